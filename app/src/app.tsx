@@ -1,0 +1,87 @@
+import { IonApp } from '@ionic/react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { PageContext } from './base_route';
+import { rootNavigator, useNavigatorPages, type PageEntry } from './base_navigator';
+import { SessionContext, sessionHolders } from './providers/providers_context';
+import { ThemeModeHolder } from './theme_mode';
+import { IndicatorHost } from './components/indicator_host';
+import { platform } from './toolbox/platform/platform';
+import { i18next } from './localization';
+
+function useDarkTheme(): boolean {
+  return useSyncExternalStore(
+    (l) => {
+      const s = ThemeModeHolder.instance.isDark.subscribe(l);
+      return () => s.unsubscribe();
+    },
+    () => ThemeModeHolder.instance.isDark.value,
+  );
+}
+
+function useLanguage(): string {
+  return useSyncExternalStore(
+    (l) => {
+      i18next.on('languageChanged', l);
+      return () => i18next.off('languageChanged', l);
+    },
+    () => i18next.language,
+  );
+}
+
+/** Whether a page is covered by an opaque page above it. */
+function coveredIds(pages: readonly PageEntry[]): Set<number> {
+  const covered = new Set<number>();
+  for (let i = pages.length - 1; i > 0; i -= 1) {
+    if (pages[i].kind === 'transparent') continue;
+    pages.slice(0, i).forEach((p) => covered.add(p.id));
+    break;
+  }
+  return covered;
+}
+
+function NavigatorHost() {
+  const pages = useNavigatorPages();
+  const covered = coveredIds(pages);
+  const top = pages[pages.length - 1];
+  useEffect(() => platform().lifecycle.onBack(() => rootNavigator.back()), []);
+  return (
+    <>
+      {pages.map((page) => {
+        const hidden = covered.has(page.id);
+        return (
+          <section
+            key={page.id}
+            className={`zl-page zl-page-${page.kind}${page.firstTransition ? ' zl-first' : ''}`}
+            aria-hidden={hidden || undefined}
+            {...(page !== top ? { inert: '' } : {})}
+            style={hidden ? { visibility: 'hidden' } : undefined}
+          >
+            <PageContext.Provider value={page.id}>{page.element}</PageContext.Provider>
+          </section>
+        );
+      })}
+    </>
+  );
+}
+
+/** The application root: the session holders, the themes, the page stack and the overlay hosts. */
+export function App({ home }: { home: ReactNode }) {
+  const dark = useDarkTheme();
+  const language = useLanguage();
+  useEffect(() => {
+    platform().device.setStatusBarDark(dark);
+  }, [dark]);
+  useEffect(() => {
+    if (rootNavigator.pages.length === 0) void rootNavigator.reset(home);
+  }, [home]);
+  return (
+    <SessionContext.Provider value={sessionHolders}>
+      <IonApp className={dark ? 'zl-dark' : 'zl-light'} data-language={language}>
+        <div className="zl-stack">
+          <NavigatorHost />
+        </div>
+        <IndicatorHost />
+      </IonApp>
+    </SessionContext.Provider>
+  );
+}

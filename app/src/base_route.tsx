@@ -1,0 +1,191 @@
+import { createContext, useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { BaseNavigator } from './base_navigator';
+import { CustomColor, CustomConstant, argb, textStyle, type ThemeSource } from './base_route_theme_extension';
+import { tr } from './localization';
+import { ThemeModeHolder } from './theme_mode';
+import { AdvertisementClient } from './toolbox/advertisement/advertisement_client';
+import { FirebaseClient } from './toolbox/firebase_client';
+import { IndicatorClient } from './toolbox/indicator_client';
+import { LaunchClient } from './toolbox/launch_client';
+import { NetworkClient } from './toolbox/network_client/network_client';
+import { platform } from './toolbox/platform/platform';
+import { PropertyClient } from './toolbox/property_client';
+
+/** The page a view is drawn in; its navigator closes that page. */
+export const PageContext = createContext<number | undefined>(undefined);
+
+/**
+ * The state and logic of one screen. Views are thin components over it; it is tested
+ * without drawing. Subclasses change their fields and call `notify` (or `setState`).
+ */
+export abstract class BaseRouteState implements ThemeSource {
+  private navigatorValue: BaseNavigator | undefined;
+  readonly indicator = IndicatorClient.instance;
+  readonly networkClient = NetworkClient.instance;
+  readonly firebaseClient = FirebaseClient.instance;
+  readonly launchClient = LaunchClient.instance;
+  readonly propertyClient = PropertyClient.instance;
+  readonly advertisementClient = AdvertisementClient.instance;
+
+  /** The page this screen lives in, set by the view when it mounts. */
+  pageId: number | undefined;
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+  private unsubscribeLifecycle: (() => void) | undefined;
+  private mountedValue = false;
+
+  get navigator(): BaseNavigator {
+    if (!this.navigatorValue) throw new Error('navigator is not usable before afterFirstLayout');
+    return this.navigatorValue;
+  }
+
+  get mounted(): boolean {
+    return this.mountedValue;
+  }
+
+  get isDarkMode(): boolean {
+    return ThemeModeHolder.instance.isDark.value;
+  }
+
+  /** Translation of a key with named placeholders. */
+  tr(key: string, args?: Record<string, string>): string {
+    return tr(key, args);
+  }
+
+  /** Runs once after the screen's first layout. Overrides call the base first. */
+  afterFirstLayout(): void {
+    console.debug('afterFirstLayout');
+    platform().device.setTaskDescription('Zarrow Leagues', this.isDarkMode ? CustomColor.primaryColorForDark : CustomColor.primaryColorForLight);
+    this.networkClient.getAccessToken = this.firebaseClient.getAccessToken;
+    this.navigatorValue = new BaseNavigator(this.pageId);
+  }
+
+  /** Called when the program returns to the foreground, for every screen on the stack. */
+  onResume(): void {}
+
+  /** Called when the screen is removed. Overrides call the base last. */
+  dispose(): void {
+    this.unsubscribeLifecycle?.();
+    this.unsubscribeLifecycle = undefined;
+    this.mountedValue = false;
+  }
+
+  /** Marks the state changed so the view redraws. */
+  notify(): void {
+    this.version += 1;
+    this.listeners.forEach((l) => l());
+  }
+
+  /** Applies a change and redraws. */
+  setState(change: () => void): void {
+    change();
+    this.notify();
+  }
+
+  // Wiring used by `useRouteState`.
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  getVersion = (): number => this.version;
+
+  /** Registers the lifecycle observer; the view calls this when the screen is created. */
+  attach(pageId: number | undefined): void {
+    if (this.mountedValue) return;
+    this.mountedValue = true;
+    this.pageId = pageId;
+    this.unsubscribeLifecycle = platform().lifecycle.onResume(() => this.onResume());
+  }
+
+  // Small builders used everywhere.
+
+  buildGradeText(grade: number, fontSize: number): ReactNode {
+    const entry = CustomConstant.grades.get(grade);
+    if (!entry) return null;
+    return <span style={textStyle('bold', fontSize, argb(entry.color))}>{this.tr(entry.nameKey)}</span>;
+  }
+
+  buildGradeIcon(grade: number, size: number): ReactNode {
+    const entry = CustomConstant.grades.get(grade);
+    if (!entry) return null;
+    return <img src={`/assets/grades/${entry.icon}`} width={size} height={size} alt={this.tr(entry.nameKey)} />;
+  }
+
+  buildRankIcon(rankClass: number, size: number): ReactNode {
+    const entry = CustomConstant.ranks.get(rankClass);
+    if (!entry) return null;
+    return <img src={`/assets/ranks/${entry.icon}`} width={size} height={size} alt="" />;
+  }
+
+  buildBottomArea(children: ReactNode[]): ReactNode {
+    const regular = CustomColor.themeRegularColor(this);
+    return (
+      <div
+        className="bottom-area"
+        style={{
+          display: 'flex',
+          alignItems: 'flex-end',
+          gap: 8,
+          padding: '16px 16px',
+          width: '100%',
+          boxSizing: 'border-box',
+          background: `linear-gradient(to top, ${regular} 66%, transparent)`,
+        }}
+      >
+        {children}
+      </div>
+    );
+  }
+
+  buildDivider(): ReactNode {
+    return <hr style={{ border: 0, borderTop: `1px solid ${CustomColor.themeGreyColor(this)}`, margin: '0 16px' }} />;
+  }
+
+  convertProviderToImage(providerId: string | undefined): ReactNode {
+    const picture =
+      providerId === 'apple.com'
+        ? this.isDarkMode
+          ? '/assets/images/icon_login_apple_dark.png'
+          : '/assets/images/icon_login_apple_light.png'
+        : providerId === 'google.com'
+          ? '/assets/images/icon_login_google.png'
+          : providerId === 'facebook.com'
+            ? '/assets/images/icon_login_facebook.png'
+            : undefined;
+    if (!picture) {
+      return <span style={{ display: 'inline-block', width: 64, height: 64, borderRadius: 32, border: `0.5px solid ${argb(0xff9e9e9e)}`, boxSizing: 'border-box' }} />;
+    }
+    return <img src={picture} width={64} height={64} alt="" />;
+  }
+}
+
+/** A screen class carries no members of its own; each screen adds its arguments as props. */
+export type BaseRoute<P = object> = (props: P) => ReactNode;
+
+/**
+ * Creates a screen's state once, redraws the view when it changes, registers its lifecycle
+ * observer and calls `afterFirstLayout` after the first layout.
+ */
+export function useRouteState<S extends BaseRouteState>(create: () => S): S {
+  const pageId = useContext(PageContext);
+  const [state] = useState(create);
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  useSyncExternalStore(
+    (l) => {
+      const sub = ThemeModeHolder.instance.isDark.subscribe(l);
+      return () => sub.unsubscribe();
+    },
+    () => ThemeModeHolder.instance.isDark.value,
+  );
+  useLayoutEffect(() => {
+    state.attach(pageId);
+  }, [state, pageId]);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => state.afterFirstLayout());
+    return () => {
+      cancelAnimationFrame(frame);
+      state.dispose();
+    };
+  }, [state]);
+  return state;
+}

@@ -1,0 +1,43 @@
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/palettes/dark.class.css';
+import '@fontsource/noto-sans-kr/300.css';
+import '@fontsource/noto-sans-kr/400.css';
+import '@fontsource/noto-sans-kr/500.css';
+import '@fontsource/noto-sans-kr/700.css';
+import '@fontsource/noto-sans-devanagari/400.css';
+import '@fontsource/noto-sans-devanagari/700.css';
+import './theme/app.css';
+import { App } from './app';
+import { initializeLocalization } from './localization';
+import { ThemeModeHolder } from './theme_mode';
+import { FirebaseClient } from './toolbox/firebase_client';
+import { PropertyClient } from './toolbox/property_client';
+import { platform, setPlatform } from './toolbox/platform/platform';
+import { createCapacitorPlatform, isNativePlatform } from './toolbox/platform/capacitor_platform';
+import { createWebPlatform } from './toolbox/platform/web_platform';
+import { SplashRoute } from './routes/splash_route/splash_route';
+
+/** Start-up, strictly in order; each step is awaited before the next. */
+async function main(): Promise<void> {
+  // 1. Bind to the platform.
+  setPlatform(isNativePlatform() ? createCapacitorPlatform() : createWebPlatform());
+  setupIonicReact({ mode: platform().device.os === 'ios' ? 'ios' : 'md' });
+  // 2. The sign-in layer.
+  await FirebaseClient.instance.initialize();
+  // 3. Localisation (restores the locale saved at the last run).
+  await initializeLocalization();
+  await ThemeModeHolder.instance.initialize();
+  // 4. The settings store.
+  await PropertyClient.instance.initialize();
+  // 5. Portrait only.
+  await platform().device.lockPortrait();
+  // 6. The application root.
+  createRoot(document.getElementById('root')!).render(<App home={<SplashRoute />} />);
+}
+
+void main();

@@ -1,0 +1,20 @@
+import { createContext, useContext } from 'react';
+import { TeamProvider } from './team_provider';
+import { UserProvider } from './user_provider';
+
+export interface SessionHolders {
+  readonly userProvider: UserProvider;
+  readonly teamProvider: TeamProvider;
+}
+
+/** The two session holders, made once by the root and kept across rebuilds. */
+export const sessionHolders: SessionHolders = {
+  userProvider: new UserProvider(),
+  teamProvider: new TeamProvider(),
+};
+
+export const SessionContext = createContext<SessionHolders>(sessionHolders);
+
+export function useSession(): SessionHolders {
+  return useContext(SessionContext);
+}

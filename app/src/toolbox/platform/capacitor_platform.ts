@@ -1,0 +1,99 @@
+import { Capacitor } from '@capacitor/core';
+import { App as CapApp } from '@capacitor/app';
+import { Preferences } from '@capacitor/preferences';
+import { Haptics } from '@capacitor/haptics';
+import { Browser } from '@capacitor/browser';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import type { Platform } from './platform';
+import { localeNameOfTag } from './web_platform';
+
+function listen(subscribe: () => Promise<{ remove: () => Promise<void> }>): () => void {
+  const handle = subscribe();
+  return () => {
+    void handle.then((h) => h.remove());
+  };
+}
+
+export function createCapacitorPlatform(): Platform {
+  const os = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+  return {
+    preferences: {
+      async get(key) {
+        return (await Preferences.get({ key })).value;
+      },
+      async set(key, value) {
+        await Preferences.set({ key, value });
+      },
+      async remove(key) {
+        await Preferences.remove({ key });
+      },
+      async entries() {
+        const { keys } = await Preferences.keys();
+        const result = new Map<string, string>();
+        for (const key of keys) {
+          const { value } = await Preferences.get({ key });
+          if (value !== null) result.set(key, value);
+        }
+        return result;
+      },
+    },
+    lifecycle: {
+      onResume(listener) {
+        return listen(() => CapApp.addListener('resume', listener));
+      },
+      onPause(listener) {
+        return listen(() => CapApp.addListener('pause', listener));
+      },
+      onBack(listener) {
+        return listen(() => CapApp.addListener('backButton', () => listener()));
+      },
+      exit() {
+        void CapApp.exitApp();
+      },
+    },
+    haptics: {
+      selection() {
+        void Haptics.selectionChanged();
+      },
+    },
+    browser: {
+      async canOpen(url) {
+        try {
+          new URL(url);
+          return true;
+        } catch {
+          return false;
+        }
+      },
+      async openInApp(url) {
+        await Browser.open({ url, presentationStyle: 'fullscreen' });
+      },
+      async openExternal(url) {
+        window.open(url, '_system');
+      },
+    },
+    device: {
+      os,
+      localeName() {
+        return localeNameOfTag(navigator.language || 'en-US');
+      },
+      async lockPortrait() {
+        await ScreenOrientation.lock({ orientation: 'portrait-primary' });
+      },
+      setTaskDescription() {
+        // The task switcher takes the app's own name and colour on phones.
+      },
+      setStatusBarDark(dark) {
+        void StatusBar.setStyle({ style: dark ? Style.Dark : Style.Light });
+      },
+      setSystemBarsVisible(visible) {
+        void (visible ? StatusBar.show() : StatusBar.hide());
+      },
+    },
+  };
+}
+
+export function isNativePlatform(): boolean {
+  return Capacitor.isNativePlatform();
+}

@@ -1,0 +1,82 @@
+import type { Platform } from './platform';
+
+/** An in-memory platform for tests: inspect and drive it through the returned handles. */
+export function createFakePlatform(options: { localeName?: string; os?: 'ios' | 'android' | 'web' } = {}) {
+  const store = new Map<string, string>();
+  const resumeListeners = new Set<() => void>();
+  const pauseListeners = new Set<() => void>();
+  const backListeners = new Set<() => void>();
+  const opened: { url: string; inApp: boolean }[] = [];
+  const fake = {
+    store,
+    opened,
+    haptics: 0,
+    exited: false,
+    localeName: options.localeName ?? 'en_US',
+    systemBarsVisible: true,
+    resume() {
+      resumeListeners.forEach((l) => l());
+    },
+    pause() {
+      pauseListeners.forEach((l) => l());
+    },
+    back() {
+      backListeners.forEach((l) => l());
+    },
+  };
+  const add = (set: Set<() => void>, l: () => void) => {
+    set.add(l);
+    return () => set.delete(l);
+  };
+  const platform: Platform = {
+    preferences: {
+      async get(key) {
+        return store.get(key) ?? null;
+      },
+      async set(key, value) {
+        store.set(key, value);
+      },
+      async remove(key) {
+        store.delete(key);
+      },
+      async entries() {
+        return new Map(store);
+      },
+    },
+    lifecycle: {
+      onResume: (l) => add(resumeListeners, l),
+      onPause: (l) => add(pauseListeners, l),
+      onBack: (l) => add(backListeners, l),
+      exit() {
+        fake.exited = true;
+      },
+    },
+    haptics: {
+      selection() {
+        fake.haptics += 1;
+      },
+    },
+    browser: {
+      async canOpen(url) {
+        return /^https?:/.test(url);
+      },
+      async openInApp(url) {
+        opened.push({ url, inApp: true });
+      },
+      async openExternal(url) {
+        opened.push({ url, inApp: false });
+      },
+    },
+    device: {
+      os: options.os ?? 'android',
+      localeName: () => fake.localeName,
+      async lockPortrait() {},
+      setTaskDescription() {},
+      setStatusBarDark() {},
+      setSystemBarsVisible(visible) {
+        fake.systemBarsVisible = visible;
+      },
+    },
+  };
+  return { platform, fake };
+}

@@ -1,0 +1,71 @@
+// Platform facilities behind small adapters. Phones get the Capacitor implementations,
+// browsers the web ones, tests install fakes with `setPlatform`. Nothing above this file
+// knows which one runs.
+
+export type OperatingSystem = 'ios' | 'android' | 'web';
+
+export interface PreferencesAdapter {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  /** Every stored key with its value, read once when the store opens. */
+  entries(): Promise<Map<string, string>>;
+}
+
+export interface LifecycleAdapter {
+  /** Calls `listener` each time the program returns to the foreground. Returns the unsubscribe. */
+  onResume(listener: () => void): () => void;
+  /** Calls `listener` each time the program goes to the background. Returns the unsubscribe. */
+  onPause(listener: () => void): () => void;
+  /** The system back action (Android back button, browser Escape key). Returns the unsubscribe. */
+  onBack(listener: () => void): () => void;
+  /** Ends the program (phones close the app; a browser shows a closed page). */
+  exit(): void;
+}
+
+export interface HapticsAdapter {
+  selection(): void;
+}
+
+export interface BrowserAdapter {
+  canOpen(url: string): Promise<boolean>;
+  openInApp(url: string): Promise<void>;
+  openExternal(url: string): Promise<void>;
+}
+
+export interface DeviceAdapter {
+  os: OperatingSystem;
+  /** The device's locale name in the form ko_KR (language, then country). */
+  localeName(): string;
+  /** Restricts the screen to portrait. */
+  lockPortrait(): Promise<void>;
+  /** Describes the program in the task switcher. */
+  setTaskDescription(label: string, color: number): void;
+  /** Status bar icons: dark icons on light pages and the reverse. */
+  setStatusBarDark(dark: boolean): void;
+  /** Hides or shows the system bars (full-screen advertisements). */
+  setSystemBarsVisible(visible: boolean): void;
+}
+
+export interface Platform {
+  preferences: PreferencesAdapter;
+  lifecycle: LifecycleAdapter;
+  haptics: HapticsAdapter;
+  browser: BrowserAdapter;
+  device: DeviceAdapter;
+}
+
+let current: Platform | undefined;
+
+export function platform(): Platform {
+  if (!current) throw new Error('platform not installed');
+  return current;
+}
+
+export function setPlatform(next: Platform): void {
+  current = next;
+}
+
+export function hasPlatform(): boolean {
+  return current !== undefined;
+}

@@ -1,0 +1,99 @@
+import type { Platform } from './platform';
+
+/** Locale name of a browser locale tag: "ko-KR" counts as ko_KR. */
+export function localeNameOfTag(tag: string): string {
+  return tag.replace(/-/g, '_');
+}
+
+const KEY_PREFIX = 'CapacitorStorage.';
+
+export function createWebPlatform(): Platform {
+  return {
+    preferences: {
+      async get(key) {
+        return window.localStorage.getItem(KEY_PREFIX + key);
+      },
+      async set(key, value) {
+        window.localStorage.setItem(KEY_PREFIX + key, value);
+      },
+      async remove(key) {
+        window.localStorage.removeItem(KEY_PREFIX + key);
+      },
+      async entries() {
+        const result = new Map<string, string>();
+        for (let i = 0; i < window.localStorage.length; i += 1) {
+          const name = window.localStorage.key(i);
+          if (name?.startsWith(KEY_PREFIX)) result.set(name.slice(KEY_PREFIX.length), window.localStorage.getItem(name) ?? '');
+        }
+        return result;
+      },
+    },
+    lifecycle: {
+      onResume(listener) {
+        const handler = () => {
+          if (document.visibilityState === 'visible') listener();
+        };
+        document.addEventListener('visibilitychange', handler);
+        return () => document.removeEventListener('visibilitychange', handler);
+      },
+      onPause(listener) {
+        const handler = () => {
+          if (document.visibilityState === 'hidden') listener();
+        };
+        document.addEventListener('visibilitychange', handler);
+        return () => document.removeEventListener('visibilitychange', handler);
+      },
+      onBack(listener) {
+        const handler = (event: KeyboardEvent) => {
+          if (event.key === 'Escape') listener();
+        };
+        window.addEventListener('keydown', handler);
+        return () => window.removeEventListener('keydown', handler);
+      },
+      exit() {
+        document.body.dataset.closed = 'true';
+        window.dispatchEvent(new CustomEvent('zarrow:exit'));
+      },
+    },
+    haptics: {
+      selection() {
+        navigator.vibrate?.(5);
+      },
+    },
+    browser: {
+      async canOpen(url) {
+        try {
+          const parsed = new URL(url);
+          return ['http:', 'https:', 'mailto:'].includes(parsed.protocol);
+        } catch {
+          return false;
+        }
+      },
+      async openInApp(url) {
+        window.open(url, '_blank', 'noopener');
+      },
+      async openExternal(url) {
+        window.open(url, '_blank', 'noopener');
+      },
+    },
+    device: {
+      os: 'web',
+      localeName() {
+        return localeNameOfTag(navigator.language || 'en-US');
+      },
+      async lockPortrait() {
+        // A browser tab cannot be locked; the layout shows a portrait column instead.
+      },
+      setTaskDescription(label) {
+        document.title = label;
+      },
+      setStatusBarDark(dark) {
+        const meta = document.querySelector('meta[name="theme-color"]');
+        meta?.setAttribute('content', dark ? '#000000' : '#ffffff');
+      },
+      setSystemBarsVisible() {
+        // Browsers have no system bars to hide.
+      },
+    },
+  };
+}

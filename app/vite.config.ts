@@ -1,0 +1,26 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+// Build settings: where the client finds the game server. Overridable at build time.
+//   VITE_API_BASE_URL  REST root, no trailing slash (default: same origin + "/api")
+//   VITE_SOCKET_URL    live socket address (default: same origin, ws/wss by page scheme)
+export default defineConfig({
+  plugins: [react()],
+  publicDir: 'public',
+  server: {
+    port: 5173,
+    proxy: {
+      '/api': 'http://localhost:8080',
+    },
+  },
+  build: {
+    outDir: 'dist',
+    assetsDir: '_app',
+    chunkSizeWarningLimit: 4000,
+  },
+  test: {
+    environment: 'jsdom',
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+    setupFiles: ['./vitest.setup.ts'],
+  },
+});
