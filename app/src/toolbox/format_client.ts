@@ -9,7 +9,11 @@ export class FormatClient {
     return new Intl.NumberFormat('en-US').format(value);
   }
 
-  formattedCurrency(value: number, currencyCode: string): string {
-    return new Intl.NumberFormat('en-US', { style: 'currency', currency: currencyCode }).format(value);
+  formattedCurrency(amount: number, fractionDigits?: number, options: { currencyCode?: string } = {}): string {
+    return new Intl.NumberFormat('en-US', {
+      style: 'currency',
+      currency: options.currencyCode ?? 'USD',
+      ...(fractionDigits !== undefined ? { minimumFractionDigits: fractionDigits, maximumFractionDigits: fractionDigits } : {}),
+    }).format(amount);
   }
 }
