@@ -36,6 +36,7 @@ async function main(): Promise<void> {
   await PropertyClient.instance.initialize();
   // 5. Portrait only.
   await platform().device.lockPortrait();
+  await platform().device.fixTextScale();
   // 6. The application root.
   createRoot(document.getElementById('root')!).render(<App home={<SplashRoute />} />);
 }

@@ -1,6 +1,16 @@
-import { BehaviorSubject } from 'rxjs';
+import { ChangePublisher } from './change_publisher';
+import type { TeamModel } from './pending_records';
 
-/** Observable holder of the current club. The session work gives it its record type. */
-export class TeamProvider<Team = unknown> {
-  readonly team = new BehaviorSubject<Team | undefined>(undefined);
+/** The player's current club. */
+export class TeamProvider extends ChangePublisher {
+  private current: TeamModel | undefined;
+
+  get team(): TeamModel | undefined {
+    return this.current;
+  }
+
+  setTeam(team: TeamModel | undefined): void {
+    this.current = team;
+    this.notifyListeners();
+  }
 }

@@ -1,0 +1,71 @@
+import { useState } from 'react';
+import { BaseRouteState, useRouteState } from '../../base_route';
+import { CustomColor, textStyle } from '../../base_route_theme_extension';
+import { PrimaryButton } from '../../components/custom_button';
+import { SplashRoute } from '../splash_route/splash_route';
+import { AuthStepLayout, SetupField } from './auth_step_layout';
+import { dialogs as defaultDialogs, type DialogPort, type SessionApi } from './pending_shims';
+
+/** The player chooses a display name; the server checks it. */
+export class AuthNameRouteState extends BaseRouteState {
+  name = '';
+  readonly api: SessionApi;
+
+  constructor(
+    readonly dialogs: DialogPort = defaultDialogs,
+    api?: SessionApi,
+  ) {
+    super();
+    this.api = api ?? (this.networkClient as unknown as SessionApi);
+  }
+
+  onChanged(text: string): void {
+    this.setState(() => (this.name = text));
+  }
+
+  async onPressedComplete(): Promise<boolean> {
+    this.indicator.show();
+    try {
+      await this.api.authName(this.name);
+    } catch (error) {
+      this.indicator.hide();
+      await this.dialogs.showError(this, error);
+      return false;
+    }
+    this.indicator.hide();
+    void this.navigator.resetRoute(<SplashRoute />);
+    return true;
+  }
+}
+
+export function AuthNameRoute() {
+  const state = useRouteState(() => new AuthNameRouteState());
+  const [focused, setFocused] = useState(false);
+  return (
+    <AuthStepLayout
+      state={state}
+      title={state.tr('name')}
+      description={state.tr('insertNameDescription')}
+      button={
+        <PrimaryButton height={44} width="100%" onPressed={() => void state.onPressedComplete()}>
+          <span style={textStyle('bold', 18, '#fff')}>{state.tr('complete')}</span>
+        </PrimaryButton>
+      }
+    >
+      <SetupField state={state} label={state.tr('name')} htmlFor="zl-name" focused={focused}>
+        <input
+          id="zl-name"
+          value={state.name}
+          placeholder={state.tr('nameDescription')}
+          onChange={(e) => state.onChanged(e.target.value)}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          onKeyDown={(e) => e.key === 'Enter' && void state.onPressedComplete()}
+          autoComplete="nickname"
+          enterKeyHint="done"
+          style={{ ...textStyle('regular', 16, CustomColor.themeReverseColor(state)), width: '100%', border: 0, outline: 'none', background: 'transparent', padding: '6px 0' }}
+        />
+      </SetupField>
+    </AuthStepLayout>
+  );
+}

@@ -1,0 +1,302 @@
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { BaseRouteState, useRouteState } from '../../base_route';
+import { CustomColor, textStyle } from '../../base_route_theme_extension';
+import { sessionHolders, useUserProvider, type SessionHolders } from '../../providers/providers_context';
+import { SeasonModel, UserModel } from '../../providers/pending_records';
+import { FormatClient } from '../../toolbox/format_client';
+import { platform } from '../../toolbox/platform/platform';
+import { VibrateClient } from '../../toolbox/vibrate_client';
+import { AuthSeasonRoute } from '../auth/auth_season_route';
+import { dialogs as defaultDialogs, type DialogPort, type SessionApi } from '../auth/pending_shims';
+import { HomeGradeRoute } from './home_grade_route';
+import { HomeTeamRoute } from './home_team_route';
+import { HomeUserRoute } from './home_user_route';
+
+export const SEASON_END_NOTIFICATION_ID = 2;
+export const DUPLICATE_SIGN_IN_STATUS = 497;
+export const TEAM_PAGE = 1;
+
+export type PageCurve = 'linear' | 'easeIn';
+
+/** Moves the two pages; the view supplies the real one. */
+export interface PageController {
+  /** The page position, possibly between two pages while swiping. */
+  readonly position: number;
+  animateTo(page: number, milliseconds: number, curve: PageCurve): void;
+}
+
+/** A timer that also waits longer than the 24.8 days a single browser timer can. */
+export function startLongTimer(milliseconds: number, fire: () => void): () => void {
+  const LIMIT = 0x7fffffff;
+  let handle: ReturnType<typeof setTimeout>;
+  let remaining = Math.max(0, milliseconds);
+  const arm = () => {
+    const step = Math.min(remaining, LIMIT);
+    handle = setTimeout(() => {
+      remaining -= step;
+      if (remaining > 0) arm();
+      else fire();
+    }, step);
+  };
+  arm();
+  return () => clearTimeout(handle);
+}
+
+export interface HomeDependencies {
+  api?: SessionApi;
+  dialogs?: DialogPort;
+  session?: SessionHolders;
+  now?: () => number;
+  startTimer?: (ms: number, fire: () => void) => () => void;
+  exit?: () => void;
+  formatCurrency?: (amount: number, currencyCode?: string) => string;
+}
+
+const real = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
+/** The main screen: the player's page and the club page, and the once-per-session work. */
+export class HomeRouteState extends BaseRouteState {
+  page = 0;
+  pageController: PageController | undefined;
+  isShowingDuplicateDialog = false;
+  readonly api: SessionApi;
+  readonly dialogs: DialogPort;
+  readonly session: SessionHolders;
+  private readonly now: () => number;
+  private readonly startTimer: (ms: number, fire: () => void) => () => void;
+  private readonly exit: () => void;
+  private readonly formatCurrency: (amount: number, currencyCode?: string) => string;
+  private cancelSeasonTimer: (() => void) | undefined;
+  private gradePageShowing = false;
+
+  constructor(deps: HomeDependencies = {}) {
+    super();
+    this.api = deps.api ?? (this.networkClient as unknown as SessionApi);
+    this.dialogs = deps.dialogs ?? defaultDialogs;
+    this.session = deps.session ?? sessionHolders;
+    this.now = deps.now ?? (() => Date.now());
+    this.startTimer = deps.startTimer ?? startLongTimer;
+    this.exit = deps.exit ?? (() => platform().lifecycle.exit());
+    this.formatCurrency = deps.formatCurrency ?? ((amount, currencyCode) => FormatClient.instance.formattedCurrency(amount, undefined, currencyCode ? { currencyCode } : {}));
+  }
+
+  override afterFirstLayout(): void {
+    super.afterFirstLayout();
+    void this.startSession();
+  }
+
+  /** The first-layout work after the base step; each step starts in order without waiting for dialogs. */
+  async startSession(): Promise<void> {
+    const season = this.onRefreshSeason();
+    const timer = this.armSeasonEnd();
+    this.networkClient.onError = this.onNetworkError;
+    const push = this.registerPush();
+    await Promise.all([season, timer, push]);
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.cancelSeasonTimer?.();
+    this.cancelSeasonTimer = undefined;
+    this.networkClient.onError = () => undefined;
+  }
+
+  // Pages.
+
+  onPressedPrev = (): void => {
+    const from = Math.round(this.pageController?.position ?? this.page);
+    this.pageController?.animateTo(Math.max(0, from - 1), 200, 'linear');
+  };
+
+  onPressedNext = (): void => {
+    const from = Math.round(this.pageController?.position ?? this.page);
+    this.pageController?.animateTo(Math.min(TEAM_PAGE, from + 1), 200, 'linear');
+  };
+
+  onPageChanged(page: number): void {
+    if (page === this.page) return;
+    this.page = page;
+    VibrateClient.instance.forSelect();
+    if (page !== TEAM_PAGE && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    this.notify();
+  }
+
+  /** After every frame: a grade raise not yet announced opens the grade page. */
+  checkGrade(): void {
+    const grade = this.session.userProvider.user?.increaseGradeTo;
+    if (grade === undefined || grade === null || this.gradePageShowing || !this.mounted) return;
+    this.gradePageShowing = true;
+    void this.navigator.transparentRoute(<HomeGradeRoute grade={grade} />).finally(() => {
+      this.gradePageShowing = false;
+    });
+  }
+
+  // Season.
+
+  async onRefreshSeason(): Promise<void> {
+    try {
+      const data = (await this.api.selectUserSeason()).data as { status?: unknown } | null;
+      const status = data?.status;
+      if (status === 0) await this.startSeason();
+      else if (status === 2) void this.navigator.resetRoute(<AuthSeasonRoute />);
+    } catch {
+      // Not reported here: the step that needed the answer does not happen.
+    }
+    this.notify();
+  }
+
+  async startSeason(): Promise<void> {
+    this.indicator.show();
+    let joined: Record<string, unknown>;
+    try {
+      joined = ((await this.api.insertUserSeason()).data ?? {}) as Record<string, unknown>;
+      const user = UserModel.fromJson((await this.api.selectUser()).data);
+      this.indicator.hide();
+      this.session.userProvider.setUser(user);
+    } catch (error) {
+      this.indicator.hide();
+      await this.dialogs.showError(this, error);
+      return;
+    }
+    await this.showStartSeasonDialog(real(joined.basePoint), real(joined.userPoint), real(joined.currencyRate));
+  }
+
+  async showStartSeasonDialog(basePoint: number, userPoint: number, currencyRate: number): Promise<void> {
+    const currency = this.session.userProvider.user?.currencyCode;
+    const content = (
+      <div style={{ textAlign: 'center', display: 'flex', flexDirection: 'column', gap: 8, padding: '8px 0' }}>
+        <span data-testid="start-season-points" style={textStyle('bold', 28, CustomColor.themePrimaryColor(this), { overflowWrap: 'anywhere' })}>
+          {this.formatCurrency(userPoint, currency)}
+        </span>
+        <span style={textStyle('regular', 12, CustomColor.themeGreyColor(this))}>
+          {this.tr('receivePoint', { basePoint: this.formatCurrency(basePoint, 'USD'), currencyRate: this.formatCurrency(currencyRate, currency) })}
+        </span>
+      </div>
+    );
+    await this.dialogs.showAlert(this, content, this.tr('joinNewSaeson'));
+  }
+
+  private async armSeasonEnd(): Promise<void> {
+    let season: SeasonModel;
+    try {
+      season = SeasonModel.fromJson((await this.api.selectPublicSeason()).data);
+    } catch {
+      return;
+    }
+    if (!this.mounted) return;
+    const finishedAt = season.finishedAt ?? 0;
+    const remaining = finishedAt - this.now();
+    if (remaining > 0) void this.firebaseClient.scheduleLocalNotification(SEASON_END_NOTIFICATION_ID, finishedAt, this.tr('seasonPush')).catch(() => undefined);
+    this.cancelSeasonTimer?.();
+    this.cancelSeasonTimer = this.startTimer(remaining, () => {
+      this.cancelSeasonTimer = undefined;
+      void this.navigator.resetRoute(<AuthSeasonRoute />);
+    });
+  }
+
+  // Duplicate sign-in.
+
+  onNetworkError = (status: number): void => {
+    if (status !== DUPLICATE_SIGN_IN_STATUS || this.isShowingDuplicateDialog) return;
+    this.isShowingDuplicateDialog = true;
+    void this.dialogs
+      .showDefaultAlert(this, this.tr('notAllowDuplicateSignIn'), this.tr('error'), { positiveButtonText: this.tr('exit'), isPersistence: true })
+      .then(() => {
+        this.isShowingDuplicateDialog = false;
+        this.exit();
+      });
+  };
+
+  // Push.
+
+  private async registerPush(): Promise<void> {
+    try {
+      await this.firebaseClient.requestNotificationPermission();
+    } catch {
+      // A refused permission leaves the token request to decide.
+    }
+    try {
+      const token = await this.firebaseClient.getMessagingToken();
+      if (token) await this.api.insertUserFcmToken(token);
+    } catch {
+      // No token: nothing is sent.
+    }
+    await this.firebaseClient
+      .configureNotification(
+        () => undefined,
+        (route) => {
+          if (route === '/home/team') this.pageController?.animateTo(TEAM_PAGE, 200, 'easeIn');
+        },
+      )
+      .catch(() => undefined);
+  }
+}
+
+/** A horizontal pager of full-width pages with programmatic, timed moves. */
+function usePager(state: HomeRouteState) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    let frame = 0;
+    state.pageController = {
+      get position() {
+        return el.scrollLeft / Math.max(1, el.clientWidth);
+      },
+      animateTo(page, milliseconds, curve) {
+        cancelAnimationFrame(frame);
+        const from = el.scrollLeft;
+        const to = page * el.clientWidth;
+        const start = performance.now();
+        el.style.scrollSnapType = 'none';
+        const step = (t: number) => {
+          const p = Math.min(1, (t - start) / milliseconds);
+          const eased = curve === 'easeIn' ? p * p * p : p;
+          el.scrollLeft = from + (to - from) * eased;
+          if (p < 1) frame = requestAnimationFrame(step);
+          else el.style.scrollSnapType = 'x mandatory';
+        };
+        frame = requestAnimationFrame(step);
+      },
+    };
+    const onScroll = () => {
+      const page = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
+      state.onPageChanged(page);
+    };
+    el.scrollLeft = state.page * el.clientWidth;
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      cancelAnimationFrame(frame);
+      el.removeEventListener('scroll', onScroll);
+      state.pageController = undefined;
+    };
+  }, [state]);
+  return ref;
+}
+
+export function HomeRoute() {
+  const state = useRouteState(() => new HomeRouteState());
+  useUserProvider();
+  const pager = usePager(state);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => state.checkGrade());
+    return () => cancelAnimationFrame(frame);
+  });
+  const pages: ReactNode[] = [
+    <HomeUserRoute key="user" onPressedNext={state.onPressedNext} />,
+    <HomeTeamRoute key="team" onPressedPrev={state.onPressedPrev} onPressedNext={state.onPressedNext} />,
+  ];
+  return (
+    <div
+      ref={pager}
+      className="zl-home-pager"
+      style={{ flex: 1, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', overscrollBehaviorX: 'none', scrollbarWidth: 'none', background: CustomColor.themeRegularColor(state) }}
+    >
+      {pages.map((page, i) => (
+        <div key={i} className="zl-home-page" aria-hidden={state.page !== i || undefined} style={{ flex: '0 0 100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', position: 'relative', display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+          {page}
+        </div>
+      ))}
+    </div>
+  );
+}
