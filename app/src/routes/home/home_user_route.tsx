@@ -1,50 +1,237 @@
-// The player's home page: for now the player bar and the balance; the holdings, the charges
-// and the tool bar come with the trading screens.
+import type { Subscription } from 'rxjs';
 import { BaseRouteState, useRouteState } from '../../base_route';
-import { CustomColor, textStyle } from '../../base_route_theme_extension';
-import { useUserProvider } from '../../providers/providers_context';
-import { FormatClient } from '../../toolbox/format_client';
+import { argb, CustomColor, textStyle } from '../../base_route_theme_extension';
+import { PrimaryButton } from '../../components/custom_button';
+import { WidgetSize } from '../../core/widget_size';
+import { sessionHolders, useUserProvider } from '../../providers/providers_context';
+import type { UserProvider } from '../../providers/user_provider';
+import { marketFormat, readUser, StockModel } from '../stock/pending_market';
+import { EmptyState, ProgressIndicator, StockAvatar } from '../stock/stock_views';
+import { SearchStockRoute } from '../stock/search_stock_route';
+import { StockDetailRoute } from '../stock/stock_detail_route';
+import { readList, type TradingApi } from '../stock/trading_api';
+import { UserStockView } from '../user/user_stock_view';
+import { TimeChargeButton } from './time_charge_button';
 
-export class HomeUserRouteState extends BaseRouteState {
-  constructor(readonly onPressedNext: () => void) {
-    super();
+export interface PortfolioFigures {
+  invested: number;
+  current: number;
+  profit: number;
+  profitRate: number;
+}
+
+/** The money summary over the holdings as loaded. */
+export function portfolioFigures(stocks: readonly StockModel[]): PortfolioFigures {
+  let invested = 0;
+  let current = 0;
+  for (const s of stocks) {
+    invested += s.userStock?.price ?? 0;
+    current += (s.price ?? 0) * (s.userStock?.stockCount ?? 0);
   }
+  const profit = current - invested;
+  const rate = (profit / invested) * 100;
+  return { invested, current, profit, profitRate: Number.isFinite(rate) ? rate : 0 };
+}
+
+export interface HomeUserDependencies {
+  api?: Pick<TradingApi, 'selectPublicStocks' | 'createUserChargeTime' | 'selectUser' | 'selectUserStock'>;
+  userProvider?: UserProvider;
+}
+
+/** The player's page of the home screen: balance, portfolio figures, holdings and the tool bar. */
+export class HomeUserRouteState extends BaseRouteState {
+  stocks: StockModel[] | undefined;
+  bottomHeight = 0;
+  readonly api: NonNullable<HomeUserDependencies['api']>;
+  readonly userProvider: UserProvider;
+  private refreshSubscription: Subscription | undefined;
+
+  constructor(
+    readonly onPressedNext: () => void,
+    deps: HomeUserDependencies = {},
+  ) {
+    super();
+    this.api = deps.api ?? this.networkClient;
+    this.userProvider = deps.userProvider ?? sessionHolders.userProvider;
+  }
+
+  override afterFirstLayout(): void {
+    super.afterFirstLayout();
+    this.listenHomeRefresh();
+  }
+
+  /** Reloads the holdings on every value of `homeRefresh`, starting with one of its own. */
+  listenHomeRefresh(): void {
+    this.refreshSubscription?.unsubscribe();
+    this.refreshSubscription = this.propertyClient.homeRefresh.subscribe(() => void this.onRefresh());
+    this.propertyClient.homeRefresh.next(true);
+  }
+
+  override dispose(): void {
+    this.refreshSubscription?.unsubscribe();
+    this.refreshSubscription = undefined;
+    super.dispose();
+  }
+
+  async onRefresh(): Promise<void> {
+    const id = this.userProvider.user?.id;
+    if (id === undefined) return;
+    try {
+      this.stocks = readList((await this.api.selectPublicStocks(id)).data, StockModel.fromJson);
+      this.notify();
+    } catch {
+      // The holdings stay as they were.
+    }
+  }
+
+  get figures(): PortfolioFigures {
+    return portfolioFigures(this.stocks ?? []);
+  }
+
+  /** A row's own reload replaces its element and redraws the figures. */
+  onUpdateStock(index: number, stock: StockModel): void {
+    if (!this.stocks || index >= this.stocks.length) return;
+    this.stocks = this.stocks.map((s, i) => (i === index ? stock : s));
+    this.notify();
+  }
+
+  onChangedBottomHeight(height: number): void {
+    if (height !== this.bottomHeight) this.setState(() => (this.bottomHeight = height));
+  }
+
+  onPressedTrade = (): void => {
+    void this.navigator.pushRoute(<SearchStockRoute />);
+  };
+
+  onPressedStock(stock: StockModel): void {
+    void this.navigator.pushRoute(<StockDetailRoute stockId={stock.id ?? ''} userId={this.userProvider.user?.id} />);
+  }
+
+  /** The time charge's payout; with no holdings (or none loaded yet) only an alert. */
+  onPressedCharge = async (): Promise<void> => {
+    if (!this.stocks || this.stocks.length === 0) {
+      await this.showDefaultAlert(this.tr('emptyDividend'), this.tr('dividend'));
+      return;
+    }
+    this.indicator.show();
+    let point: number;
+    let user;
+    try {
+      const charge = await this.api.createUserChargeTime();
+      const reply = await this.api.selectUser();
+      user = readUser(reply.data);
+      const data = charge.data as Record<string, unknown> | null;
+      const raw = data?.point as { value?: number } | number | undefined;
+      point = typeof raw === 'number' ? raw : (raw?.value ?? 0);
+    } catch (error) {
+      this.indicator.hide();
+      await this.showError(error);
+      return;
+    }
+    this.indicator.hide();
+    await this.showPointDialog(this.tr('dividend'), point, user.currencyCode ? { currencyCode: user.currencyCode } : undefined);
+    await this.advertisementClient.showInterstitial(user, true).catch(() => false);
+    this.userProvider.setUser(user);
+  };
+}
+
+function FigureRow({ label, value, color, theme }: { label: string; value: string; color?: string; theme: HomeUserRouteState }) {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 12, padding: '4px 0' }}>
+      <span style={textStyle('regular', 14, CustomColor.themeGreyColor(theme), { whiteSpace: 'nowrap' })}>{label}</span>
+      <span style={textStyle('bold', 15, color, { textAlign: 'right', overflowWrap: 'anywhere' })}>{value}</span>
+    </div>
+  );
 }
 
 export function HomeUserRoute({ onPressedNext }: { onPressedNext: () => void }) {
   const state = useRouteState(() => new HomeUserRouteState(onPressedNext));
   const user = useUserProvider().user;
   if (!user) return <div style={{ flex: 1 }} />;
-  const format = FormatClient.instance;
+  const currency = user.currencyCode ? { currencyCode: user.currencyCode } : {};
+  const money = (v: number) => marketFormat.formattedCurrency(v, undefined, currency);
+  const { invested, current, profit, profitRate } = state.figures;
+  const profitColor = marketFormat.changeColor(profit);
   const photo = user.photo ?? (state.propertyClient.options as { defaultUserPhoto?: string } | undefined)?.defaultUserPhoto;
+  const reverse = state.isDarkMode ? 'invert(1)' : undefined;
+  const stocks = state.stocks;
   return (
     <>
-      <header style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '16px 20px' }}>
-        {photo ? (
-          <img src={photo} width={44} height={44} alt="" style={{ borderRadius: 22, objectFit: 'cover', background: CustomColor.themeCardColor(state) }} />
-        ) : (
-          <span aria-hidden style={{ width: 44, height: 44, borderRadius: 22, background: CustomColor.themeCardColor(state) }} />
-        )}
-        <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1 }}>
-          <span style={textStyle('bold', 16, undefined, { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' })}>{user.name}</span>
-          <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-            <img src="/assets/images/icon_fire.png" width={16} height={16} alt="" />
-            <span style={textStyle('bold', 14, CustomColor.themeSecondaryColor(state))}>{format.formattedNumber(user.spark ?? 0)}</span>
+      <header style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '12px 16px 8px' }}>
+        <button
+          type="button"
+          aria-label={user.name}
+          onClick={() => undefined}
+          style={{ display: 'flex', alignItems: 'center', gap: 12, flex: 1, minWidth: 0, background: 'none', border: 0, padding: 0, textAlign: 'left', color: 'inherit' }}
+        >
+          <StockAvatar photo={photo} size={44} />
+          <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+            <span style={textStyle('bold', 16, undefined, { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' })}>{user.name}</span>
+            <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+              <img src="/assets/images/icon_fire.png" width={16} height={16} alt="" />
+              <span style={textStyle('bold', 14, CustomColor.themeSecondaryColor(state))}>{marketFormat.formattedNumber(user.spark ?? 0)}</span>
+            </span>
+          </span>
+        </button>
+        <button type="button" aria-label={state.tr('store')} style={{ background: 'none', border: 0, padding: 6 }}>
+          <img src="/assets/icons/icon_shop.png" width={26} height={26} alt="" style={{ filter: reverse }} />
+        </button>
+        <button type="button" aria-label={state.tr('setting')} style={{ background: 'none', border: 0, padding: 6 }}>
+          <img src="/assets/icons/icon_setting.png" width={26} height={26} alt="" style={{ filter: reverse }} />
+        </button>
+      </header>
+      <div style={{ flex: 1, overflowY: 'auto', padding: '8px 20px', paddingBottom: state.bottomHeight + 8 }}>
+        <div style={textStyle('regular', 14, CustomColor.themeGreyColor(state))}>{state.tr('availableAmount')}</div>
+        <div data-testid="balance" style={textStyle('bold', 30, undefined, { overflowWrap: 'anywhere', marginBottom: 12 })}>
+          {money(user.point ?? 0)}
+        </div>
+        <div style={{ borderRadius: 12, padding: '10px 14px', background: CustomColor.themeCardColor(state) }}>
+          <FigureRow theme={state} label={state.tr('investment')} value={money(invested)} />
+          <FigureRow theme={state} label={state.tr('currentValue')} value={money(current)} />
+          <FigureRow
+            theme={state}
+            label={state.tr('profit')}
+            value={`${money(profit)} (${marketFormat.formattedPercentWithChange(profitRate)})`}
+            color={profitColor === undefined ? undefined : argb(profitColor)}
+          />
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', margin: '22px 0 4px' }}>
+          <span style={textStyle('bold', 18, CustomColor.themePrimaryColor(state))}>{state.tr('myStocks')}</span>
+          <span data-testid="stock-count" style={textStyle('medium', 14, CustomColor.themeGreyColor(state))}>
+            {`${stocks?.length ?? 0} / ${(user as { stockCountLimit?: number }).stockCountLimit ?? 0}`}
           </span>
         </div>
-      </header>
-      <section aria-label={state.tr('availableAmount')} style={{ padding: '12px 20px', flex: 1 }}>
-        <div style={textStyle('regular', 14, CustomColor.themeGreyColor(state))}>{state.tr('availableAmount')}</div>
-        <div data-testid="balance" style={textStyle('bold', 30, undefined, { overflowWrap: 'anywhere' })}>
-          {format.formattedCurrency(user.point ?? 0, undefined, user.currencyCode ? { currencyCode: user.currencyCode } : {})}
-        </div>
-      </section>
-      {state.buildBottomArea([
-        <span key="space" style={{ flex: 1 }} />,
-        <button key="next" type="button" aria-label={state.tr('club')} onClick={() => state.onPressedNext()} style={{ background: 'none', border: 0, padding: 0 }}>
-          <img src="/assets/images/button_nextpage.png" width={44} height={44} alt="" />
-        </button>,
-      ])}
+        {stocks === undefined ? (
+          <ProgressIndicator />
+        ) : stocks.length === 0 ? (
+          <EmptyState theme={state} textKey="emptyPortfolioDescription" />
+        ) : (
+          stocks.map((stock, index) => (
+            <UserStockView
+              key={`user_stock_${stock.id}`}
+              stock={stock}
+              startDelay={index}
+              onPressed={() => state.onPressedStock(stock)}
+              onUpdate={(next) => state.onUpdateStock(index, next)}
+              api={state.api}
+            />
+          ))
+        )}
+      </div>
+      <WidgetSize onChange={(size) => state.onChangedBottomHeight(size.height)} style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+        {state.buildBottomArea([
+          <span key="menu" data-slot="user-menu" style={{ width: 44, height: 44, flex: '0 0 auto' }} />,
+          <span key="trade" style={{ flex: 1, display: 'flex' }}>
+            <PrimaryButton height={44} width="100%" borderRadius={22} onPressed={state.onPressedTrade}>
+              <span style={textStyle('bold', 16, '#fff')}>{state.tr('trade')}</span>
+            </PrimaryButton>
+          </span>,
+          <TimeChargeButton key="charge" onPressed={() => void state.onPressedCharge()} />,
+          <button key="next" type="button" aria-label={state.tr('club')} onClick={() => state.onPressedNext()} style={{ background: 'none', border: 0, padding: 0, flex: '0 0 auto' }}>
+            <img src="/assets/images/button_nextpage.png" width={44} height={44} alt="" />
+          </button>,
+        ])}
+      </WidgetSize>
     </>
   );
 }

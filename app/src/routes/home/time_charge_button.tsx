@@ -1,0 +1,46 @@
+import { useEffect, useState } from 'react';
+import { textStyle } from '../../base_route_theme_extension';
+import { PrimaryButton } from '../../components/custom_button';
+import { tr } from '../../localization';
+import { useUserProvider } from '../../providers/providers_context';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The time charge's label at `now`: none when the charge may be paid (its time has passed),
+ * otherwise the wait as "mm:ss", the minutes taken within the hour.
+ */
+export function timeChargeCountdown(timeChargedAt: number | undefined | null, now: number): string | undefined {
+  if (timeChargedAt === undefined || timeChargedAt === null || timeChargedAt < now) return undefined;
+  const seconds = Math.floor((timeChargedAt - now) / 1000);
+  return `${two(Math.floor(seconds / 60) % 60)}:${two(seconds % 60)}`;
+}
+
+/** Redraws the caller once a second after its first frame. */
+function useSecondTicker(): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const handle = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(handle);
+  }, []);
+  return now;
+}
+
+export class TimeChargeButtonState {
+  constructor(readonly onPressed: () => void) {}
+}
+
+/** The tool-bar button of the time charge: a countdown, then the payout. */
+export function TimeChargeButton({ onPressed }: { onPressed: () => void }) {
+  const [state] = useState(() => new TimeChargeButtonState(onPressed));
+  const user = useUserProvider().user;
+  const now = useSecondTicker();
+  const countdown = timeChargeCountdown(user?.timeChargedAt, now);
+  return (
+    <PrimaryButton height={44} borderRadius={22} padding="0 14px" onPressed={countdown === undefined ? state.onPressed : undefined}>
+      <span data-testid="time-charge" style={textStyle('bold', 15, '#fff', { whiteSpace: 'nowrap', fontVariantNumeric: 'tabular-nums', minWidth: 48, textAlign: 'center' })}>
+        {countdown ?? tr('dividend')}
+      </span>
+    </PrimaryButton>
+  );
+}

@@ -1,0 +1,190 @@
+import { Fragment } from 'react';
+import { useRouteState, type BaseRouteState } from '../../base_route';
+import { argb, CustomColor, textStyle } from '../../base_route_theme_extension';
+import { SecondaryButton } from '../../components/custom_button';
+import { useUserProvider, sessionHolders } from '../../providers/providers_context';
+import type { MarketModel, StockModel } from './pending_market';
+import { BANNER_EVERY, rankedSections, SearchMoreStockRouteState, SearchStockRouteState, type ListReply, type SearchMoreStockProps } from './search_stock_route_state';
+import { StockDetailRoute } from './stock_detail_route';
+import { EmptyState, NativeBanner, ProgressIndicator, RefreshList, StockAvatar, StockCell, TradingScaffold } from './stock_views';
+
+export { SearchMoreStockRouteState, SearchStockRouteState };
+
+function openStock(state: BaseRouteState, stock: StockModel): void {
+  void state.navigator.pushRoute(<StockDetailRoute stockId={stock.id ?? ''} userId={sessionHolders.userProvider.user?.id} />);
+}
+
+function SectionTitle({ state, text }: { state: BaseRouteState; text: string }) {
+  return <h2 style={textStyle('bold', 18, CustomColor.themePrimaryColor(state), { margin: '20px 0 6px' })}>{text}</h2>;
+}
+
+function MarketTile({ state, market, label }: { state: SearchStockRouteState; market: MarketModel | undefined; label: string }) {
+  const skeleton = CustomColor.themeSkeletonColor(state);
+  const body = (
+    <>
+      {market ? <StockAvatar photo={market.photo} size={48} /> : <span className="zl-skeleton" style={{ width: 48, height: 48, borderRadius: 24, background: skeleton }} />}
+      {market ? (
+        <span style={textStyle('medium', 12, undefined, { textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere', lineHeight: 1.3 })}>{label}</span>
+      ) : (
+        <span className="zl-skeleton" style={{ width: 52, height: 12, borderRadius: 4, background: skeleton }} />
+      )}
+    </>
+  );
+  const style = { width: 76, flex: '0 0 76px', display: 'flex', flexDirection: 'column' as const, alignItems: 'center', gap: 6, padding: '10px 4px', borderRadius: 12, background: CustomColor.themeCardColor(state), border: 0, color: 'inherit' };
+  if (!market) return <div style={style}>{body}</div>;
+  return (
+    <button type="button" style={style} onClick={() => void state.navigator.pushRoute(<SearchMoreStockRoute countryCode={market.id} title={label} />)}>
+      {body}
+    </button>
+  );
+}
+
+function RankedList({ state, index }: { state: SearchStockRouteState; index: number }) {
+  const section = rankedSections[index];
+  const reply = state.ranked[index];
+  return (
+    <section>
+      <SectionTitle state={state} text={state.tr(section.titleKey)} />
+      {reply.state === 'pending' ? (
+        <ProgressIndicator height={236} />
+      ) : reply.state === 'failed' ? (
+        <div style={{ height: 236 }} />
+      ) : (
+        <>
+          {reply.list.map((stock) => (
+            <StockCell key={stock.id} stock={stock} figure={section.sort} onPressed={() => openStock(state, stock)} />
+          ))}
+          <div style={{ display: 'flex', padding: '6px 0 4px' }}>
+            <span style={{ flex: 1, display: 'flex' }}>
+              <SecondaryButton
+                padding="8px 0"
+                onPressed={() => void state.navigator.pushRoute(<SearchMoreStockRoute title={state.tr(section.titleKey)} isOpen={section.isOpen} sort={section.sort} direction={section.direction} />)}
+              >
+                <span style={textStyle('medium', 14, CustomColor.themePrimaryColor(state), { display: 'block', width: 310 })}>{state.tr('more')}</span>
+              </SecondaryButton>
+            </span>
+          </div>
+        </>
+      )}
+    </section>
+  );
+}
+
+function StockList({ state, reply }: { state: SearchStockRouteState; reply: ListReply<StockModel> }) {
+  if (reply.state === 'pending') return <ProgressIndicator />;
+  if (reply.state === 'failed') return null;
+  return (
+    <>
+      {reply.list.map((stock) => (
+        <StockCell key={stock.id} stock={stock} onPressed={() => openStock(state, stock)} />
+      ))}
+    </>
+  );
+}
+
+function SearchArea({ state }: { state: SearchStockRouteState }) {
+  // Keeps the field focused while a cell is pressed, so the press reaches the cell.
+  const keepFocus = (e: React.MouseEvent) => e.preventDefault();
+  if (state.searchText.length === 0) {
+    return (
+      <div onMouseDown={keepFocus} data-testid="favorite-stocks">
+        <StockList state={state} reply={state.favorites} />
+      </div>
+    );
+  }
+  const results = state.results;
+  return (
+    <div onMouseDown={keepFocus} data-testid="search-results">
+      {results === undefined ? (
+        <ProgressIndicator />
+      ) : results.length === 0 ? (
+        <EmptyState theme={state} textKey="emptySearchStockDescription" />
+      ) : (
+        <StockList state={state} reply={{ state: 'done', list: results }} />
+      )}
+    </div>
+  );
+}
+
+function SearchBar({ state }: { state: SearchStockRouteState }) {
+  return (
+    <div style={{ margin: '4px 16px 8px', display: 'flex', alignItems: 'center', gap: 8, height: 44, borderRadius: 12, padding: '0 12px', background: argb(0xff9e9e9e, 0.3) }}>
+      <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden style={{ flex: '0 0 auto', color: CustomColor.themeGreyColor(state) }}>
+        <circle cx="11" cy="11" r="7" fill="none" stroke="currentColor" strokeWidth="2" />
+        <path d="m16.5 16.5 4 4" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+      </svg>
+      <input
+        type="search"
+        enterKeyHint="search"
+        aria-label={state.tr('searchStock')}
+        placeholder={state.tr('searchStock')}
+        value={state.searchText}
+        onChange={(e) => state.onChangedText(e.target.value)}
+        onFocus={state.onFocus}
+        onBlur={state.onBlur}
+        style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', background: 'transparent', color: 'inherit', ...textStyle('regular', 16) }}
+      />
+      {state.searchText.length > 0 ? (
+        <button type="button" aria-label={state.tr('cancel')} onMouseDown={(e) => e.preventDefault()} onClick={state.onClear} style={{ background: 'none', border: 0, padding: 4, color: CustomColor.themeGreyColor(state), display: 'flex' }}>
+          <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden>
+            <circle cx="12" cy="12" r="10" fill="currentColor" />
+            <path d="m8.5 8.5 7 7m0-7-7 7" stroke={CustomColor.themeRegularColor(state)} strokeWidth="2" strokeLinecap="round" />
+          </svg>
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+/** The market overview with the search bar. */
+export function SearchStockRoute() {
+  const state = useRouteState(() => new SearchStockRouteState());
+  useUserProvider();
+  return (
+    <TradingScaffold state={state} title={state.tr('trade')}>
+      <SearchBar state={state} />
+      <div style={{ flex: 1, overflowY: 'auto', minHeight: 0, padding: '0 16px 24px' }}>
+        {state.hasFocus ? (
+          <SearchArea state={state} />
+        ) : (
+          <>
+            <SectionTitle state={state} text={state.tr('market')} />
+            <div data-testid="market-strip" style={{ display: 'flex', gap: 8, overflowX: 'auto', scrollbarWidth: 'none', margin: '0 -16px', padding: '2px 16px' }}>
+              {state.markets.map((market, i) => (
+                <MarketTile key={market?.id ?? `placeholder_${i}`} state={state} market={market} label={market ? state.marketLabel(market) : ''} />
+              ))}
+            </div>
+            <div style={{ marginTop: 16 }}>{state.advertisementClient.buildNativeBanner()}</div>
+            {rankedSections.map((s, i) => (
+              <RankedList key={s.titleKey} state={state} index={i} />
+            ))}
+          </>
+        )}
+      </div>
+    </TradingScaffold>
+  );
+}
+
+/** The full, paged list behind a market tile or a "more" button. */
+export function SearchMoreStockRoute(props: SearchMoreStockProps) {
+  const state = useRouteState(() => new SearchMoreStockRouteState(props));
+  const stocks = state.stocks;
+  return (
+    <TradingScaffold state={state} title={props.title ?? ''}>
+      {stocks === undefined ? (
+        <ProgressIndicator />
+      ) : stocks.length === 0 ? (
+        <EmptyState theme={state} textKey="emptySearchStockDescription" />
+      ) : (
+        <RefreshList onLoading={() => void state.onLoading()} isLoading={state.isLoading} style={{ padding: '0 16px' }}>
+          {stocks.map((stock, i) => (
+            <Fragment key={`${stock.id}_${i}`}>
+              <StockCell stock={stock} figure={props.sort} onPressed={() => openStock(state, stock)} />
+              {(i + 1) % BANNER_EVERY === 0 ? <NativeBanner state={state} /> : null}
+            </Fragment>
+          ))}
+        </RefreshList>
+      )}
+    </TradingScaffold>
+  );
+}

@@ -1,0 +1,193 @@
+import { BaseRouteState } from '../../base_route';
+import { Debouncer } from '../../core/debouncer';
+import type { StockSearchOptions } from '../../toolbox/network_client/network_client';
+import { MarketModel, StockModel } from './pending_market';
+import { readList, type TradingApi } from './trading_api';
+
+/** An asked list: pending, failed, or its records. */
+export type ListReply<T> = { state: 'pending' } | { state: 'failed' } | { state: 'done'; list: T[] };
+
+export interface RankedSection {
+  titleKey: string;
+  sort: string;
+  isOpen?: boolean;
+  direction?: string;
+}
+
+/** The four ranked lists in the order they show. */
+export const rankedSections: readonly RankedSection[] = [
+  { titleKey: 'riseStocks', sort: 'changeRate', isOpen: true, direction: 'desc' },
+  { titleKey: 'fallStocks', sort: 'changeRate', isOpen: true, direction: 'asc' },
+  { titleKey: 'volumeStocks', sort: 'volume', isOpen: true },
+  { titleKey: 'marketCapStocks', sort: 'marketCap' },
+];
+
+export const SEARCH_DEBOUNCE_MILLISECONDS = 1000;
+export const CRYPTO_MARKET = 'CCC';
+
+/** Sends a list request and turns its reply into records. */
+export async function askStocks(api: TradingApi, page: number, options: StockSearchOptions): Promise<StockModel[]> {
+  return readList((await api.selectSearchStocks(page, options)).data, StockModel.fromJson);
+}
+
+/** The market overview with the search bar. */
+export class SearchStockRouteState extends BaseRouteState {
+  /** Five placeholders (skeleton tiles) until the markets arrive. */
+  markets: (MarketModel | undefined)[] = [undefined, undefined, undefined, undefined, undefined];
+  readonly ranked: ListReply<StockModel>[] = rankedSections.map(() => ({ state: 'pending' }));
+  favorites: ListReply<StockModel> = { state: 'pending' };
+  /** None while a search is pending. */
+  results: StockModel[] | undefined = [];
+  searchText = '';
+  hasFocus = false;
+  readonly debouncer = new Debouncer(SEARCH_DEBOUNCE_MILLISECONDS);
+  readonly api: TradingApi;
+
+  constructor(deps: { api?: TradingApi } = {}) {
+    super();
+    this.api = deps.api ?? this.networkClient;
+  }
+
+  override afterFirstLayout(): void {
+    super.afterFirstLayout();
+    this.start();
+  }
+
+  start(): void {
+    this.api.selectPublicStockCountries().then(
+      (reply) => this.setState(() => (this.markets = readList(reply.data, MarketModel.fromJson))),
+      () => this.setState(() => (this.markets = [])),
+    );
+    rankedSections.forEach((section, i) => {
+      askStocks(this.api, 0, { sort: section.sort, isOpen: section.isOpen, direction: section.direction, size: 3 }).then(
+        (list) => this.setState(() => (this.ranked[i] = { state: 'done', list })),
+        () => this.setState(() => (this.ranked[i] = { state: 'failed' })),
+      );
+    });
+  }
+
+  override dispose(): void {
+    this.debouncer.cancel();
+    super.dispose();
+  }
+
+  marketLabel(market: MarketModel): string {
+    return market.id === CRYPTO_MARKET ? this.tr('cryptoCurrency') : (market.name ?? '');
+  }
+
+  /** Asks the favourites again; the search area shows them while the text is empty. */
+  loadFavorites(): void {
+    this.favorites = { state: 'pending' };
+    this.api.selectUserFavoriteStocks().then(
+      (reply) => this.setState(() => (this.favorites = { state: 'done', list: readList(reply.data, StockModel.fromJson) })),
+      () => this.setState(() => (this.favorites = { state: 'failed' })),
+    );
+  }
+
+  /** Every change: the results become none and the search waits for a pause in typing. */
+  onChangedText = (text: string): void => {
+    this.searchText = text;
+    this.results = undefined;
+    this.debouncer.run(() => void this.search());
+    this.notify();
+  };
+
+  /** The last reply to arrive is the one shown, whichever text asked it. */
+  async search(): Promise<void> {
+    const text = this.searchText;
+    if (text.length === 0) return;
+    try {
+      const list = await askStocks(this.api, 0, { search: text });
+      this.setState(() => (this.results = list));
+    } catch {
+      // A failed search keeps the progress indicator until the next change.
+    }
+  }
+
+  onFocus = (): void => {
+    if (!this.hasFocus) {
+      this.hasFocus = true;
+      this.loadFavorites();
+    }
+    this.onChangedText(this.searchText);
+  };
+
+  onBlur = (): void => {
+    this.setState(() => (this.hasFocus = false));
+  };
+
+  onClear = (): void => {
+    this.debouncer.cancel();
+    this.searchText = '';
+    this.results = [];
+    this.loadFavorites();
+    this.notify();
+  };
+}
+
+export interface SearchMoreStockProps {
+  countryCode?: string;
+  title?: string;
+  isOpen?: boolean;
+  sort?: string;
+  direction?: string;
+}
+
+/** After every this many cells of a long list, a native advertisement banner. */
+export const BANNER_EVERY = 15;
+
+/** The full, paged list behind a market tile or a "more" button. */
+export class SearchMoreStockRouteState extends BaseRouteState {
+  page = 0;
+  stocks: StockModel[] | undefined;
+  isLoading = false;
+  isComplete = false;
+  readonly api: TradingApi;
+
+  constructor(
+    readonly props: SearchMoreStockProps,
+    deps: { api?: TradingApi } = {},
+  ) {
+    super();
+    this.api = deps.api ?? this.networkClient;
+  }
+
+  override afterFirstLayout(): void {
+    super.afterFirstLayout();
+    void this.onRefresh();
+  }
+
+  private ask(page: number): Promise<StockModel[]> {
+    const { countryCode, isOpen, sort, direction } = this.props;
+    return askStocks(this.api, page, { search: '', countryCode, isOpen, sort, direction });
+  }
+
+  async onRefresh(): Promise<void> {
+    this.page = 0;
+    this.isComplete = false;
+    try {
+      this.stocks = await this.ask(0);
+    } catch {
+      this.stocks = [];
+    }
+    this.notify();
+  }
+
+  /** The next page, when the list is near its end; an empty page ends the paging. */
+  onLoading = async (): Promise<void> => {
+    if (this.isLoading || this.isComplete || this.stocks === undefined) return;
+    this.isLoading = true;
+    this.page += 1;
+    this.notify();
+    try {
+      const list = await this.ask(this.page);
+      if (list.length === 0) this.isComplete = true;
+      else this.stocks = [...(this.stocks ?? []), ...list];
+    } catch {
+      // Only the loading ends; the same page is asked again next time.
+      this.page -= 1;
+    }
+    this.isLoading = false;
+    this.notify();
+  };
+}

@@ -1,0 +1,263 @@
+import { BaseRouteState } from '../../base_route';
+import { sessionHolders } from '../../providers/providers_context';
+import type { UserProvider } from '../../providers/user_provider';
+import { VibrateClient } from '../../toolbox/vibrate_client';
+import { ChartModel, StockModel } from './pending_market';
+import type { TouchedSpot } from './stock_chart';
+import { StockTradeRoute } from './stock_trade_route';
+import { readList, type TradingApi } from './trading_api';
+
+/** A tab's reply: pending, failed, or its figures. */
+export type TabReply = { state: 'pending' } | { state: 'failed' } | { state: 'done'; data: Record<string, unknown> };
+
+export interface WarningBar {
+  titleKey: string;
+  messageKey: string;
+}
+
+export const warningByStatus: Record<number, WarningBar> = {
+  0: { titleKey: 'deleted', messageKey: 'deletedDescription' },
+  2: { titleKey: 'delistingTitle', messageKey: 'delistingDescription' },
+  3: { titleKey: 'inspectionScheduledTitle', messageKey: 'inspectionScheduledDescription' },
+  4: { titleKey: 'underMaintenanceTitle', messageKey: 'underMaintenanceDescription' },
+};
+
+export const WARNING_SECONDS = 100;
+
+export interface StockDetailDependencies {
+  api?: TradingApi;
+  userProvider?: UserProvider;
+}
+
+/** One stock as seen by one player, with its chart, tabs and the trade area. */
+export class StockDetailRouteState extends BaseRouteState {
+  stock: StockModel | undefined;
+  isHolding = false;
+  refreshInterval = 0;
+  private refreshTimer: ReturnType<typeof setInterval> | undefined;
+  selectedRange = '1d';
+  readonly charts = new Map<string, ChartModel[]>();
+  touchedSpot: TouchedSpot | undefined;
+  summary: TabReply = { state: 'pending' };
+  financial: TabReply = { state: 'pending' };
+  fundamental: TabReply = { state: 'pending' };
+  bottomHeight = 0;
+  warning: WarningBar | undefined;
+  private warningTimer: ReturnType<typeof setTimeout> | undefined;
+  readonly api: TradingApi;
+  readonly userProvider: UserProvider;
+
+  constructor(
+    readonly stockId: string,
+    readonly userId: string | undefined,
+    deps: StockDetailDependencies = {},
+  ) {
+    super();
+    this.api = deps.api ?? this.networkClient;
+    this.userProvider = deps.userProvider ?? sessionHolders.userProvider;
+  }
+
+  get currentUserId(): string | undefined {
+    return this.userProvider.user?.id;
+  }
+
+  /** The trade area shows for the player's own view of a stock that is not deleted. */
+  get showsTradeArea(): boolean {
+    return this.stock !== undefined && this.userId !== undefined && this.userId === this.currentUserId && this.stock.status !== 0;
+  }
+
+  override afterFirstLayout(): void {
+    super.afterFirstLayout();
+    this.start();
+  }
+
+  /** The first-layout work after the base step. */
+  start(): void {
+    void this.api.updateUserFavoriteStock(this.stockId).catch(() => undefined);
+    void this.onRefresh();
+    this.loadTab(this.api.selectPublicStockSummary(this.stockId), (r) => (this.summary = r));
+    this.loadTab(this.api.selectPublicStockFinancial(this.stockId), (r) => (this.financial = r));
+    this.loadTab(this.api.selectPublicStockFundamental(this.stockId), (r) => (this.fundamental = r));
+    this.notify();
+  }
+
+  private loadTab(reply: Promise<{ data: unknown }>, set: (r: TabReply) => void): void {
+    reply.then(
+      (r) => {
+        const data = r.data;
+        set(data && typeof data === 'object' && !Array.isArray(data) ? { state: 'done', data: data as Record<string, unknown> } : { state: 'failed' });
+        this.redraw();
+      },
+      () => {
+        set({ state: 'failed' });
+        this.redraw();
+      },
+    );
+  }
+
+  private redraw(): void {
+    if (this.mounted) this.notify();
+  }
+
+  override dispose(): void {
+    this.stopRefreshTimer();
+    if (this.warningTimer !== undefined) clearTimeout(this.warningTimer);
+    this.warningTimer = undefined;
+    super.dispose();
+  }
+
+  private stopRefreshTimer(): void {
+    if (this.refreshTimer !== undefined) clearInterval(this.refreshTimer);
+    this.refreshTimer = undefined;
+  }
+
+  /** Whether a periodic refresh is running (and at what interval, in seconds). */
+  get periodicRefreshSeconds(): number | undefined {
+    return this.refreshTimer === undefined ? undefined : this.refreshInterval;
+  }
+
+  private async fetchStock(): Promise<StockModel | undefined> {
+    const reply = await this.api.selectPublicStock(this.stockId, this.userId);
+    return reply.data === null || reply.data === undefined ? undefined : StockModel.fromJson(reply.data);
+  }
+
+  /** Reloads the stock (restarting the periodic refresh) and the selected range of the chart. */
+  onRefresh(): Promise<void> {
+    const stock = this.fetchStock().then(
+      (stock) => {
+        this.stock = stock;
+        if (stock) {
+          this.refreshInterval = stock.isOpen === true ? 5 : 60;
+          this.showWarning(stock.status);
+          this.stopRefreshTimer();
+          this.refreshTimer = setInterval(() => void this.onTick(), this.refreshInterval * 1000);
+          this.isHolding = stock.userStock !== undefined;
+        }
+        this.redraw();
+      },
+      () => undefined,
+    );
+    const range = this.selectedRange;
+    const chart = this.selectPublicStockChart(range).then(
+      (list) => {
+        this.charts.set(range, list);
+        this.redraw();
+      },
+      () => undefined,
+    );
+    return Promise.all([stock, chart]).then(() => undefined);
+  }
+
+  async onTick(): Promise<void> {
+    try {
+      const stock = await this.fetchStock();
+      this.stock = stock;
+      this.redraw();
+    } catch {
+      // The next tick tries again.
+    }
+  }
+
+  // Warning bar.
+
+  showWarning(status: number | undefined): void {
+    const bar = status === undefined ? undefined : warningByStatus[status];
+    if (!bar) return;
+    if (this.warningTimer !== undefined) clearTimeout(this.warningTimer);
+    this.warning = bar;
+    this.warningTimer = setTimeout(() => this.dismissWarning(), WARNING_SECONDS * 1000);
+  }
+
+  dismissWarning = (): void => {
+    if (this.warningTimer !== undefined) clearTimeout(this.warningTimer);
+    this.warningTimer = undefined;
+    this.warning = undefined;
+    this.redraw();
+  };
+
+  // Trade area.
+
+  private get hasBalanceFor(): boolean {
+    return (this.userProvider.user?.point ?? 0) >= (this.stock?.priceUnit ?? 0);
+  }
+
+  private alert(titleKey: string, messageKey: string): Promise<unknown> {
+    return this.showDefaultAlert(this.tr(messageKey), this.tr(titleKey));
+  }
+
+  /** The single "trade" button of a player without a holding: only the balance check. */
+  onPressedTrade = (): Promise<unknown> => {
+    if (this.hasBalanceFor) return this.openTradeSheet(false, true);
+    return this.alert('notEnoughBalance', 'notEnoughBalanceDescription');
+  };
+
+  onPressedSell = (): Promise<unknown> => {
+    if (this.stock?.status === 4) return this.alert('underMaintenanceTitle', 'underMaintenanceDescription');
+    return this.openTradeSheet(true, false);
+  };
+
+  onPressedBuy = (): Promise<unknown> => {
+    const status = this.stock?.status;
+    if (status === 2) return this.alert('delistingTitle', 'delistingDescription');
+    if (status === 4) return this.alert('underMaintenanceTitle', 'underMaintenanceDescription');
+    if (this.hasBalanceFor) return this.openTradeSheet(true, true);
+    return this.alert('notEnoughBalance', 'notEnoughBalanceDescription');
+  };
+
+  /** The ticket in a bottom sheet; once it has closed, the home page and this screen reload. */
+  async openTradeSheet(isHolding: boolean, isBuying: boolean): Promise<void> {
+    const stock = this.stock;
+    if (!stock) return;
+    await this.showBottomSheetBuilder((close) => <StockTradeRoute stock={stock} isHolding={isHolding} isBuying={isBuying} close={() => close()} />);
+    this.propertyClient.homeRefresh.next(true);
+    await this.onRefresh();
+  }
+
+  onChangedBottomHeight(height: number): void {
+    if (height === this.bottomHeight) return;
+    this.setState(() => (this.bottomHeight = height));
+  }
+
+  // Chart.
+
+  async selectPublicStockChart(range: string): Promise<ChartModel[]> {
+    const reply = await this.api.selectStockChart(this.stockId, range);
+    return readList(reply.data, ChartModel.fromJson);
+  }
+
+  updateChart(range: string, cached: ChartModel[] | undefined): void {
+    if (cached) {
+      this.notify();
+      return;
+    }
+    this.selectPublicStockChart(range).then(
+      (list) => {
+        this.charts.set(range, list);
+        this.redraw();
+      },
+      () => undefined,
+    );
+  }
+
+  onPressedRange = (range: string): void => {
+    VibrateClient.instance.forSelect();
+    this.updateChart(range, this.charts.get(range));
+    this.selectedRange = range;
+    this.notify();
+  };
+
+  /** The chart view's touch report: the spot under the finger, or none once it is lifted. */
+  onTouchChart = (spot: TouchedSpot | undefined): void => {
+    if (spot && (!this.touchedSpot || this.touchedSpot.x !== spot.x)) VibrateClient.instance.forSelect();
+    if (spot?.x === this.touchedSpot?.x && spot?.index === this.touchedSpot?.index) return;
+    this.touchedSpot = spot;
+    this.notify();
+  };
+
+  /** The point the read-out shows: the one at the touched position. */
+  get touchedPoint(): ChartModel | undefined {
+    const spot = this.touchedSpot;
+    if (!spot) return undefined;
+    return this.charts.get(this.selectedRange)?.[spot.x];
+  }
+}

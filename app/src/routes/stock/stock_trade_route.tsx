@@ -1,0 +1,122 @@
+import { useEffect, useRef } from 'react';
+import { useRouteState } from '../../base_route';
+import { CustomColor, gradientCss, textStyle, type Gradient } from '../../base_route_theme_extension';
+import { useUserProvider } from '../../providers/providers_context';
+import { marketFormat, type StockModel } from './pending_market';
+import { StockTradeRouteState } from './stock_trade_route_state';
+
+export { StockTradeRouteState };
+
+export const REPEAT_MILLISECONDS = 50;
+const HOLD_BEFORE_REPEAT_MILLISECONDS = 350;
+
+/** A square step button: one call per tap, then one every 50 ms while it is held down. */
+function RepeatButton({ label, icon, gradient, onStep }: { label: string; icon: string; gradient: Gradient; onStep: () => void }) {
+  const timers = useRef<{ hold?: ReturnType<typeof setTimeout>; repeat?: ReturnType<typeof setInterval> }>({});
+  const step = useRef(onStep);
+  step.current = onStep;
+  const stop = () => {
+    clearTimeout(timers.current.hold);
+    clearInterval(timers.current.repeat);
+    timers.current = {};
+  };
+  useEffect(() => stop, []);
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onPointerDown={(e) => {
+        e.preventDefault();
+        stop();
+        step.current();
+        timers.current.hold = setTimeout(() => {
+          timers.current.repeat = setInterval(() => step.current(), REPEAT_MILLISECONDS);
+        }, HOLD_BEFORE_REPEAT_MILLISECONDS);
+      }}
+      onPointerUp={stop}
+      onPointerLeave={stop}
+      onPointerCancel={stop}
+      onContextMenu={(e) => e.preventDefault()}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          step.current();
+        }
+      }}
+      style={{ width: 36, height: 36, flex: '0 0 36px', borderRadius: 9, border: 0, background: gradientCss(gradient), display: 'flex', alignItems: 'center', justifyContent: 'center', touchAction: 'none', userSelect: 'none' }}
+    >
+      <img src={icon} width={18} height={18} alt="" draggable={false} />
+    </button>
+  );
+}
+
+export interface StockTradeRouteProps {
+  stock: StockModel;
+  isHolding: boolean;
+  isBuying: boolean;
+  close: () => void;
+}
+
+/** The trade ticket, shown in a bottom sheet over the stock detail screen. */
+export function StockTradeRoute({ stock, isHolding, isBuying, close }: StockTradeRouteProps) {
+  const state = useRouteState(() => new StockTradeRouteState(stock, isHolding, isBuying, close));
+  useUserProvider();
+  const gradient = isBuying ? CustomColor.buyGradient : CustomColor.sellGradient;
+  const max = Math.floor(state.maximumUnits);
+  const share = max > 0 ? (state.selectedUnits / max) * 100 : 0;
+  const accent = isBuying ? CustomColor.themePrimaryColor(state) : CustomColor.themeSecondaryColor(state);
+  return (
+    <div data-testid="trade-ticket" style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '8px 20px 20px', color: CustomColor.themeReverseColor(state) }}>
+      <h2 style={textStyle('bold', 20, accent, { margin: 0, overflowWrap: 'anywhere' })}>{state.tr(isBuying ? 'buyTitle' : 'sellTitle', { name: stock.name ?? '' })}</h2>
+      <p style={textStyle('regular', 14, CustomColor.themeGreyColor(state), { margin: 0 })}>{state.tr('tradeUnitMessage', { unit: marketFormat.formattedCurrency(state.unitValue) })}</p>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <RepeatButton label="-" icon="/assets/icons/icon_minus.png" gradient={gradient} onStep={state.decrement} />
+        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
+          <span data-testid="trade-units" style={textStyle('bold', 18, accent, { fontVariantNumeric: 'tabular-nums' })}>
+            {marketFormat.formattedNumber(state.selectedUnits)}
+          </span>
+          <input
+            type="range"
+            className="zl-trade-slider"
+            aria-label={state.tr('tradeUnitMessage', { unit: marketFormat.formattedCurrency(state.unitValue) })}
+            min={0}
+            max={max}
+            step={1}
+            value={state.selectedUnits}
+            onChange={(e) => state.onChangedSlider(Number(e.target.value))}
+            style={{
+              width: '100%',
+              ['--zl-fill' as string]: `${share}%`,
+              ['--zl-thumb' as string]: gradientCss(gradient),
+              ['--zl-track' as string]: CustomColor.themeSkeletonColor(state),
+              ['--zl-accent' as string]: accent,
+            }}
+          />
+        </div>
+        <RepeatButton label="+" icon="/assets/icons/icon_plus.png" gradient={gradient} onStep={state.increment} />
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 12 }}>
+        <span style={textStyle('regular', 14, CustomColor.themeGreyColor(state))}>{state.tr(isBuying ? 'buyPrice' : 'sellPrice')}</span>
+        <span data-testid="trade-amount" style={textStyle('bold', 18, undefined, { overflowWrap: 'anywhere', textAlign: 'right' })}>
+          {marketFormat.formattedCurrency(state.amount)}
+        </span>
+      </div>
+      <button
+        type="button"
+        onClick={() => void state.onPressedOrder()}
+        aria-disabled={!state.canOrder}
+        style={{ height: 52, borderRadius: 14, border: 0, background: gradientCss(gradient), opacity: state.canOrder ? 1 : 0.5, ...textStyle('bold', 17, '#fff') }}
+      >
+        {state.tr(isBuying ? 'buy' : 'sell')}
+      </button>
+      <style>{`
+        .zl-trade-slider { -webkit-appearance: none; appearance: none; height: 24px; background: transparent; margin: 0; }
+        .zl-trade-slider::-webkit-slider-runnable-track { height: 4px; border-radius: 2px; background: linear-gradient(to right, var(--zl-accent) var(--zl-fill), var(--zl-track) var(--zl-fill)); }
+        .zl-trade-slider::-webkit-slider-thumb { -webkit-appearance: none; width: 20px; height: 20px; border-radius: 50%; margin-top: -8px; background: var(--zl-thumb); border: 2px solid #fff; box-shadow: 0 1px 4px rgba(0,0,0,.3); }
+        .zl-trade-slider::-moz-range-track { height: 4px; border-radius: 2px; background: var(--zl-track); }
+        .zl-trade-slider::-moz-range-progress { height: 4px; border-radius: 2px; background: var(--zl-accent); }
+        .zl-trade-slider::-moz-range-thumb { width: 18px; height: 18px; border-radius: 50%; background: var(--zl-thumb); border: 2px solid #fff; }
+      `}</style>
+    </div>
+  );
+}

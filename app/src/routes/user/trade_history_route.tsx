@@ -1,0 +1,98 @@
+import { Fragment } from 'react';
+import { useRouteState } from '../../base_route';
+import { CustomColor, textStyle } from '../../base_route_theme_extension';
+import { marketFormat, type TradeHistoryModel } from '../stock/pending_market';
+import { colorOr, EmptyState, NativeBanner, ProgressIndicator, RefreshList, StockAvatar, TradingScaffold } from '../stock/stock_views';
+import { BANNER_EVERY } from '../stock/search_stock_route_state';
+import { TradeHistoryRouteState } from './trade_history_route_state';
+
+export { TradeHistoryRouteState };
+
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
+
+function TypeLabel({ state, entry }: { state: TradeHistoryRouteState; entry: TradeHistoryModel }) {
+  const buy = entry.type === 'buy';
+  return (
+    <span style={textStyle('bold', 12, buy ? CustomColor.themePrimaryColor(state) : CustomColor.themeSecondaryColor(state), { flex: '0 0 auto' })}>
+      {state.tr(buy ? 'buy' : 'sell')}
+    </span>
+  );
+}
+
+function showTradeDetailSheet(state: TradeHistoryRouteState, entry: TradeHistoryModel): void {
+  const buy = entry.type === 'buy';
+  const date = new Date(entry.createdAt ?? 0);
+  void state.showBottomSheetBuilder(() => (
+    <div data-testid="trade-detail" style={{ padding: '8px 20px 24px', display: 'flex', flexDirection: 'column', gap: 14, color: CustomColor.themeReverseColor(state) }}>
+      <h2 style={textStyle('bold', 20, CustomColor.themePrimaryColor(state), { margin: 0 })}>{state.tr('transactionDetail')}</h2>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10, minWidth: 0 }}>
+        <StockAvatar photo={entry.stock?.photo} size={40} />
+        <TypeLabel state={state} entry={entry} />
+        <span style={textStyle('medium', 16, undefined, oneLine)}>{entry.stock?.name}</span>
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12 }}>
+        <span style={textStyle('regular', 14, CustomColor.themeGreyColor(state))}>{state.tr(buy ? 'buyPrice' : 'sellPrice')}</span>
+        <span style={textStyle('bold', 15, colorOr(marketFormat.changeColor(entry.changePrice)))}>{marketFormat.formattedCurrency(entry.price)}</span>
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12 }}>
+        <span style={textStyle('regular', 14, CustomColor.themeGreyColor(state))}>{state.tr('transactionDate')}</span>
+        <span style={textStyle('medium', 15)}>{marketFormat.formattedDateTime(date)}</span>
+      </div>
+    </div>
+  ));
+}
+
+function HistoryRow({ state, entry }: { state: TradeHistoryRouteState; entry: TradeHistoryModel }) {
+  const sell = entry.type !== 'buy';
+  return (
+    <button
+      type="button"
+      data-testid="trade-history-row"
+      onClick={() => showTradeDetailSheet(state, entry)}
+      style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '10px 0', background: 'none', border: 0, color: 'inherit', textAlign: 'left', borderBottom: `1px solid ${CustomColor.themeSkeletonColor(state)}` }}
+    >
+      <StockAvatar photo={entry.stock?.photo} size={40} />
+      <span style={{ display: 'flex', flexDirection: 'column', gap: 3, flex: 1, minWidth: 0 }}>
+        <span style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
+          <TypeLabel state={state} entry={entry} />
+          <span style={textStyle('medium', 15, undefined, { ...oneLine, flex: 1 })}>{entry.stock?.name}</span>
+          <span style={textStyle('regular', 12, CustomColor.themeGreyColor(state), { flex: '0 0 auto' })}>{marketFormat.formattedDate(new Date(entry.createdAt ?? 0))}</span>
+        </span>
+        <span style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
+          <span style={textStyle('regular', 14)}>{marketFormat.formattedCurrency(entry.price)}</span>
+          {sell ? (
+            <span style={textStyle('bold', 14, colorOr(marketFormat.changeColor(entry.changePrice)), { whiteSpace: 'nowrap' })}>
+              {`${marketFormat.formattedCurrencyWithChange(entry.changePrice)} (${marketFormat.formattedPercentWithChange(entry.changeRate)})`}
+            </span>
+          ) : null}
+        </span>
+      </span>
+    </button>
+  );
+}
+
+/** One player's executed trades, newest first. */
+export function TradeHistoryRoute({ userId }: { userId: string }) {
+  const state = useRouteState(() => new TradeHistoryRouteState(userId));
+  const list = state.histories;
+  return (
+    <TradingScaffold state={state} title={state.tr('tradingHistory')}>
+      {list === undefined ? (
+        <ProgressIndicator />
+      ) : (
+        <RefreshList onRefresh={() => void state.onRefresh()} onLoading={() => void state.onLoading()} isRefreshing={state.isRefreshing} isLoading={state.isLoading} style={{ padding: '0 16px' }}>
+          {list.length === 0 ? (
+            <EmptyState theme={state} textKey="emptyHistories" />
+          ) : (
+            list.map((entry, i) => (
+              <Fragment key={`${entry.createdAt}_${i}`}>
+                <HistoryRow state={state} entry={entry} />
+                {(i + 1) % BANNER_EVERY === 0 ? <NativeBanner state={state} /> : null}
+              </Fragment>
+            ))
+          )}
+        </RefreshList>
+      )}
+    </TradingScaffold>
+  );
+}

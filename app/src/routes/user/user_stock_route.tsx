@@ -1,0 +1,27 @@
+import { useRouteState } from '../../base_route';
+import { StockDetailRoute } from '../stock/stock_detail_route';
+import { EmptyState, ProgressIndicator, TradingScaffold, UserStockCell } from '../stock/stock_views';
+import { UserStockRouteState } from './user_stock_route_state';
+
+export { UserStockRouteState };
+
+/** Any player's holdings, opened from a profile. */
+export function UserStockRoute({ userId }: { userId: string }) {
+  const state = useRouteState(() => new UserStockRouteState(userId));
+  const reply = state.stocks;
+  return (
+    <TradingScaffold state={state} title={state.tr('myStocks')}>
+      <div style={{ flex: 1, overflowY: 'auto', minHeight: 0, padding: '0 16px 24px' }}>
+        {reply.state === 'pending' ? (
+          <ProgressIndicator />
+        ) : reply.state === 'failed' ? null : reply.list.length === 0 ? (
+          <EmptyState theme={state} textKey="emptyUserStocks" />
+        ) : (
+          reply.list.map((stock) => (
+            <UserStockCell key={stock.id} stock={stock} onPressed={() => void state.navigator.pushRoute(<StockDetailRoute stockId={stock.id ?? ''} userId={userId} />)} />
+          ))
+        )}
+      </div>
+    </TradingScaffold>
+  );
+}

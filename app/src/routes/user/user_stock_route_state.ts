@@ -1,0 +1,32 @@
+import { BaseRouteState } from '../../base_route';
+import { StockModel } from '../stock/pending_market';
+import type { ListReply } from '../stock/search_stock_route_state';
+import { readList, type TradingApi } from '../stock/trading_api';
+
+/** Any player's holdings, loaded once. */
+export class UserStockRouteState extends BaseRouteState {
+  stocks: ListReply<StockModel> = { state: 'pending' };
+  readonly api: Pick<TradingApi, 'selectPublicStocks'>;
+
+  constructor(
+    readonly userId: string,
+    deps: { api?: Pick<TradingApi, 'selectPublicStocks'> } = {},
+  ) {
+    super();
+    this.api = deps.api ?? this.networkClient;
+  }
+
+  override afterFirstLayout(): void {
+    super.afterFirstLayout();
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    try {
+      this.stocks = { state: 'done', list: readList((await this.api.selectPublicStocks(this.userId)).data, StockModel.fromJson) };
+    } catch {
+      this.stocks = { state: 'failed' };
+    }
+    this.notify();
+  }
+}

@@ -1,0 +1,89 @@
+import { useEffect, useState } from 'react';
+import { argb, CustomColor, textStyle } from '../../base_route_theme_extension';
+import { tr } from '../../localization';
+import { useWatch } from '../../providers/change_publisher';
+import { NetworkClient } from '../../toolbox/network_client/network_client';
+import { marketFormat, type StockModel } from '../stock/pending_market';
+import { colorOr, GREY, ORANGE, StateLabel, StockAvatar, useDarkMode } from '../stock/stock_views';
+import type { TradingApi } from '../stock/trading_api';
+import { UserStockViewState } from './user_stock_view_state';
+
+export { UserStockViewState };
+
+/** The holding row's trading-state label; four states show fixed texts in every language. */
+export function buildState(stock: StockModel): { text: string; color: number } {
+  switch (stock.status) {
+    case 0:
+      return { text: '삭제', color: GREY };
+    case 2:
+      return { text: '상장폐지', color: ORANGE };
+    case 3:
+      return { text: '점검예정', color: ORANGE };
+    case 4:
+      return { text: '점검중', color: GREY };
+    default:
+      return stock.isOpen ? { text: tr('stockOpen'), color: CustomColor.longColor } : { text: tr('stockClosed'), color: GREY };
+  }
+}
+
+export interface UserStockViewProps {
+  stock: StockModel;
+  startDelay: number;
+  onPressed: () => void;
+  onUpdate: (stock: StockModel) => void;
+  api?: Pick<TradingApi, 'selectUserStock'>;
+}
+
+/** One self-refreshing holding row of the home page. */
+export function UserStockView({ stock, startDelay, onPressed, onUpdate, api }: UserStockViewProps) {
+  const [state] = useState(() => new UserStockViewState(stock, startDelay, onUpdate, api ?? NetworkClient.instance));
+  state.onUpdate = onUpdate;
+  useWatch(state);
+  const theme = useDarkMode();
+  useEffect(() => {
+    state.start();
+    return () => state.stop();
+  }, [state]);
+  const s = state.stock;
+  const h = s.userStock;
+  const change = h?.changePrice ?? 0;
+  const label = buildState(s);
+  return (
+    <button
+      type="button"
+      data-testid="user-stock-row"
+      onClick={onPressed}
+      style={{ display: 'flex', flexDirection: 'column', gap: 6, width: '100%', padding: '10px 0', background: 'none', border: 0, borderBottom: `1px solid ${CustomColor.themeSkeletonColor(theme)}`, color: 'inherit', textAlign: 'left' }}
+    >
+      <span style={{ display: 'flex', alignItems: 'center', gap: 10, width: '100%', minWidth: 0 }}>
+        <StockAvatar photo={s.photo} size={36} />
+        <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1 }}>
+          <StateLabel text={label.text} color={label.color} />
+          <span style={textStyle('medium', 16, undefined, { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' })}>{s.name}</span>
+        </span>
+      </span>
+      {s.status === 4 ? (
+        <span style={textStyle('regular', 13, argb(GREY), { alignSelf: 'flex-end' })}>{tr('underMaintenanceUserInfo')}</span>
+      ) : (
+        <span style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 8, width: '100%' }}>
+          <span data-testid="row-current" style={textStyle('regular', 14, CustomColor.themeGreyColor(theme), { whiteSpace: 'nowrap' })}>
+            {marketFormat.formattedCurrency((h?.price ?? 0) + change)}
+          </span>
+          <span
+            data-testid="row-profit"
+            onTransitionEnd={state.onFlashEnd}
+            style={{
+              border: `1px solid ${state.flash === undefined ? 'transparent' : argb(state.flash)}`,
+              transition: 'border-color 500ms ease-out',
+              borderRadius: 6,
+              padding: '2px 6px',
+              ...textStyle('bold', 14, colorOr(marketFormat.changeColor(change)), { whiteSpace: 'nowrap' }),
+            }}
+          >
+            {`${marketFormat.formattedCurrency(change)} (${marketFormat.formattedPercentWithChange(h?.changeRate ?? 0)})`}
+          </span>
+        </span>
+      )}
+    </button>
+  );
+}
