@@ -54,10 +54,13 @@ export class SearchStockRouteState extends BaseRouteState {
   }
 
   start(): void {
-    this.api.selectPublicStockCountries().then(
-      (reply) => this.setState(() => (this.markets = readList(reply.data, MarketModel.fromJson))),
-      () => this.setState(() => (this.markets = [])),
-    );
+    this.api
+      .selectPublicStockCountries()
+      .then((reply) => readList(reply.data, MarketModel.fromJson))
+      .then(
+        (markets) => this.setState(() => (this.markets = markets)),
+        () => this.setState(() => (this.markets = [])),
+      );
     rankedSections.forEach((section, i) => {
       askStocks(this.api, 0, { sort: section.sort, isOpen: section.isOpen, direction: section.direction, size: 3 }).then(
         (list) => this.setState(() => (this.ranked[i] = { state: 'done', list })),
@@ -78,10 +81,13 @@ export class SearchStockRouteState extends BaseRouteState {
   /** Asks the favourites again; the search area shows them while the text is empty. */
   loadFavorites(): void {
     this.favorites = { state: 'pending' };
-    this.api.selectUserFavoriteStocks().then(
-      (reply) => this.setState(() => (this.favorites = { state: 'done', list: readList(reply.data, StockModel.fromJson) })),
-      () => this.setState(() => (this.favorites = { state: 'failed' })),
-    );
+    this.api
+      .selectUserFavoriteStocks()
+      .then((reply) => readList(reply.data, StockModel.fromJson))
+      .then(
+        (list) => this.setState(() => (this.favorites = { state: 'done', list })),
+        () => this.setState(() => (this.favorites = { state: 'failed' })),
+      );
   }
 
   /** Every change: the results become none and the search waits for a pause in typing. */
