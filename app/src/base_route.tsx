@@ -23,7 +23,7 @@ import {
   type OverlayContent,
 } from './base_route_dialog_extension';
 import { tr } from './localization';
-import { ThemeModeHolder } from './theme_mode';
+import { ThemeModeHolder, useDarkTheme } from './theme_mode';
 import { AdvertisementClient } from './toolbox/advertisement/advertisement_client';
 import { FirebaseClient } from './toolbox/firebase_client';
 import { IndicatorClient } from './toolbox/indicator_client';
@@ -236,13 +236,7 @@ export function useRouteState<S extends BaseRouteState>(create: () => S): S {
   const pageId = useContext(PageContext);
   const [state] = useState(create);
   useSyncExternalStore(state.subscribe, state.getVersion);
-  useSyncExternalStore(
-    (l) => {
-      const sub = ThemeModeHolder.instance.isDark.subscribe(l);
-      return () => sub.unsubscribe();
-    },
-    () => ThemeModeHolder.instance.isDark.value,
-  );
+  useDarkTheme();
   useLayoutEffect(() => {
     state.attach(pageId);
   }, [state, pageId]);

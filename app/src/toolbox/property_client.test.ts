@@ -1,17 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PropertyClient } from './property_client';
-import { createFakePlatform } from './platform/fake_platform';
-import { setPlatform } from './platform/platform';
+import { installFakePlatform } from '../test_support/fake_platform_setup';
 import { localeNameOfTag } from './platform/web_platform';
 
 const MINUTE = 60_000;
 
 describe('PropertyClient', () => {
-  let fake: ReturnType<typeof createFakePlatform>['fake'];
+  let fake: ReturnType<typeof installFakePlatform>;
   beforeEach(() => {
-    const made = createFakePlatform();
-    fake = made.fake;
-    setPlatform(made.platform);
+    fake = installFakePlatform();
     PropertyClient.resetForTest();
   });
 
