@@ -1,8 +1,29 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { BaseNavigator } from './base_navigator';
 import { CustomColor, CustomConstant, argb, textStyle, type ThemeSource } from './base_route_theme_extension';
+import {
+  showAlert,
+  showAuthDialog,
+  showAuthErrorDialog,
+  showBottomMenuBuilder,
+  showBottomSheetBuilder,
+  showCompleteAlert,
+  showConfirm,
+  showCustomDialog,
+  showDefaultAlert,
+  showDefaultConfirm,
+  showError,
+  showPointDialog,
+  showSparkDialog,
+  showToast,
+  type AlertOptions,
+  type BottomSheetOptions,
+  type CloseOverlay,
+  type CustomDialogOptions,
+  type OverlayContent,
+} from './base_route_dialog_extension';
 import { tr } from './localization';
-import { ThemeModeHolder } from './theme_mode';
+import { ThemeModeHolder, useDarkTheme } from './theme_mode';
 import { AdvertisementClient } from './toolbox/advertisement/advertisement_client';
 import { FirebaseClient } from './toolbox/firebase_client';
 import { IndicatorClient } from './toolbox/indicator_client';
@@ -97,6 +118,51 @@ export abstract class BaseRouteState implements ThemeSource {
     this.unsubscribeLifecycle = platform().lifecycle.onResume(() => this.onResume());
   }
 
+  // Dialogs, sheets and toasts (see base_route_dialog_extension): each completes when it closes.
+
+  showCustomDialog<T = unknown>(content: OverlayContent, options?: CustomDialogOptions): Promise<T | undefined> {
+    return showCustomDialog<T>(this, content, options);
+  }
+  showAlert(content: ReactNode, title: string, options?: AlertOptions): Promise<boolean | undefined> {
+    return showAlert(this, content, title, options);
+  }
+  showDefaultAlert(message: string, title: string, options?: AlertOptions): Promise<boolean | undefined> {
+    return showDefaultAlert(this, message, title, options);
+  }
+  showConfirm(content: ReactNode, title: string): Promise<boolean | undefined> {
+    return showConfirm(this, content, title);
+  }
+  showDefaultConfirm(message: string, title: string): Promise<boolean | undefined> {
+    return showDefaultConfirm(this, message, title);
+  }
+  showCompleteAlert(message: string): Promise<boolean | undefined> {
+    return showCompleteAlert(this, message);
+  }
+  showSparkDialog(title: string, amount: number): Promise<boolean | undefined> {
+    return showSparkDialog(this, title, amount);
+  }
+  showPointDialog(title: string, amount: number, options?: { currencyCode?: string }): Promise<boolean | undefined> {
+    return showPointDialog(this, title, amount, options);
+  }
+  showError(failure: unknown): Promise<boolean | undefined> {
+    return showError(this, failure);
+  }
+  showAuthErrorDialog(failure: unknown): Promise<boolean | undefined> {
+    return showAuthErrorDialog(this, failure);
+  }
+  showAuthDialog<T = unknown>(builder: (close: CloseOverlay) => ReactNode): Promise<T | undefined> {
+    return showAuthDialog<T>(this, builder);
+  }
+  showBottomSheetBuilder<T = unknown>(builder: (close: CloseOverlay) => ReactNode, options?: BottomSheetOptions): Promise<T | undefined> {
+    return showBottomSheetBuilder<T>(this, builder, options);
+  }
+  showBottomMenuBuilder<T = unknown>(builder: (close: CloseOverlay) => ReactNode, title: string): Promise<T | undefined> {
+    return showBottomMenuBuilder<T>(this, builder, title);
+  }
+  showToast(message: string): void {
+    showToast(this, message);
+  }
+
   // Small builders used everywhere.
 
   buildGradeText(grade: number, fontSize: number): ReactNode {
@@ -170,13 +236,7 @@ export function useRouteState<S extends BaseRouteState>(create: () => S): S {
   const pageId = useContext(PageContext);
   const [state] = useState(create);
   useSyncExternalStore(state.subscribe, state.getVersion);
-  useSyncExternalStore(
-    (l) => {
-      const sub = ThemeModeHolder.instance.isDark.subscribe(l);
-      return () => sub.unsubscribe();
-    },
-    () => ThemeModeHolder.instance.isDark.value,
-  );
+  useDarkTheme();
   useLayoutEffect(() => {
     state.attach(pageId);
   }, [state, pageId]);
