@@ -35,8 +35,8 @@ export class SimulatedAdSettings {
   private readonly listeners = new Set<() => void>();
   private version = 0;
 
-  /** `storage` undefined keeps the settings in memory only (tests). */
-  constructor(private readonly storage: StorageLike | undefined = browserStorage()) {
+  /** `storage` null keeps the settings in memory only (tests). */
+  constructor(private readonly storage: StorageLike | null = browserStorage() ?? null) {
     try {
       const saved = storage?.getItem(simulatedAdSettingsKey);
       const parsed: unknown = saved ? JSON.parse(saved) : {};
