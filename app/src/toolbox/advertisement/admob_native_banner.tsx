@@ -114,7 +114,8 @@ export function PromotionCard({ isDark }: { isDark: boolean }) {
       <div style={{ flex: 1, minWidth: 0, paddingBottom: 14 }}>
         <div style={textStyle('bold', 16, CustomColor.themeReverseColor(theme), { lineHeight: '22px' })}>Zarrow Leagues</div>
         <div
-          style={textStyle('regular', 12, CustomColor.themeGreyColor(theme), {
+          style={textStyle('regular', 12, CustomColor.themeReverseColor(theme), {
+            opacity: 0.72,
             lineHeight: '17px',
             display: '-webkit-box',
             WebkitLineClamp: 2,

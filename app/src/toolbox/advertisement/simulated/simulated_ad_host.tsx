@@ -4,6 +4,7 @@ import { ThemeModeHolder } from '../../../theme_mode';
 import { simulatedAdSettings, simulatedAdStage } from './simulated_kits';
 import { SimulatedAdSettings, simulatedFills, simulatedKindsOf, simulatedNetworks, type SimulatedFill } from './simulated_ad_settings';
 import { SimulatedAdStage, type SimulatedAdScreen } from './simulated_ad_stage';
+import { SampleMark } from './simulated_native_ad';
 import './simulated_ads.css';
 
 const networkNames = { admob: 'AdMob', applovin: 'AppLovin' } as const;
@@ -26,14 +27,14 @@ function useDark(): boolean {
   );
 }
 
-/** The sample artwork: a rising price line over the game's colours. */
+/** The sample artwork: the game's mark over a rising price line in the game's colours. */
 function SampleArtwork() {
   return (
     <div className="zl-sim-art" aria-hidden="true">
       <svg viewBox="0 0 300 160" preserveAspectRatio="none" className="zl-sim-art-chart">
         <defs>
           <linearGradient id="zl-sim-area" x1="0" y1="0" x2="0" y2="1">
-            <stop offset="0" stopColor="#ffffff" stopOpacity="0.45" />
+            <stop offset="0" stopColor="#ffffff" stopOpacity="0.4" />
             <stop offset="1" stopColor="#ffffff" stopOpacity="0" />
           </linearGradient>
         </defs>
@@ -42,13 +43,19 @@ function SampleArtwork() {
           points="0,130 30,118 60,124 90,96 120,104 150,78 180,86 210,52 240,62 270,30 300,20"
           fill="none"
           stroke="#ffffff"
-          strokeWidth="4"
+          strokeWidth="3"
           strokeLinejoin="round"
           strokeLinecap="round"
+          vectorEffect="non-scaling-stroke"
         />
       </svg>
-      <img className="zl-sim-art-logo" src="/assets/images/logo.png" alt="" width={88} height={88} />
+      <SampleMark size={84} />
       <div className="zl-sim-art-title">Zarrow Leagues</div>
+      <div className="zl-sim-art-tickers">
+        <span>AAPL ▲ 2.4%</span>
+        <span>BTC ▲ 5.1%</span>
+        <span>NVDA ▲ 3.8%</span>
+      </div>
     </div>
   );
 }
