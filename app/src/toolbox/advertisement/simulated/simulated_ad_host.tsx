@@ -1,6 +1,6 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { tr } from '../../../localization';
-import { ThemeModeHolder } from '../../../theme_mode';
+import { useDarkTheme, useObserved } from '../observable';
 import { simulatedAdSettings, simulatedAdStage } from './simulated_kits';
 import { SimulatedAdSettings, simulatedFills, simulatedKindsOf, simulatedNetworks, type SimulatedFill } from './simulated_ad_settings';
 import { SimulatedAdStage, type SimulatedAdScreen } from './simulated_ad_stage';
@@ -10,22 +10,6 @@ import './simulated_ads.css';
 const networkNames = { admob: 'AdMob', applovin: 'AppLovin' } as const;
 const fillNames: Record<SimulatedFill, string> = { fill: 'Fill', noFill: 'No fill', failToShow: 'Fail to show' };
 const kindNames = { rewarded: 'Rewarded video', interstitial: 'Interstitial', native: 'Native' } as const;
-
-function useObserved(model: { subscribe: (l: () => void) => () => void; getVersion: () => number } | undefined): void {
-  useSyncExternalStore(model?.subscribe ?? noSubscribe, model?.getVersion ?? zero);
-}
-const noSubscribe = () => () => undefined;
-const zero = () => 0;
-
-function useDark(): boolean {
-  return useSyncExternalStore(
-    (l) => {
-      const s = ThemeModeHolder.instance.isDark.subscribe(l);
-      return () => s.unsubscribe();
-    },
-    () => ThemeModeHolder.instance.isDark.value,
-  );
-}
 
 /** The sample artwork: the game's mark over a rising price line in the game's colours. */
 function SampleArtwork() {
@@ -188,7 +172,7 @@ export function SimulatedAdSettingsPanel({ settings, onClose }: { settings: Simu
  */
 export function SimulatedAdHost({ stage = simulatedAdStage, settings = simulatedAdSettings }: { stage?: SimulatedAdStage; settings?: SimulatedAdSettings }) {
   useObserved(stage);
-  const dark = useDark();
+  const dark = useDarkTheme();
   if (!stage.screen && !stage.testTool) return null;
   return (
     <div className={`zl-sim-layer ${dark ? 'zl-sim-dark' : 'zl-sim-light'}`}>
