@@ -6,6 +6,7 @@ import { OverlayHost, ToastHost } from './base_route_dialog_extension';
 import { SessionContext, sessionHolders } from './providers/providers_context';
 import { useDarkTheme } from './theme_mode';
 import { IndicatorHost } from './components/indicator_host';
+import { SimulatedAdHost } from './toolbox/advertisement/simulated/simulated_ad_host';
 import { platform } from './toolbox/platform/platform';
 import { i18next } from './localization';
 
@@ -82,6 +83,7 @@ export function App({ home }: { home: ReactNode }) {
         </div>
         <OverlayHost />
         <ToastHost />
+        <SimulatedAdHost />
         <IndicatorHost />
       </IonApp>
     </SessionContext.Provider>

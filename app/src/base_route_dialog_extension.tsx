@@ -1,5 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { rootNavigator } from './base_navigator';
+import { OverlayContext, rootNavigator } from './base_navigator';
 import { CustomColor, argb, textStyle, type ThemeSource } from './base_route_theme_extension';
 import { PrimaryButton, SecondaryButton } from './components/custom_button';
 import { NumberCounter } from './components/number_counter';
@@ -397,7 +397,7 @@ function OverlayView({ entry, top, theme }: { entry: OverlayEntry; top: boolean;
         className={dialog ? 'zl-dialog' : 'zl-sheet'}
         style={{ background, color: CustomColor.themeReverseColor(theme) }}
       >
-        {body}
+        <OverlayContext.Provider value={close}>{body}</OverlayContext.Provider>
       </div>
     </div>
   );
