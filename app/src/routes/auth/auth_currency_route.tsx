@@ -5,7 +5,7 @@ import { SplashRoute } from '../splash_route/splash_route';
 import { AuthStepLayout, SetupField } from './auth_step_layout';
 import { countryCodeToEmoji } from './currency_flag';
 import { CurrencyPicker, type CurrencyChoice } from './currency_picker';
-import { dialogs as defaultDialogs, type DialogPort, type SessionApi } from './pending_shims';
+import { dialogs as defaultDialogs, type DialogPort, type SessionApi } from './session_ports';
 
 /** The player chooses the currency in which money is shown; the device's currency is proposed. */
 export class AuthCurrencyRouteState extends BaseRouteState {
@@ -18,7 +18,7 @@ export class AuthCurrencyRouteState extends BaseRouteState {
     api?: SessionApi,
   ) {
     super();
-    this.api = api ?? (this.networkClient as unknown as SessionApi);
+    this.api = api ?? this.networkClient;
   }
 
   override afterFirstLayout(): void {

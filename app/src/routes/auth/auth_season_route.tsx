@@ -4,7 +4,7 @@ import { PrimaryButton } from '../../components/custom_button';
 import { sessionHolders, type SessionHolders } from '../../providers/providers_context';
 import { SeasonModel, UserModel } from '../../providers/pending_records';
 import { FormatClient } from '../../toolbox/format_client';
-import { dialogs as defaultDialogs, type DialogPort, type SessionApi } from './pending_shims';
+import { dialogs as defaultDialogs, type DialogPort, type SessionApi } from './session_ports';
 
 export const SEASON_READY_POLL_MS = 5000;
 
@@ -36,7 +36,7 @@ export class AuthSeasonRouteState extends BaseRouteState {
 
   constructor(deps: AuthSeasonDependencies = {}) {
     super();
-    this.api = deps.api ?? (this.networkClient as unknown as SessionApi);
+    this.api = deps.api ?? this.networkClient;
     this.dialogs = deps.dialogs ?? defaultDialogs;
     this.session = deps.session ?? sessionHolders;
     this.now = deps.now ?? (() => Date.now());
@@ -82,12 +82,12 @@ export class AuthSeasonRouteState extends BaseRouteState {
       await this.dialogs.showError(this, error);
       return undefined;
     }
-    void this.dialogs.showBottomSheetBuilder(this, () => <SeasonEndSheet state={this} reward={reward} />, { backgroundColor: 'transparent' });
+    void this.dialogs.showBottomSheetBuilder(this, (close) => <SeasonEndSheet state={this} reward={reward} close={close} />, { backgroundColor: () => 'transparent' });
     return reward;
   }
 }
 
-function SeasonEndSheet({ state, reward }: { state: AuthSeasonRouteState; reward: SeasonReward }) {
+function SeasonEndSheet({ state, reward, close }: { state: AuthSeasonRouteState; reward: SeasonReward; close: () => void }) {
   const format = (n: number) => FormatClient.instance.formattedNumber(n);
   const row = (key: string, value: number) => (
     <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12, padding: '6px 0' }}>
@@ -105,7 +105,7 @@ function SeasonEndSheet({ state, reward }: { state: AuthSeasonRouteState; reward
       {row('gradeReward', reward.gradeSpark)}
       {row('rankingReward', reward.rankSpark)}
       <div style={{ marginTop: 20 }}>
-        <PrimaryButton height={44} width="100%" onPressed={() => state.navigator.popRoute()}>
+        <PrimaryButton height={44} width="100%" onPressed={() => close()}>
           <span style={textStyle('bold', 20, '#fff')}>{state.tr('newSeasonStart')}</span>
         </PrimaryButton>
       </div>

@@ -2,7 +2,8 @@ import { BaseRouteState, useRouteState } from '../../base_route';
 import { CustomColor, textStyle } from '../../base_route_theme_extension';
 import { CountryModel } from '../../providers/pending_records';
 import { countryCodeToEmoji } from './currency_flag';
-import { Debouncer, type SessionApi } from './pending_shims';
+import { Debouncer } from '../../core/debouncer';
+import type { SessionApi } from './session_ports';
 
 export interface CurrencyChoice {
   readonly code: string;
@@ -19,7 +20,7 @@ export class CurrencyPickerState extends BaseRouteState {
 
   constructor(api?: SessionApi, debouncer: Debouncer = new Debouncer(500)) {
     super();
-    this.api = api ?? (this.networkClient as unknown as SessionApi);
+    this.api = api ?? this.networkClient;
     this.debouncer = debouncer;
   }
 

@@ -10,7 +10,7 @@ import { PropertyClient } from '../../toolbox/property_client';
 import { createFakePlatform } from '../../toolbox/platform/fake_platform';
 import { setPlatform } from '../../toolbox/platform/platform';
 import { i18next, initializeLocalization } from '../../localization';
-import type { DialogPort, SessionApi } from './pending_shims';
+import type { DialogPort, SessionApi } from './session_ports';
 
 /** A server whose every operation fails until a test gives it an answer. */
 export function fakeApi(answers: Partial<Record<keyof SessionApi, unknown>> = {}) {

@@ -1,13 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { BaseRouteState, useRouteState } from '../../base_route';
 import { CustomColor, textStyle } from '../../base_route_theme_extension';
-import { sessionHolders, useUserProvider, type SessionHolders } from '../../providers/providers_context';
+import { sessionHolders, useUser, type SessionHolders } from '../../providers/providers_context';
 import { SeasonModel, UserModel } from '../../providers/pending_records';
 import { FormatClient } from '../../toolbox/format_client';
 import { platform } from '../../toolbox/platform/platform';
 import { VibrateClient } from '../../toolbox/vibrate_client';
 import { AuthSeasonRoute } from '../auth/auth_season_route';
-import { dialogs as defaultDialogs, type DialogPort, type SessionApi } from '../auth/pending_shims';
+import { dialogs as defaultDialogs, type DialogPort, type SessionApi } from '../auth/session_ports';
 import { HomeGradeRoute } from './home_grade_route';
 import { HomeTeamRoute } from './home_team_route';
 import { HomeUserRoute } from './home_user_route';
@@ -71,7 +71,7 @@ export class HomeRouteState extends BaseRouteState {
 
   constructor(deps: HomeDependencies = {}) {
     super();
-    this.api = deps.api ?? (this.networkClient as unknown as SessionApi);
+    this.api = deps.api ?? this.networkClient;
     this.dialogs = deps.dialogs ?? defaultDialogs;
     this.session = deps.session ?? sessionHolders;
     this.now = deps.now ?? (() => Date.now());
@@ -123,7 +123,7 @@ export class HomeRouteState extends BaseRouteState {
 
   /** After every frame: a grade raise not yet announced opens the grade page. */
   checkGrade(): void {
-    const grade = this.session.userProvider.user?.increaseGradeTo;
+    const grade = this.session.userProvider.user.value?.increaseGradeTo;
     if (grade === undefined || grade === null || this.gradePageShowing || !this.mounted) return;
     this.gradePageShowing = true;
     void this.navigator.transparentRoute(<HomeGradeRoute grade={grade} />).finally(() => {
@@ -162,7 +162,7 @@ export class HomeRouteState extends BaseRouteState {
   }
 
   async showStartSeasonDialog(basePoint: number, userPoint: number, currencyRate: number): Promise<void> {
-    const currency = this.session.userProvider.user?.currencyCode;
+    const currency = this.session.userProvider.user.value?.currencyCode;
     const content = (
       <div style={{ textAlign: 'center', display: 'flex', flexDirection: 'column', gap: 8, padding: '8px 0' }}>
         <span data-testid="start-season-points" style={textStyle('bold', 28, CustomColor.themePrimaryColor(this), { overflowWrap: 'anywhere' })}>
@@ -276,7 +276,7 @@ function usePager(state: HomeRouteState) {
 
 export function HomeRoute() {
   const state = useRouteState(() => new HomeRouteState());
-  useUserProvider();
+  useUser();
   const pager = usePager(state);
   useEffect(() => {
     const frame = requestAnimationFrame(() => state.checkGrade());

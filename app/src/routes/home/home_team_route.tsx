@@ -8,9 +8,7 @@ import { TeamModel } from '../../providers/pending_records';
 import { NetworkClient } from '../../toolbox/network_client/network_client';
 import { LottieAsset } from '../intro_route/lottie_asset';
 
-interface TeamApi {
-  selectUserTeam(): Promise<{ data: unknown }>;
-}
+type TeamApi = Pick<NetworkClient, 'selectUserTeam'>;
 
 export class HomeTeamRouteState extends BaseRouteState {
   isLoading = true;
@@ -21,7 +19,7 @@ export class HomeTeamRouteState extends BaseRouteState {
   constructor(
     readonly onPressedPrev: () => void,
     readonly session: SessionHolders = sessionHolders,
-    readonly api: TeamApi = NetworkClientTeamApi(),
+    readonly api: TeamApi = NetworkClient.instance,
   ) {
     super();
   }
@@ -65,9 +63,6 @@ export class HomeTeamRouteState extends BaseRouteState {
   }
 }
 
-function NetworkClientTeamApi(): TeamApi {
-  return { selectUserTeam: () => (NetworkClient.instance as unknown as TeamApi).selectUserTeam() };
-}
 
 function BackButton({ state }: { state: HomeTeamRouteState }) {
   return (

@@ -2,7 +2,7 @@
 // and the tool bar come with the trading screens.
 import { BaseRouteState, useRouteState } from '../../base_route';
 import { CustomColor, textStyle } from '../../base_route_theme_extension';
-import { useUserProvider } from '../../providers/providers_context';
+import { useUser } from '../../providers/providers_context';
 import { FormatClient } from '../../toolbox/format_client';
 
 export class HomeUserRouteState extends BaseRouteState {
@@ -13,7 +13,7 @@ export class HomeUserRouteState extends BaseRouteState {
 
 export function HomeUserRoute({ onPressedNext }: { onPressedNext: () => void }) {
   const state = useRouteState(() => new HomeUserRouteState(onPressedNext));
-  const user = useUserProvider().user;
+  const user = useUser();
   if (!user) return <div style={{ flex: 1 }} />;
   const format = FormatClient.instance;
   const photo = user.photo ?? (state.propertyClient.options as { defaultUserPhoto?: string } | undefined)?.defaultUserPhoto;

@@ -7,7 +7,7 @@ import { sessionHolders, type SessionHolders } from '../../providers/providers_c
 import { OptionsModel, UserModel } from '../../providers/pending_records';
 import { FormatClient } from '../../toolbox/format_client';
 import { platform } from '../../toolbox/platform/platform';
-import { dialogs as defaultDialogs, isNetworkErrorWithCode, type DialogPort, type SessionApi } from '../auth/pending_shims';
+import { dialogs as defaultDialogs, isNetworkErrorWithCode, type DialogPort, type SessionApi } from '../auth/session_ports';
 import { AuthCurrencyRoute } from '../auth/auth_currency_route';
 import { AuthNameRoute } from '../auth/auth_name_route';
 import { HomeRoute } from '../home/home_route';
@@ -55,7 +55,7 @@ export class SplashRouteState extends BaseRouteState {
 
   constructor(deps: SplashDependencies = {}) {
     super();
-    this.api = deps.api ?? (this.networkClient as unknown as SessionApi);
+    this.api = deps.api ?? this.networkClient;
     this.dialogs = deps.dialogs ?? defaultDialogs;
     this.session = deps.session ?? sessionHolders;
     this.randomUuid = deps.randomUuid ?? (() => crypto.randomUUID());
