@@ -106,6 +106,7 @@ export function layOut<S extends BaseRouteState>(state: S): S {
 export function topScreen(): unknown {
   const top = rootNavigator.pages[rootNavigator.pages.length - 1];
   if (!top || top.element === null) return null;
+  if (typeof top.element === 'string') return top.element;
   return (top.element as { type?: unknown }).type;
 }
 
