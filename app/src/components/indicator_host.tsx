@@ -1,8 +1,25 @@
-import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { Component, lazy, Suspense, useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import type { LottieComponentProps } from 'lottie-react';
 import { IndicatorClient } from '../toolbox/indicator_client';
 
 // The player is loaded with the first indicator, so start-up does not pay for it.
-const Lottie = lazy(() => import('lottie-react'));
+const Lottie = lazy(async () => {
+  const module = await import('lottie-react');
+  // The package is CommonJS in some builds: its default export may sit one level deeper.
+  const player = module.default as ComponentType<LottieComponentProps> | { default: ComponentType<LottieComponentProps> };
+  return { default: 'default' in player ? player.default : player };
+});
+
+/** Falls back to the plain spinner when the player cannot run, rather than taking the app down. */
+class PlayerBoundary extends Component<{ fallback: ReactNode; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  override render(): ReactNode {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
+}
 
 export const loadingAnimationPath = '/assets/lotties/loading.json';
 
@@ -35,9 +52,11 @@ function LoadingAnimation() {
   const spinner = <div className="zl-indicator-spinner" />;
   if (!animation) return spinner;
   return (
-    <Suspense fallback={spinner}>
-      <Lottie animationData={animation} loop autoplay style={{ width: animation.w ?? 120, height: animation.h ?? 120 }} />
-    </Suspense>
+    <PlayerBoundary fallback={spinner}>
+      <Suspense fallback={spinner}>
+        <Lottie animationData={animation} loop autoplay style={{ width: animation.w ?? 120, height: animation.h ?? 120 }} />
+      </Suspense>
+    </PlayerBoundary>
   );
 }
 

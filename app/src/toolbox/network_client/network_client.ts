@@ -7,7 +7,7 @@ import { RequestTimeoutError, type NetworkResponse } from './network_response';
 import { readReply, type RawReply } from './reply';
 import { dataToBody, dataToQuery, realText, type RequestData } from './request_data';
 import { defaultRetryPolicy, withRetry, type RetryPolicy } from './retry';
-import { browserSocketTransport, type SocketConnection, type SocketTransport } from './socket_transport';
+import { browserSocketTransport, type SocketConnection, type SocketCredentials, type SocketTransport } from './socket_transport';
 
 export { NetworkError, NetworkResponse, RequestTimeoutError } from './network_response';
 export { dataToQuery } from './request_data';
@@ -40,7 +40,13 @@ export enum SocketConnectionState {
   error = 'error',
 }
 
-/** The device's random version-4 UUID. */
+/** A connection attempt under way; `disconnectWebSocket` may call it off. */
+interface OpeningAttempt {
+  abandoned: boolean;
+  connection?: SocketConnection;
+}
+
+/** A random version-4 UUID. */
 function randomUuid(): string {
   if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
   const bytes = crypto.getRandomValues(new Uint8Array(16));
@@ -89,6 +95,7 @@ export class NetworkClient {
 
   private socket: SocketConnection | undefined;
   private opening: Promise<void> | undefined;
+  private attempt: OpeningAttempt | undefined;
 
   // ---- REST pipeline ----
 
@@ -112,7 +119,7 @@ export class NetworkClient {
     const body = withBody ? dataToBody(data) : undefined;
     const reply = await withRetry(() => this.send(method, url, headers, body, timeLimitSeconds), isTransportFailure, this.retryPolicy);
     this.log(`${path} ${url} ${reply.status}`);
-    return readReply(reply, this.onError);
+    return readReply(reply, (status) => this.onError(status));
   }
 
   private headers(token: string, method: RequestMethod): Record<string, string> {
@@ -398,46 +405,61 @@ export class NetworkClient {
     const stale = this.socket;
     this.socket = undefined;
     void stale?.close();
-    this.onConnectSubject.next(SocketConnectionState.connecting);
-    let authorization: string;
+    const attempt: OpeningAttempt = { abandoned: false };
+    this.attempt = attempt;
     try {
-      authorization = await this.getAccessToken();
-    } catch (failure) {
-      this.log(String(failure));
-      this.onConnectSubject.next(SocketConnectionState.error);
-      return;
+      this.onConnectSubject.next(SocketConnectionState.connecting);
+      let authorization: string;
+      try {
+        authorization = await this.getAccessToken();
+      } catch (failure) {
+        this.log(String(failure));
+        this.onConnectSubject.next(SocketConnectionState.error);
+        return;
+      }
+      if (attempt.abandoned) {
+        this.onConnectSubject.next(SocketConnectionState.disconnected);
+        return;
+      }
+      const credentials = { authorization, clientId: PropertyClient.instance.clientId ?? '' };
+      await new Promise<void>((attemptEnded) => this.openConnection(attempt, credentials, attemptEnded));
+    } finally {
+      if (this.attempt === attempt) this.attempt = undefined;
     }
-    const credentials = { authorization, clientId: PropertyClient.instance.clientId ?? '' };
-    await new Promise<void>((attemptEnded) => {
-      let opened = false;
-      let failed = false;
-      const connection: SocketConnection = this.socketTransport.open(this.socketUrl, credentials, {
-        onOpen: () => {
-          opened = true;
-          this.socket = connection;
-          this.onConnectSubject.next(SocketConnectionState.conected);
+  }
+
+  private openConnection(attempt: OpeningAttempt, credentials: SocketCredentials, attemptEnded: () => void): void {
+    let opened = false;
+    let failed = false;
+    const connection: SocketConnection = this.socketTransport.open(this.socketUrl, credentials, {
+      onOpen: () => {
+        opened = true;
+        this.socket = connection;
+        this.onConnectSubject.next(SocketConnectionState.conected);
+        attemptEnded();
+      },
+      onMessage: (text) => this.receiveFrame(text),
+      onError: (error) => {
+        if (attempt.abandoned && !opened) return;
+        this.log(String(error));
+        failed = true;
+        this.onConnectSubject.next(SocketConnectionState.error);
+        if (!opened) attemptEnded();
+      },
+      onClose: () => {
+        if (!opened) {
+          if (attempt.abandoned) this.onConnectSubject.next(SocketConnectionState.disconnected);
+          else if (!failed) this.onConnectSubject.next(SocketConnectionState.error);
           attemptEnded();
-        },
-        onMessage: (text) => this.receiveFrame(text),
-        onError: (error) => {
-          this.log(String(error));
-          failed = true;
-          this.onConnectSubject.next(SocketConnectionState.error);
-          if (!opened) attemptEnded();
-        },
-        onClose: () => {
-          if (!opened) {
-            if (!failed) this.onConnectSubject.next(SocketConnectionState.error);
-            attemptEnded();
-            return;
-          }
-          this.log('onDone');
-          if (this.socket !== connection) return;
-          this.socket = undefined;
-          this.onConnectSubject.next(SocketConnectionState.disconnected);
-        },
-      });
+          return;
+        }
+        this.log('onDone');
+        if (this.socket !== connection) return;
+        this.socket = undefined;
+        this.onConnectSubject.next(SocketConnectionState.disconnected);
+      },
     });
+    attempt.connection = connection;
   }
 
   private receiveFrame(text: string): void {
@@ -450,12 +472,23 @@ export class NetworkClient {
     if (isJsonObject(frame) && frame.dataModel === 'teamChat') this.onDataSubject.next(text);
   }
 
-  /** Closes the held socket (a normal close); `disconnected` follows once it has closed. */
+  /**
+   * Closes the held socket (a normal close); `disconnected` follows once it has closed. With
+   * none held it completes at once, calling off an attempt that is still opening.
+   */
   async disconnectWebSocket(): Promise<void> {
     const held = this.socket;
-    if (!held) return;
-    await held.close();
-    if (this.socket === held) this.socket = undefined;
+    if (held) {
+      await held.close();
+      if (this.socket === held) this.socket = undefined;
+      return;
+    }
+    // An attempt still opening is called off, so a socket opened for a player who has since
+    // signed out or left the club is never kept.
+    const attempt = this.attempt;
+    if (!attempt) return;
+    attempt.abandoned = true;
+    await attempt.connection?.close();
   }
 
   /** Sends one chat message on the held socket; without one nothing is sent. */

@@ -32,6 +32,7 @@ beforeEach(async () => {
   server.received = [];
   server.closeCodes = [];
   server.refuse = false;
+  server.gate = undefined;
   states = [];
   frames = [];
   client.onConnectSubject.subscribe((s) => states.push(s));
@@ -136,6 +137,29 @@ describe('frames', () => {
 });
 
 describe('closing', () => {
+  it.each([
+    ['waiting for the token', 'token'],
+    ['opening the connection', 'handshake'],
+  ])('calls off an attempt still %s', async (_case, stage) => {
+    let release = () => {};
+    const held = new Promise<string>((resolve) => (release = () => resolve('id-token')));
+    if (stage === 'token') client.getAccessToken = () => held;
+    else server.gate = held.then(() => undefined);
+    const opening = client.connectWebSocket();
+    if (stage === 'handshake') await vi.waitFor(() => expect(server.handshakes).toHaveLength(1));
+    await client.disconnectWebSocket();
+    release();
+    await opening;
+    expect(states).toEqual([connecting, disconnected]);
+    expect(client.isSocketAvailable()).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.connections.filter((c) => c.readyState === WebSocket.OPEN)).toHaveLength(0);
+
+    client.getAccessToken = async () => 'id-token';
+    await client.connectWebSocket();
+    expect(states.slice(2)).toEqual([connecting, conected]);
+  });
+
   it('completes at once and publishes nothing when no socket is held', async () => {
     await client.disconnectWebSocket();
     expect(states).toEqual([]);

@@ -22,6 +22,8 @@ export interface TestSocketServer {
   closeCodes: number[];
   /** Refuse every handshake with 401. */
   refuse: boolean;
+  /** While set, handshakes wait for it before they are answered. */
+  gate: Promise<void> | undefined;
   close(): Promise<void>;
 }
 
@@ -44,6 +46,7 @@ export async function startTestSocketServer(): Promise<TestSocketServer> {
     received: [],
     closeCodes: [],
     refuse: false,
+    gate: undefined,
     close: () =>
       new Promise<void>((resolve) => {
         for (const connection of wss.clients) connection.terminate();
@@ -57,8 +60,10 @@ export async function startTestSocketServer(): Promise<TestSocketServer> {
     verifyClient: ({ req }, done) => {
       const credentials = credentialsOf(req);
       server.handshakes.push({ headers: req.headers, credentials });
-      if (server.refuse || !credentials) done(false, 401);
-      else done(true);
+      void (server.gate ?? Promise.resolve()).then(() => {
+        if (server.refuse || !credentials) done(false, 401);
+        else done(true);
+      });
     },
   });
   wss.on('connection', (connection) => {

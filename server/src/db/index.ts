@@ -1,0 +1,91 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import SqliteDatabase from 'better-sqlite3';
+import pg from 'pg';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, type Transaction } from 'kysely';
+import type { Database } from './schema';
+import { migrationsFor } from './migrations';
+
+export type Engine = 'sqlite' | 'postgres';
+export type Trx = Transaction<Database>;
+
+export interface Db {
+  engine: Engine;
+  kysely: Kysely<Database>;
+  /**
+   * Runs `work` in one transaction. On SQLite the single connection serialises every
+   * transaction; on PostgreSQL transactions run SERIALIZABLE and are retried when the engine
+   * reports a conflict, so `work` must not have effects outside the database.
+   */
+  withTransaction<T>(work: (trx: Trx) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+export interface DbOptions {
+  /** PostgreSQL connection string; SQLite when absent. */
+  databaseUrl?: string;
+  /** File of the embedded database; ":memory:" for a throwaway one. */
+  sqliteFile?: string;
+}
+
+// Conflicts that a retry resolves: serialization failure, deadlock, and a unique key that a
+// concurrent transaction took first (the retry then sees that row).
+const RETRYABLE = new Set(['40001', '40P01', '23505']);
+const MAX_ATTEMPTS = 8;
+
+function openSqlite(file: string): Kysely<Database> {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  const database = new SqliteDatabase(file);
+  database.pragma('journal_mode = WAL');
+  database.pragma('foreign_keys = ON');
+  database.pragma('busy_timeout = 5000');
+  database.defaultSafeIntegers(false);
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
+}
+
+function openPostgres(url: string): Kysely<Database> {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: 10,
+    // bigint (int8) columns hold milliseconds and minor units, all far below 2^53.
+    types: {
+      getTypeParser: (oid: number, format?: 'text' | 'binary') =>
+        oid === 20 ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format as 'text'),
+    },
+  });
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+export async function openDatabase(options: DbOptions): Promise<Db> {
+  const engine: Engine = options.databaseUrl ? 'postgres' : 'sqlite';
+  const kysely = options.databaseUrl ? openPostgres(options.databaseUrl) : openSqlite(options.sqliteFile ?? ':memory:');
+
+  const migrator = new Migrator({
+    db: kysely,
+    provider: { getMigrations: async () => migrationsFor(engine) },
+  });
+  const { error } = await migrator.migrateToLatest();
+  if (error) {
+    await kysely.destroy();
+    throw error;
+  }
+
+  async function withTransaction<T>(work: (trx: Trx) => Promise<T>): Promise<T> {
+    if (engine === 'sqlite') return kysely.transaction().execute(work);
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await kysely.transaction().setIsolationLevel('serializable').execute(work);
+      } catch (error) {
+        const code = (error as { code?: unknown }).code;
+        if (attempt >= MAX_ATTEMPTS || typeof code !== 'string' || !RETRYABLE.has(code)) throw error;
+        await sleep(Math.random() * 10 * attempt);
+      }
+    }
+  }
+
+  return { engine, kysely, withTransaction, close: () => kysely.destroy() };
+}

@@ -1,0 +1,74 @@
+import { sql } from 'kysely';
+import type { Trx } from '../db';
+import type { SeasonEntriesTable } from '../db/schema';
+import { seasonScore } from '../rules/grades';
+
+export type SeasonEntry = Omit<SeasonEntriesTable, 'id'> & { id: number };
+
+/**
+ * What a player's portfolio of a season is worth, in minor units of the entry's currency.
+ * Cash only until holdings are added; the market side replaces it with cash + holdings.
+ */
+export type PortfolioValuer = (trx: Trx, entry: SeasonEntry) => Promise<number>;
+
+export const cashOnlyValuer: PortfolioValuer = async (_trx, entry) => entry.point_minor;
+
+export async function entryOf(trx: Trx, userId: string, season: number): Promise<SeasonEntry | undefined> {
+  return trx.selectFrom('season_entries').selectAll().where('user_id', '=', userId).where('season', '=', season).executeTakeFirst();
+}
+
+/** The oldest entry of a finished season whose rewards were not collected. */
+export async function unsettledEntry(trx: Trx, userId: string, currentSeason: number): Promise<SeasonEntry | undefined> {
+  return trx
+    .selectFrom('season_entries')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('season', '<', currentSeason)
+    .where('settled_at', 'is', null)
+    .orderBy('season')
+    .executeTakeFirst();
+}
+
+/**
+ * Place of an entry in its season. The order is score (high first), then join order: entries
+ * with equal scores keep the order in which their players joined.
+ */
+export async function rankOf(trx: Trx, entry: Pick<SeasonEntry, 'season' | 'score' | 'id'>): Promise<number> {
+  const row = await trx
+    .selectFrom('season_entries')
+    .select(sql<number>`count(*)`.as('ahead'))
+    .where('season', '=', entry.season)
+    .where((eb) => eb.or([eb('score', '>', entry.score), eb.and([eb('score', '=', entry.score), eb('id', '<', entry.id)])]))
+    .executeTakeFirstOrThrow();
+  return Number(row.ahead) + 1;
+}
+
+/** Stores a fresh score for an entry from its portfolio value. */
+export async function updateEntryScore(trx: Trx, entry: SeasonEntry, portfolioValueMinor: number): Promise<number> {
+  const score = seasonScore(portfolioValueMinor, entry.base_minor);
+  if (score !== entry.score) {
+    await trx.updateTable('season_entries').set({ score }).where('id', '=', entry.id).execute();
+  }
+  return score;
+}
+
+export interface RankedEntry {
+  entry: SeasonEntry;
+  rank: number;
+}
+
+/** One page of the ranking after the player `afterUserId` (from the top when absent). */
+export async function rankingPage(trx: Trx, season: number, afterUserId: string | undefined, size: number): Promise<RankedEntry[]> {
+  let query = trx.selectFrom('season_entries').selectAll().where('season', '=', season);
+  let startRank = 0;
+  if (afterUserId) {
+    const cursor = await entryOf(trx, afterUserId, season);
+    if (!cursor) return [];
+    startRank = await rankOf(trx, cursor);
+    query = query.where((eb) =>
+      eb.or([eb('score', '<', cursor.score), eb.and([eb('score', '=', cursor.score), eb('id', '>', cursor.id)])]),
+    );
+  }
+  const entries = await query.orderBy('score', 'desc').orderBy('id', 'asc').limit(size).execute();
+  return entries.map((entry, index) => ({ entry, rank: startRank + index + 1 }));
+}
