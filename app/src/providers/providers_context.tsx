@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import { useHeldValue } from './change_publisher';
-import type { TeamModel, UserModel } from './pending_records';
+import type { TeamModel } from '../models/team_model';
+import type { UserModel } from '../models/user_model';
 import { TeamProvider } from './team_provider';
 import { UserProvider } from './user_provider';
 

@@ -1,5 +1,5 @@
 import { HeldValue } from './change_publisher';
-import type { TeamModel } from './pending_records';
+import type { TeamModel } from '../models/team_model';
 
 /** The player's current club. */
 export class TeamProvider {

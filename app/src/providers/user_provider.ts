@@ -1,7 +1,7 @@
 import { tr } from '../localization';
 import { FirebaseClient } from '../toolbox/firebase_client';
 import { HeldValue } from './change_publisher';
-import type { UserModel } from './pending_records';
+import type { UserModel } from '../models/user_model';
 
 /** Local reminder identifiers. */
 export const TIME_CHARGE_NOTIFICATION_ID = 0;

@@ -1,4 +1,5 @@
 import { BaseRouteState, useRouteState } from '../../base_route';
+import { toPlain } from '../../models/json_value';
 import { CustomColor, textStyle } from '../../base_route_theme_extension';
 import { PrimaryButton } from '../../components/custom_button';
 import { SplashRoute } from '../splash_route/splash_route';
@@ -30,7 +31,7 @@ export class AuthCurrencyRouteState extends BaseRouteState {
     this.indicator.show();
     let data: { code?: unknown; label?: unknown };
     try {
-      data = ((await this.api.selectServiceCurrency()).data ?? {}) as { code?: unknown; label?: unknown };
+      data = (toPlain((await this.api.selectServiceCurrency()).data) ?? {}) as { code?: unknown; label?: unknown };
     } catch {
       // The indicator stays only until the player picks a currency from the list.
       this.indicator.hide();

@@ -2,7 +2,10 @@ import { BaseRouteState, useRouteState } from '../../base_route';
 import { CustomColor, textStyle } from '../../base_route_theme_extension';
 import { PrimaryButton } from '../../components/custom_button';
 import { sessionHolders, type SessionHolders } from '../../providers/providers_context';
-import { SeasonModel, UserModel } from '../../providers/pending_records';
+import { readObject } from '../../models/json_reader';
+import { toPlain } from '../../models/json_value';
+import { SeasonModel } from '../../models/season_model';
+import { UserModel } from '../../models/user_model';
 import { FormatClient } from '../../toolbox/format_client';
 import { dialogs as defaultDialogs, type DialogPort, type SessionApi } from './session_ports';
 
@@ -57,7 +60,7 @@ export class AuthSeasonRouteState extends BaseRouteState {
   async checkReady(): Promise<void> {
     while (!this.disposed) {
       try {
-        const season = SeasonModel.fromJson((await this.api.selectPublicSeason()).data);
+        const season = SeasonModel.fromJson(readObject((await this.api.selectPublicSeason()).data));
         if (!(season.finishedAt !== undefined && season.finishedAt < this.now())) break;
       } catch {
         // The server is not answering yet: asked again after the same pause.
@@ -72,9 +75,9 @@ export class AuthSeasonRouteState extends BaseRouteState {
     this.indicator.show();
     let reward: SeasonReward;
     try {
-      const data = ((await this.api.deleteUserSeason()).data ?? {}) as Record<string, unknown>;
+      const data = (toPlain((await this.api.deleteUserSeason()).data) ?? {}) as Record<string, unknown>;
       reward = { spark: integer(data.spark), gradeSpark: integer(data.gradeSpark), rankSpark: integer(data.rankSpark) };
-      const user = UserModel.fromJson((await this.api.selectUser()).data);
+      const user = UserModel.fromJson(readObject((await this.api.selectUser()).data));
       this.indicator.hide();
       this.session.userProvider.setUser(user);
     } catch (error) {

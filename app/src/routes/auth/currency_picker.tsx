@@ -1,6 +1,7 @@
 import { BaseRouteState, useRouteState } from '../../base_route';
 import { CustomColor, textStyle } from '../../base_route_theme_extension';
-import { CountryModel } from '../../providers/pending_records';
+import { CountryModel } from '../../models/country_model';
+import { readList } from '../../models/json_reader';
 import { countryCodeToEmoji } from './currency_flag';
 import { Debouncer } from '../../core/debouncer';
 import type { SessionApi } from './session_ports';
@@ -44,7 +45,7 @@ export class CurrencyPickerState extends BaseRouteState {
     const serial = ++this.requestSerial;
     try {
       const reply = await this.api.selectCurrencies(search);
-      const list = Array.isArray(reply.data) ? reply.data.map((item) => CountryModel.fromJson(item)) : [];
+      const list = readList(reply.data, (item) => CountryModel.fromJson(item));
       // A slower answer to an older search must not replace a newer list.
       if (serial !== this.requestSerial) return;
       this.setState(() => (this.currencies = list));

@@ -7,6 +7,7 @@ import type { SessionHolders } from '../../providers/providers_context';
 import { FirebaseClient } from '../../toolbox/firebase_client';
 import { createFakeFirebaseClient } from '../../toolbox/firebase/fake_identity';
 import { PropertyClient } from '../../toolbox/property_client';
+import { parseJson } from '../../models/json_value';
 import { createFakePlatform } from '../../toolbox/platform/fake_platform';
 import { setPlatform } from '../../toolbox/platform/platform';
 import { i18next, initializeLocalization } from '../../localization';
@@ -24,7 +25,8 @@ export function fakeApi(answers: Partial<Record<keyof SessionApi, unknown>> = {}
       if (!(name in answers)) throw new Error(`${name} not answered`);
       const answer = answers[name];
       if (answer instanceof Error) throw answer;
-      return { data: typeof answer === 'function' ? (answer as () => unknown)() : answer };
+      const plain = typeof answer === 'function' ? (answer as () => unknown)() : answer;
+      return { data: parseJson(JSON.stringify(plain ?? null)) };
     });
   }
   return api as unknown as SessionApi & Record<keyof SessionApi, ReturnType<typeof vi.fn>>;

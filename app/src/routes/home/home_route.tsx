@@ -2,7 +2,10 @@ import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { BaseRouteState, useRouteState } from '../../base_route';
 import { CustomColor, textStyle } from '../../base_route_theme_extension';
 import { sessionHolders, useUser, type SessionHolders } from '../../providers/providers_context';
-import { SeasonModel, UserModel } from '../../providers/pending_records';
+import { readObject } from '../../models/json_reader';
+import { toPlain } from '../../models/json_value';
+import { SeasonModel } from '../../models/season_model';
+import { UserModel } from '../../models/user_model';
 import { FormatClient } from '../../toolbox/format_client';
 import { platform } from '../../toolbox/platform/platform';
 import { VibrateClient } from '../../toolbox/vibrate_client';
@@ -135,7 +138,7 @@ export class HomeRouteState extends BaseRouteState {
 
   async onRefreshSeason(): Promise<void> {
     try {
-      const data = (await this.api.selectUserSeason()).data as { status?: unknown } | null;
+      const data = toPlain((await this.api.selectUserSeason()).data) as { status?: unknown } | null;
       const status = data?.status;
       if (status === 0) await this.startSeason();
       else if (status === 2) void this.navigator.resetRoute(<AuthSeasonRoute />);
@@ -149,8 +152,8 @@ export class HomeRouteState extends BaseRouteState {
     this.indicator.show();
     let joined: Record<string, unknown>;
     try {
-      joined = ((await this.api.insertUserSeason()).data ?? {}) as Record<string, unknown>;
-      const user = UserModel.fromJson((await this.api.selectUser()).data);
+      joined = (toPlain((await this.api.insertUserSeason()).data) ?? {}) as Record<string, unknown>;
+      const user = UserModel.fromJson(readObject((await this.api.selectUser()).data));
       this.indicator.hide();
       this.session.userProvider.setUser(user);
     } catch (error) {
@@ -179,7 +182,7 @@ export class HomeRouteState extends BaseRouteState {
   private async armSeasonEnd(): Promise<void> {
     let season: SeasonModel;
     try {
-      season = SeasonModel.fromJson((await this.api.selectPublicSeason()).data);
+      season = SeasonModel.fromJson(readObject((await this.api.selectPublicSeason()).data));
     } catch {
       return;
     }

@@ -4,7 +4,8 @@ import { BaseRouteState, useRouteState } from '../../base_route';
 import { CustomColor, textStyle } from '../../base_route_theme_extension';
 import { PrimaryButton } from '../../components/custom_button';
 import { sessionHolders, type SessionHolders } from '../../providers/providers_context';
-import { TeamModel } from '../../providers/pending_records';
+import { readObject } from '../../models/json_reader';
+import { TeamModel } from '../../models/team_model';
 import { NetworkClient } from '../../toolbox/network_client/network_client';
 import { LottieAsset } from '../intro_route/lottie_asset';
 
@@ -43,7 +44,7 @@ export class HomeTeamRouteState extends BaseRouteState {
     }
     this.isLoading = false;
     if (data !== null && data !== undefined) {
-      this.team = TeamModel.fromJson(data);
+      this.team = TeamModel.fromJson(readObject(data as never));
       this.session.teamProvider.setTeam(this.team);
     } else {
       this.startTyping(this.tr('clubEmptyDesc'));

@@ -16,7 +16,7 @@ export function HomeUserRoute({ onPressedNext }: { onPressedNext: () => void }) 
   const user = useUser();
   if (!user) return <div style={{ flex: 1 }} />;
   const format = FormatClient.instance;
-  const photo = user.photo ?? (state.propertyClient.options as { defaultUserPhoto?: string } | undefined)?.defaultUserPhoto;
+  const photo = user.photo ?? state.propertyClient.options?.defaultUserPhoto;
   return (
     <>
       <header style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '16px 20px' }}>
