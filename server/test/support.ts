@@ -24,13 +24,7 @@ export async function openTestDb(engine: Engine): Promise<{ db: Db; drop: () => 
   }
   const base = process.env.TEST_DATABASE_URL!;
   const schema = `t_${crypto.randomBytes(6).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: base });
-  await admin.connect();
-  await admin.query(`create schema ${schema}`);
-  await admin.end();
-  const url = new URL(base);
-  url.searchParams.set('options', `-c search_path=${schema}`);
-  const db = await openDatabase({ databaseUrl: url.toString() });
+  const db = await openDatabase({ databaseUrl: base, schema });
   return {
     db,
     drop: async () => {
@@ -59,6 +53,8 @@ export interface World {
   call(options: CallOptions): Promise<LightMyRequestResponse>;
   /** A guest signed in and set up with /auth (name and currency when given). */
   player(setup?: { name?: string; currency?: string; country?: string }): Promise<Player>;
+  /** Fresh identity token for a player, as the client gets after the clock moved past an hour. */
+  renew(player: Player): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -127,6 +123,13 @@ export async function makeWorld(engine: Engine, overrides: Partial<ServerConfig>
     return me;
   };
 
+  const renew: World['renew'] = async (me) => {
+    const reply = await app.inject({ method: 'POST', url: '/identity/token', payload: { refreshToken: me.refreshToken } });
+    const pair = expectOk(reply) as { idToken: string; refreshToken: string };
+    me.token = pair.idToken;
+    me.refreshToken = pair.refreshToken;
+  };
+
   return {
     app,
     db,
@@ -134,6 +137,7 @@ export async function makeWorld(engine: Engine, overrides: Partial<ServerConfig>
     clock,
     call,
     player,
+    renew,
     close: async () => {
       await app.close();
       await drop();
