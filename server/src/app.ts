@@ -57,6 +57,13 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   const bodyAjv = new Ajv({ ...ajvOptions, coerceTypes: false });
   app.setValidatorCompiler(({ schema, httpPart }) => (httpPart === 'body' ? bodyAjv : queryAjv).compile(schema));
 
+  // The client names a JSON content type on every request, also on get and delete without a
+  // body; an empty body is then no body rather than malformed JSON.
+  app.addHook('onRequest', async (request) => {
+    const length = request.headers['content-length'];
+    if ((length === undefined || length === '0') && !request.headers['transfer-encoding']) delete request.headers['content-type'];
+  });
+
   // An empty query value counts as absent ("?userId=&size=3" asks for the first page).
   app.addHook('preValidation', async (request) => {
     const query = request.query as Record<string, unknown> | undefined;

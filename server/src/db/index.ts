@@ -26,6 +26,8 @@ export interface DbOptions {
   databaseUrl?: string;
   /** File of the embedded database; ":memory:" for a throwaway one. */
   sqliteFile?: string;
+  /** PostgreSQL schema to keep every table in (created when missing); "public" when absent. */
+  schema?: string;
 }
 
 // Conflicts that a retry resolves: serialization failure, deadlock, and a unique key that a
@@ -43,10 +45,11 @@ function openSqlite(file: string): Kysely<Database> {
   return new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
 }
 
-function openPostgres(url: string): Kysely<Database> {
+function openPostgres(url: string, schema: string | undefined): Kysely<Database> {
   const pool = new pg.Pool({
     connectionString: url,
     max: 10,
+    ...(schema ? { options: `-c search_path=${schema}` } : {}),
     // bigint (int8) columns hold milliseconds and minor units, all far below 2^53.
     types: {
       getTypeParser: (oid: number, format?: 'text' | 'binary') =>
@@ -62,11 +65,15 @@ function sleep(ms: number): Promise<void> {
 
 export async function openDatabase(options: DbOptions): Promise<Db> {
   const engine: Engine = options.databaseUrl ? 'postgres' : 'sqlite';
-  const kysely = options.databaseUrl ? openPostgres(options.databaseUrl) : openSqlite(options.sqliteFile ?? ':memory:');
+  const schema = engine === 'postgres' ? options.schema : undefined;
+  if (schema !== undefined && !/^[a-z_][a-z0-9_]{0,62}$/.test(schema)) throw new Error(`not a schema name: ${schema}`);
+  const kysely = options.databaseUrl ? openPostgres(options.databaseUrl, schema) : openSqlite(options.sqliteFile ?? ':memory:');
+  if (schema) await kysely.schema.createSchema(schema).ifNotExists().execute();
 
   const migrator = new Migrator({
     db: kysely,
     provider: { getMigrations: async () => migrationsFor(engine) },
+    ...(schema ? { migrationTableSchema: schema } : {}),
   });
   const { error } = await migrator.migrateToLatest();
   if (error) {

@@ -115,8 +115,8 @@ export class LocalIdentity implements IdentityVerifier {
       .select(['id', 'provider', 'display_name', 'email'])
       .where('provider', '=', provider)
       .where('listed', '=', 1)
-      .orderBy('created_at')
-      .orderBy('id')
+      .orderBy('display_name')
+      .orderBy('email')
       .execute();
     return rows.map((row) => ({ id: row.id, provider: row.provider, name: row.display_name, email: row.email }));
   }
