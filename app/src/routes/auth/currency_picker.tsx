@@ -65,7 +65,7 @@ export function CurrencyPicker() {
   return (
     <>
       <header style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '12px 8px 4px' }}>
-        <button type="button" aria-label={state.tr('back')} onClick={() => state.navigator.popRoute()} style={{ background: 'none', border: 0, padding: 8, color: 'inherit', fontSize: 22, lineHeight: 1 }}>
+        <button type="button" aria-label={state.tr('previousPage')} onClick={() => state.navigator.popRoute()} style={{ background: 'none', border: 0, padding: 8, color: 'inherit', fontSize: 22, lineHeight: 1 }}>
           ‹
         </button>
         <h1 style={textStyle('bold', 18, undefined, { margin: 0 })}>{state.tr('currencies')}</h1>

@@ -158,7 +158,8 @@ export class HomeRouteState extends BaseRouteState {
       this.session.userProvider.setUser(user);
     } catch (error) {
       this.indicator.hide();
-      await this.dialogs.showError(this, error);
+      // A refusal for a sign-in elsewhere already shows its own alert, which ends the program.
+      if (!this.isShowingDuplicateDialog) await this.dialogs.showError(this, error);
       return;
     }
     await this.showStartSeasonDialog(real(joined.basePoint), real(joined.userPoint), real(joined.currencyRate));

@@ -67,7 +67,7 @@ export class HomeTeamRouteState extends BaseRouteState {
 
 function BackButton({ state }: { state: HomeTeamRouteState }) {
   return (
-    <button type="button" aria-label={state.tr('back')} onClick={() => state.onPressedPrev()} style={{ background: 'none', border: 0, padding: 0 }}>
+    <button type="button" aria-label={state.tr('previousPage')} onClick={() => state.onPressedPrev()} style={{ background: 'none', border: 0, padding: 0 }}>
       <img src="/assets/images/button_backpage.png" width={44} height={44} alt="" />
     </button>
   );

@@ -63,7 +63,9 @@ export function IntroRoute() {
   return (
     <>
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', overflowY: 'auto', padding: '16px 20px 0' }}>
-        <img src="/assets/images/icon_logo1.png" alt="Zarrow Leagues" style={{ height: 36, alignSelf: 'center', objectFit: 'contain', margin: '8px 0 16px' }} />
+        <h1 style={{ margin: '8px 0 16px', alignSelf: 'center', lineHeight: 0 }}>
+          <img src="/assets/images/icon_logo1.png" alt="Zarrow Leagues" style={{ height: 36, objectFit: 'contain' }} />
+        </h1>
         <div
           style={{
             width: '100%',
