@@ -4,22 +4,13 @@ import { PageContext } from './base_route';
 import { rootNavigator, useLeavingPages, useNavigatorPages, type PageEntry } from './base_navigator';
 import { OverlayHost, ToastHost } from './base_route_dialog_extension';
 import { SessionContext, sessionHolders } from './providers/providers_context';
-import { ThemeModeHolder } from './theme_mode';
+import { useDarkTheme } from './theme_mode';
 import { FirebaseClient } from './toolbox/firebase_client';
 import { ClosedHost } from './routes/splash_route/closed_host';
 import { IndicatorHost } from './components/indicator_host';
+import { SimulatedAdHost } from './toolbox/advertisement/simulated/simulated_ad_host';
 import { platform } from './toolbox/platform/platform';
 import { i18next } from './localization';
-
-function useDarkTheme(): boolean {
-  return useSyncExternalStore(
-    (l) => {
-      const s = ThemeModeHolder.instance.isDark.subscribe(l);
-      return () => s.unsubscribe();
-    },
-    () => ThemeModeHolder.instance.isDark.value,
-  );
-}
 
 function useLanguage(): string {
   return useSyncExternalStore(
@@ -96,6 +87,7 @@ export function App({ home }: { home: ReactNode }) {
         </div>
         <OverlayHost />
         <ToastHost />
+        <SimulatedAdHost />
         <IndicatorHost />
         <ClosedHost />
       </IonApp>

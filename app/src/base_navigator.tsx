@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useSyncExternalStore, type ReactNode } from 'react';
 
 /** How a page entered the stack; decides its transition and whether pages below stay visible. */
 export type PageKind = 'page' | 'present' | 'transparent' | 'fade';
@@ -185,11 +185,16 @@ export class NavigatorStore {
 
 export const rootNavigator = new NavigatorStore();
 
+/** Set inside a dialog or sheet: closes it with a value (a screen's `popRoute` there). */
+export const OverlayContext = createContext<((value?: unknown) => void) | undefined>(undefined);
+
 /** Navigation from one screen. Pushes go to the top-level stack; `popRoute` closes the screen's own page. */
 export class BaseNavigator {
   constructor(
     private readonly pageId: number | undefined,
     private readonly store: NavigatorStore = rootNavigator,
+    /** Set for a screen shown inside a dialog or sheet: `popRoute` closes that overlay. */
+    private readonly closeOverlay?: (result?: unknown) => void,
   ) {}
 
   pushRoute<T = unknown>(screen: ReactNode): Promise<T | undefined> {
@@ -209,6 +214,10 @@ export class BaseNavigator {
   }
 
   popRoute(result?: unknown): void {
+    if (this.closeOverlay) {
+      this.closeOverlay(result);
+      return;
+    }
     if (this.pageId !== undefined && this.store.pages.some((p) => p.id === this.pageId)) {
       const top = this.store.pages[this.store.pages.length - 1];
       if (top.id === this.pageId) this.store.pop(result);

@@ -3,8 +3,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { NavigatorHost } from './app';
 import { rootNavigator } from './base_navigator';
 import { BaseRouteState, useRouteState } from './base_route';
-import { createFakePlatform } from './toolbox/platform/fake_platform';
-import { setPlatform } from './toolbox/platform/platform';
+import { installFakePlatform } from './test_support/fake_platform_setup';
 
 class CountingRouteState extends BaseRouteState {
   resumed = 0;
@@ -33,11 +32,9 @@ function CountingRoute({ name }: { name: string }) {
 }
 
 describe('screen base on the page stack', () => {
-  let fake: ReturnType<typeof createFakePlatform>['fake'];
+  let fake: ReturnType<typeof installFakePlatform>;
   beforeEach(() => {
-    const made = createFakePlatform();
-    fake = made.fake;
-    setPlatform(made.platform);
+    fake = installFakePlatform();
     states.clear();
   });
   afterEach(async () => {

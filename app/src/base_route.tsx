@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { BaseNavigator } from './base_navigator';
+import { BaseNavigator, OverlayContext } from './base_navigator';
 import { CustomColor, CustomConstant, argb, textStyle, type ThemeSource } from './base_route_theme_extension';
 import {
   showAlert,
@@ -23,7 +23,7 @@ import {
   type OverlayContent,
 } from './base_route_dialog_extension';
 import { tr } from './localization';
-import { ThemeModeHolder } from './theme_mode';
+import { ThemeModeHolder, useDarkTheme } from './theme_mode';
 import { AdvertisementClient } from './toolbox/advertisement/advertisement_client';
 import { FirebaseClient } from './toolbox/firebase_client';
 import { IndicatorClient } from './toolbox/indicator_client';
@@ -50,6 +50,7 @@ export abstract class BaseRouteState implements ThemeSource {
 
   /** The page this screen lives in, set by the view when it mounts. */
   pageId: number | undefined;
+  private closeOverlay: ((value?: unknown) => void) | undefined;
   private version = 0;
   private readonly listeners = new Set<() => void>();
   private unsubscribeLifecycle: (() => void) | undefined;
@@ -78,7 +79,7 @@ export abstract class BaseRouteState implements ThemeSource {
     console.debug('afterFirstLayout');
     platform().device.setTaskDescription('Zarrow Leagues', this.isDarkMode ? CustomColor.primaryColorForDark : CustomColor.primaryColorForLight);
     this.networkClient.getAccessToken = this.firebaseClient.getAccessToken;
-    this.navigatorValue = new BaseNavigator(this.pageId);
+    this.navigatorValue = new BaseNavigator(this.pageId, undefined, this.closeOverlay);
   }
 
   /** Called when the program returns to the foreground, for every screen on the stack. */
@@ -111,7 +112,8 @@ export abstract class BaseRouteState implements ThemeSource {
   getVersion = (): number => this.version;
 
   /** Registers the lifecycle observer; the view calls this when the screen is created. */
-  attach(pageId: number | undefined): void {
+  attach(pageId: number | undefined, closeOverlay?: (value?: unknown) => void): void {
+    this.closeOverlay = closeOverlay;
     if (this.mountedValue) return;
     this.mountedValue = true;
     this.pageId = pageId;
@@ -234,18 +236,13 @@ export type BaseRoute<P = object> = (props: P) => ReactNode;
  */
 export function useRouteState<S extends BaseRouteState>(create: () => S): S {
   const pageId = useContext(PageContext);
+  const closeOverlay = useContext(OverlayContext);
   const [state] = useState(create);
   useSyncExternalStore(state.subscribe, state.getVersion);
-  useSyncExternalStore(
-    (l) => {
-      const sub = ThemeModeHolder.instance.isDark.subscribe(l);
-      return () => sub.unsubscribe();
-    },
-    () => ThemeModeHolder.instance.isDark.value,
-  );
+  useDarkTheme();
   useLayoutEffect(() => {
-    state.attach(pageId);
-  }, [state, pageId]);
+    state.attach(pageId, closeOverlay);
+  }, [state, pageId, closeOverlay]);
   useEffect(() => {
     const frame = requestAnimationFrame(() => state.afterFirstLayout());
     return () => {

@@ -8,6 +8,7 @@ import {
   showAlert,
   showAuthErrorDialog,
   showBottomMenuBuilder,
+  showBottomSheetBuilder,
   showCompleteAlert,
   showConfirm,
   showCustomDialog,
@@ -20,6 +21,7 @@ import {
   toastDurationMilliseconds,
 } from './base_route_dialog_extension';
 import { rootNavigator } from './base_navigator';
+import { BaseRouteState, useRouteState } from './base_route';
 import { sessionHolders } from './providers/providers_context';
 import { loadFixtureTranslations } from './test_support/fixture_translations';
 
@@ -261,5 +263,36 @@ describe('toast', () => {
     [true, { text: 'rgb(201, 164, 248)', background: 'rgb(46, 46, 46)', border: 'rgb(46, 46, 46)' }],
   ])('dark %s uses its own colours', (isDarkMode, colors) => {
     expect(toastColors({ isDarkMode })).toEqual(colors);
+  });
+});
+
+describe('screens inside a sheet', () => {
+  class SheetScreenState extends BaseRouteState {}
+  function SheetScreen() {
+    const state = useRouteState(() => new SheetScreenState());
+    return (
+      <button type="button" onClick={() => state.navigator.popRoute('chosen')}>
+        choose
+      </button>
+    );
+  }
+
+  afterEach(() => {
+    cleanup();
+    overlayStore.closeAll();
+  });
+
+  it('closes their own sheet with the popped value and leave the page stack alone', async () => {
+    const pageResult = follow(rootNavigator.reset(<p>home</p>));
+    render(<OverlayHost />);
+    const sheet = open(() => showBottomSheetBuilder<string>(light, () => <SheetScreen />));
+    await act(async () => {
+      await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'choose' }));
+    await flush();
+    expect(sheet).toEqual({ settled: true, value: 'chosen' });
+    expect(pageResult.settled).toBe(false);
+    expect(rootNavigator.pages).toHaveLength(1);
   });
 });

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { rootNavigator } from './base_navigator';
+import { OverlayContext, rootNavigator } from './base_navigator';
 import { CustomColor, argb, textStyle, type ThemeSource } from './base_route_theme_extension';
 import { PrimaryButton, SecondaryButton } from './components/custom_button';
 import { NumberCounter } from './components/number_counter';
 import { tr } from './localization';
 import { sessionHolders } from './providers/providers_context';
-import { ThemeModeHolder } from './theme_mode';
+import { useDarkTheme } from './theme_mode';
 import { FormatClient } from './toolbox/format_client';
 
 // The modal feedback of every screen: dialogs, sheets, menus and toasts. Each operation takes
@@ -324,13 +324,15 @@ export function showAuthErrorDialog(screen: ThemeSource, failure: unknown): Prom
 }
 
 export interface BottomSheetOptions {
-  /** Background for the current theme; the popup grey when none. */
-  backgroundColor?: (theme: ThemeSource) => string;
+  /** A CSS colour, or one per theme (such as `CustomColor.themeCardColor`); the popup grey when none. */
+  backgroundColor?: string | ((theme: ThemeSource) => string);
 }
 
 /** A sheet from the bottom, as tall as its content, top corners rounded 32. */
 export function showBottomSheetBuilder<T = unknown>(_screen: ThemeSource, builder: (close: CloseOverlay) => ReactNode, options: BottomSheetOptions = {}): Promise<T | undefined> {
-  return overlayStore.open<T>('sheet', builder, { background: options.backgroundColor ?? CustomColor.themePopupGreyColor });
+  const color = options.backgroundColor;
+  const background = color === undefined ? CustomColor.themePopupGreyColor : typeof color === 'string' ? () => color : color;
+  return overlayStore.open<T>('sheet', builder, { background });
 }
 
 /** The account-linking sheet; its content is the linking screen in sheet form. */
@@ -375,16 +377,6 @@ export function showToast(_screen: ThemeSource, message: string): void {
 // ---------------------------------------------------------------------------------------------
 // The hosts, drawn by the application root above the pages.
 
-function useDark(): boolean {
-  return useSyncExternalStore(
-    (l) => {
-      const s = ThemeModeHolder.instance.isDark.subscribe(l);
-      return () => s.unsubscribe();
-    },
-    () => ThemeModeHolder.instance.isDark.value,
-  );
-}
-
 function OverlayView({ entry, top, theme }: { entry: OverlayEntry; top: boolean; theme: ThemeSource }) {
   const panel = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -405,7 +397,7 @@ function OverlayView({ entry, top, theme }: { entry: OverlayEntry; top: boolean;
         className={dialog ? 'zl-dialog' : 'zl-sheet'}
         style={{ background, color: CustomColor.themeReverseColor(theme) }}
       >
-        {body}
+        <OverlayContext.Provider value={close}>{body}</OverlayContext.Provider>
       </div>
     </div>
   );
@@ -414,7 +406,7 @@ function OverlayView({ entry, top, theme }: { entry: OverlayEntry; top: boolean;
 /** Draws the open dialogs and sheets, newest on top. */
 export function OverlayHost() {
   const entries = useSyncExternalStore(overlayStore.subscribe, overlayStore.snapshot);
-  const theme: ThemeSource = { isDarkMode: useDark() };
+  const theme: ThemeSource = { isDarkMode: useDarkTheme() };
   return (
     <>
       {entries.map((entry, i) => (
@@ -433,7 +425,7 @@ export function toastColors(theme: ThemeSource): { text: string; background: str
 
 export function ToastHost() {
   const toast = useSyncExternalStore(toastStore.subscribe, toastStore.snapshot);
-  const theme: ThemeSource = { isDarkMode: useDark() };
+  const theme: ThemeSource = { isDarkMode: useDarkTheme() };
   if (!toast) return null;
   const colors = toastColors(theme);
   return (

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { chooseLocale, currentLocale, parseTranslationTable, setLocale, tr } from './localization';
 import { loadFixtureTranslations } from './test_support/fixture_translations';
-import { createFakePlatform } from './toolbox/platform/fake_platform';
-import { setPlatform } from './toolbox/platform/platform';
+import { installFakePlatform } from './test_support/fake_platform_setup';
 
 describe('locale choice at start', () => {
   it.each([
@@ -28,11 +27,9 @@ describe('translation table', () => {
 });
 
 describe('localisation at start', () => {
-  let fake: ReturnType<typeof createFakePlatform>['fake'];
+  let fake: ReturnType<typeof installFakePlatform>;
   beforeEach(() => {
-    const made = createFakePlatform({ localeName: 'pt_PT' });
-    fake = made.fake;
-    setPlatform(made.platform);
+    fake = installFakePlatform({ localeName: 'pt_PT' });
   });
 
   it('uses en-US on a device that matches no locale, with placeholders filled in', async () => {

@@ -43,6 +43,12 @@ async function main(): Promise<void> {
   await ThemeModeHolder.instance.initialize();
   // 4. The settings store.
   await PropertyClient.instance.initialize();
+  // Developer gallery of the sample advertisements (browsers only): ?gallery=ads
+  if (!isNativePlatform() && new URLSearchParams(window.location.search).get('gallery') === 'ads') {
+    const { renderAdvertisementGallery } = await import('./toolbox/advertisement/gallery/advertisement_gallery');
+    renderAdvertisementGallery(document.getElementById('root')!);
+    return;
+  }
   // 5. Portrait only.
   await platform().device.lockPortrait();
   await platform().device.fixTextScale();

@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ThemeModeHolder } from './theme_mode';
-import { createFakePlatform } from './toolbox/platform/fake_platform';
-import { setPlatform } from './toolbox/platform/platform';
+import { installFakePlatform } from './test_support/fake_platform_setup';
 
 function phoneInDarkMode(dark: boolean) {
   window.matchMedia = ((query: string) => ({ matches: dark, media: query, addEventListener() {}, removeEventListener() {} })) as unknown as typeof window.matchMedia;
 }
 
 describe('theme mode', () => {
-  beforeEach(() => setPlatform(createFakePlatform().platform));
+  beforeEach(() => installFakePlatform());
 
   it.each([
     ['system', false, false],

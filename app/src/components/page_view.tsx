@@ -12,7 +12,7 @@ export interface PageViewProps {
   pages: readonly ReactNode[];
   /** The page shown first. */
   initialPage?: number;
-  /** Called when a swipe or a move settles on another page. */
+  /** Called when a swipe or a move brings another page past the middle of the view. */
   onPageChanged?: (index: number) => void;
   style?: CSSProperties;
   className?: string;

@@ -4,15 +4,12 @@ import { IndicatorHost } from '../components/indicator_host';
 import { IndicatorClient } from './indicator_client';
 import { LaunchClient } from './launch_client';
 import { VibrateClient } from './vibrate_client';
-import { createFakePlatform } from './platform/fake_platform';
-import { setPlatform } from './platform/platform';
+import { installFakePlatform } from '../test_support/fake_platform_setup';
 
 describe('LaunchClient and VibrateClient', () => {
-  let fake: ReturnType<typeof createFakePlatform>['fake'];
+  let fake: ReturnType<typeof installFakePlatform>;
   beforeEach(() => {
-    const made = createFakePlatform();
-    fake = made.fake;
-    setPlatform(made.platform);
+    fake = installFakePlatform();
   });
 
   it('opens pages the platform can open, in the web view or the browser, and nothing else', async () => {

@@ -91,32 +91,15 @@ export class AdmobClient {
   showRewardedVideo(): Promise<boolean> {
     const ad = this.rewardedAd;
     if (!ad) return Promise.resolve(false);
-    return new Promise((resolve) => {
-      this.earned = false;
-      ad.fullScreenContentCallback = {
-        onAdShowedFullScreenContent: () => this.log('onAdShowedFullScreenContent'),
-        onAdImpression: () => this.log('onAdImpression'),
-        onAdFailedToShowFullScreenContent: (error) => {
-          this.log(`onAdFailedToShowFullScreenContent: ${String(error)}`);
-          showSystemBars();
-          ad.dispose();
-          this.rewardedAd = undefined;
-          resolve(false);
-        },
-        onAdDismissedFullScreenContent: () => {
-          this.log('onAdDismissedFullScreenContent');
-          showSystemBars();
-          ad.dispose();
-          this.rewardedAd = undefined;
-          this.loadRewardedVideo();
-          if (this.earned) resolve(true);
-        },
-      };
-      hideSystemBars();
-      ad.show(() => {
+    this.earned = false;
+    return this.showFullScreen(ad, {
+      release: () => (this.rewardedAd = undefined),
+      loadNext: () => this.loadRewardedVideo(),
+      earnedReward: () => {
         this.earned = true;
         this.log('onUserEarnedReward');
-      });
+      },
+      dismissedResult: () => (this.earned ? true : undefined),
     });
   }
 
@@ -124,6 +107,18 @@ export class AdmobClient {
   showInterstitial(): Promise<boolean> {
     const ad = this.interstitialAd;
     if (!ad) return Promise.resolve(false);
+    return this.showFullScreen(ad, {
+      release: () => (this.interstitialAd = undefined),
+      loadNext: () => this.loadInterstitial(),
+      dismissedResult: () => true,
+    });
+  }
+
+  /** One show of a ready ad; the system bars are hidden while it is up. */
+  private showFullScreen(
+    ad: AdmobFullScreenAd,
+    kind: { release: () => void; loadNext: () => void; earnedReward?: () => void; dismissedResult: () => boolean | undefined },
+  ): Promise<boolean> {
     return new Promise((resolve) => {
       ad.fullScreenContentCallback = {
         onAdShowedFullScreenContent: () => this.log('onAdShowedFullScreenContent'),
@@ -132,20 +127,21 @@ export class AdmobClient {
           this.log(`onAdFailedToShowFullScreenContent: ${String(error)}`);
           showSystemBars();
           ad.dispose();
-          this.interstitialAd = undefined;
+          kind.release();
           resolve(false);
         },
         onAdDismissedFullScreenContent: () => {
           this.log('onAdDismissedFullScreenContent');
           showSystemBars();
           ad.dispose();
-          this.interstitialAd = undefined;
-          this.loadInterstitial();
-          resolve(true);
+          kind.release();
+          kind.loadNext();
+          const result = kind.dismissedResult();
+          if (result !== undefined) resolve(result);
         },
       };
       hideSystemBars();
-      ad.show();
+      ad.show(kind.earnedReward);
     });
   }
 

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { CustomColor, argb, textStyle } from '../../base_route_theme_extension';
 import { tr } from '../../localization';
 import { ThemeModeHolder } from '../../theme_mode';
 import type { AdRequest, AdmobKit, AdmobNativeAd } from './kit/admob_kit';
+import { Observable, useDarkTheme, useObserved } from './observable';
 
 export const nativeAdFactoryId = 'customNativeAdFactory';
 export const nativeBannerHeight = 100;
@@ -22,24 +23,19 @@ export interface AdmobNativeBannerProps {
 }
 
 /** The native banner's state: the native ad once created, and how far its load is. */
-export class AdmobNativeBannerState {
+export class AdmobNativeBannerState extends Observable {
   nativeAd: AdmobNativeAd | undefined;
   loadState: AdmobNativeBannerLoadState = 'loading';
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
 
   constructor(
     private readonly props: AdmobNativeBannerProps,
     private readonly isDark: () => boolean = () => ThemeModeHolder.instance.isDark.value,
-  ) {}
+  ) {
+    super();
+  }
 
   private log(line: string): void {
     (this.props.log ?? ((l: string) => console.debug(l)))(line);
-  }
-
-  private redraw(): void {
-    this.version += 1;
-    this.listeners.forEach((l) => l());
   }
 
   /** After the first frame: create the native ad and load it. */
@@ -56,14 +52,14 @@ export class AdmobNativeBannerState {
           if (this.nativeAd !== ad) return;
           this.log('Ad loaded.');
           this.loadState = 'loaded';
-          this.redraw();
+          this.changed();
         },
         onAdFailedToLoad: (error) => {
           if (this.nativeAd !== ad) return;
           this.log(`Ad failed to load: ${String(error)}`);
           ad.dispose();
           this.loadState = 'error';
-          this.redraw();
+          this.changed();
         },
         onAdOpened: () => this.log('Ad opened.'),
         onAdClosed: () => this.log('Ad closed.'),
@@ -81,22 +77,6 @@ export class AdmobNativeBannerState {
     this.nativeAd = undefined;
     this.loadState = 'loading';
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-  getVersion = (): number => this.version;
-}
-
-function useDarkTheme(): boolean {
-  return useSyncExternalStore(
-    (l) => {
-      const s = ThemeModeHolder.instance.isDark.subscribe(l);
-      return () => s.unsubscribe();
-    },
-    () => ThemeModeHolder.instance.isDark.value,
-  );
 }
 
 function NativeAdView({ ad }: { ad: AdmobNativeAd }) {
@@ -114,7 +94,8 @@ export function PromotionCard({ isDark }: { isDark: boolean }) {
       <div style={{ flex: 1, minWidth: 0, paddingBottom: 14 }}>
         <div style={textStyle('bold', 16, CustomColor.themeReverseColor(theme), { lineHeight: '22px' })}>Zarrow Leagues</div>
         <div
-          style={textStyle('regular', 12, CustomColor.themeGreyColor(theme), {
+          style={textStyle('regular', 12, CustomColor.themeReverseColor(theme), {
+            opacity: 0.72,
             lineHeight: '17px',
             display: '-webkit-box',
             WebkitLineClamp: 2,
@@ -146,7 +127,7 @@ export function PromotionCard({ isDark }: { isDark: boolean }) {
 /** A native advertisement drawn inside a list or page, always 100 high. */
 export function AdmobNativeBanner(props: AdmobNativeBannerProps) {
   const [state] = useState(() => new AdmobNativeBannerState(props));
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  useObserved(state);
   const isDark = useDarkTheme();
   useEffect(() => {
     state.afterFirstLayout();

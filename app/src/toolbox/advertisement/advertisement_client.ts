@@ -73,16 +73,8 @@ export class AdvertisementClient {
     return result;
   }
 
-  async showRewardedVideoRecursive(index: number, networks: readonly string[]): Promise<boolean> {
-    if (index >= networks.length) return false;
-    const name = networks[index];
-    this.log(`Advertisement: Start ${name}`);
-    if (await this.showRewardedVideoByMediaType(name)) {
-      this.log(`Advertisement: Success ${name}`);
-      return true;
-    }
-    this.log(`Advertisement: Failure ${name}`);
-    return this.showRewardedVideoRecursive(index + 1, networks);
+  showRewardedVideoRecursive(index: number, networks: readonly string[]): Promise<boolean> {
+    return this.mediate(index, networks, (name) => this.showRewardedVideoByMediaType(name));
   }
 
   showRewardedVideoByMediaType(name: string): Promise<boolean> {
@@ -110,22 +102,27 @@ export class AdvertisementClient {
     return true;
   }
 
-  async showInterstitialRecursive(index: number, networks: readonly string[]): Promise<boolean> {
-    if (index >= networks.length) return false;
-    const name = networks[index];
-    this.log(`Advertisement: Start ${name}`);
-    if (await this.showInterstitialByMediaType(name)) {
-      this.log(`Advertisement: Success ${name}`);
-      return true;
-    }
-    this.log(`Advertisement: Failure ${name}`);
-    return this.showInterstitialRecursive(index + 1, networks);
+  showInterstitialRecursive(index: number, networks: readonly string[]): Promise<boolean> {
+    return this.mediate(index, networks, (name) => this.showInterstitialByMediaType(name));
   }
 
   showInterstitialByMediaType(name: string): Promise<boolean> {
     if (name === 'admob') return this.admobClient.showInterstitial();
     if (name === 'applovin') return this.applovinClient.showInterstitial();
     return Promise.resolve(false);
+  }
+
+  /** Tries the networks from `index` on, each once, in list order; the first success ends it. */
+  private async mediate(index: number, networks: readonly string[], show: (name: string) => Promise<boolean>): Promise<boolean> {
+    if (index >= networks.length) return false;
+    const name = networks[index];
+    this.log(`Advertisement: Start ${name}`);
+    if (await show(name)) {
+      this.log(`Advertisement: Success ${name}`);
+      return true;
+    }
+    this.log(`Advertisement: Failure ${name}`);
+    return this.mediate(index + 1, networks, show);
   }
 
   /** A new native banner view (100 high) for the caller to place. */

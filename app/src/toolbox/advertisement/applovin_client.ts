@@ -38,61 +38,54 @@ export class ApplovinClient {
    */
   showRewardedVideo(): Promise<boolean> {
     return new Promise((resolve) => {
+      const load = () => void this.bridge.loadRewardedVideo(this.getRewardedVideoUnitId());
       this.bridge.onRewardGranted = () => resolve(true);
       this.bridge.onRewardedFinished = () => {
         showSystemBars();
-        void this.bridge.loadRewardedVideo(this.getRewardedVideoUnitId());
+        load();
       };
       this.bridge.onShowFailed = () => {
         showSystemBars();
         resolve(false);
       };
-      void this.whenReady(() => this.bridge.isReadyRewardedVideo()).then((ready) => {
-        if (ready) {
-          hideSystemBars();
-          void this.bridge.showRewardedVideo();
-        } else {
-          void this.bridge.loadRewardedVideo(this.getRewardedVideoUnitId());
-          resolve(false);
-        }
-      });
+      this.showWhenReady(() => this.bridge.isReadyRewardedVideo(), () => this.bridge.showRewardedVideo(), load, resolve);
     });
   }
 
   /** True once the interstitial is closed; false when none is ready or it fails to show. */
   showInterstitial(): Promise<boolean> {
     return new Promise((resolve) => {
+      const load = () => void this.bridge.loadInterstitial(this.getInterstitialUnitId());
       this.bridge.onInterstitialFinished = () => {
         showSystemBars();
-        void this.bridge.loadInterstitial(this.getInterstitialUnitId());
+        load();
         resolve(true);
       };
       this.bridge.onInterstitialShowFailed = () => {
         showSystemBars();
         resolve(false);
       };
-      void this.whenReady(() => this.bridge.isReadyInterstitial()).then((ready) => {
+      this.showWhenReady(() => this.bridge.isReadyInterstitial(), () => this.bridge.showInterstitial(), load, resolve);
+    });
+  }
+
+  /** Asks the kit whether an ad is ready: shows it, or asks for a load and gives false. */
+  private showWhenReady(isReady: () => Promise<boolean>, show: () => Promise<void>, load: () => void, resolve: (result: boolean) => void): void {
+    // A readiness question that cannot be answered counts as not ready.
+    void isReady()
+      .catch(() => false)
+      .then((ready) => {
         if (ready) {
           hideSystemBars();
-          void this.bridge.showInterstitial();
+          void show();
         } else {
-          void this.bridge.loadInterstitial(this.getInterstitialUnitId());
+          load();
           resolve(false);
         }
       });
-    });
   }
 
   showMediationDebugger(): Promise<void> {
     return this.bridge.showMediationDebugger();
-  }
-
-  /** A readiness question that cannot be answered counts as not ready. */
-  private async whenReady(ask: () => Promise<boolean>): Promise<boolean> {
-    try {
-      return await ask();
-    } catch {
-      return false;
-    }
   }
 }

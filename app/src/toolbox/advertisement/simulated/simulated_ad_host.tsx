@@ -1,39 +1,24 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { tr } from '../../../localization';
-import { ThemeModeHolder } from '../../../theme_mode';
+import { useDarkTheme, useObserved } from '../observable';
 import { simulatedAdSettings, simulatedAdStage } from './simulated_kits';
 import { SimulatedAdSettings, simulatedFills, simulatedKindsOf, simulatedNetworks, type SimulatedFill } from './simulated_ad_settings';
 import { SimulatedAdStage, type SimulatedAdScreen } from './simulated_ad_stage';
+import { SampleMark } from './simulated_native_ad';
 import './simulated_ads.css';
 
 const networkNames = { admob: 'AdMob', applovin: 'AppLovin' } as const;
 const fillNames: Record<SimulatedFill, string> = { fill: 'Fill', noFill: 'No fill', failToShow: 'Fail to show' };
 const kindNames = { rewarded: 'Rewarded video', interstitial: 'Interstitial', native: 'Native' } as const;
 
-function useObserved(model: { subscribe: (l: () => void) => () => void; getVersion: () => number } | undefined): void {
-  useSyncExternalStore(model?.subscribe ?? noSubscribe, model?.getVersion ?? zero);
-}
-const noSubscribe = () => () => undefined;
-const zero = () => 0;
-
-function useDark(): boolean {
-  return useSyncExternalStore(
-    (l) => {
-      const s = ThemeModeHolder.instance.isDark.subscribe(l);
-      return () => s.unsubscribe();
-    },
-    () => ThemeModeHolder.instance.isDark.value,
-  );
-}
-
-/** The sample artwork: a rising price line over the game's colours. */
+/** The sample artwork: the game's mark over a rising price line in the game's colours. */
 function SampleArtwork() {
   return (
     <div className="zl-sim-art" aria-hidden="true">
       <svg viewBox="0 0 300 160" preserveAspectRatio="none" className="zl-sim-art-chart">
         <defs>
           <linearGradient id="zl-sim-area" x1="0" y1="0" x2="0" y2="1">
-            <stop offset="0" stopColor="#ffffff" stopOpacity="0.45" />
+            <stop offset="0" stopColor="#ffffff" stopOpacity="0.4" />
             <stop offset="1" stopColor="#ffffff" stopOpacity="0" />
           </linearGradient>
         </defs>
@@ -42,13 +27,19 @@ function SampleArtwork() {
           points="0,130 30,118 60,124 90,96 120,104 150,78 180,86 210,52 240,62 270,30 300,20"
           fill="none"
           stroke="#ffffff"
-          strokeWidth="4"
+          strokeWidth="3"
           strokeLinejoin="round"
           strokeLinecap="round"
+          vectorEffect="non-scaling-stroke"
         />
       </svg>
-      <img className="zl-sim-art-logo" src="/assets/images/logo.png" alt="" width={88} height={88} />
+      <SampleMark size={84} />
       <div className="zl-sim-art-title">Zarrow Leagues</div>
+      <div className="zl-sim-art-tickers">
+        <span>AAPL ▲ 2.4%</span>
+        <span>BTC ▲ 5.1%</span>
+        <span>NVDA ▲ 3.8%</span>
+      </div>
     </div>
   );
 }
@@ -181,7 +172,7 @@ export function SimulatedAdSettingsPanel({ settings, onClose }: { settings: Simu
  */
 export function SimulatedAdHost({ stage = simulatedAdStage, settings = simulatedAdSettings }: { stage?: SimulatedAdStage; settings?: SimulatedAdSettings }) {
   useObserved(stage);
-  const dark = useDark();
+  const dark = useDarkTheme();
   if (!stage.screen && !stage.testTool) return null;
   return (
     <div className={`zl-sim-layer ${dark ? 'zl-sim-dark' : 'zl-sim-light'}`}>

@@ -1,3 +1,5 @@
+import { Observable } from '../observable';
+
 // How the simulated networks answer, per network and kind of ad. Kept in browser storage so
 // a chosen path survives a reload; the test tools of both networks open the editor.
 
@@ -30,13 +32,12 @@ function browserStorage(): StorageLike | undefined {
   }
 }
 
-export class SimulatedAdSettings {
+export class SimulatedAdSettings extends Observable {
   private table: FillTable = {};
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
 
-  /** `storage` undefined keeps the settings in memory only (tests). */
-  constructor(private readonly storage: StorageLike | undefined = browserStorage()) {
+  /** `storage` null keeps the settings in memory only (tests). */
+  constructor(private readonly storage: StorageLike | null = browserStorage() ?? null) {
+    super();
     try {
       const saved = storage?.getItem(simulatedAdSettingsKey);
       const parsed: unknown = saved ? JSON.parse(saved) : {};
@@ -61,13 +62,6 @@ export class SimulatedAdSettings {
     } catch {
       // a full or blocked storage keeps the choice for this run only
     }
-    this.version += 1;
-    this.listeners.forEach((l) => l());
+    this.changed();
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-  getVersion = (): number => this.version;
 }

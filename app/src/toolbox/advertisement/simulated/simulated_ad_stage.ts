@@ -1,3 +1,4 @@
+import { Observable } from '../observable';
 import type { SimulatedAdKind, SimulatedNetwork } from './simulated_ad_settings';
 
 /** Seconds a sample video runs before its reward is earned. */
@@ -12,21 +13,6 @@ export interface SimulatedAdHooks {
   onReward?(): void;
   /** The player closed the ad. */
   onDismissed?(): void;
-}
-
-/** Small observable base for the models the overlay host draws. */
-class Observable {
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
-  protected changed(): void {
-    this.version += 1;
-    this.listeners.forEach((l) => l());
-  }
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-  getVersion = (): number => this.version;
 }
 
 /**

@@ -9,7 +9,7 @@ import {
   type AdmobNativeAdOptions,
 } from '../kit/admob_kit';
 import type { MethodCall, MethodChannel } from '../kit/method_channel';
-import { SimulatedAdSettings, type SimulatedNetwork } from './simulated_ad_settings';
+import { SimulatedAdSettings } from './simulated_ad_settings';
 import { SimulatedAdStage, type SimulatedAdScreen } from './simulated_ad_stage';
 import { drawSimulatedNativeAd } from './simulated_native_ad';
 

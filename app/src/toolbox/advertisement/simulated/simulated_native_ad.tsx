@@ -9,6 +9,23 @@ export function cssOfArgbOption(option: string | undefined, fallback: string): s
   return argb(Number.parseInt(option.slice(1), 16));
 }
 
+/** The sample advertiser's mark: a rising arrow on a white tile. */
+export function SampleMark({ size, className }: { size: number; className?: string }) {
+  return (
+    <svg className={className ?? 'zl-sim-mark'} width={size} height={size} viewBox="0 0 64 64" aria-hidden="true">
+      <defs>
+        <linearGradient id="zl-sim-mark-fill" x1="0" y1="1" x2="1" y2="0">
+          <stop offset="0" stopColor="#5f72bd" />
+          <stop offset="1" stopColor="#9b23ea" />
+        </linearGradient>
+      </defs>
+      <rect width="64" height="64" rx="16" fill="#ffffff" />
+      <path d="M14 44 L27 31 L35 38 L50 22" fill="none" stroke="url(#zl-sim-mark-fill)" strokeWidth="6" strokeLinecap="round" strokeLinejoin="round" />
+      <path d="M40 20 H52 V32" fill="none" stroke="url(#zl-sim-mark-fill)" strokeWidth="6" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
 export interface SimulatedNativeCardProps {
   textColor: string;
   primaryColor: string;
@@ -19,10 +36,10 @@ export interface SimulatedNativeCardProps {
 export function SimulatedNativeCard({ textColor, primaryColor, onClick }: SimulatedNativeCardProps) {
   return (
     <div className="zl-sim-native" style={{ color: textColor }} data-testid="simulated-native-ad">
-      <img className="zl-sim-native-icon" src="/assets/images/logo.png" alt="" width={56} height={56} />
+      <SampleMark size={56} className="zl-sim-native-icon" />
       <div className="zl-sim-native-body">
         <div className="zl-sim-native-top">
-          <span className="zl-sim-native-badge" style={{ borderColor: primaryColor, color: primaryColor }}>
+          <span className="zl-sim-native-badge" style={{ background: primaryColor }}>
             {tr('adBadge')}
           </span>
           <span className="zl-sim-native-advertiser">{tr('adSampleLabel')}</span>
