@@ -5,6 +5,31 @@ import { seasonScore } from '../rules/grades';
 
 export type SeasonEntry = Omit<SeasonEntriesTable, 'id'> & { id: number };
 
+/** Enters a player into a season with its base amount as cash (and, for demo players, a result). */
+export async function insertEntry(
+  trx: Trx,
+  values: { season: number; userId: string; currency: string; baseMinor: number; grade: number; now: number; pointMinor?: number },
+): Promise<void> {
+  const pointMinor = values.pointMinor ?? values.baseMinor;
+  await trx
+    .insertInto('season_entries')
+    .values({
+      season: values.season,
+      user_id: values.userId,
+      currency_code: values.currency,
+      base_minor: values.baseMinor,
+      point_minor: pointMinor,
+      score: seasonScore(pointMinor, values.baseMinor),
+      grade_at_join: values.grade,
+      joined_at: values.now,
+      settled_at: null,
+      final_rank: null,
+      grade_spark: null,
+      rank_spark: null,
+    })
+    .execute();
+}
+
 export async function entryOf(trx: Trx, userId: string, season: number): Promise<SeasonEntry | undefined> {
   return trx.selectFrom('season_entries').selectAll().where('user_id', '=', userId).where('season', '=', season).executeTakeFirst();
 }
