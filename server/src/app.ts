@@ -17,6 +17,7 @@ import { registerServiceRoutes } from './routes/service';
 import { registerSeasonRoutes } from './routes/season';
 import { registerMediaRoutes } from './routes/media';
 import { seedDemoWorld } from './seed';
+import { registerCors } from './http/cors';
 
 export interface AppOptions {
   /** The clock of every rule, in ms since 1970; tests pin it. */
@@ -56,6 +57,8 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   const queryAjv = new Ajv({ ...ajvOptions, coerceTypes: true });
   const bodyAjv = new Ajv({ ...ajvOptions, coerceTypes: false });
   app.setValidatorCompiler(({ schema, httpPart }) => (httpPart === 'body' ? bodyAjv : queryAjv).compile(schema));
+
+  registerCors(app, config.clientOrigins);
 
   // The client names a JSON content type on every request, also on get and delete without a
   // body; an empty body is then no body rather than malformed JSON.

@@ -19,8 +19,11 @@ export interface ServerConfig {
   minClientVersion: string;
   /** HS256 key of the identity tokens; generated into dataDir when absent. */
   identitySigningKey: string | undefined;
-  /** Origins (besides our own) that the sign-in chooser may hand tokens to. */
-  identityRedirectOrigins: string[];
+  /**
+   * Origins of clients not served by this server (the dev server, the phone app's web view):
+   * allowed to call the API from a browser and to receive tokens from the sign-in chooser.
+   */
+  clientOrigins: string[];
   /** Start of season 1, in milliseconds since 1970. */
   seasonEpoch: number;
   /** Length of one season in milliseconds. */
@@ -58,7 +61,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     clientDir: path.resolve(repoRoot, env.CLIENT_DIR ?? 'app/dist'),
     minClientVersion: env.MIN_CLIENT_VERSION ?? '',
     identitySigningKey: env.IDENTITY_SIGNING_KEY || undefined,
-    identityRedirectOrigins: (env.IDENTITY_REDIRECT_ORIGINS ?? 'http://localhost:5173,capacitor://localhost,http://localhost')
+    clientOrigins: (env.CLIENT_ORIGINS ?? 'http://localhost:5173,capacitor://localhost,http://localhost')
       .split(',')
       .map((origin) => origin.trim())
       .filter(Boolean),

@@ -2,8 +2,8 @@ import type { Db } from './db';
 import type { ServerConfig } from './config';
 import { convertMinor, unitsToMinor } from './rules/money';
 import { seasonAt, SEASON_BASE_USD } from './rules/seasons';
-import { seasonScore } from './rules/grades';
-import { DEFAULT_STOCK_COUNT_LIMIT } from './repos/users';
+import { createUser } from './repos/users';
+import { insertEntry } from './repos/seasons';
 
 const DEMO_PLAYERS: Array<[name: string, country: string, currency: string, language: string]> = [
   ['Minjun', 'KR', 'KRW', 'ko'], ['Seoyeon', 'KR', 'KRW', 'ko'], ['Jiho', 'KR', 'KRW', 'ko'], ['Haeun', 'KR', 'KRW', 'ko'],
@@ -52,36 +52,12 @@ export async function seedDemoWorld(db: Db, options: SeedOptions): Promise<{ pla
       const grade = existing?.grade ?? Math.floor((index * 5) / DEMO_PLAYERS.length) + (index % 3);
       if (!existing) {
         const taken = await trx.selectFrom('users').select('id').where('name_key', '=', name.toLowerCase()).executeTakeFirst();
-        await trx
-          .insertInto('users')
-          .values({
-            id,
-            provider: 'demo',
-            email: null,
-            name: taken ? `${name}_${index + 1}` : name,
-            name_key: taken ? `${name}_${index + 1}`.toLowerCase() : name.toLowerCase(),
-            introduction: '',
-            photo_id: null,
-            currency_code: currency,
-            country_code: country,
-            language_code: language,
-            type: 'demo',
-            grade: Math.min(grade, 8),
-            spark: Math.floor(random() * 5000),
-            stock_count_limit: DEFAULT_STOCK_COUNT_LIMIT,
-            client_id: null,
-            fcm_token: null,
-            increase_grade_to: null,
-            status: 1,
-            is_need_agreement: 0,
-            time_charged_at: now,
-            attendance_charged_at: now,
-            attendance_count: 0,
-            recipient_npay: null,
-            recipient_paypal: null,
-            created_at: now,
-          })
-          .execute();
+        const shownName = taken ? `${name}_${index + 1}` : name;
+        await createUser(
+          trx,
+          { id, provider: 'demo', email: null, now, countryCode: country, languageCode: language },
+          { name: shownName, name_key: shownName.toLowerCase(), currency_code: currency, type: 'demo', grade: Math.min(grade, 8), spark: Math.floor(random() * 5000) },
+        );
         players++;
       }
       const entry = await trx
@@ -94,24 +70,7 @@ export async function seedDemoWorld(db: Db, options: SeedOptions): Promise<{ pla
       const baseMinor = convertMinor(unitsToMinor(SEASON_BASE_USD, 'USD'), 'USD', currency);
       // Results between -15 % and +35 %, better players a little ahead.
       const rate = -0.15 + random() * 0.4 + grade * 0.01;
-      const pointMinor = Math.round(baseMinor * (1 + rate));
-      await trx
-        .insertInto('season_entries')
-        .values({
-          season,
-          user_id: id,
-          currency_code: currency,
-          base_minor: baseMinor,
-          point_minor: pointMinor,
-          score: seasonScore(pointMinor, baseMinor),
-          grade_at_join: Math.min(grade, 8),
-          joined_at: now,
-          settled_at: null,
-          final_rank: null,
-          grade_spark: null,
-          rank_spark: null,
-        })
-        .execute();
+      await insertEntry(trx, { season, userId: id, currency, baseMinor, grade: Math.min(grade, 8), now, pointMinor: Math.round(baseMinor * (1 + rate)) });
       entries++;
     }
   });

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { entryOf, updateEntryScore } from '../src/repos/seasons';
 import { DAY, engines, EPOCH, expectOk, failure, makeWorld, START, type Player, type World } from './support';
 
 const WEEK = 7 * DAY;
@@ -150,6 +151,17 @@ describe.each(engines)('seasons on %s', (engine) => {
       expect(first[0]).toMatchObject({ rankClass: 8 });
       expect(second[0]).toMatchObject({ rankClass: 7 });
       expect(first[0]).not.toHaveProperty('email');
+    });
+
+    it('takes scores fed from a portfolio value', async () => {
+      const last = players[3];
+      await world.db.withTransaction(async (trx) => {
+        const entry = (await entryOf(trx, last.id, 10))!;
+        // +4.5 % on the base amount: 45, past the leader's 30.
+        expect(await updateEntryScore(trx, entry, Math.round(entry.base_minor * 1.045))).toBe(45);
+      });
+      expect(await user(last)).toMatchObject({ score: 45, rank: 1, rankClass: 8 });
+      expect((await page('', 1))[0].id).toBe(last.id);
     });
 
     it('gives the player the rank and rank class of the ranking', async () => {

@@ -62,3 +62,22 @@ describe.each(engines)('service data on %s', (engine) => {
     expect(ranks[0]).toEqual({ from: 3001, to: null, rankClass: 0, spark: 50 });
   });
 });
+
+describe('browser clients from elsewhere', () => {
+  it('get CORS answers for the listed origins only', async () => {
+    const world = await makeWorld('sqlite', { clientOrigins: ['http://localhost:5173'] });
+    const preflight = (origin: string) =>
+      world.app.inject({
+        method: 'OPTIONS',
+        url: '/api/user',
+        headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization, client-id' },
+      });
+    const allowed = await preflight('http://localhost:5173');
+    expect(allowed.statusCode).toBe(204);
+    expect(allowed.headers['access-control-allow-origin']).toBe('http://localhost:5173');
+    expect(allowed.headers['access-control-allow-headers']).toContain('client-version');
+    const other = await preflight('https://elsewhere.example');
+    expect(other.headers['access-control-allow-origin']).toBeUndefined();
+    await world.close();
+  });
+});

@@ -2,19 +2,21 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, type Transaction } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import type { Database } from './schema';
 import { migrationsFor } from './migrations';
 
 export type Engine = 'sqlite' | 'postgres';
-export type Trx = Transaction<Database>;
+/** A query builder bound to one open transaction. */
+export type Trx = Kysely<Database>;
 
 export interface Db {
   engine: Engine;
   kysely: Kysely<Database>;
   /**
-   * Runs `work` in one transaction. On SQLite the single connection serialises every
-   * transaction; on PostgreSQL transactions run SERIALIZABLE and are retried when the engine
+   * Runs `work` in one transaction. On SQLite the one connection serialises the transactions
+   * of this process and BEGIN IMMEDIATE takes the write lock up front, so another process (the
+   * seeding command) waits instead of failing half-way; on PostgreSQL transactions run SERIALIZABLE and are retried when the engine
    * reports a conflict, so `work` must not have effects outside the database.
    */
   withTransaction<T>(work: (trx: Trx) => Promise<T>): Promise<T>;
@@ -82,7 +84,19 @@ export async function openDatabase(options: DbOptions): Promise<Db> {
   }
 
   async function withTransaction<T>(work: (trx: Trx) => Promise<T>): Promise<T> {
-    if (engine === 'sqlite') return kysely.transaction().execute(work);
+    if (engine === 'sqlite') {
+      return kysely.connection().execute(async (connection) => {
+        await sql`begin immediate`.execute(connection);
+        try {
+          const result = await work(connection);
+          await sql`commit`.execute(connection);
+          return result;
+        } catch (error) {
+          await sql`rollback`.execute(connection);
+          throw error;
+        }
+      });
+    }
     for (let attempt = 1; ; attempt++) {
       try {
         return await kysely.transaction().setIsolationLevel('serializable').execute(work);

@@ -52,6 +52,8 @@ legend{font-weight:600;padding:0 4px}label{display:block;font-size:13px;margin:8
 input[type=text],input[type=email]{width:100%;box-sizing:border-box;padding:10px;border:1px solid #ccc;border-radius:8px;font:inherit}
 .primary{margin-top:12px;width:100%;padding:12px;border:0;border-radius:10px;background:${color};color:#fff;font:inherit;font-weight:600}
 .cancel{width:100%;padding:12px;border:0;background:none;color:#555;font:inherit}
+@media (prefers-color-scheme: dark){body{background:#000;color:#eee}p,.who small,.cancel{color:#aaa}
+.account,fieldset{background:#2e2e2e;border-color:#444;color:#eee}input[type=text],input[type=email]{background:#1e1e1e;border-color:#555;color:#eee}}
 </style></head>
 <body><main>
 <span class="badge">${name} · demo</span>

@@ -40,7 +40,7 @@ export function checkedTarget(config: ServerConfig, request: FastifyRequest, tar
   } catch {
     throw new AppError(ErrorCode.INVALID_REQUEST);
   }
-  if (url.origin !== ownOrigin && !config.identityRedirectOrigins.includes(url.origin)) {
+  if (url.origin !== ownOrigin && !config.clientOrigins.includes(url.origin)) {
     throw new AppError(ErrorCode.INVALID_REQUEST);
   }
   if (mode === 'origin') return url.origin;

@@ -5,13 +5,30 @@ import { seasonScore } from '../rules/grades';
 
 export type SeasonEntry = Omit<SeasonEntriesTable, 'id'> & { id: number };
 
-/**
- * What a player's portfolio of a season is worth, in minor units of the entry's currency.
- * Cash only until holdings are added; the market side replaces it with cash + holdings.
- */
-export type PortfolioValuer = (trx: Trx, entry: SeasonEntry) => Promise<number>;
-
-export const cashOnlyValuer: PortfolioValuer = async (_trx, entry) => entry.point_minor;
+/** Enters a player into a season with its base amount as cash (and, for demo players, a result). */
+export async function insertEntry(
+  trx: Trx,
+  values: { season: number; userId: string; currency: string; baseMinor: number; grade: number; now: number; pointMinor?: number },
+): Promise<void> {
+  const pointMinor = values.pointMinor ?? values.baseMinor;
+  await trx
+    .insertInto('season_entries')
+    .values({
+      season: values.season,
+      user_id: values.userId,
+      currency_code: values.currency,
+      base_minor: values.baseMinor,
+      point_minor: pointMinor,
+      score: seasonScore(pointMinor, values.baseMinor),
+      grade_at_join: values.grade,
+      joined_at: values.now,
+      settled_at: null,
+      final_rank: null,
+      grade_spark: null,
+      rank_spark: null,
+    })
+    .execute();
+}
 
 export async function entryOf(trx: Trx, userId: string, season: number): Promise<SeasonEntry | undefined> {
   return trx.selectFrom('season_entries').selectAll().where('user_id', '=', userId).where('season', '=', season).executeTakeFirst();
@@ -43,7 +60,11 @@ export async function rankOf(trx: Trx, entry: Pick<SeasonEntry, 'season' | 'scor
   return Number(row.ahead) + 1;
 }
 
-/** Stores a fresh score for an entry from its portfolio value. */
+/**
+ * Stores a fresh score for an entry from its portfolio value (cash plus holdings, in minor
+ * units of the entry's currency). Whoever changes cash, holdings or prices calls this inside
+ * the same transaction while the season runs; after its end the score stays as it is.
+ */
 export async function updateEntryScore(trx: Trx, entry: SeasonEntry, portfolioValueMinor: number): Promise<number> {
   const score = seasonScore(portfolioValueMinor, entry.base_minor);
   if (score !== entry.score) {

@@ -14,6 +14,7 @@ export async function findUser(trx: Trx, id: string): Promise<UserRow | undefine
 export async function createUser(
   trx: Trx,
   values: { id: string; provider: string; email: string | null; now: number; countryCode?: string; languageCode?: string },
+  preset: Partial<UserRow> = {},
 ): Promise<UserRow> {
   const row: UserRow = {
     id: values.id,
@@ -41,6 +42,7 @@ export async function createUser(
     recipient_npay: null,
     recipient_paypal: null,
     created_at: values.now,
+    ...preset,
   };
   await trx.insertInto('users').values(row).execute();
   return row;

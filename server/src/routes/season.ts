@@ -4,7 +4,7 @@ import { AppError, ErrorCode } from '../errors';
 import { convertMinor, minorToAmount, unitsToMinor, usdRate } from '../rules/money';
 import { SEASON_BASE_USD } from '../rules/seasons';
 import { gradeRule, rankRule, seasonOutcome } from '../rules/grades';
-import { entryOf, rankingPage, rankOf, unsettledEntry } from '../repos/seasons';
+import { entryOf, insertEntry, rankingPage, rankOf, unsettledEntry } from '../repos/seasons';
 import { findUser } from '../repos/users';
 import { loadOwnUser, publicUserJson, publicUserSchema, userSchema } from '../views/user';
 import { currentSeason, viewOptions } from './context';
@@ -68,23 +68,7 @@ export function registerSeasonRoutes(app: FastifyInstance, context: AppContext):
       if (await entryOf(trx, player.id, season)) throw new AppError(ErrorCode.SEASON_ALREADY_JOINED);
       const currency = player.currency_code;
       const baseMinor = convertMinor(unitsToMinor(SEASON_BASE_USD, 'USD'), 'USD', currency);
-      await trx
-        .insertInto('season_entries')
-        .values({
-          season,
-          user_id: player.id,
-          currency_code: currency,
-          base_minor: baseMinor,
-          point_minor: baseMinor,
-          score: 0,
-          grade_at_join: player.grade,
-          joined_at: now,
-          settled_at: null,
-          final_rank: null,
-          grade_spark: null,
-          rank_spark: null,
-        })
-        .execute();
+      await insertEntry(trx, { season, userId: player.id, currency, baseMinor, grade: player.grade, now });
       // The promotion of the last season has been shown by now; the new season starts clean.
       await trx.updateTable('users').set({ increase_grade_to: null }).where('id', '=', player.id).execute();
       const fresh = (await findUser(trx, player.id))!;

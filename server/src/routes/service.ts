@@ -52,44 +52,34 @@ export function registerServiceRoutes(app: FastifyInstance, context: AppContext)
     },
   });
 
-  apiRoute<{ search?: string }>(app, context, {
-    method: 'GET',
-    url: '/service/currencies',
-    auth: 'optional',
-    query: search,
-    reply: labelled,
-    async handler({ query, headers }) {
-      return offeredCurrencies()
-        .map((currency) => ({
-          code: currency.code,
-          label: currencyName(currency.code, headers.languageCode),
-          english: currencyName(currency.code, 'en'),
-        }))
-        .filter((row) => matches(query.search, row.code, row.label, row.english))
-        .sort((a, b) => a.label.localeCompare(b.label, headers.languageCode))
-        .map(({ code, label }) => ({ code, label }));
-    },
-  });
+  // Both lists are named in the player's language, searched in it and in English, sorted by name.
+  const searchable = (url: string, rows: (language: string | undefined) => Array<{ code: string; label: string; also: string[]; phoneCode?: string }>) =>
+    apiRoute<{ search?: string }>(app, context, {
+      method: 'GET',
+      url,
+      auth: 'optional',
+      query: search,
+      reply: labelled,
+      async handler({ query, headers }) {
+        return rows(headers.languageCode)
+          .filter((row) => matches(query.search, row.code, row.label, ...row.also))
+          .sort((a, b) => a.label.localeCompare(b.label, headers.languageCode))
+          .map(({ code, label, phoneCode }) => ({ code, label, ...(phoneCode === undefined ? {} : { phoneCode }) }));
+      },
+    });
 
-  apiRoute<{ search?: string }>(app, context, {
-    method: 'GET',
-    url: '/service/countries',
-    auth: 'optional',
-    query: search,
-    reply: labelled,
-    async handler({ query, headers }) {
-      return allCountries()
-        .map((country) => ({
-          code: country.code,
-          label: countryName(country.code, headers.languageCode),
-          english: countryName(country.code, 'en'),
-          phoneCode: country.phoneCode,
-        }))
-        .filter((row) => matches(query.search, row.code, row.label, row.english, row.phoneCode))
-        .sort((a, b) => a.label.localeCompare(b.label, headers.languageCode))
-        .map(({ code, label, phoneCode }) => ({ code, label, phoneCode }));
-    },
-  });
+  searchable('/service/currencies', (language) =>
+    offeredCurrencies().map(({ code }) => ({ code, label: currencyName(code, language), also: [currencyName(code, 'en')] })),
+  );
+
+  searchable('/service/countries', (language) =>
+    allCountries().map(({ code, phoneCode }) => ({
+      code,
+      label: countryName(code, language),
+      phoneCode,
+      also: [countryName(code, 'en'), phoneCode],
+    })),
+  );
 
   apiRoute(app, context, {
     method: 'GET',
