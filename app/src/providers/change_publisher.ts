@@ -1,26 +1,31 @@
 import { useSyncExternalStore } from 'react';
+import { BehaviorSubject } from 'rxjs';
 
-/** Listeners told synchronously after every change. */
-export class ChangePublisher {
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
+/**
+ * A holder's value as a subject: `value` reads it, subscribers are told synchronously after
+ * every change. `version` grows with each change so views redraw even for an in-place edit.
+ */
+export class HeldValue<T> extends BehaviorSubject<T> {
+  private versionValue = 0;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  override next(value: T): void {
+    this.versionValue += 1;
+    super.next(value);
+  }
 
-  /** Grows by one with every change; views compare it to redraw. */
-  getVersion = (): number => this.version;
-
-  protected notifyListeners(): void {
-    this.version += 1;
-    [...this.listeners].forEach((l) => l());
+  get version(): number {
+    return this.versionValue;
   }
 }
 
-/** Redraws the calling view on every change of the holder and returns it. */
-export function useWatch<T extends ChangePublisher>(holder: T): T {
-  useSyncExternalStore(holder.subscribe, holder.getVersion);
-  return holder;
+/** Redraws the calling view on every change of the held value and returns it. */
+export function useHeldValue<T>(held: HeldValue<T>): T {
+  useSyncExternalStore(
+    (listener) => {
+      const subscription = held.subscribe(() => listener());
+      return () => subscription.unsubscribe();
+    },
+    () => held.version,
+  );
+  return held.value;
 }

@@ -1,5 +1,7 @@
 import { createContext, useContext } from 'react';
-import { useWatch } from './change_publisher';
+import { useHeldValue } from './change_publisher';
+import type { TeamModel } from '../models/team_model';
+import type { UserModel } from '../models/user_model';
 import { TeamProvider } from './team_provider';
 import { UserProvider } from './user_provider';
 
@@ -20,12 +22,12 @@ export function useSession(): SessionHolders {
   return useContext(SessionContext);
 }
 
-/** The current player's holder, redrawing the calling view on every change. */
-export function useUserProvider(): UserProvider {
-  return useWatch(useSession().userProvider);
+/** The current player, redrawing the calling view on every change. */
+export function useUser(): UserModel | undefined {
+  return useHeldValue(useSession().userProvider.user);
 }
 
-/** The current club's holder, redrawing the calling view on every change. */
-export function useTeamProvider(): TeamProvider {
-  return useWatch(useSession().teamProvider);
+/** The current club, redrawing the calling view on every change. */
+export function useTeam(): TeamModel | undefined {
+  return useHeldValue(useSession().teamProvider.team);
 }

@@ -1,16 +1,12 @@
-import { ChangePublisher } from './change_publisher';
-import type { TeamModel } from './pending_records';
+import { HeldValue } from './change_publisher';
+import type { TeamModel } from '../models/team_model';
 
 /** The player's current club. */
-export class TeamProvider extends ChangePublisher {
-  private current: TeamModel | undefined;
-
-  get team(): TeamModel | undefined {
-    return this.current;
-  }
+export class TeamProvider {
+  /** The current club, or nothing; subscribers are told after every change. */
+  readonly team = new HeldValue<TeamModel | undefined>(undefined);
 
   setTeam(team: TeamModel | undefined): void {
-    this.current = team;
-    this.notifyListeners();
+    this.team.next(team);
   }
 }

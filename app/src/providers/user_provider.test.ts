@@ -1,3 +1,4 @@
+import { skip } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { UserProvider, type ReminderScheduler } from './user_provider';
 import { TeamProvider } from './team_provider';
@@ -43,7 +44,7 @@ describe('UserProvider reminders', () => {
     calls.length = 0;
     provider.setUser(undefined);
     expect(calls).toEqual(['cancel 1', 'cancel 0']);
-    expect(provider.user).toBeUndefined();
+    expect(provider.user.value).toBeUndefined();
   });
 
   it('leaving a club leaves an earlier attendance reminder as it was', () => {
@@ -56,7 +57,7 @@ describe('UserProvider reminders', () => {
   it('tells listeners with the new record before the reminders are touched', () => {
     const { provider, calls } = setUp();
     const seen: string[] = [];
-    provider.subscribe(() => seen.push(`${provider.user?.point} after ${calls.length} calls`));
+    provider.user.pipe(skip(1)).subscribe(() => seen.push(`${provider.user.value?.point} after ${calls.length} calls`));
     provider.setUser({ point: 5, timeChargedAt: NOW + HOUR });
     expect(seen).toEqual(['5 after 0 calls']);
     expect(calls).toHaveLength(1);
@@ -68,10 +69,10 @@ describe('UserProvider reminders', () => {
     const user = { increaseGradeTo: 5 };
     provider.setUser(user);
     let told = 0;
-    provider.subscribe(() => (told += 1));
+    provider.user.pipe(skip(1)).subscribe(() => (told += 1));
     provider.removeIncreaseGrade();
     expect(user.increaseGradeTo).toBeUndefined();
-    expect(provider.user).toBe(user);
+    expect(provider.user.value).toBe(user);
     expect(told).toBe(1);
   });
 });
@@ -80,7 +81,7 @@ describe('TeamProvider', () => {
   it('replaces the club and tells listeners', () => {
     const provider = new TeamProvider();
     const seen: (string | undefined)[] = [];
-    provider.subscribe(() => seen.push(provider.team?.id));
+    provider.team.pipe(skip(1)).subscribe(() => seen.push(provider.team.value?.id));
     provider.setTeam({ id: 'a' });
     provider.setTeam(undefined);
     expect(seen).toEqual(['a', undefined]);

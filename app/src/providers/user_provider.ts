@@ -1,7 +1,7 @@
 import { tr } from '../localization';
 import { FirebaseClient } from '../toolbox/firebase_client';
-import { ChangePublisher } from './change_publisher';
-import type { UserModel } from './pending_records';
+import { HeldValue } from './change_publisher';
+import type { UserModel } from '../models/user_model';
 
 /** Local reminder identifiers. */
 export const TIME_CHARGE_NOTIFICATION_ID = 0;
@@ -22,26 +22,21 @@ export interface UserProviderDependencies {
  * The current player. Every fresh player record goes through `setUser`, which keeps the
  * two charge reminders in step with it.
  */
-export class UserProvider extends ChangePublisher {
-  private current: UserModel | undefined;
+export class UserProvider {
+  /** The current player, or nothing; subscribers are told after every change. */
+  readonly user = new HeldValue<UserModel | undefined>(undefined);
   private readonly scheduler: () => ReminderScheduler;
   private readonly now: () => number;
   private readonly translate: (key: string) => string;
 
   constructor(deps: UserProviderDependencies = {}) {
-    super();
     this.scheduler = deps.scheduler ?? (() => FirebaseClient.instance);
     this.now = deps.now ?? (() => Date.now());
     this.translate = deps.translate ?? ((key) => tr(key));
   }
 
-  get user(): UserModel | undefined {
-    return this.current;
-  }
-
   setUser(user: UserModel | undefined): void {
-    this.current = user;
-    this.notifyListeners();
+    this.user.next(user);
     if (user === undefined) {
       this.removeAttendanceChargeNotification();
       this.removeTimeChargeNotification();
@@ -53,14 +48,14 @@ export class UserProvider extends ChangePublisher {
 
   /** The grade raise has been announced: clears it on the current record. */
   removeIncreaseGrade(): void {
-    const user = this.current;
+    const user = this.user.value;
     if (!user) throw new Error('removeIncreaseGrade needs a current player');
     (user as { increaseGradeTo?: number }).increaseGradeTo = undefined;
-    this.notifyListeners();
+    this.user.next(user);
   }
 
   insertTimeChargeNotification(): void {
-    this.scheduleAt(TIME_CHARGE_NOTIFICATION_ID, this.current?.timeChargedAt, 'dividendPush');
+    this.scheduleAt(TIME_CHARGE_NOTIFICATION_ID, this.user.value?.timeChargedAt, 'dividendPush');
   }
 
   removeTimeChargeNotification(): void {
@@ -68,7 +63,7 @@ export class UserProvider extends ChangePublisher {
   }
 
   insertAttendanceChargeNotification(): void {
-    this.scheduleAt(ATTENDANCE_CHARGE_NOTIFICATION_ID, this.current?.attendanceChargedAt, 'attendancePush');
+    this.scheduleAt(ATTENDANCE_CHARGE_NOTIFICATION_ID, this.user.value?.attendanceChargedAt, 'attendancePush');
   }
 
   removeAttendanceChargeNotification(): void {

@@ -95,13 +95,13 @@ export class FirebaseClient {
   async signInWithGoogle(): Promise<AuthData> {
     const credential = await this.deps.backend.authorize('google.com');
     if (!credential) throw new Error('canceled');
-    return { credential: { providerId: 'google.com', idToken: credential.idToken, accessToken: credential.accessToken } };
+    return { credential };
   }
 
   async signInWithFacebook(): Promise<AuthData> {
     const credential = await this.deps.backend.authorize('facebook.com');
     if (!credential?.accessToken) throw new Error('Facebook login ended without an access token');
-    return { credential: { providerId: 'facebook.com', accessToken: credential.accessToken } };
+    return { credential };
   }
 
   async signInWithApple(): Promise<AuthData> {

@@ -1,11 +1,12 @@
 import { BaseRouteState, useRouteState } from '../../base_route';
+import { toPlain } from '../../models/json_value';
 import { CustomColor, textStyle } from '../../base_route_theme_extension';
 import { PrimaryButton } from '../../components/custom_button';
 import { SplashRoute } from '../splash_route/splash_route';
 import { AuthStepLayout, SetupField } from './auth_step_layout';
 import { countryCodeToEmoji } from './currency_flag';
 import { CurrencyPicker, type CurrencyChoice } from './currency_picker';
-import { dialogs as defaultDialogs, type DialogPort, type SessionApi } from './pending_shims';
+import { dialogs as defaultDialogs, type DialogPort, type SessionApi } from './session_ports';
 
 /** The player chooses the currency in which money is shown; the device's currency is proposed. */
 export class AuthCurrencyRouteState extends BaseRouteState {
@@ -18,7 +19,7 @@ export class AuthCurrencyRouteState extends BaseRouteState {
     api?: SessionApi,
   ) {
     super();
-    this.api = api ?? (this.networkClient as unknown as SessionApi);
+    this.api = api ?? this.networkClient;
   }
 
   override afterFirstLayout(): void {
@@ -30,7 +31,7 @@ export class AuthCurrencyRouteState extends BaseRouteState {
     this.indicator.show();
     let data: { code?: unknown; label?: unknown };
     try {
-      data = ((await this.api.selectServiceCurrency()).data ?? {}) as { code?: unknown; label?: unknown };
+      data = (toPlain((await this.api.selectServiceCurrency()).data) ?? {}) as { code?: unknown; label?: unknown };
     } catch {
       // The indicator stays only until the player picks a currency from the list.
       this.indicator.hide();

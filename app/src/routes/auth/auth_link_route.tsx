@@ -2,7 +2,7 @@ import { BaseRouteState, useRouteState } from '../../base_route';
 import { CustomColor, CustomConstant, textStyle } from '../../base_route_theme_extension';
 import type { AuthData } from '../../toolbox/firebase_client';
 import { SplashRoute } from '../splash_route/splash_route';
-import { dialogs as defaultDialogs, type DialogPort } from './pending_shims';
+import { dialogs as defaultDialogs, type DialogPort } from './session_ports';
 
 export type LinkProvider = 'apple.com' | 'facebook.com' | 'google.com';
 

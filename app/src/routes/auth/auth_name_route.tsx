@@ -4,7 +4,7 @@ import { CustomColor, textStyle } from '../../base_route_theme_extension';
 import { PrimaryButton } from '../../components/custom_button';
 import { SplashRoute } from '../splash_route/splash_route';
 import { AuthStepLayout, SetupField } from './auth_step_layout';
-import { dialogs as defaultDialogs, type DialogPort, type SessionApi } from './pending_shims';
+import { dialogs as defaultDialogs, type DialogPort, type SessionApi } from './session_ports';
 
 /** The player chooses a display name; the server checks it. */
 export class AuthNameRouteState extends BaseRouteState {
@@ -16,7 +16,7 @@ export class AuthNameRouteState extends BaseRouteState {
     api?: SessionApi,
   ) {
     super();
-    this.api = api ?? (this.networkClient as unknown as SessionApi);
+    this.api = api ?? this.networkClient;
   }
 
   onChanged(text: string): void {

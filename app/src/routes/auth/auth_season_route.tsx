@@ -2,9 +2,12 @@ import { BaseRouteState, useRouteState } from '../../base_route';
 import { CustomColor, textStyle } from '../../base_route_theme_extension';
 import { PrimaryButton } from '../../components/custom_button';
 import { sessionHolders, type SessionHolders } from '../../providers/providers_context';
-import { SeasonModel, UserModel } from '../../providers/pending_records';
+import { readObject } from '../../models/json_reader';
+import { toPlain } from '../../models/json_value';
+import { SeasonModel } from '../../models/season_model';
+import { UserModel } from '../../models/user_model';
 import { FormatClient } from '../../toolbox/format_client';
-import { dialogs as defaultDialogs, type DialogPort, type SessionApi } from './pending_shims';
+import { dialogs as defaultDialogs, type DialogPort, type SessionApi } from './session_ports';
 
 export const SEASON_READY_POLL_MS = 5000;
 
@@ -36,7 +39,7 @@ export class AuthSeasonRouteState extends BaseRouteState {
 
   constructor(deps: AuthSeasonDependencies = {}) {
     super();
-    this.api = deps.api ?? (this.networkClient as unknown as SessionApi);
+    this.api = deps.api ?? this.networkClient;
     this.dialogs = deps.dialogs ?? defaultDialogs;
     this.session = deps.session ?? sessionHolders;
     this.now = deps.now ?? (() => Date.now());
@@ -57,7 +60,7 @@ export class AuthSeasonRouteState extends BaseRouteState {
   async checkReady(): Promise<void> {
     while (!this.disposed) {
       try {
-        const season = SeasonModel.fromJson((await this.api.selectPublicSeason()).data);
+        const season = SeasonModel.fromJson(readObject((await this.api.selectPublicSeason()).data));
         if (!(season.finishedAt !== undefined && season.finishedAt < this.now())) break;
       } catch {
         // The server is not answering yet: asked again after the same pause.
@@ -72,9 +75,9 @@ export class AuthSeasonRouteState extends BaseRouteState {
     this.indicator.show();
     let reward: SeasonReward;
     try {
-      const data = ((await this.api.deleteUserSeason()).data ?? {}) as Record<string, unknown>;
+      const data = (toPlain((await this.api.deleteUserSeason()).data) ?? {}) as Record<string, unknown>;
       reward = { spark: integer(data.spark), gradeSpark: integer(data.gradeSpark), rankSpark: integer(data.rankSpark) };
-      const user = UserModel.fromJson((await this.api.selectUser()).data);
+      const user = UserModel.fromJson(readObject((await this.api.selectUser()).data));
       this.indicator.hide();
       this.session.userProvider.setUser(user);
     } catch (error) {
@@ -82,12 +85,12 @@ export class AuthSeasonRouteState extends BaseRouteState {
       await this.dialogs.showError(this, error);
       return undefined;
     }
-    void this.dialogs.showBottomSheetBuilder(this, () => <SeasonEndSheet state={this} reward={reward} />, { backgroundColor: 'transparent' });
+    void this.dialogs.showBottomSheetBuilder(this, (close) => <SeasonEndSheet state={this} reward={reward} close={close} />, { backgroundColor: () => 'transparent' });
     return reward;
   }
 }
 
-function SeasonEndSheet({ state, reward }: { state: AuthSeasonRouteState; reward: SeasonReward }) {
+function SeasonEndSheet({ state, reward, close }: { state: AuthSeasonRouteState; reward: SeasonReward; close: () => void }) {
   const format = (n: number) => FormatClient.instance.formattedNumber(n);
   const row = (key: string, value: number) => (
     <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12, padding: '6px 0' }}>
@@ -105,7 +108,7 @@ function SeasonEndSheet({ state, reward }: { state: AuthSeasonRouteState; reward
       {row('gradeReward', reward.gradeSpark)}
       {row('rankingReward', reward.rankSpark)}
       <div style={{ marginTop: 20 }}>
-        <PrimaryButton height={44} width="100%" onPressed={() => state.navigator.popRoute()}>
+        <PrimaryButton height={44} width="100%" onPressed={() => close()}>
           <span style={textStyle('bold', 20, '#fff')}>{state.tr('newSeasonStart')}</span>
         </PrimaryButton>
       </div>

@@ -1,8 +1,10 @@
 import { BaseRouteState, useRouteState } from '../../base_route';
 import { CustomColor, textStyle } from '../../base_route_theme_extension';
-import { CountryModel } from '../../providers/pending_records';
+import { CountryModel } from '../../models/country_model';
+import { readList } from '../../models/json_reader';
 import { countryCodeToEmoji } from './currency_flag';
-import { Debouncer, type SessionApi } from './pending_shims';
+import { Debouncer } from '../../core/debouncer';
+import type { SessionApi } from './session_ports';
 
 export interface CurrencyChoice {
   readonly code: string;
@@ -19,7 +21,7 @@ export class CurrencyPickerState extends BaseRouteState {
 
   constructor(api?: SessionApi, debouncer: Debouncer = new Debouncer(500)) {
     super();
-    this.api = api ?? (this.networkClient as unknown as SessionApi);
+    this.api = api ?? this.networkClient;
     this.debouncer = debouncer;
   }
 
@@ -43,7 +45,7 @@ export class CurrencyPickerState extends BaseRouteState {
     const serial = ++this.requestSerial;
     try {
       const reply = await this.api.selectCurrencies(search);
-      const list = Array.isArray(reply.data) ? reply.data.map((item) => CountryModel.fromJson(item)) : [];
+      const list = readList(reply.data, (item) => CountryModel.fromJson(item));
       // A slower answer to an older search must not replace a newer list.
       if (serial !== this.requestSerial) return;
       this.setState(() => (this.currencies = list));
@@ -63,7 +65,7 @@ export function CurrencyPicker() {
   return (
     <>
       <header style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '12px 8px 4px' }}>
-        <button type="button" aria-label={state.tr('back')} onClick={() => state.navigator.popRoute()} style={{ background: 'none', border: 0, padding: 8, color: 'inherit', fontSize: 22, lineHeight: 1 }}>
+        <button type="button" aria-label={state.tr('previousPage')} onClick={() => state.navigator.popRoute()} style={{ background: 'none', border: 0, padding: 8, color: 'inherit', fontSize: 22, lineHeight: 1 }}>
           ‹
         </button>
         <h1 style={textStyle('bold', 18, undefined, { margin: 0 })}>{state.tr('currencies')}</h1>

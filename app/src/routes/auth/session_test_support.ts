@@ -7,10 +7,11 @@ import type { SessionHolders } from '../../providers/providers_context';
 import { FirebaseClient } from '../../toolbox/firebase_client';
 import { createFakeFirebaseClient } from '../../toolbox/firebase/fake_identity';
 import { PropertyClient } from '../../toolbox/property_client';
+import { parseJson } from '../../models/json_value';
 import { createFakePlatform } from '../../toolbox/platform/fake_platform';
 import { setPlatform } from '../../toolbox/platform/platform';
 import { i18next, initializeLocalization } from '../../localization';
-import type { DialogPort, SessionApi } from './pending_shims';
+import type { DialogPort, SessionApi } from './session_ports';
 
 /** A server whose every operation fails until a test gives it an answer. */
 export function fakeApi(answers: Partial<Record<keyof SessionApi, unknown>> = {}) {
@@ -24,7 +25,8 @@ export function fakeApi(answers: Partial<Record<keyof SessionApi, unknown>> = {}
       if (!(name in answers)) throw new Error(`${name} not answered`);
       const answer = answers[name];
       if (answer instanceof Error) throw answer;
-      return { data: typeof answer === 'function' ? (answer as () => unknown)() : answer };
+      const plain = typeof answer === 'function' ? (answer as () => unknown)() : answer;
+      return { data: parseJson(JSON.stringify(plain ?? null)) };
     });
   }
   return api as unknown as SessionApi & Record<keyof SessionApi, ReturnType<typeof vi.fn>>;
@@ -106,6 +108,7 @@ export function layOut<S extends BaseRouteState>(state: S): S {
 export function topScreen(): unknown {
   const top = rootNavigator.pages[rootNavigator.pages.length - 1];
   if (!top || top.element === null) return null;
+  if (typeof top.element === 'string') return top.element;
   return (top.element as { type?: unknown }).type;
 }
 

@@ -18,7 +18,7 @@ export class HomeGradeRouteState extends BaseRouteState {
   }
 
   onPressedOk(): void {
-    if (this.session.userProvider.user) this.session.userProvider.removeIncreaseGrade();
+    if (this.session.userProvider.user.value) this.session.userProvider.removeIncreaseGrade();
     this.navigator.popRoute();
   }
 }

@@ -1,13 +1,16 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { BaseRouteState, useRouteState } from '../../base_route';
 import { CustomColor, textStyle } from '../../base_route_theme_extension';
-import { sessionHolders, useUserProvider, type SessionHolders } from '../../providers/providers_context';
-import { SeasonModel, UserModel } from '../../providers/pending_records';
+import { sessionHolders, useUser, type SessionHolders } from '../../providers/providers_context';
+import { readObject } from '../../models/json_reader';
+import { toPlain } from '../../models/json_value';
+import { SeasonModel } from '../../models/season_model';
+import { UserModel } from '../../models/user_model';
 import { FormatClient } from '../../toolbox/format_client';
 import { platform } from '../../toolbox/platform/platform';
 import { VibrateClient } from '../../toolbox/vibrate_client';
 import { AuthSeasonRoute } from '../auth/auth_season_route';
-import { dialogs as defaultDialogs, type DialogPort, type SessionApi } from '../auth/pending_shims';
+import { dialogs as defaultDialogs, type DialogPort, type SessionApi } from '../auth/session_ports';
 import { HomeGradeRoute } from './home_grade_route';
 import { HomeTeamRoute } from './home_team_route';
 import { HomeUserRoute } from './home_user_route';
@@ -71,7 +74,7 @@ export class HomeRouteState extends BaseRouteState {
 
   constructor(deps: HomeDependencies = {}) {
     super();
-    this.api = deps.api ?? (this.networkClient as unknown as SessionApi);
+    this.api = deps.api ?? this.networkClient;
     this.dialogs = deps.dialogs ?? defaultDialogs;
     this.session = deps.session ?? sessionHolders;
     this.now = deps.now ?? (() => Date.now());
@@ -123,7 +126,7 @@ export class HomeRouteState extends BaseRouteState {
 
   /** After every frame: a grade raise not yet announced opens the grade page. */
   checkGrade(): void {
-    const grade = this.session.userProvider.user?.increaseGradeTo;
+    const grade = this.session.userProvider.user.value?.increaseGradeTo;
     if (grade === undefined || grade === null || this.gradePageShowing || !this.mounted) return;
     this.gradePageShowing = true;
     void this.navigator.transparentRoute(<HomeGradeRoute grade={grade} />).finally(() => {
@@ -135,7 +138,7 @@ export class HomeRouteState extends BaseRouteState {
 
   async onRefreshSeason(): Promise<void> {
     try {
-      const data = (await this.api.selectUserSeason()).data as { status?: unknown } | null;
+      const data = toPlain((await this.api.selectUserSeason()).data) as { status?: unknown } | null;
       const status = data?.status;
       if (status === 0) await this.startSeason();
       else if (status === 2) void this.navigator.resetRoute(<AuthSeasonRoute />);
@@ -149,20 +152,21 @@ export class HomeRouteState extends BaseRouteState {
     this.indicator.show();
     let joined: Record<string, unknown>;
     try {
-      joined = ((await this.api.insertUserSeason()).data ?? {}) as Record<string, unknown>;
-      const user = UserModel.fromJson((await this.api.selectUser()).data);
+      joined = (toPlain((await this.api.insertUserSeason()).data) ?? {}) as Record<string, unknown>;
+      const user = UserModel.fromJson(readObject((await this.api.selectUser()).data));
       this.indicator.hide();
       this.session.userProvider.setUser(user);
     } catch (error) {
       this.indicator.hide();
-      await this.dialogs.showError(this, error);
+      // A refusal for a sign-in elsewhere already shows its own alert, which ends the program.
+      if (!this.isShowingDuplicateDialog) await this.dialogs.showError(this, error);
       return;
     }
     await this.showStartSeasonDialog(real(joined.basePoint), real(joined.userPoint), real(joined.currencyRate));
   }
 
   async showStartSeasonDialog(basePoint: number, userPoint: number, currencyRate: number): Promise<void> {
-    const currency = this.session.userProvider.user?.currencyCode;
+    const currency = this.session.userProvider.user.value?.currencyCode;
     const content = (
       <div style={{ textAlign: 'center', display: 'flex', flexDirection: 'column', gap: 8, padding: '8px 0' }}>
         <span data-testid="start-season-points" style={textStyle('bold', 28, CustomColor.themePrimaryColor(this), { overflowWrap: 'anywhere' })}>
@@ -179,7 +183,7 @@ export class HomeRouteState extends BaseRouteState {
   private async armSeasonEnd(): Promise<void> {
     let season: SeasonModel;
     try {
-      season = SeasonModel.fromJson((await this.api.selectPublicSeason()).data);
+      season = SeasonModel.fromJson(readObject((await this.api.selectPublicSeason()).data));
     } catch {
       return;
     }
@@ -276,7 +280,7 @@ function usePager(state: HomeRouteState) {
 
 export function HomeRoute() {
   const state = useRouteState(() => new HomeRouteState());
-  useUserProvider();
+  useUser();
   const pager = usePager(state);
   useEffect(() => {
     const frame = requestAnimationFrame(() => state.checkGrade());

@@ -4,13 +4,12 @@ import { BaseRouteState, useRouteState } from '../../base_route';
 import { CustomColor, textStyle } from '../../base_route_theme_extension';
 import { PrimaryButton } from '../../components/custom_button';
 import { sessionHolders, type SessionHolders } from '../../providers/providers_context';
-import { TeamModel } from '../../providers/pending_records';
+import { readObject } from '../../models/json_reader';
+import { TeamModel } from '../../models/team_model';
 import { NetworkClient } from '../../toolbox/network_client/network_client';
 import { LottieAsset } from '../intro_route/lottie_asset';
 
-interface TeamApi {
-  selectUserTeam(): Promise<{ data: unknown }>;
-}
+type TeamApi = Pick<NetworkClient, 'selectUserTeam'>;
 
 export class HomeTeamRouteState extends BaseRouteState {
   isLoading = true;
@@ -21,7 +20,7 @@ export class HomeTeamRouteState extends BaseRouteState {
   constructor(
     readonly onPressedPrev: () => void,
     readonly session: SessionHolders = sessionHolders,
-    readonly api: TeamApi = NetworkClientTeamApi(),
+    readonly api: TeamApi = NetworkClient.instance,
   ) {
     super();
   }
@@ -45,7 +44,7 @@ export class HomeTeamRouteState extends BaseRouteState {
     }
     this.isLoading = false;
     if (data !== null && data !== undefined) {
-      this.team = TeamModel.fromJson(data);
+      this.team = TeamModel.fromJson(readObject(data as never));
       this.session.teamProvider.setTeam(this.team);
     } else {
       this.startTyping(this.tr('clubEmptyDesc'));
@@ -65,13 +64,10 @@ export class HomeTeamRouteState extends BaseRouteState {
   }
 }
 
-function NetworkClientTeamApi(): TeamApi {
-  return { selectUserTeam: () => (NetworkClient.instance as unknown as TeamApi).selectUserTeam() };
-}
 
 function BackButton({ state }: { state: HomeTeamRouteState }) {
   return (
-    <button type="button" aria-label={state.tr('back')} onClick={() => state.onPressedPrev()} style={{ background: 'none', border: 0, padding: 0 }}>
+    <button type="button" aria-label={state.tr('previousPage')} onClick={() => state.onPressedPrev()} style={{ background: 'none', border: 0, padding: 0 }}>
       <img src="/assets/images/button_backpage.png" width={44} height={44} alt="" />
     </button>
   );

@@ -2,8 +2,9 @@ import { useEffect, useRef } from 'react';
 import { BaseRouteState, useRouteState } from '../../base_route';
 import { CustomColor, argb, textStyle } from '../../base_route_theme_extension';
 import { PrimaryButton } from '../../components/custom_button';
-import { dialogs as defaultDialogs, type DialogPort } from '../auth/pending_shims';
+import { dialogs as defaultDialogs, type DialogPort } from '../auth/session_ports';
 import { LottieAsset } from './lottie_asset';
+import { AuthLinkRoute } from '../auth/auth_link_route';
 
 export const INTRO_PAGE_COUNT = 4;
 
@@ -21,7 +22,7 @@ export class IntroRouteState extends BaseRouteState {
   }
 
   onPressedStart(): void {
-    void this.dialogs.showAuthDialog(this);
+    void this.dialogs.showAuthDialog(this, () => <AuthLinkRoute isSheet />);
   }
 }
 
@@ -62,7 +63,9 @@ export function IntroRoute() {
   return (
     <>
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', overflowY: 'auto', padding: '16px 20px 0' }}>
-        <img src="/assets/images/icon_logo1.png" alt="Zarrow Leagues" style={{ height: 36, alignSelf: 'center', objectFit: 'contain', margin: '8px 0 16px' }} />
+        <h1 style={{ margin: '8px 0 16px', alignSelf: 'center', lineHeight: 0 }}>
+          <img src="/assets/images/icon_logo1.png" alt="Zarrow Leagues" style={{ height: 36, objectFit: 'contain' }} />
+        </h1>
         <div
           style={{
             width: '100%',

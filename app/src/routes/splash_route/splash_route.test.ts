@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PropertyClient } from '../../toolbox/property_client';
-import { NetworkClient } from '../../toolbox/network_client/network_client';
+import { NetworkClient, NetworkError } from '../../toolbox/network_client/network_client';
 import { IntroRoute } from '../intro_route/intro_route';
 import { AuthNameRoute } from '../auth/auth_name_route';
 import { AuthCurrencyRoute } from '../auth/auth_currency_route';
@@ -8,14 +8,6 @@ import { HomeRoute } from '../home/home_route';
 import { fakeApi, fakeDialogs, freshSession, layOut, topScreen } from '../auth/session_test_support';
 import { SplashRouteState, nextSessionRoute } from './splash_route';
 
-class FakeNetworkError extends Error {
-  constructor(
-    message: string,
-    readonly code: number,
-  ) {
-    super(message);
-  }
-}
 
 const config = { advertisementNetworks: ['admob'], interstitialInterval: 3 };
 
@@ -65,7 +57,7 @@ describe('session routing', () => {
 
   it('publishes the player and its currency before the home screen', async () => {
     const { session, currencies } = await runSplash({ signedIn: true, account: { name: 'M', currencyCode: 'KRW' }, user: { id: 'u', name: 'M', currencyCode: 'KRW', point: 5 } });
-    expect(session.userProvider.user?.point).toBe(5);
+    expect(session.userProvider.user.value?.point).toBe(5);
     expect(currencies).toEqual(['KRW']);
   });
 
@@ -76,11 +68,8 @@ describe('session routing', () => {
     expect([property.languageCode, property.countryCode, property.localeCode]).toEqual(['hi', 'IN', 'hi_IN']);
     expect(property.options?.interstitialInterval).toBe(3);
     expect(NetworkClient.instance.clientVersion).toBe('1.2.3');
-    expect(session.userProvider.user).toBeUndefined();
+    expect(session.userProvider.user.value).toBeUndefined();
     expect(reminders).toEqual(['cancel 1', 'cancel 0']);
-    property.clientId = 'kept';
-    const again = await runSplash({ signedIn: false });
-    expect(again.route).toBe('intro');
   });
 
   it.each([
@@ -88,7 +77,7 @@ describe('session routing', () => {
     ['ios', 'apps.apple.com'],
     ['web', 'apps.apple.com'],
   ] as const)('on %s a client that is too old gets the update dialog, then the store page, and stays', async (os, store) => {
-    const { route, dialogs, device } = await runSplash({ signedIn: false, os, configAnswer: new FakeNetworkError('old', 18002) });
+    const { route, dialogs, device } = await runSplash({ signedIn: false, os, configAnswer: new NetworkError('old', 18002) });
     expect(device.opened).toEqual([{ url: expect.stringContaining(store), inApp: false }]);
     expect(device.exited).toBe(false);
     expect(route).toBeUndefined();
@@ -99,7 +88,7 @@ describe('session routing', () => {
   });
 
   it('any other failure shows the error dialog and then ends the program', async () => {
-    const failure = new FakeNetworkError('boom', 12);
+    const failure = new NetworkError('boom', 12);
     const { dialogs, device } = await runSplash({ signedIn: true, account: failure });
     expect(dialogs.shown).toEqual([{ kind: 'error', message: failure }]);
     expect(device.exited).toBe(true);

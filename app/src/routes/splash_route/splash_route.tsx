@@ -4,10 +4,12 @@ import { BaseRouteState, useRouteState } from '../../base_route';
 import { CustomConstant } from '../../base_route_theme_extension';
 import { i18next, splitLocale } from '../../localization';
 import { sessionHolders, type SessionHolders } from '../../providers/providers_context';
-import { OptionsModel, UserModel } from '../../providers/pending_records';
+import { readObject } from '../../models/json_reader';
+import { OptionsModel } from '../../models/options_model';
+import { UserModel } from '../../models/user_model';
 import { FormatClient } from '../../toolbox/format_client';
 import { platform } from '../../toolbox/platform/platform';
-import { dialogs as defaultDialogs, isNetworkErrorWithCode, type DialogPort, type SessionApi } from '../auth/pending_shims';
+import { dialogs as defaultDialogs, isNetworkErrorWithCode, type DialogPort, type SessionApi } from '../auth/session_ports';
 import { AuthCurrencyRoute } from '../auth/auth_currency_route';
 import { AuthNameRoute } from '../auth/auth_name_route';
 import { HomeRoute } from '../home/home_route';
@@ -55,13 +57,15 @@ export class SplashRouteState extends BaseRouteState {
 
   constructor(deps: SplashDependencies = {}) {
     super();
-    this.api = deps.api ?? (this.networkClient as unknown as SessionApi);
+    this.api = deps.api ?? this.networkClient;
     this.dialogs = deps.dialogs ?? defaultDialogs;
     this.session = deps.session ?? sessionHolders;
     this.randomUuid = deps.randomUuid ?? (() => crypto.randomUUID());
     this.readVersion = deps.version ?? installedVersion;
     this.locale = deps.locale ?? (() => i18next.language || 'en-US');
-    this.formatClient = deps.formatClient ?? (FormatClient.instance as unknown as { setCurrencyCode(code: string): void });
+    this.formatClient = deps.formatClient ?? {
+      setCurrencyCode: (code) => (FormatClient.instance as { setCurrencyCode?: (code: string) => void }).setCurrencyCode?.(code),
+    };
   }
 
   override afterFirstLayout(): void {
@@ -77,16 +81,16 @@ export class SplashRouteState extends BaseRouteState {
     try {
       this.networkClient.clientVersion = await this.readVersion();
       const config = await this.api.selectServiceConfig();
-      this.propertyClient.options = OptionsModel.fromJson(config.data) as never;
+      this.propertyClient.options = OptionsModel.fromJson(readObject(config.data));
       const { languageCode, countryCode } = splitLocale(this.locale());
       this.propertyClient.countryCode = countryCode;
       this.propertyClient.languageCode = languageCode;
       this.propertyClient.localeCode = `${this.propertyClient.languageCode}_${this.propertyClient.countryCode}`;
       if (!this.firebaseClient.isSignIn()) return this.go('intro');
-      const account = UserModel.fromJson((await this.api.auth()).data);
+      const account = UserModel.fromJson(readObject((await this.api.auth()).data));
       const route = nextSessionRoute(true, account);
       if (route !== 'home') return this.go(route);
-      const user = UserModel.fromJson((await this.api.selectUser()).data);
+      const user = UserModel.fromJson(readObject((await this.api.selectUser()).data));
       this.session.userProvider.setUser(user);
       if (user.currencyCode) this.formatClient.setCurrencyCode(user.currencyCode);
       return this.go('home');

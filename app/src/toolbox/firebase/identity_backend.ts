@@ -20,6 +20,8 @@ export interface ProviderCredential {
   readonly providerId: ProviderId;
   readonly idToken?: string;
   readonly accessToken?: string;
+  /** Set when the provider's chooser has already signed the account in (our own identity service). */
+  readonly session?: IdentitySession;
 }
 
 /** Extra facts about a sign-in (whether the account is new, which provider). */

@@ -1,72 +1,63 @@
+import { apiBaseUrl } from '../network_client/endpoints';
 import { FirebaseAuthError } from './auth_error';
-import type { AdditionalUserInfo, IdentityBackend, IdentitySession, ProviderCredential, ProviderId } from './identity_backend';
+import type { IdentityBackend, IdentitySession, ProviderCredential, ProviderId } from './identity_backend';
 
-/** The game server's own identity service (guest accounts and the provider chooser). */
+/**
+ * The game server's own identity service: guest accounts, a provider chooser page and
+ * token refresh, at "/identity" beside the REST root (VITE_IDENTITY_URL overrides it).
+ */
 export function identityBaseUrl(): string {
-  const configured = import.meta.env.VITE_API_BASE_URL as string | undefined;
-  const api = configured && configured.length > 0 ? configured : `${window.location.origin}/api`;
-  return `${api.replace(/\/$/, '')}/identity`;
+  const configured = (import.meta.env.VITE_IDENTITY_URL as string | undefined)?.trim();
+  if (configured) return configured.replace(/\/+$/, '');
+  return `${apiBaseUrl().replace(/\/api$/, '')}/identity`;
 }
 
-interface TokenReply {
-  uid?: unknown;
+/** A token pair as the identity service sends it. */
+interface TokenPair {
   idToken?: unknown;
   refreshToken?: unknown;
   expiresIn?: unknown;
-  providerId?: unknown;
-  isAnonymous?: unknown;
-  displayName?: unknown;
-  isNewUser?: unknown;
+  expiresAt?: unknown;
+  accountId?: unknown;
+  provider?: unknown;
 }
 
-function sessionOf(reply: TokenReply, now: number): IdentitySession {
-  if (typeof reply.uid !== 'string' || typeof reply.idToken !== 'string' || typeof reply.refreshToken !== 'string') {
+const providerNames: Record<string, string> = { google: 'google.com', apple: 'apple.com', facebook: 'facebook.com', anonymous: 'anonymous' };
+const chooserNames: Record<ProviderId, string> = { 'google.com': 'google', 'apple.com': 'apple', 'facebook.com': 'facebook' };
+
+/** Service codes told apart by the sign-in client; others become "identity-<code>". */
+const serviceCodes: Record<number, string> = { 11005: 'invalid-refresh-token', 11006: 'invalid-credential' };
+
+function sessionOf(pair: TokenPair, now: number): IdentitySession {
+  if (typeof pair.accountId !== 'string' || typeof pair.idToken !== 'string' || typeof pair.refreshToken !== 'string') {
     throw new FirebaseAuthError('internal-error', 'Malformed identity reply');
   }
-  const expiresIn = typeof reply.expiresIn === 'number' ? reply.expiresIn : Number(reply.expiresIn ?? 3600);
-  return {
-    uid: reply.uid,
-    idToken: reply.idToken,
-    refreshToken: reply.refreshToken,
-    expiresAt: now + (Number.isFinite(expiresIn) ? expiresIn : 3600) * 1000,
-    providerId: typeof reply.providerId === 'string' ? reply.providerId : 'anonymous',
-    isAnonymous: reply.isAnonymous === true,
-    ...(typeof reply.displayName === 'string' ? { displayName: reply.displayName } : {}),
-  };
+  const expiresAt =
+    typeof pair.expiresAt === 'number' ? pair.expiresAt : now + (typeof pair.expiresIn === 'number' ? pair.expiresIn : 3600) * 1000;
+  const providerId = typeof pair.provider === 'string' ? (providerNames[pair.provider] ?? pair.provider) : 'anonymous';
+  return { uid: pair.accountId, idToken: pair.idToken, refreshToken: pair.refreshToken, expiresAt, providerId, isAnonymous: providerId === 'anonymous' };
 }
+
+/** What the chooser window answers: a token pair, or an error ("canceled"), or nothing when closed. */
+export type ChooserAnswer = { pair: TokenPair } | { error: string } | undefined;
 
 export interface ReferenceIdentityOptions {
   readonly baseUrl?: string;
   readonly fetch?: typeof fetch;
   readonly now?: () => number;
-  /** Opens the chooser page and completes with its answer (browsers: a pop-up window). */
-  readonly openChooser?: (url: string, state: string) => Promise<ChooserAnswer | undefined>;
+  readonly openChooser?: (url: string, origin: string) => Promise<ChooserAnswer>;
 }
 
-export interface ChooserAnswer {
-  readonly idToken?: string;
-  readonly accessToken?: string;
-}
-
-function randomState(): string {
-  const bytes = new Uint8Array(16);
-  crypto.getRandomValues(bytes);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-/**
- * Browsers: the chooser opens in a pop-up; it answers with a message to this window
- * carrying our state value, or the player closes it (nothing).
- */
-export function popupChooser(url: string, state: string): Promise<ChooserAnswer | undefined> {
+/** Browsers: the chooser opens in a pop-up that posts its answer back to this window. */
+export function popupChooser(url: string, origin: string): Promise<ChooserAnswer> {
   return new Promise((resolve) => {
-    const popup = window.open(url, 'zarrow-identity', 'popup,width=420,height=640');
+    const popup = window.open(url, 'zarrow-identity', 'popup,width=420,height=680');
     if (!popup) {
       resolve(undefined);
       return;
     }
     let done = false;
-    const finish = (answer: ChooserAnswer | undefined) => {
+    const finish = (answer: ChooserAnswer) => {
       if (done) return;
       done = true;
       window.removeEventListener('message', onMessage);
@@ -74,15 +65,13 @@ export function popupChooser(url: string, state: string): Promise<ChooserAnswer 
       resolve(answer);
     };
     const onMessage = (event: MessageEvent) => {
-      const data = event.data as { type?: unknown; state?: unknown; idToken?: unknown; accessToken?: unknown; cancelled?: unknown } | null;
-      if (!data || data.type !== 'zarrow-identity' || data.state !== state) return;
-      if (data.cancelled === true) return finish(undefined);
-      finish({
-        ...(typeof data.idToken === 'string' ? { idToken: data.idToken } : {}),
-        ...(typeof data.accessToken === 'string' ? { accessToken: data.accessToken } : {}),
-      });
+      if (event.origin !== origin) return;
+      const data = event.data as (TokenPair & { type?: unknown; error?: unknown }) | null;
+      if (!data || data.type !== 'zarrow-identity') return;
+      finish(typeof data.error === 'string' ? { error: data.error } : { pair: data });
     };
     window.addEventListener('message', onMessage);
+    // Closing the window without an answer counts as cancelling; a late answer still wins.
     const watch = setInterval(() => {
       if (popup.closed) setTimeout(() => finish(undefined), 300);
     }, 250);
@@ -94,53 +83,59 @@ export function createReferenceIdentityBackend(options: ReferenceIdentityOptions
   const doFetch = options.fetch ?? ((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init));
   const now = options.now ?? (() => Date.now());
   const openChooser = options.openChooser ?? popupChooser;
+  // Chooser sign-ins waiting for `signInWithCredential`, by the token they handed out.
+  const chosen = new Map<string, IdentitySession>();
 
-  async function post(path: string, body: unknown, idToken?: string): Promise<TokenReply> {
-    const response = await doFetch(`${base()}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...(idToken ? { authorization: `Bearer ${idToken}` } : {}) },
-      body: JSON.stringify(body ?? {}),
-    });
-    const text = await response.text();
-    let json: Record<string, unknown> = {};
+  async function post(path: string, body: unknown): Promise<TokenPair> {
+    let response: Response;
     try {
-      json = text ? (JSON.parse(text) as Record<string, unknown>) : {};
+      response = await doFetch(`${base()}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) });
     } catch {
-      // not JSON: judged by the status below
+      throw new FirebaseAuthError('network-request-failed', 'The identity service cannot be reached');
+    }
+    let json: { data?: TokenPair; code?: unknown } = {};
+    try {
+      json = (await response.json()) as typeof json;
+    } catch {
+      // judged by the status below
     }
     if (!response.ok) {
-      const error = json.error as { code?: unknown; message?: unknown } | string | undefined;
-      const code = typeof error === 'object' && typeof error?.code === 'string' ? error.code : typeof json.code === 'string' ? json.code : 'network-request-failed';
+      const code = typeof json.code === 'number' ? (serviceCodes[json.code] ?? `identity-${json.code}`) : 'network-request-failed';
       throw new FirebaseAuthError(code, `Identity service answered ${response.status}`);
     }
-    return (json.data ?? json) as TokenReply;
+    return json.data ?? {};
   }
 
   return {
     async signInAnonymously() {
       return sessionOf(await post('/anonymous', {}), now());
     },
-    async authorize(providerId: ProviderId) {
-      const state = randomState();
-      const url = `${base()}/chooser?provider=${encodeURIComponent(providerId)}&state=${state}&origin=${encodeURIComponent(window.location.origin)}`;
-      const answer = await openChooser(url, state);
-      if (!answer) return undefined;
-      return { providerId, ...answer } satisfies ProviderCredential;
+    async authorize(providerId) {
+      const root = base();
+      const origin = new URL(root, window.location.href).origin;
+      const url = `${root}/chooser?provider=${chooserNames[providerId]}&origin=${encodeURIComponent(window.location.origin)}`;
+      const answer = await openChooser(url, origin);
+      if (!answer || 'error' in answer) return undefined;
+      const session = sessionOf(answer.pair, now());
+      chosen.clear();
+      chosen.set(session.idToken, session);
+      return { providerId, idToken: session.idToken, accessToken: session.idToken, session } satisfies ProviderCredential;
     },
     async signInWithCredential(credential) {
-      const reply = await post('/credential', credential);
-      const session = sessionOf(reply, now());
-      const info: AdditionalUserInfo = { isNewUser: reply.isNewUser === true, providerId: credential.providerId };
-      return { session, additionalUserInfo: info };
+      // The chooser of this service signs the account in itself; its session is the result.
+      const session = credential.session ?? chosen.get(credential.idToken ?? '') ?? chosen.get(credential.accessToken ?? '');
+      if (!session) throw new FirebaseAuthError('invalid-credential', 'Only chooser sign-ins are accepted');
+      chosen.delete(session.idToken);
+      return { session, additionalUserInfo: { isNewUser: false, providerId: credential.providerId } };
     },
     async refresh(refreshToken) {
       return sessionOf(await post('/token', { refreshToken }), now());
     },
-    async updateDisplayName(idToken, displayName) {
-      await post('/profile', { displayName }, idToken);
+    async updateDisplayName() {
+      // Names are chosen in the game (the name screen); the service keeps the chooser's.
     },
-    async signOut(refreshToken) {
-      await post('/signout', { refreshToken });
+    async signOut() {
+      // Refresh tokens of this service lapse by themselves; the device forgets its own.
     },
   };
 }
