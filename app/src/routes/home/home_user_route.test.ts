@@ -1,7 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { parseJson } from '../../models/json_value';
-import { StockModel } from '../stock/pending_market';
-import { fakeTradingApi, fakeUserProvider, flushPromises, layOut, prepareTradingTest, stockJson } from '../stock/trading_test_support';
+import { fakeTradingApi, fakeUserProvider, flushPromises, layOut, prepareTradingTest, stockJson, stockModel } from '../stock/trading_test_support';
 import { HomeUserRouteState, portfolioFigures } from './home_user_route';
 import { timeChargeCountdown } from './time_charge_button';
 
@@ -10,7 +8,7 @@ beforeEach(async () => {
 });
 
 const holdingStock = (price: number, invested: number, count: number) =>
-  StockModel.fromJson(parseJson(JSON.stringify(stockJson({ price, userStock: { price: invested, stockCount: count, changePrice: 0, changeRate: 0, priceUnit: 1 } }))));
+  stockModel({ price, userStock: { price: invested, stockCount: count, changePrice: 0, changeRate: 0, priceUnit: 1 } });
 
 describe('portfolio figures', () => {
   it.each([
@@ -49,7 +47,7 @@ function home(answers: Parameters<typeof fakeTradingApi>[0] = {}) {
   vi.spyOn(state, 'showPointDialog').mockImplementation(async (title, amount) => void log.push(`point:${title}:${amount}`) as never);
   vi.spyOn(state, 'showError').mockImplementation(async () => void log.push('error') as never);
   vi.spyOn(state.advertisementClient, 'showInterstitial').mockImplementation(async () => {
-    log.push(`interstitial:${userProvider.user?.point}`);
+    log.push(`interstitial:${userProvider.user.value?.point}`);
     return true;
   });
   return { state, api, userProvider, log };
@@ -95,7 +93,7 @@ describe('player home page', () => {
     await state.onRefresh();
     await state.onPressedCharge();
     expect(log).toEqual(['point:dividend:12.5', 'interstitial:2000']);
-    expect(userProvider.user?.point).toBe(2012.5);
+    expect(userProvider.user.value?.point).toBe(2012.5);
     expect(state.indicator.isShown).toBe(false);
     expect(state.advertisementClient.showInterstitial).toHaveBeenCalledWith(expect.objectContaining({ grade: 3 }), true);
   });
@@ -106,6 +104,6 @@ describe('player home page', () => {
     await state.onPressedCharge();
     expect(log).toEqual(['error']);
     expect(state.indicator.isShown).toBe(false);
-    expect(userProvider.user?.point).toBe(2000);
+    expect(userProvider.user.value?.point).toBe(2000);
   });
 });

@@ -3,13 +3,16 @@ import { BaseRouteState, useRouteState } from '../../base_route';
 import { argb, CustomColor, textStyle } from '../../base_route_theme_extension';
 import { PrimaryButton } from '../../components/custom_button';
 import { WidgetSize } from '../../core/widget_size';
-import { sessionHolders, useUserProvider } from '../../providers/providers_context';
+import { sessionHolders, useUser } from '../../providers/providers_context';
 import type { UserProvider } from '../../providers/user_provider';
-import { marketFormat, readUser, StockModel } from '../stock/pending_market';
-import { EmptyState, ProgressIndicator, StockAvatar } from '../stock/stock_views';
+import { FormatClient } from '../../toolbox/format_client';
+import { UserModel } from '../../models/user_model';
+import { StockModel } from '../../models/stock_model';
+import { EmptyState, ProgressIndicator } from '../stock/stock_views';
+import { CustomCircleAvatar } from '../../components/custom_circle_avatar';
 import { SearchStockRoute } from '../stock/search_stock_route';
 import { StockDetailRoute } from '../stock/stock_detail_route';
-import { readList, type TradingApi } from '../stock/trading_api';
+import { readList, readObject, type TradingApi } from '../stock/trading_api';
 import { UserStockView } from '../user/user_stock_view';
 import { TimeChargeButton } from './time_charge_button';
 
@@ -74,7 +77,7 @@ export class HomeUserRouteState extends BaseRouteState {
   }
 
   async onRefresh(): Promise<void> {
-    const id = this.userProvider.user?.id;
+    const id = this.userProvider.user.value?.id;
     if (id === undefined) return;
     try {
       this.stocks = readList((await this.api.selectPublicStocks(id)).data, StockModel.fromJson);
@@ -104,7 +107,7 @@ export class HomeUserRouteState extends BaseRouteState {
   };
 
   onPressedStock(stock: StockModel): void {
-    void this.navigator.pushRoute(<StockDetailRoute stockId={stock.id ?? ''} userId={this.userProvider.user?.id} />);
+    void this.navigator.pushRoute(<StockDetailRoute stockId={stock.id ?? ''} userId={this.userProvider.user.value?.id} />);
   }
 
   /** The time charge's payout; with no holdings (or none loaded yet) only an alert. */
@@ -119,7 +122,7 @@ export class HomeUserRouteState extends BaseRouteState {
     try {
       const charge = await this.api.createUserChargeTime();
       const reply = await this.api.selectUser();
-      user = readUser(reply.data);
+      user = readObject(reply.data, UserModel.fromJson);
       const data = charge.data as Record<string, unknown> | null;
       const raw = data?.point as { value?: number } | number | undefined;
       point = typeof raw === 'number' ? raw : (raw?.value ?? 0);
@@ -146,12 +149,12 @@ function FigureRow({ label, value, color, theme }: { label: string; value: strin
 
 export function HomeUserRoute({ onPressedNext }: { onPressedNext: () => void }) {
   const state = useRouteState(() => new HomeUserRouteState(onPressedNext));
-  const user = useUserProvider().user;
+  const user = useUser();
   if (!user) return <div style={{ flex: 1 }} />;
   const currency = user.currencyCode ? { currencyCode: user.currencyCode } : {};
-  const money = (v: number) => marketFormat.formattedCurrency(v, undefined, currency);
+  const money = (v: number) => FormatClient.instance.formattedCurrency(v, undefined, currency);
   const { invested, current, profit, profitRate } = state.figures;
-  const profitColor = marketFormat.changeColor(profit);
+  const profitColor = FormatClient.instance.changeColor(profit);
   const photo = user.photo ?? (state.propertyClient.options as { defaultUserPhoto?: string } | undefined)?.defaultUserPhoto;
   const reverse = state.isDarkMode ? 'invert(1)' : undefined;
   const stocks = state.stocks;
@@ -164,12 +167,12 @@ export function HomeUserRoute({ onPressedNext }: { onPressedNext: () => void }) 
           onClick={() => undefined}
           style={{ display: 'flex', alignItems: 'center', gap: 12, flex: 1, minWidth: 0, background: 'none', border: 0, padding: 0, textAlign: 'left', color: 'inherit' }}
         >
-          <StockAvatar photo={photo} size={44} />
+          <CustomCircleAvatar photo={photo} size={44} />
           <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
             <span style={textStyle('bold', 16, undefined, { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' })}>{user.name}</span>
             <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
               <img src="/assets/images/icon_fire.png" width={16} height={16} alt="" />
-              <span style={textStyle('bold', 14, CustomColor.themeSecondaryColor(state))}>{marketFormat.formattedNumber(user.spark ?? 0)}</span>
+              <span style={textStyle('bold', 14, CustomColor.themeSecondaryColor(state))}>{FormatClient.instance.formattedNumber(user.spark ?? 0)}</span>
             </span>
           </span>
         </button>
@@ -191,7 +194,7 @@ export function HomeUserRoute({ onPressedNext }: { onPressedNext: () => void }) 
           <FigureRow
             theme={state}
             label={state.tr('profit')}
-            value={`${money(profit)} (${marketFormat.formattedPercentWithChange(profitRate)})`}
+            value={`${money(profit)} (${FormatClient.instance.formattedPercentWithChange(profitRate)})`}
             color={profitColor === undefined ? undefined : argb(profitColor)}
           />
         </div>

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { textStyle } from '../../base_route_theme_extension';
 import { PrimaryButton } from '../../components/custom_button';
 import { tr } from '../../localization';
-import { useUserProvider } from '../../providers/providers_context';
+import { useUser } from '../../providers/providers_context';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -33,7 +33,7 @@ export class TimeChargeButtonState {
 /** The tool-bar button of the time charge: a countdown, then the payout. */
 export function TimeChargeButton({ onPressed }: { onPressed: () => void }) {
   const [state] = useState(() => new TimeChargeButtonState(onPressed));
-  const user = useUserProvider().user;
+  const user = useUser();
   const now = useSecondTicker();
   const countdown = timeChargeCountdown(user?.timeChargedAt, now);
   return (

@@ -2,16 +2,20 @@ import { Fragment } from 'react';
 import { useRouteState, type BaseRouteState } from '../../base_route';
 import { argb, CustomColor, textStyle } from '../../base_route_theme_extension';
 import { SecondaryButton } from '../../components/custom_button';
-import { useUserProvider, sessionHolders } from '../../providers/providers_context';
-import type { MarketModel, StockModel } from './pending_market';
+import { useUser, sessionHolders } from '../../providers/providers_context';
+import type { MarketModel } from '../../models/market_model';
+import type { StockModel } from '../../models/stock_model';
 import { BANNER_EVERY, rankedSections, SearchMoreStockRouteState, SearchStockRouteState, type ListReply, type SearchMoreStockProps } from './search_stock_route_state';
 import { StockDetailRoute } from './stock_detail_route';
-import { EmptyState, NativeBanner, ProgressIndicator, RefreshList, StockAvatar, StockCell, TradingScaffold } from './stock_views';
+import { EmptyState, NativeBanner, ProgressIndicator, TradingScaffold } from './stock_views';
+import { CustomRefresher } from '../_views/custom_refresher';
+import { CustomCircleAvatar } from '../../components/custom_circle_avatar';
+import { StockCell } from '../_cells/stock_cell';
 
 export { SearchMoreStockRouteState, SearchStockRouteState };
 
 function openStock(state: BaseRouteState, stock: StockModel): void {
-  void state.navigator.pushRoute(<StockDetailRoute stockId={stock.id ?? ''} userId={sessionHolders.userProvider.user?.id} />);
+  void state.navigator.pushRoute(<StockDetailRoute stockId={stock.id ?? ''} userId={sessionHolders.userProvider.user.value?.id} />);
 }
 
 function SectionTitle({ state, text }: { state: BaseRouteState; text: string }) {
@@ -22,7 +26,7 @@ function MarketTile({ state, market, label }: { state: SearchStockRouteState; ma
   const skeleton = CustomColor.themeSkeletonColor(state);
   const body = (
     <>
-      {market ? <StockAvatar photo={market.photo} size={48} /> : <span className="zl-skeleton" style={{ width: 48, height: 48, borderRadius: 24, background: skeleton }} />}
+      {market ? <CustomCircleAvatar photo={market.photo} size={48} /> : <span className="zl-skeleton" style={{ width: 48, height: 48, borderRadius: 24, background: skeleton }} />}
       {market ? (
         <span style={textStyle('medium', 12, undefined, { textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere', lineHeight: 1.3 })}>{label}</span>
       ) : (
@@ -52,7 +56,7 @@ function RankedList({ state, index }: { state: SearchStockRouteState; index: num
       ) : (
         <>
           {reply.list.map((stock) => (
-            <StockCell key={stock.id} stock={stock} figure={section.sort} onPressed={() => openStock(state, stock)} />
+            <StockCell key={stock.id} stock={stock} figureKey={section.sort} onTap={() => openStock(state, stock)} />
           ))}
           <div style={{ display: 'flex', padding: '6px 0 4px' }}>
             <span style={{ flex: 1, display: 'flex' }}>
@@ -76,7 +80,7 @@ function StockList({ state, reply }: { state: SearchStockRouteState; reply: List
   return (
     <>
       {reply.list.map((stock) => (
-        <StockCell key={stock.id} stock={stock} onPressed={() => openStock(state, stock)} />
+        <StockCell key={stock.id} stock={stock} figureKey='' onTap={() => openStock(state, stock)} />
       ))}
     </>
   );
@@ -139,7 +143,7 @@ function SearchBar({ state }: { state: SearchStockRouteState }) {
 /** The market overview with the search bar. */
 export function SearchStockRoute() {
   const state = useRouteState(() => new SearchStockRouteState());
-  useUserProvider();
+  useUser();
   return (
     <TradingScaffold state={state} title={state.tr('trade')}>
       <SearchBar state={state} />
@@ -176,14 +180,14 @@ export function SearchMoreStockRoute(props: SearchMoreStockProps) {
       ) : stocks.length === 0 ? (
         <EmptyState theme={state} textKey="emptySearchStockDescription" />
       ) : (
-        <RefreshList onLoading={() => void state.onLoading()} isLoading={state.isLoading} style={{ padding: '0 16px' }}>
+        <CustomRefresher onLoading={state.onLoading} noMoreData={state.isComplete} contentStyle={{ padding: '0 16px' }}>
           {stocks.map((stock, i) => (
             <Fragment key={`${stock.id}_${i}`}>
-              <StockCell stock={stock} figure={props.sort} onPressed={() => openStock(state, stock)} />
+              <StockCell stock={stock} figureKey={props.sort ?? ''} onTap={() => openStock(state, stock)} />
               {(i + 1) % BANNER_EVERY === 0 ? <NativeBanner state={state} /> : null}
             </Fragment>
           ))}
-        </RefreshList>
+        </CustomRefresher>
       )}
     </TradingScaffold>
   );

@@ -1,7 +1,8 @@
 import { BaseRouteState } from '../../base_route';
 import { Debouncer } from '../../core/debouncer';
 import type { StockSearchOptions } from '../../toolbox/network_client/network_client';
-import { MarketModel, StockModel } from './pending_market';
+import { MarketModel } from '../../models/market_model';
+import { StockModel } from '../../models/stock_model';
 import { readList, type TradingApi } from './trading_api';
 
 /** An asked list: pending, failed, or its records. */

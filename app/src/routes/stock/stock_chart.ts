@@ -1,5 +1,5 @@
 import { CustomColor, type ThemeSource } from '../../base_route_theme_extension';
-import type { ChartModel } from './pending_market';
+import type { ChartModel } from '../../models/chart_model';
 
 /** The chart ranges in button order: the key sent to the server and the button's label. */
 export const chartRanges: readonly { key: string; label: string }[] = [

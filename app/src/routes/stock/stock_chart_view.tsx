@@ -1,7 +1,7 @@
 import { Chart, LinearScale, LineController, LineElement, PointElement, type ChartConfiguration } from 'chart.js';
 import { useEffect, useRef } from 'react';
 import { CustomColor, textStyle } from '../../base_route_theme_extension';
-import { marketFormat } from './pending_market';
+import { FormatClient } from '../../toolbox/format_client';
 import { chartRanges, lineColorCss, mainData, type ChartLine, type TouchedSpot } from './stock_chart';
 import type { StockDetailRouteState } from './stock_detail_route_state';
 import { ProgressIndicator } from './stock_views';
@@ -141,8 +141,8 @@ export function StockChartCard({ state }: { state: StockDetailRouteState }) {
         <div style={{ height: 40, display: 'flex', alignItems: 'center', justifyContent: touched ? 'center' : 'space-between' }}>
           {touched ? (
             <div data-testid="chart-readout" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-              <span style={textStyle('bold', 14)}>{marketFormat.formattedCurrency(touched.value ?? 0, digits)}</span>
-              <span style={textStyle('regular', 12, CustomColor.themeGreyColor(state))}>{marketFormat.formattedDateTime(new Date(touched.key ?? 0))}</span>
+              <span style={textStyle('bold', 14)}>{FormatClient.instance.formattedCurrency(touched.value ?? 0, digits)}</span>
+              <span style={textStyle('regular', 12, CustomColor.themeGreyColor(state))}>{FormatClient.instance.formattedDateTime(new Date(touched.key ?? 0))}</span>
             </div>
           ) : (
             chartRanges.map((range) => {

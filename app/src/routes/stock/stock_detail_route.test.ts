@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StockDetailRouteState } from './stock_detail_route_state';
 import { chartRangeLabel, mainData } from './stock_chart';
-import { ChartModel } from './pending_market';
+import { ChartModel } from '../../models/chart_model';
 import { CustomColor } from '../../base_route_theme_extension';
 import { cardText, formattedValue, summaryCards } from './stock_figures';
 import { JsonNumber } from '../../models/json_value';

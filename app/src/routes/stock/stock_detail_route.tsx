@@ -3,13 +3,15 @@ import { useRouteState } from '../../base_route';
 import { argb, CustomColor, gradientCss, textStyle } from '../../base_route_theme_extension';
 import { PrimaryButton } from '../../components/custom_button';
 import { WidgetSize } from '../../core/widget_size';
-import { useUserProvider } from '../../providers/providers_context';
-import { marketFormat, type StockModel } from './pending_market';
+import { useUser } from '../../providers/providers_context';
+import { FormatClient } from '../../toolbox/format_client';
+import type { StockModel } from '../../models/stock_model';
 import { CRYPTO_MARKET } from './search_stock_route_state';
 import { StockChartCard } from './stock_chart_view';
 import { StockDetailRouteState, type TabReply } from './stock_detail_route_state';
 import { cardText, financialCards, fundamentalCards, summaryCards, type FigureCard } from './stock_figures';
-import { colorOr, GREY, ORANGE, ProgressIndicator, StateLabel, StockAvatar, TradingScaffold } from './stock_views';
+import { colorOr, GREY, ORANGE, ProgressIndicator, StateLabel, TradingScaffold } from './stock_views';
+import { CustomCircleAvatar } from '../../components/custom_circle_avatar';
 
 export { StockDetailRouteState };
 
@@ -32,19 +34,19 @@ export function detailStateLabel(stock: StockModel): { key: string; color: numbe
 function StockItem({ state, stock }: { state: StockDetailRouteState; stock: StockModel }) {
   const label = detailStateLabel(stock);
   const change = stock.changePrice ?? 0;
-  const color = colorOr(marketFormat.changeColor(change));
+  const color = colorOr(FormatClient.instance.changeColor(change));
   return (
     <section style={{ padding: '8px 16px 4px', display: 'flex', flexDirection: 'column', gap: 6 }}>
       <StateLabel text={state.tr(label.key)} color={label.color} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-        <StockAvatar photo={stock.photo} size={36} />
+        <CustomCircleAvatar photo={stock.photo} size={36} />
         <span style={textStyle('bold', 18, undefined, { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' })}>{stock.name}</span>
       </div>
       <div data-testid="stock-price" style={textStyle('bold', 30, undefined, { overflowWrap: 'anywhere' })}>
-        {marketFormat.formattedCurrency(stock.price ?? 0, stock.fractionDigits)}
+        {FormatClient.instance.formattedCurrency(stock.price ?? 0, stock.fractionDigits)}
       </div>
       <div style={textStyle('medium', 15, color)}>
-        {`${marketFormat.formattedCurrencyWithChange(change, stock.fractionDigits)} (${marketFormat.formattedPercentWithChange(stock.changeRate ?? 0)})`}
+        {`${FormatClient.instance.formattedCurrencyWithChange(change, stock.fractionDigits)} (${FormatClient.instance.formattedPercentWithChange(stock.changeRate ?? 0)})`}
       </div>
       {stock.userStock ? <MyStock state={state} stock={stock} /> : null}
     </section>
@@ -63,7 +65,7 @@ function Row({ label, value, state }: { label: string; value: string; state: Sto
 function MyStock({ state, stock }: { state: StockDetailRouteState; stock: StockModel }) {
   const h = stock.userStock!;
   const change = h.changePrice ?? 0;
-  const color = colorOr(marketFormat.changeColor(change));
+  const color = colorOr(FormatClient.instance.changeColor(change));
   const card = { borderRadius: 12, padding: '10px 12px', background: CustomColor.themeCardColor(state), display: 'flex', flexDirection: 'column' as const, gap: 2, minWidth: 0 };
   return (
     <div data-testid="holding-card" style={{ marginTop: 16, display: 'flex', flexDirection: 'column', gap: 8 }}>
@@ -75,17 +77,17 @@ function MyStock({ state, stock }: { state: StockDetailRouteState; stock: StockM
           <div style={{ display: 'flex', gap: 8 }}>
             <div style={{ ...card, flex: 2 }}>
               <span style={textStyle('regular', 12, CustomColor.themeGreyColor(state))}>{state.tr('profit')}</span>
-              <span data-testid="holding-profit" style={textStyle('bold', 18, color, { overflowWrap: 'anywhere' })}>{marketFormat.formattedCurrencyWithChange(change)}</span>
+              <span data-testid="holding-profit" style={textStyle('bold', 18, color, { overflowWrap: 'anywhere' })}>{FormatClient.instance.formattedCurrencyWithChange(change)}</span>
             </div>
             <div style={{ ...card, flex: 1 }}>
               <span style={textStyle('regular', 12, CustomColor.themeGreyColor(state))}>{state.tr('yield')}</span>
-              <span style={textStyle('bold', 18, color)}>{marketFormat.formattedPercentWithChange(h.changeRate ?? 0)}</span>
+              <span style={textStyle('bold', 18, color)}>{FormatClient.instance.formattedPercentWithChange(h.changeRate ?? 0)}</span>
             </div>
           </div>
           <div>
-            <Row state={state} label={state.tr('investment')} value={marketFormat.formattedCurrency(h.price ?? 0)} />
-            <Row state={state} label={state.tr('currentValue')} value={marketFormat.formattedCurrency((h.price ?? 0) + change)} />
-            <Row state={state} label={state.tr('averageValue')} value={marketFormat.formattedCurrency((h.price ?? 0) / (h.stockCount || 1), stock.fractionDigits)} />
+            <Row state={state} label={state.tr('investment')} value={FormatClient.instance.formattedCurrency(h.price ?? 0)} />
+            <Row state={state} label={state.tr('currentValue')} value={FormatClient.instance.formattedCurrency((h.price ?? 0) + change)} />
+            <Row state={state} label={state.tr('averageValue')} value={FormatClient.instance.formattedCurrency((h.price ?? 0) / (h.stockCount || 1), stock.fractionDigits)} />
           </div>
         </>
       )}
@@ -206,13 +208,13 @@ export interface StockDetailRouteProps {
 
 export function StockDetailRoute({ stockId, userId }: StockDetailRouteProps) {
   const state = useRouteState(() => new StockDetailRouteState(stockId, userId));
-  useUserProvider();
+  useUser();
   const stock = state.stock;
   const title = stock ? (
     <div style={{ display: 'flex', flexDirection: 'column', lineHeight: 1.25 }}>
-      <span style={textStyle('bold', 17, undefined, { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' })}>{marketFormat.convertStockIdToCode(stock.id ?? '', stock.marketCode ?? '')}</span>
+      <span style={textStyle('bold', 17, undefined, { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' })}>{FormatClient.instance.convertStockIdToCode(stock.id ?? '', stock.marketCode ?? '')}</span>
       <span style={textStyle('regular', 12, CustomColor.themeGreyColor(state), { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' })}>
-        {stock.marketCode === CRYPTO_MARKET ? state.tr('cryptoCurrency') : `${stock.countryName ?? ''} ${marketFormat.countryCodeToEmoji(stock.countryCode ?? '')}`}
+        {stock.marketCode === CRYPTO_MARKET ? state.tr('cryptoCurrency') : `${stock.countryName ?? ''} ${FormatClient.instance.countryCodeToEmoji(stock.countryCode ?? '')}`}
       </span>
     </div>
   ) : (

@@ -2,10 +2,11 @@ import { BaseRouteState } from '../../base_route';
 import { sessionHolders } from '../../providers/providers_context';
 import type { UserProvider } from '../../providers/user_provider';
 import { VibrateClient } from '../../toolbox/vibrate_client';
-import { ChartModel, StockModel } from './pending_market';
+import { ChartModel } from '../../models/chart_model';
+import { StockModel } from '../../models/stock_model';
 import type { TouchedSpot } from './stock_chart';
 import { StockTradeRoute } from './stock_trade_route';
-import { readList, type TradingApi } from './trading_api';
+import { readList, readObject, type TradingApi } from './trading_api';
 
 /** A tab's reply: pending, failed, or its figures. */
 export type TabReply = { state: 'pending' } | { state: 'failed' } | { state: 'done'; data: Record<string, unknown> };
@@ -58,7 +59,7 @@ export class StockDetailRouteState extends BaseRouteState {
   }
 
   get currentUserId(): string | undefined {
-    return this.userProvider.user?.id;
+    return this.userProvider.user.value?.id;
   }
 
   /** The trade area shows for the player's own view of a stock that is not deleted. */
@@ -118,7 +119,7 @@ export class StockDetailRouteState extends BaseRouteState {
 
   private async fetchStock(): Promise<StockModel | undefined> {
     const reply = await this.api.selectPublicStock(this.stockId, this.userId);
-    return reply.data === null || reply.data === undefined ? undefined : StockModel.fromJson(reply.data);
+    return reply.data === null ? undefined : readObject(reply.data, StockModel.fromJson);
   }
 
   /** Reloads the stock (restarting the periodic refresh) and the selected range of the chart. */
@@ -178,7 +179,7 @@ export class StockDetailRouteState extends BaseRouteState {
   // Trade area.
 
   private get hasBalanceFor(): boolean {
-    return (this.userProvider.user?.point ?? 0) >= (this.stock?.priceUnit ?? 0);
+    return (this.userProvider.user.value?.point ?? 0) >= (this.stock?.priceUnit ?? 0);
   }
 
   private alert(titleKey: string, messageKey: string): Promise<unknown> {

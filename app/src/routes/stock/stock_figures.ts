@@ -1,5 +1,5 @@
 import { JsonNumber } from '../../models/json_value';
-import { marketFormat } from './pending_market';
+import { FormatClient } from '../../toolbox/format_client';
 
 export type FigureType = 'currency' | 'currency-compact' | 'number' | 'date' | 'double';
 
@@ -67,13 +67,13 @@ export function formattedValue(value: unknown, type: FigureType, fractionDigits:
   if (n === undefined) return '-';
   switch (type) {
     case 'currency':
-      return marketFormat.formattedCurrency(n, fractionDigits);
+      return FormatClient.instance.formattedCurrency(n, fractionDigits);
     case 'currency-compact':
-      return marketFormat.formattedCompactCurrency(n);
+      return FormatClient.instance.formattedCompactCurrency(n);
     case 'number':
-      return marketFormat.formattedNumber(Math.trunc(n));
+      return FormatClient.instance.formattedNumber(Math.trunc(n));
     case 'date':
-      return marketFormat.formattedDate(new Date(n * 1000));
+      return FormatClient.instance.formattedDate(new Date(n * 1000));
     default:
       return n.toFixed(2);
   }

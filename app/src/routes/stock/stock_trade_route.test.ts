@@ -1,10 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { StockModel } from './pending_market';
 import { StockTradeRouteState } from './stock_trade_route_state';
-import { fakeTradingApi, fakeUserProvider, prepareTradingTest, stockJson } from './trading_test_support';
-import { parseJson } from '../../models/json_value';
+import { fakeTradingApi, fakeUserProvider, prepareTradingTest, stockModel } from './trading_test_support';
 
-const stock = (overrides: Record<string, unknown> = {}) => StockModel.fromJson(parseJson(JSON.stringify(stockJson(overrides))));
+const stock = stockModel;
 
 function ticket(options: { point?: number; holding?: Record<string, unknown>; isHolding?: boolean; isBuying?: boolean; answers?: Parameters<typeof fakeTradingApi>[0] } = {}) {
   const api = fakeTradingApi({ selectUser: { id: 'u1', name: 'Mina', point: 50, grade: 2 }, ...options.answers });
@@ -19,7 +17,7 @@ function ticket(options: { point?: number; holding?: Record<string, unknown>; is
     log.push('interstitial');
     return true;
   });
-  close.mockImplementation(() => log.push(`close:${userProvider.user?.point}`));
+  close.mockImplementation(() => log.push(`close:${userProvider.user.value?.point}`));
   return { state, api, userProvider, close, log };
 }
 
@@ -125,6 +123,6 @@ describe('trade ticket order', () => {
     expect(close).not.toHaveBeenCalled();
     expect(state.indicator.isShown).toBe(false);
     expect(state.selectedUnits).toBe(2);
-    expect(userProvider.user?.point).toBe(950);
+    expect(userProvider.user.value?.point).toBe(950);
   });
 });

@@ -1,8 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { useRouteState } from '../../base_route';
 import { CustomColor, gradientCss, textStyle, type Gradient } from '../../base_route_theme_extension';
-import { useUserProvider } from '../../providers/providers_context';
-import { marketFormat, type StockModel } from './pending_market';
+import { useUser } from '../../providers/providers_context';
+import { FormatClient } from '../../toolbox/format_client';
+import type { StockModel } from '../../models/stock_model';
 import { StockTradeRouteState } from './stock_trade_route_state';
 
 export { StockTradeRouteState };
@@ -60,7 +61,7 @@ export interface StockTradeRouteProps {
 /** The trade ticket, shown in a bottom sheet over the stock detail screen. */
 export function StockTradeRoute({ stock, isHolding, isBuying, close }: StockTradeRouteProps) {
   const state = useRouteState(() => new StockTradeRouteState(stock, isHolding, isBuying, close));
-  useUserProvider();
+  useUser();
   const gradient = isBuying ? CustomColor.buyGradient : CustomColor.sellGradient;
   const max = Math.floor(state.maximumUnits);
   const share = max > 0 ? (state.selectedUnits / max) * 100 : 0;
@@ -68,17 +69,17 @@ export function StockTradeRoute({ stock, isHolding, isBuying, close }: StockTrad
   return (
     <div data-testid="trade-ticket" style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '8px 20px 20px', color: CustomColor.themeReverseColor(state) }}>
       <h2 style={textStyle('bold', 20, accent, { margin: 0, overflowWrap: 'anywhere' })}>{state.tr(isBuying ? 'buyTitle' : 'sellTitle', { name: stock.name ?? '' })}</h2>
-      <p style={textStyle('regular', 14, CustomColor.themeGreyColor(state), { margin: 0 })}>{state.tr('tradeUnitMessage', { unit: marketFormat.formattedCurrency(state.unitValue) })}</p>
+      <p style={textStyle('regular', 14, CustomColor.themeGreyColor(state), { margin: 0 })}>{state.tr('tradeUnitMessage', { unit: FormatClient.instance.formattedCurrency(state.unitValue) })}</p>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <RepeatButton label="-" icon="/assets/icons/icon_minus.png" gradient={gradient} onStep={state.decrement} />
         <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
           <span data-testid="trade-units" style={textStyle('bold', 18, accent, { fontVariantNumeric: 'tabular-nums' })}>
-            {marketFormat.formattedNumber(state.selectedUnits)}
+            {FormatClient.instance.formattedNumber(state.selectedUnits)}
           </span>
           <input
             type="range"
             className="zl-trade-slider"
-            aria-label={state.tr('tradeUnitMessage', { unit: marketFormat.formattedCurrency(state.unitValue) })}
+            aria-label={state.tr('tradeUnitMessage', { unit: FormatClient.instance.formattedCurrency(state.unitValue) })}
             min={0}
             max={max}
             step={1}
@@ -98,7 +99,7 @@ export function StockTradeRoute({ stock, isHolding, isBuying, close }: StockTrad
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 12 }}>
         <span style={textStyle('regular', 14, CustomColor.themeGreyColor(state))}>{state.tr(isBuying ? 'buyPrice' : 'sellPrice')}</span>
         <span data-testid="trade-amount" style={textStyle('bold', 18, undefined, { overflowWrap: 'anywhere', textAlign: 'right' })}>
-          {marketFormat.formattedCurrency(state.amount)}
+          {FormatClient.instance.formattedCurrency(state.amount)}
         </span>
       </div>
       <button

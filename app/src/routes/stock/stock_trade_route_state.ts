@@ -2,8 +2,9 @@ import { BaseRouteState } from '../../base_route';
 import { sessionHolders } from '../../providers/providers_context';
 import type { UserProvider } from '../../providers/user_provider';
 import { VibrateClient } from '../../toolbox/vibrate_client';
-import { readUser, type StockModel } from './pending_market';
-import type { TradingApi } from './trading_api';
+import { UserModel } from '../../models/user_model';
+import type { StockModel } from '../../models/stock_model';
+import { readObject, type TradingApi } from './trading_api';
 
 export interface StockTradeDependencies {
   api?: TradingApi;
@@ -35,7 +36,7 @@ export class StockTradeRouteState extends BaseRouteState {
   get maximumUnits(): number {
     const unit = this.stock.priceUnit ?? 0;
     if (!(unit > 0)) return 0;
-    if (this.isBuying) return Math.floor((this.userProvider.user?.point ?? 0) / unit);
+    if (this.isBuying) return Math.floor((this.userProvider.user.value?.point ?? 0) / unit);
     return (this.stock.userStock?.price ?? 0) / unit;
   }
 
@@ -80,10 +81,10 @@ export class StockTradeRouteState extends BaseRouteState {
   onPressedOrder = async (): Promise<void> => {
     if (!this.canOrder) return;
     this.indicator.show();
-    let reply: { data: unknown };
+    let user: UserModel;
     try {
       await this.send();
-      reply = await this.api.selectUser();
+      user = readObject((await this.api.selectUser()).data, UserModel.fromJson);
     } catch (error) {
       void this.showError(error);
       this.indicator.hide();
@@ -91,7 +92,6 @@ export class StockTradeRouteState extends BaseRouteState {
     }
     this.indicator.hide();
     const alert = this.showCompleteAlert(this.tr(this.isBuying ? 'buyComplete' : 'sellComplete'));
-    const user = readUser(reply.data);
     await alert;
     await this.advertisementClient.showInterstitial(user, true).catch(() => false);
     this.userProvider.setUser(user);

@@ -1,11 +1,9 @@
-// Small views the trading screens share. StockCell, UserStockCell, the avatar and the spinner are
-// TEMPORARY stand-ins for the shared views (components, routes/_cells) until they land here.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+// Small views the trading screens share, over the shared views of components/ and routes/_views.
+import type { ReactNode } from 'react';
 import type { BaseRouteState } from '../../base_route';
 import { argb, CustomColor, textStyle, type ThemeSource } from '../../base_route_theme_extension';
 import { tr } from '../../localization';
-import { ThemeModeHolder } from '../../theme_mode';
-import { marketFormat, type StockModel } from './pending_market';
+import { CustomProgressIndicator } from '../../components/progress';
 
 export const GREY = 0xff9e9e9e;
 export const ORANGE = 0xffff9800;
@@ -15,30 +13,10 @@ const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellip
 /** The ARGB colour as CSS, or the fallback (the ordinary text colour) when none. */
 export const colorOr = (value: number | undefined, fallback?: string): string | undefined => (value === undefined ? fallback : argb(value));
 
-export function useDarkMode(): ThemeSource {
-  const [dark, setDark] = useState(ThemeModeHolder.instance.isDark.value);
-  useEffect(() => {
-    const sub = ThemeModeHolder.instance.isDark.subscribe(setDark);
-    return () => sub.unsubscribe();
-  }, []);
-  return { isDarkMode: dark };
-}
-
-export function StockAvatar({ photo, size }: { photo?: string; size: number }) {
-  const [failed, setFailed] = useState(false);
-  return (
-    <span style={{ width: size, height: size, flex: `0 0 ${size}px`, borderRadius: size / 2, background: '#fff', border: `0.1px solid ${argb(GREY)}`, overflow: 'hidden', display: 'inline-block', boxSizing: 'border-box' }}>
-      {photo && !failed ? <img src={photo} alt="" width={size} height={size} onError={() => setFailed(true)} style={{ objectFit: 'cover', display: 'block' }} /> : null}
-    </span>
-  );
-}
-
 export function ProgressIndicator({ size = 36, height }: { size?: number; height?: number }) {
-  const theme = useDarkMode();
   return (
-    <div role="progressbar" aria-label={tr('loading')} style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: height ?? size + 32 }}>
-      <span className="zl-spinner" style={{ width: size, height: size, borderRadius: '50%', border: `1px solid ${CustomColor.themePrimaryColor(theme)}`, borderTopColor: 'transparent', boxSizing: 'border-box', animation: 'zl-spin 0.8s linear infinite' }} />
-      <style>{'@keyframes zl-spin { to { transform: rotate(360deg); } }'}</style>
+    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: height ?? size + 32 }}>
+      <CustomProgressIndicator size={size} />
     </div>
   );
 }
@@ -64,58 +42,6 @@ export function StateLabel({ text, color }: { text: string; color: number }) {
   );
 }
 
-/** The figure a stock cell shows, by its key. */
-export function stockCellFigure(stock: StockModel, figure: string | undefined): { text: string; color: number | undefined } {
-  const f = marketFormat;
-  switch (figure) {
-    case 'marketCap':
-      return { text: stock.marketCap === undefined ? '-' : f.formattedCompactCurrency(stock.marketCap), color: undefined };
-    case 'volume':
-      return { text: f.formattedNumber(stock.volume ?? 0), color: undefined };
-    case 'changeRate':
-      return { text: f.formattedPercentWithChange(stock.changeRate ?? 0), color: f.changeColor(stock.changeRate ?? 0) };
-    default:
-      return { text: f.formattedCurrency(stock.price ?? 0, stock.fractionDigits), color: f.changeColor(stock.changeRate ?? 0) };
-  }
-}
-
-export function StockCell({ stock, figure, onPressed }: { stock: StockModel; figure?: string; onPressed: () => void }) {
-  const theme = useDarkMode();
-  const value = stockCellFigure(stock, figure);
-  return (
-    <button type="button" onClick={onPressed} className="zl-stock-cell" style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '8px 0', background: 'none', border: 0, color: 'inherit', textAlign: 'left' }}>
-      <StockAvatar photo={stock.photo} size={45} />
-      <span style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0, gap: 2 }}>
-        <span style={textStyle('medium', 16, undefined, oneLine)}>{stock.name}</span>
-        <span style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
-          <span style={textStyle('regular', 13, CustomColor.themeGreyColor(theme), oneLine)}>{marketFormat.convertStockIdToCode(stock.id ?? '', stock.marketCode ?? '')}</span>
-          <span style={textStyle('bold', 14, colorOr(value.color), { whiteSpace: 'nowrap' })}>{value.text}</span>
-        </span>
-      </span>
-    </button>
-  );
-}
-
-export function UserStockCell({ stock, onPressed }: { stock: StockModel; onPressed: () => void }) {
-  const theme = useDarkMode();
-  const h = stock.userStock;
-  const change = h?.changePrice ?? 0;
-  return (
-    <button type="button" onClick={onPressed} style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '8px 0', background: 'none', border: 0, color: 'inherit', textAlign: 'left' }}>
-      <StockAvatar photo={stock.photo} size={36} />
-      <span style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0, gap: 2 }}>
-        <span style={textStyle('medium', 16, undefined, oneLine)}>{stock.name}</span>
-        <span style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
-          <span style={textStyle('regular', 13, CustomColor.themeGreyColor(theme), { whiteSpace: 'nowrap' })}>{marketFormat.formattedCurrency((h?.price ?? 0) + change)}</span>
-          <span style={textStyle('bold', 14, colorOr(marketFormat.changeColor(change)), { whiteSpace: 'nowrap' })}>
-            {`${marketFormat.formattedCurrency(change)} (${(h?.changeRate ?? 0).toFixed(2)}%)`}
-          </span>
-        </span>
-      </span>
-    </button>
-  );
-}
-
 /** The screen frame of the trading screens: an app bar with a back button, then the body. */
 export function TradingScaffold({ state, title, children, bottom }: { state: BaseRouteState; title: ReactNode; children: ReactNode; bottom?: ReactNode }) {
   return (
@@ -131,46 +57,6 @@ export function TradingScaffold({ state, title, children, bottom }: { state: Bas
       </header>
       {children}
       {bottom}
-    </div>
-  );
-}
-
-/**
- * A scrolling list that asks for more within 200 points of its end and, when `onRefresh` is
- * given, refreshes when pulled down from the top.
- */
-export function RefreshList({ children, onLoading, onRefresh, isLoading, isRefreshing, style }: { children: ReactNode; onLoading?: () => void; onRefresh?: () => void; isLoading?: boolean; isRefreshing?: boolean; style?: React.CSSProperties }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const pull = useRef<{ startY: number; distance: number } | undefined>(undefined);
-  const [pullDistance, setPullDistance] = useState(0);
-  const check = () => {
-    const el = ref.current;
-    if (el && onLoading && el.scrollHeight - el.scrollTop - el.clientHeight < 200) onLoading();
-  };
-  useEffect(check);
-  const band = isRefreshing ? 60 : Math.min(60, pullDistance);
-  return (
-    <div
-      ref={ref}
-      onScroll={check}
-      onTouchStart={(e) => {
-        if (onRefresh && (ref.current?.scrollTop ?? 0) <= 0) pull.current = { startY: e.touches[0].clientY, distance: 0 };
-      }}
-      onTouchMove={(e) => {
-        if (!pull.current) return;
-        pull.current.distance = Math.max(0, e.touches[0].clientY - pull.current.startY) / 2;
-        setPullDistance(pull.current.distance);
-      }}
-      onTouchEnd={() => {
-        if (pull.current && pull.current.distance >= 60) onRefresh?.();
-        pull.current = undefined;
-        setPullDistance(0);
-      }}
-      style={{ flex: 1, overflowY: 'auto', minHeight: 0, ...style }}
-    >
-      <div style={{ height: band, overflow: 'hidden', transition: pull.current ? undefined : 'height 0.2s' }}>{band > 0 ? <ProgressIndicator size={22} height={48} /> : null}</div>
-      {children}
-      <div style={{ height: 60 }}>{isLoading ? <ProgressIndicator size={22} height={48} /> : null}</div>
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { FormatError, isJsonObject, type JsonObject, type JsonValue } from '../../models/json_value';
 import type { NetworkClient } from '../../toolbox/network_client/network_client';
 
 /** The server operations the trading screens call; the network client in the app, fakes in tests. */
@@ -23,7 +24,16 @@ export type TradingApi = Pick<
 >;
 
 /** Reads an array reply element by element, keeping the server's order. */
-export function readList<T>(data: unknown, read: (json: unknown) => T): T[] {
-  if (!Array.isArray(data)) throw new Error('reply data is not an array');
-  return data.map(read);
+export function readList<T>(data: JsonValue, read: (json: JsonObject) => T): T[] {
+  if (!Array.isArray(data)) throw new FormatError('reply data is not an array');
+  return data.map((element) => {
+    if (!isJsonObject(element)) throw new FormatError('list element is not an object');
+    return read(element);
+  });
+}
+
+/** Reads an object reply; anything else is a format fault. */
+export function readObject<T>(data: JsonValue, read: (json: JsonObject) => T): T {
+  if (!isJsonObject(data)) throw new FormatError('reply data is not an object');
+  return read(data);
 }

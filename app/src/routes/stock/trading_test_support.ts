@@ -7,7 +7,8 @@ import { createFakeFirebaseClient } from '../../toolbox/firebase/fake_identity';
 import { createFakePlatform } from '../../toolbox/platform/fake_platform';
 import { setPlatform } from '../../toolbox/platform/platform';
 import { PropertyClient } from '../../toolbox/property_client';
-import { parseJson } from '../../models/json_value';
+import { parseJson, type JsonObject } from '../../models/json_value';
+import { StockModel } from '../../models/stock_model';
 import { UserProvider } from '../../providers/user_provider';
 import { NetworkResponse } from '../../toolbox/network_client/network_response';
 import type { TradingApi } from './trading_api';
@@ -97,3 +98,6 @@ export function layOut<S extends BaseRouteState>(state: S): S {
   BaseRouteState.prototype.afterFirstLayout.call(state);
   return state;
 }
+
+/** A stock record read the way a reply is read. */
+export const stockModel = (overrides: Record<string, unknown> = {}) => StockModel.fromJson(parseJson(JSON.stringify(stockJson(overrides))) as JsonObject);

@@ -1,8 +1,11 @@
 import { Fragment } from 'react';
 import { useRouteState } from '../../base_route';
 import { CustomColor, textStyle } from '../../base_route_theme_extension';
-import { marketFormat, type TradeHistoryModel } from '../stock/pending_market';
-import { colorOr, EmptyState, NativeBanner, ProgressIndicator, RefreshList, StockAvatar, TradingScaffold } from '../stock/stock_views';
+import { FormatClient } from '../../toolbox/format_client';
+import type { TradeHistoryModel } from '../../models/trade_history_model';
+import { colorOr, EmptyState, NativeBanner, ProgressIndicator, TradingScaffold } from '../stock/stock_views';
+import { CustomRefresher } from '../_views/custom_refresher';
+import { CustomCircleAvatar } from '../../components/custom_circle_avatar';
 import { BANNER_EVERY } from '../stock/search_stock_route_state';
 import { TradeHistoryRouteState } from './trade_history_route_state';
 
@@ -26,17 +29,17 @@ function showTradeDetailSheet(state: TradeHistoryRouteState, entry: TradeHistory
     <div data-testid="trade-detail" style={{ padding: '8px 20px 24px', display: 'flex', flexDirection: 'column', gap: 14, color: CustomColor.themeReverseColor(state) }}>
       <h2 style={textStyle('bold', 20, CustomColor.themePrimaryColor(state), { margin: 0 })}>{state.tr('transactionDetail')}</h2>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, minWidth: 0 }}>
-        <StockAvatar photo={entry.stock?.photo} size={40} />
+        <CustomCircleAvatar photo={entry.stock?.photo} size={40} />
         <TypeLabel state={state} entry={entry} />
         <span style={textStyle('medium', 16, undefined, oneLine)}>{entry.stock?.name}</span>
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12 }}>
         <span style={textStyle('regular', 14, CustomColor.themeGreyColor(state))}>{state.tr(buy ? 'buyPrice' : 'sellPrice')}</span>
-        <span style={textStyle('bold', 15, colorOr(marketFormat.changeColor(entry.changePrice)))}>{marketFormat.formattedCurrency(entry.price)}</span>
+        <span style={textStyle('bold', 15, colorOr(FormatClient.instance.changeColor(entry.changePrice)))}>{FormatClient.instance.formattedCurrency(entry.price)}</span>
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12 }}>
         <span style={textStyle('regular', 14, CustomColor.themeGreyColor(state))}>{state.tr('transactionDate')}</span>
-        <span style={textStyle('medium', 15)}>{marketFormat.formattedDateTime(date)}</span>
+        <span style={textStyle('medium', 15)}>{FormatClient.instance.formattedDateTime(date)}</span>
       </div>
     </div>
   ));
@@ -51,18 +54,18 @@ function HistoryRow({ state, entry }: { state: TradeHistoryRouteState; entry: Tr
       onClick={() => showTradeDetailSheet(state, entry)}
       style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '10px 0', background: 'none', border: 0, color: 'inherit', textAlign: 'left', borderBottom: `1px solid ${CustomColor.themeSkeletonColor(state)}` }}
     >
-      <StockAvatar photo={entry.stock?.photo} size={40} />
+      <CustomCircleAvatar photo={entry.stock?.photo} size={40} />
       <span style={{ display: 'flex', flexDirection: 'column', gap: 3, flex: 1, minWidth: 0 }}>
         <span style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
           <TypeLabel state={state} entry={entry} />
           <span style={textStyle('medium', 15, undefined, { ...oneLine, flex: 1 })}>{entry.stock?.name}</span>
-          <span style={textStyle('regular', 12, CustomColor.themeGreyColor(state), { flex: '0 0 auto' })}>{marketFormat.formattedDate(new Date(entry.createdAt ?? 0))}</span>
+          <span style={textStyle('regular', 12, CustomColor.themeGreyColor(state), { flex: '0 0 auto' })}>{FormatClient.instance.formattedDate(new Date(entry.createdAt ?? 0))}</span>
         </span>
         <span style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
-          <span style={textStyle('regular', 14)}>{marketFormat.formattedCurrency(entry.price)}</span>
+          <span style={textStyle('regular', 14)}>{FormatClient.instance.formattedCurrency(entry.price)}</span>
           {sell ? (
-            <span style={textStyle('bold', 14, colorOr(marketFormat.changeColor(entry.changePrice)), { whiteSpace: 'nowrap' })}>
-              {`${marketFormat.formattedCurrencyWithChange(entry.changePrice)} (${marketFormat.formattedPercentWithChange(entry.changeRate)})`}
+            <span style={textStyle('bold', 14, colorOr(FormatClient.instance.changeColor(entry.changePrice)), { whiteSpace: 'nowrap' })}>
+              {`${FormatClient.instance.formattedCurrencyWithChange(entry.changePrice)} (${FormatClient.instance.formattedPercentWithChange(entry.changeRate)})`}
             </span>
           ) : null}
         </span>
@@ -80,7 +83,7 @@ export function TradeHistoryRoute({ userId }: { userId: string }) {
       {list === undefined ? (
         <ProgressIndicator />
       ) : (
-        <RefreshList onRefresh={() => void state.onRefresh()} onLoading={() => void state.onLoading()} isRefreshing={state.isRefreshing} isLoading={state.isLoading} style={{ padding: '0 16px' }}>
+        <CustomRefresher onRefresh={state.onRefresh} onLoading={state.onLoading} noMoreData={state.isComplete} contentStyle={{ padding: '0 16px' }}>
           {list.length === 0 ? (
             <EmptyState theme={state} textKey="emptyHistories" />
           ) : (
@@ -91,7 +94,7 @@ export function TradeHistoryRoute({ userId }: { userId: string }) {
               </Fragment>
             ))
           )}
-        </RefreshList>
+        </CustomRefresher>
       )}
     </TradingScaffold>
   );

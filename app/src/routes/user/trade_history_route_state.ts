@@ -1,5 +1,5 @@
 import { BaseRouteState } from '../../base_route';
-import { TradeHistoryModel } from '../stock/pending_market';
+import { TradeHistoryModel } from '../../models/trade_history_model';
 import { readList, type TradingApi } from '../stock/trading_api';
 
 /** The executed trades of one player, newest first, paged by time cursor. */

@@ -1,6 +1,7 @@
 import { useRouteState } from '../../base_route';
 import { StockDetailRoute } from '../stock/stock_detail_route';
-import { EmptyState, ProgressIndicator, TradingScaffold, UserStockCell } from '../stock/stock_views';
+import { EmptyState, ProgressIndicator, TradingScaffold } from '../stock/stock_views';
+import { UserStockCell } from '../_cells/user_stock_cell';
 import { UserStockRouteState } from './user_stock_route_state';
 
 export { UserStockRouteState };
@@ -18,7 +19,7 @@ export function UserStockRoute({ userId }: { userId: string }) {
           <EmptyState theme={state} textKey="emptyUserStocks" />
         ) : (
           reply.list.map((stock) => (
-            <UserStockCell key={stock.id} stock={stock} onPressed={() => void state.navigator.pushRoute(<StockDetailRoute stockId={stock.id ?? ''} userId={userId} />)} />
+            <UserStockCell key={stock.id} stock={stock} onTap={() => void state.navigator.pushRoute(<StockDetailRoute stockId={stock.id ?? ''} userId={userId} />)} />
           ))
         )}
       </div>

@@ -1,5 +1,5 @@
 import { BaseRouteState } from '../../base_route';
-import { StockModel } from '../stock/pending_market';
+import { StockModel } from '../../models/stock_model';
 import type { ListReply } from '../stock/search_stock_route_state';
 import { readList, type TradingApi } from '../stock/trading_api';
 

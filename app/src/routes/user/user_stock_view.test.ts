@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { StockModel } from '../../models/stock_model';
 import { CustomColor } from '../../base_route_theme_extension';
-import { parseJson } from '../../models/json_value';
-import { StockModel } from '../stock/pending_market';
-import { deferred, fakeTradingApi, flushPromises, prepareTradingTest, reply, stockJson } from '../stock/trading_test_support';
+import { deferred, fakeTradingApi, flushPromises, prepareTradingTest, reply, stockJson, stockModel } from '../stock/trading_test_support';
 import { flashColor, UserStockViewState } from './user_stock_view_state';
 import { UserStockRouteState } from './user_stock_route_state';
 
@@ -16,7 +15,7 @@ afterEach(() => {
 });
 
 const holding = (price: number, stockCount = 10) => ({ price, stockCount, changePrice: 0, changeRate: 0, priceUnit: 100 });
-const stock = (overrides: Record<string, unknown>) => StockModel.fromJson(parseJson(JSON.stringify(stockJson(overrides))));
+const stock = stockModel;
 
 describe('holding row flash', () => {
   it.each([

@@ -1,10 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { argb, CustomColor, textStyle } from '../../base_route_theme_extension';
 import { tr } from '../../localization';
-import { useWatch } from '../../providers/change_publisher';
 import { NetworkClient } from '../../toolbox/network_client/network_client';
-import { marketFormat, type StockModel } from '../stock/pending_market';
-import { colorOr, GREY, ORANGE, StateLabel, StockAvatar, useDarkMode } from '../stock/stock_views';
+import { FormatClient } from '../../toolbox/format_client';
+import type { StockModel } from '../../models/stock_model';
+import { colorOr, GREY, ORANGE, StateLabel } from '../stock/stock_views';
+import { CustomCircleAvatar } from '../../components/custom_circle_avatar';
+import { useTheme } from '../../components/use_theme';
 import type { TradingApi } from '../stock/trading_api';
 import { UserStockViewState } from './user_stock_view_state';
 
@@ -38,8 +40,8 @@ export interface UserStockViewProps {
 export function UserStockView({ stock, startDelay, onPressed, onUpdate, api }: UserStockViewProps) {
   const [state] = useState(() => new UserStockViewState(stock, startDelay, onUpdate, api ?? NetworkClient.instance));
   state.onUpdate = onUpdate;
-  useWatch(state);
-  const theme = useDarkMode();
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  const theme = useTheme();
   useEffect(() => {
     state.start();
     return () => state.stop();
@@ -56,7 +58,7 @@ export function UserStockView({ stock, startDelay, onPressed, onUpdate, api }: U
       style={{ display: 'flex', flexDirection: 'column', gap: 6, width: '100%', padding: '10px 0', background: 'none', border: 0, borderBottom: `1px solid ${CustomColor.themeSkeletonColor(theme)}`, color: 'inherit', textAlign: 'left' }}
     >
       <span style={{ display: 'flex', alignItems: 'center', gap: 10, width: '100%', minWidth: 0 }}>
-        <StockAvatar photo={s.photo} size={36} />
+        <CustomCircleAvatar photo={s.photo} size={36} />
         <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1 }}>
           <StateLabel text={label.text} color={label.color} />
           <span style={textStyle('medium', 16, undefined, { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' })}>{s.name}</span>
@@ -67,7 +69,7 @@ export function UserStockView({ stock, startDelay, onPressed, onUpdate, api }: U
       ) : (
         <span style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 8, width: '100%' }}>
           <span data-testid="row-current" style={textStyle('regular', 14, CustomColor.themeGreyColor(theme), { whiteSpace: 'nowrap' })}>
-            {marketFormat.formattedCurrency((h?.price ?? 0) + change)}
+            {FormatClient.instance.formattedCurrency((h?.price ?? 0) + change)}
           </span>
           <span
             data-testid="row-profit"
@@ -77,10 +79,10 @@ export function UserStockView({ stock, startDelay, onPressed, onUpdate, api }: U
               transition: 'border-color 500ms ease-out',
               borderRadius: 6,
               padding: '2px 6px',
-              ...textStyle('bold', 14, colorOr(marketFormat.changeColor(change)), { whiteSpace: 'nowrap' }),
+              ...textStyle('bold', 14, colorOr(FormatClient.instance.changeColor(change)), { whiteSpace: 'nowrap' }),
             }}
           >
-            {`${marketFormat.formattedCurrency(change)} (${marketFormat.formattedPercentWithChange(h?.changeRate ?? 0)})`}
+            {`${FormatClient.instance.formattedCurrency(change)} (${FormatClient.instance.formattedPercentWithChange(h?.changeRate ?? 0)})`}
           </span>
         </span>
       )}

@@ -1,8 +1,8 @@
 import { CustomColor } from '../../base_route_theme_extension';
-import { ChangePublisher } from '../../providers/change_publisher';
 import { platform } from '../../toolbox/platform/platform';
-import { marketFormat, StockModel } from '../stock/pending_market';
-import type { TradingApi } from '../stock/trading_api';
+import { FormatClient } from '../../toolbox/format_client';
+import { StockModel } from '../../models/stock_model';
+import { readObject, type TradingApi } from '../stock/trading_api';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' | 'hidden';
 
@@ -20,7 +20,7 @@ export function flashColor(old: StockModel, next: StockModel): number | undefine
   if (o > n) return CustomColor.shortColor;
   if (o < n) return CustomColor.longColor;
   const h = next.userStock;
-  return marketFormat.changeColor(n * (h?.stockCount ?? 0) - (h?.price ?? 0));
+  return FormatClient.instance.changeColor(n * (h?.stockCount ?? 0) - (h?.price ?? 0));
 }
 
 /**
@@ -28,7 +28,7 @@ export function flashColor(old: StockModel, next: StockModel): number | undefine
  * every 5 seconds while the market is open and every 60 while closed, one request at a time,
  * asking nothing while the app is in the background.
  */
-export class UserStockViewState extends ChangePublisher {
+export class UserStockViewState {
   stock: StockModel;
   flash: number | undefined;
   isActive = true;
@@ -42,12 +42,23 @@ export class UserStockViewState extends ChangePublisher {
     public onUpdate: (stock: StockModel) => void,
     readonly api: Pick<TradingApi, 'selectUserStock'>,
   ) {
-    super();
     this.stock = stock;
   }
 
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  /** Redraws the row. */
   notify(): void {
-    this.notifyListeners();
+    this.version += 1;
+    this.listeners.forEach((l) => l());
   }
 
   /** The row is shown: watch the app's foreground state and start the loop after the delay. */
@@ -84,7 +95,7 @@ export class UserStockViewState extends ChangePublisher {
       this.notify();
       try {
         const reply = await this.api.selectUserStock(this.stock.id ?? '');
-        const next = StockModel.fromJson(reply.data);
+        const next = readObject(reply.data, StockModel.fromJson);
         if (!this.shown) return;
         const colour = flashColor(this.stock, next);
         if (this.stock.isOpen === true) this.flash = colour;
