@@ -28,6 +28,10 @@ async function homeScreen(): Promise<ReactNode> {
     const { DialogDemoRoute } = await import('./routes/develop/dialog_demo_route');
     return <DialogDemoRoute />;
   }
+  if (new URLSearchParams(window.location.search).get('demo') === 'trading') {
+    const { TradingDemoRoute } = await import('./routes/user/trading_demo_route');
+    return <TradingDemoRoute />;
+  }
   return <SplashRoute />;
 }
 
