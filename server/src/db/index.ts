@@ -52,7 +52,7 @@ function openPostgres(url: string, schema: string | undefined): Kysely<Database>
     connectionString: url,
     max: 10,
     ...(schema ? { options: `-c search_path=${schema}` } : {}),
-    // bigint (int8) columns hold milliseconds and minor units, all far below 2^53.
+    // bigint (int8) columns hold milliseconds and micro-units, all far below 2^53.
     types: {
       getTypeParser: (oid: number, format?: 'text' | 'binary') =>
         oid === 20 ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format as 'text'),
