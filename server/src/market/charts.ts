@@ -5,7 +5,7 @@
  */
 import type { Listing } from './catalogue';
 import { calendarOf } from './markets';
-import type { PriceEngine } from './prices';
+import { roundSignificant, type PriceEngine } from './prices';
 
 export const CHART_RANGES = ['1d', '5d', '1mo', '3mo', '6mo', '1y'] as const;
 export type ChartRange = (typeof CHART_RANGES)[number];
@@ -104,5 +104,5 @@ function stockChart(engine: PriceEngine, listing: Listing, range: ChartRange, no
 }
 
 function cleanValue(x: number): number {
-  return Number(x.toPrecision(10));
+  return roundSignificant(x, 10);
 }

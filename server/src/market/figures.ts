@@ -5,7 +5,7 @@
  */
 import type { Listing, Sector } from './catalogue';
 import { hashText, unit } from './hash';
-import type { Quote } from './prices';
+import { roundSignificant, type Quote } from './prices';
 
 export interface SummaryFigures {
   marketCap: number | null;
@@ -146,7 +146,7 @@ function earningsWindow(accounts: Accounts, now: number): [number, number] {
 }
 
 const round = (x: number, digits = 2) => Number(x.toFixed(digits));
-const money = (x: number) => Number(x.toPrecision(10));
+const money = (x: number) => roundSignificant(x, 10);
 
 /** Summary figures; money in the caller's currency through `factor`. */
 export function summaryFigures(listing: Listing, quote: Quote, now: number, factor = 1): SummaryFigures {

@@ -142,27 +142,30 @@ class Series {
   }
 }
 
-/** Rounds a price to the listing's quoting precision (about five significant digits, at least the tick). */
-export function roundPrice(price: number, listing: Listing): number {
+/** Decimal places of a price's quoting step (about five significant digits, at least the tick). */
+function stepDecimals(price: number, listing: Listing): number {
   const digits = Math.floor(Math.log10(price));
-  const tick = listing.isCrypto ? 10 ** (digits - 5) : Math.max(10 ** (digits - 4), minimumTick(listing.currency));
-  const rounded = Math.round(price / tick) * tick;
-  // Keep the binary value as close to the decimal one as the tick allows.
-  return tick >= 1 ? rounded : Number(rounded.toFixed(Math.min(12, Math.max(0, -Math.floor(Math.log10(tick))))));
+  const decimals = listing.isCrypto ? 5 - digits : Math.min(4 - digits, MINIMUM_TICK_DECIMALS[listing.currency] ?? 2);
+  return decimals;
 }
 
-function minimumTick(currency: string): number {
-  switch (currency) {
-    case 'KRW':
-    case 'JPY':
-    case 'IDR':
-      return 1;
-    case 'INR':
-      return 0.05;
-    default:
-      return 0.01;
-  }
+/** Rounds to a number of decimal places; dividing by an exact power of ten gives the nearest double. */
+function roundTo(x: number, decimals: number): number {
+  return decimals >= 0 ? Math.round(x * 10 ** decimals) / 10 ** decimals : Math.round(x / 10 ** -decimals) * 10 ** -decimals;
 }
+
+/** Rounds to a number of significant digits, without going through text. */
+export function roundSignificant(x: number, digits: number): number {
+  if (x === 0 || !Number.isFinite(x)) return x;
+  return roundTo(x, digits - 1 - Math.floor(Math.log10(Math.abs(x))));
+}
+
+/** Rounds a price to the listing's quoting precision. */
+export function roundPrice(price: number, listing: Listing): number {
+  return roundTo(price, stepDecimals(price, listing));
+}
+
+const MINIMUM_TICK_DECIMALS: Readonly<Record<string, number>> = { KRW: 0, JPY: 0, IDR: 0, INR: 2 };
 
 /**
  * Quotes of all listings. One engine per process is enough; it only holds caches, so any number
@@ -226,7 +229,7 @@ export class PriceEngine {
       yearHigh: Math.max(year.high, dayHigh, previousClose),
       volume: Math.floor(volume),
       marketCap: price * listing.sharesOutstanding,
-      change: cleanFloat(change),
+      change: roundTo(change, Math.max(stepDecimals(price, listing), stepDecimals(previousClose, listing))),
       changeRate: Math.round((change / previousClose) * 1e6) / 1e4,
       isOpen: clock.open,
     };
@@ -236,8 +239,4 @@ export class PriceEngine {
 /** Share of a session's volume traded by a fraction of it: busy at the open and the close. */
 function intradayShare(s: number): number {
   return (s + ((2 * s - 1) ** 3 + 1) / 3) / (5 / 3);
-}
-
-function cleanFloat(x: number): number {
-  return Number(x.toPrecision(12));
 }

@@ -1,7 +1,7 @@
 /** The stock fields of a reply (`StockModel` without the holding), in the player's currency. */
 import type { Listing } from './catalogue';
 import { fxFactor, fromMicro, type ExchangeRates } from './money';
-import type { Quote } from './prices';
+import { roundSignificant, type Quote } from './prices';
 import { tradeUnitMicro } from './trading';
 
 export interface StockFields {
@@ -23,7 +23,24 @@ export interface StockFields {
   updatedAt: number;
 }
 
-const clean = (x: number) => Number(x.toPrecision(10));
+const clean = (x: number) => roundSignificant(x, 10);
+
+const unitCache = new WeakMap<ExchangeRates, Map<string, number>>();
+
+/** The trade unit of a currency as a real amount, remembered per rates table. */
+function unitOf(currency: string, rates: ExchangeRates): number {
+  let units = unitCache.get(rates);
+  if (!units) {
+    units = new Map();
+    unitCache.set(rates, units);
+  }
+  let unit = units.get(currency);
+  if (unit === undefined) {
+    unit = fromMicro(tradeUnitMicro(currency, rates));
+    units.set(currency, unit);
+  }
+  return unit;
+}
 
 /** The price of one share in the player's currency (what holdings are valued at). */
 export function sharePriceIn(listing: Listing, quote: Quote, currency: string, rates: ExchangeRates): number {
@@ -47,7 +64,7 @@ export function stockFields(listing: Listing, quote: Quote, currency: string, ra
     countryCode: listing.countryCode,
     countryName: listing.countryName,
     isOpen: quote.isOpen,
-    priceUnit: fromMicro(tradeUnitMicro(currency, rates)),
+    priceUnit: unitOf(currency, rates),
     updatedAt: quote.time,
   };
 }
