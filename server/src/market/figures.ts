@@ -5,6 +5,7 @@
  */
 import type { Listing, Sector } from './catalogue';
 import { hashText, unit } from './hash';
+import { DEFAULT_RATES } from './money';
 import { roundSignificant, type Quote } from './prices';
 
 export interface SummaryFigures {
@@ -98,6 +99,14 @@ interface Accounts {
 
 const accountsCache = new Map<string, Accounts>();
 
+/** How richly each market values earnings, against the sector ranges above. */
+const MARKET_VALUATION: Readonly<Record<string, number>> = { US: 1, KR: 0.6, JP: 0.8, BR: 0.55, ID: 0.85, IN: 1.35 };
+
+/** Only smaller or more speculative companies lose money. */
+function mayLoseMoney(listing: Listing, baseCapUsd: number): boolean {
+  return (listing.volatility === 'high' || listing.volatility === 'wild') && baseCapUsd < 150e9;
+}
+
 function accountsOf(listing: Listing): Accounts {
   let accounts = accountsCache.get(listing.id);
   if (accounts) return accounts;
@@ -105,8 +114,9 @@ function accountsOf(listing: Listing): Accounts {
   const seed = hashText(`${listing.id}#accounts`);
   const pick = (n: number, [lo, hi]: [number, number]) => lo + (hi - lo) * unit(seed, n);
   const baseCap = listing.basePrice * listing.sharesOutstanding;
-  const loss = unit(seed, 1) < profile.losses;
-  const earnings = baseCap / pick(2, profile.pe);
+  const baseCapUsd = baseCap / (DEFAULT_RATES[listing.currency] ?? 1);
+  const loss = mayLoseMoney(listing, baseCapUsd) && unit(seed, 1) < profile.losses * 3;
+  const earnings = baseCap / (pick(2, profile.pe) * (MARKET_VALUATION[listing.market.code] ?? 1));
   const netIncome = loss ? -earnings * pick(3, [0.1, 0.6]) : earnings;
   const margin = pick(4, profile.margin);
   const revenue = Math.abs(earnings) / margin;
@@ -125,7 +135,7 @@ function accountsOf(listing: Listing): Accounts {
     debt: liabilities * pick(8, [0.25, 0.55]),
     cash: assets * pick(9, [0.04, 0.18]),
     payout: loss ? 0 : pick(10, profile.payout),
-    target: pick(11, [0.95, 1.25]),
+    target: pick(11, [0.98, 1.28]),
     earningsPhase: Math.floor(unit(seed, 12) * 60),
     reportsDividend: !loss && unit(seed, 13) > 0.1,
   };
@@ -175,7 +185,8 @@ export function summaryFigures(listing: Listing, quote: Quote, now: number, fact
     earningFinishedAt,
     dividendRate: dividend > 0 ? money(dividend * factor) : null,
     dividendYield: dividend > 0 ? round((dividend / quote.price) * 100) : null,
-    targetMeanPrice: money(listing.basePrice * accounts.target * factor),
+    // Analysts' targets trail the market: the middle of the year's range, with the house's optimism.
+    targetMeanPrice: money(((quote.yearLow + quote.yearHigh) / 2) * accounts.target * factor),
   };
 }
 
