@@ -7,6 +7,10 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   plugins: [react()],
   publicDir: 'public',
+  resolve: {
+    // The SVG-only player: no expression engine (which needs eval), a third of the size.
+    alias: [{ find: /^lottie-web$/, replacement: 'lottie-web/build/player/lottie_light.js' }],
+  },
   server: {
     port: 5173,
     proxy: {

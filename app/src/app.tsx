@@ -1,22 +1,14 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { PageContext } from './base_route';
-import { rootNavigator, useNavigatorPages, type PageEntry } from './base_navigator';
+import { rootNavigator, useLeavingPages, useNavigatorPages, type PageEntry } from './base_navigator';
+import { OverlayHost, ToastHost } from './base_route_dialog_extension';
 import { SessionContext, sessionHolders } from './providers/providers_context';
-import { ThemeModeHolder } from './theme_mode';
+import { useDarkTheme } from './theme_mode';
 import { IndicatorHost } from './components/indicator_host';
+import { SimulatedAdHost } from './toolbox/advertisement/simulated/simulated_ad_host';
 import { platform } from './toolbox/platform/platform';
 import { i18next } from './localization';
-
-function useDarkTheme(): boolean {
-  return useSyncExternalStore(
-    (l) => {
-      const s = ThemeModeHolder.instance.isDark.subscribe(l);
-      return () => s.unsubscribe();
-    },
-    () => ThemeModeHolder.instance.isDark.value,
-  );
-}
 
 function useLanguage(): string {
   return useSyncExternalStore(
@@ -39,22 +31,31 @@ function coveredIds(pages: readonly PageEntry[]): Set<number> {
   return covered;
 }
 
-function NavigatorHost() {
+/** The system back action: the newest overlay, else the top page; on the first page Android leaves. */
+export function handleSystemBack(): void {
+  if (rootNavigator.back()) return;
+  if (platform().device.os === 'android') platform().lifecycle.exit();
+}
+
+export function NavigatorHost() {
   const pages = useNavigatorPages();
+  const leaving = useLeavingPages();
   const covered = coveredIds(pages);
   const top = pages[pages.length - 1];
-  useEffect(() => platform().lifecycle.onBack(() => rootNavigator.back()), []);
+  useEffect(() => platform().lifecycle.onBack(handleSystemBack), []);
+  // One list, so that pages replaced by a reset keep their views while the new page fades in.
+  const drawn = [...leaving.map((page) => ({ page, leaving: true })), ...pages.map((page) => ({ page, leaving: false }))];
   return (
     <>
-      {pages.map((page) => {
-        const hidden = covered.has(page.id);
+      {drawn.map(({ page, leaving: gone }) => {
+        const hidden = gone || covered.has(page.id);
         return (
           <section
             key={page.id}
-            className={`zl-page zl-page-${page.kind}${page.firstTransition ? ' zl-first' : ''}`}
+            className={`zl-page zl-page-${page.kind}${page.firstTransition ? ' zl-first' : ''}${gone ? ' zl-page-leaving' : ''}`}
             aria-hidden={hidden || undefined}
             {...(page !== top ? { inert: '' } : {})}
-            style={hidden ? { visibility: 'hidden' } : undefined}
+            style={hidden && !gone ? { visibility: 'hidden' } : undefined}
           >
             <PageContext.Provider value={page.id}>{page.element}</PageContext.Provider>
           </section>
@@ -80,6 +81,9 @@ export function App({ home }: { home: ReactNode }) {
         <div className="zl-stack">
           <NavigatorHost />
         </div>
+        <OverlayHost />
+        <ToastHost />
+        <SimulatedAdHost />
         <IndicatorHost />
       </IonApp>
     </SessionContext.Provider>

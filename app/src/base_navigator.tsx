@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useSyncExternalStore, type ReactNode } from 'react';
 
 /** How a page entered the stack; decides its transition and whether pages below stay visible. */
 export type PageKind = 'page' | 'present' | 'transparent' | 'fade';
@@ -13,6 +13,39 @@ export interface PageEntry {
   firstTransition: boolean;
 }
 
+/** How long the fade of a `FadePageRoute` runs before it behaves like any full-screen page. */
+export const fadeTransitionMilliseconds = 400;
+
+/**
+ * The page that replaces the whole stack: it fades in over the pages it replaces, stays alive
+ * while covered and is shown as a full-screen page. While `firstTransition` is set (the first
+ * 400 ms) it adds nothing beyond the fade; afterwards it moves like any full-screen page.
+ */
+export class FadePageRoute {
+  readonly maintainState = true;
+  readonly fullscreenDialog = true;
+  firstTransition = true;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(readonly builder: () => ReactNode) {}
+
+  /** Starts the fade; `onSettled` runs when the first-transition flag clears. */
+  didPush(onSettled: () => void): void {
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.firstTransition = false;
+      onSettled();
+    }, fadeTransitionMilliseconds);
+  }
+
+  /** Stops the timer of a route removed before its fade ended. */
+  dispose(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.firstTransition = false;
+  }
+}
+
 type Listener = () => void;
 
 /**
@@ -21,10 +54,13 @@ type Listener = () => void;
  */
 export class NavigatorStore {
   private entries: readonly PageEntry[] = [];
+  /** Pages replaced by a reset, still drawn under the new page until its fade has run. */
+  private leavingEntries: readonly PageEntry[] = [];
   private readonly listeners = new Set<Listener>();
   private nextId = 1;
   /** Closers of overlays (dialogs, sheets) that the system back action closes before pages. */
   private readonly backHandlers: (() => boolean)[] = [];
+  private readonly resetListeners = new Set<() => void>();
 
   get pages(): readonly PageEntry[] {
     return this.entries;
@@ -37,21 +73,44 @@ export class NavigatorStore {
 
   snapshot = (): readonly PageEntry[] => this.entries;
 
+  get leaving(): readonly PageEntry[] {
+    return this.leavingEntries;
+  }
+
+  leavingSnapshot = (): readonly PageEntry[] => this.leavingEntries;
+
   private set(next: readonly PageEntry[]): void {
     this.entries = next;
     this.listeners.forEach((l) => l());
   }
 
   push(element: ReactNode, kind: PageKind = 'page'): Promise<unknown> {
+    if (kind === 'fade') return this.pushFade(new FadePageRoute(() => element));
     return new Promise((resolve) => {
-      const entry: PageEntry = { id: this.nextId++, kind, element, resolve, firstTransition: kind === 'fade' };
+      const entry: PageEntry = { id: this.nextId++, kind, element, resolve, firstTransition: false };
       this.set([...this.entries, entry]);
-      if (kind === 'fade') {
-        setTimeout(() => {
+    });
+  }
+
+  private pushFade(route: FadePageRoute): Promise<unknown> {
+    return new Promise((resolve) => {
+      const entry: PageEntry = {
+        id: this.nextId++,
+        kind: 'fade',
+        element: route.builder(),
+        resolve: (value) => {
+          route.dispose();
           entry.firstTransition = false;
-          this.set([...this.entries]);
-        }, 400);
-      }
+          resolve(value);
+        },
+        firstTransition: true,
+      };
+      this.set([...this.entries, entry]);
+      route.didPush(() => {
+        entry.firstTransition = false;
+        this.leavingEntries = [];
+        this.set([...this.entries]);
+      });
     });
   }
 
@@ -86,12 +145,21 @@ export class NavigatorStore {
     while (this.entries.length > 1) this.pop();
   }
 
+  /** Replaces every page by one `FadePageRoute`; the old pages stay drawn beneath while it fades in. */
   reset(element: ReactNode): Promise<unknown> {
     const old = this.entries;
+    this.resetListeners.forEach((l) => l());
+    this.leavingEntries = old;
     this.entries = [];
-    const promise = this.push(element, 'fade');
+    const promise = this.pushFade(new FadePageRoute(() => element));
     old.forEach((e) => e.resolve(undefined));
     return promise;
+  }
+
+  /** Called when the whole stack is replaced (overlays above the old pages close with it). */
+  addResetListener(listener: () => void): () => void {
+    this.resetListeners.add(listener);
+    return () => this.resetListeners.delete(listener);
   }
 
   /** Registers an overlay closer; the system back action asks these first, newest first. */
@@ -103,22 +171,30 @@ export class NavigatorStore {
     };
   }
 
-  /** The system back action: the newest overlay first, then the top page. */
-  back(): void {
+  /**
+   * The system back action: the newest overlay first, then the top page. False when nothing
+   * took it (only the first page is left).
+   */
+  back(): boolean {
     for (let i = this.backHandlers.length - 1; i >= 0; i -= 1) {
-      if (this.backHandlers[i]()) return;
+      if (this.backHandlers[i]()) return true;
     }
-    this.pop();
+    return this.pop();
   }
 }
 
 export const rootNavigator = new NavigatorStore();
+
+/** Set inside a dialog or sheet: closes it with a value (a screen's `popRoute` there). */
+export const OverlayContext = createContext<((value?: unknown) => void) | undefined>(undefined);
 
 /** Navigation from one screen. Pushes go to the top-level stack; `popRoute` closes the screen's own page. */
 export class BaseNavigator {
   constructor(
     private readonly pageId: number | undefined,
     private readonly store: NavigatorStore = rootNavigator,
+    /** Set for a screen shown inside a dialog or sheet: `popRoute` closes that overlay. */
+    private readonly closeOverlay?: (result?: unknown) => void,
   ) {}
 
   pushRoute<T = unknown>(screen: ReactNode): Promise<T | undefined> {
@@ -138,6 +214,10 @@ export class BaseNavigator {
   }
 
   popRoute(result?: unknown): void {
+    if (this.closeOverlay) {
+      this.closeOverlay(result);
+      return;
+    }
     if (this.pageId !== undefined && this.store.pages.some((p) => p.id === this.pageId)) {
       const top = this.store.pages[this.store.pages.length - 1];
       if (top.id === this.pageId) this.store.pop(result);
@@ -158,4 +238,8 @@ export class BaseNavigator {
 
 export function useNavigatorPages(store: NavigatorStore = rootNavigator): readonly PageEntry[] {
   return useSyncExternalStore(store.subscribe, store.snapshot);
+}
+
+export function useLeavingPages(store: NavigatorStore = rootNavigator): readonly PageEntry[] {
+  return useSyncExternalStore(store.subscribe, store.leavingSnapshot);
 }

@@ -1,8 +1,29 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { BaseNavigator } from './base_navigator';
+import { BaseNavigator, OverlayContext } from './base_navigator';
 import { CustomColor, CustomConstant, argb, textStyle, type ThemeSource } from './base_route_theme_extension';
+import {
+  showAlert,
+  showAuthDialog,
+  showAuthErrorDialog,
+  showBottomMenuBuilder,
+  showBottomSheetBuilder,
+  showCompleteAlert,
+  showConfirm,
+  showCustomDialog,
+  showDefaultAlert,
+  showDefaultConfirm,
+  showError,
+  showPointDialog,
+  showSparkDialog,
+  showToast,
+  type AlertOptions,
+  type BottomSheetOptions,
+  type CloseOverlay,
+  type CustomDialogOptions,
+  type OverlayContent,
+} from './base_route_dialog_extension';
 import { tr } from './localization';
-import { ThemeModeHolder } from './theme_mode';
+import { ThemeModeHolder, useDarkTheme } from './theme_mode';
 import { AdvertisementClient } from './toolbox/advertisement/advertisement_client';
 import { FirebaseClient } from './toolbox/firebase_client';
 import { IndicatorClient } from './toolbox/indicator_client';
@@ -29,6 +50,7 @@ export abstract class BaseRouteState implements ThemeSource {
 
   /** The page this screen lives in, set by the view when it mounts. */
   pageId: number | undefined;
+  private closeOverlay: ((value?: unknown) => void) | undefined;
   private version = 0;
   private readonly listeners = new Set<() => void>();
   private unsubscribeLifecycle: (() => void) | undefined;
@@ -57,7 +79,7 @@ export abstract class BaseRouteState implements ThemeSource {
     console.debug('afterFirstLayout');
     platform().device.setTaskDescription('Zarrow Leagues', this.isDarkMode ? CustomColor.primaryColorForDark : CustomColor.primaryColorForLight);
     this.networkClient.getAccessToken = this.firebaseClient.getAccessToken;
-    this.navigatorValue = new BaseNavigator(this.pageId);
+    this.navigatorValue = new BaseNavigator(this.pageId, undefined, this.closeOverlay);
   }
 
   /** Called when the program returns to the foreground, for every screen on the stack. */
@@ -90,11 +112,57 @@ export abstract class BaseRouteState implements ThemeSource {
   getVersion = (): number => this.version;
 
   /** Registers the lifecycle observer; the view calls this when the screen is created. */
-  attach(pageId: number | undefined): void {
+  attach(pageId: number | undefined, closeOverlay?: (value?: unknown) => void): void {
+    this.closeOverlay = closeOverlay;
     if (this.mountedValue) return;
     this.mountedValue = true;
     this.pageId = pageId;
     this.unsubscribeLifecycle = platform().lifecycle.onResume(() => this.onResume());
+  }
+
+  // Dialogs, sheets and toasts (see base_route_dialog_extension): each completes when it closes.
+
+  showCustomDialog<T = unknown>(content: OverlayContent, options?: CustomDialogOptions): Promise<T | undefined> {
+    return showCustomDialog<T>(this, content, options);
+  }
+  showAlert(content: ReactNode, title: string, options?: AlertOptions): Promise<boolean | undefined> {
+    return showAlert(this, content, title, options);
+  }
+  showDefaultAlert(message: string, title: string, options?: AlertOptions): Promise<boolean | undefined> {
+    return showDefaultAlert(this, message, title, options);
+  }
+  showConfirm(content: ReactNode, title: string): Promise<boolean | undefined> {
+    return showConfirm(this, content, title);
+  }
+  showDefaultConfirm(message: string, title: string): Promise<boolean | undefined> {
+    return showDefaultConfirm(this, message, title);
+  }
+  showCompleteAlert(message: string): Promise<boolean | undefined> {
+    return showCompleteAlert(this, message);
+  }
+  showSparkDialog(title: string, amount: number): Promise<boolean | undefined> {
+    return showSparkDialog(this, title, amount);
+  }
+  showPointDialog(title: string, amount: number, options?: { currencyCode?: string }): Promise<boolean | undefined> {
+    return showPointDialog(this, title, amount, options);
+  }
+  showError(failure: unknown): Promise<boolean | undefined> {
+    return showError(this, failure);
+  }
+  showAuthErrorDialog(failure: unknown): Promise<boolean | undefined> {
+    return showAuthErrorDialog(this, failure);
+  }
+  showAuthDialog<T = unknown>(builder: (close: CloseOverlay) => ReactNode): Promise<T | undefined> {
+    return showAuthDialog<T>(this, builder);
+  }
+  showBottomSheetBuilder<T = unknown>(builder: (close: CloseOverlay) => ReactNode, options?: BottomSheetOptions): Promise<T | undefined> {
+    return showBottomSheetBuilder<T>(this, builder, options);
+  }
+  showBottomMenuBuilder<T = unknown>(builder: (close: CloseOverlay) => ReactNode, title: string): Promise<T | undefined> {
+    return showBottomMenuBuilder<T>(this, builder, title);
+  }
+  showToast(message: string): void {
+    showToast(this, message);
   }
 
   // Small builders used everywhere.
@@ -168,18 +236,13 @@ export type BaseRoute<P = object> = (props: P) => ReactNode;
  */
 export function useRouteState<S extends BaseRouteState>(create: () => S): S {
   const pageId = useContext(PageContext);
+  const closeOverlay = useContext(OverlayContext);
   const [state] = useState(create);
   useSyncExternalStore(state.subscribe, state.getVersion);
-  useSyncExternalStore(
-    (l) => {
-      const sub = ThemeModeHolder.instance.isDark.subscribe(l);
-      return () => sub.unsubscribe();
-    },
-    () => ThemeModeHolder.instance.isDark.value,
-  );
+  useDarkTheme();
   useLayoutEffect(() => {
-    state.attach(pageId);
-  }, [state, pageId]);
+    state.attach(pageId, closeOverlay);
+  }, [state, pageId, closeOverlay]);
   useEffect(() => {
     const frame = requestAnimationFrame(() => state.afterFirstLayout());
     return () => {

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { chooseLocale, parseTranslationTable } from './localization';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { chooseLocale, currentLocale, parseTranslationTable, setLocale, tr } from './localization';
+import { loadFixtureTranslations } from './test_support/fixture_translations';
+import { installFakePlatform } from './test_support/fake_platform_setup';
 
 describe('locale choice at start', () => {
   it.each([
@@ -21,5 +23,33 @@ describe('translation table', () => {
     const table = parseTranslationTable('key,en-US,ko-KR\nhello,"Hi, {name}",안녕\nbye,Bye,\n');
     expect(table.get('en-US')).toEqual({ hello: 'Hi, {name}', bye: 'Bye' });
     expect(table.get('ko-KR')).toEqual({ hello: '안녕' });
+  });
+});
+
+describe('localisation at start', () => {
+  let fake: ReturnType<typeof installFakePlatform>;
+  beforeEach(() => {
+    fake = installFakePlatform({ localeName: 'pt_PT' });
+  });
+
+  it('uses en-US on a device that matches no locale, with placeholders filled in', async () => {
+    await expect(loadFixtureTranslations()).resolves.toBe('en-US');
+    expect(tr('greeting', { name: 'Mina' })).toBe('Hello, Mina');
+  });
+
+  it('keeps the language the player picked across a restart, whatever the device says', async () => {
+    await loadFixtureTranslations();
+    await setLocale('ko-KR');
+    expect(tr('cancel')).toBe('취소');
+    fake.localeName = 'en_US';
+    await expect(loadFixtureTranslations()).resolves.toBe('ko-KR');
+    expect(currentLocale()).toBe('ko-KR');
+    expect(tr('greeting', { name: '민아' })).toBe('안녕하세요, 민아');
+  });
+
+  it('shows the key itself for a text the table lacks, with no fallback to another language', async () => {
+    fake.localeName = 'ko_KR';
+    await loadFixtureTranslations();
+    expect(tr('error404')).toBe('error404');
   });
 });

@@ -68,6 +68,7 @@ export async function initializeLocalization(
     load: 'currentOnly',
     interpolation: { escapeValue: false, prefix: '{', suffix: '}' },
     returnNull: false,
+    showSupportNotice: false,
   });
   document.documentElement.lang = locale;
   return locale;

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
@@ -22,6 +23,14 @@ import { createCapacitorPlatform, isNativePlatform } from './toolbox/platform/ca
 import { createWebPlatform } from './toolbox/platform/web_platform';
 import { SplashRoute } from './routes/splash_route/splash_route';
 
+async function homeScreen(): Promise<ReactNode> {
+  if (new URLSearchParams(window.location.search).get('demo') === 'dialogs') {
+    const { DialogDemoRoute } = await import('./routes/develop/dialog_demo_route');
+    return <DialogDemoRoute />;
+  }
+  return <SplashRoute />;
+}
+
 /** Start-up, strictly in order; each step is awaited before the next. */
 async function main(): Promise<void> {
   // 1. Bind to the platform.
@@ -34,10 +43,17 @@ async function main(): Promise<void> {
   await ThemeModeHolder.instance.initialize();
   // 4. The settings store.
   await PropertyClient.instance.initialize();
+  // Developer gallery of the sample advertisements (browsers only): ?gallery=ads
+  if (!isNativePlatform() && new URLSearchParams(window.location.search).get('gallery') === 'ads') {
+    const { renderAdvertisementGallery } = await import('./toolbox/advertisement/gallery/advertisement_gallery');
+    renderAdvertisementGallery(document.getElementById('root')!);
+    return;
+  }
   // 5. Portrait only.
   await platform().device.lockPortrait();
-  // 6. The application root.
-  createRoot(document.getElementById('root')!).render(<App home={<SplashRoute />} />);
+  await platform().device.fixTextScale();
+  // 6. The application root, on the splash screen (or a developer demo page asked for by URL).
+  createRoot(document.getElementById('root')!).render(<App home={await homeScreen()} />);
 }
 
 void main();

@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { platform } from './toolbox/platform/platform';
 
@@ -43,4 +44,15 @@ export class ThemeModeHolder {
       document.documentElement.classList.toggle('theme-dark', dark);
     }
   }
+}
+
+/** Whether the dark theme shows now; redraws the calling view when it changes. */
+export function useDarkTheme(): boolean {
+  return useSyncExternalStore(
+    (listener) => {
+      const subscription = ThemeModeHolder.instance.isDark.subscribe(listener);
+      return () => subscription.unsubscribe();
+    },
+    () => ThemeModeHolder.instance.isDark.value,
+  );
 }

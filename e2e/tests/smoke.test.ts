@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, newPhone, screenshot, startServer, visiblePage, type GameServer } from '../support/harness';
+import { closeBrowser, launchBrowser, newPhone, screenshot, startServer, visiblePage, type GameServer } from '../support/harness';
 
 describe('start-up', () => {
   let server: GameServer;
@@ -16,6 +16,20 @@ describe('start-up', () => {
     await page.goto(server.url);
     await expect.poll(() => visiblePage(page).getByRole('heading', { name: 'Zarrow Leagues' }).isVisible(), { timeout: 15000 }).toBe(true);
     await screenshot(page, 'smoke-first-screen');
+    await context.close();
+  });
+
+  it('shows the app as a centred portrait column in a wide browser', async () => {
+    const browser = await launchBrowser();
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await expect.poll(() => visiblePage(page).getByRole('heading', { name: 'Zarrow Leagues' }).isVisible(), { timeout: 15000 }).toBe(true);
+    const box = await page.locator('ion-app').boundingBox();
+    expect(box && box.width).toBeLessThanOrEqual(430);
+    expect(box && Math.abs(box.x + box.width / 2 - 640)).toBeLessThanOrEqual(1);
+    expect(box && box.height).toBe(800);
+    await screenshot(page, 'smoke-wide-browser');
     await context.close();
   });
 });

@@ -1,6 +1,69 @@
+import { Subject } from 'rxjs';
+import { isJsonObject, parseJson } from '../../models/json_value';
+import { platform } from '../platform/platform';
+import { PropertyClient } from '../property_client';
+import { apiBaseUrl, socketUrl } from './endpoints';
+import { RequestTimeoutError, type NetworkResponse } from './network_response';
+import { readReply, type RawReply } from './reply';
+import { dataToBody, dataToQuery, realText, type RequestData } from './request_data';
+import { defaultRetryPolicy, withRetry, type RetryPolicy } from './retry';
+import { browserSocketTransport, type SocketConnection, type SocketCredentials, type SocketTransport } from './socket_transport';
+
+export { NetworkError, NetworkResponse, RequestTimeoutError } from './network_response';
+export { dataToQuery } from './request_data';
+export type { ParameterValue, RequestData, RequestValue } from './request_data';
+
+export type RequestMethod = 'get' | 'post' | 'put' | 'delete';
+const METHODS: readonly string[] = ['get', 'post', 'put', 'delete'];
+
+/** A payout channel of the store. */
+export type TransactionType = 'paypal' | 'npay';
+
+/** Text that may be nothing (sent as null in a body, as an empty value in a query). */
+type MaybeText = string | null | undefined;
+
+/** Optional filters of the stock search; each is nothing when not given. */
+export interface StockSearchOptions {
+  search?: string | null;
+  countryCode?: string | null;
+  isOpen?: boolean | null;
+  sort?: string | null;
+  size?: number | null;
+  direction?: string | null;
+}
+
+/** The live socket's state as published on `onConnectSubject`. */
+export enum SocketConnectionState {
+  connecting = 'connecting',
+  conected = 'conected',
+  disconnected = 'disconnected',
+  error = 'error',
+}
+
+/** A connection attempt under way; `disconnectWebSocket` may call it off. */
+interface OpeningAttempt {
+  abandoned: boolean;
+  connection?: SocketConnection;
+}
+
+/** A random version-4 UUID. */
+function randomUuid(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+/** A broken or refused connection (fetch fails with a TypeError) or a passed time limit. */
+function isTransportFailure(failure: unknown): boolean {
+  return failure instanceof RequestTimeoutError || failure instanceof TypeError;
+}
+
 /**
- * The one way to the game server. This first cut holds only the members the screen base
- * sets; the request pipeline, the catalogue and the socket come with the server access work.
+ * The one way to the game server: the REST pipeline (`request`), every server operation as a
+ * method, and the club's live chat socket.
  */
 export class NetworkClient {
   private static shared: NetworkClient | undefined;
@@ -8,7 +71,432 @@ export class NetworkClient {
     return (NetworkClient.shared ??= new NetworkClient());
   }
 
+  /** REST root without a trailing slash. */
+  baseUrl = apiBaseUrl();
+  /** Live socket address. */
+  socketUrl = socketUrl();
+  /** The installed client's version, set by the splash screen. */
   clientVersion = '';
+  /** Source of the "authorization" value; screens point it at the sign-in client. */
   getAccessToken: () => Promise<string> = async () => '';
+  /** Called with the status of every reply that is neither 200 nor 500. */
   onError: (status: number) => void = () => undefined;
+  /** How requests are re-sent after transport failures. */
+  retryPolicy: RetryPolicy = defaultRetryPolicy;
+  /** Opens the live socket. */
+  socketTransport: SocketTransport = browserSocketTransport();
+  /** The debug log. */
+  log: (line: string) => void = (line) => console.debug(line);
+
+  /** Every chat frame received, as the exact text; nothing is replayed. */
+  readonly onDataSubject = new Subject<string>();
+  /** Every change of the live socket's state; nothing is replayed. */
+  readonly onConnectSubject = new Subject<SocketConnectionState>();
+
+  private socket: SocketConnection | undefined;
+  private opening: Promise<void> | undefined;
+  private attempt: OpeningAttempt | undefined;
+
+  // ---- REST pipeline ----
+
+  /** The URL query for the parameters (see `request`). */
+  dataToQuery(data?: RequestData | null): string {
+    return dataToQuery(data);
+  }
+
+  /**
+   * Sends one request and resolves with the reply's "data". Fails with `NetworkError` when the
+   * server answered with a failure, `FormatError` when the reply is not the expected JSON, or
+   * the transport failure (or `RequestTimeoutError`) that lasted through every attempt.
+   */
+  async request(method: RequestMethod, path: string, data?: RequestData | null, timeLimitSeconds?: number): Promise<NetworkResponse> {
+    if (!METHODS.includes(method)) throw new Error(`unsupported request method "${method}"`);
+    const token = await this.getAccessToken();
+    const withBody = method === 'post' || method === 'put';
+    const url = withBody ? `${this.baseUrl}${path}` : `${this.baseUrl}${path}?${dataToQuery(data)}`;
+    new URL(url); // a malformed address fails here, once, rather than as a retried transport failure
+    const headers = this.headers(token, method);
+    const body = withBody ? dataToBody(data) : undefined;
+    const reply = await withRetry(() => this.send(method, url, headers, body, timeLimitSeconds), isTransportFailure, this.retryPolicy);
+    this.log(`${path} ${url} ${reply.status}`);
+    return readReply(reply, (status) => this.onError(status));
+  }
+
+  private headers(token: string, method: RequestMethod): Record<string, string> {
+    const property = PropertyClient.instance;
+    const headers: Record<string, string> = {
+      authorization: token,
+      'content-Type': 'application/json',
+      'client-id': property.clientId ?? '',
+      'client-type': platform().device.os === 'ios' ? 'ios' : 'android',
+      'client-country-code': property.getClientCountryCode(),
+      'client-version': this.clientVersion,
+      'country-code': String(property.countryCode ?? null),
+      'language-code': String(property.languageCode ?? null),
+    };
+    // A change re-sent after a broken connection keeps its id, so the server applies it once.
+    if (method !== 'get') headers['request-id'] = randomUuid();
+    return headers;
+  }
+
+  private async send(method: RequestMethod, url: string, headers: Record<string, string>, body: string | undefined, timeLimitSeconds?: number): Promise<RawReply> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer =
+      timeLimitSeconds === undefined
+        ? undefined
+        : setTimeout(() => {
+            timedOut = true;
+            controller.abort();
+          }, timeLimitSeconds * 1000);
+    try {
+      const response = await fetch(url, { method: method.toUpperCase(), headers, body, signal: controller.signal });
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return { status: response.status, contentType: response.headers.get('content-type'), body: bytes };
+    } catch (failure) {
+      if (timedOut) throw new RequestTimeoutError(timeLimitSeconds ?? 0);
+      throw failure;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  // ---- Account ----
+
+  auth() {
+    return this.request('post', '/auth');
+  }
+  authName(name: string) {
+    return this.request('post', '/auth/name', { name });
+  }
+  authCurrency(currencyCode: string) {
+    return this.request('post', '/auth/currency', { currencyCode });
+  }
+  selectUser() {
+    return this.request('get', '/user');
+  }
+  updateUser(name: string, photoData: MaybeText, introduction: string) {
+    return this.request('put', '/user', { name, photoData, introduction });
+  }
+  deleteUser() {
+    return this.request('delete', '/user');
+  }
+  insertUserFcmToken(fcmToken: string) {
+    return this.request('put', '/user/fcm/token', { fcmToken });
+  }
+  selectPublicUser(userId: string) {
+    return this.request('get', '/public/user', { userId });
+  }
+
+  // ---- Service data ----
+
+  selectServiceConfig() {
+    return this.request('get', '/service/config');
+  }
+  selectServiceCurrency() {
+    return this.request('get', '/service/currency');
+  }
+  selectCurrencies(search: string) {
+    return this.request('get', '/service/currencies', { search });
+  }
+  selectCountries(search: string) {
+    return this.request('get', '/service/countries', { search });
+  }
+  selectServiceGrades() {
+    return this.request('get', '/service/grades');
+  }
+  selectServiceRanks() {
+    return this.request('get', '/service/ranks');
+  }
+
+  // ---- Seasons and ranking ----
+
+  selectPublicSeason() {
+    return this.request('get', '/public/season');
+  }
+  selectUserSeason() {
+    return this.request('get', '/user/season');
+  }
+  insertUserSeason() {
+    return this.request('post', '/user/season');
+  }
+  deleteUserSeason() {
+    return this.request('delete', '/user/season');
+  }
+  selectUserSeasonReward() {
+    return this.request('get', '/user/season/reward');
+  }
+  /** `userId` is the last player already shown, nothing for the first page. */
+  selectPublicSeasonUsers(userId: MaybeText, size: number) {
+    return this.request('get', '/public/season/users', { userId, size });
+  }
+
+  // ---- Stocks and trading ----
+
+  selectPublicStocks(userId: string) {
+    return this.request('get', '/public/stocks', { userId });
+  }
+  selectPublicStock(stockId: string, userId: MaybeText) {
+    return this.request('get', '/public/stock', { stockId, userId });
+  }
+  selectPublicStockSummary(stockId: string) {
+    return this.request('get', '/public/stock/summary', { stockId });
+  }
+  selectPublicStockFinancial(stockId: string) {
+    return this.request('get', '/public/stock/financial', { stockId });
+  }
+  selectPublicStockFundamental(stockId: string) {
+    return this.request('get', '/public/stock/fundamental', { stockId });
+  }
+  selectStockChart(stockId: string, range: string) {
+    return this.request('get', '/public/stock/chart', { stockId, range });
+  }
+  selectPublicStockCountries() {
+    return this.request('get', '/public/stock/countries');
+  }
+  selectSearchStocks(page: number, options: StockSearchOptions = {}) {
+    const { search, countryCode, isOpen, sort, size, direction } = options;
+    return this.request('get', '/search/stocks', { search, page: String(page), countryCode, isOpen, sort, size, direction });
+  }
+  selectUserFavoriteStocks() {
+    return this.request('get', '/user/favorite/stocks');
+  }
+  updateUserFavoriteStock(stockId: string) {
+    return this.request('put', '/user/favorite/stock', { stockId });
+  }
+  /** Gives up on an attempt after 5 seconds (and re-sends it like a broken connection). */
+  selectUserStock(stockId: string) {
+    return this.request('get', '/user/stock', { stockId }, 5);
+  }
+  createUserStock(stockId: string, count: number) {
+    return this.request('post', '/user/stock', { stockId, count });
+  }
+  updateUserStock(stockId: string, count: number) {
+    return this.request('put', '/user/stock', { stockId, count });
+  }
+  /** The count goes as the text of a real: 2 as "2.0". */
+  deleteUserStock(stockId: string, count: number) {
+    return this.request('delete', '/user/stock', { stockId, count: realText(count) });
+  }
+  /** `createdAt`: the present time for the first page, then that of the last entry shown. */
+  selectPublicTradeHistories(userId: string, createdAt: number) {
+    return this.request('get', '/public/trade/histories', { userId, createdAt: String(Math.trunc(createdAt)) });
+  }
+
+  // ---- Charges ----
+
+  createUserChargeTime() {
+    return this.request('post', '/user/charge/time');
+  }
+  createUserChargeAttendance() {
+    return this.request('post', '/user/charge/attendance/v2');
+  }
+
+  // ---- Clubs ----
+
+  selectUserTeam() {
+    return this.request('get', '/user/team');
+  }
+  insertUserTeam(name: string, photoData: MaybeText, introduction: string, countryCode: string) {
+    return this.request('post', '/user/team', { name, photoData, introduction, countryCode });
+  }
+  updateUserTeam(photoData: MaybeText, introduction: string, countryCode: string) {
+    return this.request('put', '/user/team', { photoData, introduction, countryCode });
+  }
+  deleteUserTeam() {
+    return this.request('delete', '/user/team');
+  }
+  selectPublicTeam(teamId: string) {
+    return this.request('get', '/public/team', { teamId });
+  }
+  selectPublicTeamByUser(userId: string) {
+    return this.request('get', '/public/team/by/user', { userId });
+  }
+  selectPublicTeamMembers(teamId: string) {
+    return this.request('get', '/public/team/members', { teamId });
+  }
+  selectSearchTeams(search: string) {
+    return this.request('get', '/search/teams', { search, page: 0, size: 20 });
+  }
+  createUserTeamMember(teamId: string) {
+    return this.request('post', '/user/team/member', { teamId });
+  }
+  deleteUserTeamMember() {
+    return this.request('delete', '/user/team/member');
+  }
+  deleteUserTeamMemberByManager(userId: string) {
+    return this.request('delete', '/user/team/member/by/manager', { userId });
+  }
+  /** `sortValue` of the oldest message shown, nothing for the newest page. */
+  selectUserTeamChats(sortValue: MaybeText) {
+    return this.request('get', '/user/team/chats', { sortValue });
+  }
+
+  // ---- Quests and achievements ----
+
+  selectUserQuests() {
+    return this.request('get', '/user/quests');
+  }
+  deleteUserQuest(questId: string) {
+    return this.request('delete', '/user/quest', { questId });
+  }
+  insertUserQuestVideo() {
+    return this.request('post', '/user/quest/video');
+  }
+  selectUserAchievements() {
+    return this.request('get', '/user/achievements');
+  }
+  updateUserAchievement(achievementId: string) {
+    return this.request('put', '/user/achievement', { achievementId });
+  }
+  selectPublicUserAchievements(userId: string) {
+    return this.request('get', '/public/user/achievements', { userId });
+  }
+
+  // ---- Store and payouts ----
+
+  selectUserStoreItems() {
+    return this.request('get', '/user/store/items');
+  }
+  updateUserStoreItem(key: string) {
+    return this.request('put', '/user/store/item', { key });
+  }
+  selectUserCurrencyConfig() {
+    return this.request('get', '/user/currency/config');
+  }
+  selectPublicTransactionItems(type: TransactionType) {
+    return this.request('get', '/public/transaction/items', { type });
+  }
+  selectPublicTransactionItem(type: TransactionType, itemId: string) {
+    return this.request('get', '/public/transaction/item', { type, itemId });
+  }
+  insertUserTransactionItem(type: TransactionType, itemId: string) {
+    return this.request('post', `/user/transaction/${encodeURIComponent(type)}/item`, { itemId });
+  }
+  /** `transactionId` is the paging cursor, nothing for the newest page. */
+  selectUserTransactions(type: TransactionType, transactionId: MaybeText) {
+    return this.request('get', '/user/transactions', { type, transactionId });
+  }
+  updateUserTransactionRecipient(type: TransactionType, recipient: string) {
+    return this.request('put', '/user/transaction/recipient', { recipient, type });
+  }
+
+  // ---- Live socket ----
+
+  /** A socket is held and has not begun to close. */
+  isSocketAvailable(): boolean {
+    return this.socket?.isOpen ?? false;
+  }
+
+  /**
+   * Opens the club chat socket unless one is open; an attempt already under way is joined.
+   * Completes when the attempt has ended; follow `onConnectSubject` for its outcome.
+   */
+  connectWebSocket(): Promise<void> {
+    if (this.isSocketAvailable()) return Promise.resolve();
+    this.opening ??= this.openSocket().finally(() => {
+      this.opening = undefined;
+    });
+    return this.opening;
+  }
+
+  private async openSocket(): Promise<void> {
+    // A socket left held after a stream error is closed quietly; the new one replaces it.
+    const stale = this.socket;
+    this.socket = undefined;
+    void stale?.close();
+    const attempt: OpeningAttempt = { abandoned: false };
+    this.attempt = attempt;
+    try {
+      this.onConnectSubject.next(SocketConnectionState.connecting);
+      let authorization: string;
+      try {
+        authorization = await this.getAccessToken();
+      } catch (failure) {
+        this.log(String(failure));
+        this.onConnectSubject.next(SocketConnectionState.error);
+        return;
+      }
+      if (attempt.abandoned) {
+        this.onConnectSubject.next(SocketConnectionState.disconnected);
+        return;
+      }
+      const credentials = { authorization, clientId: PropertyClient.instance.clientId ?? '' };
+      await new Promise<void>((attemptEnded) => this.openConnection(attempt, credentials, attemptEnded));
+    } finally {
+      if (this.attempt === attempt) this.attempt = undefined;
+    }
+  }
+
+  private openConnection(attempt: OpeningAttempt, credentials: SocketCredentials, attemptEnded: () => void): void {
+    let opened = false;
+    let failed = false;
+    const connection: SocketConnection = this.socketTransport.open(this.socketUrl, credentials, {
+      onOpen: () => {
+        opened = true;
+        this.socket = connection;
+        this.onConnectSubject.next(SocketConnectionState.conected);
+        attemptEnded();
+      },
+      onMessage: (text) => this.receiveFrame(text),
+      onError: (error) => {
+        if (attempt.abandoned && !opened) return;
+        this.log(String(error));
+        failed = true;
+        this.onConnectSubject.next(SocketConnectionState.error);
+        if (!opened) attemptEnded();
+      },
+      onClose: () => {
+        if (!opened) {
+          if (attempt.abandoned) this.onConnectSubject.next(SocketConnectionState.disconnected);
+          else if (!failed) this.onConnectSubject.next(SocketConnectionState.error);
+          attemptEnded();
+          return;
+        }
+        this.log('onDone');
+        if (this.socket !== connection) return;
+        this.socket = undefined;
+        this.onConnectSubject.next(SocketConnectionState.disconnected);
+      },
+    });
+    attempt.connection = connection;
+  }
+
+  private receiveFrame(text: string): void {
+    let frame;
+    try {
+      frame = parseJson(text);
+    } catch {
+      return;
+    }
+    if (isJsonObject(frame) && frame.dataModel === 'teamChat') this.onDataSubject.next(text);
+  }
+
+  /**
+   * Closes the held socket (a normal close); `disconnected` follows once it has closed. With
+   * none held it completes at once, calling off an attempt that is still opening.
+   */
+  async disconnectWebSocket(): Promise<void> {
+    const held = this.socket;
+    if (held) {
+      await held.close();
+      if (this.socket === held) this.socket = undefined;
+      return;
+    }
+    // An attempt still opening is called off, so a socket opened for a player who has since
+    // signed out or left the club is never kept.
+    const attempt = this.attempt;
+    if (!attempt) return;
+    attempt.abandoned = true;
+    await attempt.connection?.close();
+  }
+
+  /** Sends one chat message on the held socket; without one nothing is sent. */
+  wssAdd(content: string, compare: string): void {
+    if (!this.socket) {
+      this.log('wssAdd without a socket');
+      return;
+    }
+    this.socket.send(JSON.stringify({ content, type: 'text', compare }));
+  }
 }

@@ -5,6 +5,8 @@ import { Haptics } from '@capacitor/haptics';
 import { Browser } from '@capacitor/browser';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { TextZoom } from '@capacitor/text-zoom';
 import type { Platform } from './platform';
 import { localeNameOfTag } from './web_platform';
 
@@ -54,14 +56,22 @@ export function createCapacitorPlatform(): Platform {
     },
     haptics: {
       selection() {
-        void Haptics.selectionChanged();
+        // The plugin only ticks inside a selection gesture, so open and close one around the tick.
+        void Haptics.selectionStart()
+          .then(() => Haptics.selectionChanged())
+          .then(() => Haptics.selectionEnd())
+          .catch(() => undefined);
       },
     },
     browser: {
       async canOpen(url) {
         try {
           new URL(url);
-          return true;
+        } catch {
+          return false;
+        }
+        try {
+          return (await AppLauncher.canOpenUrl({ url })).value;
         } catch {
           return false;
         }
@@ -70,7 +80,8 @@ export function createCapacitorPlatform(): Platform {
         await Browser.open({ url, presentationStyle: 'fullscreen' });
       },
       async openExternal(url) {
-        window.open(url, '_system');
+        // The system picks the handler: the store app for store pages, else the browser.
+        await AppLauncher.openUrl({ url });
       },
     },
     device: {
@@ -84,8 +95,13 @@ export function createCapacitorPlatform(): Platform {
       setTaskDescription() {
         // The task switcher takes the app's own name and colour on phones.
       },
+      async fixTextScale() {
+        // Android scales web text with the phone's font size; the game keeps its own sizes.
+        if (os === 'android') await TextZoom.set({ value: 1 });
+      },
       setStatusBarDark(dark) {
-        void StatusBar.setStyle({ style: dark ? Style.Dark : Style.Light });
+        void StatusBar.setStyle({ style: dark ? Style.Dark : Style.Light }).catch(() => undefined);
+        if (os === 'android') void StatusBar.setBackgroundColor({ color: dark ? '#000000' : '#FFFFFF' }).catch(() => undefined);
       },
       setSystemBarsVisible(visible) {
         void (visible ? StatusBar.show() : StatusBar.hide());

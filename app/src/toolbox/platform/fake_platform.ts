@@ -71,6 +71,7 @@ export function createFakePlatform(options: { localeName?: string; os?: 'ios' | 
       os: options.os ?? 'android',
       localeName: () => fake.localeName,
       async lockPortrait() {},
+      async fixTextScale() {},
       setTaskDescription() {},
       setStatusBarDark() {},
       setSystemBarsVisible(visible) {

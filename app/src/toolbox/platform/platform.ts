@@ -39,6 +39,8 @@ export interface DeviceAdapter {
   localeName(): string;
   /** Restricts the screen to portrait. */
   lockPortrait(): Promise<void>;
+  /** Keeps text at its designed size whatever the phone's font-size setting. */
+  fixTextScale(): Promise<void>;
   /** Describes the program in the task switcher. */
   setTaskDescription(label: string, color: number): void;
   /** Status bar icons: dark icons on light pages and the reverse. */

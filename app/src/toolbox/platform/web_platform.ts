@@ -84,6 +84,9 @@ export function createWebPlatform(): Platform {
       async lockPortrait() {
         // A browser tab cannot be locked; the layout shows a portrait column instead.
       },
+      async fixTextScale() {
+        // Browsers keep CSS pixel sizes; app.css turns off their own text inflation.
+      },
       setTaskDescription(label) {
         document.title = label;
       },
