@@ -10,7 +10,7 @@ function topOverlay(page: Page) {
 }
 
 async function swipe(page: Page, direction: 'left' | 'right') {
-  const pager = visiblePage(page).getByLabel('intro');
+  const pager = visiblePage(page).locator('.zl-intro-pager');
   await pager.evaluate((el, dir) => el.scrollBy({ left: (dir === 'left' ? 1 : -1) * el.clientWidth, behavior: 'instant' }), direction);
 }
 

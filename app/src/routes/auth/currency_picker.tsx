@@ -3,6 +3,8 @@ import { CustomColor, textStyle } from '../../base_route_theme_extension';
 import { CountryModel } from '../../models/country_model';
 import { readList } from '../../models/json_reader';
 import { countryCodeToEmoji } from './currency_flag';
+import { CustomSearchBar } from '../../components/custom_search_bar';
+import { TextController } from '../../components/text_controller';
 import { Debouncer } from '../../core/debouncer';
 import type { SessionApi } from './session_ports';
 
@@ -13,7 +15,7 @@ export interface CurrencyChoice {
 
 /** The list of currencies with a search field; closing it by a row returns that currency. */
 export class CurrencyPickerState extends BaseRouteState {
-  search = '';
+  readonly search = new TextController();
   currencies: CountryModel[] = [];
   readonly api: SessionApi;
   readonly debouncer: Debouncer;
@@ -27,7 +29,7 @@ export class CurrencyPickerState extends BaseRouteState {
 
   override afterFirstLayout(): void {
     super.afterFirstLayout();
-    this.search = '';
+    this.search.clear();
     void this.load('');
   }
 
@@ -37,8 +39,8 @@ export class CurrencyPickerState extends BaseRouteState {
   }
 
   onSearchChanged(text: string): void {
-    this.setState(() => (this.search = text));
-    this.debouncer.run(() => void this.load(this.search));
+    this.search.text = text;
+    this.debouncer.run(() => void this.load(this.search.text));
   }
 
   async load(search: string): Promise<void> {
@@ -71,13 +73,12 @@ export function CurrencyPicker() {
         <h1 style={textStyle('bold', 18, undefined, { margin: 0 })}>{state.tr('currencies')}</h1>
       </header>
       <div style={{ padding: '8px 16px' }}>
-        <input
-          type="search"
-          aria-label={state.tr('searchCurrency')}
+        <CustomSearchBar
+          controller={state.search}
           placeholder={state.tr('searchCurrency')}
-          value={state.search}
-          onChange={(e) => state.onSearchChanged(e.target.value)}
-          style={{ ...textStyle('regular', 15, CustomColor.themeReverseColor(state)), width: '100%', boxSizing: 'border-box', borderRadius: 22, border: 0, padding: '10px 16px', background: CustomColor.themeMenuBackgroundColor(state), outline: 'none' }}
+          textStyle={{ color: CustomColor.themeReverseColor(state) }}
+          onChanged={(text) => state.onSearchChanged(text)}
+          onClear={() => state.onSearchChanged('')}
         />
       </div>
       <ul aria-label={state.tr('currencies')} style={{ listStyle: 'none', margin: 0, padding: '0 0 24px', overflowY: 'auto', flex: 1 }}>

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { PageView, type PageViewHandle } from '../../components/page_view';
 import { BaseRouteState, useRouteState } from '../../base_route';
 import { CustomColor, textStyle } from '../../base_route_theme_extension';
 import { sessionHolders, useUser, type SessionHolders } from '../../providers/providers_context';
@@ -236,52 +237,24 @@ export class HomeRouteState extends BaseRouteState {
   }
 }
 
-/** A horizontal pager of full-width pages with programmatic, timed moves. */
-function usePager(state: HomeRouteState) {
-  const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    let frame = 0;
-    state.pageController = {
-      get position() {
-        return el.scrollLeft / Math.max(1, el.clientWidth);
-      },
-      animateTo(page, milliseconds, curve) {
-        cancelAnimationFrame(frame);
-        const from = el.scrollLeft;
-        const to = page * el.clientWidth;
-        const start = performance.now();
-        el.style.scrollSnapType = 'none';
-        const step = (t: number) => {
-          const p = Math.min(1, (t - start) / milliseconds);
-          const eased = curve === 'easeIn' ? p * p * p : p;
-          el.scrollLeft = from + (to - from) * eased;
-          if (p < 1) frame = requestAnimationFrame(step);
-          else el.style.scrollSnapType = 'x mandatory';
-        };
-        frame = requestAnimationFrame(step);
-      },
-    };
-    const onScroll = () => {
-      const page = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
-      state.onPageChanged(page);
-    };
-    el.scrollLeft = state.page * el.clientWidth;
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      cancelAnimationFrame(frame);
-      el.removeEventListener('scroll', onScroll);
-      state.pageController = undefined;
-    };
-  }, [state]);
-  return ref;
-}
-
 export function HomeRoute() {
   const state = useRouteState(() => new HomeRouteState());
   useUser();
-  const pager = usePager(state);
+  const pager = useRef<PageViewHandle>(null);
+  useLayoutEffect(() => {
+    state.pageController = {
+      get position() {
+        return pager.current?.page ?? state.page;
+      },
+      // The pager settles with its own glide; the requested duration and curve are close to it.
+      animateTo(page) {
+        pager.current?.animateToPage(page);
+      },
+    };
+    return () => {
+      state.pageController = undefined;
+    };
+  }, [state]);
   useEffect(() => {
     const frame = requestAnimationFrame(() => state.checkGrade());
     return () => cancelAnimationFrame(frame);
@@ -291,16 +264,17 @@ export function HomeRoute() {
     <HomeTeamRoute key="team" onPressedPrev={state.onPressedPrev} onPressedNext={state.onPressedNext} />,
   ];
   return (
-    <div
+    <PageView
       ref={pager}
       className="zl-home-pager"
-      style={{ flex: 1, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', overscrollBehaviorX: 'none', scrollbarWidth: 'none', background: CustomColor.themeRegularColor(state) }}
-    >
-      {pages.map((page, i) => (
-        <div key={i} className="zl-home-page" aria-hidden={state.page !== i || undefined} style={{ flex: '0 0 100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', position: 'relative', display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+      initialPage={state.page}
+      onPageChanged={(page) => state.onPageChanged(page)}
+      style={{ flex: 1, overscrollBehaviorX: 'none', background: CustomColor.themeRegularColor(state) }}
+      pages={pages.map((page, i) => (
+        <div key={i} className="zl-home-page" aria-hidden={state.page !== i || undefined} style={{ height: '100%', position: 'relative', display: 'flex', flexDirection: 'column' }}>
           {page}
         </div>
       ))}
-    </div>
+    />
   );
 }

@@ -1,7 +1,7 @@
-import { useEffect, useRef } from 'react';
 import { BaseRouteState, useRouteState } from '../../base_route';
 import { CustomColor, argb, textStyle } from '../../base_route_theme_extension';
 import { PrimaryButton } from '../../components/custom_button';
+import { PageView } from '../../components/page_view';
 import { dialogs as defaultDialogs, type DialogPort } from '../auth/session_ports';
 import { LottieAsset } from './lottie_asset';
 import { AuthLinkRoute } from '../auth/auth_link_route';
@@ -51,20 +51,12 @@ export function PageIndicator({ state, count, index }: { state: BaseRouteState; 
 
 export function IntroRoute() {
   const state = useRouteState(() => new IntroRouteState());
-  const pager = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = pager.current;
-    if (!el) return;
-    const onScroll = () => state.onPageChanged(Math.round(el.scrollLeft / Math.max(1, el.clientWidth)));
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
-  }, [state]);
   const primary = CustomColor.themePrimaryColor(state);
   return (
     <>
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', overflowY: 'auto', padding: '16px 20px 0' }}>
-        <h1 style={{ margin: '8px 0 16px', alignSelf: 'center', lineHeight: 0 }}>
-          <img src="/assets/images/icon_logo1.png" alt="Zarrow Leagues" style={{ height: 36, objectFit: 'contain' }} />
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', overflowY: 'auto', padding: '16px 20px 0' }}>
+        <h1 style={{ margin: '0 0 16px', alignSelf: 'center', lineHeight: 0 }}>
+          <img src="/assets/images/icon_logo1.png" alt="Zarrow Leagues" width={64} height={64} style={{ objectFit: 'contain' }} />
         </h1>
         <div
           style={{
@@ -78,24 +70,22 @@ export function IntroRoute() {
             overflow: 'hidden',
           }}
         >
-          <div
-            ref={pager}
+          <PageView
             className="zl-intro-pager"
-            aria-label="intro"
-            style={{ display: 'flex', height: '100%', overflowX: 'auto', scrollSnapType: 'x mandatory', overscrollBehaviorX: 'none', scrollbarWidth: 'none' }}
-          >
-            {Array.from({ length: INTRO_PAGE_COUNT }, (_, i) => (
+            style={{ height: '100%', overscrollBehaviorX: 'none' }}
+            onPageChanged={(i) => state.onPageChanged(i)}
+            pages={Array.from({ length: INTRO_PAGE_COUNT }, (_, i) => (
               <article
                 key={i}
                 aria-label={state.tr(`introTitle${i + 1}`)}
-                style={{ flex: '0 0 100%', scrollSnapAlign: 'start', display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '20px 16px', boxSizing: 'border-box', minWidth: 0 }}
+                style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '20px 16px', boxSizing: 'border-box' }}
               >
                 <h2 style={textStyle('bold', 24, primary, { margin: 0, textAlign: 'center' })}>{state.tr(`introTitle${i + 1}`)}</h2>
                 <LottieAsset path={`/assets/lotties/intro${i + 1}p.json`} style={{ flex: 1, width: '100%', minHeight: 0 }} />
                 <p style={textStyle('regular', 16, undefined, { margin: 0, textAlign: 'center', overflowWrap: 'anywhere' })}>{state.tr(`intro${i + 1}`)}</p>
               </article>
             ))}
-          </div>
+          />
         </div>
         <PageIndicator state={state} count={INTRO_PAGE_COUNT} index={state.index} />
       </div>
