@@ -21,6 +21,7 @@ interface Names {
   coin: string;
   markets: string[];
   buyer: string;
+  darkBuyer: string;
 }
 
 const english: Names = {
@@ -30,6 +31,7 @@ const english: Names = {
   coin: 'Bitcoin',
   markets: ['United States', 'South Korea', 'Japan', 'Hong Kong'],
   buyer: 'Mina Park',
+  darkBuyer: 'Jun Lee',
 };
 const korean: Names = {
   long: '버크셔 해서웨이 인터내셔널 홀딩스 클래스 B 보통주',
@@ -38,6 +40,7 @@ const korean: Names = {
   coin: '비트코인',
   markets: ['미국', '대한민국', '일본', '홍콩'],
   buyer: '박민아',
+  darkBuyer: '이준호',
 };
 
 function fixtures(n: Names) {
@@ -63,7 +66,7 @@ function fixtures(n: Names) {
   const jpm = stock('JPM.US', n.bank, 'NYQ', 198.02, -0.62, { userStock: holding(800, -4.96, 4.04) });
   const sam = stock('005930.KS', n.chips, 'KSC', 71.42, 0.35, { isOpen: false, userStock: holding(500, 0, 7) });
   const btc = stock('BTC-USD', n.coin, 'CCC', 94_210.5, 2.91);
-  const more = Array.from({ length: 18 }, (_, i) => stock(`T${i}X.US`, `${n.bank} ${i + 1}`, 'NMS', 20 + i * 7.3, i % 3 === 0 ? -1.2 - i / 10 : 0.4 + i / 9));
+  const more = Array.from({ length: 20 }, (_, i) => stock(`T${i}X.US`, `${n.bank} ${i + 1}`, 'NMS', 20 + i * 7.3, i % 3 === 0 ? -1.2 - i / 10 : 0.4 + i / 9));
   const chart = (range: string) => {
     const size = range === '1d' ? 78 : 120;
     const up = range !== '5d';
@@ -114,7 +117,7 @@ async function stubMarket(page: Page, f: Fixtures, overrides: { detail?: Record<
         const page = Number(q.get('page') ?? 0);
         if (search) return json(/zz/i.test(search) ? [] : [f.brk, f.jpm, f.btc]);
         if (q.get('size')) return json(q.get('sort') === 'changeRate' && q.get('direction') === 'asc' ? [f.jpm, f.more[0], f.more[3]] : [f.btc, f.brk, f.sam]);
-        return json(page === 0 ? f.more.slice(0, 10) : page === 1 ? f.more.slice(10) : []);
+        return json(page === 0 ? f.more.slice(0, 14) : page === 1 ? f.more.slice(14) : []);
       }
       case '/user/favorite/stocks':
         return json([f.sam, f.brk]);
@@ -186,11 +189,12 @@ describe('trading screens', () => {
   it.each(variants)('$locale $scheme', async ({ locale, scheme, names }) => {
     const tag = `trading-${locale}-${scheme}`;
     const l = labels[locale];
-    const f = fixtures(names);
+    const player = scheme === 'dark' ? names.darkBuyer : names.buyer;
+    const f = fixtures({ ...names, buyer: player });
     const { context, page } = await newPhone({ colorScheme: scheme, locale });
     if (scheme === 'dark') await page.emulateMedia({ colorScheme: 'dark' });
     await stubMarket(page, f);
-    await toHome(page, server, locale, names.buyer);
+    await toHome(page, server, locale, player);
     await visiblePage(page).getByTestId('user-stock-row').first().waitFor(wait);
     await settle(page, 900);
     await screenshot(page, `${tag}-01-home`);
@@ -212,7 +216,7 @@ describe('trading screens', () => {
     await visiblePage(page).getByTestId('search-results').locator('[data-cell="stock"]').first().waitFor(wait);
     await screenshot(page, `${tag}-05-search-results`);
     await visiblePage(page).getByRole('searchbox').fill('zzz');
-    await visiblePage(page).getByTestId('search-results').getByRole('img').first().waitFor(wait);
+    await visiblePage(page).getByTestId('search-results').locator('img').first().waitFor(wait);
     await settle(page, 300);
     await screenshot(page, `${tag}-06-search-empty`);
     await visiblePage(page).getByRole('searchbox').fill('ber');
@@ -232,7 +236,7 @@ describe('trading screens', () => {
     await page.mouse.up();
     await detail.getByRole('button', { name: '1Y' }).click();
     await settle(page, 400);
-    await detail.getByRole('tablist').scrollIntoViewIfNeeded();
+    await detail.getByRole('tablist').evaluate((el) => el.scrollIntoView({ block: 'start' }));
     await screenshot(page, `${tag}-09-detail-tabs`);
 
     await detail.getByRole('button', { name: l.buy, exact: true }).click();
@@ -266,10 +270,10 @@ describe('trading screens', () => {
     await visiblePage(page).getByRole('button').first().click();
     await visiblePage(page).getByTestId('market-strip').waitFor(wait);
     await visiblePage(page).getByRole('button', { name: l.more }).first().click();
-    await visiblePage(page).locator('[data-cell="stock"]').nth(9).waitFor(wait);
-    await visiblePage(page).locator('[data-cell="stock"]').nth(9).scrollIntoViewIfNeeded();
-    await visiblePage(page).locator('[data-cell="stock"]').nth(15).waitFor(wait);
+    await visiblePage(page).locator('[data-cell="stock"]').nth(13).waitFor(wait);
     await visiblePage(page).locator('[data-cell="stock"]').nth(13).scrollIntoViewIfNeeded();
+    await visiblePage(page).locator('[data-cell="stock"]').nth(19).waitFor({ state: 'attached', ...wait });
+    await visiblePage(page).locator('[data-cell="stock"]').nth(12).evaluate((el) => el.scrollIntoView({ block: 'start' }));
     await settle(page, 400);
     await screenshot(page, `${tag}-14-more-list`);
     await visiblePage(page).getByRole('button').first().click();

@@ -1,6 +1,7 @@
 import { Fragment } from 'react';
 import { useRouteState, type BaseRouteState } from '../../base_route';
-import { argb, CustomColor, textStyle } from '../../base_route_theme_extension';
+import { CustomColor, textStyle } from '../../base_route_theme_extension';
+import { CustomSearchBar } from '../../components/custom_search_bar';
 import { SecondaryButton } from '../../components/custom_button';
 import { useUser, sessionHolders } from '../../providers/providers_context';
 import type { MarketModel } from '../../models/market_model';
@@ -28,7 +29,7 @@ function MarketTile({ state, market, label }: { state: SearchStockRouteState; ma
     <>
       {market ? <CustomCircleAvatar photo={market.photo} size={48} /> : <span className="zl-skeleton" style={{ width: 48, height: 48, borderRadius: 24, background: skeleton }} />}
       {market ? (
-        <span style={textStyle('medium', 12, undefined, { textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere', lineHeight: 1.3 })}>{label}</span>
+        <span style={textStyle('medium', 12, undefined, { textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere', wordBreak: 'keep-all', lineHeight: 1.3 })}>{label}</span>
       ) : (
         <span className="zl-skeleton" style={{ width: 52, height: 12, borderRadius: 4, background: skeleton }} />
       )}
@@ -58,15 +59,13 @@ function RankedList({ state, index }: { state: SearchStockRouteState; index: num
           {reply.list.map((stock) => (
             <StockCell key={stock.id} stock={stock} figureKey={section.sort} onTap={() => openStock(state, stock)} />
           ))}
-          <div style={{ display: 'flex', padding: '6px 0 4px' }}>
-            <span style={{ flex: 1, display: 'flex' }}>
+          <div style={{ display: 'grid', padding: '6px 0 4px' }}>
               <SecondaryButton
                 padding="8px 0"
                 onPressed={() => void state.navigator.pushRoute(<SearchMoreStockRoute title={state.tr(section.titleKey)} isOpen={section.isOpen} sort={section.sort} direction={section.direction} />)}
               >
-                <span style={textStyle('medium', 14, CustomColor.themePrimaryColor(state), { display: 'block', width: 310 })}>{state.tr('more')}</span>
+                <span style={textStyle('medium', 14, CustomColor.themePrimaryColor(state))}>{state.tr('more')}</span>
               </SecondaryButton>
-            </span>
           </div>
         </>
       )}
@@ -111,31 +110,13 @@ function SearchArea({ state }: { state: SearchStockRouteState }) {
 }
 
 function SearchBar({ state }: { state: SearchStockRouteState }) {
+  // The clear icon keeps the keyboard focus, so the favourites come back in place.
+  const keepFocus = (e: React.MouseEvent) => {
+    if ((e.target as HTMLElement).closest('button')) e.preventDefault();
+  };
   return (
-    <div style={{ margin: '4px 16px 8px', display: 'flex', alignItems: 'center', gap: 8, height: 44, borderRadius: 12, padding: '0 12px', background: argb(0xff9e9e9e, 0.3) }}>
-      <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden style={{ flex: '0 0 auto', color: CustomColor.themeGreyColor(state) }}>
-        <circle cx="11" cy="11" r="7" fill="none" stroke="currentColor" strokeWidth="2" />
-        <path d="m16.5 16.5 4 4" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-      </svg>
-      <input
-        type="search"
-        enterKeyHint="search"
-        aria-label={state.tr('searchStock')}
-        placeholder={state.tr('searchStock')}
-        value={state.searchText}
-        onChange={(e) => state.onChangedText(e.target.value)}
-        onFocus={state.onFocus}
-        onBlur={state.onBlur}
-        style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', background: 'transparent', color: 'inherit', ...textStyle('regular', 16) }}
-      />
-      {state.searchText.length > 0 ? (
-        <button type="button" aria-label={state.tr('cancel')} onMouseDown={(e) => e.preventDefault()} onClick={state.onClear} style={{ background: 'none', border: 0, padding: 4, color: CustomColor.themeGreyColor(state), display: 'flex' }}>
-          <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden>
-            <circle cx="12" cy="12" r="10" fill="currentColor" />
-            <path d="m8.5 8.5 7 7m0-7-7 7" stroke={CustomColor.themeRegularColor(state)} strokeWidth="2" strokeLinecap="round" />
-          </svg>
-        </button>
-      ) : null}
+    <div onMouseDown={keepFocus} style={{ margin: '4px 16px 8px' }}>
+      <CustomSearchBar controller={state.controller} focusNode={state.focusNode} placeholder={state.tr('searchStock')} onChanged={state.onChangedText} onClear={state.onClear} />
     </div>
   );
 }

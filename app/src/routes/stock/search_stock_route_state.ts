@@ -1,4 +1,5 @@
 import { BaseRouteState } from '../../base_route';
+import { FocusNode, TextController } from '../../components/text_controller';
 import { Debouncer } from '../../core/debouncer';
 import type { StockSearchOptions } from '../../toolbox/network_client/network_client';
 import { MarketModel } from '../../models/market_model';
@@ -39,7 +40,8 @@ export class SearchStockRouteState extends BaseRouteState {
   favorites: ListReply<StockModel> = { state: 'pending' };
   /** None while a search is pending. */
   results: StockModel[] | undefined = [];
-  searchText = '';
+  readonly controller = new TextController();
+  readonly focusNode = new FocusNode();
   hasFocus = false;
   readonly debouncer = new Debouncer(SEARCH_DEBOUNCE_MILLISECONDS);
   readonly api: TradingApi;
@@ -47,6 +49,11 @@ export class SearchStockRouteState extends BaseRouteState {
   constructor(deps: { api?: TradingApi } = {}) {
     super();
     this.api = deps.api ?? this.networkClient;
+    this.focusNode.subscribe(() => (this.focusNode.hasFocus ? this.onFocus() : this.onBlur()));
+  }
+
+  get searchText(): string {
+    return this.controller.text;
   }
 
   override afterFirstLayout(): void {
@@ -93,7 +100,7 @@ export class SearchStockRouteState extends BaseRouteState {
 
   /** Every change: the results become none and the search waits for a pause in typing. */
   onChangedText = (text: string): void => {
-    this.searchText = text;
+    this.controller.text = text;
     this.results = undefined;
     this.debouncer.run(() => void this.search());
     this.notify();
@@ -111,11 +118,11 @@ export class SearchStockRouteState extends BaseRouteState {
     }
   }
 
+  /** The bar took the focus: the search area shows, starting over from the current text. */
   onFocus = (): void => {
-    if (!this.hasFocus) {
-      this.hasFocus = true;
-      this.loadFavorites();
-    }
+    if (this.hasFocus) return;
+    this.hasFocus = true;
+    this.loadFavorites();
     this.onChangedText(this.searchText);
   };
 
@@ -125,7 +132,7 @@ export class SearchStockRouteState extends BaseRouteState {
 
   onClear = (): void => {
     this.debouncer.cancel();
-    this.searchText = '';
+    this.controller.text = '';
     this.results = [];
     this.loadFavorites();
     this.notify();

@@ -40,7 +40,7 @@ function StockItem({ state, stock }: { state: StockDetailRouteState; stock: Stoc
       <StateLabel text={state.tr(label.key)} color={label.color} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         <CustomCircleAvatar photo={stock.photo} size={36} />
-        <span style={textStyle('bold', 18, undefined, { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' })}>{stock.name}</span>
+        <span style={textStyle('bold', 18, undefined, { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere', wordBreak: 'keep-all' })}>{stock.name}</span>
       </div>
       <div data-testid="stock-price" style={textStyle('bold', 30, undefined, { overflowWrap: 'anywhere' })}>
         {FormatClient.instance.formattedCurrency(stock.price ?? 0, stock.fractionDigits)}

@@ -68,7 +68,7 @@ export function StockTradeRoute({ stock, isHolding, isBuying, close }: StockTrad
   const accent = isBuying ? CustomColor.themePrimaryColor(state) : CustomColor.themeSecondaryColor(state);
   return (
     <div data-testid="trade-ticket" style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '8px 20px 20px', color: CustomColor.themeReverseColor(state) }}>
-      <h2 style={textStyle('bold', 20, accent, { margin: 0, overflowWrap: 'anywhere' })}>{state.tr(isBuying ? 'buyTitle' : 'sellTitle', { name: stock.name ?? '' })}</h2>
+      <h2 style={textStyle('bold', 18, accent, { margin: 0, overflowWrap: 'anywhere', wordBreak: 'keep-all', lineHeight: 1.35 })}>{state.tr(isBuying ? 'buyTitle' : 'sellTitle', { name: stock.name ?? '' })}</h2>
       <p style={textStyle('regular', 14, CustomColor.themeGreyColor(state), { margin: 0 })}>{state.tr('tradeUnitMessage', { unit: FormatClient.instance.formattedCurrency(state.unitValue) })}</p>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <RepeatButton label="-" icon="/assets/icons/icon_minus.png" gradient={gradient} onStep={state.decrement} />

@@ -59,9 +59,9 @@ export function UserStockView({ stock, startDelay, onPressed, onUpdate, api }: U
     >
       <span style={{ display: 'flex', alignItems: 'center', gap: 10, width: '100%', minWidth: 0 }}>
         <CustomCircleAvatar photo={s.photo} size={36} />
-        <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1 }}>
+        <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1, gap: 1 }}>
           <StateLabel text={label.text} color={label.color} />
-          <span style={textStyle('medium', 16, undefined, { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' })}>{s.name}</span>
+          <span style={textStyle('medium', 16, undefined, { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', lineHeight: 1.4 })}>{s.name}</span>
         </span>
       </span>
       {s.status === 4 ? (
