@@ -147,7 +147,7 @@ async function stubMarket(page: Page, f: Fixtures, overrides: { detail?: Record<
 }
 
 const labels = {
-  'en-US': { start: 'Get started', guest: 'Play as guest', ok: 'OK', name: 'Name', done: 'Done', trade: 'Trade', buy: 'Buy', sell: 'Sell', search: 'Search stocks', more: 'More', myStocks: 'My stocks', history: 'Trading history' },
+  'en-US': { start: 'Get started', guest: 'Play as guest', ok: 'OK', name: 'Name', done: 'Done', trade: 'Trade', buy: 'Buy', sell: 'Sell', search: 'Search stocks', more: 'More', myStocks: 'My stocks', history: 'Trade history' },
   'ko-KR': { start: '시작하기', guest: '게스트로 시작', ok: '확인', name: '이름', done: '완료', trade: '거래', buy: '매수', sell: '매도', search: '종목 검색', more: '더보기', myStocks: '보유 종목', history: '거래 내역' },
 } as const;
 
@@ -269,7 +269,7 @@ describe('trading screens', () => {
     await detail.getByRole('button', { name: l.ok }).count();
     await visiblePage(page).getByRole('button').first().click();
     await visiblePage(page).getByTestId('market-strip').waitFor(wait);
-    await visiblePage(page).getByRole('button', { name: l.more }).first().click();
+    await visiblePage(page).getByRole('button', { name: l.more, exact: true }).first().click();
     await visiblePage(page).locator('[data-cell="stock"]').nth(13).waitFor(wait);
     await visiblePage(page).locator('[data-cell="stock"]').nth(13).scrollIntoViewIfNeeded();
     await visiblePage(page).locator('[data-cell="stock"]').nth(19).waitFor({ state: 'attached', ...wait });

@@ -8,8 +8,7 @@ import type { MarketModel } from '../../models/market_model';
 import type { StockModel } from '../../models/stock_model';
 import { BANNER_EVERY, rankedSections, SearchMoreStockRouteState, SearchStockRouteState, type ListReply, type SearchMoreStockProps } from './search_stock_route_state';
 import { StockDetailRoute } from './stock_detail_route';
-import { EmptyState, NativeBanner, ProgressIndicator, TradingScaffold } from './stock_views';
-import { CustomRefresher } from '../_views/custom_refresher';
+import { EmptyState, NativeBanner, PagedList, ProgressIndicator, TradingScaffold } from './stock_views';
 import { CustomCircleAvatar } from '../../components/custom_circle_avatar';
 import { StockCell } from '../_cells/stock_cell';
 
@@ -161,14 +160,14 @@ export function SearchMoreStockRoute(props: SearchMoreStockProps) {
       ) : stocks.length === 0 ? (
         <EmptyState theme={state} textKey="emptySearchStockDescription" />
       ) : (
-        <CustomRefresher onLoading={state.onLoading} noMoreData={state.isComplete} contentStyle={{ padding: '0 16px' }}>
+        <PagedList onLoading={() => void state.onLoading()} isLoading={state.isLoading} style={{ padding: '0 16px' }}>
           {stocks.map((stock, i) => (
             <Fragment key={`${stock.id}_${i}`}>
               <StockCell stock={stock} figureKey={props.sort ?? ''} onTap={() => openStock(state, stock)} />
               {(i + 1) % BANNER_EVERY === 0 ? <NativeBanner state={state} /> : null}
             </Fragment>
           ))}
-        </CustomRefresher>
+        </PagedList>
       )}
     </TradingScaffold>
   );

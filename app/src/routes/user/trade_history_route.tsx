@@ -3,8 +3,7 @@ import { useRouteState } from '../../base_route';
 import { CustomColor, textStyle } from '../../base_route_theme_extension';
 import { FormatClient } from '../../toolbox/format_client';
 import type { TradeHistoryModel } from '../../models/trade_history_model';
-import { colorOr, EmptyState, NativeBanner, ProgressIndicator, TradingScaffold } from '../stock/stock_views';
-import { CustomRefresher } from '../_views/custom_refresher';
+import { colorOr, EmptyState, NativeBanner, PagedList, ProgressIndicator, TradingScaffold } from '../stock/stock_views';
 import { CustomCircleAvatar } from '../../components/custom_circle_avatar';
 import { BANNER_EVERY } from '../stock/search_stock_route_state';
 import { TradeHistoryRouteState } from './trade_history_route_state';
@@ -83,7 +82,7 @@ export function TradeHistoryRoute({ userId }: { userId: string }) {
       {list === undefined ? (
         <ProgressIndicator />
       ) : (
-        <CustomRefresher onRefresh={state.onRefresh} onLoading={state.onLoading} noMoreData={state.isComplete} contentStyle={{ padding: '0 16px' }}>
+        <PagedList onRefresh={() => void state.onRefresh()} onLoading={() => void state.onLoading()} isRefreshing={state.isRefreshing} isLoading={state.isLoading} style={{ padding: '0 16px' }}>
           {list.length === 0 ? (
             <EmptyState theme={state} textKey="emptyHistories" />
           ) : (
@@ -94,7 +93,7 @@ export function TradeHistoryRoute({ userId }: { userId: string }) {
               </Fragment>
             ))
           )}
-        </CustomRefresher>
+        </PagedList>
       )}
     </TradingScaffold>
   );
