@@ -1,25 +1,122 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
-import Fastify, { type FastifyInstance } from 'fastify';
+import path from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import rateLimit from '@fastify/rate-limit';
+import Ajv from 'ajv';
 import type { ServerConfig } from './config';
+import { openDatabase, type Db } from './db';
+import { AppError, ErrorCode, errorBody } from './errors';
+import type { AppContext, Random } from './http/api';
+import { loadSigningKey } from './identity/keys';
+import { LocalIdentity } from './identity/service';
+import { registerIdentityRoutes } from './identity/routes';
+import { registerAccountRoutes } from './routes/account';
+import { registerServiceRoutes } from './routes/service';
+import { registerSeasonRoutes } from './routes/season';
+import { registerMediaRoutes } from './routes/media';
+import { seedDemoWorld } from './seed';
+import { registerCors } from './http/cors';
 
-/** Builds the game server: the REST routes under /api and the built client at the root. */
-export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+export interface AppOptions {
+  /** The clock of every rule, in ms since 1970; tests pin it. */
+  clock?: () => number;
+  random?: Random;
+  /** An open database to use instead of the configured one (tests share one per engine). */
+  db?: Db;
+}
+
+export interface GameServer extends FastifyInstance {
+  game: AppContext & { localIdentity: LocalIdentity };
+}
+
+export const BODY_LIMIT = 1024 * 1024;
+
+const defaultRandom: Random = { uuid: () => crypto.randomUUID() };
+
+/** Builds the game server: the REST routes under /api, the identity stand-in and the built client. */
+export async function buildApp(config: ServerConfig, options: AppOptions = {}): Promise<GameServer> {
+  const clock = options.clock ?? (() => Date.now());
+  const random = options.random ?? defaultRandom;
+  const db =
+    options.db ?? (await openDatabase({ databaseUrl: config.databaseUrl, sqliteFile: path.join(config.dataDir, 'zarrow.sqlite') }));
+  const ownsDb = !options.db;
+  const key = loadSigningKey(config.identitySigningKey, config.dataDir);
+  const localIdentity = new LocalIdentity(db, key, () => random.uuid());
+  await localIdentity.ensureDemoAccounts(clock());
+  if (config.seedDemo) await seedDemoWorld(db, { clock, config });
+
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: false }) as unknown as GameServer;
+  const context = { db, config, clock, random, identity: localIdentity, localIdentity };
+  app.decorate('game', context);
+  if (ownsDb) app.addHook('onClose', async () => db.close());
+
+  // Query texts are coerced to the declared types; JSON bodies must carry them as they are.
+  const ajvOptions = { removeAdditional: true, useDefaults: true, allErrors: false, strict: false } as const;
+  const queryAjv = new Ajv({ ...ajvOptions, coerceTypes: true });
+  const bodyAjv = new Ajv({ ...ajvOptions, coerceTypes: false });
+  app.setValidatorCompiler(({ schema, httpPart }) => (httpPart === 'body' ? bodyAjv : queryAjv).compile(schema));
+
+  registerCors(app, config.clientOrigins);
+
+  // The client names a JSON content type on every request, also on get and delete without a
+  // body; an empty body is then no body rather than malformed JSON.
+  app.addHook('onRequest', async (request) => {
+    const length = request.headers['content-length'];
+    if ((length === undefined || length === '0') && !request.headers['transfer-encoding']) delete request.headers['content-type'];
+  });
+
+  // An empty query value counts as absent ("?userId=&size=3" asks for the first page).
+  app.addHook('preValidation', async (request) => {
+    const query = request.query as Record<string, unknown> | undefined;
+    if (!query || typeof query !== 'object') return;
+    for (const [name, value] of Object.entries(query)) {
+      if (value === '' || (Array.isArray(value) && value.every((item) => item === ''))) delete query[name];
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError | AppError, request, reply) => {
+    if (error instanceof AppError) return reply.code(error.statusCode).send(errorBody(error.code));
+    if (error.validation) return reply.code(500).send(errorBody(ErrorCode.INVALID_REQUEST));
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.code(500).send(errorBody(ErrorCode.BODY_TOO_LARGE));
+    if (error.code?.startsWith('FST_ERR_CTP_') || error.statusCode === 400 || error.statusCode === 415) {
+      return reply.code(500).send(errorBody(ErrorCode.INVALID_REQUEST));
+    }
+    if (error.statusCode === 429) return reply.code(500).send(errorBody(ErrorCode.RATE_LIMITED));
+    request.log.error(error);
+    console.error(`${request.method} ${request.url}:`, error);
+    return reply.code(500).send(errorBody(ErrorCode.INTERNAL));
+  });
+
+  await app.register(rateLimit, {
+    global: true,
+    hook: 'preHandler',
+    max: config.rateLimitPerMinute,
+    timeWindow: 60_000,
+    // Signed-in players are counted by account, everybody else by address.
+    keyGenerator: (request) => request.verifiedIdentity?.accountId ?? request.ip,
+    allowList: (request) => !request.url.startsWith('/api/') && !request.url.startsWith('/identity/'),
+    errorResponseBuilder: () => new AppError(ErrorCode.RATE_LIMITED),
+  });
 
   app.get('/api/health', { schema: { response: { 200: { type: 'object', properties: { status: { type: 'string' } } } } } }, async () => ({
     status: 'ok',
   }));
+  registerIdentityRoutes(app, config, localIdentity, clock);
+  registerAccountRoutes(app, context);
+  registerServiceRoutes(app, context);
+  registerSeasonRoutes(app, context);
+  registerMediaRoutes(app, context);
 
-  if (fs.existsSync(config.clientDir)) {
-    await app.register(fastifyStatic, { root: config.clientDir, prefix: '/', wildcard: false });
-    // Pages have no URLs of their own; every unknown non-API path gets the client.
-    app.setNotFoundHandler((request, reply) => {
-      if (request.url.startsWith('/api/') || request.url.startsWith('/assets/')) {
-        return reply.code(404).send({ message: 'not found', code: 0 });
-      }
-      return reply.sendFile('index.html');
-    });
-  }
+  const hasClient = fs.existsSync(config.clientDir);
+  if (hasClient) await app.register(fastifyStatic, { root: config.clientDir, prefix: '/', wildcard: false });
+  // Pages have no URLs of their own; every unknown non-API path gets the client.
+  app.setNotFoundHandler((request, reply) => {
+    if (!hasClient || request.url.startsWith('/api/') || request.url.startsWith('/assets/') || request.url.startsWith('/identity/')) {
+      return reply.code(404).send({ message: 'not found', code: 0 });
+    }
+    return reply.sendFile('index.html');
+  });
   return app;
 }

@@ -1,13 +1,19 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
 import { loadConfig } from '../src/config';
 
 describe('health', () => {
-  it('answers ok', async () => {
-    const app = await buildApp({ ...loadConfig({}), clientDir: '/nonexistent' });
+  it('answers ok on a fresh data folder, which gets its database and signing key', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarrow-health-'));
+    const app = await buildApp({ ...loadConfig({ DATA_DIR: dataDir }), clientDir: '/nonexistent' });
     const reply = await app.inject({ method: 'GET', url: '/api/health' });
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toEqual({ status: 'ok' });
     await app.close();
+    expect(fs.readdirSync(dataDir)).toEqual(expect.arrayContaining(['zarrow.sqlite', 'identity-signing.key']));
+    fs.rmSync(dataDir, { recursive: true, force: true });
   });
 });

@@ -1,0 +1,10 @@
+import path from 'node:path';
+import { loadConfig } from '../src/config';
+import { openDatabase } from '../src/db';
+import { seedDemoWorld } from '../src/seed';
+
+const config = loadConfig();
+const db = await openDatabase({ databaseUrl: config.databaseUrl, sqliteFile: path.join(config.dataDir, 'zarrow.sqlite') });
+const result = await seedDemoWorld(db, { clock: () => Date.now(), config });
+console.log(`demo world: ${result.players} players added, ${result.entries} season entries added`);
+await db.close();

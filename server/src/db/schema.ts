@@ -1,0 +1,99 @@
+import type { Generated } from 'kysely';
+
+/** Truth values are stored as 0/1 on both engines. */
+export type Flag = number;
+
+export interface UsersTable {
+  id: string;
+  provider: string;
+  email: string | null;
+  name: string | null;
+  /** Lower-cased name, unique, so that two players never share a display name. */
+  name_key: string | null;
+  introduction: string;
+  photo_id: string | null;
+  currency_code: string | null;
+  country_code: string | null;
+  language_code: string | null;
+  type: string;
+  grade: number;
+  spark: number;
+  stock_count_limit: number;
+  /** The one client (device) this account may be used from; set by /auth. */
+  client_id: string | null;
+  fcm_token: string | null;
+  /** A promotion not yet followed by joining a new season. */
+  increase_grade_to: number | null;
+  status: number;
+  is_need_agreement: Flag;
+  time_charged_at: number;
+  attendance_charged_at: number;
+  attendance_count: number;
+  recipient_npay: string | null;
+  recipient_paypal: string | null;
+  created_at: number;
+}
+
+export interface SeasonEntriesTable {
+  id: Generated<number>;
+  season: number;
+  user_id: string;
+  /** Currency of every amount of this entry. */
+  currency_code: string;
+  /** The base amount handed out at joining, in minor units of currency_code. */
+  base_minor: number;
+  /** Cash of the season, in minor units of currency_code. */
+  point_minor: number;
+  /** Season score (see rules/grades.ts); kept up to date by whoever changes the portfolio. */
+  score: number;
+  grade_at_join: number;
+  joined_at: number;
+  settled_at: number | null;
+  final_rank: number | null;
+  grade_spark: number | null;
+  rank_spark: number | null;
+}
+
+export interface PhotosTable {
+  id: string;
+  owner_id: string;
+  mime: string;
+  data: Buffer;
+  created_at: number;
+}
+
+export interface ReplayTable {
+  user_id: string;
+  request_id: string;
+  method: string;
+  path: string;
+  body: string;
+  created_at: number;
+}
+
+export interface IdentityAccountsTable {
+  id: string;
+  provider: string;
+  email: string | null;
+  display_name: string | null;
+  /** Listed on the sign-in chooser of its provider. */
+  listed: Flag;
+  created_at: number;
+}
+
+export interface IdentityRefreshTokensTable {
+  /** SHA-256 of the token; the token itself is never stored. */
+  token_hash: string;
+  account_id: string;
+  expires_at: number;
+  created_at: number;
+}
+
+export interface Database {
+  users: UsersTable;
+  season_entries: SeasonEntriesTable;
+  photos: PhotosTable;
+  request_replays: ReplayTable;
+  identity_accounts: IdentityAccountsTable;
+  identity_refresh_tokens: IdentityRefreshTokensTable;
+}

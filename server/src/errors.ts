@@ -1,0 +1,105 @@
+/**
+ * The one table of failure codes. Every failure of the REST API is answered with HTTP 500 and
+ * {"message", "code"}; the client shows the translation of "error" + code, never the message.
+ * docs/ERRORS.md lists the same table; the translation table has a row "error<code>" for each.
+ */
+export const ErrorCode = {
+  /** Something failed inside the server. */
+  INTERNAL: 10000,
+  /** A parameter is missing, of the wrong type or out of range. */
+  INVALID_REQUEST: 10001,
+  /** Too many requests in a short time. */
+  RATE_LIMITED: 10002,
+  /** The request body is larger than the server accepts. */
+  BODY_TOO_LARGE: 10003,
+  /** The same request id was already used for another request. */
+  REQUEST_ID_REUSED: 10004,
+  /** The request needs a signed-in player and carries no token. */
+  SIGN_IN_REQUIRED: 11001,
+  /** The identity token is malformed or its signature does not hold. */
+  TOKEN_INVALID: 11002,
+  /** The identity token has expired; the client refreshes it and tries again. */
+  TOKEN_EXPIRED: 11003,
+  /** The account has not been set up with /auth yet, or was deleted. */
+  ACCOUNT_NOT_FOUND: 11004,
+  /** The refresh token is unknown, revoked or expired: sign in again. */
+  REFRESH_TOKEN_INVALID: 11005,
+  /** The sign-in provider or the demo account is unknown. */
+  PROVIDER_INVALID: 11006,
+  /** The display name is empty, too long or holds characters that are not allowed. */
+  NAME_INVALID: 12001,
+  /** Another player already uses this display name. */
+  NAME_TAKEN: 12002,
+  /** The currency is not one the game offers. */
+  CURRENCY_UNKNOWN: 12003,
+  /** The currency was chosen already and cannot be changed. */
+  CURRENCY_ALREADY_SET: 12004,
+  /** The picture is not a PNG, JPEG or WebP image. */
+  PHOTO_INVALID: 12005,
+  /** The picture is larger than 256 by 256 pixels (or its file too large). */
+  PHOTO_TOO_LARGE: 12006,
+  /** The introduction is too long. */
+  INTRODUCTION_TOO_LONG: 12007,
+  /** No player with this identifier. */
+  USER_NOT_FOUND: 12008,
+  /** The player has not chosen a name and a currency yet. */
+  PROFILE_INCOMPLETE: 12009,
+  /** The player already takes part in the current season. */
+  SEASON_ALREADY_JOINED: 13001,
+  /** The rewards of the last season must be collected before joining a new one. */
+  SEASON_NOT_SETTLED: 13002,
+  /** There is no finished season whose rewards wait to be collected. */
+  SEASON_NOTHING_TO_SETTLE: 13003,
+  /** This client version is no longer accepted; the player must update the app. */
+  CLIENT_VERSION_TOO_OLD: 18002,
+  /** The account is in use on another device (sent with HTTP status 497). */
+  SIGNED_IN_ELSEWHERE: 18004,
+} as const;
+
+export type ErrorCodeValue = (typeof ErrorCode)[keyof typeof ErrorCode];
+
+const messages: Record<ErrorCodeValue, string> = {
+  10000: 'internal error',
+  10001: 'invalid request',
+  10002: 'too many requests',
+  10003: 'request body too large',
+  10004: 'request id already used',
+  11001: 'sign-in required',
+  11002: 'invalid token',
+  11003: 'token expired',
+  11004: 'account not found',
+  11005: 'invalid refresh token',
+  11006: 'unknown provider or account',
+  12001: 'invalid name',
+  12002: 'name already taken',
+  12003: 'unknown currency',
+  12004: 'currency already chosen',
+  12005: 'invalid picture',
+  12006: 'picture too large',
+  12007: 'introduction too long',
+  12008: 'player not found',
+  12009: 'profile incomplete',
+  13001: 'season already joined',
+  13002: 'last season not settled',
+  13003: 'nothing to settle',
+  18002: 'client version too old',
+  18004: 'signed in elsewhere',
+};
+
+/** A failure that the client is told about by its code. */
+export class AppError extends Error {
+  constructor(
+    readonly code: ErrorCodeValue,
+    /** HTTP status; 500 for every failure the client reads, 497 for the duplicate sign-in. */
+    readonly statusCode: number = 500,
+  ) {
+    super(messages[code]);
+    this.name = 'AppError';
+  }
+}
+
+export function errorBody(code: ErrorCodeValue): { message: string; code: number } {
+  return { message: messages[code], code };
+}
+
+export const allErrorCodes = Object.values(ErrorCode) as ErrorCodeValue[];

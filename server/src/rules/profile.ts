@@ -1,0 +1,27 @@
+import { AppError, ErrorCode } from '../errors';
+
+export const NAME_MIN = 2;
+export const NAME_MAX = 16;
+export const INTRODUCTION_MAX = 200;
+
+const NAME_PATTERN = /^[\p{L}\p{N}](?:[\p{L}\p{N}\p{M} ._-]*[\p{L}\p{N}\p{M}])?$/u;
+
+function graphemes(text: string): number {
+  return [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)].length;
+}
+
+/** A display name: 2 to 16 letters or digits of any script, with inner spaces, dots, dashes and underscores. */
+export function checkName(raw: string): { name: string; key: string } {
+  const name = raw.normalize('NFC').trim().replace(/\s+/g, ' ');
+  const length = graphemes(name);
+  if (length < NAME_MIN || length > NAME_MAX || !NAME_PATTERN.test(name)) throw new AppError(ErrorCode.NAME_INVALID);
+  return { name, key: name.normalize('NFKC').toLowerCase() };
+}
+
+export function checkIntroduction(raw: string): string {
+  const text = raw.normalize('NFC').trim();
+  if (graphemes(text) > INTRODUCTION_MAX) throw new AppError(ErrorCode.INTRODUCTION_TOO_LONG);
+  // Control characters other than line breaks are dropped.
+  // eslint-disable-next-line no-control-regex
+  return text.replace(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/g, '');
+}
