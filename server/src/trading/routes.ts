@@ -1,0 +1,305 @@
+/** The REST routes of the market and of trading: quotes, figures, charts, search, holdings, trades, the time charge. */
+import type { FastifyInstance } from 'fastify';
+import type { Trx } from '../db';
+import { apiRoute, objectSchema, type AppContext, type UserRow } from '../http/api';
+import { countryName } from '../data/catalog';
+import { findUser } from '../repos/users';
+import { minorToAmount } from '../rules/money';
+import { loadOwnUser, userSchema } from '../views/user';
+import { currentSeason, viewOptions } from '../routes/context';
+import {
+  CHART_RANGES,
+  chart,
+  financialFigures,
+  fundamentalFigures,
+  MARKETS,
+  MAX_PAGE_SIZE,
+  PictureCache,
+  SEARCH_SORTS,
+  searchListings,
+  summaryFigures,
+  findListing,
+  type ChartRange,
+  type SearchDirection,
+  type SearchSort,
+} from '../market';
+import { displayFactor, priceEngine, RATES } from './pricing';
+import { activeEntry, favoritesOf, holdingOf, holdingsOf, isTradeStamp, markFavorite, tradePage } from './repo';
+import { buyStock, chargeTime, requireListing, sellStock } from './rules';
+import { chartPointSchema, marketSchema, stockJson, stockSchema, stockWithHolding, tradeJson, tradeSchema, type Owner } from './views';
+import { startRevaluation } from './revalue';
+// The tables register their migration on import, before any database is opened.
+import './tables';
+
+const stockId = { type: 'string', minLength: 1, maxLength: 40 };
+const userId = { type: 'string', minLength: 1, maxLength: 64 };
+const nullableObject = (schema: { properties: Record<string, unknown> }) => ({ type: ['object', 'null'], properties: schema.properties });
+const figures = (keys: string[], integers: string[] = []) => ({
+  type: ['object', 'null'],
+  properties: Object.fromEntries(keys.map((key) => [key, { type: [integers.includes(key) ? 'integer' : 'number', 'null'] }])),
+});
+
+const summarySchema = figures(
+  ['marketCap', 'volume', 'previousClosePrice', 'openPrice', 'dayLowPrice', 'dayHighPrice', 'fiftyTwoWeekLow', 'fiftyTwoWeekHigh', 'earningStartedAt', 'earningFinishedAt', 'dividendRate', 'dividendYield', 'targetMeanPrice'],
+  ['volume', 'earningStartedAt', 'earningFinishedAt'],
+);
+const fundamentalSchema = figures(['eps', 'bps', 'per', 'pbr', 'cps', 'pcr', 'sps', 'psr', 'roe', 'roa']);
+const financialSchema = figures(
+  ['sharesOutstanding', 'enterpriseValue', 'ebitda', 'enterpriseToEbitda', 'totalAsset', 'totalLiability', 'totalEquity', 'totalRevenue', 'operatingIncome', 'netIncome'],
+  ['sharesOutstanding'],
+);
+
+const FALLBACK_CURRENCY = 'USD';
+
+/** The currency a reply is shown in: the signed-in viewer's, else the owner's, else US dollars. */
+async function viewerCurrency(trx: Trx, viewerId: string | undefined, fallback?: string): Promise<string> {
+  if (viewerId) {
+    const row = await trx.selectFrom('users').select('currency_code').where('id', '=', viewerId).executeTakeFirst();
+    if (row?.currency_code) return row.currency_code;
+  }
+  return fallback ?? FALLBACK_CURRENCY;
+}
+
+const ownCurrency = (user: UserRow) => user.currency_code ?? FALLBACK_CURRENCY;
+
+export function registerTradingRoutes(app: FastifyInstance, context: AppContext): void {
+  const season = (now: number) => currentSeason(context, now).number;
+  const pictures = new PictureCache();
+
+  /** A player and their entry in the current season, when they play it. */
+  async function ownerOf(trx: Trx, id: string, now: number, known?: UserRow): Promise<Owner | undefined> {
+    const user = known ?? (await findUser(trx, id));
+    if (!user) return undefined;
+    const entry = await activeEntry(trx, user.id, season(now));
+    return entry ? { user, entry } : undefined;
+  }
+
+  // Markets that can be browsed, named in the device's language.
+  apiRoute(app, context, {
+    method: 'GET',
+    url: '/public/stock/countries',
+    auth: 'none',
+    reply: { type: 'array', items: marketSchema },
+    async handler({ headers, request }) {
+      const options = viewOptions(context, request);
+      return MARKETS.map((market) => ({
+        id: market.code,
+        name: market.code === 'CCC' ? market.name : countryName(market.countryCode, headers.languageCode),
+        photo: `${options.baseUrl}/api${market.photo}`,
+      }));
+    },
+  });
+
+  const figureRoute = (url: string, schema: Record<string, unknown>, make: (listing: ReturnType<typeof requireListing>, now: number, factor: number) => unknown) =>
+    apiRoute<{ stockId: string }>(app, context, {
+      method: 'GET',
+      url,
+      auth: 'optional',
+      query: objectSchema({ stockId }, ['stockId']),
+      reply: schema,
+      async handler({ trx, query, now, identity }) {
+        const listing = requireListing(query.stockId);
+        const currency = await viewerCurrency(trx, identity?.accountId);
+        return make(listing, now, displayFactor(listing.currency, currency));
+      },
+    });
+  figureRoute('/public/stock/summary', summarySchema, (listing, now, factor) => summaryFigures(listing, priceEngine.quote(listing, now), now, factor));
+  figureRoute('/public/stock/fundamental', fundamentalSchema, (listing, now, factor) => fundamentalFigures(listing, priceEngine.quote(listing, now), factor));
+  figureRoute('/public/stock/financial', financialSchema, (listing, now, factor) => financialFigures(listing, priceEngine.quote(listing, now), factor));
+
+  apiRoute<{ stockId: string; range: ChartRange }>(app, context, {
+    method: 'GET',
+    url: '/public/stock/chart',
+    auth: 'optional',
+    query: objectSchema({ stockId, range: { type: 'string', enum: [...CHART_RANGES], default: '1d' } }, ['stockId']),
+    reply: { type: 'array', items: chartPointSchema },
+    async handler({ trx, query, now, identity }) {
+      const listing = requireListing(query.stockId);
+      const currency = await viewerCurrency(trx, identity?.accountId);
+      return chart(priceEngine, listing, query.range, now, displayFactor(listing.currency, currency));
+    },
+  });
+
+  apiRoute<{ search?: string; page?: number; countryCode?: string; isOpen?: boolean; sort?: SearchSort; size?: number; direction?: SearchDirection }>(app, context, {
+    method: 'GET',
+    url: '/search/stocks',
+    auth: 'optional',
+    query: objectSchema({
+      search: { type: 'string', maxLength: 100 },
+      page: { type: 'integer', minimum: 0, maximum: 10_000, default: 0 },
+      countryCode: { type: 'string', maxLength: 8 },
+      isOpen: { type: 'boolean' },
+      sort: { type: 'string', enum: [...SEARCH_SORTS] },
+      // Larger pages are cut to the cap rather than refused.
+      size: { type: 'integer', minimum: 1, maximum: 10_000 },
+      direction: { type: 'string', enum: ['asc', 'desc'] },
+    }),
+    reply: { type: 'array', items: stockSchema },
+    async handler({ trx, query, now, identity, request }) {
+      const currency = await viewerCurrency(trx, identity?.accountId);
+      const options = viewOptions(context, request);
+      const hits = searchListings(priceEngine, { ...query, size: Math.min(query.size ?? 20, MAX_PAGE_SIZE) }, now, RATES);
+      return hits.map((hit) => stockJson(hit.listing, currency, now, options));
+    },
+  });
+
+  apiRoute(app, context, {
+    method: 'GET',
+    url: '/user/favorite/stocks',
+    auth: 'user',
+    reply: { type: 'array', items: stockSchema },
+    async handler({ trx, user, now, request }) {
+      const options = viewOptions(context, request);
+      const ids = await favoritesOf(trx, user!.id);
+      return ids.flatMap((id) => {
+        const listing = findListing(id);
+        return listing ? [stockJson(listing, ownCurrency(user!), now, options)] : [];
+      });
+    },
+  });
+
+  // Opening a stock's detail marks it as a favourite; the list keeps the latest ones first.
+  apiRoute<never, { stockId: string }>(app, context, {
+    method: 'PUT',
+    url: '/user/favorite/stock',
+    auth: 'user',
+    body: objectSchema({ stockId }, ['stockId']),
+    reply: { type: 'null' },
+    async handler({ trx, user, body, now }) {
+      await markFavorite(trx, user!.id, requireListing(body.stockId).id, now);
+      return null;
+    },
+  });
+
+  apiRoute<{ userId: string }>(app, context, {
+    method: 'GET',
+    url: '/public/stocks',
+    auth: 'optional',
+    query: objectSchema({ userId }, ['userId']),
+    reply: { type: 'array', items: stockSchema },
+    async handler({ trx, query, now, identity, request }) {
+      const owner = await ownerOf(trx, query.userId, now);
+      if (!owner) return [];
+      const currency = identity?.accountId === owner.user.id ? ownCurrency(owner.user) : await viewerCurrency(trx, identity?.accountId, owner.entry.currency_code);
+      const options = viewOptions(context, request);
+      return (await holdingsOf(trx, owner.entry.id)).flatMap((holding) => {
+        const listing = findListing(holding.stock_id);
+        return listing ? [stockWithHolding(listing, holding, owner, currency, now, options)] : [];
+      });
+    },
+  });
+
+  // One stock with a player's holding in it; nothing for an unknown stock.
+  apiRoute<{ stockId: string; userId?: string }>(app, context, {
+    method: 'GET',
+    url: '/public/stock',
+    auth: 'optional',
+    query: objectSchema({ stockId, userId }, ['stockId']),
+    reply: nullableObject(stockSchema),
+    async handler({ trx, query, now, identity, request }) {
+      const listing = findListing(query.stockId);
+      if (!listing) return null;
+      const owner = query.userId ? await ownerOf(trx, query.userId, now) : undefined;
+      const currency =
+        owner && identity?.accountId === owner.user.id ? ownCurrency(owner.user) : await viewerCurrency(trx, identity?.accountId, owner?.entry.currency_code);
+      const holding = owner ? await holdingOf(trx, owner.entry.id, listing.id) : undefined;
+      return stockWithHolding(listing, holding, owner, currency, now, viewOptions(context, request));
+    },
+  });
+
+  apiRoute<{ stockId: string }>(app, context, {
+    method: 'GET',
+    url: '/user/stock',
+    auth: 'user',
+    query: objectSchema({ stockId }, ['stockId']),
+    reply: stockSchema,
+    async handler({ trx, query, now, user, request }) {
+      const listing = requireListing(query.stockId);
+      const owner = await ownerOf(trx, user!.id, now, user);
+      const holding = owner ? await holdingOf(trx, owner.entry.id, listing.id) : undefined;
+      return stockWithHolding(listing, holding, owner, ownCurrency(user!), now, viewOptions(context, request));
+    },
+  });
+
+  const ownUser = async (trx: Trx, id: string, now: number, request: Parameters<typeof viewOptions>[1], extra = {}) =>
+    loadOwnUser(trx, (await findUser(trx, id))!, season(now), viewOptions(context, request), extra);
+
+  const count = { type: 'number' };
+  // Buying a stock not yet held (create) or more of a held one (update) follow the same rule.
+  for (const method of ['POST', 'PUT'] as const) {
+    apiRoute<never, { stockId: string; count: number }>(app, context, {
+      method,
+      url: '/user/stock',
+      auth: 'user',
+      body: objectSchema({ stockId, count }, ['stockId', 'count']),
+      reply: userSchema,
+      async handler({ trx, user, body, now, request }) {
+        await buyStock(trx, { user: user!, season: season(now), stockId: body.stockId, count: body.count, now });
+        return ownUser(trx, user!.id, now, request);
+      },
+    });
+  }
+
+  apiRoute<{ stockId: string; count: number }>(app, context, {
+    method: 'DELETE',
+    url: '/user/stock',
+    auth: 'user',
+    query: objectSchema({ stockId, count }, ['stockId', 'count']),
+    reply: userSchema,
+    async handler({ trx, user, query, now, request }) {
+      await sellStock(trx, { user: user!, season: season(now), stockId: query.stockId, count: query.count, now });
+      return ownUser(trx, user!.id, now, request);
+    },
+  });
+
+  apiRoute<{ userId: string; createdAt?: number }>(app, context, {
+    method: 'GET',
+    url: '/public/trade/histories',
+    auth: 'optional',
+    query: objectSchema({ userId, createdAt: { type: 'integer', minimum: 0 } }, ['userId']),
+    reply: { type: 'array', items: tradeSchema },
+    async handler({ trx, query, now, identity, request }) {
+      const owner = await findUser(trx, query.userId);
+      if (!owner) return [];
+      // A time at or past the present asks for the newest page, whatever the device's clock says.
+      // Only a burst of trades is stamped ahead of the clock (every stamp of a player is unique),
+      // and the stamp of such an entry still pages on from it.
+      const cursor = query.createdAt;
+      const newest = cursor === undefined || (cursor >= now && !(cursor > now && (await isTradeStamp(trx, owner.id, cursor))));
+      const before = newest ? undefined : cursor;
+      const rows = await tradePage(trx, owner.id, before);
+      const currency = identity?.accountId === owner.id ? ownCurrency(owner) : await viewerCurrency(trx, identity?.accountId, owner.currency_code ?? undefined);
+      const options = viewOptions(context, request);
+      return rows.map((row) => tradeJson(row, currency, now, options));
+    },
+  });
+
+  // The reply is the player's record whose "point" is the amount just paid (what the charge button shows).
+  apiRoute(app, context, {
+    method: 'POST',
+    url: '/user/charge/time',
+    auth: 'user',
+    reply: userSchema,
+    async handler({ trx, user, now, request }) {
+      const paid = await chargeTime(trx, user!, season(now), now);
+      const currency = ownCurrency(user!);
+      return ownUser(trx, user!.id, now, request, { point: minorToAmount(paid, currency) });
+    },
+  });
+
+  // Pictures are loaded by image elements, without the client's headers: plain routes.
+  const picture = (prefix: string, render: (name: string) => Buffer | undefined) =>
+    app.get<{ Params: { file: string } }>(
+      `/api${prefix}:file`,
+      { schema: { params: { type: 'object', properties: { file: { type: 'string', maxLength: 60, pattern: '\\.png$' } }, required: ['file'] } } },
+      async (request, reply) => {
+        const png = render(request.params.file.slice(0, -'.png'.length));
+        if (!png) return reply.code(404).send({ message: 'not found', code: 0 });
+        return reply.type('image/png').header('cache-control', 'public, max-age=86400').header('x-content-type-options', 'nosniff').send(png);
+      },
+    );
+  picture('/public/stock/logo/', (id) => pictures.logo(id));
+  picture('/public/stock/country/photo/', (code) => pictures.market(code));
+
+  startRevaluation(app, context);
+}
