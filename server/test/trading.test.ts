@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- replies are read loosely in assertions */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { findListing, PriceEngine, MAX_PAGE_SIZE } from '../src/market';
 import { seasonScore } from '../src/rules/grades';
