@@ -28,6 +28,7 @@ import { activeEntry, favoritesOf, holdingOf, holdingsOf, isTradeStamp, markFavo
 import { buyStock, chargeTime, requireListing, sellStock } from './rules';
 import { chartPointSchema, marketSchema, stockJson, stockSchema, stockWithHolding, tradeJson, tradeSchema, type Owner } from './views';
 import { startRevaluation } from './revalue';
+import { queueOrders } from './order_queue';
 // The tables register their migration on import, before any database is opened.
 import './tables';
 
@@ -65,6 +66,7 @@ const ownCurrency = (user: UserRow) => user.currency_code ?? FALLBACK_CURRENCY;
 export function registerTradingRoutes(app: FastifyInstance, context: AppContext): void {
   const season = (now: number) => currentSeason(context, now).number;
   const pictures = new PictureCache();
+  queueOrders(app, new Set(['POST /api/user/stock', 'PUT /api/user/stock', 'DELETE /api/user/stock', 'POST /api/user/charge/time']));
 
   /** A player and their entry in the current season, when they play it. */
   async function ownerOf(trx: Trx, id: string, now: number, known?: UserRow): Promise<Owner | undefined> {

@@ -105,7 +105,10 @@ export async function sellStock(trx: Trx, order: TradeOrder): Promise<void> {
       sharePrice,
     }),
   );
-  const proceedsMinor = microToMinor(result.proceedsMicro, currency);
+  // A sale pays its share of the holding's value, but never more than the shares it takes are
+  // worth at the quote (the shares sold are rounded down to whole atoms).
+  const soldValueMicro = valueOfAtoms(result.atoms, listing.shareDecimals, sharePrice);
+  const proceedsMinor = microToMinor(Math.min(result.proceedsMicro, soldValueMicro), currency);
   const soldCostMinor = microToMinor(result.soldCostMicro, currency);
   const changeMinor = proceedsMinor - soldCostMinor;
   const after = result.holding ? { shareAtoms: result.holding.shareAtoms, costMinor: held!.cost_minor - soldCostMinor } : null;
