@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PropertyClient } from './property_client';
+import { OptionsModel } from '../models/options_model';
 import { installFakePlatform } from '../test_support/fake_platform_setup';
 import { localeNameOfTag } from './platform/web_platform';
 
@@ -92,8 +93,9 @@ describe('PropertyClient', () => {
 
   it('holds the service options for the session only', async () => {
     const client = await restart();
-    client.options = { interstitialInterval: 3 };
-    expect(PropertyClient.instance.options).toEqual({ interstitialInterval: 3 });
+    const options = new OptionsModel({ interstitialInterval: 3 });
+    client.options = options;
+    expect(PropertyClient.instance.options).toBe(options);
     expect(fake.store.size).toBe(0);
   });
 });

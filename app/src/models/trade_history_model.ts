@@ -1,0 +1,36 @@
+import { DataModel, assignFields, type Fields } from './data_model';
+import { JsonReader } from './json_reader';
+import type { JsonObject } from './json_value';
+import { StockModel } from './stock_model';
+
+/** One executed trade of the player. Amounts missing from the reply read as 0. */
+export class TradeHistoryModel extends DataModel {
+  /** "buy" or "sell". */
+  readonly type?: string;
+  /** Time of the trade; also the paging cursor of the history. */
+  readonly createdAt?: number;
+  /** The amount of the trade. */
+  readonly price: number = 0;
+  /** For a sale, the realised profit or loss as an amount. */
+  readonly changePrice: number = 0;
+  /** For a sale, the realised profit or loss in per cent. */
+  readonly changeRate: number = 0;
+  readonly stock?: StockModel;
+
+  constructor(fields: Fields<TradeHistoryModel> = {}) {
+    super();
+    assignFields(this, fields);
+  }
+
+  static fromJson(json: JsonObject): TradeHistoryModel {
+    const r = new JsonReader(json, 'TradeHistoryModel');
+    return new TradeHistoryModel({
+      type: r.text('type'),
+      createdAt: r.integer('createdAt'),
+      price: r.realOrZero('price'),
+      changePrice: r.realOrZero('changePrice'),
+      changeRate: r.realOrZero('changeRate'),
+      stock: r.record('stock', StockModel.fromJson),
+    });
+  }
+}
