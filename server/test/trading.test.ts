@@ -151,7 +151,7 @@ describe.each(engines)('trading on %s', (engine) => {
       const player = await joined();
       expectOk(await buy(player, 'AAPL', 4));
       // A holding that counts 3.7 units, as a change of the rates table could leave one.
-      await world.db.kysely.updateTable('holdings').set({ cost_minor: 37_000 }).where('user_id', '=', player.id).execute();
+      await world.db.kysely.updateTable('holdings').set({ cost_micro: 370_000_000 }).where('user_id', '=', player.id).execute();
       const held = (await holding(player, 'AAPL')).userStock;
       expect(held.count).toBeCloseTo(3.7, 9);
       expectOk(await sell(player, 'AAPL', '2.0'));
@@ -173,18 +173,18 @@ describe.each(engines)('trading on %s', (engine) => {
       if (side === 'sell') {
         await world.db.kysely
           .insertInto('holdings')
-          .values({ entry_id: entryId, user_id: player.id, stock_id: stockId, share_atoms: 1000, cost_minor: 10_000, created_at: START, updated_at: START })
+          .values({ entry_id: entryId, user_id: player.id, stock_id: stockId, share_atoms: 1000, cost_micro: 100_000_000, created_at: START, updated_at: START })
           .execute();
       }
       expect(failure(side === 'buy' ? await buy(player, stockId, 1) : await sell(player, stockId, '1.0'))).toBe(code);
-      expect((await entry(player)).point_minor).toBe(1_000_000);
+      expect((await entry(player)).point_micro).toBe(10_000_000_000);
     });
 
     it('sells a stock that is being delisted, and trades one whose inspection is scheduled', async () => {
       const player = await joined();
       await world.db.kysely
         .insertInto('holdings')
-        .values({ entry_id: (await entry(player)).id, user_id: player.id, stock_id: 'MGLU3.SA', share_atoms: 10_000_000, cost_minor: 10_000, created_at: START, updated_at: START })
+        .values({ entry_id: (await entry(player)).id, user_id: player.id, stock_id: 'MGLU3.SA', share_atoms: 10_000_000, cost_micro: 100_000_000, created_at: START, updated_at: START })
         .execute();
       expectOk(await sell(player, 'MGLU3.SA', '1.0'));
       expectOk(await buy(player, 'EMTK.JK', 1));
@@ -198,7 +198,7 @@ describe.each(engines)('trading on %s', (engine) => {
     ])('refuses %s', async (_, count, code) => {
       const player = await joined();
       expect(failure(await buy(player, 'AAPL', count))).toBe(code);
-      expect((await entry(player)).point_minor).toBe(1_000_000);
+      expect((await entry(player)).point_micro).toBe(10_000_000_000);
     });
 
     it('refuses a new stock beyond the stock-count limit, but buys more of a held one', async () => {
@@ -222,7 +222,7 @@ describe.each(engines)('trading on %s', (engine) => {
       const first = expectOk(await buy(player, 'AAPL', 2, 'POST', headers)) as Json;
       const again = expectOk(await buy(player, 'AAPL', 2, 'POST', headers)) as Json;
       expect(again).toEqual(first);
-      expect((await entry(player)).point_minor).toBe(1_000_000 - 20_000);
+      expect((await entry(player)).point_micro).toBe(10_000_000_000 - 200_000_000);
       const ledger = await world.db.kysely.selectFrom('point_ledger').selectAll().where('user_id', '=', player.id).execute();
       expect(ledger).toHaveLength(1);
     });
@@ -307,7 +307,7 @@ describe.each(engines)('trading on %s', (engine) => {
         const e = await entry(player);
         const stocks = await ok({ method: 'GET', url: `/api/public/stocks?userId=${player.id}` });
         const holdings = stocks.reduce((sum: number, s: Json) => sum + s.userStock.price + s.userStock.changePrice, 0);
-        return seasonScore(Math.round(e.point_minor + holdings * 100), e.base_minor);
+        return seasonScore(Math.round(e.point_micro + holdings * 1e6), e.base_micro);
       };
       expect(await scoreOf()).toBe(await valued());
       world.clock.now = US_OPEN + 5 * HOUR;

@@ -34,16 +34,16 @@ async function audit(trx: Trx): Promise<void> {
   const holdings = await trx.selectFrom('holdings').selectAll().execute();
   for (const entry of entries) {
     const rows = ledger.filter((row) => row.entry_id === entry.id);
-    expect(entry.point_minor).toBeGreaterThanOrEqual(0);
-    expect(entry.point_minor, `point of ${entry.user_id}`).toBe(entry.base_minor + rows.reduce((sum, row) => sum + row.amount_minor, 0));
+    expect(entry.point_micro).toBeGreaterThanOrEqual(0);
+    expect(entry.point_micro, `point of ${entry.user_id}`).toBe(entry.base_micro + rows.reduce((sum, row) => sum + row.amount_micro, 0));
     for (const stockId of STOCKS) {
       const trades = rows.filter((row) => row.stock_id === stockId);
       const sign = (kind: string) => (kind === 'buy' ? 1 : -1);
       const atoms = trades.reduce((sum, row) => sum + sign(row.kind) * row.share_atoms, 0);
-      const cost = trades.reduce((sum, row) => sum + sign(row.kind) * row.cost_minor, 0);
+      const cost = trades.reduce((sum, row) => sum + sign(row.kind) * row.cost_micro, 0);
       const holding = holdings.find((h) => h.entry_id === entry.id && h.stock_id === stockId);
-      expect({ atoms: holding?.share_atoms ?? 0, cost: holding?.cost_minor ?? 0 }, `${entry.user_id} ${stockId}`).toEqual({ atoms, cost });
-      if (holding) expect(holding.share_atoms > 0 && holding.cost_minor > 0).toBe(true);
+      expect({ atoms: holding?.share_atoms ?? 0, cost: holding?.cost_micro ?? 0 }, `${entry.user_id} ${stockId}`).toEqual({ atoms, cost });
+      if (holding) expect(holding.share_atoms > 0 && holding.cost_micro > 0).toBe(true);
     }
   }
 }
@@ -154,15 +154,14 @@ describe.each(engines)('the ledger under concurrent trading on %s', (engine) => 
     const roundOf = (createdAt: number) => Math.floor((createdAt - FIRST_ROUND) / HOUR);
     for (const row of ledger) {
       const entry = entries.find((e) => e.id === row.entry_id)!;
-      const step = entry.currency_code === 'KRW' ? 1_000_000 : 10_000;
       if (row.kind === 'time') continue;
       const listing = findListing(row.stock_id!)!;
       const quoted = sharePriceIn(listing, engineOfPrices.quote(listing, FIRST_ROUND + roundOf(row.created_at) * HOUR), entry.currency_code, RATES);
       expect(row.share_price).toBe(quoted);
       if (row.kind === 'buy') {
-        expect(row.share_atoms).toBe(Math.floor(((row.cost_minor * step) / 1e6) * 10 ** listing.shareDecimals / quoted));
+        expect(row.share_atoms).toBe(Math.floor(((row.cost_micro / 1e6) * 10 ** listing.shareDecimals) / quoted));
       } else {
-        expect(row.amount_minor * step).toBeLessThanOrEqual(valueOfAtoms(row.share_atoms, listing.shareDecimals, quoted));
+        expect(row.amount_micro).toBeLessThanOrEqual(valueOfAtoms(row.share_atoms, listing.shareDecimals, quoted));
       }
     }
     for (const player of players) {

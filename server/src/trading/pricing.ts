@@ -1,33 +1,14 @@
 /**
- * Where the trading routes meet the market modules: one price engine per process, the game's
- * exchange-rate table, and the bridge between the market's micro-units and the minor units in
- * which seasons keep their money.
+ * Where the trading routes meet the market modules: one price engine per process and the game's
+ * exchange-rate table. Money is in micro-units throughout, as in the seasons and the market.
  */
-import { currencyInfo, USD_RATE_TABLE } from '../data/catalog';
+import { exchangeRates } from '../rules/money';
 import { findListing, fxFactor, PriceEngine, sharePriceIn, tradeUnitMicro, valueOfAtoms, type Listing, type Quote } from '../market';
 
 /** The same table that converts the season's base amount also converts prices. */
-export const RATES = USD_RATE_TABLE;
+export const RATES = exchangeRates();
 
 export const priceEngine = new PriceEngine();
-
-const stepCache = new Map<string, number>();
-
-/** Micro-units in one minor unit of a currency (10^4 for cents, 10^6 for whole won). */
-export function microPerMinor(currency: string): number {
-  let step = stepCache.get(currency);
-  if (step === undefined) {
-    const decimals = currencyInfo(currency)?.decimals ?? 2;
-    step = 10 ** Math.max(0, 6 - decimals);
-    stepCache.set(currency, step);
-  }
-  return step;
-}
-
-export const minorToMicro = (minor: number, currency: string): number => minor * microPerMinor(currency);
-
-/** Micro-units down to whole minor units: what a player is paid never exceeds what is owed. */
-export const microToMinor = (micro: number, currency: string): number => Math.floor(micro / microPerMinor(currency));
 
 /** One trade unit ("priceUnit") of a currency, in micro-units. */
 export function unitMicro(currency: string): number {
@@ -51,10 +32,10 @@ export function priceIn(listing: Listing, currency: string, now: number): Priced
   return { listing, quote, sharePrice: sharePriceIn(listing, quote, currency, RATES) };
 }
 
-/** Value of a holding in minor units of `currency` at `now`, floored. */
-export function holdingValueMinor(stockId: string, shareAtoms: number, currency: string, now: number): number {
+/** Value of a holding in micro-units of `currency` at `now`. */
+export function holdingValueMicro(stockId: string, shareAtoms: number, currency: string, now: number): number {
   const listing = findListing(stockId);
   if (!listing || shareAtoms <= 0) return 0;
   const sharePrice = sharePriceIn(listing, priceEngine.quote(listing, now), currency, RATES);
-  return microToMinor(valueOfAtoms(shareAtoms, listing.shareDecimals, sharePrice), currency);
+  return valueOfAtoms(shareAtoms, listing.shareDecimals, sharePrice);
 }

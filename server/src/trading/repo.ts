@@ -2,7 +2,7 @@
 import { sql } from 'kysely';
 import type { Trx } from '../db';
 import { updateEntryScore, type SeasonEntry } from '../repos/seasons';
-import { holdingValueMinor } from './pricing';
+import { holdingValueMicro } from './pricing';
 import type { HoldingsTable, LedgerKind, PointLedgerTable } from './tables';
 
 export type HoldingRow = HoldingsTable;
@@ -38,7 +38,7 @@ export async function saveHolding(
   entry: SeasonEntry,
   stockId: string,
   before: HoldingRow | undefined,
-  after: { shareAtoms: number; costMinor: number } | null,
+  after: { shareAtoms: number; costMicro: number } | null,
   now: number,
 ): Promise<void> {
   if (!after || after.shareAtoms <= 0) {
@@ -46,14 +46,14 @@ export async function saveHolding(
   } else if (before) {
     await trx
       .updateTable('holdings')
-      .set({ share_atoms: after.shareAtoms, cost_minor: after.costMinor, updated_at: now })
+      .set({ share_atoms: after.shareAtoms, cost_micro: after.costMicro, updated_at: now })
       .where('entry_id', '=', entry.id)
       .where('stock_id', '=', stockId)
       .execute();
   } else {
     await trx
       .insertInto('holdings')
-      .values({ entry_id: entry.id, user_id: entry.user_id, stock_id: stockId, share_atoms: after.shareAtoms, cost_minor: after.costMinor, created_at: now, updated_at: now })
+      .values({ entry_id: entry.id, user_id: entry.user_id, stock_id: stockId, share_atoms: after.shareAtoms, cost_micro: after.costMicro, created_at: now, updated_at: now })
       .execute();
   }
 }
@@ -65,10 +65,10 @@ export async function saveHolding(
 export async function movePoint(trx: Trx, entryId: number, delta: number): Promise<boolean> {
   const result = await trx
     .updateTable('season_entries')
-    .set((eb) => ({ point_minor: eb('point_minor', '+', delta) }))
+    .set((eb) => ({ point_micro: eb('point_micro', '+', delta) }))
     .where('id', '=', entryId)
     .where('settled_at', 'is', null)
-    .where((eb) => eb('point_minor', '>=', -delta))
+    .where((eb) => eb('point_micro', '>=', -delta))
     .executeTakeFirst();
   return Number(result.numUpdatedRows) === 1;
 }
@@ -83,10 +83,10 @@ async function ledgerStamp(trx: Trx, userId: string, now: number): Promise<numbe
 export interface LedgerValues {
   kind: LedgerKind;
   stockId: string | null;
-  amountMinor: number;
+  amountMicro: number;
   shareAtoms: number;
-  costMinor: number;
-  changeMinor: number;
+  costMicro: number;
+  changeMicro: number;
   changeRate: number;
   sharePrice: number;
 }
@@ -100,10 +100,10 @@ export async function appendLedger(trx: Trx, entry: SeasonEntry, values: LedgerV
       user_id: entry.user_id,
       kind: values.kind,
       stock_id: values.stockId,
-      amount_minor: values.amountMinor,
+      amount_micro: values.amountMicro,
       share_atoms: values.shareAtoms,
-      cost_minor: values.costMinor,
-      change_minor: values.changeMinor,
+      cost_micro: values.costMicro,
+      change_micro: values.changeMicro,
       change_rate: values.changeRate,
       share_price: values.sharePrice,
       created_at: createdAt,
@@ -132,10 +132,10 @@ export async function isTradeStamp(trx: Trx, userId: string, createdAt: number):
   return row !== undefined;
 }
 
-/** Cash plus the value of the holdings at `now`, in minor units of the entry's currency. */
+/** Cash plus the value of the holdings at `now`, in micro-units of the entry's currency. */
 export function portfolioValue(entry: SeasonEntry, holdings: HoldingRow[], now: number): number {
-  let value = entry.point_minor;
-  for (const h of holdings) value += holdingValueMinor(h.stock_id, h.share_atoms, entry.currency_code, now);
+  let value = entry.point_micro;
+  for (const h of holdings) value += holdingValueMicro(h.stock_id, h.share_atoms, entry.currency_code, now);
   return value;
 }
 

@@ -4,7 +4,7 @@ import type { Trx } from '../db';
 import { apiRoute, objectSchema, type AppContext, type UserRow } from '../http/api';
 import { countryName } from '../data/catalog';
 import { findUser } from '../repos/users';
-import { minorToAmount } from '../rules/money';
+import { microToAmount } from '../rules/money';
 import { loadOwnUser, userSchema } from '../views/user';
 import { currentSeason, viewOptions } from '../routes/context';
 import {
@@ -284,8 +284,7 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext)
     reply: userSchema,
     async handler({ trx, user, now, request }) {
       const paid = await chargeTime(trx, user!, season(now), now);
-      const currency = ownCurrency(user!);
-      return ownUser(trx, user!.id, now, request, { point: minorToAmount(paid, currency) });
+      return ownUser(trx, user!.id, now, request, { point: microToAmount(paid) });
     },
   });
 

@@ -8,7 +8,7 @@ import type { UserRow } from '../http/api';
 import { AppError, ErrorCode, type ErrorCodeValue } from '../errors';
 import { buy, findListing, sell, timeCharge, TradeError, valueOfAtoms, type Listing, type TradeRefusal } from '../market';
 import type { SeasonEntry } from '../repos/seasons';
-import { microToMinor, minorToMicro, priceIn, unitMicro } from './pricing';
+import { priceIn, unitMicro } from './pricing';
 import { activeEntry, appendLedger, countHoldings, holdingOf, holdingsOf, movePoint, rescore, saveHolding } from './repo';
 
 const REFUSAL: Record<TradeRefusal, ErrorCodeValue> = {
@@ -67,22 +67,21 @@ export async function buyStock(trx: Trx, order: TradeOrder): Promise<void> {
   const { sharePrice } = priceIn(listing, currency, order.now);
   const result = marketRule(() =>
     buy({
-      holding: held ? { shareAtoms: held.share_atoms, costMicro: minorToMicro(held.cost_minor, currency) } : null,
+      holding: held ? { shareAtoms: held.share_atoms, costMicro: held.cost_micro } : null,
       units: order.count,
       unitMicro: unitMicro(currency),
-      pointMicro: minorToMicro(entry.point_minor, currency),
+      pointMicro: entry.point_micro,
       shareDecimals: listing.shareDecimals,
       sharePrice,
     }),
   );
-  // A unit is a whole amount of the currency, so the cost is an exact number of minor units.
-  const costMinor = microToMinor(result.costMicro, currency);
-  if (!(await movePoint(trx, entry.id, -costMinor))) throw new AppError(ErrorCode.NOT_ENOUGH_POINT);
-  await saveHolding(trx, entry, listing.id, held, { shareAtoms: result.holding.shareAtoms, costMinor: (held?.cost_minor ?? 0) + costMinor }, order.now);
+  const costMicro = result.costMicro;
+  if (!(await movePoint(trx, entry.id, -costMicro))) throw new AppError(ErrorCode.NOT_ENOUGH_POINT);
+  await saveHolding(trx, entry, listing.id, held, { shareAtoms: result.holding.shareAtoms, costMicro: (held?.cost_micro ?? 0) + costMicro }, order.now);
   await appendLedger(
     trx,
     entry,
-    { kind: 'buy', stockId: listing.id, amountMinor: -costMinor, shareAtoms: result.atoms, costMinor, changeMinor: 0, changeRate: 0, sharePrice },
+    { kind: 'buy', stockId: listing.id, amountMicro: -costMicro, shareAtoms: result.atoms, costMicro, changeMicro: 0, changeRate: 0, sharePrice },
     order.now,
   );
   await rescore(trx, entry.id, order.now);
@@ -98,7 +97,7 @@ export async function sellStock(trx: Trx, order: TradeOrder): Promise<void> {
   const { sharePrice } = priceIn(listing, currency, order.now);
   const result = marketRule(() =>
     sell({
-      holding: held ? { shareAtoms: held.share_atoms, costMicro: minorToMicro(held.cost_minor, currency) } : null,
+      holding: held ? { shareAtoms: held.share_atoms, costMicro: held.cost_micro } : null,
       units: order.count,
       unitMicro: unitMicro(currency),
       shareDecimals: listing.shareDecimals,
@@ -108,23 +107,23 @@ export async function sellStock(trx: Trx, order: TradeOrder): Promise<void> {
   // A sale pays its share of the holding's value, but never more than the shares it takes are
   // worth at the quote (the shares sold are rounded down to whole atoms).
   const soldValueMicro = valueOfAtoms(result.atoms, listing.shareDecimals, sharePrice);
-  const proceedsMinor = microToMinor(Math.min(result.proceedsMicro, soldValueMicro), currency);
-  const soldCostMinor = microToMinor(result.soldCostMicro, currency);
-  const changeMinor = proceedsMinor - soldCostMinor;
-  const after = result.holding ? { shareAtoms: result.holding.shareAtoms, costMinor: held!.cost_minor - soldCostMinor } : null;
+  const proceedsMicro = Math.min(result.proceedsMicro, soldValueMicro);
+  const soldCostMicro = result.soldCostMicro;
+  const changeMicro = proceedsMicro - soldCostMicro;
+  const after = result.holding ? { shareAtoms: result.holding.shareAtoms, costMicro: held!.cost_micro - soldCostMicro } : null;
   await saveHolding(trx, entry, listing.id, held, after, order.now);
-  if (!(await movePoint(trx, entry.id, proceedsMinor))) throw new AppError(ErrorCode.SEASON_NOT_JOINED);
+  if (!(await movePoint(trx, entry.id, proceedsMicro))) throw new AppError(ErrorCode.SEASON_NOT_JOINED);
   await appendLedger(
     trx,
     entry,
     {
       kind: 'sell',
       stockId: listing.id,
-      amountMinor: proceedsMinor,
+      amountMicro: proceedsMicro,
       shareAtoms: result.atoms,
-      costMinor: soldCostMinor,
-      changeMinor,
-      changeRate: soldCostMinor > 0 ? Math.round((changeMinor / soldCostMinor) * 1e6) / 1e4 : 0,
+      costMicro: soldCostMicro,
+      changeMicro,
+      changeRate: soldCostMicro > 0 ? Math.round((changeMicro / soldCostMicro) * 1e6) / 1e4 : 0,
       sharePrice,
     },
     order.now,
@@ -153,14 +152,14 @@ export async function chargeTime(trx: Trx, user: UserRow, season: number, now: n
     .where('time_charged_at', '=', user.time_charged_at)
     .executeTakeFirst();
   if (Number(claimed.numUpdatedRows) !== 1) throw new AppError(ErrorCode.TIME_CHARGE_TOO_EARLY);
-  const amountMinor = microToMinor(decision.amountMicro, currency);
-  await movePoint(trx, entry.id, amountMinor);
+  const amountMicro = decision.amountMicro;
+  await movePoint(trx, entry.id, amountMicro);
   await appendLedger(
     trx,
     entry,
-    { kind: 'time', stockId: null, amountMinor, shareAtoms: 0, costMinor: 0, changeMinor: 0, changeRate: 0, sharePrice: 0 },
+    { kind: 'time', stockId: null, amountMicro, shareAtoms: 0, costMicro: 0, changeMicro: 0, changeRate: 0, sharePrice: 0 },
     now,
   );
   await rescore(trx, entry.id, now);
-  return amountMinor;
+  return amountMicro;
 }

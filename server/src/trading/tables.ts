@@ -14,8 +14,8 @@ export interface HoldingsTable {
   stock_id: string;
   /** Shares held, in integer atoms of 10^-shareDecimals share of the listing. */
   share_atoms: number;
-  /** Money invested and not yet sold, in minor units of the entry's currency. */
-  cost_minor: number;
+  /** Money invested and not yet sold, in micro-units of the entry's currency. */
+  cost_micro: number;
   created_at: number;
   updated_at: number;
 }
@@ -30,13 +30,13 @@ export interface PointLedgerTable {
   kind: LedgerKind;
   stock_id: string | null;
   /** Change of the entry's point: negative for a purchase, positive for a sale or a charge. */
-  amount_minor: number;
+  amount_micro: number;
   /** Atoms bought or sold (0 for a charge). */
   share_atoms: number;
   /** Cost added to (buy) or taken out of (sell) the holding. */
-  cost_minor: number;
+  cost_micro: number;
   /** Realised profit or loss of a sale; 0 otherwise. */
-  change_minor: number;
+  change_micro: number;
   /** The same in per cent of the cost sold. */
   change_rate: number;
   /** The quoted price of one share in the entry's currency at the moment of the trade. */
@@ -70,7 +70,7 @@ registerMigrations({
         .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
         .addColumn('stock_id', 'text', (c) => c.notNull())
         .addColumn('share_atoms', big, (c) => c.notNull().check(sql`share_atoms >= 0`))
-        .addColumn('cost_minor', big, (c) => c.notNull().check(sql`cost_minor >= 0`))
+        .addColumn('cost_micro', big, (c) => c.notNull().check(sql`cost_micro >= 0`))
         .addColumn('created_at', big, (c) => c.notNull())
         .addColumn('updated_at', big, (c) => c.notNull())
         .addPrimaryKeyConstraint('holdings_pk', ['entry_id', 'stock_id'])
@@ -84,10 +84,10 @@ registerMigrations({
         .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
         .addColumn('kind', 'text', (c) => c.notNull())
         .addColumn('stock_id', 'text')
-        .addColumn('amount_minor', big, (c) => c.notNull())
+        .addColumn('amount_micro', big, (c) => c.notNull())
         .addColumn('share_atoms', big, (c) => c.notNull())
-        .addColumn('cost_minor', big, (c) => c.notNull())
-        .addColumn('change_minor', big, (c) => c.notNull())
+        .addColumn('cost_micro', big, (c) => c.notNull())
+        .addColumn('change_micro', big, (c) => c.notNull())
         .addColumn('change_rate', real, (c) => c.notNull())
         .addColumn('share_price', real, (c) => c.notNull())
         .addColumn('created_at', big, (c) => c.notNull())

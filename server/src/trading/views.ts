@@ -3,7 +3,7 @@ import { holdingView, stockFields, findListing, type Listing } from '../market';
 import type { SeasonEntry } from '../repos/seasons';
 import type { UserRow } from '../http/api';
 import { publicUserJson, publicUserSchema, type ViewOptions } from '../views/user';
-import { displayFactor, minorToMicro, priceIn, RATES, unitMicro } from './pricing';
+import { displayFactor, priceIn, RATES, unitMicro } from './pricing';
 import type { HoldingRow, LedgerRow } from './repo';
 
 const nullable = (type: string) => ({ type: [type, 'null'] });
@@ -94,7 +94,7 @@ export function holdingJson(holding: HoldingRow, owner: Owner, currency: string,
   const own = owner.entry.currency_code;
   const { sharePrice } = priceIn(listing, own, now);
   const unit = unitMicro(own);
-  const view = holdingView({ shareAtoms: holding.share_atoms, costMicro: minorToMicro(holding.cost_minor, own) }, listing.shareDecimals, sharePrice, unit);
+  const view = holdingView({ shareAtoms: holding.share_atoms, costMicro: holding.cost_micro }, listing.shareDecimals, sharePrice, unit);
   const factor = currency === own ? 1 : displayFactor(own, currency);
   const money = (amount: number) => (factor === 1 ? amount : Math.round(amount * factor * 1e6) / 1e6);
   return {
@@ -104,7 +104,7 @@ export function holdingJson(holding: HoldingRow, owner: Owner, currency: string,
     priceUnit: money(view.priceUnit),
     stockCount: view.stockCount,
     // The units the holding counts for selling: its cost over one trade unit.
-    count: minorToMicro(holding.cost_minor, own) / unit,
+    count: holding.cost_micro / unit,
     createdAt: holding.created_at,
     updatedAt: holding.updated_at,
     user: publicUserJson(owner.user, owner.entry, undefined, options),
@@ -128,19 +128,15 @@ export function stockWithHolding(
 /** One trade of the history, its amounts converted from the season's currency into the viewer's. */
 export function tradeJson(row: LedgerRow & { currency_code: string }, currency: string, now: number, options: ViewOptions): Record<string, unknown> {
   const factor = row.currency_code === currency ? 1 : displayFactor(row.currency_code, currency);
-  const amount = (minor: number) => Math.round(fromMinor(minor, row.currency_code) * factor * 1e6) / 1e6;
+  const amount = (micro: number) => Math.round(micro * factor) / 1e6;
   const listing = row.stock_id ? findListing(row.stock_id) : undefined;
   return {
     type: row.kind,
     createdAt: row.created_at,
-    price: amount(Math.abs(row.kind === 'buy' ? row.cost_minor : row.amount_minor)),
-    changePrice: amount(row.change_minor),
+    price: amount(Math.abs(row.kind === 'buy' ? row.cost_micro : row.amount_micro)),
+    changePrice: amount(row.change_micro),
     changeRate: row.change_rate,
     stockId: row.stock_id ?? '',
     ...(listing ? { stock: stockJson(listing, currency, now, options) } : {}),
   };
-}
-
-function fromMinor(minor: number, currency: string): number {
-  return minorToMicro(minor, currency) / 1_000_000;
 }
