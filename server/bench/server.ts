@@ -128,7 +128,8 @@ async function load(label: string, port: number, next: () => { path: string; hea
 }
 
 async function main(): Promise<void> {
-  const child = fork(fileURLToPath(import.meta.url), ['--serve'], { execArgv: process.execArgv, stdio: 'inherit' });
+  const profile = process.env.BENCH_PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE}`] : [];
+  const child = fork(fileURLToPath(import.meta.url), ['--serve'], { execArgv: [...process.execArgv, ...profile], stdio: 'inherit' });
   const ready = await new Promise<{ port: number; samples: Sample[]; seededIn: number; engine: string }>((resolve, reject) => {
     child.once('message', (message) => resolve(message as never));
     child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));

@@ -24,11 +24,13 @@ import {
   type SearchSort,
 } from '../market';
 import { displayFactor, priceEngine, RATES } from './pricing';
-import { activeEntry, favoritesOf, holdingOf, holdingsOf, isTradeStamp, markFavorite, tradePage } from './repo';
+import { activeEntry, favoritesOf, holdingsOf, isTradeStamp, markFavorite, tradePage } from './repo';
 import { buyStock, chargeTime, requireListing, sellStock } from './rules';
 import { chartPointSchema, marketSchema, stockJson, stockSchema, stockWithHolding, tradeJson, tradeSchema, type Owner } from './views';
 import { startRevaluation } from './revalue';
 import { queueOrders } from './order_queue';
+import { pollRoute } from './poll_route';
+import { PlayerSnapshots } from './snapshots';
 // The tables register their migration on import, before any database is opened.
 import './tables';
 
@@ -52,6 +54,25 @@ const financialSchema = figures(
 
 const FALLBACK_CURRENCY = 'USD';
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The polled reads' snapshots of players; tests that write the database directly clear them. */
+    tradingSnapshots: PlayerSnapshots;
+  }
+}
+
+/**
+ * How long a polled read may serve a player's snapshot (POLL_SNAPSHOT_MS; 0 turns it off). Every
+ * change a player makes through this process drops their snapshot at once, so the time only
+ * bounds how late changes from elsewhere show: 30 s on SQLite, which one process owns, and 2 s
+ * on PostgreSQL, where several processes may serve the same players.
+ */
+function snapshotMs(engine: string): number {
+  const fallback = engine === 'sqlite' ? 30_000 : 2_000;
+  const ms = Number(process.env.POLL_SNAPSHOT_MS ?? fallback);
+  return Number.isFinite(ms) && ms >= 0 ? ms : fallback;
+}
+
 /** The currency a reply is shown in: the signed-in viewer's, else the owner's, else US dollars. */
 async function viewerCurrency(trx: Trx, viewerId: string | undefined, fallback?: string): Promise<string> {
   if (viewerId) {
@@ -66,6 +87,12 @@ const ownCurrency = (user: UserRow) => user.currency_code ?? FALLBACK_CURRENCY;
 export function registerTradingRoutes(app: FastifyInstance, context: AppContext): void {
   const season = (now: number) => currentSeason(context, now).number;
   const pictures = new PictureCache();
+  const snapshots = new PlayerSnapshots(context.db, snapshotMs(context.db.engine));
+  app.decorate('tradingSnapshots', snapshots);
+  // Whatever a player changes, their snapshot goes before the reply does.
+  app.addHook('onSend', async (request) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD' && request.verifiedIdentity) snapshots.invalidate(request.verifiedIdentity.accountId);
+  });
   queueOrders(app, new Set(['POST /api/user/stock', 'PUT /api/user/stock', 'DELETE /api/user/stock', 'POST /api/user/charge/time']));
 
   /** A player and their entry in the current season, when they play it. */
@@ -191,35 +218,33 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext)
     },
   });
 
-  // One stock with a player's holding in it; nothing for an unknown stock.
-  apiRoute<{ stockId: string; userId?: string }>(app, context, {
-    method: 'GET',
+  // One stock with a player's holding in it; nothing for an unknown stock. Polled by the detail.
+  pollRoute<{ stockId: string; userId?: string }>(app, context, snapshots, season, {
     url: '/public/stock',
     auth: 'optional',
     query: objectSchema({ stockId, userId }, ['stockId']),
     reply: nullableObject(stockSchema),
-    async handler({ trx, query, now, identity, request }) {
+    async handler({ query, now, viewer, request }) {
       const listing = findListing(query.stockId);
       if (!listing) return null;
-      const owner = query.userId ? await ownerOf(trx, query.userId, now) : undefined;
-      const currency =
-        owner && identity?.accountId === owner.user.id ? ownCurrency(owner.user) : await viewerCurrency(trx, identity?.accountId, owner?.entry.currency_code);
-      const holding = owner ? await holdingOf(trx, owner.entry.id, listing.id) : undefined;
-      return stockWithHolding(listing, holding, owner, currency, now, viewOptions(context, request));
+      const seen = query.userId ? (viewer?.user.id === query.userId ? viewer : await snapshots.get(query.userId, season(now))) : undefined;
+      const owner = seen?.entry ? { user: seen.user, entry: seen.entry } : undefined;
+      const currency = viewer?.user.currency_code ?? owner?.entry.currency_code ?? FALLBACK_CURRENCY;
+      return stockWithHolding(listing, owner ? seen!.holdings.get(listing.id) : undefined, owner, currency, now, viewOptions(context, request));
     },
   });
 
-  apiRoute<{ stockId: string }>(app, context, {
-    method: 'GET',
+  // The player's own holding in a stock. Polled by every holding row of the home page.
+  pollRoute<{ stockId: string }>(app, context, snapshots, season, {
     url: '/user/stock',
     auth: 'user',
     query: objectSchema({ stockId }, ['stockId']),
     reply: stockSchema,
-    async handler({ trx, query, now, user, request }) {
+    async handler({ query, now, viewer, request }) {
       const listing = requireListing(query.stockId);
-      const owner = await ownerOf(trx, user!.id, now, user);
-      const holding = owner ? await holdingOf(trx, owner.entry.id, listing.id) : undefined;
-      return stockWithHolding(listing, holding, owner, ownCurrency(user!), now, viewOptions(context, request));
+      const { user, entry, holdings } = viewer!;
+      const owner = entry ? { user, entry } : undefined;
+      return stockWithHolding(listing, owner ? holdings.get(listing.id) : undefined, owner, ownCurrency(user), now, viewOptions(context, request));
     },
   });
 

@@ -84,6 +84,17 @@ export interface Owner {
   entry: SeasonEntry;
 }
 
+// The owner's public record, made once per entry row: polled reads reuse a player's snapshot.
+const ownerJson = new WeakMap<SeasonEntry, { user: UserRow; baseUrl: string; json: Record<string, unknown> }>();
+
+function publicOwner(owner: Owner, options: ViewOptions): Record<string, unknown> {
+  const kept = ownerJson.get(owner.entry);
+  if (kept && kept.user === owner.user && kept.baseUrl === options.baseUrl) return kept.json;
+  const json = publicUserJson(owner.user, owner.entry, undefined, options);
+  ownerJson.set(owner.entry, { user: owner.user, baseUrl: options.baseUrl, json });
+  return json;
+}
+
 /**
  * A holding valued now, in the viewer's `currency`. The holding's money is kept in its season's
  * currency; when the viewer pays in another one, the amounts are converted for display.
@@ -107,7 +118,7 @@ export function holdingJson(holding: HoldingRow, owner: Owner, currency: string,
     count: holding.cost_micro / unit,
     createdAt: holding.created_at,
     updatedAt: holding.updated_at,
-    user: publicUserJson(owner.user, owner.entry, undefined, options),
+    user: publicOwner(owner, options),
   };
 }
 
