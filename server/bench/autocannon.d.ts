@@ -10,6 +10,7 @@ declare module 'autocannon' {
     url: string;
     connections?: number;
     duration?: number;
+    amount?: number;
     pipelining?: number;
     requests?: Array<RequestShape & { setupRequest?: (request: RequestShape) => RequestShape }>;
   }

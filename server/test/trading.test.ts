@@ -114,7 +114,7 @@ describe.each(engines)('trading on %s', (engine) => {
       expect(stock.userStock).toMatchObject({ price: 300, count: 3 });
       expect(stock.userStock.stockCount).toBeCloseTo(300 / quote, 6);
       expect(stock.userStock.price + stock.userStock.changePrice).toBeCloseTo(300, 1);
-      expect(stock.userStock.user).toMatchObject({ id: player.id });
+      expect(stock.userStock.user).toBeUndefined();
 
       expect(expectOk(await buy(player, 'AAPL', 2.0, 'PUT')) as Json).toMatchObject({ point: 9500 });
       const listed = await ok({ method: 'GET', url: `/api/public/stocks?userId=${player.id}` });
@@ -152,6 +152,7 @@ describe.each(engines)('trading on %s', (engine) => {
       expectOk(await buy(player, 'AAPL', 4));
       // A holding that counts 3.7 units, as a change of the rates table could leave one.
       await world.db.kysely.updateTable('holdings').set({ cost_micro: 370_000_000 }).where('user_id', '=', player.id).execute();
+      world.app.tradingSnapshots.clear();
       const held = (await holding(player, 'AAPL')).userStock;
       expect(held.count).toBeCloseTo(3.7, 9);
       expectOk(await sell(player, 'AAPL', '2.0'));
@@ -225,6 +226,20 @@ describe.each(engines)('trading on %s', (engine) => {
       expect((await entry(player)).point_micro).toBe(10_000_000_000 - 200_000_000);
       const ledger = await world.db.kysely.selectFrom('point_ledger').selectAll().where('user_id', '=', player.id).execute();
       expect(ledger).toHaveLength(1);
+    });
+
+    it('checks the polled reads like every route: a token, and the account’s own device', async () => {
+      const player = await joined();
+      expectOk(await buy(player, 'AAPL', 1));
+      expect((await holding(player, 'AAPL')).userStock.price).toBe(100);
+      expect(failure(await world.call({ method: 'GET', url: '/api/user/stock?stockId=AAPL' }))).toBe(11001);
+      expect(failure(await world.call({ method: 'GET', url: '/api/user/stock?stockId=AAPL', token: 'not.a.token' }))).toBe(11002);
+      const elsewhere = await world.call({ method: 'GET', url: '/api/user/stock?stockId=AAPL', as: player, clientId: 'another-phone' });
+      expect(elsewhere.statusCode).toBe(497);
+      // Signing in on the other phone moves the account there at once.
+      expectOk(await world.call({ method: 'POST', url: '/api/auth', as: player, clientId: 'another-phone' }));
+      expect((await world.call({ method: 'GET', url: '/api/user/stock?stockId=AAPL', as: player, clientId: 'another-phone' })).statusCode).toBe(200);
+      expect((await world.call({ method: 'GET', url: '/api/user/stock?stockId=AAPL', as: player })).statusCode).toBe(497);
     });
 
     it('keeps the amounts of a won player in won', async () => {

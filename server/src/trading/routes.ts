@@ -234,7 +234,8 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext)
     },
   });
 
-  // The player's own holding in a stock. Polled by every holding row of the home page.
+  // The player's own holding in a stock, polled by every holding row of the home page (without
+  // the owner's record, which the client has already).
   pollRoute<{ stockId: string }>(app, context, snapshots, season, {
     url: '/user/stock',
     auth: 'user',
@@ -244,7 +245,7 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext)
       const listing = requireListing(query.stockId);
       const { user, entry, holdings } = viewer!;
       const owner = entry ? { user, entry } : undefined;
-      return stockWithHolding(listing, owner ? holdings.get(listing.id) : undefined, owner, ownCurrency(user), now, viewOptions(context, request));
+      return stockWithHolding(listing, owner ? holdings.get(listing.id) : undefined, owner, ownCurrency(user), now, viewOptions(context, request), false);
     },
   });
 

@@ -21,8 +21,8 @@ export interface PlayerSnapshot {
 
 interface Kept {
   snapshot: PlayerSnapshot | undefined;
-  /** Wall-clock time of loading (the game clock may be pinned). */
-  at: number;
+  /** Wall-clock time until which it serves (the game clock may be pinned). */
+  until: number;
 }
 
 export class PlayerSnapshots {
@@ -38,14 +38,16 @@ export class PlayerSnapshots {
   /** The player's snapshot for `season`; undefined for an unknown player. */
   async get(userId: string, season: number): Promise<PlayerSnapshot | undefined> {
     const kept = this.kept.get(userId);
-    if (kept && performance.now() - kept.at < this.ttlMs && (!kept.snapshot || kept.snapshot.season === season)) return kept.snapshot;
+    if (kept && performance.now() < kept.until && (!kept.snapshot || kept.snapshot.season === season)) return kept.snapshot;
     const generation = this.generations.get(userId) ?? 0;
     const at = performance.now();
     const snapshot = await loadSnapshot(this.db, userId, season);
     // A change committed while this was loading may be missing from it: keep it only if none came.
     if ((this.generations.get(userId) ?? 0) === generation && this.ttlMs > 0) {
       if (this.kept.size >= this.capacity) this.kept.clear();
-      this.kept.set(userId, { snapshot, at });
+      // Spread over a quarter of the time either way, so snapshots loaded together do not all
+      // expire together.
+      this.kept.set(userId, { snapshot, until: at + this.ttlMs * (0.75 + Math.random() / 2) });
     }
     return snapshot;
   }

@@ -99,7 +99,7 @@ function publicOwner(owner: Owner, options: ViewOptions): Record<string, unknown
  * A holding valued now, in the viewer's `currency`. The holding's money is kept in its season's
  * currency; when the viewer pays in another one, the amounts are converted for display.
  */
-export function holdingJson(holding: HoldingRow, owner: Owner, currency: string, now: number, options: ViewOptions): Record<string, unknown> | undefined {
+export function holdingJson(holding: HoldingRow, owner: Owner, currency: string, now: number, options: ViewOptions, withOwner = true): Record<string, unknown> | undefined {
   const listing = findListing(holding.stock_id);
   if (!listing) return undefined;
   const own = owner.entry.currency_code;
@@ -118,7 +118,7 @@ export function holdingJson(holding: HoldingRow, owner: Owner, currency: string,
     count: holding.cost_micro / unit,
     createdAt: holding.created_at,
     updatedAt: holding.updated_at,
-    user: publicOwner(owner, options),
+    ...(withOwner ? { user: publicOwner(owner, options) } : {}),
   };
 }
 
@@ -130,9 +130,10 @@ export function stockWithHolding(
   currency: string,
   now: number,
   options: ViewOptions,
+  withOwner = true,
 ): Record<string, unknown> {
   const stock = stockJson(listing, currency, now, options);
-  const userStock = holding && owner ? holdingJson(holding, owner, currency, now, options) : undefined;
+  const userStock = holding && owner ? holdingJson(holding, owner, currency, now, options, withOwner) : undefined;
   return userStock ? { ...stock, isBought: true, userStock } : stock;
 }
 
