@@ -252,33 +252,25 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext)
   const ownUser = async (trx: Trx, id: string, now: number, request: Parameters<typeof viewOptions>[1], extra = {}) =>
     loadOwnUser(trx, (await findUser(trx, id))!, season(now), viewOptions(context, request), extra);
 
-  const count = { type: 'number' };
-  // Buying a stock not yet held (create) or more of a held one (update) follow the same rule.
-  for (const method of ['POST', 'PUT'] as const) {
-    apiRoute<never, { stockId: string; count: number }>(app, context, {
+  // Buying a stock not yet held (post) or more of a held one (put) follow the same rule; selling
+  // (delete) takes its parameters in the query. Each replies with the player's record.
+  const order = { stockId, count: { type: 'number' } };
+  const trade = (method: 'POST' | 'PUT' | 'DELETE', apply: typeof buyStock) =>
+    apiRoute<{ stockId: string; count: number }, { stockId: string; count: number }>(app, context, {
       method,
       url: '/user/stock',
       auth: 'user',
-      body: objectSchema({ stockId, count }, ['stockId', 'count']),
+      ...(method === 'DELETE' ? { query: objectSchema(order, ['stockId', 'count']) } : { body: objectSchema(order, ['stockId', 'count']) }),
       reply: userSchema,
-      async handler({ trx, user, body, now, request }) {
-        await buyStock(trx, { user: user!, season: season(now), stockId: body.stockId, count: body.count, now });
+      async handler({ trx, user, body, query, now, request }) {
+        const { stockId: id, count } = method === 'DELETE' ? query : body;
+        await apply(trx, { user: user!, season: season(now), stockId: id, count, now });
         return ownUser(trx, user!.id, now, request);
       },
     });
-  }
-
-  apiRoute<{ stockId: string; count: number }>(app, context, {
-    method: 'DELETE',
-    url: '/user/stock',
-    auth: 'user',
-    query: objectSchema({ stockId, count }, ['stockId', 'count']),
-    reply: userSchema,
-    async handler({ trx, user, query, now, request }) {
-      await sellStock(trx, { user: user!, season: season(now), stockId: query.stockId, count: query.count, now });
-      return ownUser(trx, user!.id, now, request);
-    },
-  });
+  trade('POST', buyStock);
+  trade('PUT', buyStock);
+  trade('DELETE', sellStock);
 
   apiRoute<{ userId: string; createdAt?: number }>(app, context, {
     method: 'GET',

@@ -56,25 +56,29 @@ export interface TradeOrder {
   now: number;
 }
 
-/** Buys `count` trade units of a stock at the quote; a new holding must fit the stock-count limit. */
-export async function buyStock(trx: Trx, order: TradeOrder): Promise<void> {
+/** What both sides of a trade start from: the stock checked, the season entry, the holding, the quote. */
+async function openOrder(trx: Trx, order: TradeOrder, side: 'buy' | 'sell') {
   const listing = requireListing(order.stockId);
-  checkTradable(listing, 'buy');
+  checkTradable(listing, side);
   const entry = await requireEntry(trx, order.user, order.season);
   const currency = entry.currency_code;
   const held = await holdingOf(trx, entry.id, listing.id);
-  if (!held && (await countHoldings(trx, entry.id)) >= order.user.stock_count_limit) throw new AppError(ErrorCode.STOCK_COUNT_LIMIT);
   const { sharePrice } = priceIn(listing, currency, order.now);
-  const result = marketRule(() =>
-    buy({
-      holding: held ? { shareAtoms: held.share_atoms, costMicro: held.cost_micro } : null,
-      units: order.count,
-      unitMicro: unitMicro(currency),
-      pointMicro: entry.point_micro,
-      shareDecimals: listing.shareDecimals,
-      sharePrice,
-    }),
-  );
+  const market = {
+    holding: held ? { shareAtoms: held.share_atoms, costMicro: held.cost_micro } : null,
+    units: order.count,
+    unitMicro: unitMicro(currency),
+    shareDecimals: listing.shareDecimals,
+    sharePrice,
+  };
+  return { listing, entry, held, sharePrice, market };
+}
+
+/** Buys `count` trade units of a stock at the quote; a new holding must fit the stock-count limit. */
+export async function buyStock(trx: Trx, order: TradeOrder): Promise<void> {
+  const { listing, entry, held, sharePrice, market } = await openOrder(trx, order, 'buy');
+  if (!held && (await countHoldings(trx, entry.id)) >= order.user.stock_count_limit) throw new AppError(ErrorCode.STOCK_COUNT_LIMIT);
+  const result = marketRule(() => buy({ ...market, pointMicro: entry.point_micro }));
   const costMicro = result.costMicro;
   if (!(await movePoint(trx, entry.id, -costMicro))) throw new AppError(ErrorCode.NOT_ENOUGH_POINT);
   await saveHolding(trx, entry, listing.id, held, { shareAtoms: result.holding.shareAtoms, costMicro: (held?.cost_micro ?? 0) + costMicro }, order.now);
@@ -89,21 +93,8 @@ export async function buyStock(trx: Trx, order: TradeOrder): Promise<void> {
 
 /** Sells `count` trade units of a holding at the quote; the last partial unit goes with the last whole one. */
 export async function sellStock(trx: Trx, order: TradeOrder): Promise<void> {
-  const listing = requireListing(order.stockId);
-  checkTradable(listing, 'sell');
-  const entry = await requireEntry(trx, order.user, order.season);
-  const currency = entry.currency_code;
-  const held = await holdingOf(trx, entry.id, listing.id);
-  const { sharePrice } = priceIn(listing, currency, order.now);
-  const result = marketRule(() =>
-    sell({
-      holding: held ? { shareAtoms: held.share_atoms, costMicro: held.cost_micro } : null,
-      units: order.count,
-      unitMicro: unitMicro(currency),
-      shareDecimals: listing.shareDecimals,
-      sharePrice,
-    }),
-  );
+  const { listing, entry, held, sharePrice, market } = await openOrder(trx, order, 'sell');
+  const result = marketRule(() => sell(market));
   // A sale pays its share of the holding's value, but never more than the shares it takes are
   // worth at the quote (the shares sold are rounded down to whole atoms).
   const soldValueMicro = valueOfAtoms(result.atoms, listing.shareDecimals, sharePrice);
