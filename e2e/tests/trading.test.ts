@@ -23,10 +23,14 @@ async function guestToHome(page: Page, server: GameServer, name: string) {
   await visiblePage(page).getByText(name).first().waitFor(wait);
 }
 
-/** The signed-in player's own server reads, with the token the app itself uses. */
-async function serverRead(page: Page, path: string): Promise<unknown> {
-  const reply = await page.waitForResponse((r) => new URL(r.url()).pathname === `/api${path}` && r.request().method() === 'GET', wait);
-  return ((await reply.json()) as { data: unknown }).data;
+/** Keeps the latest reply data of a server read the app makes, as the server sent it. */
+function watchReplies(page: Page, path: string): { latest: () => unknown } {
+  let latest: unknown;
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname !== `/api${path}` || r.request().method() !== 'GET') return;
+    void r.json().then((body: { data: unknown }) => (latest = body.data), () => undefined);
+  });
+  return { latest: () => latest };
 }
 
 /** Closes the simulated interstitial if one is showing; true when there was one. */
@@ -61,6 +65,8 @@ describe('trading journey', () => {
   it('buys 3 units found by name, follows them on the home page, sells them and lists both trades', async (context) => {
     if (!hasMarket) context.skip('this server has no market routes yet (404 on /api/public/stock/countries)');
     const { context: phone, page } = await newPhone();
+    const holdingsReplies = watchReplies(page, '/public/stocks');
+    const playerReplies = watchReplies(page, '/user');
     await guestToHome(page, server, 'Trader Kim');
     await expect.poll(() => visiblePage(page).getByText('0 / ').count(), wait).toBeGreaterThan(0);
 
@@ -104,17 +110,21 @@ describe('trading journey', () => {
     await screenshot(page, 'trading-journey-03-bought');
     await complete.getByRole('button', { name: 'OK' }).click();
     const sawAd = await closeInterstitial(page);
+    // The first grade sees no interstitials; every other player sees one after the alert.
+    const grade = (playerReplies.latest() as { grade?: number } | undefined)?.grade;
+    expect(sawAd).toBe(grade !== 0);
+    console.log(`grade ${grade}, interstitial ${sawAd}`);
     await expect.poll(() => page.locator('.zl-overlay').count(), wait).toBe(0);
     await detail.getByTestId('holding-card').waitFor(wait);
 
     // Home: the holding with figures as the server reports them.
-    const holdings = serverRead(page, '/public/stocks');
     await detail.getByRole('button').first().click();
     await visiblePage(page).getByRole('button').first().click();
-    const [stock] = (await holdings) as { price: number; userStock: { price: number; changePrice: number; stockCount: number } }[];
     const row = visiblePage(page).getByTestId('user-stock-row').first();
     await row.waitFor(wait);
     await expect.poll(() => row.textContent()).toContain('Microsoft Corporation');
+    await expect.poll(() => (holdingsReplies.latest() as unknown[] | undefined)?.length, wait).toBe(1);
+    const [stock] = holdingsReplies.latest() as { price: number; userStock: { price: number; changePrice: number; stockCount: number } }[];
     await screenshot(page, 'trading-journey-04-home');
     expect(money(await row.getByTestId('row-current').textContent())).toBeCloseTo(stock.userStock.price + stock.userStock.changePrice, 1);
     const invested = money(await visiblePage(page).getByText('Invested').locator('xpath=following-sibling::*[1]').textContent());
@@ -144,7 +154,6 @@ describe('trading journey', () => {
     expect(await entries.nth(0).textContent()).toMatch(/^Sell.*Microsoft/);
     expect(await entries.nth(1).textContent()).toMatch(/^Buy.*Microsoft/);
     await screenshot(page, 'trading-journey-05-history');
-    expect(typeof sawAd).toBe('boolean');
     await phone.close();
   });
 });

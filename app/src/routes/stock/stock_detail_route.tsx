@@ -103,7 +103,7 @@ function FigureTab({ state, reply, cards }: { state: StockDetailRouteState; repl
       {cards.map((card) => (
         <div
           key={card.labelKey}
-          style={{ width: card.wide ? 'calc(100% - 4px)' : 'calc(50% - 4px)', height: 60, boxSizing: 'border-box', borderRadius: 10, padding: '8px 10px', background: CustomColor.themeCardColor(state), display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 2 }}
+          style={{ width: card.wide ? '100%' : 'calc(50% - 4px)', height: 60, boxSizing: 'border-box', borderRadius: 10, padding: '8px 10px', background: CustomColor.themeCardColor(state), display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 2 }}
         >
           <span style={textStyle('regular', 12, CustomColor.themeGreyColor(state), { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' })}>{state.tr(card.labelKey)}</span>
           <span style={textStyle('bold', 14, undefined, { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' })}>{cardText(card, reply.data, state.stock?.fractionDigits)}</span>

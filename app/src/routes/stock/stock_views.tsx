@@ -9,7 +9,7 @@ import { CustomRefresher } from '../_views/custom_refresher';
 export const GREY = 0xff9e9e9e;
 export const ORANGE = 0xffff9800;
 
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0, lineHeight: 1.4 } as const;
 
 /** The ARGB colour as CSS, or the fallback (the ordinary text colour) when none. */
 export const colorOr = (value: number | undefined, fallback?: string): string | undefined => (value === undefined ? fallback : argb(value));

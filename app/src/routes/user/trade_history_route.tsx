@@ -10,7 +10,7 @@ import { TradeHistoryRouteState } from './trade_history_route_state';
 
 export { TradeHistoryRouteState };
 
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0, lineHeight: 1.4 } as const;
 
 function TypeLabel({ state, entry }: { state: TradeHistoryRouteState; entry: TradeHistoryModel }) {
   const buy = entry.type === 'buy';

@@ -2,6 +2,7 @@ import { BaseRouteState, useRouteState } from '../../base_route';
 import { CustomColor, textStyle } from '../../base_route_theme_extension';
 import { UserModel } from '../../models/user_model';
 import { sessionHolders } from '../../providers/providers_context';
+import { FormatClient } from '../../toolbox/format_client';
 import { readObject } from '../stock/trading_api';
 import { TradeHistoryRoute } from './trade_history_route';
 import { UserStockRoute } from './user_stock_route';
@@ -17,6 +18,7 @@ export class TradingDemoRouteState extends BaseRouteState {
     void this.networkClient.selectUser().then(
       (reply) => {
         const user = readObject(reply.data, UserModel.fromJson);
+        FormatClient.instance.setCurrencyCode(user.currencyCode);
         sessionHolders.userProvider.setUser(user);
         this.setState(() => (this.userId = user.id));
       },
