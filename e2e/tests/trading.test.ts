@@ -66,7 +66,14 @@ describe('trading journey', () => {
     if (!hasMarket) context.skip('this server has no market routes yet (404 on /api/public/stock/countries)');
     const { context: phone, page } = await newPhone();
     const holdingsReplies = watchReplies(page, '/public/stocks');
-    const playerReplies = watchReplies(page, '/user');
+    // A fresh player is of the first grade, which sees no interstitials; this one is shown as
+    // one grade up so the advertisement step runs.
+    await page.route((url) => url.pathname === '/api/user', async (route) => {
+      if (route.request().method() !== 'GET') return route.continue();
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { data: Record<string, unknown> };
+      await route.fulfill({ response: reply, json: { ...body, data: { ...body.data, grade: 1 } } });
+    });
     await guestToHome(page, server, 'Trader Kim');
     await expect.poll(() => visiblePage(page).getByText('0 / ').count(), wait).toBeGreaterThan(0);
 
@@ -108,12 +115,12 @@ describe('trading journey', () => {
     const complete = topOverlay(page);
     await complete.getByText('Purchase complete', { exact: false }).or(complete.getByRole('button', { name: 'OK' })).first().waitFor(wait);
     await screenshot(page, 'trading-journey-03-bought');
+    expect(await page.locator('.zl-sim-ad').count()).toBe(0);
     await complete.getByRole('button', { name: 'OK' }).click();
-    const sawAd = await closeInterstitial(page);
-    // The first grade sees no interstitials; every other player sees one after the alert.
-    const grade = (playerReplies.latest() as { grade?: number } | undefined)?.grade;
-    expect(sawAd).toBe(grade !== 0);
-    console.log(`grade ${grade}, interstitial ${sawAd}`);
+    await page.locator('.zl-sim-ad').waitFor(wait);
+    expect(await topOverlay(page).getByTestId('trade-ticket').count()).toBe(1);
+    await screenshot(page, 'trading-journey-03b-interstitial');
+    expect(await closeInterstitial(page)).toBe(true);
     await expect.poll(() => page.locator('.zl-overlay').count(), wait).toBe(0);
     await detail.getByTestId('holding-card').waitFor(wait);
 
