@@ -1,27 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, newPhone, screenshot, startServer, visiblePage, type GameServer } from '../support/harness';
+import { guestToHome, topOverlay, wait } from './trading_support';
 
 // The core loop against a fresh server: find a stock, read it, buy it, follow it from the home
 // page, sell it and read the trade history.
-
-const wait = { timeout: 20_000 };
-const topOverlay = (page: Page) => page.locator('.zl-overlay:not([aria-hidden]) [role="dialog"]').last();
-
-async function guestToHome(page: Page, server: GameServer, name: string) {
-  await page.goto(server.url);
-  await visiblePage(page).getByRole('button', { name: 'Get started' }).click(wait);
-  await topOverlay(page).getByRole('button', { name: 'Play as guest' }).click();
-  await topOverlay(page).getByRole('button', { name: 'OK' }).click();
-  const field = visiblePage(page).getByRole('textbox', { name: 'Name' });
-  await field.waitFor(wait);
-  await field.fill(name);
-  await visiblePage(page).getByRole('button', { name: 'Done' }).click();
-  await expect.poll(() => visiblePage(page).getByTestId('currency-value').textContent(), wait).toMatch(/Dollar/);
-  await visiblePage(page).getByRole('button', { name: 'Done' }).click();
-  await topOverlay(page).getByRole('button', { name: 'OK' }).click(wait);
-  await visiblePage(page).getByText(name).first().waitFor(wait);
-}
 
 /** Keeps the latest reply data of a server read the app makes, as the server sent it. */
 function watchReplies(page: Page, path: string): { latest: () => unknown } {

@@ -1,13 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { closeBrowser, newPhone, screenshot, startServer, visiblePage, type GameServer } from '../support/harness';
+import { guestToHome, labels, topOverlay, wait } from './trading_support';
 
 // Every trading screen and sheet in both themes, in English with long names and in Korean.
 // The market replies are fixed here so the pictures show full lists; sign-in, the player and
 // the season come from a fresh server.
 
-const wait = { timeout: 20_000 };
-const topOverlay = (page: Page) => page.locator('.zl-overlay:not([aria-hidden]) [role="dialog"]').last();
 
 function logo(text: string, colour: string): string {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="90" height="90"><rect width="90" height="90" fill="${colour}"/><text x="45" y="56" font-family="sans-serif" font-size="30" font-weight="700" fill="#fff" text-anchor="middle">${text}</text></svg>`;
@@ -146,27 +145,6 @@ async function stubMarket(page: Page, f: Fixtures, overrides: { detail?: Record<
   });
 }
 
-const labels = {
-  'en-US': { start: 'Get started', guest: 'Play as guest', ok: 'OK', name: 'Name', done: 'Done', trade: 'Trade', buy: 'Buy', sell: 'Sell', search: 'Search stocks', more: 'More', myStocks: 'My stocks', history: 'Trade history' },
-  'ko-KR': { start: '시작하기', guest: '게스트로 시작', ok: '확인', name: '이름', done: '완료', trade: '거래', buy: '매수', sell: '매도', search: '종목 검색', more: '더보기', myStocks: '보유 종목', history: '거래 내역' },
-} as const;
-
-async function toHome(page: Page, server: GameServer, locale: keyof typeof labels, name: string) {
-  const l = labels[locale];
-  await page.goto(server.url);
-  await visiblePage(page).getByRole('button', { name: l.start }).click(wait);
-  await topOverlay(page).getByRole('button', { name: l.guest }).click();
-  await topOverlay(page).getByRole('button', { name: l.ok }).click();
-  const field = visiblePage(page).getByRole('textbox', { name: l.name });
-  await field.waitFor(wait);
-  await field.fill(name);
-  await visiblePage(page).getByRole('button', { name: l.done }).click();
-  await expect.poll(() => visiblePage(page).getByTestId('currency-value').textContent(), wait).toMatch(/\S/);
-  await visiblePage(page).getByRole('button', { name: l.done }).click();
-  await topOverlay(page).getByRole('button', { name: l.ok }).click(wait);
-  await visiblePage(page).getByText(name).first().waitFor(wait);
-}
-
 const settle = (page: Page, ms = 500) => page.waitForTimeout(ms);
 
 describe('trading screens', () => {
@@ -194,7 +172,7 @@ describe('trading screens', () => {
     const { context, page } = await newPhone({ colorScheme: scheme, locale });
     if (scheme === 'dark') await page.emulateMedia({ colorScheme: 'dark' });
     await stubMarket(page, f);
-    await toHome(page, server, locale, player);
+    await guestToHome(page, server, player, locale);
     await visiblePage(page).getByTestId('user-stock-row').first().waitFor(wait);
     await settle(page, 900);
     await screenshot(page, `${tag}-01-home`);

@@ -179,7 +179,7 @@ export function HomeUserRoute({ onPressedNext }: { onPressedNext: () => void }) 
         <button type="button" aria-label={state.tr('store')} style={{ background: 'none', border: 0, padding: 6 }}>
           <img src="/assets/icons/icon_shop.png" width={26} height={26} alt="" style={{ filter: reverse }} />
         </button>
-        <button type="button" aria-label={state.tr('setting')} style={{ background: 'none', border: 0, padding: 6 }}>
+        <button type="button" aria-label={state.tr('settings')} style={{ background: 'none', border: 0, padding: 6 }}>
           <img src="/assets/icons/icon_setting.png" width={26} height={26} alt="" style={{ filter: reverse }} />
         </button>
       </header>
@@ -223,14 +223,14 @@ export function HomeUserRoute({ onPressedNext }: { onPressedNext: () => void }) 
       </div>
       <WidgetSize onChange={(size) => state.onChangedBottomHeight(size.height)} style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
         {state.buildBottomArea([
-          <span key="menu" data-slot="user-menu" style={{ width: 44, height: 44, flex: '0 0 auto' }} />,
-          <span key="trade" style={{ flex: 1, display: 'flex' }}>
+          <span key="tool-menu" data-slot="user-menu" style={{ width: 44, height: 44, flex: '0 0 auto' }} />,
+          <span key="tool-trade" style={{ flex: 1, display: 'flex' }}>
             <PrimaryButton height={44} width="100%" borderRadius={22} onPressed={state.onPressedTrade}>
               <span style={textStyle('bold', 16, '#fff')}>{state.tr('trade')}</span>
             </PrimaryButton>
           </span>,
-          <TimeChargeButton key="charge" onPressed={() => void state.onPressedCharge()} />,
-          <button key="next" type="button" aria-label={state.tr('club')} onClick={() => state.onPressedNext()} style={{ background: 'none', border: 0, padding: 0, flex: '0 0 auto' }}>
+          <TimeChargeButton key="tool-charge" onPressed={() => void state.onPressedCharge()} />,
+          <button key="tool-next" type="button" aria-label={state.tr('club')} onClick={() => state.onPressedNext()} style={{ background: 'none', border: 0, padding: 0, flex: '0 0 auto' }}>
             <img src="/assets/images/button_nextpage.png" width={44} height={44} alt="" />
           </button>,
         ])}

@@ -163,15 +163,15 @@ function Tabs({ state, stock }: { state: StockDetailRouteState; stock: StockMode
 function TradeArea({ state }: { state: StockDetailRouteState }) {
   const buttons = state.isHolding
     ? [
-        <button key="sell" type="button" onClick={() => void state.onPressedSell()} style={{ flex: 1, height: 52, border: 0, borderRadius: 14, background: gradientCss(CustomColor.sellGradient), ...textStyle('bold', 17, '#fff') }}>
+        <button key="order-sell" type="button" onClick={() => void state.onPressedSell()} style={{ flex: 1, height: 52, border: 0, borderRadius: 14, background: gradientCss(CustomColor.sellGradient), ...textStyle('bold', 17, '#fff') }}>
           {state.tr('sell')}
         </button>,
-        <button key="buy" type="button" onClick={() => void state.onPressedBuy()} style={{ flex: 1, height: 52, border: 0, borderRadius: 14, background: gradientCss(CustomColor.buyGradient), ...textStyle('bold', 17, '#fff') }}>
+        <button key="order-buy" type="button" onClick={() => void state.onPressedBuy()} style={{ flex: 1, height: 52, border: 0, borderRadius: 14, background: gradientCss(CustomColor.buyGradient), ...textStyle('bold', 17, '#fff') }}>
           {state.tr('buy')}
         </button>,
       ]
     : [
-        <span key="trade" style={{ flex: 1, display: 'flex' }}>
+        <span key="order-trade" style={{ flex: 1, display: 'flex' }}>
           <PrimaryButton height={52} width="100%" borderRadius={14} onPressed={() => void state.onPressedTrade()}>
             <span style={textStyle('bold', 17, '#fff')}>{state.tr('trade')}</span>
           </PrimaryButton>

@@ -48,7 +48,7 @@ export function TradingScaffold({ state, title, children, bottom }: { state: Bas
   return (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, position: 'relative', background: CustomColor.themeRegularColor(state), color: CustomColor.themeReverseColor(state) }}>
       <header style={{ display: 'grid', gridTemplateColumns: '48px 1fr 48px', alignItems: 'center', height: 56, flex: '0 0 auto' }}>
-        <button type="button" aria-label={state.tr('back')} onClick={() => state.navigator.popRoute()} style={{ background: 'none', border: 0, height: 48, color: 'inherit', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <button type="button" aria-label={state.tr('previousPage')} onClick={() => state.navigator.popRoute()} style={{ background: 'none', border: 0, height: 48, color: 'inherit', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden>
             <path d="M15 4 7 12l8 8" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
           </svg>
