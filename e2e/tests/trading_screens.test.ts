@@ -266,6 +266,7 @@ describe('trading screens', () => {
     await page.goto(`${server.url}/?demo=trading`);
     await visiblePage(page).getByRole('button', { name: l.myStocks }).click(wait);
     await visiblePage(page).getByText(names.bank).first().waitFor(wait);
+    await settle(page, 700);
     await screenshot(page, `${tag}-16-holdings`);
     await visiblePage(page).getByRole('button').first().click();
     await visiblePage(page).getByRole('button', { name: l.history }).click(wait);
