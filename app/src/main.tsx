@@ -36,8 +36,10 @@ async function main(): Promise<void> {
   await PropertyClient.instance.initialize();
   // 5. Portrait only.
   await platform().device.lockPortrait();
-  // 6. The application root.
-  createRoot(document.getElementById('root')!).render(<App home={<SplashRoute />} />);
+  // 6. The application root (developers open the shared-view gallery with "?gallery=views").
+  const gallery = new URLSearchParams(window.location.search).get('gallery') === 'views';
+  const home = gallery ? await import('./routes/_views/gallery_route').then(({ GalleryRoute }) => <GalleryRoute />) : <SplashRoute />;
+  createRoot(document.getElementById('root')!).render(<App home={home} />);
 }
 
 void main();
