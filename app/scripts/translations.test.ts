@@ -15,12 +15,17 @@ const [header, ...rows] = Papa.parse<string[]>(csv, { skipEmptyLines: true }).da
 const keys = rows.map((r) => r[0]);
 const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
 
-/** Keys passed literally to tr(...) / this.tr(...) or written as `...Key: 'x'` constants. */
+/**
+ * Keys passed literally to tr(...) / this.tr(...), and translation key constants: members or
+ * constants named like `nameKey`, `titleKey`, `messageKey`, `labelKey`, `descriptionKey`,
+ * `textKey`, `buttonKey`, `hintKey` or `placeholderKey` (other `...Key` names, such as a JSON
+ * figure key, are not translation keys).
+ */
 function keysInSource(): Map<string, string> {
   const found = new Map<string, string>();
   for (const file of sourceFiles(path.join(appDir, 'src'), /^(?!.*\.test\.tsx?$).*\.tsx?$/)) {
     const text = fs.readFileSync(file, 'utf8');
-    const patterns = [/\btr\(\s*['"`]([A-Za-z0-9_]+)['"`]/g, /\b\w*[kK]ey\s*[:=]\s*['"]([A-Za-z][A-Za-z0-9_]*)['"]/g];
+    const patterns = [/\btr\(\s*['"`]([A-Za-z0-9_]+)['"`]/g, /\b\w*(?:name|title|message|label|description|text|button|hint|placeholder)Key\s*[:=]\s*['"]([A-Za-z][A-Za-z0-9_]*)['"]/gi];
     for (const pattern of patterns) for (const m of text.matchAll(pattern)) found.set(m[1], path.relative(appDir, file));
   }
   return found;
