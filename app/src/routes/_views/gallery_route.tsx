@@ -70,6 +70,8 @@ export function GalleryRoute() {
   const [checked, setChecked] = useState(true);
   const [count, setCount] = useState(12500);
   const [loading, setLoading] = useState(true);
+  const [more, setMore] = useState<CellStock[]>([]);
+  const [refreshed, setRefreshed] = useState(0);
   const reverse = CustomColor.themeReverseColor(theme);
   const grey = CustomColor.themeGreyColor(theme);
   const card = (children: ReactNode, padding: number | string = 14) => (
@@ -93,7 +95,12 @@ export function GalleryRoute() {
         </CustomButton.flat>
       }
     >
-      <CustomRefresher onRefresh={() => new Promise((r) => setTimeout(r, 800))} onLoading={() => undefined} noMoreData footer="customFooter">
+      <CustomRefresher
+        onRefresh={() => new Promise((r) => setTimeout(r, 800)).then(() => setRefreshed((n) => n + 1))}
+        onLoading={() => new Promise((r) => setTimeout(r, 900)).then(() => setMore((m) => [...m, ...stocks.slice(0, 2).map((st, i) => ({ ...st, id: `${st.id}#${m.length + i}` }))]))}
+        noMoreData={more.length >= 4}
+        footer="customFooter"
+      >
         <Section title="Cells">
           {card(
             <>
@@ -284,6 +291,13 @@ export function GalleryRoute() {
               </CustomContainer>
             ))}
           </div>
+        </Section>
+
+        <Section title="Load more">
+          <div data-refreshed={refreshed} style={textStyle('regular', 13, grey)}>Pull down to refresh ({refreshed}); scroll to the end to load more.</div>
+          {more.map((st) => (
+            <StockCell key={st.id} stock={st} figureKey="changeRate" />
+          ))}
         </Section>
 
         <Section title="Explanations">
