@@ -3,23 +3,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { allPictures } from '../assets-src/catalog';
+import { sourceFiles } from './source_files';
 import { requiredAnimations, requiredPictures, translationTablePath } from './required_assets';
 
 const appDir = path.resolve(__dirname, '..');
 const publicDir = path.join(appDir, 'public');
 
-function sourceFiles(dir: string): string[] {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return sourceFiles(full);
-    return /\.(ts|tsx|css)$/.test(entry.name) ? [full] : [];
-  });
-}
-
 /** Every literal "assets/..." file path written in the client's source (dynamic parts skipped). */
 function pathsInSource(): Map<string, string> {
   const found = new Map<string, string>();
-  for (const file of sourceFiles(path.join(appDir, 'src'))) {
+  for (const file of sourceFiles(path.join(appDir, 'src'), /\.(ts|tsx|css)$/)) {
     const text = fs.readFileSync(file, 'utf8');
     for (const match of text.matchAll(/["'`(]\/?(assets\/[^"'`)\s]*?\.(?:png|json|csv))["'`)]/g)) {
       if (!match[1].includes('${')) found.set(match[1], path.relative(appDir, file));

@@ -7,6 +7,7 @@ import { CustomConstant } from '../src/base_route_theme_extension';
 import { supportedLocales } from '../src/localization';
 import { requiredTranslationKeys } from './required_keys';
 import { translationTablePath } from './required_assets';
+import { sourceFiles } from './source_files';
 
 const appDir = path.resolve(__dirname, '..');
 const csv = fs.readFileSync(path.join(appDir, 'public', translationTablePath), 'utf8');
@@ -14,20 +15,17 @@ const [header, ...rows] = Papa.parse<string[]>(csv, { skipEmptyLines: true }).da
 const keys = rows.map((r) => r[0]);
 const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
 
-function sourceFiles(dir: string): string[] {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return sourceFiles(full);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
-  });
-}
-
-/** Keys passed literally to tr(...) / this.tr(...) or written as `...Key: 'x'` constants. */
+/**
+ * Keys passed literally to tr(...) / this.tr(...), and translation key constants: members or
+ * constants named like `nameKey`, `titleKey`, `messageKey`, `labelKey`, `descriptionKey`,
+ * `textKey`, `buttonKey`, `hintKey` or `placeholderKey` (other `...Key` names, such as a JSON
+ * figure key, are not translation keys).
+ */
 function keysInSource(): Map<string, string> {
   const found = new Map<string, string>();
-  for (const file of sourceFiles(path.join(appDir, 'src'))) {
+  for (const file of sourceFiles(path.join(appDir, 'src'), /^(?!.*\.test\.tsx?$).*\.tsx?$/)) {
     const text = fs.readFileSync(file, 'utf8');
-    const patterns = [/\btr\(\s*['"`]([A-Za-z0-9_]+)['"`]/g, /\b\w*[kK]ey\s*[:=]\s*['"]([A-Za-z][A-Za-z0-9_]*)['"]/g];
+    const patterns = [/\btr\(\s*['"`]([A-Za-z0-9_]+)['"`]/g, /\b\w*(?:name|title|message|label|description|text|button|hint|placeholder)Key\s*[:=]\s*['"]([A-Za-z][A-Za-z0-9_]*)['"]/gi];
     for (const pattern of patterns) for (const m of text.matchAll(pattern)) found.set(m[1], path.relative(appDir, file));
   }
   return found;

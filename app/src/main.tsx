@@ -32,6 +32,11 @@ async function homeScreen(): Promise<ReactNode> {
     const { TradingDemoRoute } = await import('./routes/user/trading_demo_route');
     return <TradingDemoRoute />;
   }
+  // The shared-view gallery for developers: "?gallery=views".
+  if (new URLSearchParams(window.location.search).get('gallery') === 'views') {
+    const { GalleryRoute } = await import('./routes/_views/gallery_route');
+    return <GalleryRoute />;
+  }
   return <SplashRoute />;
 }
 
