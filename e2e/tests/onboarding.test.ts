@@ -128,7 +128,7 @@ describe('onboarding journeys', () => {
     // second phone has signed in to the same account.
     let release: () => void = () => undefined;
     const secondSignedIn = new Promise<void>((resolve) => (release = resolve));
-    await first.page.route('**/api/user/season', async (route) => {
+    await first.page.route((url) => url.pathname === '/api/user/season', async (route) => {
       await secondSignedIn;
       await route.continue();
     });

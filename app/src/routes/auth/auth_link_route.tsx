@@ -78,7 +78,7 @@ export function AuthLinkRoute({ isSheet = true }: { isSheet?: boolean }) {
         ))}
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
-        <p style={textStyle('light', 12, grey, { margin: 0, textAlign: 'center' })}>{state.tr('signUpConfirm')}</p>
+        <p style={textStyle('light', 12, grey, { margin: 0, textAlign: 'center', wordBreak: 'keep-all' })}>{state.tr('signUpConfirm')}</p>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <button type="button" onClick={() => void state.launchClient.moveToWebView(CustomConstant.termsLink)} style={{ ...textStyle('regular', 12, grey), background: 'none', border: 0, textDecoration: 'underline' }}>
             {state.tr('terms')}

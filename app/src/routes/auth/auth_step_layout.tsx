@@ -19,7 +19,7 @@ export function AuthStepLayout({ state, title, description, button, children }: 
     <>
       <div style={{ flex: 1, overflowY: 'auto', padding: `48px 20px ${bottomHeight + 16}px` }}>
         <h1 style={textStyle('bold', 28, CustomColor.themeReverseColor(state), { margin: '0 0 8px' })}>{title}</h1>
-        <p style={textStyle('regular', 14, CustomColor.themeGreyColor(state), { margin: '0 0 32px', whiteSpace: 'pre-line' })}>{description}</p>
+        <p style={textStyle('regular', 14, CustomColor.themeGreyColor(state), { margin: '0 0 32px', whiteSpace: 'pre-line', wordBreak: 'keep-all' })}>{description}</p>
         {children}
       </div>
       <div ref={bottom} style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>

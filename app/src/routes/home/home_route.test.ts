@@ -136,9 +136,10 @@ describe('pages and grade', () => {
 
   it('a grade raise opens the grade page once; ok clears it and closes the page', async () => {
     const { state, session } = await home();
-    state.attach(undefined);
     session.userProvider.setUser({ id: 'u', increaseGradeTo: 5 });
     state.checkGrade();
+    expect(rootNavigator.pages).toHaveLength(1);
+    state.afterFirstLayout();
     state.checkGrade();
     const gradePages = rootNavigator.pages.filter((p) => (p.element as { type?: unknown }).type === HomeGradeRoute);
     expect(gradePages).toHaveLength(1);

@@ -72,6 +72,7 @@ export class HomeRouteState extends BaseRouteState {
   private readonly formatCurrency: (amount: number, currencyCode?: string) => string;
   private cancelSeasonTimer: (() => void) | undefined;
   private gradePageShowing = false;
+  private laidOut = false;
 
   constructor(deps: HomeDependencies = {}) {
     super();
@@ -86,6 +87,8 @@ export class HomeRouteState extends BaseRouteState {
 
   override afterFirstLayout(): void {
     super.afterFirstLayout();
+    this.laidOut = true;
+    this.checkGrade();
     void this.startSession();
   }
 
@@ -128,7 +131,7 @@ export class HomeRouteState extends BaseRouteState {
   /** After every frame: a grade raise not yet announced opens the grade page. */
   checkGrade(): void {
     const grade = this.session.userProvider.user.value?.increaseGradeTo;
-    if (grade === undefined || grade === null || this.gradePageShowing || !this.mounted) return;
+    if (grade === undefined || grade === null || this.gradePageShowing || !this.laidOut || !this.mounted) return;
     this.gradePageShowing = true;
     void this.navigator.transparentRoute(<HomeGradeRoute grade={grade} />).finally(() => {
       this.gradePageShowing = false;
