@@ -18,19 +18,6 @@ async function currentIndicator(page: Page): Promise<string | null> {
   return visiblePage(page).getByRole('tab', { selected: true }).getAttribute('aria-label');
 }
 
-/** From the intro to the home screen as a guest, keeping the proposed currency. */
-async function guestToHome(page: Page, name: string) {
-  await visiblePage(page).getByRole('button', { name: 'Get started' }).click();
-  await topOverlay(page).getByRole('button', { name: 'Play as guest' }).click();
-  await topOverlay(page).getByRole('button', { name: 'OK' }).click();
-  const field = visiblePage(page).getByRole('textbox', { name: 'Name' });
-  await field.waitFor(wait);
-  await field.fill(name);
-  await visiblePage(page).getByRole('button', { name: 'Done' }).click();
-  await expect.poll(() => visiblePage(page).getByTestId('currency-value').textContent(), wait).toMatch(/\S+ {2}\S/);
-  await visiblePage(page).getByRole('button', { name: 'Done' }).click();
-}
-
 /** Opens the Google chooser from the sign-in sheet and picks or adds an account there. */
 async function signInWithGoogle(page: Page, account: { name: string; email: string } | { existing: string }) {
   await visiblePage(page).getByRole('button', { name: 'Get started' }).click();

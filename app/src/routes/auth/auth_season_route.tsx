@@ -127,7 +127,7 @@ export function AuthSeasonRoute() {
         <p style={textStyle('regular', 15, CustomColor.themeGreyColor(state), { margin: 0, wordBreak: 'keep-all' })}>{state.tr(state.isReady ? 'seasonOverRewardComplete' : 'seasonOverRewarding')}</p>
       </div>
       {state.buildBottomArea([
-        <PrimaryButton key="reward" height={44} width="100%" onPressed={state.isReady ? () => void state.onPressedReward() : undefined}>
+        <PrimaryButton key="reward" height={44} width="100%" onPressed={() => void state.onPressedReward()}>
           {state.isReady ? <span style={textStyle('bold', 18, '#fff')}>{state.tr('getReward')}</span> : <ActivitySpinner color="#fff" />}
         </PrimaryButton>,
       ])}
