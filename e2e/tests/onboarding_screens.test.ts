@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, it } from 'vitest';
+import { describe, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { closeBrowser, newPhone, repoRoot, screenshot, startServer, visiblePage, type GameServer } from '../support/harness';
+import { newPhone, repoRoot, screenshot, visiblePage } from '../support/harness';
+import { freshServer, topOverlay, wait } from './onboarding_support';
 
 // Every onboarding and home-shell screen, drawn in both themes and in Korean and Hindi, for review.
 
@@ -31,8 +32,7 @@ const table = (() => {
   return texts;
 })();
 
-const wait = { timeout: 20_000 };
-const overlay = (page: Page) => page.locator('.zl-overlay:not([aria-hidden]) [role="dialog"]').last();
+const overlay = topOverlay;
 
 const variants = [
   { locale: 'en-US', colorScheme: 'light', name: 'Mina Park' },
@@ -51,14 +51,7 @@ const api = (p: string) => {
 const json = (route: Route, data: unknown) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ data }) });
 
 describe('onboarding screens', () => {
-  let server: GameServer;
-  beforeAll(async () => {
-    server = await startServer();
-  });
-  afterAll(async () => {
-    await closeBrowser();
-    await server?.stop();
-  });
+  const server = freshServer();
 
   for (const variant of variants) {
     it(`${variant.locale} ${variant.colorScheme}`, async () => {
@@ -68,7 +61,7 @@ describe('onboarding screens', () => {
       const settle = () => page.waitForTimeout(900);
       // Clubs come later: the player has none.
       await page.route(api('/user/team'), (route) => json(route, null));
-      await page.goto(server.url);
+      await page.goto(server().url);
       const start = visiblePage(page).getByRole('button', { name: t('start') });
       await start.waitFor(wait);
       await settle();
@@ -158,21 +151,14 @@ describe('onboarding screens', () => {
 });
 
 describe('failure screens', () => {
-  let server: GameServer;
-  beforeAll(async () => {
-    server = await startServer({ MIN_CLIENT_VERSION: '99.0.0' });
-  });
-  afterAll(async () => {
-    await closeBrowser();
-    await server?.stop();
-  });
+  const server = freshServer({ MIN_CLIENT_VERSION: '99.0.0' });
 
   for (const variant of variants) {
     it(`${variant.locale} ${variant.colorScheme}`, async () => {
       const t = (key: string) => table.get(key)?.[variant.locale] ?? key;
       const shot = (page: Page, name: string) => screenshot(page, `onboarding-${name}-${variant.locale}-${variant.colorScheme}`);
       const { context, page } = await newPhone(variant);
-      await page.goto(server.url);
+      await page.goto(server().url);
       await overlay(page).getByRole('button', { name: t('update') }).waitFor(wait);
       await page.waitForTimeout(600);
       await shot(page, '17-update');

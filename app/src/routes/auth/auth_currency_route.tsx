@@ -2,8 +2,8 @@ import { BaseRouteState, useRouteState } from '../../base_route';
 import { toPlain } from '../../models/json_value';
 import { CustomColor, textStyle } from '../../base_route_theme_extension';
 import { PrimaryButton } from '../../components/custom_button';
-import { SplashRoute } from '../splash_route/splash_route';
 import { AuthStepLayout, SetupField } from './auth_step_layout';
+import { stepThenRestart } from './session_step';
 import { countryCodeToEmoji } from './currency_flag';
 import { CurrencyPicker, type CurrencyChoice } from './currency_picker';
 import { dialogs as defaultDialogs, type DialogPort, type SessionApi } from './session_ports';
@@ -60,18 +60,8 @@ export class AuthCurrencyRouteState extends BaseRouteState {
     });
   }
 
-  async onPressedComplete(): Promise<boolean> {
-    this.indicator.show();
-    try {
-      await this.api.authCurrency(this.code ?? '');
-    } catch (error) {
-      this.indicator.hide();
-      await this.dialogs.showError(this, error);
-      return false;
-    }
-    this.indicator.hide();
-    void this.navigator.resetRoute(<SplashRoute />);
-    return true;
+  onPressedComplete(): Promise<boolean> {
+    return stepThenRestart(this, () => this.api.authCurrency(this.code ?? ''), (error) => this.dialogs.showError(this, error));
   }
 }
 
