@@ -4,7 +4,7 @@ import { CustomColor, textStyle } from '../../base_route_theme_extension';
 import { PrimaryButton } from '../../components/custom_button';
 import { AuthStepLayout, SetupField } from './auth_step_layout';
 import { stepThenRestart } from './session_step';
-import { countryCodeToEmoji } from './currency_flag';
+import { FormatClient } from '../../toolbox/format_client';
 import { CurrencyPicker, type CurrencyChoice } from './currency_picker';
 import { dialogs as defaultDialogs, type DialogPort, type SessionApi } from './session_ports';
 
@@ -48,7 +48,7 @@ export class AuthCurrencyRouteState extends BaseRouteState {
   /** The field's text: the flag, two spaces and the currency's name. */
   get fieldText(): string {
     if (!this.code) return '';
-    return `${countryCodeToEmoji(this.code.slice(0, 2))}  ${this.name ?? this.code}`;
+    return `${FormatClient.instance.countryCodeToEmoji(this.code.slice(0, 2))}  ${this.name ?? this.code}`;
   }
 
   async onPressedField(): Promise<void> {

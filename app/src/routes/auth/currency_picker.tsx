@@ -2,7 +2,7 @@ import { BaseRouteState, useRouteState } from '../../base_route';
 import { CustomColor, textStyle } from '../../base_route_theme_extension';
 import { CountryModel } from '../../models/country_model';
 import { readList } from '../../models/json_reader';
-import { countryCodeToEmoji } from './currency_flag';
+import { FormatClient } from '../../toolbox/format_client';
 import { CustomSearchBar } from '../../components/custom_search_bar';
 import { TextController } from '../../components/text_controller';
 import { Debouncer } from '../../core/debouncer';
@@ -91,7 +91,7 @@ export function CurrencyPicker() {
               onClick={() => state.onPressedCurrency(c)}
               style={{ display: 'flex', alignItems: 'center', gap: 14, width: '100%', padding: '8px 20px', background: 'none', border: 0, color: 'inherit', textAlign: 'start' }}
             >
-              <span aria-hidden style={textStyle('regular', 28)}>{countryCodeToEmoji((c.code ?? '').slice(0, 2))}</span>
+              <span aria-hidden style={textStyle('regular', 28)}>{FormatClient.instance.countryCodeToEmoji((c.code ?? '').slice(0, 2))}</span>
               <span style={textStyle('regular', 16, undefined, { flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' })}>{c.label}</span>
               <span style={textStyle('regular', 13, grey)}>{c.code}</span>
             </button>

@@ -82,7 +82,7 @@ export class HomeRouteState extends BaseRouteState {
     this.now = deps.now ?? (() => Date.now());
     this.startTimer = deps.startTimer ?? startLongTimer;
     this.exit = deps.exit ?? (() => platform().lifecycle.exit());
-    this.formatCurrency = deps.formatCurrency ?? ((amount, currencyCode) => FormatClient.instance.formattedCurrency(amount, undefined, currencyCode ? { currencyCode } : {}));
+    this.formatCurrency = deps.formatCurrency ?? ((amount, currencyCode) => FormatClient.instance.formattedCurrency(amount, undefined, { currencyCode }));
   }
 
   override afterFirstLayout(): void {
