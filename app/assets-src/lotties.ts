@@ -1,5 +1,6 @@
 // The game's vector animations (Lottie JSON), built from a few shape helpers: the loading
 // spinner, the four intro scenes, the nine grade badges and the club-join scene.
+// Within a layer or a group, the items listed first are drawn on top.
 import { tierColors } from './tiers';
 
 type Vec = number[];
@@ -112,7 +113,7 @@ function introTrading() {
     [78, 40, c.rise], [108, 56, c.fall], [138, 62, c.rise], [168, 84, c.rise], [198, 70, c.fall], [228, 104, c.rise],
   ] as const;
   return animation('intro1p', 300, frames, [
-    layer(1, 'arrow', [group([ellipse(0, 0, 56), fill(c.rise)]), group([path([[0, 14], [0, -12]], false), path([[-11, -1], [0, -13], [11, -1]], false), strokeStyle(c.white, 6)])], frames, {
+    layer(1, 'arrow', [group([path([[0, 14], [0, -12]], false), path([[-11, -1], [0, -13], [11, -1]], false), strokeStyle(c.white, 6)]), group([ellipse(0, 0, 56), fill(c.rise)])], frames, {
       p: fixed([236, 74, 0]), s: popIn(96),
     }),
     layer(2, 'line', [group([path([[62, 196], [100, 176], [128, 184], [160, 150], [190, 160], [236, 112]], false), trim(anim([[20, 0], [90, 100]])), strokeStyle(c.violet, 7)])], frames),
@@ -122,7 +123,7 @@ function introTrading() {
         s: anim([[10 + i * 8, [100, 0, 100]], [34 + i * 8, [100, 100, 100]]], overshoot),
       }),
     ),
-    layer(10, 'coin', [group([ellipse(0, 0, 40), fill(c.goldDeep)]), group([ellipse(0, -3, 40), fill(c.gold)]), group([ellipse(0, -3, 24), strokeStyle('#FFF2B8', 3)])], frames, {
+    layer(10, 'coin', [group([ellipse(0, -3, 24), strokeStyle('#FFF2B8', 3)]), group([ellipse(0, -3, 40), fill(c.gold)]), group([ellipse(0, 0, 40), fill(c.goldDeep)])], frames, {
       p: anim([[60, [66, 60, 0]], [100, [66, 84, 0]], [150, [66, 60, 0]]]), s: popIn(56),
     }),
     layer(11, 'card', [group([rect(150, 170, 220, 150, 22), fill(c.white)]), group([rect(150, 174, 220, 150, 22), fill(c.lilac)])], frames),
@@ -144,10 +145,10 @@ function introRanking() {
       layer(2 + i, `star${i}`, [group([starShape(0, 0, 11), fill(c.gold)])], frames, { p: fixed([x, y, 0]), s: popIn(t), r: anim([[t, 0], [150, 90]]) }),
     ),
     ...steps.flatMap(([x, h, color, delay], i) => [
-      layer(10 + i * 2, `face${i}`, [group([ellipse(0, 0, 42), fill(c.white)]), group([ellipse(0, 0, 34), fill(lighten(color, 0.4))]), group([ellipse(0, -4, 14), ellipse(0, 14, 24, 14), fill(color)])], frames, {
+      layer(10 + i * 2, `face${i}`, [group([ellipse(0, -4, 14), ellipse(0, 14, 24, 14), fill(color)]), group([ellipse(0, 0, 34), fill(lighten(color, 0.4))]), group([ellipse(0, 0, 42), fill(c.white)])], frames, {
         p: fixed([x, 232 - h - 30, 0]), s: popIn(34 + delay),
       }),
-      layer(11 + i * 2, `step${i}`, [group([rect(0, -h / 2, 60, h, 8), fill(color)]), group([rect(0, -h / 2 + 8, 34, 6, 3), fill(c.white, 60)])], frames, {
+      layer(11 + i * 2, `step${i}`, [group([rect(0, -h + 10, 34, 6, 3), fill(c.white, 60)]), group([rect(0, -h / 2, 60, h, 8), fill(color)])], frames, {
         p: fixed([x, 236, 0]), s: anim([[6 + delay, [100, 0, 100]], [34 + delay, [100, 100, 100]]], overshoot),
       }),
     ]),
@@ -166,13 +167,13 @@ function introClubs() {
   const frames = 150;
   const flame = [[0, -26], [12, -6], [14, 10], [0, 22], [-14, 10], [-10, -6]];
   return animation('intro3p', 300, frames, [
-    layer(1, 'bubbleA', [group([rect(0, 0, 78, 40, 16), fill(c.white)]), group([rect(-14, -4, 36, 6, 3), rect(-4, 8, 46, 6, 3), fill(c.lavender)])], frames, {
+    layer(1, 'bubbleA', [group([rect(-8, -6, 46, 6, 3), rect(-2, 6, 56, 6, 3), fill(c.lavender)]), group([rect(0, 0, 78, 40, 16), fill(c.white)])], frames, {
       p: fixed([96, 84, 0]), s: popIn(60),
     }),
-    layer(2, 'bubbleB', [group([rect(0, 0, 70, 36, 16), fill(c.violet)]), group([rect(-6, 0, 40, 6, 3), fill(c.white, 80)])], frames, {
+    layer(2, 'bubbleB', [group([rect(-6, 0, 40, 6, 3), fill(c.white, 80)]), group([rect(0, 0, 70, 36, 16), fill(c.violet)])], frames, {
       p: fixed([210, 70, 0]), s: popIn(80),
     }),
-    layer(3, 'flame', [group([path(flame), fill(c.flame)]), group([ellipse(0, 8, 12, 18), fill(c.gold)])], frames, {
+    layer(3, 'flame', [group([ellipse(0, 8, 12, 18), fill(c.gold)]), group([path(flame), fill(c.flame)])], frames, {
       p: fixed([150, 150, 0]), s: anim([[96, [0, 0, 100]], [114, [110, 110, 100]], [130, [96, 96, 100]], [150, [104, 104, 100]]]),
     }),
     ...[[92, c.indigo, -120, 0], [208, c.periwinkle, 120, 12], [150, c.violet, 0, 24]].map(([x, color, dx, delay], i) =>
@@ -197,10 +198,10 @@ function introRewards() {
         r: anim([[44, 0], [150, 180]]),
       }),
     ),
-    layer(8, 'lid', [group([rect(0, 0, 132, 28, 8), fill(c.violet)]), group([rect(0, 0, 22, 28, 0), fill(c.gold)])], frames, {
+    layer(8, 'lid', [group([rect(0, 0, 22, 28, 0), fill(c.gold)]), group([rect(0, 0, 132, 28, 8), fill(c.violet)])], frames, {
       p: anim([[30, [150, 150, 0]], [52, [168, 96, 0]]], overshoot), r: anim([[30, 0], [52, 18]]),
     }),
-    layer(9, 'box', [group([rect(0, 0, 116, 82, 10), fill(c.purple)]), group([rect(0, 0, 22, 82, 0), fill(c.gold)]), group([rect(-30, -22, 20, 8, 4), fill(c.white, 30)])], frames, {
+    layer(9, 'box', [group([rect(-34, -26, 26, 8, 4), fill(c.white, 30)]), group([rect(0, 0, 22, 82, 0), fill(c.gold)]), group([rect(0, 0, 116, 82, 10), fill(c.purple)])], frames, {
       p: fixed([150, 205, 0]), s: anim([[0, [100, 100, 100]], [14, [108, 90, 100]], [28, [96, 106, 100]], [40, [100, 100, 100]]]),
     }),
     layer(10, 'shadow', [group([ellipse(0, 0, 140, 16), fill(c.purple, 14)])], frames, { p: fixed([150, 250, 0]) }),
@@ -300,7 +301,7 @@ function gradeAnimation(grade: number) {
 function clubJoin() {
   const frames = 120;
   return animation('clubjoin', 200, frames, [
-    layer(1, 'plus', [group([ellipse(0, 0, 40), fill(c.rise)]), group([path([[-9, 0], [9, 0]], false), path([[0, -9], [0, 9]], false), strokeStyle(c.white, 5)])], frames, {
+    layer(1, 'plus', [group([path([[-9, 0], [9, 0]], false), path([[0, -9], [0, 9]], false), strokeStyle(c.white, 5)]), group([ellipse(0, 0, 40), fill(c.rise)])], frames, {
       p: fixed([146, 62, 0]), s: anim([[40, [0, 0, 100]], [58, [100, 100, 100]], [90, [100, 100, 100]], [104, [112, 112, 100]], [120, [100, 100, 100]]], overshoot),
     }),
     layer(2, 'left', person(c.indigo, 56), frames, { p: anim([[6, [34, 120, 0]], [34, [62, 120, 0]]]), o: anim([[6, 0], [18, 100]]) }),

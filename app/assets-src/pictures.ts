@@ -43,7 +43,7 @@ function logoMark(size: number, withTile: boolean): string {
 /** A round button of the tool bars: primary gradient disc with a white glyph. */
 function roundButton(glyph: string): string {
   const defs = linear('disc', p.indigo, p.violet);
-  return svg(44, 44, `<circle cx="22" cy="22" r="21" fill="url(#disc)"/>${gloss(16, 12, 11, 6, 0.18)}${glyph}`, defs);
+  return svg(44, 44, `<circle cx="22" cy="22" r="21" fill="url(#disc)"/>${gloss(22, 9, 13, 5, 0.12)}${glyph}`, defs);
 }
 
 /** A rounded tile with a gradient and a gloss, holding a glyph: the quest and shop pictures. */

@@ -1,4 +1,4 @@
-import Lottie from 'lottie-react';
+import { useLottie } from 'lottie-react';
 import { useEffect, useState, type CSSProperties } from 'react';
 
 const cache = new Map<string, Promise<unknown>>();
@@ -15,6 +15,11 @@ export function loadAnimation(path: string): Promise<unknown> {
     cache.set(path, pending);
   }
   return pending;
+}
+
+function Player({ animationData, loop }: { animationData: unknown; loop: boolean }) {
+  const { View } = useLottie({ animationData, loop, autoplay: true }, { width: '100%', height: '100%' });
+  return View;
 }
 
 export interface LottieViewProps {
@@ -42,7 +47,7 @@ export function LottieView({ src, loop = true, width, height, style, label }: Lo
   }, [src]);
   return (
     <div role={label ? 'img' : undefined} aria-label={label} data-animation={src} style={{ width, height, ...style }}>
-      {data && data.src === src ? <Lottie animationData={data.json} loop={loop} autoplay style={{ width: '100%', height: '100%' }} /> : null}
+      {data && data.src === src ? <Player key={src} animationData={data.json} loop={loop} /> : null}
     </div>
   );
 }

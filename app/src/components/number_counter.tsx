@@ -11,6 +11,8 @@ const durationMs = 500;
 
 /** The ease-in curve (cubic 0.42, 0, 1, 1) at progress t. */
 export function easeIn(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
   // Solve x(u) = t for the bezier parameter u, then return y(u).
   const x1 = 0.42;
   const x2 = 1;
@@ -35,7 +37,7 @@ export function NumberCounter({ target, style, formatter }: NumberCounterProps) 
     let frame = requestAnimationFrame(function step(now) {
       began ??= now;
       const t = Math.min(1, (now - began) / durationMs);
-      setValue(from + (target - from) * easeIn(t));
+      setValue(t >= 1 ? target : from + (target - from) * easeIn(t));
       if (t < 1) frame = requestAnimationFrame(step);
     });
     start.current = target;

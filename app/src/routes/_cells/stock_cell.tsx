@@ -1,9 +1,8 @@
 import { CustomColor, textStyle } from '../../base_route_theme_extension';
-import { CustomCircleAvatar } from '../../components/custom_circle_avatar';
-import { pressProps } from '../../components/custom_container';
 import { useTheme } from '../../components/use_theme';
 import { cellFormat } from './cell_format';
 import type { CellStock } from './cell_types';
+import { StockRow } from './stock_row';
 
 export interface StockCellProps {
   stock: CellStock;
@@ -31,23 +30,19 @@ export function stockFigure(stock: CellStock, figureKey: string): { text: string
 export function StockCell({ stock, figureKey, onTap }: StockCellProps) {
   const theme = useTheme();
   const figure = stockFigure(stock, figureKey);
-  const ordinary = CustomColor.themeReverseColor(theme);
   return (
-    <div {...pressProps(onTap)} data-cell="stock" style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 0' }}>
-      <CustomCircleAvatar photo={stock.photo} size={45} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div className="zl-ellipsis" style={textStyle('medium', 16, ordinary)}>
-          {stock.name ?? ''}
-        </div>
-        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 8, marginTop: 2 }}>
-          <span className="zl-ellipsis" style={textStyle('regular', 13, CustomColor.themeGreyColor(theme))}>
-            {cellFormat.stockCode(stock.id ?? '', stock.marketCode ?? '')}
-          </span>
-          <span data-figure style={textStyle('bold', 14, figure.color ?? ordinary, { whiteSpace: 'nowrap' })}>
-            {figure.text}
-          </span>
-        </div>
-      </div>
-    </div>
+    <StockRow
+      kind="stock"
+      photo={stock.photo}
+      avatarSize={45}
+      name={stock.name}
+      detail={cellFormat.stockCode(stock.id ?? '', stock.marketCode ?? '')}
+      onTap={onTap}
+      figure={
+        <span data-figure style={textStyle('bold', 14, figure.color ?? CustomColor.themeReverseColor(theme), { whiteSpace: 'nowrap' })}>
+          {figure.text}
+        </span>
+      }
+    />
   );
 }

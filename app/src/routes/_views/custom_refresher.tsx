@@ -57,10 +57,10 @@ export function CustomRefresher({ children, onRefresh, onLoading, noMoreData = f
         </IonRefresher>
       ) : null}
       <div style={contentStyle}>{children}</div>
-      {onLoading ? (
+      {onLoading && !noMoreData ? (
+        // The indicator sits inside the infinite scroll: it only watches the list while it has a height.
         <IonInfiniteScroll
           threshold="80px"
-          disabled={noMoreData}
           onIonInfinite={async (event) => {
             setLoading(true);
             try {
@@ -71,10 +71,13 @@ export function CustomRefresher({ children, onRefresh, onLoading, noMoreData = f
             }
           }}
         >
-          <span />
+          {footer === 'customChatFooter' ? CustomRefresher.customChatFooter() : CustomRefresher.customFooter(loading)}
         </IonInfiniteScroll>
-      ) : null}
-      {footer === 'customChatFooter' ? CustomRefresher.customChatFooter() : CustomRefresher.customFooter(loading && !noMoreData)}
+      ) : footer === 'customChatFooter' ? (
+        CustomRefresher.customChatFooter()
+      ) : (
+        CustomRefresher.customFooter(false)
+      )}
     </IonContent>
   );
 }
