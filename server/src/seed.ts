@@ -1,6 +1,6 @@
 import type { Db } from './db';
 import type { ServerConfig } from './config';
-import { convertMinor, unitsToMinor } from './rules/money';
+import { convertMicro, unitsToMicro } from './rules/money';
 import { seasonAt, SEASON_BASE_USD } from './rules/seasons';
 import { createUser } from './repos/users';
 import { insertEntry } from './repos/seasons';
@@ -67,10 +67,10 @@ export async function seedDemoWorld(db: Db, options: SeedOptions): Promise<{ pla
         .where('season', '=', season)
         .executeTakeFirst();
       if (entry) continue;
-      const baseMinor = convertMinor(unitsToMinor(SEASON_BASE_USD, 'USD'), 'USD', currency);
+      const baseMicro = convertMicro(unitsToMicro(SEASON_BASE_USD), 'USD', currency);
       // Results between -15 % and +35 %, better players a little ahead.
       const rate = -0.15 + random() * 0.4 + grade * 0.01;
-      await insertEntry(trx, { season, userId: id, currency, baseMinor, grade: Math.min(grade, 8), now, pointMinor: Math.round(baseMinor * (1 + rate)) });
+      await insertEntry(trx, { season, userId: id, currency, baseMicro, grade: Math.min(grade, 8), now, pointMicro: Math.round(baseMicro * (1 + rate)) });
       entries++;
     }
   });

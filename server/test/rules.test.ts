@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { judgedScore, nextGrade, rankRule, seasonOutcome, seasonScore, GRADE_RULES, RANK_RULES } from '../src/rules/grades';
-import { convertMinor, minorToAmount, unitsToMinor } from '../src/rules/money';
+import { convertMicro, exchangeRates, microToAmount, unitsToMicro } from '../src/rules/money';
+import { AppError } from '../src/errors';
 import { seasonAt } from '../src/rules/seasons';
 import { isVersionBelow } from '../src/http/version';
 import { decodeBase64, readImageInfo } from '../src/media/images';
@@ -15,7 +16,7 @@ describe('season score', () => {
     [999_500, 1_000_000, -1],
     [999_600, 1_000_000, 0],
     [500_000, 1_000_000, -500],
-    [14_500_000 * 2, 14_500_000, 1000],
+    [29_000_000_000_000, 14_500_000_000_000, 1000],
   ])('value %i on base %i scores %i', (value, base, score) => {
     expect(seasonScore(value, base)).toBe(score);
   });
@@ -61,15 +62,22 @@ describe('grades', () => {
 });
 
 describe('money', () => {
-  it('converts exactly through minor units', () => {
-    expect(unitsToMinor(10_000, 'USD')).toBe(1_000_000);
-    expect(convertMinor(1_000_000, 'USD', 'KRW')).toBe(14_500_000);
-    expect(convertMinor(1_000_000, 'USD', 'EUR')).toBe(858_000);
-    expect(convertMinor(1, 'USD', 'JPY')).toBe(2); // 1.55 yen rounds half away from zero
-    expect(convertMinor(-1, 'USD', 'JPY')).toBe(-2);
-    expect(convertMinor(14_500_000, 'KRW', 'USD')).toBe(1_000_000);
-    expect(minorToAmount(116_540_925, 'INR')).toBe(1_165_409.25);
-    expect(minorToAmount(3, 'KWD')).toBe(0.003);
+  it('converts exactly through micro-units, rounding once', () => {
+    expect(unitsToMicro(10_000)).toBe(10_000_000_000);
+    expect(convertMicro(10_000_000_000, 'USD', 'KRW')).toBe(14_500_000_000_000);
+    expect(convertMicro(10_000_000_000, 'USD', 'EUR')).toBe(8_580_000_000);
+    expect(convertMicro(14_500_000_000_000, 'KRW', 'USD')).toBe(10_000_000_000);
+    expect(convertMicro(1, 'KRW', 'USD')).toBe(0); // 0.00069 micro-dollars
+    expect(convertMicro(1, 'USD', 'JPY')).toBe(155);
+    expect(convertMicro(1, 'EUR', 'USD')).toBe(1); // 1.1655... rounds to 1
+    expect(convertMicro(3, 'AED', 'USD')).toBe(1); // 0.8169 rounds to 1
+    expect(convertMicro(-3, 'AED', 'USD')).toBe(-1);
+    expect(microToAmount(1_165_409_250_000)).toBe(1_165_409.25);
+    expect(exchangeRates().KRW).toBe(1450);
+  });
+
+  it('refuses currencies outside the table', () => {
+    expect(() => convertMicro(1, 'USD', 'XXX')).toThrow(AppError);
   });
 });
 

@@ -158,7 +158,7 @@ describe.each(engines)('seasons on %s', (engine) => {
       await world.db.withTransaction(async (trx) => {
         const entry = (await entryOf(trx, last.id, 10))!;
         // +4.5 % on the base amount: 45, past the leader's 30.
-        expect(await updateEntryScore(trx, entry, Math.round(entry.base_minor * 1.045))).toBe(45);
+        expect(await updateEntryScore(trx, entry, Math.round(entry.base_micro * 1.045))).toBe(45);
       });
       expect(await user(last)).toMatchObject({ score: 45, rank: 1, rankClass: 8 });
       expect((await page('', 1))[0].id).toBe(last.id);

@@ -17,7 +17,8 @@ export interface Db {
    * Runs `work` in one transaction. On SQLite the one connection serialises the transactions
    * of this process and BEGIN IMMEDIATE takes the write lock up front, so another process (the
    * seeding command) waits instead of failing half-way; on PostgreSQL transactions run SERIALIZABLE and are retried when the engine
-   * reports a conflict, so `work` must not have effects outside the database.
+   * reports a conflict, so `work` must not have effects outside the database. Never open a
+   * transaction inside another: pass the `trx` down instead.
    */
   withTransaction<T>(work: (trx: Trx) => Promise<T>): Promise<T>;
   close(): Promise<void>;
@@ -52,7 +53,7 @@ function openPostgres(url: string, schema: string | undefined): Kysely<Database>
     connectionString: url,
     max: 10,
     ...(schema ? { options: `-c search_path=${schema}` } : {}),
-    // bigint (int8) columns hold milliseconds and minor units, all far below 2^53.
+    // bigint (int8) columns hold milliseconds and micro-units, all far below 2^53.
     types: {
       getTypeParser: (oid: number, format?: 'text' | 'binary') =>
         oid === 20 ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format as 'text'),

@@ -40,10 +40,10 @@ export interface SeasonEntriesTable {
   user_id: string;
   /** Currency of every amount of this entry. */
   currency_code: string;
-  /** The base amount handed out at joining, in minor units of currency_code. */
-  base_minor: number;
-  /** Cash of the season, in minor units of currency_code. */
-  point_minor: number;
+  /** The base amount handed out at joining, in micro-units of currency_code. */
+  base_micro: number;
+  /** Cash of the season, in micro-units of currency_code. */
+  point_micro: number;
   /** Season score (see rules/grades.ts); kept up to date by whoever changes the portfolio. */
   score: number;
   grade_at_join: number;

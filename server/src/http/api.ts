@@ -96,7 +96,7 @@ export function clientHeaders(request: FastifyRequest): ClientHeaders {
   };
 }
 
-/** An object schema whose listed properties are required unless marked nullable. */
+/** A closed object schema: undeclared members are dropped, `required` ones must be present. */
 export function objectSchema(properties: Record<string, unknown>, required: string[] = []): Record<string, unknown> {
   return { type: 'object', properties, required, additionalProperties: false };
 }

@@ -8,18 +8,18 @@ export type SeasonEntry = Omit<SeasonEntriesTable, 'id'> & { id: number };
 /** Enters a player into a season with its base amount as cash (and, for demo players, a result). */
 export async function insertEntry(
   trx: Trx,
-  values: { season: number; userId: string; currency: string; baseMinor: number; grade: number; now: number; pointMinor?: number },
+  values: { season: number; userId: string; currency: string; baseMicro: number; grade: number; now: number; pointMicro?: number },
 ): Promise<void> {
-  const pointMinor = values.pointMinor ?? values.baseMinor;
+  const pointMicro = values.pointMicro ?? values.baseMicro;
   await trx
     .insertInto('season_entries')
     .values({
       season: values.season,
       user_id: values.userId,
       currency_code: values.currency,
-      base_minor: values.baseMinor,
-      point_minor: pointMinor,
-      score: seasonScore(pointMinor, values.baseMinor),
+      base_micro: values.baseMicro,
+      point_micro: pointMicro,
+      score: seasonScore(pointMicro, values.baseMicro),
       grade_at_join: values.grade,
       joined_at: values.now,
       settled_at: null,
@@ -61,12 +61,12 @@ export async function rankOf(trx: Trx, entry: Pick<SeasonEntry, 'season' | 'scor
 }
 
 /**
- * Stores a fresh score for an entry from its portfolio value (cash plus holdings, in minor
- * units of the entry's currency). Whoever changes cash, holdings or prices calls this inside
+ * Stores a fresh score for an entry from its portfolio value (cash plus holdings, in micro-units
+ * of the entry's currency). Whoever changes cash, holdings or prices calls this inside
  * the same transaction while the season runs; after its end the score stays as it is.
  */
-export async function updateEntryScore(trx: Trx, entry: SeasonEntry, portfolioValueMinor: number): Promise<number> {
-  const score = seasonScore(portfolioValueMinor, entry.base_minor);
+export async function updateEntryScore(trx: Trx, entry: SeasonEntry, portfolioValueMicro: number): Promise<number> {
+  const score = seasonScore(portfolioValueMicro, entry.base_micro);
   if (score !== entry.score) {
     await trx.updateTable('season_entries').set({ score }).where('id', '=', entry.id).execute();
   }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { apiRoute, objectSchema, type AppContext } from '../http/api';
 import { AppError, ErrorCode } from '../errors';
-import { convertMinor, minorToAmount, unitsToMinor, usdRate } from '../rules/money';
+import { convertMicro, microToAmount, unitsToMicro, usdRate } from '../rules/money';
 import { SEASON_BASE_USD } from '../rules/seasons';
 import { gradeRule, rankRule, seasonOutcome } from '../rules/grades';
 import { entryOf, insertEntry, rankingPage, rankOf, unsettledEntry } from '../repos/seasons';
@@ -67,15 +67,15 @@ export function registerSeasonRoutes(app: FastifyInstance, context: AppContext):
       if (await unsettledEntry(trx, player.id, season)) throw new AppError(ErrorCode.SEASON_NOT_SETTLED);
       if (await entryOf(trx, player.id, season)) throw new AppError(ErrorCode.SEASON_ALREADY_JOINED);
       const currency = player.currency_code;
-      const baseMinor = convertMinor(unitsToMinor(SEASON_BASE_USD, 'USD'), 'USD', currency);
-      await insertEntry(trx, { season, userId: player.id, currency, baseMinor, grade: player.grade, now });
+      const baseMicro = convertMicro(unitsToMicro(SEASON_BASE_USD), 'USD', currency);
+      await insertEntry(trx, { season, userId: player.id, currency, baseMicro, grade: player.grade, now });
       // The promotion of the last season has been shown by now; the new season starts clean.
       await trx.updateTable('users').set({ increase_grade_to: null }).where('id', '=', player.id).execute();
       const fresh = (await findUser(trx, player.id))!;
       return {
         ...(await loadOwnUser(trx, fresh, season, viewOptions(context, request))),
         basePoint: SEASON_BASE_USD,
-        userPoint: minorToAmount(baseMinor, currency),
+        userPoint: microToAmount(baseMicro),
         currencyRate: usdRate(currency),
       };
     },

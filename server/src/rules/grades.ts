@@ -51,12 +51,12 @@ export const RANK_RULES: RankRule[] = [
 /**
  * The season score: the return of the portfolio on the season's base amount in tenths of a
  * percent, rounded half away from zero (+12.34 % gives 123, -0.05 % gives -1). Both amounts
- * are minor units of the same currency.
+ * are micro-units of the same currency.
  */
-export function seasonScore(portfolioValueMinor: number, baseMinor: number): number {
-  if (baseMinor <= 0) return 0;
-  const numerator = (BigInt(portfolioValueMinor) - BigInt(baseMinor)) * 1000n;
-  const denominator = BigInt(baseMinor);
+export function seasonScore(portfolioValueMicro: number, baseMicro: number): number {
+  if (baseMicro <= 0) return 0;
+  const numerator = (BigInt(portfolioValueMicro) - BigInt(baseMicro)) * 1000n;
+  const denominator = BigInt(baseMicro);
   const magnitude = ((numerator < 0n ? -numerator : numerator) * 2n + denominator) / (denominator * 2n);
   return Number(numerator < 0n ? -magnitude : magnitude);
 }

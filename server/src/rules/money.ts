@@ -1,10 +1,12 @@
 import { AppError, ErrorCode } from '../errors';
-import { currencyInfo, RATE_SCALE, type CurrencyInfo } from '../data/catalog';
+import { currencyInfo, RATE_SCALE, USD_RATE_TABLE, type CurrencyInfo } from '../data/catalog';
 
 /**
- * Money is held as integers of each currency's minor unit (cents, won, ...). Conversions go
- * through BigInt and round half away from zero once, at the end; nothing is summed in floats.
+ * Money is held as integers of micro-units (one millionth of a currency unit), the same unit
+ * as the market modules. Conversions go through BigInt and round half away from zero once, at
+ * the end; nothing is summed in floating point.
  */
+export const MICRO = 1_000_000;
 
 export function requireCurrency(code: string): CurrencyInfo {
   const info = currencyInfo(code);
@@ -20,29 +22,36 @@ function divideRounded(numerator: bigint, denominator: bigint): bigint {
   return negative ? -quotient : quotient;
 }
 
-/** Converts an amount in minor units between two currencies at our table's rates. */
-export function convertMinor(amountMinor: number | bigint, from: string, to: string): number {
+function checkSafe(value: bigint): number {
+  const number = Number(value);
+  if (!Number.isSafeInteger(number)) throw new AppError(ErrorCode.INTERNAL);
+  return number;
+}
+
+/** Converts micro-units between two currencies at our table's rates. */
+export function convertMicro(amountMicro: number, from: string, to: string): number {
   const source = requireCurrency(from);
   const target = requireCurrency(to);
-  if (source.code === target.code) return Number(amountMinor);
-  // amount / 10^ds / rateS * rateT * 10^dt
-  const numerator = BigInt(amountMinor) * target.rateScaled * 10n ** BigInt(target.decimals);
-  const denominator = source.rateScaled * 10n ** BigInt(source.decimals);
-  return Number(divideRounded(numerator, denominator));
+  if (source.code === target.code) return amountMicro;
+  return checkSafe(divideRounded(BigInt(amountMicro) * target.rateScaled, source.rateScaled));
 }
 
-/** Whole units to minor units, e.g. 10000 USD to 1000000 cents. */
-export function unitsToMinor(units: number, code: string): number {
-  return units * 10 ** requireCurrency(code).decimals;
+/** Whole units to micro-units: 10000 USD gives 10,000,000,000. */
+export function unitsToMicro(units: number): number {
+  return checkSafe(BigInt(units) * BigInt(MICRO));
 }
 
-/** Minor units as the real number sent to the client (cents 123456 of USD give 1234.56). */
-export function minorToAmount(amountMinor: number, code: string): number {
-  const decimals = requireCurrency(code).decimals;
-  return decimals === 0 ? amountMinor : Number((amountMinor / 10 ** decimals).toFixed(decimals));
+/** Micro-units as the real number sent to the client. */
+export function microToAmount(amountMicro: number): number {
+  return amountMicro / MICRO;
 }
 
 /** Units of `code` for one US dollar, as a real number for display. */
 export function usdRate(code: string): number {
   return Number(requireCurrency(code).rateScaled) / Number(RATE_SCALE);
+}
+
+/** Our rate table in the shape the market modules take (units per US dollar). */
+export function exchangeRates(): Readonly<Record<string, number>> {
+  return USD_RATE_TABLE;
 }

@@ -1,7 +1,7 @@
 import type { Trx } from '../db';
 import type { UserRow } from '../http/api';
 import { currencyName } from '../data/catalog';
-import { minorToAmount } from '../rules/money';
+import { microToAmount } from '../rules/money';
 import { rankRule } from '../rules/grades';
 import { entryOf, rankOf, type SeasonEntry } from '../repos/seasons';
 
@@ -65,7 +65,7 @@ export function photoUrl(baseUrl: string, photoId: string | null): string | null
 
 function standing(entry: SeasonEntry | undefined, rank: number | undefined) {
   return {
-    point: entry ? minorToAmount(entry.point_minor, entry.currency_code) : 0,
+    point: entry ? microToAmount(entry.point_micro) : 0,
     score: entry?.score ?? 0,
     rank: entry && rank ? rank : null,
     rankClass: entry && rank ? rankRule(rank).rankClass : null,

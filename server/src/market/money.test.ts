@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_RATES, MoneyError, convert, floorToMinor, fromMicro, mulDivFloor, niceAmount, toMicro } from './money';
+
+describe('money', () => {
+  it('converts reals to micro-units and back exactly', () => {
+    expect(toMicro(0.1 + 0.2)).toBe(300_000);
+    expect(fromMicro(toMicro(123.456789))).toBe(123.456789);
+    expect(() => toMicro(Number.NaN)).toThrow(MoneyError);
+    expect(() => toMicro(1e12)).toThrow(MoneyError);
+  });
+
+  it('multiplies and divides without losing digits', () => {
+    expect(mulDivFloor(9_000_000_000_000, 999_999, 1_000_000)).toBe(8_999_991_000_000);
+    expect(mulDivFloor(-7, 1, 2)).toBe(-4);
+    expect(() => mulDivFloor(1, 1, 0)).toThrow(MoneyError);
+  });
+
+  it('converts between currencies through dollars', () => {
+    expect(convert(100, 'USD', 'KRW', DEFAULT_RATES)).toBe(138_000);
+    expect(convert(1380, 'KRW', 'JPY', DEFAULT_RATES)).toBeCloseTo(150, 9);
+    expect(() => convert(1, 'USD', 'XYZ', DEFAULT_RATES)).toThrow(MoneyError);
+  });
+
+  it('rounds to the smallest coin and to friendly amounts', () => {
+    expect(floorToMinor(1_239_999, 'USD')).toBe(1_230_000);
+    expect(floorToMinor(1_999_999, 'KRW')).toBe(1_000_000);
+    expect(niceAmount(100, 'USD', DEFAULT_RATES)).toBe(100);
+    expect(niceAmount(100, 'MXN', DEFAULT_RATES)).toBe(2000);
+  });
+});

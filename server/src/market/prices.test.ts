@@ -1,0 +1,141 @@
+import { describe, expect, it } from 'vitest';
+import { findListing, LISTINGS, type Listing, ANNUAL_VOLATILITY } from './catalogue';
+import { CHART_RANGES, chart } from './charts';
+import { calendarOf } from './markets';
+import { PriceEngine } from './prices';
+
+const at = (iso: string) => Date.parse(iso);
+const listing = (id: string): Listing => {
+  const l = findListing(id);
+  if (!l) throw new Error(id);
+  return l;
+};
+
+describe('prices', () => {
+  it('are the same in every engine and at every call', () => {
+    const a = new PriceEngine();
+    const b = new PriceEngine();
+    const times = [at('2026-01-07T15:00:00Z'), at('2026-03-02T18:12:34Z'), at('2025-06-01T00:00:00Z')];
+    for (const l of LISTINGS.slice(0, 40)) {
+      for (const t of times) {
+        expect(b.quote(l, t)).toEqual(a.quote(l, t));
+        expect(a.price(l, t)).toBe(a.quote(l, t).price);
+      }
+    }
+  });
+
+  it('hold the last close over nights, lunch breaks and weekends, and move in sessions', () => {
+    const e = new PriceEngine();
+    const aapl = listing('AAPL');
+    const close = e.price(aapl, at('2026-01-09T21:00:00Z'));
+    expect(e.price(aapl, at('2026-01-10T12:00:00Z'))).toBe(close);
+    expect(e.price(aapl, at('2026-01-12T14:29:59Z'))).toBe(close);
+    const session = [15, 16, 17, 18, 19].map((h) => e.price(aapl, at(`2026-01-07T${h}:00:00Z`)));
+    expect(new Set(session).size).toBeGreaterThan(1);
+
+    const toyota = listing('7203.T');
+    const morningClose = e.price(toyota, at('2026-01-07T02:30:00Z'));
+    expect(e.price(toyota, at('2026-01-07T03:10:00Z'))).toBe(morningClose);
+    expect(e.price(toyota, at('2026-01-07T03:30:00Z'))).toBe(morningClose);
+
+    const weekend = e.quote(aapl, at('2026-01-10T12:00:00Z'));
+    expect(weekend.isOpen).toBe(false);
+    expect(weekend.previousClose).toBe(e.closeOfDay(aapl, calendarOf('US').clock(at('2026-01-10T12:00:00Z')).day - 1).price);
+  });
+
+  // Prices are monotone between whole minutes, so a 30-second grid meets every extreme.
+  it('give day ranges that hold every price of the session', () => {
+    const e = new PriceEngine();
+    for (const [id, from, to] of [
+      ['005930.KS', '2026-01-07T00:00:00Z', '2026-01-07T06:30:00Z'],
+      ['BTC-USD', '2026-01-07T00:00:00Z', '2026-01-07T05:00:00Z'],
+    ] as const) {
+      const l = listing(id);
+      let low = Infinity;
+      let high = -Infinity;
+      for (let t = at(from); t <= at(to); t += 30_000) {
+        const p = e.price(l, t);
+        low = Math.min(low, p);
+        high = Math.max(high, p);
+        const q = e.quote(l, t);
+        expect(q.dayLow).toBeLessThanOrEqual(q.price);
+        expect(q.dayHigh).toBeGreaterThanOrEqual(q.price);
+        expect(q.dayLow).toBe(low);
+        expect(q.dayHigh).toBe(high);
+        expect(q.yearLow).toBeLessThanOrEqual(q.dayLow);
+        expect(q.yearHigh).toBeGreaterThanOrEqual(q.dayHigh);
+      }
+    }
+  });
+
+  it('derive the quote figures from the price', () => {
+    const e = new PriceEngine();
+    const l = listing('RELIANCE.NS');
+    const q = e.quote(l, at('2026-01-07T06:00:00Z'));
+    expect(q.isOpen).toBe(true);
+    expect(q.change).toBeCloseTo(q.price - q.previousClose, 8);
+    expect(q.changeRate).toBeCloseTo(((q.price - q.previousClose) / q.previousClose) * 100, 3);
+    expect(q.marketCap).toBeCloseTo(q.price * l.sharesOutstanding, 0);
+    const later = e.quote(l, at('2026-01-07T09:00:00Z'));
+    expect(later.volume).toBeGreaterThan(q.volume);
+    expect(later.open).toBe(q.open);
+  });
+
+  it('move with the volatility of their class', () => {
+    const e = new PriceEngine();
+    const yearlyVolatility = (l: Listing) => {
+      const calendar = calendarOf(l.market.code);
+      const today = calendar.clock(at('2026-01-07T12:00:00Z')).day;
+      const returns: number[] = [];
+      for (let d = today - 500; d < today; d++) returns.push(Math.log(e.closeOfDay(l, d + 1).price / e.closeOfDay(l, d).price));
+      const mean = returns.reduce((a, b) => a + b, 0) / returns.length;
+      const variance = returns.reduce((a, b) => a + (b - mean) ** 2, 0) / returns.length;
+      return Math.sqrt(variance * calendar.weekDays * 52);
+    };
+    for (const id of ['KO', 'TSLA', 'BTC-USD', 'DOGE-USD', 'USDT-USD']) {
+      const l = listing(id);
+      const measured = yearlyVolatility(l);
+      expect(measured).toBeGreaterThan(ANNUAL_VOLATILITY[l.volatility] * 0.5);
+      expect(measured).toBeLessThan(ANNUAL_VOLATILITY[l.volatility] * 1.6);
+    }
+  });
+});
+
+describe('charts', () => {
+  const times = {
+    open: at('2026-01-07T15:30:00Z'),
+    lunch: at('2026-01-07T03:10:00Z'),
+    weekend: at('2026-01-10T12:00:00Z'),
+  };
+  const cases = ['AAPL', '7203.T', 'BBCA.JK', 'ETH-USD'].flatMap((id) => Object.entries(times).flatMap(([when, t]) => CHART_RANGES.map((range) => [id, when, t, range] as const)));
+
+  it.each(cases)('%s %s %s %s ends at the quote', (id, _when, now, range) => {
+    const e = new PriceEngine();
+    const l = listing(id);
+    const points = chart(e, l, range, now);
+    expect(points.length).toBeGreaterThan(3);
+    expect(points[points.length - 1].value).toBe(e.quote(l, now).price);
+    expect(points[points.length - 1].key).toBeLessThanOrEqual(now);
+    for (let i = 1; i < points.length; i++) expect(points[i].key).toBeGreaterThan(points[i - 1].key);
+    if (!['1d', '5d'].includes(range)) expect(points.every((p) => p.value !== null)).toBe(true);
+    expect(points.filter((p) => p.value !== null).every((p) => Number.isFinite(p.value))).toBe(true);
+  });
+
+  it('spaces points sensibly and marks the lunch break', () => {
+    const e = new PriceEngine();
+    const day = chart(e, listing('7203.T'), '1d', at('2026-01-07T07:00:00Z'));
+    expect(day.filter((p) => p.value === null)).toHaveLength(1);
+    expect(day.length).toBe(30 + 1 + 36 + 1 + 1);
+    const year = chart(e, listing('AAPL'), '1y', times.open);
+    expect(year.length).toBe(260);
+    expect(chart(e, listing('BTC-USD'), '1d', times.open).length).toBe(289);
+  });
+
+  it('converts values with the given factor', () => {
+    const e = new PriceEngine();
+    const plain = chart(e, listing('AAPL'), '5d', times.open);
+    const won = chart(e, listing('AAPL'), '5d', times.open, 1380);
+    expect(won.map((p) => p.key)).toEqual(plain.map((p) => p.key));
+    expect(won[5].value).toBeCloseTo((plain[5].value ?? 0) * 1380, 4);
+  });
+});

@@ -1,0 +1,242 @@
+/**
+ * The market simulator. The price of a listing at a time is a pure function of the listing and the
+ * time, so every server process agrees, charts match quotes and tests can pin the clock.
+ *
+ * The log price is a sum of octaves of seeded value noise over the market's trading minutes `tau`
+ * (one octave per factor 4 of duration, amplitudes growing with the square root of the duration,
+ * which gives random-walk statistics with the listing's volatility), plus a per-day opening gap for
+ * markets that close overnight. Every octave is linear between whole trading minutes, so the price
+ * is monotone within each minute: day and year extremes follow exactly from minute samples.
+ */
+import { ANNUAL_VOLATILITY, type Listing } from './catalogue';
+import { hashText, signed, unit } from './hash';
+import { calendarOf, type MarketCalendar } from './markets';
+
+export interface Quote {
+  readonly time: number;
+  /** Current price of one share in the listing currency. */
+  readonly price: number;
+  readonly previousClose: number;
+  readonly open: number;
+  readonly dayLow: number;
+  readonly dayHigh: number;
+  readonly yearLow: number;
+  readonly yearHigh: number;
+  /** Shares traded in the current (or last) session; a rolling day for crypto-currencies. */
+  readonly volume: number;
+  readonly marketCap: number;
+  readonly change: number;
+  /** Change against the previous close in per cent. */
+  readonly changeRate: number;
+  readonly isOpen: boolean;
+}
+
+interface DayStats {
+  day: number;
+  /** Lowest and highest log noise at each whole minute of the day, as prefixes. */
+  prefixLow: number[];
+  prefixHigh: number[];
+}
+
+interface YearStats {
+  day: number;
+  low: number;
+  high: number;
+}
+
+/** Everything derived once per listing. */
+class Series {
+  readonly calendar: MarketCalendar;
+  readonly seed: number;
+  readonly amplitudes: number[];
+  readonly scales: number[];
+  readonly gap: number;
+  readonly logBase: number;
+  readonly averageVolume: number;
+  dayStats: DayStats | undefined;
+  yearStats: YearStats | undefined;
+
+  constructor(readonly listing: Listing) {
+    this.calendar = calendarOf(listing.market.code);
+    this.seed = hashText(listing.id);
+    const minutesPerYear = this.calendar.weekMinutes * 52.18;
+    const perMinute = ANNUAL_VOLATILITY[listing.volatility] / Math.sqrt(minutesPerYear);
+    const octaves = Math.floor(Math.log(minutesPerYear) / Math.log(4));
+    this.amplitudes = [];
+    this.scales = [];
+    for (let k = 0; k <= octaves; k++) {
+      this.scales.push(4 ** k);
+      this.amplitudes.push(perMinute * 2 ** k);
+    }
+    const perDay = ANNUAL_VOLATILITY[listing.volatility] / Math.sqrt(52.18 * this.calendar.weekDays);
+    this.gap = this.calendar.continuous ? 0 : perDay * 0.35;
+    this.logBase = Math.log(listing.basePrice);
+    const turnover = listing.isCrypto ? (listing.volatility === 'stable' ? 0.35 : 0.02) : 0.006;
+    this.averageVolume = listing.sharesOutstanding * turnover * (0.5 + unit(this.seed, 7));
+  }
+
+  /** Log-price noise at trading time `tau` (without the daily gap). */
+  noise(tau: number): number {
+    let sum = 0;
+    const { amplitudes, scales, seed } = this;
+    for (let k = 0; k < scales.length; k++) {
+      const x = tau / scales[k];
+      const i = Math.floor(x);
+      const s = seed + k * 0x632be5ab;
+      const a = signed(s, i);
+      sum += amplitudes[k] * (a + (signed(s, i + 1) - a) * (x - i));
+    }
+    return sum;
+  }
+
+  gapOf(day: number): number {
+    return this.gap === 0 ? 0 : this.gap * signed(this.seed ^ 0x5bd1e995, day);
+  }
+
+  priceAt(tau: number, day: number): number {
+    return roundPrice(Math.exp(this.logBase + this.noise(tau) + this.gapOf(day)), this.listing);
+  }
+
+  closeOf(day: number): number {
+    return this.priceAt(this.calendar.dayStartTau(day) + this.calendar.minutesOfDay(day), day);
+  }
+
+  /** Volume of a whole trading day. */
+  dayVolume(day: number): number {
+    const u = unit(this.seed ^ 0x27d4eb2f, day);
+    return this.averageVolume * Math.exp((u - 0.5) * 1.1);
+  }
+
+  day(dayIndex: number): DayStats {
+    if (this.dayStats?.day !== dayIndex) this.dayStats = { day: dayIndex, prefixLow: [], prefixHigh: [] };
+    return this.dayStats;
+  }
+
+  /** Lowest and highest noise at whole minutes from the day's open through minute `upTo`. */
+  dayRange(dayIndex: number, upTo: number): [number, number] {
+    const stats = this.day(dayIndex);
+    const start = this.calendar.dayStartTau(dayIndex);
+    const { prefixLow, prefixHigh } = stats;
+    for (let m = prefixLow.length; m <= upTo; m++) {
+      const v = this.noise(start + m);
+      prefixLow.push(m === 0 ? v : Math.min(prefixLow[m - 1], v));
+      prefixHigh.push(m === 0 ? v : Math.max(prefixHigh[m - 1], v));
+    }
+    return [prefixLow[upTo], prefixHigh[upTo]];
+  }
+
+  /** Lowest and highest close of the year of trading days before `dayIndex`. */
+  year(dayIndex: number): YearStats {
+    if (this.yearStats?.day !== dayIndex) {
+      let low = Infinity;
+      let high = -Infinity;
+      const days = this.calendar.weekDays * 52;
+      for (let d = dayIndex - days + 1; d < dayIndex; d++) {
+        const close = this.closeOf(d);
+        if (close < low) low = close;
+        if (close > high) high = close;
+      }
+      this.yearStats = { day: dayIndex, low, high };
+    }
+    return this.yearStats;
+  }
+}
+
+/** Decimal places of a price's quoting step (about five significant digits, at least the tick). */
+function stepDecimals(price: number, listing: Listing): number {
+  const digits = Math.floor(Math.log10(price));
+  const decimals = listing.isCrypto ? 5 - digits : Math.min(4 - digits, MINIMUM_TICK_DECIMALS[listing.currency] ?? 2);
+  return decimals;
+}
+
+/** Rounds to a number of decimal places; dividing by an exact power of ten gives the nearest double. */
+function roundTo(x: number, decimals: number): number {
+  return decimals >= 0 ? Math.round(x * 10 ** decimals) / 10 ** decimals : Math.round(x / 10 ** -decimals) * 10 ** -decimals;
+}
+
+/** Rounds to a number of significant digits, without going through text. */
+export function roundSignificant(x: number, digits: number): number {
+  if (x === 0 || !Number.isFinite(x)) return x;
+  return roundTo(x, digits - 1 - Math.floor(Math.log10(Math.abs(x))));
+}
+
+/** Rounds a price to the listing's quoting precision. */
+export function roundPrice(price: number, listing: Listing): number {
+  return roundTo(price, stepDecimals(price, listing));
+}
+
+const MINIMUM_TICK_DECIMALS: Readonly<Record<string, number>> = { KRW: 0, JPY: 0, IDR: 0, INR: 2 };
+
+/**
+ * Quotes of all listings. One engine per process is enough; it only holds caches, so any number
+ * of engines give the same figures.
+ */
+export class PriceEngine {
+  private readonly series = new Map<string, Series>();
+
+  private seriesOf(listing: Listing): Series {
+    let s = this.series.get(listing.id);
+    if (!s) {
+      s = new Series(listing);
+      this.series.set(listing.id, s);
+    }
+    return s;
+  }
+
+  /** The price of one share at a time, in the listing currency. */
+  price(listing: Listing, time: number): number {
+    const s = this.seriesOf(listing);
+    const clock = s.calendar.clock(time);
+    return s.priceAt(clock.tau, clock.day);
+  }
+
+  /** The close of the trading day `day` (ordinal) and when it happened. */
+  closeOfDay(listing: Listing, day: number): { time: number; price: number } {
+    const s = this.seriesOf(listing);
+    const sessions = s.calendar.sessionsOf(day);
+    return { time: sessions[sessions.length - 1].close, price: s.closeOf(day) };
+  }
+
+  quote(listing: Listing, time: number): Quote {
+    const s = this.seriesOf(listing);
+    const calendar = s.calendar;
+    const clock = calendar.clock(time);
+    const day = clock.day;
+    const start = calendar.dayStartTau(day);
+    const length = calendar.minutesOfDay(day);
+    const elapsed = Math.min(length, Math.max(0, clock.tau - start));
+    const gap = s.gapOf(day);
+    const price = s.priceAt(clock.tau, day);
+    const open = s.priceAt(start, day);
+    const previousClose = s.priceAt(start, day - 1);
+    const [lowNoise, highNoise] = s.dayRange(day, Math.floor(elapsed));
+    const dayLow = Math.min(price, roundPrice(Math.exp(s.logBase + lowNoise + gap), listing));
+    const dayHigh = Math.max(price, roundPrice(Math.exp(s.logBase + highNoise + gap), listing));
+    const year = s.year(day);
+    const fraction = elapsed / length;
+    const volume = calendar.continuous
+      ? s.dayVolume(day - 1) * (1 - fraction) + s.dayVolume(day) * fraction
+      : s.dayVolume(day) * intradayShare(fraction);
+    const change = price - previousClose;
+    return {
+      time,
+      price,
+      previousClose,
+      open,
+      dayLow,
+      dayHigh,
+      yearLow: Math.min(year.low, dayLow, previousClose),
+      yearHigh: Math.max(year.high, dayHigh, previousClose),
+      volume: Math.floor(volume),
+      marketCap: price * listing.sharesOutstanding,
+      change: roundTo(change, Math.max(stepDecimals(price, listing), stepDecimals(previousClose, listing))),
+      changeRate: Math.round((change / previousClose) * 1e6) / 1e4,
+      isOpen: clock.open,
+    };
+  }
+}
+
+/** Share of a session's volume traded by a fraction of it: busy at the open and the close. */
+function intradayShare(s: number): number {
+  return (s + ((2 * s - 1) ** 3 + 1) / 3) / (5 / 3);
+}
