@@ -1,7 +1,6 @@
 import { BaseRouteState, useRouteState } from '../../base_route';
 import { toPlain } from '../../models/json_value';
 import { CustomColor, textStyle } from '../../base_route_theme_extension';
-import { PrimaryButton } from '../../components/custom_button';
 import { AuthStepLayout, SetupField } from './auth_step_layout';
 import { stepThenRestart } from './session_step';
 import { FormatClient } from '../../toolbox/format_client';
@@ -72,11 +71,7 @@ export function AuthCurrencyRoute() {
       state={state}
       title={state.tr('currency')}
       description={state.tr('selectCurrencyDescription')}
-      button={
-        <PrimaryButton height={44} width="100%" onPressed={() => void state.onPressedComplete()}>
-          <span style={textStyle('bold', 18, '#fff')}>{state.tr('complete')}</span>
-        </PrimaryButton>
-      }
+      onComplete={() => void state.onPressedComplete()}
     >
       <SetupField state={state} label={state.tr('currency')}>
         <button

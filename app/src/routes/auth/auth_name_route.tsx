@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { BaseRouteState, useRouteState } from '../../base_route';
 import { CustomColor, textStyle } from '../../base_route_theme_extension';
-import { PrimaryButton } from '../../components/custom_button';
 import { AuthStepLayout, SetupField } from './auth_step_layout';
 import { stepThenRestart } from './session_step';
 import { dialogs as defaultDialogs, type DialogPort, type SessionApi } from './session_ports';
@@ -36,11 +35,7 @@ export function AuthNameRoute() {
       state={state}
       title={state.tr('name')}
       description={state.tr('insertNameDescription')}
-      button={
-        <PrimaryButton height={44} width="100%" onPressed={() => void state.onPressedComplete()}>
-          <span style={textStyle('bold', 18, '#fff')}>{state.tr('complete')}</span>
-        </PrimaryButton>
-      }
+      onComplete={() => void state.onPressedComplete()}
     >
       <SetupField state={state} label={state.tr('name')} htmlFor="zl-name" focused={focused}>
         <input
