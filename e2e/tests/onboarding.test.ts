@@ -1,13 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, newPhone, screenshot, startServer, visiblePage, type GameServer } from '../support/harness';
-
-const wait = { timeout: 20_000 };
-
-/** The open dialog or sheet on top (overlays sit above the page stack). */
-function topOverlay(page: Page) {
-  return page.locator('.zl-overlay:not([aria-hidden]) [role="dialog"]').last();
-}
+import { newPhone, screenshot, visiblePage } from '../support/harness';
+import { freshServer, signInWithGoogle, topOverlay, wait } from './onboarding_support';
 
 async function swipe(page: Page, direction: 'left' | 'right') {
   const pager = visiblePage(page).locator('.zl-intro-pager');
@@ -18,47 +12,12 @@ async function currentIndicator(page: Page): Promise<string | null> {
   return visiblePage(page).getByRole('tab', { selected: true }).getAttribute('aria-label');
 }
 
-/** From the intro to the home screen as a guest, keeping the proposed currency. */
-async function guestToHome(page: Page, name: string) {
-  await visiblePage(page).getByRole('button', { name: 'Get started' }).click();
-  await topOverlay(page).getByRole('button', { name: 'Play as guest' }).click();
-  await topOverlay(page).getByRole('button', { name: 'OK' }).click();
-  const field = visiblePage(page).getByRole('textbox', { name: 'Name' });
-  await field.waitFor(wait);
-  await field.fill(name);
-  await visiblePage(page).getByRole('button', { name: 'Done' }).click();
-  await expect.poll(() => visiblePage(page).getByTestId('currency-value').textContent(), wait).toMatch(/\S+ {2}\S/);
-  await visiblePage(page).getByRole('button', { name: 'Done' }).click();
-}
-
-/** Opens the Google chooser from the sign-in sheet and picks or adds an account there. */
-async function signInWithGoogle(page: Page, account: { name: string; email: string } | { existing: string }) {
-  await visiblePage(page).getByRole('button', { name: 'Get started' }).click();
-  const [chooser] = await Promise.all([page.context().waitForEvent('page'), topOverlay(page).getByRole('button', { name: 'Google' }).click()]);
-  await chooser.waitForLoadState();
-  if ('existing' in account) {
-    await chooser.getByRole('button', { name: new RegExp(account.existing) }).click();
-    return chooser;
-  }
-  await chooser.getByLabel('Name').fill(account.name);
-  await chooser.getByLabel('E-mail').fill(account.email);
-  await chooser.getByRole('button', { name: 'Add and continue' }).click();
-  return chooser;
-}
-
 describe('onboarding journeys', () => {
-  let server: GameServer;
-  beforeAll(async () => {
-    server = await startServer();
-  });
-  afterAll(async () => {
-    await closeBrowser();
-    await server?.stop();
-  });
+  const server = freshServer();
 
   it('a guest goes from the intro to the home screen, and a reload goes straight home', async () => {
     const { context, page } = await newPhone();
-    await page.goto(server.url);
+    await page.goto(server().url);
     await visiblePage(page).getByRole('button', { name: 'Get started' }).waitFor(wait);
     expect(await currentIndicator(page)).toBe('1');
     for (const expected of ['2', '3', '4']) {
@@ -100,7 +59,7 @@ describe('onboarding journeys', () => {
 
   it('a Google sign-in through the chooser reaches the name screen; cancelling it changes nothing', async () => {
     const { context, page } = await newPhone();
-    await page.goto(server.url);
+    await page.goto(server().url);
     await visiblePage(page).getByRole('button', { name: 'Get started' }).click();
     const [chooser] = await Promise.all([context.waitForEvent('page'), topOverlay(page).getByRole('button', { name: 'Google' }).click()]);
     await chooser.getByRole('button', { name: 'Cancel' }).click();
@@ -117,7 +76,7 @@ describe('onboarding journeys', () => {
 
   it('signing in to the same account in a second browser makes the first show the duplicate sign-in alert', async () => {
     const first = await newPhone();
-    await first.page.goto(server.url);
+    await first.page.goto(server().url);
     await signInWithGoogle(first.page, { name: 'Ara Kim', email: 'ara@example.com' });
     const field = visiblePage(first.page).getByRole('textbox', { name: 'Name' });
     await field.waitFor(wait);
@@ -128,14 +87,14 @@ describe('onboarding journeys', () => {
     // second phone has signed in to the same account.
     let release: () => void = () => undefined;
     const secondSignedIn = new Promise<void>((resolve) => (release = resolve));
-    await first.page.route('**/api/user/season', async (route) => {
+    await first.page.route((url) => url.pathname === '/api/user/season', async (route) => {
       await secondSignedIn;
       await route.continue();
     });
     await visiblePage(first.page).getByRole('button', { name: 'Done' }).click();
 
     const second = await newPhone();
-    await second.page.goto(server.url);
+    await second.page.goto(server().url);
     await signInWithGoogle(second.page, { existing: 'Ara Kim' });
     await expect.poll(() => visiblePage(second.page).getByText('Ara', { exact: true }).isVisible(), wait).toBe(true);
     release();
@@ -152,18 +111,11 @@ describe('onboarding journeys', () => {
 });
 
 describe('a server that needs a newer client', () => {
-  let server: GameServer;
-  beforeAll(async () => {
-    server = await startServer({ MIN_CLIENT_VERSION: '99.0.0' });
-  });
-  afterAll(async () => {
-    await closeBrowser();
-    await server?.stop();
-  });
+  const server = freshServer({ MIN_CLIENT_VERSION: '99.0.0' });
 
   it('shows the update dialog', async () => {
     const { context, page } = await newPhone();
-    await page.goto(server.url);
+    await page.goto(server().url);
     const dialog = topOverlay(page);
     await dialog.getByRole('button', { name: 'Update' }).waitFor(wait);
     await screenshot(page, 'onboarding-update-dialog');

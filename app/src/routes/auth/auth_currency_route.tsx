@@ -1,10 +1,9 @@
 import { BaseRouteState, useRouteState } from '../../base_route';
 import { toPlain } from '../../models/json_value';
 import { CustomColor, textStyle } from '../../base_route_theme_extension';
-import { PrimaryButton } from '../../components/custom_button';
-import { SplashRoute } from '../splash_route/splash_route';
 import { AuthStepLayout, SetupField } from './auth_step_layout';
-import { countryCodeToEmoji } from './currency_flag';
+import { stepThenRestart } from './session_step';
+import { FormatClient } from '../../toolbox/format_client';
 import { CurrencyPicker, type CurrencyChoice } from './currency_picker';
 import { dialogs as defaultDialogs, type DialogPort, type SessionApi } from './session_ports';
 
@@ -48,7 +47,7 @@ export class AuthCurrencyRouteState extends BaseRouteState {
   /** The field's text: the flag, two spaces and the currency's name. */
   get fieldText(): string {
     if (!this.code) return '';
-    return `${countryCodeToEmoji(this.code.slice(0, 2))}  ${this.name ?? this.code}`;
+    return `${FormatClient.instance.countryCodeToEmoji(this.code.slice(0, 2))}  ${this.name ?? this.code}`;
   }
 
   async onPressedField(): Promise<void> {
@@ -60,18 +59,8 @@ export class AuthCurrencyRouteState extends BaseRouteState {
     });
   }
 
-  async onPressedComplete(): Promise<boolean> {
-    this.indicator.show();
-    try {
-      await this.api.authCurrency(this.code ?? '');
-    } catch (error) {
-      this.indicator.hide();
-      await this.dialogs.showError(this, error);
-      return false;
-    }
-    this.indicator.hide();
-    void this.navigator.resetRoute(<SplashRoute />);
-    return true;
+  onPressedComplete(): Promise<boolean> {
+    return stepThenRestart(this, () => this.api.authCurrency(this.code ?? ''), (error) => this.dialogs.showError(this, error));
   }
 }
 
@@ -82,11 +71,7 @@ export function AuthCurrencyRoute() {
       state={state}
       title={state.tr('currency')}
       description={state.tr('selectCurrencyDescription')}
-      button={
-        <PrimaryButton height={44} width="100%" onPressed={() => void state.onPressedComplete()}>
-          <span style={textStyle('bold', 18, '#fff')}>{state.tr('complete')}</span>
-        </PrimaryButton>
-      }
+      onComplete={() => void state.onPressedComplete()}
     >
       <SetupField state={state} label={state.tr('currency')}>
         <button

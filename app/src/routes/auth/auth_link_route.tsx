@@ -1,8 +1,8 @@
 import { BaseRouteState, useRouteState } from '../../base_route';
 import { CustomColor, CustomConstant, textStyle } from '../../base_route_theme_extension';
 import type { AuthData } from '../../toolbox/firebase_client';
-import { SplashRoute } from '../splash_route/splash_route';
 import { dialogs as defaultDialogs, type DialogPort } from './session_ports';
+import { stepThenRestart } from './session_step';
 
 export type LinkProvider = 'apple.com' | 'facebook.com' | 'google.com';
 
@@ -20,34 +20,21 @@ export class AuthLinkRouteState extends BaseRouteState {
 
   /** Completes with true when the player is signed in and the session routing starts again. */
   async onPressedProvider(provider: LinkProvider): Promise<boolean> {
+    const report = (error: unknown) => this.dialogs.showAuthErrorDialog(this, error);
+    let data: AuthData;
     try {
-      const data = await this.providerSignIn(provider);
-      this.indicator.show();
-      await this.firebaseClient.signInFirebase(data);
-      this.indicator.hide();
-      void this.navigator.resetRoute(<SplashRoute />);
-      return true;
+      data = await this.providerSignIn(provider);
     } catch (error) {
-      this.indicator.hide();
-      await this.dialogs.showAuthErrorDialog(this, error);
+      await report(error);
       return false;
     }
+    return stepThenRestart(this, () => this.firebaseClient.signInFirebase(data), report);
   }
 
   async onPressedGuest(): Promise<boolean> {
     const confirmed = await this.dialogs.showDefaultConfirm(this, this.tr('guestSigninAlert'), this.tr('guestSignin'));
     if (confirmed !== true) return false;
-    this.indicator.show();
-    try {
-      await this.firebaseClient.signInAnonymously();
-    } catch (error) {
-      this.indicator.hide();
-      await this.dialogs.showAuthErrorDialog(this, error);
-      return false;
-    }
-    this.indicator.hide();
-    void this.navigator.resetRoute(<SplashRoute />);
-    return true;
+    return stepThenRestart(this, () => this.firebaseClient.signInAnonymously(), (error) => this.dialogs.showAuthErrorDialog(this, error));
   }
 }
 
@@ -78,7 +65,7 @@ export function AuthLinkRoute({ isSheet = true }: { isSheet?: boolean }) {
         ))}
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
-        <p style={textStyle('light', 12, grey, { margin: 0, textAlign: 'center' })}>{state.tr('signUpConfirm')}</p>
+        <p style={textStyle('light', 12, grey, { margin: 0, textAlign: 'center', wordBreak: 'keep-all' })}>{state.tr('signUpConfirm')}</p>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <button type="button" onClick={() => void state.launchClient.moveToWebView(CustomConstant.termsLink)} style={{ ...textStyle('regular', 12, grey), background: 'none', border: 0, textDecoration: 'underline' }}>
             {state.tr('terms')}

@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { BaseRouteState, useRouteState } from '../../base_route';
 import { CustomColor, textStyle } from '../../base_route_theme_extension';
-import { PrimaryButton } from '../../components/custom_button';
-import { SplashRoute } from '../splash_route/splash_route';
 import { AuthStepLayout, SetupField } from './auth_step_layout';
+import { stepThenRestart } from './session_step';
 import { dialogs as defaultDialogs, type DialogPort, type SessionApi } from './session_ports';
 
 /** The player chooses a display name; the server checks it. */
@@ -23,18 +22,8 @@ export class AuthNameRouteState extends BaseRouteState {
     this.setState(() => (this.name = text));
   }
 
-  async onPressedComplete(): Promise<boolean> {
-    this.indicator.show();
-    try {
-      await this.api.authName(this.name);
-    } catch (error) {
-      this.indicator.hide();
-      await this.dialogs.showError(this, error);
-      return false;
-    }
-    this.indicator.hide();
-    void this.navigator.resetRoute(<SplashRoute />);
-    return true;
+  onPressedComplete(): Promise<boolean> {
+    return stepThenRestart(this, () => this.api.authName(this.name), (error) => this.dialogs.showError(this, error));
   }
 }
 
@@ -46,11 +35,7 @@ export function AuthNameRoute() {
       state={state}
       title={state.tr('name')}
       description={state.tr('insertNameDescription')}
-      button={
-        <PrimaryButton height={44} width="100%" onPressed={() => void state.onPressedComplete()}>
-          <span style={textStyle('bold', 18, '#fff')}>{state.tr('complete')}</span>
-        </PrimaryButton>
-      }
+      onComplete={() => void state.onPressedComplete()}
     >
       <SetupField state={state} label={state.tr('name')} htmlFor="zl-name" focused={focused}>
         <input

@@ -1,6 +1,7 @@
 import { BaseRouteState, useRouteState } from '../../base_route';
 import { CustomColor, textStyle } from '../../base_route_theme_extension';
 import { PrimaryButton } from '../../components/custom_button';
+import { ActivitySpinner } from '../_views/custom_refresher';
 import { sessionHolders, type SessionHolders } from '../../providers/providers_context';
 import { readObject } from '../../models/json_reader';
 import { toPlain } from '../../models/json_value';
@@ -122,12 +123,12 @@ export function AuthSeasonRoute() {
   return (
     <>
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, padding: '0 24px', textAlign: 'center' }}>
-        <h1 style={textStyle('bold', 24, primary, { margin: 0 })}>{state.tr('seasonOver')}</h1>
-        <p style={textStyle('regular', 15, CustomColor.themeGreyColor(state), { margin: 0 })}>{state.tr(state.isReady ? 'seasonOverRewardComplete' : 'seasonOverRewarding')}</p>
+        <h1 style={textStyle('bold', 24, primary, { margin: 0, wordBreak: 'keep-all' })}>{state.tr('seasonOver')}</h1>
+        <p style={textStyle('regular', 15, CustomColor.themeGreyColor(state), { margin: 0, wordBreak: 'keep-all' })}>{state.tr(state.isReady ? 'seasonOverRewardComplete' : 'seasonOverRewarding')}</p>
       </div>
       {state.buildBottomArea([
-        <PrimaryButton key="reward" height={44} width="100%" onPressed={state.isReady ? () => void state.onPressedReward() : undefined}>
-          {state.isReady ? <span style={textStyle('bold', 18, '#fff')}>{state.tr('getReward')}</span> : <span className="zl-button-spinner" role="progressbar" aria-label="loading" />}
+        <PrimaryButton key="reward" height={44} width="100%" onPressed={() => void state.onPressedReward()}>
+          {state.isReady ? <span style={textStyle('bold', 18, '#fff')}>{state.tr('getReward')}</span> : <ActivitySpinner color="#fff" />}
         </PrimaryButton>,
       ])}
     </>

@@ -2,7 +2,7 @@ import { BaseRouteState, useRouteState } from '../../base_route';
 import { CustomColor, textStyle } from '../../base_route_theme_extension';
 import { CountryModel } from '../../models/country_model';
 import { readList } from '../../models/json_reader';
-import { countryCodeToEmoji } from './currency_flag';
+import { FormatClient } from '../../toolbox/format_client';
 import { CustomSearchBar } from '../../components/custom_search_bar';
 import { TextController } from '../../components/text_controller';
 import { Debouncer } from '../../core/debouncer';
@@ -67,8 +67,10 @@ export function CurrencyPicker() {
   return (
     <>
       <header style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '12px 8px 4px' }}>
-        <button type="button" aria-label={state.tr('previousPage')} onClick={() => state.navigator.popRoute()} style={{ background: 'none', border: 0, padding: 8, color: 'inherit', fontSize: 22, lineHeight: 1 }}>
-          ‹
+        <button type="button" aria-label={state.tr('previousPage')} onClick={() => state.navigator.popRoute()} style={{ background: 'none', border: 0, padding: 8, color: 'inherit', display: 'inline-flex' }}>
+          <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden>
+            <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />
+          </svg>
         </button>
         <h1 style={textStyle('bold', 18, undefined, { margin: 0 })}>{state.tr('currencies')}</h1>
       </header>
@@ -89,7 +91,7 @@ export function CurrencyPicker() {
               onClick={() => state.onPressedCurrency(c)}
               style={{ display: 'flex', alignItems: 'center', gap: 14, width: '100%', padding: '8px 20px', background: 'none', border: 0, color: 'inherit', textAlign: 'start' }}
             >
-              <span aria-hidden style={textStyle('regular', 28)}>{countryCodeToEmoji((c.code ?? '').slice(0, 2))}</span>
+              <span aria-hidden style={textStyle('regular', 28)}>{FormatClient.instance.countryCodeToEmoji((c.code ?? '').slice(0, 2))}</span>
               <span style={textStyle('regular', 16, undefined, { flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' })}>{c.label}</span>
               <span style={textStyle('regular', 13, grey)}>{c.code}</span>
             </button>

@@ -134,11 +134,25 @@ describe('pages and grade', () => {
     expect(moves).toEqual(['1 200 linear', '0 200 linear']);
   });
 
+  it('a page change vibrates; leaving the club page drops the keyboard focus, arriving keeps it', async () => {
+    const { state, device } = await home();
+    const input = document.createElement('input');
+    document.body.append(input);
+    input.focus();
+    state.onPageChanged(1);
+    expect(document.activeElement).toBe(input);
+    state.onPageChanged(0);
+    expect(document.activeElement).not.toBe(input);
+    expect(device.haptics).toBe(2);
+    input.remove();
+  });
+
   it('a grade raise opens the grade page once; ok clears it and closes the page', async () => {
     const { state, session } = await home();
-    state.attach(undefined);
     session.userProvider.setUser({ id: 'u', increaseGradeTo: 5 });
     state.checkGrade();
+    expect(rootNavigator.pages).toHaveLength(1);
+    state.afterFirstLayout();
     state.checkGrade();
     const gradePages = rootNavigator.pages.filter((p) => (p.element as { type?: unknown }).type === HomeGradeRoute);
     expect(gradePages).toHaveLength(1);

@@ -72,6 +72,7 @@ export class HomeRouteState extends BaseRouteState {
   private readonly formatCurrency: (amount: number, currencyCode?: string) => string;
   private cancelSeasonTimer: (() => void) | undefined;
   private gradePageShowing = false;
+  private laidOut = false;
 
   constructor(deps: HomeDependencies = {}) {
     super();
@@ -81,11 +82,13 @@ export class HomeRouteState extends BaseRouteState {
     this.now = deps.now ?? (() => Date.now());
     this.startTimer = deps.startTimer ?? startLongTimer;
     this.exit = deps.exit ?? (() => platform().lifecycle.exit());
-    this.formatCurrency = deps.formatCurrency ?? ((amount, currencyCode) => FormatClient.instance.formattedCurrency(amount, undefined, currencyCode ? { currencyCode } : {}));
+    this.formatCurrency = deps.formatCurrency ?? ((amount, currencyCode) => FormatClient.instance.formattedCurrency(amount, undefined, { currencyCode }));
   }
 
   override afterFirstLayout(): void {
     super.afterFirstLayout();
+    this.laidOut = true;
+    this.checkGrade();
     void this.startSession();
   }
 
@@ -128,7 +131,7 @@ export class HomeRouteState extends BaseRouteState {
   /** After every frame: a grade raise not yet announced opens the grade page. */
   checkGrade(): void {
     const grade = this.session.userProvider.user.value?.increaseGradeTo;
-    if (grade === undefined || grade === null || this.gradePageShowing || !this.mounted) return;
+    if (grade === undefined || grade === null || this.gradePageShowing || !this.laidOut || !this.mounted) return;
     this.gradePageShowing = true;
     void this.navigator.transparentRoute(<HomeGradeRoute grade={grade} />).finally(() => {
       this.gradePageShowing = false;

@@ -3,6 +3,7 @@
 import { BaseRouteState, useRouteState } from '../../base_route';
 import { CustomColor, textStyle } from '../../base_route_theme_extension';
 import { PrimaryButton } from '../../components/custom_button';
+import { ActivitySpinner } from '../_views/custom_refresher';
 import { sessionHolders, type SessionHolders } from '../../providers/providers_context';
 import { readObject } from '../../models/json_reader';
 import { TeamModel } from '../../models/team_model';
@@ -79,7 +80,7 @@ export function HomeTeamRoute({ onPressedPrev }: { onPressedPrev: () => void; on
     return (
       <>
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <span className="zl-spinner" role="progressbar" aria-label="loading" />
+          <ActivitySpinner color={CustomColor.themeGreyColor(state)} />
         </div>
         {state.buildBottomArea([<BackButton key="back" state={state} />])}
       </>
@@ -102,7 +103,7 @@ export function HomeTeamRoute({ onPressedPrev }: { onPressedPrev: () => void; on
         <h2 style={textStyle('bold', 18, undefined, { margin: 0, alignSelf: 'flex-start' })}>{state.tr('club')}</h2>
         <LottieAsset path="/assets/lotties/clubjoin.json" loop style={{ width: '80%', aspectRatio: '1 / 1' }} />
         <strong style={textStyle('bold', 18)}>{state.tr('clubEmptyTitle')}</strong>
-        <p aria-label={state.tr('clubEmptyDesc')} style={textStyle('regular', 14, CustomColor.themeGreyColor(state), { margin: 0, minHeight: '3em', whiteSpace: 'pre-line' })}>
+        <p aria-label={state.tr('clubEmptyDesc')} style={textStyle('regular', 14, CustomColor.themeGreyColor(state), { margin: 0, minHeight: '4.5em', whiteSpace: 'pre-line', wordBreak: 'keep-all' })}>
           {state.typed}
         </p>
       </div>

@@ -80,9 +80,9 @@ export function IntroRoute() {
                 aria-label={state.tr(`introTitle${i + 1}`)}
                 style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '20px 16px', boxSizing: 'border-box' }}
               >
-                <h2 style={textStyle('bold', 24, primary, { margin: 0, textAlign: 'center' })}>{state.tr(`introTitle${i + 1}`)}</h2>
+                <h2 style={textStyle('bold', 24, primary, { margin: 0, textAlign: 'center', wordBreak: 'keep-all' })}>{state.tr(`introTitle${i + 1}`)}</h2>
                 <LottieAsset path={`/assets/lotties/intro${i + 1}p.json`} style={{ flex: 1, width: '100%', minHeight: 0 }} />
-                <p style={textStyle('regular', 16, undefined, { margin: 0, textAlign: 'center', overflowWrap: 'anywhere' })}>{state.tr(`intro${i + 1}`)}</p>
+                <p style={textStyle('regular', 16, undefined, { margin: 0, textAlign: 'center', wordBreak: 'keep-all', overflowWrap: 'anywhere' })}>{state.tr(`intro${i + 1}`)}</p>
               </article>
             ))}
           />

@@ -35,6 +35,7 @@ export function ClosedHost() {
         background: CustomColor.themeRegularColor(theme),
       }}
     >
+      <img src="/assets/images/icon_logo1.png" width={64} height={64} alt="" style={{ marginBottom: 8 }} />
       <strong style={textStyle('bold', 18, CustomColor.themePrimaryColor(theme))}>{tr('appClosedTitle')}</strong>
       <span style={textStyle('regular', 14, CustomColor.themeGreyColor(theme))}>{tr('appClosedDescription')}</span>
     </div>

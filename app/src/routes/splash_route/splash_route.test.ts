@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PropertyClient } from '../../toolbox/property_client';
 import { NetworkClient, NetworkError } from '../../toolbox/network_client/network_client';
 import { IntroRoute } from '../intro_route/intro_route';

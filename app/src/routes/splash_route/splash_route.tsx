@@ -63,9 +63,7 @@ export class SplashRouteState extends BaseRouteState {
     this.randomUuid = deps.randomUuid ?? (() => crypto.randomUUID());
     this.readVersion = deps.version ?? installedVersion;
     this.locale = deps.locale ?? (() => i18next.language || 'en-US');
-    this.formatClient = deps.formatClient ?? {
-      setCurrencyCode: (code) => (FormatClient.instance as { setCurrencyCode?: (code: string) => void }).setCurrencyCode?.(code),
-    };
+    this.formatClient = deps.formatClient ?? FormatClient.instance;
   }
 
   override afterFirstLayout(): void {
