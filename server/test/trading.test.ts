@@ -48,6 +48,7 @@ describe.each(engines)('trading on %s', (engine) => {
       const logo = await world.app.inject({ method: 'GET', url: '/api/public/stock/logo/AAPL.png' });
       expect(logo.statusCode).toBe(200);
       expect(logo.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+      expect((await world.app.inject({ method: 'GET', url: '/api/public/stock/logo/005930.KS.png' })).statusCode).toBe(200);
       expect((await world.app.inject({ method: 'GET', url: '/api/public/stock/logo/NOPE.png' })).statusCode).toBe(404);
     });
 
