@@ -1,7 +1,8 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- replies are read loosely in assertions */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { findListing, PriceEngine, MAX_PAGE_SIZE } from '../src/market';
 import { seasonScore } from '../src/rules/grades';
+import { priceEngine } from '../src/trading/pricing';
 import { revalueSeason } from '../src/trading/revalue';
 import { DAY, engines, expectOk, failure, makeWorld, START, type Player, type World } from './support';
 
@@ -48,6 +49,7 @@ describe.each(engines)('trading on %s', (engine) => {
       const logo = await world.app.inject({ method: 'GET', url: '/api/public/stock/logo/AAPL.png' });
       expect(logo.statusCode).toBe(200);
       expect(logo.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+      expect((await world.app.inject({ method: 'GET', url: '/api/public/stock/logo/005930.KS.png' })).statusCode).toBe(200);
       expect((await world.app.inject({ method: 'GET', url: '/api/public/stock/logo/NOPE.png' })).statusCode).toBe(404);
     });
 
@@ -199,6 +201,18 @@ describe.each(engines)('trading on %s', (engine) => {
     ])('refuses %s', async (_, count, code) => {
       const player = await joined();
       expect(failure(await buy(player, 'AAPL', count))).toBe(code);
+      expect((await entry(player)).point_micro).toBe(10_000_000_000);
+    });
+
+    it('refuses an amount that would not buy the smallest fraction of a share', async () => {
+      const player = await joined();
+      const quote = priceEngine.quote.bind(priceEngine);
+      const spy = vi.spyOn(priceEngine, 'quote').mockImplementation((listing, time) => ({ ...quote(listing, time), price: 1e15 }));
+      try {
+        expect(failure(await buy(player, 'AAPL', 1))).toBe(14008);
+      } finally {
+        spy.mockRestore();
+      }
       expect((await entry(player)).point_micro).toBe(10_000_000_000);
     });
 
