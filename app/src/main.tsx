@@ -28,6 +28,10 @@ async function homeScreen(): Promise<ReactNode> {
     const { DialogDemoRoute } = await import('./routes/develop/dialog_demo_route');
     return <DialogDemoRoute />;
   }
+  if (new URLSearchParams(window.location.search).get('gallery') === 'views') {
+    const { GalleryRoute } = await import('./routes/_views/gallery_route');
+    return <GalleryRoute />;
+  }
   return <SplashRoute />;
 }
 

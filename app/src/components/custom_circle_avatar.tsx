@@ -1,0 +1,48 @@
+import { useState } from 'react';
+import { argb } from '../base_route_theme_extension';
+import { pressProps } from './custom_container';
+import './shared_views.css';
+
+export interface CustomCircleAvatarProps {
+  /** Location of the picture; absent shows the white circle only. */
+  photo?: string | null;
+  size: number;
+  onPressed?: () => void;
+  borderColor?: string;
+  borderWidth?: number;
+  alt?: string;
+}
+
+/** A round picture on white, cropped to cover, fading in once loaded. */
+export function CustomCircleAvatar({ photo, size, onPressed, borderColor, borderWidth = 1, alt = '' }: CustomCircleAvatarProps) {
+  const [loaded, setLoaded] = useState<string | undefined>(undefined);
+  const border = borderColor ? `${borderWidth}px solid ${borderColor}` : `0.1px solid ${argb(0xff9e9e9e)}`;
+  return (
+    <div
+      {...pressProps(onPressed)}
+      data-avatar
+      style={{
+        width: size,
+        height: size,
+        minWidth: size,
+        borderRadius: size / 2,
+        background: '#fff',
+        border,
+        boxSizing: 'border-box',
+        overflow: 'hidden',
+        display: 'inline-block',
+        flexShrink: 0,
+      }}
+    >
+      {photo ? (
+        <img
+          src={photo}
+          alt={alt}
+          className={`zl-avatar-img${loaded === photo ? ' zl-loaded' : ''}`}
+          onLoad={() => setLoaded(photo)}
+          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', borderRadius: size / 2 }}
+        />
+      ) : null}
+    </div>
+  );
+}

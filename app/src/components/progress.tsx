@@ -1,0 +1,67 @@
+import type { CSSProperties } from 'react';
+import { CustomColor, gradientCss } from '../base_route_theme_extension';
+import { useTheme } from './use_theme';
+import './shared_views.css';
+
+/**
+ * The whole-per-cent share of a progress value: value x 100 cut to a whole number, the value
+ * first clamped to 0..1 (a value that is not a number counts as 0). A hair is added before
+ * cutting so that values like 0.29 show 29, not 28 from binary rounding.
+ */
+export function progressParts(value: number): number {
+  const share = Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
+  return Math.trunc(share * 100 + 1e-9);
+}
+
+function ProgressBar({ value, height, radius }: { value: number; height: number; radius: number }) {
+  const theme = useTheme();
+  const parts = progressParts(value);
+  return (
+    <div
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={parts}
+      style={{
+        display: 'flex',
+        height,
+        borderRadius: radius,
+        border: `0.5px solid ${CustomColor.themePrimaryColor(theme)}`,
+        overflow: 'hidden',
+        boxSizing: 'border-box',
+        width: '100%',
+      }}
+    >
+      <div data-filled style={{ flexGrow: parts, flexBasis: 0, background: gradientCss(CustomColor.primaryGradient), borderRadius: radius }} />
+      <div data-empty style={{ flexGrow: 100 - parts, flexBasis: 0 }} />
+    </div>
+  );
+}
+
+/** An achievement's progress: the given height, rounded to half of it. */
+export function AchievementProgress({ value, height }: { value: number; height: number }) {
+  return <ProgressBar value={value} height={height} radius={height / 2} />;
+}
+
+/** A season's progress: 24 high, corner radius 12. */
+export function SeasonProgress({ value }: { value: number }) {
+  return <ProgressBar value={value} height={24} radius={12} />;
+}
+
+export interface CustomProgressIndicatorProps {
+  /** Default 36. */
+  size?: number;
+  /** Default the theme's primary colour. */
+  color?: string;
+  margin?: CSSProperties['margin'];
+}
+
+/** A thin circular spinner, centred. */
+export function CustomProgressIndicator({ size = 36, color, margin }: CustomProgressIndicatorProps) {
+  const theme = useTheme();
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', margin }}>
+      <div role="progressbar" aria-busy="true" aria-label="loading" className="zl-spinner" style={{ width: size, height: size, borderColor: color ?? CustomColor.themePrimaryColor(theme) }} />
+    </div>
+  );
+}

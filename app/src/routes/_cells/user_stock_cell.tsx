@@ -1,0 +1,40 @@
+import { CustomColor, textStyle } from '../../base_route_theme_extension';
+import { useTheme } from '../../components/use_theme';
+import { cellFormat } from './cell_format';
+import type { CellStock } from './cell_types';
+import { StockRow } from './stock_row';
+
+export interface UserStockCellProps {
+  /** A stock whose `userStock` (the holding) is present. */
+  stock: CellStock;
+  onTap?: () => void;
+}
+
+/** The change text of a holding: amount, then the yield with exactly two decimals: "-$1.20 (-3.45%)". */
+export function holdingChangeText(changePrice: number, changeRate: number): string {
+  return `${cellFormat.currency(changePrice)} (${changeRate.toFixed(2)}%)`;
+}
+
+/** One holding in a list: logo, name, current value and the change. */
+export function UserStockCell({ stock, onTap }: UserStockCellProps) {
+  const theme = useTheme();
+  const holding = stock.userStock ?? {};
+  const price = holding.price ?? 0;
+  const changePrice = holding.changePrice ?? 0;
+  const changeRate = holding.changeRate ?? 0;
+  return (
+    <StockRow
+      kind="user-stock"
+      photo={stock.photo}
+      avatarSize={36}
+      name={stock.name}
+      detail={cellFormat.currency(price + changePrice)}
+      onTap={onTap}
+      figure={
+        <span data-change style={textStyle('bold', 14, cellFormat.changeColor(changePrice) ?? CustomColor.themeReverseColor(theme), { whiteSpace: 'nowrap' })}>
+          {holdingChangeText(changePrice, changeRate)}
+        </span>
+      }
+    />
+  );
+}

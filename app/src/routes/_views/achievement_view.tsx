@@ -1,0 +1,22 @@
+import type { ReactNode } from 'react';
+import { CustomColor, textStyle } from '../../base_route_theme_extension';
+import { CustomWrapText } from '../../components/custom_wrap_text';
+import { useTheme } from '../../components/use_theme';
+
+export interface AchievementViewProps {
+  picture: ReactNode;
+  title: string;
+  description: string;
+}
+
+/** A centred column of a badge picture, its title and its description. */
+export function AchievementView({ picture, title, description }: AchievementViewProps) {
+  const theme = useTheme();
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, padding: '8px 16px' }}>
+      {picture}
+      <div style={textStyle('bold', 18, CustomColor.themeReverseColor(theme), { textAlign: 'center' })}>{title}</div>
+      <CustomWrapText text={description} alignment="center" style={textStyle('regular', 14, CustomColor.themeGreyColor(theme))} />
+    </div>
+  );
+}
