@@ -43,4 +43,5 @@ export interface CellTeam {
 }
 
 // The records fit the cells' shapes.
-export type RecordsFitCells = [StockModel extends CellStock ? true : never, TeamModel extends CellTeam ? true : never];
+type RecordsFitCells = [StockModel extends CellStock ? true : never, TeamModel extends CellTeam ? true : never];
+export const recordsFitCells: RecordsFitCells = [true, true];
