@@ -5,6 +5,8 @@ import { rootNavigator, useLeavingPages, useNavigatorPages, type PageEntry } fro
 import { OverlayHost, ToastHost } from './base_route_dialog_extension';
 import { SessionContext, sessionHolders } from './providers/providers_context';
 import { useDarkTheme } from './theme_mode';
+import { FirebaseClient } from './toolbox/firebase_client';
+import { ClosedHost } from './routes/splash_route/closed_host';
 import { IndicatorHost } from './components/indicator_host';
 import { SimulatedAdHost } from './toolbox/advertisement/simulated/simulated_ad_host';
 import { platform } from './toolbox/platform/platform';
@@ -75,6 +77,8 @@ export function App({ home }: { home: ReactNode }) {
   useEffect(() => {
     if (rootNavigator.pages.length === 0) void rootNavigator.reset(home);
   }, [home]);
+  // Screen views for analytics: pages carry no route names, so none are reported today.
+  useEffect(() => FirebaseClient.instance.analytics.observe(rootNavigator, (page) => (page as { routeName?: string }).routeName), []);
   return (
     <SessionContext.Provider value={sessionHolders}>
       <IonApp className={dark ? 'zl-dark' : 'zl-light'} data-language={language}>
@@ -85,6 +89,7 @@ export function App({ home }: { home: ReactNode }) {
         <ToastHost />
         <SimulatedAdHost />
         <IndicatorHost />
+        <ClosedHost />
       </IonApp>
     </SessionContext.Provider>
   );

@@ -56,7 +56,8 @@ async function main(): Promise<void> {
   // 5. Portrait only.
   await platform().device.lockPortrait();
   await platform().device.fixTextScale();
-  // 6. The application root, on the splash screen (or a developer demo page asked for by URL).
+  // 6. The application root, on the splash screen (or a developer page asked for by URL:
+  //    "?demo=dialogs" for the dialogs, "?gallery=views" for the shared views).
   createRoot(document.getElementById('root')!).render(<App home={await homeScreen()} />);
 }
 

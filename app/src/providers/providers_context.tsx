@@ -1,4 +1,7 @@
 import { createContext, useContext } from 'react';
+import { useHeldValue } from './change_publisher';
+import type { TeamModel } from '../models/team_model';
+import type { UserModel } from '../models/user_model';
 import { TeamProvider } from './team_provider';
 import { UserProvider } from './user_provider';
 
@@ -17,4 +20,14 @@ export const SessionContext = createContext<SessionHolders>(sessionHolders);
 
 export function useSession(): SessionHolders {
   return useContext(SessionContext);
+}
+
+/** The current player, redrawing the calling view on every change. */
+export function useUser(): UserModel | undefined {
+  return useHeldValue(useSession().userProvider.user);
+}
+
+/** The current club, redrawing the calling view on every change. */
+export function useTeam(): TeamModel | undefined {
+  return useHeldValue(useSession().teamProvider.team);
 }

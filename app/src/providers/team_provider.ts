@@ -1,6 +1,12 @@
-import { BehaviorSubject } from 'rxjs';
+import { HeldValue } from './change_publisher';
+import type { TeamModel } from '../models/team_model';
 
-/** Observable holder of the current club. The session work gives it its record type. */
-export class TeamProvider<Team = unknown> {
-  readonly team = new BehaviorSubject<Team | undefined>(undefined);
+/** The player's current club. */
+export class TeamProvider {
+  /** The current club, or nothing; subscribers are told after every change. */
+  readonly team = new HeldValue<TeamModel | undefined>(undefined);
+
+  setTeam(team: TeamModel | undefined): void {
+    this.team.next(team);
+  }
 }

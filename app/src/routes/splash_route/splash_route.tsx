@@ -1,19 +1,131 @@
+import { App as CapacitorApp } from '@capacitor/app';
+import type { ReactNode } from 'react';
 import { BaseRouteState, useRouteState } from '../../base_route';
-import { CustomColor, textStyle } from '../../base_route_theme_extension';
+import { CustomConstant } from '../../base_route_theme_extension';
+import { i18next, splitLocale } from '../../localization';
+import { sessionHolders, type SessionHolders } from '../../providers/providers_context';
+import { readObject } from '../../models/json_reader';
+import { OptionsModel } from '../../models/options_model';
+import { UserModel } from '../../models/user_model';
+import { FormatClient } from '../../toolbox/format_client';
+import { platform } from '../../toolbox/platform/platform';
+import { dialogs as defaultDialogs, isNetworkErrorWithCode, type DialogPort, type SessionApi } from '../auth/session_ports';
+import { AuthCurrencyRoute } from '../auth/auth_currency_route';
+import { AuthNameRoute } from '../auth/auth_name_route';
+import { HomeRoute } from '../home/home_route';
+import { IntroRoute } from '../intro_route/intro_route';
 
-/** The first screen: restores or starts a session and routes the player. */
+/** The screen that follows the splash screen. */
+export type SessionRoute = 'intro' | 'name' | 'currency' | 'home';
+
+/** The routing decision: the sign-in state and, when signed in, the account as `auth` reports it. */
+export function nextSessionRoute(signedIn: boolean, account: { name?: string | null; currencyCode?: string | null } | undefined): SessionRoute {
+  if (!signedIn || !account) return 'intro';
+  if (account.name === undefined || account.name === null) return 'name';
+  if (account.currencyCode === undefined || account.currencyCode === null) return 'currency';
+  return 'home';
+}
+
+/** This client's version: the installed app's on phones, the build's in browsers. */
+export async function installedVersion(): Promise<string> {
+  if (platform().device.os !== 'web') return (await CapacitorApp.getInfo()).version;
+  const built = import.meta.env.VITE_CLIENT_VERSION as string | undefined;
+  return built && built.length > 0 ? built : '1.0.0';
+}
+
+export const UPDATE_REQUIRED_CODE = 18002;
+
+export interface SplashDependencies {
+  api?: SessionApi;
+  dialogs?: DialogPort;
+  session?: SessionHolders;
+  randomUuid?: () => string;
+  version?: () => Promise<string>;
+  locale?: () => string;
+  formatClient?: { setCurrencyCode(code: string): void };
+}
+
+/** The first screen: identifies the device, loads the service options and routes the player. */
 export class SplashRouteState extends BaseRouteState {
+  readonly api: SessionApi;
+  readonly dialogs: DialogPort;
+  readonly session: SessionHolders;
+  private readonly randomUuid: () => string;
+  private readonly readVersion: () => Promise<string>;
+  private readonly locale: () => string;
+  private readonly formatClient: { setCurrencyCode(code: string): void };
+
+  constructor(deps: SplashDependencies = {}) {
+    super();
+    this.api = deps.api ?? this.networkClient;
+    this.dialogs = deps.dialogs ?? defaultDialogs;
+    this.session = deps.session ?? sessionHolders;
+    this.randomUuid = deps.randomUuid ?? (() => crypto.randomUUID());
+    this.readVersion = deps.version ?? installedVersion;
+    this.locale = deps.locale ?? (() => i18next.language || 'en-US');
+    this.formatClient = deps.formatClient ?? FormatClient.instance;
+  }
+
   override afterFirstLayout(): void {
     super.afterFirstLayout();
+    void this.run();
+  }
+
+  /** The whole sequence; completes with the screen it went to, or nothing after a failure. */
+  async run(): Promise<SessionRoute | undefined> {
+    if (!this.propertyClient.clientId) this.propertyClient.clientId = this.randomUuid();
+    this.session.userProvider.setUser(undefined);
+    this.session.teamProvider.setTeam(undefined);
+    try {
+      this.networkClient.clientVersion = await this.readVersion();
+      const config = await this.api.selectServiceConfig();
+      this.propertyClient.options = OptionsModel.fromJson(readObject(config.data));
+      const { languageCode, countryCode } = splitLocale(this.locale());
+      this.propertyClient.countryCode = countryCode;
+      this.propertyClient.languageCode = languageCode;
+      this.propertyClient.localeCode = `${this.propertyClient.languageCode}_${this.propertyClient.countryCode}`;
+      if (!this.firebaseClient.isSignIn()) return this.go('intro');
+      const account = UserModel.fromJson(readObject((await this.api.auth()).data));
+      const route = nextSessionRoute(true, account);
+      if (route !== 'home') return this.go(route);
+      const user = UserModel.fromJson(readObject((await this.api.selectUser()).data));
+      this.session.userProvider.setUser(user);
+      if (user.currencyCode) this.formatClient.setCurrencyCode(user.currencyCode);
+      return this.go('home');
+    } catch (error) {
+      await this.fail(error);
+      return undefined;
+    }
+  }
+
+  private go(route: SessionRoute): SessionRoute {
+    const screens: Record<SessionRoute, () => ReactNode> = {
+      intro: () => <IntroRoute />,
+      name: () => <AuthNameRoute />,
+      currency: () => <AuthCurrencyRoute />,
+      home: () => <HomeRoute />,
+    };
+    void this.navigator.resetRoute(screens[route]());
+    return route;
+  }
+
+  private async fail(error: unknown): Promise<void> {
+    if (isNetworkErrorWithCode(error, UPDATE_REQUIRED_CODE)) {
+      await this.dialogs.showDefaultAlert(this, this.tr('updateDescription'), this.tr('updateTitle'), {
+        positiveButtonText: this.tr('update'),
+        isPersistence: true,
+        disableDefaultAction: true,
+      });
+      const store = platform().device.os === 'android' ? CustomConstant.googleStoreLink : CustomConstant.appleStoreLink;
+      await this.launchClient.moveToBrowser(store);
+      return;
+    }
+    await this.dialogs.showError(this, error);
+    platform().lifecycle.exit();
   }
 }
 
 export function SplashRoute() {
-  const state = useRouteState(() => new SplashRouteState());
-  return (
-    <main style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16 }}>
-      <img src="/assets/images/logo.png" width={120} height={120} alt="" />
-      <h1 style={textStyle('bold', 24, CustomColor.themePrimaryColor(state))}>Zarrow Leagues</h1>
-    </main>
-  );
+  useRouteState(() => new SplashRouteState());
+  return <main className="zl-splash" aria-label="Zarrow Leagues" style={{ flex: 1 }} />;
 }

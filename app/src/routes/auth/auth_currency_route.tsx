@@ -1,0 +1,93 @@
+import { BaseRouteState, useRouteState } from '../../base_route';
+import { toPlain } from '../../models/json_value';
+import { CustomColor, textStyle } from '../../base_route_theme_extension';
+import { AuthStepLayout, SetupField } from './auth_step_layout';
+import { stepThenRestart } from './session_step';
+import { FormatClient } from '../../toolbox/format_client';
+import { CurrencyPicker, type CurrencyChoice } from './currency_picker';
+import { dialogs as defaultDialogs, type DialogPort, type SessionApi } from './session_ports';
+
+/** The player chooses the currency in which money is shown; the device's currency is proposed. */
+export class AuthCurrencyRouteState extends BaseRouteState {
+  code: string | undefined;
+  name: string | undefined;
+  readonly api: SessionApi;
+
+  constructor(
+    readonly dialogs: DialogPort = defaultDialogs,
+    api?: SessionApi,
+  ) {
+    super();
+    this.api = api ?? this.networkClient;
+  }
+
+  override afterFirstLayout(): void {
+    super.afterFirstLayout();
+    void this.loadProposal();
+  }
+
+  async loadProposal(): Promise<void> {
+    this.indicator.show();
+    let data: { code?: unknown; label?: unknown };
+    try {
+      data = (toPlain((await this.api.selectServiceCurrency()).data) ?? {}) as { code?: unknown; label?: unknown };
+    } catch {
+      // The indicator stays only until the player picks a currency from the list.
+      this.indicator.hide();
+      return;
+    }
+    this.indicator.hide();
+    if (this.code !== undefined) return;
+    this.setState(() => {
+      this.code = typeof data.code === 'string' ? data.code : undefined;
+      this.name = typeof data.label === 'string' ? data.label : undefined;
+    });
+  }
+
+  /** The field's text: the flag, two spaces and the currency's name. */
+  get fieldText(): string {
+    if (!this.code) return '';
+    return `${FormatClient.instance.countryCodeToEmoji(this.code.slice(0, 2))}  ${this.name ?? this.code}`;
+  }
+
+  async onPressedField(): Promise<void> {
+    const choice = await this.navigator.pushRoute<CurrencyChoice>(<CurrencyPicker />);
+    if (!choice) return;
+    this.setState(() => {
+      this.code = choice.code;
+      this.name = choice.name;
+    });
+  }
+
+  onPressedComplete(): Promise<boolean> {
+    return stepThenRestart(this, () => this.api.authCurrency(this.code ?? ''), (error) => this.dialogs.showError(this, error));
+  }
+}
+
+export function AuthCurrencyRoute() {
+  const state = useRouteState(() => new AuthCurrencyRouteState());
+  return (
+    <AuthStepLayout
+      state={state}
+      title={state.tr('currency')}
+      description={state.tr('selectCurrencyDescription')}
+      onComplete={() => void state.onPressedComplete()}
+    >
+      <SetupField state={state} label={state.tr('currency')}>
+        <button
+          type="button"
+          aria-label={`${state.tr('currency')} ${state.fieldText}`}
+          onClick={() => void state.onPressedField()}
+          style={{ display: 'flex', alignItems: 'center', width: '100%', background: 'none', border: 0, padding: '6px 0', color: CustomColor.themeReverseColor(state), textAlign: 'start' }}
+        >
+          <span data-testid="currency-value" style={textStyle('regular', 16, undefined, { flex: 1, minWidth: 0, whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' })}>
+            {state.fieldText}
+          </span>
+          <span aria-hidden style={{ color: CustomColor.themeGreyColor(state), fontSize: 14, paddingInlineStart: 8 }}>
+            ▼
+          </span>
+        </button>
+      </SetupField>
+    </AuthStepLayout>
+  );
+}

@@ -1,0 +1,136 @@
+import { BaseRouteState, useRouteState } from '../../base_route';
+import { CustomColor, textStyle } from '../../base_route_theme_extension';
+import { PrimaryButton } from '../../components/custom_button';
+import { ActivitySpinner } from '../_views/custom_refresher';
+import { sessionHolders, type SessionHolders } from '../../providers/providers_context';
+import { readObject } from '../../models/json_reader';
+import { toPlain } from '../../models/json_value';
+import { SeasonModel } from '../../models/season_model';
+import { UserModel } from '../../models/user_model';
+import { FormatClient } from '../../toolbox/format_client';
+import { dialogs as defaultDialogs, type DialogPort, type SessionApi } from './session_ports';
+
+export const SEASON_READY_POLL_MS = 5000;
+
+export interface SeasonReward {
+  readonly spark: number;
+  readonly gradeSpark: number;
+  readonly rankSpark: number;
+}
+
+export interface AuthSeasonDependencies {
+  api?: SessionApi;
+  dialogs?: DialogPort;
+  session?: SessionHolders;
+  now?: () => number;
+  wait?: (ms: number) => Promise<void>;
+}
+
+const integer = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0);
+
+/** A finished season: waits until the server has moved on, then collects the season's rewards. */
+export class AuthSeasonRouteState extends BaseRouteState {
+  isReady = false;
+  readonly api: SessionApi;
+  readonly dialogs: DialogPort;
+  readonly session: SessionHolders;
+  private readonly now: () => number;
+  private readonly wait: (ms: number) => Promise<void>;
+  private disposed = false;
+
+  constructor(deps: AuthSeasonDependencies = {}) {
+    super();
+    this.api = deps.api ?? this.networkClient;
+    this.dialogs = deps.dialogs ?? defaultDialogs;
+    this.session = deps.session ?? sessionHolders;
+    this.now = deps.now ?? (() => Date.now());
+    this.wait = deps.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+  }
+
+  override afterFirstLayout(): void {
+    super.afterFirstLayout();
+    void this.checkReady();
+  }
+
+  override dispose(): void {
+    this.disposed = true;
+    super.dispose();
+  }
+
+  /** Asks for the current season every 5 seconds while the server still reports the finished one. */
+  async checkReady(): Promise<void> {
+    while (!this.disposed) {
+      try {
+        const season = SeasonModel.fromJson(readObject((await this.api.selectPublicSeason()).data));
+        if (!(season.finishedAt !== undefined && season.finishedAt < this.now())) break;
+      } catch {
+        // The server is not answering yet: asked again after the same pause.
+      }
+      await this.wait(SEASON_READY_POLL_MS);
+    }
+    if (!this.disposed) this.setState(() => (this.isReady = true));
+  }
+
+  async onPressedReward(): Promise<SeasonReward | undefined> {
+    if (!this.isReady) return undefined;
+    this.indicator.show();
+    let reward: SeasonReward;
+    try {
+      const data = (toPlain((await this.api.deleteUserSeason()).data) ?? {}) as Record<string, unknown>;
+      reward = { spark: integer(data.spark), gradeSpark: integer(data.gradeSpark), rankSpark: integer(data.rankSpark) };
+      const user = UserModel.fromJson(readObject((await this.api.selectUser()).data));
+      this.indicator.hide();
+      this.session.userProvider.setUser(user);
+    } catch (error) {
+      this.indicator.hide();
+      await this.dialogs.showError(this, error);
+      return undefined;
+    }
+    void this.dialogs.showBottomSheetBuilder(this, (close) => <SeasonEndSheet state={this} reward={reward} close={close} />, { backgroundColor: () => 'transparent' });
+    return reward;
+  }
+}
+
+function SeasonEndSheet({ state, reward, close }: { state: AuthSeasonRouteState; reward: SeasonReward; close: () => void }) {
+  const format = (n: number) => FormatClient.instance.formattedNumber(n);
+  const row = (key: string, value: number) => (
+    <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12, padding: '6px 0' }}>
+      <span style={textStyle('regular', 15, CustomColor.themeGreyColor(state))}>{state.tr(key)}</span>
+      <span style={textStyle('bold', 15)}>{format(value)}</span>
+    </div>
+  );
+  return (
+    <div role="dialog" aria-label={state.tr('finishedSeasonTitle')} style={{ background: CustomColor.themePopupGreyColor(state), borderRadius: '16px 16px 0 0', padding: '24px 20px 16px' }}>
+      <h2 style={textStyle('bold', 20, undefined, { margin: '0 0 16px', textAlign: 'center' })}>{state.tr('finishedSeasonTitle')}</h2>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, marginBottom: 16 }}>
+        <img src="/assets/images/icon_fire.png" width={32} height={32} alt="" />
+        <span style={textStyle('bold', 28, CustomColor.themeSecondaryColor(state))}>{format(reward.spark)}</span>
+      </div>
+      {row('gradeReward', reward.gradeSpark)}
+      {row('rankingReward', reward.rankSpark)}
+      <div style={{ marginTop: 20 }}>
+        <PrimaryButton height={44} width="100%" onPressed={() => close()}>
+          <span style={textStyle('bold', 20, '#fff')}>{state.tr('newSeasonStart')}</span>
+        </PrimaryButton>
+      </div>
+    </div>
+  );
+}
+
+export function AuthSeasonRoute() {
+  const state = useRouteState(() => new AuthSeasonRouteState());
+  const primary = CustomColor.themePrimaryColor(state);
+  return (
+    <>
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, padding: '0 24px', textAlign: 'center' }}>
+        <h1 style={textStyle('bold', 24, primary, { margin: 0, wordBreak: 'keep-all' })}>{state.tr('seasonOver')}</h1>
+        <p style={textStyle('regular', 15, CustomColor.themeGreyColor(state), { margin: 0, wordBreak: 'keep-all' })}>{state.tr(state.isReady ? 'seasonOverRewardComplete' : 'seasonOverRewarding')}</p>
+      </div>
+      {state.buildBottomArea([
+        <PrimaryButton key="reward" height={44} width="100%" onPressed={() => void state.onPressedReward()}>
+          {state.isReady ? <span style={textStyle('bold', 18, '#fff')}>{state.tr('getReward')}</span> : <ActivitySpinner color="#fff" />}
+        </PrimaryButton>,
+      ])}
+    </>
+  );
+}

@@ -1,0 +1,103 @@
+import { BaseRouteState, useRouteState } from '../../base_route';
+import { CustomColor, textStyle } from '../../base_route_theme_extension';
+import { CountryModel } from '../../models/country_model';
+import { readList } from '../../models/json_reader';
+import { FormatClient } from '../../toolbox/format_client';
+import { CustomSearchBar } from '../../components/custom_search_bar';
+import { TextController } from '../../components/text_controller';
+import { Debouncer } from '../../core/debouncer';
+import type { SessionApi } from './session_ports';
+
+export interface CurrencyChoice {
+  readonly code: string;
+  readonly name: string;
+}
+
+/** The list of currencies with a search field; closing it by a row returns that currency. */
+export class CurrencyPickerState extends BaseRouteState {
+  readonly search = new TextController();
+  currencies: CountryModel[] = [];
+  readonly api: SessionApi;
+  readonly debouncer: Debouncer;
+  private requestSerial = 0;
+
+  constructor(api?: SessionApi, debouncer: Debouncer = new Debouncer(500)) {
+    super();
+    this.api = api ?? this.networkClient;
+    this.debouncer = debouncer;
+  }
+
+  override afterFirstLayout(): void {
+    super.afterFirstLayout();
+    this.search.clear();
+    void this.load('');
+  }
+
+  override dispose(): void {
+    this.debouncer.cancel();
+    super.dispose();
+  }
+
+  onSearchChanged(text: string): void {
+    this.search.text = text;
+    this.debouncer.run(() => void this.load(this.search.text));
+  }
+
+  async load(search: string): Promise<void> {
+    const serial = ++this.requestSerial;
+    try {
+      const reply = await this.api.selectCurrencies(search);
+      const list = readList(reply.data, (item) => CountryModel.fromJson(item));
+      // A slower answer to an older search must not replace a newer list.
+      if (serial !== this.requestSerial) return;
+      this.setState(() => (this.currencies = list));
+    } catch {
+      // The list stays as it was; the search can be typed again.
+    }
+  }
+
+  onPressedCurrency(currency: CountryModel): void {
+    this.navigator.popRoute({ code: currency.code ?? '', name: currency.label ?? '' } satisfies CurrencyChoice);
+  }
+}
+
+export function CurrencyPicker() {
+  const state = useRouteState(() => new CurrencyPickerState());
+  const grey = CustomColor.themeGreyColor(state);
+  return (
+    <>
+      <header style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '12px 8px 4px' }}>
+        <button type="button" aria-label={state.tr('previousPage')} onClick={() => state.navigator.popRoute()} style={{ background: 'none', border: 0, padding: 8, color: 'inherit', display: 'inline-flex' }}>
+          <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden>
+            <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />
+          </svg>
+        </button>
+        <h1 style={textStyle('bold', 18, undefined, { margin: 0 })}>{state.tr('currencies')}</h1>
+      </header>
+      <div style={{ padding: '8px 16px' }}>
+        <CustomSearchBar
+          controller={state.search}
+          placeholder={state.tr('searchCurrency')}
+          textStyle={{ color: CustomColor.themeReverseColor(state) }}
+          onChanged={(text) => state.onSearchChanged(text)}
+          onClear={() => state.onSearchChanged('')}
+        />
+      </div>
+      <ul aria-label={state.tr('currencies')} style={{ listStyle: 'none', margin: 0, padding: '0 0 24px', overflowY: 'auto', flex: 1 }}>
+        {state.currencies.map((c) => (
+          <li key={c.code}>
+            <button
+              type="button"
+              onClick={() => state.onPressedCurrency(c)}
+              style={{ display: 'flex', alignItems: 'center', gap: 14, width: '100%', padding: '8px 20px', background: 'none', border: 0, color: 'inherit', textAlign: 'start' }}
+            >
+              <span aria-hidden style={textStyle('regular', 28)}>{FormatClient.instance.countryCodeToEmoji((c.code ?? '').slice(0, 2))}</span>
+              <span style={textStyle('regular', 16, undefined, { flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' })}>{c.label}</span>
+              <span style={textStyle('regular', 13, grey)}>{c.code}</span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    </>
+  );
+}

@@ -1,0 +1,283 @@
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { PageView, type PageViewHandle } from '../../components/page_view';
+import { BaseRouteState, useRouteState } from '../../base_route';
+import { CustomColor, textStyle } from '../../base_route_theme_extension';
+import { sessionHolders, useUser, type SessionHolders } from '../../providers/providers_context';
+import { readObject } from '../../models/json_reader';
+import { toPlain } from '../../models/json_value';
+import { SeasonModel } from '../../models/season_model';
+import { UserModel } from '../../models/user_model';
+import { FormatClient } from '../../toolbox/format_client';
+import { platform } from '../../toolbox/platform/platform';
+import { VibrateClient } from '../../toolbox/vibrate_client';
+import { AuthSeasonRoute } from '../auth/auth_season_route';
+import { dialogs as defaultDialogs, type DialogPort, type SessionApi } from '../auth/session_ports';
+import { HomeGradeRoute } from './home_grade_route';
+import { HomeTeamRoute } from './home_team_route';
+import { HomeUserRoute } from './home_user_route';
+
+export const SEASON_END_NOTIFICATION_ID = 2;
+export const DUPLICATE_SIGN_IN_STATUS = 497;
+export const TEAM_PAGE = 1;
+
+export type PageCurve = 'linear' | 'easeIn';
+
+/** Moves the two pages; the view supplies the real one. */
+export interface PageController {
+  /** The page position, possibly between two pages while swiping. */
+  readonly position: number;
+  animateTo(page: number, milliseconds: number, curve: PageCurve): void;
+}
+
+/** A timer that also waits longer than the 24.8 days a single browser timer can. */
+export function startLongTimer(milliseconds: number, fire: () => void): () => void {
+  const LIMIT = 0x7fffffff;
+  let handle: ReturnType<typeof setTimeout>;
+  let remaining = Math.max(0, milliseconds);
+  const arm = () => {
+    const step = Math.min(remaining, LIMIT);
+    handle = setTimeout(() => {
+      remaining -= step;
+      if (remaining > 0) arm();
+      else fire();
+    }, step);
+  };
+  arm();
+  return () => clearTimeout(handle);
+}
+
+export interface HomeDependencies {
+  api?: SessionApi;
+  dialogs?: DialogPort;
+  session?: SessionHolders;
+  now?: () => number;
+  startTimer?: (ms: number, fire: () => void) => () => void;
+  exit?: () => void;
+  formatCurrency?: (amount: number, currencyCode?: string) => string;
+}
+
+const real = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
+/** The main screen: the player's page and the club page, and the once-per-session work. */
+export class HomeRouteState extends BaseRouteState {
+  page = 0;
+  pageController: PageController | undefined;
+  isShowingDuplicateDialog = false;
+  readonly api: SessionApi;
+  readonly dialogs: DialogPort;
+  readonly session: SessionHolders;
+  private readonly now: () => number;
+  private readonly startTimer: (ms: number, fire: () => void) => () => void;
+  private readonly exit: () => void;
+  private readonly formatCurrency: (amount: number, currencyCode?: string) => string;
+  private cancelSeasonTimer: (() => void) | undefined;
+  private gradePageShowing = false;
+  private laidOut = false;
+
+  constructor(deps: HomeDependencies = {}) {
+    super();
+    this.api = deps.api ?? this.networkClient;
+    this.dialogs = deps.dialogs ?? defaultDialogs;
+    this.session = deps.session ?? sessionHolders;
+    this.now = deps.now ?? (() => Date.now());
+    this.startTimer = deps.startTimer ?? startLongTimer;
+    this.exit = deps.exit ?? (() => platform().lifecycle.exit());
+    this.formatCurrency = deps.formatCurrency ?? ((amount, currencyCode) => FormatClient.instance.formattedCurrency(amount, undefined, { currencyCode }));
+  }
+
+  override afterFirstLayout(): void {
+    super.afterFirstLayout();
+    this.laidOut = true;
+    this.checkGrade();
+    void this.startSession();
+  }
+
+  /** The first-layout work after the base step; each step starts in order without waiting for dialogs. */
+  async startSession(): Promise<void> {
+    const season = this.onRefreshSeason();
+    const timer = this.armSeasonEnd();
+    this.networkClient.onError = this.onNetworkError;
+    const push = this.registerPush();
+    await Promise.all([season, timer, push]);
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.cancelSeasonTimer?.();
+    this.cancelSeasonTimer = undefined;
+    this.networkClient.onError = () => undefined;
+  }
+
+  // Pages.
+
+  onPressedPrev = (): void => {
+    const from = Math.round(this.pageController?.position ?? this.page);
+    this.pageController?.animateTo(Math.max(0, from - 1), 200, 'linear');
+  };
+
+  onPressedNext = (): void => {
+    const from = Math.round(this.pageController?.position ?? this.page);
+    this.pageController?.animateTo(Math.min(TEAM_PAGE, from + 1), 200, 'linear');
+  };
+
+  onPageChanged(page: number): void {
+    if (page === this.page) return;
+    this.page = page;
+    VibrateClient.instance.forSelect();
+    if (page !== TEAM_PAGE && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    this.notify();
+  }
+
+  /** After every frame: a grade raise not yet announced opens the grade page. */
+  checkGrade(): void {
+    const grade = this.session.userProvider.user.value?.increaseGradeTo;
+    if (grade === undefined || grade === null || this.gradePageShowing || !this.laidOut || !this.mounted) return;
+    this.gradePageShowing = true;
+    void this.navigator.transparentRoute(<HomeGradeRoute grade={grade} />).finally(() => {
+      this.gradePageShowing = false;
+    });
+  }
+
+  // Season.
+
+  async onRefreshSeason(): Promise<void> {
+    try {
+      const data = toPlain((await this.api.selectUserSeason()).data) as { status?: unknown } | null;
+      const status = data?.status;
+      if (status === 0) await this.startSeason();
+      else if (status === 2) void this.navigator.resetRoute(<AuthSeasonRoute />);
+    } catch {
+      // Not reported here: the step that needed the answer does not happen.
+    }
+    this.notify();
+  }
+
+  async startSeason(): Promise<void> {
+    this.indicator.show();
+    let joined: Record<string, unknown>;
+    try {
+      joined = (toPlain((await this.api.insertUserSeason()).data) ?? {}) as Record<string, unknown>;
+      const user = UserModel.fromJson(readObject((await this.api.selectUser()).data));
+      this.indicator.hide();
+      this.session.userProvider.setUser(user);
+    } catch (error) {
+      this.indicator.hide();
+      // A refusal for a sign-in elsewhere already shows its own alert, which ends the program.
+      if (!this.isShowingDuplicateDialog) await this.dialogs.showError(this, error);
+      return;
+    }
+    await this.showStartSeasonDialog(real(joined.basePoint), real(joined.userPoint), real(joined.currencyRate));
+  }
+
+  async showStartSeasonDialog(basePoint: number, userPoint: number, currencyRate: number): Promise<void> {
+    const currency = this.session.userProvider.user.value?.currencyCode;
+    const content = (
+      <div style={{ textAlign: 'center', display: 'flex', flexDirection: 'column', gap: 8, padding: '8px 0' }}>
+        <span data-testid="start-season-points" style={textStyle('bold', 28, CustomColor.themePrimaryColor(this), { overflowWrap: 'anywhere' })}>
+          {this.formatCurrency(userPoint, currency)}
+        </span>
+        <span style={textStyle('regular', 12, CustomColor.themeGreyColor(this))}>
+          {this.tr('receivePoint', { basePoint: this.formatCurrency(basePoint, 'USD'), currencyRate: this.formatCurrency(currencyRate, currency) })}
+        </span>
+      </div>
+    );
+    await this.dialogs.showAlert(this, content, this.tr('joinNewSaeson'));
+  }
+
+  private async armSeasonEnd(): Promise<void> {
+    let season: SeasonModel;
+    try {
+      season = SeasonModel.fromJson(readObject((await this.api.selectPublicSeason()).data));
+    } catch {
+      return;
+    }
+    if (!this.mounted) return;
+    const finishedAt = season.finishedAt ?? 0;
+    const remaining = finishedAt - this.now();
+    if (remaining > 0) void this.firebaseClient.scheduleLocalNotification(SEASON_END_NOTIFICATION_ID, finishedAt, this.tr('seasonPush')).catch(() => undefined);
+    this.cancelSeasonTimer?.();
+    this.cancelSeasonTimer = this.startTimer(remaining, () => {
+      this.cancelSeasonTimer = undefined;
+      void this.navigator.resetRoute(<AuthSeasonRoute />);
+    });
+  }
+
+  // Duplicate sign-in.
+
+  onNetworkError = (status: number): void => {
+    if (status !== DUPLICATE_SIGN_IN_STATUS || this.isShowingDuplicateDialog) return;
+    this.isShowingDuplicateDialog = true;
+    void this.dialogs
+      .showDefaultAlert(this, this.tr('notAllowDuplicateSignIn'), this.tr('error'), { positiveButtonText: this.tr('exit'), isPersistence: true })
+      .then(() => {
+        this.isShowingDuplicateDialog = false;
+        this.exit();
+      });
+  };
+
+  // Push.
+
+  private async registerPush(): Promise<void> {
+    try {
+      await this.firebaseClient.requestNotificationPermission();
+    } catch {
+      // A refused permission leaves the token request to decide.
+    }
+    try {
+      const token = await this.firebaseClient.getMessagingToken();
+      if (token) await this.api.insertUserFcmToken(token);
+    } catch {
+      // No token: nothing is sent.
+    }
+    await this.firebaseClient
+      .configureNotification(
+        () => undefined,
+        (route) => {
+          if (route === '/home/team') this.pageController?.animateTo(TEAM_PAGE, 200, 'easeIn');
+        },
+      )
+      .catch(() => undefined);
+  }
+}
+
+export function HomeRoute() {
+  const state = useRouteState(() => new HomeRouteState());
+  useUser();
+  const pager = useRef<PageViewHandle>(null);
+  useLayoutEffect(() => {
+    state.pageController = {
+      get position() {
+        return pager.current?.page ?? state.page;
+      },
+      // The pager settles with its own glide; the requested duration and curve are close to it.
+      animateTo(page) {
+        pager.current?.animateToPage(page);
+      },
+    };
+    return () => {
+      state.pageController = undefined;
+    };
+  }, [state]);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => state.checkGrade());
+    return () => cancelAnimationFrame(frame);
+  });
+  const pages: ReactNode[] = [
+    <HomeUserRoute key="user" onPressedNext={state.onPressedNext} />,
+    <HomeTeamRoute key="team" onPressedPrev={state.onPressedPrev} onPressedNext={state.onPressedNext} />,
+  ];
+  return (
+    <PageView
+      ref={pager}
+      className="zl-home-pager"
+      initialPage={state.page}
+      onPageChanged={(page) => state.onPageChanged(page)}
+      style={{ flex: 1, overscrollBehaviorX: 'none', background: CustomColor.themeRegularColor(state) }}
+      pages={pages.map((page, i) => (
+        <div key={i} className="zl-home-page" aria-hidden={state.page !== i || undefined} style={{ height: '100%', position: 'relative', display: 'flex', flexDirection: 'column' }}>
+          {page}
+        </div>
+      ))}
+    />
+  );
+}

@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import { PropertyClient } from '../../toolbox/property_client';
+import { NetworkClient, NetworkError } from '../../toolbox/network_client/network_client';
+import { IntroRoute } from '../intro_route/intro_route';
+import { AuthNameRoute } from '../auth/auth_name_route';
+import { AuthCurrencyRoute } from '../auth/auth_currency_route';
+import { HomeRoute } from '../home/home_route';
+import { fakeApi, fakeDialogs, freshSession, layOut, topScreen } from '../auth/session_test_support';
+import { SplashRouteState, nextSessionRoute } from './splash_route';
+
+
+const config = { advertisementNetworks: ['admob'], interstitialInterval: 3 };
+
+async function runSplash(options: { signedIn: boolean; account?: unknown; user?: unknown; configAnswer?: unknown; locale?: string; os?: 'ios' | 'android' | 'web' }) {
+  const { firebase, session, reminders, device } = await freshSession({ os: options.os });
+  if (options.signedIn) await firebase.client.signInAnonymously();
+  const api = fakeApi({ selectServiceConfig: options.configAnswer ?? config, auth: options.account, selectUser: options.user });
+  const dialogs = fakeDialogs();
+  const currencies: string[] = [];
+  const state = layOut(
+    new SplashRouteState({
+      api,
+      dialogs,
+      session,
+      randomUuid: () => 'uuid-1',
+      version: async () => '1.2.3',
+      locale: () => options.locale ?? 'ko-KR',
+      formatClient: { setCurrencyCode: (c) => void currencies.push(c) },
+    }),
+  );
+  const route = await state.run();
+  return { route, api, dialogs, session, reminders, currencies, device };
+}
+
+describe('session routing', () => {
+  it.each([
+    [false, undefined, 'intro'],
+    [true, {}, 'name'],
+    [true, { name: null, currencyCode: 'KRW' }, 'name'],
+    [true, { name: 'Mina' }, 'currency'],
+    [true, { name: 'Mina', currencyCode: 'KRW' }, 'home'],
+  ] as const)('signed in %s with account %j goes to %s', (signedIn, account, expected) => {
+    expect(nextSessionRoute(signedIn, account)).toBe(expected);
+  });
+
+  it.each([
+    ['nobody signed in', { signedIn: false }, IntroRoute, 0],
+    ['an account without a name', { signedIn: true, account: { id: 'u' } }, AuthNameRoute, 0],
+    ['a name but no currency', { signedIn: true, account: { id: 'u', name: 'Mina' } }, AuthCurrencyRoute, 0],
+    ['a finished profile', { signedIn: true, account: { id: 'u', name: 'Mina', currencyCode: 'KRW' }, user: { id: 'u', name: 'Mina', currencyCode: 'KRW', point: 10 } }, HomeRoute, 1],
+  ])('%s', async (_name, options, screen, userCalls) => {
+    const { api } = await runSplash(options);
+    expect(topScreen()).toBe(screen);
+    expect(api.selectUser).toHaveBeenCalledTimes(userCalls);
+    expect(api.auth).toHaveBeenCalledTimes(options.signedIn ? 1 : 0);
+  });
+
+  it('publishes the player and its currency before the home screen', async () => {
+    const { session, currencies } = await runSplash({ signedIn: true, account: { name: 'M', currencyCode: 'KRW' }, user: { id: 'u', name: 'M', currencyCode: 'KRW', point: 5 } });
+    expect(session.userProvider.user.value?.point).toBe(5);
+    expect(currencies).toEqual(['KRW']);
+  });
+
+  it('prepares the device first: a client id once, empty holders, version, options and locale codes', async () => {
+    const { session, reminders } = await runSplash({ signedIn: false, locale: 'hi-IN' });
+    const property = PropertyClient.instance;
+    expect(property.clientId).toBe('uuid-1');
+    expect([property.languageCode, property.countryCode, property.localeCode]).toEqual(['hi', 'IN', 'hi_IN']);
+    expect(property.options?.interstitialInterval).toBe(3);
+    expect(NetworkClient.instance.clientVersion).toBe('1.2.3');
+    expect(session.userProvider.user.value).toBeUndefined();
+    expect(reminders).toEqual(['cancel 1', 'cancel 0']);
+  });
+
+  it.each([
+    ['android', 'play.google.com'],
+    ['ios', 'apps.apple.com'],
+    ['web', 'apps.apple.com'],
+  ] as const)('on %s a client that is too old gets the update dialog, then the store page, and stays', async (os, store) => {
+    const { route, dialogs, device } = await runSplash({ signedIn: false, os, configAnswer: new NetworkError('old', 18002) });
+    expect(device.opened).toEqual([{ url: expect.stringContaining(store), inApp: false }]);
+    expect(device.exited).toBe(false);
+    expect(route).toBeUndefined();
+    expect(dialogs.shown).toEqual([
+      { kind: 'defaultAlert', title: 'updateTitle', message: 'updateDescription', options: { positiveButtonText: 'update', isPersistence: true, disableDefaultAction: true } },
+    ]);
+    expect(topScreen()).toBe(null);
+  });
+
+  it('any other failure shows the error dialog and then ends the program', async () => {
+    const failure = new NetworkError('boom', 12);
+    const { dialogs, device } = await runSplash({ signedIn: true, account: failure });
+    expect(dialogs.shown).toEqual([{ kind: 'error', message: failure }]);
+    expect(device.exited).toBe(true);
+    expect(topScreen()).toBe(null);
+  });
+});

@@ -1,0 +1,14 @@
+/** A failure of the identity service, with its service code ("web-context-cancelled", ...). */
+export class FirebaseAuthError extends Error {
+  constructor(
+    readonly code: string,
+    message: string = code,
+  ) {
+    super(message);
+    this.name = 'FirebaseAuthError';
+  }
+}
+
+export function isFirebaseAuthError(error: unknown): error is FirebaseAuthError {
+  return error instanceof FirebaseAuthError;
+}
