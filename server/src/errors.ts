@@ -50,6 +50,32 @@ export const ErrorCode = {
   SEASON_NOT_SETTLED: 13002,
   /** There is no finished season whose rewards wait to be collected. */
   SEASON_NOTHING_TO_SETTLE: 13003,
+  /** No listed stock has this identifier. */
+  STOCK_NOT_FOUND: 14001,
+  /** The stock has been removed from the market and cannot be traded. */
+  STOCK_DELETED: 14002,
+  /** The stock is under maintenance and cannot be traded for now. */
+  STOCK_UNDER_MAINTENANCE: 14003,
+  /** The stock is being delisted: it can only be sold. */
+  STOCK_DELISTING: 14004,
+  /** The player already holds as many different stocks as allowed. */
+  STOCK_COUNT_LIMIT: 14005,
+  /** The season's point does not cover the purchase. */
+  NOT_ENOUGH_POINT: 14006,
+  /** The count is not a whole number of trade units of at least 1. */
+  TRADE_COUNT_INVALID: 14007,
+  /** The amount would not buy the smallest fraction of a share. */
+  TRADE_TOO_SMALL: 14008,
+  /** Selling a stock the player does not hold. */
+  STOCK_NOT_HELD: 14009,
+  /** Selling more whole units than the holding counts. */
+  SELL_TOO_MANY_UNITS: 14010,
+  /** Trading and charges need the player to take part in the current season. */
+  SEASON_NOT_JOINED: 14011,
+  /** The time charge is not available yet ("timeChargedAt" lies ahead). */
+  TIME_CHARGE_TOO_EARLY: 15001,
+  /** The time charge pays on holdings, and the player holds none. */
+  TIME_CHARGE_NO_HOLDINGS: 15002,
   /** This client version is no longer accepted; the player must update the app. */
   CLIENT_VERSION_TOO_OLD: 18002,
   /** The account is in use on another device (sent with HTTP status 497). */
@@ -82,6 +108,19 @@ const messages: Record<ErrorCodeValue, string> = {
   13001: 'season already joined',
   13002: 'last season not settled',
   13003: 'nothing to settle',
+  14001: 'unknown stock',
+  14002: 'stock deleted',
+  14003: 'stock under maintenance',
+  14004: 'stock being delisted',
+  14005: 'stock count limit reached',
+  14006: 'not enough point',
+  14007: 'invalid trade count',
+  14008: 'trade too small',
+  14009: 'stock not held',
+  14010: 'too many units',
+  14011: 'season not joined',
+  15001: 'time charge not yet available',
+  15002: 'no holdings to charge',
   18002: 'client version too old',
   18004: 'signed in elsewhere',
 };

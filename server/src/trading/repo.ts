@@ -1,0 +1,182 @@
+/** Storage of holdings, the point ledger and favourites; every function works in the caller's transaction. */
+import { sql } from 'kysely';
+import type { Trx } from '../db';
+import { updateEntryScore, type SeasonEntry } from '../repos/seasons';
+import { holdingValueMicro } from './pricing';
+import type { HoldingsTable, LedgerKind, PointLedgerTable } from './tables';
+
+export type HoldingRow = HoldingsTable;
+export type LedgerRow = Omit<PointLedgerTable, 'id'> & { id: number };
+
+/** The entry of a player in a season that has not been settled. */
+export async function activeEntry(trx: Trx, userId: string, season: number): Promise<SeasonEntry | undefined> {
+  return trx
+    .selectFrom('season_entries')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('season', '=', season)
+    .where('settled_at', 'is', null)
+    .executeTakeFirst();
+}
+
+export async function holdingsOf(trx: Trx, entryId: number): Promise<HoldingRow[]> {
+  return trx.selectFrom('holdings').selectAll().where('entry_id', '=', entryId).orderBy('created_at').orderBy('stock_id').execute();
+}
+
+export async function holdingOf(trx: Trx, entryId: number, stockId: string): Promise<HoldingRow | undefined> {
+  return trx.selectFrom('holdings').selectAll().where('entry_id', '=', entryId).where('stock_id', '=', stockId).executeTakeFirst();
+}
+
+export async function countHoldings(trx: Trx, entryId: number): Promise<number> {
+  const row = await trx.selectFrom('holdings').select(sql<number>`count(*)`.as('n')).where('entry_id', '=', entryId).executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+/** Writes a holding's new state; a holding without shares is removed. */
+export async function saveHolding(
+  trx: Trx,
+  entry: SeasonEntry,
+  stockId: string,
+  before: HoldingRow | undefined,
+  after: { shareAtoms: number; costMicro: number } | null,
+  now: number,
+): Promise<void> {
+  if (!after || after.shareAtoms <= 0) {
+    await trx.deleteFrom('holdings').where('entry_id', '=', entry.id).where('stock_id', '=', stockId).execute();
+  } else if (before) {
+    await trx
+      .updateTable('holdings')
+      .set({ share_atoms: after.shareAtoms, cost_micro: after.costMicro, updated_at: now })
+      .where('entry_id', '=', entry.id)
+      .where('stock_id', '=', stockId)
+      .execute();
+  } else {
+    await trx
+      .insertInto('holdings')
+      .values({ entry_id: entry.id, user_id: entry.user_id, stock_id: stockId, share_atoms: after.shareAtoms, cost_micro: after.costMicro, created_at: now, updated_at: now })
+      .execute();
+  }
+}
+
+/**
+ * Moves an entry's point by `delta`, refusing to let it fall below zero: true when applied. The
+ * condition is part of the update, so two purchases racing for the same money cannot both pass.
+ */
+export async function movePoint(trx: Trx, entryId: number, delta: number): Promise<boolean> {
+  const result = await trx
+    .updateTable('season_entries')
+    .set((eb) => ({ point_micro: eb('point_micro', '+', delta) }))
+    .where('id', '=', entryId)
+    .where('settled_at', 'is', null)
+    .where((eb) => eb('point_micro', '>=', -delta))
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+/** A time for a new ledger row of the player: `now`, or just after the player's latest row. */
+async function ledgerStamp(trx: Trx, userId: string, now: number): Promise<number> {
+  const row = await trx.selectFrom('point_ledger').select(sql<number | null>`max(created_at)`.as('last')).where('user_id', '=', userId).executeTakeFirst();
+  const last = row?.last === null || row?.last === undefined ? -Infinity : Number(row.last);
+  return Math.max(now, last + 1);
+}
+
+export interface LedgerValues {
+  kind: LedgerKind;
+  stockId: string | null;
+  amountMicro: number;
+  shareAtoms: number;
+  costMicro: number;
+  changeMicro: number;
+  changeRate: number;
+  sharePrice: number;
+}
+
+export async function appendLedger(trx: Trx, entry: SeasonEntry, values: LedgerValues, now: number): Promise<number> {
+  const createdAt = await ledgerStamp(trx, entry.user_id, now);
+  await trx
+    .insertInto('point_ledger')
+    .values({
+      entry_id: entry.id,
+      user_id: entry.user_id,
+      kind: values.kind,
+      stock_id: values.stockId,
+      amount_micro: values.amountMicro,
+      share_atoms: values.shareAtoms,
+      cost_micro: values.costMicro,
+      change_micro: values.changeMicro,
+      change_rate: values.changeRate,
+      share_price: values.sharePrice,
+      created_at: createdAt,
+    })
+    .execute();
+  return createdAt;
+}
+
+export const HISTORY_PAGE_SIZE = 20;
+
+/** Trades of a player before `before` (newest first), across all seasons, with each entry's currency. */
+export async function tradePage(trx: Trx, userId: string, before: number | undefined): Promise<Array<LedgerRow & { currency_code: string }>> {
+  let query = trx
+    .selectFrom('point_ledger')
+    .innerJoin('season_entries', 'season_entries.id', 'point_ledger.entry_id')
+    .selectAll('point_ledger')
+    .select('season_entries.currency_code')
+    .where('point_ledger.user_id', '=', userId)
+    .where('point_ledger.kind', 'in', ['buy', 'sell']);
+  if (before !== undefined) query = query.where('point_ledger.created_at', '<', before);
+  return query.orderBy('point_ledger.created_at', 'desc').limit(HISTORY_PAGE_SIZE).execute();
+}
+
+export async function isTradeStamp(trx: Trx, userId: string, createdAt: number): Promise<boolean> {
+  const row = await trx.selectFrom('point_ledger').select('id').where('user_id', '=', userId).where('created_at', '=', createdAt).executeTakeFirst();
+  return row !== undefined;
+}
+
+/** Cash plus the value of the holdings at `now`, in micro-units of the entry's currency. */
+export function portfolioValue(entry: SeasonEntry, holdings: HoldingRow[], now: number): number {
+  let value = entry.point_micro;
+  for (const h of holdings) value += holdingValueMicro(h.stock_id, h.share_atoms, entry.currency_code, now);
+  return value;
+}
+
+/** Re-reads the entry and stores the score of its portfolio at `now`. */
+export async function rescore(trx: Trx, entryId: number, now: number): Promise<number> {
+  const entry = await trx.selectFrom('season_entries').selectAll().where('id', '=', entryId).executeTakeFirstOrThrow();
+  return updateEntryScore(trx, entry, portfolioValue(entry, await holdingsOf(trx, entry.id), now));
+}
+
+export const FAVORITES_KEPT = 20;
+
+/** Marks a stock as a favourite (newest first); only the latest FAVORITES_KEPT are kept. */
+export async function markFavorite(trx: Trx, userId: string, stockId: string, now: number): Promise<void> {
+  const existing = await trx.selectFrom('favorite_stocks').select('stock_id').where('user_id', '=', userId).where('stock_id', '=', stockId).executeTakeFirst();
+  if (existing) {
+    await trx.updateTable('favorite_stocks').set({ created_at: now }).where('user_id', '=', userId).where('stock_id', '=', stockId).execute();
+  } else {
+    await trx.insertInto('favorite_stocks').values({ user_id: userId, stock_id: stockId, created_at: now }).execute();
+  }
+  const stale = await trx
+    .selectFrom('favorite_stocks')
+    .select('stock_id')
+    .where('user_id', '=', userId)
+    .orderBy('created_at', 'desc')
+    .orderBy('stock_id')
+    .offset(FAVORITES_KEPT)
+    .limit(1000)
+    .execute();
+  if (stale.length > 0) {
+    await trx.deleteFrom('favorite_stocks').where('user_id', '=', userId).where('stock_id', 'in', stale.map((row) => row.stock_id)).execute();
+  }
+}
+
+export async function favoritesOf(trx: Trx, userId: string): Promise<string[]> {
+  const rows = await trx
+    .selectFrom('favorite_stocks')
+    .select('stock_id')
+    .where('user_id', '=', userId)
+    .orderBy('created_at', 'desc')
+    .orderBy('stock_id')
+    .limit(FAVORITES_KEPT)
+    .execute();
+  return rows.map((row) => row.stock_id);
+}

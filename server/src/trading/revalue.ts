@@ -1,0 +1,78 @@
+/**
+ * Prices move without anyone trading, so the scores of the running season are revalued on a
+ * timer: every entry's cash plus its holdings at the current quotes, in small transactions so
+ * that requests never wait long for the write lock.
+ */
+import type { FastifyInstance } from 'fastify';
+import type { Db } from '../db';
+import type { AppContext } from '../http/api';
+import { updateEntryScore } from '../repos/seasons';
+import { currentSeason } from '../routes/context';
+import { portfolioValue, type HoldingRow } from './repo';
+
+const BATCH = 500;
+
+/** Stores fresh scores for every entry of `season`; returns how many scores changed. */
+export async function revalueSeason(db: Db, season: number, now: number): Promise<number> {
+  let changed = 0;
+  let afterId = 0;
+  for (;;) {
+    const done = await db.withTransaction(async (trx) => {
+      const entries = await trx
+        .selectFrom('season_entries')
+        .selectAll()
+        .where('season', '=', season)
+        .where('settled_at', 'is', null)
+        .where('id', '>', afterId)
+        .orderBy('id')
+        .limit(BATCH)
+        .execute();
+      if (entries.length === 0) return true;
+      const holdings = await trx
+        .selectFrom('holdings')
+        .selectAll()
+        .where(
+          'entry_id',
+          'in',
+          entries.map((entry) => entry.id),
+        )
+        .execute();
+      const byEntry = new Map<number, HoldingRow[]>();
+      for (const holding of holdings) byEntry.set(holding.entry_id, [...(byEntry.get(holding.entry_id) ?? []), holding]);
+      for (const entry of entries) {
+        const before = entry.score;
+        if ((await updateEntryScore(trx, entry, portfolioValue(entry, byEntry.get(entry.id) ?? [], now))) !== before) changed++;
+      }
+      afterId = entries[entries.length - 1].id;
+      return entries.length < BATCH;
+    });
+    if (done) return changed;
+  }
+}
+
+/** Seconds between two revaluations; REVALUE_SECONDS=0 turns the timer off. */
+function intervalMs(): number {
+  const seconds = Number(process.env.REVALUE_SECONDS ?? '60');
+  return Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : 0;
+}
+
+export function startRevaluation(app: FastifyInstance, context: AppContext): void {
+  const every = intervalMs();
+  if (!every) return;
+  let timer: NodeJS.Timeout | undefined;
+  let running = false;
+  app.addHook('onReady', async () => {
+    timer = setInterval(() => {
+      if (running) return;
+      running = true;
+      const now = context.clock();
+      revalueSeason(context.db, currentSeason(context, now).number, now)
+        .catch((error) => console.error('revaluation failed:', error))
+        .finally(() => {
+          running = false;
+        });
+    }, every);
+    timer.unref();
+  });
+  app.addHook('onClose', async () => clearInterval(timer));
+}

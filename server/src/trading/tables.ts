@@ -1,0 +1,106 @@
+/**
+ * The trading side's tables: holdings, the point ledger (every change of a season's cash) and the
+ * favourite stocks. Registered with the shared migrations at import, so they exist wherever the
+ * app's database is opened.
+ */
+import { sql, type Generated, type Kysely, type Migration } from 'kysely';
+import type { Engine } from '../db';
+import { registerMigrations } from '../db/migrations';
+
+export interface HoldingsTable {
+  /** The season entry the holding belongs to: holdings live and end with their season. */
+  entry_id: number;
+  user_id: string;
+  stock_id: string;
+  /** Shares held, in integer atoms of 10^-shareDecimals share of the listing. */
+  share_atoms: number;
+  /** Money invested and not yet sold, in micro-units of the entry's currency. */
+  cost_micro: number;
+  created_at: number;
+  updated_at: number;
+}
+
+/** Kinds of the ledger: trades, and the time charge. */
+export type LedgerKind = 'buy' | 'sell' | 'time';
+
+export interface PointLedgerTable {
+  id: Generated<number>;
+  entry_id: number;
+  user_id: string;
+  kind: LedgerKind;
+  stock_id: string | null;
+  /** Change of the entry's point: negative for a purchase, positive for a sale or a charge. */
+  amount_micro: number;
+  /** Atoms bought or sold (0 for a charge). */
+  share_atoms: number;
+  /** Cost added to (buy) or taken out of (sell) the holding. */
+  cost_micro: number;
+  /** Realised profit or loss of a sale; 0 otherwise. */
+  change_micro: number;
+  /** The same in per cent of the cost sold. */
+  change_rate: number;
+  /** The quoted price of one share in the entry's currency at the moment of the trade. */
+  share_price: number;
+  /** Unique and increasing per player, so the history's time cursor never skips an entry. */
+  created_at: number;
+}
+
+export interface FavoriteStocksTable {
+  user_id: string;
+  stock_id: string;
+  created_at: number;
+}
+
+declare module '../db/schema' {
+  interface Database {
+    holdings: HoldingsTable;
+    point_ledger: PointLedgerTable;
+    favorite_stocks: FavoriteStocksTable;
+  }
+}
+
+registerMigrations({
+  '0100_trading': (engine: Engine): Migration => ({
+    async up(db: Kysely<unknown>) {
+      const big = engine === 'postgres' ? 'bigint' : 'integer';
+      const real = engine === 'postgres' ? 'double precision' : 'real';
+      await db.schema
+        .createTable('holdings')
+        .addColumn('entry_id', big, (c) => c.notNull().references('season_entries.id').onDelete('cascade'))
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('stock_id', 'text', (c) => c.notNull())
+        .addColumn('share_atoms', big, (c) => c.notNull().check(sql`share_atoms >= 0`))
+        .addColumn('cost_micro', big, (c) => c.notNull().check(sql`cost_micro >= 0`))
+        .addColumn('created_at', big, (c) => c.notNull())
+        .addColumn('updated_at', big, (c) => c.notNull())
+        .addPrimaryKeyConstraint('holdings_pk', ['entry_id', 'stock_id'])
+        .execute();
+      await db.schema
+        .createTable('point_ledger')
+        .addColumn('id', engine === 'postgres' ? 'bigserial' : 'integer', (c) =>
+          engine === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement(),
+        )
+        .addColumn('entry_id', big, (c) => c.notNull().references('season_entries.id').onDelete('cascade'))
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('kind', 'text', (c) => c.notNull())
+        .addColumn('stock_id', 'text')
+        .addColumn('amount_micro', big, (c) => c.notNull())
+        .addColumn('share_atoms', big, (c) => c.notNull())
+        .addColumn('cost_micro', big, (c) => c.notNull())
+        .addColumn('change_micro', big, (c) => c.notNull())
+        .addColumn('change_rate', real, (c) => c.notNull())
+        .addColumn('share_price', real, (c) => c.notNull())
+        .addColumn('created_at', big, (c) => c.notNull())
+        .addUniqueConstraint('point_ledger_user_time', ['user_id', 'created_at'])
+        .execute();
+      await db.schema.createIndex('point_ledger_entry').on('point_ledger').column('entry_id').execute();
+      await db.schema
+        .createTable('favorite_stocks')
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('stock_id', 'text', (c) => c.notNull())
+        .addColumn('created_at', big, (c) => c.notNull())
+        .addPrimaryKeyConstraint('favorite_stocks_pk', ['user_id', 'stock_id'])
+        .execute();
+    },
+  }),
+});

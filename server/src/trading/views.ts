@@ -1,0 +1,154 @@
+/** The market records of the replies (stocks, holdings, markets, chart points, trades) and their schemas. */
+import { holdingView, stockFields, findListing, type Listing } from '../market';
+import type { SeasonEntry } from '../repos/seasons';
+import type { UserRow } from '../http/api';
+import { publicUserJson, publicUserSchema, type ViewOptions } from '../views/user';
+import { displayFactor, priceIn, RATES, unitMicro } from './pricing';
+import type { HoldingRow, LedgerRow } from './repo';
+
+const nullable = (type: string) => ({ type: [type, 'null'] });
+
+export const holdingSchema = {
+  type: 'object',
+  properties: {
+    price: { type: 'number' },
+    changePrice: { type: 'number' },
+    changeRate: { type: 'number' },
+    priceUnit: { type: 'number' },
+    stockCount: { type: 'number' },
+    count: { type: 'number' },
+    createdAt: { type: 'integer' },
+    updatedAt: { type: 'integer' },
+    user: publicUserSchema,
+  },
+};
+
+export const stockSchema = {
+  type: 'object',
+  properties: {
+    id: { type: 'string' },
+    name: { type: 'string' },
+    photo: { type: 'string' },
+    marketCode: { type: 'string' },
+    marketName: { type: 'string' },
+    price: { type: 'number' },
+    changeRate: { type: 'number' },
+    changePrice: { type: 'number' },
+    marketCap: nullable('number'),
+    volume: { type: 'integer' },
+    status: { type: 'integer' },
+    countryCode: { type: 'string' },
+    countryName: { type: 'string' },
+    isOpen: { type: 'boolean' },
+    priceUnit: { type: 'number' },
+    isBought: { type: 'boolean' },
+    updatedAt: { type: 'integer' },
+    userStock: holdingSchema,
+  },
+};
+
+export const marketSchema = {
+  type: 'object',
+  properties: { id: { type: 'string' }, name: { type: 'string' }, photo: { type: 'string' } },
+};
+
+export const chartPointSchema = { type: 'object', properties: { key: { type: 'integer' }, value: nullable('number') } };
+
+export const tradeSchema = {
+  type: 'object',
+  properties: {
+    type: { type: 'string' },
+    createdAt: { type: 'integer' },
+    price: { type: 'number' },
+    changePrice: { type: 'number' },
+    changeRate: { type: 'number' },
+    stockId: { type: 'string' },
+    stock: stockSchema,
+  },
+};
+
+/** Pictures and other server paths as absolute addresses under the API. */
+export function apiUrl(options: ViewOptions, path: string): string {
+  return `${options.baseUrl}/api${path}`;
+}
+
+/** A stock as the player paying in `currency` sees it now. */
+export function stockJson(listing: Listing, currency: string, now: number, options: ViewOptions): Record<string, unknown> {
+  const { quote } = priceIn(listing, currency, now);
+  const fields = stockFields(listing, quote, currency, RATES);
+  return { ...fields, photo: apiUrl(options, listing.photo), isBought: false };
+}
+
+export interface Owner {
+  user: UserRow;
+  entry: SeasonEntry;
+}
+
+// The owner's public record, made once per entry row: polled reads reuse a player's snapshot.
+const ownerJson = new WeakMap<SeasonEntry, { user: UserRow; baseUrl: string; json: Record<string, unknown> }>();
+
+function publicOwner(owner: Owner, options: ViewOptions): Record<string, unknown> {
+  const kept = ownerJson.get(owner.entry);
+  if (kept && kept.user === owner.user && kept.baseUrl === options.baseUrl) return kept.json;
+  const json = publicUserJson(owner.user, owner.entry, undefined, options);
+  ownerJson.set(owner.entry, { user: owner.user, baseUrl: options.baseUrl, json });
+  return json;
+}
+
+/**
+ * A holding valued now, in the viewer's `currency`. The holding's money is kept in its season's
+ * currency; when the viewer pays in another one, the amounts are converted for display.
+ */
+export function holdingJson(holding: HoldingRow, owner: Owner, currency: string, now: number, options: ViewOptions, withOwner = true): Record<string, unknown> | undefined {
+  const listing = findListing(holding.stock_id);
+  if (!listing) return undefined;
+  const own = owner.entry.currency_code;
+  const { sharePrice } = priceIn(listing, own, now);
+  const unit = unitMicro(own);
+  const view = holdingView({ shareAtoms: holding.share_atoms, costMicro: holding.cost_micro }, listing.shareDecimals, sharePrice, unit);
+  const factor = currency === own ? 1 : displayFactor(own, currency);
+  const money = (amount: number) => (factor === 1 ? amount : Math.round(amount * factor * 1e6) / 1e6);
+  return {
+    price: money(view.price),
+    changePrice: money(view.changePrice),
+    changeRate: view.changeRate,
+    priceUnit: money(view.priceUnit),
+    stockCount: view.stockCount,
+    // The units the holding counts for selling: its cost over one trade unit.
+    count: holding.cost_micro / unit,
+    createdAt: holding.created_at,
+    updatedAt: holding.updated_at,
+    ...(withOwner ? { user: publicOwner(owner, options) } : {}),
+  };
+}
+
+/** A stock with the owner's holding in it, when there is one. */
+export function stockWithHolding(
+  listing: Listing,
+  holding: HoldingRow | undefined,
+  owner: Owner | undefined,
+  currency: string,
+  now: number,
+  options: ViewOptions,
+  withOwner = true,
+): Record<string, unknown> {
+  const stock = stockJson(listing, currency, now, options);
+  const userStock = holding && owner ? holdingJson(holding, owner, currency, now, options, withOwner) : undefined;
+  return userStock ? { ...stock, isBought: true, userStock } : stock;
+}
+
+/** One trade of the history, its amounts converted from the season's currency into the viewer's. */
+export function tradeJson(row: LedgerRow & { currency_code: string }, currency: string, now: number, options: ViewOptions): Record<string, unknown> {
+  const factor = row.currency_code === currency ? 1 : displayFactor(row.currency_code, currency);
+  const amount = (micro: number) => Math.round(micro * factor) / 1e6;
+  const listing = row.stock_id ? findListing(row.stock_id) : undefined;
+  return {
+    type: row.kind,
+    createdAt: row.created_at,
+    price: amount(Math.abs(row.kind === 'buy' ? row.cost_micro : row.amount_micro)),
+    changePrice: amount(row.change_micro),
+    changeRate: row.change_rate,
+    stockId: row.stock_id ?? '',
+    ...(listing ? { stock: stockJson(listing, currency, now, options) } : {}),
+  };
+}
