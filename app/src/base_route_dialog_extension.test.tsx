@@ -174,13 +174,13 @@ describe('dialog results', () => {
     ]);
   });
 
-  it('showPointDialog counts in the player currency unless one is given', () => {
+  it('showPointDialog counts in the player currency unless one is given', async () => {
     sessionHolders.userProvider.user.next({ currencyCode: 'KRW' });
     open(() => showPointDialog(light, 'Reward', 1500));
-    expect(screen.getByText('₩1,500')).toBeTruthy();
+    expect(await screen.findByText('₩1,500')).toBeTruthy();
     act(() => overlayStore.closeAll());
     open(() => showPointDialog(light, 'Reward', 12.5, { currencyCode: 'USD' }));
-    expect(screen.getByText('$12.50')).toBeTruthy();
+    expect(await screen.findByText('$12.50')).toBeTruthy();
     sessionHolders.userProvider.user.next(undefined);
   });
 });

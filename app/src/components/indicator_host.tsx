@@ -1,25 +1,6 @@
-import { Component, lazy, Suspense, useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
-import type { LottieComponentProps } from 'lottie-react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { AnimationPlayer, loadAnimation } from './lottie_view';
 import { IndicatorClient } from '../toolbox/indicator_client';
-
-// The player is loaded with the first indicator, so start-up does not pay for it.
-const Lottie = lazy(async () => {
-  const module = await import('lottie-react');
-  // The package is CommonJS in some builds: its default export may sit one level deeper.
-  const player = module.default as ComponentType<LottieComponentProps> | { default: ComponentType<LottieComponentProps> };
-  return { default: 'default' in player ? player.default : player };
-});
-
-/** Falls back to the plain spinner when the player cannot run, rather than taking the app down. */
-class PlayerBoundary extends Component<{ fallback: ReactNode; children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-  override render(): ReactNode {
-    return this.state.failed ? this.props.fallback : this.props.children;
-  }
-}
 
 export const loadingAnimationPath = '/assets/lotties/loading.json';
 
@@ -30,9 +11,9 @@ interface Animation {
 
 let animationLoad: Promise<Animation | undefined> | undefined;
 
-function loadAnimation(): Promise<Animation | undefined> {
-  animationLoad ??= fetch(loadingAnimationPath)
-    .then((r) => (r.ok ? (r.json() as Promise<Animation>) : undefined))
+function loadLoadingAnimation(): Promise<Animation | undefined> {
+  animationLoad ??= loadAnimation(loadingAnimationPath)
+    .then((a) => a as Animation)
     .catch(() => undefined);
   return animationLoad;
 }
@@ -42,7 +23,7 @@ function LoadingAnimation() {
   const [animation, setAnimation] = useState<Animation | undefined | null>(null);
   useEffect(() => {
     let live = true;
-    void loadAnimation().then((a) => {
+    void loadLoadingAnimation().then((a) => {
       if (live) setAnimation(a);
     });
     return () => {
@@ -51,13 +32,7 @@ function LoadingAnimation() {
   }, []);
   const spinner = <div className="zl-indicator-spinner" />;
   if (!animation) return spinner;
-  return (
-    <PlayerBoundary fallback={spinner}>
-      <Suspense fallback={spinner}>
-        <Lottie animationData={animation} loop autoplay style={{ width: animation.w ?? 120, height: animation.h ?? 120 }} />
-      </Suspense>
-    </PlayerBoundary>
-  );
+  return <AnimationPlayer data={animation} loop style={{ width: animation.w ?? 120, height: animation.h ?? 120 }} fallback={spinner} />;
 }
 
 /** Draws the busy indicator over everything while it is shown; the mask takes every touch. */

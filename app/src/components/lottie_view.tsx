@@ -1,15 +1,23 @@
-import { useLottie } from 'lottie-react';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { Component, Suspense, lazy, useEffect, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
+import type { LottieComponentProps } from 'lottie-react';
+
+// The player is loaded on first use: it is large and start-up should not pay for it. The
+// package is CommonJS in some builds, so its default export may sit one level deeper.
+const LottiePlayer = lazy(async () => {
+  const module = await import('lottie-react');
+  const player = module.default as ComponentType<LottieComponentProps> | { default: ComponentType<LottieComponentProps> };
+  return { default: 'default' in player ? player.default : player };
+});
 
 const cache = new Map<string, Promise<unknown>>();
 
-/** Loads an animation file once per path; later views share it. */
+/** Loads an animation file once per path; later views share it. A failed load is retried next time. */
 export function loadAnimation(path: string): Promise<unknown> {
   let pending = cache.get(path);
   if (!pending) {
     pending = fetch(path).then((r) => {
       if (!r.ok) throw new Error(`animation ${path}: ${r.status}`);
-      return r.json();
+      return r.json() as Promise<unknown>;
     });
     pending.catch(() => cache.delete(path));
     cache.set(path, pending);
@@ -17,9 +25,26 @@ export function loadAnimation(path: string): Promise<unknown> {
   return pending;
 }
 
-function Player({ animationData, loop }: { animationData: unknown; loop: boolean }) {
-  const { View } = useLottie({ animationData, loop, autoplay: true }, { width: '100%', height: '100%' });
-  return View;
+/** Shows `fallback` when the player cannot run, rather than taking the screen down. */
+class PlayerBoundary extends Component<{ fallback: ReactNode; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  override render(): ReactNode {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
+}
+
+/** Plays already loaded animation data; `fallback` shows while the player loads or if it fails. */
+export function AnimationPlayer({ data, loop, style, fallback = null }: { data: unknown; loop: boolean; style?: CSSProperties; fallback?: ReactNode }) {
+  return (
+    <PlayerBoundary fallback={fallback}>
+      <Suspense fallback={fallback}>
+        <LottiePlayer animationData={data} loop={loop} autoplay style={style ?? { width: '100%', height: '100%' }} />
+      </Suspense>
+    </PlayerBoundary>
+  );
 }
 
 export interface LottieViewProps {
@@ -32,7 +57,7 @@ export interface LottieViewProps {
   label?: string;
 }
 
-/** Plays a vector animation file of the asset set. */
+/** Plays a vector animation file of the asset set; nothing is drawn until it has loaded. */
 export function LottieView({ src, loop = true, width, height, style, label }: LottieViewProps) {
   const [data, setData] = useState<{ src: string; json: unknown } | undefined>(undefined);
   useEffect(() => {
@@ -47,7 +72,7 @@ export function LottieView({ src, loop = true, width, height, style, label }: Lo
   }, [src]);
   return (
     <div role={label ? 'img' : undefined} aria-label={label} data-animation={src} style={{ width, height, ...style }}>
-      {data && data.src === src ? <Player key={src} animationData={data.json} loop={loop} /> : null}
+      {data && data.src === src ? <AnimationPlayer key={src} data={data.json} loop={loop} /> : null}
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { isNativePlatform } from './platform/capacitor_platform';
 import { FirebaseAuthError } from './firebase/auth_error';
 import { AppleSignInFirebase, type AppleSignInChannel } from './firebase/apple_sign_in_firebase';
 import type { AdditionalUserInfo, IdentityBackend, IdentitySession, ProviderCredential, ProviderId } from './firebase/identity_backend';
@@ -229,13 +230,14 @@ export function chooserAppleChannel(backend: IdentityBackend, providerId: Provid
 function defaultDependencies(): FirebaseClientDependencies {
   const os = platform().device.os;
   const backend = createReferenceIdentityBackend();
-  const native = os !== 'web';
+  // The phone implementations only where the Capacitor bridge runs; browsers and tests get the web ones.
+  const native = isNativePlatform();
   return {
     os,
     backend,
     storage: native ? createSecureTokenStorage() : createBrowserTokenStorage(),
     messaging: native ? createNativeMessaging() : createWebMessaging(),
-    scheduler: native ? createNativeScheduler(os) : createWebScheduler(),
+    scheduler: native && os !== 'web' ? createNativeScheduler(os) : createWebScheduler(),
     apple: new AppleSignInFirebase(native ? undefined : chooserAppleChannel(backend)),
     now: () => Date.now(),
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),

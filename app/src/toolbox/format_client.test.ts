@@ -59,8 +59,9 @@ describe('money', () => {
   });
 
   it.each([
-    ['en_US', 'USD', 1234567, '$1.2M'],
-    ['ko_KR', 'KRW', 123456789, '₩1.2억'],
+    ['en_US', 'USD', 1234567, '$1.23M'],
+    ['en_US', 'USD', 2_950_000_000_000, '$2.95T'],
+    ['ko_KR', 'KRW', 123456789, '₩1.23억'],
   ])('writes %s %s %d in short form', async (locale, currency, amount, text) => {
     await useLocale(locale);
     format.setCurrencyCode(currency);

@@ -110,6 +110,8 @@ class CurrencyFormats {
       currencyDisplay: 'narrowSymbol',
       notation: 'compact',
       compactDisplay: 'short',
+      // Three significant digits: market values read as $2.95T, not $3T.
+      maximumSignificantDigits: 3,
     }));
   }
 }

@@ -1,5 +1,8 @@
-// The record shapes the cells read, with the member names of the account and market records.
-// Point these at the real records (models/) once they exist; the cells need nothing more.
+import type { StockModel } from '../../models/stock_model';
+import type { TeamModel } from '../../models/team_model';
+
+// The members the cells read. The records satisfy them (checked below), and tests can pass
+// plain objects.
 
 export interface CellUserStock {
   readonly price?: number | null;
@@ -38,3 +41,7 @@ export interface CellTeam {
   readonly memberCountLimit?: number | null;
   readonly photo?: string | null;
 }
+
+// The records fit the cells' shapes.
+type RecordsFitCells = [StockModel extends CellStock ? true : never, TeamModel extends CellTeam ? true : never];
+export const recordsFitCells: RecordsFitCells = [true, true];

@@ -8,7 +8,7 @@ import { sessionHolders, type SessionHolders } from '../../providers/providers_c
 import { readObject } from '../../models/json_reader';
 import { TeamModel } from '../../models/team_model';
 import { NetworkClient } from '../../toolbox/network_client/network_client';
-import { LottieAsset } from '../intro_route/lottie_asset';
+import { LottieView } from '../../components/lottie_view';
 
 type TeamApi = Pick<NetworkClient, 'selectUserTeam'>;
 
@@ -101,7 +101,7 @@ export function HomeTeamRoute({ onPressedPrev }: { onPressedPrev: () => void; on
     <>
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '16px 24px 0', gap: 12, textAlign: 'center', overflowY: 'auto' }}>
         <h2 style={textStyle('bold', 18, undefined, { margin: 0, alignSelf: 'flex-start' })}>{state.tr('club')}</h2>
-        <LottieAsset path="/assets/lotties/clubjoin.json" loop style={{ width: '80%', aspectRatio: '1 / 1' }} />
+        <LottieView src="/assets/lotties/clubjoin.json" loop style={{ width: '80%', aspectRatio: '1 / 1' }} />
         <strong style={textStyle('bold', 18)}>{state.tr('clubEmptyTitle')}</strong>
         <p aria-label={state.tr('clubEmptyDesc')} style={textStyle('regular', 14, CustomColor.themeGreyColor(state), { margin: 0, minHeight: '4.5em', whiteSpace: 'pre-line', wordBreak: 'keep-all' })}>
           {state.typed}

@@ -3,7 +3,7 @@ import { CustomColor, argb, textStyle } from '../../base_route_theme_extension';
 import { PrimaryButton } from '../../components/custom_button';
 import { PageView } from '../../components/page_view';
 import { dialogs as defaultDialogs, type DialogPort } from '../auth/session_ports';
-import { LottieAsset } from './lottie_asset';
+import { LottieView } from '../../components/lottie_view';
 import { AuthLinkRoute } from '../auth/auth_link_route';
 
 export const INTRO_PAGE_COUNT = 4;
@@ -81,7 +81,7 @@ export function IntroRoute() {
                 style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '20px 16px', boxSizing: 'border-box' }}
               >
                 <h2 style={textStyle('bold', 24, primary, { margin: 0, textAlign: 'center', wordBreak: 'keep-all' })}>{state.tr(`introTitle${i + 1}`)}</h2>
-                <LottieAsset path={`/assets/lotties/intro${i + 1}p.json`} style={{ flex: 1, width: '100%', minHeight: 0 }} />
+                <LottieView src={`/assets/lotties/intro${i + 1}p.json`} loop={false} style={{ flex: 1, width: '100%', minHeight: 0 }} />
                 <p style={textStyle('regular', 16, undefined, { margin: 0, textAlign: 'center', wordBreak: 'keep-all', overflowWrap: 'anywhere' })}>{state.tr(`intro${i + 1}`)}</p>
               </article>
             ))}
