@@ -99,6 +99,14 @@ describe.each(engines)('identity stand-in on %s', (engine) => {
   });
 
   it.each([
+    ['an account id that is no text', { provider: 'google', redirect: '/signed-in', accountId: { id: 'x' } }],
+    ['a name that is no text', { provider: 'google', redirect: '/signed-in', name: ['Tess'], email: 'tess@example.com' }],
+    ['an e-mail that is no text', { provider: 'google', redirect: '/signed-in', name: 'Tess', email: { at: 'example.com' } }],
+  ])('refuses a chooser form with %s as an invalid request', async (_name, form) => {
+    expect(failure(await world.app.inject({ method: 'POST', url: '/identity/chooser', payload: form }))).toBe(10001);
+  });
+
+  it.each([
     ['an outside redirect', 'redirect=https://evil.example/steal'],
     ['a scheme-relative redirect', 'redirect=//evil.example/steal'],
     ['an outside origin', 'origin=https://evil.example'],

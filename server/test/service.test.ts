@@ -53,6 +53,12 @@ describe.each(engines)('service data on %s', (engine) => {
     expect(((await get('/api/service/countries?search=%2B62')) as Row[]).map((row) => row.code)).toEqual(['ID']);
   });
 
+  it.each(['/api/service/countries?search=korea', '/api/service/currencies?search=dollar'])('answers %s in English for a language code that is no language', async (url) => {
+    const english = (await get(url)) as Row[];
+    expect(english.length).toBeGreaterThan(1);
+    expect(await get(url, { 'language-code': 'not a language!' })).toEqual(english);
+  });
+
   it('sends the reward tables with integer rewards, shown best first once the client reverses them', async () => {
     const grades = (await get('/api/service/grades')) as Row[];
     expect(grades.map((row) => row.grade)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);

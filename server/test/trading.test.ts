@@ -53,6 +53,10 @@ describe.each(engines)('trading on %s', (engine) => {
       expect((await world.app.inject({ method: 'GET', url: '/api/public/stock/logo/NOPE.png' })).statusCode).toBe(404);
     });
 
+    it.each(['XX', 'constructor', '__proto__', 'toString'])('has no market picture for the unknown code %s', async (code) => {
+      expect((await world.app.inject({ method: 'GET', url: `/api/public/stock/country/photo/${code}.png` })).statusCode).toBe(404);
+    });
+
     it('sends a stock with every key in its JSON type, priced in the viewer currency', async () => {
       const won = await joined('KRW');
       const usd = await ok({ method: 'GET', url: '/api/public/stock?stockId=005930.KS' });

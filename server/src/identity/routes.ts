@@ -168,7 +168,14 @@ export function registerIdentityRoutes(app: FastifyInstance, config: ServerConfi
     },
   );
 
-  app.post('/identity/chooser', { bodyLimit: 16 * 1024 }, async (request, reply) => {
+  // Every member is text; the provider is checked below so that an unknown one reads 11006.
+  const text = (maxLength: number) => ({ type: 'string', maxLength });
+  const chooserForm = {
+    type: 'object',
+    properties: { provider: text(20), redirect: text(2000), origin: text(300), accountId: text(64), name: text(200), email: text(300), cancel: text(10) },
+  };
+
+  app.post('/identity/chooser', { bodyLimit: 16 * 1024, schema: { body: chooserForm } }, async (request, reply) => {
     const form = (request.body ?? {}) as ChooserForm;
     if (!isProvider(form.provider) || form.provider === 'anonymous') throw new AppError(ErrorCode.PROVIDER_INVALID);
     const query: ChooserQuery = { provider: form.provider, redirect: form.redirect || undefined, origin: form.origin || undefined };

@@ -93,7 +93,8 @@ const MARKET_SVG: Readonly<Record<string, string>> = {
 };
 
 export function marketSvg(code: string): string | undefined {
-  const body = MARKET_SVG[code];
+  // Only the table's own codes: "constructor" and the like are no market.
+  const body = Object.hasOwn(MARKET_SVG, code) ? MARKET_SVG[code] : undefined;
   return body === undefined ? undefined : `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 128 128">${body}<rect x="0.5" y="0.5" width="127" height="127" fill="none" stroke="#000000" stroke-opacity="0.1"/></svg>`;
 }
 

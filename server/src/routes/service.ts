@@ -13,6 +13,15 @@ const labelled = {
 /** Spark paid for the seventh check-in of a club's attendance week (shown by the client). */
 export const FINISH_ATTENDANCE_SPARK = 100;
 
+/** Sorting in the device's language; a "language-code" that names no language sorts in English. */
+function collator(language: string | undefined): Intl.Collator {
+  try {
+    return new Intl.Collator(language);
+  } catch {
+    return new Intl.Collator('en');
+  }
+}
+
 export function registerServiceRoutes(app: FastifyInstance, context: AppContext): void {
   apiRoute(app, context, {
     method: 'GET',
@@ -61,9 +70,10 @@ export function registerServiceRoutes(app: FastifyInstance, context: AppContext)
       query: search,
       reply: labelled,
       async handler({ query, headers }) {
+        const order = collator(headers.languageCode);
         return rows(headers.languageCode)
           .filter((row) => matches(query.search, row.code, row.label, ...row.also))
-          .sort((a, b) => a.label.localeCompare(b.label, headers.languageCode))
+          .sort((a, b) => order.compare(a.label, b.label))
           .map(({ code, label, phoneCode }) => ({ code, label, ...(phoneCode === undefined ? {} : { phoneCode }) }));
       },
     });
