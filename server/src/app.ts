@@ -16,6 +16,7 @@ import { registerAccountRoutes } from './routes/account';
 import { registerServiceRoutes } from './routes/service';
 import { registerSeasonRoutes } from './routes/season';
 import { registerMediaRoutes } from './routes/media';
+import { registerTeamRoutes } from './routes/team';
 import { registerTradingRoutes } from './trading/routes';
 import { seedDemoWorld } from './seed';
 import { registerCors } from './http/cors';
@@ -108,6 +109,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   registerAccountRoutes(app, context);
   registerServiceRoutes(app, context);
   registerSeasonRoutes(app, context);
+  registerTeamRoutes(app, context);
   registerMediaRoutes(app, context);
   registerTradingRoutes(app, context);
 

@@ -18,6 +18,12 @@ describe.each(engines)('accounts on %s', (engine) => {
     expect(again.rank).toBeNull();
   });
 
+  it('reports no club for a player, and asks for a token', async () => {
+    const me = await world.player();
+    expect(expectOk(await world.call({ method: 'GET', url: '/api/user/team', as: me }))).toBeNull();
+    expect(failure(await world.call({ method: 'GET', url: '/api/user/team' }))).toBe(11001);
+  });
+
   it('sets name and currency and reports them in integer and text types', async () => {
     const me = await world.player({ name: 'Mina Park', currency: 'KRW' });
     const user = expectOk(await world.call({ method: 'GET', url: '/api/user', as: me })) as Record<string, unknown>;

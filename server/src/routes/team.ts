@@ -1,0 +1,18 @@
+import type { FastifyInstance } from 'fastify';
+import { apiRoute, type AppContext } from '../http/api';
+
+/**
+ * Clubs. Nobody can found or join a club yet, so the player's club is always none; the
+ * club page shows its no-club view from this answer.
+ */
+export function registerTeamRoutes(app: FastifyInstance, context: AppContext): void {
+  apiRoute(app, context, {
+    method: 'GET',
+    url: '/user/team',
+    auth: 'user',
+    reply: { type: 'null' },
+    async handler() {
+      return null;
+    },
+  });
+}
