@@ -6,5 +6,6 @@ export default defineConfig({
     include: ['test/**/*.test.ts', 'src/**/*.test.ts'],
     testTimeout: 20000,
     hookTimeout: 30000,
+    globalSetup: ['test/pg_schemas.ts'],
   },
 });

@@ -2,7 +2,6 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import pg from 'pg';
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 import { buildApp, type GameServer } from '../src/app';
 import { loadConfig, type ServerConfig } from '../src/config';
@@ -25,16 +24,9 @@ export async function openTestDb(engine: Engine): Promise<{ db: Db; drop: () => 
   const base = process.env.TEST_DATABASE_URL!;
   const schema = `t_${crypto.randomBytes(6).toString('hex')}`;
   const db = await openDatabase({ databaseUrl: base, schema });
-  return {
-    db,
-    drop: async () => {
-      await db.close();
-      const cleanup = new pg.Client({ connectionString: base });
-      await cleanup.connect();
-      await cleanup.query(`drop schema ${schema} cascade`);
-      await cleanup.end();
-    },
-  };
+  // The schema is dropped after the whole run (test/pg_schemas.ts): dropping it while another
+  // file's migrations read the catalogue makes their table listing fail.
+  return { db, drop: () => db.close() };
 }
 
 export interface Player {
