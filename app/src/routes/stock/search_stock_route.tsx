@@ -8,7 +8,8 @@ import type { MarketModel } from '../../models/market_model';
 import type { StockModel } from '../../models/stock_model';
 import { BANNER_EVERY, rankedSections, SearchMoreStockRouteState, SearchStockRouteState, type ListReply, type SearchMoreStockProps } from './search_stock_route_state';
 import { StockDetailRoute } from './stock_detail_route';
-import { EmptyState, NativeBanner, PagedList, ProgressIndicator, TradingScaffold } from './stock_views';
+import { EmptyState, NativeBanner, ProgressIndicator, TradingScaffold } from './stock_views';
+import { CustomRefresher } from '../_views/custom_refresher';
 import { CustomCircleAvatar } from '../../components/custom_circle_avatar';
 import { StockCell } from '../_cells/stock_cell';
 
@@ -160,14 +161,14 @@ export function SearchMoreStockRoute(props: SearchMoreStockProps) {
       ) : stocks.length === 0 ? (
         <EmptyState theme={state} textKey="emptySearchStockDescription" />
       ) : (
-        <PagedList onLoading={() => void state.onLoading()} isLoading={state.isLoading} style={{ padding: '0 16px' }}>
+        <CustomRefresher onLoading={state.onLoading} isLoading={state.isLoading} noMoreData={state.isComplete} style={{ padding: '0 16px' }}>
           {stocks.map((stock, i) => (
             <Fragment key={`${stock.id}_${i}`}>
               <StockCell stock={stock} figureKey={props.sort ?? ''} onTap={() => openStock(state, stock)} />
               {(i + 1) % BANNER_EVERY === 0 ? <NativeBanner state={state} /> : null}
             </Fragment>
           ))}
-        </PagedList>
+        </CustomRefresher>
       )}
     </TradingScaffold>
   );

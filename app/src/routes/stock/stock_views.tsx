@@ -1,10 +1,9 @@
 // Small views the trading screens share, over the shared views of components/ and routes/_views.
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { BaseRouteState } from '../../base_route';
 import { argb, CustomColor, textStyle, type ThemeSource } from '../../base_route_theme_extension';
 import { tr } from '../../localization';
 import { CustomProgressIndicator } from '../../components/progress';
-import { CustomRefresher } from '../_views/custom_refresher';
 
 export const GREY = 0xff9e9e9e;
 export const ORANGE = 0xffff9800;
@@ -58,61 +57,6 @@ export function TradingScaffold({ state, title, children, bottom }: { state: Bas
       </header>
       {children}
       {bottom}
-    </div>
-  );
-}
-
-/** How near its end (in points) a paged list asks for the next page. */
-export const LOAD_MORE_DISTANCE = 200;
-
-/**
- * A scrolling list that asks for more within 200 points of its end and, when `onRefresh` is
- * given, refreshes when pulled down from the top; with the shared refresher indicators.
- */
-export function PagedList({ children, onLoading, onRefresh, isLoading, isRefreshing, style }: { children: ReactNode; onLoading?: () => void; onRefresh?: () => void; isLoading?: boolean; isRefreshing?: boolean; style?: CSSProperties }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const pull = useRef<{ startY: number; distance: number } | undefined>(undefined);
-  const [pullDistance, setPullDistance] = useState(0);
-  const [holding, setHolding] = useState(false);
-  const check = () => {
-    const el = ref.current;
-    if (el && onLoading && el.scrollHeight - el.scrollTop - el.clientHeight < LOAD_MORE_DISTANCE) onLoading();
-  };
-  useEffect(check);
-  // The header stays a moment after a refresh has completed.
-  useEffect(() => {
-    if (isRefreshing) {
-      setHolding(true);
-      return;
-    }
-    const timer = setTimeout(() => setHolding(false), 600);
-    return () => clearTimeout(timer);
-  }, [isRefreshing]);
-  const band = isRefreshing || holding ? 60 : Math.min(60, pullDistance);
-  return (
-    <div
-      ref={ref}
-      onScroll={check}
-      onTouchStart={(e) => {
-        if (onRefresh && (ref.current?.scrollTop ?? 0) <= 0) pull.current = { startY: e.touches[0].clientY, distance: 0 };
-      }}
-      onTouchMove={(e) => {
-        if (!pull.current) return;
-        pull.current.distance = Math.max(0, e.touches[0].clientY - pull.current.startY) / 2;
-        setPullDistance(pull.current.distance);
-      }}
-      onTouchEnd={() => {
-        if (pull.current && pull.current.distance >= 60) onRefresh?.();
-        pull.current = undefined;
-        setPullDistance(0);
-      }}
-      style={{ flex: 1, overflowY: 'auto', minHeight: 0, overscrollBehaviorY: 'contain', ...style }}
-    >
-      <div style={{ height: band, overflow: 'hidden', transition: pull.current ? undefined : 'height 0.2s', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {band > 0 ? <ProgressIndicator size={22} height={48} /> : null}
-      </div>
-      {children}
-      {CustomRefresher.customFooter(isLoading === true)}
     </div>
   );
 }

@@ -3,7 +3,8 @@ import { useRouteState } from '../../base_route';
 import { CustomColor, textStyle } from '../../base_route_theme_extension';
 import { FormatClient } from '../../toolbox/format_client';
 import type { TradeHistoryModel } from '../../models/trade_history_model';
-import { colorOr, EmptyState, NativeBanner, PagedList, ProgressIndicator, TradingScaffold } from '../stock/stock_views';
+import { colorOr, EmptyState, NativeBanner, ProgressIndicator, TradingScaffold } from '../stock/stock_views';
+import { CustomRefresher } from '../_views/custom_refresher';
 import { CustomCircleAvatar } from '../../components/custom_circle_avatar';
 import { BANNER_EVERY } from '../stock/search_stock_route_state';
 import { TradeHistoryRouteState } from './trade_history_route_state';
@@ -82,7 +83,7 @@ export function TradeHistoryRoute({ userId }: { userId: string }) {
       {list === undefined ? (
         <ProgressIndicator />
       ) : (
-        <PagedList onRefresh={() => void state.onRefresh()} onLoading={() => void state.onLoading()} isRefreshing={state.isRefreshing} isLoading={state.isLoading} style={{ padding: '0 16px' }}>
+        <CustomRefresher onRefresh={state.onRefresh} onLoading={state.onLoading} isRefreshing={state.isRefreshing} isLoading={state.isLoading} noMoreData={state.isComplete} style={{ padding: '0 16px' }}>
           {list.length === 0 ? (
             <EmptyState theme={state} textKey="emptyHistories" />
           ) : (
@@ -93,7 +94,7 @@ export function TradeHistoryRoute({ userId }: { userId: string }) {
               </Fragment>
             ))
           )}
-        </PagedList>
+        </CustomRefresher>
       )}
     </TradingScaffold>
   );
