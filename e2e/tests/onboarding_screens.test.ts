@@ -5,7 +5,8 @@ import type { Page, Route } from 'playwright-core';
 import { newPhone, repoRoot, screenshot, visiblePage } from '../support/harness';
 import { freshServer, topOverlay, wait } from './onboarding_support';
 
-// Every onboarding and home-shell screen, drawn in both themes and in Korean and Hindi, for review.
+// Every onboarding and home-shell screen, drawn in both themes and in Korean, Hindi,
+// Portuguese, Spanish (Spain and Argentina) and Indonesian, for review.
 
 const table = (() => {
   const rows = fs.readFileSync(path.join(repoRoot, 'app/public/assets/translations/localization.csv'), 'utf8').split('\n');
@@ -39,6 +40,10 @@ const variants = [
   { locale: 'en-US', colorScheme: 'dark', name: 'Alexandra Kim' },
   { locale: 'ko-KR', colorScheme: 'light', name: '김민아' },
   { locale: 'hi-IN', colorScheme: 'dark', name: 'अनन्या' },
+  { locale: 'pt-BR', colorScheme: 'light', name: 'Beatriz Souza' },
+  { locale: 'es-ES', colorScheme: 'dark', name: 'María José' },
+  { locale: 'es-AR', colorScheme: 'light', name: 'Joaquín Ruiz' },
+  { locale: 'id-ID', colorScheme: 'dark', name: 'Siti Nurhaliza' },
 ] as const;
 
 /** Matches one REST path whatever its query. */

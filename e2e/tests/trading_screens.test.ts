@@ -3,7 +3,8 @@ import type { Page, Route } from 'playwright-core';
 import { closeBrowser, newPhone, screenshot, startServer, visiblePage, type GameServer } from '../support/harness';
 import { guestToHome, labels, topOverlay, wait } from './trading_support';
 
-// Every trading screen and sheet in both themes, in English with long names and in Korean.
+// Every trading screen and sheet in both themes, in English with long names, in Korean, and in
+// one theme each for Portuguese, Spanish (Spain and Argentina) and Indonesian.
 // The market replies are fixed here so the pictures show full lists; sign-in, the player and
 // the season come from a fresh server.
 
@@ -40,6 +41,28 @@ const korean: Names = {
   markets: ['미국', '대한민국', '일본', '홍콩'],
   buyer: '박민아',
   darkBuyer: '이준호',
+};
+
+const portuguese: Names = {
+  ...english,
+  long: 'Berkshire Hathaway Participações Internacionais Ações Ordinárias Classe B',
+  markets: ['Estados Unidos', 'Coreia do Sul', 'Japão', 'Hong Kong'],
+  buyer: 'Beatriz Souza',
+  darkBuyer: 'João Pedro',
+};
+const spanish: Names = {
+  ...english,
+  long: 'Berkshire Hathaway Participaciones Internacionales Acciones Ordinarias Clase B',
+  markets: ['Estados Unidos', 'Corea del Sur', 'Japón', 'Hong Kong'],
+  buyer: 'María Fernández',
+  darkBuyer: 'Joaquín Ruiz',
+};
+const indonesian: Names = {
+  ...english,
+  long: 'Berkshire Hathaway Kepemilikan Internasional Saham Biasa Kelas B',
+  markets: ['Amerika Serikat', 'Korea Selatan', 'Jepang', 'Hong Kong'],
+  buyer: 'Siti Nurhaliza',
+  darkBuyer: 'Budi Santoso',
 };
 
 function fixtures(n: Names) {
@@ -162,6 +185,10 @@ describe('trading screens', () => {
     { locale: 'en-US', scheme: 'dark', names: english },
     { locale: 'ko-KR', scheme: 'light', names: korean },
     { locale: 'ko-KR', scheme: 'dark', names: korean },
+    { locale: 'pt-BR', scheme: 'light', names: portuguese },
+    { locale: 'es-ES', scheme: 'dark', names: spanish },
+    { locale: 'es-AR', scheme: 'light', names: spanish },
+    { locale: 'id-ID', scheme: 'dark', names: indonesian },
   ] as const;
 
   it.each(variants)('$locale $scheme', async ({ locale, scheme, names }) => {

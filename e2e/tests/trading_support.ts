@@ -13,6 +13,10 @@ export const topOverlay = (page: Page) => page.locator('.zl-overlay:not([aria-hi
 export const labels = {
   'en-US': { start: 'Get started', guest: 'Play as guest', ok: 'OK', name: 'Name', done: 'Done', trade: 'Trade', buy: 'Buy', sell: 'Sell', more: 'More', myStocks: 'My stocks', history: 'Trade history' },
   'ko-KR': { start: '시작하기', guest: '게스트로 시작', ok: '확인', name: '이름', done: '완료', trade: '거래', buy: '매수', sell: '매도', more: '더보기', myStocks: '보유 종목', history: '거래 내역' },
+  'pt-BR': { start: 'Começar', guest: 'Jogar como convidado', ok: 'OK', name: 'Nome', done: 'Concluir', trade: 'Negociar', buy: 'Comprar', sell: 'Vender', more: 'Ver mais', myStocks: 'Minhas ações', history: 'Histórico de negociações' },
+  'es-ES': { start: 'Empezar', guest: 'Jugar como invitado', ok: 'Aceptar', name: 'Nombre', done: 'Completar', trade: 'Operar', buy: 'Comprar', sell: 'Vender', more: 'Ver más', myStocks: 'Mis acciones', history: 'Historial de operaciones' },
+  'es-AR': { start: 'Empezar', guest: 'Jugar como invitado', ok: 'Aceptar', name: 'Nombre', done: 'Completar', trade: 'Operar', buy: 'Comprar', sell: 'Vender', more: 'Ver más', myStocks: 'Mis acciones', history: 'Historial de operaciones' },
+  'id-ID': { start: 'Mulai', guest: 'Main sebagai tamu', ok: 'OK', name: 'Nama', done: 'Selesai', trade: 'Trading', buy: 'Beli', sell: 'Jual', more: 'Lainnya', myStocks: 'Saham saya', history: 'Riwayat transaksi' },
 } as const;
 export type Language = keyof typeof labels;
 

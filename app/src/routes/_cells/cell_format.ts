@@ -6,6 +6,8 @@ export const cellFormat = {
   currency: (amount: number, fractionDigits?: number | null) => FormatClient.instance.formattedCurrency(amount, fractionDigits ?? undefined),
   number: (value: number) => FormatClient.instance.formattedNumber(value),
   compactCurrency: (amount: number) => FormatClient.instance.formattedCompactCurrency(amount),
+  /** The absolute per cent with 2 digits. */
+  percent: (value: number) => FormatClient.instance.formattedPercent(value),
   percentWithChange: (value: number) => FormatClient.instance.formattedPercentWithChange(value),
   /** The rise or fall colour as CSS, or undefined for no change. */
   changeColor: (value: number): string | undefined => {

@@ -4,6 +4,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { initializeLocalization } from '../../localization';
 import { FormatClient } from '../../toolbox/format_client';
+import { PropertyClient } from '../../toolbox/property_client';
 import type { CellStock } from './cell_types';
 import { StockCell } from './stock_cell';
 import { TeamCell } from './team_cell';
@@ -74,6 +75,16 @@ describe('UserStockCell', () => {
     [7, 1.2, '(1.20%)'],
   ])('writes a change of %s at %s%% with two decimals and no plus sign', (changePrice, changeRate, ending) => {
     expect(holdingChangeText(changePrice, changeRate).endsWith(ending)).toBe(true);
+  });
+
+  it('writes the yield in the number format of the language', async () => {
+    await PropertyClient.instance.initialize();
+    PropertyClient.instance.localeCode = 'es_ES';
+    try {
+      expect(holdingChangeText(-12.5, -3.456).endsWith('(-3,46%)')).toBe(true);
+    } finally {
+      PropertyClient.resetForTest();
+    }
   });
 
   it('shows the current value and colours the change by the amount', () => {

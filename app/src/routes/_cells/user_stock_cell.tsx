@@ -10,9 +10,13 @@ export interface UserStockCellProps {
   onTap?: () => void;
 }
 
-/** The change text of a holding: amount, then the yield with exactly two decimals: "-$1.20 (-3.45%)". */
+/**
+ * The change text of a holding: amount, then the yield with exactly two decimals in the
+ * player's number format, a minus but no plus: "-$1.20 (-3.45%)", "-1,20 € (-3,45 %)".
+ */
 export function holdingChangeText(changePrice: number, changeRate: number): string {
-  return `${cellFormat.currency(changePrice)} (${changeRate.toFixed(2)}%)`;
+  const minus = changeRate <= -0.005 ? '-' : '';
+  return `${cellFormat.currency(changePrice)} (${minus}${cellFormat.percent(changeRate)})`;
 }
 
 /** One holding in a list: logo, name, current value and the change. */
