@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, newPhone, screenshot, startServer, type GameServer } from '../support/harness';
+import { describe, expect, it } from 'vitest';
+import { newPhone, screenshot, freshServer } from '../support/harness';
 
 // The sample advertisements of the simulated networks, as the developer gallery shows them.
 describe('sample advertisements', () => {
-  let server: GameServer;
-  beforeAll(async () => {
-    server = await startServer();
-  });
-  afterAll(async () => {
-    await closeBrowser();
-    await server?.stop();
-  });
+  const server = freshServer();
 
   const views = [
     ['rewarded', 3, 'dialog', 'Reward in 7 s'],
@@ -26,7 +19,7 @@ describe('sample advertisements', () => {
     it.each(views)(`draws the %s sample in the ${theme} theme`, async (name, at, kind, text) => {
       const { context, page } = await newPhone({ colorScheme: theme });
       const show = name.replace('-earned', '');
-      await page.goto(`${server.url}/?gallery=ads&show=${show}&theme=${theme}&at=${at}`);
+      await page.goto(`${server().url}/?gallery=ads&show=${show}&theme=${theme}&at=${at}`);
       const target =
         kind === 'native' ? page.getByTestId('simulated-native-ad') : kind === 'promotion' ? page.getByTestId('promotion-card') : page.getByRole(kind);
       await expect.poll(() => target.isVisible(), { timeout: 15000 }).toBe(true);

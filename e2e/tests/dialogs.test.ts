@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, newPhone, screenshot, startServer, visiblePage, type GameServer } from '../support/harness';
+import { newPhone, screenshot, visiblePage, freshServer } from '../support/harness';
 
 // Opens the developer demo of the dialogs in both themes, checks their results and keeps a
 // screenshot of each for a person to look at.
 describe.each(['light', 'dark'] as const)('dialogs in the %s theme', (colorScheme) => {
-  let server: GameServer;
-  beforeAll(async () => {
-    server = await startServer();
-  });
-  afterAll(async () => {
-    await closeBrowser();
-    await server?.stop();
-  });
+  const server = freshServer();
 
   const open = async (page: Page, name: string) => {
     await visiblePage(page).getByRole('button', { name, exact: true }).click();
@@ -21,7 +14,7 @@ describe.each(['light', 'dark'] as const)('dialogs in the %s theme', (colorSchem
 
   it('shows an alert, a confirmation, a bottom menu, a toast and the busy indicator', async () => {
     const { context, page } = await newPhone({ colorScheme });
-    await page.goto(`${server.url}/?demo=dialogs`);
+    await page.goto(`${server().url}/?demo=dialogs`);
     await expect.poll(() => visiblePage(page).getByRole('heading', { name: 'Zarrow Leagues' }).isVisible(), { timeout: 15000 }).toBe(true);
     await page.evaluate(() => document.fonts.ready);
 

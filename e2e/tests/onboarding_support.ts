@@ -1,24 +1,8 @@
-import { afterAll, beforeAll } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, startServer, visiblePage, type GameServer } from '../support/harness';
+import { visiblePage } from '../support/harness';
+export { freshServer } from '../support/harness';
 
 export const wait = { timeout: 20_000 };
-
-/** A fresh game server for the tests of one block; the browser closes after them. */
-export function freshServer(env: Record<string, string> = {}): () => GameServer {
-  let server: GameServer | undefined;
-  beforeAll(async () => {
-    server = await startServer(env);
-  });
-  afterAll(async () => {
-    await closeBrowser();
-    await server?.stop();
-  });
-  return () => {
-    if (!server) throw new Error('the server has not started');
-    return server;
-  };
-}
 
 /** The open dialog or sheet on top (overlays sit above the page stack). */
 export function topOverlay(page: Page) {

@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, launchBrowser, newPhone, screenshot, startServer, visiblePage, type GameServer } from '../support/harness';
+import { describe, expect, it } from 'vitest';
+import { launchBrowser, newPhone, screenshot, visiblePage, freshServer } from '../support/harness';
 
 describe('start-up', () => {
-  let server: GameServer;
-  beforeAll(async () => {
-    server = await startServer();
-  });
-  afterAll(async () => {
-    await closeBrowser();
-    await server?.stop();
-  });
+  const server = freshServer();
 
   it('opens the app at phone size and reaches the first screen', async () => {
     const { context, page } = await newPhone();
-    await page.goto(server.url);
+    await page.goto(server().url);
     await expect.poll(() => visiblePage(page).getByRole('heading', { name: 'Zarrow Leagues' }).isVisible(), { timeout: 15000 }).toBe(true);
     await screenshot(page, 'smoke-first-screen');
     await context.close();
@@ -23,7 +16,7 @@ describe('start-up', () => {
     const browser = await launchBrowser();
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     const page = await context.newPage();
-    await page.goto(server.url);
+    await page.goto(server().url);
     await expect.poll(() => visiblePage(page).getByRole('heading', { name: 'Zarrow Leagues' }).isVisible(), { timeout: 15000 }).toBe(true);
     const box = await page.locator('ion-app').boundingBox();
     expect(box && box.width).toBeLessThanOrEqual(430);

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, newPhone, screenshot, startServer, visiblePage, type GameServer } from '../support/harness';
+import { newPhone, screenshot, visiblePage, freshServer } from '../support/harness';
 import { guestToHome, topOverlay, wait } from './trading_support';
 
 // The core loop against a fresh server: find a stock, read it, buy it, follow it from the home
@@ -34,19 +34,9 @@ async function closeInterstitial(page: Page): Promise<boolean> {
 const money = (text: string | null) => Number((text ?? '').replace(/[^0-9.-]/g, ''));
 
 describe('trading journey', () => {
-  let server: GameServer;
-  let hasMarket = true;
-  beforeAll(async () => {
-    server = await startServer();
-    hasMarket = (await fetch(`${server.url}/api/public/stock/countries`)).status !== 404;
-  });
-  afterAll(async () => {
-    await closeBrowser();
-    await server?.stop();
-  });
+  const server = freshServer();
 
-  it('buys 3 units found by name, follows them on the home page, sells them and lists both trades', async (context) => {
-    if (!hasMarket) context.skip('this server has no market routes yet (404 on /api/public/stock/countries)');
+  it('buys 3 units found by name, follows them on the home page, sells them and lists both trades', async () => {
     const { context: phone, page } = await newPhone();
     const holdingsReplies = watchReplies(page, '/public/stocks');
     // A fresh player is of the first grade, which sees no interstitials; this one is shown as
@@ -57,7 +47,7 @@ describe('trading journey', () => {
       const body = (await reply.json()) as { data: Record<string, unknown> };
       await route.fulfill({ response: reply, json: { ...body, data: { ...body.data, grade: 1 } } });
     });
-    await guestToHome(page, server, 'Trader Kim');
+    await guestToHome(page, server(), 'Trader Kim');
     await expect.poll(() => visiblePage(page).getByText('0 / ').count(), wait).toBeGreaterThan(0);
 
     // Search: the results come after the pause in typing.
@@ -137,7 +127,7 @@ describe('trading journey', () => {
     await expect.poll(() => page.locator('.zl-overlay').count(), wait).toBe(0);
 
     // The trade history (reached through the developer page until the profile links it).
-    await page.goto(`${server.url}/?demo=trading`);
+    await page.goto(`${server().url}/?demo=trading`);
     await visiblePage(page).getByRole('button', { name: 'Trade history' }).click(wait);
     const entries = visiblePage(page).getByTestId('trade-history-row');
     await entries.nth(1).waitFor(wait);

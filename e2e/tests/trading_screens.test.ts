@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { closeBrowser, newPhone, screenshot, startServer, visiblePage, type GameServer } from '../support/harness';
+import { newPhone, screenshot, visiblePage, freshServer } from '../support/harness';
 import { guestToHome, labels, topOverlay, wait } from './trading_support';
 
 // Every trading screen and sheet in both themes, in English with long names, in Korean, and in
@@ -171,14 +171,7 @@ async function stubMarket(page: Page, f: Fixtures, overrides: { detail?: Record<
 const settle = (page: Page, ms = 500) => page.waitForTimeout(ms);
 
 describe('trading screens', () => {
-  let server: GameServer;
-  beforeAll(async () => {
-    server = await startServer();
-  });
-  afterAll(async () => {
-    await closeBrowser();
-    await server?.stop();
-  });
+  const server = freshServer();
 
   const variants = [
     { locale: 'en-US', scheme: 'light', names: english },
@@ -199,7 +192,7 @@ describe('trading screens', () => {
     const { context, page } = await newPhone({ colorScheme: scheme, locale });
     if (scheme === 'dark') await page.emulateMedia({ colorScheme: 'dark' });
     await stubMarket(page, f);
-    await guestToHome(page, server, player, locale);
+    await guestToHome(page, server(), player, locale);
     await visiblePage(page).getByTestId('user-stock-row').first().waitFor(wait);
     await settle(page, 900);
     await screenshot(page, `${tag}-01-home`);
@@ -290,7 +283,7 @@ describe('trading screens', () => {
     await screenshot(page, `${tag}-15-detail-maintenance`);
 
     await stubMarket(page, f);
-    await page.goto(`${server.url}/?demo=trading`);
+    await page.goto(`${server().url}/?demo=trading`);
     await visiblePage(page).getByRole('button', { name: l.myStocks }).click(wait);
     await visiblePage(page).getByText(names.bank).first().waitFor(wait);
     await settle(page, 700);
