@@ -1,7 +1,7 @@
 /** Storage of holdings, the point ledger and favourites; every function works in the caller's transaction. */
 import { sql } from 'kysely';
 import type { Trx } from '../db';
-import { updateEntryScore, type SeasonEntry } from '../repos/seasons';
+import { entryOf, updateEntryScore, type SeasonEntry } from '../repos/seasons';
 import { holdingValueMicro } from './pricing';
 import type { HoldingsTable, LedgerKind, PointLedgerTable } from './tables';
 
@@ -10,13 +10,8 @@ export type LedgerRow = Omit<PointLedgerTable, 'id'> & { id: number };
 
 /** The entry of a player in a season that has not been settled. */
 export async function activeEntry(trx: Trx, userId: string, season: number): Promise<SeasonEntry | undefined> {
-  return trx
-    .selectFrom('season_entries')
-    .selectAll()
-    .where('user_id', '=', userId)
-    .where('season', '=', season)
-    .where('settled_at', 'is', null)
-    .executeTakeFirst();
+  const entry = await entryOf(trx, userId, season);
+  return entry && entry.settled_at === null ? entry : undefined;
 }
 
 export async function holdingsOf(trx: Trx, entryId: number): Promise<HoldingRow[]> {
