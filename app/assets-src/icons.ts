@@ -12,7 +12,9 @@ function gear(): string {
     const a = (i * 45 * Math.PI) / 180;
     const x = 12 + Math.cos(a) * 9.2;
     const y = 12 + Math.sin(a) * 9.2;
-    teeth.push(`<rect x="${(x - 1.9).toFixed(2)}" y="${(y - 1.9).toFixed(2)}" width="3.8" height="3.8" rx="1" transform="rotate(${i * 45} ${x.toFixed(2)} ${y.toFixed(2)})"/>`);
+    teeth.push(
+      `<rect x="${(x - 1.9).toFixed(2)}" y="${(y - 1.9).toFixed(2)}" width="3.8" height="3.8" rx="1" transform="rotate(${i * 45} ${x.toFixed(2)} ${y.toFixed(2)})"/>`,
+    );
   }
   return icon(
     `<g fill="#000">${teeth.join('')}</g><circle cx="12" cy="12" r="7" fill="none" stroke="#000" stroke-width="2.6"/><circle cx="12" cy="12" r="2.6" fill="none" stroke="#000" stroke-width="2"/>`,
@@ -33,18 +35,31 @@ const icons: Record<string, string> = {
       line('M8,20.5 h8 l-1,-3.5 h-6 z'),
   ),
   icon_menu_dailyquest: icon(
-    line('M6,4.5 h12 a1.5,1.5 0 0 1 1.5,1.5 v13 a1.5,1.5 0 0 1 -1.5,1.5 h-12 a1.5,1.5 0 0 1 -1.5,-1.5 v-13 a1.5,1.5 0 0 1 1.5,-1.5 z') +
+    line(
+      'M6,4.5 h12 a1.5,1.5 0 0 1 1.5,1.5 v13 a1.5,1.5 0 0 1 -1.5,1.5 h-12 a1.5,1.5 0 0 1 -1.5,-1.5 v-13 a1.5,1.5 0 0 1 1.5,-1.5 z',
+    ) +
       line('M9,3 h6 v3 h-6 z') +
       line('M8,12.5 l2.4,2.4 l5,-5'),
   ),
   icon_menu_season: icon(line('M5.5,21 V3.5') + line('M5.5,4.5 C9,2.5 12,6.5 18.5,4.5 V13 C12,15 9,11 5.5,13')),
   icon_minus: icon(line('M6,12 h12', '#fff', 3)),
   icon_plus: icon(line('M6,12 h12', '#fff', 3) + line('M12,6 v12', '#fff', 3)),
-  icon_more: icon(`<g fill="#000"><circle cx="12" cy="5" r="2.2"/><circle cx="12" cy="12" r="2.2"/><circle cx="12" cy="19" r="2.2"/></g>`),
-  icon_notice: icon(line('M4,10 v4 h3 l8,4.5 v-13 l-8,4.5 z') + line('M18.5,9 a4,4 0 0 1 0,6') + line('M7.5,14.5 l1.2,5 h2.3 l-0.9,-4')),
-  icon_notifisetting: icon(line('M6,16.5 V11 a6,6 0 0 1 12,0 v5.5 l1.5,1.8 h-15 z') + line('M10,20.8 a2.2,2.2 0 0 0 4,0')),
-  icon_policy: icon(line('M12,2.8 L19.5,5.8 V11.5 C19.5,16 16.4,19.6 12,21.2 C7.6,19.6 4.5,16 4.5,11.5 V5.8 Z') + line('M8.6,11.8 l2.4,2.4 l4.4,-4.6')),
-  icon_rating: icon(`<polygon points="${polygon(12, 12.6, 9.4, 5, -90, 4.4)}" fill="none" stroke="#000" stroke-width="2" stroke-linejoin="round"/>`),
+  icon_more: icon(
+    `<g fill="#000"><circle cx="12" cy="5" r="2.2"/><circle cx="12" cy="12" r="2.2"/><circle cx="12" cy="19" r="2.2"/></g>`,
+  ),
+  icon_notice: icon(
+    line('M4,10 v4 h3 l8,4.5 v-13 l-8,4.5 z') + line('M18.5,9 a4,4 0 0 1 0,6') + line('M7.5,14.5 l1.2,5 h2.3 l-0.9,-4'),
+  ),
+  icon_notifisetting: icon(
+    line('M6,16.5 V11 a6,6 0 0 1 12,0 v5.5 l1.5,1.8 h-15 z') + line('M10,20.8 a2.2,2.2 0 0 0 4,0'),
+  ),
+  icon_policy: icon(
+    line('M12,2.8 L19.5,5.8 V11.5 C19.5,16 16.4,19.6 12,21.2 C7.6,19.6 4.5,16 4.5,11.5 V5.8 Z') +
+      line('M8.6,11.8 l2.4,2.4 l4.4,-4.6'),
+  ),
+  icon_rating: icon(
+    `<polygon points="${polygon(12, 12.6, 9.4, 5, -90, 4.4)}" fill="none" stroke="#000" stroke-width="2" stroke-linejoin="round"/>`,
+  ),
   icon_setting: gear(),
   icon_shop: icon(line('M5,8 h14 l-1,12.5 h-12 z') + line('M8.8,10.5 V6.8 a3.2,3.2 0 0 1 6.4,0 V10.5')),
   icon_terms: icon(line('M6,3 h8.5 l4,4 V21 h-12.5 z') + line('M14.5,3 v4 h4') + line('M9,12 h6') + line('M9,16 h6')),
@@ -56,9 +71,13 @@ const icons: Record<string, string> = {
       line('M9.3,9.4 a2.8,2.8 0 1 1 4.1,2.5 c-0.9,0.5 -1.4,1 -1.4,2.1') +
       `<circle cx="12" cy="17.2" r="1.3" fill="#000"/>`,
   ),
-  icon_usersetting: icon(`<circle cx="12" cy="8" r="4" fill="none" stroke="#000" stroke-width="2"/>` + line('M4.5,20.5 a7.5,6.5 0 0 1 15,0')),
+  icon_usersetting: icon(
+    `<circle cx="12" cy="8" r="4" fill="none" stroke="#000" stroke-width="2"/>` + line('M4.5,20.5 a7.5,6.5 0 0 1 15,0'),
+  ),
   // The rosette behind a rank class icon: a round scalloped seal.
-  icon_whitestar: icon(`<polygon points="${polygon(12, 12, 11.6, 12, -90, 9.8)}" fill="#fff" stroke="#fff" stroke-width="1.2" stroke-linejoin="round"/>`),
+  icon_whitestar: icon(
+    `<polygon points="${polygon(12, 12, 11.6, 12, -90, 9.8)}" fill="#fff" stroke="#fff" stroke-width="1.2" stroke-linejoin="round"/>`,
+  ),
 };
 
 export const iconPictures: Picture[] = Object.entries(icons).map(([name, markup]) => ({

@@ -38,7 +38,12 @@ export function svg(width: number, height: number, body: string, defs = ''): str
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${defs ? `<defs>${defs}</defs>` : ''}${body}</svg>`;
 }
 
-export function linear(id: string, from: string, to: string, angle: 'down' | 'diagonal' | 'right' = 'diagonal'): string {
+export function linear(
+  id: string,
+  from: string,
+  to: string,
+  angle: 'down' | 'diagonal' | 'right' = 'diagonal',
+): string {
   const [x2, y2] = angle === 'down' ? [0, 1] : angle === 'right' ? [1, 0] : [1, 1];
   return `<linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`;
 }
@@ -99,7 +104,14 @@ const advances: Record<string, number> = { ',': 3.4 };
  * A number drawn with rounded strokes, centred on (cx, cy) at the given digit height,
  * white with a dark outline so that it reads on any badge colour.
  */
-export function numberMark(value: number | string, cx: number, cy: number, height: number, outline: string, fill = '#fff'): string {
+export function numberMark(
+  value: number | string,
+  cx: number,
+  cy: number,
+  height: number,
+  outline: string,
+  fill = '#fff',
+): string {
   const chars = [...String(value)];
   const scale = height / 10;
   const offsets: number[] = [];

@@ -77,7 +77,12 @@ function questBuy(): string {
 function questDividend(): string {
   const c1 = coin(22, 30, 9, 'c1');
   const c2 = coin(31, 22, 9, 'c2');
-  return tile('#FFB648', '#F07A12', c1.body + c2.body + stroke('M31,18 v8 M28.5,20 h4.2 a1.8,1.8 0 0 1 0,3.6 h-3.4', '#B86A00', 1.8), c1.defs + c2.defs);
+  return tile(
+    '#FFB648',
+    '#F07A12',
+    c1.body + c2.body + stroke('M31,18 v8 M28.5,20 h4.2 a1.8,1.8 0 0 1 0,3.6 h-3.4', '#B86A00', 1.8),
+    c1.defs + c2.defs,
+  );
 }
 
 function questFinal(): string {
@@ -94,7 +99,9 @@ function questGoodSell(): string {
   return tile(
     p.periwinkle,
     p.indigo,
-    c.body + `<circle cx="34" cy="20" r="8.5" fill="#fff"/>` + stroke('M34,24.5 v-9 M30.2,19 L34,15 L37.8,19', p.rise, 3),
+    c.body +
+      `<circle cx="34" cy="20" r="8.5" fill="#fff"/>` +
+      stroke('M34,24.5 v-9 M30.2,19 L34,15 L37.8,19', p.rise, 3),
     c.defs,
   );
 }
@@ -114,7 +121,16 @@ function attendance(): string {
     `<rect x="8" y="14" width="56" height="50" rx="10" fill="${p.lilac}"/><rect x="8" y="12" width="56" height="50" rx="10" fill="#fff" stroke="${p.lilac}" stroke-width="2"/>` +
     `<path d="M8,22 a10,10 0 0 1 10,-10 h36 a10,10 0 0 1 10,10 v4 h-56 z" fill="url(#head)"/>` +
     `<rect x="21" y="6" width="5" height="12" rx="2.5" fill="${p.purpleDeep}"/><rect x="46" y="6" width="5" height="12" rx="2.5" fill="${p.purpleDeep}"/>` +
-    [0, 1, 2].map((r) => [0, 1, 2, 3].map((c) => `<rect x="${15 + c * 11}" y="${31 + r * 9}" width="7" height="5" rx="2" fill="${r === 2 && c > 1 ? 'none' : p.lilac}"/>`).join('')).join('') +
+    [0, 1, 2]
+      .map((r) =>
+        [0, 1, 2, 3]
+          .map(
+            (c) =>
+              `<rect x="${15 + c * 11}" y="${31 + r * 9}" width="7" height="5" rx="2" fill="${r === 2 && c > 1 ? 'none' : p.lilac}"/>`,
+          )
+          .join(''),
+      )
+      .join('') +
     stroke('M16,40 l3,3 l6,-6', p.violet, 2.6) +
     flame.body;
   return svg(72, 72, body, defs + flame.defs);
@@ -165,7 +181,11 @@ const applePath =
 function loginApple(dark: boolean): string {
   const disc = dark ? '#FFFFFF' : '#000000';
   const mark = dark ? '#000000' : '#FFFFFF';
-  return svg(64, 64, `<circle cx="32" cy="32" r="31" fill="${disc}"/><path d="${applePath}" fill="${mark}" transform="translate(0.5,-1)"/>`);
+  return svg(
+    64,
+    64,
+    `<circle cx="32" cy="32" r="31" fill="${disc}"/><path d="${applePath}" fill="${mark}" transform="translate(0.5,-1)"/>`,
+  );
 }
 
 function loginFacebook(): string {
@@ -276,16 +296,27 @@ function paypalShop(): string {
 }
 
 function naverLogo(): string {
-  return tile('#2BDB74', '#03A54A', `<path d="M15,14 H22.5 L29.5,25 V14 H37 V38 H29.5 L22.5,27 V38 H15 Z" fill="#fff"/>`);
+  return tile(
+    '#2BDB74',
+    '#03A54A',
+    `<path d="M15,14 H22.5 L29.5,25 V14 H37 V38 H29.5 L22.5,27 V38 H15 Z" fill="#fff"/>`,
+  );
 }
 
 export function nextArrow(direction: 1 | -1): string {
-  return direction === 1 ? stroke('M16,22 H28 M23,16.5 L28.5,22 L23,27.5', '#fff', 3.2) : stroke('M28,22 H16 M21,16.5 L15.5,22 L21,27.5', '#fff', 3.2);
+  return direction === 1
+    ? stroke('M16,22 H28 M23,16.5 L28.5,22 L23,27.5', '#fff', 3.2)
+    : stroke('M28,22 H16 M21,16.5 L15.5,22 L21,27.5', '#fff', 3.2);
 }
 
 const menuGlyph = `<g fill="#fff"><rect x="14" y="14" width="6.6" height="6.6" rx="2"/><rect x="23.4" y="14" width="6.6" height="6.6" rx="2"/><rect x="14" y="23.4" width="6.6" height="6.6" rx="2"/><rect x="23.4" y="23.4" width="6.6" height="6.6" rx="3.3" opacity="0.8"/></g>`;
 
-const image = (name: string, markup: string, width: number, height = width): Picture => ({ path: `assets/images/${name}.png`, svg: markup, width, height });
+const image = (name: string, markup: string, width: number, height = width): Picture => ({
+  path: `assets/images/${name}.png`,
+  svg: markup,
+  width,
+  height,
+});
 
 export const imagePictures: Picture[] = [
   image('icon_fire', spark(), 32),
@@ -317,4 +348,3 @@ export const imagePictures: Picture[] = [
   image('icon_paypalshop', paypalShop(), 52),
   image('icon_naverlogo', naverLogo(), 52),
 ];
-

@@ -17,14 +17,16 @@ const services: Record<'paypal' | 'npay', Service> = {
   npay: {
     from: '#2BDB74',
     to: '#02853D',
-    mark: (x, y, s) => `<g transform="translate(${x},${y}) scale(${s})"><rect x="0" y="0" width="32" height="32" rx="8" fill="#fff"/><path d="M8,7 H14 L19,15.4 V7 H25 V25 H19 L14,16.6 V25 H8 Z" fill="#03C75A"/></g>`,
+    mark: (x, y, s) =>
+      `<g transform="translate(${x},${y}) scale(${s})"><rect x="0" y="0" width="32" height="32" rx="8" fill="#fff"/><path d="M8,7 H14 L19,15.4 V7 H25 V25 H19 L14,16.6 V25 H8 Z" fill="#03C75A"/></g>`,
   },
 };
 
 /** A service banner: a wide gradient card with the service mark, a stack of gift cards and sparkles. */
 function banner(type: 'paypal' | 'npay'): string {
   const s = services[type];
-  const defs = linear('bg', s.from, s.to) + linear('card', '#FFFFFF', '#E9E2F7', 'down') + linear('card2', '#C9A4F8', '#9B23EA');
+  const defs =
+    linear('bg', s.from, s.to) + linear('card', '#FFFFFF', '#E9E2F7', 'down') + linear('card2', '#C9A4F8', '#9B23EA');
   const body =
     `<rect width="360" height="120" rx="16" fill="url(#bg)"/>` +
     `<circle cx="330" cy="-10" r="90" fill="#fff" opacity="0.08"/><circle cx="40" cy="140" r="70" fill="#fff" opacity="0.07"/>` +
@@ -65,5 +67,10 @@ export const productFaces: Record<string, ['paypal' | 'npay', string]> = {
 export const productPictures: Picture[] = [
   { path: 'assets/products/image_paypal.png', svg: banner('paypal'), width: 360, height: 120 },
   { path: 'assets/products/image_npay.png', svg: banner('npay'), width: 360, height: 120 },
-  ...Object.entries(productFaces).map(([id, [type, face]]) => ({ path: `assets/products/${id}.png`, svg: giftCard(type, face), width: 180, height: 112.5 })),
+  ...Object.entries(productFaces).map(([id, [type, face]]) => ({
+    path: `assets/products/${id}.png`,
+    svg: giftCard(type, face),
+    width: 180,
+    height: 112.5,
+  })),
 ];

@@ -2,8 +2,28 @@
 // badges (one emblem per kind, a frame colour and number per level).
 import { gloss, linear, numberMark, polygon, radial, shade, star, svg, type Picture } from './kit';
 
-export const tierNames = ['beginner', 'bronze', 'silver', 'gold', 'emerald', 'sapphire', 'ruby', 'diamond', 'master'] as const;
-export const tierColors = ['#D0AAF9', '#B27400', '#A3A3A3', '#D1BA0C', '#49CA64', '#5F8BFF', '#FF637B', '#77C7FF', '#916CF9'];
+export const tierNames = [
+  'beginner',
+  'bronze',
+  'silver',
+  'gold',
+  'emerald',
+  'sapphire',
+  'ruby',
+  'diamond',
+  'master',
+] as const;
+export const tierColors = [
+  '#D0AAF9',
+  '#B27400',
+  '#A3A3A3',
+  '#D1BA0C',
+  '#49CA64',
+  '#5F8BFF',
+  '#FF637B',
+  '#77C7FF',
+  '#916CF9',
+];
 
 /** The outline of each grade's badge on a 100 grid. */
 const gradeOutlines: string[] = [
@@ -25,7 +45,10 @@ function gradeEmblem(grade: number, dark: string): string {
     `<path d="${d}" fill="none" stroke="${color}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"/>`;
   switch (grade) {
     case 0:
-      return line('M50,70 V46') + `<path d="M50,50 C38,50 30,42 30,30 C42,30 50,38 50,50 Z" fill="${white}"/><path d="M50,46 C50,34 58,26 72,26 C72,38 64,46 50,46 Z" fill="${white}"/>`;
+      return (
+        line('M50,70 V46') +
+        `<path d="M50,50 C38,50 30,42 30,30 C42,30 50,38 50,50 Z" fill="${white}"/><path d="M50,46 C50,34 58,26 72,26 C72,38 64,46 50,46 Z" fill="${white}"/>`
+      );
     case 1:
       return line('M32,44 L50,58 L68,44', white, 7);
     case 2:
@@ -33,23 +56,39 @@ function gradeEmblem(grade: number, dark: string): string {
     case 3:
       return star(50, 55, 17, white);
     case 4:
-      return `<path d="M38,30 H62 L72,44 L50,72 L28,44 Z" fill="${white}" opacity="0.95"/>` + line('M28,44 H72 M42,30 L50,44 L58,30 M50,44 V72', dark, 2.4);
+      return (
+        `<path d="M38,30 H62 L72,44 L50,72 L28,44 Z" fill="${white}" opacity="0.95"/>` +
+        line('M28,44 H72 M42,30 L50,44 L58,30 M50,44 V72', dark, 2.4)
+      );
     case 5:
-      return `<path d="M50,24 L70,50 L50,76 L30,50 Z" fill="${white}" opacity="0.95"/>` + line('M30,50 H70 M50,24 V76', dark, 2.4);
+      return (
+        `<path d="M50,24 L70,50 L50,76 L30,50 Z" fill="${white}" opacity="0.95"/>` +
+        line('M30,50 H70 M50,24 V76', dark, 2.4)
+      );
     case 6:
-      return `<path d="M50,26 L70,38 V62 L50,74 L30,62 V38 Z" fill="${white}" opacity="0.95"/>` + line('M30,38 L50,50 L70,38 M50,50 V74', dark, 2.4);
+      return (
+        `<path d="M50,26 L70,38 V62 L50,74 L30,62 V38 Z" fill="${white}" opacity="0.95"/>` +
+        line('M30,38 L50,50 L70,38 M50,50 V74', dark, 2.4)
+      );
     case 7:
-      return `<path d="M36,30 H64 L74,42 L50,70 L26,42 Z" fill="${white}" opacity="0.95"/>` + line('M26,42 H74 M40,30 L44,42 L50,70 L56,42 L60,30 M44,42 L50,30 L56,42', dark, 2);
+      return (
+        `<path d="M36,30 H64 L74,42 L50,70 L26,42 Z" fill="${white}" opacity="0.95"/>` +
+        line('M26,42 H74 M40,30 L44,42 L50,70 L56,42 L60,30 M44,42 L50,30 L56,42', dark, 2)
+      );
     default:
-      return `<path d="M28,64 L24,34 L38,46 L50,28 L62,46 L76,34 L72,64 Z" fill="${white}" stroke="${white}" stroke-width="3" stroke-linejoin="round"/><rect x="28" y="66" width="44" height="8" rx="3" fill="${white}"/>` +
-        `<circle cx="50" cy="50" r="4" fill="${dark}"/>`;
+      return (
+        `<path d="M28,64 L24,34 L38,46 L50,28 L62,46 L76,34 L72,64 Z" fill="${white}" stroke="${white}" stroke-width="3" stroke-linejoin="round"/><rect x="28" y="66" width="44" height="8" rx="3" fill="${white}"/>` +
+        `<circle cx="50" cy="50" r="4" fill="${dark}"/>`
+      );
   }
 }
 
 export function gradeBadge(grade: number, size = 100): string {
   const color = tierColors[grade];
   const outline = gradeOutlines[grade];
-  const defs = linear('face', shade(color, 0.35), shade(color, -0.12)) + radial('shine', 'rgba(255,255,255,0.45)', 'rgba(255,255,255,0)', 0.3, 0.2);
+  const defs =
+    linear('face', shade(color, 0.35), shade(color, -0.12)) +
+    radial('shine', 'rgba(255,255,255,0.45)', 'rgba(255,255,255,0)', 0.3, 0.2);
   const body =
     `<g transform="translate(0,3)"><path d="${outline}" fill="${shade(color, -0.4)}"/></g>` +
     `<path d="${outline}" fill="url(#face)" stroke="${shade(color, -0.28)}" stroke-width="3" stroke-linejoin="round"/>` +
@@ -62,7 +101,9 @@ export function gradeBadge(grade: number, size = 100): string {
 /** A rank class medal: a coin with a star on two ribbon tails; the top class wears a crown. */
 export function rankMedal(rankClass: number, size = 100): string {
   const color = tierColors[rankClass];
-  const defs = linear('coin', shade(color, 0.4), shade(color, -0.15)) + linear('ribbon', shade(color, -0.1), shade(color, -0.45), 'down');
+  const defs =
+    linear('coin', shade(color, 0.4), shade(color, -0.15)) +
+    linear('ribbon', shade(color, -0.1), shade(color, -0.45), 'down');
   const crown =
     rankClass === 8
       ? `<path d="M32,22 L28,6 L40,14 L50,2 L60,14 L72,6 L68,22 Z" fill="#FFC83D" stroke="#F29A16" stroke-width="2.5" stroke-linejoin="round"/>`
@@ -85,22 +126,54 @@ export function rankMedal(rankClass: number, size = 100): string {
 }
 
 /** The badge prefix of each achievement kind, as the screens name the files. */
-export const badgeKinds = ['badge_att', 'badge_divinum', 'badge_divi', 'badge_sellcoin', 'badge_sellper', 'badge_losscoin', 'badge_lossper', 'badge_dailyquest', 'badge_invi'] as const;
+export const badgeKinds = [
+  'badge_att',
+  'badge_divinum',
+  'badge_divi',
+  'badge_sellcoin',
+  'badge_sellper',
+  'badge_losscoin',
+  'badge_lossper',
+  'badge_dailyquest',
+  'badge_invi',
+] as const;
 
 /** Frame colours of achievement levels 1 to 10. */
-const levelColors = ['#C27C2C', '#9EA3AE', '#E0B420', '#34B95C', '#4D7CF5', '#F04F6C', '#53B7F5', '#8A5CF6', '#5D2D9B', '#1E1530'];
+const levelColors = [
+  '#C27C2C',
+  '#9EA3AE',
+  '#E0B420',
+  '#34B95C',
+  '#4D7CF5',
+  '#F04F6C',
+  '#53B7F5',
+  '#8A5CF6',
+  '#5D2D9B',
+  '#1E1530',
+];
 
 function kindEmblem(kind: (typeof badgeKinds)[number], ink: string): string {
   const line = (d: string, color = ink, w = 5) =>
     `<path d="${d}" fill="none" stroke="${color}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"/>`;
   const coin = (cx: number, cy: number, r: number) =>
     `<circle cx="${cx}" cy="${cy}" r="${r}" fill="#FFD54F" stroke="#E09A10" stroke-width="3"/><circle cx="${cx}" cy="${cy}" r="${r * 0.6}" fill="none" stroke="#FFF2B8" stroke-width="2.4"/>`;
-  const percent = line('M38,60 L62,32', ink, 5) + `<circle cx="38" cy="36" r="5.5" fill="none" stroke="${ink}" stroke-width="4"/><circle cx="62" cy="56" r="5.5" fill="none" stroke="${ink}" stroke-width="4"/>`;
-  const up = (x: number, y: number, color: string) => `<circle cx="${x}" cy="${y}" r="10" fill="${color}"/>` + line(`M${x},${y + 5} V${y - 5} M${x - 4.5},${y - 1} L${x},${y - 5.5} L${x + 4.5},${y - 1}`, '#fff', 3);
-  const down = (x: number, y: number, color: string) => `<circle cx="${x}" cy="${y}" r="10" fill="${color}"/>` + line(`M${x},${y - 5} V${y + 5} M${x - 4.5},${y + 1} L${x},${y + 5.5} L${x + 4.5},${y + 1}`, '#fff', 3);
+  const percent =
+    line('M38,60 L62,32', ink, 5) +
+    `<circle cx="38" cy="36" r="5.5" fill="none" stroke="${ink}" stroke-width="4"/><circle cx="62" cy="56" r="5.5" fill="none" stroke="${ink}" stroke-width="4"/>`;
+  const up = (x: number, y: number, color: string) =>
+    `<circle cx="${x}" cy="${y}" r="10" fill="${color}"/>` +
+    line(`M${x},${y + 5} V${y - 5} M${x - 4.5},${y - 1} L${x},${y - 5.5} L${x + 4.5},${y - 1}`, '#fff', 3);
+  const down = (x: number, y: number, color: string) =>
+    `<circle cx="${x}" cy="${y}" r="10" fill="${color}"/>` +
+    line(`M${x},${y - 5} V${y + 5} M${x - 4.5},${y + 1} L${x},${y + 5.5} L${x + 4.5},${y + 1}`, '#fff', 3);
   switch (kind) {
     case 'badge_att':
-      return `<rect x="32" y="30" width="36" height="32" rx="6" fill="none" stroke="${ink}" stroke-width="4.5"/>` + line('M32,40 H68', ink, 4) + line('M41,26 V33 M59,26 V33', ink, 4.5) + line('M41,50 L48,56 L60,45', ink, 4.5);
+      return (
+        `<rect x="32" y="30" width="36" height="32" rx="6" fill="none" stroke="${ink}" stroke-width="4.5"/>` +
+        line('M32,40 H68', ink, 4) +
+        line('M41,26 V33 M59,26 V33', ink, 4.5) +
+        line('M41,50 L48,56 L60,45', ink, 4.5)
+      );
     case 'badge_divinum':
       return coin(44, 56, 11) + coin(56, 46, 11) + coin(46, 36, 11);
     case 'badge_divi':
@@ -114,9 +187,16 @@ function kindEmblem(kind: (typeof badgeKinds)[number], ink: string): string {
     case 'badge_lossper':
       return percent + down(66, 60, '#F34651');
     case 'badge_dailyquest':
-      return `<rect x="35" y="28" width="30" height="36" rx="5" fill="none" stroke="${ink}" stroke-width="4.5"/><rect x="42" y="24" width="16" height="8" rx="3" fill="${ink}"/>` + line('M42,48 L48,54 L58,42', ink, 4.5);
+      return (
+        `<rect x="35" y="28" width="30" height="36" rx="5" fill="none" stroke="${ink}" stroke-width="4.5"/><rect x="42" y="24" width="16" height="8" rx="3" fill="${ink}"/>` +
+        line('M42,48 L48,54 L58,42', ink, 4.5)
+      );
     case 'badge_invi':
-      return `<circle cx="45" cy="38" r="8" fill="none" stroke="${ink}" stroke-width="4.5"/>` + line('M31,62 C31,52 37,48 45,48 C53,48 59,52 59,62', ink, 4.5) + line('M64,36 V50 M57,43 H71', ink, 4.5);
+      return (
+        `<circle cx="45" cy="38" r="8" fill="none" stroke="${ink}" stroke-width="4.5"/>` +
+        line('M31,62 C31,52 37,48 45,48 C53,48 59,52 59,62', ink, 4.5) +
+        line('M64,36 V50 M57,43 H71', ink, 4.5)
+      );
   }
 }
 
@@ -156,9 +236,24 @@ export function achievementBadge(kind: (typeof badgeKinds)[number], level: numbe
 }
 
 export const tierPictures: Picture[] = [
-  ...tierNames.map((name, i) => ({ path: `assets/grades/icon_${name}.png`, svg: gradeBadge(i), width: 96, height: 96 })),
-  ...tierNames.map((name, i) => ({ path: `assets/ranks/icon_rank_${name}.png`, svg: rankMedal(i), width: 96, height: 96 })),
+  ...tierNames.map((name, i) => ({
+    path: `assets/grades/icon_${name}.png`,
+    svg: gradeBadge(i),
+    width: 96,
+    height: 96,
+  })),
+  ...tierNames.map((name, i) => ({
+    path: `assets/ranks/icon_rank_${name}.png`,
+    svg: rankMedal(i),
+    width: 96,
+    height: 96,
+  })),
   ...badgeKinds.flatMap((kind) =>
-    Array.from({ length: 10 }, (_, i) => ({ path: `assets/badges/${kind}${i + 1}.png`, svg: achievementBadge(kind, i + 1), width: 100, height: 100 })),
+    Array.from({ length: 10 }, (_, i) => ({
+      path: `assets/badges/${kind}${i + 1}.png`,
+      svg: achievementBadge(kind, i + 1),
+      width: 100,
+      height: 100,
+    })),
   ),
 ];

@@ -14,8 +14,11 @@ const MIN_MS_PER_RUN = 300;
 
 // Prices and changes as lists show them: a fixed pseudo-random mix, a quarter negative.
 let seed = 20240105;
-const random = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
-const amounts = Array.from({ length: 1024 }, (_, i) => (i % 4 === 0 ? -1 : 1) * random() * 10 ** Math.floor(random() * 7));
+const random = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+const amounts = Array.from(
+  { length: 1024 },
+  (_, i) => (i % 4 === 0 ? -1 : 1) * random() * 10 ** Math.floor(random() * 7),
+);
 const rates = amounts.map((a) => a / 1000);
 
 let sink = 0;
@@ -49,9 +52,13 @@ async function main() {
 
   const tags = LOCALES.map((l) => l.replace('_', '-'));
   const bareCurrency = tags.map((tag) =>
-    CURRENCIES.map((currency) => new Intl.NumberFormat(tag, { style: 'currency', currency, currencyDisplay: 'narrowSymbol' })),
+    CURRENCIES.map(
+      (currency) => new Intl.NumberFormat(tag, { style: 'currency', currency, currencyDisplay: 'narrowSymbol' }),
+    ),
   );
-  const bareDecimal = tags.map((tag) => new Intl.NumberFormat(tag, { minimumFractionDigits: 2, maximumFractionDigits: 2 }));
+  const bareDecimal = tags.map(
+    (tag) => new Intl.NumberFormat(tag, { minimumFractionDigits: 2, maximumFractionDigits: 2 }),
+  );
 
   const cases = {
     formattedCurrency: (l: number, i: number) =>
@@ -68,12 +75,16 @@ async function main() {
   }
 
   const rate = (name: keyof typeof cases) => median(runs[name]);
-  const line = (name: string, perSecond: number) => console.log(`${name.padEnd(28)} ${Math.round(perSecond).toLocaleString('en-US').padStart(12)} calls/s`);
-  console.log(`Formatting over ${LOCALES.length} locales and ${CURRENCIES.length} currencies, median of ${ROUNDS} runs (Node ${process.version})`);
+  const line = (name: string, perSecond: number) =>
+    console.log(`${name.padEnd(28)} ${Math.round(perSecond).toLocaleString('en-US').padStart(12)} calls/s`);
+  console.log(
+    `Formatting over ${LOCALES.length} locales and ${CURRENCIES.length} currencies, median of ${ROUNDS} runs (Node ${process.version})`,
+  );
   for (const name of Object.keys(cases) as (keyof typeof cases)[]) line(name, rate(name));
   // Each round measures a client call right beside its bare formatter, so the ratio of a
   // round is immune to drift between rounds; the median of those ratios is reported.
-  const ratio = (name: keyof typeof cases, bare: keyof typeof cases) => median(runs[name].map((r, i) => r / runs[bare][i]));
+  const ratio = (name: keyof typeof cases, bare: keyof typeof cases) =>
+    median(runs[name].map((r, i) => r / runs[bare][i]));
   const currencyRatio = ratio('formattedCurrency', 'bare currency format');
   const percentRatio = ratio('formattedPercentWithChange', 'bare decimal format');
   console.log(`ratio formattedCurrency / bare           ${currencyRatio.toFixed(2)} (target >= 0.80)`);

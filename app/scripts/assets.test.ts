@@ -31,7 +31,9 @@ describe('asset set', () => {
   it('has every picture and animation that a source file names', () => {
     const paths = pathsInSource();
     expect(paths.size).toBeGreaterThan(0);
-    const missing = [...paths].filter(([p]) => !fs.existsSync(path.join(publicDir, p))).map(([p, file]) => `${p} (${file})`);
+    const missing = [...paths]
+      .filter(([p]) => !fs.existsSync(path.join(publicDir, p)))
+      .map(([p, file]) => `${p} (${file})`);
     expect(missing).toEqual([]);
   });
 
@@ -54,7 +56,13 @@ describe('asset set', () => {
     const file = path.join(publicDir, p);
     expect(fs.statSync(file).size).toBeLessThan(64 * 1024);
     const json = JSON.parse(fs.readFileSync(file, 'utf8'));
-    expect(json).toMatchObject({ v: expect.any(String), fr: expect.any(Number), ip: 0, w: expect.any(Number), h: expect.any(Number) });
+    expect(json).toMatchObject({
+      v: expect.any(String),
+      fr: expect.any(Number),
+      ip: 0,
+      w: expect.any(Number),
+      h: expect.any(Number),
+    });
     expect(json.op).toBeGreaterThan(json.ip);
     expect(json.layers.length).toBeGreaterThan(0);
     const indices = json.layers.map((l: { ind: number }) => l.ind);

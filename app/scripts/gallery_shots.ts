@@ -11,7 +11,9 @@ async function main(): Promise<void> {
     await page.getByRole('heading', { name: 'Cells' }).waitFor();
     await page.waitForTimeout(1500);
     const scroller = page.locator('ion-content');
-    const height = await scroller.evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollHeight);
+    const height = await scroller.evaluate(
+      async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollHeight,
+    );
     for (let y = 0, i = 1; y < height; y += 760, i += 1) {
       await scroller.evaluate((el, top) => (el as HTMLIonContentElement).scrollToPoint(0, top), y);
       await page.waitForTimeout(700);

@@ -14,7 +14,9 @@ let pictures = 0;
 for (const picture of allPictures) {
   if (only && !picture.path.includes(only)) continue;
   const pixels = Math.round(picture.width * (picture.scale ?? 3));
-  const png = new Resvg(picture.svg, { fitTo: { mode: 'width', value: pixels }, font: { loadSystemFonts: false } }).render().asPng();
+  const png = new Resvg(picture.svg, { fitTo: { mode: 'width', value: pixels }, font: { loadSystemFonts: false } })
+    .render()
+    .asPng();
   const file = path.join(publicDir, picture.path);
   fs.mkdirSync(path.dirname(file), { recursive: true });
   fs.writeFileSync(file, png);

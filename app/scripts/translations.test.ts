@@ -25,8 +25,12 @@ function keysInSource(): Map<string, string> {
   const found = new Map<string, string>();
   for (const file of sourceFiles(path.join(appDir, 'src'), /^(?!.*\.test\.tsx?$).*\.tsx?$/)) {
     const text = fs.readFileSync(file, 'utf8');
-    const patterns = [/\btr\(\s*['"`]([A-Za-z0-9_]+)['"`]/g, /\b\w*(?:name|title|message|label|description|text|button|hint|placeholder)Key\s*[:=]\s*['"]([A-Za-z][A-Za-z0-9_]*)['"]/gi];
-    for (const pattern of patterns) for (const m of text.matchAll(pattern)) found.set(m[1], path.relative(appDir, file));
+    const patterns = [
+      /\btr\(\s*['"`]([A-Za-z0-9_]+)['"`]/g,
+      /\b\w*(?:name|title|message|label|description|text|button|hint|placeholder)Key\s*[:=]\s*['"]([A-Za-z][A-Za-z0-9_]*)['"]/gi,
+    ];
+    for (const pattern of patterns)
+      for (const m of text.matchAll(pattern)) found.set(m[1], path.relative(appDir, file));
   }
   return found;
 }
@@ -38,14 +42,22 @@ describe('translation table', () => {
 
   it('has one row per key and a text in every cell', () => {
     expect(keys.filter((k, i) => keys.indexOf(k) !== i)).toEqual([]);
-    const empty = rows.flatMap((r) => header.map((locale, i) => (r[i] === undefined || r[i].trim() === '' ? `${r[0]} ${locale}` : null)).filter(Boolean));
+    const empty = rows.flatMap((r) =>
+      header
+        .map((locale, i) => (r[i] === undefined || r[i].trim() === '' ? `${r[0]} ${locale}` : null))
+        .filter(Boolean),
+    );
     expect(empty).toEqual([]);
     expect(rows.filter((r) => r.length !== header.length).map((r) => r[0])).toEqual([]);
   });
 
   it('uses the same named placeholders as English in every language', () => {
     const mismatched = rows.flatMap((r) =>
-      r.slice(2).flatMap((text, i) => (placeholders(text).join() === placeholders(r[1]).join() ? [] : [`${r[0]} ${header[i + 2]}`])),
+      r
+        .slice(2)
+        .flatMap((text, i) =>
+          placeholders(text).join() === placeholders(r[1]).join() ? [] : [`${r[0]} ${header[i + 2]}`],
+        ),
     );
     expect(mismatched).toEqual([]);
   });

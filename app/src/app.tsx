@@ -46,7 +46,10 @@ export function NavigatorHost() {
   const top = pages[pages.length - 1];
   useEffect(() => platform().lifecycle.onBack(handleSystemBack), []);
   // One list, so that pages replaced by a reset keep their views while the new page fades in.
-  const drawn = [...leaving.map((page) => ({ page, leaving: true })), ...pages.map((page) => ({ page, leaving: false }))];
+  const drawn = [
+    ...leaving.map((page) => ({ page, leaving: true })),
+    ...pages.map((page) => ({ page, leaving: false })),
+  ];
   return (
     <>
       {drawn.map(({ page, leaving: gone }) => {
@@ -78,7 +81,11 @@ export function App({ home }: { home: ReactNode }) {
     if (rootNavigator.pages.length === 0) void rootNavigator.reset(home);
   }, [home]);
   // Screen views for analytics: pages carry no route names, so none are reported today.
-  useEffect(() => FirebaseClient.instance.analytics.observe(rootNavigator, (page) => (page as { routeName?: string }).routeName), []);
+  useEffect(
+    () =>
+      FirebaseClient.instance.analytics.observe(rootNavigator, (page) => (page as { routeName?: string }).routeName),
+    [],
+  );
   return (
     <SessionContext.Provider value={sessionHolders}>
       <IonApp className={dark ? 'zl-dark' : 'zl-light'} data-language={language}>

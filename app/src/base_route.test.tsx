@@ -67,7 +67,7 @@ describe('screen base on the page stack', () => {
 
   it('stops calling onResume once a screen is removed', async () => {
     await showStack('home', 'stock');
-    act(() => rootNavigator.pop());
+    act(() => void rootNavigator.pop());
     act(() => fake.resume());
     expect(states.get('stock')!.resumed).toBe(0);
     expect(states.get('home')!.resumed).toBe(1);
@@ -81,7 +81,7 @@ describe('screen base on the page stack', () => {
     expect(rootNavigator.pages).toHaveLength(2);
     expect(new CountingRouteState('fresh').mounted).toBe(false);
     expect(() => new CountingRouteState('fresh').navigator).toThrow();
-    act(() => rootNavigator.pop('x'));
+    act(() => void rootNavigator.pop('x'));
     await expect(result).resolves.toBe('x');
   });
 

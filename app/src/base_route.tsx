@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { BaseNavigator, OverlayContext } from './base_navigator';
 import { CustomColor, CustomConstant, argb, textStyle, type ThemeSource } from './base_route_theme_extension';
 import {
@@ -77,7 +85,10 @@ export abstract class BaseRouteState implements ThemeSource {
   /** Runs once after the screen's first layout. Overrides call the base first. */
   afterFirstLayout(): void {
     console.debug('afterFirstLayout');
-    platform().device.setTaskDescription('Zarrow Leagues', this.isDarkMode ? CustomColor.primaryColorForDark : CustomColor.primaryColorForLight);
+    platform().device.setTaskDescription(
+      'Zarrow Leagues',
+      this.isDarkMode ? CustomColor.primaryColorForDark : CustomColor.primaryColorForLight,
+    );
     this.networkClient.getAccessToken = this.firebaseClient.getAccessToken;
     this.navigatorValue = new BaseNavigator(this.pageId, undefined, this.closeOverlay);
   }
@@ -155,10 +166,16 @@ export abstract class BaseRouteState implements ThemeSource {
   showAuthDialog<T = unknown>(builder: (close: CloseOverlay) => ReactNode): Promise<T | undefined> {
     return showAuthDialog<T>(this, builder);
   }
-  showBottomSheetBuilder<T = unknown>(builder: (close: CloseOverlay) => ReactNode, options?: BottomSheetOptions): Promise<T | undefined> {
+  showBottomSheetBuilder<T = unknown>(
+    builder: (close: CloseOverlay) => ReactNode,
+    options?: BottomSheetOptions,
+  ): Promise<T | undefined> {
     return showBottomSheetBuilder<T>(this, builder, options);
   }
-  showBottomMenuBuilder<T = unknown>(builder: (close: CloseOverlay) => ReactNode, title: string): Promise<T | undefined> {
+  showBottomMenuBuilder<T = unknown>(
+    builder: (close: CloseOverlay) => ReactNode,
+    title: string,
+  ): Promise<T | undefined> {
     return showBottomMenuBuilder<T>(this, builder, title);
   }
   showToast(message: string): void {
@@ -221,7 +238,18 @@ export abstract class BaseRouteState implements ThemeSource {
             ? '/assets/images/icon_login_facebook.png'
             : undefined;
     if (!picture) {
-      return <span style={{ display: 'inline-block', width: 64, height: 64, borderRadius: 32, border: `0.5px solid ${argb(0xff9e9e9e)}`, boxSizing: 'border-box' }} />;
+      return (
+        <span
+          style={{
+            display: 'inline-block',
+            width: 64,
+            height: 64,
+            borderRadius: 32,
+            border: `0.5px solid ${argb(0xff9e9e9e)}`,
+            boxSizing: 'border-box',
+          }}
+        />
+      );
     }
     return <img src={picture} width={64} height={64} alt="" />;
   }

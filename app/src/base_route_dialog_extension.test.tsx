@@ -97,7 +97,13 @@ describe('dialog results', () => {
   });
 
   it('with disableDefaultAction the button leaves the alert open; a tap outside closes it with nothing', async () => {
-    const outcome = open(() => showDefaultAlert(light, 'A new version is out', 'Update', { positiveButtonText: 'Update', isPersistence: true, disableDefaultAction: true }));
+    const outcome = open(() =>
+      showDefaultAlert(light, 'A new version is out', 'Update', {
+        positiveButtonText: 'Update',
+        isPersistence: true,
+        disableDefaultAction: true,
+      }),
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Update' }));
     await flush();
     expect(outcome.settled).toBe(false);
@@ -124,7 +130,9 @@ describe('dialog results', () => {
   });
 
   it('closes the newest overlay first: back closes the dialog, then the sheet under it', async () => {
-    const sheet = open(() => showBottomMenuBuilder<string>(light, (close) => <button onClick={() => close('edit')}>Edit</button>, 'Club'));
+    const sheet = open(() =>
+      showBottomMenuBuilder<string>(light, (close) => <button onClick={() => close('edit')}>Edit</button>, 'Club'),
+    );
     const dialog = open(() => showDefaultAlert(light, 'Saved', 'Done'));
     expect(screen.getAllByRole('dialog', { hidden: false })).toHaveLength(1);
     systemBack();
@@ -157,7 +165,9 @@ describe('dialog results', () => {
   });
 
   it('a custom dialog completes with the value its content closes it with', async () => {
-    const outcome = open(() => showCustomDialog<number>(light, (close) => <button onClick={() => close(3)}>Three</button>));
+    const outcome = open(() =>
+      showCustomDialog<number>(light, (close) => <button onClick={() => close(3)}>Three</button>),
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Three' }));
     await flush();
     expect(outcome).toEqual({ settled: true, value: 3 });
@@ -208,11 +218,21 @@ describe('error dialogs', () => {
 
   it.each([
     ['a server failure of code 0', new NetworkError('', 0), 'error0', 'Something went wrong'],
-    ['a server failure of code 18002', new NetworkError('client too old', 18002), 'error18002', 'Please update the app'],
+    [
+      'a server failure of code 18002',
+      new NetworkError('client too old', 18002),
+      'error18002',
+      'Please update the app',
+    ],
     ['a time-out', new DOMException('signal timed out', 'TimeoutError'), 'networkError', 'Check your connection'],
     ['no connection', new TypeError('Failed to fetch'), 'networkError', 'Check your connection'],
     ['a reply that is not JSON', new SyntaxError('Unexpected token <'), 'networkError', 'Check your connection'],
-    ['a sign-in failure', { code: 'auth/network-request-failed', message: 'x' }, 'networkError', 'Check your connection'],
+    [
+      'a sign-in failure',
+      { code: 'auth/network-request-failed', message: 'x' },
+      'networkError',
+      'Check your connection',
+    ],
   ])('showError for %s shows the text of %s, never the server message', (_what, failure, key, text) => {
     expect(errorMessageKey(failure)).toBe(key);
     open(() => showError(light, failure));
@@ -254,7 +274,9 @@ describe('toast', () => {
     act(() => showToast(light, 'Copied'));
     act(() => showToast(light, 'Saved'));
     expect(screen.getByRole('status').textContent).toBe('Saved');
-    act(() => vi.advanceTimersByTime(toastDurationMilliseconds));
+    act(() => {
+      vi.advanceTimersByTime(toastDurationMilliseconds);
+    });
     expect(screen.queryByRole('status')).toBeNull();
   });
 

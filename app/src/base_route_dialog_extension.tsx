@@ -57,7 +57,11 @@ export class OverlayStore {
     this.listeners.forEach((l) => l());
   }
 
-  open<T>(kind: OverlayKind, content: OverlayContent, options: { persistent?: boolean; background?: (theme: ThemeSource) => string } = {}): Promise<T | undefined> {
+  open<T>(
+    kind: OverlayKind,
+    content: OverlayContent,
+    options: { persistent?: boolean; background?: (theme: ThemeSource) => string } = {},
+  ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const entry: OverlayEntry = {
         id: this.nextId++,
@@ -163,22 +167,36 @@ export interface AlertOptions extends CustomDialogOptions {
 }
 
 /** A centred dialog: rounded 16, popup grey, no shadow, 20 of padding around the content. */
-export function showCustomDialog<T = unknown>(_screen: ThemeSource, content: OverlayContent, options: CustomDialogOptions = {}): Promise<T | undefined> {
+export function showCustomDialog<T = unknown>(
+  _screen: ThemeSource,
+  content: OverlayContent,
+  options: CustomDialogOptions = {},
+): Promise<T | undefined> {
   return overlayStore.open<T>('dialog', content, { persistent: options.isPersistence ?? false });
 }
 
-const buttonText = (text: string) => <span style={textStyle('bold', 16, '#ffffff', { lineHeight: '24px' })}>{text}</span>;
+const buttonText = (text: string) => (
+  <span style={textStyle('bold', 16, '#ffffff', { lineHeight: '24px' })}>{text}</span>
+);
 
 function DialogTitle({ title }: { title: string }) {
   return (
-    <h2 className="zl-dialog-title" style={textStyle('bold', 16, undefined, { margin: 0, textAlign: 'center', lineHeight: '24px' })}>
+    <h2
+      className="zl-dialog-title"
+      style={textStyle('bold', 16, undefined, { margin: 0, textAlign: 'center', lineHeight: '24px' })}
+    >
       {title}
     </h2>
   );
 }
 
 /** One primary button that closes with true (or does nothing when the default action is off). */
-export function showAlert(screen: ThemeSource, content: ReactNode, title: string, options: AlertOptions = {}): Promise<boolean | undefined> {
+export function showAlert(
+  screen: ThemeSource,
+  content: ReactNode,
+  title: string,
+  options: AlertOptions = {},
+): Promise<boolean | undefined> {
   const label = options.positiveButtonText ?? tr('ok');
   return showCustomDialog<boolean>(
     screen,
@@ -196,10 +214,27 @@ export function showAlert(screen: ThemeSource, content: ReactNode, title: string
 }
 
 function messageView(message: string): ReactNode {
-  return <p style={textStyle('regular', 14, undefined, { margin: 0, textAlign: 'center', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', lineHeight: '20px' })}>{message}</p>;
+  return (
+    <p
+      style={textStyle('regular', 14, undefined, {
+        margin: 0,
+        textAlign: 'center',
+        whiteSpace: 'pre-wrap',
+        overflowWrap: 'anywhere',
+        lineHeight: '20px',
+      })}
+    >
+      {message}
+    </p>
+  );
 }
 
-export function showDefaultAlert(screen: ThemeSource, message: string, title: string, options: AlertOptions = {}): Promise<boolean | undefined> {
+export function showDefaultAlert(
+  screen: ThemeSource,
+  message: string,
+  title: string,
+  options: AlertOptions = {},
+): Promise<boolean | undefined> {
   return showAlert(screen, messageView(message), title, options);
 }
 
@@ -211,7 +246,9 @@ export function showConfirm(screen: ThemeSource, content: ReactNode, title: stri
       <div className="zl-dialog-content">{content}</div>
       <div className="zl-dialog-buttons">
         <SecondaryButton strokeWidth={1.5} padding="10px 0" onPressed={() => close(false)}>
-          <span style={textStyle('bold', 16, CustomColor.themeSecondaryColor(screen), { lineHeight: '24px' })}>{tr('cancel')}</span>
+          <span style={textStyle('bold', 16, CustomColor.themeSecondaryColor(screen), { lineHeight: '24px' })}>
+            {tr('cancel')}
+          </span>
         </SecondaryButton>
         <PrimaryButton width="100%" onPressed={() => close(true)}>
           {buttonText(tr('ok'))}
@@ -232,7 +269,17 @@ export function showCompleteAlert(screen: ThemeSource, message: string): Promise
     (close) => (
       <div className="zl-dialog-body">
         <img src="/assets/images/icon_check_fin.png" width={64} height={64} alt="" style={{ alignSelf: 'center' }} />
-        <p style={textStyle('bold', 16, undefined, { margin: 0, textAlign: 'center', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', lineHeight: '24px' })}>{message}</p>
+        <p
+          style={textStyle('bold', 16, undefined, {
+            margin: 0,
+            textAlign: 'center',
+            whiteSpace: 'pre-wrap',
+            overflowWrap: 'anywhere',
+            lineHeight: '24px',
+          })}
+        >
+          {message}
+        </p>
         <PrimaryButton width="100%" onPressed={() => close(true)}>
           {buttonText(tr('ok'))}
         </PrimaryButton>
@@ -250,7 +297,9 @@ export function showSparkDialog(screen: ThemeSource, title: string, amount: numb
     screen,
     <div style={rewardRow}>
       <img src="/assets/images/icon_fire.png" width={32} height={32} alt="" />
-      <span style={textStyle('bold', 28, CustomColor.themeSecondaryColor(screen))}>{FormatClient.instance.formattedNumber(amount)}</span>
+      <span style={textStyle('bold', 28, CustomColor.themeSecondaryColor(screen))}>
+        {FormatClient.instance.formattedNumber(amount)}
+      </span>
     </div>,
     title,
   );
@@ -262,7 +311,12 @@ function playerCurrencyCode(): string | undefined {
 }
 
 /** Announces point received, counting up in the player's currency (or the one given). */
-export function showPointDialog(screen: ThemeSource, title: string, amount: number, options: { currencyCode?: string } = {}): Promise<boolean | undefined> {
+export function showPointDialog(
+  screen: ThemeSource,
+  title: string,
+  amount: number,
+  options: { currencyCode?: string } = {},
+): Promise<boolean | undefined> {
   const currencyCode = options.currencyCode ?? playerCurrencyCode();
   return showAlert(
     screen,
@@ -313,7 +367,8 @@ function authErrorCode(failure: unknown): string | undefined {
 /** The translation key for a sign-in failure, or nothing when the player cancelled it. */
 export function authErrorMessageKey(failure: unknown): string | undefined {
   const code = authErrorCode(failure);
-  if (code === 'web-context-cancelled' || code === 'popup-closed-by-user' || code === 'cancelled-popup-request') return undefined;
+  if (code === 'web-context-cancelled' || code === 'popup-closed-by-user' || code === 'cancelled-popup-request')
+    return undefined;
   return (code && authErrorKeys[code]) ?? 'networkError';
 }
 
@@ -329,21 +384,33 @@ export interface BottomSheetOptions {
 }
 
 /** A sheet from the bottom, as tall as its content, top corners rounded 32. */
-export function showBottomSheetBuilder<T = unknown>(_screen: ThemeSource, builder: (close: CloseOverlay) => ReactNode, options: BottomSheetOptions = {}): Promise<T | undefined> {
+export function showBottomSheetBuilder<T = unknown>(
+  _screen: ThemeSource,
+  builder: (close: CloseOverlay) => ReactNode,
+  options: BottomSheetOptions = {},
+): Promise<T | undefined> {
   const color = options.backgroundColor;
-  const background = color === undefined ? CustomColor.themePopupGreyColor : typeof color === 'string' ? () => color : color;
+  const background =
+    color === undefined ? CustomColor.themePopupGreyColor : typeof color === 'string' ? () => color : color;
   return overlayStore.open<T>('sheet', builder, { background });
 }
 
 /** The account-linking sheet; its content is the linking screen in sheet form. */
-export function showAuthDialog<T = unknown>(screen: ThemeSource, builder: (close: CloseOverlay) => ReactNode): Promise<T | undefined> {
+export function showAuthDialog<T = unknown>(
+  screen: ThemeSource,
+  builder: (close: CloseOverlay) => ReactNode,
+): Promise<T | undefined> {
   const focused = typeof document !== 'undefined' ? document.activeElement : null;
   if (focused instanceof HTMLElement) focused.blur();
   return showBottomSheetBuilder<T>(screen, builder);
 }
 
 /** A menu sheet: a header with the title, then the items. */
-export function showBottomMenuBuilder<T = unknown>(screen: ThemeSource, builder: (close: CloseOverlay) => ReactNode, title: string): Promise<T | undefined> {
+export function showBottomMenuBuilder<T = unknown>(
+  screen: ThemeSource,
+  builder: (close: CloseOverlay) => ReactNode,
+  title: string,
+): Promise<T | undefined> {
   return showBottomSheetBuilder<T>(
     screen,
     (close) => (
@@ -383,12 +450,19 @@ function OverlayView({ entry, top, theme }: { entry: OverlayEntry; top: boolean;
     if (top) panel.current?.focus({ preventScroll: true });
   }, [top]);
   const close: CloseOverlay = (value) => overlayStore.close(entry.id, value);
-  const body = typeof entry.content === 'function' ? (entry.content as (c: CloseOverlay) => ReactNode)(close) : entry.content;
+  const body =
+    typeof entry.content === 'function' ? (entry.content as (c: CloseOverlay) => ReactNode)(close) : entry.content;
   const dialog = entry.kind === 'dialog';
-  const background = dialog ? CustomColor.themePopupGreyColor(theme) : (entry.background ?? CustomColor.themePopupGreyColor)(theme);
+  const background = dialog
+    ? CustomColor.themePopupGreyColor(theme)
+    : (entry.background ?? CustomColor.themePopupGreyColor)(theme);
   return (
     <div className={`zl-overlay zl-overlay-${entry.kind}`} {...(top ? {} : { inert: '', 'aria-hidden': true })}>
-      <div className="zl-barrier" data-testid="overlay-barrier" onClick={() => (top ? overlayStore.tapOutside() : undefined)} />
+      <div
+        className="zl-barrier"
+        data-testid="overlay-barrier"
+        onClick={() => (top ? overlayStore.tapOutside() : undefined)}
+      />
       <div
         ref={panel}
         role="dialog"
@@ -435,7 +509,10 @@ export function ToastHost() {
         role="status"
         aria-live="polite"
         className="zl-toast"
-        style={textStyle('medium', 14, colors.text, { background: colors.background, border: `1px solid ${colors.border}` })}
+        style={textStyle('medium', 14, colors.text, {
+          background: colors.background,
+          border: `1px solid ${colors.border}`,
+        })}
       >
         {toast.message}
       </div>

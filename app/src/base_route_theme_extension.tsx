@@ -50,7 +50,10 @@ export const CustomColor = {
 
 const family = "'NotoSansKR', 'Noto Sans KR', 'Noto Sans Devanagari', system-ui, sans-serif";
 
-export const CustomTextStyle: Record<'common' | 'light' | 'regular' | 'medium' | 'bold' | 'placeholder', CSSProperties> = {
+export const CustomTextStyle: Record<
+  'common' | 'light' | 'regular' | 'medium' | 'bold' | 'placeholder',
+  CSSProperties
+> = {
   common: { fontFamily: family },
   light: { fontFamily: family, fontWeight: 300 },
   regular: { fontFamily: family, fontWeight: 400 },
@@ -75,7 +78,9 @@ export interface TierEntry {
   readonly color: number;
 }
 
-const gradeColors = [0xffd0aaf9, 0xffb27400, 0xffa3a3a3, 0xffd1ba0c, 0xff49ca64, 0xff5f8bff, 0xffff637b, 0xff77c7ff, 0xff916cf9];
+const gradeColors = [
+  0xffd0aaf9, 0xffb27400, 0xffa3a3a3, 0xffd1ba0c, 0xff49ca64, 0xff5f8bff, 0xffff637b, 0xff77c7ff, 0xff916cf9,
+];
 const tierNames = ['beginner', 'bronze', 'silver', 'gold', 'emerald', 'sapphire', 'ruby', 'diamond', 'master'];
 const capital = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
 
@@ -86,7 +91,10 @@ function env(name: string, fallback: string): string {
 
 export const CustomConstant = {
   grades: new Map<number, TierEntry>(
-    tierNames.map((name, i) => [i, { icon: `icon_${name}.png`, nameKey: `grade${capital(name)}`, color: gradeColors[i] }]),
+    tierNames.map((name, i) => [
+      i,
+      { icon: `icon_${name}.png`, nameKey: `grade${capital(name)}`, color: gradeColors[i] },
+    ]),
   ),
   ranks: new Map<number, TierEntry>(
     tierNames.map((name, i) => [i, { icon: `icon_rank_${name}.png`, nameKey: '', color: gradeColors[i] }]),

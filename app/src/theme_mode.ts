@@ -18,7 +18,10 @@ export class ThemeModeHolder {
   private systemDark = false;
 
   async initialize(): Promise<void> {
-    const media = typeof window !== 'undefined' && window.matchMedia ? window.matchMedia('(prefers-color-scheme: dark)') : undefined;
+    const media =
+      typeof window !== 'undefined' && window.matchMedia
+        ? window.matchMedia('(prefers-color-scheme: dark)')
+        : undefined;
     this.systemDark = media?.matches ?? false;
     media?.addEventListener?.('change', (e) => {
       this.systemDark = e.matches;

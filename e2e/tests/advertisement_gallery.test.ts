@@ -21,7 +21,11 @@ describe('sample advertisements', () => {
       const show = name.replace('-earned', '');
       await page.goto(`${server().url}/?gallery=ads&show=${show}&theme=${theme}&at=${at}`);
       const target =
-        kind === 'native' ? page.getByTestId('simulated-native-ad') : kind === 'promotion' ? page.getByTestId('promotion-card') : page.getByRole(kind);
+        kind === 'native'
+          ? page.getByTestId('simulated-native-ad')
+          : kind === 'promotion'
+            ? page.getByTestId('promotion-card')
+            : page.getByRole(kind);
       await expect.poll(() => target.isVisible(), { timeout: 15000 }).toBe(true);
       expect(await target.textContent()).toContain(text);
       await page.evaluate(() => document.fonts.ready);

@@ -15,7 +15,9 @@ describe.each(['light', 'dark'] as const)('dialogs in the %s theme', (colorSchem
   it('shows an alert, a confirmation, a bottom menu, a toast and the busy indicator', async () => {
     const { context, page } = await newPhone({ colorScheme });
     await page.goto(`${server().url}/?demo=dialogs`);
-    await expect.poll(() => visiblePage(page).getByRole('heading', { name: 'Zarrow Leagues' }).isVisible(), { timeout: 15000 }).toBe(true);
+    await expect
+      .poll(() => visiblePage(page).getByRole('heading', { name: 'Zarrow Leagues' }).isVisible(), { timeout: 15000 })
+      .toBe(true);
     await page.evaluate(() => document.fonts.ready);
 
     await open(page, 'Alert');
@@ -57,10 +59,14 @@ describe.each(['light', 'dark'] as const)('dialogs in the %s theme', (colorSchem
     await expect.poll(() => lastResult(page).textContent()).toBe('menu: members');
 
     await open(page, 'Toast');
-    await expect.poll(() => page.getByRole('status').filter({ hasText: 'Copied to the clipboard' }).isVisible()).toBe(true);
+    await expect
+      .poll(() => page.getByRole('status').filter({ hasText: 'Copied to the clipboard' }).isVisible())
+      .toBe(true);
     await page.waitForTimeout(250);
     await screenshot(page, `dialogs-toast-${colorScheme}`);
-    await expect.poll(() => page.getByRole('status').filter({ hasText: 'Copied to the clipboard' }).count(), { timeout: 5000 }).toBe(0);
+    await expect
+      .poll(() => page.getByRole('status').filter({ hasText: 'Copied to the clipboard' }).count(), { timeout: 5000 })
+      .toBe(0);
 
     await open(page, 'Busy indicator');
     await expect.poll(() => page.getByRole('progressbar').isVisible()).toBe(true);

@@ -5,7 +5,10 @@ import { freshServer, signInWithGoogle, topOverlay, wait } from './onboarding_su
 
 async function swipe(page: Page, direction: 'left' | 'right') {
   const pager = visiblePage(page).locator('.zl-intro-pager');
-  await pager.evaluate((el, dir) => el.scrollBy({ left: (dir === 'left' ? 1 : -1) * el.clientWidth, behavior: 'instant' }), direction);
+  await pager.evaluate(
+    (el, dir) => el.scrollBy({ left: (dir === 'left' ? 1 : -1) * el.clientWidth, behavior: 'instant' }),
+    direction,
+  );
 }
 
 async function currentIndicator(page: Page): Promise<string | null> {
@@ -61,7 +64,10 @@ describe('onboarding journeys', () => {
     const { context, page } = await newPhone();
     await page.goto(server().url);
     await visiblePage(page).getByRole('button', { name: 'Get started' }).click();
-    const [chooser] = await Promise.all([context.waitForEvent('page'), topOverlay(page).getByRole('button', { name: 'Google' }).click()]);
+    const [chooser] = await Promise.all([
+      context.waitForEvent('page'),
+      topOverlay(page).getByRole('button', { name: 'Google' }).click(),
+    ]);
     await chooser.getByRole('button', { name: 'Cancel' }).click();
     const error = topOverlay(page);
     await expect.poll(() => error.getByRole('button', { name: 'OK' }).isVisible(), wait).toBe(true);
@@ -82,15 +88,20 @@ describe('onboarding journeys', () => {
     await field.waitFor(wait);
     await field.fill('Ara');
     await visiblePage(first.page).getByRole('button', { name: 'Done' }).click();
-    await expect.poll(() => visiblePage(first.page).getByTestId('currency-value').textContent(), wait).toMatch(/Dollar/);
+    await expect
+      .poll(() => visiblePage(first.page).getByTestId('currency-value').textContent(), wait)
+      .toMatch(/Dollar/);
     // The first phone reaches its home screen, whose season request waits until the
     // second phone has signed in to the same account.
     let release: () => void = () => undefined;
     const secondSignedIn = new Promise<void>((resolve) => (release = resolve));
-    await first.page.route((url) => url.pathname === '/api/user/season', async (route) => {
-      await secondSignedIn;
-      await route.continue();
-    });
+    await first.page.route(
+      (url) => url.pathname === '/api/user/season',
+      async (route) => {
+        await secondSignedIn;
+        await route.continue();
+      },
+    );
     await visiblePage(first.page).getByRole('button', { name: 'Done' }).click();
 
     const second = await newPhone();

@@ -9,7 +9,9 @@ import { freshServer, topOverlay, wait } from './onboarding_support';
 // Portuguese, Spanish (Spain and Argentina) and Indonesian, for review.
 
 const table = (() => {
-  const rows = fs.readFileSync(path.join(repoRoot, 'app/public/assets/translations/localization.csv'), 'utf8').split('\n');
+  const rows = fs
+    .readFileSync(path.join(repoRoot, 'app/public/assets/translations/localization.csv'), 'utf8')
+    .split('\n');
   const header = rows[0].split(',');
   const texts = new Map<string, Record<string, string>>();
   for (const row of rows.slice(1)) {
@@ -53,7 +55,8 @@ const api = (p: string) => {
   return paths.get(p)!;
 };
 
-const json = (route: Route, data: unknown) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ data }) });
+const json = (route: Route, data: unknown) =>
+  route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ data }) });
 
 describe('onboarding screens', () => {
   const server = freshServer();
@@ -61,7 +64,8 @@ describe('onboarding screens', () => {
   for (const variant of variants) {
     it(`${variant.locale} ${variant.colorScheme}`, async () => {
       const t = (key: string) => table.get(key)?.[variant.locale] ?? key;
-      const shot = (page: Page, name: string) => screenshot(page, `onboarding-${name}-${variant.locale}-${variant.colorScheme}`);
+      const shot = (page: Page, name: string) =>
+        screenshot(page, `onboarding-${name}-${variant.locale}-${variant.colorScheme}`);
       const { context, page } = await newPhone(variant);
       const settle = () => page.waitForTimeout(900);
       // Clubs come later: the player has none.
@@ -72,30 +76,46 @@ describe('onboarding screens', () => {
       await settle();
       await shot(page, '01-intro');
       for (let i = 0; i < 2; i += 1) {
-        await visiblePage(page).locator('.zl-intro-pager').evaluate((el) => el.scrollBy({ left: el.clientWidth, behavior: 'instant' }));
+        await visiblePage(page)
+          .locator('.zl-intro-pager')
+          .evaluate((el) => el.scrollBy({ left: el.clientWidth, behavior: 'instant' }));
         await page.waitForTimeout(300);
       }
       await settle();
       await shot(page, '02-intro-page3');
 
       await start.click();
-      await overlay(page).getByRole('button', { name: t('signInGuest') }).waitFor(wait);
+      await overlay(page)
+        .getByRole('button', { name: t('signInGuest') })
+        .waitFor(wait);
       await settle();
       await shot(page, '03-sign-in-sheet');
-      await overlay(page).getByRole('button', { name: t('signInGuest') }).click();
-      await overlay(page).getByRole('button', { name: t('ok') }).waitFor(wait);
+      await overlay(page)
+        .getByRole('button', { name: t('signInGuest') })
+        .click();
+      await overlay(page)
+        .getByRole('button', { name: t('ok') })
+        .waitFor(wait);
       await shot(page, '04-guest-confirm');
-      await overlay(page).getByRole('button', { name: t('ok') }).click();
+      await overlay(page)
+        .getByRole('button', { name: t('ok') })
+        .click();
 
       const field = visiblePage(page).getByRole('textbox', { name: t('name') });
       await field.waitFor(wait);
       await settle();
       await shot(page, '05-name');
       await field.fill(variant.name);
-      await visiblePage(page).getByRole('button', { name: t('complete') }).click();
+      await visiblePage(page)
+        .getByRole('button', { name: t('complete') })
+        .click();
 
       const currency = visiblePage(page).getByTestId('currency-value');
-      await page.waitForFunction(() => /\S {2}\S/.test(document.querySelector('[data-testid="currency-value"]')?.textContent ?? ''), undefined, wait);
+      await page.waitForFunction(
+        () => /\S {2}\S/.test(document.querySelector('[data-testid="currency-value"]')?.textContent ?? ''),
+        undefined,
+        wait,
+      );
       await settle();
       await shot(page, '06-currency');
       await currency.click();
@@ -108,15 +128,21 @@ describe('onboarding screens', () => {
       await visiblePage(page).getByRole('listitem').first().getByRole('button').click();
       await settle();
       await shot(page, '09-currency-chosen');
-      await visiblePage(page).getByRole('button', { name: t('complete') }).click();
+      await visiblePage(page)
+        .getByRole('button', { name: t('complete') })
+        .click();
 
       await overlay(page).getByTestId('start-season-points').waitFor(wait);
       await settle();
       await shot(page, '10-home-start-season');
-      await overlay(page).getByRole('button', { name: t('ok') }).click();
+      await overlay(page)
+        .getByRole('button', { name: t('ok') })
+        .click();
       await settle();
       await shot(page, '11-home');
-      await visiblePage(page).locator('.zl-home-pager').evaluate((el) => el.scrollBy({ left: el.clientWidth, behavior: 'instant' }));
+      await visiblePage(page)
+        .locator('.zl-home-pager')
+        .evaluate((el) => el.scrollBy({ left: el.clientWidth, behavior: 'instant' }));
       await page.waitForTimeout(2500);
       await shot(page, '12-club-page');
 
@@ -136,18 +162,35 @@ describe('onboarding screens', () => {
       // A finished season whose rewards are being counted, then ready.
       let ready = false;
       await page.route(api('/user/season'), (route) =>
-        route.request().method() === 'DELETE' ? json(route, { spark: 1250, gradeSpark: 1000, rankSpark: 250 }) : json(route, { status: 2 }),
+        route.request().method() === 'DELETE'
+          ? json(route, { spark: 1250, gradeSpark: 1000, rankSpark: 250 })
+          : json(route, { status: 2 }),
       );
-      await page.route(api('/public/season'), (route) => json(route, { id: 's1', number: 3, startedAt: Date.now() - 1e9, finishedAt: ready ? Date.now() + 1e9 : Date.now() - 1000 }));
+      await page.route(api('/public/season'), (route) =>
+        json(route, {
+          id: 's1',
+          number: 3,
+          startedAt: Date.now() - 1e9,
+          finishedAt: ready ? Date.now() + 1e9 : Date.now() - 1000,
+        }),
+      );
       await page.reload();
-      await visiblePage(page).getByRole('heading', { name: t('seasonOver') }).waitFor(wait);
+      await visiblePage(page)
+        .getByRole('heading', { name: t('seasonOver') })
+        .waitFor(wait);
       await settle();
       await shot(page, '14-season-counting');
       ready = true;
-      await visiblePage(page).getByRole('button', { name: t('getReward') }).waitFor({ timeout: 15_000 });
+      await visiblePage(page)
+        .getByRole('button', { name: t('getReward') })
+        .waitFor({ timeout: 15_000 });
       await shot(page, '15-season-ready');
-      await visiblePage(page).getByRole('button', { name: t('getReward') }).click();
-      await overlay(page).getByRole('button', { name: t('newSeasonStart') }).waitFor(wait);
+      await visiblePage(page)
+        .getByRole('button', { name: t('getReward') })
+        .click();
+      await overlay(page)
+        .getByRole('button', { name: t('newSeasonStart') })
+        .waitFor(wait);
       await settle();
       await shot(page, '16-season-end-sheet');
       await context.close();
@@ -161,19 +204,32 @@ describe('failure screens', () => {
   for (const variant of variants) {
     it(`${variant.locale} ${variant.colorScheme}`, async () => {
       const t = (key: string) => table.get(key)?.[variant.locale] ?? key;
-      const shot = (page: Page, name: string) => screenshot(page, `onboarding-${name}-${variant.locale}-${variant.colorScheme}`);
+      const shot = (page: Page, name: string) =>
+        screenshot(page, `onboarding-${name}-${variant.locale}-${variant.colorScheme}`);
       const { context, page } = await newPhone(variant);
       await page.goto(server().url);
-      await overlay(page).getByRole('button', { name: t('update') }).waitFor(wait);
+      await overlay(page)
+        .getByRole('button', { name: t('update') })
+        .waitFor(wait);
       await page.waitForTimeout(600);
       await shot(page, '17-update');
       // Any other failure: the generic error, and then the program ends.
-      await page.route(api('/service/config'), (route) => route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: 'x', code: 10000 }) }));
+      await page.route(api('/service/config'), (route) =>
+        route.fulfill({
+          status: 500,
+          contentType: 'application/json',
+          body: JSON.stringify({ message: 'x', code: 10000 }),
+        }),
+      );
       await page.reload();
-      await overlay(page).getByRole('button', { name: t('ok') }).waitFor(wait);
+      await overlay(page)
+        .getByRole('button', { name: t('ok') })
+        .waitFor(wait);
       await page.waitForTimeout(600);
       await shot(page, '18-error');
-      await overlay(page).getByRole('button', { name: t('ok') }).click();
+      await overlay(page)
+        .getByRole('button', { name: t('ok') })
+        .click();
       await page.getByRole('alert').waitFor(wait);
       await shot(page, '19-closed');
       await context.close();

@@ -7,7 +7,9 @@ describe('start-up', () => {
   it('opens the app at phone size and reaches the first screen', async () => {
     const { context, page } = await newPhone();
     await page.goto(server().url);
-    await expect.poll(() => visiblePage(page).getByRole('heading', { name: 'Zarrow Leagues' }).isVisible(), { timeout: 15000 }).toBe(true);
+    await expect
+      .poll(() => visiblePage(page).getByRole('heading', { name: 'Zarrow Leagues' }).isVisible(), { timeout: 15000 })
+      .toBe(true);
     await screenshot(page, 'smoke-first-screen');
     await context.close();
   });
@@ -17,7 +19,9 @@ describe('start-up', () => {
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     const page = await context.newPage();
     await page.goto(server().url);
-    await expect.poll(() => visiblePage(page).getByRole('heading', { name: 'Zarrow Leagues' }).isVisible(), { timeout: 15000 }).toBe(true);
+    await expect
+      .poll(() => visiblePage(page).getByRole('heading', { name: 'Zarrow Leagues' }).isVisible(), { timeout: 15000 })
+      .toBe(true);
     const box = await page.locator('ion-app').boundingBox();
     expect(box && box.width).toBeLessThanOrEqual(430);
     expect(box && Math.abs(box.x + box.width / 2 - 640)).toBeLessThanOrEqual(1);

@@ -11,7 +11,10 @@ function watchReplies(page: Page, path: string): { latest: () => unknown } {
   let latest: unknown;
   page.on('response', (r) => {
     if (new URL(r.url()).pathname !== `/api${path}` || r.request().method() !== 'GET') return;
-    void r.json().then((body: { data: unknown }) => (latest = body.data), () => undefined);
+    void r.json().then(
+      (body: { data: unknown }) => (latest = body.data),
+      () => undefined,
+    );
   });
   return { latest: () => latest };
 }
@@ -41,12 +44,15 @@ describe('trading journey', () => {
     const holdingsReplies = watchReplies(page, '/public/stocks');
     // A fresh player is of the first grade, which sees no interstitials; this one is shown as
     // one grade up so the advertisement step runs.
-    await page.route((url) => url.pathname === '/api/user', async (route) => {
-      if (route.request().method() !== 'GET') return route.continue();
-      const reply = await route.fetch();
-      const body = (await reply.json()) as { data: Record<string, unknown> };
-      await route.fulfill({ response: reply, json: { ...body, data: { ...body.data, grade: 1 } } });
-    });
+    await page.route(
+      (url) => url.pathname === '/api/user',
+      async (route) => {
+        if (route.request().method() !== 'GET') return route.continue();
+        const reply = await route.fetch();
+        const body = (await reply.json()) as { data: Record<string, unknown> };
+        await route.fulfill({ response: reply, json: { ...body, data: { ...body.data, grade: 1 } } });
+      },
+    );
     await guestToHome(page, server(), 'Trader Kim');
     await expect.poll(() => visiblePage(page).getByText('0 / ').count(), wait).toBeGreaterThan(0);
 
@@ -55,18 +61,24 @@ describe('trading journey', () => {
     const searchRequests: string[] = [];
     page.on('request', (r) => {
       const url = new URL(r.url());
-      if (url.pathname === '/api/search/stocks' && url.searchParams.get('search')) searchRequests.push(url.searchParams.get('search')!);
+      if (url.pathname === '/api/search/stocks' && url.searchParams.get('search'))
+        searchRequests.push(url.searchParams.get('search')!);
     });
     const bar = visiblePage(page).getByRole('searchbox');
     await bar.click();
     await bar.pressSequentially('Micro', { delay: 60 });
-    const result = visiblePage(page).getByTestId('search-results').locator('[data-cell="stock"]', { hasText: 'Microsoft Corporation' });
+    const result = visiblePage(page)
+      .getByTestId('search-results')
+      .locator('[data-cell="stock"]', { hasText: 'Microsoft Corporation' });
     await result.waitFor(wait);
     expect(searchRequests).toEqual(['Micro']);
     await screenshot(page, 'trading-journey-01-search');
 
     // Detail with its chart; "1Y" asks that range.
-    const chartRange = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/public/stock/chart' && new URL(r.url()).searchParams.get('range') === '1y');
+    const chartRange = page.waitForRequest(
+      (r) =>
+        new URL(r.url()).pathname === '/api/public/stock/chart' && new URL(r.url()).searchParams.get('range') === '1y',
+    );
     await result.click();
     const detail = visiblePage(page);
     await detail.getByTestId('price-chart').waitFor(wait);
@@ -86,7 +98,11 @@ describe('trading journey', () => {
     await ticket.getByRole('button', { name: 'Buy', exact: true }).click();
     expect(JSON.parse((await order).postData() ?? '{}')).toMatchObject({ count: 3 });
     const complete = topOverlay(page);
-    await complete.getByText('Purchase complete', { exact: false }).or(complete.getByRole('button', { name: 'OK' })).first().waitFor(wait);
+    await complete
+      .getByText('Purchase complete', { exact: false })
+      .or(complete.getByRole('button', { name: 'OK' }))
+      .first()
+      .waitFor(wait);
     await screenshot(page, 'trading-journey-03-bought');
     expect(await page.locator('.zl-sim-ad').count()).toBe(0);
     await complete.getByRole('button', { name: 'OK' }).click();
@@ -104,12 +120,22 @@ describe('trading journey', () => {
     await row.waitFor(wait);
     await expect.poll(() => row.textContent()).toContain('Microsoft Corporation');
     await expect.poll(() => (holdingsReplies.latest() as unknown[] | undefined)?.length, wait).toBe(1);
-    const [stock] = holdingsReplies.latest() as { price: number; userStock: { price: number; changePrice: number; stockCount: number } }[];
+    const [stock] = holdingsReplies.latest() as {
+      price: number;
+      userStock: { price: number; changePrice: number; stockCount: number };
+    }[];
     await screenshot(page, 'trading-journey-04-home');
-    expect(money(await row.getByTestId('row-current').textContent())).toBeCloseTo(stock.userStock.price + stock.userStock.changePrice, 1);
-    const invested = money(await visiblePage(page).getByText('Invested').locator('xpath=following-sibling::*[1]').textContent());
+    expect(money(await row.getByTestId('row-current').textContent())).toBeCloseTo(
+      stock.userStock.price + stock.userStock.changePrice,
+      1,
+    );
+    const invested = money(
+      await visiblePage(page).getByText('Invested').locator('xpath=following-sibling::*[1]').textContent(),
+    );
     expect(invested).toBeCloseTo(stock.userStock.price, 1);
-    const current = money(await visiblePage(page).getByText('Current value').locator('xpath=following-sibling::*[1]').textContent());
+    const current = money(
+      await visiblePage(page).getByText('Current value').locator('xpath=following-sibling::*[1]').textContent(),
+    );
     expect(current).toBeCloseTo(stock.price * stock.userStock.stockCount, 0);
 
     // Sell it all from the detail screen.

@@ -8,7 +8,6 @@ import { guestToHome, labels, topOverlay, wait } from './trading_support';
 // The market replies are fixed here so the pictures show full lists; sign-in, the player and
 // the season come from a fresh server.
 
-
 function logo(text: string, colour: string): string {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="90" height="90"><rect width="90" height="90" fill="${colour}"/><text x="45" y="56" font-family="sans-serif" font-size="30" font-weight="700" fill="#fff" text-anchor="middle">${text}</text></svg>`;
   return `data:image/svg+xml,${encodeURIComponent(svg)}`;
@@ -66,7 +65,14 @@ const indonesian: Names = {
 };
 
 function fixtures(n: Names) {
-  const stock = (id: string, name: string, marketCode: string, price: number, changeRate: number, extra: Record<string, unknown> = {}) => ({
+  const stock = (
+    id: string,
+    name: string,
+    marketCode: string,
+    price: number,
+    changeRate: number,
+    extra: Record<string, unknown> = {},
+  ) => ({
     id,
     name,
     photo: logo(id.slice(0, 2), ['#5d2d9b', '#1f6feb', '#e0662b', '#0e9f6e', '#c2185b'][id.length % 5]),
@@ -83,23 +89,71 @@ function fixtures(n: Names) {
     priceUnit: 100,
     ...extra,
   });
-  const holding = (price: number, changePrice: number, stockCount: number) => ({ price, changePrice, changeRate: (changePrice / price) * 100, priceUnit: 100 + changePrice / 10, stockCount, user: { id: 'me', name: n.buyer } });
+  const holding = (price: number, changePrice: number, stockCount: number) => ({
+    price,
+    changePrice,
+    changeRate: (changePrice / price) * 100,
+    priceUnit: 100 + changePrice / 10,
+    stockCount,
+    user: { id: 'me', name: n.buyer },
+  });
   const brk = stock('BRK-B.US', n.long, 'NYQ', 412.37, 1.84, { userStock: holding(1200, 22.08, 2.91) });
   const jpm = stock('JPM.US', n.bank, 'NYQ', 198.02, -0.62, { userStock: holding(800, -4.96, 4.04) });
   const sam = stock('005930.KS', n.chips, 'KSC', 71.42, 0.35, { isOpen: false, userStock: holding(500, 0, 7) });
   const btc = stock('BTC-USD', n.coin, 'CCC', 94_210.5, 2.91);
-  const more = Array.from({ length: 20 }, (_, i) => stock(`T${i}X.US`, `${n.bank} ${i + 1}`, 'NMS', 20 + i * 7.3, i % 3 === 0 ? -1.2 - i / 10 : 0.4 + i / 9));
+  const more = Array.from({ length: 20 }, (_, i) =>
+    stock(`T${i}X.US`, `${n.bank} ${i + 1}`, 'NMS', 20 + i * 7.3, i % 3 === 0 ? -1.2 - i / 10 : 0.4 + i / 9),
+  );
   const chart = (range: string) => {
     const size = range === '1d' ? 78 : 120;
     const up = range !== '5d';
     return Array.from({ length: size }, (_, i) => ({
       key: 1_767_100_000_000 + i * 300_000,
-      value: i % 17 === 9 ? null : Number((400 + (up ? 1 : -1) * i * 0.14 + Math.sin(i / 4) * 2.2 + Math.cos(i / 9) * 1.4).toFixed(2)),
+      value:
+        i % 17 === 9
+          ? null
+          : Number((400 + (up ? 1 : -1) * i * 0.14 + Math.sin(i / 4) * 2.2 + Math.cos(i / 9) * 1.4).toFixed(2)),
     }));
   };
-  const summary = { marketCap: 8.9e11, volume: 3_456_789, previousClosePrice: 404.9, openPrice: 405.1, dayLowPrice: 403.2, dayHighPrice: 413.8, fiftyTwoWeekLow: 352.1, fiftyTwoWeekHigh: 430.0, earningStartedAt: 1_769_990_400, earningFinishedAt: 1_770_336_000, dividendRate: null, dividendYield: null, targetMeanPrice: 455.2 };
-  const fundamental = { eps: 35.12, bps: 289.4, per: 11.74, pbr: 1.42, cps: 19.3, pcr: 21.3, sps: 168.2, psr: 2.45, roe: 12.1, roa: 6.42 };
-  const financial = { sharesOutstanding: 2_158_000_000, enterpriseValue: 9.4e11, ebitda: 1.2e11, enterpriseToEbitda: 7.83, totalAsset: 1.07e12, totalLiability: 4.4e11, totalEquity: 6.3e11, totalRevenue: 3.6e11, operatingIncome: 4.5e10, netIncome: 7.6e10 };
+  const summary = {
+    marketCap: 8.9e11,
+    volume: 3_456_789,
+    previousClosePrice: 404.9,
+    openPrice: 405.1,
+    dayLowPrice: 403.2,
+    dayHighPrice: 413.8,
+    fiftyTwoWeekLow: 352.1,
+    fiftyTwoWeekHigh: 430.0,
+    earningStartedAt: 1_769_990_400,
+    earningFinishedAt: 1_770_336_000,
+    dividendRate: null,
+    dividendYield: null,
+    targetMeanPrice: 455.2,
+  };
+  const fundamental = {
+    eps: 35.12,
+    bps: 289.4,
+    per: 11.74,
+    pbr: 1.42,
+    cps: 19.3,
+    pcr: 21.3,
+    sps: 168.2,
+    psr: 2.45,
+    roe: 12.1,
+    roa: 6.42,
+  };
+  const financial = {
+    sharesOutstanding: 2_158_000_000,
+    enterpriseValue: 9.4e11,
+    ebitda: 1.2e11,
+    enterpriseToEbitda: 7.83,
+    totalAsset: 1.07e12,
+    totalLiability: 4.4e11,
+    totalEquity: 6.3e11,
+    totalRevenue: 3.6e11,
+    operatingIncome: 4.5e10,
+    netIncome: 7.6e10,
+  };
   const histories = Array.from({ length: 17 }, (_, i) => ({
     type: i % 3 === 1 ? 'sell' : 'buy',
     createdAt: 1_767_100_000_000 - i * 7_200_000,
@@ -115,7 +169,20 @@ function fixtures(n: Names) {
     { id: 'HK', name: n.markets[3], photo: logo('HK', '#0e9f6e') },
     { id: 'CCC', name: 'Crypto', photo: logo('₿', '#f7931a') },
   ];
-  return { brk, jpm, sam, btc, more, chart, summary, fundamental, financial, histories, markets, holdings: [brk, jpm, sam] };
+  return {
+    brk,
+    jpm,
+    sam,
+    btc,
+    more,
+    chart,
+    summary,
+    fundamental,
+    financial,
+    histories,
+    markets,
+    holdings: [brk, jpm, sam],
+  };
 }
 
 type Fixtures = ReturnType<typeof fixtures>;
@@ -127,7 +194,8 @@ async function stubMarket(page: Page, f: Fixtures, overrides: { detail?: Record<
     const url = new URL(route.request().url());
     const path = url.pathname.replace(/^\/api/, '');
     const q = url.searchParams;
-    const json = (data: unknown) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ data }) });
+    const json = (data: unknown) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ data }) });
     const method = route.request().method();
     switch (path) {
       case '/public/stocks':
@@ -138,7 +206,12 @@ async function stubMarket(page: Page, f: Fixtures, overrides: { detail?: Record<
         const search = q.get('search');
         const page = Number(q.get('page') ?? 0);
         if (search) return json(/zz/i.test(search) ? [] : [f.brk, f.jpm, f.btc]);
-        if (q.get('size')) return json(q.get('sort') === 'changeRate' && q.get('direction') === 'asc' ? [f.jpm, f.more[0], f.more[3]] : [f.btc, f.brk, f.sam]);
+        if (q.get('size'))
+          return json(
+            q.get('sort') === 'changeRate' && q.get('direction') === 'asc'
+              ? [f.jpm, f.more[0], f.more[3]]
+              : [f.btc, f.brk, f.sam],
+          );
         return json(page === 0 ? f.more.slice(0, 14) : page === 1 ? f.more.slice(14) : []);
       }
       case '/user/favorite/stocks':
@@ -201,7 +274,11 @@ describe('trading screens', () => {
     await visiblePage(page).getByTestId('market-strip').getByRole('button').first().waitFor(wait);
     await settle(page);
     await screenshot(page, `${tag}-02-search`);
-    await visiblePage(page).locator('div').filter({ hasText: /./ }).first().evaluate(() => undefined);
+    await visiblePage(page)
+      .locator('div')
+      .filter({ hasText: /./ })
+      .first()
+      .evaluate(() => undefined);
     const scroller = visiblePage(page).locator('[data-cell="stock"]').last();
     await scroller.scrollIntoViewIfNeeded();
     await settle(page, 300);
@@ -258,7 +335,10 @@ describe('trading screens', () => {
     await screenshot(page, `${tag}-13-after-sale`);
     // Whatever the advertisement step showed, the sheet closes after it.
     for (let i = 0; i < 5 && (await page.locator('.zl-sim-ad').count()) > 0; i += 1) {
-      await page.locator('.zl-sim-ad-close').click().catch(() => undefined);
+      await page
+        .locator('.zl-sim-ad-close')
+        .click()
+        .catch(() => undefined);
       await settle(page, 400);
     }
 
@@ -270,8 +350,14 @@ describe('trading screens', () => {
     await visiblePage(page).getByRole('button', { name: l.more, exact: true }).first().click();
     await visiblePage(page).locator('[data-cell="stock"]').nth(13).waitFor(wait);
     await visiblePage(page).locator('[data-cell="stock"]').nth(13).scrollIntoViewIfNeeded();
-    await visiblePage(page).locator('[data-cell="stock"]').nth(19).waitFor({ state: 'attached', ...wait });
-    await visiblePage(page).locator('[data-cell="stock"]').nth(12).evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    await visiblePage(page)
+      .locator('[data-cell="stock"]')
+      .nth(19)
+      .waitFor({ state: 'attached', ...wait });
+    await visiblePage(page)
+      .locator('[data-cell="stock"]')
+      .nth(12)
+      .evaluate((el) => el.scrollIntoView({ block: 'start' }));
     await settle(page, 400);
     await screenshot(page, `${tag}-14-more-list`);
     await visiblePage(page).getByRole('button').first().click();

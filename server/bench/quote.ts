@@ -14,7 +14,9 @@ function measure(label: string, count: number, body: (i: number) => void): void 
   for (let i = 0; i < count; i++) body(i);
   const seconds = Number(process.hrtime.bigint() - t0) / 1e9;
   const perSecond = count / seconds;
-  console.log(`${label.padEnd(34)} ${Math.round(perSecond).toLocaleString('en-US').padStart(12)} /s   ${((seconds / count) * 1e6).toFixed(2).padStart(9)} µs each`);
+  console.log(
+    `${label.padEnd(34)} ${Math.round(perSecond).toLocaleString('en-US').padStart(12)} /s   ${((seconds / count) * 1e6).toFixed(2).padStart(9)} µs each`,
+  );
 }
 
 // Warm the daily caches the way a running server has them.

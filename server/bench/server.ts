@@ -51,7 +51,15 @@ const HEADERS = {
 /** Child: seeds the world, starts the server, reports its port and the players' rows. */
 async function serve(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarrow-bench-'));
-  const config = { ...loadConfig(), dataDir, port: 0, host: '127.0.0.1', rateLimitPerMinute: 1e9, seedDemo: false, clientDir: '/nonexistent' };
+  const config = {
+    ...loadConfig(),
+    dataDir,
+    port: 0,
+    host: '127.0.0.1',
+    rateLimitPerMinute: 1e9,
+    seedDemo: false,
+    clientDir: '/nonexistent',
+  };
   const db = await openDatabase({ databaseUrl: config.databaseUrl, sqliteFile: path.join(dataDir, 'bench.sqlite') });
   const now = Date.now();
   const season = seasonAt({ epoch: config.seasonEpoch, lengthMs: config.seasonLengthMs }, now).number;
@@ -66,23 +74,63 @@ async function serve(): Promise<void> {
         const id = `bench-${runId}-${i}`;
         const currency = i % 4 === 3 ? 'KRW' : 'USD';
         const clientId = `device-${i}`;
-        await createUser(trx, { id, provider: 'anonymous', email: null, now }, { name: `Bench ${runId} ${i}`, name_key: `bench ${runId} ${i}`, currency_code: currency, client_id: clientId });
+        await createUser(
+          trx,
+          { id, provider: 'anonymous', email: null, now },
+          {
+            name: `Bench ${runId} ${i}`,
+            name_key: `bench ${runId} ${i}`,
+            currency_code: currency,
+            client_id: clientId,
+          },
+        );
         const base = convertMicro(unitsToMicro(10_000), 'USD', currency);
         const unit = unitMicro(currency);
-        const picks = Array.from({ length: HOLDINGS_PER_PLAYER }, (_, k) => tradable[(i * 7 + k * 31) % tradable.length]);
+        const picks = Array.from(
+          { length: HOLDINGS_PER_PLAYER },
+          (_, k) => tradable[(i * 7 + k * 31) % tradable.length],
+        );
         const invested = picks.length * 3 * unit;
         const entry = await trx
           .insertInto('season_entries')
-          .values({ season, user_id: id, currency_code: currency, base_micro: base, point_micro: base - invested, score: seasonScore(base, base), grade_at_join: 0, joined_at: now, settled_at: null, final_rank: null, grade_spark: null, rank_spark: null })
+          .values({
+            season,
+            user_id: id,
+            currency_code: currency,
+            base_micro: base,
+            point_micro: base - invested,
+            score: seasonScore(base, base),
+            grade_at_join: 0,
+            joined_at: now,
+            settled_at: null,
+            final_rank: null,
+            grade_spark: null,
+            rank_spark: null,
+          })
           .returning('id')
           .executeTakeFirstOrThrow();
         for (const listing of picks) {
           await trx
             .insertInto('holdings')
-            .values({ entry_id: entry.id, user_id: id, stock_id: listing.id, share_atoms: 10 ** listing.shareDecimals, cost_micro: 3 * unit, created_at: now, updated_at: now })
+            .values({
+              entry_id: entry.id,
+              user_id: id,
+              stock_id: listing.id,
+              share_atoms: 10 ** listing.shareDecimals,
+              cost_micro: 3 * unit,
+              created_at: now,
+              updated_at: now,
+            })
             .execute();
         }
-        const token = signToken(key, { iss: TOKEN_ISSUER, aud: TOKEN_AUDIENCE, sub: id, iat: Math.floor(now / 1000), exp: Math.floor(now / 1000) + 3600, provider: 'anonymous' });
+        const token = signToken(key, {
+          iss: TOKEN_ISSUER,
+          aud: TOKEN_AUDIENCE,
+          sub: id,
+          iat: Math.floor(now / 1000),
+          exp: Math.floor(now / 1000) + 3600,
+          provider: 'anonymous',
+        });
         for (const listing of picks) samples.push({ userId: id, token, clientId, stockId: listing.id });
       }
     });
@@ -110,7 +158,12 @@ interface Figures {
   errors: number;
 }
 
-async function load(label: string, port: number, next: () => { path: string; headers?: Record<string, string> }, seconds = SECONDS): Promise<Figures> {
+async function load(
+  label: string,
+  port: number,
+  next: () => { path: string; headers?: Record<string, string> },
+  seconds = SECONDS,
+): Promise<Figures> {
   const result = await autocannon({
     url: `http://127.0.0.1:${port}`,
     connections: CONNECTIONS,
@@ -124,18 +177,31 @@ async function load(label: string, port: number, next: () => { path: string; hea
       },
     ],
   });
-  return { label, rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99, errors: result.errors + result.non2xx + result.timeouts };
+  return {
+    label,
+    rps: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    errors: result.errors + result.non2xx + result.timeouts,
+  };
 }
 
 async function main(): Promise<void> {
   const profile = process.env.BENCH_PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE}`] : [];
-  const child = fork(fileURLToPath(import.meta.url), ['--serve'], { execArgv: [...process.execArgv, ...profile], stdio: 'inherit' });
-  const ready = await new Promise<{ port: number; samples: Sample[]; seededIn: number; engine: string }>((resolve, reject) => {
-    child.once('message', (message) => resolve(message as never));
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+  const child = fork(fileURLToPath(import.meta.url), ['--serve'], {
+    execArgv: [...process.execArgv, ...profile],
+    stdio: 'inherit',
   });
+  const ready = await new Promise<{ port: number; samples: Sample[]; seededIn: number; engine: string }>(
+    (resolve, reject) => {
+      child.once('message', (message) => resolve(message as never));
+      child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+    },
+  );
   const { port, samples } = ready;
-  console.log(`seeded ${PLAYERS.toLocaleString('en-US')} players with ${samples.length.toLocaleString('en-US')} holdings on ${ready.engine} in ${ready.seededIn.toFixed(1)} s`);
+  console.log(
+    `seeded ${PLAYERS.toLocaleString('en-US')} players with ${samples.length.toLocaleString('en-US')} holdings on ${ready.engine} in ${ready.seededIn.toFixed(1)} s`,
+  );
   console.log(`${CONNECTIONS} connections, ${SECONDS} s per route, ${os.cpus().length} CPUs`);
   let cursor = 0;
   // Players in turn, each asking for the rows of its own holdings.
@@ -149,7 +215,10 @@ async function main(): Promise<void> {
     },
     publicStock: () => {
       const s = sample();
-      return { path: `/api/public/stock?stockId=${encodeURIComponent(s.stockId)}&userId=${s.userId}`, headers: auth(s) };
+      return {
+        path: `/api/public/stock?stockId=${encodeURIComponent(s.stockId)}&userId=${s.userId}`,
+        headers: auth(s),
+      };
     },
   };
   // A short warm-up of each route first (compiled code paths, caches of the price engine).
@@ -160,7 +229,9 @@ async function main(): Promise<void> {
   child.disconnect();
 
   console.log('');
-  console.log(`${'route'.padEnd(20)}${'req/s'.padStart(10)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}${'errors'.padStart(8)}${'vs health'.padStart(11)}`);
+  console.log(
+    `${'route'.padEnd(20)}${'req/s'.padStart(10)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}${'errors'.padStart(8)}${'vs health'.padStart(11)}`,
+  );
   for (const figures of [health, userStock, publicStock]) {
     const ratio = figures === health ? '' : (figures.rps / health.rps).toFixed(2);
     console.log(

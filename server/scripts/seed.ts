@@ -4,7 +4,10 @@ import { openDatabase } from '../src/db';
 import { seedDemoWorld } from '../src/seed';
 
 const config = loadConfig();
-const db = await openDatabase({ databaseUrl: config.databaseUrl, sqliteFile: path.join(config.dataDir, 'zarrow.sqlite') });
+const db = await openDatabase({
+  databaseUrl: config.databaseUrl,
+  sqliteFile: path.join(config.dataDir, 'zarrow.sqlite'),
+});
 const result = await seedDemoWorld(db, { clock: () => Date.now(), config });
 console.log(`demo world: ${result.players} players added, ${result.entries} season entries added`);
 await db.close();

@@ -42,7 +42,8 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   const clock = options.clock ?? (() => Date.now());
   const random = options.random ?? defaultRandom;
   const db =
-    options.db ?? (await openDatabase({ databaseUrl: config.databaseUrl, sqliteFile: path.join(config.dataDir, 'zarrow.sqlite') }));
+    options.db ??
+    (await openDatabase({ databaseUrl: config.databaseUrl, sqliteFile: path.join(config.dataDir, 'zarrow.sqlite') }));
   const ownsDb = !options.db;
   const key = loadSigningKey(config.identitySigningKey, config.dataDir);
   const localIdentity = new LocalIdentity(db, key, () => random.uuid());
@@ -66,7 +67,8 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   // body; an empty body is then no body rather than malformed JSON.
   app.addHook('onRequest', async (request) => {
     const length = request.headers['content-length'];
-    if ((length === undefined || length === '0') && !request.headers['transfer-encoding']) delete request.headers['content-type'];
+    if ((length === undefined || length === '0') && !request.headers['transfer-encoding'])
+      delete request.headers['content-type'];
   });
 
   // An empty query value counts as absent ("?userId=&size=3" asks for the first page).
@@ -102,9 +104,13 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
     errorResponseBuilder: () => new AppError(ErrorCode.RATE_LIMITED),
   });
 
-  app.get('/api/health', { schema: { response: { 200: { type: 'object', properties: { status: { type: 'string' } } } } } }, async () => ({
-    status: 'ok',
-  }));
+  app.get(
+    '/api/health',
+    { schema: { response: { 200: { type: 'object', properties: { status: { type: 'string' } } } } } },
+    async () => ({
+      status: 'ok',
+    }),
+  );
   registerIdentityRoutes(app, config, localIdentity, clock);
   registerAccountRoutes(app, context);
   registerServiceRoutes(app, context);
@@ -117,7 +123,12 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   if (hasClient) await app.register(fastifyStatic, { root: config.clientDir, prefix: '/', wildcard: false });
   // Pages have no URLs of their own; every unknown non-API path gets the client.
   app.setNotFoundHandler((request, reply) => {
-    if (!hasClient || request.url.startsWith('/api/') || request.url.startsWith('/assets/') || request.url.startsWith('/identity/')) {
+    if (
+      !hasClient ||
+      request.url.startsWith('/api/') ||
+      request.url.startsWith('/assets/') ||
+      request.url.startsWith('/identity/')
+    ) {
       return reply.code(404).send({ message: 'not found', code: 0 });
     }
     return reply.sendFile('index.html');

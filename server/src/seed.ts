@@ -6,15 +6,42 @@ import { createUser } from './repos/users';
 import { insertEntry } from './repos/seasons';
 
 const DEMO_PLAYERS: Array<[name: string, country: string, currency: string, language: string]> = [
-  ['Minjun', 'KR', 'KRW', 'ko'], ['Seoyeon', 'KR', 'KRW', 'ko'], ['Jiho', 'KR', 'KRW', 'ko'], ['Haeun', 'KR', 'KRW', 'ko'],
-  ['Doyun', 'KR', 'KRW', 'ko'], ['Yuna', 'KR', 'KRW', 'ko'], ['Emma', 'US', 'USD', 'en'], ['Liam', 'US', 'USD', 'en'],
-  ['Olivia', 'US', 'USD', 'en'], ['Noah', 'CA', 'CAD', 'en'], ['Ava', 'GB', 'GBP', 'en'], ['Ethan', 'AU', 'AUD', 'en'],
-  ['Gabriel', 'BR', 'BRL', 'pt'], ['Helena', 'BR', 'BRL', 'pt'], ['Rafael', 'BR', 'BRL', 'pt'], ['Alice', 'BR', 'BRL', 'pt'],
-  ['Mateo', 'MX', 'MXN', 'es'], ['Sofia', 'MX', 'MXN', 'es'], ['Valentina', 'AR', 'ARS', 'es'], ['Santiago', 'AR', 'ARS', 'es'],
-  ['Lucia', 'ES', 'EUR', 'es'], ['Hugo', 'ES', 'EUR', 'es'], ['Martina', 'ES', 'EUR', 'es'], ['Budi', 'ID', 'IDR', 'id'],
-  ['Siti', 'ID', 'IDR', 'id'], ['Agus', 'ID', 'IDR', 'id'], ['Dewi', 'ID', 'IDR', 'id'], ['Aarav', 'IN', 'INR', 'hi'],
-  ['Ananya', 'IN', 'INR', 'hi'], ['Vivaan', 'IN', 'INR', 'hi'], ['Diya', 'IN', 'INR', 'hi'], ['Kabir', 'IN', 'INR', 'hi'],
-  ['Yuki', 'JP', 'JPY', 'en'], ['Lena', 'DE', 'EUR', 'en'], ['Chloe', 'FR', 'EUR', 'en'], ['Arjun', 'SG', 'SGD', 'en'],
+  ['Minjun', 'KR', 'KRW', 'ko'],
+  ['Seoyeon', 'KR', 'KRW', 'ko'],
+  ['Jiho', 'KR', 'KRW', 'ko'],
+  ['Haeun', 'KR', 'KRW', 'ko'],
+  ['Doyun', 'KR', 'KRW', 'ko'],
+  ['Yuna', 'KR', 'KRW', 'ko'],
+  ['Emma', 'US', 'USD', 'en'],
+  ['Liam', 'US', 'USD', 'en'],
+  ['Olivia', 'US', 'USD', 'en'],
+  ['Noah', 'CA', 'CAD', 'en'],
+  ['Ava', 'GB', 'GBP', 'en'],
+  ['Ethan', 'AU', 'AUD', 'en'],
+  ['Gabriel', 'BR', 'BRL', 'pt'],
+  ['Helena', 'BR', 'BRL', 'pt'],
+  ['Rafael', 'BR', 'BRL', 'pt'],
+  ['Alice', 'BR', 'BRL', 'pt'],
+  ['Mateo', 'MX', 'MXN', 'es'],
+  ['Sofia', 'MX', 'MXN', 'es'],
+  ['Valentina', 'AR', 'ARS', 'es'],
+  ['Santiago', 'AR', 'ARS', 'es'],
+  ['Lucia', 'ES', 'EUR', 'es'],
+  ['Hugo', 'ES', 'EUR', 'es'],
+  ['Martina', 'ES', 'EUR', 'es'],
+  ['Budi', 'ID', 'IDR', 'id'],
+  ['Siti', 'ID', 'IDR', 'id'],
+  ['Agus', 'ID', 'IDR', 'id'],
+  ['Dewi', 'ID', 'IDR', 'id'],
+  ['Aarav', 'IN', 'INR', 'hi'],
+  ['Ananya', 'IN', 'INR', 'hi'],
+  ['Vivaan', 'IN', 'INR', 'hi'],
+  ['Diya', 'IN', 'INR', 'hi'],
+  ['Kabir', 'IN', 'INR', 'hi'],
+  ['Yuki', 'JP', 'JPY', 'en'],
+  ['Lena', 'DE', 'EUR', 'en'],
+  ['Chloe', 'FR', 'EUR', 'en'],
+  ['Arjun', 'SG', 'SGD', 'en'],
 ];
 
 /** A small seeded generator so the demo world is the same on every machine. */
@@ -51,12 +78,23 @@ export async function seedDemoWorld(db: Db, options: SeedOptions): Promise<{ pla
       const existing = await trx.selectFrom('users').select(['id', 'grade']).where('id', '=', id).executeTakeFirst();
       const grade = existing?.grade ?? Math.floor((index * 5) / DEMO_PLAYERS.length) + (index % 3);
       if (!existing) {
-        const taken = await trx.selectFrom('users').select('id').where('name_key', '=', name.toLowerCase()).executeTakeFirst();
+        const taken = await trx
+          .selectFrom('users')
+          .select('id')
+          .where('name_key', '=', name.toLowerCase())
+          .executeTakeFirst();
         const shownName = taken ? `${name}_${index + 1}` : name;
         await createUser(
           trx,
           { id, provider: 'demo', email: null, now, countryCode: country, languageCode: language },
-          { name: shownName, name_key: shownName.toLowerCase(), currency_code: currency, type: 'demo', grade: Math.min(grade, 8), spark: Math.floor(random() * 5000) },
+          {
+            name: shownName,
+            name_key: shownName.toLowerCase(),
+            currency_code: currency,
+            type: 'demo',
+            grade: Math.min(grade, 8),
+            spark: Math.floor(random() * 5000),
+          },
         );
         players++;
       }
@@ -70,7 +108,15 @@ export async function seedDemoWorld(db: Db, options: SeedOptions): Promise<{ pla
       const baseMicro = convertMicro(unitsToMicro(SEASON_BASE_USD), 'USD', currency);
       // Results between -15 % and +35 %, better players a little ahead.
       const rate = -0.15 + random() * 0.4 + grade * 0.01;
-      await insertEntry(trx, { season, userId: id, currency, baseMicro, grade: Math.min(grade, 8), now, pointMicro: Math.round(baseMicro * (1 + rate)) });
+      await insertEntry(trx, {
+        season,
+        userId: id,
+        currency,
+        baseMicro,
+        grade: Math.min(grade, 8),
+        now,
+        pointMicro: Math.round(baseMicro * (1 + rate)),
+      });
       entries++;
     }
   });

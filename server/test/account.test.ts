@@ -14,7 +14,16 @@ describe.each(engines)('accounts on %s', (engine) => {
   it('creates the account on the first /auth and keeps it on the next', async () => {
     const me = await world.player();
     const again = expectOk(await world.call({ method: 'POST', url: '/api/auth', as: me })) as Record<string, unknown>;
-    expect(again).toMatchObject({ id: me.id, isFirst: false, name: null, currencyCode: null, grade: 0, spark: 0, point: 0, score: 0 });
+    expect(again).toMatchObject({
+      id: me.id,
+      isFirst: false,
+      name: null,
+      currencyCode: null,
+      grade: 0,
+      spark: 0,
+      point: 0,
+      score: 0,
+    });
     expect(again.rank).toBeNull();
   });
 
@@ -27,8 +36,21 @@ describe.each(engines)('accounts on %s', (engine) => {
   it('sets name and currency and reports them in integer and text types', async () => {
     const me = await world.player({ name: 'Mina Park', currency: 'KRW' });
     const user = expectOk(await world.call({ method: 'GET', url: '/api/user', as: me })) as Record<string, unknown>;
-    expect(user).toMatchObject({ name: 'Mina Park', currencyCode: 'KRW', currencyName: 'South Korean Won', stockCountLimit: 5 });
-    for (const key of ['grade', 'spark', 'score', 'stockCountLimit', 'createdAt', 'timeChargedAt', 'attendanceChargedAt']) {
+    expect(user).toMatchObject({
+      name: 'Mina Park',
+      currencyCode: 'KRW',
+      currencyName: 'South Korean Won',
+      stockCountLimit: 5,
+    });
+    for (const key of [
+      'grade',
+      'spark',
+      'score',
+      'stockCountLimit',
+      'createdAt',
+      'timeChargedAt',
+      'attendanceChargedAt',
+    ]) {
       expect(Number.isInteger(user[key]), key).toBe(true);
     }
     expect(user).not.toHaveProperty('client_id');
@@ -52,15 +74,21 @@ describe.each(engines)('accounts on %s', (engine) => {
   it('refuses a name another player holds, in any letter case', async () => {
     await world.player({ name: 'Unique One' });
     const me = await world.player();
-    expect(failure(await world.call({ method: 'POST', url: '/api/auth/name', as: me, body: { name: 'UNIQUE one' } }))).toBe(12002);
+    expect(
+      failure(await world.call({ method: 'POST', url: '/api/auth/name', as: me, body: { name: 'UNIQUE one' } })),
+    ).toBe(12002);
   });
 
   it('refuses unknown currencies and a second, different currency', async () => {
     const me = await world.player({ name: 'Coin Keeper' });
-    expect(failure(await world.call({ method: 'POST', url: '/api/auth/currency', as: me, body: { currencyCode: 'XYZ' } }))).toBe(12003);
+    expect(
+      failure(await world.call({ method: 'POST', url: '/api/auth/currency', as: me, body: { currencyCode: 'XYZ' } })),
+    ).toBe(12003);
     expectOk(await world.call({ method: 'POST', url: '/api/auth/currency', as: me, body: { currencyCode: 'brl' } }));
     expectOk(await world.call({ method: 'POST', url: '/api/auth/currency', as: me, body: { currencyCode: 'BRL' } }));
-    expect(failure(await world.call({ method: 'POST', url: '/api/auth/currency', as: me, body: { currencyCode: 'USD' } }))).toBe(12004);
+    expect(
+      failure(await world.call({ method: 'POST', url: '/api/auth/currency', as: me, body: { currencyCode: 'USD' } })),
+    ).toBe(12004);
   });
 
   it.each([
@@ -79,7 +107,12 @@ describe.each(engines)('accounts on %s', (engine) => {
   ])('stores a %s picture and serves it back by its address', async (_kind, bytes, mime) => {
     const me = await world.player({ name: `Pic ${mime.slice(6)}` });
     const user = expectOk(
-      await world.call({ method: 'PUT', url: '/api/user', as: me, body: { name: `Pic ${mime.slice(6)}`, photoData: base64(bytes), introduction: 'hello' } }),
+      await world.call({
+        method: 'PUT',
+        url: '/api/user',
+        as: me,
+        body: { name: `Pic ${mime.slice(6)}`, photoData: base64(bytes), introduction: 'hello' },
+      }),
     ) as Record<string, string>;
     expect(user.introduction).toBe('hello');
     expect(user.photo).toMatch(/^http:\/\/game\.test\/api\/media\/photos\/[0-9a-f-]{36}$/);
@@ -89,7 +122,14 @@ describe.each(engines)('accounts on %s', (engine) => {
     expect(served.rawPayload.equals(bytes)).toBe(true);
 
     // Saving without a new picture keeps the old one.
-    const kept = expectOk(await world.call({ method: 'PUT', url: '/api/user', as: me, body: { name: `Pic ${mime.slice(6)}`, photoData: null, introduction: '' } })) as Record<string, string>;
+    const kept = expectOk(
+      await world.call({
+        method: 'PUT',
+        url: '/api/user',
+        as: me,
+        body: { name: `Pic ${mime.slice(6)}`, photoData: null, introduction: '' },
+      }),
+    ) as Record<string, string>;
     expect(kept.photo).toBe(user.photo);
   });
 
@@ -101,18 +141,38 @@ describe.each(engines)('accounts on %s', (engine) => {
     ['Base64 of text', Buffer.from('just some text here').toString('base64'), 12005],
   ])('refuses %s', async (_case, photoData, code) => {
     const me = await world.player({ name: `Bad ${code}${photoData.length}` });
-    expect(failure(await world.call({ method: 'PUT', url: '/api/user', as: me, body: { name: `Bad ${code}${photoData.length}`, photoData } }))).toBe(code);
+    expect(
+      failure(
+        await world.call({
+          method: 'PUT',
+          url: '/api/user',
+          as: me,
+          body: { name: `Bad ${code}${photoData.length}`, photoData },
+        }),
+      ),
+    ).toBe(code);
   });
 
   it('refuses an introduction that is too long', async () => {
     const me = await world.player({ name: 'Long Talker' });
-    expect(failure(await world.call({ method: 'PUT', url: '/api/user', as: me, body: { name: 'Long Talker', introduction: 'x'.repeat(201) } }))).toBe(12007);
+    expect(
+      failure(
+        await world.call({
+          method: 'PUT',
+          url: '/api/user',
+          as: me,
+          body: { name: 'Long Talker', introduction: 'x'.repeat(201) },
+        }),
+      ),
+    ).toBe(12007);
   });
 
   it('shows another player only the public profile', async () => {
     const other = await world.player({ name: 'Public Face', currency: 'USD' });
     const me = await world.player();
-    const seen = expectOk(await world.call({ method: 'GET', url: `/api/public/user?userId=${other.id}`, as: me })) as Record<string, unknown>;
+    const seen = expectOk(
+      await world.call({ method: 'GET', url: `/api/public/user?userId=${other.id}`, as: me }),
+    ) as Record<string, unknown>;
     expect(seen).toMatchObject({ id: other.id, name: 'Public Face' });
     for (const key of ['email', 'provider', 'spark', 'recipientPaypal', 'recipientNpay', 'fcmToken', 'timeChargedAt']) {
       expect(seen, key).not.toHaveProperty(key);
@@ -123,25 +183,50 @@ describe.each(engines)('accounts on %s', (engine) => {
 
   it('keeps the push token private to the player', async () => {
     const me = await world.player();
-    expect(expectOk(await world.call({ method: 'PUT', url: '/api/user/fcm/token', as: me, body: { fcmToken: 'device-token-1' } }))).toBeNull();
-    const row = await world.db.kysely.selectFrom('users').select('fcm_token').where('id', '=', me.id).executeTakeFirstOrThrow();
+    expect(
+      expectOk(
+        await world.call({ method: 'PUT', url: '/api/user/fcm/token', as: me, body: { fcmToken: 'device-token-1' } }),
+      ),
+    ).toBeNull();
+    const row = await world.db.kysely
+      .selectFrom('users')
+      .select('fcm_token')
+      .where('id', '=', me.id)
+      .executeTakeFirstOrThrow();
     expect(row.fcm_token).toBe('device-token-1');
     expect(failure(await world.call({ method: 'PUT', url: '/api/user/fcm/token', as: me, body: {} }))).toBe(10001);
   });
 
   it('deletes the account with its pictures and seasons', async () => {
     const me = await world.player({ name: 'Leaving Soon', currency: 'USD' });
-    const user = expectOk(await world.call({ method: 'PUT', url: '/api/user', as: me, body: { name: 'Leaving Soon', photoData: base64(pngBytes(8, 8)) } })) as Record<string, string>;
+    const user = expectOk(
+      await world.call({
+        method: 'PUT',
+        url: '/api/user',
+        as: me,
+        body: { name: 'Leaving Soon', photoData: base64(pngBytes(8, 8)) },
+      }),
+    ) as Record<string, string>;
     expectOk(await world.call({ method: 'POST', url: '/api/user/season', as: me }));
     expect(expectOk(await world.call({ method: 'DELETE', url: '/api/user', as: me }))).toBeNull();
 
     expect(failure(await world.call({ method: 'GET', url: '/api/user', as: me }))).toBe(11004);
     expect(failure(await world.call({ method: 'GET', url: `/api/public/user?userId=${me.id}` }))).toBe(12008);
-    expect((await world.app.inject({ method: 'GET', url: user.photo.replace('http://game.test', '') })).statusCode).toBe(404);
-    const entries = await world.db.kysely.selectFrom('season_entries').select('id').where('user_id', '=', me.id).execute();
+    expect(
+      (await world.app.inject({ method: 'GET', url: user.photo.replace('http://game.test', '') })).statusCode,
+    ).toBe(404);
+    const entries = await world.db.kysely
+      .selectFrom('season_entries')
+      .select('id')
+      .where('user_id', '=', me.id)
+      .execute();
     expect(entries).toEqual([]);
     // The guest identity is gone too: its refresh token no longer works.
-    expect(failure(await world.app.inject({ method: 'POST', url: '/identity/token', payload: { refreshToken: me.refreshToken } }))).toBe(11005);
+    expect(
+      failure(
+        await world.app.inject({ method: 'POST', url: '/identity/token', payload: { refreshToken: me.refreshToken } }),
+      ),
+    ).toBe(11005);
   });
 
   it('lets one client use the account at a time: /auth from a new client takes it over', async () => {
@@ -153,19 +238,37 @@ describe.each(engines)('accounts on %s', (engine) => {
 
     expectOk(await world.call({ method: 'POST', url: '/api/auth', as: otherPhone }));
     expectOk(await world.call({ method: 'GET', url: '/api/user', as: otherPhone }));
-    expect((await world.call({ method: 'PUT', url: '/api/user/fcm/token', as: me, body: { fcmToken: 'x' } })).statusCode).toBe(497);
+    expect(
+      (await world.call({ method: 'PUT', url: '/api/user/fcm/token', as: me, body: { fcmToken: 'x' } })).statusCode,
+    ).toBe(497);
   });
 
   it('applies a repeated request id once and answers with the first reply', async () => {
     const me = await world.player({ name: 'Replay First' });
     const put = (name: string, requestId: string) =>
-      world.call({ method: 'PUT', url: '/api/user', as: me, body: { name, introduction: name }, headers: { 'request-id': requestId } });
+      world.call({
+        method: 'PUT',
+        url: '/api/user',
+        as: me,
+        body: { name, introduction: name },
+        headers: { 'request-id': requestId },
+      });
     const first = expectOk(await put('Replay First', 'r-1')) as Record<string, unknown>;
     const repeat = expectOk(await put('Replay Second', 'r-1')) as Record<string, unknown>;
     expect(repeat).toEqual(first);
     const now = expectOk(await world.call({ method: 'GET', url: '/api/user', as: me })) as Record<string, unknown>;
     expect(now.name).toBe('Replay First');
-    expect(failure(await world.call({ method: 'PUT', url: '/api/user/fcm/token', as: me, body: { fcmToken: 't' }, headers: { 'request-id': 'r-1' } }))).toBe(10004);
+    expect(
+      failure(
+        await world.call({
+          method: 'PUT',
+          url: '/api/user/fcm/token',
+          as: me,
+          body: { fcmToken: 't' },
+          headers: { 'request-id': 'r-1' },
+        }),
+      ),
+    ).toBe(10004);
     expect((expectOk(await put('Replay Second', 'r-2')) as Record<string, unknown>).name).toBe('Replay Second');
   });
 
@@ -173,12 +276,18 @@ describe.each(engines)('accounts on %s', (engine) => {
     const me = await world.player({ name: 'Racing Twins', currency: 'USD' });
     world.clock.now += 1;
     const replies = await Promise.all(
-      [1, 2, 3].map(() => world.call({ method: 'POST', url: '/api/user/season', as: me, headers: { 'request-id': 'join-once' } })),
+      [1, 2, 3].map(() =>
+        world.call({ method: 'POST', url: '/api/user/season', as: me, headers: { 'request-id': 'join-once' } }),
+      ),
     );
     const bodies = replies.map((reply) => expectOk(reply));
     expect(bodies[1]).toEqual(bodies[0]);
     expect(bodies[2]).toEqual(bodies[0]);
-    const entries = await world.db.kysely.selectFrom('season_entries').select('id').where('user_id', '=', me.id).execute();
+    const entries = await world.db.kysely
+      .selectFrom('season_entries')
+      .select('id')
+      .where('user_id', '=', me.id)
+      .execute();
     expect(entries).toHaveLength(1);
   });
 });
@@ -208,12 +317,22 @@ describe.each(engines)('request checks on %s', (engine) => {
 
   it('refuses a body above the limit and malformed JSON without internals', async () => {
     const me = await world.player();
-    const huge = await world.call({ method: 'PUT', url: '/api/user', as: me, body: { name: 'Big Body', photoData: 'A'.repeat(1_100_000) } });
+    const huge = await world.call({
+      method: 'PUT',
+      url: '/api/user',
+      as: me,
+      body: { name: 'Big Body', photoData: 'A'.repeat(1_100_000) },
+    });
     expect(failure(huge)).toBe(10003);
     const broken = await world.app.inject({
       method: 'POST',
       url: '/api/auth/name',
-      headers: { 'content-type': 'application/json', 'client-version': '1.3.0', authorization: me.token, 'client-id': me.clientId },
+      headers: {
+        'content-type': 'application/json',
+        'client-version': '1.3.0',
+        authorization: me.token,
+        'client-id': me.clientId,
+      },
       payload: '{"name": ',
     });
     expect(failure(broken)).toBe(10001);

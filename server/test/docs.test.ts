@@ -34,7 +34,12 @@ describe('documentation and translations follow the code', () => {
       expect(rules).toMatch(new RegExp(row.replace(/\|/g, '\\|')));
     }
     for (const rule of RANK_RULES) {
-      const places = rule.to === null ? `${number(rule.from)} and below` : rule.to === rule.from ? number(rule.from) : `${number(rule.from)} – ${number(rule.to)}`;
+      const places =
+        rule.to === null
+          ? `${number(rule.from)} and below`
+          : rule.to === rule.from
+            ? number(rule.from)
+            : `${number(rule.from)} – ${number(rule.to)}`;
       expect(rules).toContain(`| ${places} | ${rule.rankClass} | ${number(rule.spark)} |`);
     }
   });

@@ -28,10 +28,15 @@ describe.each(engines)('identity stand-in on %s', (engine) => {
   });
 
   it('issues one-hour tokens that /auth accepts and that expire', async () => {
-    const pair = expectOk(await world.app.inject({ method: 'POST', url: '/identity/anonymous' })) as Record<string, unknown>;
+    const pair = expectOk(await world.app.inject({ method: 'POST', url: '/identity/anonymous' })) as Record<
+      string,
+      unknown
+    >;
     expect(pair.expiresIn).toBe(3600);
     expect(pair.expiresAt).toBe(Math.floor(world.clock.now / 1000) * 1000 + HOUR);
-    const user = expectOk(await world.call({ method: 'POST', url: '/api/auth', token: pair.idToken as string })) as Record<string, unknown>;
+    const user = expectOk(
+      await world.call({ method: 'POST', url: '/api/auth', token: pair.idToken as string }),
+    ) as Record<string, unknown>;
     expect(user).toMatchObject({ id: pair.accountId, provider: 'anonymous', isFirst: true });
 
     world.clock.now += HOUR;
@@ -52,8 +57,12 @@ describe.each(engines)('identity stand-in on %s', (engine) => {
   });
 
   it('rotates refresh tokens: the new one works, the used one never again', async () => {
-    const first = expectOk(await world.app.inject({ method: 'POST', url: '/identity/anonymous' })) as Record<string, string>;
-    const refresh = (refreshToken: string) => world.app.inject({ method: 'POST', url: '/identity/token', payload: { refreshToken } });
+    const first = expectOk(await world.app.inject({ method: 'POST', url: '/identity/anonymous' })) as Record<
+      string,
+      string
+    >;
+    const refresh = (refreshToken: string) =>
+      world.app.inject({ method: 'POST', url: '/identity/token', payload: { refreshToken } });
     const second = expectOk(await refresh(first.refreshToken)) as Record<string, string>;
     expect(second.accountId).toBe(first.accountId);
     expect(second.refreshToken).not.toBe(first.refreshToken);
@@ -79,7 +88,9 @@ describe.each(engines)('identity stand-in on %s', (engine) => {
     expect(location.pathname).toBe('/signed-in');
     const handed = new URLSearchParams(location.hash.slice(1));
     expect(handed.get('provider')).toBe('apple');
-    const user = expectOk(await world.call({ method: 'POST', url: '/api/auth', token: handed.get('idToken')! })) as Record<string, unknown>;
+    const user = expectOk(
+      await world.call({ method: 'POST', url: '/api/auth', token: handed.get('idToken')! }),
+    ) as Record<string, unknown>;
     expect(user).toMatchObject({ id: accountId, provider: 'apple', email: 'ana.garcia@example.com' });
   });
 
@@ -88,20 +99,33 @@ describe.each(engines)('identity stand-in on %s', (engine) => {
       method: 'POST',
       url: '/identity/chooser',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams({ provider: 'facebook', origin: 'http://localhost:5173', name: 'Tess <b>', email: 'Tess@Example.com' }).toString(),
+      payload: new URLSearchParams({
+        provider: 'facebook',
+        origin: 'http://localhost:5173',
+        name: 'Tess <b>',
+        email: 'Tess@Example.com',
+      }).toString(),
     });
     expect(reply.statusCode).toBe(200);
     expect(reply.body).toContain('postMessage(m,o)');
     expect(reply.body).toContain('"http://localhost:5173"');
     expect(reply.body).not.toContain('<b>');
-    const listed = expectOk(await world.app.inject({ method: 'GET', url: '/identity/accounts?provider=facebook' })) as Array<Record<string, unknown>>;
+    const listed = expectOk(
+      await world.app.inject({ method: 'GET', url: '/identity/accounts?provider=facebook' }),
+    ) as Array<Record<string, unknown>>;
     expect(listed).toContainEqual(expect.objectContaining({ email: 'tess@example.com', name: 'Tess <b>' }));
   });
 
   it.each([
     ['an account id that is no text', { provider: 'google', redirect: '/signed-in', accountId: { id: 'x' } }],
-    ['a name that is no text', { provider: 'google', redirect: '/signed-in', name: ['Tess'], email: 'tess@example.com' }],
-    ['an e-mail that is no text', { provider: 'google', redirect: '/signed-in', name: 'Tess', email: { at: 'example.com' } }],
+    [
+      'a name that is no text',
+      { provider: 'google', redirect: '/signed-in', name: ['Tess'], email: 'tess@example.com' },
+    ],
+    [
+      'an e-mail that is no text',
+      { provider: 'google', redirect: '/signed-in', name: 'Tess', email: { at: 'example.com' } },
+    ],
   ])('refuses a chooser form with %s as an invalid request', async (_name, form) => {
     expect(failure(await world.app.inject({ method: 'POST', url: '/identity/chooser', payload: form }))).toBe(10001);
   });

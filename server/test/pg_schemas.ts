@@ -7,7 +7,9 @@ async function dropTestSchemas(): Promise<void> {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {
-    const { rows } = await client.query<{ nspname: string }>(String.raw`select nspname from pg_namespace where nspname ~ '^t_[0-9a-f]{12}$'`);
+    const { rows } = await client.query<{ nspname: string }>(
+      String.raw`select nspname from pg_namespace where nspname ~ '^t_[0-9a-f]{12}$'`,
+    );
     for (const { nspname } of rows) await client.query(`drop schema "${nspname}" cascade`);
   } finally {
     await client.end();

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { judgedScore, nextGrade, rankRule, seasonOutcome, seasonScore, GRADE_RULES, RANK_RULES } from '../src/rules/grades';
+import {
+  judgedScore,
+  nextGrade,
+  rankRule,
+  seasonOutcome,
+  seasonScore,
+  GRADE_RULES,
+  RANK_RULES,
+} from '../src/rules/grades';
 import { convertMicro, exchangeRates, microToAmount, unitsToMicro } from '../src/rules/money';
 import { AppError } from '../src/errors';
 import { seasonAt } from '../src/rules/seasons';
@@ -52,11 +60,20 @@ describe('grades', () => {
       expect(RANK_RULES[i].rankClass).toBeLessThan(RANK_RULES[i - 1].rankClass);
     }
     expect(RANK_RULES.at(-1)!.to).toBeNull();
-    expect([1, 2, 3, 4, 10, 11, 3000, 3001, 1_000_000].map((rank) => rankRule(rank).rankClass)).toEqual([8, 7, 7, 6, 6, 5, 1, 0, 0]);
+    expect([1, 2, 3, 4, 10, 11, 3000, 3001, 1_000_000].map((rank) => rankRule(rank).rankClass)).toEqual([
+      8, 7, 7, 6, 6, 5, 1, 0, 0,
+    ]);
   });
 
   it('pays the grade reward of the season played and the rank reward of the final place', () => {
-    expect(seasonOutcome(2, 85, 1)).toEqual({ gradeSpark: 200, rankSpark: 5000, spark: 5200, rankClass: 8, newGrade: 3, promoted: true });
+    expect(seasonOutcome(2, 85, 1)).toEqual({
+      gradeSpark: 200,
+      rankSpark: 5000,
+      spark: 5200,
+      rankClass: 8,
+      newGrade: 3,
+      promoted: true,
+    });
     expect(seasonOutcome(2, -10, 3001)).toMatchObject({ spark: 250, newGrade: 2, promoted: false });
   });
 });

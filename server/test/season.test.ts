@@ -17,28 +17,51 @@ describe.each(engines)('seasons on %s', (engine) => {
   });
 
   const setScore = (player: Player, score: number) =>
-    world.db.kysely.updateTable('season_entries').set({ score }).where('user_id', '=', player.id).where('settled_at', 'is', null).execute();
+    world.db.kysely
+      .updateTable('season_entries')
+      .set({ score })
+      .where('user_id', '=', player.id)
+      .where('settled_at', 'is', null)
+      .execute();
   const join = (player: Player) => world.call({ method: 'POST', url: '/api/user/season', as: player });
-  const status = async (player: Player) => (expectOk(await world.call({ method: 'GET', url: '/api/user/season', as: player })) as { status: number }).status;
-  const user = async (player: Player) => expectOk(await world.call({ method: 'GET', url: '/api/user', as: player })) as Record<string, unknown>;
+  const status = async (player: Player) =>
+    (expectOk(await world.call({ method: 'GET', url: '/api/user/season', as: player })) as { status: number }).status;
+  const user = async (player: Player) =>
+    expectOk(await world.call({ method: 'GET', url: '/api/user', as: player })) as Record<string, unknown>;
 
   it('numbers seasons from the epoch and moves on by the clock alone', async () => {
     const season = expectOk(await world.call({ method: 'GET', url: '/api/public/season' }));
     expect(season).toEqual({ id: '10', number: 10, startedAt: EPOCH + 9 * WEEK, finishedAt: EPOCH + 10 * WEEK });
     world.clock.now = EPOCH + 10 * WEEK;
-    expect(expectOk(await world.call({ method: 'GET', url: '/api/public/season' }))).toMatchObject({ number: 11, startedAt: EPOCH + 10 * WEEK });
+    expect(expectOk(await world.call({ method: 'GET', url: '/api/public/season' }))).toMatchObject({
+      number: 11,
+      startedAt: EPOCH + 10 * WEEK,
+    });
   });
 
   it('hands out 10,000 USD at the exchange rate on joining, once', async () => {
     const me = await world.player({ name: 'Won Holder', currency: 'KRW' });
     expect(await status(me)).toBe(0);
     const joined = expectOk(await join(me)) as Record<string, unknown>;
-    expect(joined).toMatchObject({ id: me.id, basePoint: 10000, userPoint: 14_500_000, currencyRate: 1450, point: 14_500_000, score: 0, rank: 1 });
+    expect(joined).toMatchObject({
+      id: me.id,
+      basePoint: 10000,
+      userPoint: 14_500_000,
+      currencyRate: 1450,
+      point: 14_500_000,
+      score: 0,
+      rank: 1,
+    });
     expect(await status(me)).toBe(1);
     expect(failure(await join(me))).toBe(13001);
 
     const euro = await world.player({ name: 'Euro Holder', currency: 'EUR' });
-    expect(expectOk(await join(euro))).toMatchObject({ basePoint: 10000, userPoint: 8580, currencyRate: 0.858, rank: 2 });
+    expect(expectOk(await join(euro))).toMatchObject({
+      basePoint: 10000,
+      userPoint: 8580,
+      currencyRate: 0.858,
+      rank: 2,
+    });
   });
 
   it('joins once when the same player joins twice at the same moment', async () => {
@@ -70,7 +93,9 @@ describe.each(engines)('seasons on %s', (engine) => {
     expect(await status(first)).toBe(2);
     expect(failure(await join(first))).toBe(13002);
 
-    const both = await Promise.all([1, 2].map(() => world.call({ method: 'DELETE', url: '/api/user/season', as: first })));
+    const both = await Promise.all(
+      [1, 2].map(() => world.call({ method: 'DELETE', url: '/api/user/season', as: first })),
+    );
     const paid = both.filter((reply) => reply.statusCode === 200);
     expect(paid).toHaveLength(1);
     expect(failure(both.find((reply) => reply.statusCode !== 200)!)).toBe(13003);
@@ -104,14 +129,24 @@ describe.each(engines)('seasons on %s', (engine) => {
 
   it('previews the reward of the current standing', async () => {
     const me = await world.player({ name: 'Preview Me', currency: 'USD' });
-    expect(expectOk(await world.call({ method: 'GET', url: '/api/user/season/reward', as: me }))).toEqual({ spark: 0, gradeSpark: 0, rankSpark: 0 });
+    expect(expectOk(await world.call({ method: 'GET', url: '/api/user/season/reward', as: me }))).toEqual({
+      spark: 0,
+      gradeSpark: 0,
+      rankSpark: 0,
+    });
     expectOk(await join(me));
-    expect(expectOk(await world.call({ method: 'GET', url: '/api/user/season/reward', as: me }))).toEqual({ spark: 5050, gradeSpark: 50, rankSpark: 5000 });
+    expect(expectOk(await world.call({ method: 'GET', url: '/api/user/season/reward', as: me }))).toEqual({
+      spark: 5050,
+      gradeSpark: 50,
+      rankSpark: 5000,
+    });
   });
 
   it('refuses season routes without a token and with a token of nobody set up', async () => {
     expect(failure(await world.call({ method: 'GET', url: '/api/user/season' }))).toBe(11001);
-    const pair = expectOk(await world.app.inject({ method: 'POST', url: '/identity/anonymous' })) as { idToken: string };
+    const pair = expectOk(await world.app.inject({ method: 'POST', url: '/identity/anonymous' })) as {
+      idToken: string;
+    };
     expect(failure(await world.call({ method: 'POST', url: '/api/user/season', token: pair.idToken }))).toBe(11004);
   });
 
@@ -122,7 +157,10 @@ describe.each(engines)('seasons on %s', (engine) => {
       // Scores 30, 20, 20, 20, 10: three players tie and keep their joining order.
       const scores = [20, 30, 20, 10, 20];
       for (const [index, score] of scores.entries()) {
-        const player = await world.player({ name: `R${index}-${Math.random().toString(36).slice(2, 10)}`, currency: 'USD' });
+        const player = await world.player({
+          name: `R${index}-${Math.random().toString(36).slice(2, 10)}`,
+          currency: 'USD',
+        });
         expectOk(await join(player));
         await setScore(player, score);
         players.push(player);
@@ -130,7 +168,9 @@ describe.each(engines)('seasons on %s', (engine) => {
     });
 
     const page = async (userId: string, size: number) =>
-      expectOk(await world.call({ method: 'GET', url: `/api/public/season/users?userId=${userId}&size=${size}` })) as Array<Record<string, unknown>>;
+      expectOk(
+        await world.call({ method: 'GET', url: `/api/public/season/users?userId=${userId}&size=${size}` }),
+      ) as Array<Record<string, unknown>>;
 
     it('pages by the last player shown, across a page boundary inside a tie', async () => {
       const first = await page('', 2);
@@ -178,7 +218,9 @@ describe.each(engines)('seasons on %s', (engine) => {
 
     it('treats an empty cursor and size as absent, and an unknown cursor as the end', async () => {
       expect(await page('', 20)).toHaveLength(5);
-      expect(expectOk(await world.call({ method: 'GET', url: '/api/public/season/users?userId=&size=' }))).toHaveLength(5);
+      expect(expectOk(await world.call({ method: 'GET', url: '/api/public/season/users?userId=&size=' }))).toHaveLength(
+        5,
+      );
       expect(await page('nobody', 20)).toEqual([]);
     });
   });

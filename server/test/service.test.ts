@@ -11,13 +11,21 @@ describe.each(engines)('service data on %s', (engine) => {
   });
   afterAll(() => world.close());
 
-  const get = async (url: string, headers?: Record<string, string>) => expectOk(await world.call({ method: 'GET', url, headers }));
+  const get = async (url: string, headers?: Record<string, string>) =>
+    expectOk(await world.call({ method: 'GET', url, headers }));
 
   it('serves the options and the default pictures they name, before anyone signs in', async () => {
     const options = (await get('/api/service/config')) as Row;
-    expect(options).toMatchObject({ advertisementNetworks: ['admob', 'applovin'], interstitialInterval: 3, finishAttendanceSpark: 100 });
+    expect(options).toMatchObject({
+      advertisementNetworks: ['admob', 'applovin'],
+      interstitialInterval: 3,
+      finishAttendanceSpark: 100,
+    });
     for (const key of ['defaultUserPhoto', 'defaultTeamPhoto']) {
-      const reply = await world.app.inject({ method: 'GET', url: (options[key] as string).replace('http://game.test', '') });
+      const reply = await world.app.inject({
+        method: 'GET',
+        url: (options[key] as string).replace('http://game.test', ''),
+      });
       expect(reply.headers['content-type']).toBe('image/png');
       expect(readImageInfo(reply.rawPayload)).toMatchObject({ width: 128, height: 128 });
     }
@@ -30,7 +38,9 @@ describe.each(engines)('service data on %s', (engine) => {
     ['AQ', 'en', { code: 'USD', label: 'US Dollar' }],
     ['null', 'null', { code: 'USD', label: 'US Dollar' }],
   ])('proposes the currency of the device country %s', async (country, language, proposed) => {
-    expect(await get('/api/service/currency', { 'client-country-code': country, 'language-code': language })).toEqual(proposed);
+    expect(await get('/api/service/currency', { 'client-country-code': country, 'language-code': language })).toEqual(
+      proposed,
+    );
   });
 
   it('lists ISO 4217 currencies, searchable by code and by name in either language', async () => {
@@ -38,8 +48,12 @@ describe.each(engines)('service data on %s', (engine) => {
     expect(all.length).toBeGreaterThan(50);
     expect(all.every((row) => /^[A-Z]{3}$/.test(row.code as string) && typeof row.label === 'string')).toBe(true);
     expect(((await get('/api/service/currencies?search=krw')) as Row[]).map((row) => row.code)).toEqual(['KRW']);
-    expect(((await get('/api/service/currencies?search=rupia', { 'language-code': 'es' })) as Row[]).map((row) => row.code)).toContain('INR');
-    expect(((await get('/api/service/currencies?search=indian', { 'language-code': 'es' })) as Row[]).map((row) => row.code)).toContain('INR');
+    expect(
+      ((await get('/api/service/currencies?search=rupia', { 'language-code': 'es' })) as Row[]).map((row) => row.code),
+    ).toContain('INR');
+    expect(
+      ((await get('/api/service/currencies?search=indian', { 'language-code': 'es' })) as Row[]).map((row) => row.code),
+    ).toContain('INR');
     expect(await get('/api/service/currencies?search=zzzz')).toEqual([]);
     expect(await get('/api/service/currencies?search=')).toHaveLength(all.length);
   });
@@ -49,15 +63,20 @@ describe.each(engines)('service data on %s', (engine) => {
     expect(all.length).toBeGreaterThan(240);
     expect(all).toContainEqual({ code: 'KR', label: 'South Korea', phoneCode: '+82' });
     expect(all.find((row) => row.code === 'XK')).toBeUndefined();
-    expect(await get('/api/service/countries?search=mexico', { 'language-code': 'es' })).toEqual([{ code: 'MX', label: 'México', phoneCode: '+52' }]);
+    expect(await get('/api/service/countries?search=mexico', { 'language-code': 'es' })).toEqual([
+      { code: 'MX', label: 'México', phoneCode: '+52' },
+    ]);
     expect(((await get('/api/service/countries?search=%2B62')) as Row[]).map((row) => row.code)).toEqual(['ID']);
   });
 
-  it.each(['/api/service/countries?search=korea', '/api/service/currencies?search=dollar'])('answers %s in English for a language code that is no language', async (url) => {
-    const english = (await get(url)) as Row[];
-    expect(english.length).toBeGreaterThan(1);
-    expect(await get(url, { 'language-code': 'not a language!' })).toEqual(english);
-  });
+  it.each(['/api/service/countries?search=korea', '/api/service/currencies?search=dollar'])(
+    'answers %s in English for a language code that is no language',
+    async (url) => {
+      const english = (await get(url)) as Row[];
+      expect(english.length).toBeGreaterThan(1);
+      expect(await get(url, { 'language-code': 'not a language!' })).toEqual(english);
+    },
+  );
 
   it('sends the reward tables with integer rewards, shown best first once the client reverses them', async () => {
     const grades = (await get('/api/service/grades')) as Row[];
@@ -76,7 +95,11 @@ describe('browser clients from elsewhere', () => {
       world.app.inject({
         method: 'OPTIONS',
         url: '/api/user',
-        headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization, client-id' },
+        headers: {
+          origin,
+          'access-control-request-method': 'GET',
+          'access-control-request-headers': 'authorization, client-id',
+        },
       });
     const allowed = await preflight('http://localhost:5173');
     expect(allowed.statusCode).toBe(204);

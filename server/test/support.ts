@@ -105,18 +105,29 @@ export async function makeWorld(engine: Engine, overrides: Partial<ServerConfig>
   const player: World['player'] = async (setup = {}) => {
     const signIn = await app.inject({ method: 'POST', url: '/identity/anonymous' });
     const pair = signIn.json().data;
-    const me: Player = { id: pair.accountId, token: pair.idToken, refreshToken: pair.refreshToken, clientId: `client-${++counter}` };
+    const me: Player = {
+      id: pair.accountId,
+      token: pair.idToken,
+      refreshToken: pair.refreshToken,
+      clientId: `client-${++counter}`,
+    };
     const headers = setup.country ? { 'country-code': setup.country, 'client-country-code': setup.country } : undefined;
     expectOk(await call({ method: 'POST', url: '/api/auth', as: me, headers }));
     if (setup.name) expectOk(await call({ method: 'POST', url: '/api/auth/name', as: me, body: { name: setup.name } }));
     if (setup.currency) {
-      expectOk(await call({ method: 'POST', url: '/api/auth/currency', as: me, body: { currencyCode: setup.currency } }));
+      expectOk(
+        await call({ method: 'POST', url: '/api/auth/currency', as: me, body: { currencyCode: setup.currency } }),
+      );
     }
     return me;
   };
 
   const renew: World['renew'] = async (me) => {
-    const reply = await app.inject({ method: 'POST', url: '/identity/token', payload: { refreshToken: me.refreshToken } });
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/identity/token',
+      payload: { refreshToken: me.refreshToken },
+    });
     const pair = expectOk(reply) as { idToken: string; refreshToken: string };
     me.token = pair.idToken;
     me.refreshToken = pair.refreshToken;
@@ -147,6 +158,7 @@ export function expectOk(reply: LightMyRequestResponse): unknown {
 export function failure(reply: LightMyRequestResponse): number {
   if (reply.statusCode !== 500) throw new Error(`expected 500, got ${reply.statusCode}: ${reply.body}`);
   const body = reply.json();
-  if (typeof body.message !== 'string' || !Number.isInteger(body.code)) throw new Error(`malformed failure ${reply.body}`);
+  if (typeof body.message !== 'string' || !Number.isInteger(body.code))
+    throw new Error(`malformed failure ${reply.body}`);
   return body.code;
 }

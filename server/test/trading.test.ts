@@ -29,19 +29,34 @@ describe.each(engines)('trading on %s', (engine) => {
     await ok({ method: 'POST', url: '/api/user/season', as: me });
     return me;
   }
-  const buy = (me: Player, stockId: string, count: unknown, method: 'POST' | 'PUT' = 'POST', headers?: Record<string, string>) =>
-    world.call({ method, url: '/api/user/stock', as: me, body: { stockId, count }, headers });
+  const buy = (
+    me: Player,
+    stockId: string,
+    count: unknown,
+    method: 'POST' | 'PUT' = 'POST',
+    headers?: Record<string, string>,
+  ) => world.call({ method, url: '/api/user/stock', as: me, body: { stockId, count }, headers });
   const sell = (me: Player, stockId: string, count: string) =>
-    world.call({ method: 'DELETE', url: `/api/user/stock?stockId=${encodeURIComponent(stockId)}&count=${count}`, as: me });
-  const holding = async (me: Player, stockId: string): Promise<Json> => ok({ method: 'GET', url: `/api/user/stock?stockId=${encodeURIComponent(stockId)}`, as: me });
+    world.call({
+      method: 'DELETE',
+      url: `/api/user/stock?stockId=${encodeURIComponent(stockId)}&count=${count}`,
+      as: me,
+    });
+  const holding = async (me: Player, stockId: string): Promise<Json> =>
+    ok({ method: 'GET', url: `/api/user/stock?stockId=${encodeURIComponent(stockId)}`, as: me });
   const me = async (player: Player): Promise<Json> => ok({ method: 'GET', url: '/api/user', as: player });
-  const entry = (player: Player) => world.db.kysely.selectFrom('season_entries').selectAll().where('user_id', '=', player.id).executeTakeFirstOrThrow();
+  const entry = (player: Player) =>
+    world.db.kysely.selectFrom('season_entries').selectAll().where('user_id', '=', player.id).executeTakeFirstOrThrow();
 
   describe('market reads', () => {
     it('lists the markets with pictures that the server draws', async () => {
       const markets = await ok({ method: 'GET', url: '/api/public/stock/countries' });
       expect(markets.map((m: Json) => m.id)).toEqual(['US', 'KR', 'JP', 'BR', 'ID', 'IN', 'CCC']);
-      expect(markets[1]).toEqual({ id: 'KR', name: 'South Korea', photo: 'http://game.test/api/public/stock/country/photo/KR.png' });
+      expect(markets[1]).toEqual({
+        id: 'KR',
+        name: 'South Korea',
+        photo: 'http://game.test/api/public/stock/country/photo/KR.png',
+      });
       const picture = await world.app.inject({ method: 'GET', url: '/api/public/stock/country/photo/KR.png' });
       expect(picture.headers['content-type']).toBe('image/png');
       const stock = await ok({ method: 'GET', url: '/api/public/stock?stockId=AAPL' });
@@ -49,19 +64,33 @@ describe.each(engines)('trading on %s', (engine) => {
       const logo = await world.app.inject({ method: 'GET', url: '/api/public/stock/logo/AAPL.png' });
       expect(logo.statusCode).toBe(200);
       expect(logo.rawPayload.subarray(1, 4).toString()).toBe('PNG');
-      expect((await world.app.inject({ method: 'GET', url: '/api/public/stock/logo/005930.KS.png' })).statusCode).toBe(200);
+      expect((await world.app.inject({ method: 'GET', url: '/api/public/stock/logo/005930.KS.png' })).statusCode).toBe(
+        200,
+      );
       expect((await world.app.inject({ method: 'GET', url: '/api/public/stock/logo/NOPE.png' })).statusCode).toBe(404);
     });
 
-    it.each(['XX', 'constructor', '__proto__', 'toString'])('has no market picture for the unknown code %s', async (code) => {
-      expect((await world.app.inject({ method: 'GET', url: `/api/public/stock/country/photo/${code}.png` })).statusCode).toBe(404);
-    });
+    it.each(['XX', 'constructor', '__proto__', 'toString'])(
+      'has no market picture for the unknown code %s',
+      async (code) => {
+        expect(
+          (await world.app.inject({ method: 'GET', url: `/api/public/stock/country/photo/${code}.png` })).statusCode,
+        ).toBe(404);
+      },
+    );
 
     it('sends a stock with every key in its JSON type, priced in the viewer currency', async () => {
       const won = await joined('KRW');
       const usd = await ok({ method: 'GET', url: '/api/public/stock?stockId=005930.KS' });
       const krw = await ok({ method: 'GET', url: '/api/public/stock?stockId=005930.KS', as: won });
-      expect(usd).toMatchObject({ id: '005930.KS', marketCode: 'KRX', countryCode: 'KR', status: 1, isOpen: false, priceUnit: 100 });
+      expect(usd).toMatchObject({
+        id: '005930.KS',
+        marketCode: 'KRX',
+        countryCode: 'KR',
+        status: 1,
+        isOpen: false,
+        priceUnit: 100,
+      });
       expect(Number.isInteger(usd.volume)).toBe(true);
       expect(krw.priceUnit).toBe(200_000);
       expect(krw.price / usd.price).toBeCloseTo(1450, 0);
@@ -86,9 +115,17 @@ describe.each(engines)('trading on %s', (engine) => {
     it('serves the detail figures (none but the summary for a crypto-currency) and charts that end at the quote', async () => {
       world.clock.now = US_OPEN;
       const summary = await ok({ method: 'GET', url: '/api/public/stock/summary?stockId=AAPL' });
-      expect(summary).toMatchObject({ volume: expect.any(Number), previousClosePrice: expect.any(Number), fiftyTwoWeekHigh: expect.any(Number) });
-      expect((await ok({ method: 'GET', url: '/api/public/stock/fundamental?stockId=AAPL' })).per).toEqual(expect.any(Number));
-      expect((await ok({ method: 'GET', url: '/api/public/stock/financial?stockId=AAPL' })).totalAsset).toEqual(expect.any(Number));
+      expect(summary).toMatchObject({
+        volume: expect.any(Number),
+        previousClosePrice: expect.any(Number),
+        fiftyTwoWeekHigh: expect.any(Number),
+      });
+      expect((await ok({ method: 'GET', url: '/api/public/stock/fundamental?stockId=AAPL' })).per).toEqual(
+        expect.any(Number),
+      );
+      expect((await ok({ method: 'GET', url: '/api/public/stock/financial?stockId=AAPL' })).totalAsset).toEqual(
+        expect.any(Number),
+      );
       expect(await ok({ method: 'GET', url: '/api/public/stock/fundamental?stockId=BTC-USD' })).toBeNull();
       expect(await ok({ method: 'GET', url: '/api/public/stock/financial?stockId=BTC-USD' })).toBeNull();
       const stock = await ok({ method: 'GET', url: '/api/public/stock?stockId=AAPL' });
@@ -97,15 +134,24 @@ describe.each(engines)('trading on %s', (engine) => {
         expect(points.length, range).toBeGreaterThan(5);
         expect(points.at(-1).value, range).toBeCloseTo(stock.price, 6);
       }
-      expect(failure(await world.call({ method: 'GET', url: '/api/public/stock/chart?stockId=AAPL&range=2y' }))).toBe(10001);
+      expect(failure(await world.call({ method: 'GET', url: '/api/public/stock/chart?stockId=AAPL&range=2y' }))).toBe(
+        10001,
+      );
       expect(failure(await world.call({ method: 'GET', url: '/api/public/stock/summary?stockId=NOPE' }))).toBe(14001);
     });
 
     it('keeps the stocks whose detail was opened as favourites, latest first', async () => {
       const player = await joined();
-      for (const id of ['AAPL', 'MSFT', 'AAPL']) await ok({ method: 'PUT', url: '/api/user/favorite/stock', as: player, body: { stockId: id } });
-      expect((await ok({ method: 'GET', url: '/api/user/favorite/stocks', as: player })).map((s: Json) => s.id)).toEqual(['AAPL', 'MSFT']);
-      expect(failure(await world.call({ method: 'PUT', url: '/api/user/favorite/stock', as: player, body: { stockId: 'NOPE' } }))).toBe(14001);
+      for (const id of ['AAPL', 'MSFT', 'AAPL'])
+        await ok({ method: 'PUT', url: '/api/user/favorite/stock', as: player, body: { stockId: id } });
+      expect(
+        (await ok({ method: 'GET', url: '/api/user/favorite/stocks', as: player })).map((s: Json) => s.id),
+      ).toEqual(['AAPL', 'MSFT']);
+      expect(
+        failure(
+          await world.call({ method: 'PUT', url: '/api/user/favorite/stock', as: player, body: { stockId: 'NOPE' } }),
+        ),
+      ).toBe(14001);
     });
   });
 
@@ -128,7 +174,9 @@ describe.each(engines)('trading on %s', (engine) => {
       expect(listed[0].userStock.price).toBe(500);
       const viewed = await ok({ method: 'GET', url: `/api/public/stock?stockId=AAPL&userId=${player.id}` });
       expect(viewed.userStock.price).toBe(500);
-      expect((await ok({ method: 'GET', url: `/api/public/stock?stockId=MSFT&userId=${player.id}` })).userStock).toBeUndefined();
+      expect(
+        (await ok({ method: 'GET', url: `/api/public/stock?stockId=MSFT&userId=${player.id}` })).userStock,
+      ).toBeUndefined();
     });
 
     it('sells a unit for the holding priceUnit and the last unit for the whole remaining value', async () => {
@@ -157,7 +205,11 @@ describe.each(engines)('trading on %s', (engine) => {
       const player = await joined();
       expectOk(await buy(player, 'AAPL', 4));
       // A holding that counts 3.7 units, as a change of the rates table could leave one.
-      await world.db.kysely.updateTable('holdings').set({ cost_micro: 370_000_000 }).where('user_id', '=', player.id).execute();
+      await world.db.kysely
+        .updateTable('holdings')
+        .set({ cost_micro: 370_000_000 })
+        .where('user_id', '=', player.id)
+        .execute();
       world.app.tradingSnapshots.clear();
       const held = (await holding(player, 'AAPL')).userStock;
       expect(held.count).toBeCloseTo(3.7, 9);
@@ -180,7 +232,15 @@ describe.each(engines)('trading on %s', (engine) => {
       if (side === 'sell') {
         await world.db.kysely
           .insertInto('holdings')
-          .values({ entry_id: entryId, user_id: player.id, stock_id: stockId, share_atoms: 1000, cost_micro: 100_000_000, created_at: START, updated_at: START })
+          .values({
+            entry_id: entryId,
+            user_id: player.id,
+            stock_id: stockId,
+            share_atoms: 1000,
+            cost_micro: 100_000_000,
+            created_at: START,
+            updated_at: START,
+          })
           .execute();
       }
       expect(failure(side === 'buy' ? await buy(player, stockId, 1) : await sell(player, stockId, '1.0'))).toBe(code);
@@ -191,7 +251,15 @@ describe.each(engines)('trading on %s', (engine) => {
       const player = await joined();
       await world.db.kysely
         .insertInto('holdings')
-        .values({ entry_id: (await entry(player)).id, user_id: player.id, stock_id: 'MGLU3.SA', share_atoms: 10_000_000, cost_micro: 100_000_000, created_at: START, updated_at: START })
+        .values({
+          entry_id: (await entry(player)).id,
+          user_id: player.id,
+          stock_id: 'MGLU3.SA',
+          share_atoms: 10_000_000,
+          cost_micro: 100_000_000,
+          created_at: START,
+          updated_at: START,
+        })
         .execute();
       expectOk(await sell(player, 'MGLU3.SA', '1.0'));
       expectOk(await buy(player, 'EMTK.JK', 1));
@@ -211,7 +279,9 @@ describe.each(engines)('trading on %s', (engine) => {
     it('refuses an amount that would not buy the smallest fraction of a share', async () => {
       const player = await joined();
       const quote = priceEngine.quote.bind(priceEngine);
-      const spy = vi.spyOn(priceEngine, 'quote').mockImplementation((listing, time) => ({ ...quote(listing, time), price: 1e15 }));
+      const spy = vi
+        .spyOn(priceEngine, 'quote')
+        .mockImplementation((listing, time) => ({ ...quote(listing, time), price: 1e15 }));
       try {
         expect(failure(await buy(player, 'AAPL', 1))).toBe(14008);
       } finally {
@@ -242,7 +312,11 @@ describe.each(engines)('trading on %s', (engine) => {
       const again = expectOk(await buy(player, 'AAPL', 2, 'POST', headers)) as Json;
       expect(again).toEqual(first);
       expect((await entry(player)).point_micro).toBe(10_000_000_000 - 200_000_000);
-      const ledger = await world.db.kysely.selectFrom('point_ledger').selectAll().where('user_id', '=', player.id).execute();
+      const ledger = await world.db.kysely
+        .selectFrom('point_ledger')
+        .selectAll()
+        .where('user_id', '=', player.id)
+        .execute();
       expect(ledger).toHaveLength(1);
     });
 
@@ -251,13 +325,31 @@ describe.each(engines)('trading on %s', (engine) => {
       expectOk(await buy(player, 'AAPL', 1));
       expect((await holding(player, 'AAPL')).userStock.price).toBe(100);
       expect(failure(await world.call({ method: 'GET', url: '/api/user/stock?stockId=AAPL' }))).toBe(11001);
-      expect(failure(await world.call({ method: 'GET', url: '/api/user/stock?stockId=AAPL', token: 'not.a.token' }))).toBe(11002);
-      const elsewhere = await world.call({ method: 'GET', url: '/api/user/stock?stockId=AAPL', as: player, clientId: 'another-phone' });
+      expect(
+        failure(await world.call({ method: 'GET', url: '/api/user/stock?stockId=AAPL', token: 'not.a.token' })),
+      ).toBe(11002);
+      const elsewhere = await world.call({
+        method: 'GET',
+        url: '/api/user/stock?stockId=AAPL',
+        as: player,
+        clientId: 'another-phone',
+      });
       expect(elsewhere.statusCode).toBe(497);
       // Signing in on the other phone moves the account there at once.
       expectOk(await world.call({ method: 'POST', url: '/api/auth', as: player, clientId: 'another-phone' }));
-      expect((await world.call({ method: 'GET', url: '/api/user/stock?stockId=AAPL', as: player, clientId: 'another-phone' })).statusCode).toBe(200);
-      expect((await world.call({ method: 'GET', url: '/api/user/stock?stockId=AAPL', as: player })).statusCode).toBe(497);
+      expect(
+        (
+          await world.call({
+            method: 'GET',
+            url: '/api/user/stock?stockId=AAPL',
+            as: player,
+            clientId: 'another-phone',
+          })
+        ).statusCode,
+      ).toBe(200);
+      expect((await world.call({ method: 'GET', url: '/api/user/stock?stockId=AAPL', as: player })).statusCode).toBe(
+        497,
+      );
     });
 
     it('keeps the amounts of a won player in won', async () => {
@@ -275,7 +367,8 @@ describe.each(engines)('trading on %s', (engine) => {
         expectOk(await buy(player, 'AAPL', 1));
         expectOk(await sell(player, 'AAPL', '1.0'));
       }
-      const page = (createdAt: number) => ok({ method: 'GET', url: `/api/public/trade/histories?userId=${player.id}&createdAt=${createdAt}` });
+      const page = (createdAt: number) =>
+        ok({ method: 'GET', url: `/api/public/trade/histories?userId=${player.id}&createdAt=${createdAt}` });
       // 26 trades in one pinned millisecond are stamped START, START + 1, ...: asked at once, the
       // present (and a device clock running ahead) gives the newest page.
       expect((await page(START))[0].createdAt).toBe(START + 25);
@@ -301,7 +394,10 @@ describe.each(engines)('trading on %s', (engine) => {
       const held = (await holding(player, 'TSLA')).userStock;
       expectOk(await sell(player, 'TSLA', '2.0'));
       world.clock.now += 1000;
-      const [sale] = await ok({ method: 'GET', url: `/api/public/trade/histories?userId=${player.id}&createdAt=${world.clock.now}` });
+      const [sale] = await ok({
+        method: 'GET',
+        url: `/api/public/trade/histories?userId=${player.id}&createdAt=${world.clock.now}`,
+      });
       expect(sale.type).toBe('sell');
       expect(sale.price).toBeCloseTo(held.price + held.changePrice, 2);
       expect(sale.changePrice).toBeCloseTo(held.changePrice, 2);
@@ -359,8 +455,12 @@ describe.each(engines)('trading on %s', (engine) => {
     const player = await joined();
     expectOk(await buy(player, 'AAPL', 1));
     expectOk(await world.call({ method: 'DELETE', url: '/api/user', as: player }));
-    expect(await world.db.kysely.selectFrom('holdings').selectAll().where('user_id', '=', player.id).execute()).toEqual([]);
-    expect(await world.db.kysely.selectFrom('point_ledger').selectAll().where('user_id', '=', player.id).execute()).toEqual([]);
+    expect(await world.db.kysely.selectFrom('holdings').selectAll().where('user_id', '=', player.id).execute()).toEqual(
+      [],
+    );
+    expect(
+      await world.db.kysely.selectFrom('point_ledger').selectAll().where('user_id', '=', player.id).execute(),
+    ).toEqual([]);
   });
 
   void DAY;

@@ -35,14 +35,19 @@ async function audit(trx: Trx): Promise<void> {
   for (const entry of entries) {
     const rows = ledger.filter((row) => row.entry_id === entry.id);
     expect(entry.point_micro).toBeGreaterThanOrEqual(0);
-    expect(entry.point_micro, `point of ${entry.user_id}`).toBe(entry.base_micro + rows.reduce((sum, row) => sum + row.amount_micro, 0));
+    expect(entry.point_micro, `point of ${entry.user_id}`).toBe(
+      entry.base_micro + rows.reduce((sum, row) => sum + row.amount_micro, 0),
+    );
     for (const stockId of STOCKS) {
       const trades = rows.filter((row) => row.stock_id === stockId);
       const sign = (kind: string) => (kind === 'buy' ? 1 : -1);
       const atoms = trades.reduce((sum, row) => sum + sign(row.kind) * row.share_atoms, 0);
       const cost = trades.reduce((sum, row) => sum + sign(row.kind) * row.cost_micro, 0);
       const holding = holdings.find((h) => h.entry_id === entry.id && h.stock_id === stockId);
-      expect({ atoms: holding?.share_atoms ?? 0, cost: holding?.cost_micro ?? 0 }, `${entry.user_id} ${stockId}`).toEqual({ atoms, cost });
+      expect(
+        { atoms: holding?.share_atoms ?? 0, cost: holding?.cost_micro ?? 0 },
+        `${entry.user_id} ${stockId}`,
+      ).toEqual({ atoms, cost });
       if (holding) expect(holding.share_atoms > 0 && holding.cost_micro > 0).toBe(true);
     }
   }
@@ -61,12 +66,22 @@ describe.each(engines)('the ledger under concurrent trading on %s', (engine) => 
   // The auditor reads a consistent snapshot; on PostgreSQL it stays out of the serializable
   // transactions' conflict checks, as a reporting replica would.
   const snapshot = (work: (trx: Trx) => Promise<void>) =>
-    world.db.engine === 'postgres' ? world.db.kysely.transaction().setIsolationLevel('repeatable read').execute(work) : world.db.withTransaction(work);
+    world.db.engine === 'postgres'
+      ? world.db.kysely.transaction().setIsolationLevel('repeatable read').execute(work)
+      : world.db.withTransaction(work);
 
   async function send(player: Player, method: string, path: string, body?: unknown, requestId?: string) {
-    const headers: Record<string, string> = { ...baseHeaders, authorization: player.token, 'client-id': player.clientId };
+    const headers: Record<string, string> = {
+      ...baseHeaders,
+      authorization: player.token,
+      'client-id': player.clientId,
+    };
     if (requestId) headers['request-id'] = requestId;
-    const response = await fetch(`${base}${path}`, { method, headers, ...(body === undefined ? {} : { body: JSON.stringify(body) }) });
+    const response = await fetch(`${base}${path}`, {
+      method,
+      headers,
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
     const json = (await response.json()) as { data?: unknown; code?: number };
     return { status: response.status, json };
   }
@@ -123,7 +138,14 @@ describe.each(engines)('the ledger under concurrent trading on %s', (engine) => 
             roll < 0.5
               ? () => send(player, 'POST', '/api/user/stock', { stockId, count: units }, requestId)
               : roll < 0.85
-                ? () => send(player, 'DELETE', `/api/user/stock?stockId=${encodeURIComponent(stockId)}&count=${units}.0`, undefined, requestId)
+                ? () =>
+                    send(
+                      player,
+                      'DELETE',
+                      `/api/user/stock?stockId=${encodeURIComponent(stockId)}&count=${units}.0`,
+                      undefined,
+                      requestId,
+                    )
                 : () => send(player, 'POST', '/api/user/charge/time', undefined, requestId);
           // Every fifth order is sent twice at once with the same request-id, as a retry would.
           const replies = await Promise.all(i % 5 === 0 ? [order(), order()] : [order()]);
@@ -145,7 +167,8 @@ describe.each(engines)('the ledger under concurrent trading on %s', (engine) => 
 
     // One ledger row for each order that succeeded, whatever the repeats.
     const ledger = await world.db.kysely.selectFrom('point_ledger').selectAll().orderBy('id').execute();
-    for (const player of players) expect(ledger.filter((row) => row.user_id === player.id).length).toBe(applied.get(player.id));
+    for (const player of players)
+      expect(ledger.filter((row) => row.user_id === player.id).length).toBe(applied.get(player.id));
     expect(ledger.some((row) => row.kind === 'sell')).toBe(true);
 
     // Every trade went at the quote of its moment, and every player was charged once a round at most.
@@ -156,7 +179,12 @@ describe.each(engines)('the ledger under concurrent trading on %s', (engine) => 
       const entry = entries.find((e) => e.id === row.entry_id)!;
       if (row.kind === 'time') continue;
       const listing = findListing(row.stock_id!)!;
-      const quoted = sharePriceIn(listing, engineOfPrices.quote(listing, FIRST_ROUND + roundOf(row.created_at) * HOUR), entry.currency_code, RATES);
+      const quoted = sharePriceIn(
+        listing,
+        engineOfPrices.quote(listing, FIRST_ROUND + roundOf(row.created_at) * HOUR),
+        entry.currency_code,
+        RATES,
+      );
       expect(row.share_price).toBe(quoted);
       if (row.kind === 'buy') {
         expect(row.share_atoms).toBe(Math.floor(((row.cost_micro / 1e6) * 10 ** listing.shareDecimals) / quoted));
@@ -165,7 +193,9 @@ describe.each(engines)('the ledger under concurrent trading on %s', (engine) => 
       }
     }
     for (const player of players) {
-      const charges = ledger.filter((row) => row.user_id === player.id && row.kind === 'time').map((row) => roundOf(row.created_at));
+      const charges = ledger
+        .filter((row) => row.user_id === player.id && row.kind === 'time')
+        .map((row) => roundOf(row.created_at));
       expect(new Set(charges).size).toBe(charges.length);
     }
   });

@@ -12,7 +12,13 @@ export interface CircularCheckBoxProps {
 }
 
 /** A round check box; it does not change its own value, the caller redraws it. */
-export function CircularCheckBox({ value, onTap, iconSize = 16, checkedColor = argb(0xff2196f3), label }: CircularCheckBoxProps) {
+export function CircularCheckBox({
+  value,
+  onTap,
+  iconSize = 16,
+  checkedColor = argb(0xff2196f3),
+  label,
+}: CircularCheckBoxProps) {
   const size = iconSize + 8;
   const markColor = value ? '#fff' : argb(0xff9e9e9e, 150 / 255);
   return (
@@ -38,7 +44,14 @@ export function CircularCheckBox({ value, onTap, iconSize = 16, checkedColor = a
       }}
     >
       <svg width={iconSize} height={iconSize} viewBox="0 0 24 24" aria-hidden>
-        <path d="M5 12.5l4.5 4.5L19 7.5" fill="none" stroke={markColor} strokeWidth={3} strokeLinecap="round" strokeLinejoin="round" />
+        <path
+          d="M5 12.5l4.5 4.5L19 7.5"
+          fill="none"
+          stroke={markColor}
+          strokeWidth={3}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
       </svg>
     </button>
   );

@@ -36,7 +36,17 @@ export function halfOpacity(color: string): string {
 }
 
 /** A button of one of the five kinds; press feedback lasts 200 ms. */
-export function CustomButton({ type, children, onPressed, enabledColor = defaultBlue, disabledColor, padding, borderRadius, label, style }: CustomButtonProps) {
+export function CustomButton({
+  type,
+  children,
+  onPressed,
+  enabledColor = defaultBlue,
+  disabledColor,
+  padding,
+  borderRadius,
+  label,
+  style,
+}: CustomButtonProps) {
   const enabled = onPressed !== undefined;
   const color = enabled ? enabledColor : (disabledColor ?? halfOpacity(enabledColor));
   const base: CSSProperties = {
@@ -52,7 +62,13 @@ export function CustomButton({ type, children, onPressed, enabledColor = default
       look = { background: color, color: '#fff', borderRadius: borderRadius ?? 8, padding: padding ?? '8px 16px' };
       break;
     case 'outline':
-      look = { background: 'transparent', color, border: `1px solid ${color}`, borderRadius: borderRadius ?? 8, padding: padding ?? '8px 16px' };
+      look = {
+        background: 'transparent',
+        color,
+        border: `1px solid ${color}`,
+        borderRadius: borderRadius ?? 8,
+        padding: padding ?? '8px 16px',
+      };
       break;
     case 'icon':
       look = { background: 'transparent', color, padding: 0, fontSize: 24, width: 24, height: 24, lineHeight: 1 };
@@ -61,7 +77,13 @@ export function CustomButton({ type, children, onPressed, enabledColor = default
       look = { background: color, color: '#fff', borderRadius: '50%', padding: padding ?? 8 };
       break;
     case 'outlineIcon':
-      look = { background: 'transparent', color, border: `1px solid ${color}`, borderRadius: '50%', padding: padding ?? 8 };
+      look = {
+        background: 'transparent',
+        color,
+        border: `1px solid ${color}`,
+        borderRadius: '50%',
+        padding: padding ?? 8,
+      };
       break;
   }
   return (
@@ -100,7 +122,16 @@ export interface PrimaryButtonProps {
 }
 
 /** The main action button: the primary gradient with the child centred in a row. */
-export function PrimaryButton({ children, onPressed, height = 48, width, borderRadius = 24, padding = '0 16px', margin, gradient }: PrimaryButtonProps) {
+export function PrimaryButton({
+  children,
+  onPressed,
+  height = 48,
+  width,
+  borderRadius = 24,
+  padding = '0 16px',
+  margin,
+  gradient,
+}: PrimaryButtonProps) {
   const enabled = onPressed !== undefined;
   return (
     <button

@@ -14,7 +14,14 @@ export interface CustomCircleAvatarProps {
 }
 
 /** A round picture on white, cropped to cover, fading in once loaded. */
-export function CustomCircleAvatar({ photo, size, onPressed, borderColor, borderWidth = 1, alt = '' }: CustomCircleAvatarProps) {
+export function CustomCircleAvatar({
+  photo,
+  size,
+  onPressed,
+  borderColor,
+  borderWidth = 1,
+  alt = '',
+}: CustomCircleAvatarProps) {
   const [loaded, setLoaded] = useState<string | undefined>(undefined);
   const border = borderColor ? `${borderWidth}px solid ${borderColor}` : `0.1px solid ${argb(0xff9e9e9e)}`;
   return (

@@ -2,7 +2,8 @@ import type { CSSProperties, ReactNode } from 'react';
 import { gradientCss, type Gradient } from '../base_route_theme_extension';
 import './shared_views.css';
 
-type Alignment = 'center' | 'start' | 'end' | 'topStart' | 'topEnd' | 'bottomStart' | 'bottomEnd' | 'centerStart' | 'centerEnd';
+type Alignment =
+  'center' | 'start' | 'end' | 'topStart' | 'topEnd' | 'bottomStart' | 'bottomEnd' | 'centerStart' | 'centerEnd';
 
 const alignments: Record<Alignment, Pick<CSSProperties, 'alignItems' | 'justifyContent'>> = {
   center: { alignItems: 'center', justifyContent: 'center' },
@@ -107,7 +108,18 @@ export interface CardContainerProps {
 }
 
 /** A card: rounded box (radius 10 by default) that always casts one shadow (2 down, blur 15, spread 1). */
-export function CardContainer({ children, backgroundColor, shadowColor, border = 10, height, width, margin, padding, onPressed, style }: CardContainerProps) {
+export function CardContainer({
+  children,
+  backgroundColor,
+  shadowColor,
+  border = 10,
+  height,
+  width,
+  margin,
+  padding,
+  onPressed,
+  style,
+}: CardContainerProps) {
   return (
     <div
       {...pressProps(onPressed)}

@@ -18,7 +18,15 @@ export interface CustomSearchBarProps {
 const grey = argb(0xff9e9e9e);
 
 /** A rounded search field with a search icon and, only while there is text, a clear icon. */
-export function CustomSearchBar({ controller, placeholder, placeholderStyle, textStyle, focusNode, onChanged, onClear }: CustomSearchBarProps) {
+export function CustomSearchBar({
+  controller,
+  placeholder,
+  placeholderStyle,
+  textStyle,
+  focusNode,
+  onChanged,
+  onClear,
+}: CustomSearchBarProps) {
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   return (
     <div
@@ -73,7 +81,15 @@ export function CustomSearchBar({ controller, placeholder, placeholderStyle, tex
             controller.clear();
             onClear?.();
           }}
-          style={{ width: 24, height: 24, padding: 0, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}
+          style={{
+            width: 24,
+            height: 24,
+            padding: 0,
+            display: 'inline-flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            flexShrink: 0,
+          }}
         >
           <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden>
             <circle cx="12" cy="12" r="10" fill={grey} />

@@ -16,7 +16,15 @@ export interface CustomTextFieldProps {
 }
 
 /** An outlined, rounded input; the outline darkens while the field has the focus. */
-export function CustomTextField({ controller, hintText, hintStyle, textStyle, lines, onChanged, label }: CustomTextFieldProps) {
+export function CustomTextField({
+  controller,
+  hintText,
+  hintStyle,
+  textStyle,
+  lines,
+  onChanged,
+  label,
+}: CustomTextFieldProps) {
   const theme = useTheme();
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const [focused, setFocused] = useState(false);

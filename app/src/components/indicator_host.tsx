@@ -32,7 +32,14 @@ function LoadingAnimation() {
   }, []);
   const spinner = <div className="zl-indicator-spinner" />;
   if (!animation) return spinner;
-  return <AnimationPlayer data={animation} loop style={{ width: animation.w ?? 120, height: animation.h ?? 120 }} fallback={spinner} />;
+  return (
+    <AnimationPlayer
+      data={animation}
+      loop
+      style={{ width: animation.w ?? 120, height: animation.h ?? 120 }}
+      fallback={spinner}
+    />
+  );
 }
 
 /** Draws the busy indicator over everything while it is shown; the mask takes every touch. */

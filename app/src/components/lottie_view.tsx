@@ -1,11 +1,21 @@
-import { Component, Suspense, lazy, useEffect, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
+import {
+  Component,
+  Suspense,
+  lazy,
+  useEffect,
+  useState,
+  type ComponentType,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import type { LottieComponentProps } from 'lottie-react';
 
 // The player is loaded on first use: it is large and start-up should not pay for it. The
 // package is CommonJS in some builds, so its default export may sit one level deeper.
 const LottiePlayer = lazy(async () => {
   const module = await import('lottie-react');
-  const player = module.default as ComponentType<LottieComponentProps> | { default: ComponentType<LottieComponentProps> };
+  const player = module.default as
+    ComponentType<LottieComponentProps> | { default: ComponentType<LottieComponentProps> };
   return { default: 'default' in player ? player.default : player };
 });
 
@@ -37,7 +47,17 @@ class PlayerBoundary extends Component<{ fallback: ReactNode; children: ReactNod
 }
 
 /** Plays already loaded animation data; `fallback` shows while the player loads or if it fails. */
-export function AnimationPlayer({ data, loop, style, fallback = null }: { data: unknown; loop: boolean; style?: CSSProperties; fallback?: ReactNode }) {
+export function AnimationPlayer({
+  data,
+  loop,
+  style,
+  fallback = null,
+}: {
+  data: unknown;
+  loop: boolean;
+  style?: CSSProperties;
+  fallback?: ReactNode;
+}) {
   return (
     <PlayerBoundary fallback={fallback}>
       <Suspense fallback={fallback}>

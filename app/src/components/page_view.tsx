@@ -1,4 +1,12 @@
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, type CSSProperties, type ReactNode } from 'react';
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 
 export interface PageViewHandle {
   /** Glides to a page, settling on it as a swipe would. */
@@ -29,27 +37,37 @@ export function pageAt(scrollLeft: number, pageWidth: number, count: number): nu
  * one page and settles on it: the scroll snaps to page starts and never skips a page, which gives
  * the paging feel of `CustomPageViewScrollPhysics`.
  */
-export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageView({ pages, initialPage = 0, onPageChanged, style, className }, ref) {
+export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageView(
+  { pages, initialPage = 0, onPageChanged, style, className },
+  ref,
+) {
   const element = useRef<HTMLDivElement>(null);
   const current = useRef(initialPage);
   const changed = useRef(onPageChanged);
   changed.current = onPageChanged;
 
-  const scrollTo = useCallback((index: number, behavior: ScrollBehavior) => {
-    const node = element.current;
-    if (!node) return;
-    const target = Math.min(Math.max(index, 0), Math.max(pages.length - 1, 0));
-    if (typeof node.scrollTo === 'function') node.scrollTo({ left: target * node.clientWidth, behavior });
-    else node.scrollLeft = target * node.clientWidth;
-  }, [pages.length]);
-
-  useImperativeHandle(ref, () => ({
-    animateToPage: (index) => scrollTo(index, 'smooth'),
-    jumpToPage: (index) => scrollTo(index, 'auto'),
-    get page() {
-      return current.current;
+  const scrollTo = useCallback(
+    (index: number, behavior: ScrollBehavior) => {
+      const node = element.current;
+      if (!node) return;
+      const target = Math.min(Math.max(index, 0), Math.max(pages.length - 1, 0));
+      if (typeof node.scrollTo === 'function') node.scrollTo({ left: target * node.clientWidth, behavior });
+      else node.scrollLeft = target * node.clientWidth;
     },
-  }), [scrollTo]);
+    [pages.length],
+  );
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      animateToPage: (index) => scrollTo(index, 'smooth'),
+      jumpToPage: (index) => scrollTo(index, 'auto'),
+      get page() {
+        return current.current;
+      },
+    }),
+    [scrollTo],
+  );
 
   useEffect(() => {
     scrollTo(initialPage, 'auto');

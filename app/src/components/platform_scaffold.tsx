@@ -16,7 +16,16 @@ export interface PlatformScaffoldProps {
 }
 
 /** The frame of a screen: an optional centred title bar, the body and the background. */
-export function PlatformScaffold({ title, leading, trailing, children, backgroundColor, onBodyTap, resizeToAvoidBottomInset = true, bodyStyle }: PlatformScaffoldProps) {
+export function PlatformScaffold({
+  title,
+  leading,
+  trailing,
+  children,
+  backgroundColor,
+  onBodyTap,
+  resizeToAvoidBottomInset = true,
+  bodyStyle,
+}: PlatformScaffoldProps) {
   const theme = useTheme();
   const hasBar = title !== undefined || leading !== undefined || trailing !== undefined;
   return (
@@ -44,11 +53,25 @@ export function PlatformScaffold({ title, leading, trailing, children, backgroun
           }}
         >
           <div style={{ justifySelf: 'start', display: 'flex', alignItems: 'center', paddingLeft: 4 }}>{leading}</div>
-          <h1 style={{ ...textStyle('bold', 18), margin: 0, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</h1>
+          <h1
+            style={{
+              ...textStyle('bold', 18),
+              margin: 0,
+              textAlign: 'center',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {title}
+          </h1>
           <div style={{ justifySelf: 'end', display: 'flex', alignItems: 'center', paddingRight: 16 }}>{trailing}</div>
         </header>
       ) : null}
-      <div onClick={onBodyTap} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative', ...bodyStyle }}>
+      <div
+        onClick={onBodyTap}
+        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative', ...bodyStyle }}
+      >
         {children}
       </div>
     </div>

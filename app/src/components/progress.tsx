@@ -32,7 +32,15 @@ function ProgressBar({ value, height, radius }: { value: number; height: number;
         width: '100%',
       }}
     >
-      <div data-filled style={{ flexGrow: parts, flexBasis: 0, background: gradientCss(CustomColor.primaryGradient), borderRadius: radius }} />
+      <div
+        data-filled
+        style={{
+          flexGrow: parts,
+          flexBasis: 0,
+          background: gradientCss(CustomColor.primaryGradient),
+          borderRadius: radius,
+        }}
+      />
       <div data-empty style={{ flexGrow: 100 - parts, flexBasis: 0 }} />
     </div>
   );
@@ -61,7 +69,13 @@ export function CustomProgressIndicator({ size = 36, color, margin }: CustomProg
   const theme = useTheme();
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', margin }}>
-      <div role="progressbar" aria-busy="true" aria-label="loading" className="zl-spinner" style={{ width: size, height: size, borderColor: color ?? CustomColor.themePrimaryColor(theme) }} />
+      <div
+        role="progressbar"
+        aria-busy="true"
+        aria-label="loading"
+        className="zl-spinner"
+        style={{ width: size, height: size, borderColor: color ?? CustomColor.themePrimaryColor(theme) }}
+      />
     </div>
   );
 }

@@ -120,7 +120,12 @@ describe('progress bars', () => {
 
 describe('CustomFutureBuilder', () => {
   const view = (future: Promise<string> | undefined) => (
-    <CustomFutureBuilder future={future} pending={<span>waiting</span>} builder={(data) => <span>value {data}</span>} failure={() => <span>failed</span>} />
+    <CustomFutureBuilder
+      future={future}
+      pending={<span>waiting</span>}
+      builder={(data) => <span>value {data}</span>}
+      failure={() => <span>failed</span>}
+    />
   );
 
   it('keeps its pending view after the value fails', async () => {

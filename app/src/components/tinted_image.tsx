@@ -19,7 +19,16 @@ export function TintedImage({ src, width, height = width, color, label, style }:
       aria-label={label}
       aria-hidden={label ? undefined : true}
       data-src={src}
-      style={{ display: 'inline-block', width, height, flexShrink: 0, backgroundColor: color, WebkitMask: mask, mask, ...style }}
+      style={{
+        display: 'inline-block',
+        width,
+        height,
+        flexShrink: 0,
+        backgroundColor: color,
+        WebkitMask: mask,
+        mask,
+        ...style,
+      }}
     />
   );
 }

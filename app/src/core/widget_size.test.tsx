@@ -19,7 +19,19 @@ describe('WidgetSize', () => {
   });
 
   it('reports a child that keeps its size once, and again only when it changes', () => {
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => ({ ...size, x: 0, y: 0, top: 0, left: 0, right: size.width, bottom: size.height, toJSON: () => ({}) }) as DOMRect);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(
+      () =>
+        ({
+          ...size,
+          x: 0,
+          y: 0,
+          top: 0,
+          left: 0,
+          right: size.width,
+          bottom: size.height,
+          toJSON: () => ({}),
+        }) as DOMRect,
+    );
     const reports: Size[] = [];
     const onChange = (s: Size) => reports.push(s);
     const view = render(<Measured label="a" onChange={onChange} />);

@@ -14,12 +14,51 @@ const user = (text: string) => UserModel.fromJson(json(text));
 
 describe('account, club, season and config records', () => {
   it.each([
-    ['UserModel', UserModel.fromJson, ['id', 'name', 'introduction', 'photo', 'rank', 'rankClass', 'isNeedAgreement', 'currencyCode', 'currencyName', 'type', 'stockCountLimit', 'point', 'score', 'spark', 'grade', 'teamId', 'teamRole', 'team', 'isConnect', 'timeChargedAt', 'attendanceChargedAt', 'attendanceCount', 'increaseGradeTo', 'recipientNpay', 'recipientPaypal', 'notify']],
-    ['TeamModel', TeamModel.fromJson, ['id', 'name', 'introduction', 'countryCode', 'countryName', 'memberCount', 'memberCountLimit', 'photo']],
+    [
+      'UserModel',
+      UserModel.fromJson,
+      [
+        'id',
+        'name',
+        'introduction',
+        'photo',
+        'rank',
+        'rankClass',
+        'isNeedAgreement',
+        'currencyCode',
+        'currencyName',
+        'type',
+        'stockCountLimit',
+        'point',
+        'score',
+        'spark',
+        'grade',
+        'teamId',
+        'teamRole',
+        'team',
+        'isConnect',
+        'timeChargedAt',
+        'attendanceChargedAt',
+        'attendanceCount',
+        'increaseGradeTo',
+        'recipientNpay',
+        'recipientPaypal',
+        'notify',
+      ],
+    ],
+    [
+      'TeamModel',
+      TeamModel.fromJson,
+      ['id', 'name', 'introduction', 'countryCode', 'countryName', 'memberCount', 'memberCountLimit', 'photo'],
+    ],
     ['SeasonModel', SeasonModel.fromJson, ['number', 'startedAt', 'finishedAt']],
     ['CountryModel', CountryModel.fromJson, ['code', 'label', 'phoneCode']],
     ['NotifyModel', NotifyModel.fromJson, ['achievement', 'quest', 'questVideo', 'invite']],
-    ['ChatModel', ChatModel.fromJson, ['userId', 'sortValue', 'content', 'compare', 'type', 'args', 'createdAt', 'user']],
+    [
+      'ChatModel',
+      ChatModel.fromJson,
+      ['userId', 'sortValue', 'content', 'compare', 'type', 'args', 'createdAt', 'user'],
+    ],
   ] as const)('%s from the empty object has its members in order, every one nothing', (_name, fromJson, members) => {
     const record = fromJson({}) as object;
     expect(Object.keys(record)).toEqual(members);
@@ -27,7 +66,14 @@ describe('account, club, season and config records', () => {
   });
 
   it('derives every record but the chat message from DataModel', () => {
-    for (const fromJson of [UserModel.fromJson, TeamModel.fromJson, SeasonModel.fromJson, OptionsModel.fromJson, CountryModel.fromJson, NotifyModel.fromJson]) {
+    for (const fromJson of [
+      UserModel.fromJson,
+      TeamModel.fromJson,
+      SeasonModel.fromJson,
+      OptionsModel.fromJson,
+      CountryModel.fromJson,
+      NotifyModel.fromJson,
+    ]) {
       expect(fromJson({})).toBeInstanceOf(DataModel);
     }
     expect(ChatModel.fromJson({})).not.toBeInstanceOf(DataModel);
@@ -47,7 +93,15 @@ describe('account, club, season and config records', () => {
       "countryCode": "KR", "isInsertInviteCode": false, "investmentPoint": 10, "changePrice": -1.5,
       "changeRate": 0.25, "unknownKey": [1, "x"]
     }`);
-    expect(player).toMatchObject({ id: 'u1', name: 'Kim', introduction: '', rank: 3, point: 5, timeChargedAt: 1704412800000, increaseGradeTo: 2 });
+    expect(player).toMatchObject({
+      id: 'u1',
+      name: 'Kim',
+      introduction: '',
+      rank: 3,
+      point: 5,
+      timeChargedAt: 1704412800000,
+      increaseGradeTo: 2,
+    });
     expect(player.team).toBeInstanceOf(TeamModel);
     expect(player.team).toMatchObject({ id: 't1', memberCount: 4, name: undefined });
     expect(player.notify).toBeInstanceOf(NotifyModel);
@@ -112,11 +166,20 @@ describe('account, club, season and config records', () => {
   ])('reads the advertisement networks when %s', (_case, text, networks) => {
     const options = OptionsModel.fromJson(json(text));
     expect(options.advertisementNetworks).toEqual(networks);
-    expect(Object.keys(options)).toEqual(['advertisementNetworks', 'defaultUserPhoto', 'defaultTeamPhoto', 'interstitialInterval']);
+    expect(Object.keys(options)).toEqual([
+      'advertisementNetworks',
+      'defaultUserPhoto',
+      'defaultTeamPhoto',
+      'interstitialInterval',
+    ]);
   });
 
   it('reads the service options', () => {
-    const options = OptionsModel.fromJson(json('{"defaultUserPhoto": "u.png", "defaultTeamPhoto": "t.png", "interstitialInterval": 3, "finishAttendanceSpark": 10}'));
+    const options = OptionsModel.fromJson(
+      json(
+        '{"defaultUserPhoto": "u.png", "defaultTeamPhoto": "t.png", "interstitialInterval": 3, "finishAttendanceSpark": 10}',
+      ),
+    );
     expect(options).toMatchObject({ defaultUserPhoto: 'u.png', defaultTeamPhoto: 't.png', interstitialInterval: 3 });
   });
 
@@ -134,12 +197,20 @@ describe('account, club, season and config records', () => {
   });
 
   it('reads chat arguments as plain values', () => {
-    const chat = ChatModel.fromJson(json('{"type": "join", "args": {"name": "Kim", "count": 3, "rate": 1.5, "list": [1]}, "createdAt": 1704412800000, "teamId": "t1"}'));
+    const chat = ChatModel.fromJson(
+      json(
+        '{"type": "join", "args": {"name": "Kim", "count": 3, "rate": 1.5, "list": [1]}, "createdAt": 1704412800000, "teamId": "t1"}',
+      ),
+    );
     expect(chat.args).toEqual({ name: 'Kim', count: 3, rate: 1.5, list: [1] });
     expect(chat.createdAt).toBe(1704412800000);
   });
 
   it('lets the chat page make a local day separator', () => {
-    expect(new ChatModel({ type: 'date', content: '2024. 1. 5.' })).toMatchObject({ type: 'date', content: '2024. 1. 5.', user: undefined });
+    expect(new ChatModel({ type: 'date', content: '2024. 1. 5.' })).toMatchObject({
+      type: 'date',
+      content: '2024. 1. 5.',
+      user: undefined,
+    });
   });
 });

@@ -12,8 +12,33 @@ const stock = (text: string) => StockModel.fromJson(json(text));
 
 describe('market records', () => {
   it.each([
-    ['StockModel', StockModel.fromJson, ['id', 'name', 'photo', 'marketCode', 'price', 'changeRate', 'changePrice', 'marketCap', 'volume', 'status', 'countryCode', 'countryName', 'isOpen', 'priceUnit', 'userStock', 'fractionDigits']],
-    ['UserStockModel', UserStockModel.fromJson, ['price', 'changePrice', 'changeRate', 'priceUnit', 'stockCount', 'user']],
+    [
+      'StockModel',
+      StockModel.fromJson,
+      [
+        'id',
+        'name',
+        'photo',
+        'marketCode',
+        'price',
+        'changeRate',
+        'changePrice',
+        'marketCap',
+        'volume',
+        'status',
+        'countryCode',
+        'countryName',
+        'isOpen',
+        'priceUnit',
+        'userStock',
+        'fractionDigits',
+      ],
+    ],
+    [
+      'UserStockModel',
+      UserStockModel.fromJson,
+      ['price', 'changePrice', 'changeRate', 'priceUnit', 'stockCount', 'user'],
+    ],
     ['MarketModel', MarketModel.fromJson, ['id', 'name', 'photo']],
     ['ChartModel', ChartModel.fromJson, ['key', 'value']],
   ] as const)('%s from the empty object has its members in order, every one nothing', (_name, fromJson, members) => {
@@ -35,7 +60,11 @@ describe('market records', () => {
   });
 
   it('reads a trade with its amounts and stock', () => {
-    const trade = TradeHistoryModel.fromJson(json('{"type": "buy", "price": 100, "changePrice": -2.5, "changeRate": 1e-1, "stock": {"id": "AAPL", "price": 19.05}}'));
+    const trade = TradeHistoryModel.fromJson(
+      json(
+        '{"type": "buy", "price": 100, "changePrice": -2.5, "changeRate": 1e-1, "stock": {"id": "AAPL", "price": 19.05}}',
+      ),
+    );
     expect(trade).toMatchObject({ price: 100, changePrice: -2.5, changeRate: 0.1 });
     expect(trade.stock).toBeInstanceOf(StockModel);
     expect(trade.stock).toMatchObject({ id: 'AAPL', price: 19.05, fractionDigits: 2 });
@@ -48,7 +77,16 @@ describe('market records', () => {
       "countryCode": "KR", "countryName": "Korea", "isOpen": true, "priceUnit": 100.0,
       "marketName": 5, "isBought": "yes", "updatedAt": 1.5, "introduction": null, "count": [], "priceUnitCount": {}
     }`);
-    expect(s).toMatchObject({ id: '005930.KS', price: 100, fractionDigits: 1, marketCap: 4.1e14, volume: 12345678, status: 1, isOpen: true, priceUnit: 100 });
+    expect(s).toMatchObject({
+      id: '005930.KS',
+      price: 100,
+      fractionDigits: 1,
+      marketCap: 4.1e14,
+      volume: 12345678,
+      status: 1,
+      isOpen: true,
+      priceUnit: 100,
+    });
     expect(s.userStock).toBeUndefined();
   });
 

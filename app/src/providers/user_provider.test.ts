@@ -22,7 +22,11 @@ function setUp() {
 
 describe('UserProvider reminders', () => {
   it.each([
-    ['a charge one hour ahead, no club', { timeChargedAt: NOW + HOUR, attendanceChargedAt: NOW + HOUR }, [`schedule 0 ${HOUR} <dividendPush>`]],
+    [
+      'a charge one hour ahead, no club',
+      { timeChargedAt: NOW + HOUR, attendanceChargedAt: NOW + HOUR },
+      [`schedule 0 ${HOUR} <dividendPush>`],
+    ],
     ['a charge in the past', { timeChargedAt: NOW - 1 }, []],
     ['a charge due exactly now', { timeChargedAt: NOW }, []],
     ['no charge times at all', {}, []],
@@ -31,7 +35,11 @@ describe('UserProvider reminders', () => {
       { teamId: 't1', timeChargedAt: NOW + HOUR, attendanceChargedAt: NOW + 2 * HOUR },
       [`schedule 1 ${2 * HOUR} <attendancePush>`, `schedule 0 ${HOUR} <dividendPush>`],
     ],
-    ['a club member whose attendance has passed', { teamId: 't1', timeChargedAt: NOW + HOUR, attendanceChargedAt: NOW - HOUR }, [`schedule 0 ${HOUR} <dividendPush>`]],
+    [
+      'a club member whose attendance has passed',
+      { teamId: 't1', timeChargedAt: NOW + HOUR, attendanceChargedAt: NOW - HOUR },
+      [`schedule 0 ${HOUR} <dividendPush>`],
+    ],
   ])('%s', (_name, user, expected) => {
     const { provider, calls } = setUp();
     provider.setUser(user);

@@ -109,7 +109,10 @@ describe('FirebaseClient notifications', () => {
     messaging.initial = { data: { route: '/home/team' } };
     const routes: string[] = [];
     const received: unknown[] = [];
-    await client.configureNotification((m) => received.push(m), (r) => routes.push(r));
+    await client.configureNotification(
+      (m) => received.push(m),
+      (r) => routes.push(r),
+    );
     expect(waits).toEqual([500]);
     expect(routes).toEqual(['/home/team']);
     messaging.open({ data: {} });

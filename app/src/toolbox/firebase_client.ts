@@ -1,9 +1,24 @@
 import { isNativePlatform } from './platform/capacitor_platform';
 import { FirebaseAuthError } from './firebase/auth_error';
 import { AppleSignInFirebase, type AppleSignInChannel } from './firebase/apple_sign_in_firebase';
-import type { AdditionalUserInfo, IdentityBackend, IdentitySession, ProviderCredential, ProviderId } from './firebase/identity_backend';
-import { createNativeScheduler, createWebScheduler, type LocalNotificationScheduler } from './firebase/local_notifications';
-import { createNativeMessaging, createWebMessaging, type MessagingBackend, type PushMessage } from './firebase/messaging';
+import type {
+  AdditionalUserInfo,
+  IdentityBackend,
+  IdentitySession,
+  ProviderCredential,
+  ProviderId,
+} from './firebase/identity_backend';
+import {
+  createNativeScheduler,
+  createWebScheduler,
+  type LocalNotificationScheduler,
+} from './firebase/local_notifications';
+import {
+  createNativeMessaging,
+  createWebMessaging,
+  type MessagingBackend,
+  type PushMessage,
+} from './firebase/messaging';
 import { createReferenceIdentityBackend } from './firebase/reference_identity_backend';
 import { createBrowserTokenStorage, createSecureTokenStorage, type TokenStorage } from './firebase/token_storage';
 import { ScreenViewAnalytics } from './firebase/analytics_observer';
@@ -34,7 +49,13 @@ export interface FirebaseClientDependencies {
 /** An identity token is renewed this long before it expires. */
 const REFRESH_MARGIN_MS = 60_000;
 /** Codes with which the identity service refuses a refresh token for good. */
-const SESSION_ENDED_CODES = new Set(['user-token-expired', 'user-not-found', 'user-disabled', 'invalid-refresh-token', 'invalid-user-token']);
+const SESSION_ENDED_CODES = new Set([
+  'user-token-expired',
+  'user-not-found',
+  'user-disabled',
+  'invalid-refresh-token',
+  'invalid-user-token',
+]);
 
 /**
  * The single door to the identity, push-message and reminder services: sign-in with its
@@ -157,7 +178,11 @@ export class FirebaseClient {
         return next;
       })
       .catch(async (error: unknown) => {
-        if (error instanceof FirebaseAuthError && SESSION_ENDED_CODES.has(error.code) && this.session?.uid === session.uid) {
+        if (
+          error instanceof FirebaseAuthError &&
+          SESSION_ENDED_CODES.has(error.code) &&
+          this.session?.uid === session.uid
+        ) {
           // The account was signed out elsewhere or removed: nobody is signed in any more.
           this.session = undefined;
           await this.deps.storage.clear();
@@ -191,7 +216,10 @@ export class FirebaseClient {
    * `onMessage`; opening the program from a push goes to `onRoute("/home/team")` (after
    * 500 ms when the push launched it); a tapped reminder goes to `onRoute("/")`.
    */
-  async configureNotification(onMessage: (message: PushMessage) => void, onRoute: (route: string) => void): Promise<void> {
+  async configureNotification(
+    onMessage: (message: PushMessage) => void,
+    onRoute: (route: string) => void,
+  ): Promise<void> {
     const { messaging, scheduler, log, wait } = this.deps;
     messaging.onMessage((message) => {
       log(`Notification: ${JSON.stringify(message.data)}`);
@@ -217,7 +245,10 @@ export class FirebaseClient {
 }
 
 /** A web Apple sign-in runs the identity service's chooser; closing it is "web-context-cancelled". */
-export function chooserAppleChannel(backend: IdentityBackend, providerId: ProviderId = 'apple.com'): AppleSignInChannel {
+export function chooserAppleChannel(
+  backend: IdentityBackend,
+  providerId: ProviderId = 'apple.com',
+): AppleSignInChannel {
   return {
     async signInApple() {
       const credential = await backend.authorize(providerId);

@@ -36,12 +36,24 @@ class BareNumberFormat {
 
   constructor(locale: string, digits: number) {
     const fractions = { minimumFractionDigits: digits, maximumFractionDigits: digits };
-    this.format = new Intl.NumberFormat(locale, { style: 'currency', currency: NO_CURRENCY, currencyDisplay: 'code', ...fractions });
+    this.format = new Intl.NumberFormat(locale, {
+      style: 'currency',
+      currency: NO_CURRENCY,
+      currencyDisplay: 'code',
+      ...fractions,
+    });
     const parts = this.format.formatToParts(1);
     const first = parts.findIndex((p) => p.type === 'integer');
-    const last = parts.length - 1 - [...parts].reverse().findIndex((p) => p.type === 'integer' || p.type === 'fraction');
-    this.prefix = parts.slice(0, first).map((p) => p.value).join('');
-    this.suffix = parts.slice(last + 1).map((p) => p.value).join('');
+    const last =
+      parts.length - 1 - [...parts].reverse().findIndex((p) => p.type === 'integer' || p.type === 'fraction');
+    this.prefix = parts
+      .slice(0, first)
+      .map((p) => p.value)
+      .join('');
+    this.suffix = parts
+      .slice(last + 1)
+      .map((p) => p.value)
+      .join('');
     const decimal = new Intl.NumberFormat(locale, fractions);
     this.decimal = PROBES.every((v) => decimal.format(v) === this.stripped(v)) ? decimal : undefined;
   }
@@ -93,7 +105,8 @@ class CurrencyFormats {
    * asked for, and then never fewer than 2.
    */
   simple(requested: number | undefined): Intl.NumberFormat {
-    const digits = requested !== undefined && requested > this.usualDigits ? clampDigits(Math.max(requested, 2)) : this.usualDigits;
+    const digits =
+      requested !== undefined && requested > this.usualDigits ? clampDigits(Math.max(requested, 2)) : this.usualDigits;
     return (this.byDigits[digits] ??= new Intl.NumberFormat(this.locale, {
       style: 'currency',
       currency: this.currency,
@@ -145,12 +158,20 @@ class LocaleFormats {
 
   /** The "yMd" skeleton. */
   date(): Intl.DateTimeFormat {
-    return (this.dateFormat ??= new Intl.DateTimeFormat(this.locale, { year: 'numeric', month: 'numeric', day: 'numeric' }));
+    return (this.dateFormat ??= new Intl.DateTimeFormat(this.locale, {
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+    }));
   }
 
   /** The "Hm" skeleton: 24-hour hours and minutes. */
   time(): Intl.DateTimeFormat {
-    return (this.timeFormat ??= new Intl.DateTimeFormat(this.locale, { hour: 'numeric', minute: '2-digit', hourCycle: 'h23' }));
+    return (this.timeFormat ??= new Intl.DateTimeFormat(this.locale, {
+      hour: 'numeric',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    }));
   }
 }
 

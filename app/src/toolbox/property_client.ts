@@ -51,7 +51,9 @@ export class PropertyClient {
 
   setString(key: string, value: string): void {
     this.values.set(key, value);
-    void platform().preferences.set(key, value).catch(() => undefined);
+    void platform()
+      .preferences.set(key, value)
+      .catch(() => undefined);
   }
 
   getInt(key: string): number | undefined {

@@ -70,7 +70,9 @@ export async function openDatabase(options: DbOptions): Promise<Db> {
   const engine: Engine = options.databaseUrl ? 'postgres' : 'sqlite';
   const schema = engine === 'postgres' ? options.schema : undefined;
   if (schema !== undefined && !/^[a-z_][a-z0-9_]{0,62}$/.test(schema)) throw new Error(`not a schema name: ${schema}`);
-  const kysely = options.databaseUrl ? openPostgres(options.databaseUrl, schema) : openSqlite(options.sqliteFile ?? ':memory:');
+  const kysely = options.databaseUrl
+    ? openPostgres(options.databaseUrl, schema)
+    : openSqlite(options.sqliteFile ?? ':memory:');
   if (schema) await kysely.schema.createSchema(schema).ifNotExists().execute();
 
   const migrator = new Migrator({

@@ -58,8 +58,16 @@ const registered: Record<string, (engine: Engine) => Migration> = {
         .addColumn('rank_spark', 'integer')
         .addUniqueConstraint('season_entries_season_user', ['season', 'user_id'])
         .execute();
-      await db.schema.createIndex('season_entries_ranking').on('season_entries').columns(['season', 'score', 'id']).execute();
-      await db.schema.createIndex('season_entries_user').on('season_entries').columns(['user_id', 'settled_at']).execute();
+      await db.schema
+        .createIndex('season_entries_ranking')
+        .on('season_entries')
+        .columns(['season', 'score', 'id'])
+        .execute();
+      await db.schema
+        .createIndex('season_entries_user')
+        .on('season_entries')
+        .columns(['user_id', 'settled_at'])
+        .execute();
 
       await db.schema
         .createTable('photos')

@@ -179,7 +179,11 @@ export function apiRoute<Q = Record<string, never>, B = Record<string, never>, R
           reply,
         });
         if (replayKey) {
-          const stillThere = await trx.selectFrom('users').select('id').where('id', '=', replayKey.userId).executeTakeFirst();
+          const stillThere = await trx
+            .selectFrom('users')
+            .select('id')
+            .where('id', '=', replayKey.userId)
+            .executeTakeFirst();
           if (stillThere) {
             await trx
               .deleteFrom('request_replays')

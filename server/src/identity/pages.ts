@@ -1,15 +1,31 @@
 import type { DemoAccount, Provider } from './service';
 
-const PROVIDER_NAMES: Record<Provider, string> = { anonymous: 'Guest', google: 'Google', apple: 'Apple', facebook: 'Facebook' };
-const PROVIDER_COLORS: Record<Provider, string> = { anonymous: '#5D2D9B', google: '#1a73e8', apple: '#000000', facebook: '#1877f2' };
+const PROVIDER_NAMES: Record<Provider, string> = {
+  anonymous: 'Guest',
+  google: 'Google',
+  apple: 'Apple',
+  facebook: 'Facebook',
+};
+const PROVIDER_COLORS: Record<Provider, string> = {
+  anonymous: '#5D2D9B',
+  google: '#1a73e8',
+  apple: '#000000',
+  facebook: '#1877f2',
+};
 
 export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
+  );
 }
 
 /** JSON for a script block: no "</script>" or line separators can end it early. */
 function scriptJson(value: unknown): string {
-  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
 }
 
 function hidden(name: string, value: string | undefined): string {

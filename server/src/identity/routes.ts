@@ -18,7 +18,12 @@ const tokenPairSchema = {
 
 const accountSchema = {
   type: 'object',
-  properties: { id: { type: 'string' }, provider: { type: 'string' }, name: { type: ['string', 'null'] }, email: { type: ['string', 'null'] } },
+  properties: {
+    id: { type: 'string' },
+    provider: { type: 'string' },
+    name: { type: ['string', 'null'] },
+    email: { type: ['string', 'null'] },
+  },
 };
 
 const providerEnum = { type: 'string', enum: CHOOSER_PROVIDERS };
@@ -28,7 +33,12 @@ function envelope(schema: Record<string, unknown>) {
 }
 
 /** Where the chooser hands the tokens: a page of ours or of an origin the settings allow. */
-export function checkedTarget(config: ServerConfig, request: FastifyRequest, target: string, mode: 'redirect' | 'origin'): string {
+export function checkedTarget(
+  config: ServerConfig,
+  request: FastifyRequest,
+  target: string,
+  mode: 'redirect' | 'origin',
+): string {
   const ownOrigin = `${request.protocol}://${request.host}`;
   let url: URL;
   try {
@@ -77,7 +87,12 @@ interface ChooserForm {
 const EMAIL = /^[^\s@<>"]{1,64}@[^\s@<>"]{1,190}\.[A-Za-z]{2,24}$/;
 
 /** REST endpoints of the identity stand-in and its sign-in chooser page (see server/IDENTITY.md). */
-export function registerIdentityRoutes(app: FastifyInstance, config: ServerConfig, identity: LocalIdentity, clock: () => number): void {
+export function registerIdentityRoutes(
+  app: FastifyInstance,
+  config: ServerConfig,
+  identity: LocalIdentity,
+  clock: () => number,
+): void {
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });
@@ -90,11 +105,17 @@ export function registerIdentityRoutes(app: FastifyInstance, config: ServerConfi
     '/identity/token',
     {
       schema: {
-        body: { type: 'object', properties: { refreshToken: { type: 'string', minLength: 1, maxLength: 200 } }, required: ['refreshToken'] },
+        body: {
+          type: 'object',
+          properties: { refreshToken: { type: 'string', minLength: 1, maxLength: 200 } },
+          required: ['refreshToken'],
+        },
         response: envelope(tokenPairSchema),
       },
     },
-    async (request) => ({ data: await identity.refresh((request.body as { refreshToken: string }).refreshToken, clock()) }),
+    async (request) => ({
+      data: await identity.refresh((request.body as { refreshToken: string }).refreshToken, clock()),
+    }),
   );
 
   app.get(
@@ -136,7 +157,11 @@ export function registerIdentityRoutes(app: FastifyInstance, config: ServerConfi
     '/identity/sign-in',
     {
       schema: {
-        body: { type: 'object', properties: { provider: providerEnum, accountId: { type: 'string', maxLength: 64 } }, required: ['provider', 'accountId'] },
+        body: {
+          type: 'object',
+          properties: { provider: providerEnum, accountId: { type: 'string', maxLength: 64 } },
+          required: ['provider', 'accountId'],
+        },
         response: envelope(tokenPairSchema),
       },
     },
@@ -152,7 +177,11 @@ export function registerIdentityRoutes(app: FastifyInstance, config: ServerConfi
       schema: {
         querystring: {
           type: 'object',
-          properties: { provider: providerEnum, redirect: { type: 'string', maxLength: 2000 }, origin: { type: 'string', maxLength: 300 } },
+          properties: {
+            provider: providerEnum,
+            redirect: { type: 'string', maxLength: 2000 },
+            origin: { type: 'string', maxLength: 300 },
+          },
           required: ['provider'],
         },
       },
@@ -164,7 +193,9 @@ export function registerIdentityRoutes(app: FastifyInstance, config: ServerConfi
       return reply
         .type('text/html; charset=utf-8')
         .header('cache-control', 'no-store')
-        .send(chooserPage({ provider: query.provider, accounts, redirect: query.redirect, origin: query.origin, target }));
+        .send(
+          chooserPage({ provider: query.provider, accounts, redirect: query.redirect, origin: query.origin, target }),
+        );
     },
   );
 
@@ -172,13 +203,25 @@ export function registerIdentityRoutes(app: FastifyInstance, config: ServerConfi
   const text = (maxLength: number) => ({ type: 'string', maxLength });
   const chooserForm = {
     type: 'object',
-    properties: { provider: text(20), redirect: text(2000), origin: text(300), accountId: text(64), name: text(200), email: text(300), cancel: text(10) },
+    properties: {
+      provider: text(20),
+      redirect: text(2000),
+      origin: text(300),
+      accountId: text(64),
+      name: text(200),
+      email: text(300),
+      cancel: text(10),
+    },
   };
 
   app.post('/identity/chooser', { bodyLimit: 16 * 1024, schema: { body: chooserForm } }, async (request, reply) => {
     const form = (request.body ?? {}) as ChooserForm;
     if (!isProvider(form.provider) || form.provider === 'anonymous') throw new AppError(ErrorCode.PROVIDER_INVALID);
-    const query: ChooserQuery = { provider: form.provider, redirect: form.redirect || undefined, origin: form.origin || undefined };
+    const query: ChooserQuery = {
+      provider: form.provider,
+      redirect: form.redirect || undefined,
+      origin: form.origin || undefined,
+    };
     const target = handoffTarget(request, query);
     let result: { pair?: TokenPair; error?: string };
     if (form.cancel) {
@@ -197,7 +240,14 @@ export function registerIdentityRoutes(app: FastifyInstance, config: ServerConfi
       const hash = result.pair ? fragment(result.pair) : `error=${result.error}`;
       return reply.redirect(`${target.value}#${hash}`, 303);
     }
-    return reply.type('text/html; charset=utf-8').send(handoffPage(target.value, result.pair ? { type: 'zarrow-identity', ...result.pair } : { type: 'zarrow-identity', error: result.error }));
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(
+        handoffPage(
+          target.value,
+          result.pair ? { type: 'zarrow-identity', ...result.pair } : { type: 'zarrow-identity', error: result.error },
+        ),
+      );
   });
 
   function handoffTarget(request: FastifyRequest, query: ChooserQuery): { mode: 'redirect' | 'origin'; value: string } {

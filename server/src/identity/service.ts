@@ -102,7 +102,14 @@ export class LocalIdentity implements IdentityVerifier {
           if (existing) continue;
           await trx
             .insertInto('identity_accounts')
-            .values({ id: this.uuid(), provider, email: account.email, display_name: account.name, listed: 1, created_at: nowMs })
+            .values({
+              id: this.uuid(),
+              provider,
+              email: account.email,
+              display_name: account.name,
+              listed: 1,
+              created_at: nowMs,
+            })
             .execute();
         }
       }
@@ -201,10 +208,19 @@ export class LocalIdentity implements IdentityVerifier {
       ...(account.display_name ? { name: account.display_name } : {}),
     });
     const refreshToken = crypto.randomBytes(32).toString('base64url');
-    await trx.deleteFrom('identity_refresh_tokens').where('account_id', '=', account.id).where('expires_at', '<=', nowMs).execute();
+    await trx
+      .deleteFrom('identity_refresh_tokens')
+      .where('account_id', '=', account.id)
+      .where('expires_at', '<=', nowMs)
+      .execute();
     await trx
       .insertInto('identity_refresh_tokens')
-      .values({ token_hash: hashToken(refreshToken), account_id: account.id, expires_at: nowMs + REFRESH_LIFETIME_MS, created_at: nowMs })
+      .values({
+        token_hash: hashToken(refreshToken),
+        account_id: account.id,
+        expires_at: nowMs + REFRESH_LIFETIME_MS,
+        created_at: nowMs,
+      })
       .execute();
     return {
       idToken,

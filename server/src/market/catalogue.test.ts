@@ -60,7 +60,8 @@ describe('figures', () => {
       expect(summary.dayLowPrice).toBeLessThanOrEqual(summary.dayHighPrice);
       expect(summary.earningStartedAt! * 1000).toBeGreaterThanOrEqual(now - 86_400_000);
       expect(summary.earningFinishedAt!).toBeGreaterThanOrEqual(summary.earningStartedAt!);
-      if (summary.dividendRate !== null) expect(summary.dividendYield).toBeCloseTo((summary.dividendRate / q.price) * 100, 1);
+      if (summary.dividendRate !== null)
+        expect(summary.dividendYield).toBeCloseTo((summary.dividendRate / q.price) * 100, 1);
       if (fundamental.per !== null) expect(fundamental.per).toBeCloseTo(q.price / fundamental.eps!, 1);
       else expect(fundamental.eps).toBeLessThan(0);
       expect(fundamental.pbr).toBeCloseTo(q.price / fundamental.bps!, 1);
@@ -76,7 +77,12 @@ describe('figures', () => {
     const q = engine.quote(btc, now);
     expect(fundamentalFigures(btc, q)).toBeNull();
     expect(financialFigures(btc, q)).toBeNull();
-    expect(summaryFigures(btc, q, now)).toMatchObject({ earningStartedAt: null, dividendRate: null, targetMeanPrice: null, volume: q.volume });
+    expect(summaryFigures(btc, q, now)).toMatchObject({
+      earningStartedAt: null,
+      dividendRate: null,
+      targetMeanPrice: null,
+      volume: q.volume,
+    });
   });
 
   it('convert money into the player currency', () => {
@@ -85,7 +91,14 @@ describe('figures', () => {
     const factor = fxFactor('JPY', 'USD', DEFAULT_RATES);
     expect(summaryFigures(l, q, now, factor).openPrice).toBeCloseTo(q.open / 150, 6);
     const fields = stockFields(l, q, 'USD', DEFAULT_RATES);
-    expect(fields).toMatchObject({ id: '7203.T', marketCode: 'TSE', countryCode: 'JP', priceUnit: 100, status: 1, isOpen: false });
+    expect(fields).toMatchObject({
+      id: '7203.T',
+      marketCode: 'TSE',
+      countryCode: 'JP',
+      priceUnit: 100,
+      status: 1,
+      isOpen: false,
+    });
     expect(fields.price).toBeCloseTo(q.price / 150, 6);
   });
 });

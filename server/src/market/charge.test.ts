@@ -16,15 +16,28 @@ describe('time charge', () => {
   });
 
   it('refuses before the time, whatever the holdings', () => {
-    expect(timeCharge({ holdingsValueMicro: 1000 * MICRO, availableAt: now + 1, now, currency: 'USD' })).toEqual({ ok: false, reason: 'tooEarly', availableAt: now + 1 });
+    expect(timeCharge({ holdingsValueMicro: 1000 * MICRO, availableAt: now + 1, now, currency: 'USD' })).toEqual({
+      ok: false,
+      reason: 'tooEarly',
+      availableAt: now + 1,
+    });
   });
 
   it('refuses without holdings', () => {
-    expect(timeCharge({ holdingsValueMicro: 0, availableAt: null, now, currency: 'USD' })).toEqual({ ok: false, reason: 'noHoldings' });
+    expect(timeCharge({ holdingsValueMicro: 0, availableAt: null, now, currency: 'USD' })).toEqual({
+      ok: false,
+      reason: 'noHoldings',
+    });
   });
 
   it('rounds down to the smallest coin of the currency and follows the rule given', () => {
-    const won = timeCharge({ holdingsValueMicro: 1_234_567 * MICRO, availableAt: null, now, currency: 'KRW', rule: { periodMs: 600_000, ratePpm: 2_500 } });
+    const won = timeCharge({
+      holdingsValueMicro: 1_234_567 * MICRO,
+      availableAt: null,
+      now,
+      currency: 'KRW',
+      rule: { periodMs: 600_000, ratePpm: 2_500 },
+    });
     expect(won).toEqual({ ok: true, amountMicro: 3_086 * MICRO, nextAt: now + 600_000 });
   });
 });

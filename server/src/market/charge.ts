@@ -23,9 +23,16 @@ export type TimeChargeResult =
  * Decides a time charge at `now` for holdings worth `holdingsValueMicro` (micro-units of
  * `currency`), when the charge is available from `availableAt` (null: never charged).
  */
-export function timeCharge(args: { holdingsValueMicro: number; availableAt: number | null; now: number; currency: string; rule?: TimeChargeRule }): TimeChargeResult {
+export function timeCharge(args: {
+  holdingsValueMicro: number;
+  availableAt: number | null;
+  now: number;
+  currency: string;
+  rule?: TimeChargeRule;
+}): TimeChargeResult {
   const rule = args.rule ?? DEFAULT_TIME_CHARGE;
-  if (args.availableAt !== null && args.now < args.availableAt) return { ok: false, reason: 'tooEarly', availableAt: args.availableAt };
+  if (args.availableAt !== null && args.now < args.availableAt)
+    return { ok: false, reason: 'tooEarly', availableAt: args.availableAt };
   if (!(args.holdingsValueMicro > 0)) return { ok: false, reason: 'noHoldings' };
   const amountMicro = floorToMinor(mulDivFloor(args.holdingsValueMicro, rule.ratePpm, 1_000_000), args.currency);
   return { ok: true, amountMicro, nextAt: args.now + rule.periodMs };

@@ -46,9 +46,10 @@ const STOCK_DAILY_WEEKS: Partial<Record<ChartRange, number>> = { '3mo': 13, '6mo
  * the caller's (1 to keep it).
  */
 export function chart(engine: PriceEngine, listing: Listing, range: ChartRange, now: number, factor = 1): ChartPoint[] {
-  const points = listing.market.code === 'CCC' || calendarOf(listing.market.code).continuous
-    ? cryptoChart(engine, listing, range, now)
-    : stockChart(engine, listing, range, now);
+  const points =
+    listing.market.code === 'CCC' || calendarOf(listing.market.code).continuous
+      ? cryptoChart(engine, listing, range, now)
+      : stockChart(engine, listing, range, now);
   return points.map((p) => ({ key: p.key, value: p.value === null ? null : cleanValue(p.value * factor) }));
 }
 

@@ -58,9 +58,16 @@ export function logoSvg(listing: Pick<Listing, 'id' | 'name'>): string {
 /** Pictures of the markets: simplified flags, and a coin for the crypto-currency market. */
 const MARKET_SVG: Readonly<Record<string, string>> = {
   US: [
-    ...Array.from({ length: 13 }, (_, i) => `<rect y="${(i * 128) / 13}" width="128" height="${128 / 13 + 0.5}" fill="${i % 2 ? '#ffffff' : '#b22234'}"/>`),
+    ...Array.from(
+      { length: 13 },
+      (_, i) =>
+        `<rect y="${(i * 128) / 13}" width="128" height="${128 / 13 + 0.5}" fill="${i % 2 ? '#ffffff' : '#b22234'}"/>`,
+    ),
     '<rect width="58" height="69" fill="#3c3b6e"/>',
-    ...Array.from({ length: 20 }, (_, i) => `<circle cx="${7 + (i % 5) * 11}" cy="${8 + Math.floor(i / 5) * 17}" r="2.6" fill="#ffffff"/>`),
+    ...Array.from(
+      { length: 20 },
+      (_, i) => `<circle cx="${7 + (i % 5) * 11}" cy="${8 + Math.floor(i / 5) * 17}" r="2.6" fill="#ffffff"/>`,
+    ),
   ].join(''),
   KR: [
     '<rect width="128" height="128" fill="#ffffff"/>',
@@ -72,7 +79,11 @@ const MARKET_SVG: Readonly<Record<string, string>> = {
       [-135, [1, 0, 1]],
     ].map(([angle, broken]) => {
       const bars = (broken as number[])
-        .map((b, i) => (b ? `<rect x="${-14}" y="${i * 7}" width="12" height="4.5"/><rect x="2" y="${i * 7}" width="12" height="4.5"/>` : `<rect x="-14" y="${i * 7}" width="28" height="4.5"/>`))
+        .map((b, i) =>
+          b
+            ? `<rect x="${-14}" y="${i * 7}" width="12" height="4.5"/><rect x="2" y="${i * 7}" width="12" height="4.5"/>`
+            : `<rect x="-14" y="${i * 7}" width="28" height="4.5"/>`,
+        )
         .join('');
       return `<g transform="translate(64 64) rotate(${angle}) translate(0 -50)" fill="#000000">${bars}</g>`;
     }),
@@ -83,7 +94,11 @@ const MARKET_SVG: Readonly<Record<string, string>> = {
   IN: [
     '<rect width="128" height="43" fill="#ff9933"/><rect y="43" width="128" height="42" fill="#ffffff"/><rect y="85" width="128" height="43" fill="#138808"/>',
     '<circle cx="64" cy="64" r="17" fill="none" stroke="#000080" stroke-width="2.5"/>',
-    ...Array.from({ length: 24 }, (_, i) => `<line x1="64" y1="64" x2="${64 + 17 * Math.cos((i * Math.PI) / 12)}" y2="${64 + 17 * Math.sin((i * Math.PI) / 12)}" stroke="#000080" stroke-width="1"/>`),
+    ...Array.from(
+      { length: 24 },
+      (_, i) =>
+        `<line x1="64" y1="64" x2="${64 + 17 * Math.cos((i * Math.PI) / 12)}" y2="${64 + 17 * Math.sin((i * Math.PI) / 12)}" stroke="#000080" stroke-width="1"/>`,
+    ),
   ].join(''),
   CCC: [
     '<rect width="128" height="128" fill="#1d2b4f"/>',
@@ -95,7 +110,9 @@ const MARKET_SVG: Readonly<Record<string, string>> = {
 export function marketSvg(code: string): string | undefined {
   // Only the table's own codes: "constructor" and the like are no market.
   const body = Object.hasOwn(MARKET_SVG, code) ? MARKET_SVG[code] : undefined;
-  return body === undefined ? undefined : `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 128 128">${body}<rect x="0.5" y="0.5" width="127" height="127" fill="none" stroke="#000000" stroke-opacity="0.1"/></svg>`;
+  return body === undefined
+    ? undefined
+    : `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 128 128">${body}<rect x="0.5" y="0.5" width="127" height="127" fill="none" stroke="#000000" stroke-opacity="0.1"/></svg>`;
 }
 
 function render(svg: string): Buffer {

@@ -43,8 +43,24 @@ function market(info: Omit<MarketInfo, 'photo'>): MarketInfo {
 }
 
 export const MARKETS: readonly MarketInfo[] = [
-  market({ code: 'US', name: 'United States', countryCode: 'US', countryName: 'United States', currency: 'USD', timeZone: 'America/New_York', week: weekdays({ open: hm(9, 30), close: hm(16) }) }),
-  market({ code: 'KR', name: 'South Korea', countryCode: 'KR', countryName: 'South Korea', currency: 'KRW', timeZone: 'Asia/Seoul', week: weekdays({ open: hm(9), close: hm(15, 30) }) }),
+  market({
+    code: 'US',
+    name: 'United States',
+    countryCode: 'US',
+    countryName: 'United States',
+    currency: 'USD',
+    timeZone: 'America/New_York',
+    week: weekdays({ open: hm(9, 30), close: hm(16) }),
+  }),
+  market({
+    code: 'KR',
+    name: 'South Korea',
+    countryCode: 'KR',
+    countryName: 'South Korea',
+    currency: 'KRW',
+    timeZone: 'Asia/Seoul',
+    week: weekdays({ open: hm(9), close: hm(15, 30) }),
+  }),
   market({
     code: 'JP',
     name: 'Japan',
@@ -54,7 +70,15 @@ export const MARKETS: readonly MarketInfo[] = [
     timeZone: 'Asia/Tokyo',
     week: weekdays({ open: hm(9), close: hm(11, 30) }, { open: hm(12, 30), close: hm(15, 30) }),
   }),
-  market({ code: 'BR', name: 'Brazil', countryCode: 'BR', countryName: 'Brazil', currency: 'BRL', timeZone: 'America/Sao_Paulo', week: weekdays({ open: hm(10), close: hm(17) }) }),
+  market({
+    code: 'BR',
+    name: 'Brazil',
+    countryCode: 'BR',
+    countryName: 'Brazil',
+    currency: 'BRL',
+    timeZone: 'America/Sao_Paulo',
+    week: weekdays({ open: hm(10), close: hm(17) }),
+  }),
   market({
     code: 'ID',
     name: 'Indonesia',
@@ -63,13 +87,35 @@ export const MARKETS: readonly MarketInfo[] = [
     currency: 'IDR',
     timeZone: 'Asia/Jakarta',
     week: (() => {
-      const monToThu: Session[] = [{ open: hm(9), close: hm(12) }, { open: hm(13, 30), close: hm(15, 50) }];
-      const friday: Session[] = [{ open: hm(9), close: hm(11, 30) }, { open: hm(14), close: hm(15, 50) }];
+      const monToThu: Session[] = [
+        { open: hm(9), close: hm(12) },
+        { open: hm(13, 30), close: hm(15, 50) },
+      ];
+      const friday: Session[] = [
+        { open: hm(9), close: hm(11, 30) },
+        { open: hm(14), close: hm(15, 50) },
+      ];
       return [monToThu, monToThu, monToThu, monToThu, friday, [], []];
     })(),
   }),
-  market({ code: 'IN', name: 'India', countryCode: 'IN', countryName: 'India', currency: 'INR', timeZone: 'Asia/Kolkata', week: weekdays({ open: hm(9, 15), close: hm(15, 30) }) }),
-  market({ code: 'CCC', name: 'Crypto-currencies', countryCode: 'CCC', countryName: 'Crypto-currencies', currency: 'USD', timeZone: 'UTC', week: [allDay, allDay, allDay, allDay, allDay, allDay, allDay] }),
+  market({
+    code: 'IN',
+    name: 'India',
+    countryCode: 'IN',
+    countryName: 'India',
+    currency: 'INR',
+    timeZone: 'Asia/Kolkata',
+    week: weekdays({ open: hm(9, 15), close: hm(15, 30) }),
+  }),
+  market({
+    code: 'CCC',
+    name: 'Crypto-currencies',
+    countryCode: 'CCC',
+    countryName: 'Crypto-currencies',
+    currency: 'USD',
+    timeZone: 'UTC',
+    week: [allDay, allDay, allDay, allDay, allDay, allDay, allDay],
+  }),
 ];
 
 const MARKET_BY_CODE = new Map(MARKETS.map((m) => [m.code, m]));

@@ -40,7 +40,9 @@ describe('prices', () => {
 
     const weekend = e.quote(aapl, at('2026-01-10T12:00:00Z'));
     expect(weekend.isOpen).toBe(false);
-    expect(weekend.previousClose).toBe(e.closeOfDay(aapl, calendarOf('US').clock(at('2026-01-10T12:00:00Z')).day - 1).price);
+    expect(weekend.previousClose).toBe(
+      e.closeOfDay(aapl, calendarOf('US').clock(at('2026-01-10T12:00:00Z')).day - 1).price,
+    );
   });
 
   // Prices are monotone between whole minutes, so a 30-second grid meets every extreme.
@@ -87,7 +89,8 @@ describe('prices', () => {
       const calendar = calendarOf(l.market.code);
       const today = calendar.clock(at('2026-01-07T12:00:00Z')).day;
       const returns: number[] = [];
-      for (let d = today - 500; d < today; d++) returns.push(Math.log(e.closeOfDay(l, d + 1).price / e.closeOfDay(l, d).price));
+      for (let d = today - 500; d < today; d++)
+        returns.push(Math.log(e.closeOfDay(l, d + 1).price / e.closeOfDay(l, d).price));
       const mean = returns.reduce((a, b) => a + b, 0) / returns.length;
       const variance = returns.reduce((a, b) => a + (b - mean) ** 2, 0) / returns.length;
       return Math.sqrt(variance * calendar.weekDays * 52);
@@ -107,7 +110,9 @@ describe('charts', () => {
     lunch: at('2026-01-07T03:10:00Z'),
     weekend: at('2026-01-10T12:00:00Z'),
   };
-  const cases = ['AAPL', '7203.T', 'BBCA.JK', 'ETH-USD'].flatMap((id) => Object.entries(times).flatMap(([when, t]) => CHART_RANGES.map((range) => [id, when, t, range] as const)));
+  const cases = ['AAPL', '7203.T', 'BBCA.JK', 'ETH-USD'].flatMap((id) =>
+    Object.entries(times).flatMap(([when, t]) => CHART_RANGES.map((range) => [id, when, t, range] as const)),
+  );
 
   it.each(cases)('%s %s %s %s ends at the quote', (id, _when, now, range) => {
     const e = new PriceEngine();

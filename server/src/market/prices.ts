@@ -151,7 +151,9 @@ function stepDecimals(price: number, listing: Listing): number {
 
 /** Rounds to a number of decimal places; dividing by an exact power of ten gives the nearest double. */
 function roundTo(x: number, decimals: number): number {
-  return decimals >= 0 ? Math.round(x * 10 ** decimals) / 10 ** decimals : Math.round(x / 10 ** -decimals) * 10 ** -decimals;
+  return decimals >= 0
+    ? Math.round(x * 10 ** decimals) / 10 ** decimals
+    : Math.round(x / 10 ** -decimals) * 10 ** -decimals;
 }
 
 /** Rounds to a number of significant digits, without going through text. */

@@ -41,11 +41,18 @@ export function pageSize(size: number | null | undefined): number {
  * One page of listings matching the query at `now`. Deleted listings appear only in text searches.
  * Sorting by market value compares in US dollars through `rates`; ties keep the catalogue order.
  */
-export function searchListings(engine: PriceEngine, query: SearchQuery, now: number, rates: ExchangeRates, listings: readonly Listing[] = LISTINGS): SearchHit[] {
+export function searchListings(
+  engine: PriceEngine,
+  query: SearchQuery,
+  now: number,
+  rates: ExchangeRates,
+  listings: readonly Listing[] = LISTINGS,
+): SearchHit[] {
   const needle = fold((query.search ?? '').trim());
   const hits: SearchHit[] = [];
   for (const listing of listings) {
-    if (needle === '' ? listing.status === 0 : !(SEARCH_TEXT.get(listing.id) ?? fold(listing.name)).includes(needle)) continue;
+    if (needle === '' ? listing.status === 0 : !(SEARCH_TEXT.get(listing.id) ?? fold(listing.name)).includes(needle))
+      continue;
     if (query.countryCode && listing.market.code !== query.countryCode) continue;
     const quote = engine.quote(listing, now);
     if (query.isOpen !== null && query.isOpen !== undefined && quote.isOpen !== query.isOpen) continue;

@@ -29,26 +29,56 @@ describe('trade unit', () => {
 
 describe('buying', () => {
   it('buys whole units at the quote and adds to the holding', () => {
-    const first = buy({ holding: null, units: 3, unitMicro: unit, pointMicro: 1000 * MICRO, shareDecimals: 7, sharePrice: 250 });
+    const first = buy({
+      holding: null,
+      units: 3,
+      unitMicro: unit,
+      pointMicro: 1000 * MICRO,
+      shareDecimals: 7,
+      sharePrice: 250,
+    });
     expect(first.costMicro).toBe(300 * MICRO);
     expect(first.holding).toEqual({ shareAtoms: 1.2e7, costMicro: 300 * MICRO });
-    const second = buy({ holding: first.holding, units: 1, unitMicro: unit, pointMicro: 700 * MICRO, shareDecimals: 7, sharePrice: 200 });
+    const second = buy({
+      holding: first.holding,
+      units: 1,
+      unitMicro: unit,
+      pointMicro: 700 * MICRO,
+      shareDecimals: 7,
+      sharePrice: 200,
+    });
     expect(second.holding).toEqual({ shareAtoms: 1.7e7, costMicro: 400 * MICRO });
   });
 
   it('offers as many units as the balance pays for', () => {
     expect(maxBuyUnits(950 * MICRO, unit)).toBe(9);
-    expect(refusal(() => buy({ holding: null, units: 10, unitMicro: unit, pointMicro: 950 * MICRO, shareDecimals: 7, sharePrice: 1 }))).toBe('notEnoughPoint');
-    expect(refusal(() => buy({ holding: null, units: 9, unitMicro: unit, pointMicro: 950 * MICRO, shareDecimals: 7, sharePrice: 1 }))).toBe('accepted');
+    expect(
+      refusal(() =>
+        buy({ holding: null, units: 10, unitMicro: unit, pointMicro: 950 * MICRO, shareDecimals: 7, sharePrice: 1 }),
+      ),
+    ).toBe('notEnoughPoint');
+    expect(
+      refusal(() =>
+        buy({ holding: null, units: 9, unitMicro: unit, pointMicro: 950 * MICRO, shareDecimals: 7, sharePrice: 1 }),
+      ),
+    ).toBe('accepted');
   });
 
   it.each([0, -1, 1.5, Number.NaN, Number.POSITIVE_INFINITY])('refuses %s units', (units) => {
-    expect(refusal(() => buy({ holding: null, units, unitMicro: unit, pointMicro: 1e6 * MICRO, shareDecimals: 7, sharePrice: 1 }))).toBe('invalidCount');
+    expect(
+      refusal(() =>
+        buy({ holding: null, units, unitMicro: unit, pointMicro: 1e6 * MICRO, shareDecimals: 7, sharePrice: 1 }),
+      ),
+    ).toBe('invalidCount');
   });
 
   it('buys fractions of very dear shares and many of very cheap ones', () => {
-    expect(buy({ holding: null, units: 1, unitMicro: unit, pointMicro: unit, shareDecimals: 10, sharePrice: 65000 }).atoms).toBe(15384615);
-    expect(buy({ holding: null, units: 1, unitMicro: unit, pointMicro: unit, shareDecimals: 0, sharePrice: 0.000018 }).atoms).toBe(5555555);
+    expect(
+      buy({ holding: null, units: 1, unitMicro: unit, pointMicro: unit, shareDecimals: 10, sharePrice: 65000 }).atoms,
+    ).toBe(15384615);
+    expect(
+      buy({ holding: null, units: 1, unitMicro: unit, pointMicro: unit, shareDecimals: 0, sharePrice: 0.000018 }).atoms,
+    ).toBe(5555555);
   });
 });
 
@@ -60,7 +90,14 @@ describe('holding and selling', () => {
 
   it('shows cost, profit, yield, unit value and share count', () => {
     const view = holdingView(holding, decimals, price, unit);
-    expect(view).toEqual({ price: 370, changePrice: 74, changeRate: 20, priceUnit: 120, stockCount: 3.7, valueMicro: 444 * MICRO });
+    expect(view).toEqual({
+      price: 370,
+      changePrice: 74,
+      changeRate: 20,
+      priceUnit: 120,
+      stockCount: 3.7,
+      valueMicro: 444 * MICRO,
+    });
     // The client's selling maximum times the unit value is the whole current value.
     expect((view.price / 100) * view.priceUnit).toBeCloseTo(view.price + view.changePrice, 6);
   });
@@ -82,9 +119,15 @@ describe('holding and selling', () => {
   });
 
   it('refuses more units than the holding counts, and selling what is not held', () => {
-    expect(refusal(() => sell({ holding, units: 4, unitMicro: unit, shareDecimals: decimals, sharePrice: price }))).toBe('tooManyUnits');
-    expect(refusal(() => sell({ holding: null, units: 1, unitMicro: unit, shareDecimals: decimals, sharePrice: price }))).toBe('notHeld');
-    expect(refusal(() => sell({ holding, units: 0, unitMicro: unit, shareDecimals: decimals, sharePrice: price }))).toBe('invalidCount');
+    expect(
+      refusal(() => sell({ holding, units: 4, unitMicro: unit, shareDecimals: decimals, sharePrice: price })),
+    ).toBe('tooManyUnits');
+    expect(
+      refusal(() => sell({ holding: null, units: 1, unitMicro: unit, shareDecimals: decimals, sharePrice: price })),
+    ).toBe('notHeld');
+    expect(
+      refusal(() => sell({ holding, units: 0, unitMicro: unit, shareDecimals: decimals, sharePrice: price })),
+    ).toBe('invalidCount');
   });
 
   it('lets a holding smaller than one unit be sold as one unit', () => {
@@ -95,7 +138,14 @@ describe('holding and selling', () => {
   });
 
   it('empties a holding unit by unit for what it is worth, at changing prices', () => {
-    let h: Holding | null = buy({ holding: null, units: 5, unitMicro: unit, pointMicro: 500 * MICRO, shareDecimals: 7, sharePrice: 33.33 }).holding;
+    let h: Holding | null = buy({
+      holding: null,
+      units: 5,
+      unitMicro: unit,
+      pointMicro: 500 * MICRO,
+      shareDecimals: 7,
+      sharePrice: 33.33,
+    }).holding;
     const bought = h.shareAtoms;
     let soldAtoms = 0;
     let sales = 0;

@@ -40,12 +40,7 @@ export interface HoldingView {
   valueMicro: number;
 }
 
-export type TradeRefusal =
-  | 'invalidCount'
-  | 'notEnoughPoint'
-  | 'tooSmall'
-  | 'notHeld'
-  | 'tooManyUnits';
+export type TradeRefusal = 'invalidCount' | 'notEnoughPoint' | 'tooSmall' | 'notHeld' | 'tooManyUnits';
 
 export class TradeError extends Error {
   constructor(readonly reason: TradeRefusal) {
@@ -60,7 +55,12 @@ export function valueOfAtoms(atoms: number, shareDecimals: number, sharePrice: n
   return value;
 }
 
-export function holdingView(holding: Holding, shareDecimals: number, sharePrice: number, unitMicro: number): HoldingView {
+export function holdingView(
+  holding: Holding,
+  shareDecimals: number,
+  sharePrice: number,
+  unitMicro: number,
+): HoldingView {
   const valueMicro = valueOfAtoms(holding.shareAtoms, shareDecimals, sharePrice);
   const cost = holding.costMicro;
   const change = valueMicro - cost;
@@ -94,7 +94,8 @@ export interface BuyResult {
 
 /** A count as sent by the client (3 or 3.0) to whole units, or a refusal. */
 export function wholeUnits(count: number): number {
-  if (!Number.isFinite(count) || count < 1 || !Number.isInteger(count) || count > 1e9) throw new TradeError('invalidCount');
+  if (!Number.isFinite(count) || count < 1 || !Number.isInteger(count) || count > 1e9)
+    throw new TradeError('invalidCount');
   return count;
 }
 
@@ -102,7 +103,14 @@ export function wholeUnits(count: number): number {
  * Buying `units` whole units at `sharePrice`; `holding` is the current holding or null. Throws a
  * `TradeError` for a bad count, too little money, or an amount that buys no atom.
  */
-export function buy(args: { holding: Holding | null; units: number; unitMicro: number; pointMicro: number; shareDecimals: number; sharePrice: number }): BuyResult {
+export function buy(args: {
+  holding: Holding | null;
+  units: number;
+  unitMicro: number;
+  pointMicro: number;
+  shareDecimals: number;
+  sharePrice: number;
+}): BuyResult {
   const units = wholeUnits(args.units);
   const costMicro = units * args.unitMicro;
   if (!Number.isSafeInteger(costMicro) || costMicro > args.pointMicro) throw new TradeError('notEnoughPoint');
@@ -131,7 +139,13 @@ export interface SellResult {
 }
 
 /** Selling `units` whole units of a holding at `sharePrice`. */
-export function sell(args: { holding: Holding | null; units: number; unitMicro: number; shareDecimals: number; sharePrice: number }): SellResult {
+export function sell(args: {
+  holding: Holding | null;
+  units: number;
+  unitMicro: number;
+  shareDecimals: number;
+  sharePrice: number;
+}): SellResult {
   const { holding, unitMicro } = args;
   if (!holding || holding.shareAtoms <= 0) throw new TradeError('notHeld');
   const units = wholeUnits(args.units);
@@ -151,7 +165,10 @@ export function sell(args: { holding: Holding | null; units: number; unitMicro: 
     proceedsMicro = mulDivFloor(valueMicro, wanted, holding.costMicro);
   }
   const changeMicro = proceedsMicro - soldCostMicro;
-  const left = atoms === holding.shareAtoms ? null : { shareAtoms: holding.shareAtoms - atoms, costMicro: holding.costMicro - soldCostMicro };
+  const left =
+    atoms === holding.shareAtoms
+      ? null
+      : { shareAtoms: holding.shareAtoms - atoms, costMicro: holding.costMicro - soldCostMicro };
   return {
     proceedsMicro,
     atoms,

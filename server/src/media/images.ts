@@ -41,7 +41,8 @@ function jpeg(bytes: Buffer): ImageInfo | undefined {
 }
 
 function webp(bytes: Buffer): ImageInfo | undefined {
-  if (bytes.length < 30 || bytes.toString('latin1', 0, 4) !== 'RIFF' || bytes.toString('latin1', 8, 12) !== 'WEBP') return undefined;
+  if (bytes.length < 30 || bytes.toString('latin1', 0, 4) !== 'RIFF' || bytes.toString('latin1', 8, 12) !== 'WEBP')
+    return undefined;
   const chunk = bytes.toString('latin1', 12, 16);
   if (chunk === 'VP8 ') {
     // Key frame start code, then 14-bit width and height.

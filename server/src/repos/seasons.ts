@@ -8,7 +8,15 @@ export type SeasonEntry = Omit<SeasonEntriesTable, 'id'> & { id: number };
 /** Enters a player into a season with its base amount as cash (and, for demo players, a result). */
 export async function insertEntry(
   trx: Trx,
-  values: { season: number; userId: string; currency: string; baseMicro: number; grade: number; now: number; pointMicro?: number },
+  values: {
+    season: number;
+    userId: string;
+    currency: string;
+    baseMicro: number;
+    grade: number;
+    now: number;
+    pointMicro?: number;
+  },
 ): Promise<void> {
   const pointMicro = values.pointMicro ?? values.baseMicro;
   await trx
@@ -31,11 +39,20 @@ export async function insertEntry(
 }
 
 export async function entryOf(trx: Trx, userId: string, season: number): Promise<SeasonEntry | undefined> {
-  return trx.selectFrom('season_entries').selectAll().where('user_id', '=', userId).where('season', '=', season).executeTakeFirst();
+  return trx
+    .selectFrom('season_entries')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('season', '=', season)
+    .executeTakeFirst();
 }
 
 /** The oldest entry of a finished season whose rewards were not collected. */
-export async function unsettledEntry(trx: Trx, userId: string, currentSeason: number): Promise<SeasonEntry | undefined> {
+export async function unsettledEntry(
+  trx: Trx,
+  userId: string,
+  currentSeason: number,
+): Promise<SeasonEntry | undefined> {
   return trx
     .selectFrom('season_entries')
     .selectAll()
@@ -55,7 +72,9 @@ export async function rankOf(trx: Trx, entry: Pick<SeasonEntry, 'season' | 'scor
     .selectFrom('season_entries')
     .select(sql<number>`count(*)`.as('ahead'))
     .where('season', '=', entry.season)
-    .where((eb) => eb.or([eb('score', '>', entry.score), eb.and([eb('score', '=', entry.score), eb('id', '<', entry.id)])]))
+    .where((eb) =>
+      eb.or([eb('score', '>', entry.score), eb.and([eb('score', '=', entry.score), eb('id', '<', entry.id)])]),
+    )
     .executeTakeFirstOrThrow();
   return Number(row.ahead) + 1;
 }
@@ -79,7 +98,12 @@ export interface RankedEntry {
 }
 
 /** One page of the ranking after the player `afterUserId` (from the top when absent). */
-export async function rankingPage(trx: Trx, season: number, afterUserId: string | undefined, size: number): Promise<RankedEntry[]> {
+export async function rankingPage(
+  trx: Trx,
+  season: number,
+  afterUserId: string | undefined,
+  size: number,
+): Promise<RankedEntry[]> {
   let query = trx.selectFrom('season_entries').selectAll().where('season', '=', season);
   let startRank = 0;
   if (afterUserId) {

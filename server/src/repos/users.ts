@@ -13,7 +13,14 @@ export async function findUser(trx: Trx, id: string): Promise<UserRow | undefine
 
 export async function createUser(
   trx: Trx,
-  values: { id: string; provider: string; email: string | null; now: number; countryCode?: string; languageCode?: string },
+  values: {
+    id: string;
+    provider: string;
+    email: string | null;
+    now: number;
+    countryCode?: string;
+    languageCode?: string;
+  },
   preset: Partial<UserRow> = {},
 ): Promise<UserRow> {
   const row: UserRow = {
@@ -56,14 +63,23 @@ export async function setName(trx: Trx, userId: string, checked: { name: string;
 }
 
 /** Checks a Base64 picture and stores it as the player's photo; the old one is removed. */
-export async function storePhoto(trx: Trx, user: UserRow, base64: string, photoId: string, now: number): Promise<string> {
+export async function storePhoto(
+  trx: Trx,
+  user: UserRow,
+  base64: string,
+  photoId: string,
+  now: number,
+): Promise<string> {
   const bytes = decodeBase64(base64);
   if (!bytes) throw new AppError(ErrorCode.PHOTO_INVALID);
   if (bytes.length > MAX_PHOTO_BYTES) throw new AppError(ErrorCode.PHOTO_TOO_LARGE);
   const info = readImageInfo(bytes);
   if (!info) throw new AppError(ErrorCode.PHOTO_INVALID);
   if (info.width > MAX_PHOTO_SIDE || info.height > MAX_PHOTO_SIDE) throw new AppError(ErrorCode.PHOTO_TOO_LARGE);
-  await trx.insertInto('photos').values({ id: photoId, owner_id: user.id, mime: info.mime, data: bytes, created_at: now }).execute();
+  await trx
+    .insertInto('photos')
+    .values({ id: photoId, owner_id: user.id, mime: info.mime, data: bytes, created_at: now })
+    .execute();
   await trx.updateTable('users').set({ photo_id: photoId }).where('id', '=', user.id).execute();
   if (user.photo_id) await trx.deleteFrom('photos').where('id', '=', user.photo_id).execute();
   return photoId;

@@ -11,8 +11,12 @@ const id = { type: 'string', minLength: 1, maxLength: 64 };
 const none = { type: 'null' };
 
 export function registerAccountRoutes(app: FastifyInstance, context: AppContext): void {
-  const own = (trx: Parameters<typeof loadOwnUser>[0], user: UserRow, now: number, request: Parameters<typeof viewOptions>[1]) =>
-    loadOwnUser(trx, user, currentSeason(context, now).number, viewOptions(context, request));
+  const own = (
+    trx: Parameters<typeof loadOwnUser>[0],
+    user: UserRow,
+    now: number,
+    request: Parameters<typeof viewOptions>[1],
+  ) => loadOwnUser(trx, user, currentSeason(context, now).number, viewOptions(context, request));
 
   // Creates the game account on first sign-in and makes the calling client the account's one client.
   apiRoute(app, context, {

@@ -8,7 +8,15 @@ const DEFAULTS: Record<string, Buffer> = { 'user.png': DEFAULT_USER_PNG, 'team.p
 export function registerMediaRoutes(app: FastifyInstance, context: AppContext): void {
   app.get<{ Params: { id: string } }>(
     '/api/media/photos/:id',
-    { schema: { params: { type: 'object', properties: { id: { type: 'string', pattern: '^[0-9a-f-]{36}$' } }, required: ['id'] } } },
+    {
+      schema: {
+        params: {
+          type: 'object',
+          properties: { id: { type: 'string', pattern: '^[0-9a-f-]{36}$' } },
+          required: ['id'],
+        },
+      },
+    },
     async (request, reply) => {
       const photo = await context.db.kysely
         .selectFrom('photos')
@@ -27,7 +35,15 @@ export function registerMediaRoutes(app: FastifyInstance, context: AppContext): 
 
   app.get<{ Params: { file: string } }>(
     '/api/media/default/:file',
-    { schema: { params: { type: 'object', properties: { file: { type: 'string', enum: Object.keys(DEFAULTS) } }, required: ['file'] } } },
+    {
+      schema: {
+        params: {
+          type: 'object',
+          properties: { file: { type: 'string', enum: Object.keys(DEFAULTS) } },
+          required: ['file'],
+        },
+      },
+    },
     async (request, reply) =>
       reply.type('image/png').header('cache-control', 'public, max-age=86400').send(DEFAULTS[request.params.file]),
   );

@@ -26,7 +26,12 @@ export function registerSeasonRoutes(app: FastifyInstance, context: AppContext):
     auth: 'optional',
     reply: {
       type: 'object',
-      properties: { id: { type: 'string' }, number: { type: 'integer' }, startedAt: { type: 'integer' }, finishedAt: { type: 'integer' } },
+      properties: {
+        id: { type: 'string' },
+        number: { type: 'integer' },
+        startedAt: { type: 'integer' },
+        finishedAt: { type: 'integer' },
+      },
     },
     async handler({ now }) {
       const season = currentSeason(context, now);

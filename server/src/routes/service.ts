@@ -7,7 +7,10 @@ import { viewOptions } from './context';
 const search = objectSchema({ search: { type: 'string', maxLength: 50 } });
 const labelled = {
   type: 'array',
-  items: { type: 'object', properties: { code: { type: 'string' }, label: { type: 'string' }, phoneCode: { type: 'string' } } },
+  items: {
+    type: 'object',
+    properties: { code: { type: 'string' }, label: { type: 'string' }, phoneCode: { type: 'string' } },
+  },
 };
 
 /** Spark paid for the seventh check-in of a club's attendance week (shown by the client). */
@@ -62,7 +65,10 @@ export function registerServiceRoutes(app: FastifyInstance, context: AppContext)
   });
 
   // Both lists are named in the player's language, searched in it and in English, sorted by name.
-  const searchable = (url: string, rows: (language: string | undefined) => Array<{ code: string; label: string; also: string[]; phoneCode?: string }>) =>
+  const searchable = (
+    url: string,
+    rows: (language: string | undefined) => Array<{ code: string; label: string; also: string[]; phoneCode?: string }>,
+  ) =>
     apiRoute<{ search?: string }>(app, context, {
       method: 'GET',
       url,
@@ -79,7 +85,11 @@ export function registerServiceRoutes(app: FastifyInstance, context: AppContext)
     });
 
   searchable('/service/currencies', (language) =>
-    offeredCurrencies().map(({ code }) => ({ code, label: currencyName(code, language), also: [currencyName(code, 'en')] })),
+    offeredCurrencies().map(({ code }) => ({
+      code,
+      label: currencyName(code, language),
+      also: [currencyName(code, 'en')],
+    })),
   );
 
   searchable('/service/countries', (language) =>
@@ -99,7 +109,12 @@ export function registerServiceRoutes(app: FastifyInstance, context: AppContext)
       type: 'array',
       items: {
         type: 'object',
-        properties: { scoreDecreaseRate: { type: 'number' }, increaseScore: { type: 'number' }, reward: { type: 'integer' }, grade: { type: 'integer' } },
+        properties: {
+          scoreDecreaseRate: { type: 'number' },
+          increaseScore: { type: 'number' },
+          reward: { type: 'integer' },
+          grade: { type: 'integer' },
+        },
       },
     },
     // The client shows the last row first: lowest grade first here puts the master on top.
@@ -114,7 +129,12 @@ export function registerServiceRoutes(app: FastifyInstance, context: AppContext)
       type: 'array',
       items: {
         type: 'object',
-        properties: { from: { type: 'integer' }, to: { type: ['integer', 'null'] }, rankClass: { type: 'integer' }, spark: { type: 'integer' } },
+        properties: {
+          from: { type: 'integer' },
+          to: { type: ['integer', 'null'] },
+          rankClass: { type: 'integer' },
+          spark: { type: 'integer' },
+        },
       },
     },
     // Also reversed by the client: the open bottom range first puts first place on top.

@@ -66,7 +66,10 @@ export function gradeRule(grade: number): GradeRule {
 }
 
 export function rankRule(rank: number): RankRule {
-  return RANK_RULES.find((rule) => rank >= rule.from && (rule.to === null || rank <= rule.to)) ?? RANK_RULES[RANK_RULES.length - 1];
+  return (
+    RANK_RULES.find((rule) => rank >= rule.from && (rule.to === null || rank <= rule.to)) ??
+    RANK_RULES[RANK_RULES.length - 1]
+  );
 }
 
 /** The score after the grade's defence: a negative score shrinks by the grade's rate (toward zero). */

@@ -66,13 +66,22 @@ function authorization(request: FastifyRequest): string | undefined {
   return text && text !== 'null' ? text : undefined;
 }
 
-export function pollRoute<Q>(app: FastifyInstance, context: AppContext, snapshots: PlayerSnapshots, season: (now: number) => number, route: PollRoute<Q>): void {
+export function pollRoute<Q>(
+  app: FastifyInstance,
+  context: AppContext,
+  snapshots: PlayerSnapshots,
+  season: (now: number) => number,
+  route: PollRoute<Q>,
+): void {
   const { config, clock, identity } = context;
   const tokens = new CheckedTokens();
   app.route({
     method: 'GET',
     url: `/api${route.url}`,
-    schema: { querystring: route.query, response: { 200: { type: 'object', properties: { data: route.reply }, required: ['data'] } } },
+    schema: {
+      querystring: route.query,
+      response: { 200: { type: 'object', properties: { data: route.reply }, required: ['data'] } },
+    },
     onRequest: async (request) => {
       const headers = clientHeaders(request);
       if (config.minClientVersion && isVersionBelow(headers.clientVersion ?? '', config.minClientVersion)) {

@@ -3,7 +3,16 @@
  * exchange-rate table. Money is in micro-units throughout, as in the seasons and the market.
  */
 import { exchangeRates } from '../rules/money';
-import { findListing, fxFactor, PriceEngine, sharePriceIn, tradeUnitMicro, valueOfAtoms, type Listing, type Quote } from '../market';
+import {
+  findListing,
+  fxFactor,
+  PriceEngine,
+  sharePriceIn,
+  tradeUnitMicro,
+  valueOfAtoms,
+  type Listing,
+  type Quote,
+} from '../market';
 
 /** The same table that converts the season's base amount also converts prices. */
 export const RATES = exchangeRates();

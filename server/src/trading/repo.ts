@@ -15,15 +15,30 @@ export async function activeEntry(trx: Trx, userId: string, season: number): Pro
 }
 
 export async function holdingsOf(trx: Trx, entryId: number): Promise<HoldingRow[]> {
-  return trx.selectFrom('holdings').selectAll().where('entry_id', '=', entryId).orderBy('created_at').orderBy('stock_id').execute();
+  return trx
+    .selectFrom('holdings')
+    .selectAll()
+    .where('entry_id', '=', entryId)
+    .orderBy('created_at')
+    .orderBy('stock_id')
+    .execute();
 }
 
 export async function holdingOf(trx: Trx, entryId: number, stockId: string): Promise<HoldingRow | undefined> {
-  return trx.selectFrom('holdings').selectAll().where('entry_id', '=', entryId).where('stock_id', '=', stockId).executeTakeFirst();
+  return trx
+    .selectFrom('holdings')
+    .selectAll()
+    .where('entry_id', '=', entryId)
+    .where('stock_id', '=', stockId)
+    .executeTakeFirst();
 }
 
 export async function countHoldings(trx: Trx, entryId: number): Promise<number> {
-  const row = await trx.selectFrom('holdings').select(sql<number>`count(*)`.as('n')).where('entry_id', '=', entryId).executeTakeFirstOrThrow();
+  const row = await trx
+    .selectFrom('holdings')
+    .select(sql<number>`count(*)`.as('n'))
+    .where('entry_id', '=', entryId)
+    .executeTakeFirstOrThrow();
   return Number(row.n);
 }
 
@@ -48,7 +63,15 @@ export async function saveHolding(
   } else {
     await trx
       .insertInto('holdings')
-      .values({ entry_id: entry.id, user_id: entry.user_id, stock_id: stockId, share_atoms: after.shareAtoms, cost_micro: after.costMicro, created_at: now, updated_at: now })
+      .values({
+        entry_id: entry.id,
+        user_id: entry.user_id,
+        stock_id: stockId,
+        share_atoms: after.shareAtoms,
+        cost_micro: after.costMicro,
+        created_at: now,
+        updated_at: now,
+      })
       .execute();
   }
 }
@@ -70,7 +93,11 @@ export async function movePoint(trx: Trx, entryId: number, delta: number): Promi
 
 /** A time for a new ledger row of the player: `now`, or just after the player's latest row. */
 async function ledgerStamp(trx: Trx, userId: string, now: number): Promise<number> {
-  const row = await trx.selectFrom('point_ledger').select(sql<number | null>`max(created_at)`.as('last')).where('user_id', '=', userId).executeTakeFirst();
+  const row = await trx
+    .selectFrom('point_ledger')
+    .select(sql<number | null>`max(created_at)`.as('last'))
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
   const last = row?.last === null || row?.last === undefined ? -Infinity : Number(row.last);
   return Math.max(now, last + 1);
 }
@@ -110,7 +137,11 @@ export async function appendLedger(trx: Trx, entry: SeasonEntry, values: LedgerV
 export const HISTORY_PAGE_SIZE = 20;
 
 /** Trades of a player before `before` (newest first), across all seasons, with each entry's currency. */
-export async function tradePage(trx: Trx, userId: string, before: number | undefined): Promise<Array<LedgerRow & { currency_code: string }>> {
+export async function tradePage(
+  trx: Trx,
+  userId: string,
+  before: number | undefined,
+): Promise<Array<LedgerRow & { currency_code: string }>> {
   let query = trx
     .selectFrom('point_ledger')
     .innerJoin('season_entries', 'season_entries.id', 'point_ledger.entry_id')
@@ -123,7 +154,12 @@ export async function tradePage(trx: Trx, userId: string, before: number | undef
 }
 
 export async function isTradeStamp(trx: Trx, userId: string, createdAt: number): Promise<boolean> {
-  const row = await trx.selectFrom('point_ledger').select('id').where('user_id', '=', userId).where('created_at', '=', createdAt).executeTakeFirst();
+  const row = await trx
+    .selectFrom('point_ledger')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('created_at', '=', createdAt)
+    .executeTakeFirst();
   return row !== undefined;
 }
 
@@ -144,9 +180,19 @@ export const FAVORITES_KEPT = 20;
 
 /** Marks a stock as a favourite (newest first); only the latest FAVORITES_KEPT are kept. */
 export async function markFavorite(trx: Trx, userId: string, stockId: string, now: number): Promise<void> {
-  const existing = await trx.selectFrom('favorite_stocks').select('stock_id').where('user_id', '=', userId).where('stock_id', '=', stockId).executeTakeFirst();
+  const existing = await trx
+    .selectFrom('favorite_stocks')
+    .select('stock_id')
+    .where('user_id', '=', userId)
+    .where('stock_id', '=', stockId)
+    .executeTakeFirst();
   if (existing) {
-    await trx.updateTable('favorite_stocks').set({ created_at: now }).where('user_id', '=', userId).where('stock_id', '=', stockId).execute();
+    await trx
+      .updateTable('favorite_stocks')
+      .set({ created_at: now })
+      .where('user_id', '=', userId)
+      .where('stock_id', '=', stockId)
+      .execute();
   } else {
     await trx.insertInto('favorite_stocks').values({ user_id: userId, stock_id: stockId, created_at: now }).execute();
   }
@@ -160,7 +206,15 @@ export async function markFavorite(trx: Trx, userId: string, stockId: string, no
     .limit(1000)
     .execute();
   if (stale.length > 0) {
-    await trx.deleteFrom('favorite_stocks').where('user_id', '=', userId).where('stock_id', 'in', stale.map((row) => row.stock_id)).execute();
+    await trx
+      .deleteFrom('favorite_stocks')
+      .where('user_id', '=', userId)
+      .where(
+        'stock_id',
+        'in',
+        stale.map((row) => row.stock_id),
+      )
+      .execute();
   }
 }
 

@@ -38,10 +38,12 @@ export async function revalueSeason(db: Db, season: number, now: number): Promis
         )
         .execute();
       const byEntry = new Map<number, HoldingRow[]>();
-      for (const holding of holdings) byEntry.set(holding.entry_id, [...(byEntry.get(holding.entry_id) ?? []), holding]);
+      for (const holding of holdings)
+        byEntry.set(holding.entry_id, [...(byEntry.get(holding.entry_id) ?? []), holding]);
       for (const entry of entries) {
         const before = entry.score;
-        if ((await updateEntryScore(trx, entry, portfolioValue(entry, byEntry.get(entry.id) ?? [], now))) !== before) changed++;
+        if ((await updateEntryScore(trx, entry, portfolioValue(entry, byEntry.get(entry.id) ?? [], now))) !== before)
+          changed++;
       }
       afterId = entries[entries.length - 1].id;
       return entries.length < BATCH;

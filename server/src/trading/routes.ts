@@ -26,7 +26,16 @@ import {
 import { displayFactor, priceEngine, RATES } from './pricing';
 import { activeEntry, favoritesOf, holdingsOf, isTradeStamp, markFavorite, tradePage } from './repo';
 import { buyStock, chargeTime, requireListing, sellStock } from './rules';
-import { chartPointSchema, marketSchema, stockJson, stockSchema, stockWithHolding, tradeJson, tradeSchema, type Owner } from './views';
+import {
+  chartPointSchema,
+  marketSchema,
+  stockJson,
+  stockSchema,
+  stockWithHolding,
+  tradeJson,
+  tradeSchema,
+  type Owner,
+} from './views';
 import { startRevaluation } from './revalue';
 import { queueOrders } from './order_queue';
 import { pollRoute } from './poll_route';
@@ -36,19 +45,49 @@ import './tables';
 
 const stockId = { type: 'string', minLength: 1, maxLength: 40 };
 const userId = { type: 'string', minLength: 1, maxLength: 64 };
-const nullableObject = (schema: { properties: Record<string, unknown> }) => ({ type: ['object', 'null'], properties: schema.properties });
+const nullableObject = (schema: { properties: Record<string, unknown> }) => ({
+  type: ['object', 'null'],
+  properties: schema.properties,
+});
 const figures = (keys: string[], integers: string[] = []) => ({
   type: ['object', 'null'],
-  properties: Object.fromEntries(keys.map((key) => [key, { type: [integers.includes(key) ? 'integer' : 'number', 'null'] }])),
+  properties: Object.fromEntries(
+    keys.map((key) => [key, { type: [integers.includes(key) ? 'integer' : 'number', 'null'] }]),
+  ),
 });
 
 const summarySchema = figures(
-  ['marketCap', 'volume', 'previousClosePrice', 'openPrice', 'dayLowPrice', 'dayHighPrice', 'fiftyTwoWeekLow', 'fiftyTwoWeekHigh', 'earningStartedAt', 'earningFinishedAt', 'dividendRate', 'dividendYield', 'targetMeanPrice'],
+  [
+    'marketCap',
+    'volume',
+    'previousClosePrice',
+    'openPrice',
+    'dayLowPrice',
+    'dayHighPrice',
+    'fiftyTwoWeekLow',
+    'fiftyTwoWeekHigh',
+    'earningStartedAt',
+    'earningFinishedAt',
+    'dividendRate',
+    'dividendYield',
+    'targetMeanPrice',
+  ],
   ['volume', 'earningStartedAt', 'earningFinishedAt'],
 );
 const fundamentalSchema = figures(['eps', 'bps', 'per', 'pbr', 'cps', 'pcr', 'sps', 'psr', 'roe', 'roa']);
 const financialSchema = figures(
-  ['sharesOutstanding', 'enterpriseValue', 'ebitda', 'enterpriseToEbitda', 'totalAsset', 'totalLiability', 'totalEquity', 'totalRevenue', 'operatingIncome', 'netIncome'],
+  [
+    'sharesOutstanding',
+    'enterpriseValue',
+    'ebitda',
+    'enterpriseToEbitda',
+    'totalAsset',
+    'totalLiability',
+    'totalEquity',
+    'totalRevenue',
+    'operatingIncome',
+    'netIncome',
+  ],
   ['sharesOutstanding'],
 );
 
@@ -91,9 +130,13 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext)
   app.decorate('tradingSnapshots', snapshots);
   // Whatever a player changes, their snapshot goes before the reply does.
   app.addHook('onSend', async (request) => {
-    if (request.method !== 'GET' && request.method !== 'HEAD' && request.verifiedIdentity) snapshots.invalidate(request.verifiedIdentity.accountId);
+    if (request.method !== 'GET' && request.method !== 'HEAD' && request.verifiedIdentity)
+      snapshots.invalidate(request.verifiedIdentity.accountId);
   });
-  queueOrders(app, new Set(['POST /api/user/stock', 'PUT /api/user/stock', 'DELETE /api/user/stock', 'POST /api/user/charge/time']));
+  queueOrders(
+    app,
+    new Set(['POST /api/user/stock', 'PUT /api/user/stock', 'DELETE /api/user/stock', 'POST /api/user/charge/time']),
+  );
 
   /** A player and their entry in the current season, when they play it. */
   async function ownerOf(trx: Trx, id: string, now: number, known?: UserRow): Promise<Owner | undefined> {
@@ -119,7 +162,11 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext)
     },
   });
 
-  const figureRoute = (url: string, schema: Record<string, unknown>, make: (listing: ReturnType<typeof requireListing>, now: number, factor: number) => unknown) =>
+  const figureRoute = (
+    url: string,
+    schema: Record<string, unknown>,
+    make: (listing: ReturnType<typeof requireListing>, now: number, factor: number) => unknown,
+  ) =>
     apiRoute<{ stockId: string }>(app, context, {
       method: 'GET',
       url,
@@ -132,9 +179,15 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext)
         return make(listing, now, displayFactor(listing.currency, currency));
       },
     });
-  figureRoute('/public/stock/summary', summarySchema, (listing, now, factor) => summaryFigures(listing, priceEngine.quote(listing, now), now, factor));
-  figureRoute('/public/stock/fundamental', fundamentalSchema, (listing, now, factor) => fundamentalFigures(listing, priceEngine.quote(listing, now), factor));
-  figureRoute('/public/stock/financial', financialSchema, (listing, now, factor) => financialFigures(listing, priceEngine.quote(listing, now), factor));
+  figureRoute('/public/stock/summary', summarySchema, (listing, now, factor) =>
+    summaryFigures(listing, priceEngine.quote(listing, now), now, factor),
+  );
+  figureRoute('/public/stock/fundamental', fundamentalSchema, (listing, now, factor) =>
+    fundamentalFigures(listing, priceEngine.quote(listing, now), factor),
+  );
+  figureRoute('/public/stock/financial', financialSchema, (listing, now, factor) =>
+    financialFigures(listing, priceEngine.quote(listing, now), factor),
+  );
 
   apiRoute<{ stockId: string; range: ChartRange }>(app, context, {
     method: 'GET',
@@ -149,7 +202,15 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext)
     },
   });
 
-  apiRoute<{ search?: string; page?: number; countryCode?: string; isOpen?: boolean; sort?: SearchSort; size?: number; direction?: SearchDirection }>(app, context, {
+  apiRoute<{
+    search?: string;
+    page?: number;
+    countryCode?: string;
+    isOpen?: boolean;
+    sort?: SearchSort;
+    size?: number;
+    direction?: SearchDirection;
+  }>(app, context, {
     method: 'GET',
     url: '/search/stocks',
     auth: 'optional',
@@ -167,7 +228,12 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext)
     async handler({ trx, query, now, identity, request }) {
       const currency = await viewerCurrency(trx, identity?.accountId);
       const options = viewOptions(context, request);
-      const hits = searchListings(priceEngine, { ...query, size: Math.min(query.size ?? 20, MAX_PAGE_SIZE) }, now, RATES);
+      const hits = searchListings(
+        priceEngine,
+        { ...query, size: Math.min(query.size ?? 20, MAX_PAGE_SIZE) },
+        now,
+        RATES,
+      );
       return hits.map((hit) => stockJson(hit.listing, currency, now, options));
     },
   });
@@ -209,7 +275,10 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext)
     async handler({ trx, query, now, identity, request }) {
       const owner = await ownerOf(trx, query.userId, now);
       if (!owner) return [];
-      const currency = identity?.accountId === owner.user.id ? ownCurrency(owner.user) : await viewerCurrency(trx, identity?.accountId, owner.entry.currency_code);
+      const currency =
+        identity?.accountId === owner.user.id
+          ? ownCurrency(owner.user)
+          : await viewerCurrency(trx, identity?.accountId, owner.entry.currency_code);
       const options = viewOptions(context, request);
       return (await holdingsOf(trx, owner.entry.id)).flatMap((holding) => {
         const listing = findListing(holding.stock_id);
@@ -227,10 +296,21 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext)
     async handler({ query, now, viewer, request }) {
       const listing = findListing(query.stockId);
       if (!listing) return null;
-      const seen = query.userId ? (viewer?.user.id === query.userId ? viewer : await snapshots.get(query.userId, season(now))) : undefined;
+      const seen = query.userId
+        ? viewer?.user.id === query.userId
+          ? viewer
+          : await snapshots.get(query.userId, season(now))
+        : undefined;
       const owner = seen?.entry ? { user: seen.user, entry: seen.entry } : undefined;
       const currency = viewer?.user.currency_code ?? owner?.entry.currency_code ?? FALLBACK_CURRENCY;
-      return stockWithHolding(listing, owner ? seen!.holdings.get(listing.id) : undefined, owner, currency, now, viewOptions(context, request));
+      return stockWithHolding(
+        listing,
+        owner ? seen!.holdings.get(listing.id) : undefined,
+        owner,
+        currency,
+        now,
+        viewOptions(context, request),
+      );
     },
   });
 
@@ -245,7 +325,15 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext)
       const listing = requireListing(query.stockId);
       const { user, entry, holdings } = viewer!;
       const owner = entry ? { user, entry } : undefined;
-      return stockWithHolding(listing, owner ? holdings.get(listing.id) : undefined, owner, ownCurrency(user), now, viewOptions(context, request), false);
+      return stockWithHolding(
+        listing,
+        owner ? holdings.get(listing.id) : undefined,
+        owner,
+        ownCurrency(user),
+        now,
+        viewOptions(context, request),
+        false,
+      );
     },
   });
 
@@ -260,7 +348,9 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext)
       method,
       url: '/user/stock',
       auth: 'user',
-      ...(method === 'DELETE' ? { query: objectSchema(order, ['stockId', 'count']) } : { body: objectSchema(order, ['stockId', 'count']) }),
+      ...(method === 'DELETE'
+        ? { query: objectSchema(order, ['stockId', 'count']) }
+        : { body: objectSchema(order, ['stockId', 'count']) }),
       reply: userSchema,
       async handler({ trx, user, body, query, now, request }) {
         const { stockId: id, count } = method === 'DELETE' ? query : body;
@@ -285,10 +375,14 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext)
       // Only a burst of trades is stamped ahead of the clock (every stamp of a player is unique),
       // and the stamp of such an entry still pages on from it.
       const cursor = query.createdAt;
-      const newest = cursor === undefined || (cursor >= now && !(cursor > now && (await isTradeStamp(trx, owner.id, cursor))));
+      const newest =
+        cursor === undefined || (cursor >= now && !(cursor > now && (await isTradeStamp(trx, owner.id, cursor))));
       const before = newest ? undefined : cursor;
       const rows = await tradePage(trx, owner.id, before);
-      const currency = identity?.accountId === owner.id ? ownCurrency(owner) : await viewerCurrency(trx, identity?.accountId, owner.currency_code ?? undefined);
+      const currency =
+        identity?.accountId === owner.id
+          ? ownCurrency(owner)
+          : await viewerCurrency(trx, identity?.accountId, owner.currency_code ?? undefined);
       const options = viewOptions(context, request);
       return rows.map((row) => tradeJson(row, currency, now, options));
     },
@@ -310,11 +404,23 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext)
   const picture = (prefix: string, render: (name: string) => Buffer | undefined) =>
     app.get<{ Params: { file: string } }>(
       `/api${prefix}:file`,
-      { schema: { params: { type: 'object', properties: { file: { type: 'string', maxLength: 60, pattern: '\\.png$' } }, required: ['file'] } } },
+      {
+        schema: {
+          params: {
+            type: 'object',
+            properties: { file: { type: 'string', maxLength: 60, pattern: '\\.png$' } },
+            required: ['file'],
+          },
+        },
+      },
       async (request, reply) => {
         const png = render(request.params.file.slice(0, -'.png'.length));
         if (!png) return reply.code(404).send({ message: 'not found', code: 0 });
-        return reply.type('image/png').header('cache-control', 'public, max-age=86400').header('x-content-type-options', 'nosniff').send(png);
+        return reply
+          .type('image/png')
+          .header('cache-control', 'public, max-age=86400')
+          .header('x-content-type-options', 'nosniff')
+          .send(png);
       },
     );
   picture('/public/stock/logo/', (id) => pictures.logo(id));

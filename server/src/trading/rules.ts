@@ -6,10 +6,28 @@
 import type { Trx } from '../db';
 import type { UserRow } from '../http/api';
 import { AppError, ErrorCode, type ErrorCodeValue } from '../errors';
-import { buy, findListing, sell, timeCharge, TradeError, valueOfAtoms, type Listing, type TradeRefusal } from '../market';
+import {
+  buy,
+  findListing,
+  sell,
+  timeCharge,
+  TradeError,
+  valueOfAtoms,
+  type Listing,
+  type TradeRefusal,
+} from '../market';
 import type { SeasonEntry } from '../repos/seasons';
 import { priceIn, unitMicro } from './pricing';
-import { activeEntry, appendLedger, countHoldings, holdingOf, holdingsOf, movePoint, rescore, saveHolding } from './repo';
+import {
+  activeEntry,
+  appendLedger,
+  countHoldings,
+  holdingOf,
+  holdingsOf,
+  movePoint,
+  rescore,
+  saveHolding,
+} from './repo';
 
 const REFUSAL: Record<TradeRefusal, ErrorCodeValue> = {
   invalidCount: ErrorCode.TRADE_COUNT_INVALID,
@@ -77,15 +95,32 @@ async function openOrder(trx: Trx, order: TradeOrder, side: 'buy' | 'sell') {
 /** Buys `count` trade units of a stock at the quote; a new holding must fit the stock-count limit. */
 export async function buyStock(trx: Trx, order: TradeOrder): Promise<void> {
   const { listing, entry, held, sharePrice, market } = await openOrder(trx, order, 'buy');
-  if (!held && (await countHoldings(trx, entry.id)) >= order.user.stock_count_limit) throw new AppError(ErrorCode.STOCK_COUNT_LIMIT);
+  if (!held && (await countHoldings(trx, entry.id)) >= order.user.stock_count_limit)
+    throw new AppError(ErrorCode.STOCK_COUNT_LIMIT);
   const result = marketRule(() => buy({ ...market, pointMicro: entry.point_micro }));
   const costMicro = result.costMicro;
   if (!(await movePoint(trx, entry.id, -costMicro))) throw new AppError(ErrorCode.NOT_ENOUGH_POINT);
-  await saveHolding(trx, entry, listing.id, held, { shareAtoms: result.holding.shareAtoms, costMicro: (held?.cost_micro ?? 0) + costMicro }, order.now);
+  await saveHolding(
+    trx,
+    entry,
+    listing.id,
+    held,
+    { shareAtoms: result.holding.shareAtoms, costMicro: (held?.cost_micro ?? 0) + costMicro },
+    order.now,
+  );
   await appendLedger(
     trx,
     entry,
-    { kind: 'buy', stockId: listing.id, amountMicro: -costMicro, shareAtoms: result.atoms, costMicro, changeMicro: 0, changeRate: 0, sharePrice },
+    {
+      kind: 'buy',
+      stockId: listing.id,
+      amountMicro: -costMicro,
+      shareAtoms: result.atoms,
+      costMicro,
+      changeMicro: 0,
+      changeRate: 0,
+      sharePrice,
+    },
     order.now,
   );
   await rescore(trx, entry.id, order.now);
@@ -101,7 +136,9 @@ export async function sellStock(trx: Trx, order: TradeOrder): Promise<void> {
   const proceedsMicro = Math.min(result.proceedsMicro, soldValueMicro);
   const soldCostMicro = result.soldCostMicro;
   const changeMicro = proceedsMicro - soldCostMicro;
-  const after = result.holding ? { shareAtoms: result.holding.shareAtoms, costMicro: held!.cost_micro - soldCostMicro } : null;
+  const after = result.holding
+    ? { shareAtoms: result.holding.shareAtoms, costMicro: held!.cost_micro - soldCostMicro }
+    : null;
   await saveHolding(trx, entry, listing.id, held, after, order.now);
   if (!(await movePoint(trx, entry.id, proceedsMicro))) throw new AppError(ErrorCode.SEASON_NOT_JOINED);
   await appendLedger(
@@ -129,11 +166,18 @@ export async function chargeTime(trx: Trx, user: UserRow, season: number, now: n
   let holdingsValueMicro = 0;
   for (const h of await holdingsOf(trx, entry.id)) {
     const listing = findListing(h.stock_id);
-    if (listing) holdingsValueMicro += valueOfAtoms(h.share_atoms, listing.shareDecimals, priceIn(listing, currency, now).sharePrice);
+    if (listing)
+      holdingsValueMicro += valueOfAtoms(
+        h.share_atoms,
+        listing.shareDecimals,
+        priceIn(listing, currency, now).sharePrice,
+      );
   }
   const decision = timeCharge({ holdingsValueMicro, availableAt: user.time_charged_at, now, currency });
   if (!decision.ok) {
-    throw new AppError(decision.reason === 'tooEarly' ? ErrorCode.TIME_CHARGE_TOO_EARLY : ErrorCode.TIME_CHARGE_NO_HOLDINGS);
+    throw new AppError(
+      decision.reason === 'tooEarly' ? ErrorCode.TIME_CHARGE_TOO_EARLY : ErrorCode.TIME_CHARGE_NO_HOLDINGS,
+    );
   }
   // Claimed with a condition on the old time, so a charge racing this one cannot pay twice.
   const claimed = await trx
@@ -148,7 +192,16 @@ export async function chargeTime(trx: Trx, user: UserRow, season: number, now: n
   await appendLedger(
     trx,
     entry,
-    { kind: 'time', stockId: null, amountMicro, shareAtoms: 0, costMicro: 0, changeMicro: 0, changeRate: 0, sharePrice: 0 },
+    {
+      kind: 'time',
+      stockId: null,
+      amountMicro,
+      shareAtoms: 0,
+      costMicro: 0,
+      changeMicro: 0,
+      changeRate: 0,
+      sharePrice: 0,
+    },
     now,
   );
   await rescore(trx, entry.id, now);

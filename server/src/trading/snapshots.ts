@@ -38,7 +38,8 @@ export class PlayerSnapshots {
   /** The player's snapshot for `season`; undefined for an unknown player. */
   async get(userId: string, season: number): Promise<PlayerSnapshot | undefined> {
     const kept = this.kept.get(userId);
-    if (kept && performance.now() < kept.until && (!kept.snapshot || kept.snapshot.season === season)) return kept.snapshot;
+    if (kept && performance.now() < kept.until && (!kept.snapshot || kept.snapshot.season === season))
+      return kept.snapshot;
     const generation = this.generations.get(userId) ?? 0;
     const at = performance.now();
     const snapshot = await loadSnapshot(this.db, userId, season);
@@ -95,7 +96,9 @@ async function loadSnapshot(db: Db, userId: string, season: number): Promise<Pla
   if (rows.length === 0) return undefined;
   const first = rows[0];
   const { e_id, e_currency_code, e_base_micro, e_point_micro, e_score, e_grade_at_join, e_joined_at } = first;
-  const user = Object.fromEntries(Object.entries(first).filter(([key]) => !key.startsWith('e_') && !key.startsWith('h_'))) as unknown as UserRow;
+  const user = Object.fromEntries(
+    Object.entries(first).filter(([key]) => !key.startsWith('e_') && !key.startsWith('h_')),
+  ) as unknown as UserRow;
   const entry: SeasonEntry | undefined =
     e_id === null
       ? undefined

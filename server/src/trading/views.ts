@@ -73,7 +73,12 @@ export function apiUrl(options: ViewOptions, path: string): string {
 }
 
 /** A stock as the player paying in `currency` sees it now. */
-export function stockJson(listing: Listing, currency: string, now: number, options: ViewOptions): Record<string, unknown> {
+export function stockJson(
+  listing: Listing,
+  currency: string,
+  now: number,
+  options: ViewOptions,
+): Record<string, unknown> {
   const { quote } = priceIn(listing, currency, now);
   const fields = stockFields(listing, quote, currency, RATES);
   return { ...fields, photo: apiUrl(options, listing.photo), isBought: false };
@@ -99,13 +104,25 @@ function publicOwner(owner: Owner, options: ViewOptions): Record<string, unknown
  * A holding valued now, in the viewer's `currency`. The holding's money is kept in its season's
  * currency; when the viewer pays in another one, the amounts are converted for display.
  */
-export function holdingJson(holding: HoldingRow, owner: Owner, currency: string, now: number, options: ViewOptions, withOwner = true): Record<string, unknown> | undefined {
+export function holdingJson(
+  holding: HoldingRow,
+  owner: Owner,
+  currency: string,
+  now: number,
+  options: ViewOptions,
+  withOwner = true,
+): Record<string, unknown> | undefined {
   const listing = findListing(holding.stock_id);
   if (!listing) return undefined;
   const own = owner.entry.currency_code;
   const { sharePrice } = priceIn(listing, own, now);
   const unit = unitMicro(own);
-  const view = holdingView({ shareAtoms: holding.share_atoms, costMicro: holding.cost_micro }, listing.shareDecimals, sharePrice, unit);
+  const view = holdingView(
+    { shareAtoms: holding.share_atoms, costMicro: holding.cost_micro },
+    listing.shareDecimals,
+    sharePrice,
+    unit,
+  );
   const factor = currency === own ? 1 : displayFactor(own, currency);
   const money = (amount: number) => (factor === 1 ? amount : Math.round(amount * factor * 1e6) / 1e6);
   return {
@@ -138,7 +155,12 @@ export function stockWithHolding(
 }
 
 /** One trade of the history, its amounts converted from the season's currency into the viewer's. */
-export function tradeJson(row: LedgerRow & { currency_code: string }, currency: string, now: number, options: ViewOptions): Record<string, unknown> {
+export function tradeJson(
+  row: LedgerRow & { currency_code: string },
+  currency: string,
+  now: number,
+  options: ViewOptions,
+): Record<string, unknown> {
   const factor = row.currency_code === currency ? 1 : displayFactor(row.currency_code, currency);
   const amount = (micro: number) => Math.round(micro * factor) / 1e6;
   const listing = row.stock_id ? findListing(row.stock_id) : undefined;

@@ -47,7 +47,12 @@ export const userSchema = {
     recipientPaypal: nullable('string'),
     notify: {
       type: 'object',
-      properties: { achievement: { type: 'boolean' }, quest: { type: 'boolean' }, questVideo: { type: 'boolean' }, invite: { type: 'boolean' } },
+      properties: {
+        achievement: { type: 'boolean' },
+        quest: { type: 'boolean' },
+        questVideo: { type: 'boolean' },
+        invite: { type: 'boolean' },
+      },
     },
   },
 };
@@ -73,7 +78,12 @@ function standing(entry: SeasonEntry | undefined, rank: number | undefined) {
 }
 
 /** Public keys of a player, with the standing in the current season given by the caller. */
-export function publicUserJson(user: UserRow, entry: SeasonEntry | undefined, rank: number | undefined, options: ViewOptions): UserJson {
+export function publicUserJson(
+  user: UserRow,
+  entry: SeasonEntry | undefined,
+  rank: number | undefined,
+  options: ViewOptions,
+): UserJson {
   return {
     id: user.id,
     name: user.name,
@@ -101,7 +111,13 @@ export async function loadPublicUser(trx: Trx, user: UserRow, season: number, op
 }
 
 /** The signed-in player's own record. */
-export async function loadOwnUser(trx: Trx, user: UserRow, season: number, options: ViewOptions, extra: UserJson = {}): Promise<UserJson> {
+export async function loadOwnUser(
+  trx: Trx,
+  user: UserRow,
+  season: number,
+  options: ViewOptions,
+  extra: UserJson = {},
+): Promise<UserJson> {
   const { entry, rank } = await currentStanding(trx, user.id, season);
   return {
     ...publicUserJson(user, entry, rank, options),

@@ -3,7 +3,8 @@ import { FormatClient } from '../../toolbox/format_client';
 
 /** The formatting the cells use, over the formatting client. */
 export const cellFormat = {
-  currency: (amount: number, fractionDigits?: number | null) => FormatClient.instance.formattedCurrency(amount, fractionDigits ?? undefined),
+  currency: (amount: number, fractionDigits?: number | null) =>
+    FormatClient.instance.formattedCurrency(amount, fractionDigits ?? undefined),
   number: (value: number) => FormatClient.instance.formattedNumber(value),
   compactCurrency: (amount: number) => FormatClient.instance.formattedCompactCurrency(amount),
   /** The absolute per cent with 2 digits. */

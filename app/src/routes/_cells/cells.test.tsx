@@ -103,7 +103,9 @@ describe('TeamCell', () => {
     [undefined, 'No introduction yet.'],
     ['We hold for the long run', 'We hold for the long run'],
   ])('with the introduction %j shows %s', (introduction, text) => {
-    const { container } = render(<TeamCell team={{ name: 'Bulls', introduction, countryCode: 'KR', memberCount: 12, memberCountLimit: 30 }} />);
+    const { container } = render(
+      <TeamCell team={{ name: 'Bulls', introduction, countryCode: 'KR', memberCount: 12, memberCountLimit: 30 }} />,
+    );
     expect(container.querySelector('[data-introduction]')?.textContent).toBe(text);
     expect(container.querySelector('[data-members]')?.textContent).toBe('12 / 30');
     expect(container.textContent).toContain('Bulls 🇰🇷');

@@ -22,7 +22,10 @@ export function stockFigure(stock: CellStock, figureKey: string): { text: string
     case 'changeRate':
       return { text: cellFormat.percentWithChange(changeRate), color: cellFormat.changeColor(changeRate) };
     default:
-      return { text: cellFormat.currency(stock.price ?? 0, stock.fractionDigits), color: cellFormat.changeColor(changeRate) };
+      return {
+        text: cellFormat.currency(stock.price ?? 0, stock.fractionDigits),
+        color: cellFormat.changeColor(changeRate),
+      };
   }
 }
 
@@ -39,7 +42,10 @@ export function StockCell({ stock, figureKey, onTap }: StockCellProps) {
       detail={cellFormat.stockCode(stock.id ?? '', stock.marketCode ?? '')}
       onTap={onTap}
       figure={
-        <span data-figure style={textStyle('bold', 14, figure.color ?? CustomColor.themeReverseColor(theme), { whiteSpace: 'nowrap' })}>
+        <span
+          data-figure
+          style={textStyle('bold', 14, figure.color ?? CustomColor.themeReverseColor(theme), { whiteSpace: 'nowrap' })}
+        >
           {figure.text}
         </span>
       }

@@ -20,7 +20,11 @@ export interface StockRowProps {
 export function StockRow({ kind, photo, avatarSize, name, detail, figure, onTap }: StockRowProps) {
   const theme = useTheme();
   return (
-    <div {...pressProps(onTap)} data-cell={kind} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 0' }}>
+    <div
+      {...pressProps(onTap)}
+      data-cell={kind}
+      style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 0' }}
+    >
       <CustomCircleAvatar photo={photo} size={avatarSize} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div className="zl-ellipsis" style={textStyle('medium', 16, CustomColor.themeReverseColor(theme))}>

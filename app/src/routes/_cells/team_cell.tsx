@@ -33,7 +33,14 @@ export function TeamCell({ team, onTap }: TeamCellProps) {
           </div>
           <div
             data-introduction
-            style={textStyle('regular', 14, grey, { marginTop: 4, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'keep-all' })}
+            style={textStyle('regular', 14, grey, {
+              marginTop: 4,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              wordBreak: 'keep-all',
+            })}
           >
             {introduction}
           </div>

@@ -35,7 +35,12 @@ export function UserStockCell({ stock, onTap }: UserStockCellProps) {
       detail={cellFormat.currency(price + changePrice)}
       onTap={onTap}
       figure={
-        <span data-change style={textStyle('bold', 14, cellFormat.changeColor(changePrice) ?? CustomColor.themeReverseColor(theme), { whiteSpace: 'nowrap' })}>
+        <span
+          data-change
+          style={textStyle('bold', 14, cellFormat.changeColor(changePrice) ?? CustomColor.themeReverseColor(theme), {
+            whiteSpace: 'nowrap',
+          })}
+        >
           {holdingChangeText(changePrice, changeRate)}
         </span>
       }

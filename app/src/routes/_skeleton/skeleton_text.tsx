@@ -12,7 +12,10 @@ export interface SkeletonTextProps {
 export function SkeletonText({ name, length = 10, style }: SkeletonTextProps) {
   if (name !== undefined && name !== null) return <span style={style}>{name}</span>;
   return (
-    <span data-skeleton-text style={{ ...style, background: '#000', color: '#000', display: 'inline-block', borderRadius: 4 }}>
+    <span
+      data-skeleton-text
+      style={{ ...style, background: '#000', color: '#000', display: 'inline-block', borderRadius: 4 }}
+    >
       {'O'.repeat(length)}
     </span>
   );

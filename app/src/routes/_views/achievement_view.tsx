@@ -16,7 +16,11 @@ export function AchievementView({ picture, title, description }: AchievementView
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, padding: '8px 16px' }}>
       {picture}
       <div style={textStyle('bold', 18, CustomColor.themeReverseColor(theme), { textAlign: 'center' })}>{title}</div>
-      <CustomWrapText text={description} alignment="center" style={textStyle('regular', 14, CustomColor.themeGreyColor(theme))} />
+      <CustomWrapText
+        text={description}
+        alignment="center"
+        style={textStyle('regular', 14, CustomColor.themeGreyColor(theme))}
+      />
     </div>
   );
 }

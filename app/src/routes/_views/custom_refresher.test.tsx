@@ -3,7 +3,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CustomRefresher, RefresherState, refreshHoldMs, type ScrollMetrics } from './custom_refresher';
 
 /** A list 2000 high in a box 800 high, scrolled so that `left` points remain below the box. */
-const at = (left: number, scrollHeight = 2000): ScrollMetrics => ({ scrollHeight, clientHeight: 800, scrollTop: scrollHeight - 800 - left });
+const at = (left: number, scrollHeight = 2000): ScrollMetrics => ({
+  scrollHeight,
+  clientHeight: 800,
+  scrollTop: scrollHeight - 800 - left,
+});
 
 function deferred() {
   let resolve!: () => void;

@@ -158,7 +158,13 @@ export interface CustomRefresherProps extends RefresherOptions {
  * asks for more within 200 points of its end (when `onLoading` is given), with the three
  * indicators `customHeader`, `customFooter` and `customChatFooter`.
  */
-export function CustomRefresher({ children, footer = 'customFooter', style, contentStyle, ...options }: CustomRefresherProps) {
+export function CustomRefresher({
+  children,
+  footer = 'customFooter',
+  style,
+  contentStyle,
+  ...options
+}: CustomRefresherProps) {
   const ref = useRef<HTMLDivElement>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new RefresherState(redraw));
@@ -182,12 +188,17 @@ export function CustomRefresher({ children, footer = 'customFooter', style, cont
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', ...style }}
     >
       {options.onRefresh ? (
-        <div data-header style={{ height: header, overflow: 'hidden', transition: state.isPulling ? undefined : 'height 0.2s' }}>
+        <div
+          data-header
+          style={{ height: header, overflow: 'hidden', transition: state.isPulling ? undefined : 'height 0.2s' }}
+        >
           {header > 0 ? CustomRefresher.customHeader() : null}
         </div>
       ) : null}
       <div style={contentStyle}>{children}</div>
-      {footer === 'customChatFooter' ? CustomRefresher.customChatFooter() : CustomRefresher.customFooter(state.isLoading && !options.noMoreData)}
+      {footer === 'customChatFooter'
+        ? CustomRefresher.customChatFooter()
+        : CustomRefresher.customFooter(state.isLoading && !options.noMoreData)}
     </div>
   );
 }

@@ -36,18 +36,76 @@ function letterLogo(letter: string, from: string, to: string): string {
 }
 
 const stocks: CellStock[] = [
-  { id: 'AAPL.O', name: 'Apple Inc.', marketCode: 'NASDAQ', price: 189.52, changeRate: 1.24, changePrice: 2.32, marketCap: 2.95e12, volume: 51234567, fractionDigits: 2, photo: letterLogo('A', '#8E8E93', '#3A3A3C') },
-  { id: '005930.KS', name: 'Samsung Electronics', marketCode: 'KRX', price: 71200, changeRate: -0.84, changePrice: -600, marketCap: 4.25e14, volume: 9876543, fractionDigits: 0, photo: letterLogo('S', '#2A5BD7', '#0B2A8A') },
-  { id: 'BTC-USD', name: 'Bitcoin', marketCode: 'CCC', price: 64321.5, changeRate: 3.51, changePrice: 2180, marketCap: 1.27e12, volume: 31234, fractionDigits: 2, photo: letterLogo('B', '#FFB547', '#F07A12') },
-  { id: 'TSLA.O', name: 'Tesla, Inc. — a very long company name that is cut', marketCode: 'NASDAQ', price: 176.75, changeRate: 0, changePrice: 0, marketCap: 5.6e11, volume: 87654321, fractionDigits: 2, photo: letterLogo('T', '#F34651', '#9B1C2A') },
+  {
+    id: 'AAPL.O',
+    name: 'Apple Inc.',
+    marketCode: 'NASDAQ',
+    price: 189.52,
+    changeRate: 1.24,
+    changePrice: 2.32,
+    marketCap: 2.95e12,
+    volume: 51234567,
+    fractionDigits: 2,
+    photo: letterLogo('A', '#8E8E93', '#3A3A3C'),
+  },
+  {
+    id: '005930.KS',
+    name: 'Samsung Electronics',
+    marketCode: 'KRX',
+    price: 71200,
+    changeRate: -0.84,
+    changePrice: -600,
+    marketCap: 4.25e14,
+    volume: 9876543,
+    fractionDigits: 0,
+    photo: letterLogo('S', '#2A5BD7', '#0B2A8A'),
+  },
+  {
+    id: 'BTC-USD',
+    name: 'Bitcoin',
+    marketCode: 'CCC',
+    price: 64321.5,
+    changeRate: 3.51,
+    changePrice: 2180,
+    marketCap: 1.27e12,
+    volume: 31234,
+    fractionDigits: 2,
+    photo: letterLogo('B', '#FFB547', '#F07A12'),
+  },
+  {
+    id: 'TSLA.O',
+    name: 'Tesla, Inc. — a very long company name that is cut',
+    marketCode: 'NASDAQ',
+    price: 176.75,
+    changeRate: 0,
+    changePrice: 0,
+    marketCap: 5.6e11,
+    volume: 87654321,
+    fractionDigits: 2,
+    photo: letterLogo('T', '#F34651', '#9B1C2A'),
+  },
 ];
 const holdings: CellStock[] = [
   { ...stocks[0], userStock: { price: 1895.2, changePrice: 123.4, changeRate: 6.51, stockCount: 10 } },
   { ...stocks[1], userStock: { price: 712000, changePrice: -18000, changeRate: -2.528, stockCount: 10 } },
 ];
 const teams: CellTeam[] = [
-  { name: 'Seoul Bulls', introduction: 'Long-term value investors. Check in every day and share your best picks!', countryCode: 'KR', memberCount: 24, memberCountLimit: 30, photo: letterLogo('B', '#9B23EA', '#5F72BD') },
-  { name: 'Rio Traders', introduction: '', countryCode: 'BR', memberCount: 7, memberCountLimit: 30, photo: letterLogo('R', '#19C75F', '#0B7A3A') },
+  {
+    name: 'Seoul Bulls',
+    introduction: 'Long-term value investors. Check in every day and share your best picks!',
+    countryCode: 'KR',
+    memberCount: 24,
+    memberCountLimit: 30,
+    photo: letterLogo('B', '#9B23EA', '#5F72BD'),
+  },
+  {
+    name: 'Rio Traders',
+    introduction: '',
+    countryCode: 'BR',
+    memberCount: 7,
+    memberCountLimit: 30,
+    photo: letterLogo('R', '#19C75F', '#0B7A3A'),
+  },
 ];
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -60,7 +118,12 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-const row = (gap = 10, wrap = true) => ({ display: 'flex', flexWrap: wrap ? ('wrap' as const) : ('nowrap' as const), alignItems: 'center', gap });
+const row = (gap = 10, wrap = true) => ({
+  display: 'flex',
+  flexWrap: wrap ? ('wrap' as const) : ('nowrap' as const),
+  alignItems: 'center',
+  gap,
+});
 
 export function GalleryRoute() {
   const theme = useTheme();
@@ -75,7 +138,12 @@ export function GalleryRoute() {
   const reverse = CustomColor.themeReverseColor(theme);
   const grey = CustomColor.themeGreyColor(theme);
   const card = (children: ReactNode, padding: number | string = 14) => (
-    <CardContainer backgroundColor={CustomColor.themePopupGreyColor(theme)} shadowColor={CustomColor.themeShadowColor(theme)} border={16} padding={padding}>
+    <CardContainer
+      backgroundColor={CustomColor.themePopupGreyColor(theme)}
+      shadowColor={CustomColor.themeShadowColor(theme)}
+      border={16}
+      padding={padding}
+    >
       {children}
     </CardContainer>
   );
@@ -83,7 +151,9 @@ export function GalleryRoute() {
   return (
     <PlatformScaffold
       title={<span>Shared views</span>}
-      leading={<img src="/assets/images/logo.png" width={32} height={32} alt="" style={{ borderRadius: 8, marginLeft: 12 }} />}
+      leading={
+        <img src="/assets/images/logo.png" width={32} height={32} alt="" style={{ borderRadius: 8, marginLeft: 12 }} />
+      }
       trailing={
         <CustomButton.flat
           enabledColor={CustomColor.themePrimaryColor(theme)}
@@ -91,13 +161,19 @@ export function GalleryRoute() {
           padding="6px 12px"
           onPressed={() => ThemeModeHolder.instance.setMode(theme.isDarkMode ? 'light' : 'dark')}
         >
-          <span style={textStyle('bold', 13, theme.isDarkMode ? '#000' : '#fff')}>{theme.isDarkMode ? 'Light' : 'Dark'}</span>
+          <span style={textStyle('bold', 13, theme.isDarkMode ? '#000' : '#fff')}>
+            {theme.isDarkMode ? 'Light' : 'Dark'}
+          </span>
         </CustomButton.flat>
       }
     >
       <CustomRefresher
         onRefresh={() => new Promise((r) => setTimeout(r, 800)).then(() => setRefreshed((n) => n + 1))}
-        onLoading={() => new Promise((r) => setTimeout(r, 900)).then(() => setMore((m) => [...m, ...stocks.slice(0, 2).map((st, i) => ({ ...st, id: `${st.id}#${m.length + i}` }))]))}
+        onLoading={() =>
+          new Promise((r) => setTimeout(r, 900)).then(() =>
+            setMore((m) => [...m, ...stocks.slice(0, 2).map((st, i) => ({ ...st, id: `${st.id}#${m.length + i}` }))]),
+          )
+        }
         noMoreData={more.length >= 4}
         footer="customFooter"
       >
@@ -149,10 +225,18 @@ export function GalleryRoute() {
               <SecondaryButton strokeWidth={1.5} onPressed={() => undefined}>
                 <span style={textStyle('medium', 14, CustomColor.themePrimaryColor(theme))}>View all</span>
               </SecondaryButton>
-              <CustomButton type="flat" enabledColor={CustomColor.themeSecondaryColor(theme)} onPressed={() => undefined}>
+              <CustomButton
+                type="flat"
+                enabledColor={CustomColor.themeSecondaryColor(theme)}
+                onPressed={() => undefined}
+              >
                 Flat
               </CustomButton>
-              <CustomButton type="outline" enabledColor={CustomColor.themePrimaryColor(theme)} onPressed={() => undefined}>
+              <CustomButton
+                type="outline"
+                enabledColor={CustomColor.themePrimaryColor(theme)}
+                onPressed={() => undefined}
+              >
                 Outline
               </CustomButton>
               <CustomButton type="flat">Disabled</CustomButton>
@@ -161,11 +245,31 @@ export function GalleryRoute() {
               <CustomButton type="icon" label="more" enabledColor={reverse} onPressed={() => undefined}>
                 <TintedImage src="/assets/icons/icon_more.png" width={22} color={reverse} />
               </CustomButton>
-              <CustomButton type="flatIcon" label="add" enabledColor={CustomColor.themePrimaryColor(theme)} onPressed={() => undefined}>
-                <img src="/assets/icons/icon_plus.png" width={18} height={18} alt="" style={theme.isDarkMode ? { filter: 'invert(1)' } : undefined} />
+              <CustomButton
+                type="flatIcon"
+                label="add"
+                enabledColor={CustomColor.themePrimaryColor(theme)}
+                onPressed={() => undefined}
+              >
+                <img
+                  src="/assets/icons/icon_plus.png"
+                  width={18}
+                  height={18}
+                  alt=""
+                  style={theme.isDarkMode ? { filter: 'invert(1)' } : undefined}
+                />
               </CustomButton>
-              <CustomButton type="outlineIcon" label="menu" enabledColor={CustomColor.themeSecondaryColor(theme)} onPressed={() => undefined}>
-                <TintedImage src="/assets/icons/icon_setting.png" width={18} color={CustomColor.themeSecondaryColor(theme)} />
+              <CustomButton
+                type="outlineIcon"
+                label="menu"
+                enabledColor={CustomColor.themeSecondaryColor(theme)}
+                onPressed={() => undefined}
+              >
+                <TintedImage
+                  src="/assets/icons/icon_setting.png"
+                  width={18}
+                  color={CustomColor.themeSecondaryColor(theme)}
+                />
               </CustomButton>
               <img src="/assets/images/button_backpage.png" width={44} height={44} alt="" />
               <img src="/assets/images/button_menu.png" width={44} height={44} alt="" />
@@ -177,7 +281,11 @@ export function GalleryRoute() {
 
         <Section title="Inputs">
           <div style={{ display: 'grid', gap: 10 }}>
-            <CustomSearchBar controller={search} placeholder="Search stocks by name or code" textStyle={{ color: reverse }} />
+            <CustomSearchBar
+              controller={search}
+              placeholder="Search stocks by name or code"
+              textStyle={{ color: reverse }}
+            />
             <CustomTextField controller={name} hintText="Enter a name" />
             <CustomTextField controller={intro} hintText="Write a few words about yourself" lines={3} />
             <div style={row(8)} onClick={() => setChecked((c) => !c)}>
@@ -203,7 +311,11 @@ export function GalleryRoute() {
               <ActivitySpinner color={grey} />
               <div style={row(6, false)}>
                 <img src="/assets/images/icon_fire.png" width={32} height={32} alt="" />
-                <NumberCounter target={count} style={textStyle('bold', 28, CustomColor.themeSecondaryColor(theme))} formatter={(v) => Math.round(v).toLocaleString('en-US')} />
+                <NumberCounter
+                  target={count}
+                  style={textStyle('bold', 28, CustomColor.themeSecondaryColor(theme))}
+                  formatter={(v) => Math.round(v).toLocaleString('en-US')}
+                />
               </div>
             </div>
           </div>
@@ -211,7 +323,11 @@ export function GalleryRoute() {
 
         <Section title="Skeletons">
           <div style={{ ...row(8, false), marginBottom: 8 }}>
-            <CircularCheckBox value={loading} onTap={() => setLoading((l) => !l)} checkedColor={CustomColor.themePrimaryColor(theme)} />
+            <CircularCheckBox
+              value={loading}
+              onTap={() => setLoading((l) => !l)}
+              checkedColor={CustomColor.themePrimaryColor(theme)}
+            />
             <span style={textStyle('regular', 14, reverse)}>Loading</span>
           </div>
           {card(
@@ -220,7 +336,11 @@ export function GalleryRoute() {
                 <CustomCircleAvatar photo={loading ? undefined : stocks[2].photo} size={45} />
                 <div style={{ display: 'grid', gap: 6 }}>
                   <SkeletonText name={loading ? undefined : 'Bitcoin'} style={textStyle('bold', 16, reverse)} />
-                  <SkeletonText name={loading ? undefined : '1 day ago'} length={16} style={textStyle('regular', 12, grey)} />
+                  <SkeletonText
+                    name={loading ? undefined : '1 day ago'}
+                    length={16}
+                    style={textStyle('regular', 12, grey)}
+                  />
                 </div>
               </div>
               <div style={{ marginTop: 12 }}>
@@ -231,7 +351,15 @@ export function GalleryRoute() {
         </Section>
 
         <Section title="Grades and ranks">
-          <div style={{ display: 'grid', gridTemplateColumns: 'repeat(9, 1fr)', gap: 4, alignItems: 'center', justifyItems: 'center' }}>
+          <div
+            style={{
+              display: 'grid',
+              gridTemplateColumns: 'repeat(9, 1fr)',
+              gap: 4,
+              alignItems: 'center',
+              justifyItems: 'center',
+            }}
+          >
             {tiers.map((t) => (
               <img key={t} src={`/assets/grades/icon_${t}.png`} width={36} height={36} alt={t} />
             ))}
@@ -240,31 +368,85 @@ export function GalleryRoute() {
             ))}
             {tiers.map((t) => (
               <span key={t} style={{ position: 'relative', width: 20, height: 20 }}>
-                <TintedImage src="/assets/icons/icon_whitestar.png" width={20} color={grey} style={{ position: 'absolute', inset: 0 }} />
-                <img src={`/assets/ranks/icon_rank_${t}.png`} width={14} height={14} alt="" style={{ position: 'absolute', left: 3, top: 3 }} />
+                <TintedImage
+                  src="/assets/icons/icon_whitestar.png"
+                  width={20}
+                  color={grey}
+                  style={{ position: 'absolute', inset: 0 }}
+                />
+                <img
+                  src={`/assets/ranks/icon_rank_${t}.png`}
+                  width={14}
+                  height={14}
+                  alt=""
+                  style={{ position: 'absolute', left: 3, top: 3 }}
+                />
               </span>
             ))}
           </div>
           <div style={{ ...row(6), marginTop: 12, justifyContent: 'space-between' }}>
             {[1, 3, 5, 7, 9, 10].map((level, i) => (
-              <img key={level} src={`/assets/badges/${['badge_att', 'badge_divi', 'badge_sellper', 'badge_lossper', 'badge_dailyquest', 'badge_invi'][i]}${level}.png`} width={50} height={50} alt="" />
+              <img
+                key={level}
+                src={`/assets/badges/${['badge_att', 'badge_divi', 'badge_sellper', 'badge_lossper', 'badge_dailyquest', 'badge_invi'][i]}${level}.png`}
+                width={50}
+                height={50}
+                alt=""
+              />
             ))}
           </div>
         </Section>
 
         <Section title="Icons and pictures">
           <div style={{ display: 'grid', gridTemplateColumns: 'repeat(8, 1fr)', gap: 14, justifyItems: 'center' }}>
-            {['icon_shop', 'icon_setting', 'icon_menu_season', 'icon_menu_dailyquest', 'icon_menu_achievement', 'icon_notifisetting', 'icon_theme', 'icon_usersetting', 'icon_notice', 'icon_rating', 'icon_contact', 'icon_terms', 'icon_policy', 'icon_tutorial', 'icon_more', 'icon_fire_128'].map((n) => (
-              <TintedImage key={n} src={`/assets/icons/${n}.png`} width={24} color={n === 'icon_fire_128' ? CustomColor.themeSecondaryColor(theme) : CustomColor.themePrimaryColor(theme)} label={n} />
+            {[
+              'icon_shop',
+              'icon_setting',
+              'icon_menu_season',
+              'icon_menu_dailyquest',
+              'icon_menu_achievement',
+              'icon_notifisetting',
+              'icon_theme',
+              'icon_usersetting',
+              'icon_notice',
+              'icon_rating',
+              'icon_contact',
+              'icon_terms',
+              'icon_policy',
+              'icon_tutorial',
+              'icon_more',
+              'icon_fire_128',
+            ].map((n) => (
+              <TintedImage
+                key={n}
+                src={`/assets/icons/${n}.png`}
+                width={24}
+                color={
+                  n === 'icon_fire_128' ? CustomColor.themeSecondaryColor(theme) : CustomColor.themePrimaryColor(theme)
+                }
+                label={n}
+              />
             ))}
           </div>
           <div style={{ ...row(10), marginTop: 14, justifyContent: 'space-between' }}>
-            {['icon_dailyquest_buy', 'icon_dailyquest_goodsell', 'icon_dailyquest_dividend', 'icon_dailyquest_seead', 'icon_dailyquest_final', 'icon_itemshop'].map((n) => (
+            {[
+              'icon_dailyquest_buy',
+              'icon_dailyquest_goodsell',
+              'icon_dailyquest_dividend',
+              'icon_dailyquest_seead',
+              'icon_dailyquest_final',
+              'icon_itemshop',
+            ].map((n) => (
               <img key={n} src={`/assets/images/${n}.png`} width={46} height={46} alt="" />
             ))}
           </div>
           <div style={{ ...row(10), marginTop: 14, justifyContent: 'space-between' }}>
-            <img src={`/assets/images/icon_login_apple_${theme.isDarkMode ? 'dark' : 'light'}.png`} width={48} height={48} alt="" />
+            <img
+              src={`/assets/images/icon_login_apple_${theme.isDarkMode ? 'dark' : 'light'}.png`}
+              width={48}
+              height={48}
+              alt=""
+            />
             <img src="/assets/images/icon_login_facebook.png" width={48} height={48} alt="" />
             <img src="/assets/images/icon_login_google.png" width={48} height={48} alt="" />
             <img src="/assets/images/icon_check_fin.png" width={48} height={48} alt="" />
@@ -272,21 +454,58 @@ export function GalleryRoute() {
             <img src="/assets/images/icon_warning.png" width={30} height={30} alt="" />
           </div>
           <div style={{ ...row(10, false), marginTop: 14 }}>
-            <img src={`/assets/images/image_attcheck_zero_${theme.isDarkMode ? 'dark' : 'light'}.png`} width={80} alt="" />
-            <span style={textStyle('regular', 14, grey)}>You hold no stocks yet. Tap "Trade" to buy your first one!</span>
+            <img
+              src={`/assets/images/image_attcheck_zero_${theme.isDarkMode ? 'dark' : 'light'}.png`}
+              width={80}
+              alt=""
+            />
+            <span style={textStyle('regular', 14, grey)}>
+              You hold no stocks yet. Tap "Trade" to buy your first one!
+            </span>
           </div>
-          <img src="/assets/products/image_paypal.png" alt="" style={{ width: '100%', marginTop: 14, borderRadius: 12, border: '0.5px solid #9e9e9e', boxSizing: 'border-box' }} />
+          <img
+            src="/assets/products/image_paypal.png"
+            alt=""
+            style={{
+              width: '100%',
+              marginTop: 14,
+              borderRadius: 12,
+              border: '0.5px solid #9e9e9e',
+              boxSizing: 'border-box',
+            }}
+          />
           <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 16, marginTop: 12 }}>
             {['paypal10', 'npay10000'].map((id) => (
-              <img key={id} src={`/assets/products/${id}.png`} alt="" style={{ width: '100%', aspectRatio: '1.6', objectFit: 'cover', borderRadius: 12 }} />
+              <img
+                key={id}
+                src={`/assets/products/${id}.png`}
+                alt=""
+                style={{ width: '100%', aspectRatio: '1.6', objectFit: 'cover', borderRadius: 12 }}
+              />
             ))}
           </div>
         </Section>
 
         <Section title="Animations">
           <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 10 }}>
-            {['loading.json', 'grade_3.json', 'grade_8.json', 'intro1p.json', 'intro2p.json', 'intro3p.json', 'intro4p.json', 'clubjoin.json', 'grade_5.json'].map((n) => (
-              <CustomContainer key={n} backgroundColor={CustomColor.themeCardColor(theme)} borderRadius={14} height={110} alignment="center">
+            {[
+              'loading.json',
+              'grade_3.json',
+              'grade_8.json',
+              'intro1p.json',
+              'intro2p.json',
+              'intro3p.json',
+              'intro4p.json',
+              'clubjoin.json',
+              'grade_5.json',
+            ].map((n) => (
+              <CustomContainer
+                key={n}
+                backgroundColor={CustomColor.themeCardColor(theme)}
+                borderRadius={14}
+                height={110}
+                alignment="center"
+              >
                 <LottieView src={`/assets/lotties/${n}`} width={100} height={100} label={n} />
               </CustomContainer>
             ))}
@@ -294,16 +513,30 @@ export function GalleryRoute() {
         </Section>
 
         <Section title="Load more">
-          <div data-refreshed={refreshed} style={textStyle('regular', 13, grey)}>Pull down to refresh ({refreshed}); scroll to the end to load more.</div>
+          <div data-refreshed={refreshed} style={textStyle('regular', 13, grey)}>
+            Pull down to refresh ({refreshed}); scroll to the end to load more.
+          </div>
           {more.map((st) => (
             <StockCell key={st.id} stock={st} figureKey="changeRate" />
           ))}
         </Section>
 
         <Section title="Explanations">
-          {card(<TutorialView title="How seasons work" description="Each season everyone starts with the same money. Trade to grow your portfolio: your return decides your grade and your rank." onOk={() => undefined} />)}
+          {card(
+            <TutorialView
+              title="How seasons work"
+              description="Each season everyone starts with the same money. Trade to grow your portfolio: your return decides your grade and your rank."
+              onOk={() => undefined}
+            />,
+          )}
           <div style={{ height: 12 }} />
-          {card(<AchievementView picture={<img src="/assets/badges/badge_sellcoin4.png" width={100} height={100} alt="" />} title="Profit maker" description="Made $12,500 in profit from sales" />)}
+          {card(
+            <AchievementView
+              picture={<img src="/assets/badges/badge_sellcoin4.png" width={100} height={100} alt="" />}
+              title="Profit maker"
+              description="Made $12,500 in profit from sales"
+            />,
+          )}
         </Section>
         <div style={{ height: 24 }} />
       </CustomRefresher>

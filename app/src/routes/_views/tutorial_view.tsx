@@ -17,7 +17,11 @@ export function TutorialView({ title, description, onOk }: TutorialViewProps) {
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: '16px 20px' }}>
       <img src="/assets/images/image_tutorial_season.png" width={128} height={128} alt="" />
       <div style={textStyle('bold', 20, CustomColor.themePrimaryColor(theme), { textAlign: 'center' })}>{title}</div>
-      <CustomWrapText text={description} alignment="center" style={textStyle('regular', 15, CustomColor.themeReverseColor(theme), { lineHeight: '22px' })} />
+      <CustomWrapText
+        text={description}
+        alignment="center"
+        style={textStyle('regular', 15, CustomColor.themeReverseColor(theme), { lineHeight: '22px' })}
+      />
       <PrimaryButton height={44} borderRadius={20} width="100%" margin="8px 0 0" onPressed={onOk}>
         {tr('ok')}
       </PrimaryButton>

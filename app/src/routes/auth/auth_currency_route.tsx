@@ -60,7 +60,11 @@ export class AuthCurrencyRouteState extends BaseRouteState {
   }
 
   onPressedComplete(): Promise<boolean> {
-    return stepThenRestart(this, () => this.api.authCurrency(this.code ?? ''), (error) => this.dialogs.showError(this, error));
+    return stepThenRestart(
+      this,
+      () => this.api.authCurrency(this.code ?? ''),
+      (error) => this.dialogs.showError(this, error),
+    );
   }
 }
 
@@ -78,9 +82,27 @@ export function AuthCurrencyRoute() {
           type="button"
           aria-label={`${state.tr('currency')} ${state.fieldText}`}
           onClick={() => void state.onPressedField()}
-          style={{ display: 'flex', alignItems: 'center', width: '100%', background: 'none', border: 0, padding: '6px 0', color: CustomColor.themeReverseColor(state), textAlign: 'start' }}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            width: '100%',
+            background: 'none',
+            border: 0,
+            padding: '6px 0',
+            color: CustomColor.themeReverseColor(state),
+            textAlign: 'start',
+          }}
         >
-          <span data-testid="currency-value" style={textStyle('regular', 16, undefined, { flex: 1, minWidth: 0, whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' })}>
+          <span
+            data-testid="currency-value"
+            style={textStyle('regular', 16, undefined, {
+              flex: 1,
+              minWidth: 0,
+              whiteSpace: 'pre',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            })}
+          >
             {state.fieldText}
           </span>
           <span aria-hidden style={{ color: CustomColor.themeGreyColor(state), fontSize: 14, paddingInlineStart: 8 }}>

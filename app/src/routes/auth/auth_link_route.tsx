@@ -34,20 +34,36 @@ export class AuthLinkRouteState extends BaseRouteState {
   async onPressedGuest(): Promise<boolean> {
     const confirmed = await this.dialogs.showDefaultConfirm(this, this.tr('guestSigninAlert'), this.tr('guestSignin'));
     if (confirmed !== true) return false;
-    return stepThenRestart(this, () => this.firebaseClient.signInAnonymously(), (error) => this.dialogs.showAuthErrorDialog(this, error));
+    return stepThenRestart(
+      this,
+      () => this.firebaseClient.signInAnonymously(),
+      (error) => this.dialogs.showAuthErrorDialog(this, error),
+    );
   }
 }
 
-const providerLabels: Record<LinkProvider, string> = { 'apple.com': 'Apple', 'facebook.com': 'Facebook', 'google.com': 'Google' };
+const providerLabels: Record<LinkProvider, string> = {
+  'apple.com': 'Apple',
+  'facebook.com': 'Facebook',
+  'google.com': 'Google',
+};
 
 export function AuthLinkRoute({ isSheet = true }: { isSheet?: boolean }) {
   const state = useRouteState(() => new AuthLinkRouteState());
   const grey = CustomColor.themeGreyColor(state);
   return (
-    <div className="zl-auth-link" data-sheet={isSheet || undefined} style={{ padding: '24px 20px 12px', display: 'flex', flexDirection: 'column', gap: 20 }}>
+    <div
+      className="zl-auth-link"
+      data-sheet={isSheet || undefined}
+      style={{ padding: '24px 20px 12px', display: 'flex', flexDirection: 'column', gap: 20 }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12 }}>
         <h2 style={textStyle('bold', 20, undefined, { margin: 0 })}>{state.tr('signIn')}</h2>
-        <button type="button" onClick={() => void state.onPressedGuest()} style={{ ...textStyle('light', 14, grey), background: 'none', border: 0, padding: 4, textAlign: 'end' }}>
+        <button
+          type="button"
+          onClick={() => void state.onPressedGuest()}
+          style={{ ...textStyle('light', 14, grey), background: 'none', border: 0, padding: 4, textAlign: 'end' }}
+        >
           {state.tr('signInGuest')}
         </button>
       </div>
@@ -65,13 +81,23 @@ export function AuthLinkRoute({ isSheet = true }: { isSheet?: boolean }) {
         ))}
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
-        <p style={textStyle('light', 12, grey, { margin: 0, textAlign: 'center', wordBreak: 'keep-all' })}>{state.tr('signUpConfirm')}</p>
+        <p style={textStyle('light', 12, grey, { margin: 0, textAlign: 'center', wordBreak: 'keep-all' })}>
+          {state.tr('signUpConfirm')}
+        </p>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <button type="button" onClick={() => void state.launchClient.moveToWebView(CustomConstant.termsLink)} style={{ ...textStyle('regular', 12, grey), background: 'none', border: 0, textDecoration: 'underline' }}>
+          <button
+            type="button"
+            onClick={() => void state.launchClient.moveToWebView(CustomConstant.termsLink)}
+            style={{ ...textStyle('regular', 12, grey), background: 'none', border: 0, textDecoration: 'underline' }}
+          >
             {state.tr('terms')}
           </button>
           <span aria-hidden style={{ width: 1, height: 12, background: grey }} />
-          <button type="button" onClick={() => void state.launchClient.moveToWebView(CustomConstant.privacyLink)} style={{ ...textStyle('regular', 12, grey), background: 'none', border: 0, textDecoration: 'underline' }}>
+          <button
+            type="button"
+            onClick={() => void state.launchClient.moveToWebView(CustomConstant.privacyLink)}
+            style={{ ...textStyle('regular', 12, grey), background: 'none', border: 0, textDecoration: 'underline' }}
+          >
             {state.tr('privacy')}
           </button>
         </div>

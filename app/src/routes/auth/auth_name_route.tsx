@@ -23,7 +23,11 @@ export class AuthNameRouteState extends BaseRouteState {
   }
 
   onPressedComplete(): Promise<boolean> {
-    return stepThenRestart(this, () => this.api.authName(this.name), (error) => this.dialogs.showError(this, error));
+    return stepThenRestart(
+      this,
+      () => this.api.authName(this.name),
+      (error) => this.dialogs.showError(this, error),
+    );
   }
 }
 
@@ -48,7 +52,14 @@ export function AuthNameRoute() {
           onKeyDown={(e) => e.key === 'Enter' && void state.onPressedComplete()}
           autoComplete="nickname"
           enterKeyHint="done"
-          style={{ ...textStyle('regular', 16, CustomColor.themeReverseColor(state)), width: '100%', border: 0, outline: 'none', background: 'transparent', padding: '6px 0' }}
+          style={{
+            ...textStyle('regular', 16, CustomColor.themeReverseColor(state)),
+            width: '100%',
+            border: 0,
+            outline: 'none',
+            background: 'transparent',
+            padding: '6px 0',
+          }}
         />
       </SetupField>
     </AuthStepLayout>

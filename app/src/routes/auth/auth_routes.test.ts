@@ -134,10 +134,16 @@ describe('season screen', () => {
     const { session } = await freshSession();
     const now = 1_000_000;
     const seasons = [{ finishedAt: now - 10 }, { finishedAt: now - 10 }, { finishedAt: now + 86_400_000 }];
-    const api = fakeApi({ selectPublicSeason: () => seasons.shift(), deleteUserSeason: { spark: 120, gradeSpark: 100, rankSpark: 20 }, selectUser: { id: 'u', spark: 320 } });
+    const api = fakeApi({
+      selectPublicSeason: () => seasons.shift(),
+      deleteUserSeason: { spark: 120, gradeSpark: 100, rankSpark: 20 },
+      selectUser: { id: 'u', spark: 320 },
+    });
     const waits: number[] = [];
     const dialogs = fakeDialogs();
-    const state = layOut(new AuthSeasonRouteState({ api, dialogs, session, now: () => now, wait: async (ms) => void waits.push(ms) }));
+    const state = layOut(
+      new AuthSeasonRouteState({ api, dialogs, session, now: () => now, wait: async (ms) => void waits.push(ms) }),
+    );
     expect(await state.onPressedReward()).toBeUndefined();
     expect(api.deleteUserSeason).not.toHaveBeenCalled();
     await state.checkReady();

@@ -86,12 +86,24 @@ export class AuthSeasonRouteState extends BaseRouteState {
       await this.dialogs.showError(this, error);
       return undefined;
     }
-    void this.dialogs.showBottomSheetBuilder(this, (close) => <SeasonEndSheet state={this} reward={reward} close={close} />, { backgroundColor: () => 'transparent' });
+    void this.dialogs.showBottomSheetBuilder(
+      this,
+      (close) => <SeasonEndSheet state={this} reward={reward} close={close} />,
+      { backgroundColor: () => 'transparent' },
+    );
     return reward;
   }
 }
 
-function SeasonEndSheet({ state, reward, close }: { state: AuthSeasonRouteState; reward: SeasonReward; close: () => void }) {
+function SeasonEndSheet({
+  state,
+  reward,
+  close,
+}: {
+  state: AuthSeasonRouteState;
+  reward: SeasonReward;
+  close: () => void;
+}) {
   const format = (n: number) => FormatClient.instance.formattedNumber(n);
   const row = (key: string, value: number) => (
     <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12, padding: '6px 0' }}>
@@ -100,8 +112,18 @@ function SeasonEndSheet({ state, reward, close }: { state: AuthSeasonRouteState;
     </div>
   );
   return (
-    <div role="dialog" aria-label={state.tr('finishedSeasonTitle')} style={{ background: CustomColor.themePopupGreyColor(state), borderRadius: '16px 16px 0 0', padding: '24px 20px 16px' }}>
-      <h2 style={textStyle('bold', 20, undefined, { margin: '0 0 16px', textAlign: 'center' })}>{state.tr('finishedSeasonTitle')}</h2>
+    <div
+      role="dialog"
+      aria-label={state.tr('finishedSeasonTitle')}
+      style={{
+        background: CustomColor.themePopupGreyColor(state),
+        borderRadius: '16px 16px 0 0',
+        padding: '24px 20px 16px',
+      }}
+    >
+      <h2 style={textStyle('bold', 20, undefined, { margin: '0 0 16px', textAlign: 'center' })}>
+        {state.tr('finishedSeasonTitle')}
+      </h2>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, marginBottom: 16 }}>
         <img src="/assets/images/icon_fire.png" width={32} height={32} alt="" />
         <span style={textStyle('bold', 28, CustomColor.themeSecondaryColor(state))}>{format(reward.spark)}</span>
@@ -122,13 +144,30 @@ export function AuthSeasonRoute() {
   const primary = CustomColor.themePrimaryColor(state);
   return (
     <>
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, padding: '0 24px', textAlign: 'center' }}>
+      <div
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 12,
+          padding: '0 24px',
+          textAlign: 'center',
+        }}
+      >
         <h1 style={textStyle('bold', 24, primary, { margin: 0, wordBreak: 'keep-all' })}>{state.tr('seasonOver')}</h1>
-        <p style={textStyle('regular', 15, CustomColor.themeGreyColor(state), { margin: 0, wordBreak: 'keep-all' })}>{state.tr(state.isReady ? 'seasonOverRewardComplete' : 'seasonOverRewarding')}</p>
+        <p style={textStyle('regular', 15, CustomColor.themeGreyColor(state), { margin: 0, wordBreak: 'keep-all' })}>
+          {state.tr(state.isReady ? 'seasonOverRewardComplete' : 'seasonOverRewarding')}
+        </p>
       </div>
       {state.buildBottomArea([
         <PrimaryButton key="reward" height={44} width="100%" onPressed={() => void state.onPressedReward()}>
-          {state.isReady ? <span style={textStyle('bold', 18, '#fff')}>{state.tr('getReward')}</span> : <ActivitySpinner color="#fff" />}
+          {state.isReady ? (
+            <span style={textStyle('bold', 18, '#fff')}>{state.tr('getReward')}</span>
+          ) : (
+            <ActivitySpinner color="#fff" />
+          )}
         </PrimaryButton>,
       ])}
     </>

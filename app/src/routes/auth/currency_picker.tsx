@@ -67,9 +67,21 @@ export function CurrencyPicker() {
   return (
     <>
       <header style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '12px 8px 4px' }}>
-        <button type="button" aria-label={state.tr('previousPage')} onClick={() => state.navigator.popRoute()} style={{ background: 'none', border: 0, padding: 8, color: 'inherit', display: 'inline-flex' }}>
+        <button
+          type="button"
+          aria-label={state.tr('previousPage')}
+          onClick={() => state.navigator.popRoute()}
+          style={{ background: 'none', border: 0, padding: 8, color: 'inherit', display: 'inline-flex' }}
+        >
           <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden>
-            <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />
+            <path
+              d="M15 5l-7 7 7 7"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth={2.2}
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
           </svg>
         </button>
         <h1 style={textStyle('bold', 18, undefined, { margin: 0 })}>{state.tr('currencies')}</h1>
@@ -83,16 +95,41 @@ export function CurrencyPicker() {
           onClear={() => state.onSearchChanged('')}
         />
       </div>
-      <ul aria-label={state.tr('currencies')} style={{ listStyle: 'none', margin: 0, padding: '0 0 24px', overflowY: 'auto', flex: 1 }}>
+      <ul
+        aria-label={state.tr('currencies')}
+        style={{ listStyle: 'none', margin: 0, padding: '0 0 24px', overflowY: 'auto', flex: 1 }}
+      >
         {state.currencies.map((c) => (
           <li key={c.code}>
             <button
               type="button"
               onClick={() => state.onPressedCurrency(c)}
-              style={{ display: 'flex', alignItems: 'center', gap: 14, width: '100%', padding: '8px 20px', background: 'none', border: 0, color: 'inherit', textAlign: 'start' }}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 14,
+                width: '100%',
+                padding: '8px 20px',
+                background: 'none',
+                border: 0,
+                color: 'inherit',
+                textAlign: 'start',
+              }}
             >
-              <span aria-hidden style={textStyle('regular', 28)}>{FormatClient.instance.countryCodeToEmoji((c.code ?? '').slice(0, 2))}</span>
-              <span style={textStyle('regular', 16, undefined, { flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' })}>{c.label}</span>
+              <span aria-hidden style={textStyle('regular', 28)}>
+                {FormatClient.instance.countryCodeToEmoji((c.code ?? '').slice(0, 2))}
+              </span>
+              <span
+                style={textStyle('regular', 16, undefined, {
+                  flex: 1,
+                  minWidth: 0,
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                })}
+              >
+                {c.label}
+              </span>
               <span style={textStyle('regular', 13, grey)}>{c.code}</span>
             </button>
           </li>

@@ -6,13 +6,27 @@ import { NetworkError, type NetworkClient } from '../../toolbox/network_client/n
 
 /** The dialogs the session screens use; tests hand in recording fakes. */
 export interface DialogPort {
-  showAlert(state: BaseRouteState, content: ReactNode, title: string, options?: AlertOptions): Promise<boolean | undefined>;
-  showDefaultAlert(state: BaseRouteState, message: string, title: string, options?: AlertOptions): Promise<boolean | undefined>;
+  showAlert(
+    state: BaseRouteState,
+    content: ReactNode,
+    title: string,
+    options?: AlertOptions,
+  ): Promise<boolean | undefined>;
+  showDefaultAlert(
+    state: BaseRouteState,
+    message: string,
+    title: string,
+    options?: AlertOptions,
+  ): Promise<boolean | undefined>;
   showDefaultConfirm(state: BaseRouteState, message: string, title: string): Promise<boolean | undefined>;
   showError(state: BaseRouteState, error: unknown): Promise<boolean | undefined>;
   showAuthDialog(state: BaseRouteState, builder: (close: CloseOverlay) => ReactNode): Promise<unknown>;
   showAuthErrorDialog(state: BaseRouteState, error: unknown): Promise<unknown>;
-  showBottomSheetBuilder(state: BaseRouteState, builder: (close: CloseOverlay) => ReactNode, options?: BottomSheetOptions): Promise<unknown>;
+  showBottomSheetBuilder(
+    state: BaseRouteState,
+    builder: (close: CloseOverlay) => ReactNode,
+    options?: BottomSheetOptions,
+  ): Promise<unknown>;
 }
 
 export const dialogs: DialogPort = {

@@ -5,7 +5,11 @@ import { SplashRoute } from '../splash_route/splash_route';
  * One sign-in or profile step under the busy indicator. On success the whole session routing
  * starts again on a fresh splash screen; a failure is reported and the screen stays.
  */
-export async function stepThenRestart(state: BaseRouteState, step: () => Promise<unknown>, report: (error: unknown) => Promise<unknown>): Promise<boolean> {
+export async function stepThenRestart(
+  state: BaseRouteState,
+  step: () => Promise<unknown>,
+  report: (error: unknown) => Promise<unknown>,
+): Promise<boolean> {
   state.indicator.show();
   try {
     await step();

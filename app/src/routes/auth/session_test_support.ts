@@ -17,8 +17,18 @@ import type { DialogPort, SessionApi } from './session_ports';
 export function fakeApi(answers: Partial<Record<keyof SessionApi, unknown>> = {}) {
   const api = {} as Record<keyof SessionApi, ReturnType<typeof vi.fn>>;
   const names: (keyof SessionApi)[] = [
-    'selectServiceConfig', 'auth', 'authName', 'authCurrency', 'selectUser', 'selectServiceCurrency', 'selectCurrencies',
-    'selectPublicSeason', 'selectUserSeason', 'insertUserSeason', 'deleteUserSeason', 'insertUserFcmToken',
+    'selectServiceConfig',
+    'auth',
+    'authName',
+    'authCurrency',
+    'selectUser',
+    'selectServiceCurrency',
+    'selectCurrencies',
+    'selectPublicSeason',
+    'selectUserSeason',
+    'insertUserSeason',
+    'deleteUserSeason',
+    'insertUserFcmToken',
   ];
   for (const name of names) {
     api[name] = vi.fn(async () => {

@@ -22,7 +22,8 @@ export class DialogDemoRouteState extends BaseRouteState {
 
   constructor() {
     super();
-    for (const locale of Object.keys(i18next.store?.data ?? {})) i18next.addResourceBundle(locale, 'translation', demoTexts, true, false);
+    for (const locale of Object.keys(i18next.store?.data ?? {}))
+      i18next.addResourceBundle(locale, 'translation', demoTexts, true, false);
   }
 
   private report(name: string, result: DemoResult): void {
@@ -32,11 +33,20 @@ export class DialogDemoRouteState extends BaseRouteState {
   }
 
   async alert(): Promise<void> {
-    this.report('alert', await this.showDefaultAlert('Your order for 3 shares of Zarrow Corp. has been placed.', 'Order placed'));
+    this.report(
+      'alert',
+      await this.showDefaultAlert('Your order for 3 shares of Zarrow Corp. has been placed.', 'Order placed'),
+    );
   }
 
   async confirm(): Promise<void> {
-    this.report('confirm', await this.showDefaultConfirm('Do you want to leave this club? Your attendance streak will be lost.', 'Leave club'));
+    this.report(
+      'confirm',
+      await this.showDefaultConfirm(
+        'Do you want to leave this club? Your attendance streak will be lost.',
+        'Leave club',
+      ),
+    );
   }
 
   async persistent(): Promise<void> {
@@ -45,30 +55,31 @@ export class DialogDemoRouteState extends BaseRouteState {
 
   async menu(): Promise<void> {
     const result = await this.showBottomMenuBuilder<string>(
-      (close) => [
-        ['edit', 'Edit club'],
-        ['members', 'Members'],
-        ['share', 'Share invitation'],
-        ['leave', 'Leave club'],
-      ].map(([value, label]) => (
-        <button
-          key={value}
-          type="button"
-          onClick={() => close(value)}
-          style={textStyle('regular', 16, value === 'leave' ? '#f34651' : CustomColor.themeReverseColor(this), {
-            display: 'block',
-            width: 'calc(100% - 32px)',
-            margin: '0 16px 8px',
-            padding: '14px 16px',
-            border: 0,
-            borderRadius: 12,
-            textAlign: 'left',
-            background: CustomColor.themeMenuButtonColor(this),
-          })}
-        >
-          {label}
-        </button>
-      )),
+      (close) =>
+        [
+          ['edit', 'Edit club'],
+          ['members', 'Members'],
+          ['share', 'Share invitation'],
+          ['leave', 'Leave club'],
+        ].map(([value, label]) => (
+          <button
+            key={value}
+            type="button"
+            onClick={() => close(value)}
+            style={textStyle('regular', 16, value === 'leave' ? '#f34651' : CustomColor.themeReverseColor(this), {
+              display: 'block',
+              width: 'calc(100% - 32px)',
+              margin: '0 16px 8px',
+              padding: '14px 16px',
+              border: 0,
+              borderRadius: 12,
+              textAlign: 'left',
+              background: CustomColor.themeMenuButtonColor(this),
+            })}
+          >
+            {label}
+          </button>
+        )),
       'Club menu',
     );
     this.report('menu', result);
@@ -114,9 +125,20 @@ export function DialogDemoRoute() {
     </button>
   );
   return (
-    <main style={{ flex: 1, overflowY: 'auto', padding: '48px 24px 24px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+    <main
+      style={{
+        flex: 1,
+        overflowY: 'auto',
+        padding: '48px 24px 24px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 12,
+      }}
+    >
       <h1 style={textStyle('bold', 24, CustomColor.themePrimaryColor(state), { margin: '0 0 4px' })}>Zarrow Leagues</h1>
-      <p style={textStyle('regular', 14, CustomColor.themeGreyColor(state), { margin: '0 0 12px' })}>Dialogs, sheets, toasts and the busy indicator.</p>
+      <p style={textStyle('regular', 14, CustomColor.themeGreyColor(state), { margin: '0 0 12px' })}>
+        Dialogs, sheets, toasts and the busy indicator.
+      </p>
       <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 10 }}>
         {button('Alert', () => void state.alert())}
         {button('Confirmation', () => void state.confirm())}
@@ -128,7 +150,11 @@ export function DialogDemoRoute() {
         {button('Point', () => void state.point())}
         {button('Error', () => void state.error())}
       </div>
-      <p role="status" aria-label="last result" style={textStyle('regular', 14, CustomColor.themeReverseColor(state), { margin: '12px 0 0' })}>
+      <p
+        role="status"
+        aria-label="last result"
+        style={textStyle('regular', 14, CustomColor.themeReverseColor(state), { margin: '12px 0 0' })}
+      >
         {state.lastResult}
       </p>
     </main>

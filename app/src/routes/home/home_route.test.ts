@@ -30,7 +30,10 @@ async function home(answers: Parameters<typeof fakeApi>[0] = {}) {
     }),
   );
   const moves: string[] = [];
-  const controller: PageController = { position: 0, animateTo: (page, ms, curve) => void moves.push(`${page} ${ms} ${curve}`) };
+  const controller: PageController = {
+    position: 0,
+    animateTo: (page, ms, curve) => void moves.push(`${page} ${ms} ${curve}`),
+  };
   state.pageController = controller;
   return { ...setup, api, dialogs, state, timers, moves, exits: () => exits };
 }
@@ -72,7 +75,11 @@ describe('season status', () => {
 
 describe('first layout', () => {
   it('a season ending later schedules reminder 2 and a timer that opens the season screen', async () => {
-    const { state, timers, firebase, api } = await home({ selectUserSeason: { status: 1 }, selectPublicSeason: { finishedAt: NOW + 60_000 }, insertUserFcmToken: null });
+    const { state, timers, firebase, api } = await home({
+      selectUserSeason: { status: 1 },
+      selectPublicSeason: { finishedAt: NOW + 60_000 },
+      insertUserFcmToken: null,
+    });
     await state.startSession();
     expect([...firebase.scheduler.pending.keys()]).toEqual([2]);
     expect(firebase.scheduler.pending.get(2)).toEqual({ at: NOW + 60_000, body: 'seasonPush' });
@@ -84,14 +91,20 @@ describe('first layout', () => {
   });
 
   it('a season already over schedules nothing and fires at once', async () => {
-    const { state, timers, firebase } = await home({ selectUserSeason: { status: 1 }, selectPublicSeason: { finishedAt: NOW - 1 } });
+    const { state, timers, firebase } = await home({
+      selectUserSeason: { status: 1 },
+      selectPublicSeason: { finishedAt: NOW - 1 },
+    });
     await state.startSession();
     expect(firebase.scheduler.pending.size).toBe(0);
     expect(timers[0].ms).toBeLessThanOrEqual(0);
   });
 
   it('disposal cancels the timer and takes the error handler back', async () => {
-    const { state, timers } = await home({ selectUserSeason: { status: 1 }, selectPublicSeason: { finishedAt: NOW + 1 } });
+    const { state, timers } = await home({
+      selectUserSeason: { status: 1 },
+      selectPublicSeason: { finishedAt: NOW + 1 },
+    });
     await state.startSession();
     expect(state.networkClient.onError).toBe(state.onNetworkError);
     state.dispose();
@@ -117,7 +130,14 @@ describe('duplicate sign-in', () => {
     state.onNetworkError(497);
     state.onNetworkError(497);
     state.onNetworkError(401);
-    expect(dialogs.shown).toEqual([{ kind: 'defaultAlert', title: 'error', message: 'notAllowDuplicateSignIn', options: { positiveButtonText: 'exit', isPersistence: true } }]);
+    expect(dialogs.shown).toEqual([
+      {
+        kind: 'defaultAlert',
+        title: 'error',
+        message: 'notAllowDuplicateSignIn',
+        options: { positiveButtonText: 'exit', isPersistence: true },
+      },
+    ]);
     dialogs.closeAlerts();
     await flush();
     expect(exits()).toBe(1);

@@ -82,7 +82,9 @@ export class HomeRouteState extends BaseRouteState {
     this.now = deps.now ?? (() => Date.now());
     this.startTimer = deps.startTimer ?? startLongTimer;
     this.exit = deps.exit ?? (() => platform().lifecycle.exit());
-    this.formatCurrency = deps.formatCurrency ?? ((amount, currencyCode) => FormatClient.instance.formattedCurrency(amount, undefined, { currencyCode }));
+    this.formatCurrency =
+      deps.formatCurrency ??
+      ((amount, currencyCode) => FormatClient.instance.formattedCurrency(amount, undefined, { currencyCode }));
   }
 
   override afterFirstLayout(): void {
@@ -173,11 +175,17 @@ export class HomeRouteState extends BaseRouteState {
     const currency = this.session.userProvider.user.value?.currencyCode;
     const content = (
       <div style={{ textAlign: 'center', display: 'flex', flexDirection: 'column', gap: 8, padding: '8px 0' }}>
-        <span data-testid="start-season-points" style={textStyle('bold', 28, CustomColor.themePrimaryColor(this), { overflowWrap: 'anywhere' })}>
+        <span
+          data-testid="start-season-points"
+          style={textStyle('bold', 28, CustomColor.themePrimaryColor(this), { overflowWrap: 'anywhere' })}
+        >
           {this.formatCurrency(userPoint, currency)}
         </span>
         <span style={textStyle('regular', 12, CustomColor.themeGreyColor(this))}>
-          {this.tr('receivePoint', { basePoint: this.formatCurrency(basePoint, 'USD'), currencyRate: this.formatCurrency(currencyRate, currency) })}
+          {this.tr('receivePoint', {
+            basePoint: this.formatCurrency(basePoint, 'USD'),
+            currencyRate: this.formatCurrency(currencyRate, currency),
+          })}
         </span>
       </div>
     );
@@ -194,7 +202,10 @@ export class HomeRouteState extends BaseRouteState {
     if (!this.mounted) return;
     const finishedAt = season.finishedAt ?? 0;
     const remaining = finishedAt - this.now();
-    if (remaining > 0) void this.firebaseClient.scheduleLocalNotification(SEASON_END_NOTIFICATION_ID, finishedAt, this.tr('seasonPush')).catch(() => undefined);
+    if (remaining > 0)
+      void this.firebaseClient
+        .scheduleLocalNotification(SEASON_END_NOTIFICATION_ID, finishedAt, this.tr('seasonPush'))
+        .catch(() => undefined);
     this.cancelSeasonTimer?.();
     this.cancelSeasonTimer = this.startTimer(remaining, () => {
       this.cancelSeasonTimer = undefined;
@@ -208,7 +219,10 @@ export class HomeRouteState extends BaseRouteState {
     if (status !== DUPLICATE_SIGN_IN_STATUS || this.isShowingDuplicateDialog) return;
     this.isShowingDuplicateDialog = true;
     void this.dialogs
-      .showDefaultAlert(this, this.tr('notAllowDuplicateSignIn'), this.tr('error'), { positiveButtonText: this.tr('exit'), isPersistence: true })
+      .showDefaultAlert(this, this.tr('notAllowDuplicateSignIn'), this.tr('error'), {
+        positiveButtonText: this.tr('exit'),
+        isPersistence: true,
+      })
       .then(() => {
         this.isShowingDuplicateDialog = false;
         this.exit();
@@ -274,7 +288,12 @@ export function HomeRoute() {
       onPageChanged={(page) => state.onPageChanged(page)}
       style={{ flex: 1, overscrollBehaviorX: 'none', background: CustomColor.themeRegularColor(state) }}
       pages={pages.map((page, i) => (
-        <div key={i} className="zl-home-page" aria-hidden={state.page !== i || undefined} style={{ height: '100%', position: 'relative', display: 'flex', flexDirection: 'column' }}>
+        <div
+          key={i}
+          className="zl-home-page"
+          aria-hidden={state.page !== i || undefined}
+          style={{ height: '100%', position: 'relative', display: 'flex', flexDirection: 'column' }}
+        >
           {page}
         </div>
       ))}

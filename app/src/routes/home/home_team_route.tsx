@@ -65,10 +65,14 @@ export class HomeTeamRouteState extends BaseRouteState {
   }
 }
 
-
 function BackButton({ state }: { state: HomeTeamRouteState }) {
   return (
-    <button type="button" aria-label={state.tr('previousPage')} onClick={() => state.onPressedPrev()} style={{ background: 'none', border: 0, padding: 0 }}>
+    <button
+      type="button"
+      aria-label={state.tr('previousPage')}
+      onClick={() => state.onPressedPrev()}
+      style={{ background: 'none', border: 0, padding: 0 }}
+    >
       <img src="/assets/images/button_backpage.png" width={44} height={44} alt="" />
     </button>
   );
@@ -99,11 +103,30 @@ export function HomeTeamRoute({ onPressedPrev }: { onPressedPrev: () => void; on
   }
   return (
     <>
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '16px 24px 0', gap: 12, textAlign: 'center', overflowY: 'auto' }}>
+      <div
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          padding: '16px 24px 0',
+          gap: 12,
+          textAlign: 'center',
+          overflowY: 'auto',
+        }}
+      >
         <h2 style={textStyle('bold', 18, undefined, { margin: 0, alignSelf: 'flex-start' })}>{state.tr('club')}</h2>
         <LottieView src="/assets/lotties/clubjoin.json" loop style={{ width: '80%', aspectRatio: '1 / 1' }} />
         <strong style={textStyle('bold', 18)}>{state.tr('clubEmptyTitle')}</strong>
-        <p aria-label={state.tr('clubEmptyDesc')} style={textStyle('regular', 14, CustomColor.themeGreyColor(state), { margin: 0, minHeight: '4.5em', whiteSpace: 'pre-line', wordBreak: 'keep-all' })}>
+        <p
+          aria-label={state.tr('clubEmptyDesc')}
+          style={textStyle('regular', 14, CustomColor.themeGreyColor(state), {
+            margin: 0,
+            minHeight: '4.5em',
+            whiteSpace: 'pre-line',
+            wordBreak: 'keep-all',
+          })}
+        >
           {state.typed}
         </p>
       </div>

@@ -1,5 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeTradingApi, fakeUserProvider, flushPromises, layOut, prepareTradingTest, stockJson, stockModel } from '../stock/trading_test_support';
+import {
+  fakeTradingApi,
+  fakeUserProvider,
+  flushPromises,
+  layOut,
+  prepareTradingTest,
+  stockJson,
+  stockModel,
+} from '../stock/trading_test_support';
 import { HomeUserRouteState, portfolioFigures } from './home_user_route';
 import { timeChargeCountdown } from './time_charge_button';
 
@@ -13,7 +21,11 @@ const holdingStock = (price: number, invested: number, count: number) =>
 describe('portfolio figures', () => {
   it.each([
     ['no holdings', [], { invested: 0, current: 0, profit: 0, profitRate: 0 }],
-    ['two holdings of 1,000 now at 110 and 95 for 10 shares', [holdingStock(110, 1000, 10), holdingStock(95, 1000, 10)], { invested: 2000, current: 2050, profit: 50, profitRate: 2.5 }],
+    [
+      'two holdings of 1,000 now at 110 and 95 for 10 shares',
+      [holdingStock(110, 1000, 10), holdingStock(95, 1000, 10)],
+      { invested: 2000, current: 2050, profit: 50, profitRate: 2.5 },
+    ],
     ['a loss', [holdingStock(80, 1000, 10)], { invested: 1000, current: 800, profit: -200, profitRate: -20 }],
   ])('%s', (_name, stocks, figures) => {
     expect(portfolioFigures(stocks)).toEqual(figures);
@@ -38,13 +50,22 @@ describe('time charge countdown', () => {
 });
 
 function home(answers: Parameters<typeof fakeTradingApi>[0] = {}) {
-  const api = fakeTradingApi({ selectPublicStocks: [stockJson()], createUserChargeTime: { point: 12.5 }, selectUser: { id: 'u1', name: 'Mina', point: 2012.5, grade: 3, timeChargedAt: 99 }, ...answers });
+  const api = fakeTradingApi({
+    selectPublicStocks: [stockJson()],
+    createUserChargeTime: { point: 12.5 },
+    selectUser: { id: 'u1', name: 'Mina', point: 2012.5, grade: 3, timeChargedAt: 99 },
+    ...answers,
+  });
   const userProvider = fakeUserProvider({ id: 'u1', name: 'Mina', point: 2000 });
   const state = layOut(new HomeUserRouteState(() => undefined, { api, userProvider }));
   vi.spyOn(state, 'tr').mockImplementation((k) => k);
   const log: string[] = [];
-  vi.spyOn(state, 'showDefaultAlert').mockImplementation(async (message, title) => void log.push(`alert:${title}:${message}`) as never);
-  vi.spyOn(state, 'showPointDialog').mockImplementation(async (title, amount) => void log.push(`point:${title}:${amount}`) as never);
+  vi.spyOn(state, 'showDefaultAlert').mockImplementation(
+    async (message, title) => void log.push(`alert:${title}:${message}`) as never,
+  );
+  vi.spyOn(state, 'showPointDialog').mockImplementation(
+    async (title, amount) => void log.push(`point:${title}:${amount}`) as never,
+  );
   vi.spyOn(state, 'showError').mockImplementation(async () => void log.push('error') as never);
   vi.spyOn(state.advertisementClient, 'showInterstitial').mockImplementation(async () => {
     log.push(`interstitial:${userProvider.user.value?.point}`);
@@ -95,7 +116,10 @@ describe('player home page', () => {
     expect(log).toEqual(['point:dividend:12.5', 'interstitial:2000']);
     expect(userProvider.user.value?.point).toBe(2012.5);
     expect(state.indicator.isShown).toBe(false);
-    expect(state.advertisementClient.showInterstitial).toHaveBeenCalledWith(expect.objectContaining({ grade: 3 }), true);
+    expect(state.advertisementClient.showInterstitial).toHaveBeenCalledWith(
+      expect.objectContaining({ grade: 3 }),
+      true,
+    );
   });
 
   it('a failed payout hides the indicator and reports the error', async () => {

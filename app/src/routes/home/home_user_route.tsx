@@ -107,7 +107,9 @@ export class HomeUserRouteState extends BaseRouteState {
   };
 
   onPressedStock(stock: StockModel): void {
-    void this.navigator.pushRoute(<StockDetailRoute stockId={stock.id ?? ''} userId={this.userProvider.user.value?.id} />);
+    void this.navigator.pushRoute(
+      <StockDetailRoute stockId={stock.id ?? ''} userId={this.userProvider.user.value?.id} />,
+    );
   }
 
   /** The time charge's payout; with no holdings (or none loaded yet) only an alert. */
@@ -132,15 +134,31 @@ export class HomeUserRouteState extends BaseRouteState {
       return;
     }
     this.indicator.hide();
-    await this.showPointDialog(this.tr('dividend'), point, user.currencyCode ? { currencyCode: user.currencyCode } : undefined);
+    await this.showPointDialog(
+      this.tr('dividend'),
+      point,
+      user.currencyCode ? { currencyCode: user.currencyCode } : undefined,
+    );
     await this.advertisementClient.showInterstitial(user, true).catch(() => false);
     this.userProvider.setUser(user);
   };
 }
 
-function FigureRow({ label, value, color, theme }: { label: string; value: string; color?: string; theme: HomeUserRouteState }) {
+function FigureRow({
+  label,
+  value,
+  color,
+  theme,
+}: {
+  label: string;
+  value: string;
+  color?: string;
+  theme: HomeUserRouteState;
+}) {
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 12, padding: '4px 0' }}>
+    <div
+      style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 12, padding: '4px 0' }}
+    >
       <span style={textStyle('regular', 14, CustomColor.themeGreyColor(theme), { whiteSpace: 'nowrap' })}>{label}</span>
       <span style={textStyle('bold', 15, color, { textAlign: 'right', overflowWrap: 'anywhere' })}>{value}</span>
     </div>
@@ -155,7 +173,8 @@ export function HomeUserRoute({ onPressedNext }: { onPressedNext: () => void }) 
   const money = (v: number) => FormatClient.instance.formattedCurrency(v, undefined, currency);
   const { invested, current, profit, profitRate } = state.figures;
   const profitColor = FormatClient.instance.changeColor(profit);
-  const photo = user.photo ?? (state.propertyClient.options as { defaultUserPhoto?: string } | undefined)?.defaultUserPhoto;
+  const photo =
+    user.photo ?? (state.propertyClient.options as { defaultUserPhoto?: string } | undefined)?.defaultUserPhoto;
   const reverse = state.isDarkMode ? 'invert(1)' : undefined;
   const stocks = state.stocks;
   return (
@@ -165,14 +184,35 @@ export function HomeUserRoute({ onPressedNext }: { onPressedNext: () => void }) 
           type="button"
           aria-label={user.name}
           onClick={() => undefined}
-          style={{ display: 'flex', alignItems: 'center', gap: 12, flex: 1, minWidth: 0, background: 'none', border: 0, padding: 0, textAlign: 'left', color: 'inherit' }}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 12,
+            flex: 1,
+            minWidth: 0,
+            background: 'none',
+            border: 0,
+            padding: 0,
+            textAlign: 'left',
+            color: 'inherit',
+          }}
         >
           <CustomCircleAvatar photo={photo} size={44} />
           <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-            <span style={textStyle('bold', 16, undefined, { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' })}>{user.name}</span>
+            <span
+              style={textStyle('bold', 16, undefined, {
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              })}
+            >
+              {user.name}
+            </span>
             <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
               <img src="/assets/images/icon_fire.png" width={16} height={16} alt="" />
-              <span style={textStyle('bold', 14, CustomColor.themeSecondaryColor(state))}>{FormatClient.instance.formattedNumber(user.spark ?? 0)}</span>
+              <span style={textStyle('bold', 14, CustomColor.themeSecondaryColor(state))}>
+                {FormatClient.instance.formattedNumber(user.spark ?? 0)}
+              </span>
             </span>
           </span>
         </button>
@@ -185,7 +225,10 @@ export function HomeUserRoute({ onPressedNext }: { onPressedNext: () => void }) 
       </header>
       <div style={{ flex: 1, overflowY: 'auto', padding: '8px 20px', paddingBottom: state.bottomHeight + 8 }}>
         <div style={textStyle('regular', 14, CustomColor.themeGreyColor(state))}>{state.tr('availableAmount')}</div>
-        <div data-testid="balance" style={textStyle('bold', 30, undefined, { overflowWrap: 'anywhere', marginBottom: 12 })}>
+        <div
+          data-testid="balance"
+          style={textStyle('bold', 30, undefined, { overflowWrap: 'anywhere', marginBottom: 12 })}
+        >
           {money(user.point ?? 0)}
         </div>
         <div style={{ borderRadius: 12, padding: '10px 14px', background: CustomColor.themeCardColor(state) }}>
@@ -221,7 +264,10 @@ export function HomeUserRoute({ onPressedNext }: { onPressedNext: () => void }) 
           ))
         )}
       </div>
-      <WidgetSize onChange={(size) => state.onChangedBottomHeight(size.height)} style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+      <WidgetSize
+        onChange={(size) => state.onChangedBottomHeight(size.height)}
+        style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}
+      >
         {state.buildBottomArea([
           <span key="tool-menu" data-slot="user-menu" style={{ width: 44, height: 44, flex: '0 0 auto' }} />,
           <span key="tool-trade" style={{ flex: 1, display: 'flex' }}>
@@ -230,7 +276,13 @@ export function HomeUserRoute({ onPressedNext }: { onPressedNext: () => void }) 
             </PrimaryButton>
           </span>,
           <TimeChargeButton key="tool-charge" onPressed={() => void state.onPressedCharge()} />,
-          <button key="tool-next" type="button" aria-label={state.tr('club')} onClick={() => state.onPressedNext()} style={{ background: 'none', border: 0, padding: 0, flex: '0 0 auto' }}>
+          <button
+            key="tool-next"
+            type="button"
+            aria-label={state.tr('club')}
+            onClick={() => state.onPressedNext()}
+            style={{ background: 'none', border: 0, padding: 0, flex: '0 0 auto' }}
+          >
             <img src="/assets/images/button_nextpage.png" width={44} height={44} alt="" />
           </button>,
         ])}

@@ -37,8 +37,21 @@ export function TimeChargeButton({ onPressed }: { onPressed: () => void }) {
   const now = useSecondTicker();
   const countdown = timeChargeCountdown(user?.timeChargedAt, now);
   return (
-    <PrimaryButton height={44} borderRadius={22} padding="0 14px" onPressed={countdown === undefined ? state.onPressed : undefined}>
-      <span data-testid="time-charge" style={textStyle('bold', 15, '#fff', { whiteSpace: 'nowrap', fontVariantNumeric: 'tabular-nums', minWidth: 48, textAlign: 'center' })}>
+    <PrimaryButton
+      height={44}
+      borderRadius={22}
+      padding="0 14px"
+      onPressed={countdown === undefined ? state.onPressed : undefined}
+    >
+      <span
+        data-testid="time-charge"
+        style={textStyle('bold', 15, '#fff', {
+          whiteSpace: 'nowrap',
+          fontVariantNumeric: 'tabular-nums',
+          minWidth: 48,
+          textAlign: 'center',
+        })}
+      >
         {countdown ?? tr('dividend')}
       </span>
     </PrimaryButton>

@@ -29,7 +29,11 @@ export class IntroRouteState extends BaseRouteState {
 /** Four bars; the current page's bar is wide and primary-coloured. */
 export function PageIndicator({ state, count, index }: { state: BaseRouteState; count: number; index: number }) {
   return (
-    <div role="tablist" aria-label="pages" style={{ display: 'flex', justifyContent: 'center', gap: 6, padding: '16px 0' }}>
+    <div
+      role="tablist"
+      aria-label="pages"
+      style={{ display: 'flex', justifyContent: 'center', gap: 6, padding: '16px 0' }}
+    >
       {Array.from({ length: count }, (_, i) => (
         <span
           key={i}
@@ -54,9 +58,24 @@ export function IntroRoute() {
   const primary = CustomColor.themePrimaryColor(state);
   return (
     <>
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', overflowY: 'auto', padding: '16px 20px 0' }}>
+      <div
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          overflowY: 'auto',
+          padding: '16px 20px 0',
+        }}
+      >
         <h1 style={{ margin: '0 0 16px', alignSelf: 'center', lineHeight: 0 }}>
-          <img src="/assets/images/icon_logo1.png" alt="Zarrow Leagues" width={64} height={64} style={{ objectFit: 'contain' }} />
+          <img
+            src="/assets/images/icon_logo1.png"
+            alt="Zarrow Leagues"
+            width={64}
+            height={64}
+            style={{ objectFit: 'contain' }}
+          />
         </h1>
         <div
           style={{
@@ -78,11 +97,33 @@ export function IntroRoute() {
               <article
                 key={i}
                 aria-label={state.tr(`introTitle${i + 1}`)}
-                style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '20px 16px', boxSizing: 'border-box' }}
+                style={{
+                  height: '100%',
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  padding: '20px 16px',
+                  boxSizing: 'border-box',
+                }}
               >
-                <h2 style={textStyle('bold', 24, primary, { margin: 0, textAlign: 'center', wordBreak: 'keep-all' })}>{state.tr(`introTitle${i + 1}`)}</h2>
-                <LottieView src={`/assets/lotties/intro${i + 1}p.json`} loop={false} style={{ flex: 1, width: '100%', minHeight: 0 }} />
-                <p style={textStyle('regular', 16, undefined, { margin: 0, textAlign: 'center', wordBreak: 'keep-all', overflowWrap: 'anywhere' })}>{state.tr(`intro${i + 1}`)}</p>
+                <h2 style={textStyle('bold', 24, primary, { margin: 0, textAlign: 'center', wordBreak: 'keep-all' })}>
+                  {state.tr(`introTitle${i + 1}`)}
+                </h2>
+                <LottieView
+                  src={`/assets/lotties/intro${i + 1}p.json`}
+                  loop={false}
+                  style={{ flex: 1, width: '100%', minHeight: 0 }}
+                />
+                <p
+                  style={textStyle('regular', 16, undefined, {
+                    margin: 0,
+                    textAlign: 'center',
+                    wordBreak: 'keep-all',
+                    overflowWrap: 'anywhere',
+                  })}
+                >
+                  {state.tr(`intro${i + 1}`)}
+                </p>
               </article>
             ))}
           />

@@ -8,7 +8,9 @@ import { ThemeModeHolder } from '../../theme_mode';
  * with a closed state that takes every touch, until the page is loaded again.
  */
 export function ClosedHost() {
-  const [closed, setClosed] = useState(() => typeof document !== 'undefined' && document.body.dataset.closed === 'true');
+  const [closed, setClosed] = useState(
+    () => typeof document !== 'undefined' && document.body.dataset.closed === 'true',
+  );
   useEffect(() => {
     const onExit = () => setClosed(true);
     window.addEventListener('zarrow:exit', onExit);

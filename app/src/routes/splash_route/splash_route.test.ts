@@ -8,13 +8,23 @@ import { HomeRoute } from '../home/home_route';
 import { fakeApi, fakeDialogs, freshSession, layOut, topScreen } from '../auth/session_test_support';
 import { SplashRouteState, nextSessionRoute } from './splash_route';
 
-
 const config = { advertisementNetworks: ['admob'], interstitialInterval: 3 };
 
-async function runSplash(options: { signedIn: boolean; account?: unknown; user?: unknown; configAnswer?: unknown; locale?: string; os?: 'ios' | 'android' | 'web' }) {
+async function runSplash(options: {
+  signedIn: boolean;
+  account?: unknown;
+  user?: unknown;
+  configAnswer?: unknown;
+  locale?: string;
+  os?: 'ios' | 'android' | 'web';
+}) {
   const { firebase, session, reminders, device } = await freshSession({ os: options.os });
   if (options.signedIn) await firebase.client.signInAnonymously();
-  const api = fakeApi({ selectServiceConfig: options.configAnswer ?? config, auth: options.account, selectUser: options.user });
+  const api = fakeApi({
+    selectServiceConfig: options.configAnswer ?? config,
+    auth: options.account,
+    selectUser: options.user,
+  });
   const dialogs = fakeDialogs();
   const currencies: string[] = [];
   const state = layOut(
@@ -47,7 +57,16 @@ describe('session routing', () => {
     ['nobody signed in', { signedIn: false }, IntroRoute, 0],
     ['an account without a name', { signedIn: true, account: { id: 'u' } }, AuthNameRoute, 0],
     ['a name but no currency', { signedIn: true, account: { id: 'u', name: 'Mina' } }, AuthCurrencyRoute, 0],
-    ['a finished profile', { signedIn: true, account: { id: 'u', name: 'Mina', currencyCode: 'KRW' }, user: { id: 'u', name: 'Mina', currencyCode: 'KRW', point: 10 } }, HomeRoute, 1],
+    [
+      'a finished profile',
+      {
+        signedIn: true,
+        account: { id: 'u', name: 'Mina', currencyCode: 'KRW' },
+        user: { id: 'u', name: 'Mina', currencyCode: 'KRW', point: 10 },
+      },
+      HomeRoute,
+      1,
+    ],
   ])('%s', async (_name, options, screen, userCalls) => {
     const { api } = await runSplash(options);
     expect(topScreen()).toBe(screen);
@@ -56,7 +75,11 @@ describe('session routing', () => {
   });
 
   it('publishes the player and its currency before the home screen', async () => {
-    const { session, currencies } = await runSplash({ signedIn: true, account: { name: 'M', currencyCode: 'KRW' }, user: { id: 'u', name: 'M', currencyCode: 'KRW', point: 5 } });
+    const { session, currencies } = await runSplash({
+      signedIn: true,
+      account: { name: 'M', currencyCode: 'KRW' },
+      user: { id: 'u', name: 'M', currencyCode: 'KRW', point: 5 },
+    });
     expect(session.userProvider.user.value?.point).toBe(5);
     expect(currencies).toEqual(['KRW']);
   });
@@ -76,16 +99,28 @@ describe('session routing', () => {
     ['android', 'play.google.com'],
     ['ios', 'apps.apple.com'],
     ['web', 'apps.apple.com'],
-  ] as const)('on %s a client that is too old gets the update dialog, then the store page, and stays', async (os, store) => {
-    const { route, dialogs, device } = await runSplash({ signedIn: false, os, configAnswer: new NetworkError('old', 18002) });
-    expect(device.opened).toEqual([{ url: expect.stringContaining(store), inApp: false }]);
-    expect(device.exited).toBe(false);
-    expect(route).toBeUndefined();
-    expect(dialogs.shown).toEqual([
-      { kind: 'defaultAlert', title: 'updateTitle', message: 'updateDescription', options: { positiveButtonText: 'update', isPersistence: true, disableDefaultAction: true } },
-    ]);
-    expect(topScreen()).toBe(null);
-  });
+  ] as const)(
+    'on %s a client that is too old gets the update dialog, then the store page, and stays',
+    async (os, store) => {
+      const { route, dialogs, device } = await runSplash({
+        signedIn: false,
+        os,
+        configAnswer: new NetworkError('old', 18002),
+      });
+      expect(device.opened).toEqual([{ url: expect.stringContaining(store), inApp: false }]);
+      expect(device.exited).toBe(false);
+      expect(route).toBeUndefined();
+      expect(dialogs.shown).toEqual([
+        {
+          kind: 'defaultAlert',
+          title: 'updateTitle',
+          message: 'updateDescription',
+          options: { positiveButtonText: 'update', isPersistence: true, disableDefaultAction: true },
+        },
+      ]);
+      expect(topScreen()).toBe(null);
+    },
+  );
 
   it('any other failure shows the error dialog and then ends the program', async () => {
     const failure = new NetworkError('boom', 12);

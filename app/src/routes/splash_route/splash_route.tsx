@@ -9,7 +9,12 @@ import { OptionsModel } from '../../models/options_model';
 import { UserModel } from '../../models/user_model';
 import { FormatClient } from '../../toolbox/format_client';
 import { platform } from '../../toolbox/platform/platform';
-import { dialogs as defaultDialogs, isNetworkErrorWithCode, type DialogPort, type SessionApi } from '../auth/session_ports';
+import {
+  dialogs as defaultDialogs,
+  isNetworkErrorWithCode,
+  type DialogPort,
+  type SessionApi,
+} from '../auth/session_ports';
 import { AuthCurrencyRoute } from '../auth/auth_currency_route';
 import { AuthNameRoute } from '../auth/auth_name_route';
 import { HomeRoute } from '../home/home_route';
@@ -19,7 +24,10 @@ import { IntroRoute } from '../intro_route/intro_route';
 export type SessionRoute = 'intro' | 'name' | 'currency' | 'home';
 
 /** The routing decision: the sign-in state and, when signed in, the account as `auth` reports it. */
-export function nextSessionRoute(signedIn: boolean, account: { name?: string | null; currencyCode?: string | null } | undefined): SessionRoute {
+export function nextSessionRoute(
+  signedIn: boolean,
+  account: { name?: string | null; currencyCode?: string | null } | undefined,
+): SessionRoute {
   if (!signedIn || !account) return 'intro';
   if (account.name === undefined || account.name === null) return 'name';
   if (account.currencyCode === undefined || account.currencyCode === null) return 'currency';

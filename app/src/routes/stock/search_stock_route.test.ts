@@ -14,7 +14,13 @@ const stocks = (...names: string[]) => names.map((name) => stockJson({ id: `${na
 
 describe('stock overview', () => {
   it('asks the markets and the four ranked lists once, three stocks each', async () => {
-    const api = fakeTradingApi({ selectPublicStockCountries: [{ id: 'US', name: 'United States' }, { id: 'CCC', name: 'Crypto' }], selectSearchStocks: stocks('A', 'B', 'C') });
+    const api = fakeTradingApi({
+      selectPublicStockCountries: [
+        { id: 'US', name: 'United States' },
+        { id: 'CCC', name: 'Crypto' },
+      ],
+      selectSearchStocks: stocks('A', 'B', 'C'),
+    });
     const state = new SearchStockRouteState({ api });
     vi.spyOn(state, 'tr').mockImplementation((k) => k);
     expect(state.markets).toHaveLength(5);
@@ -31,7 +37,10 @@ describe('stock overview', () => {
   });
 
   it('a failed market request leaves the strip empty and a failed list its empty area', async () => {
-    const api = fakeTradingApi({ selectPublicStockCountries: new Error('down'), selectSearchStocks: new Error('down') });
+    const api = fakeTradingApi({
+      selectPublicStockCountries: new Error('down'),
+      selectSearchStocks: new Error('down'),
+    });
     const state = new SearchStockRouteState({ api });
     state.start();
     await flushPromises();

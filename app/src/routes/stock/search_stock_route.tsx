@@ -6,7 +6,14 @@ import { SecondaryButton } from '../../components/custom_button';
 import { useUser, sessionHolders } from '../../providers/providers_context';
 import type { MarketModel } from '../../models/market_model';
 import type { StockModel } from '../../models/stock_model';
-import { BANNER_EVERY, rankedSections, SearchMoreStockRouteState, SearchStockRouteState, type ListReply, type SearchMoreStockProps } from './search_stock_route_state';
+import {
+  BANNER_EVERY,
+  rankedSections,
+  SearchMoreStockRouteState,
+  SearchStockRouteState,
+  type ListReply,
+  type SearchMoreStockProps,
+} from './search_stock_route_state';
 import { StockDetailRoute } from './stock_detail_route';
 import { EmptyState, NativeBanner, ProgressIndicator, TradingScaffold } from './stock_views';
 import { CustomRefresher } from '../_views/custom_refresher';
@@ -16,29 +23,72 @@ import { StockCell } from '../_cells/stock_cell';
 export { SearchMoreStockRouteState, SearchStockRouteState };
 
 function openStock(state: BaseRouteState, stock: StockModel): void {
-  void state.navigator.pushRoute(<StockDetailRoute stockId={stock.id ?? ''} userId={sessionHolders.userProvider.user.value?.id} />);
+  void state.navigator.pushRoute(
+    <StockDetailRoute stockId={stock.id ?? ''} userId={sessionHolders.userProvider.user.value?.id} />,
+  );
 }
 
 function SectionTitle({ state, text }: { state: BaseRouteState; text: string }) {
   return <h2 style={textStyle('bold', 18, CustomColor.themePrimaryColor(state), { margin: '20px 0 6px' })}>{text}</h2>;
 }
 
-function MarketTile({ state, market, label }: { state: SearchStockRouteState; market: MarketModel | undefined; label: string }) {
+function MarketTile({
+  state,
+  market,
+  label,
+}: {
+  state: SearchStockRouteState;
+  market: MarketModel | undefined;
+  label: string;
+}) {
   const skeleton = CustomColor.themeSkeletonColor(state);
   const body = (
     <>
-      {market ? <CustomCircleAvatar photo={market.photo} size={48} /> : <span className="zl-skeleton" style={{ width: 48, height: 48, borderRadius: 24, background: skeleton }} />}
       {market ? (
-        <span style={textStyle('medium', 12, undefined, { textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere', wordBreak: 'keep-all', lineHeight: 1.3 })}>{label}</span>
+        <CustomCircleAvatar photo={market.photo} size={48} />
+      ) : (
+        <span className="zl-skeleton" style={{ width: 48, height: 48, borderRadius: 24, background: skeleton }} />
+      )}
+      {market ? (
+        <span
+          style={textStyle('medium', 12, undefined, {
+            textAlign: 'center',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            overflowWrap: 'anywhere',
+            wordBreak: 'keep-all',
+            lineHeight: 1.3,
+          })}
+        >
+          {label}
+        </span>
       ) : (
         <span className="zl-skeleton" style={{ width: 52, height: 12, borderRadius: 4, background: skeleton }} />
       )}
     </>
   );
-  const style = { width: 76, flex: '0 0 76px', display: 'flex', flexDirection: 'column' as const, alignItems: 'center', gap: 6, padding: '10px 4px', borderRadius: 12, background: CustomColor.themeCardColor(state), border: 0, color: 'inherit' };
+  const style = {
+    width: 76,
+    flex: '0 0 76px',
+    display: 'flex',
+    flexDirection: 'column' as const,
+    alignItems: 'center',
+    gap: 6,
+    padding: '10px 4px',
+    borderRadius: 12,
+    background: CustomColor.themeCardColor(state),
+    border: 0,
+    color: 'inherit',
+  };
   if (!market) return <div style={style}>{body}</div>;
   return (
-    <button type="button" style={style} onClick={() => void state.navigator.pushRoute(<SearchMoreStockRoute countryCode={market.id} title={label} />)}>
+    <button
+      type="button"
+      style={style}
+      onClick={() => void state.navigator.pushRoute(<SearchMoreStockRoute countryCode={market.id} title={label} />)}
+    >
       {body}
     </button>
   );
@@ -60,12 +110,21 @@ function RankedList({ state, index }: { state: SearchStockRouteState; index: num
             <StockCell key={stock.id} stock={stock} figureKey={section.sort} onTap={() => openStock(state, stock)} />
           ))}
           <div style={{ display: 'grid', padding: '6px 0 4px' }}>
-              <SecondaryButton
-                padding="8px 0"
-                onPressed={() => void state.navigator.pushRoute(<SearchMoreStockRoute title={state.tr(section.titleKey)} isOpen={section.isOpen} sort={section.sort} direction={section.direction} />)}
-              >
-                <span style={textStyle('medium', 14, CustomColor.themePrimaryColor(state))}>{state.tr('more')}</span>
-              </SecondaryButton>
+            <SecondaryButton
+              padding="8px 0"
+              onPressed={() =>
+                void state.navigator.pushRoute(
+                  <SearchMoreStockRoute
+                    title={state.tr(section.titleKey)}
+                    isOpen={section.isOpen}
+                    sort={section.sort}
+                    direction={section.direction}
+                  />,
+                )
+              }
+            >
+              <span style={textStyle('medium', 14, CustomColor.themePrimaryColor(state))}>{state.tr('more')}</span>
+            </SecondaryButton>
           </div>
         </>
       )}
@@ -79,7 +138,7 @@ function StockList({ state, reply }: { state: SearchStockRouteState; reply: List
   return (
     <>
       {reply.list.map((stock) => (
-        <StockCell key={stock.id} stock={stock} figureKey='' onTap={() => openStock(state, stock)} />
+        <StockCell key={stock.id} stock={stock} figureKey="" onTap={() => openStock(state, stock)} />
       ))}
     </>
   );
@@ -116,7 +175,13 @@ function SearchBar({ state }: { state: SearchStockRouteState }) {
   };
   return (
     <div onMouseDown={keepFocus} style={{ margin: '4px 16px 8px' }}>
-      <CustomSearchBar controller={state.controller} focusNode={state.focusNode} placeholder={state.tr('searchStock')} onChanged={state.onChangedText} onClear={state.onClear} />
+      <CustomSearchBar
+        controller={state.controller}
+        focusNode={state.focusNode}
+        placeholder={state.tr('searchStock')}
+        onChanged={state.onChangedText}
+        onClear={state.onClear}
+      />
     </div>
   );
 }
@@ -134,9 +199,24 @@ export function SearchStockRoute() {
         ) : (
           <>
             <SectionTitle state={state} text={state.tr('market')} />
-            <div data-testid="market-strip" style={{ display: 'flex', gap: 8, overflowX: 'auto', scrollbarWidth: 'none', margin: '0 -16px', padding: '2px 16px' }}>
+            <div
+              data-testid="market-strip"
+              style={{
+                display: 'flex',
+                gap: 8,
+                overflowX: 'auto',
+                scrollbarWidth: 'none',
+                margin: '0 -16px',
+                padding: '2px 16px',
+              }}
+            >
               {state.markets.map((market, i) => (
-                <MarketTile key={market?.id ?? `placeholder_${i}`} state={state} market={market} label={market ? state.marketLabel(market) : ''} />
+                <MarketTile
+                  key={market?.id ?? `placeholder_${i}`}
+                  state={state}
+                  market={market}
+                  label={market ? state.marketLabel(market) : ''}
+                />
               ))}
             </div>
             <div style={{ marginTop: 16 }}>{state.advertisementClient.buildNativeBanner()}</div>
@@ -161,7 +241,12 @@ export function SearchMoreStockRoute(props: SearchMoreStockProps) {
       ) : stocks.length === 0 ? (
         <EmptyState theme={state} textKey="emptySearchStockDescription" />
       ) : (
-        <CustomRefresher onLoading={state.onLoading} isLoading={state.isLoading} noMoreData={state.isComplete} style={{ padding: '0 16px' }}>
+        <CustomRefresher
+          onLoading={state.onLoading}
+          isLoading={state.isLoading}
+          noMoreData={state.isComplete}
+          style={{ padding: '0 16px' }}
+        >
           {stocks.map((stock, i) => (
             <Fragment key={`${stock.id}_${i}`}>
               <StockCell stock={stock} figureKey={props.sort ?? ''} onTap={() => openStock(state, stock)} />

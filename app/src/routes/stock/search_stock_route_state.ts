@@ -70,7 +70,12 @@ export class SearchStockRouteState extends BaseRouteState {
         () => this.setState(() => (this.markets = [])),
       );
     rankedSections.forEach((section, i) => {
-      askStocks(this.api, 0, { sort: section.sort, isOpen: section.isOpen, direction: section.direction, size: 3 }).then(
+      askStocks(this.api, 0, {
+        sort: section.sort,
+        isOpen: section.isOpen,
+        direction: section.direction,
+        size: 3,
+      }).then(
         (list) => this.setState(() => (this.ranked[i] = { state: 'done', list })),
         () => this.setState(() => (this.ranked[i] = { state: 'failed' })),
       );

@@ -44,5 +44,7 @@ export function mainData(points: readonly ChartModel[]): ChartLine {
 }
 
 export function lineColorCss(line: ChartLine, theme: ThemeSource): string {
-  return line.color === undefined ? CustomColor.themeReverseColor(theme) : `#${(line.color & 0xffffff).toString(16).padStart(6, '0')}`;
+  return line.color === undefined
+    ? CustomColor.themeReverseColor(theme)
+    : `#${(line.color & 0xffffff).toString(16).padStart(6, '0')}`;
 }

@@ -66,7 +66,20 @@ function LineChartView({ state, line }: { state: StockDetailRouteState; line: Ch
     if (!el || !el.getContext('2d')) return;
     const config: ChartConfiguration<'line', { x: number; y: number }[]> = {
       type: 'line',
-      data: { datasets: [{ data: [], borderWidth: 1, pointRadius: 0, pointHoverRadius: 0, tension: 0, borderCapStyle: 'round', fill: false, spanGaps: true }] },
+      data: {
+        datasets: [
+          {
+            data: [],
+            borderWidth: 1,
+            pointRadius: 0,
+            pointHoverRadius: 0,
+            tension: 0,
+            borderCapStyle: 'round',
+            fill: false,
+            spanGaps: true,
+          },
+        ],
+      },
       options: {
         responsive: true,
         maintainAspectRatio: false,
@@ -97,7 +110,11 @@ function LineChartView({ state, line }: { state: StockDetailRouteState; line: Ch
     dataset.data = line.spots;
     dataset.borderColor = color;
     (c.options.scales!.x as { max?: number }).max = Math.max(1, line.maxX);
-    (c.options.plugins as Record<string, unknown>).zlTouchMarker = { touched: state.touchedSpot, line, color } satisfies MarkerOptions;
+    (c.options.plugins as Record<string, unknown>).zlTouchMarker = {
+      touched: state.touchedSpot,
+      line,
+      color,
+    } satisfies MarkerOptions;
     c.update(state.touchedSpot ? 'none' : undefined);
   });
 
@@ -137,12 +154,31 @@ export function StockChartCard({ state }: { state: StockDetailRouteState }) {
   return (
     <section style={{ padding: '8px 16px' }}>
       <h2 style={textStyle('bold', 18, primary, { margin: '8px 0' })}>{state.tr('chart')}</h2>
-      <div style={{ borderRadius: 12, background: CustomColor.themePopupGreyColor(state), boxShadow: `0 2px 15px 1px ${CustomColor.themeShadowColor(state)}`, border: state.isDarkMode ? `1px solid ${CustomColor.themeMenuButtonColor(state)}` : undefined, padding: '8px 8px 12px' }}>
-        <div style={{ height: 40, display: 'flex', alignItems: 'center', justifyContent: touched ? 'center' : 'space-between' }}>
+      <div
+        style={{
+          borderRadius: 12,
+          background: CustomColor.themePopupGreyColor(state),
+          boxShadow: `0 2px 15px 1px ${CustomColor.themeShadowColor(state)}`,
+          border: state.isDarkMode ? `1px solid ${CustomColor.themeMenuButtonColor(state)}` : undefined,
+          padding: '8px 8px 12px',
+        }}
+      >
+        <div
+          style={{
+            height: 40,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: touched ? 'center' : 'space-between',
+          }}
+        >
           {touched ? (
             <div data-testid="chart-readout" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-              <span style={textStyle('bold', 14)}>{FormatClient.instance.formattedCurrency(touched.value ?? 0, digits)}</span>
-              <span style={textStyle('regular', 12, CustomColor.themeGreyColor(state))}>{FormatClient.instance.formattedDateTime(new Date(touched.key ?? 0))}</span>
+              <span style={textStyle('bold', 14)}>
+                {FormatClient.instance.formattedCurrency(touched.value ?? 0, digits)}
+              </span>
+              <span style={textStyle('regular', 12, CustomColor.themeGreyColor(state))}>
+                {FormatClient.instance.formattedDateTime(new Date(touched.key ?? 0))}
+              </span>
             </div>
           ) : (
             chartRanges.map((range) => {
@@ -153,7 +189,14 @@ export function StockChartCard({ state }: { state: StockDetailRouteState }) {
                   type="button"
                   aria-pressed={selected}
                   onClick={() => state.onPressedRange(range.key)}
-                  style={{ ...textStyle(selected ? 'bold' : 'medium', 13, primary), minWidth: 44, height: 30, borderRadius: 8, background: 'transparent', border: `1px solid ${selected ? primary : 'transparent'}` }}
+                  style={{
+                    ...textStyle(selected ? 'bold' : 'medium', 13, primary),
+                    minWidth: 44,
+                    height: 30,
+                    borderRadius: 8,
+                    background: 'transparent',
+                    border: `1px solid ${selected ? primary : 'transparent'}`,
+                  }}
                 >
                   {range.label}
                 </button>
@@ -165,7 +208,17 @@ export function StockChartCard({ state }: { state: StockDetailRouteState }) {
           {points === undefined ? (
             <ProgressIndicator height={128} />
           ) : points.length === 0 ? (
-            <div style={{ height: 128, display: 'flex', alignItems: 'center', justifyContent: 'center', ...textStyle('regular', 14, CustomColor.themeGreyColor(state)) }}>{state.tr('emptyChart')}</div>
+            <div
+              style={{
+                height: 128,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                ...textStyle('regular', 14, CustomColor.themeGreyColor(state)),
+              }}
+            >
+              {state.tr('emptyChart')}
+            </div>
           ) : (
             <LineChartView state={state} line={mainData(points)} />
           )}

@@ -5,7 +5,14 @@ import { ChartModel } from '../../models/chart_model';
 import { CustomColor } from '../../base_route_theme_extension';
 import { cardText, formattedValue, summaryCards } from './stock_figures';
 import { JsonNumber } from '../../models/json_value';
-import { fakeTradingApi, fakeUserProvider, flushPromises, layOut, prepareTradingTest, stockJson } from './trading_test_support';
+import {
+  fakeTradingApi,
+  fakeUserProvider,
+  flushPromises,
+  layOut,
+  prepareTradingTest,
+  stockJson,
+} from './trading_test_support';
 
 beforeEach(async () => {
   await prepareTradingTest();
@@ -14,11 +21,32 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const holding = { price: 1000, changePrice: 50, changeRate: 5, priceUnit: 105, stockCount: 10, user: { id: 'u1', name: 'Mina' } };
+const holding = {
+  price: 1000,
+  changePrice: 50,
+  changeRate: 5,
+  priceUnit: 105,
+  stockCount: 10,
+  user: { id: 'u1', name: 'Mina' },
+};
 
-async function openDetail(options: { stock?: Record<string, unknown> | null; point?: number; viewer?: string; answers?: Parameters<typeof fakeTradingApi>[0] } = {}) {
+async function openDetail(
+  options: {
+    stock?: Record<string, unknown> | null;
+    point?: number;
+    viewer?: string;
+    answers?: Parameters<typeof fakeTradingApi>[0];
+  } = {},
+) {
   const stock = options.stock === undefined ? stockJson() : options.stock;
-  const api = fakeTradingApi({ selectPublicStock: stock, selectStockChart: [{ key: 1, value: 10 }], selectPublicStockSummary: {}, selectPublicStockFinancial: {}, selectPublicStockFundamental: {}, ...options.answers });
+  const api = fakeTradingApi({
+    selectPublicStock: stock,
+    selectStockChart: [{ key: 1, value: 10 }],
+    selectPublicStockSummary: {},
+    selectPublicStockFinancial: {},
+    selectPublicStockFundamental: {},
+    ...options.answers,
+  });
   const userProvider = fakeUserProvider({ id: 'u1', name: 'Mina', point: options.point ?? 1000 });
   const state = layOut(new StockDetailRouteState('AAPL.US', options.viewer ?? 'u1', { api, userProvider }));
   const sheets: { isHolding: boolean; isBuying: boolean }[] = [];
@@ -81,7 +109,10 @@ describe('stock detail trade checks', () => {
     ['maintenance: buy refused', 4, true, 500, 'buy', 'underMaintenanceTitle'],
     ['maintenance: sell refused', 4, true, 500, 'sell', 'underMaintenanceTitle'],
   ] as const)('%s', async (_name, status, isHolding, point, button, expected) => {
-    const { state, sheets, alerts } = await openDetail({ stock: stockJson({ status, ...(isHolding ? { userStock: holding } : {}) }), point });
+    const { state, sheets, alerts } = await openDetail({
+      stock: stockJson({ status, ...(isHolding ? { userStock: holding } : {}) }),
+      point,
+    });
     expect(state.isHolding).toBe(isHolding);
     await { trade: state.onPressedTrade, sell: state.onPressedSell, buy: state.onPressedBuy }[button]();
     const outcome = sheets.length > 0 ? `sheet:${sheets[0].isHolding}:${sheets[0].isBuying}` : alerts[0];
@@ -143,7 +174,11 @@ describe('price chart', () => {
 
   it('a failed range stores nothing and is asked again on its next press', async () => {
     let fail = true;
-    const { state, api } = await openDetail({ answers: { selectStockChart: (_id: unknown, range: unknown) => (range === '5d' && fail ? new Error('down') : []) } });
+    const { state, api } = await openDetail({
+      answers: {
+        selectStockChart: (_id: unknown, range: unknown) => (range === '5d' && fail ? new Error('down') : []),
+      },
+    });
     state.onPressedRange('5d');
     await flushPromises();
     expect(state.charts.has('5d')).toBe(false);
@@ -155,7 +190,8 @@ describe('price chart', () => {
     state.dispose();
   });
 
-  const points = (values: (number | null)[]) => values.map((value, i) => Object.assign(new ChartModel(), { key: 1000 * i, value: value ?? undefined }));
+  const points = (values: (number | null)[]) =>
+    values.map((value, i) => Object.assign(new ChartModel(), { key: 1000 * i, value: value ?? undefined }));
 
   it.each([
     ['a fall from 10 to 9', [10, 11, 9], CustomColor.shortColor],
@@ -168,12 +204,24 @@ describe('price chart', () => {
 
   it('skips points without a value but keeps the positions of the others', () => {
     const line = mainData(points([5, null, null, 7, 6]));
-    expect(line.spots).toEqual([{ x: 0, y: 5 }, { x: 3, y: 7 }, { x: 4, y: 6 }]);
+    expect(line.spots).toEqual([
+      { x: 0, y: 5 },
+      { x: 3, y: 7 },
+      { x: 4, y: 6 },
+    ]);
     expect(line.maxX).toBe(5);
   });
 
   it('the read-out shows the touched point, not its neighbour, and lifting brings the buttons back', async () => {
-    const { state } = await openDetail({ answers: { selectStockChart: [{ key: 1, value: 5 }, { key: 2, value: null }, { key: 3, value: 7 }] } });
+    const { state } = await openDetail({
+      answers: {
+        selectStockChart: [
+          { key: 1, value: 5 },
+          { key: 2, value: null },
+          { key: 3, value: 7 },
+        ],
+      },
+    });
     state.onTouchChart({ x: 2, index: 1 });
     expect(state.touchedPoint?.key).toBe(3);
     expect(state.touchedPoint?.value).toBe(7);
@@ -183,7 +231,15 @@ describe('price chart', () => {
   });
 
   it('labels the six ranges and nothing else', () => {
-    expect(['1d', '5d', '1mo', '3mo', '6mo', '1y', '2y'].map(chartRangeLabel)).toEqual(['1D', '5D', '1M', '3M', '6M', '1Y', '']);
+    expect(['1d', '5d', '1mo', '3mo', '6mo', '1y', '2y'].map(chartRangeLabel)).toEqual([
+      '1D',
+      '5D',
+      '1M',
+      '3M',
+      '6M',
+      '1Y',
+      '',
+    ]);
   });
 });
 
@@ -201,6 +257,8 @@ describe('tab figures', () => {
     const earnings = summaryCards.find((c) => c.labelKey === 'earningsDate')!;
     const dividend = summaryCards.find((c) => c.labelKey === 'fwDividendYield')!;
     expect(cardText(earnings, { earningStartedAt: new JsonNumber('1700000000') }, 2)).toBe('-');
-    expect(cardText(dividend, { dividendRate: new JsonNumber('0.96'), dividendYield: new JsonNumber('0.5') }, 2)).toBe('$0.96 (0.50%)');
+    expect(cardText(dividend, { dividendRate: new JsonNumber('0.96'), dividendYield: new JsonNumber('0.5') }, 2)).toBe(
+      '$0.96 (0.50%)',
+    );
   });
 });

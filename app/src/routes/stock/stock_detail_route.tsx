@@ -40,7 +40,18 @@ function StockItem({ state, stock }: { state: StockDetailRouteState; stock: Stoc
       <StateLabel text={state.tr(label.key)} color={label.color} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         <CustomCircleAvatar photo={stock.photo} size={36} />
-        <span style={textStyle('bold', 18, undefined, { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere', wordBreak: 'keep-all' })}>{stock.name}</span>
+        <span
+          style={textStyle('bold', 18, undefined, {
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            overflowWrap: 'anywhere',
+            wordBreak: 'keep-all',
+          })}
+        >
+          {stock.name}
+        </span>
       </div>
       <div data-testid="stock-price" style={textStyle('bold', 30, undefined, { overflowWrap: 'anywhere' })}>
         {FormatClient.instance.formattedCurrency(stock.price ?? 0, stock.fractionDigits)}
@@ -66,28 +77,67 @@ function MyStock({ state, stock }: { state: StockDetailRouteState; stock: StockM
   const h = stock.userStock!;
   const change = h.changePrice ?? 0;
   const color = colorOr(FormatClient.instance.changeColor(change));
-  const card = { borderRadius: 12, padding: '10px 12px', background: CustomColor.themeCardColor(state), display: 'flex', flexDirection: 'column' as const, gap: 2, minWidth: 0 };
+  const card = {
+    borderRadius: 12,
+    padding: '10px 12px',
+    background: CustomColor.themeCardColor(state),
+    display: 'flex',
+    flexDirection: 'column' as const,
+    gap: 2,
+    minWidth: 0,
+  };
   return (
     <div data-testid="holding-card" style={{ marginTop: 16, display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <h2 style={textStyle('bold', 18, CustomColor.themePrimaryColor(state), { margin: 0, overflowWrap: 'anywhere' })}>{state.tr('userProfit', { name: h.user?.name ?? '' })}</h2>
+      <h2 style={textStyle('bold', 18, CustomColor.themePrimaryColor(state), { margin: 0, overflowWrap: 'anywhere' })}>
+        {state.tr('userProfit', { name: h.user?.name ?? '' })}
+      </h2>
       {stock.status === 4 ? (
-        <div style={{ borderRadius: 12, background: argb(0xffeeeeee), padding: '18px 12px', textAlign: 'center', ...textStyle('regular', 14, '#000') }}>{state.tr('underMaintenanceUserInfo')}</div>
+        <div
+          style={{
+            borderRadius: 12,
+            background: argb(0xffeeeeee),
+            padding: '18px 12px',
+            textAlign: 'center',
+            ...textStyle('regular', 14, '#000'),
+          }}
+        >
+          {state.tr('underMaintenanceUserInfo')}
+        </div>
       ) : (
         <>
           <div style={{ display: 'flex', gap: 8 }}>
             <div style={{ ...card, flex: 2 }}>
               <span style={textStyle('regular', 12, CustomColor.themeGreyColor(state))}>{state.tr('profit')}</span>
-              <span data-testid="holding-profit" style={textStyle('bold', 18, color, { overflowWrap: 'anywhere' })}>{FormatClient.instance.formattedCurrencyWithChange(change)}</span>
+              <span data-testid="holding-profit" style={textStyle('bold', 18, color, { overflowWrap: 'anywhere' })}>
+                {FormatClient.instance.formattedCurrencyWithChange(change)}
+              </span>
             </div>
             <div style={{ ...card, flex: 1 }}>
               <span style={textStyle('regular', 12, CustomColor.themeGreyColor(state))}>{state.tr('yield')}</span>
-              <span style={textStyle('bold', 18, color)}>{FormatClient.instance.formattedPercentWithChange(h.changeRate ?? 0)}</span>
+              <span style={textStyle('bold', 18, color)}>
+                {FormatClient.instance.formattedPercentWithChange(h.changeRate ?? 0)}
+              </span>
             </div>
           </div>
           <div>
-            <Row state={state} label={state.tr('investment')} value={FormatClient.instance.formattedCurrency(h.price ?? 0)} />
-            <Row state={state} label={state.tr('currentValue')} value={FormatClient.instance.formattedCurrency((h.price ?? 0) + change)} />
-            <Row state={state} label={state.tr('averageValue')} value={FormatClient.instance.formattedCurrency((h.price ?? 0) / (h.stockCount || 1), stock.fractionDigits)} />
+            <Row
+              state={state}
+              label={state.tr('investment')}
+              value={FormatClient.instance.formattedCurrency(h.price ?? 0)}
+            />
+            <Row
+              state={state}
+              label={state.tr('currentValue')}
+              value={FormatClient.instance.formattedCurrency((h.price ?? 0) + change)}
+            />
+            <Row
+              state={state}
+              label={state.tr('averageValue')}
+              value={FormatClient.instance.formattedCurrency(
+                (h.price ?? 0) / (h.stockCount || 1),
+                stock.fractionDigits,
+              )}
+            />
           </div>
         </>
       )}
@@ -95,7 +145,15 @@ function MyStock({ state, stock }: { state: StockDetailRouteState; stock: StockM
   );
 }
 
-function FigureTab({ state, reply, cards }: { state: StockDetailRouteState; reply: TabReply; cards: readonly FigureCard[] }) {
+function FigureTab({
+  state,
+  reply,
+  cards,
+}: {
+  state: StockDetailRouteState;
+  reply: TabReply;
+  cards: readonly FigureCard[];
+}) {
   if (reply.state === 'pending') return <ProgressIndicator height={200} />;
   if (reply.state === 'failed') return null;
   return (
@@ -103,10 +161,37 @@ function FigureTab({ state, reply, cards }: { state: StockDetailRouteState; repl
       {cards.map((card) => (
         <div
           key={card.labelKey}
-          style={{ width: card.wide ? '100%' : 'calc(50% - 4px)', height: 60, boxSizing: 'border-box', borderRadius: 10, padding: '8px 10px', background: CustomColor.themeCardColor(state), display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 2 }}
+          style={{
+            width: card.wide ? '100%' : 'calc(50% - 4px)',
+            height: 60,
+            boxSizing: 'border-box',
+            borderRadius: 10,
+            padding: '8px 10px',
+            background: CustomColor.themeCardColor(state),
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            gap: 2,
+          }}
         >
-          <span style={textStyle('regular', 12, CustomColor.themeGreyColor(state), { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' })}>{state.tr(card.labelKey)}</span>
-          <span style={textStyle('bold', 14, undefined, { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' })}>{cardText(card, reply.data, state.stock?.fractionDigits)}</span>
+          <span
+            style={textStyle('regular', 12, CustomColor.themeGreyColor(state), {
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            })}
+          >
+            {state.tr(card.labelKey)}
+          </span>
+          <span
+            style={textStyle('bold', 14, undefined, {
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            })}
+          >
+            {cardText(card, reply.data, state.stock?.fractionDigits)}
+          </span>
         </div>
       ))}
     </div>
@@ -114,17 +199,35 @@ function FigureTab({ state, reply, cards }: { state: StockDetailRouteState; repl
 }
 
 function Tabs({ state, stock }: { state: StockDetailRouteState; stock: StockModel }) {
-  const pages: { key: string; body: ReactNode }[] = [{ key: 'summary', body: <FigureTab state={state} reply={state.summary} cards={summaryCards} /> }];
+  const pages: { key: string; body: ReactNode }[] = [
+    { key: 'summary', body: <FigureTab state={state} reply={state.summary} cards={summaryCards} /> },
+  ];
   if (stock.marketCode !== CRYPTO_MARKET) {
-    pages.push({ key: 'fundamental', body: <FigureTab state={state} reply={state.fundamental} cards={fundamentalCards} /> });
-    pages.push({ key: 'statFinancials', body: <FigureTab state={state} reply={state.financial} cards={financialCards} /> });
+    pages.push({
+      key: 'fundamental',
+      body: <FigureTab state={state} reply={state.fundamental} cards={fundamentalCards} />,
+    });
+    pages.push({
+      key: 'statFinancials',
+      body: <FigureTab state={state} reply={state.financial} cards={financialCards} />,
+    });
   }
   const [index, setIndex] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
   const primary = CustomColor.themePrimaryColor(state);
   return (
     <section style={{ marginTop: 8 }}>
-      <div role="tablist" style={{ display: 'flex', gap: 4, overflowX: 'auto', padding: '0 12px', borderBottom: `1px solid ${CustomColor.themeSkeletonColor(state)}`, scrollbarWidth: 'none' }}>
+      <div
+        role="tablist"
+        style={{
+          display: 'flex',
+          gap: 4,
+          overflowX: 'auto',
+          padding: '0 12px',
+          borderBottom: `1px solid ${CustomColor.themeSkeletonColor(state)}`,
+          scrollbarWidth: 'none',
+        }}
+      >
         {pages.map((p, i) => (
           <button
             key={p.key}
@@ -135,7 +238,18 @@ function Tabs({ state, stock }: { state: StockDetailRouteState; stock: StockMode
               setIndex(i);
               pager.current?.scrollTo({ left: i * pager.current.clientWidth, behavior: 'smooth' });
             }}
-            style={{ ...textStyle(i === index ? 'bold' : 'medium', 15, i === index ? primary : CustomColor.themeGreyColor(state)), whiteSpace: 'nowrap', background: 'none', border: 0, padding: '10px 10px 8px', borderBottom: `2px solid ${i === index ? primary : 'transparent'}` }}
+            style={{
+              ...textStyle(
+                i === index ? 'bold' : 'medium',
+                15,
+                i === index ? primary : CustomColor.themeGreyColor(state),
+              ),
+              whiteSpace: 'nowrap',
+              background: 'none',
+              border: 0,
+              padding: '10px 10px 8px',
+              borderBottom: `2px solid ${i === index ? primary : 'transparent'}`,
+            }}
           >
             {state.tr(p.key)}
           </button>
@@ -148,7 +262,14 @@ function Tabs({ state, stock }: { state: StockDetailRouteState; stock: StockMode
           const i = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
           if (i !== index) setIndex(i);
         }}
-        style={{ height: 460, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
+        style={{
+          height: 460,
+          display: 'flex',
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollSnapType: 'x mandatory',
+          scrollbarWidth: 'none',
+        }}
       >
         {pages.map((p) => (
           <div key={p.key} role="tabpanel" style={{ flex: '0 0 100%', scrollSnapAlign: 'start', overflowY: 'auto' }}>
@@ -163,10 +284,34 @@ function Tabs({ state, stock }: { state: StockDetailRouteState; stock: StockMode
 function TradeArea({ state }: { state: StockDetailRouteState }) {
   const buttons = state.isHolding
     ? [
-        <button key="order-sell" type="button" onClick={() => void state.onPressedSell()} style={{ flex: 1, height: 52, border: 0, borderRadius: 14, background: gradientCss(CustomColor.sellGradient), ...textStyle('bold', 17, '#fff') }}>
+        <button
+          key="order-sell"
+          type="button"
+          onClick={() => void state.onPressedSell()}
+          style={{
+            flex: 1,
+            height: 52,
+            border: 0,
+            borderRadius: 14,
+            background: gradientCss(CustomColor.sellGradient),
+            ...textStyle('bold', 17, '#fff'),
+          }}
+        >
           {state.tr('sell')}
         </button>,
-        <button key="order-buy" type="button" onClick={() => void state.onPressedBuy()} style={{ flex: 1, height: 52, border: 0, borderRadius: 14, background: gradientCss(CustomColor.buyGradient), ...textStyle('bold', 17, '#fff') }}>
+        <button
+          key="order-buy"
+          type="button"
+          onClick={() => void state.onPressedBuy()}
+          style={{
+            flex: 1,
+            height: 52,
+            border: 0,
+            borderRadius: 14,
+            background: gradientCss(CustomColor.buyGradient),
+            ...textStyle('bold', 17, '#fff'),
+          }}
+        >
           {state.tr('buy')}
         </button>,
       ]
@@ -178,7 +323,10 @@ function TradeArea({ state }: { state: StockDetailRouteState }) {
         </span>,
       ];
   return (
-    <WidgetSize onChange={(size) => state.onChangedBottomHeight(size.height)} style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+    <WidgetSize
+      onChange={(size) => state.onChangedBottomHeight(size.height)}
+      style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}
+    >
       {state.buildBottomArea(buttons)}
     </WidgetSize>
   );
@@ -188,11 +336,35 @@ function WarningSnackBar({ state }: { state: StockDetailRouteState }) {
   const bar = state.warning;
   if (!bar) return null;
   return (
-    <div role="status" data-testid="warning-bar" style={{ position: 'absolute', left: 12, right: 12, bottom: state.bottomHeight + 8, zIndex: 5, background: argb(0xfffbe5ca), borderRadius: 15, padding: '12px 14px', boxShadow: '0 4px 14px rgba(0,0,0,.18)' }}>
+    <div
+      role="status"
+      data-testid="warning-bar"
+      style={{
+        position: 'absolute',
+        left: 12,
+        right: 12,
+        bottom: state.bottomHeight + 8,
+        zIndex: 5,
+        background: argb(0xfffbe5ca),
+        borderRadius: 15,
+        padding: '12px 14px',
+        boxShadow: '0 4px 14px rgba(0,0,0,.18)',
+      }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <img src="/assets/images/icon_warning.png" width={30} height={30} alt="" />
         <span style={textStyle('bold', 18, argb(0xffff9400), { flex: 1, minWidth: 0 })}>{state.tr(bar.titleKey)}</span>
-        <button type="button" onClick={state.dismissWarning} style={{ ...textStyle('bold', 13, argb(0xffff9400)), background: 'rgba(255,148,0,.12)', border: 0, borderRadius: 8, padding: '6px 10px' }}>
+        <button
+          type="button"
+          onClick={state.dismissWarning}
+          style={{
+            ...textStyle('bold', 13, argb(0xffff9400)),
+            background: 'rgba(255,148,0,.12)',
+            border: 0,
+            borderRadius: 8,
+            padding: '6px 10px',
+          }}
+        >
           {state.tr('dismiss')}
         </button>
       </div>
@@ -212,16 +384,37 @@ export function StockDetailRoute({ stockId, userId }: StockDetailRouteProps) {
   const stock = state.stock;
   const title = stock ? (
     <div style={{ display: 'flex', flexDirection: 'column', lineHeight: 1.25 }}>
-      <span style={textStyle('bold', 17, undefined, { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' })}>{FormatClient.instance.convertStockIdToCode(stock.id ?? '', stock.marketCode ?? '')}</span>
-      <span style={textStyle('regular', 12, CustomColor.themeGreyColor(state), { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' })}>
-        {stock.marketCode === CRYPTO_MARKET ? state.tr('cryptoCurrency') : `${stock.countryName ?? ''} ${FormatClient.instance.countryCodeToEmoji(stock.countryCode ?? '')}`}
+      <span
+        style={textStyle('bold', 17, undefined, { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' })}
+      >
+        {FormatClient.instance.convertStockIdToCode(stock.id ?? '', stock.marketCode ?? '')}
+      </span>
+      <span
+        style={textStyle('regular', 12, CustomColor.themeGreyColor(state), {
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        })}
+      >
+        {stock.marketCode === CRYPTO_MARKET
+          ? state.tr('cryptoCurrency')
+          : `${stock.countryName ?? ''} ${FormatClient.instance.countryCodeToEmoji(stock.countryCode ?? '')}`}
       </span>
     </div>
   ) : (
     <div style={{ height: 38 }} />
   );
   return (
-    <TradingScaffold state={state} title={title} bottom={<>{state.showsTradeArea ? <TradeArea state={state} /> : null}<WarningSnackBar state={state} /></>}>
+    <TradingScaffold
+      state={state}
+      title={title}
+      bottom={
+        <>
+          {state.showsTradeArea ? <TradeArea state={state} /> : null}
+          <WarningSnackBar state={state} />
+        </>
+      }
+    >
       <div style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
         {stock ? <StockItem state={state} stock={stock} /> : <ProgressIndicator height={160} />}
         <StockChartCard state={state} />

@@ -64,7 +64,12 @@ export class StockDetailRouteState extends BaseRouteState {
 
   /** The trade area shows for the player's own view of a stock that is not deleted. */
   get showsTradeArea(): boolean {
-    return this.stock !== undefined && this.userId !== undefined && this.userId === this.currentUserId && this.stock.status !== 0;
+    return (
+      this.stock !== undefined &&
+      this.userId !== undefined &&
+      this.userId === this.currentUserId &&
+      this.stock.status !== 0
+    );
   }
 
   override afterFirstLayout(): void {
@@ -86,7 +91,11 @@ export class StockDetailRouteState extends BaseRouteState {
     reply.then(
       (r) => {
         const data = r.data;
-        set(data && typeof data === 'object' && !Array.isArray(data) ? { state: 'done', data: data as Record<string, unknown> } : { state: 'failed' });
+        set(
+          data && typeof data === 'object' && !Array.isArray(data)
+            ? { state: 'done', data: data as Record<string, unknown> }
+            : { state: 'failed' },
+        );
         this.redraw();
       },
       () => {
@@ -209,7 +218,9 @@ export class StockDetailRouteState extends BaseRouteState {
   async openTradeSheet(isHolding: boolean, isBuying: boolean): Promise<void> {
     const stock = this.stock;
     if (!stock) return;
-    await this.showBottomSheetBuilder((close) => <StockTradeRoute stock={stock} isHolding={isHolding} isBuying={isBuying} close={() => close()} />);
+    await this.showBottomSheetBuilder((close) => (
+      <StockTradeRoute stock={stock} isHolding={isHolding} isBuying={isBuying} close={() => close()} />
+    ));
     this.propertyClient.homeRefresh.next(true);
     await this.onRefresh();
   }

@@ -23,8 +23,19 @@ export const summaryCards: readonly FigureCard[] = [
   one('dayHighPrice', 'currency'),
   one('fiftyTwoWeekLow', 'currency'),
   one('fiftyTwoWeekHigh', 'currency'),
-  { labelKey: 'earningsDate', keys: ['earningStartedAt', 'earningFinishedAt'], types: ['date', 'date'], wide: true, join: ([a, b]) => `${a} ~ ${b}` },
-  { labelKey: 'fwDividendYield', keys: ['dividendRate', 'dividendYield'], types: ['currency', 'double'], join: ([a, b]) => `${a} (${b}%)` },
+  {
+    labelKey: 'earningsDate',
+    keys: ['earningStartedAt', 'earningFinishedAt'],
+    types: ['date', 'date'],
+    wide: true,
+    join: ([a, b]) => `${a} ~ ${b}`,
+  },
+  {
+    labelKey: 'fwDividendYield',
+    keys: ['dividendRate', 'dividendYield'],
+    types: ['currency', 'double'],
+    join: ([a, b]) => `${a} (${b}%)`,
+  },
   one('targetMeanPrice', 'currency', 'yearTargetEst'),
 ];
 

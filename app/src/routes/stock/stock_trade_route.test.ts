@@ -4,12 +4,26 @@ import { fakeTradingApi, fakeUserProvider, prepareTradingTest, stockModel } from
 
 const stock = stockModel;
 
-function ticket(options: { point?: number; holding?: Record<string, unknown>; isHolding?: boolean; isBuying?: boolean; answers?: Parameters<typeof fakeTradingApi>[0] } = {}) {
+function ticket(
+  options: {
+    point?: number;
+    holding?: Record<string, unknown>;
+    isHolding?: boolean;
+    isBuying?: boolean;
+    answers?: Parameters<typeof fakeTradingApi>[0];
+  } = {},
+) {
   const api = fakeTradingApi({ selectUser: { id: 'u1', name: 'Mina', point: 50, grade: 2 }, ...options.answers });
   const userProvider = fakeUserProvider({ id: 'u1', name: 'Mina', point: options.point ?? 950 });
   const close = vi.fn();
   const s = stock(options.holding ? { userStock: options.holding } : {});
-  const state = new StockTradeRouteState(s, options.isHolding ?? options.holding !== undefined, options.isBuying ?? true, close, { api, userProvider });
+  const state = new StockTradeRouteState(
+    s,
+    options.isHolding ?? options.holding !== undefined,
+    options.isBuying ?? true,
+    close,
+    { api, userProvider },
+  );
   const log: string[] = [];
   vi.spyOn(state, 'showCompleteAlert').mockImplementation(async (m) => void log.push(`alert:${m}`) as never);
   vi.spyOn(state, 'showError').mockImplementation(async () => void log.push('error') as never);
@@ -39,7 +53,10 @@ describe('trade ticket units', () => {
   });
 
   it('sells up to the holding worth in units, the plus stopping at the whole part (370 at 100)', () => {
-    const { state } = ticket({ isBuying: false, holding: { price: 370, priceUnit: 101, stockCount: 3.7, changePrice: 0, changeRate: 0 } });
+    const { state } = ticket({
+      isBuying: false,
+      holding: { price: 370, priceUnit: 101, stockCount: 3.7, changePrice: 0, changeRate: 0 },
+    });
     expect(state.maximumUnits).toBeCloseTo(3.7);
     pressPlus(state, 5);
     expect(state.selectedUnits).toBe(3);
@@ -90,12 +107,18 @@ describe('trade ticket order', () => {
   });
 
   it('after a sale: the completion alert, then the interstitial, then the new player, then closes', async () => {
-    const { state, log, api } = ticket({ isBuying: false, holding: { price: 370, priceUnit: 100, stockCount: 3.7, changePrice: 0, changeRate: 0 } });
+    const { state, log, api } = ticket({
+      isBuying: false,
+      holding: { price: 370, priceUnit: 100, stockCount: 3.7, changePrice: 0, changeRate: 0 },
+    });
     pressPlus(state, 2);
     await state.onPressedOrder();
     expect(api.selectUser).toHaveBeenCalledTimes(1);
     expect(log).toEqual(['alert:sellComplete', 'interstitial', 'close:50']);
-    expect(state.advertisementClient.showInterstitial).toHaveBeenCalledWith(expect.objectContaining({ grade: 2 }), true);
+    expect(state.advertisementClient.showInterstitial).toHaveBeenCalledWith(
+      expect.objectContaining({ grade: 2 }),
+      true,
+    );
     expect(state.indicator.isShown).toBe(false);
   });
 

@@ -12,7 +12,17 @@ export const REPEAT_MILLISECONDS = 50;
 const HOLD_BEFORE_REPEAT_MILLISECONDS = 350;
 
 /** A square step button: one call per tap, then one every 50 ms while it is held down. */
-function RepeatButton({ label, icon, gradient, onStep }: { label: string; icon: string; gradient: Gradient; onStep: () => void }) {
+function RepeatButton({
+  label,
+  icon,
+  gradient,
+  onStep,
+}: {
+  label: string;
+  icon: string;
+  gradient: Gradient;
+  onStep: () => void;
+}) {
   const timers = useRef<{ hold?: ReturnType<typeof setTimeout>; repeat?: ReturnType<typeof setInterval> }>({});
   const step = useRef(onStep);
   step.current = onStep;
@@ -44,7 +54,19 @@ function RepeatButton({ label, icon, gradient, onStep }: { label: string; icon: 
           step.current();
         }
       }}
-      style={{ width: 36, height: 36, flex: '0 0 36px', borderRadius: 9, border: 0, background: gradientCss(gradient), display: 'flex', alignItems: 'center', justifyContent: 'center', touchAction: 'none', userSelect: 'none' }}
+      style={{
+        width: 36,
+        height: 36,
+        flex: '0 0 36px',
+        borderRadius: 9,
+        border: 0,
+        background: gradientCss(gradient),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        touchAction: 'none',
+        userSelect: 'none',
+      }}
     >
       <img src={icon} width={18} height={18} alt="" draggable={false} />
     </button>
@@ -67,9 +89,29 @@ export function StockTradeRoute({ stock, isHolding, isBuying, close }: StockTrad
   const share = max > 0 ? (state.selectedUnits / max) * 100 : 0;
   const accent = isBuying ? CustomColor.themePrimaryColor(state) : CustomColor.themeSecondaryColor(state);
   return (
-    <div data-testid="trade-ticket" style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '8px 20px 20px', color: CustomColor.themeReverseColor(state) }}>
-      <h2 style={textStyle('bold', 18, accent, { margin: 0, overflowWrap: 'anywhere', wordBreak: 'keep-all', lineHeight: 1.35 })}>{state.tr(isBuying ? 'buyTitle' : 'sellTitle', { name: stock.name ?? '' })}</h2>
-      <p style={textStyle('regular', 14, CustomColor.themeGreyColor(state), { margin: 0 })}>{state.tr('tradeUnitMessage', { unit: FormatClient.instance.formattedCurrency(state.unitValue) })}</p>
+    <div
+      data-testid="trade-ticket"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 16,
+        padding: '8px 20px 20px',
+        color: CustomColor.themeReverseColor(state),
+      }}
+    >
+      <h2
+        style={textStyle('bold', 18, accent, {
+          margin: 0,
+          overflowWrap: 'anywhere',
+          wordBreak: 'keep-all',
+          lineHeight: 1.35,
+        })}
+      >
+        {state.tr(isBuying ? 'buyTitle' : 'sellTitle', { name: stock.name ?? '' })}
+      </h2>
+      <p style={textStyle('regular', 14, CustomColor.themeGreyColor(state), { margin: 0 })}>
+        {state.tr('tradeUnitMessage', { unit: FormatClient.instance.formattedCurrency(state.unitValue) })}
+      </p>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <RepeatButton label="-" icon="/assets/icons/icon_minus.png" gradient={gradient} onStep={state.decrement} />
         <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
@@ -79,7 +121,9 @@ export function StockTradeRoute({ stock, isHolding, isBuying, close }: StockTrad
           <input
             type="range"
             className="zl-trade-slider"
-            aria-label={state.tr('tradeUnitMessage', { unit: FormatClient.instance.formattedCurrency(state.unitValue) })}
+            aria-label={state.tr('tradeUnitMessage', {
+              unit: FormatClient.instance.formattedCurrency(state.unitValue),
+            })}
             min={0}
             max={max}
             step={1}
@@ -97,8 +141,13 @@ export function StockTradeRoute({ stock, isHolding, isBuying, close }: StockTrad
         <RepeatButton label="+" icon="/assets/icons/icon_plus.png" gradient={gradient} onStep={state.increment} />
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 12 }}>
-        <span style={textStyle('regular', 14, CustomColor.themeGreyColor(state))}>{state.tr(isBuying ? 'buyPrice' : 'sellPrice')}</span>
-        <span data-testid="trade-amount" style={textStyle('bold', 18, undefined, { overflowWrap: 'anywhere', textAlign: 'right' })}>
+        <span style={textStyle('regular', 14, CustomColor.themeGreyColor(state))}>
+          {state.tr(isBuying ? 'buyPrice' : 'sellPrice')}
+        </span>
+        <span
+          data-testid="trade-amount"
+          style={textStyle('bold', 18, undefined, { overflowWrap: 'anywhere', textAlign: 'right' })}
+        >
           {FormatClient.instance.formattedCurrency(state.amount)}
         </span>
       </div>
@@ -106,7 +155,14 @@ export function StockTradeRoute({ stock, isHolding, isBuying, close }: StockTrad
         type="button"
         onClick={() => void state.onPressedOrder()}
         aria-disabled={!state.canOrder}
-        style={{ height: 52, borderRadius: 14, border: 0, background: gradientCss(gradient), opacity: state.canOrder ? 1 : 0.5, ...textStyle('bold', 17, '#fff') }}
+        style={{
+          height: 52,
+          borderRadius: 14,
+          border: 0,
+          background: gradientCss(gradient),
+          opacity: state.canOrder ? 1 : 0.5,
+          ...textStyle('bold', 17, '#fff'),
+        }}
       >
         {state.tr(isBuying ? 'buy' : 'sell')}
       </button>

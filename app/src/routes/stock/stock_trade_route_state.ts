@@ -74,7 +74,9 @@ export class StockTradeRouteState extends BaseRouteState {
   private send(): Promise<unknown> {
     const id = this.stock.id ?? '';
     if (!this.isBuying) return this.api.deleteUserStock(id, this.selectedUnits);
-    return this.isHolding ? this.api.updateUserStock(id, this.selectedUnits) : this.api.createUserStock(id, this.selectedUnits);
+    return this.isHolding
+      ? this.api.updateUserStock(id, this.selectedUnits)
+      : this.api.createUserStock(id, this.selectedUnits);
   }
 
   /** Sends the order; then the completion alert, an interstitial, the new player, and closes. */

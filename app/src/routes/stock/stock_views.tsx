@@ -8,10 +8,17 @@ import { CustomProgressIndicator } from '../../components/progress';
 export const GREY = 0xff9e9e9e;
 export const ORANGE = 0xffff9800;
 
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0, lineHeight: 1.4 } as const;
+const oneLine = {
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  minWidth: 0,
+  lineHeight: 1.4,
+} as const;
 
 /** The ARGB colour as CSS, or the fallback (the ordinary text colour) when none. */
-export const colorOr = (value: number | undefined, fallback?: string): string | undefined => (value === undefined ? fallback : argb(value));
+export const colorOr = (value: number | undefined, fallback?: string): string | undefined =>
+  value === undefined ? fallback : argb(value);
 
 export function ProgressIndicator({ size = 36, height }: { size?: number; height?: number }) {
   return (
@@ -25,8 +32,23 @@ export function ProgressIndicator({ size = 36, height }: { size?: number; height
 export function EmptyState({ theme, textKey }: { theme: ThemeSource; textKey: string }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: '40px 24px' }}>
-      <img src={theme.isDarkMode ? '/assets/images/image_attcheck_zero_dark.png' : '/assets/images/image_attcheck_zero_light.png'} width={80} alt="" />
-      <span style={textStyle('regular', 14, CustomColor.themeGreyColor(theme), { textAlign: 'center', whiteSpace: 'pre-line' })}>{tr(textKey)}</span>
+      <img
+        src={
+          theme.isDarkMode
+            ? '/assets/images/image_attcheck_zero_dark.png'
+            : '/assets/images/image_attcheck_zero_light.png'
+        }
+        width={80}
+        alt=""
+      />
+      <span
+        style={textStyle('regular', 14, CustomColor.themeGreyColor(theme), {
+          textAlign: 'center',
+          whiteSpace: 'pre-line',
+        })}
+      >
+        {tr(textKey)}
+      </span>
     </div>
   );
 }
@@ -43,16 +65,70 @@ export function StateLabel({ text, color }: { text: string; color: number }) {
 }
 
 /** The screen frame of the trading screens: an app bar with a back button, then the body. */
-export function TradingScaffold({ state, title, children, bottom }: { state: BaseRouteState; title: ReactNode; children: ReactNode; bottom?: ReactNode }) {
+export function TradingScaffold({
+  state,
+  title,
+  children,
+  bottom,
+}: {
+  state: BaseRouteState;
+  title: ReactNode;
+  children: ReactNode;
+  bottom?: ReactNode;
+}) {
   return (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, position: 'relative', background: CustomColor.themeRegularColor(state), color: CustomColor.themeReverseColor(state) }}>
-      <header style={{ display: 'grid', gridTemplateColumns: '48px 1fr 48px', alignItems: 'center', height: 56, flex: '0 0 auto' }}>
-        <button type="button" aria-label={state.tr('previousPage')} onClick={() => state.navigator.popRoute()} style={{ background: 'none', border: 0, height: 48, color: 'inherit', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: 0,
+        position: 'relative',
+        background: CustomColor.themeRegularColor(state),
+        color: CustomColor.themeReverseColor(state),
+      }}
+    >
+      <header
+        style={{
+          display: 'grid',
+          gridTemplateColumns: '48px 1fr 48px',
+          alignItems: 'center',
+          height: 56,
+          flex: '0 0 auto',
+        }}
+      >
+        <button
+          type="button"
+          aria-label={state.tr('previousPage')}
+          onClick={() => state.navigator.popRoute()}
+          style={{
+            background: 'none',
+            border: 0,
+            height: 48,
+            color: 'inherit',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden>
-            <path d="M15 4 7 12l8 8" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+            <path
+              d="M15 4 7 12l8 8"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth="2"
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
           </svg>
         </button>
-        <div style={{ textAlign: 'center', minWidth: 0 }}>{typeof title === 'string' ? <h1 style={textStyle('medium', 18, undefined, { margin: 0, ...oneLine })}>{title}</h1> : title}</div>
+        <div style={{ textAlign: 'center', minWidth: 0 }}>
+          {typeof title === 'string' ? (
+            <h1 style={textStyle('medium', 18, undefined, { margin: 0, ...oneLine })}>{title}</h1>
+          ) : (
+            title
+          )}
+        </div>
         <span />
       </header>
       {children}

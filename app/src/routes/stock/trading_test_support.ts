@@ -1,5 +1,5 @@
 // Fakes shared by the trading screens' tests.
-import { vi } from 'vitest';
+import { vi, type Mock } from 'vitest';
 import { BaseRouteState } from '../../base_route';
 import { i18next, initializeLocalization } from '../../localization';
 import { FirebaseClient } from '../../toolbox/firebase_client';
@@ -21,12 +21,25 @@ type Answer = unknown | ((...args: unknown[]) => unknown);
 /** Every trading operation as a mock; an answer is the reply's data (or a function giving it). */
 export function fakeTradingApi(answers: Partial<Record<keyof TradingApi, Answer>> = {}) {
   const names: (keyof TradingApi)[] = [
-    'selectUser', 'selectPublicStocks', 'selectPublicStock', 'selectPublicStockSummary', 'selectPublicStockFinancial',
-    'selectPublicStockFundamental', 'selectStockChart', 'selectPublicStockCountries', 'selectSearchStocks',
-    'selectUserFavoriteStocks', 'updateUserFavoriteStock', 'selectUserStock', 'createUserStock', 'updateUserStock',
-    'deleteUserStock', 'selectPublicTradeHistories', 'createUserChargeTime',
+    'selectUser',
+    'selectPublicStocks',
+    'selectPublicStock',
+    'selectPublicStockSummary',
+    'selectPublicStockFinancial',
+    'selectPublicStockFundamental',
+    'selectStockChart',
+    'selectPublicStockCountries',
+    'selectSearchStocks',
+    'selectUserFavoriteStocks',
+    'updateUserFavoriteStock',
+    'selectUserStock',
+    'createUserStock',
+    'updateUserStock',
+    'deleteUserStock',
+    'selectPublicTradeHistories',
+    'createUserChargeTime',
   ];
-  const api = {} as Record<keyof TradingApi, ReturnType<typeof vi.fn>>;
+  const api = {} as Record<keyof TradingApi, Mock<(...args: unknown[]) => Promise<unknown>>>;
   for (const name of names) {
     api[name] = vi.fn(async (...args: unknown[]) => {
       const answer = answers[name];
@@ -35,7 +48,7 @@ export function fakeTradingApi(answers: Partial<Record<keyof TradingApi, Answer>
       return reply(data ?? null);
     });
   }
-  return api as unknown as TradingApi & Record<keyof TradingApi, ReturnType<typeof vi.fn>>;
+  return api as unknown as TradingApi & Record<keyof TradingApi, Mock<(...args: unknown[]) => Promise<unknown>>>;
 }
 
 /** A promise settled from outside, for replies that arrive when the test says. */
@@ -52,7 +65,10 @@ export function deferred<T = unknown>() {
 /** A player holder whose reminders go nowhere. */
 export function fakeUserProvider(user?: Record<string, unknown>) {
   const provider = new UserProvider({
-    scheduler: () => ({ scheduleLocalNotification: async () => undefined, unscheduleLocalNotification: async () => undefined }),
+    scheduler: () => ({
+      scheduleLocalNotification: async () => undefined,
+      unscheduleLocalNotification: async () => undefined,
+    }),
     translate: (k) => k,
   });
   if (user) provider.setUser(user as never);
@@ -100,4 +116,5 @@ export function layOut<S extends BaseRouteState>(state: S): S {
 }
 
 /** A stock record read the way a reply is read. */
-export const stockModel = (overrides: Record<string, unknown> = {}) => StockModel.fromJson(parseJson(JSON.stringify(stockJson(overrides))) as JsonObject);
+export const stockModel = (overrides: Record<string, unknown> = {}) =>
+  StockModel.fromJson(parseJson(JSON.stringify(stockJson(overrides))) as JsonObject);

@@ -6,18 +6,29 @@ beforeEach(async () => {
   await prepareTradingTest();
 });
 
-const entries = (...times: number[]) => times.map((createdAt) => ({ type: 'sell', createdAt, price: 100, stock: { id: 'A.US', name: 'A' } }));
+const entries = (...times: number[]) =>
+  times.map((createdAt) => ({ type: 'sell', createdAt, price: 100, stock: { id: 'A.US', name: 'A' } }));
 
 describe('trade history', () => {
   it('pages backwards from now by the last entry\u2019s time until an empty page; a pull starts again', async () => {
-    const pages = new Map<string, unknown>([['9000', entries(8000, 7000)], ['7000', entries(6000)], ['6000', []]]);
-    const api = fakeTradingApi({ selectPublicTradeHistories: (_u: unknown, at: unknown) => pages.get(String(at)) ?? [] });
+    const pages = new Map<string, unknown>([
+      ['9000', entries(8000, 7000)],
+      ['7000', entries(6000)],
+      ['6000', []],
+    ]);
+    const api = fakeTradingApi({
+      selectPublicTradeHistories: (_u: unknown, at: unknown) => pages.get(String(at)) ?? [],
+    });
     const state = new TradeHistoryRouteState('u1', { api, now: () => 9000 });
     await state.onRefresh();
     await state.onLoading();
     await state.onLoading();
     await state.onLoading();
-    expect(api.selectPublicTradeHistories.mock.calls).toEqual([['u1', 9000], ['u1', 7000], ['u1', 6000]]);
+    expect(api.selectPublicTradeHistories.mock.calls).toEqual([
+      ['u1', 9000],
+      ['u1', 7000],
+      ['u1', 6000],
+    ]);
     expect(state.histories?.map((e) => e.createdAt)).toEqual([8000, 7000, 6000]);
     expect(state.isComplete).toBe(true);
     await state.onRefresh();

@@ -11,12 +11,25 @@ import { TradeHistoryRouteState } from './trade_history_route_state';
 
 export { TradeHistoryRouteState };
 
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0, lineHeight: 1.4 } as const;
+const oneLine = {
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  minWidth: 0,
+  lineHeight: 1.4,
+} as const;
 
 function TypeLabel({ state, entry }: { state: TradeHistoryRouteState; entry: TradeHistoryModel }) {
   const buy = entry.type === 'buy';
   return (
-    <span style={textStyle('bold', 12, buy ? CustomColor.themePrimaryColor(state) : CustomColor.themeSecondaryColor(state), { flex: '0 0 auto' })}>
+    <span
+      style={textStyle(
+        'bold',
+        12,
+        buy ? CustomColor.themePrimaryColor(state) : CustomColor.themeSecondaryColor(state),
+        { flex: '0 0 auto' },
+      )}
+    >
       {state.tr(buy ? 'buy' : 'sell')}
     </span>
   );
@@ -26,16 +39,31 @@ function showTradeDetailSheet(state: TradeHistoryRouteState, entry: TradeHistory
   const buy = entry.type === 'buy';
   const date = new Date(entry.createdAt ?? 0);
   void state.showBottomSheetBuilder(() => (
-    <div data-testid="trade-detail" style={{ padding: '8px 20px 24px', display: 'flex', flexDirection: 'column', gap: 14, color: CustomColor.themeReverseColor(state) }}>
-      <h2 style={textStyle('bold', 20, CustomColor.themePrimaryColor(state), { margin: 0 })}>{state.tr('transactionDetail')}</h2>
+    <div
+      data-testid="trade-detail"
+      style={{
+        padding: '8px 20px 24px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 14,
+        color: CustomColor.themeReverseColor(state),
+      }}
+    >
+      <h2 style={textStyle('bold', 20, CustomColor.themePrimaryColor(state), { margin: 0 })}>
+        {state.tr('transactionDetail')}
+      </h2>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, minWidth: 0 }}>
         <CustomCircleAvatar photo={entry.stock?.photo} size={40} />
         <TypeLabel state={state} entry={entry} />
         <span style={textStyle('medium', 16, undefined, oneLine)}>{entry.stock?.name}</span>
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12 }}>
-        <span style={textStyle('regular', 14, CustomColor.themeGreyColor(state))}>{state.tr(buy ? 'buyPrice' : 'sellPrice')}</span>
-        <span style={textStyle('bold', 15, colorOr(FormatClient.instance.changeColor(entry.changePrice)))}>{FormatClient.instance.formattedCurrency(entry.price)}</span>
+        <span style={textStyle('regular', 14, CustomColor.themeGreyColor(state))}>
+          {state.tr(buy ? 'buyPrice' : 'sellPrice')}
+        </span>
+        <span style={textStyle('bold', 15, colorOr(FormatClient.instance.changeColor(entry.changePrice)))}>
+          {FormatClient.instance.formattedCurrency(entry.price)}
+        </span>
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12 }}>
         <span style={textStyle('regular', 14, CustomColor.themeGreyColor(state))}>{state.tr('transactionDate')}</span>
@@ -52,19 +80,36 @@ function HistoryRow({ state, entry }: { state: TradeHistoryRouteState; entry: Tr
       type="button"
       data-testid="trade-history-row"
       onClick={() => showTradeDetailSheet(state, entry)}
-      style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '10px 0', background: 'none', border: 0, color: 'inherit', textAlign: 'left', borderBottom: `1px solid ${CustomColor.themeSkeletonColor(state)}` }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        width: '100%',
+        padding: '10px 0',
+        background: 'none',
+        border: 0,
+        color: 'inherit',
+        textAlign: 'left',
+        borderBottom: `1px solid ${CustomColor.themeSkeletonColor(state)}`,
+      }}
     >
       <CustomCircleAvatar photo={entry.stock?.photo} size={40} />
       <span style={{ display: 'flex', flexDirection: 'column', gap: 3, flex: 1, minWidth: 0 }}>
         <span style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
           <TypeLabel state={state} entry={entry} />
           <span style={textStyle('medium', 15, undefined, { ...oneLine, flex: 1 })}>{entry.stock?.name}</span>
-          <span style={textStyle('regular', 12, CustomColor.themeGreyColor(state), { flex: '0 0 auto' })}>{FormatClient.instance.formattedDate(new Date(entry.createdAt ?? 0))}</span>
+          <span style={textStyle('regular', 12, CustomColor.themeGreyColor(state), { flex: '0 0 auto' })}>
+            {FormatClient.instance.formattedDate(new Date(entry.createdAt ?? 0))}
+          </span>
         </span>
         <span style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
           <span style={textStyle('regular', 14)}>{FormatClient.instance.formattedCurrency(entry.price)}</span>
           {sell ? (
-            <span style={textStyle('bold', 14, colorOr(FormatClient.instance.changeColor(entry.changePrice)), { whiteSpace: 'nowrap' })}>
+            <span
+              style={textStyle('bold', 14, colorOr(FormatClient.instance.changeColor(entry.changePrice)), {
+                whiteSpace: 'nowrap',
+              })}
+            >
               {`${FormatClient.instance.formattedCurrencyWithChange(entry.changePrice)} (${FormatClient.instance.formattedPercentWithChange(entry.changeRate)})`}
             </span>
           ) : null}
@@ -83,7 +128,14 @@ export function TradeHistoryRoute({ userId }: { userId: string }) {
       {list === undefined ? (
         <ProgressIndicator />
       ) : (
-        <CustomRefresher onRefresh={state.onRefresh} onLoading={state.onLoading} isRefreshing={state.isRefreshing} isLoading={state.isLoading} noMoreData={state.isComplete} style={{ padding: '0 16px' }}>
+        <CustomRefresher
+          onRefresh={state.onRefresh}
+          onLoading={state.onLoading}
+          isRefreshing={state.isRefreshing}
+          isLoading={state.isLoading}
+          noMoreData={state.isComplete}
+          style={{ padding: '0 16px' }}
+        >
           {list.length === 0 ? (
             <EmptyState theme={state} textKey="emptyHistories" />
           ) : (

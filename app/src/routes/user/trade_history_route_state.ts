@@ -26,7 +26,10 @@ export class TradeHistoryRouteState extends BaseRouteState {
   }
 
   private async ask(createdAt: number): Promise<TradeHistoryModel[]> {
-    return readList((await this.api.selectPublicTradeHistories(this.userId, createdAt)).data, TradeHistoryModel.fromJson);
+    return readList(
+      (await this.api.selectPublicTradeHistories(this.userId, createdAt)).data,
+      TradeHistoryModel.fromJson,
+    );
   }
 
   /** The first page, from now backwards; paging starts again. A failure only ends the refresh. */

@@ -31,12 +31,32 @@ export function TradingDemoRoute() {
   const state = useRouteState(() => new TradingDemoRouteState());
   const id = state.userId;
   const button = (label: string, open: () => void) => (
-    <button type="button" disabled={!id} onClick={open} style={{ ...textStyle('medium', 16, CustomColor.themePrimaryColor(state)), padding: 14, borderRadius: 12, border: `1px solid ${CustomColor.themePrimaryColor(state)}`, background: 'transparent' }}>
+    <button
+      type="button"
+      disabled={!id}
+      onClick={open}
+      style={{
+        ...textStyle('medium', 16, CustomColor.themePrimaryColor(state)),
+        padding: 14,
+        borderRadius: 12,
+        border: `1px solid ${CustomColor.themePrimaryColor(state)}`,
+        background: 'transparent',
+      }}
+    >
       {label}
     </button>
   );
   return (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 12, padding: 24, background: CustomColor.themeRegularColor(state) }}>
+    <div
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 12,
+        padding: 24,
+        background: CustomColor.themeRegularColor(state),
+      }}
+    >
       {button(state.tr('myStocks'), () => void state.navigator.pushRoute(<UserStockRoute userId={id!} />))}
       {button(state.tr('tradingHistory'), () => void state.navigator.pushRoute(<TradeHistoryRoute userId={id!} />))}
     </div>

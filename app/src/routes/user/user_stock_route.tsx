@@ -19,7 +19,13 @@ export function UserStockRoute({ userId }: { userId: string }) {
           <EmptyState theme={state} textKey="emptyUserStocks" />
         ) : (
           reply.list.map((stock) => (
-            <UserStockCell key={stock.id} stock={stock} onTap={() => void state.navigator.pushRoute(<StockDetailRoute stockId={stock.id ?? ''} userId={userId} />)} />
+            <UserStockCell
+              key={stock.id}
+              stock={stock}
+              onTap={() =>
+                void state.navigator.pushRoute(<StockDetailRoute stockId={stock.id ?? ''} userId={userId} />)
+              }
+            />
           ))
         )}
       </div>

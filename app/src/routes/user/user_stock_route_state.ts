@@ -23,7 +23,10 @@ export class UserStockRouteState extends BaseRouteState {
 
   async load(): Promise<void> {
     try {
-      this.stocks = { state: 'done', list: readList((await this.api.selectPublicStocks(this.userId)).data, StockModel.fromJson) };
+      this.stocks = {
+        state: 'done',
+        list: readList((await this.api.selectPublicStocks(this.userId)).data, StockModel.fromJson),
+      };
     } catch {
       this.stocks = { state: 'failed' };
     }

@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StockModel } from '../../models/stock_model';
 import { CustomColor } from '../../base_route_theme_extension';
-import { deferred, fakeTradingApi, flushPromises, prepareTradingTest, reply, stockJson, stockModel } from '../stock/trading_test_support';
+import {
+  deferred,
+  fakeTradingApi,
+  flushPromises,
+  prepareTradingTest,
+  reply,
+  stockJson,
+  stockModel,
+} from '../stock/trading_test_support';
 import { flashColor, UserStockViewState } from './user_stock_view_state';
 import { UserStockRouteState } from './user_stock_route_state';
 
@@ -14,7 +22,13 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const holding = (price: number, stockCount = 10) => ({ price, stockCount, changePrice: 0, changeRate: 0, priceUnit: 100 });
+const holding = (price: number, stockCount = 10) => ({
+  price,
+  stockCount,
+  changePrice: 0,
+  changeRate: 0,
+  priceUnit: 100,
+});
 const stock = stockModel;
 
 describe('holding row flash', () => {
@@ -22,8 +36,18 @@ describe('holding row flash', () => {
     ['a fall', { price: 100 }, { price: 99 }, CustomColor.shortColor],
     ['a rise', { price: 100 }, { price: 101 }, CustomColor.longColor],
     ['an unchanged price with a gain', { price: 100 }, { price: 100, userStock: holding(900) }, CustomColor.longColor],
-    ['an unchanged price with a loss', { price: 100 }, { price: 100, userStock: holding(1100) }, CustomColor.shortColor],
-    ['an unchanged price with a profit of exactly 0', { price: 100 }, { price: 100, userStock: holding(1000) }, undefined],
+    [
+      'an unchanged price with a loss',
+      { price: 100 },
+      { price: 100, userStock: holding(1100) },
+      CustomColor.shortColor,
+    ],
+    [
+      'an unchanged price with a profit of exactly 0',
+      { price: 100 },
+      { price: 100, userStock: holding(1000) },
+      undefined,
+    ],
     ['a closed market', { price: 100, isOpen: false }, { price: 150 }, undefined],
   ])('%s', (_name, old, next, colour) => {
     expect(flashColor(stock(old), stock(next))).toBe(colour);
@@ -32,9 +56,17 @@ describe('holding row flash', () => {
 
 function row(options: { delay?: number; open?: boolean; answer?: (n: number) => unknown } = {}) {
   let calls = 0;
-  const api = fakeTradingApi({ selectUserStock: () => options.answer?.(++calls) ?? stockJson({ isOpen: options.open ?? true, userStock: holding(1000) }) });
+  const api = fakeTradingApi({
+    selectUserStock: () =>
+      options.answer?.(++calls) ?? stockJson({ isOpen: options.open ?? true, userStock: holding(1000) }),
+  });
   const onUpdate = vi.fn();
-  const state = new UserStockViewState(stock({ isOpen: options.open ?? true, userStock: holding(1000) }), options.delay ?? 0, onUpdate, api);
+  const state = new UserStockViewState(
+    stock({ isOpen: options.open ?? true, userStock: holding(1000) }),
+    options.delay ?? 0,
+    onUpdate,
+    api,
+  );
   return { state, api, onUpdate };
 }
 

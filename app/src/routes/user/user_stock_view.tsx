@@ -24,7 +24,9 @@ export function buildState(stock: StockModel): { text: string; color: number } {
     case 4:
       return { text: '점검중', color: GREY };
     default:
-      return stock.isOpen ? { text: tr('stockOpen'), color: CustomColor.longColor } : { text: tr('stockClosed'), color: GREY };
+      return stock.isOpen
+        ? { text: tr('stockOpen'), color: CustomColor.longColor }
+        : { text: tr('stockClosed'), color: GREY };
   }
 }
 
@@ -55,20 +57,45 @@ export function UserStockView({ stock, startDelay, onPressed, onUpdate, api }: U
       type="button"
       data-testid="user-stock-row"
       onClick={onPressed}
-      style={{ display: 'flex', flexDirection: 'column', gap: 6, width: '100%', padding: '10px 0', background: 'none', border: 0, borderBottom: `1px solid ${CustomColor.themeSkeletonColor(theme)}`, color: 'inherit', textAlign: 'left' }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 6,
+        width: '100%',
+        padding: '10px 0',
+        background: 'none',
+        border: 0,
+        borderBottom: `1px solid ${CustomColor.themeSkeletonColor(theme)}`,
+        color: 'inherit',
+        textAlign: 'left',
+      }}
     >
       <span style={{ display: 'flex', alignItems: 'center', gap: 10, width: '100%', minWidth: 0 }}>
         <CustomCircleAvatar photo={s.photo} size={36} />
         <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1, gap: 1 }}>
           <StateLabel text={label.text} color={label.color} />
-          <span style={textStyle('medium', 16, undefined, { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', lineHeight: 1.4 })}>{s.name}</span>
+          <span
+            style={textStyle('medium', 16, undefined, {
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              lineHeight: 1.4,
+            })}
+          >
+            {s.name}
+          </span>
         </span>
       </span>
       {s.status === 4 ? (
-        <span style={textStyle('regular', 13, argb(GREY), { alignSelf: 'flex-end' })}>{tr('underMaintenanceUserInfo')}</span>
+        <span style={textStyle('regular', 13, argb(GREY), { alignSelf: 'flex-end' })}>
+          {tr('underMaintenanceUserInfo')}
+        </span>
       ) : (
         <span style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 8, width: '100%' }}>
-          <span data-testid="row-current" style={textStyle('regular', 14, CustomColor.themeGreyColor(theme), { whiteSpace: 'nowrap' })}>
+          <span
+            data-testid="row-current"
+            style={textStyle('regular', 14, CustomColor.themeGreyColor(theme), { whiteSpace: 'nowrap' })}
+          >
             {FormatClient.instance.formattedCurrency((h?.price ?? 0) + change)}
           </span>
           <span

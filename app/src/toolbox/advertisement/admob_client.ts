@@ -117,7 +117,12 @@ export class AdmobClient {
   /** One show of a ready ad; the system bars are hidden while it is up. */
   private showFullScreen(
     ad: AdmobFullScreenAd,
-    kind: { release: () => void; loadNext: () => void; earnedReward?: () => void; dismissedResult: () => boolean | undefined },
+    kind: {
+      release: () => void;
+      loadNext: () => void;
+      earnedReward?: () => void;
+      dismissedResult: () => boolean | undefined;
+    },
   ): Promise<boolean> {
     return new Promise((resolve) => {
       ad.fullScreenContentCallback = {
@@ -147,7 +152,12 @@ export class AdmobClient {
 
   /** A new native banner (100 high) for the caller to place. */
   buildNativeBanner(): ReactElement {
-    return createElement(AdmobNativeBanner, { adUnitId: this.nativeUnitId, request: this.request, kit: this.kit, log: this.log });
+    return createElement(AdmobNativeBanner, {
+      adUnitId: this.nativeUnitId,
+      request: this.request,
+      kit: this.kit,
+      log: this.log,
+    });
   }
 
   showMediationDebugger(): Promise<void> {

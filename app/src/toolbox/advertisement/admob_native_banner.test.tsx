@@ -13,7 +13,9 @@ import { SimulatedAdSettings } from './simulated/simulated_ad_settings';
 import { createSimulatedKits } from './simulated/simulated_kits';
 
 beforeAll(async () => {
-  await initializeLocalization(async () => fs.readFileSync(path.resolve(__dirname, '../../../public/assets/translations/localization.csv'), 'utf8'));
+  await initializeLocalization(async () =>
+    fs.readFileSync(path.resolve(__dirname, '../../../public/assets/translations/localization.csv'), 'utf8'),
+  );
 });
 afterEach(() => {
   cleanup();
@@ -31,7 +33,12 @@ function bannerFixture(fill: 'fill' | 'noFill') {
     return createNativeAd(options);
   };
   const logs: string[] = [];
-  const admob = new AdmobClient({ kit: kits.admob, mediationBridge: new AdmobMediationBridge(kits.admobMediationChannel, () => undefined), os: 'web', log: (l) => logs.push(l) });
+  const admob = new AdmobClient({
+    kit: kits.admob,
+    mediationBridge: new AdmobMediationBridge(kits.admobMediationChannel, () => undefined),
+    os: 'web',
+    log: (l) => logs.push(l),
+  });
   return { admob, created, logs };
 }
 
@@ -51,7 +58,9 @@ describe('native banner', () => {
     expect(card.textContent).toContain(`${tr('intro1')} ${tr('intro2')}`);
     expect(card.textContent).toContain(tr('introTitle1'));
     expect(card.querySelector('img')?.getAttribute('src')).toBe('/assets/images/logo.png');
-    expect(f.logs.filter((l) => l.startsWith('Ad '))).toEqual(['Ad failed to load: AdError(code: 3, message: No fill.)']);
+    expect(f.logs.filter((l) => l.startsWith('Ad '))).toEqual([
+      'Ad failed to load: AdError(code: 3, message: No fill.)',
+    ]);
   });
 
   it('draws a loaded ad, laid out by the custom factory with the theme colours', async () => {
@@ -73,7 +82,9 @@ describe('native banner', () => {
   it('starts in the loading state with the theme picture', () => {
     const f = bannerFixture('fill');
     const view = render(f.admob.buildNativeBanner());
-    expect(view.container.querySelector('img')?.getAttribute('src')).toBe('/assets/images/image_attcheck_zero_light.png');
+    expect(view.container.querySelector('img')?.getAttribute('src')).toBe(
+      '/assets/images/image_attcheck_zero_light.png',
+    );
     expect(f.created[0].customOptions.textColor).toBe('#ff000000');
   });
 

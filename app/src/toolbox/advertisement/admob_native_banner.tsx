@@ -89,10 +89,23 @@ function NativeAdView({ ad }: { ad: AdmobNativeAd }) {
 export function PromotionCard({ isDark }: { isDark: boolean }) {
   const theme = { isDarkMode: isDark };
   return (
-    <div style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 12, height: '100%', padding: '0 14px', boxSizing: 'border-box' }} data-testid="promotion-card">
+    <div
+      style={{
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        height: '100%',
+        padding: '0 14px',
+        boxSizing: 'border-box',
+      }}
+      data-testid="promotion-card"
+    >
       <img src="/assets/images/logo.png" alt="" width={56} height={56} style={{ borderRadius: 8, flex: 'none' }} />
       <div style={{ flex: 1, minWidth: 0, paddingBottom: 14 }}>
-        <div style={textStyle('bold', 16, CustomColor.themeReverseColor(theme), { lineHeight: '22px' })}>Zarrow Leagues</div>
+        <div style={textStyle('bold', 16, CustomColor.themeReverseColor(theme), { lineHeight: '22px' })}>
+          Zarrow Leagues
+        </div>
         <div
           style={textStyle('regular', 12, CustomColor.themeReverseColor(theme), {
             opacity: 0.72,
@@ -148,7 +161,16 @@ export function AdmobNativeBanner(props: AdmobNativeBannerProps) {
     );
   }
   return (
-    <div className="zl-native-banner" data-load-state={state.loadState} style={{ height: nativeBannerHeight, width: '100%', overflow: 'hidden', color: argb(isDark ? 0xffffffff : 0xff000000) }}>
+    <div
+      className="zl-native-banner"
+      data-load-state={state.loadState}
+      style={{
+        height: nativeBannerHeight,
+        width: '100%',
+        overflow: 'hidden',
+        color: argb(isDark ? 0xffffffff : 0xff000000),
+      }}
+    >
       {body}
     </div>
   );

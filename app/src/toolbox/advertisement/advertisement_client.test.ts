@@ -51,7 +51,9 @@ describe('rewarded video mediation', () => {
     expect(f.kits.admob.calls.map((c) => c.call)).toContain('initialize');
     expect([f.admobLoads('rewarded'), f.admobLoads('interstitial')]).toEqual([1, 1]);
     expect(f.client.admobClient.rewardedAd).toBeDefined();
-    expect(f.kits.admob.calls.find((c) => c.call === 'load')).toMatchObject({ request: { keywords: ['stocks', 'crypto currency', 'investment', 'games'] } });
+    expect(f.kits.admob.calls.find((c) => c.call === 'load')).toMatchObject({
+      request: { keywords: ['stocks', 'crypto currency', 'investment', 'games'] },
+    });
   });
 
   it.each([
@@ -92,26 +94,29 @@ describe('rewarded video mediation', () => {
     expect(f.client.admobClient.rewardedAd).toBeDefined();
   });
 
-  it.each(['admob', 'applovin'])('gives no result for a %s video closed early and tries no other network', async (first) => {
-    const networks = first === 'admob' ? ['admob', 'applovin'] : ['applovin', 'admob'];
-    const f = await advertisementFixture({ networks });
-    const admobShow = vi.spyOn(f.client.admobClient, 'showRewardedVideo');
-    const result = f.client.showRewardedVideo();
-    await settle();
-    const screen = f.stage.screen!;
-    expect(screen.network).toBe(first);
-    screen.tick();
-    screen.requestClose();
-    expect(screen.confirmingClose).toBe(true);
-    screen.close();
-    expect(await outcome(result)).toBe('pending');
-    expect(f.stage.screen).toBeUndefined();
-    expect(f.logs.some((l) => l.startsWith('Advertisement: Failure'))).toBe(false);
-    expect(admobShow).toHaveBeenCalledTimes(first === 'admob' ? 1 : 0);
-    expect(f.appLovinCalls('showRewardedVideo')).toBe(first === 'applovin' ? 1 : 0);
-    expect(f.storedViewedAt()).toBeUndefined();
-    expect(f.fake.systemBarsVisible).toBe(true);
-  });
+  it.each(['admob', 'applovin'])(
+    'gives no result for a %s video closed early and tries no other network',
+    async (first) => {
+      const networks = first === 'admob' ? ['admob', 'applovin'] : ['applovin', 'admob'];
+      const f = await advertisementFixture({ networks });
+      const admobShow = vi.spyOn(f.client.admobClient, 'showRewardedVideo');
+      const result = f.client.showRewardedVideo();
+      await settle();
+      const screen = f.stage.screen!;
+      expect(screen.network).toBe(first);
+      screen.tick();
+      screen.requestClose();
+      expect(screen.confirmingClose).toBe(true);
+      screen.close();
+      expect(await outcome(result)).toBe('pending');
+      expect(f.stage.screen).toBeUndefined();
+      expect(f.logs.some((l) => l.startsWith('Advertisement: Failure'))).toBe(false);
+      expect(admobShow).toHaveBeenCalledTimes(first === 'admob' ? 1 : 0);
+      expect(f.appLovinCalls('showRewardedVideo')).toBe(first === 'applovin' ? 1 : 0);
+      expect(f.storedViewedAt()).toBeUndefined();
+      expect(f.fake.systemBarsVisible).toBe(true);
+    },
+  );
 
   it('treats an AdMob video that fails to show as that network failing, without a new load', async () => {
     const f = await advertisementFixture({ fills: { 'admob.rewarded': 'failToShow' } });
@@ -126,7 +131,10 @@ describe('rewarded video mediation', () => {
   });
 
   it('ends an AppLovin video that fails to show with false, so the next network is tried', async () => {
-    const f = await advertisementFixture({ networks: ['applovin', 'admob'], fills: { 'applovin.rewarded': 'failToShow' } });
+    const f = await advertisementFixture({
+      networks: ['applovin', 'admob'],
+      fills: { 'applovin.rewarded': 'failToShow' },
+    });
     const result = f.client.showRewardedVideo();
     await settle();
     expect(f.stage.screen?.network).toBe('admob');
@@ -209,7 +217,9 @@ describe('interstitial rules', () => {
   });
 
   it('gives false when no network can show one and stores nothing', async () => {
-    const f = await advertisementFixture({ fills: { 'admob.interstitial': 'failToShow', 'applovin.interstitial': 'failToShow' } });
+    const f = await advertisementFixture({
+      fills: { 'admob.interstitial': 'failToShow', 'applovin.interstitial': 'failToShow' },
+    });
     expect(await f.client.showInterstitial({ grade: 5 }, true)).toBe(false);
     expect(f.logs.filter((l) => l.startsWith('Advertisement: Failure'))).toHaveLength(2);
     expect(f.storedViewedAt()).toBeUndefined();

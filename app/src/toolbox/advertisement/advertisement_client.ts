@@ -113,7 +113,11 @@ export class AdvertisementClient {
   }
 
   /** Tries the networks from `index` on, each once, in list order; the first success ends it. */
-  private async mediate(index: number, networks: readonly string[], show: (name: string) => Promise<boolean>): Promise<boolean> {
+  private async mediate(
+    index: number,
+    networks: readonly string[],
+    show: (name: string) => Promise<boolean>,
+  ): Promise<boolean> {
     if (index >= networks.length) return false;
     const name = networks[index];
     this.log(`Advertisement: Start ${name}`);

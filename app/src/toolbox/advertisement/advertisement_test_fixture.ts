@@ -2,7 +2,12 @@ import { createFakePlatform } from '../platform/fake_platform';
 import { setPlatform } from '../platform/platform';
 import { PropertyClient } from '../property_client';
 import { AdvertisementClient } from './advertisement_client';
-import { SimulatedAdSettings, type SimulatedAdKind, type SimulatedFill, type SimulatedNetwork } from './simulated/simulated_ad_settings';
+import {
+  SimulatedAdSettings,
+  type SimulatedAdKind,
+  type SimulatedFill,
+  type SimulatedNetwork,
+} from './simulated/simulated_ad_settings';
 import { createSimulatedKits } from './simulated/simulated_kits';
 
 /** Lets the simulated kits' loads and events (next turns of the event loop) happen. */
@@ -23,13 +28,18 @@ export type Fills = Partial<Record<`${SimulatedNetwork}.${SimulatedAdKind}`, Sim
 export const startTime = 1_767_000_000_000;
 
 /** A started advertisement client over the simulated kits, a pinned clock and the fake phone. */
-export async function advertisementFixture(options: { networks?: readonly string[]; interval?: number; fills?: Fills } = {}) {
+export async function advertisementFixture(
+  options: { networks?: readonly string[]; interval?: number; fills?: Fills } = {},
+) {
   const { platform, fake } = createFakePlatform();
   setPlatform(platform);
   PropertyClient.resetForTest();
   const property = PropertyClient.instance;
   await property.initialize();
-  property.options = { advertisementNetworks: options.networks ?? ['admob', 'applovin'], interstitialInterval: options.interval ?? 3 };
+  property.options = {
+    advertisementNetworks: options.networks ?? ['admob', 'applovin'],
+    interstitialInterval: options.interval ?? 3,
+  };
   const settings = new SimulatedAdSettings(null);
   for (const [key, fill] of Object.entries(options.fills ?? {})) {
     const [network, kind] = key.split('.') as [SimulatedNetwork, SimulatedAdKind];
@@ -51,6 +61,7 @@ export async function advertisementFixture(options: { networks?: readonly string
     /** The stored "interstitialViewedAt" on the phone's preference store. */
     storedViewedAt: () => fake.store.get('interstitialViewedAt'),
     appLovinCalls: (method: string) => kits.appLovinChannel.calls.filter((c) => c.method === method).length,
-    admobLoads: (kind: 'rewarded' | 'interstitial' | 'native') => kits.admob.calls.filter((c) => c.call === 'load' && c.kind === kind).length,
+    admobLoads: (kind: 'rewarded' | 'interstitial' | 'native') =>
+      kits.admob.calls.filter((c) => c.call === 'load' && c.kind === kind).length,
   };
 }

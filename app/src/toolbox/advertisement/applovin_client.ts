@@ -48,7 +48,12 @@ export class ApplovinClient {
         showSystemBars();
         resolve(false);
       };
-      this.showWhenReady(() => this.bridge.isReadyRewardedVideo(), () => this.bridge.showRewardedVideo(), load, resolve);
+      this.showWhenReady(
+        () => this.bridge.isReadyRewardedVideo(),
+        () => this.bridge.showRewardedVideo(),
+        load,
+        resolve,
+      );
     });
   }
 
@@ -65,12 +70,22 @@ export class ApplovinClient {
         showSystemBars();
         resolve(false);
       };
-      this.showWhenReady(() => this.bridge.isReadyInterstitial(), () => this.bridge.showInterstitial(), load, resolve);
+      this.showWhenReady(
+        () => this.bridge.isReadyInterstitial(),
+        () => this.bridge.showInterstitial(),
+        load,
+        resolve,
+      );
     });
   }
 
   /** Asks the kit whether an ad is ready: shows it, or asks for a load and gives false. */
-  private showWhenReady(isReady: () => Promise<boolean>, show: () => Promise<void>, load: () => void, resolve: (result: boolean) => void): void {
+  private showWhenReady(
+    isReady: () => Promise<boolean>,
+    show: () => Promise<void>,
+    load: () => void,
+    resolve: (result: boolean) => void,
+  ): void {
     // A readiness question that cannot be answered counts as not ready.
     void isReady()
       .catch(() => false)

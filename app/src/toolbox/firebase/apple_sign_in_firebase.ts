@@ -11,7 +11,9 @@ export const APPLE_SIGN_IN_CHANNEL = 'apple_sign_in_firebase';
 
 /** Bridge to a native Apple sign-in, reached through the "apple_sign_in_firebase" channel. */
 export class AppleSignInFirebase {
-  constructor(private readonly channel: AppleSignInChannel = registerPlugin<AppleSignInChannel>(APPLE_SIGN_IN_CHANNEL)) {}
+  constructor(
+    private readonly channel: AppleSignInChannel = registerPlugin<AppleSignInChannel>(APPLE_SIGN_IN_CHANNEL),
+  ) {}
 
   async signIn(): Promise<{ idToken: string; accessToken: string }> {
     let reply: Record<string, unknown>;
@@ -24,12 +26,16 @@ export class AppleSignInFirebase {
       throw error;
     }
     const { idToken, accessToken } = reply;
-    if (typeof idToken !== 'string' || typeof accessToken !== 'string') throw new Error('signInApple: reply without idToken and accessToken');
+    if (typeof idToken !== 'string' || typeof accessToken !== 'string')
+      throw new Error('signInApple: reply without idToken and accessToken');
     return { idToken, accessToken };
   }
 }
 
 function isPlatformException(error: unknown): error is Error {
   if (error instanceof FirebaseAuthError) return false;
-  return error instanceof CapacitorException || (error instanceof Error && typeof (error as { code?: unknown }).code === 'string');
+  return (
+    error instanceof CapacitorException ||
+    (error instanceof Error && typeof (error as { code?: unknown }).code === 'string')
+  );
 }

@@ -20,7 +20,14 @@ export function createFakeIdentity(options: { now?: () => number } = {}) {
   };
   const issue = (uid: string, providerId: string): IdentitySession => {
     serial += 1;
-    return { uid, idToken: `id-${uid}-${serial}`, refreshToken: `rt-${uid}`, expiresAt: now() + 3_600_000, providerId, isAnonymous: providerId === 'anonymous' };
+    return {
+      uid,
+      idToken: `id-${uid}-${serial}`,
+      refreshToken: `rt-${uid}`,
+      expiresAt: now() + 3_600_000,
+      providerId,
+      isAnonymous: providerId === 'anonymous',
+    };
   };
   const backend: IdentityBackend = {
     async signInAnonymously() {
@@ -30,7 +37,13 @@ export function createFakeIdentity(options: { now?: () => number } = {}) {
       return state.chooser.get(providerId);
     },
     async signInWithCredential(credential) {
-      return { session: issue(`${credential.providerId}:${credential.idToken ?? credential.accessToken}`, credential.providerId), additionalUserInfo: { isNewUser: true, providerId: credential.providerId } };
+      return {
+        session: issue(
+          `${credential.providerId}:${credential.idToken ?? credential.accessToken}`,
+          credential.providerId,
+        ),
+        additionalUserInfo: { isNewUser: true, providerId: credential.providerId },
+      };
     },
     async refresh(refreshToken) {
       state.refreshes += 1;

@@ -39,7 +39,9 @@ export interface IdentityBackend {
    * provider's tokens, or with nothing when the player closed it without choosing.
    */
   authorize(providerId: ProviderId): Promise<ProviderCredential | undefined>;
-  signInWithCredential(credential: ProviderCredential): Promise<{ session: IdentitySession; additionalUserInfo: AdditionalUserInfo }>;
+  signInWithCredential(
+    credential: ProviderCredential,
+  ): Promise<{ session: IdentitySession; additionalUserInfo: AdditionalUserInfo }>;
   /** A new identity token for a refresh token; fails when the account is gone or signed out. */
   refresh(refreshToken: string): Promise<IdentitySession>;
   updateDisplayName(idToken: string, displayName: string): Promise<void>;

@@ -66,7 +66,9 @@ export function createNativeScheduler(os: 'ios' | 'android'): LocalNotificationS
  * Browsers: reminders fire while the page is open, shown through the Notification API when
  * the player allowed it.
  */
-export function createWebScheduler(now: () => number = () => Date.now()): LocalNotificationScheduler & { pending(): number[] } {
+export function createWebScheduler(
+  now: () => number = () => Date.now(),
+): LocalNotificationScheduler & { pending(): number[] } {
   const timers = new Map<number, ReturnType<typeof setTimeout>>();
   let tap: (() => void) | undefined;
   const show = (body: string) => {

@@ -60,7 +60,11 @@ export function createWebMessaging(storage: Storage = window.localStorage): Mess
 }
 
 function toMessage(n: { title?: string; body?: string; data?: unknown }): PushMessage {
-  return { title: n.title, body: n.body, data: (n.data && typeof n.data === 'object' ? n.data : {}) as Record<string, unknown> };
+  return {
+    title: n.title,
+    body: n.body,
+    data: (n.data && typeof n.data === 'object' ? n.data : {}) as Record<string, unknown>,
+  };
 }
 
 /** Phones: the platform push service through Capacitor Push Notifications. */

@@ -2,13 +2,21 @@ import { describe, expect, it } from 'vitest';
 import { createReferenceIdentityBackend, type ChooserAnswer } from './reference_identity_backend';
 
 const NOW = 1_700_000_000_000;
-const pair = (accountId: string, provider: string) => ({ idToken: `id.${accountId}`, refreshToken: `rt.${accountId}`, expiresIn: 3600, expiresAt: NOW + 3_600_000, accountId, provider });
+const pair = (accountId: string, provider: string) => ({
+  idToken: `id.${accountId}`,
+  refreshToken: `rt.${accountId}`,
+  expiresIn: 3600,
+  expiresAt: NOW + 3_600_000,
+  accountId,
+  provider,
+});
 
 function backend(chooser: ChooserAnswer = undefined) {
   const calls: string[] = [];
   const fetch = (async (url: string, init: RequestInit) => {
     calls.push(`${init.method} ${url} ${String(init.body)}`);
-    if (url.endsWith('/token')) return new Response(JSON.stringify({ message: 'refresh token invalid', code: 11005 }), { status: 500 });
+    if (url.endsWith('/token'))
+      return new Response(JSON.stringify({ message: 'refresh token invalid', code: 11005 }), { status: 500 });
     return new Response(JSON.stringify({ data: pair('a1', 'anonymous') }), { status: 200 });
   }) as unknown as typeof globalThis.fetch;
   const opened: string[] = [];
@@ -27,7 +35,14 @@ function backend(chooser: ChooserAnswer = undefined) {
 describe('identity service adapter', () => {
   it('signs in a guest from the token pair', async () => {
     const { identity, calls } = await backend();
-    expect(await identity.signInAnonymously()).toEqual({ uid: 'a1', idToken: 'id.a1', refreshToken: 'rt.a1', expiresAt: NOW + 3_600_000, providerId: 'anonymous', isAnonymous: true });
+    expect(await identity.signInAnonymously()).toEqual({
+      uid: 'a1',
+      idToken: 'id.a1',
+      refreshToken: 'rt.a1',
+      expiresAt: NOW + 3_600_000,
+      providerId: 'anonymous',
+      isAnonymous: true,
+    });
     expect(calls).toEqual(['POST http://game.test/identity/anonymous {}']);
   });
 
@@ -40,13 +55,22 @@ describe('identity service adapter', () => {
     const { identity, opened } = backend({ pair: pair('g7', 'apple') });
     const credential = await identity.authorize('apple.com');
     expect(opened[0]).toMatch(/\/identity\/chooser\?provider=apple&origin=/);
-    const { session } = await identity.signInWithCredential({ providerId: 'apple.com', idToken: credential!.idToken, accessToken: credential!.accessToken });
+    const { session } = await identity.signInWithCredential({
+      providerId: 'apple.com',
+      idToken: credential!.idToken,
+      accessToken: credential!.accessToken,
+    });
     expect(session).toMatchObject({ uid: 'g7', providerId: 'apple.com', isAnonymous: false });
-    await expect(identity.signInWithCredential({ providerId: 'apple.com', idToken: credential!.idToken })).rejects.toMatchObject({ code: 'invalid-credential' });
+    await expect(
+      identity.signInWithCredential({ providerId: 'apple.com', idToken: credential!.idToken }),
+    ).rejects.toMatchObject({ code: 'invalid-credential' });
   });
 
-  it.each([[{ error: 'canceled' }], [undefined]] as const)('a chooser closed with %j yields nothing', async (answer) => {
-    const { identity } = backend(answer);
-    expect(await identity.authorize('google.com')).toBeUndefined();
-  });
+  it.each([[{ error: 'canceled' }], [undefined]] as const)(
+    'a chooser closed with %j yields nothing',
+    async (answer) => {
+      const { identity } = backend(answer);
+      expect(await identity.authorize('google.com')).toBeUndefined();
+    },
+  );
 });

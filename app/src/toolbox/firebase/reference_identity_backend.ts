@@ -22,8 +22,17 @@ interface TokenPair {
   provider?: unknown;
 }
 
-const providerNames: Record<string, string> = { google: 'google.com', apple: 'apple.com', facebook: 'facebook.com', anonymous: 'anonymous' };
-const chooserNames: Record<ProviderId, string> = { 'google.com': 'google', 'apple.com': 'apple', 'facebook.com': 'facebook' };
+const providerNames: Record<string, string> = {
+  google: 'google.com',
+  apple: 'apple.com',
+  facebook: 'facebook.com',
+  anonymous: 'anonymous',
+};
+const chooserNames: Record<ProviderId, string> = {
+  'google.com': 'google',
+  'apple.com': 'apple',
+  'facebook.com': 'facebook',
+};
 
 /** Service codes told apart by the sign-in client; others become "identity-<code>". */
 const serviceCodes: Record<number, string> = { 11005: 'invalid-refresh-token', 11006: 'invalid-credential' };
@@ -33,9 +42,18 @@ function sessionOf(pair: TokenPair, now: number): IdentitySession {
     throw new FirebaseAuthError('internal-error', 'Malformed identity reply');
   }
   const expiresAt =
-    typeof pair.expiresAt === 'number' ? pair.expiresAt : now + (typeof pair.expiresIn === 'number' ? pair.expiresIn : 3600) * 1000;
+    typeof pair.expiresAt === 'number'
+      ? pair.expiresAt
+      : now + (typeof pair.expiresIn === 'number' ? pair.expiresIn : 3600) * 1000;
   const providerId = typeof pair.provider === 'string' ? (providerNames[pair.provider] ?? pair.provider) : 'anonymous';
-  return { uid: pair.accountId, idToken: pair.idToken, refreshToken: pair.refreshToken, expiresAt, providerId, isAnonymous: providerId === 'anonymous' };
+  return {
+    uid: pair.accountId,
+    idToken: pair.idToken,
+    refreshToken: pair.refreshToken,
+    expiresAt,
+    providerId,
+    isAnonymous: providerId === 'anonymous',
+  };
 }
 
 /** What the chooser window answers: a token pair, or an error ("canceled"), or nothing when closed. */
@@ -89,7 +107,11 @@ export function createReferenceIdentityBackend(options: ReferenceIdentityOptions
   async function post(path: string, body: unknown): Promise<TokenPair> {
     let response: Response;
     try {
-      response = await doFetch(`${base()}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) });
+      response = await doFetch(`${base()}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body ?? {}),
+      });
     } catch {
       throw new FirebaseAuthError('network-request-failed', 'The identity service cannot be reached');
     }
@@ -100,7 +122,8 @@ export function createReferenceIdentityBackend(options: ReferenceIdentityOptions
       // judged by the status below
     }
     if (!response.ok) {
-      const code = typeof json.code === 'number' ? (serviceCodes[json.code] ?? `identity-${json.code}`) : 'network-request-failed';
+      const code =
+        typeof json.code === 'number' ? (serviceCodes[json.code] ?? `identity-${json.code}`) : 'network-request-failed';
       throw new FirebaseAuthError(code, `Identity service answered ${response.status}`);
     }
     return json.data ?? {};
@@ -119,11 +142,17 @@ export function createReferenceIdentityBackend(options: ReferenceIdentityOptions
       const session = sessionOf(answer.pair, now());
       chosen.clear();
       chosen.set(session.idToken, session);
-      return { providerId, idToken: session.idToken, accessToken: session.idToken, session } satisfies ProviderCredential;
+      return {
+        providerId,
+        idToken: session.idToken,
+        accessToken: session.idToken,
+        session,
+      } satisfies ProviderCredential;
     },
     async signInWithCredential(credential) {
       // The chooser of this service signs the account in itself; its session is the result.
-      const session = credential.session ?? chosen.get(credential.idToken ?? '') ?? chosen.get(credential.accessToken ?? '');
+      const session =
+        credential.session ?? chosen.get(credential.idToken ?? '') ?? chosen.get(credential.accessToken ?? '');
       if (!session) throw new FirebaseAuthError('invalid-credential', 'Only chooser sign-ins are accepted');
       chosen.delete(session.idToken);
       return { session, additionalUserInfo: { isNewUser: false, providerId: credential.providerId } };

@@ -14,7 +14,8 @@ function parseSession(text: string | null | undefined): IdentitySession | undefi
   if (!text) return undefined;
   try {
     const value = JSON.parse(text) as Partial<IdentitySession>;
-    if (typeof value.uid !== 'string' || typeof value.idToken !== 'string' || typeof value.refreshToken !== 'string') return undefined;
+    if (typeof value.uid !== 'string' || typeof value.idToken !== 'string' || typeof value.refreshToken !== 'string')
+      return undefined;
     if (typeof value.expiresAt !== 'number') return undefined;
     return {
       uid: value.uid,
@@ -61,7 +62,9 @@ export function createBrowserTokenStorage(storage: Storage = window.localStorage
 }
 
 /** Keeps the session in memory only (tests). */
-export function createMemoryTokenStorage(initial?: IdentitySession): TokenStorage & { current: IdentitySession | undefined } {
+export function createMemoryTokenStorage(
+  initial?: IdentitySession,
+): TokenStorage & { current: IdentitySession | undefined } {
   const store = {
     current: initial,
     async load() {

@@ -8,8 +8,18 @@ describe('endpoints', () => {
   it.each([
     [{}, securePage, 'https://play.zarrow.example:8443/api', 'wss://play.zarrow.example:8443'],
     [{}, plainPage, 'http://localhost:5173/api', 'ws://localhost:5173'],
-    [{ VITE_API_BASE_URL: 'https://api.example/v1/', VITE_SOCKET_URL: 'wss://chat.example' }, plainPage, 'https://api.example/v1', 'wss://chat.example'],
-    [{ VITE_API_BASE_URL: '  ', VITE_SOCKET_URL: '' }, securePage, 'https://play.zarrow.example:8443/api', 'wss://play.zarrow.example:8443'],
+    [
+      { VITE_API_BASE_URL: 'https://api.example/v1/', VITE_SOCKET_URL: 'wss://chat.example' },
+      plainPage,
+      'https://api.example/v1',
+      'wss://chat.example',
+    ],
+    [
+      { VITE_API_BASE_URL: '  ', VITE_SOCKET_URL: '' },
+      securePage,
+      'https://play.zarrow.example:8443/api',
+      'wss://play.zarrow.example:8443',
+    ],
   ])('settings %j on %j', (settings, page, api, socket) => {
     expect(apiBaseUrl(settings, page)).toBe(api);
     expect(socketUrl(settings, page)).toBe(socket);

@@ -7,7 +7,12 @@ import { RequestTimeoutError, type NetworkResponse } from './network_response';
 import { readReply, type RawReply } from './reply';
 import { dataToBody, dataToQuery, realText, type RequestData } from './request_data';
 import { defaultRetryPolicy, withRetry, type RetryPolicy } from './retry';
-import { browserSocketTransport, type SocketConnection, type SocketCredentials, type SocketTransport } from './socket_transport';
+import {
+  browserSocketTransport,
+  type SocketConnection,
+  type SocketCredentials,
+  type SocketTransport,
+} from './socket_transport';
 
 export { NetworkError, NetworkResponse, RequestTimeoutError } from './network_response';
 export { dataToQuery } from './request_data';
@@ -109,7 +114,12 @@ export class NetworkClient {
    * server answered with a failure, `FormatError` when the reply is not the expected JSON, or
    * the transport failure (or `RequestTimeoutError`) that lasted through every attempt.
    */
-  async request(method: RequestMethod, path: string, data?: RequestData | null, timeLimitSeconds?: number): Promise<NetworkResponse> {
+  async request(
+    method: RequestMethod,
+    path: string,
+    data?: RequestData | null,
+    timeLimitSeconds?: number,
+  ): Promise<NetworkResponse> {
     if (!METHODS.includes(method)) throw new Error(`unsupported request method "${method}"`);
     const token = await this.getAccessToken();
     const withBody = method === 'post' || method === 'put';
@@ -117,7 +127,11 @@ export class NetworkClient {
     new URL(url); // a malformed address fails here, once, rather than as a retried transport failure
     const headers = this.headers(token, method);
     const body = withBody ? dataToBody(data) : undefined;
-    const reply = await withRetry(() => this.send(method, url, headers, body, timeLimitSeconds), isTransportFailure, this.retryPolicy);
+    const reply = await withRetry(
+      () => this.send(method, url, headers, body, timeLimitSeconds),
+      isTransportFailure,
+      this.retryPolicy,
+    );
     this.log(`${path} ${url} ${reply.status}`);
     return readReply(reply, (status) => this.onError(status));
   }
@@ -139,7 +153,13 @@ export class NetworkClient {
     return headers;
   }
 
-  private async send(method: RequestMethod, url: string, headers: Record<string, string>, body: string | undefined, timeLimitSeconds?: number): Promise<RawReply> {
+  private async send(
+    method: RequestMethod,
+    url: string,
+    headers: Record<string, string>,
+    body: string | undefined,
+    timeLimitSeconds?: number,
+  ): Promise<RawReply> {
     const controller = new AbortController();
     let timedOut = false;
     const timer =
@@ -256,7 +276,15 @@ export class NetworkClient {
   }
   selectSearchStocks(page: number, options: StockSearchOptions = {}) {
     const { search, countryCode, isOpen, sort, size, direction } = options;
-    return this.request('get', '/search/stocks', { search, page: String(page), countryCode, isOpen, sort, size, direction });
+    return this.request('get', '/search/stocks', {
+      search,
+      page: String(page),
+      countryCode,
+      isOpen,
+      sort,
+      size,
+      direction,
+    });
   }
   selectUserFavoriteStocks() {
     return this.request('get', '/user/favorite/stocks');

@@ -3,7 +3,14 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { FormatError, JsonNumber } from '../../models/json_value';
 import { NetworkError, RequestTimeoutError, type NetworkClient } from './network_client';
 import { freshClient } from './testing/client_fixture';
-import { dropConnection, replyBytes, replyJson, startTestHttpServer, unreachableUrl, type TestHttpServer } from './testing/test_http_server';
+import {
+  dropConnection,
+  replyBytes,
+  replyJson,
+  startTestHttpServer,
+  unreachableUrl,
+  type TestHttpServer,
+} from './testing/test_http_server';
 
 let server: TestHttpServer;
 let client: NetworkClient;
@@ -84,7 +91,11 @@ describe('URLs and bodies', () => {
     ['page and a text with a space', { page: 3, search: 'a b' }, 'page=3&search=a+b'],
     ['the order the operation gave', { search: 'a b', page: 3 }, 'search=a+b&page=3'],
     ['a list of three numbers', { stockIds: [4, 5, 6] }, 'stockIds=4&stockIds=5&stockIds=6'],
-    ['nothing, truth values and list holes', { userId: null, open: true, ids: ['x', null] }, 'userId=&open=true&ids=x&ids='],
+    [
+      'nothing, truth values and list holes',
+      { userId: null, open: true, ids: ['x', null] },
+      'userId=&open=true&ids=x&ids=',
+    ],
     ['characters that need escaping', { search: '한&=?+' }, 'search=%ED%95%9C%26%3D%3F%2B'],
   ])('a get with %s puts "?" and the query after the path', async (_case, data, query) => {
     await client.request('get', '/public/stocks', data);
@@ -105,7 +116,11 @@ describe('URLs and bodies', () => {
 
   it.each([
     ['post', undefined, '{}'],
-    ['put', { name: 'Zé 민', photoData: undefined, count: 2.5, ok: false }, '{"name":"Zé 민","photoData":null,"count":2.5,"ok":false}'],
+    [
+      'put',
+      { name: 'Zé 민', photoData: undefined, count: 2.5, ok: false },
+      '{"name":"Zé 민","photoData":null,"count":2.5,"ok":false}',
+    ],
   ] as const)('a %s sends the JSON body at the bare path', async (method, data, body) => {
     await client.request(method, '/user', data);
     const request = only();
@@ -134,7 +149,12 @@ describe('replies', () => {
   it.each([
     ['no charset (UTF-8)', 'application/json', new TextEncoder().encode('{"data":"김민준 नमस्ते"}'), '김민준 नमस्ते'],
     ['an explicit UTF-8', 'application/json; charset="UTF-8"', new TextEncoder().encode('{"data":"é"}'), 'é'],
-    ['an explicit Latin-1', 'application/json; charset=ISO-8859-1', Uint8Array.from([...'{"data":"'].map((c) => c.charCodeAt(0)).concat([0xe9, 0x22, 0x7d])), 'é'],
+    [
+      'an explicit Latin-1',
+      'application/json; charset=ISO-8859-1',
+      Uint8Array.from([...'{"data":"'].map((c) => c.charCodeAt(0)).concat([0xe9, 0x22, 0x7d])),
+      'é',
+    ],
     ['an explicit ASCII', 'application/json; charset=us-ascii', new TextEncoder().encode('{"data":"plain"}'), 'plain'],
   ])('decodes a 200 body with %s', async (_case, contentType, bytes, data) => {
     server.handler = (_q, response) => replyBytes(response, 200, bytes, contentType);
@@ -186,7 +206,8 @@ describe('replies', () => {
   });
 
   it('fails a 200 body that is not UTF-8 as a format failure', async () => {
-    server.handler = (_q, response) => replyBytes(response, 200, Uint8Array.from([0x7b, 0xff, 0x7d]), 'application/json');
+    server.handler = (_q, response) =>
+      replyBytes(response, 200, Uint8Array.from([0x7b, 0xff, 0x7d]), 'application/json');
     await expect(client.request('get', '/user')).rejects.toBeInstanceOf(FormatError);
   });
 

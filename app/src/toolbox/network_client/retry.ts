@@ -34,7 +34,11 @@ export function retryDelay(failures: number, policy: RetryPolicy): number {
  * Runs `attempt` until it succeeds, fails with something `retryable` rejects, or has failed
  * `maxAttempts` times; then the last failure is thrown.
  */
-export async function withRetry<T>(attempt: () => Promise<T>, retryable: (failure: unknown) => boolean, policy: RetryPolicy): Promise<T> {
+export async function withRetry<T>(
+  attempt: () => Promise<T>,
+  retryable: (failure: unknown) => boolean,
+  policy: RetryPolicy,
+): Promise<T> {
   for (let failures = 1; ; failures += 1) {
     try {
       return await attempt();

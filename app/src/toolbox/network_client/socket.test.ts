@@ -51,7 +51,10 @@ describe('opening', () => {
   it('sends the two headers where the platform can set them', async () => {
     await connected();
     expect(client.isSocketAvailable()).toBe(true);
-    expect(server.handshakes[0].headers).toMatchObject({ authorization: 'id-token', 'client-id': '0b7e2d5c-3f41-4a9e-8c6d-1e2f3a4b5c6d' });
+    expect(server.handshakes[0].headers).toMatchObject({
+      authorization: 'id-token',
+      'client-id': '0b7e2d5c-3f41-4a9e-8c6d-1e2f3a4b5c6d',
+    });
     expect(server.handshakes[0].headers['sec-websocket-protocol']).toBeUndefined();
   });
 
@@ -62,10 +65,16 @@ describe('opening', () => {
   });
 
   it.each([
-    ['a token', 'id-token', ['zarrow-chat', 'authorization.id-token', 'client-id.0b7e2d5c-3f41-4a9e-8c6d-1e2f3a4b5c6d']],
+    [
+      'a token',
+      'id-token',
+      ['zarrow-chat', 'authorization.id-token', 'client-id.0b7e2d5c-3f41-4a9e-8c6d-1e2f3a4b5c6d'],
+    ],
     ['an empty token', '', ['zarrow-chat', 'authorization.', 'client-id.0b7e2d5c-3f41-4a9e-8c6d-1e2f3a4b5c6d']],
   ])('offers the credentials as sub-protocols in a browser, with %s', async (_case, token, offered) => {
-    client.socketTransport = browserSocketTransport(WebSocket as unknown as new (url: string, protocols: string[]) => StandardWebSocket);
+    client.socketTransport = browserSocketTransport(
+      WebSocket as unknown as new (url: string, protocols: string[]) => StandardWebSocket,
+    );
     client.getAccessToken = async () => token;
     const connection = await connected();
     const [handshake] = server.handshakes;
@@ -115,7 +124,16 @@ describe('frames', () => {
   it('publishes only "teamChat" frames, as the exact text, and keeps listening past bad frames', async () => {
     const connection = await connected();
     const chat = '{ "dataModel" : "teamChat", "content":"안녕", "createdAt":1.70e12, "args":{} }';
-    for (const text of ['not json', '[1,2]', '"teamChat"', '{"content":"x"}', '{"dataModel":"notice"}', '{"dataModel":null}', chat]) connection.send(text);
+    for (const text of [
+      'not json',
+      '[1,2]',
+      '"teamChat"',
+      '{"content":"x"}',
+      '{"dataModel":"notice"}',
+      '{"dataModel":null}',
+      chat,
+    ])
+      connection.send(text);
     connection.send(Buffer.from('{"dataModel":"teamChat"}'), { binary: true });
     connection.send('{"dataModel":"teamChat","content":"after"}');
     await vi.waitFor(() => expect(frames).toHaveLength(2));
@@ -128,7 +146,9 @@ describe('frames', () => {
     await connected();
     client.wssAdd('hello "club"', 'c0ffee00-0000-4000-8000-000000000000');
     await vi.waitFor(() => expect(server.received).toHaveLength(1));
-    expect(server.received[0]).toBe('{"content":"hello \\"club\\"","type":"text","compare":"c0ffee00-0000-4000-8000-000000000000"}');
+    expect(server.received[0]).toBe(
+      '{"content":"hello \\"club\\"","type":"text","compare":"c0ffee00-0000-4000-8000-000000000000"}',
+    );
   });
 
   it('wssAdd without a socket sends nothing', () => {

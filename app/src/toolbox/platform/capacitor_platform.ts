@@ -101,7 +101,8 @@ export function createCapacitorPlatform(): Platform {
       },
       setStatusBarDark(dark) {
         void StatusBar.setStyle({ style: dark ? Style.Dark : Style.Light }).catch(() => undefined);
-        if (os === 'android') void StatusBar.setBackgroundColor({ color: dark ? '#000000' : '#FFFFFF' }).catch(() => undefined);
+        if (os === 'android')
+          void StatusBar.setBackgroundColor({ color: dark ? '#000000' : '#FFFFFF' }).catch(() => undefined);
       },
       setSystemBarsVisible(visible) {
         void (visible ? StatusBar.show() : StatusBar.hide());

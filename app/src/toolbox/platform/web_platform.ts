@@ -23,7 +23,8 @@ export function createWebPlatform(): Platform {
         const result = new Map<string, string>();
         for (let i = 0; i < window.localStorage.length; i += 1) {
           const name = window.localStorage.key(i);
-          if (name?.startsWith(KEY_PREFIX)) result.set(name.slice(KEY_PREFIX.length), window.localStorage.getItem(name) ?? '');
+          if (name?.startsWith(KEY_PREFIX))
+            result.set(name.slice(KEY_PREFIX.length), window.localStorage.getItem(name) ?? '');
         }
         return result;
       },

@@ -38,7 +38,9 @@ export class CapacitorMethodChannel implements MethodChannel {
     const call = this.plugin[method] as ((options: Record<string, unknown>) => Promise<unknown>) | undefined;
     if (typeof call !== 'function') throw new Error(`${this.name}.${method} is not available`);
     const answer = await call.call(this.plugin, args ?? {});
-    return (answer && typeof answer === 'object' && 'value' in answer ? (answer as { value: unknown }).value : answer) as T;
+    return (
+      answer && typeof answer === 'object' && 'value' in answer ? (answer as { value: unknown }).value : answer
+    ) as T;
   }
 
   setMethodCallHandler(handler: ((call: MethodCall) => Promise<unknown>) | undefined): void {
@@ -65,11 +67,29 @@ interface AdEvent {
 interface AdmobKitPlugin {
   initialize(): Promise<void>;
   /** Resolves when loaded, rejects with `{ code, message }` when the load fails. */
-  loadFullScreenAd(options: { adId: string; kind: 'rewarded' | 'interstitial'; adUnitId: string; keywords: string[] }): Promise<void>;
+  loadFullScreenAd(options: {
+    adId: string;
+    kind: 'rewarded' | 'interstitial';
+    adUnitId: string;
+    keywords: string[];
+  }): Promise<void>;
   showFullScreenAd(options: { adId: string }): Promise<void>;
-  loadNativeAd(options: { adId: string; adUnitId: string; keywords: string[]; factoryId: string; customOptions: Record<string, string> }): Promise<void>;
+  loadNativeAd(options: {
+    adId: string;
+    adUnitId: string;
+    keywords: string[];
+    factoryId: string;
+    customOptions: Record<string, string>;
+  }): Promise<void>;
   /** Places the native view over the given part of the web view, in CSS pixels. */
-  placeNativeAd(options: { adId: string; x: number; y: number; width: number; height: number; visible: boolean }): Promise<void>;
+  placeNativeAd(options: {
+    adId: string;
+    x: number;
+    y: number;
+    width: number;
+    height: number;
+    visible: boolean;
+  }): Promise<void>;
   disposeAd(options: { adId: string }): Promise<void>;
   openAdInspector(): Promise<void>;
   addListener(event: 'adEvent', listener: (event: AdEvent) => void): Promise<PluginListenerHandle>;
@@ -79,7 +99,10 @@ let nextAdId = 1;
 
 function errorOf(value: unknown): AdmobError {
   const raw = value as { code?: unknown; message?: unknown } | undefined;
-  return new AdmobError(typeof raw?.code === 'number' ? raw.code : Number(raw?.code ?? -1) || -1, String(raw?.message ?? value));
+  return new AdmobError(
+    typeof raw?.code === 'number' ? raw.code : Number(raw?.code ?? -1) || -1,
+    String(raw?.message ?? value),
+  );
 }
 
 export class CapacitorAdmobKit implements AdmobKit {
@@ -104,7 +127,12 @@ export class CapacitorAdmobKit implements AdmobKit {
     this.loadFullScreen('interstitial', adUnitId, request, callback);
   }
 
-  private loadFullScreen(kind: 'rewarded' | 'interstitial', adUnitId: string, request: AdRequest, callback: AdmobLoadCallback<AdmobFullScreenAd>): void {
+  private loadFullScreen(
+    kind: 'rewarded' | 'interstitial',
+    adUnitId: string,
+    request: AdRequest,
+    callback: AdmobLoadCallback<AdmobFullScreenAd>,
+  ): void {
     const adId = `${kind}-${nextAdId++}`;
     const plugin = this.plugin;
     const routes = this.routes;
@@ -114,7 +142,9 @@ export class CapacitorAdmobKit implements AdmobKit {
       fullScreenContentCallback: undefined as AdmobFullScreenContentCallback | undefined,
       show(onUserEarnedReward) {
         earned = onUserEarnedReward;
-        plugin.showFullScreenAd({ adId }).catch((error: unknown) => ad.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(errorOf(error)));
+        plugin
+          .showFullScreenAd({ adId })
+          .catch((error: unknown) => ad.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(errorOf(error)));
       },
       dispose() {
         routes.delete(adId);
@@ -125,8 +155,13 @@ export class CapacitorAdmobKit implements AdmobKit {
     this.route(adId, (event) => {
       const callbacks = ad.fullScreenContentCallback;
       if (event.event === 'onUserEarnedReward') earned?.();
-      else if (event.event === 'onAdFailedToShowFullScreenContent') callbacks?.onAdFailedToShowFullScreenContent?.(errorOf(event.error));
-      else if (event.event === 'onAdShowedFullScreenContent' || event.event === 'onAdImpression' || event.event === 'onAdDismissedFullScreenContent') {
+      else if (event.event === 'onAdFailedToShowFullScreenContent')
+        callbacks?.onAdFailedToShowFullScreenContent?.(errorOf(event.error));
+      else if (
+        event.event === 'onAdShowedFullScreenContent' ||
+        event.event === 'onAdImpression' ||
+        event.event === 'onAdDismissedFullScreenContent'
+      ) {
         callbacks?.[event.event]?.();
       }
     });
@@ -144,13 +179,20 @@ export class CapacitorAdmobKit implements AdmobKit {
     const listener: AdmobNativeAdListener = options.listener;
     this.route(adId, (event) => {
       if (event.event === 'onAdFailedToLoad') listener.onAdFailedToLoad?.(errorOf(event.error));
-      else if (event.event !== 'onUserEarnedReward') (listener[event.event as keyof AdmobNativeAdListener] as (() => void) | undefined)?.();
+      else if (event.event !== 'onUserEarnedReward')
+        (listener[event.event as keyof AdmobNativeAdListener] as (() => void) | undefined)?.();
     });
     const plugin = this.plugin;
     return {
       load: () => {
         plugin
-          .loadNativeAd({ adId, adUnitId: options.adUnitId, keywords: [...options.request.keywords], factoryId: options.factoryId, customOptions: { ...options.customOptions } })
+          .loadNativeAd({
+            adId,
+            adUnitId: options.adUnitId,
+            keywords: [...options.request.keywords],
+            factoryId: options.factoryId,
+            customOptions: { ...options.customOptions },
+          })
           .catch((error: unknown) => listener.onAdFailedToLoad?.(errorOf(error)));
       },
       draw: (host) => {
@@ -158,7 +200,16 @@ export class CapacitorAdmobKit implements AdmobKit {
         let frame = 0;
         const place = (visible = true) => {
           const box = host.getBoundingClientRect();
-          void plugin.placeNativeAd({ adId, x: box.left, y: box.top, width: box.width, height: box.height, visible: visible && box.width > 0 }).catch(() => undefined);
+          void plugin
+            .placeNativeAd({
+              adId,
+              x: box.left,
+              y: box.top,
+              width: box.width,
+              height: box.height,
+              visible: visible && box.width > 0,
+            })
+            .catch(() => undefined);
         };
         const schedule = () => {
           cancelAnimationFrame(frame);

@@ -23,14 +23,23 @@ function NativePage({ fill, isDark }: { fill: 'fill' | 'noFill'; isDark: boolean
   });
   const theme = { isDarkMode: isDark };
   const row = (title: string, value: string) => (
-    <div style={{ display: 'flex', justifyContent: 'space-between', padding: '14px 20px', borderBottom: `1px solid ${CustomColor.themeMenuBackgroundColor(theme)}` }}>
+    <div
+      style={{
+        display: 'flex',
+        justifyContent: 'space-between',
+        padding: '14px 20px',
+        borderBottom: `1px solid ${CustomColor.themeMenuBackgroundColor(theme)}`,
+      }}
+    >
       <span style={textStyle('medium', 15, CustomColor.themeReverseColor(theme))}>{title}</span>
       <span style={textStyle('regular', 15, CustomColor.themeGreyColor(theme))}>{value}</span>
     </div>
   );
   return (
     <div style={{ position: 'absolute', inset: 0, background: CustomColor.themeRegularColor(theme), overflow: 'auto' }}>
-      <div style={{ ...textStyle('bold', 20, CustomColor.themeReverseColor(theme)), padding: '24px 20px 12px' }}>Native banner</div>
+      <div style={{ ...textStyle('bold', 20, CustomColor.themeReverseColor(theme)), padding: '24px 20px 12px' }}>
+        Native banner
+      </div>
       {row('AAPL', '$ 231.40')}
       {row('TSLA', '$ 418.06')}
       <div style={{ background: CustomColor.themeCardColor(theme) }}>{banner}</div>

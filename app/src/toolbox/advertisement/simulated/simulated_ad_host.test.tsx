@@ -8,7 +8,9 @@ import { SimulatedAdSettings, simulatedAdSettingsKey } from './simulated_ad_sett
 import { SimulatedAdStage } from './simulated_ad_stage';
 
 beforeAll(async () => {
-  await initializeLocalization(async () => fs.readFileSync(path.resolve(__dirname, '../../../../public/assets/translations/localization.csv'), 'utf8'));
+  await initializeLocalization(async () =>
+    fs.readFileSync(path.resolve(__dirname, '../../../../public/assets/translations/localization.csv'), 'utf8'),
+  );
 });
 afterEach(cleanup);
 
@@ -53,7 +55,10 @@ describe('sample ad overlay', () => {
 
   it('edits the fill of each network and kind in the test tool and keeps it in storage', () => {
     const stored = new Map<string, string>();
-    const storage = { getItem: (k: string) => stored.get(k) ?? null, setItem: (k: string, v: string) => void stored.set(k, v) };
+    const storage = {
+      getItem: (k: string) => stored.get(k) ?? null,
+      setItem: (k: string, v: string) => void stored.set(k, v),
+    };
     const settings = new SimulatedAdSettings(storage);
     const stage = new SimulatedAdStage();
     render(<SimulatedAdHost stage={stage} settings={settings} />);

@@ -2,7 +2,13 @@ import { useEffect } from 'react';
 import { tr } from '../../../localization';
 import { useDarkTheme, useObserved } from '../observable';
 import { simulatedAdSettings, simulatedAdStage } from './simulated_kits';
-import { SimulatedAdSettings, simulatedFills, simulatedKindsOf, simulatedNetworks, type SimulatedFill } from './simulated_ad_settings';
+import {
+  SimulatedAdSettings,
+  simulatedFills,
+  simulatedKindsOf,
+  simulatedNetworks,
+  type SimulatedFill,
+} from './simulated_ad_settings';
 import { SimulatedAdStage, type SimulatedAdScreen } from './simulated_ad_stage';
 import { SampleMark } from './simulated_native_ad';
 import './simulated_ads.css';
@@ -22,7 +28,10 @@ function SampleArtwork() {
             <stop offset="1" stopColor="#ffffff" stopOpacity="0" />
           </linearGradient>
         </defs>
-        <path d="M0 130 L30 118 L60 124 L90 96 L120 104 L150 78 L180 86 L210 52 L240 62 L270 30 L300 20 L300 160 L0 160 Z" fill="url(#zl-sim-area)" />
+        <path
+          d="M0 130 L30 118 L60 124 L90 96 L120 104 L150 78 L180 86 L210 52 L240 62 L270 30 L300 20 L300 160 L0 160 Z"
+          fill="url(#zl-sim-area)"
+        />
         <polyline
           points="0,130 30,118 60,124 90,96 120,104 150,78 180,86 210,52 240,62 270,30 300,20"
           fill="none"
@@ -65,14 +74,24 @@ function FullScreenAd({ screen }: { screen: SimulatedAdScreen }) {
   const rewarded = screen.kind === 'rewarded';
   const progress = Math.min(1, screen.elapsed / screen.length);
   return (
-    <div className="zl-sim-ad" role="dialog" aria-modal="true" aria-label={`${tr('adSampleLabel')} · ${networkNames[screen.network]}`}>
+    <div
+      className="zl-sim-ad"
+      role="dialog"
+      aria-modal="true"
+      aria-label={`${tr('adSampleLabel')} · ${networkNames[screen.network]}`}
+    >
       <div className="zl-sim-ad-top">
         <span className="zl-sim-ad-label">
           <span className="zl-sim-ad-label-mark">{tr('adBadge')}</span>
           {tr('adSampleLabel')} · {networkNames[screen.network]}
         </span>
         {screen.canClose ? (
-          <button type="button" className="zl-sim-ad-close" aria-label={tr('adClose')} onClick={() => screen.requestClose()}>
+          <button
+            type="button"
+            className="zl-sim-ad-close"
+            aria-label={tr('adClose')}
+            onClick={() => screen.requestClose()}
+          >
             <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
               <path d="M6 6 L18 18 M18 6 L6 18" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" />
             </svg>
@@ -97,7 +116,13 @@ function FullScreenAd({ screen }: { screen: SimulatedAdScreen }) {
         {tr('adSampleAction')}
       </button>
       {rewarded && (
-        <div className="zl-sim-ad-progress" role="progressbar" aria-valuemin={0} aria-valuemax={screen.length} aria-valuenow={screen.elapsed}>
+        <div
+          className="zl-sim-ad-progress"
+          role="progressbar"
+          aria-valuemin={0}
+          aria-valuemax={screen.length}
+          aria-valuenow={screen.elapsed}
+        >
           <div style={{ width: `${progress * 100}%` }} />
         </div>
       )}
@@ -120,7 +145,13 @@ function FullScreenAd({ screen }: { screen: SimulatedAdScreen }) {
 }
 
 /** The fill settings of the simulated networks (developer texts, English only). */
-export function SimulatedAdSettingsPanel({ settings, onClose }: { settings: SimulatedAdSettings; onClose?: () => void }) {
+export function SimulatedAdSettingsPanel({
+  settings,
+  onClose,
+}: {
+  settings: SimulatedAdSettings;
+  onClose?: () => void;
+}) {
   useObserved(settings);
   return (
     <div className="zl-sim-tool" role="dialog" aria-modal="true" aria-label="Sample ad settings">
@@ -133,8 +164,8 @@ export function SimulatedAdSettingsPanel({ settings, onClose }: { settings: Simu
         )}
       </div>
       <div className="zl-sim-tool-note">
-        How each simulated network answers. AdMob loads its ads at start and after each shown ad, so a change to AdMob applies from the next
-        load; reload the page to apply it at once.
+        How each simulated network answers. AdMob loads its ads at start and after each shown ad, so a change to AdMob
+        applies from the next load; reload the page to apply it at once.
       </div>
       {simulatedNetworks.map((network) => (
         <section key={network} className="zl-sim-tool-network" aria-label={networkNames[network]}>
@@ -142,7 +173,11 @@ export function SimulatedAdSettingsPanel({ settings, onClose }: { settings: Simu
           {simulatedKindsOf[network].map((kind) => (
             <div key={kind} className="zl-sim-tool-row">
               <span className="zl-sim-tool-kind">{kindNames[kind]}</span>
-              <span className="zl-sim-tool-choices" role="radiogroup" aria-label={`${networkNames[network]} ${kindNames[kind]}`}>
+              <span
+                className="zl-sim-tool-choices"
+                role="radiogroup"
+                aria-label={`${networkNames[network]} ${kindNames[kind]}`}
+              >
                 {simulatedFills
                   .filter((fill) => kind !== 'native' || fill !== 'failToShow')
                   .map((fill) => (
@@ -170,7 +205,13 @@ export function SimulatedAdSettingsPanel({ settings, onClose }: { settings: Simu
  * Draws the simulated networks' full-screen ads and their test tool over the whole app.
  * Mount once in the application root; it draws nothing while no sample is up.
  */
-export function SimulatedAdHost({ stage = simulatedAdStage, settings = simulatedAdSettings }: { stage?: SimulatedAdStage; settings?: SimulatedAdSettings }) {
+export function SimulatedAdHost({
+  stage = simulatedAdStage,
+  settings = simulatedAdSettings,
+}: {
+  stage?: SimulatedAdStage;
+  settings?: SimulatedAdSettings;
+}) {
   useObserved(stage);
   const dark = useDarkTheme();
   if (!stage.screen && !stage.testTool) return null;

@@ -43,7 +43,8 @@ export class SimulatedAdSettings extends Observable {
       const parsed: unknown = saved ? JSON.parse(saved) : {};
       if (parsed && typeof parsed === 'object') {
         for (const [key, value] of Object.entries(parsed)) {
-          if (simulatedFills.includes(value as SimulatedFill)) this.table[key as keyof FillTable] = value as SimulatedFill;
+          if (simulatedFills.includes(value as SimulatedFill))
+            this.table[key as keyof FillTable] = value as SimulatedFill;
         }
       }
     } catch {

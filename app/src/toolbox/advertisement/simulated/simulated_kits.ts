@@ -38,7 +38,9 @@ class SimulatedFullScreenAd implements AdmobFullScreenAd {
   show(onUserEarnedReward?: () => void): void {
     const callback = () => this.fullScreenContentCallback;
     if (this.disposed || this.kit.settings.fill('admob', this.kind) === 'failToShow') {
-      later(0, () => callback()?.onAdFailedToShowFullScreenContent?.(new AdmobError(1, 'The sample ad failed to show.')));
+      later(0, () =>
+        callback()?.onAdFailedToShowFullScreenContent?.(new AdmobError(1, 'The sample ad failed to show.')),
+      );
       return;
     }
     this.screen = this.kit.stage.present('admob', this.kind, {
@@ -204,7 +206,8 @@ export class SimulatedAppLovinChannel extends SimulatedChannel {
   private load(kind: 'rewarded' | 'interstitial'): void {
     later(this.loadDelayMs, () => {
       this.ready[kind] = this.options.settings.fill('applovin', kind) !== 'noFill';
-      if (kind === 'rewarded') this.emit(this.ready.rewarded ? 'rewardedVideo.adLoadSucceeded' : 'rewardedVideo.adLoadFailed');
+      if (kind === 'rewarded')
+        this.emit(this.ready.rewarded ? 'rewardedVideo.adLoadSucceeded' : 'rewardedVideo.adLoadFailed');
     });
   }
 

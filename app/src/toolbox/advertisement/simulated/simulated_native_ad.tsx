@@ -20,8 +20,22 @@ export function SampleMark({ size, className }: { size: number; className?: stri
         </linearGradient>
       </defs>
       <rect width="64" height="64" rx="16" fill="#ffffff" />
-      <path d="M14 44 L27 31 L35 38 L50 22" fill="none" stroke="url(#zl-sim-mark-fill)" strokeWidth="6" strokeLinecap="round" strokeLinejoin="round" />
-      <path d="M40 20 H52 V32" fill="none" stroke="url(#zl-sim-mark-fill)" strokeWidth="6" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M14 44 L27 31 L35 38 L50 22"
+        fill="none"
+        stroke="url(#zl-sim-mark-fill)"
+        strokeWidth="6"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+      <path
+        d="M40 20 H52 V32"
+        fill="none"
+        stroke="url(#zl-sim-mark-fill)"
+        strokeWidth="6"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }
@@ -55,7 +69,11 @@ export function SimulatedNativeCard({ textColor, primaryColor, onClick }: Simula
 }
 
 /** Draws the sample native ad into a host element; returns the removal. */
-export function drawSimulatedNativeAd(host: HTMLElement, customOptions: Readonly<Record<string, string>>, onClick: () => void): () => void {
+export function drawSimulatedNativeAd(
+  host: HTMLElement,
+  customOptions: Readonly<Record<string, string>>,
+  onClick: () => void,
+): () => void {
   const root = createRoot(host);
   root.render(
     <SimulatedNativeCard

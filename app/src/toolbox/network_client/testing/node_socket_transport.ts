@@ -7,7 +7,9 @@ import { standardSocketConnection, type StandardWebSocket, type SocketTransport 
 export function nodeSocketTransport(): SocketTransport {
   return {
     open(url, credentials, listener) {
-      const socket = new WebSocket(url, [], { headers: { authorization: credentials.authorization, 'client-id': credentials.clientId } });
+      const socket = new WebSocket(url, [], {
+        headers: { authorization: credentials.authorization, 'client-id': credentials.clientId },
+      });
       return standardSocketConnection(socket as unknown as StandardWebSocket, listener);
     },
   };

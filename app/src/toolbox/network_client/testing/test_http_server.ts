@@ -16,7 +16,12 @@ export interface RecordedRequest {
 
 export type Handler = (request: RecordedRequest, response: ServerResponse) => void;
 
-export function replyJson(response: ServerResponse, status: number, text: string, contentType = 'application/json'): void {
+export function replyJson(
+  response: ServerResponse,
+  status: number,
+  text: string,
+  contentType = 'application/json',
+): void {
   response.writeHead(status, { 'content-type': contentType });
   response.end(text);
 }
