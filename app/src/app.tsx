@@ -1,4 +1,3 @@
-import { IonApp } from '@ionic/react';
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { PageContext } from './base_route';
 import { rootNavigator, useLeavingPages, useNavigatorPages, type PageEntry } from './base_navigator';
@@ -88,7 +87,7 @@ export function App({ home }: { home: ReactNode }) {
   );
   return (
     <SessionContext.Provider value={sessionHolders}>
-      <IonApp className={dark ? 'zl-dark' : 'zl-light'} data-language={language}>
+      <div className={`zl-app ${dark ? 'zl-dark' : 'zl-light'}`} data-language={language}>
         <div className="zl-stack">
           <NavigatorHost />
         </div>
@@ -97,7 +96,7 @@ export function App({ home }: { home: ReactNode }) {
         <SimulatedAdHost />
         <IndicatorHost />
         <ClosedHost />
-      </IonApp>
+      </div>
     </SessionContext.Provider>
   );
 }

@@ -19,6 +19,7 @@ import { AuthCurrencyRoute } from '../auth/auth_currency_route';
 import { AuthNameRoute } from '../auth/auth_name_route';
 import { HomeRoute } from '../home/home_route';
 import { IntroRoute } from '../intro_route/intro_route';
+import { registerScreen } from '../route_registry';
 
 /** The screen that follows the splash screen. */
 export type SessionRoute = 'intro' | 'name' | 'currency' | 'home';
@@ -137,3 +138,5 @@ export function SplashRoute() {
   useRouteState(() => new SplashRouteState());
   return <main className="zl-splash" aria-label="Zarrow Leagues" style={{ flex: 1 }} />;
 }
+
+registerScreen('splash', () => <SplashRoute />);
