@@ -7,6 +7,7 @@ import { tr } from './localization';
 import { sessionHolders } from './providers/providers_context';
 import { useDarkTheme } from './theme_mode';
 import { FormatClient } from './toolbox/format_client';
+import { NetworkError } from './toolbox/network_client/network_response';
 
 // The modal feedback of every screen: dialogs, sheets, menus and toasts. Each operation takes
 // the calling screen (anything that knows the theme) first and completes when its overlay
@@ -332,14 +333,11 @@ export function showPointDialog(
 }
 
 /**
- * A server failure (anything with an integer `code` and a text `message`, as every failed reply
- * is) shows "error" + its code; anything else (time-outs, no network, bad replies) "networkError".
+ * A server failure (a `NetworkError` from the network client) shows "error" + its code; anything
+ * else (time-outs, no network, bad replies, a plugin's failure with a number code) "networkError".
  */
-export function isNetworkError(failure: unknown): failure is { code: number; message: string } {
-  if (typeof failure !== 'object' || failure === null) return false;
-  if (typeof DOMException !== 'undefined' && failure instanceof DOMException) return false;
-  const { code, message } = failure as { code?: unknown; message?: unknown };
-  return typeof code === 'number' && Number.isInteger(code) && typeof message === 'string';
+export function isNetworkError(failure: unknown): failure is NetworkError {
+  return failure instanceof NetworkError;
 }
 
 /** The translation key that `showError` shows for a failure. */

@@ -50,6 +50,9 @@ export function createCapacitorPlatform(): Platform {
       onBack(listener) {
         return listen(() => CapApp.addListener('backButton', () => listener()));
       },
+      setBackDepth() {
+        // The app's back button event is the only back; the web view keeps no history of ours.
+      },
       exit() {
         void CapApp.exitApp();
       },

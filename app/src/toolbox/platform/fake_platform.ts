@@ -12,6 +12,8 @@ export function createFakePlatform(options: { localeName?: string; os?: 'ios' | 
     opened,
     haptics: 0,
     exited: false,
+    /** The back depth the game last reported. */
+    backDepth: 0,
     localeName: options.localeName ?? 'en_US',
     systemBarsVisible: true,
     resume() {
@@ -47,6 +49,9 @@ export function createFakePlatform(options: { localeName?: string; os?: 'ios' | 
       onResume: (l) => add(resumeListeners, l),
       onPause: (l) => add(pauseListeners, l),
       onBack: (l) => add(backListeners, l),
+      setBackDepth(depth) {
+        fake.backDepth = depth;
+      },
       exit() {
         fake.exited = true;
       },

@@ -17,8 +17,16 @@ export interface LifecycleAdapter {
   onResume(listener: () => void): () => void;
   /** Calls `listener` each time the program goes to the background. Returns the unsubscribe. */
   onPause(listener: () => void): () => void;
-  /** The system back action (Android back button, browser Escape key). Returns the unsubscribe. */
+  /**
+   * The system back action (Android back button; in browsers the back button, Android's back
+   * gesture and the Escape key). Returns the unsubscribe.
+   */
   onBack(listener: () => void): () => void;
+  /**
+   * How many pages and overlays the back action can close now; browsers keep one history entry
+   * for each, so their back button closes them instead of leaving the game.
+   */
+  setBackDepth(depth: number): void;
   /** Ends the program (phones close the app; a browser shows a closed page). */
   exit(): void;
 }

@@ -1,4 +1,5 @@
 import type { Platform } from './platform';
+import { WebBackHistory } from './web_back_history';
 
 /** Locale name of a browser locale tag: "ko-KR" counts as ko_KR. */
 export function localeNameOfTag(tag: string): string {
@@ -8,6 +9,8 @@ export function localeNameOfTag(tag: string): string {
 const KEY_PREFIX = 'CapacitorStorage.';
 
 export function createWebPlatform(): Platform {
+  const backHistory = new WebBackHistory(window.history);
+  window.addEventListener('popstate', (event) => backHistory.popped(event.state));
   return {
     preferences: {
       async get(key) {
@@ -49,7 +52,14 @@ export function createWebPlatform(): Platform {
           if (event.key === 'Escape') listener();
         };
         window.addEventListener('keydown', handler);
-        return () => window.removeEventListener('keydown', handler);
+        const stopHistory = backHistory.onBack(listener);
+        return () => {
+          window.removeEventListener('keydown', handler);
+          stopHistory();
+        };
+      },
+      setBackDepth(depth) {
+        backHistory.setDepth(depth);
       },
       exit() {
         document.body.dataset.closed = 'true';
