@@ -15,6 +15,7 @@ import { StockDetailRoute } from '../stock/stock_detail_route';
 import { readList, readObject, type TradingApi } from '../stock/trading_api';
 import { UserStockView } from '../user/user_stock_view';
 import { TimeChargeButton } from './time_charge_button';
+import { SettingRoute } from '../setting/setting_route';
 
 export interface PortfolioFigures {
   invested: number;
@@ -101,6 +102,10 @@ export class HomeUserRouteState extends BaseRouteState {
   onChangedBottomHeight(height: number): void {
     if (height !== this.bottomHeight) this.setState(() => (this.bottomHeight = height));
   }
+
+  onPressedSettings = (): void => {
+    void this.navigator.presentRoute(<SettingRoute />);
+  };
 
   onPressedTrade = (): void => {
     void this.navigator.pushRoute(<SearchStockRoute />);
@@ -219,7 +224,12 @@ export function HomeUserRoute({ onPressedNext }: { onPressedNext: () => void }) 
         <button type="button" aria-label={state.tr('store')} style={{ background: 'none', border: 0, padding: 6 }}>
           <img src="/assets/icons/icon_shop.png" width={26} height={26} alt="" style={{ filter: reverse }} />
         </button>
-        <button type="button" aria-label={state.tr('settings')} style={{ background: 'none', border: 0, padding: 6 }}>
+        <button
+          type="button"
+          aria-label={state.tr('settings')}
+          onClick={state.onPressedSettings}
+          style={{ background: 'none', border: 0, padding: 6 }}
+        >
           <img src="/assets/icons/icon_setting.png" width={26} height={26} alt="" style={{ filter: reverse }} />
         </button>
       </header>

@@ -16,6 +16,9 @@ export function createFakePlatform(options: { localeName?: string; os?: 'ios' | 
     backDepth: 0,
     localeName: options.localeName ?? 'en_US',
     systemBarsVisible: true,
+    appSettingsOpened: 0,
+    advertisingId: 'fake-advertising-id' as string | undefined,
+    shared: [] as string[],
     resume() {
       resumeListeners.forEach((l) => l());
     },
@@ -81,6 +84,16 @@ export function createFakePlatform(options: { localeName?: string; os?: 'ios' | 
       setStatusBarDark() {},
       setSystemBarsVisible(visible) {
         fake.systemBarsVisible = visible;
+      },
+      async openAppSettings() {
+        fake.appSettingsOpened += 1;
+      },
+      async advertisingId() {
+        if (fake.advertisingId === undefined) throw new Error('no advertising identifier');
+        return fake.advertisingId;
+      },
+      async shareText(text) {
+        fake.shared.push(text);
       },
     },
   };

@@ -55,6 +55,12 @@ export interface DeviceAdapter {
   setStatusBarDark(dark: boolean): void;
   /** Hides or shows the system bars (full-screen advertisements). */
   setSystemBarsVisible(visible: boolean): void;
+  /** Opens this app's page of the phone's settings, where notifications are allowed or refused. */
+  openAppSettings(): Promise<void>;
+  /** The phone's advertising identifier; fails when it cannot be read. */
+  advertisingId(): Promise<string>;
+  /** Hands a text to the phone's share sheet. */
+  shareText(text: string): Promise<void>;
 }
 
 export interface Platform {

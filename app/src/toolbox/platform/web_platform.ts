@@ -108,6 +108,27 @@ export function createWebPlatform(): Platform {
       setSystemBarsVisible() {
         // Browsers have no system bars to hide.
       },
+      async openAppSettings() {
+        // A page has no settings page of its own; its notification permission is the one choice.
+        if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
+          await Notification.requestPermission();
+        }
+      },
+      async advertisingId() {
+        // Browsers have no advertising identifier; a fixed stand-in keeps the tools usable.
+        return '00000000-0000-0000-0000-000000000000';
+      },
+      async shareText(text) {
+        if (typeof navigator.share === 'function') {
+          try {
+            await navigator.share({ text });
+            return;
+          } catch (error) {
+            if ((error as { name?: string }).name === 'AbortError') return;
+          }
+        }
+        await navigator.clipboard.writeText(text);
+      },
     },
   };
 }
