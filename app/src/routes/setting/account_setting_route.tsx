@@ -5,7 +5,7 @@ import { CircularCheckBox } from '../../components/circular_check_box';
 import { PrimaryButton } from '../../components/custom_button';
 import { sessionHolders, type SessionHolders } from '../../providers/providers_context';
 import { TradingScaffold } from '../stock/stock_views';
-import { endSessionAndRestart } from './setting_route';
+import { endSessionAndRestart } from './session_end';
 
 export interface AccountSettingDependencies {
   api?: { deleteUser(): Promise<unknown> };

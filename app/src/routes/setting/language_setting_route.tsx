@@ -1,7 +1,7 @@
 import { BaseRouteState, useRouteState } from '../../base_route';
 import { setLocale, type SupportedLocale } from '../../localization';
 import { TradingScaffold } from '../stock/stock_views';
-import { SplashRoute } from '../splash_route/splash_route';
+import { buildScreen } from '../route_registry';
 import { SettingRow } from './setting_views';
 
 /** The languages a player can choose, with their own names (not translated). */
@@ -24,7 +24,7 @@ export class LanguageSettingRouteState extends BaseRouteState {
     const confirmed = await this.showDefaultConfirm(this.tr('changeLanguageDescription'), this.tr('changeLanguage'));
     if (confirmed !== true) return;
     await this.changeLocale(locale);
-    void this.navigator.resetRoute(<SplashRoute />);
+    void this.navigator.resetRoute(buildScreen('splash'));
   }
 }
 

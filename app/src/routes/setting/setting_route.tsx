@@ -5,7 +5,7 @@ import { PlatformScaffold } from '../../components/platform_scaffold';
 import { sessionHolders, useUser } from '../../providers/providers_context';
 import type { SessionHolders } from '../../providers/providers_context';
 import { platform } from '../../toolbox/platform/platform';
-import { installedVersion, SplashRoute } from '../splash_route/splash_route';
+import { endSessionAndRestart } from './session_end';
 import { DevelopRoute } from '../develop/develop_route';
 import { AccountSettingRoute } from './account_setting_route';
 import { ThemeSettingRoute } from './theme_setting_route';
@@ -14,15 +14,6 @@ import { SectionTitle, SettingRow } from './setting_views';
 export interface SettingDependencies {
   session?: SessionHolders;
   readVersion?: () => Promise<string>;
-}
-
-/** Ends the session on this device and starts the routing again on a fresh splash screen. */
-export async function endSessionAndRestart(state: BaseRouteState, session: SessionHolders): Promise<void> {
-  await state.firebaseClient.signOut();
-  await state.networkClient.disconnectWebSocket();
-  session.teamProvider.setTeam(undefined);
-  session.userProvider.setUser(undefined);
-  void state.navigator.resetRoute(<SplashRoute />);
 }
 
 /** The player's device and account choices, the help pages and signing out (presented). */
@@ -35,7 +26,7 @@ export class SettingRouteState extends BaseRouteState {
   constructor(deps: SettingDependencies = {}) {
     super();
     this.session = deps.session ?? sessionHolders;
-    this.readVersion = deps.readVersion ?? installedVersion;
+    this.readVersion = deps.readVersion ?? (() => platform().device.appVersion());
   }
 
   override afterFirstLayout(): void {

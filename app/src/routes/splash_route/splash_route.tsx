@@ -1,4 +1,3 @@
-import { App as CapacitorApp } from '@capacitor/app';
 import type { ReactNode } from 'react';
 import { BaseRouteState, useRouteState } from '../../base_route';
 import { CustomConstant } from '../../base_route_theme_extension';
@@ -36,10 +35,8 @@ export function nextSessionRoute(
 }
 
 /** This client's version: the installed app's on phones, the build's in browsers. */
-export async function installedVersion(): Promise<string> {
-  if (platform().device.os !== 'web') return (await CapacitorApp.getInfo()).version;
-  const built = import.meta.env.VITE_CLIENT_VERSION as string | undefined;
-  return built && built.length > 0 ? built : '1.0.0';
+export function installedVersion(): Promise<string> {
+  return platform().device.appVersion();
 }
 
 export const UPDATE_REQUIRED_CODE = 18002;

@@ -113,6 +113,9 @@ export function createCapacitorPlatform(): Platform {
       setSystemBarsVisible(visible) {
         void (visible ? StatusBar.show() : StatusBar.hide());
       },
+      async appVersion() {
+        return (await CapApp.getInfo()).version;
+      },
       async openAppSettings() {
         await NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App });
       },

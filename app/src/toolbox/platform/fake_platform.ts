@@ -17,6 +17,7 @@ export function createFakePlatform(options: { localeName?: string; os?: 'ios' | 
     localeName: options.localeName ?? 'en_US',
     systemBarsVisible: true,
     appSettingsOpened: 0,
+    appVersion: '1.0.0',
     advertisingId: 'fake-advertising-id' as string | undefined,
     shared: [] as string[],
     resume() {
@@ -84,6 +85,9 @@ export function createFakePlatform(options: { localeName?: string; os?: 'ios' | 
       setStatusBarDark() {},
       setSystemBarsVisible(visible) {
         fake.systemBarsVisible = visible;
+      },
+      async appVersion() {
+        return fake.appVersion;
       },
       async openAppSettings() {
         fake.appSettingsOpened += 1;

@@ -55,6 +55,8 @@ export interface DeviceAdapter {
   setStatusBarDark(dark: boolean): void;
   /** Hides or shows the system bars (full-screen advertisements). */
   setSystemBarsVisible(visible: boolean): void;
+  /** The installed program's version name (the build's in browsers). */
+  appVersion(): Promise<string>;
   /** Opens this app's page of the phone's settings, where notifications are allowed or refused. */
   openAppSettings(): Promise<void>;
   /** The phone's advertising identifier; fails when it cannot be read. */

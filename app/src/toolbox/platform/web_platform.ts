@@ -108,6 +108,10 @@ export function createWebPlatform(): Platform {
       setSystemBarsVisible() {
         // Browsers have no system bars to hide.
       },
+      async appVersion() {
+        const built = import.meta.env.VITE_CLIENT_VERSION as string | undefined;
+        return built && built.length > 0 ? built : '1.0.0';
+      },
       async openAppSettings() {
         // A page has no settings page of its own; its notification permission is the one choice.
         if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
