@@ -76,7 +76,7 @@ export function SeasonRankRewardRoute() {
         <div key={index} data-testid="rank-reward" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
             {state.buildRankIcon(row.rankClass ?? 0, 38)}
-            <span style={textStyle('medium', 16, CustomColor.themeReverseColor(state))}>
+            <span data-testid="rank-range" style={textStyle('medium', 16, CustomColor.themeReverseColor(state))}>
               {rankRangeText(row.from, row.to)}
             </span>
           </div>
