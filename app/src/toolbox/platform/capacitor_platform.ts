@@ -12,6 +12,7 @@ import { AdvertisingId } from '@capacitor-community/advertising-id';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import type { Platform } from './platform';
 import { localeNameOfTag } from './web_platform';
+import { createCapacitorImagePicker } from './capacitor_image_picker';
 
 function listen(subscribe: () => Promise<{ remove: () => Promise<void> }>): () => void {
   const handle = subscribe();
@@ -23,6 +24,7 @@ function listen(subscribe: () => Promise<{ remove: () => Promise<void> }>): () =
 export function createCapacitorPlatform(): Platform {
   const os = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
   return {
+    imagePicker: createCapacitorImagePicker(),
     preferences: {
       async get(key) {
         return (await Preferences.get({ key })).value;

@@ -1,5 +1,6 @@
 import type { Platform } from './platform';
 import { WebBackHistory } from './web_back_history';
+import { createWebImagePicker } from './web_image_picker';
 
 /** Locale name of a browser locale tag: "ko-KR" counts as ko_KR. */
 export function localeNameOfTag(tag: string): string {
@@ -12,6 +13,7 @@ export function createWebPlatform(): Platform {
   const backHistory = new WebBackHistory(window.history);
   window.addEventListener('popstate', (event) => backHistory.popped(event.state));
   return {
+    imagePicker: createWebImagePicker(),
     preferences: {
       async get(key) {
         return window.localStorage.getItem(KEY_PREFIX + key);
