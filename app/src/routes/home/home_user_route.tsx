@@ -15,6 +15,7 @@ import { StockDetailRoute } from '../stock/stock_detail_route';
 import { readList, readObject, type TradingApi } from '../stock/trading_api';
 import { UserStockView } from '../user/user_stock_view';
 import { TimeChargeButton } from './time_charge_button';
+import { StoreRoute } from '../store/store_route';
 
 export interface PortfolioFigures {
   invested: number;
@@ -101,6 +102,10 @@ export class HomeUserRouteState extends BaseRouteState {
   onChangedBottomHeight(height: number): void {
     if (height !== this.bottomHeight) this.setState(() => (this.bottomHeight = height));
   }
+
+  onPressedStore = (): void => {
+    void this.navigator.presentRoute(<StoreRoute />);
+  };
 
   onPressedTrade = (): void => {
     void this.navigator.pushRoute(<SearchStockRoute />);
@@ -216,7 +221,12 @@ export function HomeUserRoute({ onPressedNext }: { onPressedNext: () => void }) 
             </span>
           </span>
         </button>
-        <button type="button" aria-label={state.tr('store')} style={{ background: 'none', border: 0, padding: 6 }}>
+        <button
+          type="button"
+          aria-label={state.tr('store')}
+          onClick={state.onPressedStore}
+          style={{ background: 'none', border: 0, padding: 6 }}
+        >
           <img src="/assets/icons/icon_shop.png" width={26} height={26} alt="" style={{ filter: reverse }} />
         </button>
         <button type="button" aria-label={state.tr('settings')} style={{ background: 'none', border: 0, padding: 6 }}>

@@ -70,11 +70,14 @@ export function TradingScaffold({
   title,
   children,
   bottom,
+  trailing,
 }: {
   state: BaseRouteState;
   title: ReactNode;
   children: ReactNode;
   bottom?: ReactNode;
+  /** An action at the right end of the app bar. */
+  trailing?: ReactNode;
 }) {
   return (
     <div
@@ -91,7 +94,7 @@ export function TradingScaffold({
       <header
         style={{
           display: 'grid',
-          gridTemplateColumns: '48px 1fr 48px',
+          gridTemplateColumns: trailing ? '48px 1fr auto' : '48px 1fr 48px',
           alignItems: 'center',
           height: 56,
           flex: '0 0 auto',
@@ -129,7 +132,7 @@ export function TradingScaffold({
             title
           )}
         </div>
-        <span />
+        {trailing ?? <span />}
       </header>
       {children}
       {bottom}

@@ -18,7 +18,21 @@ export const reply = (data: unknown) => new NetworkResponse(parseJson(JSON.strin
 
 type Answer = unknown | ((...args: unknown[]) => unknown);
 
-/** Every trading operation as a mock; an answer is the reply's data (or a function giving it). */
+/** Each named operation as a mock; an answer is the reply's data (or a function giving it), an Error fails it. */
+export function fakeApi<K extends string>(names: readonly K[], answers: Partial<Record<K, Answer>> = {}) {
+  const api = {} as Record<K, Mock<(...args: unknown[]) => Promise<unknown>>>;
+  for (const name of names) {
+    api[name] = vi.fn(async (...args: unknown[]) => {
+      const answer = answers[name];
+      const data = typeof answer === 'function' ? await (answer as (...a: unknown[]) => unknown)(...args) : answer;
+      if (data instanceof Error) throw data;
+      return reply(data ?? null);
+    });
+  }
+  return api;
+}
+
+/** Every trading operation as a mock. */
 export function fakeTradingApi(answers: Partial<Record<keyof TradingApi, Answer>> = {}) {
   const names: (keyof TradingApi)[] = [
     'selectUser',
@@ -39,16 +53,8 @@ export function fakeTradingApi(answers: Partial<Record<keyof TradingApi, Answer>
     'selectPublicTradeHistories',
     'createUserChargeTime',
   ];
-  const api = {} as Record<keyof TradingApi, Mock<(...args: unknown[]) => Promise<unknown>>>;
-  for (const name of names) {
-    api[name] = vi.fn(async (...args: unknown[]) => {
-      const answer = answers[name];
-      const data = typeof answer === 'function' ? await (answer as (...a: unknown[]) => unknown)(...args) : answer;
-      if (data instanceof Error) throw data;
-      return reply(data ?? null);
-    });
-  }
-  return api as unknown as TradingApi & Record<keyof TradingApi, Mock<(...args: unknown[]) => Promise<unknown>>>;
+  return fakeApi(names, answers) as unknown as TradingApi &
+    Record<keyof TradingApi, Mock<(...args: unknown[]) => Promise<unknown>>>;
 }
 
 /** A promise settled from outside, for replies that arrive when the test says. */
