@@ -18,3 +18,8 @@ export const cellFormat = {
   stockCode: (id: string, marketCode: string) => FormatClient.instance.convertStockIdToCode(id, marketCode),
   flag: (code: string) => FormatClient.instance.countryCodeToEmoji(code),
 };
+
+/** The rank as shown: grouped digits, or "-" without a place in the ranking. */
+export function rankText(rank: number | undefined | null): string {
+  return rank === undefined || rank === null ? '-' : FormatClient.instance.formattedNumber(rank);
+}

@@ -18,6 +18,7 @@ import { TimeChargeButton } from './time_charge_button';
 import { SettingRoute } from '../setting/setting_route';
 import { UserMenuButton } from './user_menu_button';
 import { UserProfileRoute } from '../user/user_profile_route';
+import { StoreRoute } from '../store/store_route';
 
 export interface PortfolioFigures {
   invested: number;
@@ -113,6 +114,10 @@ export class HomeUserRouteState extends BaseRouteState {
   onPressedProfile = (): void => {
     const id = this.userProvider.user.value?.id;
     if (id) void this.navigator.pushRoute(<UserProfileRoute userId={id} />);
+  };
+
+  onPressedStore = (): void => {
+    void this.navigator.presentRoute(<StoreRoute />);
   };
 
   onPressedTrade = (): void => {
@@ -229,7 +234,12 @@ export function HomeUserRoute({ onPressedNext }: { onPressedNext: () => void }) 
             </span>
           </span>
         </button>
-        <button type="button" aria-label={state.tr('store')} style={{ background: 'none', border: 0, padding: 6 }}>
+        <button
+          type="button"
+          aria-label={state.tr('store')}
+          onClick={state.onPressedStore}
+          style={{ background: 'none', border: 0, padding: 6 }}
+        >
           <img src="/assets/icons/icon_shop.png" width={26} height={26} alt="" style={{ filter: reverse }} />
         </button>
         <button

@@ -96,7 +96,7 @@ export function TradingScaffold({
       <header
         style={{
           display: 'grid',
-          gridTemplateColumns: '48px 1fr 48px',
+          gridTemplateColumns: trailing ? '48px 1fr auto' : '48px 1fr 48px',
           alignItems: 'center',
           height: 56,
           flex: '0 0 auto',
