@@ -125,7 +125,7 @@ export function TradeHistoryRoute({ userId }: { userId: string }) {
   const list = state.histories;
   return (
     <TradingScaffold state={state} title={state.tr('tradingHistory')}>
-      {list === undefined ? (
+      {state.listView === 'spinner' ? (
         <ProgressIndicator />
       ) : (
         <CustomRefresher
@@ -136,7 +136,9 @@ export function TradeHistoryRoute({ userId }: { userId: string }) {
           noMoreData={state.isComplete}
           style={{ padding: '0 16px' }}
         >
-          {list.length === 0 ? (
+          {list === undefined ? (
+            <EmptyState theme={state} textKey="networkError" />
+          ) : list.length === 0 ? (
             <EmptyState theme={state} textKey="emptyHistories" />
           ) : (
             list.map((entry, i) => (

@@ -8,6 +8,8 @@ export class TradeHistoryRouteState extends BaseRouteState {
   isRefreshing = false;
   isLoading = false;
   isComplete = false;
+  /** The first page failed before any page arrived: the list shows a pullable message. */
+  firstPageFailed = false;
   readonly api: Pick<TradingApi, 'selectPublicTradeHistories'>;
   private readonly now: () => number;
 
@@ -40,12 +42,20 @@ export class TradeHistoryRouteState extends BaseRouteState {
       const list = await this.ask(this.now());
       this.histories = list;
       this.isComplete = false;
+      this.firstPageFailed = false;
     } catch {
-      // Not reported: the list stays as it was and can be pulled again.
+      // Not reported by a dialog: the list stays as it was and can be pulled again.
+      if (this.histories === undefined) this.firstPageFailed = true;
     }
     this.isRefreshing = false;
     this.notify();
   };
+
+  /** What the list area shows: the spinner before the first page, else the pullable list. */
+  get listView(): 'spinner' | 'failed' | 'list' {
+    if (this.histories !== undefined) return 'list';
+    return this.firstPageFailed ? 'failed' : 'spinner';
+  }
 
   /** The next page, from the last entry's time; an empty page ends the paging. */
   onLoading = async (): Promise<void> => {

@@ -48,6 +48,7 @@ export function UserStockView({ stock, startDelay, onPressed, onUpdate, api }: U
     state.start();
     return () => state.stop();
   }, [state]);
+  useEffect(() => state.receive(stock), [state, stock]);
   const s = state.stock;
   const h = s.userStock;
   const change = h?.changePrice ?? 0;
