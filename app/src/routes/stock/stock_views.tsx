@@ -1,20 +1,14 @@
 // Small views the trading screens share, over the shared views of components/ and routes/_views.
 import type { ReactNode } from 'react';
 import type { BaseRouteState } from '../../base_route';
-import { argb, CustomColor, textStyle, type ThemeSource } from '../../base_route_theme_extension';
+import { argb, CustomColor, textStyle, type ThemeSource, oneLineText } from '../../base_route_theme_extension';
 import { tr } from '../../localization';
 import { CustomProgressIndicator } from '../../components/progress';
 
 export const GREY = 0xff9e9e9e;
 export const ORANGE = 0xffff9800;
 
-const oneLine = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  minWidth: 0,
-  lineHeight: 1.4,
-} as const;
+const oneLine = { ...oneLineText, minWidth: 0 };
 
 /** The ARGB colour as CSS, or the fallback (the ordinary text colour) when none. */
 export const colorOr = (value: number | undefined, fallback?: string): string | undefined =>

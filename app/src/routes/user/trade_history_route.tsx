@@ -1,6 +1,6 @@
 import { Fragment } from 'react';
 import { useRouteState } from '../../base_route';
-import { CustomColor, textStyle } from '../../base_route_theme_extension';
+import { CustomColor, textStyle, oneLineText } from '../../base_route_theme_extension';
 import { FormatClient } from '../../toolbox/format_client';
 import type { TradeHistoryModel } from '../../models/trade_history_model';
 import { colorOr, EmptyState, NativeBanner, ProgressIndicator, TradingScaffold } from '../stock/stock_views';
@@ -11,13 +11,7 @@ import { TradeHistoryRouteState } from './trade_history_route_state';
 
 export { TradeHistoryRouteState };
 
-const oneLine = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  minWidth: 0,
-  lineHeight: 1.4,
-} as const;
+const oneLine = { ...oneLineText, minWidth: 0 };
 
 function TypeLabel({ state, entry }: { state: TradeHistoryRouteState; entry: TradeHistoryModel }) {
   const buy = entry.type === 'buy';
