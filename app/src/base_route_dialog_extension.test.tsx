@@ -98,15 +98,18 @@ describe('dialog results', () => {
   });
 
   it('with disableDefaultAction the button leaves the alert open; a tap outside closes it with nothing', async () => {
+    const pressed = vi.fn();
     const outcome = open(() =>
       showDefaultAlert(light, 'A new version is out', 'Update', {
         positiveButtonText: 'Update',
         isPersistence: true,
         disableDefaultAction: true,
+        onPressedPositive: pressed,
       }),
     );
     fireEvent.click(screen.getByRole('button', { name: 'Update' }));
     await flush();
+    expect(pressed).toHaveBeenCalledTimes(1);
     expect(outcome.settled).toBe(false);
     expect(screen.getByRole('dialog')).toBeTruthy();
     tapOutside();

@@ -163,8 +163,10 @@ export interface CustomDialogOptions {
 
 export interface AlertOptions extends CustomDialogOptions {
   positiveButtonText?: string;
-  /** The button does nothing; only a tap outside closes the dialog. */
+  /** The button does not close the dialog; only a tap outside does. */
   disableDefaultAction?: boolean;
+  /** What the button does instead when its default action is off (the update dialog opens the store). */
+  onPressedPositive?: () => void;
 }
 
 /** A centred dialog: rounded 16, popup grey, no shadow, 20 of padding around the content. */
@@ -205,7 +207,10 @@ export function showAlert(
       <div className="zl-dialog-body">
         <DialogTitle title={title} />
         <div className="zl-dialog-content">{content}</div>
-        <PrimaryButton width="100%" onPressed={options.disableDefaultAction ? () => undefined : () => close(true)}>
+        <PrimaryButton
+          width="100%"
+          onPressed={options.disableDefaultAction ? () => options.onPressedPositive?.() : () => close(true)}
+        >
           {buttonText(label)}
         </PrimaryButton>
       </div>

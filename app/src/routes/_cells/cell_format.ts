@@ -10,9 +10,14 @@ export const cellFormat = {
   /** The absolute per cent with 2 digits. */
   percent: (value: number) => FormatClient.instance.formattedPercent(value),
   percentWithChange: (value: number) => FormatClient.instance.formattedPercentWithChange(value),
-  /** The rise or fall colour as CSS, or undefined for no change. */
+  /** The rise or fall colour of an amount as CSS, or undefined for no change. */
   changeColor: (value: number): string | undefined => {
     const color = FormatClient.instance.changeColor(value);
+    return color === undefined ? undefined : argb(color);
+  },
+  /** The rise or fall colour of a change rate (per cent) as CSS, or undefined for no change. */
+  percentChangeColor: (value: number): string | undefined => {
+    const color = FormatClient.instance.percentChangeColor(value);
     return color === undefined ? undefined : argb(color);
   },
   stockCode: (id: string, marketCode: string) => FormatClient.instance.convertStockIdToCode(id, marketCode),

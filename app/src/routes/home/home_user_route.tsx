@@ -1,6 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { BaseRouteState, useRouteState } from '../../base_route';
-import { argb, CustomColor, textStyle } from '../../base_route_theme_extension';
+import { argb, CustomColor, textStyle, oneLineText } from '../../base_route_theme_extension';
 import { PrimaryButton } from '../../components/custom_button';
 import { WidgetSize } from '../../core/widget_size';
 import { sessionHolders, useUser } from '../../providers/providers_context';
@@ -219,9 +219,7 @@ export function HomeUserRoute({ onPressedNext }: { onPressedNext: () => void }) 
           <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
             <span
               style={textStyle('bold', 16, undefined, {
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
+                ...oneLineText,
               })}
             >
               {user.name}

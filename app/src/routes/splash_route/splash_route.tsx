@@ -6,6 +6,7 @@ import { sessionHolders, type SessionHolders } from '../../providers/providers_c
 import { readObject } from '../../models/json_reader';
 import { OptionsModel } from '../../models/options_model';
 import { UserModel } from '../../models/user_model';
+import { randomUuid } from '../../core/random_uuid';
 import { FormatClient } from '../../toolbox/format_client';
 import { platform } from '../../toolbox/platform/platform';
 import {
@@ -66,7 +67,7 @@ export class SplashRouteState extends BaseRouteState {
     this.api = deps.api ?? this.networkClient;
     this.dialogs = deps.dialogs ?? defaultDialogs;
     this.session = deps.session ?? sessionHolders;
-    this.randomUuid = deps.randomUuid ?? (() => crypto.randomUUID());
+    this.randomUuid = deps.randomUuid ?? randomUuid;
     this.readVersion = deps.version ?? installedVersion;
     this.locale = deps.locale ?? (() => i18next.language || 'en-US');
     this.formatClient = deps.formatClient ?? FormatClient.instance;
@@ -117,12 +118,15 @@ export class SplashRouteState extends BaseRouteState {
 
   private async fail(error: unknown): Promise<void> {
     if (isNetworkErrorWithCode(error, UPDATE_REQUIRED_CODE)) {
+      // The dialog stays (the old client cannot go on); its button and a tap outside open the store.
+      const store = platform().device.os === 'android' ? CustomConstant.googleStoreLink : CustomConstant.appleStoreLink;
+      const openStore = () => void this.launchClient.moveToBrowser(store);
       await this.dialogs.showDefaultAlert(this, this.tr('updateDescription'), this.tr('updateTitle'), {
         positiveButtonText: this.tr('update'),
         isPersistence: true,
         disableDefaultAction: true,
+        onPressedPositive: openStore,
       });
-      const store = platform().device.os === 'android' ? CustomConstant.googleStoreLink : CustomConstant.appleStoreLink;
       await this.launchClient.moveToBrowser(store);
       return;
     }

@@ -13,6 +13,7 @@ import {
   type SocketCredentials,
   type SocketTransport,
 } from './socket_transport';
+import { randomUuid } from '../../core/random_uuid';
 
 export { NetworkError, NetworkResponse, RequestTimeoutError } from './network_response';
 export { dataToQuery } from './request_data';
@@ -49,16 +50,6 @@ export enum SocketConnectionState {
 interface OpeningAttempt {
   abandoned: boolean;
   connection?: SocketConnection;
-}
-
-/** A random version-4 UUID. */
-function randomUuid(): string {
-  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  bytes[6] = (bytes[6] & 0x0f) | 0x40;
-  bytes[8] = (bytes[8] & 0x3f) | 0x80;
-  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
 /** A broken or refused connection (fetch fails with a TypeError) or a passed time limit. */
