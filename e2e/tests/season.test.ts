@@ -1,25 +1,14 @@
-import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newPhone, repoRoot, visiblePage, freshServer } from '../support/harness';
-import { guestToHome, topOverlay, wait } from './trading_support';
+import { newPhone, visiblePage, freshServer } from '../support/harness';
+import { guestToHome, wait } from './trading_support';
+import { bigPicture, openMenu } from './season_support';
 
 // The season side against a fresh server with the demo world: the player menu, the season
 // screen, both reward tables, the ranking paged past its first page, any player's profile with
 // the doors to holdings and trades, and the player's own profile and editor.
 
-/** A picture larger than 256 x 256 that the browser picker has to scale down. */
-export const bigPicture = path.join(repoRoot, 'app', 'public', 'assets', 'images', 'logo.png');
-
 const back = (page: Page) => visiblePage(page).getByRole('button', { name: 'Back', exact: true }).click();
-
-/** Opens the player menu from the home page's tool bar. */
-export async function openMenu(page: Page) {
-  await visiblePage(page).getByRole('button', { name: 'Menu', exact: true }).click();
-  const menu = topOverlay(page);
-  await menu.getByTestId('user-menu').waitFor(wait);
-  return menu;
-}
 
 describe('season journey', () => {
   const server = freshServer({ SEED_DEMO: '1' });

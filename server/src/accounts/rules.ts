@@ -5,6 +5,7 @@ import { checkPhoto } from '../media/rules';
 import { deletePhoto, insertPhoto } from '../media/repository';
 import { entryOf, rankOf } from '../seasons/repository';
 import { nameHolder, updateUser } from './repository';
+import { notifyFlags } from './notify';
 import { ownUserJson, publicUserJson, type UserJson, type ViewOptions } from './views';
 
 export const NAME_MIN = 2;
@@ -67,14 +68,15 @@ export async function loadPublicUser(trx: Trx, user: UserRow, season: number, op
   return publicUserJson(user, entry, rank, options);
 }
 
-/** The signed-in player's own record with their standing in `season`. */
+/** The signed-in player's own record with their standing in `season` and the badge flags of `now`. */
 export async function loadOwnUser(
   trx: Trx,
   user: UserRow,
   season: number,
+  now: number,
   options: ViewOptions,
   extra: UserJson = {},
 ): Promise<UserJson> {
   const { entry, rank } = await currentStanding(trx, user.id, season);
-  return ownUserJson(user, entry, rank, options, extra);
+  return ownUserJson(user, entry, rank, options, await notifyFlags(trx, user, now), extra);
 }

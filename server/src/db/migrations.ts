@@ -3,6 +3,7 @@ import type { Engine } from './index';
 import { coreMigration } from './core';
 import { tradingMigration } from '../trading/tables';
 import { accountDeletionMigration } from '../accounts/tables';
+import { seasonRankingMigration } from '../seasons/tables';
 
 /**
  * Every schema change, in the order it is applied. An area adds its migration at the end with a
@@ -12,6 +13,7 @@ import { accountDeletionMigration } from '../accounts/tables';
 export const MIGRATIONS: ReadonlyArray<readonly [name: string, make: (engine: Engine) => Migration]> = [
   ['0001_core', coreMigration],
   ['0100_trading', tradingMigration],
+  ['0110_season_ranking', seasonRankingMigration],
   ['0900_account_deletions', accountDeletionMigration],
 ];
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { BaseRouteState, useRouteState } from '../../base_route';
 import type { CloseOverlay } from '../../base_route_dialog_extension';
 import { argb, CustomColor, textStyle } from '../../base_route_theme_extension';
@@ -83,7 +83,7 @@ export class UserMenuButtonState extends BaseRouteState {
 }
 
 /** The red dot: 6 round in red inside a 10 round ring in the menu button colour. */
-export function RedDot({ theme, style }: { theme: BaseRouteState; style?: React.CSSProperties }) {
+export function RedDot({ theme, style }: { theme: BaseRouteState; style?: CSSProperties }) {
   return (
     <span
       data-testid="red-dot"
@@ -182,10 +182,10 @@ function UserMenu({ state, close }: { state: UserMenuButtonState; close: CloseOv
       </div>
       <div style={cardStyle(state)}>
         {state.entries.map((entry, index) => (
-          <div
-            key={entry.textKey}
-            style={index > 0 ? { borderTop: `1px solid ${argb(0xff9e9e9e, 0.25)}`, margin: '0 12px' } : undefined}
-          >
+          <Fragment key={entry.textKey}>
+            {index > 0 ? (
+              <hr style={{ border: 0, borderTop: `1px solid ${argb(0xff9e9e9e, 0.25)}`, margin: '0 12px' }} />
+            ) : null}
             <MenuRow
               state={state}
               label={state.tr(entry.textKey)}
@@ -193,7 +193,7 @@ function UserMenu({ state, close }: { state: UserMenuButtonState; close: CloseOv
               dot={state.entryHasDot(entry, user)}
               onPressed={() => state.onPressedEntry(close, entry)}
             />
-          </div>
+          </Fragment>
         ))}
       </div>
     </div>
