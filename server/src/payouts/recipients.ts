@@ -8,8 +8,8 @@ const EMAIL =
   /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*\.[A-Za-z]{2,}$/;
 const MAX_EMAIL = 254;
 
-/** 010, 011, 016, 017, 018 or 019, then 7 or 8 digits; "+82 10 ..." and "8210..." too. */
-const KOREAN_MOBILE = /^01[016789]\d{7,8}$/;
+/** 010 and 8 digits, or the older 011, 016, 017, 018, 019 and 7 or 8; "+82 10 ..." and "8210..." too. */
+const KOREAN_MOBILE = /^(?:010\d{8}|01[16789]\d{7,8})$/;
 
 /** The recipient in its normal form, or nothing when it is not acceptable for the service. */
 export function normalizeRecipient(type: PayoutType, text: string): string | undefined {
