@@ -94,8 +94,6 @@ export const ErrorCode = {
   RECIPIENT_INVALID: 19006,
   /** Payouts open only once the account is old enough. */
   ACCOUNT_TOO_NEW: 19007,
-  /** The payout was sent or ended already and can no longer be changed. */
-  PAYOUT_LOCKED: 19008,
 } as const;
 
 export type ErrorCodeValue = (typeof ErrorCode)[keyof typeof ErrorCode];
@@ -146,7 +144,6 @@ const messages: Record<ErrorCodeValue, string> = {
   19005: 'no recipient registered',
   19006: 'invalid recipient',
   19007: 'account too new for payouts',
-  19008: 'payout can no longer be changed',
 };
 
 /** A failure that the client is told about by its code. */

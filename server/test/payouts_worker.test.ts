@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../src/db';
-import { createUser } from '../src/repos/users';
+import { createUser } from '../src/accounts/repository';
 import type { PayoutOrder, PayoutProvider, ProviderReply } from '../src/payouts/provider';
-import { approvePayout, findPayout, finishPayout } from '../src/payouts/repo';
+import { approvePayout, findPayout, finishPayout } from '../src/payouts/repository';
 import { purchasePayout, type PayoutLimits } from '../src/payouts/rules';
 import { SimulatedPayoutProvider, type SimulationMode } from '../src/payouts/simulated_provider';
 import { PayoutWorker, type PayoutWorkerSettings } from '../src/payouts/worker';

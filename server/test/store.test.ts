@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig } from '../src/config';
 import { STOCK_COUNT_LIMIT_ITEM } from '../src/store/items';
-import { DEFAULT_STOCK_COUNT_LIMIT } from '../src/repos/users';
+import { DEFAULT_STOCK_COUNT_LIMIT } from '../src/accounts/repository';
 import { engines, expectOk, failure, makeWorld, type Player, type World } from './support';
 
 type Json = Record<string, any>;

@@ -1,7 +1,7 @@
 // What an operator does with the payouts that wait for review (the daily cap's overflow):
 // list them, release one to the worker, or deny it (its spark goes back to the player).
 import type { Db } from '../db';
-import { approvePayout, findPayout, finishPayout, listHeld, type PayoutRow } from './repo';
+import { approvePayout, findPayout, finishPayout, listHeld, type PayoutRow } from './repository';
 
 export type ReviewOutcome = 'approved' | 'denied' | 'not found' | 'not waiting for review';
 

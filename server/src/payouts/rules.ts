@@ -7,7 +7,7 @@ import { AppError, ErrorCode } from '../errors';
 import { findProduct } from './products';
 import type { PayoutType } from './provider';
 import { normalizeRecipient } from './recipients';
-import { countPayoutsSince, insertPayout, updateUnsentRecipients } from './repo';
+import { countPayoutsSince, insertPayout, setUserRecipient, takeSpark, updateUnsentRecipients } from './repository';
 
 export interface PayoutLimits {
   /** An account younger than this cannot buy payouts. */
@@ -43,13 +43,7 @@ export async function purchasePayout(
   const recipient = normalizeRecipient(order.type, stored);
   if (recipient === undefined) throw new AppError(ErrorCode.RECIPIENT_INVALID);
   if (now - user.created_at < limits.minimumAccountAgeMs) throw new AppError(ErrorCode.ACCOUNT_TOO_NEW);
-  const paid = await trx
-    .updateTable('users')
-    .set((eb) => ({ spark: eb('spark', '-', product.spark) }))
-    .where('id', '=', user.id)
-    .where('spark', '>=', product.spark)
-    .executeTakeFirst();
-  if (Number(paid.numUpdatedRows) !== 1) throw new AppError(ErrorCode.NOT_ENOUGH_SPARK);
+  if (!(await takeSpark(trx, user.id, product.spark))) throw new AppError(ErrorCode.NOT_ENOUGH_SPARK);
   const today = Math.floor(now / DAY) * DAY;
   const held = (await countPayoutsSince(trx, user.id, today)) >= limits.dailyCap;
   await insertPayout(trx, {
@@ -71,10 +65,6 @@ export async function purchasePayout(
 export async function setRecipient(trx: Trx, userId: string, type: PayoutType, text: string, now: number) {
   const recipient = normalizeRecipient(type, text);
   if (recipient === undefined) throw new AppError(ErrorCode.RECIPIENT_INVALID);
-  await trx
-    .updateTable('users')
-    .set(type === 'paypal' ? { recipient_paypal: recipient } : { recipient_npay: recipient })
-    .where('id', '=', userId)
-    .execute();
+  await setUserRecipient(trx, userId, type, recipient);
   await updateUnsentRecipients(trx, userId, type, recipient, now);
 }

@@ -1,17 +1,9 @@
 /**
- * The store's tables: the levels of the items a player bought, the payout transactions and the
- * simulated payout service's own book. Registered with the shared migrations at import.
+ * The payout tables: the payout transactions and the simulated payout service's own book, with
+ * the migration that makes them (listed in `db/migrations.ts`).
  */
 import type { Generated, Kysely, Migration } from 'kysely';
 import type { Engine } from '../db';
-import { registerMigrations } from '../db/migrations';
-
-export interface UserItemsTable {
-  user_id: string;
-  item_key: string;
-  level: number;
-  updated_at: number;
-}
 
 /** ready, pending, processing, then success, failure, canceled or denied (see docs/GAME_RULES.md). */
 export type PayoutStatus = 'ready' | 'pending' | 'processing' | 'success' | 'failure' | 'canceled' | 'denied';
@@ -62,75 +54,62 @@ export interface SimulatedPayoutsTable {
   created_at: number;
 }
 
-declare module '../db/schema' {
-  interface Database {
-    user_items: UserItemsTable;
-    payout_transactions: PayoutTransactionsTable;
-    simulated_payouts: SimulatedPayoutsTable;
-  }
+export interface PayoutsTables {
+  payout_transactions: PayoutTransactionsTable;
+  simulated_payouts: SimulatedPayoutsTable;
 }
 
-registerMigrations({
-  '0300_store': (engine: Engine): Migration => ({
-    async up(db: Kysely<unknown>) {
-      const big = engine === 'postgres' ? 'bigint' : 'integer';
-      await db.schema
-        .createTable('user_items')
-        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
-        .addColumn('item_key', 'text', (c) => c.notNull())
-        .addColumn('level', 'integer', (c) => c.notNull())
-        .addColumn('updated_at', big, (c) => c.notNull())
-        .addPrimaryKeyConstraint('user_items_pk', ['user_id', 'item_key'])
-        .execute();
-      await db.schema
-        .createTable('payout_transactions')
-        .addColumn('seq', engine === 'postgres' ? 'bigserial' : 'integer', (c) =>
-          engine === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement(),
-        )
-        .addColumn('id', 'text', (c) => c.notNull().unique())
-        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
-        .addColumn('type', 'text', (c) => c.notNull())
-        .addColumn('item_id', 'text', (c) => c.notNull())
-        .addColumn('spark', big, (c) => c.notNull())
-        .addColumn('amount_minor', big, (c) => c.notNull())
-        .addColumn('currency', 'text', (c) => c.notNull())
-        .addColumn('recipient', 'text', (c) => c.notNull())
-        .addColumn('status', 'text', (c) => c.notNull())
-        .addColumn('review', 'text', (c) => c.notNull())
-        .addColumn('lease_owner', 'text')
-        .addColumn('lease_until', big)
-        .addColumn('check_at', big)
-        .addColumn('sent_at', big)
-        .addColumn('provider_payout_id', 'text')
-        .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
-        .addColumn('refunded_at', big)
-        .addColumn('finished_at', big)
-        .addColumn('created_at', big, (c) => c.notNull())
-        .addColumn('updated_at', big, (c) => c.notNull())
-        .execute();
-      await db.schema
-        .createIndex('payout_transactions_user')
-        .on('payout_transactions')
-        .columns(['user_id', 'type', 'seq'])
-        .execute();
-      await db.schema
-        .createIndex('payout_transactions_work')
-        .on('payout_transactions')
-        .columns(['status', 'check_at'])
-        .execute();
-      await db.schema
-        .createTable('simulated_payouts')
-        .addColumn('key', 'text', (c) => c.primaryKey())
-        .addColumn('payout_id', 'text', (c) => c.notNull())
-        .addColumn('type', 'text', (c) => c.notNull())
-        .addColumn('recipient', 'text', (c) => c.notNull())
-        .addColumn('amount_minor', big, (c) => c.notNull())
-        .addColumn('currency', 'text', (c) => c.notNull())
-        .addColumn('outcome', 'text', (c) => c.notNull())
-        .addColumn('settles_at', big, (c) => c.notNull())
-        .addColumn('send_calls', 'integer', (c) => c.notNull())
-        .addColumn('created_at', big, (c) => c.notNull())
-        .execute();
-    },
-  }),
+export const payoutsMigration = (engine: Engine): Migration => ({
+  async up(db: Kysely<unknown>) {
+    const big = engine === 'postgres' ? 'bigint' : 'integer';
+    await db.schema
+      .createTable('payout_transactions')
+      .addColumn('seq', engine === 'postgres' ? 'bigserial' : 'integer', (c) =>
+        engine === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement(),
+      )
+      .addColumn('id', 'text', (c) => c.notNull().unique())
+      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('type', 'text', (c) => c.notNull())
+      .addColumn('item_id', 'text', (c) => c.notNull())
+      .addColumn('spark', big, (c) => c.notNull())
+      .addColumn('amount_minor', big, (c) => c.notNull())
+      .addColumn('currency', 'text', (c) => c.notNull())
+      .addColumn('recipient', 'text', (c) => c.notNull())
+      .addColumn('status', 'text', (c) => c.notNull())
+      .addColumn('review', 'text', (c) => c.notNull())
+      .addColumn('lease_owner', 'text')
+      .addColumn('lease_until', big)
+      .addColumn('check_at', big)
+      .addColumn('sent_at', big)
+      .addColumn('provider_payout_id', 'text')
+      .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('refunded_at', big)
+      .addColumn('finished_at', big)
+      .addColumn('created_at', big, (c) => c.notNull())
+      .addColumn('updated_at', big, (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createIndex('payout_transactions_user')
+      .on('payout_transactions')
+      .columns(['user_id', 'type', 'seq'])
+      .execute();
+    await db.schema
+      .createIndex('payout_transactions_work')
+      .on('payout_transactions')
+      .columns(['status', 'check_at'])
+      .execute();
+    await db.schema
+      .createTable('simulated_payouts')
+      .addColumn('key', 'text', (c) => c.primaryKey())
+      .addColumn('payout_id', 'text', (c) => c.notNull())
+      .addColumn('type', 'text', (c) => c.notNull())
+      .addColumn('recipient', 'text', (c) => c.notNull())
+      .addColumn('amount_minor', big, (c) => c.notNull())
+      .addColumn('currency', 'text', (c) => c.notNull())
+      .addColumn('outcome', 'text', (c) => c.notNull())
+      .addColumn('settles_at', big, (c) => c.notNull())
+      .addColumn('send_calls', 'integer', (c) => c.notNull())
+      .addColumn('created_at', big, (c) => c.notNull())
+      .execute();
+  },
 });

@@ -1,8 +1,10 @@
-import { objectSchema } from '../http/api';
-import type { PayoutProduct } from './products';
-import type { PayoutRow } from './repo';
+/** A reply object: only the declared members are sent. */
+const objectOf = (properties: Record<string, unknown>) => ({ type: 'object', properties });
 
-export const productSchema = objectSchema({
+import type { PayoutProduct } from './products';
+import type { PayoutRow } from './repository';
+
+export const productSchema = objectOf({
   id: { type: 'string' },
   spark: { type: 'integer' },
   type: { type: 'string' },
@@ -18,7 +20,7 @@ export const productView = (p: PayoutProduct) => ({
   currencyCode: p.currency,
 });
 
-export const transactionSchema = objectSchema({
+export const transactionSchema = objectOf({
   id: { type: 'string' },
   userId: { type: 'string' },
   itemId: { type: 'string' },

@@ -12,7 +12,14 @@ import {
   type PayoutType,
   type ProviderReply,
 } from './provider';
-import { claimInFlight, claimReady, finishPayout, IN_FLIGHT_STATUSES, recordProgress, type PayoutRow } from './repo';
+import {
+  claimInFlight,
+  claimReady,
+  finishPayout,
+  IN_FLIGHT_STATUSES,
+  recordProgress,
+  type PayoutRow,
+} from './repository';
 
 export interface PayoutWorkerSettings {
   /** How long a claimed transaction belongs to this worker. */

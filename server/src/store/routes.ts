@@ -1,27 +1,17 @@
+/** The item shop: `/user/store/items` and `/user/store/item`. */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { apiRoute, objectSchema, type AppContext, type UserRow } from '../http/api';
+import { apiRoute, type AppContext, type UserRow } from '../http/pipeline';
+import { currentSeason, viewOptions } from '../http/context';
+import { Closed, Type } from '../http/schemas';
 import type { Trx } from '../db';
-import { currentSeason, viewOptions } from '../routes/context';
-import { loadOwnUser, userSchema } from '../views/user';
-import { findUser } from '../repos/users';
+import { loadOwnUser } from '../accounts/rules';
+import { findUser } from '../accounts/repository';
+import { userSchema } from '../accounts/views';
 import { buyItem, listItems } from './rules';
+import { storeItemSchema } from './views';
 
-const storeItemSchema = objectSchema({
-  key: { type: 'string' },
-  spark: { type: 'integer' },
-  currentLevel: { type: 'integer' },
-  maximumLevel: { type: 'integer' },
-  level: { type: 'integer' },
-});
-
-/** The player as the store's changes leave them, read again inside the request's transaction. */
-export async function ownUserAfter(
-  context: AppContext,
-  trx: Trx,
-  user: UserRow,
-  now: number,
-  request: FastifyRequest,
-): Promise<unknown> {
+/** The player as a store change leaves them, read again inside the request's transaction. */
+export async function ownUserAfter(context: AppContext, trx: Trx, user: UserRow, now: number, request: FastifyRequest) {
   const fresh = (await findUser(trx, user.id)) ?? user;
   return loadOwnUser(trx, fresh, currentSeason(context, now).number, viewOptions(context, request));
 }
@@ -33,19 +23,19 @@ export function registerStoreRoutes(app: FastifyInstance, context: AppContext): 
     auth: 'user',
     reply: { type: 'array', items: storeItemSchema },
     async handler({ trx, user }) {
-      return listItems(trx, user!.id);
+      return listItems(trx, user.id);
     },
   });
 
-  apiRoute<never, { key: string }>(app, context, {
+  apiRoute(app, context, {
     method: 'PUT',
     url: '/user/store/item',
     auth: 'user',
-    body: objectSchema({ key: { type: 'string', minLength: 1, maxLength: 64 } }, ['key']),
+    body: Closed({ key: Type.String({ minLength: 1, maxLength: 64 }) }),
     reply: userSchema,
     async handler({ trx, user, body, now, request }) {
-      await buyItem(trx, user!.id, body.key, now);
-      return ownUserAfter(context, trx, user!, now, request);
+      await buyItem(trx, user.id, body.key, now);
+      return ownUserAfter(context, trx, user, now, request);
     },
   });
 }

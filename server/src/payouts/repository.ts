@@ -4,7 +4,6 @@
 // that marks it refunded: once.
 import type { Trx } from '../db';
 import type { PayoutReview, PayoutStatus, PayoutTransactionsTable } from './tables';
-import './tables';
 
 export type PayoutRow = Omit<PayoutTransactionsTable, 'seq'> & { seq: number };
 
@@ -257,4 +256,23 @@ export async function listHeld(trx: Trx): Promise<PayoutRow[]> {
     .where('review', '=', 'held')
     .orderBy('seq')
     .execute()) as PayoutRow[];
+}
+
+/** Takes the price in one conditional update: false (nothing taken) unless the spark is there when it runs. */
+export async function takeSpark(trx: Trx, userId: string, spark: number): Promise<boolean> {
+  const paid = await trx
+    .updateTable('users')
+    .set((eb) => ({ spark: eb('spark', '-', spark) }))
+    .where('id', '=', userId)
+    .where('spark', '>=', spark)
+    .executeTakeFirst();
+  return Number(paid.numUpdatedRows) === 1;
+}
+
+export async function setUserRecipient(trx: Trx, userId: string, type: 'paypal' | 'npay', recipient: string) {
+  await trx
+    .updateTable('users')
+    .set(type === 'paypal' ? { recipient_paypal: recipient } : { recipient_npay: recipient })
+    .where('id', '=', userId)
+    .execute();
 }

@@ -1,9 +1,8 @@
-import type { Trx } from '../db';
-import type { UserRow } from '../http/api';
+import type { UserRow } from '../http/pipeline';
 import { currencyName } from '../data/catalog';
-import { microToAmount } from '../rules/money';
-import { rankRule } from '../rules/grades';
-import { entryOf, rankOf, type SeasonEntry } from '../repos/seasons';
+import { microToAmount } from '../money';
+import { rankRule } from '../seasons/grades';
+import type { SeasonEntry } from '../seasons/repository';
 
 const nullable = (type: string) => ({ type: [type, 'null'] });
 
@@ -99,26 +98,14 @@ export function publicUserJson(
   };
 }
 
-async function currentStanding(trx: Trx, userId: string, season: number) {
-  const entry = await entryOf(trx, userId, season);
-  const rank = entry ? await rankOf(trx, entry) : undefined;
-  return { entry, rank };
-}
-
-export async function loadPublicUser(trx: Trx, user: UserRow, season: number, options: ViewOptions): Promise<UserJson> {
-  const { entry, rank } = await currentStanding(trx, user.id, season);
-  return publicUserJson(user, entry, rank, options);
-}
-
-/** The signed-in player's own record. */
-export async function loadOwnUser(
-  trx: Trx,
+/** The signed-in player's own record, with the standing in the current season given by the caller. */
+export function ownUserJson(
   user: UserRow,
-  season: number,
+  entry: SeasonEntry | undefined,
+  rank: number | undefined,
   options: ViewOptions,
   extra: UserJson = {},
-): Promise<UserJson> {
-  const { entry, rank } = await currentStanding(trx, user.id, season);
+): UserJson {
   return {
     ...publicUserJson(user, entry, rank, options),
     email: user.email,
