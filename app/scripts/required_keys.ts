@@ -330,5 +330,4 @@ export const requiredTranslationKeys: readonly string[] = [
   'error19005',
   'error19006',
   'error19007',
-  'error19008',
 ];

@@ -21,6 +21,9 @@ import { registerMarketRoutes } from './market/routes';
 import { registerTradingRoutes } from './trading/routes';
 import { seedDemoWorld } from './seed';
 import { registerCors } from './http/cors';
+import { registerStoreRoutes } from './store/routes';
+import { registerPayoutRoutes } from './payouts/routes';
+import { createPayouts, type Payouts } from './payouts/service';
 
 export interface AppOptions {
   /** The clock of every rule, in ms since 1970; tests pin it. */
@@ -31,7 +34,7 @@ export interface AppOptions {
 }
 
 export interface GameServer extends FastifyInstance {
-  game: AppContext & { localIdentity: LocalIdentity };
+  game: AppContext & { localIdentity: LocalIdentity; payouts: Payouts };
   /** Every route this server registered ("GET /api/user"), in the order of registration. */
   servedRoutes: string[];
 }
@@ -54,8 +57,11 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   if (config.seedDemo) await seedDemoWorld(db, { clock, config });
 
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: false }) as unknown as GameServer;
-  const context = { db, config, clock, random, identity: localIdentity, localIdentity };
+  const payouts = createPayouts(db, config.payouts, clock, `worker-${crypto.randomUUID()}`);
+  const context = { db, config, clock, random, identity: localIdentity, localIdentity, payouts };
   app.decorate('game', context);
+  if (config.payouts.workerMs > 0) payouts.worker.start(config.payouts.workerMs);
+  app.addHook('onClose', async () => payouts.worker.stop());
   const served: string[] = [];
   app.decorate('servedRoutes', served);
   app.addHook('onRoute', (route) => {
@@ -127,6 +133,8 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   registerMediaRoutes(app, context);
   registerMarketRoutes(app, context);
   registerTradingRoutes(app, context);
+  registerStoreRoutes(app, context);
+  registerPayoutRoutes(app, context, config.payouts);
 
   const hasClient = fs.existsSync(config.clientDir);
   if (hasClient) await app.register(fastifyStatic, { root: config.clientDir, prefix: '/', wildcard: false });

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { loadPayoutConfig, type PayoutConfig } from './payouts/config';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const repoRoot = path.resolve(here, '..', '..');
@@ -34,6 +35,8 @@ export interface ServerConfig {
   seedDemo: boolean;
   /** Absolute base of the addresses of stored pictures; taken from the request when empty. */
   publicBaseUrl: string;
+  /** The store's payouts: limits, worker and simulated service. */
+  payouts: PayoutConfig;
 }
 
 function parseTime(value: string | undefined, fallback: number): number {
@@ -71,5 +74,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     rateLimitPerMinute: parsePositive(env.RATE_LIMIT_PER_MINUTE, 300),
     seedDemo: env.SEED_DEMO === '1' || env.SEED_DEMO === 'true',
     publicBaseUrl: (env.PUBLIC_BASE_URL ?? '').replace(/\/+$/, ''),
+    payouts: loadPayoutConfig(env),
   };
 }

@@ -80,6 +80,20 @@ export const ErrorCode = {
   CLIENT_VERSION_TOO_OLD: 18002,
   /** The account is in use on another device (sent with HTTP status 497). */
   SIGNED_IN_ELSEWHERE: 18004,
+  /** No store item has this key. */
+  ITEM_UNKNOWN: 19001,
+  /** The item's every level has been bought. */
+  ITEM_MAXIMUM_LEVEL: 19002,
+  /** The player's spark does not cover the price. */
+  NOT_ENOUGH_SPARK: 19003,
+  /** No payout product of this type has this id. */
+  PRODUCT_UNKNOWN: 19004,
+  /** The player has registered no recipient for this payout service. */
+  RECIPIENT_MISSING: 19005,
+  /** The recipient is not an e-mail address (PayPal) or a Korean mobile number (Naver Pay). */
+  RECIPIENT_INVALID: 19006,
+  /** Payouts open only once the account is old enough. */
+  ACCOUNT_TOO_NEW: 19007,
 } as const;
 
 export type ErrorCodeValue = (typeof ErrorCode)[keyof typeof ErrorCode];
@@ -123,6 +137,13 @@ const messages: Record<ErrorCodeValue, string> = {
   15002: 'no holdings to charge',
   18002: 'client version too old',
   18004: 'signed in elsewhere',
+  19001: 'unknown store item',
+  19002: 'item at its maximum level',
+  19003: 'not enough spark',
+  19004: 'unknown payout product',
+  19005: 'no recipient registered',
+  19006: 'invalid recipient',
+  19007: 'account too new for payouts',
 };
 
 /** A failure that the client is told about by its code. */

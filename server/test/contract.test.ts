@@ -31,14 +31,6 @@ const NOT_SERVED_YET = new Set([
   'selectUserAchievements',
   'updateUserAchievement',
   'selectPublicUserAchievements',
-  'selectUserStoreItems',
-  'updateUserStoreItem',
-  'selectUserCurrencyConfig',
-  'selectPublicTransactionItems',
-  'selectPublicTransactionItem',
-  'insertUserTransactionItem',
-  'selectUserTransactions',
-  'updateUserTransactionRecipient',
 ]);
 
 interface Operation {

@@ -4,6 +4,8 @@ import { coreMigration } from './core';
 import { tradingMigration } from '../trading/tables';
 import { accountDeletionMigration } from '../accounts/tables';
 import { seasonRankingMigration } from '../seasons/tables';
+import { storeMigration } from '../store/tables';
+import { payoutsMigration } from '../payouts/tables';
 
 /**
  * Every schema change, in the order it is applied. An area adds its migration at the end with a
@@ -14,6 +16,8 @@ export const MIGRATIONS: ReadonlyArray<readonly [name: string, make: (engine: En
   ['0001_core', coreMigration],
   ['0100_trading', tradingMigration],
   ['0110_season_ranking', seasonRankingMigration],
+  ['0400_store', storeMigration],
+  ['0410_payouts', payoutsMigration],
   ['0900_account_deletions', accountDeletionMigration],
 ];
 
