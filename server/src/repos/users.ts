@@ -62,6 +62,17 @@ export async function setName(trx: Trx, userId: string, checked: { name: string;
   await trx.updateTable('users').set({ name: checked.name, name_key: checked.key }).where('id', '=', userId).execute();
 }
 
+/** A Base64 picture as players and clubs may have it: PNG, JPEG or WebP, small enough. */
+export function checkPhoto(base64: string): { mime: string; bytes: Buffer } {
+  const bytes = decodeBase64(base64);
+  if (!bytes) throw new AppError(ErrorCode.PHOTO_INVALID);
+  if (bytes.length > MAX_PHOTO_BYTES) throw new AppError(ErrorCode.PHOTO_TOO_LARGE);
+  const info = readImageInfo(bytes);
+  if (!info) throw new AppError(ErrorCode.PHOTO_INVALID);
+  if (info.width > MAX_PHOTO_SIDE || info.height > MAX_PHOTO_SIDE) throw new AppError(ErrorCode.PHOTO_TOO_LARGE);
+  return { mime: info.mime, bytes };
+}
+
 /** Checks a Base64 picture and stores it as the player's photo; the old one is removed. */
 export async function storePhoto(
   trx: Trx,
@@ -70,15 +81,10 @@ export async function storePhoto(
   photoId: string,
   now: number,
 ): Promise<string> {
-  const bytes = decodeBase64(base64);
-  if (!bytes) throw new AppError(ErrorCode.PHOTO_INVALID);
-  if (bytes.length > MAX_PHOTO_BYTES) throw new AppError(ErrorCode.PHOTO_TOO_LARGE);
-  const info = readImageInfo(bytes);
-  if (!info) throw new AppError(ErrorCode.PHOTO_INVALID);
-  if (info.width > MAX_PHOTO_SIDE || info.height > MAX_PHOTO_SIDE) throw new AppError(ErrorCode.PHOTO_TOO_LARGE);
+  const { mime, bytes } = checkPhoto(base64);
   await trx
     .insertInto('photos')
-    .values({ id: photoId, owner_id: user.id, mime: info.mime, data: bytes, created_at: now })
+    .values({ id: photoId, owner_id: user.id, mime, data: bytes, created_at: now })
     .execute();
   await trx.updateTable('users').set({ photo_id: photoId }).where('id', '=', user.id).execute();
   if (user.photo_id) await trx.deleteFrom('photos').where('id', '=', user.photo_id).execute();

@@ -6,6 +6,7 @@ import { requireCurrency } from '../rules/money';
 import { createUser, deleteUser, findUser, setName, storePhoto } from '../repos/users';
 import { loadOwnUser, loadPublicUser, publicUserSchema, userSchema } from '../views/user';
 import { currentSeason, viewOptions } from './context';
+import { leaveClubOnDeletion } from '../clubs/routes';
 
 const id = { type: 'string', minLength: 1, maxLength: 64 };
 const none = { type: 'null' };
@@ -114,7 +115,9 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
     url: '/user',
     auth: 'user',
     reply: none,
-    async handler({ trx, user }) {
+    async handler(ctx) {
+      const { trx, user } = ctx;
+      await leaveClubOnDeletion(ctx, user!, viewOptions(context, ctx.request).baseUrl);
       await deleteUser(trx, user!.id);
       await context.identity.forget(trx, user!.id);
       return null;

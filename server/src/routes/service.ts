@@ -3,6 +3,7 @@ import { apiRoute, objectSchema, type AppContext } from '../http/api';
 import { allCountries, countryName, currencyName, matches, offeredCurrencies, proposedCurrency } from '../data/catalog';
 import { GRADE_RULES, RANK_RULES } from '../rules/grades';
 import { viewOptions } from './context';
+import { FINISH_ATTENDANCE_SPARK } from '../attendance/rules';
 
 const search = objectSchema({ search: { type: 'string', maxLength: 50 } });
 const labelled = {
@@ -12,9 +13,6 @@ const labelled = {
     properties: { code: { type: 'string' }, label: { type: 'string' }, phoneCode: { type: 'string' } },
   },
 };
-
-/** Spark paid for the seventh check-in of a club's attendance week (shown by the client). */
-export const FINISH_ATTENDANCE_SPARK = 100;
 
 /** Sorting in the device's language; a "language-code" that names no language sorts in English. */
 function collator(language: string | undefined): Intl.Collator {

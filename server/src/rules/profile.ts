@@ -10,12 +10,27 @@ function graphemes(text: string): number {
   return [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)].length;
 }
 
-/** A display name: 2 to 16 letters or digits of any script, with inner spaces, dots, dashes and underscores. */
-export function checkName(raw: string): { name: string; key: string } {
+export function graphemeCount(text: string): number {
+  return graphemes(text);
+}
+
+/**
+ * A name as players and clubs have them: 2 to 16 letters or digits of any script, with inner
+ * spaces, dots, dashes and underscores. Returns the cleaned name and its key (the form in which
+ * two names count as the same, letter case ignored), or nothing when the name is not allowed.
+ */
+export function normalizeName(raw: string): { name: string; key: string } | undefined {
   const name = raw.normalize('NFC').trim().replace(/\s+/g, ' ');
   const length = graphemes(name);
-  if (length < NAME_MIN || length > NAME_MAX || !NAME_PATTERN.test(name)) throw new AppError(ErrorCode.NAME_INVALID);
+  if (length < NAME_MIN || length > NAME_MAX || !NAME_PATTERN.test(name)) return undefined;
   return { name, key: name.normalize('NFKC').toLowerCase() };
+}
+
+/** A player's display name. */
+export function checkName(raw: string): { name: string; key: string } {
+  const checked = normalizeName(raw);
+  if (!checked) throw new AppError(ErrorCode.NAME_INVALID);
+  return checked;
 }
 
 export function checkIntroduction(raw: string): string {

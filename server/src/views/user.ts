@@ -4,6 +4,8 @@ import { currencyName } from '../data/catalog';
 import { microToAmount } from '../rules/money';
 import { rankRule } from '../rules/grades';
 import { entryOf, rankOf, type SeasonEntry } from '../repos/seasons';
+import { teamOfUser } from '../clubs/repository';
+import { teamJson, teamSchema } from '../clubs/team_view';
 
 const nullable = (type: string) => ({ type: [type, 'null'] });
 
@@ -43,6 +45,10 @@ export const userSchema = {
     attendanceChargedAt: { type: 'integer' },
     attendanceCount: { type: 'integer' },
     increaseGradeTo: nullable('integer'),
+    teamId: nullable('string'),
+    teamRole: nullable('string'),
+    teamJoinedAt: nullable('integer'),
+    team: { ...teamSchema, type: ['object', 'null'] },
     recipientNpay: nullable('string'),
     recipientPaypal: nullable('string'),
     notify: {
@@ -119,8 +125,13 @@ export async function loadOwnUser(
   extra: UserJson = {},
 ): Promise<UserJson> {
   const { entry, rank } = await currentStanding(trx, user.id, season);
+  const club = await teamOfUser(trx, user.id);
   return {
     ...publicUserJson(user, entry, rank, options),
+    teamId: club?.team.id ?? null,
+    teamRole: club?.member.role ?? null,
+    teamJoinedAt: club?.member.joined_at ?? null,
+    team: club ? teamJson(club.team, options.baseUrl, user.language_code ?? undefined) : null,
     email: user.email,
     provider: user.provider,
     type: user.type,
