@@ -8,14 +8,15 @@ import Ajv from 'ajv';
 import type { ServerConfig } from './config';
 import { openDatabase, type Db } from './db';
 import { AppError, ErrorCode, errorBody } from './errors';
-import type { AppContext, Random } from './http/api';
+import type { AppContext, Random } from './http/pipeline';
 import { loadSigningKey } from './identity/keys';
 import { LocalIdentity } from './identity/service';
 import { registerIdentityRoutes } from './identity/routes';
-import { registerAccountRoutes } from './routes/account';
-import { registerServiceRoutes } from './routes/service';
-import { registerSeasonRoutes } from './routes/season';
-import { registerMediaRoutes } from './routes/media';
+import { registerAccountRoutes } from './accounts/routes';
+import { registerServiceRoutes } from './service/routes';
+import { registerSeasonRoutes } from './seasons/routes';
+import { registerMediaRoutes } from './media/routes';
+import { registerMarketRoutes } from './market/routes';
 import { registerTradingRoutes } from './trading/routes';
 import { seedDemoWorld } from './seed';
 import { registerCors } from './http/cors';
@@ -38,6 +39,8 @@ export interface AppOptions {
 
 export interface GameServer extends FastifyInstance {
   game: AppContext & { localIdentity: LocalIdentity; chat: ChatService; messaging: Messaging };
+  /** Every route this server registered ("GET /api/user"), in the order of registration. */
+  servedRoutes: string[];
 }
 
 export const BODY_LIMIT = 1024 * 1024;
@@ -63,6 +66,11 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   const chat = new ChatService({ db, clock, bus, messaging });
   const context = { db, config, clock, random, identity: localIdentity, localIdentity, chat, messaging };
   app.decorate('game', context);
+  const served: string[] = [];
+  app.decorate('servedRoutes', served);
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) if (method !== 'HEAD') served.push(`${method} ${route.url}`);
+  });
   // Sockets close first (the chat socket's own hook), then the bus, then the database.
   if (ownsDb) app.addHook('onClose', async () => db.close());
   app.addHook('onClose', async () => bus.close());
@@ -131,6 +139,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   registerClubRoutes(app, context, chat);
   registerAttendanceRoutes(app, context);
   registerMediaRoutes(app, context);
+  registerMarketRoutes(app, context);
   registerTradingRoutes(app, context);
 
   const hasClient = fs.existsSync(config.clientDir);

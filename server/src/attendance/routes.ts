@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { apiRoute, type AppContext } from '../http/api';
+import { apiRoute, type AppContext } from '../http/pipeline';
 import { AppError, ErrorCode } from '../errors';
-import { findUser } from '../repos/users';
-import { viewOptions } from '../routes/context';
+import { findUser } from '../accounts/repository';
+import { viewOptions } from '../http/context';
 import { teamOfUser } from '../clubs/repository';
 import { freshOutbox, systemLine } from '../chat/service';
 import { SystemMessage } from '../chat/rules';
@@ -26,7 +26,7 @@ export function registerAttendanceRoutes(app: FastifyInstance, context: AppConte
     },
     async handler({ trx, now, request, user }) {
       const outbox = freshOutbox(request);
-      const me = user!;
+      const me = user;
       const club = await teamOfUser(trx, me.id);
       if (!club) throw new AppError(ErrorCode.NOT_IN_CLUB);
       if (!attendanceOpen(me.attendance_charged_at, now)) throw new AppError(ErrorCode.ATTENDANCE_TOO_EARLY);

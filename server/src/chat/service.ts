@@ -5,7 +5,7 @@
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db, Trx } from '../db';
-import type { UserRow } from '../http/api';
+import type { UserRow } from '../http/pipeline';
 import { AppError, ErrorCode } from '../errors';
 import type { Messaging } from '../messaging';
 import { insertChat, pushTargets, stillMembers } from '../clubs/repository';

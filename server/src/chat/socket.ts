@@ -8,11 +8,11 @@
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import websocket from '@fastify/websocket';
-import type { AppContext } from '../http/api';
+import type { AppContext } from '../http/pipeline';
 import { AppError, ErrorCode, errorBody } from '../errors';
-import { findUser } from '../repos/users';
+import { findUser } from '../accounts/repository';
 import { teamOfUser, membershipOf } from '../clubs/repository';
-import { viewOptions } from '../routes/context';
+import { viewOptions } from '../http/context';
 import type { ChatService, Seat } from './service';
 import { CHAT_FRAME_MAX_BYTES } from './rules';
 

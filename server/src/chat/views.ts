@@ -1,5 +1,5 @@
-import type { UserRow } from '../http/api';
-import { photoUrl } from '../views/user';
+import type { UserRow } from '../http/pipeline';
+import { photoUrl } from '../media/rules';
 import { sortValueOf } from './rules';
 import type { ChatRow } from '../clubs/repository';
 

@@ -4,9 +4,9 @@
  * other processes need in the request's chat outbox; they go out once the transaction commits.
  */
 import type { Trx } from '../db';
-import type { UserRow } from '../http/api';
+import type { UserRow } from '../http/pipeline';
 import { AppError, ErrorCode } from '../errors';
-import { findUser } from '../repos/users';
+import { findUser } from '../accounts/repository';
 import { SystemMessage } from '../chat/rules';
 import { systemLine, type ChatOutbox } from '../chat/service';
 import {

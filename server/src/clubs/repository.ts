@@ -1,8 +1,7 @@
 import type { Trx } from '../db';
-import type { UserRow } from '../http/api';
+import type { UserRow } from '../http/pipeline';
 import type { ChatType, TeamChatsTable, TeamMembersTable, TeamsTable } from './tables';
 import type { ClubRole } from './rules';
-import './tables';
 
 export type TeamRow = TeamsTable;
 export type MemberRow = TeamMembersTable;

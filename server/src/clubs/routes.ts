@@ -1,9 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { apiRoute, objectSchema, type AppContext, type HandlerContext, type UserRow } from '../http/api';
+import { apiRoute, type AppContext, type AuthMode, type HandlerContext, type UserRow } from '../http/pipeline';
+import { Closed, Nullable, Type } from '../http/schemas';
 import { AppError, ErrorCode } from '../errors';
-import { checkPhoto, findUser } from '../repos/users';
-import { loadPublicUser } from '../views/user';
-import { currentSeason, viewOptions } from '../routes/context';
+import { findUser } from '../accounts/repository';
+import { checkPhoto } from '../media/rules';
+import { loadPublicUser } from '../accounts/rules';
+import { currentSeason, viewOptions } from '../http/context';
 import { freshOutbox, systemLine, type ChatService } from '../chat/service';
 import { SystemMessage, CHAT_PAGE_SIZE, idOfSortValue } from '../chat/rules';
 import { chatJson, chatSchema } from '../chat/views';
@@ -30,29 +32,24 @@ import {
 import { deleteClub, joinClub, leaveClub, managedClub, removeFromClub, type ChangeContext } from './membership';
 import { memberSchema, teamJson, teamOrNoneSchema, teamSchema } from './views';
 
-const id = { type: 'string', minLength: 1, maxLength: 64 };
+const id = Type.String({ minLength: 1, maxLength: 64 });
 const none = { type: 'null' };
 // Base64 of a picture of at most 256 x 256 pixels; the body limit bounds it further.
-const photoData = { type: ['string', 'null'], maxLength: 700_000 };
-const introduction = { type: ['string', 'null'], maxLength: 2000 };
-const countryCode = { type: ['string', 'null'], maxLength: 8 };
+const photoData = Type.Optional(Nullable(Type.String({ maxLength: 700_000 })));
+const introduction = Type.Optional(Nullable(Type.String({ maxLength: 2000 })));
+const countryCode = Type.Optional(Nullable(Type.String({ maxLength: 8 })));
 
-interface TeamBody {
-  name: string;
-  photoData?: string | null;
-  introduction?: string | null;
-  countryCode?: string | null;
-}
+type AnyContext = HandlerContext<AuthMode, unknown, unknown>;
 
 export function registerClubRoutes(app: FastifyInstance, context: AppContext, chat: ChatService): void {
   const baseUrl = (request: FastifyRequest) => viewOptions(context, request).baseUrl;
-  const change = (ctx: HandlerContext<unknown, unknown>): ChangeContext => ({
+  const change = (ctx: AnyContext): ChangeContext => ({
     trx: ctx.trx,
     outbox: freshOutbox(ctx.request),
     now: ctx.now,
     baseUrl: baseUrl(ctx.request),
   });
-  const teamView = (team: Parameters<typeof teamJson>[0], ctx: HandlerContext<unknown, unknown>) =>
+  const teamView = (team: Parameters<typeof teamJson>[0], ctx: AnyContext) =>
     teamJson(team, baseUrl(ctx.request), ctx.headers.languageCode);
 
   apiRoute(app, context, {
@@ -61,20 +58,20 @@ export function registerClubRoutes(app: FastifyInstance, context: AppContext, ch
     auth: 'user',
     reply: teamOrNoneSchema,
     async handler(ctx) {
-      const club = await teamOfUser(ctx.trx, ctx.user!.id);
+      const club = await teamOfUser(ctx.trx, ctx.user.id);
       return club ? teamView(club.team, ctx) : null;
     },
   });
 
-  apiRoute<never, TeamBody>(app, context, {
+  apiRoute(app, context, {
     method: 'POST',
     url: '/user/team',
     auth: 'user',
-    body: objectSchema({ name: { type: 'string', maxLength: 100 }, photoData, introduction, countryCode }, ['name']),
+    body: Closed({ name: Type.String({ maxLength: 100 }), photoData, introduction, countryCode }),
     reply: none,
     async handler(ctx) {
       const { trx, now, body } = ctx;
-      const user = ctx.user!;
+      const user = ctx.user;
       const changes = change(ctx);
       if (!user.name) throw new AppError(ErrorCode.PROFILE_INCOMPLETE);
       if (await teamOfUser(trx, user.id)) throw new AppError(ErrorCode.ALREADY_IN_CLUB);
@@ -107,15 +104,15 @@ export function registerClubRoutes(app: FastifyInstance, context: AppContext, ch
   });
 
   // The name stays: only the picture, the introduction and the country change.
-  apiRoute<never, Omit<TeamBody, 'name'>>(app, context, {
+  apiRoute(app, context, {
     method: 'PUT',
     url: '/user/team',
     auth: 'user',
-    body: objectSchema({ photoData, introduction, countryCode }),
+    body: Closed({ photoData, introduction, countryCode }),
     reply: teamSchema,
     async handler(ctx) {
       const { trx, now, body } = ctx;
-      const user = ctx.user!;
+      const user = ctx.user;
       const team = await managedClub(trx, user);
       await updateTeam(trx, team.id, {
         introduction: body.introduction == null ? team.introduction : checkClubIntroduction(body.introduction),
@@ -135,16 +132,16 @@ export function registerClubRoutes(app: FastifyInstance, context: AppContext, ch
     auth: 'user',
     reply: none,
     async handler(ctx) {
-      await deleteClub(change(ctx), ctx.user!);
+      await deleteClub(change(ctx), ctx.user);
       return null;
     },
   });
 
-  apiRoute<{ teamId: string }>(app, context, {
+  apiRoute(app, context, {
     method: 'GET',
     url: '/public/team',
     auth: 'optional',
-    query: objectSchema({ teamId: id }, ['teamId']),
+    query: Closed({ teamId: id }),
     reply: teamSchema,
     async handler(ctx) {
       const team = await findTeam(ctx.trx, ctx.query.teamId);
@@ -153,11 +150,11 @@ export function registerClubRoutes(app: FastifyInstance, context: AppContext, ch
     },
   });
 
-  apiRoute<{ userId: string }>(app, context, {
+  apiRoute(app, context, {
     method: 'GET',
     url: '/public/team/by/user',
     auth: 'optional',
-    query: objectSchema({ userId: id }, ['userId']),
+    query: Closed({ userId: id }),
     reply: teamOrNoneSchema,
     async handler(ctx) {
       if (!(await findUser(ctx.trx, ctx.query.userId))) throw new AppError(ErrorCode.USER_NOT_FOUND);
@@ -166,11 +163,11 @@ export function registerClubRoutes(app: FastifyInstance, context: AppContext, ch
     },
   });
 
-  apiRoute<{ teamId: string }>(app, context, {
+  apiRoute(app, context, {
     method: 'GET',
     url: '/public/team/members',
     auth: 'optional',
-    query: objectSchema({ teamId: id }, ['teamId']),
+    query: Closed({ teamId: id }),
     reply: { type: 'array', items: memberSchema },
     async handler(ctx) {
       const { trx, now } = ctx;
@@ -193,15 +190,15 @@ export function registerClubRoutes(app: FastifyInstance, context: AppContext, ch
     },
   });
 
-  apiRoute<{ search?: string; page: number; size?: number }>(app, context, {
+  apiRoute(app, context, {
     method: 'GET',
     url: '/search/teams',
     auth: 'optional',
-    query: objectSchema({
-      search: { type: 'string', maxLength: 50 },
-      page: { type: 'integer', minimum: 0, maximum: 1000, default: 0 },
+    query: Closed({
+      search: Type.Optional(Type.String({ maxLength: 50 })),
+      page: Type.Integer({ minimum: 0, maximum: 1000, default: 0 }),
       // Larger pages are cut to the cap rather than refused.
-      size: { type: 'integer', minimum: 1, maximum: 10_000 },
+      size: Type.Optional(Type.Integer({ minimum: 1, maximum: 10_000 })),
     }),
     reply: { type: 'array', items: teamSchema },
     async handler(ctx) {
@@ -211,14 +208,14 @@ export function registerClubRoutes(app: FastifyInstance, context: AppContext, ch
     },
   });
 
-  apiRoute<never, { teamId: string }>(app, context, {
+  apiRoute(app, context, {
     method: 'POST',
     url: '/user/team/member',
     auth: 'user',
-    body: objectSchema({ teamId: id }, ['teamId']),
+    body: Closed({ teamId: id }),
     reply: teamSchema,
     async handler(ctx) {
-      return teamView(await joinClub(change(ctx), ctx.user!, ctx.body.teamId), ctx);
+      return teamView(await joinClub(change(ctx), ctx.user, ctx.body.teamId), ctx);
     },
   });
 
@@ -228,31 +225,31 @@ export function registerClubRoutes(app: FastifyInstance, context: AppContext, ch
     auth: 'user',
     reply: none,
     async handler(ctx) {
-      await leaveClub(change(ctx), ctx.user!);
+      await leaveClub(change(ctx), ctx.user);
       return null;
     },
   });
 
-  apiRoute<{ userId: string }>(app, context, {
+  apiRoute(app, context, {
     method: 'DELETE',
     url: '/user/team/member/by/manager',
     auth: 'user',
-    query: objectSchema({ userId: id }, ['userId']),
+    query: Closed({ userId: id }),
     reply: none,
     async handler(ctx) {
-      await removeFromClub(change(ctx), ctx.user!, ctx.query.userId);
+      await removeFromClub(change(ctx), ctx.user, ctx.query.userId);
       return null;
     },
   });
 
-  apiRoute<{ sortValue?: string }>(app, context, {
+  apiRoute(app, context, {
     method: 'GET',
     url: '/user/team/chats',
     auth: 'user',
-    query: objectSchema({ sortValue: { type: 'string', maxLength: 32 } }),
+    query: Closed({ sortValue: Type.Optional(Type.String({ maxLength: 32 })) }),
     reply: { type: 'array', items: chatSchema },
     async handler(ctx) {
-      const club = await teamOfUser(ctx.trx, ctx.user!.id);
+      const club = await teamOfUser(ctx.trx, ctx.user.id);
       if (!club) throw new AppError(ErrorCode.NOT_IN_CLUB);
       let before: number | undefined;
       if (ctx.query.sortValue !== undefined) {
@@ -266,7 +263,7 @@ export function registerClubRoutes(app: FastifyInstance, context: AppContext, ch
 }
 
 /** Leaves the player's club, if any, before the account goes (the club passes on as on leaving). */
-export async function leaveClubOnDeletion(ctx: HandlerContext<unknown, unknown>, user: UserRow, baseUrl: string) {
+export async function leaveClubOnDeletion(ctx: AnyContext, user: UserRow, baseUrl: string): Promise<void> {
   if (!(await teamOfUser(ctx.trx, user.id))) return;
   await leaveClub({ trx: ctx.trx, outbox: freshOutbox(ctx.request), now: ctx.now, baseUrl }, user);
 }

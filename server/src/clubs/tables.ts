@@ -2,10 +2,10 @@
  * Clubs, their members and their chat. One row per membership keyed by the player, so a player
  * belongs to one club at most; each club counts its members so the size cap is one conditional
  * update; chat rows are numbered by the database, which makes the "sortValue" of a message.
+ * The migration is listed in `db/migrations.ts`.
  */
 import { sql, type Generated, type Kysely, type Migration } from 'kysely';
 import type { Engine } from '../db';
-import { registerMigrations } from '../db/migrations';
 import type { ClubRole } from './rules';
 
 export interface TeamsTable {
@@ -45,67 +45,63 @@ export interface TeamChatsTable {
   created_at: number;
 }
 
-declare module '../db/schema' {
-  interface Database {
-    teams: TeamsTable;
-    team_members: TeamMembersTable;
-    team_chats: TeamChatsTable;
-  }
+export interface ClubsTables {
+  teams: TeamsTable;
+  team_members: TeamMembersTable;
+  team_chats: TeamChatsTable;
 }
 
-registerMigrations({
-  '0200_clubs': (engine: Engine): Migration => ({
-    async up(db: Kysely<unknown>) {
-      const big = engine === 'postgres' ? 'bigint' : 'integer';
-      await db.schema
-        .createTable('teams')
-        .addColumn('id', 'text', (c) => c.primaryKey())
-        .addColumn('name', 'text', (c) => c.notNull())
-        // Byte order on PostgreSQL, as on SQLite, so that a prefix is one range of the index.
-        .addColumn('name_key', 'text', (c) =>
-          engine === 'postgres'
-            ? c
-                .modifyFront(sql`collate "C"`)
-                .notNull()
-                .unique()
-            : c.notNull().unique(),
-        )
-        .addColumn('introduction', 'text', (c) => c.notNull().defaultTo(''))
-        .addColumn('photo_id', 'text')
-        .addColumn('country_code', 'text', (c) => c.notNull())
-        .addColumn('member_count', 'integer', (c) => c.notNull().check(sql`member_count >= 0`))
-        .addColumn('created_at', big, (c) => c.notNull())
-        .execute();
-      await db.schema.createIndex('teams_by_members').on('teams').columns(['member_count', 'id']).execute();
+export const clubsMigration = (engine: Engine): Migration => ({
+  async up(db: Kysely<unknown>) {
+    const big = engine === 'postgres' ? 'bigint' : 'integer';
+    await db.schema
+      .createTable('teams')
+      .addColumn('id', 'text', (c) => c.primaryKey())
+      .addColumn('name', 'text', (c) => c.notNull())
+      // Byte order on PostgreSQL, as on SQLite, so that a prefix is one range of the index.
+      .addColumn('name_key', 'text', (c) =>
+        engine === 'postgres'
+          ? c
+              .modifyFront(sql`collate "C"`)
+              .notNull()
+              .unique()
+          : c.notNull().unique(),
+      )
+      .addColumn('introduction', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('photo_id', 'text')
+      .addColumn('country_code', 'text', (c) => c.notNull())
+      .addColumn('member_count', 'integer', (c) => c.notNull().check(sql`member_count >= 0`))
+      .addColumn('created_at', big, (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('teams_by_members').on('teams').columns(['member_count', 'id']).execute();
 
-      await db.schema
-        .createTable('team_members')
-        .addColumn('user_id', 'text', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
-        .addColumn('team_id', 'text', (c) => c.notNull().references('teams.id').onDelete('cascade'))
-        .addColumn('role', 'text', (c) => c.notNull())
-        .addColumn('joined_at', big, (c) => c.notNull())
-        .execute();
-      await db.schema
-        .createIndex('team_members_by_team')
-        .on('team_members')
-        .columns(['team_id', 'joined_at', 'user_id'])
-        .execute();
+    await db.schema
+      .createTable('team_members')
+      .addColumn('user_id', 'text', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
+      .addColumn('team_id', 'text', (c) => c.notNull().references('teams.id').onDelete('cascade'))
+      .addColumn('role', 'text', (c) => c.notNull())
+      .addColumn('joined_at', big, (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createIndex('team_members_by_team')
+      .on('team_members')
+      .columns(['team_id', 'joined_at', 'user_id'])
+      .execute();
 
-      await db.schema
-        .createTable('team_chats')
-        .addColumn('id', engine === 'postgres' ? 'bigserial' : 'integer', (c) =>
-          engine === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement(),
-        )
-        .addColumn('team_id', 'text', (c) => c.notNull().references('teams.id').onDelete('cascade'))
-        .addColumn('user_id', 'text', (c) => c.references('users.id').onDelete('set null'))
-        .addColumn('type', 'text', (c) => c.notNull())
-        .addColumn('content', 'text', (c) => c.notNull())
-        .addColumn('args', 'text')
-        .addColumn('compare', 'text')
-        .addColumn('created_at', big, (c) => c.notNull())
-        .execute();
-      await db.schema.createIndex('team_chats_by_team').on('team_chats').columns(['team_id', 'id']).execute();
-      await db.schema.createIndex('team_chats_by_user').on('team_chats').column('user_id').execute();
-    },
-  }),
+    await db.schema
+      .createTable('team_chats')
+      .addColumn('id', engine === 'postgres' ? 'bigserial' : 'integer', (c) =>
+        engine === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement(),
+      )
+      .addColumn('team_id', 'text', (c) => c.notNull().references('teams.id').onDelete('cascade'))
+      .addColumn('user_id', 'text', (c) => c.references('users.id').onDelete('set null'))
+      .addColumn('type', 'text', (c) => c.notNull())
+      .addColumn('content', 'text', (c) => c.notNull())
+      .addColumn('args', 'text')
+      .addColumn('compare', 'text')
+      .addColumn('created_at', big, (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('team_chats_by_team').on('team_chats').columns(['team_id', 'id']).execute();
+    await db.schema.createIndex('team_chats_by_user').on('team_chats').column('user_id').execute();
+  },
 });

@@ -1,4 +1,4 @@
-import { publicUserSchema } from '../views/user';
+import { publicUserSchema } from '../accounts/views';
 import { teamJson, teamSchema } from './team_view';
 
 export { teamJson, teamSchema };

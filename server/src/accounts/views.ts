@@ -1,11 +1,10 @@
-import type { Trx } from '../db';
-import type { UserRow } from '../http/api';
+import type { UserRow } from '../http/pipeline';
 import { currencyName } from '../data/catalog';
-import { microToAmount } from '../rules/money';
-import { rankRule } from '../rules/grades';
-import { entryOf, rankOf, type SeasonEntry } from '../repos/seasons';
-import { teamOfUser } from '../clubs/repository';
-import { teamJson, teamSchema } from '../clubs/team_view';
+import { teamSchema } from '../clubs/team_view';
+import { photoUrl } from '../media/rules';
+import { microToAmount } from '../money';
+import { rankRule } from '../seasons/grades';
+import type { SeasonEntry } from '../seasons/repository';
 
 const nullable = (type: string) => ({ type: [type, 'null'] });
 
@@ -70,9 +69,7 @@ export interface ViewOptions {
   baseUrl: string;
 }
 
-export function photoUrl(baseUrl: string, photoId: string | null): string | null {
-  return photoId ? `${baseUrl}/api/media/photos/${photoId}` : null;
-}
+export { photoUrl };
 
 function standing(entry: SeasonEntry | undefined, rank: number | undefined) {
   return {
@@ -105,33 +102,16 @@ export function publicUserJson(
   };
 }
 
-async function currentStanding(trx: Trx, userId: string, season: number) {
-  const entry = await entryOf(trx, userId, season);
-  const rank = entry ? await rankOf(trx, entry) : undefined;
-  return { entry, rank };
-}
-
-export async function loadPublicUser(trx: Trx, user: UserRow, season: number, options: ViewOptions): Promise<UserJson> {
-  const { entry, rank } = await currentStanding(trx, user.id, season);
-  return publicUserJson(user, entry, rank, options);
-}
-
-/** The signed-in player's own record. */
-export async function loadOwnUser(
-  trx: Trx,
+/** The signed-in player's own record, with the standing in the current season given by the caller. */
+export function ownUserJson(
   user: UserRow,
-  season: number,
+  entry: SeasonEntry | undefined,
+  rank: number | undefined,
   options: ViewOptions,
   extra: UserJson = {},
-): Promise<UserJson> {
-  const { entry, rank } = await currentStanding(trx, user.id, season);
-  const club = await teamOfUser(trx, user.id);
+): UserJson {
   return {
     ...publicUserJson(user, entry, rank, options),
-    teamId: club?.team.id ?? null,
-    teamRole: club?.member.role ?? null,
-    teamJoinedAt: club?.member.joined_at ?? null,
-    team: club ? teamJson(club.team, options.baseUrl, user.language_code ?? undefined) : null,
     email: user.email,
     provider: user.provider,
     type: user.type,
