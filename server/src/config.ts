@@ -37,6 +37,10 @@ export interface ServerConfig {
   publicBaseUrl: string;
   /** The store's payouts: limits, worker and simulated service. */
   payouts: PayoutConfig;
+  /** Redis for the chat across processes; every socket is served by this process when absent. */
+  redisUrl: string | undefined;
+  /** Milliseconds between pings of each chat socket; one missed answer drops the socket. */
+  chatPingMs: number;
 }
 
 function parseTime(value: string | undefined, fallback: number): number {
@@ -75,5 +79,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     seedDemo: env.SEED_DEMO === '1' || env.SEED_DEMO === 'true',
     publicBaseUrl: (env.PUBLIC_BASE_URL ?? '').replace(/\/+$/, ''),
     payouts: loadPayoutConfig(env),
+    redisUrl: env.REDIS_URL || undefined,
+    chatPingMs: parsePositive(env.CHAT_PING_SECONDS, 30) * 1000,
   };
 }

@@ -10,6 +10,7 @@ import { checkIntroduction, checkName, loadOwnUser, loadPublicUser, setName, sto
 import { createUser, findUser, updateUser } from './repository';
 import { deleteAccount, refuseTokenOfDeletedAccount } from './deletion';
 import { publicUserSchema, userSchema } from './views';
+import { leaveClubOnDeletion } from '../clubs/routes';
 
 const id = Type.String({ minLength: 1, maxLength: 64 });
 const none = { type: 'null' };
@@ -113,7 +114,10 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
     url: '/user',
     auth: 'user',
     reply: none,
-    async handler({ trx, user, now }) {
+    async handler(ctx) {
+      const { trx, user, now } = ctx;
+      // The player's club passes on first, as when leaving it.
+      await leaveClubOnDeletion(ctx, user, viewOptions(context, ctx.request).baseUrl);
       await deleteAccount(trx, user.id, now, context.identity);
       return null;
     },
