@@ -304,10 +304,10 @@ export class NetworkClient {
   selectUserTeam() {
     return this.request('get', '/user/team');
   }
-  insertUserTeam(name: string, photoData: MaybeText, introduction: string, countryCode: string) {
+  insertUserTeam(name: string, photoData: MaybeText, introduction: string, countryCode: MaybeText) {
     return this.request('post', '/user/team', { name, photoData, introduction, countryCode });
   }
-  updateUserTeam(photoData: MaybeText, introduction: string, countryCode: string) {
+  updateUserTeam(photoData: MaybeText, introduction: string, countryCode: MaybeText) {
     return this.request('put', '/user/team', { photoData, introduction, countryCode });
   }
   deleteUserTeam() {
