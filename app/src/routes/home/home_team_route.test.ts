@@ -167,14 +167,18 @@ describe('date separators', () => {
     state.onChangedText('good morning');
     state.onPressedSend();
     expect(shown(state)).toEqual(['m1', 'good morning']);
-    api.selectUserTeamChats.mockImplementation(async () => reply([message('2', NOW, { content: 'good morning', userId: 'u1' }), message('1', at(8, 9))]));
+    api.selectUserTeamChats.mockImplementation(async () =>
+      reply([message('2', NOW, { content: 'good morning', userId: 'u1' }), message('1', at(8, 9))]),
+    );
     await state.refresh();
     expect(shown(state)).toEqual(['m1', '[D9]', 'good morning']);
   });
 
   it('older pages append with separators heading each day, from the oldest message as cursor', async () => {
     const { state, api } = await connectedPage({ chats: [message('5', at(8, 9)), message('4', at(8, 8))] });
-    api.selectUserTeamChats.mockImplementation(async () => reply([message('3', at(8, 7)), message('2', at(7, 9)), message('1', at(7, 8))]));
+    api.selectUserTeamChats.mockImplementation(async () =>
+      reply([message('3', at(8, 7)), message('2', at(7, 9)), message('1', at(7, 8))]),
+    );
     expect(await state.onLoading()).toBe('complete');
     expect(api.selectUserTeamChats).toHaveBeenLastCalledWith('4');
     expect(shown(state)).toEqual(['m1', 'm2', '[D8]', 'm3', 'm4', 'm5']);
@@ -226,7 +230,13 @@ describe('sending and echoes', () => {
     expect(sent).toEqual([['  hello club \n', 'uuid-1']]);
     expect(state.composer.text).toBe('');
     const [mine] = state.chats;
-    expect(mine).toMatchObject({ content: 'hello club', type: 'text', compare: 'uuid-1', userId: 'u1', createdAt: NOW });
+    expect(mine).toMatchObject({
+      content: 'hello club',
+      type: 'text',
+      compare: 'uuid-1',
+      userId: 'u1',
+      createdAt: NOW,
+    });
     expect(state.isOwn(mine)).toBe(true);
     expect(state.isPending(mine)).toBe(true);
     socket.onDataSubject.next(frame(message('7', NOW, { compare: 'uuid-1', userId: 'u1', content: 'hello club' })));

@@ -388,7 +388,11 @@ function ConnectedView({ state, team }: { state: HomeTeamRouteState; team: TeamM
             style={{ display: 'flex', flexDirection: 'column-reverse', paddingTop: 8 }}
           >
             {state.chats.map((chat, i) => (
-              <ChatItem key={chat.compare ?? chat.sortValue ?? `${chat.type}-${chat.createdAt}-${i}`} state={state} chat={chat} />
+              <ChatItem
+                key={chat.compare ?? chat.sortValue ?? `${chat.type}-${chat.createdAt}-${i}`}
+                state={state}
+                chat={chat}
+              />
             ))}
           </div>
         </CustomRefresher>

@@ -153,7 +153,9 @@ export function TeamAttendanceRoute() {
   const forms = state.forms;
   return (
     <TeamScaffold title={state.tr('attendance')} onBack={() => state.navigator.popRoute()}>
-      <div style={{ padding: '16px 20px 32px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
+      <div
+        style={{ padding: '16px 20px 32px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}
+      >
         <img src="/assets/images/icon_attendance.png" width={72} height={72} alt="" />
         <p style={textStyle('regular', 16, undefined, { margin: 0, textAlign: 'center', wordBreak: 'keep-all' })}>
           {state.tr('attendanceDescription')}

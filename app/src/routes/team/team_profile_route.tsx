@@ -56,7 +56,9 @@ export class TeamProfileRouteState extends BaseRouteState {
 
   load(): Promise<unknown> {
     return Promise.allSettled([
-      this.api.selectPublicTeamMembers(this.teamId).then((r) => this.setState(() => (this.members = readUsers(r.data)))),
+      this.api
+        .selectPublicTeamMembers(this.teamId)
+        .then((r) => this.setState(() => (this.members = readUsers(r.data)))),
       this.api.selectPublicTeam(this.teamId).then((r) => this.setState(() => (this.team = readTeam(r.data)))),
       this.api
         .selectUserTeam()
