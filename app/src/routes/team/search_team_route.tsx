@@ -10,7 +10,7 @@ import { TeamCell } from '../_cells/team_cell';
 import type { TeamApi } from './team_api';
 import { TeamProfileEditorRoute } from './team_profile_editor_route';
 import { TeamProfileRoute } from './team_profile_route';
-import { hideKeyboard, TeamScaffold, WideButtonBar } from './team_views';
+import { hideKeyboard, teamPhoto, TeamScaffold, WideButtonBar } from './team_views';
 
 export const TEAM_SEARCH_DEBOUNCE_MS = 1000;
 
@@ -115,11 +115,18 @@ export function SearchTeamRoute() {
           ) : (
             <ul
               aria-label={state.tr('findClubs')}
-              style={{ listStyle: 'none', margin: 0, padding: '8px 16px 16px', display: 'grid', gap: 12 }}
+              style={{
+                listStyle: 'none',
+                margin: 0,
+                padding: '8px 16px 16px',
+                display: 'grid',
+                gridTemplateColumns: 'minmax(0, 1fr)',
+                gap: 12,
+              }}
             >
               {teams.map((team, i) => (
                 <li key={team.id ?? i}>
-                  <TeamCell team={team} onTap={() => state.onPressedTeam(team)} />
+                  <TeamCell team={{ ...team, photo: teamPhoto(team) }} onTap={() => state.onPressedTeam(team)} />
                 </li>
               ))}
             </ul>

@@ -194,6 +194,7 @@ export function TeamProfileEditorRoute({ isEdit }: { isEdit: boolean }) {
             hintText={state.tr('clubNameDescription')}
             hintStyle={hint}
             label={state.tr('clubName')}
+            readOnly={isEdit}
           />
         </label>
         <div>
