@@ -15,6 +15,8 @@ function picture(label: string, colour: string): string {
 
 interface Cast {
   player: string;
+  /** The player of the dark pictures (names are unique on one server). */
+  darkPlayer: string;
   club: string;
   intro: string;
   members: string[];
@@ -25,6 +27,7 @@ interface Cast {
 const casts: Record<'en-US' | 'ko-KR' | 'hi-IN', Cast> = {
   'en-US': {
     player: 'Mina Park',
+    darkPlayer: 'Ara Kim',
     club: 'The Long-Term Value Investors Club of Seoul and Busan',
     intro:
       'We hold quality companies for years, share our research every Sunday and never sell in a panic. Say hello when you join!',
@@ -38,6 +41,7 @@ const casts: Record<'en-US' | 'ko-KR' | 'hi-IN', Cast> = {
   },
   'ko-KR': {
     player: '박민아',
+    darkPlayer: '김아라',
     club: '서울과 부산의 장기 가치 투자자 모임 클럽',
     intro: '좋은 기업을 오래 보유하고 매주 일요일에 리서치를 공유해요. 가입하면 인사 남겨 주세요!',
     members: ['알렉산드라 콘스탄티노풀루 리처드슨', '이준호', '소피아 마르티네스', '라훌 샤르마'],
@@ -50,6 +54,7 @@ const casts: Record<'en-US' | 'ko-KR' | 'hi-IN', Cast> = {
   },
   'hi-IN': {
     player: 'मीना पार्क',
+    darkPlayer: 'आरा किम',
     club: 'सियोल और बुसान के दीर्घकालिक मूल्य निवेशकों का क्लब',
     intro: 'हम अच्छी कंपनियों को वर्षों तक रखते हैं और हर रविवार अपना शोध साझा करते हैं। जुड़ने पर नमस्ते कहिए!',
     members: ['अलेक्जेंड्रा कॉन्स्टेंटिनोपोलू-रिचर्डसन', 'जून ली', 'सोफ़िया मार्टिनेज़', 'राहुल शर्मा'],
@@ -190,7 +195,8 @@ describe('club screens', () => {
   for (const locale of languages)
     for (const theme of themes)
       it(`every club screen in ${locale}, ${theme}`, async () => {
-        const cast = casts[locale as keyof typeof casts];
+        const base = casts[locale as keyof typeof casts];
+        const cast = theme === 'dark' ? { ...base, player: base.darkPlayer } : base;
         const tag = `${locale}-${theme}`;
         const { context, page } = await newPhone({ colorScheme: theme, locale });
         const scene: Scene = { hasClub: false, userId: '', attendanceCount: 3, attendanceOpen: true, teams: [] };
@@ -363,8 +369,8 @@ describe('club screens', () => {
       });
 
   it('the error view and the seventh stamp', async () => {
-    const cast = casts['en-US'];
     for (const theme of themes) {
+      const cast = { ...casts['en-US'], player: theme === 'dark' ? 'Dana Cho' : 'Noor Ali' };
       const { context, page } = await newPhone({ colorScheme: theme });
       const scene: Scene = { hasClub: true, userId: 'x', attendanceCount: 6, attendanceOpen: true, teams: [] };
       await playClubs(page, cast, 'en-US', scene);
