@@ -8,18 +8,24 @@ import Ajv from 'ajv';
 import type { ServerConfig } from './config';
 import { openDatabase, type Db } from './db';
 import { AppError, ErrorCode, errorBody } from './errors';
-import type { AppContext, Random } from './http/api';
+import type { AppContext, Random } from './http/pipeline';
 import { loadSigningKey } from './identity/keys';
 import { LocalIdentity } from './identity/service';
 import { registerIdentityRoutes } from './identity/routes';
-import { registerAccountRoutes } from './routes/account';
-import { registerServiceRoutes } from './routes/service';
-import { registerSeasonRoutes } from './routes/season';
-import { registerMediaRoutes } from './routes/media';
-import { registerTeamRoutes } from './routes/team';
+import { registerAccountRoutes } from './accounts/routes';
+import { registerServiceRoutes } from './service/routes';
+import { registerSeasonRoutes } from './seasons/routes';
+import { registerMediaRoutes } from './media/routes';
+import { registerMarketRoutes } from './market/routes';
 import { registerTradingRoutes } from './trading/routes';
 import { seedDemoWorld } from './seed';
 import { registerCors } from './http/cors';
+import { registerClubRoutes } from './clubs/routes';
+import { registerAttendanceRoutes } from './attendance/routes';
+import { LocalChatBus, RedisChatBus, type ChatBus } from './chat/bus';
+import { ChatService, registerOutboxDelivery } from './chat/service';
+import { registerChatSocket } from './chat/socket';
+import { OutboxMessaging, type Messaging } from './messaging';
 
 export interface AppOptions {
   /** The clock of every rule, in ms since 1970; tests pin it. */
@@ -27,10 +33,14 @@ export interface AppOptions {
   random?: Random;
   /** An open database to use instead of the configured one (tests share one per engine). */
   db?: Db;
+  /** Where push messages go; the in-memory stand-in by default. */
+  messaging?: Messaging;
 }
 
 export interface GameServer extends FastifyInstance {
-  game: AppContext & { localIdentity: LocalIdentity };
+  game: AppContext & { localIdentity: LocalIdentity; chat: ChatService; messaging: Messaging };
+  /** Every route this server registered ("GET /api/user"), in the order of registration. */
+  servedRoutes: string[];
 }
 
 export const BODY_LIMIT = 1024 * 1024;
@@ -51,9 +61,20 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   if (config.seedDemo) await seedDemoWorld(db, { clock, config });
 
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: false }) as unknown as GameServer;
-  const context = { db, config, clock, random, identity: localIdentity, localIdentity };
+  const messaging = options.messaging ?? new OutboxMessaging();
+  const bus: ChatBus = config.redisUrl ? await RedisChatBus.connect({ url: config.redisUrl }) : new LocalChatBus();
+  const chat = new ChatService({ db, clock, bus, messaging });
+  const context = { db, config, clock, random, identity: localIdentity, localIdentity, chat, messaging };
   app.decorate('game', context);
+  const served: string[] = [];
+  app.decorate('servedRoutes', served);
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) if (method !== 'HEAD') served.push(`${method} ${route.url}`);
+  });
+  // Sockets close first (the chat socket's own hook), then the bus, then the database.
   if (ownsDb) app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => bus.close());
+  registerOutboxDelivery(app, chat);
 
   // Query texts are coerced to the declared types; JSON bodies must carry them as they are.
   const ajvOptions = { removeAdditional: true, useDefaults: true, allErrors: false, strict: false } as const;
@@ -115,12 +136,21 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   registerAccountRoutes(app, context);
   registerServiceRoutes(app, context);
   registerSeasonRoutes(app, context);
-  registerTeamRoutes(app, context);
+  registerClubRoutes(app, context, chat);
+  registerAttendanceRoutes(app, context);
   registerMediaRoutes(app, context);
+  registerMarketRoutes(app, context);
   registerTradingRoutes(app, context);
 
   const hasClient = fs.existsSync(config.clientDir);
-  if (hasClient) await app.register(fastifyStatic, { root: config.clientDir, prefix: '/', wildcard: false });
+  // The root path is the chat socket's; its plain GET still serves the client's start page.
+  if (hasClient) {
+    await app.register(fastifyStatic, { root: config.clientDir, prefix: '/', wildcard: false, index: false });
+  }
+  await registerChatSocket(app, context, chat, {
+    pingMs: config.chatPingMs,
+    page: hasClient ? (_request, reply) => reply.sendFile('index.html') : undefined,
+  });
   // Pages have no URLs of their own; every unknown non-API path gets the client.
   app.setNotFoundHandler((request, reply) => {
     if (

@@ -34,6 +34,10 @@ export interface ServerConfig {
   seedDemo: boolean;
   /** Absolute base of the addresses of stored pictures; taken from the request when empty. */
   publicBaseUrl: string;
+  /** Redis for the chat across processes; every socket is served by this process when absent. */
+  redisUrl: string | undefined;
+  /** Milliseconds between pings of each chat socket; one missed answer drops the socket. */
+  chatPingMs: number;
 }
 
 function parseTime(value: string | undefined, fallback: number): number {
@@ -71,5 +75,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     rateLimitPerMinute: parsePositive(env.RATE_LIMIT_PER_MINUTE, 300),
     seedDemo: env.SEED_DEMO === '1' || env.SEED_DEMO === 'true',
     publicBaseUrl: (env.PUBLIC_BASE_URL ?? '').replace(/\/+$/, ''),
+    redisUrl: env.REDIS_URL || undefined,
+    chatPingMs: parsePositive(env.CHAT_PING_SECONDS, 30) * 1000,
   };
 }

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { repoRoot } from '../src/config';
 import { allErrorCodes } from '../src/errors';
-import { GRADE_RULES, RANK_RULES } from '../src/rules/grades';
+import { GRADE_RULES, RANK_RULES } from '../src/seasons/grades';
 
 const read = (file: string) => fs.readFileSync(path.join(repoRoot, file), 'utf8');
 const number = (value: number) => value.toLocaleString('en-US');

@@ -1,4 +1,6 @@
 import type { Generated } from 'kysely';
+import type { TradingTables } from '../trading/tables';
+import type { ClubsTables } from '../clubs/tables';
 
 /** Truth values are stored as 0/1 on both engines. */
 export type Flag = number;
@@ -89,7 +91,8 @@ export interface IdentityRefreshTokensTable {
   created_at: number;
 }
 
-export interface Database {
+/** Every table: the first ones here, each later area's from its own `tables.ts`. */
+export interface Database extends TradingTables, ClubsTables {
   users: UsersTable;
   season_entries: SeasonEntriesTable;
   photos: PhotosTable;

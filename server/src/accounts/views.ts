@@ -1,0 +1,130 @@
+import type { UserRow } from '../http/pipeline';
+import { currencyName } from '../data/catalog';
+import { teamSchema } from '../clubs/team_view';
+import { photoUrl } from '../media/rules';
+import { microToAmount } from '../money';
+import { rankRule } from '../seasons/grades';
+import type { SeasonEntry } from '../seasons/repository';
+
+const nullable = (type: string) => ({ type: [type, 'null'] });
+
+/** Keys of another player's profile (and of ranking rows). */
+const publicProperties = {
+  id: { type: 'string' },
+  name: nullable('string'),
+  introduction: { type: 'string' },
+  photo: nullable('string'),
+  rank: nullable('integer'),
+  rankClass: nullable('integer'),
+  grade: { type: 'integer' },
+  score: { type: 'integer' },
+  point: { type: 'number' },
+  currencyCode: nullable('string'),
+  currencyName: nullable('string'),
+  countryCode: nullable('string'),
+  status: { type: 'integer' },
+  createdAt: { type: 'integer' },
+};
+
+export const publicUserSchema = { type: 'object', properties: publicProperties };
+
+/** Keys of the signed-in player's own record. */
+export const userSchema = {
+  type: 'object',
+  properties: {
+    ...publicProperties,
+    email: nullable('string'),
+    provider: { type: 'string' },
+    type: { type: 'string' },
+    isNeedAgreement: { type: 'boolean' },
+    isFirst: { type: 'boolean' },
+    stockCountLimit: { type: 'integer' },
+    spark: { type: 'integer' },
+    timeChargedAt: { type: 'integer' },
+    attendanceChargedAt: { type: 'integer' },
+    attendanceCount: { type: 'integer' },
+    increaseGradeTo: nullable('integer'),
+    teamId: nullable('string'),
+    teamRole: nullable('string'),
+    teamJoinedAt: nullable('integer'),
+    team: { ...teamSchema, type: ['object', 'null'] },
+    recipientNpay: nullable('string'),
+    recipientPaypal: nullable('string'),
+    notify: {
+      type: 'object',
+      properties: {
+        achievement: { type: 'boolean' },
+        quest: { type: 'boolean' },
+        questVideo: { type: 'boolean' },
+        invite: { type: 'boolean' },
+      },
+    },
+  },
+};
+
+export type UserJson = Record<string, unknown>;
+
+export interface ViewOptions {
+  /** Absolute base of picture addresses, e.g. "http://localhost:8080". */
+  baseUrl: string;
+}
+
+export { photoUrl };
+
+function standing(entry: SeasonEntry | undefined, rank: number | undefined) {
+  return {
+    point: entry ? microToAmount(entry.point_micro) : 0,
+    score: entry?.score ?? 0,
+    rank: entry && rank ? rank : null,
+    rankClass: entry && rank ? rankRule(rank).rankClass : null,
+  };
+}
+
+/** Public keys of a player, with the standing in the current season given by the caller. */
+export function publicUserJson(
+  user: UserRow,
+  entry: SeasonEntry | undefined,
+  rank: number | undefined,
+  options: ViewOptions,
+): UserJson {
+  return {
+    id: user.id,
+    name: user.name,
+    introduction: user.introduction,
+    photo: photoUrl(options.baseUrl, user.photo_id),
+    grade: user.grade,
+    currencyCode: user.currency_code,
+    currencyName: user.currency_code ? currencyName(user.currency_code, user.language_code ?? undefined) : null,
+    countryCode: user.country_code,
+    status: user.status,
+    createdAt: user.created_at,
+    ...standing(entry, rank),
+  };
+}
+
+/** The signed-in player's own record, with the standing in the current season given by the caller. */
+export function ownUserJson(
+  user: UserRow,
+  entry: SeasonEntry | undefined,
+  rank: number | undefined,
+  options: ViewOptions,
+  extra: UserJson = {},
+): UserJson {
+  return {
+    ...publicUserJson(user, entry, rank, options),
+    email: user.email,
+    provider: user.provider,
+    type: user.type,
+    isNeedAgreement: user.is_need_agreement === 1,
+    stockCountLimit: user.stock_count_limit,
+    spark: user.spark,
+    timeChargedAt: user.time_charged_at,
+    attendanceChargedAt: user.attendance_charged_at,
+    attendanceCount: user.attendance_count,
+    increaseGradeTo: user.increase_grade_to,
+    recipientNpay: user.recipient_npay,
+    recipientPaypal: user.recipient_paypal,
+    notify: { achievement: false, quest: false, questVideo: false, invite: false },
+    ...extra,
+  };
+}

@@ -1,0 +1,13 @@
+import type { FastifyRequest } from 'fastify';
+import type { AppContext } from '../http/pipeline';
+import { seasonAt, type SeasonInfo } from '../seasons/rules';
+import type { ViewOptions } from '../accounts/views';
+
+/** Picture addresses are absolute: the setting, else this request's own origin. */
+export function viewOptions(context: AppContext, request: FastifyRequest): ViewOptions {
+  return { baseUrl: context.config.publicBaseUrl || `${request.protocol}://${request.host}` };
+}
+
+export function currentSeason(context: AppContext, now: number): SeasonInfo {
+  return seasonAt({ epoch: context.config.seasonEpoch, lengthMs: context.config.seasonLengthMs }, now);
+}

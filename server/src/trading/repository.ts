@@ -1,0 +1,333 @@
+/** Storage of holdings, the point ledger and favourites; every function works in the caller's transaction. */
+import { sql } from 'kysely';
+import type { Trx } from '../db';
+import type { UserRow } from '../http/pipeline';
+import { entryOf, updateEntryScore, type SeasonEntry } from '../seasons/repository';
+import { holdingValueMicro } from '../market/pricing';
+import type { HoldingsTable, LedgerKind, PointLedgerTable } from './tables';
+
+export type HoldingRow = HoldingsTable;
+export type LedgerRow = Omit<PointLedgerTable, 'id'> & { id: number };
+
+/** The entry of a player in a season that has not been settled. */
+export async function activeEntry(trx: Trx, userId: string, season: number): Promise<SeasonEntry | undefined> {
+  const entry = await entryOf(trx, userId, season);
+  return entry && entry.settled_at === null ? entry : undefined;
+}
+
+export async function holdingsOf(trx: Trx, entryId: number): Promise<HoldingRow[]> {
+  return trx
+    .selectFrom('holdings')
+    .selectAll()
+    .where('entry_id', '=', entryId)
+    .orderBy('created_at')
+    .orderBy('stock_id')
+    .execute();
+}
+
+export async function holdingOf(trx: Trx, entryId: number, stockId: string): Promise<HoldingRow | undefined> {
+  return trx
+    .selectFrom('holdings')
+    .selectAll()
+    .where('entry_id', '=', entryId)
+    .where('stock_id', '=', stockId)
+    .executeTakeFirst();
+}
+
+export async function countHoldings(trx: Trx, entryId: number): Promise<number> {
+  const row = await trx
+    .selectFrom('holdings')
+    .select(sql<number>`count(*)`.as('n'))
+    .where('entry_id', '=', entryId)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+/** Writes a holding's new state; a holding without shares is removed. */
+export async function saveHolding(
+  trx: Trx,
+  entry: SeasonEntry,
+  stockId: string,
+  before: HoldingRow | undefined,
+  after: { shareAtoms: number; costMicro: number } | null,
+  now: number,
+): Promise<void> {
+  if (!after || after.shareAtoms <= 0) {
+    await trx.deleteFrom('holdings').where('entry_id', '=', entry.id).where('stock_id', '=', stockId).execute();
+  } else if (before) {
+    await trx
+      .updateTable('holdings')
+      .set({ share_atoms: after.shareAtoms, cost_micro: after.costMicro, updated_at: now })
+      .where('entry_id', '=', entry.id)
+      .where('stock_id', '=', stockId)
+      .execute();
+  } else {
+    await trx
+      .insertInto('holdings')
+      .values({
+        entry_id: entry.id,
+        user_id: entry.user_id,
+        stock_id: stockId,
+        share_atoms: after.shareAtoms,
+        cost_micro: after.costMicro,
+        created_at: now,
+        updated_at: now,
+      })
+      .execute();
+  }
+}
+
+/**
+ * Moves an entry's point by `delta`, refusing to let it fall below zero: true when applied. The
+ * condition is part of the update, so two purchases racing for the same money cannot both pass.
+ */
+export async function movePoint(trx: Trx, entryId: number, delta: number): Promise<boolean> {
+  const result = await trx
+    .updateTable('season_entries')
+    .set((eb) => ({ point_micro: eb('point_micro', '+', delta) }))
+    .where('id', '=', entryId)
+    .where('settled_at', 'is', null)
+    .where((eb) => eb('point_micro', '>=', -delta))
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+/** A time for a new ledger row of the player: `now`, or just after the player's latest row. */
+async function ledgerStamp(trx: Trx, userId: string, now: number): Promise<number> {
+  const row = await trx
+    .selectFrom('point_ledger')
+    .select(sql<number | null>`max(created_at)`.as('last'))
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  const last = row?.last === null || row?.last === undefined ? -Infinity : Number(row.last);
+  return Math.max(now, last + 1);
+}
+
+export interface LedgerValues {
+  kind: LedgerKind;
+  stockId: string | null;
+  amountMicro: number;
+  shareAtoms: number;
+  costMicro: number;
+  changeMicro: number;
+  changeRate: number;
+  sharePrice: number;
+}
+
+export async function appendLedger(trx: Trx, entry: SeasonEntry, values: LedgerValues, now: number): Promise<number> {
+  const createdAt = await ledgerStamp(trx, entry.user_id, now);
+  await trx
+    .insertInto('point_ledger')
+    .values({
+      entry_id: entry.id,
+      user_id: entry.user_id,
+      kind: values.kind,
+      stock_id: values.stockId,
+      amount_micro: values.amountMicro,
+      share_atoms: values.shareAtoms,
+      cost_micro: values.costMicro,
+      change_micro: values.changeMicro,
+      change_rate: values.changeRate,
+      share_price: values.sharePrice,
+      created_at: createdAt,
+    })
+    .execute();
+  return createdAt;
+}
+
+export const HISTORY_PAGE_SIZE = 20;
+
+/** Trades of a player before `before` (newest first), across all seasons, with each entry's currency. */
+export async function tradePage(
+  trx: Trx,
+  userId: string,
+  before: number | undefined,
+): Promise<Array<LedgerRow & { currency_code: string }>> {
+  let query = trx
+    .selectFrom('point_ledger')
+    .innerJoin('season_entries', 'season_entries.id', 'point_ledger.entry_id')
+    .selectAll('point_ledger')
+    .select('season_entries.currency_code')
+    .where('point_ledger.user_id', '=', userId)
+    .where('point_ledger.kind', 'in', ['buy', 'sell']);
+  if (before !== undefined) query = query.where('point_ledger.created_at', '<', before);
+  return query.orderBy('point_ledger.created_at', 'desc').limit(HISTORY_PAGE_SIZE).execute();
+}
+
+export async function isTradeStamp(trx: Trx, userId: string, createdAt: number): Promise<boolean> {
+  const row = await trx
+    .selectFrom('point_ledger')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('created_at', '=', createdAt)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** Cash plus the value of the holdings at `now`, in micro-units of the entry's currency. */
+export function portfolioValue(entry: SeasonEntry, holdings: HoldingRow[], now: number): number {
+  let value = entry.point_micro;
+  for (const h of holdings) value += holdingValueMicro(h.stock_id, h.share_atoms, entry.currency_code, now);
+  return value;
+}
+
+/** Re-reads the entry and stores the score of its portfolio at `now`. */
+export async function rescore(trx: Trx, entryId: number, now: number): Promise<number> {
+  const entry = await trx.selectFrom('season_entries').selectAll().where('id', '=', entryId).executeTakeFirstOrThrow();
+  return updateEntryScore(trx, entry, portfolioValue(entry, await holdingsOf(trx, entry.id), now));
+}
+
+export const FAVORITES_KEPT = 20;
+
+/** Marks a stock as a favourite (newest first); only the latest FAVORITES_KEPT are kept. */
+export async function markFavorite(trx: Trx, userId: string, stockId: string, now: number): Promise<void> {
+  const existing = await trx
+    .selectFrom('favorite_stocks')
+    .select('stock_id')
+    .where('user_id', '=', userId)
+    .where('stock_id', '=', stockId)
+    .executeTakeFirst();
+  if (existing) {
+    await trx
+      .updateTable('favorite_stocks')
+      .set({ created_at: now })
+      .where('user_id', '=', userId)
+      .where('stock_id', '=', stockId)
+      .execute();
+  } else {
+    await trx.insertInto('favorite_stocks').values({ user_id: userId, stock_id: stockId, created_at: now }).execute();
+  }
+  const stale = await trx
+    .selectFrom('favorite_stocks')
+    .select('stock_id')
+    .where('user_id', '=', userId)
+    .orderBy('created_at', 'desc')
+    .orderBy('stock_id')
+    .offset(FAVORITES_KEPT)
+    .limit(1000)
+    .execute();
+  if (stale.length > 0) {
+    await trx
+      .deleteFrom('favorite_stocks')
+      .where('user_id', '=', userId)
+      .where(
+        'stock_id',
+        'in',
+        stale.map((row) => row.stock_id),
+      )
+      .execute();
+  }
+}
+
+export async function favoritesOf(trx: Trx, userId: string): Promise<string[]> {
+  const rows = await trx
+    .selectFrom('favorite_stocks')
+    .select('stock_id')
+    .where('user_id', '=', userId)
+    .orderBy('created_at', 'desc')
+    .orderBy('stock_id')
+    .limit(FAVORITES_KEPT)
+    .execute();
+  return rows.map((row) => row.stock_id);
+}
+
+/**
+ * The player, the entry and its holdings in one statement (so one consistent read, without a
+ * transaction of its own): a row per holding, or one row with empty entry or holding columns.
+ */
+export async function loadPlayerRows(
+  db: Trx,
+  userId: string,
+  season: number,
+): Promise<
+  { user: UserRow; season: number; entry: SeasonEntry | undefined; holdings: Map<string, HoldingRow> } | undefined
+> {
+  const rows = await db
+    .selectFrom('users')
+    .leftJoin('season_entries as e', (join) =>
+      join.onRef('e.user_id', '=', 'users.id').on('e.season', '=', season).on('e.settled_at', 'is', null),
+    )
+    .leftJoin('holdings as h', 'h.entry_id', 'e.id')
+    .selectAll('users')
+    .select([
+      'e.id as e_id',
+      'e.currency_code as e_currency_code',
+      'e.base_micro as e_base_micro',
+      'e.point_micro as e_point_micro',
+      'e.score as e_score',
+      'e.grade_at_join as e_grade_at_join',
+      'e.joined_at as e_joined_at',
+      'h.stock_id as h_stock_id',
+      'h.share_atoms as h_share_atoms',
+      'h.cost_micro as h_cost_micro',
+      'h.created_at as h_created_at',
+      'h.updated_at as h_updated_at',
+    ])
+    .where('users.id', '=', userId)
+    .orderBy('h.created_at')
+    .orderBy('h.stock_id')
+    .execute();
+  if (rows.length === 0) return undefined;
+  const first = rows[0];
+  const { e_id, e_currency_code, e_base_micro, e_point_micro, e_score, e_grade_at_join, e_joined_at } = first;
+  const user = Object.fromEntries(
+    Object.entries(first).filter(([key]) => !key.startsWith('e_') && !key.startsWith('h_')),
+  ) as unknown as UserRow;
+  const entry: SeasonEntry | undefined =
+    e_id === null
+      ? undefined
+      : {
+          id: Number(e_id),
+          season,
+          user_id: userId,
+          currency_code: e_currency_code!,
+          base_micro: Number(e_base_micro),
+          point_micro: Number(e_point_micro),
+          score: Number(e_score),
+          grade_at_join: Number(e_grade_at_join),
+          joined_at: Number(e_joined_at),
+          settled_at: null,
+          final_rank: null,
+          grade_spark: null,
+          rank_spark: null,
+        };
+  const holdings = new Map<string, HoldingRow>();
+  if (entry) {
+    for (const row of rows) {
+      if (row.h_stock_id === null) continue;
+      holdings.set(row.h_stock_id, {
+        entry_id: entry.id,
+        user_id: userId,
+        stock_id: row.h_stock_id,
+        share_atoms: Number(row.h_share_atoms),
+        cost_micro: Number(row.h_cost_micro),
+        created_at: Number(row.h_created_at),
+        updated_at: Number(row.h_updated_at),
+      });
+    }
+  }
+  return { user, season, entry, holdings };
+}
+
+/** Holdings of several entries at once, by entry. */
+export async function holdingsOfEntries(trx: Trx, entryIds: number[]): Promise<Map<number, HoldingRow[]>> {
+  const byEntry = new Map<number, HoldingRow[]>();
+  if (entryIds.length === 0) return byEntry;
+  const holdings = await trx.selectFrom('holdings').selectAll().where('entry_id', 'in', entryIds).execute();
+  for (const holding of holdings) byEntry.set(holding.entry_id, [...(byEntry.get(holding.entry_id) ?? []), holding]);
+  return byEntry;
+}
+
+/**
+ * Moves the player's time charge on, on condition of the time it was read at, so a charge racing
+ * this one cannot pay twice: false when the other one came first.
+ */
+export async function claimTimeCharge(trx: Trx, userId: string, from: number, to: number): Promise<boolean> {
+  const claimed = await trx
+    .updateTable('users')
+    .set({ time_charged_at: to })
+    .where('id', '=', userId)
+    .where('time_charged_at', '=', from)
+    .executeTakeFirst();
+  return Number(claimed.numUpdatedRows) === 1;
+}
