@@ -18,6 +18,12 @@ import { registerSeasonRoutes } from './routes/season';
 import { registerMediaRoutes } from './routes/media';
 import { registerTeamRoutes } from './routes/team';
 import { registerTradingRoutes } from './trading/routes';
+import { registerQuestRoutes } from './quests/routes';
+import { registerAchievementRoutes } from './achievements/routes';
+import { registerInvitationRoutes } from './invitations/routes';
+import './quests/tables';
+import './achievements/tables';
+import './invitations/tables';
 import { seedDemoWorld } from './seed';
 import { registerCors } from './http/cors';
 
@@ -118,6 +124,9 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   registerTeamRoutes(app, context);
   registerMediaRoutes(app, context);
   registerTradingRoutes(app, context);
+  registerQuestRoutes(app, context);
+  registerAchievementRoutes(app, context);
+  registerInvitationRoutes(app, context);
 
   const hasClient = fs.existsSync(config.clientDir);
   if (hasClient) await app.register(fastifyStatic, { root: config.clientDir, prefix: '/', wildcard: false });

@@ -78,6 +78,28 @@ export const ErrorCode = {
   TIME_CHARGE_NO_HOLDINGS: 15002,
   /** This client version is no longer accepted; the player must update the app. */
   CLIENT_VERSION_TOO_OLD: 18002,
+  /** No daily quest of this kind. */
+  QUEST_UNKNOWN: 19001,
+  /** The quest is not done today. */
+  QUEST_NOT_DONE: 19002,
+  /** Today's reward of this quest has been received already. */
+  QUEST_ALREADY_RECEIVED: 19003,
+  /** A rewarded video was credited less than an hour ago. */
+  VIDEO_TOO_SOON: 19004,
+  /** No achievement track of this kind. */
+  ACHIEVEMENT_UNKNOWN: 19101,
+  /** The track's value is short of the goal of its next level. */
+  ACHIEVEMENT_NOT_REACHED: 19102,
+  /** Every level of the track has been received. */
+  ACHIEVEMENT_FINISHED: 19103,
+  /** No player has this invitation code. */
+  INVITE_CODE_UNKNOWN: 19201,
+  /** The code is the player's own. */
+  INVITE_OWN_CODE: 19202,
+  /** An invitation has been recorded for this account before. */
+  INVITE_ALREADY_USED: 19203,
+  /** The account finished its profile set-up before bringing the code. */
+  INVITE_TOO_LATE: 19204,
   /** The account is in use on another device (sent with HTTP status 497). */
   SIGNED_IN_ELSEWHERE: 18004,
 } as const;
@@ -122,6 +144,17 @@ const messages: Record<ErrorCodeValue, string> = {
   15001: 'time charge not yet available',
   15002: 'no holdings to charge',
   18002: 'client version too old',
+  19001: 'unknown quest',
+  19002: 'quest not done',
+  19003: 'quest already received',
+  19004: 'video credited less than an hour ago',
+  19101: 'unknown achievement',
+  19102: 'achievement level not reached',
+  19103: 'achievement finished',
+  19201: 'unknown invitation code',
+  19202: 'own invitation code',
+  19203: 'account already invited',
+  19204: 'profile already set up',
   18004: 'signed in elsewhere',
 };
 

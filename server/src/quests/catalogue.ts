@@ -20,7 +20,10 @@ export interface QuestRule {
   readonly goal: number;
   /** Spark paid when received. */
   readonly spark: number;
-  /** Virtual money paid into the season when received, in US dollars (shown in the player's currency). */
+  /**
+   * Virtual money in US dollars (shown in the player's currency): paid into the season when the
+   * quest is received, except for "video", whose money each credited video pays at once.
+   */
   readonly pointUsd: number;
 }
 
@@ -32,9 +35,6 @@ export const QUESTS: readonly QuestRule[] = [
   { id: 'video', goal: 1, spark: 10, pointUsd: 200 },
   { id: 'clear', goal: 4, spark: 30, pointUsd: 500 },
 ];
-
-/** What one rewarded video credits at once (besides counting for the video quest), in US dollars. */
-export const VIDEO_POINT_USD = 200;
 
 export function questRule(id: string): QuestRule | undefined {
   return QUESTS.find((q) => q.id === id);

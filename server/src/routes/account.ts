@@ -6,6 +6,7 @@ import { requireCurrency } from '../rules/money';
 import { createUser, deleteUser, findUser, setName, storePhoto } from '../repos/users';
 import { loadOwnUser, loadPublicUser, publicUserSchema, userSchema } from '../views/user';
 import { currentSeason, viewOptions } from './context';
+import { profileCompleted } from '../invitations/rules';
 
 const id = { type: 'string', minLength: 1, maxLength: 64 };
 const none = { type: 'null' };
@@ -55,8 +56,9 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
     auth: 'user',
     body: objectSchema({ name: { type: 'string', maxLength: 100 } }, ['name']),
     reply: none,
-    async handler({ trx, user, body }) {
+    async handler({ trx, user, body, now }) {
       await setName(trx, user!.id, checkName(body.name));
+      if (user!.currency_code !== null) await profileCompleted(trx, user!.id, now);
       return null;
     },
   });
@@ -67,10 +69,11 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
     auth: 'user',
     body: objectSchema({ currencyCode: { type: 'string', minLength: 3, maxLength: 3 } }, ['currencyCode']),
     reply: none,
-    async handler({ trx, user, body }) {
+    async handler({ trx, user, body, now }) {
       const currency = requireCurrency(body.currencyCode).code;
       if (user!.currency_code && user!.currency_code !== currency) throw new AppError(ErrorCode.CURRENCY_ALREADY_SET);
       await trx.updateTable('users').set({ currency_code: currency }).where('id', '=', user!.id).execute();
+      if (user!.name !== null) await profileCompleted(trx, user!.id, now);
       return null;
     },
   });

@@ -5,7 +5,7 @@ import type { ViewOptions } from '../views/user';
 
 /** Picture addresses are absolute: the setting, else this request's own origin. */
 export function viewOptions(context: AppContext, request: FastifyRequest): ViewOptions {
-  return { baseUrl: context.config.publicBaseUrl || `${request.protocol}://${request.host}` };
+  return { baseUrl: context.config.publicBaseUrl || `${request.protocol}://${request.host}`, now: context.clock() };
 }
 
 export function currentSeason(context: AppContext, now: number): SeasonInfo {

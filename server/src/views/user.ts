@@ -4,6 +4,7 @@ import { currencyName } from '../data/catalog';
 import { microToAmount } from '../rules/money';
 import { rankRule } from '../rules/grades';
 import { entryOf, rankOf, type SeasonEntry } from '../repos/seasons';
+import { notifyFlags } from '../quests/notify';
 
 const nullable = (type: string) => ({ type: [type, 'null'] });
 
@@ -62,6 +63,8 @@ export type UserJson = Record<string, unknown>;
 export interface ViewOptions {
   /** Absolute base of picture addresses, e.g. "http://localhost:8080". */
   baseUrl: string;
+  /** The moment the record is read at (the "notify" flags depend on it); the present when absent. */
+  now?: number;
 }
 
 export function photoUrl(baseUrl: string, photoId: string | null): string | null {
@@ -133,7 +136,7 @@ export async function loadOwnUser(
     increaseGradeTo: user.increase_grade_to,
     recipientNpay: user.recipient_npay,
     recipientPaypal: user.recipient_paypal,
-    notify: { achievement: false, quest: false, questVideo: false, invite: false },
+    notify: await notifyFlags(trx, user, options.now ?? Date.now()),
     ...extra,
   };
 }

@@ -1,0 +1,34 @@
+/** The levels each player has received per achievement track. */
+import type { Kysely, Migration } from 'kysely';
+import type { Engine } from '../db';
+import { registerMigrations } from '../db/migrations';
+
+export interface UserAchievementsTable {
+  user_id: string;
+  achievement_id: string;
+  /** Levels received so far, 0 to 10; each pays its spark once. */
+  received_level: number;
+  updated_at: number;
+}
+
+declare module '../db/schema' {
+  interface Database {
+    user_achievements: UserAchievementsTable;
+  }
+}
+
+registerMigrations({
+  '0310_achievements': (engine: Engine): Migration => ({
+    async up(db: Kysely<unknown>) {
+      const big = engine === 'postgres' ? 'bigint' : 'integer';
+      await db.schema
+        .createTable('user_achievements')
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('achievement_id', 'text', (c) => c.notNull())
+        .addColumn('received_level', 'integer', (c) => c.notNull())
+        .addColumn('updated_at', big, (c) => c.notNull())
+        .addPrimaryKeyConstraint('user_achievements_pk', ['user_id', 'achievement_id'])
+        .execute();
+    },
+  }),
+});
