@@ -22,6 +22,7 @@ function AchievementCard({ state, model }: { state: AchievementRouteState; model
       shadowColor={CustomColor.themeShadowColor(state)}
       border={14}
       padding={14}
+      style={{ flexShrink: 0 }}
     >
       <article data-achievement={id} aria-label={state.tr(`${id}Achievement`)}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>

@@ -95,7 +95,7 @@ function QuestCard({
       shadowColor={CustomColor.themeShadowColor(state)}
       border={14}
       padding={14}
-      style={{ position: 'relative', overflow: 'hidden' }}
+      style={{ position: 'relative', overflow: 'hidden', flexShrink: 0 }}
     >
       <article data-quest={id} aria-label={state.tr(`${id}Quest`)}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
