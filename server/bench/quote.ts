@@ -3,7 +3,8 @@
  * again and again as the clock moves on, plus whole-catalogue searches and charts.
  * Run with `npm run bench:quote -w server`.
  */
-import { LISTINGS, PriceEngine, chart, searchListings, DEFAULT_RATES, stockFields } from '../src/market';
+import { LISTINGS, PriceEngine, chart, searchListings, DEFAULT_RATES } from '../src/market';
+import { stockFields } from '../src/market/views';
 
 const engine = new PriceEngine();
 const start = Date.parse('2026-01-07T15:00:00Z');

@@ -21,11 +21,11 @@ import { openDatabase } from '../src/db';
 import { signToken, TOKEN_AUDIENCE, TOKEN_ISSUER } from '../src/identity/tokens';
 import { loadSigningKey } from '../src/identity/keys';
 import { LISTINGS } from '../src/market';
-import { seasonAt } from '../src/rules/seasons';
-import { convertMicro, unitsToMicro } from '../src/rules/money';
-import { seasonScore } from '../src/rules/grades';
-import { createUser } from '../src/repos/users';
-import { unitMicro } from '../src/trading/pricing';
+import { seasonAt } from '../src/seasons/rules';
+import { convertMicro, unitsToMicro } from '../src/money';
+import { seasonScore } from '../src/seasons/grades';
+import { createUser } from '../src/accounts/repository';
+import { unitMicro } from '../src/market/pricing';
 
 const PLAYERS = 10_000;
 const HOLDINGS_PER_PLAYER = 5;

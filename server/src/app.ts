@@ -8,22 +8,20 @@ import Ajv from 'ajv';
 import type { ServerConfig } from './config';
 import { openDatabase, type Db } from './db';
 import { AppError, ErrorCode, errorBody } from './errors';
-import type { AppContext, Random } from './http/api';
+import type { AppContext, Random } from './http/pipeline';
 import { loadSigningKey } from './identity/keys';
 import { LocalIdentity } from './identity/service';
 import { registerIdentityRoutes } from './identity/routes';
-import { registerAccountRoutes } from './routes/account';
-import { registerServiceRoutes } from './routes/service';
-import { registerSeasonRoutes } from './routes/season';
-import { registerMediaRoutes } from './routes/media';
-import { registerTeamRoutes } from './routes/team';
+import { registerAccountRoutes } from './accounts/routes';
+import { registerServiceRoutes } from './service/routes';
+import { registerSeasonRoutes } from './seasons/routes';
+import { registerMediaRoutes } from './media/routes';
+import { registerTeamRoutes } from './clubs/routes';
+import { registerMarketRoutes } from './market/routes';
 import { registerTradingRoutes } from './trading/routes';
 import { registerQuestRoutes } from './quests/routes';
 import { registerAchievementRoutes } from './achievements/routes';
 import { registerInvitationRoutes } from './invitations/routes';
-import './quests/tables';
-import './achievements/tables';
-import './invitations/tables';
 import { seedDemoWorld } from './seed';
 import { registerCors } from './http/cors';
 
@@ -37,6 +35,8 @@ export interface AppOptions {
 
 export interface GameServer extends FastifyInstance {
   game: AppContext & { localIdentity: LocalIdentity };
+  /** Every route this server registered ("GET /api/user"), in the order of registration. */
+  servedRoutes: string[];
 }
 
 export const BODY_LIMIT = 1024 * 1024;
@@ -59,6 +59,11 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: false }) as unknown as GameServer;
   const context = { db, config, clock, random, identity: localIdentity, localIdentity };
   app.decorate('game', context);
+  const served: string[] = [];
+  app.decorate('servedRoutes', served);
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) if (method !== 'HEAD') served.push(`${method} ${route.url}`);
+  });
   if (ownsDb) app.addHook('onClose', async () => db.close());
 
   // Query texts are coerced to the declared types; JSON bodies must carry them as they are.
@@ -123,6 +128,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   registerSeasonRoutes(app, context);
   registerTeamRoutes(app, context);
   registerMediaRoutes(app, context);
+  registerMarketRoutes(app, context);
   registerTradingRoutes(app, context);
   registerQuestRoutes(app, context);
   registerAchievementRoutes(app, context);

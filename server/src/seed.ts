@@ -1,9 +1,9 @@
 import type { Db } from './db';
 import type { ServerConfig } from './config';
-import { convertMicro, unitsToMicro } from './rules/money';
-import { seasonAt, SEASON_BASE_USD } from './rules/seasons';
-import { createUser } from './repos/users';
-import { insertEntry } from './repos/seasons';
+import { convertMicro, unitsToMicro } from './money';
+import { seasonAt, SEASON_BASE_USD } from './seasons/rules';
+import { createUser, findUser, nameHolder } from './accounts/repository';
+import { entryOf, insertEntry } from './seasons/repository';
 
 const DEMO_PLAYERS: Array<[name: string, country: string, currency: string, language: string]> = [
   ['Minjun', 'KR', 'KRW', 'ko'],
@@ -75,14 +75,10 @@ export async function seedDemoWorld(db: Db, options: SeedOptions): Promise<{ pla
   await db.withTransaction(async (trx) => {
     for (const [index, [name, country, currency, language]] of DEMO_PLAYERS.entries()) {
       const id = `demo-${String(index + 1).padStart(2, '0')}`;
-      const existing = await trx.selectFrom('users').select(['id', 'grade']).where('id', '=', id).executeTakeFirst();
+      const existing = await findUser(trx, id);
       const grade = existing?.grade ?? Math.floor((index * 5) / DEMO_PLAYERS.length) + (index % 3);
       if (!existing) {
-        const taken = await trx
-          .selectFrom('users')
-          .select('id')
-          .where('name_key', '=', name.toLowerCase())
-          .executeTakeFirst();
+        const taken = await nameHolder(trx, name.toLowerCase());
         const shownName = taken ? `${name}_${index + 1}` : name;
         await createUser(
           trx,
@@ -98,13 +94,7 @@ export async function seedDemoWorld(db: Db, options: SeedOptions): Promise<{ pla
         );
         players++;
       }
-      const entry = await trx
-        .selectFrom('season_entries')
-        .select('id')
-        .where('user_id', '=', id)
-        .where('season', '=', season)
-        .executeTakeFirst();
-      if (entry) continue;
+      if (await entryOf(trx, id, season)) continue;
       const baseMicro = convertMicro(unitsToMicro(SEASON_BASE_USD), 'USD', currency);
       // Results between -15 % and +35 %, better players a little ahead.
       const rate = -0.15 + random() * 0.4 + grade * 0.01;

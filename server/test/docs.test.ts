@@ -3,7 +3,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { repoRoot } from '../src/config';
 import { allErrorCodes } from '../src/errors';
-import { GRADE_RULES, RANK_RULES } from '../src/rules/grades';
+import { GRADE_RULES, RANK_RULES } from '../src/seasons/grades';
 import { LEVEL_SPARK, TRACKS } from '../src/achievements/levels';
 import { QUESTS } from '../src/quests/catalogue';
 
@@ -45,7 +45,6 @@ describe('documentation and translations follow the code', () => {
       expect(rules).toContain(`| ${places} | ${rule.rankClass} | ${number(rule.spark)} |`);
     }
   });
-
   it('shows the daily quests and the achievement table of the rules', () => {
     const rules = read('docs/GAME_RULES.md');
     for (const quest of QUESTS) {

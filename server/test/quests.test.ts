@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- replies are read loosely in assertions */
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { priceEngine } from '../src/trading/pricing';
+import { priceEngine } from '../src/market/pricing';
 import { DAY, engines, expectOk, failure, makeWorld, START, type Player, type World } from './support';
 
 type Json = Record<string, any>;

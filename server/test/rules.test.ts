@@ -7,12 +7,12 @@ import {
   seasonScore,
   GRADE_RULES,
   RANK_RULES,
-} from '../src/rules/grades';
-import { convertMicro, exchangeRates, microToAmount, unitsToMicro } from '../src/rules/money';
+} from '../src/seasons/grades';
+import { convertMicro, exchangeRates, microToAmount, unitsToMicro } from '../src/money';
 import { AppError } from '../src/errors';
-import { seasonAt } from '../src/rules/seasons';
+import { seasonAt } from '../src/seasons/rules';
 import { isVersionBelow } from '../src/http/version';
-import { decodeBase64, readImageInfo } from '../src/media/images';
+import { decodeBase64, readImageInfo } from '../src/media/rules';
 import { DEFAULT_USER_PNG } from '../src/media/placeholder';
 import { gifBytes, jpegBytes, pngBytes, webpBytes, webpLosslessBytes } from './fixtures';
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { entryOf, updateEntryScore } from '../src/repos/seasons';
+import { entryOf, updateEntryScore } from '../src/seasons/repository';
 import { DAY, engines, EPOCH, expectOk, failure, makeWorld, START, type Player, type World } from './support';
 
 const WEEK = 7 * DAY;

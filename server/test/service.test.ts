@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { engines, expectOk, makeWorld, type World } from './support';
-import { readImageInfo } from '../src/media/images';
+import { readImageInfo } from '../src/media/rules';
 
 type Row = Record<string, unknown>;
 

@@ -1,8 +1,8 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- replies are read loosely in assertions */
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { findListing, PriceEngine, MAX_PAGE_SIZE } from '../src/market';
-import { seasonScore } from '../src/rules/grades';
-import { priceEngine } from '../src/trading/pricing';
+import { seasonScore } from '../src/seasons/grades';
+import { priceEngine } from '../src/market/pricing';
 import { revalueSeason } from '../src/trading/revalue';
 import { DAY, engines, expectOk, failure, makeWorld, START, type Player, type World } from './support';
 

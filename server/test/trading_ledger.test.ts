@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Trx } from '../src/db';
 import { findListing, PriceEngine, sharePriceIn, valueOfAtoms } from '../src/market';
-import { RATES } from '../src/trading/pricing';
+import { RATES } from '../src/market/pricing';
 import { baseHeaders, engines, expectOk, makeWorld, START, type Player, type World } from './support';
 
 const HOUR = 3_600_000;

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { AppError, ErrorCode } from '../errors';
-import { apiRoute, objectSchema, type AppContext } from '../http/api';
+import { apiRoute, type AppContext } from '../http/pipeline';
+import { Closed, Type } from '../http/schemas';
 import { invitationsSeen } from '../invitations/rules';
 import { sparkPaidSchema } from '../quests/views';
-import { findUser } from '../repos/users';
+import { findUser } from '../accounts/repository';
 import { ownAchievements, publicAchievements, receiveAchievement } from './rules';
 import { achievementListSchema } from './views';
 
@@ -15,27 +16,27 @@ export function registerAchievementRoutes(app: FastifyInstance, context: AppCont
     auth: 'user',
     reply: achievementListSchema,
     async handler({ trx, user, now }) {
-      await invitationsSeen(trx, user!.id, now);
-      return ownAchievements(trx, user!);
+      await invitationsSeen(trx, user.id, now);
+      return ownAchievements(trx, user);
     },
   });
 
-  apiRoute<never, { achievementId: string }>(app, context, {
+  apiRoute(app, context, {
     method: 'PUT',
     url: '/user/achievement',
     auth: 'user',
-    body: objectSchema({ achievementId: { type: 'string', minLength: 1, maxLength: 32 } }, ['achievementId']),
+    body: Closed({ achievementId: Type.String({ minLength: 1, maxLength: 32 }) }),
     reply: sparkPaidSchema,
     async handler({ trx, user, body, now }) {
-      return { spark: await receiveAchievement(trx, user!, body.achievementId, now) };
+      return { spark: await receiveAchievement(trx, user, body.achievementId, now) };
     },
   });
 
-  apiRoute<{ userId: string }>(app, context, {
+  apiRoute(app, context, {
     method: 'GET',
     url: '/public/user/achievements',
     auth: 'optional',
-    query: objectSchema({ userId: { type: 'string', minLength: 1, maxLength: 64 } }, ['userId']),
+    query: Closed({ userId: Type.String({ minLength: 1, maxLength: 64 }) }),
     reply: achievementListSchema,
     async handler({ trx, query, identity }) {
       const player = await findUser(trx, query.userId);

@@ -4,11 +4,11 @@
  */
 import type { Trx } from '../db';
 import { AppError, ErrorCode } from '../errors';
-import type { UserRow } from '../http/api';
-import { convertMicro, MICRO, microToAmount } from '../rules/money';
-import { receivedInviteCount } from '../invitations/repo';
+import type { UserRow } from '../http/pipeline';
+import { convertMicro, MICRO, microToAmount } from '../money';
+import { receivedInviteCount } from '../invitations/repository';
 import { paySpark } from '../quests/rules';
-import { receivedQuestCount } from '../quests/repo';
+import { receivedQuestCount } from '../quests/repository';
 import {
   canReceive,
   LEVEL_SPARK,
@@ -19,7 +19,7 @@ import {
   type AchievementTrack,
   type TrackState,
 } from './levels';
-import { claimLevel, ledgerFigures, receivedLevels } from './repo';
+import { claimLevel, ledgerFigures, receivedLevels } from './repository';
 
 /** A track as the achievement screen and the profile read it; money in the viewer's currency. */
 export interface AchievementJson {

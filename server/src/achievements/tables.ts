@@ -1,7 +1,6 @@
 /** The levels each player has received per achievement track. */
 import type { Kysely, Migration } from 'kysely';
 import type { Engine } from '../db';
-import { registerMigrations } from '../db/migrations';
 
 export interface UserAchievementsTable {
   user_id: string;
@@ -11,24 +10,20 @@ export interface UserAchievementsTable {
   updated_at: number;
 }
 
-declare module '../db/schema' {
-  interface Database {
-    user_achievements: UserAchievementsTable;
-  }
+export interface AchievementsTables {
+  user_achievements: UserAchievementsTable;
 }
 
-registerMigrations({
-  '0310_achievements': (engine: Engine): Migration => ({
-    async up(db: Kysely<unknown>) {
-      const big = engine === 'postgres' ? 'bigint' : 'integer';
-      await db.schema
-        .createTable('user_achievements')
-        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
-        .addColumn('achievement_id', 'text', (c) => c.notNull())
-        .addColumn('received_level', 'integer', (c) => c.notNull())
-        .addColumn('updated_at', big, (c) => c.notNull())
-        .addPrimaryKeyConstraint('user_achievements_pk', ['user_id', 'achievement_id'])
-        .execute();
-    },
-  }),
+export const achievementsMigration = (engine: Engine): Migration => ({
+  async up(db: Kysely<unknown>) {
+    const big = engine === 'postgres' ? 'bigint' : 'integer';
+    await db.schema
+      .createTable('user_achievements')
+      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('achievement_id', 'text', (c) => c.notNull())
+      .addColumn('received_level', 'integer', (c) => c.notNull())
+      .addColumn('updated_at', big, (c) => c.notNull())
+      .addPrimaryKeyConstraint('user_achievements_pk', ['user_id', 'achievement_id'])
+      .execute();
+  },
 });

@@ -80,7 +80,9 @@ export function currencyName(code: string, language?: string): string {
 
 /** The country's name in the player's language, or in English. */
 export function countryName(code: string, language?: string): string {
-  return displayNames(language, 'region')?.of(code) ?? (countries as Record<string, { name: string }>)[code]?.name ?? code;
+  return (
+    displayNames(language, 'region')?.of(code) ?? (countries as Record<string, { name: string }>)[code]?.name ?? code
+  );
 }
 
 /** The currency proposed for a device in this country: its first currency we offer, else USD. */

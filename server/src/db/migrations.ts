@@ -1,128 +1,28 @@
-import type { Kysely, Migration } from 'kysely';
+import type { Migration } from 'kysely';
 import type { Engine } from './index';
+import { coreMigration } from './core';
+import { tradingMigration } from '../trading/tables';
+import { questsMigration } from '../quests/tables';
+import { achievementsMigration } from '../achievements/tables';
+import { invitationsMigration } from '../invitations/tables';
 
 /**
- * Schema changes, applied in name order at start. Other modules add their own entries through
- * `registerMigrations`; names are prefixed with a number so the order stays fixed.
+ * Every schema change, in the order it is applied. An area adds its migration at the end with a
+ * name whose number is above the last one (the migrator applies them in name order, and names
+ * applied once must never change).
  */
-const registered: Record<string, (engine: Engine) => Migration> = {
-  '0001_core': (engine) => ({
-    async up(db: Kysely<unknown>) {
-      const big = engine === 'postgres' ? 'bigint' : 'integer';
-      const blob = engine === 'postgres' ? 'bytea' : 'blob';
-      await db.schema
-        .createTable('users')
-        .addColumn('id', 'text', (c) => c.primaryKey())
-        .addColumn('provider', 'text', (c) => c.notNull())
-        .addColumn('email', 'text')
-        .addColumn('name', 'text')
-        .addColumn('name_key', 'text', (c) => c.unique())
-        .addColumn('introduction', 'text', (c) => c.notNull().defaultTo(''))
-        .addColumn('photo_id', 'text')
-        .addColumn('currency_code', 'text')
-        .addColumn('country_code', 'text')
-        .addColumn('language_code', 'text')
-        .addColumn('type', 'text', (c) => c.notNull().defaultTo('user'))
-        .addColumn('grade', 'integer', (c) => c.notNull().defaultTo(0))
-        .addColumn('spark', big, (c) => c.notNull().defaultTo(0))
-        .addColumn('stock_count_limit', 'integer', (c) => c.notNull())
-        .addColumn('client_id', 'text')
-        .addColumn('fcm_token', 'text')
-        .addColumn('increase_grade_to', 'integer')
-        .addColumn('status', 'integer', (c) => c.notNull().defaultTo(1))
-        .addColumn('is_need_agreement', 'integer', (c) => c.notNull().defaultTo(0))
-        .addColumn('time_charged_at', big, (c) => c.notNull())
-        .addColumn('attendance_charged_at', big, (c) => c.notNull())
-        .addColumn('attendance_count', 'integer', (c) => c.notNull().defaultTo(0))
-        .addColumn('recipient_npay', 'text')
-        .addColumn('recipient_paypal', 'text')
-        .addColumn('created_at', big, (c) => c.notNull())
-        .execute();
-
-      await db.schema
-        .createTable('season_entries')
-        .addColumn('id', engine === 'postgres' ? 'bigserial' : 'integer', (c) =>
-          engine === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement(),
-        )
-        .addColumn('season', 'integer', (c) => c.notNull())
-        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
-        .addColumn('currency_code', 'text', (c) => c.notNull())
-        .addColumn('base_micro', big, (c) => c.notNull())
-        .addColumn('point_micro', big, (c) => c.notNull())
-        .addColumn('score', 'integer', (c) => c.notNull().defaultTo(0))
-        .addColumn('grade_at_join', 'integer', (c) => c.notNull())
-        .addColumn('joined_at', big, (c) => c.notNull())
-        .addColumn('settled_at', big)
-        .addColumn('final_rank', 'integer')
-        .addColumn('grade_spark', 'integer')
-        .addColumn('rank_spark', 'integer')
-        .addUniqueConstraint('season_entries_season_user', ['season', 'user_id'])
-        .execute();
-      await db.schema
-        .createIndex('season_entries_ranking')
-        .on('season_entries')
-        .columns(['season', 'score', 'id'])
-        .execute();
-      await db.schema
-        .createIndex('season_entries_user')
-        .on('season_entries')
-        .columns(['user_id', 'settled_at'])
-        .execute();
-
-      await db.schema
-        .createTable('photos')
-        .addColumn('id', 'text', (c) => c.primaryKey())
-        .addColumn('owner_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
-        .addColumn('mime', 'text', (c) => c.notNull())
-        .addColumn('data', blob, (c) => c.notNull())
-        .addColumn('created_at', big, (c) => c.notNull())
-        .execute();
-
-      await db.schema
-        .createTable('request_replays')
-        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
-        .addColumn('request_id', 'text', (c) => c.notNull())
-        .addColumn('method', 'text', (c) => c.notNull())
-        .addColumn('path', 'text', (c) => c.notNull())
-        .addColumn('body', 'text', (c) => c.notNull())
-        .addColumn('created_at', big, (c) => c.notNull())
-        .addPrimaryKeyConstraint('request_replays_pk', ['user_id', 'request_id'])
-        .execute();
-      await db.schema.createIndex('request_replays_created').on('request_replays').column('created_at').execute();
-
-      await db.schema
-        .createTable('identity_accounts')
-        .addColumn('id', 'text', (c) => c.primaryKey())
-        .addColumn('provider', 'text', (c) => c.notNull())
-        .addColumn('email', 'text')
-        .addColumn('display_name', 'text')
-        .addColumn('listed', 'integer', (c) => c.notNull().defaultTo(0))
-        .addColumn('created_at', big, (c) => c.notNull())
-        .execute();
-      await db.schema
-        .createIndex('identity_accounts_provider_email')
-        .on('identity_accounts')
-        .columns(['provider', 'email'])
-        .unique()
-        .execute();
-      await db.schema
-        .createTable('identity_refresh_tokens')
-        .addColumn('token_hash', 'text', (c) => c.primaryKey())
-        .addColumn('account_id', 'text', (c) => c.notNull().references('identity_accounts.id').onDelete('cascade'))
-        .addColumn('expires_at', big, (c) => c.notNull())
-        .addColumn('created_at', big, (c) => c.notNull())
-        .execute();
-    },
-  }),
-};
-
-export function registerMigrations(migrations: Record<string, (engine: Engine) => Migration>): void {
-  for (const [name, migration] of Object.entries(migrations)) {
-    if (registered[name]) throw new Error(`migration ${name} registered twice`);
-    registered[name] = migration;
-  }
-}
+export const MIGRATIONS: ReadonlyArray<readonly [name: string, make: (engine: Engine) => Migration]> = [
+  ['0001_core', coreMigration],
+  ['0100_trading', tradingMigration],
+  ['0500_quests', questsMigration],
+  ['0510_achievements', achievementsMigration],
+  ['0520_invitations', invitationsMigration],
+];
 
 export function migrationsFor(engine: Engine): Record<string, Migration> {
-  return Object.fromEntries(Object.entries(registered).map(([name, make]) => [name, make(engine)]));
+  const names = MIGRATIONS.map(([name]) => name);
+  const sorted = [...names].sort();
+  if (new Set(names).size !== names.length || names.some((name, index) => name !== sorted[index]))
+    throw new Error(`migrations out of order or named twice: ${names.join(', ')}`);
+  return Object.fromEntries(MIGRATIONS.map(([name, make]) => [name, make(engine)]));
 }

@@ -1,4 +1,8 @@
 import type { Generated } from 'kysely';
+import type { TradingTables } from '../trading/tables';
+import type { QuestsTables } from '../quests/tables';
+import type { AchievementsTables } from '../achievements/tables';
+import type { InvitationsTables } from '../invitations/tables';
 
 /** Truth values are stored as 0/1 on both engines. */
 export type Flag = number;
@@ -89,7 +93,8 @@ export interface IdentityRefreshTokensTable {
   created_at: number;
 }
 
-export interface Database {
+/** Every table: the first ones here, each later area's from its own `tables.ts`. */
+export interface Database extends TradingTables, QuestsTables, AchievementsTables, InvitationsTables {
   users: UsersTable;
   season_entries: SeasonEntriesTable;
   photos: PhotosTable;

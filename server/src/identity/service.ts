@@ -1,6 +1,17 @@
 import crypto from 'node:crypto';
 import type { Db, Trx } from '../db';
 import { AppError, ErrorCode } from '../errors';
+import {
+  accountByEmail,
+  accountById,
+  forgetAccount,
+  insertAccount,
+  listedAccount,
+  listedAccounts,
+  storeRefreshToken,
+  takeRefreshToken,
+  type AccountRow,
+} from './repository';
 import { signToken, TOKEN_AUDIENCE, TOKEN_ISSUER, TOKEN_LIFETIME_SECONDS, verifyToken } from './tokens';
 
 /** Who a valid identity token names. */
@@ -82,10 +93,8 @@ export class LocalIdentity implements IdentityVerifier {
   }
 
   async forget(trx: Trx, accountId: string): Promise<void> {
-    await trx.deleteFrom('identity_refresh_tokens').where('account_id', '=', accountId).execute();
-    // Provider accounts stay on the chooser (they stand for accounts of the outside provider);
-    // a guest account has nothing outside the game and goes entirely.
-    await trx.deleteFrom('identity_accounts').where('id', '=', accountId).where('provider', '=', 'anonymous').execute();
+    // Provider accounts stay on the chooser (they stand for accounts of the outside provider).
+    await forgetAccount(trx, accountId);
   }
 
   /** Lists the demo accounts of the chooser, adding the built-in ones on first use. */
@@ -93,80 +102,47 @@ export class LocalIdentity implements IdentityVerifier {
     await this.db.withTransaction(async (trx) => {
       for (const [provider, accounts] of Object.entries(DEMO_ACCOUNTS)) {
         for (const account of accounts) {
-          const existing = await trx
-            .selectFrom('identity_accounts')
-            .select('id')
-            .where('provider', '=', provider)
-            .where('email', '=', account.email)
-            .executeTakeFirst();
-          if (existing) continue;
-          await trx
-            .insertInto('identity_accounts')
-            .values({
-              id: this.uuid(),
-              provider,
-              email: account.email,
-              display_name: account.name,
-              listed: 1,
-              created_at: nowMs,
-            })
-            .execute();
+          if (await accountByEmail(trx, provider, account.email)) continue;
+          await insertAccount(trx, {
+            id: this.uuid(),
+            provider,
+            email: account.email,
+            display_name: account.name,
+            listed: true,
+            now: nowMs,
+          });
         }
       }
     });
   }
 
   async listAccounts(provider: Provider): Promise<DemoAccount[]> {
-    const rows = await this.db.kysely
-      .selectFrom('identity_accounts')
-      .select(['id', 'provider', 'display_name', 'email'])
-      .where('provider', '=', provider)
-      .where('listed', '=', 1)
-      .orderBy('display_name')
-      .orderBy('email')
-      .execute();
+    const rows = await listedAccounts(this.db.kysely, provider);
     return rows.map((row) => ({ id: row.id, provider: row.provider, name: row.display_name, email: row.email }));
   }
 
   async addAccount(provider: Provider, name: string, email: string, nowMs: number): Promise<DemoAccount> {
     if (provider === 'anonymous') throw new AppError(ErrorCode.PROVIDER_INVALID);
     return this.db.withTransaction(async (trx) => {
-      const existing = await trx
-        .selectFrom('identity_accounts')
-        .select(['id', 'provider', 'display_name', 'email'])
-        .where('provider', '=', provider)
-        .where('email', '=', email)
-        .executeTakeFirst();
+      const existing = await accountByEmail(trx, provider, email);
       if (existing) return { id: existing.id, provider, name: existing.display_name, email: existing.email };
       const id = this.uuid();
-      await trx
-        .insertInto('identity_accounts')
-        .values({ id, provider, email, display_name: name, listed: 1, created_at: nowMs })
-        .execute();
+      await insertAccount(trx, { id, provider, email, display_name: name, listed: true, now: nowMs });
       return { id, provider, name, email };
     });
   }
 
   async signInAnonymously(nowMs: number): Promise<TokenPair> {
     return this.db.withTransaction(async (trx) => {
-      const id = this.uuid();
-      await trx
-        .insertInto('identity_accounts')
-        .values({ id, provider: 'anonymous', email: null, display_name: null, listed: 0, created_at: nowMs })
-        .execute();
-      return this.issue(trx, { id, provider: 'anonymous', email: null, display_name: null }, nowMs);
+      const account = { id: this.uuid(), provider: 'anonymous', email: null, display_name: null };
+      await insertAccount(trx, { ...account, listed: false, now: nowMs });
+      return this.issue(trx, account, nowMs);
     });
   }
 
   async signInAs(provider: Provider, accountId: string, nowMs: number): Promise<TokenPair> {
     return this.db.withTransaction(async (trx) => {
-      const account = await trx
-        .selectFrom('identity_accounts')
-        .select(['id', 'provider', 'email', 'display_name'])
-        .where('id', '=', accountId)
-        .where('provider', '=', provider)
-        .where('listed', '=', 1)
-        .executeTakeFirst();
+      const account = await listedAccount(trx, provider, accountId);
       if (!account) throw new AppError(ErrorCode.PROVIDER_INVALID);
       return this.issue(trx, account, nowMs);
     });
@@ -175,27 +151,15 @@ export class LocalIdentity implements IdentityVerifier {
   /** Trades a refresh token for a new pair; the old refresh token stops working. */
   async refresh(refreshToken: string, nowMs: number): Promise<TokenPair> {
     return this.db.withTransaction(async (trx) => {
-      const stored = await trx
-        .deleteFrom('identity_refresh_tokens')
-        .where('token_hash', '=', hashToken(refreshToken))
-        .returning(['account_id', 'expires_at'])
-        .executeTakeFirst();
+      const stored = await takeRefreshToken(trx, hashToken(refreshToken));
       if (!stored || stored.expires_at <= nowMs) throw new AppError(ErrorCode.REFRESH_TOKEN_INVALID);
-      const account = await trx
-        .selectFrom('identity_accounts')
-        .select(['id', 'provider', 'email', 'display_name'])
-        .where('id', '=', stored.account_id)
-        .executeTakeFirst();
+      const account = await accountById(trx, stored.account_id);
       if (!account) throw new AppError(ErrorCode.REFRESH_TOKEN_INVALID);
       return this.issue(trx, account, nowMs);
     });
   }
 
-  private async issue(
-    trx: Trx,
-    account: { id: string; provider: string; email: string | null; display_name: string | null },
-    nowMs: number,
-  ): Promise<TokenPair> {
+  private async issue(trx: Trx, account: AccountRow, nowMs: number): Promise<TokenPair> {
     const iat = Math.floor(nowMs / 1000);
     const idToken = signToken(this.key, {
       iss: TOKEN_ISSUER,
@@ -208,20 +172,12 @@ export class LocalIdentity implements IdentityVerifier {
       ...(account.display_name ? { name: account.display_name } : {}),
     });
     const refreshToken = crypto.randomBytes(32).toString('base64url');
-    await trx
-      .deleteFrom('identity_refresh_tokens')
-      .where('account_id', '=', account.id)
-      .where('expires_at', '<=', nowMs)
-      .execute();
-    await trx
-      .insertInto('identity_refresh_tokens')
-      .values({
-        token_hash: hashToken(refreshToken),
-        account_id: account.id,
-        expires_at: nowMs + REFRESH_LIFETIME_MS,
-        created_at: nowMs,
-      })
-      .execute();
+    await storeRefreshToken(trx, {
+      hash: hashToken(refreshToken),
+      accountId: account.id,
+      expiresAt: nowMs + REFRESH_LIFETIME_MS,
+      now: nowMs,
+    });
     return {
       idToken,
       refreshToken,

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { apiRoute, objectSchema, type AppContext } from '../http/api';
-import { viewOptions } from '../routes/context';
+import { apiRoute, type AppContext } from '../http/pipeline';
+import { Closed, Type } from '../http/schemas';
+import { viewOptions } from '../http/context';
 import { acceptInviteCode, inviteCode, inviteLink } from './rules';
 
 export function registerInvitationRoutes(app: FastifyInstance, context: AppContext): void {
@@ -10,19 +11,19 @@ export function registerInvitationRoutes(app: FastifyInstance, context: AppConte
     auth: 'user',
     reply: { type: 'object', properties: { code: { type: 'string' }, link: { type: 'string' } } },
     async handler({ trx, user, now, request }) {
-      const code = await inviteCode(trx, user!.id, context.random, now);
+      const code = await inviteCode(trx, user.id, context.random, now);
       return { code, link: inviteLink(viewOptions(context, request).baseUrl, code) };
     },
   });
 
-  apiRoute<never, { inviteCode: string }>(app, context, {
+  apiRoute(app, context, {
     method: 'POST',
     url: '/user/invite',
     auth: 'user',
-    body: objectSchema({ inviteCode: { type: 'string', pattern: '^[A-Za-z0-9]{4,16}$' } }, ['inviteCode']),
+    body: Closed({ inviteCode: Type.String({ pattern: '^[A-Za-z0-9]{4,16}$' }) }),
     reply: { type: 'null' },
     async handler({ trx, user, body, now }) {
-      await acceptInviteCode(trx, user!, body.inviteCode, now);
+      await acceptInviteCode(trx, user, body.inviteCode, now);
       return null;
     },
   });

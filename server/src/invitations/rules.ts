@@ -4,7 +4,7 @@
  */
 import type { Trx } from '../db';
 import { AppError, ErrorCode } from '../errors';
-import type { Random, UserRow } from '../http/api';
+import type { Random, UserRow } from '../http/pipeline';
 import {
   countInvitation,
   insertInvitation,
@@ -13,7 +13,7 @@ import {
   inviteCodeOf,
   markInvitationsSeen,
   ownerOfCode,
-} from './repo';
+} from './repository';
 
 /** Codes are eight upper-case letters and digits; the link carries them as "?invite=". */
 export const INVITE_CODE = /^[A-Z0-9]{4,16}$/;

@@ -1,7 +1,6 @@
 /** Invitation codes and the invitations made with them. */
 import type { Kysely, Migration } from 'kysely';
 import type { Engine } from '../db';
-import { registerMigrations } from '../db/migrations';
 
 export interface InviteCodesTable {
   user_id: string;
@@ -21,32 +20,28 @@ export interface InvitationsTable {
   counted_at: number | null;
 }
 
-declare module '../db/schema' {
-  interface Database {
-    invite_codes: InviteCodesTable;
-    invitations: InvitationsTable;
-  }
+export interface InvitationsTables {
+  invite_codes: InviteCodesTable;
+  invitations: InvitationsTable;
 }
 
-registerMigrations({
-  '0320_invitations': (engine: Engine): Migration => ({
-    async up(db: Kysely<unknown>) {
-      const big = engine === 'postgres' ? 'bigint' : 'integer';
-      await db.schema
-        .createTable('invite_codes')
-        .addColumn('user_id', 'text', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
-        .addColumn('code', 'text', (c) => c.notNull().unique())
-        .addColumn('seen_at', big, (c) => c.notNull())
-        .addColumn('created_at', big, (c) => c.notNull())
-        .execute();
-      await db.schema
-        .createTable('invitations')
-        .addColumn('invitee_id', 'text', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
-        .addColumn('inviter_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
-        .addColumn('created_at', big, (c) => c.notNull())
-        .addColumn('counted_at', big)
-        .execute();
-      await db.schema.createIndex('invitations_inviter').on('invitations').column('inviter_id').execute();
-    },
-  }),
+export const invitationsMigration = (engine: Engine): Migration => ({
+  async up(db: Kysely<unknown>) {
+    const big = engine === 'postgres' ? 'bigint' : 'integer';
+    await db.schema
+      .createTable('invite_codes')
+      .addColumn('user_id', 'text', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
+      .addColumn('code', 'text', (c) => c.notNull().unique())
+      .addColumn('seen_at', big, (c) => c.notNull())
+      .addColumn('created_at', big, (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createTable('invitations')
+      .addColumn('invitee_id', 'text', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
+      .addColumn('inviter_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('created_at', big, (c) => c.notNull())
+      .addColumn('counted_at', big)
+      .execute();
+    await db.schema.createIndex('invitations_inviter').on('invitations').column('inviter_id').execute();
+  },
 });

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { LISTINGS, findListing, tickerOf } from './catalogue';
 import { financialFigures, fundamentalFigures, summaryFigures } from './figures';
 import { PictureCache, logoLetter, logoSvg } from './logo';
-import { DEFAULT_RATES, fxFactor } from './money';
+import { DEFAULT_RATES, fxFactor } from '../money';
 import { PriceEngine } from './prices';
-import { stockFields } from './view';
+import { stockFields } from './views';
 
 const SUFFIX: Record<string, RegExp> = {
   US: /^[A-Z]{1,5}(-[A-Z])?$/,

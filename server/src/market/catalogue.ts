@@ -1,7 +1,7 @@
 /** The catalogue of listings: typed records over the data rows, with lookups. */
 import { LISTING_ROWS, LISTING_STATUS } from './catalogue_data';
 import { findMarket, type MarketInfo } from './markets';
-import { DEFAULT_RATES } from './money';
+import { DEFAULT_RATES } from '../money';
 
 export type ExchangeCode = 'NASDAQ' | 'NYSE' | 'KRX' | 'TSE' | 'B3' | 'IDX' | 'NSE' | 'CCC';
 export type Sector =

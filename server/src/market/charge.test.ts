@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_TIME_CHARGE, timeCharge } from './charge';
-import { MICRO } from './money';
+import { MICRO } from '../money';
 
 const now = Date.parse('2026-01-07T15:00:00Z');
 

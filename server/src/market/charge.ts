@@ -2,7 +2,7 @@
  * The time charge: a payout that follows the value of the player's holdings, granted at most once
  * per charge period. The player's "timeChargedAt" holds the moment the next charge becomes available.
  */
-import { floorToMinor, mulDivFloor } from './money';
+import { floorToMinor, mulDivFloor } from '../money';
 
 export interface TimeChargeRule {
   /** Time between two charges. */

@@ -5,7 +5,7 @@
  */
 import type { Listing, Sector } from './catalogue';
 import { hashText, unit } from './hash';
-import { DEFAULT_RATES } from './money';
+import { DEFAULT_RATES } from '../money';
 import { roundSignificant, type Quote } from './prices';
 
 export interface SummaryFigures {

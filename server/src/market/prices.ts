@@ -8,6 +8,7 @@
  * markets that close overnight. Every octave is linear between whole trading minutes, so the price
  * is monotone within each minute: day and year extremes follow exactly from minute samples.
  */
+import { fxFactor, type ExchangeRates } from '../money';
 import { ANNUAL_VOLATILITY, type Listing } from './catalogue';
 import { hashText, signed, unit } from './hash';
 import { calendarOf, type MarketCalendar } from './markets';
@@ -241,4 +242,9 @@ export class PriceEngine {
 /** Share of a session's volume traded by a fraction of it: busy at the open and the close. */
 function intradayShare(s: number): number {
   return (s + ((2 * s - 1) ** 3 + 1) / 3) / (5 / 3);
+}
+
+/** The price of one share in the player's currency (what holdings are valued at). */
+export function sharePriceIn(listing: Listing, quote: Quote, currency: string, rates: ExchangeRates): number {
+  return quote.price * fxFactor(listing.currency, currency, rates);
 }

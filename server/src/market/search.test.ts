@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LISTINGS } from './catalogue';
-import { DEFAULT_RATES, convert } from './money';
+import { DEFAULT_RATES, convert } from '../money';
 import { PriceEngine } from './prices';
 import { MAX_PAGE_SIZE, searchListings, type SearchQuery } from './search';
 

@@ -1,6 +1,6 @@
 /** Searching and ranking the catalogue. */
 import { LISTINGS, tickerOf, type Listing } from './catalogue';
-import { convert, type ExchangeRates } from './money';
+import { convert, type ExchangeRates } from '../money';
 import type { PriceEngine, Quote } from './prices';
 
 export type SearchSort = 'marketCap' | 'volume' | 'changeRate';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_RATES, MICRO } from './money';
+import { DEFAULT_RATES, MICRO } from '../money';
 import { buy, holdingView, maxBuyUnits, sell, tradeUnitMicro, TradeError, type Holding } from './trading';
 
 const unit = 100 * MICRO;

@@ -12,7 +12,7 @@
  * that fraction of its current value. When what would remain is less than one unit, the sale
  * takes the whole holding, so a player can always empty it.
  */
-import { MICRO, fromMicro, mulDivFloor, niceAmount, type ExchangeRates } from './money';
+import { MICRO, fromMicro, mulDivFloor, niceAmount, type ExchangeRates } from '../money';
 
 /** The amount of one trade unit, in US dollars, before rounding into the player's currency. */
 export const TRADE_UNIT_USD = 100;

@@ -1,6 +1,6 @@
 /** The player record's "notify" flags, computed on every read from the quests, achievements and invitations. */
 import type { Trx } from '../db';
-import type { UserRow } from '../http/api';
+import type { UserRow } from '../http/pipeline';
 import { hasAchievementToReceive } from '../achievements/rules';
 import { inviteFlag } from '../invitations/rules';
 import { questFlags } from './rules';

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { apiRoute, objectSchema, type AppContext } from '../http/api';
-import { microToAmount } from '../rules/money';
-import { currentSeason } from '../routes/context';
+import { apiRoute, type AppContext } from '../http/pipeline';
+import { Closed, Type } from '../http/schemas';
+import { microToAmount } from '../money';
+import { currentSeason } from '../http/context';
 import { creditRewardedVideo, dailyQuests, receiveQuest } from './rules';
 import { pointPaidSchema, questListSchema, sparkPaidSchema } from './views';
 
@@ -11,17 +12,17 @@ export function registerQuestRoutes(app: FastifyInstance, context: AppContext): 
     url: '/user/quests',
     auth: 'user',
     reply: questListSchema,
-    handler: ({ trx, user, now }) => dailyQuests(trx, user!, now),
+    handler: ({ trx, user, now }) => dailyQuests(trx, user, now),
   });
 
-  apiRoute<{ questId: string }>(app, context, {
+  apiRoute(app, context, {
     method: 'DELETE',
     url: '/user/quest',
     auth: 'user',
-    query: objectSchema({ questId: { type: 'string', minLength: 1, maxLength: 32 } }, ['questId']),
+    query: Closed({ questId: Type.String({ minLength: 1, maxLength: 32 }) }),
     reply: sparkPaidSchema,
     async handler({ trx, user, query, now }) {
-      return { spark: await receiveQuest(trx, user!, currentSeason(context, now).number, query.questId, now) };
+      return { spark: await receiveQuest(trx, user, currentSeason(context, now).number, query.questId, now) };
     },
   });
 
@@ -32,7 +33,7 @@ export function registerQuestRoutes(app: FastifyInstance, context: AppContext): 
     auth: 'user',
     reply: pointPaidSchema,
     async handler({ trx, user, now }) {
-      return { point: microToAmount(await creditRewardedVideo(trx, user!, currentSeason(context, now).number, now)) };
+      return { point: microToAmount(await creditRewardedVideo(trx, user, currentSeason(context, now).number, now)) };
     },
   });
 }

@@ -4,11 +4,11 @@
  */
 import type { Trx } from '../db';
 import { AppError, ErrorCode } from '../errors';
-import type { UserRow } from '../http/api';
-import { niceAmount } from '../market/money';
-import { exchangeRates, MICRO, microToAmount } from '../rules/money';
-import { activeEntry, appendLedger, movePoint, rescore } from '../trading/repo';
-import type { SeasonEntry } from '../repos/seasons';
+import type { UserRow } from '../http/pipeline';
+import { niceAmount } from '../money';
+import { exchangeRates, MICRO, microToAmount } from '../money';
+import { activeEntry, appendLedger, movePoint, rescore } from '../trading/repository';
+import type { SeasonEntry } from '../seasons/repository';
 import {
   dailySet,
   hasQuestToReceive,
@@ -19,7 +19,7 @@ import {
   type CountedQuestId,
   type QuestProgress,
 } from './catalogue';
-import { addQuestCount, claimQuest, claimVideoCredit, lastVideoCredit, questDayRows } from './repo';
+import { addQuestCount, addSpark, claimQuest, claimVideoCredit, lastVideoCredit, questDayRows } from './repository';
 
 /** A quest as the quest screen reads it. */
 export interface QuestJson {
@@ -84,11 +84,7 @@ async function payPoint(trx: Trx, entry: SeasonEntry, kind: 'quest' | 'video', a
 
 /** Adds spark to the player's balance. */
 export async function paySpark(trx: Trx, userId: string, spark: number): Promise<void> {
-  await trx
-    .updateTable('users')
-    .set((eb) => ({ spark: eb('spark', '+', spark) }))
-    .where('id', '=', userId)
-    .execute();
+  await addSpark(trx, userId, spark);
 }
 
 /** Receives a done quest of today: its spark to the player, its money to the season. Returns the spark. */

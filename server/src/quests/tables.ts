@@ -1,7 +1,6 @@
 /** The daily quests' tables: each player's counts and receipts per quest day, and the last video credit. */
 import type { Kysely, Migration } from 'kysely';
 import type { Engine } from '../db';
-import { registerMigrations } from '../db/migrations';
 
 export interface UserQuestsTable {
   user_id: string;
@@ -20,31 +19,27 @@ export interface VideoCreditsTable {
   credited_at: number;
 }
 
-declare module '../db/schema' {
-  interface Database {
-    user_quests: UserQuestsTable;
-    video_credits: VideoCreditsTable;
-  }
+export interface QuestsTables {
+  user_quests: UserQuestsTable;
+  video_credits: VideoCreditsTable;
 }
 
-registerMigrations({
-  '0300_quests': (engine: Engine): Migration => ({
-    async up(db: Kysely<unknown>) {
-      const big = engine === 'postgres' ? 'bigint' : 'integer';
-      await db.schema
-        .createTable('user_quests')
-        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
-        .addColumn('day', 'integer', (c) => c.notNull())
-        .addColumn('quest_id', 'text', (c) => c.notNull())
-        .addColumn('value', 'integer', (c) => c.notNull())
-        .addColumn('received_at', big)
-        .addPrimaryKeyConstraint('user_quests_pk', ['user_id', 'day', 'quest_id'])
-        .execute();
-      await db.schema
-        .createTable('video_credits')
-        .addColumn('user_id', 'text', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
-        .addColumn('credited_at', big, (c) => c.notNull())
-        .execute();
-    },
-  }),
+export const questsMigration = (engine: Engine): Migration => ({
+  async up(db: Kysely<unknown>) {
+    const big = engine === 'postgres' ? 'bigint' : 'integer';
+    await db.schema
+      .createTable('user_quests')
+      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('day', 'integer', (c) => c.notNull())
+      .addColumn('quest_id', 'text', (c) => c.notNull())
+      .addColumn('value', 'integer', (c) => c.notNull())
+      .addColumn('received_at', big)
+      .addPrimaryKeyConstraint('user_quests_pk', ['user_id', 'day', 'quest_id'])
+      .execute();
+    await db.schema
+      .createTable('video_credits')
+      .addColumn('user_id', 'text', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
+      .addColumn('credited_at', big, (c) => c.notNull())
+      .execute();
+  },
 });

@@ -5,10 +5,10 @@
  */
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
-import type { AppContext } from '../http/api';
-import { updateEntryScore } from '../repos/seasons';
-import { currentSeason } from '../routes/context';
-import { portfolioValue, type HoldingRow } from './repo';
+import type { AppContext } from '../http/pipeline';
+import { openEntriesPage, updateEntryScore } from '../seasons/repository';
+import { currentSeason } from '../http/context';
+import { holdingsOfEntries, portfolioValue } from './repository';
 
 const BATCH = 500;
 
@@ -18,28 +18,12 @@ export async function revalueSeason(db: Db, season: number, now: number): Promis
   let afterId = 0;
   for (;;) {
     const done = await db.withTransaction(async (trx) => {
-      const entries = await trx
-        .selectFrom('season_entries')
-        .selectAll()
-        .where('season', '=', season)
-        .where('settled_at', 'is', null)
-        .where('id', '>', afterId)
-        .orderBy('id')
-        .limit(BATCH)
-        .execute();
+      const entries = await openEntriesPage(trx, season, afterId, BATCH);
       if (entries.length === 0) return true;
-      const holdings = await trx
-        .selectFrom('holdings')
-        .selectAll()
-        .where(
-          'entry_id',
-          'in',
-          entries.map((entry) => entry.id),
-        )
-        .execute();
-      const byEntry = new Map<number, HoldingRow[]>();
-      for (const holding of holdings)
-        byEntry.set(holding.entry_id, [...(byEntry.get(holding.entry_id) ?? []), holding]);
+      const byEntry = await holdingsOfEntries(
+        trx,
+        entries.map((entry) => entry.id),
+      );
       for (const entry of entries) {
         const before = entry.score;
         if ((await updateEntryScore(trx, entry, portfolioValue(entry, byEntry.get(entry.id) ?? [], now))) !== before)

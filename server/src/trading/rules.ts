@@ -4,7 +4,7 @@
  * season, and writes the holding, the point and the ledger row together.
  */
 import type { Trx } from '../db';
-import type { UserRow } from '../http/api';
+import type { UserRow } from '../http/pipeline';
 import { AppError, ErrorCode, type ErrorCodeValue } from '../errors';
 import {
   buy,
@@ -16,18 +16,20 @@ import {
   type Listing,
   type TradeRefusal,
 } from '../market';
-import type { SeasonEntry } from '../repos/seasons';
-import { priceIn, unitMicro } from './pricing';
+import type { SeasonEntry } from '../seasons/repository';
+import { priceIn, unitMicro } from '../market/pricing';
+import { requireListing } from '../market/rules';
 import {
   activeEntry,
   appendLedger,
+  claimTimeCharge,
   countHoldings,
   holdingOf,
   holdingsOf,
   movePoint,
   rescore,
   saveHolding,
-} from './repo';
+} from './repository';
 import { countQuest } from '../quests/rules';
 
 const REFUSAL: Record<TradeRefusal, ErrorCodeValue> = {
@@ -45,12 +47,6 @@ function marketRule<T>(decide: () => T): T {
     if (error instanceof TradeError) throw new AppError(REFUSAL[error.reason]);
     throw error;
   }
-}
-
-export function requireListing(stockId: string): Listing {
-  const listing = findListing(stockId);
-  if (!listing) throw new AppError(ErrorCode.STOCK_NOT_FOUND);
-  return listing;
 }
 
 /** Status 0 and 4 stop every trade; status 2 (being delisted) allows selling only. */
@@ -183,13 +179,8 @@ export async function chargeTime(trx: Trx, user: UserRow, season: number, now: n
     );
   }
   // Claimed with a condition on the old time, so a charge racing this one cannot pay twice.
-  const claimed = await trx
-    .updateTable('users')
-    .set({ time_charged_at: decision.nextAt })
-    .where('id', '=', user.id)
-    .where('time_charged_at', '=', user.time_charged_at)
-    .executeTakeFirst();
-  if (Number(claimed.numUpdatedRows) !== 1) throw new AppError(ErrorCode.TIME_CHARGE_TOO_EARLY);
+  if (!(await claimTimeCharge(trx, user.id, user.time_charged_at, decision.nextAt)))
+    throw new AppError(ErrorCode.TIME_CHARGE_TOO_EARLY);
   const amountMicro = decision.amountMicro;
   await movePoint(trx, entry.id, amountMicro);
   await appendLedger(

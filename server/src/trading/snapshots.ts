@@ -7,9 +7,9 @@
  * (another server process, the clock passing a season's end) show within `ttlMs`.
  */
 import type { Db } from '../db';
-import type { UserRow } from '../http/api';
-import type { SeasonEntry } from '../repos/seasons';
-import type { HoldingRow } from './repo';
+import type { UserRow } from '../http/pipeline';
+import type { SeasonEntry } from '../seasons/repository';
+import { loadPlayerRows, type HoldingRow } from './repository';
 
 export interface PlayerSnapshot {
   user: UserRow;
@@ -42,7 +42,7 @@ export class PlayerSnapshots {
       return kept.snapshot;
     const generation = this.generations.get(userId) ?? 0;
     const at = performance.now();
-    const snapshot = await loadSnapshot(this.db, userId, season);
+    const snapshot = await loadPlayerRows(this.db.kysely, userId, season);
     // A change committed while this was loading may be missing from it: keep it only if none came.
     if ((this.generations.get(userId) ?? 0) === generation && this.ttlMs > 0) {
       if (this.kept.size >= this.capacity) this.kept.clear();
@@ -61,76 +61,4 @@ export class PlayerSnapshots {
   clear(): void {
     for (const userId of [...this.kept.keys()]) this.invalidate(userId);
   }
-}
-
-/**
- * The player, the entry and its holdings in one statement (so one consistent read, without a
- * transaction of its own): a row per holding, or one row with empty entry or holding columns.
- */
-async function loadSnapshot(db: Db, userId: string, season: number): Promise<PlayerSnapshot | undefined> {
-  const rows = await db.kysely
-    .selectFrom('users')
-    .leftJoin('season_entries as e', (join) =>
-      join.onRef('e.user_id', '=', 'users.id').on('e.season', '=', season).on('e.settled_at', 'is', null),
-    )
-    .leftJoin('holdings as h', 'h.entry_id', 'e.id')
-    .selectAll('users')
-    .select([
-      'e.id as e_id',
-      'e.currency_code as e_currency_code',
-      'e.base_micro as e_base_micro',
-      'e.point_micro as e_point_micro',
-      'e.score as e_score',
-      'e.grade_at_join as e_grade_at_join',
-      'e.joined_at as e_joined_at',
-      'h.stock_id as h_stock_id',
-      'h.share_atoms as h_share_atoms',
-      'h.cost_micro as h_cost_micro',
-      'h.created_at as h_created_at',
-      'h.updated_at as h_updated_at',
-    ])
-    .where('users.id', '=', userId)
-    .orderBy('h.created_at')
-    .orderBy('h.stock_id')
-    .execute();
-  if (rows.length === 0) return undefined;
-  const first = rows[0];
-  const { e_id, e_currency_code, e_base_micro, e_point_micro, e_score, e_grade_at_join, e_joined_at } = first;
-  const user = Object.fromEntries(
-    Object.entries(first).filter(([key]) => !key.startsWith('e_') && !key.startsWith('h_')),
-  ) as unknown as UserRow;
-  const entry: SeasonEntry | undefined =
-    e_id === null
-      ? undefined
-      : {
-          id: Number(e_id),
-          season,
-          user_id: userId,
-          currency_code: e_currency_code!,
-          base_micro: Number(e_base_micro),
-          point_micro: Number(e_point_micro),
-          score: Number(e_score),
-          grade_at_join: Number(e_grade_at_join),
-          joined_at: Number(e_joined_at),
-          settled_at: null,
-          final_rank: null,
-          grade_spark: null,
-          rank_spark: null,
-        };
-  const holdings = new Map<string, HoldingRow>();
-  if (entry) {
-    for (const row of rows) {
-      if (row.h_stock_id === null) continue;
-      holdings.set(row.h_stock_id, {
-        entry_id: entry.id,
-        user_id: userId,
-        stock_id: row.h_stock_id,
-        share_atoms: Number(row.h_share_atoms),
-        cost_micro: Number(row.h_cost_micro),
-        created_at: Number(row.h_created_at),
-        updated_at: Number(row.h_updated_at),
-      });
-    }
-  }
-  return { user, season, entry, holdings };
 }

@@ -1,11 +1,9 @@
 /**
  * The trading side's tables: holdings, the point ledger (every change of a season's cash) and the
- * favourite stocks. Registered with the shared migrations at import, so they exist wherever the
- * app's database is opened.
+ * favourite stocks, with the migration that makes them (listed in `db/migrations.ts`).
  */
 import { sql, type Generated, type Kysely, type Migration } from 'kysely';
 import type { Engine } from '../db';
-import { registerMigrations } from '../db/migrations';
 
 export interface HoldingsTable {
   /** The season entry the holding belongs to: holdings live and end with their season. */
@@ -51,56 +49,52 @@ export interface FavoriteStocksTable {
   created_at: number;
 }
 
-declare module '../db/schema' {
-  interface Database {
-    holdings: HoldingsTable;
-    point_ledger: PointLedgerTable;
-    favorite_stocks: FavoriteStocksTable;
-  }
+export interface TradingTables {
+  holdings: HoldingsTable;
+  point_ledger: PointLedgerTable;
+  favorite_stocks: FavoriteStocksTable;
 }
 
-registerMigrations({
-  '0100_trading': (engine: Engine): Migration => ({
-    async up(db: Kysely<unknown>) {
-      const big = engine === 'postgres' ? 'bigint' : 'integer';
-      const real = engine === 'postgres' ? 'double precision' : 'real';
-      await db.schema
-        .createTable('holdings')
-        .addColumn('entry_id', big, (c) => c.notNull().references('season_entries.id').onDelete('cascade'))
-        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
-        .addColumn('stock_id', 'text', (c) => c.notNull())
-        .addColumn('share_atoms', big, (c) => c.notNull().check(sql`share_atoms >= 0`))
-        .addColumn('cost_micro', big, (c) => c.notNull().check(sql`cost_micro >= 0`))
-        .addColumn('created_at', big, (c) => c.notNull())
-        .addColumn('updated_at', big, (c) => c.notNull())
-        .addPrimaryKeyConstraint('holdings_pk', ['entry_id', 'stock_id'])
-        .execute();
-      await db.schema
-        .createTable('point_ledger')
-        .addColumn('id', engine === 'postgres' ? 'bigserial' : 'integer', (c) =>
-          engine === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement(),
-        )
-        .addColumn('entry_id', big, (c) => c.notNull().references('season_entries.id').onDelete('cascade'))
-        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
-        .addColumn('kind', 'text', (c) => c.notNull())
-        .addColumn('stock_id', 'text')
-        .addColumn('amount_micro', big, (c) => c.notNull())
-        .addColumn('share_atoms', big, (c) => c.notNull())
-        .addColumn('cost_micro', big, (c) => c.notNull())
-        .addColumn('change_micro', big, (c) => c.notNull())
-        .addColumn('change_rate', real, (c) => c.notNull())
-        .addColumn('share_price', real, (c) => c.notNull())
-        .addColumn('created_at', big, (c) => c.notNull())
-        .addUniqueConstraint('point_ledger_user_time', ['user_id', 'created_at'])
-        .execute();
-      await db.schema.createIndex('point_ledger_entry').on('point_ledger').column('entry_id').execute();
-      await db.schema
-        .createTable('favorite_stocks')
-        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
-        .addColumn('stock_id', 'text', (c) => c.notNull())
-        .addColumn('created_at', big, (c) => c.notNull())
-        .addPrimaryKeyConstraint('favorite_stocks_pk', ['user_id', 'stock_id'])
-        .execute();
-    },
-  }),
+export const tradingMigration = (engine: Engine): Migration => ({
+  async up(db: Kysely<unknown>) {
+    const big = engine === 'postgres' ? 'bigint' : 'integer';
+    const real = engine === 'postgres' ? 'double precision' : 'real';
+    await db.schema
+      .createTable('holdings')
+      .addColumn('entry_id', big, (c) => c.notNull().references('season_entries.id').onDelete('cascade'))
+      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('stock_id', 'text', (c) => c.notNull())
+      .addColumn('share_atoms', big, (c) => c.notNull().check(sql`share_atoms >= 0`))
+      .addColumn('cost_micro', big, (c) => c.notNull().check(sql`cost_micro >= 0`))
+      .addColumn('created_at', big, (c) => c.notNull())
+      .addColumn('updated_at', big, (c) => c.notNull())
+      .addPrimaryKeyConstraint('holdings_pk', ['entry_id', 'stock_id'])
+      .execute();
+    await db.schema
+      .createTable('point_ledger')
+      .addColumn('id', engine === 'postgres' ? 'bigserial' : 'integer', (c) =>
+        engine === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement(),
+      )
+      .addColumn('entry_id', big, (c) => c.notNull().references('season_entries.id').onDelete('cascade'))
+      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('kind', 'text', (c) => c.notNull())
+      .addColumn('stock_id', 'text')
+      .addColumn('amount_micro', big, (c) => c.notNull())
+      .addColumn('share_atoms', big, (c) => c.notNull())
+      .addColumn('cost_micro', big, (c) => c.notNull())
+      .addColumn('change_micro', big, (c) => c.notNull())
+      .addColumn('change_rate', real, (c) => c.notNull())
+      .addColumn('share_price', real, (c) => c.notNull())
+      .addColumn('created_at', big, (c) => c.notNull())
+      .addUniqueConstraint('point_ledger_user_time', ['user_id', 'created_at'])
+      .execute();
+    await db.schema.createIndex('point_ledger_entry').on('point_ledger').column('entry_id').execute();
+    await db.schema
+      .createTable('favorite_stocks')
+      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('stock_id', 'text', (c) => c.notNull())
+      .addColumn('created_at', big, (c) => c.notNull())
+      .addPrimaryKeyConstraint('favorite_stocks_pk', ['user_id', 'stock_id'])
+      .execute();
+  },
 });

@@ -1,58 +1,11 @@
-/** The market records of the replies (stocks, holdings, markets, chart points, trades) and their schemas. */
-import { holdingView, stockFields, findListing, type Listing } from '../market';
-import type { SeasonEntry } from '../repos/seasons';
-import type { UserRow } from '../http/api';
-import { publicUserJson, publicUserSchema, type ViewOptions } from '../views/user';
-import { displayFactor, priceIn, RATES, unitMicro } from './pricing';
-import type { HoldingRow, LedgerRow } from './repo';
-
-const nullable = (type: string) => ({ type: [type, 'null'] });
-
-export const holdingSchema = {
-  type: 'object',
-  properties: {
-    price: { type: 'number' },
-    changePrice: { type: 'number' },
-    changeRate: { type: 'number' },
-    priceUnit: { type: 'number' },
-    stockCount: { type: 'number' },
-    count: { type: 'number' },
-    createdAt: { type: 'integer' },
-    updatedAt: { type: 'integer' },
-    user: publicUserSchema,
-  },
-};
-
-export const stockSchema = {
-  type: 'object',
-  properties: {
-    id: { type: 'string' },
-    name: { type: 'string' },
-    photo: { type: 'string' },
-    marketCode: { type: 'string' },
-    marketName: { type: 'string' },
-    price: { type: 'number' },
-    changeRate: { type: 'number' },
-    changePrice: { type: 'number' },
-    marketCap: nullable('number'),
-    volume: { type: 'integer' },
-    status: { type: 'integer' },
-    countryCode: { type: 'string' },
-    countryName: { type: 'string' },
-    isOpen: { type: 'boolean' },
-    priceUnit: { type: 'number' },
-    isBought: { type: 'boolean' },
-    updatedAt: { type: 'integer' },
-    userStock: holdingSchema,
-  },
-};
-
-export const marketSchema = {
-  type: 'object',
-  properties: { id: { type: 'string' }, name: { type: 'string' }, photo: { type: 'string' } },
-};
-
-export const chartPointSchema = { type: 'object', properties: { key: { type: 'integer' }, value: nullable('number') } };
+/** The trading records of the replies (holdings valued, stocks with a holding, trades) and their schemas. */
+import { findListing, holdingView, type Listing } from '../market';
+import { stockJson, stockSchema } from '../market/views';
+import type { SeasonEntry } from '../seasons/repository';
+import type { UserRow } from '../http/pipeline';
+import { publicUserJson, type ViewOptions } from '../accounts/views';
+import { displayFactor, priceIn, unitMicro } from '../market/pricing';
+import type { HoldingRow, LedgerRow } from './repository';
 
 export const tradeSchema = {
   type: 'object',
@@ -66,23 +19,6 @@ export const tradeSchema = {
     stock: stockSchema,
   },
 };
-
-/** Pictures and other server paths as absolute addresses under the API. */
-export function apiUrl(options: ViewOptions, path: string): string {
-  return `${options.baseUrl}/api${path}`;
-}
-
-/** A stock as the player paying in `currency` sees it now. */
-export function stockJson(
-  listing: Listing,
-  currency: string,
-  now: number,
-  options: ViewOptions,
-): Record<string, unknown> {
-  const { quote } = priceIn(listing, currency, now);
-  const fields = stockFields(listing, quote, currency, RATES);
-  return { ...fields, photo: apiUrl(options, listing.photo), isBought: false };
-}
 
 export interface Owner {
   user: UserRow;

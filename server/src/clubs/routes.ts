@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { apiRoute, type AppContext } from '../http/api';
+import { apiRoute, type AppContext } from '../http/pipeline';
 
 /**
  * Clubs. Nobody can found or join a club yet, so the player's club is always none; the

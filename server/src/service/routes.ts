@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { apiRoute, objectSchema, type AppContext } from '../http/api';
+import { apiRoute, type AppContext } from '../http/pipeline';
+import { Closed, Type } from '../http/schemas';
 import { allCountries, countryName, currencyName, matches, offeredCurrencies, proposedCurrency } from '../data/catalog';
-import { GRADE_RULES, RANK_RULES } from '../rules/grades';
-import { viewOptions } from './context';
+import { GRADE_RULES, RANK_RULES } from '../seasons/grades';
+import { viewOptions } from '../http/context';
 
-const search = objectSchema({ search: { type: 'string', maxLength: 50 } });
+const search = Closed({ search: Type.Optional(Type.String({ maxLength: 50 })) });
 const labelled = {
   type: 'array',
   items: {
@@ -69,7 +70,7 @@ export function registerServiceRoutes(app: FastifyInstance, context: AppContext)
     url: string,
     rows: (language: string | undefined) => Array<{ code: string; label: string; also: string[]; phoneCode?: string }>,
   ) =>
-    apiRoute<{ search?: string }>(app, context, {
+    apiRoute(app, context, {
       method: 'GET',
       url,
       auth: 'optional',

@@ -1,3 +1,5 @@
+import { AppError, ErrorCode } from '../errors';
+
 /** Reads the kind and pixel size of a picture from its header bytes; nothing else is decoded. */
 export interface ImageInfo {
   mime: 'image/png' | 'image/jpeg' | 'image/webp';
@@ -75,4 +77,18 @@ export function decodeBase64(text: string): Buffer | undefined {
   const body = text.replace(/^data:image\/[a-z+.-]+;base64,/i, '').replace(/\s+/g, '');
   if (body === '' || !BASE64.test(body)) return undefined;
   return Buffer.from(body, 'base64');
+}
+
+export const MAX_PHOTO_BYTES = 512 * 1024;
+export const MAX_PHOTO_SIDE = 256;
+
+/** A Base64 picture checked for kind, bytes and pixel size, ready to store. */
+export function checkPhoto(base64: string): { mime: ImageInfo['mime']; bytes: Buffer } {
+  const bytes = decodeBase64(base64);
+  if (!bytes) throw new AppError(ErrorCode.PHOTO_INVALID);
+  if (bytes.length > MAX_PHOTO_BYTES) throw new AppError(ErrorCode.PHOTO_TOO_LARGE);
+  const info = readImageInfo(bytes);
+  if (!info) throw new AppError(ErrorCode.PHOTO_INVALID);
+  if (info.width > MAX_PHOTO_SIDE || info.height > MAX_PHOTO_SIDE) throw new AppError(ErrorCode.PHOTO_TOO_LARGE);
+  return { mime: info.mime, bytes };
 }

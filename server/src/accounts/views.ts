@@ -1,10 +1,8 @@
-import type { Trx } from '../db';
-import type { UserRow } from '../http/api';
+import type { UserRow } from '../http/pipeline';
 import { currencyName } from '../data/catalog';
-import { microToAmount } from '../rules/money';
-import { rankRule } from '../rules/grades';
-import { entryOf, rankOf, type SeasonEntry } from '../repos/seasons';
-import { notifyFlags } from '../quests/notify';
+import { microToAmount } from '../money';
+import { rankRule } from '../seasons/grades';
+import type { SeasonEntry } from '../seasons/repository';
 
 const nullable = (type: string) => ({ type: [type, 'null'] });
 
@@ -102,26 +100,14 @@ export function publicUserJson(
   };
 }
 
-async function currentStanding(trx: Trx, userId: string, season: number) {
-  const entry = await entryOf(trx, userId, season);
-  const rank = entry ? await rankOf(trx, entry) : undefined;
-  return { entry, rank };
-}
-
-export async function loadPublicUser(trx: Trx, user: UserRow, season: number, options: ViewOptions): Promise<UserJson> {
-  const { entry, rank } = await currentStanding(trx, user.id, season);
-  return publicUserJson(user, entry, rank, options);
-}
-
-/** The signed-in player's own record. */
-export async function loadOwnUser(
-  trx: Trx,
+/** The signed-in player's own record, with the standing in the current season given by the caller. */
+export function ownUserJson(
   user: UserRow,
-  season: number,
+  entry: SeasonEntry | undefined,
+  rank: number | undefined,
   options: ViewOptions,
   extra: UserJson = {},
-): Promise<UserJson> {
-  const { entry, rank } = await currentStanding(trx, user.id, season);
+): UserJson {
   return {
     ...publicUserJson(user, entry, rank, options),
     email: user.email,
@@ -136,7 +122,7 @@ export async function loadOwnUser(
     increaseGradeTo: user.increase_grade_to,
     recipientNpay: user.recipient_npay,
     recipientPaypal: user.recipient_paypal,
-    notify: await notifyFlags(trx, user, options.now ?? Date.now()),
+    notify: { achievement: false, quest: false, questVideo: false, invite: false },
     ...extra,
   };
 }

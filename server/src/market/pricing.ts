@@ -2,17 +2,11 @@
  * Where the trading routes meet the market modules: one price engine per process and the game's
  * exchange-rate table. Money is in micro-units throughout, as in the seasons and the market.
  */
-import { exchangeRates } from '../rules/money';
-import {
-  findListing,
-  fxFactor,
-  PriceEngine,
-  sharePriceIn,
-  tradeUnitMicro,
-  valueOfAtoms,
-  type Listing,
-  type Quote,
-} from '../market';
+import { exchangeRates } from '../money';
+import { fxFactor } from '../money';
+import { findListing, type Listing } from './catalogue';
+import { PriceEngine, sharePriceIn, type Quote } from './prices';
+import { tradeUnitMicro, valueOfAtoms } from './trading';
 
 /** The same table that converts the season's base amount also converts prices. */
 export const RATES = exchangeRates();

@@ -102,3 +102,12 @@ export async function claimVideoCredit(trx: Trx, userId: string, now: number, in
     .executeTakeFirst();
   return Number(updated.numUpdatedRows) === 1;
 }
+
+/** Adds to a player's spark balance in one statement, so concurrent payments all land. */
+export async function addSpark(trx: Trx, userId: string, spark: number): Promise<void> {
+  await trx
+    .updateTable('users')
+    .set((eb) => ({ spark: eb('spark', '+', spark) }))
+    .where('id', '=', userId)
+    .execute();
+}

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { Trx } from '../db';
 import type { SeasonEntriesTable } from '../db/schema';
-import { seasonScore } from '../rules/grades';
+import { seasonScore } from './grades';
 
 export type SeasonEntry = Omit<SeasonEntriesTable, 'id'> & { id: number };
 
@@ -116,4 +116,54 @@ export async function rankingPage(
   }
   const entries = await query.orderBy('score', 'desc').orderBy('id', 'asc').limit(size).execute();
   return entries.map((entry, index) => ({ entry, rank: startRank + index + 1 }));
+}
+
+/** Records the settlement of a finished entry once: false when another request settled it first. */
+export async function claimSettlement(
+  trx: Trx,
+  entryId: number,
+  values: { now: number; finalRank: number; gradeSpark: number; rankSpark: number },
+): Promise<boolean> {
+  const claimed = await trx
+    .updateTable('season_entries')
+    .set({
+      settled_at: values.now,
+      final_rank: values.finalRank,
+      grade_spark: values.gradeSpark,
+      rank_spark: values.rankSpark,
+    })
+    .where('id', '=', entryId)
+    .where('settled_at', 'is', null)
+    .executeTakeFirst();
+  return Number(claimed.numUpdatedRows) === 1;
+}
+
+/** Pays a season's spark and moves the grade; a promotion is kept for the next season's start to show. */
+export async function applySeasonOutcome(
+  trx: Trx,
+  userId: string,
+  outcome: { spark: number; newGrade: number; promoted: boolean },
+): Promise<void> {
+  await trx
+    .updateTable('users')
+    .set((eb) => ({
+      spark: eb('spark', '+', outcome.spark),
+      grade: outcome.newGrade,
+      increase_grade_to: outcome.promoted ? outcome.newGrade : null,
+    }))
+    .where('id', '=', userId)
+    .execute();
+}
+
+/** Entries of `season` not yet settled, in pages after `afterId`. */
+export async function openEntriesPage(trx: Trx, season: number, afterId: number, size: number): Promise<SeasonEntry[]> {
+  return trx
+    .selectFrom('season_entries')
+    .selectAll()
+    .where('season', '=', season)
+    .where('settled_at', 'is', null)
+    .where('id', '>', afterId)
+    .orderBy('id')
+    .limit(size)
+    .execute();
 }

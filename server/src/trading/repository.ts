@@ -1,8 +1,9 @@
 /** Storage of holdings, the point ledger and favourites; every function works in the caller's transaction. */
 import { sql } from 'kysely';
 import type { Trx } from '../db';
-import { entryOf, updateEntryScore, type SeasonEntry } from '../repos/seasons';
-import { holdingValueMicro } from './pricing';
+import type { UserRow } from '../http/pipeline';
+import { entryOf, updateEntryScore, type SeasonEntry } from '../seasons/repository';
+import { holdingValueMicro } from '../market/pricing';
 import type { HoldingsTable, LedgerKind, PointLedgerTable } from './tables';
 
 export type HoldingRow = HoldingsTable;
@@ -228,4 +229,105 @@ export async function favoritesOf(trx: Trx, userId: string): Promise<string[]> {
     .limit(FAVORITES_KEPT)
     .execute();
   return rows.map((row) => row.stock_id);
+}
+
+/**
+ * The player, the entry and its holdings in one statement (so one consistent read, without a
+ * transaction of its own): a row per holding, or one row with empty entry or holding columns.
+ */
+export async function loadPlayerRows(
+  db: Trx,
+  userId: string,
+  season: number,
+): Promise<
+  { user: UserRow; season: number; entry: SeasonEntry | undefined; holdings: Map<string, HoldingRow> } | undefined
+> {
+  const rows = await db
+    .selectFrom('users')
+    .leftJoin('season_entries as e', (join) =>
+      join.onRef('e.user_id', '=', 'users.id').on('e.season', '=', season).on('e.settled_at', 'is', null),
+    )
+    .leftJoin('holdings as h', 'h.entry_id', 'e.id')
+    .selectAll('users')
+    .select([
+      'e.id as e_id',
+      'e.currency_code as e_currency_code',
+      'e.base_micro as e_base_micro',
+      'e.point_micro as e_point_micro',
+      'e.score as e_score',
+      'e.grade_at_join as e_grade_at_join',
+      'e.joined_at as e_joined_at',
+      'h.stock_id as h_stock_id',
+      'h.share_atoms as h_share_atoms',
+      'h.cost_micro as h_cost_micro',
+      'h.created_at as h_created_at',
+      'h.updated_at as h_updated_at',
+    ])
+    .where('users.id', '=', userId)
+    .orderBy('h.created_at')
+    .orderBy('h.stock_id')
+    .execute();
+  if (rows.length === 0) return undefined;
+  const first = rows[0];
+  const { e_id, e_currency_code, e_base_micro, e_point_micro, e_score, e_grade_at_join, e_joined_at } = first;
+  const user = Object.fromEntries(
+    Object.entries(first).filter(([key]) => !key.startsWith('e_') && !key.startsWith('h_')),
+  ) as unknown as UserRow;
+  const entry: SeasonEntry | undefined =
+    e_id === null
+      ? undefined
+      : {
+          id: Number(e_id),
+          season,
+          user_id: userId,
+          currency_code: e_currency_code!,
+          base_micro: Number(e_base_micro),
+          point_micro: Number(e_point_micro),
+          score: Number(e_score),
+          grade_at_join: Number(e_grade_at_join),
+          joined_at: Number(e_joined_at),
+          settled_at: null,
+          final_rank: null,
+          grade_spark: null,
+          rank_spark: null,
+        };
+  const holdings = new Map<string, HoldingRow>();
+  if (entry) {
+    for (const row of rows) {
+      if (row.h_stock_id === null) continue;
+      holdings.set(row.h_stock_id, {
+        entry_id: entry.id,
+        user_id: userId,
+        stock_id: row.h_stock_id,
+        share_atoms: Number(row.h_share_atoms),
+        cost_micro: Number(row.h_cost_micro),
+        created_at: Number(row.h_created_at),
+        updated_at: Number(row.h_updated_at),
+      });
+    }
+  }
+  return { user, season, entry, holdings };
+}
+
+/** Holdings of several entries at once, by entry. */
+export async function holdingsOfEntries(trx: Trx, entryIds: number[]): Promise<Map<number, HoldingRow[]>> {
+  const byEntry = new Map<number, HoldingRow[]>();
+  if (entryIds.length === 0) return byEntry;
+  const holdings = await trx.selectFrom('holdings').selectAll().where('entry_id', 'in', entryIds).execute();
+  for (const holding of holdings) byEntry.set(holding.entry_id, [...(byEntry.get(holding.entry_id) ?? []), holding]);
+  return byEntry;
+}
+
+/**
+ * Moves the player's time charge on, on condition of the time it was read at, so a charge racing
+ * this one cannot pay twice: false when the other one came first.
+ */
+export async function claimTimeCharge(trx: Trx, userId: string, from: number, to: number): Promise<boolean> {
+  const claimed = await trx
+    .updateTable('users')
+    .set({ time_charged_at: to })
+    .where('id', '=', userId)
+    .where('time_charged_at', '=', from)
+    .executeTakeFirst();
+  return Number(claimed.numUpdatedRows) === 1;
 }

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
-import type { AppContext } from '../http/api';
-import { seasonAt, type SeasonInfo } from '../rules/seasons';
-import type { ViewOptions } from '../views/user';
+import type { AppContext } from '../http/pipeline';
+import { seasonAt, type SeasonInfo } from '../seasons/rules';
+import type { ViewOptions } from '../accounts/views';
 
 /** Picture addresses are absolute: the setting, else this request's own origin. */
 export function viewOptions(context: AppContext, request: FastifyRequest): ViewOptions {

@@ -1,0 +1,82 @@
+import type { Trx } from '../db';
+import { AppError, ErrorCode } from '../errors';
+import type { UserRow } from '../http/pipeline';
+import { checkPhoto } from '../media/rules';
+import { deletePhoto, insertPhoto } from '../media/repository';
+import { entryOf, rankOf } from '../seasons/repository';
+import { notifyFlags } from '../quests/notify';
+import { nameHolder, updateUser } from './repository';
+import { ownUserJson, publicUserJson, type UserJson, type ViewOptions } from './views';
+
+export const NAME_MIN = 2;
+export const NAME_MAX = 16;
+export const INTRODUCTION_MAX = 200;
+
+const NAME_PATTERN = /^[\p{L}\p{N}](?:[\p{L}\p{N}\p{M} ._-]*[\p{L}\p{N}\p{M}])?$/u;
+
+function graphemes(text: string): number {
+  return [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)].length;
+}
+
+/** A display name: 2 to 16 letters or digits of any script, with inner spaces, dots, dashes and underscores. */
+export function checkName(raw: string): { name: string; key: string } {
+  const name = raw.normalize('NFC').trim().replace(/\s+/g, ' ');
+  const length = graphemes(name);
+  if (length < NAME_MIN || length > NAME_MAX || !NAME_PATTERN.test(name)) throw new AppError(ErrorCode.NAME_INVALID);
+  return { name, key: name.normalize('NFKC').toLowerCase() };
+}
+
+export function checkIntroduction(raw: string): string {
+  const text = raw.normalize('NFC').trim();
+  if (graphemes(text) > INTRODUCTION_MAX) throw new AppError(ErrorCode.INTRODUCTION_TOO_LONG);
+  // Control characters other than line breaks are dropped.
+  // eslint-disable-next-line no-control-regex
+  return text.replace(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/g, '');
+}
+
+/** Sets a checked display name; another player's name (in any letter case) is refused. */
+export async function setName(trx: Trx, userId: string, checked: { name: string; key: string }): Promise<void> {
+  const holder = await nameHolder(trx, checked.key);
+  if (holder !== undefined && holder !== userId) throw new AppError(ErrorCode.NAME_TAKEN);
+  await updateUser(trx, userId, { name: checked.name, name_key: checked.key });
+}
+
+/** Checks a Base64 picture and stores it as the player's photo; the old one is removed. */
+export async function storePhoto(
+  trx: Trx,
+  user: UserRow,
+  base64: string,
+  photoId: string,
+  now: number,
+): Promise<string> {
+  const { mime, bytes } = checkPhoto(base64);
+  await insertPhoto(trx, { id: photoId, ownerId: user.id, mime, data: bytes, now });
+  await updateUser(trx, user.id, { photo_id: photoId });
+  if (user.photo_id) await deletePhoto(trx, user.photo_id);
+  return photoId;
+}
+
+async function currentStanding(trx: Trx, userId: string, season: number) {
+  const entry = await entryOf(trx, userId, season);
+  const rank = entry ? await rankOf(trx, entry) : undefined;
+  return { entry, rank };
+}
+
+/** Another player's record with their standing in `season`. */
+export async function loadPublicUser(trx: Trx, user: UserRow, season: number, options: ViewOptions): Promise<UserJson> {
+  const { entry, rank } = await currentStanding(trx, user.id, season);
+  return publicUserJson(user, entry, rank, options);
+}
+
+/** The signed-in player's own record with their standing in `season`. */
+export async function loadOwnUser(
+  trx: Trx,
+  user: UserRow,
+  season: number,
+  options: ViewOptions,
+  extra: UserJson = {},
+): Promise<UserJson> {
+  const { entry, rank } = await currentStanding(trx, user.id, season);
+  const notify = await notifyFlags(trx, user, options.now ?? Date.now());
+  return ownUserJson(user, entry, rank, options, { notify, ...extra });
+}

@@ -1,0 +1,365 @@
+/**
+ * The one request pipeline of the REST API. Every route under /api is declared here with its
+ * schemas and its sign-in mode, and passes the same checks in the same order:
+ *
+ * 1. a "client-version" below MIN_CLIENT_VERSION fails (18002); picture routes, loaded by image
+ *    elements without the client's headers, skip this and every later check but the schema;
+ * 2. the identity token, when the route reads one, is verified (a verified token is kept until
+ *    it expires, so the polled reads of a player do not verify it every few seconds);
+ * 3. the query or body must match the route's schema (10001); the rate limit counts (10002);
+ * 4. routes that need sign-in refuse a missing or bad token; routes of mode "user" read the
+ *    player and refuse a "client-id" other than the account's one client (497, 18004);
+ * 5. the handler runs in one of two modes: in a transaction (the default; a change of a signed-in
+ *    player with a "request-id" used before gets the stored reply of that earlier success), or as
+ *    a polled read, which reads the player from a viewer source instead of opening a transaction;
+ * 6. the reply is {"data": ...}, shaped by the route's reply schema.
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { Db, Trx } from '../db';
+import type { ServerConfig } from '../config';
+import type { IdentityVerifier, VerifiedIdentity } from '../identity/service';
+import { AppError, ErrorCode } from '../errors';
+import { isVersionBelow } from './version';
+import { callerExists, findCaller, storedReply, storeReply, type UserRow } from './repository';
+import { Empty, type Static, type TSchema } from './schemas';
+
+export type { UserRow };
+
+export interface Random {
+  /** A fresh identifier (a version-4 UUID by default). */
+  uuid(): string;
+}
+
+/** What every route handler can reach; built once by buildApp. */
+export interface AppContext {
+  db: Db;
+  config: ServerConfig;
+  clock: () => number;
+  random: Random;
+  identity: IdentityVerifier;
+}
+
+/** The device headers that every client request carries; the text "null" counts as absent. */
+export interface ClientHeaders {
+  clientId: string | undefined;
+  clientType: string | undefined;
+  clientVersion: string | undefined;
+  clientCountryCode: string | undefined;
+  countryCode: string | undefined;
+  languageCode: string | undefined;
+  requestId: string | undefined;
+}
+
+/**
+ * - none: nobody needs to be signed in, a token is not read;
+ * - optional: a valid token is used when present (public reads);
+ * - account: a valid token is needed, the game account may not exist yet (/auth);
+ * - user: a valid token of an existing account used from its own client.
+ */
+export type AuthMode = 'none' | 'optional' | 'account' | 'user';
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** Who calls, by the route's mode: the player's row is there by type where the route needs it. */
+export type Caller<A extends AuthMode> = A extends 'user'
+  ? { identity: VerifiedIdentity; user: UserRow }
+  : A extends 'account'
+    ? { identity: VerifiedIdentity }
+    : A extends 'optional'
+      ? { identity: VerifiedIdentity | undefined }
+      : { identity: undefined };
+
+interface RequestParts<Q, B> {
+  now: number;
+  query: Q;
+  body: B;
+  headers: ClientHeaders;
+  request: FastifyRequest;
+  reply: FastifyReply;
+}
+
+export type HandlerContext<A extends AuthMode, Q, B> = RequestParts<Q, B> & Caller<A> & { trx: Trx };
+
+export interface RouteSpec<A extends AuthMode, Q extends TSchema, B extends TSchema> {
+  method: Method;
+  /** The path below /api. */
+  url: string;
+  auth: A;
+  query?: Q;
+  body?: B;
+  /** Schema of the "data" member of the reply; undeclared fields are dropped. */
+  reply: Record<string, unknown>;
+  handler(context: HandlerContext<A, Static<Q>, Static<B>>): Promise<unknown>;
+}
+
+/** Where polled reads find the caller without a transaction (the trading snapshots). */
+export interface ViewerSource<V> {
+  /** The account's current view; undefined for an unknown account. */
+  load(accountId: string, now: number): Promise<V | undefined>;
+  userOf(viewer: V): UserRow;
+}
+
+export type PollContext<A extends 'optional' | 'user', Q, V> = RequestParts<Q, undefined> &
+  (A extends 'user'
+    ? { identity: VerifiedIdentity; viewer: V }
+    : { identity: VerifiedIdentity | undefined; viewer: V | undefined });
+
+export interface PollSpec<A extends 'optional' | 'user', Q extends TSchema, V> {
+  url: string;
+  auth: A;
+  query: Q;
+  reply: Record<string, unknown>;
+  handler(context: PollContext<A, Static<Q>, V>): Promise<unknown>;
+}
+
+export interface FileReply {
+  type: string;
+  body: Buffer;
+  /** "cache-control" of the reply. */
+  cache: string;
+}
+
+export interface FileSpec<P extends TSchema> {
+  /** The path below /api, with its parameters (":id"). */
+  url: string;
+  params: P;
+  /** The file, or nothing for 404. */
+  handler(context: { params: Static<P>; now: number }): Promise<FileReply | undefined>;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    verifiedIdentity?: VerifiedIdentity;
+    identityFailure?: AppError;
+  }
+}
+
+const MUTATING = new Set<Method>(['POST', 'PUT', 'DELETE']);
+const REPLAY_KEEP_MS = 24 * 60 * 60 * 1000;
+
+function headerText(request: FastifyRequest, name: string): string | undefined {
+  const value = request.headers[name];
+  const text = Array.isArray(value) ? value[0] : value;
+  if (text === undefined) return undefined;
+  const trimmed = text.trim();
+  return trimmed === '' || trimmed === 'null' ? undefined : trimmed;
+}
+
+export function clientHeaders(request: FastifyRequest): ClientHeaders {
+  const requestId = headerText(request, 'request-id');
+  return {
+    clientId: headerText(request, 'client-id'),
+    clientType: headerText(request, 'client-type'),
+    clientVersion: headerText(request, 'client-version'),
+    clientCountryCode: headerText(request, 'client-country-code')?.toUpperCase(),
+    countryCode: headerText(request, 'country-code')?.toUpperCase(),
+    languageCode: headerText(request, 'language-code')?.toLowerCase(),
+    requestId: requestId && requestId.length <= 128 ? requestId : undefined,
+  };
+}
+
+/**
+ * Tokens already verified, with the time they expire: a player's rows ask with the same token
+ * every few seconds for an hour. Only tokens that passed the full check are kept.
+ */
+class CheckedTokens {
+  private readonly kept = new Map<string, { identity: VerifiedIdentity; expiresAt: number }>();
+
+  constructor(private readonly capacity = 50_000) {}
+
+  async verify(verifier: IdentityVerifier, token: string, now: number): Promise<VerifiedIdentity> {
+    const kept = this.kept.get(token);
+    if (kept && now < kept.expiresAt) return kept.identity;
+    const identity = await verifier.verify(token, now);
+    const expiresAt = expiryOf(token);
+    if (expiresAt !== undefined) {
+      if (this.kept.size >= this.capacity) this.kept.clear();
+      this.kept.set(token, { identity, expiresAt });
+    }
+    return identity;
+  }
+}
+
+/** The "exp" claim of a token that has just passed the verifier, in milliseconds. */
+function expiryOf(token: string): number | undefined {
+  try {
+    const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as { exp?: unknown };
+    return typeof claims.exp === 'number' ? claims.exp * 1000 : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const envelope = (reply: Record<string, unknown>) => ({
+  200: { type: 'object', properties: { data: reply }, required: ['data'] },
+});
+
+/** The checks before validation and the sign-in rules, shared by every mode. */
+class Gate {
+  private readonly tokens = new CheckedTokens();
+
+  constructor(private readonly context: AppContext) {}
+
+  /** Steps 1 and 2: the client version, then the token of routes that read one. */
+  async admit(request: FastifyRequest, auth: AuthMode): Promise<void> {
+    const { config, clock, identity } = this.context;
+    const headers = clientHeaders(request);
+    if (config.minClientVersion && isVersionBelow(headers.clientVersion ?? '', config.minClientVersion)) {
+      throw new AppError(ErrorCode.CLIENT_VERSION_TOO_OLD);
+    }
+    if (auth === 'none') return;
+    const token = headerText(request, 'authorization');
+    if (!token) return;
+    try {
+      request.verifiedIdentity = await this.tokens.verify(identity, token, clock());
+    } catch (error) {
+      if (!(error instanceof AppError)) throw error;
+      request.identityFailure = error;
+    }
+  }
+
+  /** Step 4, first half: the verified identity, required where the route needs sign-in. */
+  signedIn(request: FastifyRequest, auth: AuthMode): VerifiedIdentity | undefined {
+    if (auth === 'account' || auth === 'user') {
+      if (request.identityFailure) throw request.identityFailure;
+      if (!request.verifiedIdentity) throw new AppError(ErrorCode.SIGN_IN_REQUIRED);
+    }
+    return auth === 'none' ? undefined : request.verifiedIdentity;
+  }
+
+  /** Step 4, second half: the account exists and is used from its one client. */
+  player(user: UserRow | undefined, headers: ClientHeaders): UserRow {
+    if (!user) throw new AppError(ErrorCode.ACCOUNT_NOT_FOUND);
+    if (user.client_id && user.client_id !== headers.clientId) throw new AppError(ErrorCode.SIGNED_IN_ELSEWHERE, 497);
+    return user;
+  }
+}
+
+const gates = new WeakMap<AppContext, Gate>();
+function gateOf(context: AppContext): Gate {
+  let gate = gates.get(context);
+  if (!gate) gates.set(context, (gate = new Gate(context)));
+  return gate;
+}
+
+/** Registers one REST route run in a transaction: checks, request-id replay, the {"data"} envelope. */
+export function apiRoute<A extends AuthMode, Q extends TSchema = typeof Empty, B extends TSchema = typeof Empty>(
+  app: FastifyInstance,
+  context: AppContext,
+  route: RouteSpec<A, Q, B>,
+): void {
+  const { db, clock } = context;
+  const gate = gateOf(context);
+  app.withTypeProvider<TypeBoxTypeProvider>().route({
+    method: route.method,
+    url: `/api${route.url}`,
+    schema: {
+      ...(route.query ? { querystring: route.query } : {}),
+      ...(route.body ? { body: route.body } : {}),
+      response: envelope(route.reply),
+    },
+    onRequest: (request) => gate.admit(request, route.auth),
+    handler: async (request, reply) => {
+      const headers = clientHeaders(request);
+      const identity = gate.signedIn(request, route.auth);
+      const data = await db.withTransaction(async (trx) => {
+        const now = clock();
+        const user =
+          route.auth === 'user' ? gate.player(await findCaller(trx, identity!.accountId), headers) : undefined;
+        const accountId = identity?.accountId;
+        const replayKey =
+          MUTATING.has(route.method) && headers.requestId && accountId && route.auth !== 'optional'
+            ? { userId: accountId, requestId: headers.requestId }
+            : undefined;
+        if (replayKey) {
+          const earlier = await storedReply(trx, replayKey.userId, replayKey.requestId);
+          if (earlier) {
+            if (earlier.method !== route.method || earlier.path !== route.url) {
+              throw new AppError(ErrorCode.REQUEST_ID_REUSED);
+            }
+            return JSON.parse(earlier.body) as unknown;
+          }
+        }
+        const handlerContext = {
+          trx,
+          now,
+          query: request.query ?? {},
+          body: request.body ?? {},
+          headers,
+          identity,
+          user,
+          request,
+          reply,
+        } as unknown as HandlerContext<A, Static<Q>, Static<B>>;
+        const result = await route.handler(handlerContext);
+        // A deleted account keeps no replies.
+        if (replayKey && (await callerExists(trx, replayKey.userId))) {
+          await storeReply(
+            trx,
+            { ...replayKey, method: route.method, path: route.url, body: JSON.stringify(result ?? null), now },
+            REPLAY_KEEP_MS,
+          );
+        }
+        return result;
+      });
+      return { data: data ?? null };
+    },
+  });
+}
+
+/**
+ * Registers a polled read: the same checks, but the caller comes from `source` instead of a
+ * transaction (the price part of such a reply is computed fresh at every ask anyway).
+ */
+export function pollRoute<A extends 'optional' | 'user', Q extends TSchema, V>(
+  app: FastifyInstance,
+  context: AppContext,
+  source: ViewerSource<V>,
+  route: PollSpec<A, Q, V>,
+): void {
+  const gate = gateOf(context);
+  app.withTypeProvider<TypeBoxTypeProvider>().route({
+    method: 'GET',
+    url: `/api${route.url}`,
+    schema: { querystring: route.query, response: envelope(route.reply) },
+    onRequest: (request) => gate.admit(request, route.auth),
+    handler: async (request, reply) => {
+      const now = context.clock();
+      const headers = clientHeaders(request);
+      const identity = gate.signedIn(request, route.auth);
+      const viewer = identity ? await source.load(identity.accountId, now) : undefined;
+      if (route.auth === 'user') gate.player(viewer === undefined ? undefined : source.userOf(viewer), headers);
+      const pollContext = {
+        now,
+        query: request.query ?? {},
+        body: undefined,
+        headers,
+        identity,
+        viewer,
+        request,
+        reply,
+      } as unknown as PollContext<A, Static<Q>, V>;
+      const data = await route.handler(pollContext);
+      return { data: data ?? null };
+    },
+  });
+}
+
+/** Registers a picture: no client headers, no envelope; 404 when the handler has nothing. */
+export function fileRoute<P extends TSchema>(app: FastifyInstance, context: AppContext, route: FileSpec<P>): void {
+  app.withTypeProvider<TypeBoxTypeProvider>().route({
+    method: 'GET',
+    url: `/api${route.url}`,
+    schema: { params: route.params },
+    handler: async (request, reply) => {
+      const file = await route.handler({ params: request.params as Static<P>, now: context.clock() });
+      if (!file) return reply.code(404).send({ message: 'not found', code: 0 });
+      return reply
+        .type(file.type)
+        .header('cache-control', file.cache)
+        .header('x-content-type-options', 'nosniff')
+        .send(file.body);
+    },
+  });
+}

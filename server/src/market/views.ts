@@ -1,0 +1,132 @@
+/** The market's reply records (stocks, markets, chart points, a holding's shape) and their schemas. */
+import { publicUserSchema, type ViewOptions } from '../accounts/views';
+import type { Listing } from './catalogue';
+import { fxFactor, fromMicro, type ExchangeRates } from '../money';
+import { roundSignificant, type Quote } from './prices';
+import { tradeUnitMicro } from './trading';
+import { priceIn, RATES } from './pricing';
+
+export interface StockFields {
+  id: string;
+  name: string;
+  photo: string;
+  marketCode: string;
+  marketName: string;
+  price: number;
+  changeRate: number;
+  changePrice: number;
+  marketCap: number | null;
+  volume: number;
+  status: number;
+  countryCode: string;
+  countryName: string;
+  isOpen: boolean;
+  priceUnit: number;
+  updatedAt: number;
+}
+
+const clean = (x: number) => roundSignificant(x, 10);
+
+const unitCache = new WeakMap<ExchangeRates, Map<string, number>>();
+
+/** The trade unit of a currency as a real amount, remembered per rates table. */
+function unitOf(currency: string, rates: ExchangeRates): number {
+  let units = unitCache.get(rates);
+  if (!units) {
+    units = new Map();
+    unitCache.set(rates, units);
+  }
+  let unit = units.get(currency);
+  if (unit === undefined) {
+    unit = fromMicro(tradeUnitMicro(currency, rates));
+    units.set(currency, unit);
+  }
+  return unit;
+}
+
+export function stockFields(listing: Listing, quote: Quote, currency: string, rates: ExchangeRates): StockFields {
+  const factor = fxFactor(listing.currency, currency, rates);
+  return {
+    id: listing.id,
+    name: listing.name,
+    photo: listing.photo,
+    marketCode: listing.exchange,
+    marketName: listing.market.name,
+    price: clean(quote.price * factor),
+    changeRate: quote.changeRate,
+    changePrice: clean(quote.change * factor),
+    marketCap: clean(quote.marketCap * factor),
+    volume: quote.volume,
+    status: listing.status,
+    countryCode: listing.countryCode,
+    countryName: listing.countryName,
+    isOpen: quote.isOpen,
+    priceUnit: unitOf(currency, rates),
+    updatedAt: quote.time,
+  };
+}
+
+const nullable = (type: string) => ({ type: [type, 'null'] });
+
+export const holdingSchema = {
+  type: 'object',
+  properties: {
+    price: { type: 'number' },
+    changePrice: { type: 'number' },
+    changeRate: { type: 'number' },
+    priceUnit: { type: 'number' },
+    stockCount: { type: 'number' },
+    count: { type: 'number' },
+    createdAt: { type: 'integer' },
+    updatedAt: { type: 'integer' },
+    user: publicUserSchema,
+  },
+};
+
+export const stockSchema = {
+  type: 'object',
+  properties: {
+    id: { type: 'string' },
+    name: { type: 'string' },
+    photo: { type: 'string' },
+    marketCode: { type: 'string' },
+    marketName: { type: 'string' },
+    price: { type: 'number' },
+    changeRate: { type: 'number' },
+    changePrice: { type: 'number' },
+    marketCap: nullable('number'),
+    volume: { type: 'integer' },
+    status: { type: 'integer' },
+    countryCode: { type: 'string' },
+    countryName: { type: 'string' },
+    isOpen: { type: 'boolean' },
+    priceUnit: { type: 'number' },
+    isBought: { type: 'boolean' },
+    updatedAt: { type: 'integer' },
+    userStock: holdingSchema,
+  },
+};
+
+export const marketSchema = {
+  type: 'object',
+  properties: { id: { type: 'string' }, name: { type: 'string' }, photo: { type: 'string' } },
+};
+
+export const chartPointSchema = { type: 'object', properties: { key: { type: 'integer' }, value: nullable('number') } };
+
+/** Pictures and other server paths as absolute addresses under the API. */
+export function apiUrl(options: ViewOptions, path: string): string {
+  return `${options.baseUrl}/api${path}`;
+}
+
+/** A stock as the player paying in `currency` sees it now. */
+export function stockJson(
+  listing: Listing,
+  currency: string,
+  now: number,
+  options: ViewOptions,
+): Record<string, unknown> {
+  const { quote } = priceIn(listing, currency, now);
+  const fields = stockFields(listing, quote, currency, RATES);
+  return { ...fields, photo: apiUrl(options, listing.photo), isBought: false };
+}

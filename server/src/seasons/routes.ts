@@ -1,0 +1,120 @@
+/** Seasons and the ranking: the current season, joining it, settling a finished one, its rewards, the ranking pages. */
+import type { FastifyInstance } from 'fastify';
+import { apiRoute, type AppContext } from '../http/pipeline';
+import { currentSeason, viewOptions } from '../http/context';
+import { Closed, Type } from '../http/schemas';
+import { microToAmount, usdRate } from '../money';
+import { findUser, usersByIds } from '../accounts/repository';
+import { loadOwnUser } from '../accounts/rules';
+import { publicUserJson, publicUserSchema, userSchema } from '../accounts/views';
+import { rankingPage } from './repository';
+import { joinSeason, SEASON_BASE_USD, seasonReward, seasonStatus, settleSeason } from './rules';
+
+export const RANKING_PAGE_MAX = 50;
+
+const sparkSchema = {
+  type: 'object',
+  properties: { spark: { type: 'integer' }, gradeSpark: { type: 'integer' }, rankSpark: { type: 'integer' } },
+};
+
+export function registerSeasonRoutes(app: FastifyInstance, context: AppContext): void {
+  const season = (now: number) => currentSeason(context, now).number;
+
+  apiRoute(app, context, {
+    method: 'GET',
+    url: '/public/season',
+    auth: 'optional',
+    reply: {
+      type: 'object',
+      properties: {
+        id: { type: 'string' },
+        number: { type: 'integer' },
+        startedAt: { type: 'integer' },
+        finishedAt: { type: 'integer' },
+      },
+    },
+    async handler({ now }) {
+      const current = currentSeason(context, now);
+      return { id: String(current.number), ...current };
+    },
+  });
+
+  apiRoute(app, context, {
+    method: 'GET',
+    url: '/user/season',
+    auth: 'user',
+    reply: { type: 'object', properties: { status: { type: 'integer' }, number: { type: 'integer' } } },
+    async handler({ trx, user, now }) {
+      const number = season(now);
+      return { status: await seasonStatus(trx, user.id, number), number };
+    },
+  });
+
+  apiRoute(app, context, {
+    method: 'POST',
+    url: '/user/season',
+    auth: 'user',
+    reply: {
+      type: 'object',
+      properties: {
+        ...userSchema.properties,
+        basePoint: { type: 'number' },
+        userPoint: { type: 'number' },
+        currencyRate: { type: 'number' },
+      },
+    },
+    async handler({ trx, user, now, request }) {
+      const number = season(now);
+      const baseMicro = await joinSeason(trx, user, number, now);
+      const fresh = (await findUser(trx, user.id)) ?? user;
+      return {
+        ...(await loadOwnUser(trx, fresh, number, viewOptions(context, request))),
+        basePoint: SEASON_BASE_USD,
+        userPoint: microToAmount(baseMicro),
+        currencyRate: usdRate(user.currency_code ?? 'USD'),
+      };
+    },
+  });
+
+  // Settles the finished season: pays grade and rank rewards once and moves the grade.
+  apiRoute(app, context, {
+    method: 'DELETE',
+    url: '/user/season',
+    auth: 'user',
+    reply: sparkSchema,
+    handler: ({ trx, user, now }) => settleSeason(trx, user, season(now), now),
+  });
+
+  // What the current season would pay if it ended now.
+  apiRoute(app, context, {
+    method: 'GET',
+    url: '/user/season/reward',
+    auth: 'user',
+    reply: sparkSchema,
+    handler: ({ trx, user, now }) => seasonReward(trx, user.id, season(now)),
+  });
+
+  apiRoute(app, context, {
+    method: 'GET',
+    url: '/public/season/users',
+    auth: 'optional',
+    query: Closed({
+      userId: Type.Optional(Type.String({ maxLength: 64 })),
+      size: Type.Optional(Type.Integer({ minimum: 1, maximum: RANKING_PAGE_MAX, default: 20 })),
+    }),
+    reply: { type: 'array', items: publicUserSchema },
+    async handler({ trx, query, now, request }) {
+      const page = await rankingPage(trx, season(now), query.userId, query.size ?? 20);
+      const users = await usersByIds(
+        trx,
+        page.map((row) => row.entry.user_id),
+      );
+      const byId = new Map(users.map((row) => [row.id, row]));
+      const options = viewOptions(context, request);
+      return page.flatMap(({ entry, rank }) => {
+        const player = byId.get(entry.user_id);
+        return player ? [publicUserJson(player, entry, rank, options)] : [];
+      });
+    },
+  });
+}
