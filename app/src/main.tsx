@@ -32,10 +32,6 @@ async function homeScreen(): Promise<ReactNode> {
     const { TradingDemoRoute } = await import('./routes/user/trading_demo_route');
     return <TradingDemoRoute />;
   }
-  if (new URLSearchParams(window.location.search).get('demo') === 'quests') {
-    const { QuestDemoRoute } = await import('./routes/achievement/quest_demo_route');
-    return <QuestDemoRoute />;
-  }
   // The shared-view gallery for developers: "?gallery=views".
   if (new URLSearchParams(window.location.search).get('gallery') === 'views') {
     const { GalleryRoute } = await import('./routes/_views/gallery_route');

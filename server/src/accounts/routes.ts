@@ -16,7 +16,7 @@ const none = { type: 'null' };
 
 export function registerAccountRoutes(app: FastifyInstance, context: AppContext): void {
   const own = (trx: Trx, user: UserRow, now: number, request: FastifyRequest) =>
-    loadOwnUser(trx, user, currentSeason(context, now).number, viewOptions(context, request));
+    loadOwnUser(trx, user, currentSeason(context, now).number, now, viewOptions(context, request));
 
   // Creates the game account on first sign-in and makes the calling client the account's one client.
   apiRoute(app, context, {
@@ -45,7 +45,9 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
       };
       await updateUser(trx, accountId, changes);
       user = { ...user, ...changes };
-      return loadOwnUser(trx, user, currentSeason(context, now).number, viewOptions(context, request), { isFirst });
+      return loadOwnUser(trx, user, currentSeason(context, now).number, now, viewOptions(context, request), {
+        isFirst,
+      });
     },
   });
 

@@ -4,8 +4,8 @@ import type { UserRow } from '../http/pipeline';
 import { checkPhoto } from '../media/rules';
 import { deletePhoto, insertPhoto } from '../media/repository';
 import { entryOf, rankOf } from '../seasons/repository';
-import { notifyFlags } from '../quests/notify';
 import { nameHolder, updateUser } from './repository';
+import { notifyFlags } from './notify';
 import { ownUserJson, publicUserJson, type UserJson, type ViewOptions } from './views';
 
 export const NAME_MIN = 2;
@@ -68,15 +68,15 @@ export async function loadPublicUser(trx: Trx, user: UserRow, season: number, op
   return publicUserJson(user, entry, rank, options);
 }
 
-/** The signed-in player's own record with their standing in `season`. */
+/** The signed-in player's own record with their standing in `season` and the badge flags of `now`. */
 export async function loadOwnUser(
   trx: Trx,
   user: UserRow,
   season: number,
+  now: number,
   options: ViewOptions,
   extra: UserJson = {},
 ): Promise<UserJson> {
   const { entry, rank } = await currentStanding(trx, user.id, season);
-  const notify = await notifyFlags(trx, user, options.now ?? Date.now());
-  return ownUserJson(user, entry, rank, options, { notify, ...extra });
+  return ownUserJson(user, entry, rank, options, await notifyFlags(trx, user, now), extra);
 }

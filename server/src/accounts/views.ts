@@ -3,10 +3,14 @@ import { currencyName } from '../data/catalog';
 import { microToAmount } from '../money';
 import { rankRule } from '../seasons/grades';
 import type { SeasonEntry } from '../seasons/repository';
+import { NOTIFY_FLAGS, type NotifyFlags } from './notify';
 
 const nullable = (type: string) => ({ type: [type, 'null'] });
 
-/** Keys of another player's profile (and of ranking rows). */
+/**
+ * Keys of another player's profile (and of ranking rows and holding owners): what anybody may
+ * see. Never the sign-in details, the balances or the settings of the player.
+ */
 const publicProperties = {
   id: { type: 'string' },
   name: nullable('string'),
@@ -16,13 +20,19 @@ const publicProperties = {
   rankClass: nullable('integer'),
   grade: { type: 'integer' },
   score: { type: 'integer' },
-  point: { type: 'number' },
-  currencyCode: nullable('string'),
-  currencyName: nullable('string'),
-  countryCode: nullable('string'),
-  status: { type: 'integer' },
-  createdAt: { type: 'integer' },
+  /** The player's club; none until clubs exist. */
+  team: {
+    type: ['object', 'null'],
+    properties: {
+      id: { type: 'string' },
+      name: { type: 'string' },
+      countryCode: nullable('string'),
+      photo: nullable('string'),
+    },
+  },
 };
+
+export const PUBLIC_USER_KEYS = Object.keys(publicProperties);
 
 export const publicUserSchema = { type: 'object', properties: publicProperties };
 
@@ -31,6 +41,12 @@ export const userSchema = {
   type: 'object',
   properties: {
     ...publicProperties,
+    point: { type: 'number' },
+    currencyCode: nullable('string'),
+    currencyName: nullable('string'),
+    countryCode: nullable('string'),
+    status: { type: 'integer' },
+    createdAt: { type: 'integer' },
     email: nullable('string'),
     provider: { type: 'string' },
     type: { type: 'string' },
@@ -46,12 +62,7 @@ export const userSchema = {
     recipientPaypal: nullable('string'),
     notify: {
       type: 'object',
-      properties: {
-        achievement: { type: 'boolean' },
-        quest: { type: 'boolean' },
-        questVideo: { type: 'boolean' },
-        invite: { type: 'boolean' },
-      },
+      properties: Object.fromEntries(NOTIFY_FLAGS.map((flag) => [flag, { type: 'boolean' }])),
     },
   },
 };
@@ -61,8 +72,6 @@ export type UserJson = Record<string, unknown>;
 export interface ViewOptions {
   /** Absolute base of picture addresses, e.g. "http://localhost:8080". */
   baseUrl: string;
-  /** The moment the record is read at (the "notify" flags depend on it); the present when absent. */
-  now?: number;
 }
 
 export function photoUrl(baseUrl: string, photoId: string | null): string | null {
@@ -71,7 +80,6 @@ export function photoUrl(baseUrl: string, photoId: string | null): string | null
 
 function standing(entry: SeasonEntry | undefined, rank: number | undefined) {
   return {
-    point: entry ? microToAmount(entry.point_micro) : 0,
     score: entry?.score ?? 0,
     rank: entry && rank ? rank : null,
     rankClass: entry && rank ? rankRule(rank).rankClass : null,
@@ -91,12 +99,8 @@ export function publicUserJson(
     introduction: user.introduction,
     photo: photoUrl(options.baseUrl, user.photo_id),
     grade: user.grade,
-    currencyCode: user.currency_code,
-    currencyName: user.currency_code ? currencyName(user.currency_code, user.language_code ?? undefined) : null,
-    countryCode: user.country_code,
-    status: user.status,
-    createdAt: user.created_at,
     ...standing(entry, rank),
+    team: null,
   };
 }
 
@@ -106,10 +110,17 @@ export function ownUserJson(
   entry: SeasonEntry | undefined,
   rank: number | undefined,
   options: ViewOptions,
+  notify: NotifyFlags,
   extra: UserJson = {},
 ): UserJson {
   return {
     ...publicUserJson(user, entry, rank, options),
+    point: entry ? microToAmount(entry.point_micro) : 0,
+    currencyCode: user.currency_code,
+    currencyName: user.currency_code ? currencyName(user.currency_code, user.language_code ?? undefined) : null,
+    countryCode: user.country_code,
+    status: user.status,
+    createdAt: user.created_at,
     email: user.email,
     provider: user.provider,
     type: user.type,
@@ -122,7 +133,7 @@ export function ownUserJson(
     increaseGradeTo: user.increase_grade_to,
     recipientNpay: user.recipient_npay,
     recipientPaypal: user.recipient_paypal,
-    notify: { achievement: false, quest: false, questVideo: false, invite: false },
+    notify,
     ...extra,
   };
 }

@@ -2,6 +2,7 @@ import type { Migration } from 'kysely';
 import type { Engine } from './index';
 import { coreMigration } from './core';
 import { tradingMigration } from '../trading/tables';
+import { seasonRankingMigration } from '../seasons/tables';
 import { questsMigration } from '../quests/tables';
 import { achievementsMigration } from '../achievements/tables';
 import { invitationsMigration } from '../invitations/tables';
@@ -14,6 +15,7 @@ import { invitationsMigration } from '../invitations/tables';
 export const MIGRATIONS: ReadonlyArray<readonly [name: string, make: (engine: Engine) => Migration]> = [
   ['0001_core', coreMigration],
   ['0100_trading', tradingMigration],
+  ['0110_season_ranking', seasonRankingMigration],
   ['0500_quests', questsMigration],
   ['0510_achievements', achievementsMigration],
   ['0520_invitations', invitationsMigration],

@@ -5,7 +5,7 @@ import type { ViewOptions } from '../accounts/views';
 
 /** Picture addresses are absolute: the setting, else this request's own origin. */
 export function viewOptions(context: AppContext, request: FastifyRequest): ViewOptions {
-  return { baseUrl: context.config.publicBaseUrl || `${request.protocol}://${request.host}`, now: context.clock() };
+  return { baseUrl: context.config.publicBaseUrl || `${request.protocol}://${request.host}` };
 }
 
 export function currentSeason(context: AppContext, now: number): SeasonInfo {

@@ -124,13 +124,12 @@ export async function creditRewardedVideo(trx: Trx, user: UserRow, season: numbe
   return amountMicro;
 }
 
-/** The quest flags of the player record. */
-export async function questFlags(
-  trx: Trx,
-  userId: string,
-  now: number,
-): Promise<{ quest: boolean; questVideo: boolean }> {
-  const set = await todaysSet(trx, userId, now);
-  const last = await lastVideoCredit(trx, userId);
-  return { quest: hasQuestToReceive(set), questVideo: videoAvailable(last, now) };
+/** A done quest of today waits to be received. */
+export async function questWaiting(trx: Trx, userId: string, now: number): Promise<boolean> {
+  return hasQuestToReceive(await todaysSet(trx, userId, now));
+}
+
+/** A rewarded video can be credited now. */
+export async function videoCreditDue(trx: Trx, userId: string, now: number): Promise<boolean> {
+  return videoAvailable(await lastVideoCredit(trx, userId), now);
 }

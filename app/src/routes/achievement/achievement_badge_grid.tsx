@@ -1,5 +1,4 @@
 import { showBottomSheetBuilder } from '../../base_route_dialog_extension';
-import { CustomColor, textStyle } from '../../base_route_theme_extension';
 import { tr } from '../../localization';
 import type { AchievementModel } from '../../models/achievement_model';
 import { useTheme } from '../../components/use_theme';
@@ -19,31 +18,25 @@ export function showAchievementSheet(theme: { isDarkMode: boolean }, model: Achi
   ));
 }
 
-/** A player's badges on the profile: four to a row, each opening its sheet; a text when there are none. */
+/** A player's badges on the profile: four to a row, each opening its sheet. */
 export function AchievementBadgeGrid({ achievements }: { achievements: readonly AchievementModel[] }) {
   const theme = useTheme();
   return (
-    <section aria-label={tr('achievement')} style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-      <h2 style={textStyle('bold', 18, CustomColor.themeReverseColor(theme), { margin: 0 })}>{tr('achievement')}</h2>
-      {achievements.length === 0 ? (
-        <p style={textStyle('regular', 14, CustomColor.themeGreyColor(theme), { margin: 0 })}>
-          {tr('emptyAchievement')}
-        </p>
-      ) : (
-        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', rowGap: 14, justifyItems: 'center' }}>
-          {achievements.map((model, i) => (
-            <button
-              key={`${model.id}_${i}`}
-              type="button"
-              aria-label={profileTitle(model) || tr(`${model.id ?? ''}Achievement`)}
-              onClick={() => void showAchievementSheet(theme, model)}
-              style={{ background: 'none', border: 0, padding: 4, lineHeight: 0 }}
-            >
-              {getLevel(model.id, model.level, 40)}
-            </button>
-          ))}
-        </div>
-      )}
-    </section>
+    <div
+      data-testid="badge-grid"
+      style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', rowGap: 14, justifyItems: 'center' }}
+    >
+      {achievements.map((model, i) => (
+        <button
+          key={`${model.id}_${i}`}
+          type="button"
+          aria-label={profileTitle(model) || tr(`${model.id ?? ''}Achievement`)}
+          onClick={() => void showAchievementSheet(theme, model)}
+          style={{ background: 'none', border: 0, padding: 4, lineHeight: 0 }}
+        >
+          {getLevel(model.id, model.level, 40)}
+        </button>
+      ))}
+    </div>
   );
 }

@@ -15,6 +15,8 @@ import { StockDetailRoute } from '../stock/stock_detail_route';
 import { readList, readObject, type TradingApi } from '../stock/trading_api';
 import { UserStockView } from '../user/user_stock_view';
 import { TimeChargeButton } from './time_charge_button';
+import { UserMenuButton } from './user_menu_button';
+import { UserProfileRoute } from '../user/user_profile_route';
 
 export interface PortfolioFigures {
   invested: number;
@@ -102,6 +104,12 @@ export class HomeUserRouteState extends BaseRouteState {
     if (height !== this.bottomHeight) this.setState(() => (this.bottomHeight = height));
   }
 
+  /** The player bar opens the player's own profile. */
+  onPressedProfile = (): void => {
+    const id = this.userProvider.user.value?.id;
+    if (id) void this.navigator.pushRoute(<UserProfileRoute userId={id} />);
+  };
+
   onPressedTrade = (): void => {
     void this.navigator.pushRoute(<SearchStockRoute />);
   };
@@ -183,7 +191,7 @@ export function HomeUserRoute({ onPressedNext }: { onPressedNext: () => void }) 
         <button
           type="button"
           aria-label={user.name}
-          onClick={() => undefined}
+          onClick={state.onPressedProfile}
           style={{
             display: 'flex',
             alignItems: 'center',
@@ -269,7 +277,7 @@ export function HomeUserRoute({ onPressedNext }: { onPressedNext: () => void }) 
         style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}
       >
         {state.buildBottomArea([
-          <span key="tool-menu" data-slot="user-menu" style={{ width: 44, height: 44, flex: '0 0 auto' }} />,
+          <UserMenuButton key="tool-menu" />,
           <span key="tool-trade" style={{ flex: 1, display: 'flex' }}>
             <PrimaryButton height={44} width="100%" borderRadius={22} onPressed={state.onPressedTrade}>
               <span style={textStyle('bold', 16, '#fff')}>{state.tr('trade')}</span>

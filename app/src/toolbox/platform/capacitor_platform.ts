@@ -9,6 +9,7 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { TextZoom } from '@capacitor/text-zoom';
 import type { Platform } from './platform';
 import { localeNameOfTag } from './web_platform';
+import { createCapacitorImagePicker } from './capacitor_image_picker';
 
 function listen(subscribe: () => Promise<{ remove: () => Promise<void> }>): () => void {
   const handle = subscribe();
@@ -20,6 +21,7 @@ function listen(subscribe: () => Promise<{ remove: () => Promise<void> }>): () =
 export function createCapacitorPlatform(): Platform {
   const os = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
   return {
+    imagePicker: createCapacitorImagePicker(),
     preferences: {
       async get(key) {
         return (await Preferences.get({ key })).value;

@@ -1,4 +1,4 @@
-import type { Platform } from './platform';
+import type { PickedImage, Platform } from './platform';
 
 /** An in-memory platform for tests: inspect and drive it through the returned handles. */
 export function createFakePlatform(options: { localeName?: string; os?: 'ios' | 'android' | 'web' } = {}) {
@@ -14,6 +14,10 @@ export function createFakePlatform(options: { localeName?: string; os?: 'ios' | 
     exited: false,
     localeName: options.localeName ?? 'en_US',
     systemBarsVisible: true,
+    /** What the next pick gives: a picture, nothing (the player cancels) or a failure. */
+    nextPicture: undefined as PickedImage | Error | undefined,
+    /** The bounds of every pick asked for. */
+    pickRequests: [] as { maxWidth: number; maxHeight: number }[],
     resume() {
       resumeListeners.forEach((l) => l());
     },
@@ -29,6 +33,14 @@ export function createFakePlatform(options: { localeName?: string; os?: 'ios' | 
     return () => set.delete(l);
   };
   const platform: Platform = {
+    imagePicker: {
+      async pickImage(options) {
+        fake.pickRequests.push(options);
+        const next = fake.nextPicture;
+        if (next instanceof Error) throw next;
+        return next;
+      },
+    },
     preferences: {
       async get(key) {
         return store.get(key) ?? null;

@@ -49,8 +49,25 @@ export interface DeviceAdapter {
   setSystemBarsVisible(visible: boolean): void;
 }
 
+/** A picture the player picked: its bytes as Base64 (standard alphabet, no line breaks) and its kind. */
+export interface PickedImage {
+  base64: string;
+  /** "image/png", "image/jpeg" or "image/webp". */
+  mimeType: string;
+}
+
+export interface ImagePickerAdapter {
+  /**
+   * Lets the player pick one picture from the photo gallery, scaled down (never up) to fit
+   * `maxWidth` x `maxHeight`. Completes with nothing when the player cancels; fails when the
+   * picture cannot be read.
+   */
+  pickImage(options: { maxWidth: number; maxHeight: number }): Promise<PickedImage | undefined>;
+}
+
 export interface Platform {
   preferences: PreferencesAdapter;
+  imagePicker: ImagePickerAdapter;
   lifecycle: LifecycleAdapter;
   haptics: HapticsAdapter;
   browser: BrowserAdapter;

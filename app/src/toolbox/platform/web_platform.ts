@@ -1,4 +1,5 @@
 import type { Platform } from './platform';
+import { createWebImagePicker } from './web_image_picker';
 
 /** Locale name of a browser locale tag: "ko-KR" counts as ko_KR. */
 export function localeNameOfTag(tag: string): string {
@@ -9,6 +10,7 @@ const KEY_PREFIX = 'CapacitorStorage.';
 
 export function createWebPlatform(): Platform {
   return {
+    imagePicker: createWebImagePicker(),
     preferences: {
       async get(key) {
         return window.localStorage.getItem(KEY_PREFIX + key);
