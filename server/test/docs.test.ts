@@ -5,6 +5,8 @@ import { repoRoot } from '../src/config';
 import { allErrorCodes } from '../src/errors';
 import { GRADE_RULES, RANK_RULES } from '../src/seasons/grades';
 import { unitMicro } from '../src/market/pricing';
+import { LEVEL_SPARK, TRACKS } from '../src/achievements/levels';
+import { QUESTS } from '../src/quests/catalogue';
 
 const read = (file: string) => fs.readFileSync(path.join(repoRoot, file), 'utf8');
 const number = (value: number) => value.toLocaleString('en-US');
@@ -59,5 +61,22 @@ describe('documentation and translations follow the code', () => {
           `${file}: ${unitMicro(currency) / 1e6} ${currency}`,
         );
     }
+  });
+
+  it('shows the daily quests and the achievement table of the rules', () => {
+    const rules = read('docs/GAME_RULES.md');
+    for (const quest of QUESTS) {
+      expect(rules).toMatch(
+        new RegExp(`\\| \`${quest.id}\` \\| ${quest.goal} \\| [^|]+ \\| ${quest.spark} \\| ${quest.pointUsd} USD \\|`),
+      );
+    }
+    const unit = { number: '', currency: ' USD', percent: ' %' };
+    for (const track of TRACKS) {
+      const goals = track.goals.map((g) => `${number(g)}${unit[track.type]}`).join(' | ');
+      expect(rules).toMatch(
+        new RegExp(`\\| \`${track.id}\` \\| ${track.type} \\| [^|]+ \\| ${goals.replace(/\|/g, '\\|')} \\|`),
+      );
+    }
+    expect(rules).toContain(`| Spark paid | | | ${LEVEL_SPARK.join(' | ')} |`);
   });
 });

@@ -7,6 +7,9 @@ import { seasonRankingMigration } from '../seasons/tables';
 import { storeMigration } from '../store/tables';
 import { payoutsMigration } from '../payouts/tables';
 import { clubsMigration } from '../clubs/tables';
+import { questsMigration } from '../quests/tables';
+import { achievementsMigration } from '../achievements/tables';
+import { invitationsMigration } from '../invitations/tables';
 
 /**
  * Every schema change, in the order it is applied. An area adds its migration at the end with a
@@ -20,6 +23,9 @@ export const MIGRATIONS: ReadonlyArray<readonly [name: string, make: (engine: En
   ['0200_clubs', clubsMigration],
   ['0400_store', storeMigration],
   ['0410_payouts', payoutsMigration],
+  ['0500_quests', questsMigration],
+  ['0510_achievements', achievementsMigration],
+  ['0520_invitations', invitationsMigration],
   ['0900_account_deletions', accountDeletionMigration],
 ];
 

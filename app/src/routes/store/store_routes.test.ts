@@ -88,7 +88,7 @@ describe('item shop', () => {
   });
 
   it.each([
-    ['the purchase', { updateUserStoreItem: Object.assign(new Error('x'), { code: 19003 }) }],
+    ['the purchase', { updateUserStoreItem: Object.assign(new Error('x'), { code: 20003 }) }],
     ['the player reload', { selectUser: new Error('down') }],
   ])('a failure of %s shows the error and publishes nothing', async (_name, answers) => {
     const api = fakeStoreApi(answers);
@@ -231,7 +231,7 @@ describe('product detail and purchase', () => {
   it('a refused purchase takes the indicator down and leaves the dialog open', async () => {
     const { users, state } = open(
       { spark: 5000 },
-      { insertUserTransactionItem: Object.assign(new Error('cap'), { code: 19003 }) },
+      { insertUserTransactionItem: Object.assign(new Error('cap'), { code: 20003 }) },
     );
     await state.load();
     const log = watch(state);
@@ -339,7 +339,7 @@ describe('recipient editor', () => {
 
   it('a refused recipient keeps the screen open with the text', async () => {
     const { users, state, pop, log } = open({
-      updateUserTransactionRecipient: Object.assign(new Error('bad'), { code: 19006 }),
+      updateUserTransactionRecipient: Object.assign(new Error('bad'), { code: 20006 }),
     });
     state.recipient.text = 'nope';
     await state.onPressedComplete();
