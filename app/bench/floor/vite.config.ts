@@ -1,0 +1,9 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// The blank page of the start benchmark, built with the client's own plugins and output shape.
+export default defineConfig({
+  root: import.meta.dirname,
+  plugins: [react()],
+  build: { assetsDir: '_app' },
+});

@@ -1,0 +1,258 @@
+// Start-up and screen-change figures of the built client (figures only, nothing asserted).
+//
+//   npm run build -w app && npm run bench:start -w e2e
+//
+// Starts the built game and, beside it, a blank React page built and served the same way (the
+// floor). One guest is signed in once and buys one stock; every run then opens the game in a
+// fresh browser context (empty cache, the saved sign-in) and times the start to an interactive
+// home, interleaved with the floor, under 4x CPU with and without the "Fast 4G" network. Then,
+// at 1x CPU, it sums the main-thread work of home -> detail, detail -> ticket and home -> club.
+// BENCH_RUNS (7) sets the number of rounds.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, expect, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import {
+  chromiumArgs,
+  clientDir,
+  findChromium,
+  phone,
+  repoRoot,
+  settle,
+  startServer,
+  topOverlay,
+  visiblePage,
+} from '../support/harness';
+import { guestToHome } from '../support/trading_steps';
+import { translate } from '../support/translations';
+
+/** The club page of a player in no club greets with this. */
+const clubEmptyTitle = translate('clubEmptyTitle', 'en-US');
+const runs = Number(process.env.BENCH_RUNS ?? 7);
+
+/** DevTools' "Fast 4G": 9 Mbit/s down, 1.5 Mbit/s up, 165 ms round trip (its packet-level factors included). */
+const fast4g = {
+  offline: false,
+  latency: 165,
+  downloadThroughput: (9e6 / 8) * 0.9,
+  uploadThroughput: (1.5e6 / 8) * 0.9,
+};
+
+interface Profile {
+  name: string;
+  cpu: number;
+  network?: typeof fast4g;
+}
+const profiles: Profile[] = [
+  { name: '4x CPU, Fast 4G', cpu: 4, network: fast4g },
+  { name: '4x CPU', cpu: 4 },
+];
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const ms = (value: number) => `${Math.round(value)} ms`;
+const spread = (values: number[]) => `${ms(Math.min(...values))} .. ${ms(Math.max(...values))}`;
+
+/** What the built start page makes the browser fetch before anything draws. */
+function startBytes(dist: string) {
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const sum = (pattern: RegExp) => {
+    let raw = 0;
+    let gzip = 0;
+    for (const [, file] of html.matchAll(pattern)) {
+      const content = fs.readFileSync(path.join(dist, file));
+      raw += content.length;
+      gzip += gzipSync(content, { level: 9 }).length;
+    }
+    return { raw, gzip };
+  };
+  return {
+    script: sum(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="\/([^"]+\.js)"/g),
+    css: sum(/<link[^>]+rel="stylesheet"[^>]+href="\/([^"]+\.css)"/g),
+  };
+}
+
+/** Builds the floor page into a temporary folder with the client's own build settings. */
+function buildFloor(): string {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'zarrow-floor-'));
+  execFileSync('npx', ['vite', 'build', '--config', 'bench/floor/vite.config.ts', '--outDir', out, '--emptyOutDir'], {
+    cwd: path.join(repoRoot, 'app'),
+    stdio: 'ignore',
+  });
+  return out;
+}
+
+async function throttle(context: BrowserContext, page: Page, profile: Profile): Promise<CDPSession> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+  if (profile.network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', profile.network);
+  }
+  return cdp;
+}
+
+/** Milliseconds from the navigation's start to the first frame in which `ready` holds. */
+async function coldStart(
+  browser: Browser,
+  url: string,
+  storageState: Awaited<ReturnType<BrowserContext['storageState']>> | undefined,
+  profile: Profile,
+  ready: string,
+): Promise<number> {
+  const context = await browser.newContext({ ...phone, locale: 'en-US', storageState });
+  const page = await context.newPage();
+  await throttle(context, page, profile);
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(
+    (selector) => {
+      const element = document.querySelector(selector);
+      if (!element || element.closest('[aria-hidden]')) return false;
+      const box = element.getBoundingClientRect();
+      return box.height > 0 && box.top < innerHeight ? performance.now() : false;
+    },
+    ready,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  const at = (await handle.jsonValue()) as number;
+  await context.close();
+  return at;
+}
+
+/** Main-thread work (ms of tasks) from `act` until the screen it leads to is at rest. */
+async function mainThreadWork(cdp: CDPSession, page: Page, act: () => Promise<void>): Promise<number> {
+  const taskTime = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'TaskDuration')!.value * 1000;
+  };
+  const before = await taskTime();
+  await act();
+  await settle(page);
+  return (await taskTime()) - before;
+}
+
+async function main() {
+  if (!fs.existsSync(path.join(clientDir, 'index.html')))
+    throw new Error('build the client first: npm run build -w app');
+  const floorDir = buildFloor();
+  const game = await startServer();
+  const floor = await startServer({ CLIENT_DIR: floorDir });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  try {
+    // One signed-in guest with one holding, kept for every run.
+    const setup = await browser.newContext({ ...phone, locale: 'en-US' });
+    const page = await setup.newPage();
+    await guestToHome(page, game, 'Bench Kim');
+    await visiblePage(page).getByRole('button', { name: 'Trade', exact: true }).click();
+    await visiblePage(page).getByRole('searchbox').fill('Microsoft');
+    await visiblePage(page).getByTestId('search-results').locator('[data-cell="stock"]').first().click();
+    await visiblePage(page).getByRole('button', { name: 'Trade', exact: true }).click();
+    await topOverlay(page).getByRole('button', { name: '+' }).click();
+    await topOverlay(page).getByRole('button', { name: 'Buy', exact: true }).click();
+    await topOverlay(page).getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('.zl-overlay')).toHaveCount(0);
+    const storageState = await setup.storageState();
+    await setup.close();
+
+    const bytes = startBytes(clientDir);
+    console.log(
+      `initial JavaScript      ${kb(bytes.script.raw).padStart(10)} ${kb(bytes.script.gzip).padStart(10)} gzip`,
+    );
+    console.log(`render-blocking CSS     ${kb(bytes.css.raw).padStart(10)} ${kb(bytes.css.gzip).padStart(10)} gzip`);
+
+    const home = '[data-testid="user-stock-row"]';
+    const times = new Map<string, number[]>();
+    for (let run = 0; run < runs; run += 1) {
+      for (const profile of profiles) {
+        const take = (key: string, value: number) => times.set(key, [...(times.get(key) ?? []), value]);
+        // Alternate which goes first, so neither always meets a warmer machine.
+        const order = run % 2 ? ['game', 'floor'] : ['floor', 'game'];
+        for (const which of order) {
+          if (which === 'floor')
+            take(
+              `floor|${profile.name}`,
+              await coldStart(browser, floor.url, undefined, profile, '[data-testid="floor-ready"]'),
+            );
+          else take(`game|${profile.name}`, await coldStart(browser, game.url, storageState, profile, home));
+        }
+      }
+    }
+    console.log(`\ncold start to an interactive home, ${runs} runs each (median, spread, ratio to the floor)`);
+    for (const profile of profiles) {
+      const gameTimes = times.get(`game|${profile.name}`)!;
+      const floorTimes = times.get(`floor|${profile.name}`)!;
+      console.log(
+        `${profile.name.padEnd(18)} game ${ms(median(gameTimes)).padStart(8)} (${spread(gameTimes)})` +
+          `   floor ${ms(median(floorTimes)).padStart(8)} (${spread(floorTimes)})` +
+          `   ratio ${(median(gameTimes) / median(floorTimes)).toFixed(2)}`,
+      );
+    }
+
+    // Screen changes at 1x CPU, each from a freshly opened home.
+    const work = new Map<string, number[]>();
+    const take = (key: string, value: number) => work.set(key, [...(work.get(key) ?? []), value]);
+    for (let run = 0; run < Math.max(3, Math.ceil(runs / 2)); run += 1) {
+      const context = await browser.newContext({ ...phone, locale: 'en-US', storageState });
+      // tsx keeps function names through a helper the page lacks; the waits sent there need it.
+      await context.addInitScript('globalThis.__name = (f) => f;');
+      const tab = await context.newPage();
+      const cdp = await context.newCDPSession(tab);
+      await cdp.send('Performance.enable');
+      await tab.goto(game.url);
+      await expect(visiblePage(tab).getByTestId('user-stock-row').first()).toBeVisible();
+      await settle(tab);
+      await tab.waitForTimeout(500);
+      const idleFrom = await cdp.send('Performance.getMetrics');
+      await tab.waitForTimeout(3000);
+      const idleTo = await cdp.send('Performance.getMetrics');
+      const task = (m: typeof idleFrom) => m.metrics.find((x) => x.name === 'TaskDuration')!.value * 1000;
+      take('idle home (share of the main thread)', (task(idleTo) - task(idleFrom)) / 30);
+      take(
+        'home -> detail',
+        await mainThreadWork(cdp, tab, async () => {
+          await visiblePage(tab).getByTestId('user-stock-row').first().click();
+          await expect(visiblePage(tab).getByTestId('price-chart')).toBeVisible();
+        }),
+      );
+      take(
+        'detail -> ticket',
+        await mainThreadWork(cdp, tab, async () => {
+          await visiblePage(tab).getByRole('button', { name: 'Buy', exact: true }).click();
+          await expect(topOverlay(tab).getByTestId('trade-ticket')).toBeVisible();
+        }),
+      );
+      await tab.goto(game.url);
+      await expect(visiblePage(tab).getByTestId('user-stock-row').first()).toBeVisible();
+      await settle(tab);
+      await tab.waitForTimeout(500);
+      take(
+        'home -> club',
+        await mainThreadWork(cdp, tab, async () => {
+          await visiblePage(tab).getByRole('button', { name: 'Club', exact: true }).click();
+          await expect(visiblePage(tab).getByText(clubEmptyTitle)).toBeVisible();
+        }),
+      );
+      await context.close();
+    }
+    console.log('\nmain-thread work at 1x CPU (median, spread)');
+    for (const [name, values] of work) {
+      const unit = name.startsWith('idle') ? (v: number) => `${v.toFixed(1)} %` : ms;
+      console.log(
+        `${name.padEnd(38)} ${unit(median(values)).padStart(8)} (${unit(Math.min(...values))} .. ${unit(Math.max(...values))})`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await game.stop();
+    await floor.stop();
+    fs.rmSync(floorDir, { recursive: true, force: true });
+  }
+}
+
+await main();
