@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { chooseLocale, currentLocale, parseTranslationTable, setLocale, tr } from './localization';
+import { chooseLocale, currentLocale, setLocale, tr } from './localization';
+import { parseTranslationTable } from './translation_table';
 import { loadFixtureTranslations } from './test_support/fixture_translations';
 import { installFakePlatform } from './test_support/fake_platform_setup';
 

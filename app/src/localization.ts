@@ -1,5 +1,4 @@
 import i18next from 'i18next';
-import Papa from 'papaparse';
 import { platform } from './toolbox/platform/platform';
 
 /** The supported locales, in this order; the first is used when nothing else matches. */
@@ -9,27 +8,45 @@ export type SupportedLocale = (typeof supportedLocales)[number];
 /** The locales offered by the language screen. */
 export const selectableLocales: readonly SupportedLocale[] = ['ko-KR', 'en-US', 'pt-BR', 'es-ES', 'id-ID', 'hi-IN'];
 
-export const translationPath = '/assets/translations/localization.csv';
 const savedLocaleKey = 'zarrow.locale';
 
-export type TranslationTable = Map<string, Record<string, string>>;
+/** One locale's texts by key. */
+export type LocaleTexts = Record<string, string>;
 
-/** Reads the translation table: a header row "key" then one column per locale, a row per key. */
-export function parseTranslationTable(csv: string): TranslationTable {
-  const parsed = Papa.parse<string[]>(csv.replace(/^\uFEFF/, ''), { skipEmptyLines: true });
-  const [header, ...rows] = parsed.data;
-  const table: TranslationTable = new Map();
-  if (!header) return table;
-  for (const locale of header.slice(1)) table.set(locale.trim(), {});
-  for (const row of rows) {
-    const key = row[0]?.trim();
-    if (!key) continue;
-    header.slice(1).forEach((locale, i) => {
-      const text = row[i + 1];
-      if (text !== undefined && text !== '') table.get(locale.trim())![key] = text;
-    });
+/** The hashed JSON file of each locale's texts and the fetch the start page began. */
+interface StartPreload {
+  files: Record<string, string>;
+  locale: string;
+  texts: Promise<LocaleTexts>;
+}
+
+function startPreload(): StartPreload | undefined {
+  return (window as unknown as { __zarrowTranslations?: StartPreload }).__zarrowTranslations;
+}
+
+/** Fetches one locale's texts: the start page's fetch when it guessed this locale, else anew. */
+export async function fetchLocaleTexts(locale: SupportedLocale): Promise<LocaleTexts> {
+  const preload = startPreload();
+  if (!preload) throw new Error('the start page names no translation files');
+  if (preload.locale === locale) {
+    const texts = preload.texts;
+    // Taken once: a later change of language fetches its own.
+    preload.locale = '';
+    try {
+      return await texts;
+    } catch {
+      // a failed early fetch is tried again below
+    }
   }
-  return table;
+  const reply = await fetch(preload.files[locale]);
+  if (!reply.ok) throw new Error(`translations of ${locale}: ${reply.status}`);
+  return (await reply.json()) as LocaleTexts;
+}
+
+/** The fonts of the scripts Latin faces lack, for the locales written in them. */
+async function loadScriptFonts(locale: SupportedLocale): Promise<void> {
+  const { loadLocaleFonts } = await import('./theme/locale_fonts');
+  await loadLocaleFonts(locale);
 }
 
 /**
@@ -52,15 +69,21 @@ export function splitLocale(locale: string): { languageCode: string; countryCode
   return { languageCode, countryCode };
 }
 
-/** Loads the table and picks the start locale. Fetching is injectable for tests. */
-export async function initializeLocalization(
-  fetchTable: () => Promise<string> = async () => (await fetch(translationPath)).text(),
-): Promise<SupportedLocale> {
-  const [csv, saved] = await Promise.all([fetchTable(), platform().preferences.get(savedLocaleKey)]);
-  const table = parseTranslationTable(csv);
+/**
+ * Picks the start locale and loads its texts only. `fetchTable` gives a whole translation table
+ * instead (tests), with every locale in it.
+ */
+export async function initializeLocalization(fetchTable?: () => Promise<string>): Promise<SupportedLocale> {
+  const saved = await platform().preferences.get(savedLocaleKey);
   const locale = chooseLocale(saved, platform().device.localeName());
-  const resources: Record<string, { translation: Record<string, string> }> = {};
-  for (const [code, texts] of table) resources[code] = { translation: texts };
+  const resources: Record<string, { translation: LocaleTexts }> = {};
+  if (fetchTable) {
+    const [{ parseTranslationTable }, csv] = await Promise.all([import('./translation_table'), fetchTable()]);
+    for (const [code, texts] of parseTranslationTable(csv)) resources[code] = { translation: texts };
+  } else {
+    const [texts] = await Promise.all([fetchLocaleTexts(locale), loadScriptFonts(locale)]);
+    resources[locale] = { translation: texts };
+  }
   await i18next.init({
     resources,
     lng: locale,
@@ -80,6 +103,10 @@ export function currentLocale(): SupportedLocale {
 
 /** Changes the language and keeps the choice for the next start. */
 export async function setLocale(locale: SupportedLocale): Promise<void> {
+  if (!i18next.hasResourceBundle(locale, 'translation')) {
+    const [texts] = await Promise.all([fetchLocaleTexts(locale), loadScriptFonts(locale)]);
+    i18next.addResourceBundle(locale, 'translation', texts);
+  }
   await platform().preferences.set(savedLocaleKey, locale);
   await i18next.changeLanguage(locale);
   document.documentElement.lang = locale;

@@ -2,7 +2,6 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import rateLimit from '@fastify/rate-limit';
 import Ajv from 'ajv';
 import type { ServerConfig } from './config';
@@ -23,6 +22,7 @@ import { registerAchievementRoutes } from './achievements/routes';
 import { registerInvitationRoutes } from './invitations/routes';
 import { seedDemoWorld } from './seed';
 import { registerCors } from './http/cors';
+import { registerClient, registerCompression } from './client/serve';
 import { registerStoreRoutes } from './store/routes';
 import { registerPayoutRoutes } from './payouts/routes';
 import { createPayouts, type Payouts } from './payouts/service';
@@ -92,6 +92,10 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   app.setValidatorCompiler(({ schema, httpPart }) => (httpPart === 'body' ? bodyAjv : queryAjv).compile(schema));
 
   registerCors(app, config.clientOrigins);
+  const hasClient = fs.existsSync(config.clientDir);
+  // The client's files first: they come packed by the build and are not packed again per request.
+  if (hasClient) await registerClient(app, config.clientDir);
+  await registerCompression(app);
 
   // The client names a JSON content type on every request, also on get and delete without a
   // body; an empty body is then no body rather than malformed JSON.
@@ -156,11 +160,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   registerAchievementRoutes(app, context);
   registerInvitationRoutes(app, context);
 
-  const hasClient = fs.existsSync(config.clientDir);
   // The root path is the chat socket's; its plain GET still serves the client's start page.
-  if (hasClient) {
-    await app.register(fastifyStatic, { root: config.clientDir, prefix: '/', wildcard: false, index: false });
-  }
   await registerChatSocket(app, context, chat, {
     pingMs: config.chatPingMs,
     page: hasClient ? (_request, reply) => reply.sendFile('index.html') : undefined,

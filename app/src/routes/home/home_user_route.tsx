@@ -52,6 +52,8 @@ export class HomeUserRouteState extends BaseRouteState {
   readonly api: NonNullable<HomeUserDependencies['api']>;
   readonly userProvider: UserProvider;
   private refreshSubscription: Subscription | undefined;
+  /** The holdings asked when the page is made, taken by the first refresh. */
+  private firstStocks: { id: string; reply: ReturnType<TradingApi['selectPublicStocks']> } | undefined;
 
   constructor(
     readonly onPressedNext: () => void,
@@ -60,6 +62,13 @@ export class HomeUserRouteState extends BaseRouteState {
     super();
     this.api = deps.api ?? this.networkClient;
     this.userProvider = deps.userProvider ?? sessionHolders.userProvider;
+    // Asked while the page draws rather than after its first layout.
+    const id = this.userProvider.user.value?.id;
+    if (id !== undefined) {
+      const reply = Promise.resolve(this.api.selectPublicStocks(id));
+      reply.catch(() => undefined);
+      this.firstStocks = { id, reply };
+    }
   }
 
   override afterFirstLayout(): void {
@@ -83,8 +92,11 @@ export class HomeUserRouteState extends BaseRouteState {
   async onRefresh(): Promise<void> {
     const id = this.userProvider.user.value?.id;
     if (id === undefined) return;
+    const early = this.firstStocks;
+    this.firstStocks = undefined;
     try {
-      this.stocks = readList((await this.api.selectPublicStocks(id)).data, StockModel.fromJson);
+      const reply = early?.id === id ? early.reply : this.api.selectPublicStocks(id);
+      this.stocks = readList((await reply).data, StockModel.fromJson);
       this.notify();
     } catch {
       // The holdings stay as they were.

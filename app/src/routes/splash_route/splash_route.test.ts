@@ -7,6 +7,7 @@ import { AuthCurrencyRoute } from '../auth/auth_currency_route';
 import { HomeRoute } from '../home/home_route';
 import { fakeApi, fakeDialogs, flush, freshSession, layOut, topScreen } from '../auth/session_test_support';
 import { SplashRouteState, nextSessionRoute } from './splash_route';
+import { parseJson } from '../../models/json_value';
 
 const config = { advertisementNetworks: ['admob'], interstitialInterval: 3 };
 
@@ -131,6 +132,43 @@ describe('session routing', () => {
       expect(device.opened[1]).toEqual({ url: expect.stringContaining(store), inApp: false });
     },
   );
+
+  it('asks the account while the service settings are on their way', async () => {
+    const { firebase, session } = await freshSession();
+    await firebase.client.signInAnonymously();
+    let answerConfig: (value: unknown) => void = () => undefined;
+    const api = fakeApi({ auth: { name: 'M', currencyCode: 'KRW' }, selectUser: { id: 'u', name: 'M' } });
+    api.selectServiceConfig.mockReturnValue(
+      new Promise((resolve) => {
+        answerConfig = resolve;
+      }),
+    );
+    const state = layOut(
+      new SplashRouteState({
+        api,
+        dialogs: fakeDialogs(),
+        session,
+        version: async () => '1.2.3',
+        locale: () => 'en-US',
+      }),
+    );
+    const route = state.run();
+    await flush();
+    expect(api.auth).toHaveBeenCalledTimes(1);
+    expect(api.selectUser).not.toHaveBeenCalled();
+    answerConfig({ data: parseJson(JSON.stringify(config)) });
+    expect(await route).toBe('home');
+    expect(topScreen()).toBe(HomeRoute);
+  });
+
+  it('a client too old for the server gets the update dialog even when the account call fails otherwise', async () => {
+    const { dialogs } = await runSplash({
+      signedIn: true,
+      configAnswer: new NetworkError('old', 18002),
+      account: new NetworkError('down', 0),
+    });
+    expect(dialogs.shown.map((shown) => shown.title)).toEqual(['updateTitle']);
+  });
 
   it('on a plain-http address (no crypto.randomUUID) still stores a client id and routes', async () => {
     const { session } = await freshSession();

@@ -85,14 +85,22 @@ export class SplashRouteState extends BaseRouteState {
     this.session.teamProvider.setTeam(undefined);
     try {
       this.networkClient.clientVersion = await this.readVersion();
-      const config = await this.api.selectServiceConfig();
-      this.propertyClient.options = OptionsModel.fromJson(readObject(config.data));
       const { languageCode, countryCode } = splitLocale(this.locale());
       this.propertyClient.countryCode = countryCode;
       this.propertyClient.languageCode = languageCode;
       this.propertyClient.localeCode = `${this.propertyClient.languageCode}_${this.propertyClient.countryCode}`;
-      if (!this.firebaseClient.isSignIn()) return this.go('intro');
-      const account = UserModel.fromJson(readObject((await this.api.auth()).data));
+      // The service settings and the account are asked together; the settings are read first, so
+      // a client too old for the server gets the update dialog whatever the account call says.
+      const signedIn = this.firebaseClient.isSignIn();
+      const [config, auth] = await Promise.allSettled([
+        this.api.selectServiceConfig(),
+        signedIn ? this.api.auth() : Promise.resolve(undefined),
+      ]);
+      if (config.status === 'rejected') throw config.reason;
+      this.propertyClient.options = OptionsModel.fromJson(readObject(config.value.data));
+      if (!signedIn) return this.go('intro');
+      if (auth.status === 'rejected') throw auth.reason;
+      const account = UserModel.fromJson(readObject(auth.value?.data));
       const route = nextSessionRoute(true, account);
       if (route !== 'home') return this.go(route);
       const user = UserModel.fromJson(readObject((await this.api.selectUser()).data));
