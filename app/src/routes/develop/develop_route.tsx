@@ -3,6 +3,7 @@ import { BaseRouteState, useRouteState } from '../../base_route';
 import { CustomColor, textStyle } from '../../base_route_theme_extension';
 import { CustomProgressIndicator } from '../../components/progress';
 import { platform } from '../../toolbox/platform/platform';
+import { shareAdapter } from '../../toolbox/platform/share';
 import { CurrencyPicker } from '../auth/currency_picker';
 import { LanguageSettingRoute } from '../setting/language_setting_route';
 import { SettingRow } from '../setting/setting_views';
@@ -23,7 +24,7 @@ export class DevelopRouteState extends BaseRouteState {
   constructor(deps: DevelopDependencies = {}) {
     super();
     this.readAdvertisingId = deps.readAdvertisingId ?? (() => platform().device.advertisingId());
-    this.share = deps.share ?? ((text) => platform().device.shareText(text));
+    this.share = deps.share ?? (async (text) => void (await shareAdapter().share(text, '')));
   }
 
   override afterFirstLayout(): void {

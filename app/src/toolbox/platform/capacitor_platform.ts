@@ -7,7 +7,6 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { TextZoom } from '@capacitor/text-zoom';
-import { Share } from '@capacitor/share';
 import { AdvertisingId } from '@capacitor-community/advertising-id';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import type { Platform } from './platform';
@@ -123,9 +122,6 @@ export function createCapacitorPlatform(): Platform {
       },
       async advertisingId() {
         return (await AdvertisingId.getAdvertisingId()).id;
-      },
-      async shareText(text) {
-        await Share.share({ text });
       },
     },
   };

@@ -19,7 +19,6 @@ export function createFakePlatform(options: { localeName?: string; os?: 'ios' | 
     appSettingsOpened: 0,
     appVersion: '1.0.0',
     advertisingId: 'fake-advertising-id' as string | undefined,
-    shared: [] as string[],
     /** What the next pick gives: a picture, nothing (the player cancels) or a failure. */
     nextPicture: undefined as PickedImage | Error | undefined,
     /** The bounds of every pick asked for. */
@@ -107,9 +106,6 @@ export function createFakePlatform(options: { localeName?: string; os?: 'ios' | 
       async advertisingId() {
         if (fake.advertisingId === undefined) throw new Error('no advertising identifier');
         return fake.advertisingId;
-      },
-      async shareText(text) {
-        fake.shared.push(text);
       },
     },
   };

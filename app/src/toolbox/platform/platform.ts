@@ -61,8 +61,6 @@ export interface DeviceAdapter {
   openAppSettings(): Promise<void>;
   /** The phone's advertising identifier; fails when it cannot be read. */
   advertisingId(): Promise<string>;
-  /** Hands a text to the phone's share sheet. */
-  shareText(text: string): Promise<void>;
 }
 
 /** A picture the player picked: its bytes as Base64 (standard alphabet, no line breaks) and its kind. */

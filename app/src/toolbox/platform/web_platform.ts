@@ -124,17 +124,6 @@ export function createWebPlatform(): Platform {
         // Browsers have no advertising identifier; a fixed stand-in keeps the tools usable.
         return '00000000-0000-0000-0000-000000000000';
       },
-      async shareText(text) {
-        if (typeof navigator.share === 'function') {
-          try {
-            await navigator.share({ text });
-            return;
-          } catch (error) {
-            if ((error as { name?: string }).name === 'AbortError') return;
-          }
-        }
-        await navigator.clipboard.writeText(text);
-      },
     },
   };
 }
