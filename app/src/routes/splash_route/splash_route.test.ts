@@ -161,7 +161,11 @@ describe('session routing', () => {
       const { session } = await freshSession();
       let answer!: (value: unknown) => void;
       const api = fakeApi({ selectServiceConfig: config });
-      api.selectServiceConfig.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+      api.selectServiceConfig.mockReturnValueOnce(
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+      );
       const state = layOut(
         new SplashRouteState({ api, dialogs: fakeDialogs(), session, version: async () => '1', locale: () => 'en-US' }),
       );
