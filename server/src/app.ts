@@ -19,6 +19,7 @@ import { registerMediaRoutes } from './media/routes';
 import { registerTeamRoutes } from './clubs/routes';
 import { registerMarketRoutes } from './market/routes';
 import { registerTradingRoutes } from './trading/routes';
+import { registerPageRoutes } from './pages/routes';
 import { seedDemoWorld } from './seed';
 import { registerCors } from './http/cors';
 
@@ -127,6 +128,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   registerMediaRoutes(app, context);
   registerMarketRoutes(app, context);
   registerTradingRoutes(app, context);
+  registerPageRoutes(app, context);
 
   const hasClient = fs.existsSync(config.clientDir);
   if (hasClient) await app.register(fastifyStatic, { root: config.clientDir, prefix: '/', wildcard: false });
@@ -136,7 +138,8 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
       !hasClient ||
       request.url.startsWith('/api/') ||
       request.url.startsWith('/assets/') ||
-      request.url.startsWith('/identity/')
+      request.url.startsWith('/identity/') ||
+      request.url.startsWith('/pages/')
     ) {
       return reply.code(404).send({ message: 'not found', code: 0 });
     }

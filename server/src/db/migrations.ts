@@ -2,6 +2,7 @@ import type { Migration } from 'kysely';
 import type { Engine } from './index';
 import { coreMigration } from './core';
 import { tradingMigration } from '../trading/tables';
+import { pagesMigration } from '../pages/tables';
 
 /**
  * Every schema change, in the order it is applied. An area adds its migration at the end with a
@@ -11,6 +12,7 @@ import { tradingMigration } from '../trading/tables';
 export const MIGRATIONS: ReadonlyArray<readonly [name: string, make: (engine: Engine) => Migration]> = [
   ['0001_core', coreMigration],
   ['0100_trading', tradingMigration],
+  ['0110_pages', pagesMigration],
 ];
 
 export function migrationsFor(engine: Engine): Record<string, Migration> {

@@ -1,4 +1,5 @@
 import type { Generated } from 'kysely';
+import type { PagesTables } from '../pages/tables';
 import type { TradingTables } from '../trading/tables';
 
 /** Truth values are stored as 0/1 on both engines. */
@@ -91,7 +92,7 @@ export interface IdentityRefreshTokensTable {
 }
 
 /** Every table: the first ones here, each later area's from its own `tables.ts`. */
-export interface Database extends TradingTables {
+export interface Database extends TradingTables, PagesTables {
   users: UsersTable;
   season_entries: SeasonEntriesTable;
   photos: PhotosTable;
