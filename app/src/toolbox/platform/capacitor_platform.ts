@@ -54,6 +54,9 @@ export function createCapacitorPlatform(): Platform {
       onBack(listener) {
         return listen(() => CapApp.addListener('backButton', () => listener()));
       },
+      onAppUrlOpen(listener) {
+        return listen(() => CapApp.addListener('appUrlOpen', (event) => listener(event.url)));
+      },
       setBackDepth() {
         // The app's back button event is the only back; the web view keeps no history of ours.
       },
@@ -89,6 +92,16 @@ export function createCapacitorPlatform(): Platform {
       async openExternal(url) {
         // The system picks the handler: the store app for store pages, else the browser.
         await AppLauncher.openUrl({ url });
+      },
+      async openSignIn(url, onClosed) {
+        const finished = await Browser.addListener('browserFinished', () => {
+          void finished.remove();
+          onClosed();
+        });
+        await Browser.open({ url, presentationStyle: 'popover' });
+      },
+      async closeSignIn() {
+        await Browser.close().catch(() => undefined);
       },
     },
     device: {
