@@ -21,7 +21,7 @@ export const MIGRATIONS: ReadonlyArray<readonly [name: string, make: (engine: En
   ['0001_core', coreMigration],
   ['0100_trading', tradingMigration],
   ['0110_season_ranking', seasonRankingMigration],
-  ['0110_pages', pagesMigration],
+  ['0120_pages', pagesMigration],
   ['0200_clubs', clubsMigration],
   ['0400_store', storeMigration],
   ['0410_payouts', payoutsMigration],
