@@ -114,7 +114,7 @@ async function playClubs(page: Page, cast: Cast, locale: Locale, scene: Scene) {
   // Made when asked: the player's own id is known only after sign-in.
   const chats = () =>
     [
-      { type: 'system', content: 'clubCreatedMessage', args: { name: cast.player }, createdAt: now - 2 * DAY },
+      { type: 'system', content: 'chatClubCreated', args: { name: cast.player }, createdAt: now - 2 * DAY },
       {
         type: 'text',
         content: cast.messages[0],
@@ -122,7 +122,7 @@ async function playClubs(page: Page, cast: Cast, locale: Locale, scene: Scene) {
         userId: sender(0).id,
         createdAt: now - 2 * DAY + 60_000,
       },
-      { type: 'system', content: 'clubJoinedMessage', args: { name: cast.members[1] }, createdAt: now - DAY },
+      { type: 'system', content: 'chatMemberJoined', args: { name: cast.members[1] }, createdAt: now - DAY },
       {
         type: 'text',
         content: cast.messages[1],

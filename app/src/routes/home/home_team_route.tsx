@@ -12,7 +12,7 @@ import type { ChatModel } from '../../models/chat_model';
 import type { TeamModel } from '../../models/team_model';
 import { useTeam, useUser } from '../../providers/providers_context';
 import { ActivitySpinner, CustomRefresher } from '../_views/custom_refresher';
-import { playerProfileRoute } from '../team/player_profile';
+import { UserProfileRoute } from '../user/user_profile_route';
 import { SearchTeamRoute } from '../team/search_team_route';
 import { TeamAttendanceRoute } from '../team/team_attendance_route';
 import { TeamProfileRoute } from '../team/team_profile_route';
@@ -300,7 +300,7 @@ function MemberMessage({ state, chat }: { state: HomeTeamRouteState; chat: ChatM
         photo={photo}
         size={40}
         alt={chat.user?.name ?? ''}
-        onPressed={userId ? () => void state.navigator.pushRoute(playerProfileRoute(userId)) : undefined}
+        onPressed={userId ? () => void state.navigator.pushRoute(<UserProfileRoute userId={userId} />) : undefined}
       />
       <div style={{ minWidth: 0, flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 4 }}>
         <span className="zl-ellipsis" style={textStyle('regular', 12, grey, { maxWidth: '100%' })}>
