@@ -107,7 +107,7 @@ async function playClubs(page: Page, cast: Cast, locale: Locale, scene: Scene) {
       teamRole: 'member',
       isConnect: i % 2 === 0,
       score: 12000 - i * 2345,
-      photo: picture(name.slice(0, 1), colours[i]),
+      photo: picture(String.fromCharCode(65 + i), colours[i]),
     })),
   ];
   const sender = (i: number) => members[1 + (i % cast.members.length)];
@@ -368,7 +368,7 @@ describe('club screens', () => {
         await context.close();
       });
 
-  it('the error view and the seventh stamp', async () => {
+  it('the error view', async () => {
     for (const theme of themes) {
       const cast = { ...casts['en-US'], player: theme === 'dark' ? 'Dana Cho' : 'Noor Ali' };
       const { context, page } = await newPhone({ colorScheme: theme });

@@ -189,14 +189,20 @@ function ClubHeader({ state, team }: { state: HomeTeamRouteState; team: TeamMode
           className="zl-button"
           data-attendance={canAttend ? 'open' : 'closed'}
           onClick={() => void state.navigator.pushRoute(<TeamAttendanceRoute />)}
-          style={textStyle('bold', 14, canAttend ? '#fff' : CustomColor.themeReverseColor(state), {
-            height: 36,
-            padding: '0 14px',
-            borderRadius: 18,
-            whiteSpace: 'nowrap',
-            border: canAttend ? '1px solid #000' : `1px solid ${CustomColor.themeGreyColor(state)}`,
-            background: canAttend ? '#000' : 'transparent',
-          })}
+          style={textStyle(
+            'bold',
+            14,
+            canAttend ? CustomColor.themeRegularColor(state) : CustomColor.themeReverseColor(state),
+            {
+              height: 36,
+              padding: '0 14px',
+              borderRadius: 18,
+              whiteSpace: 'nowrap',
+              // Open: filled in the text colour of the theme (black on light pages, white on dark).
+              border: `1px solid ${canAttend ? CustomColor.themeReverseColor(state) : CustomColor.themeGreyColor(state)}`,
+              background: canAttend ? CustomColor.themeReverseColor(state) : 'transparent',
+            },
+          )}
         >
           {state.tr('attendance')}
         </button>
@@ -237,7 +243,8 @@ function SystemLine({ state, chat }: { state: HomeTeamRouteState; chat: ChatMode
   );
 }
 
-const bubbleText = { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', wordBreak: 'break-word' } as const;
+// Korean keeps its words whole; a word longer than the bubble still breaks.
+const bubbleText = { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', wordBreak: 'keep-all' } as const;
 
 function MessageText({ state, chat, own }: { state: HomeTeamRouteState; chat: ChatModel; own: boolean }) {
   if (state.isLarge(chat))
