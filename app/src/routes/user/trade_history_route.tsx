@@ -128,14 +128,7 @@ export function TradeHistoryRoute({ userId }: { userId: string }) {
       {list === undefined ? (
         <ProgressIndicator />
       ) : (
-        <CustomRefresher
-          onRefresh={state.onRefresh}
-          onLoading={state.onLoading}
-          isRefreshing={state.isRefreshing}
-          isLoading={state.isLoading}
-          noMoreData={state.isComplete}
-          style={{ padding: '0 16px' }}
-        >
+        <CustomRefresher {...state.pager.refresherProps} style={{ padding: '0 16px' }}>
           {list.length === 0 ? (
             <EmptyState theme={state} textKey="emptyHistories" />
           ) : (

@@ -1,15 +1,13 @@
 import { BaseRouteState } from '../../base_route';
 import { TradeHistoryModel } from '../../models/trade_history_model';
 import { readList, type TradingApi } from '../stock/trading_api';
+import { CursorPager } from '../_views/cursor_pager';
 
 /** The executed trades of one player, newest first, paged by time cursor. */
 export class TradeHistoryRouteState extends BaseRouteState {
-  histories: TradeHistoryModel[] | undefined;
-  isRefreshing = false;
-  isLoading = false;
-  isComplete = false;
   readonly api: Pick<TradingApi, 'selectPublicTradeHistories'>;
   private readonly now: () => number;
+  readonly pager: CursorPager<TradeHistoryModel>;
 
   constructor(
     readonly userId: string,
@@ -18,6 +16,16 @@ export class TradeHistoryRouteState extends BaseRouteState {
     super();
     this.api = deps.api ?? this.networkClient;
     this.now = deps.now ?? (() => Date.now());
+    // From now backwards, then from the last entry's time.
+    this.pager = new CursorPager(
+      async (last) =>
+        readList(
+          (await this.api.selectPublicTradeHistories(this.userId, last ? (last.createdAt ?? this.now()) : this.now()))
+            .data,
+          TradeHistoryModel.fromJson,
+        ),
+      () => this.notify(),
+    );
   }
 
   override afterFirstLayout(): void {
@@ -25,42 +33,22 @@ export class TradeHistoryRouteState extends BaseRouteState {
     void this.onRefresh();
   }
 
-  private async ask(createdAt: number): Promise<TradeHistoryModel[]> {
-    return readList(
-      (await this.api.selectPublicTradeHistories(this.userId, createdAt)).data,
-      TradeHistoryModel.fromJson,
-    );
+  get histories(): TradeHistoryModel[] | undefined {
+    return this.pager.items;
+  }
+  get isRefreshing(): boolean {
+    return this.pager.isRefreshing;
+  }
+  get isLoading(): boolean {
+    return this.pager.isLoading;
+  }
+  get isComplete(): boolean {
+    return this.pager.isComplete;
   }
 
   /** The first page, from now backwards; paging starts again. A failure only ends the refresh. */
-  onRefresh = async (): Promise<void> => {
-    this.isRefreshing = true;
-    this.notify();
-    try {
-      const list = await this.ask(this.now());
-      this.histories = list;
-      this.isComplete = false;
-    } catch {
-      // Not reported: the list stays as it was and can be pulled again.
-    }
-    this.isRefreshing = false;
-    this.notify();
-  };
+  onRefresh = (): Promise<void> => this.pager.refresh();
 
   /** The next page, from the last entry's time; an empty page ends the paging. */
-  onLoading = async (): Promise<void> => {
-    const list = this.histories;
-    if (!list || list.length === 0 || this.isLoading || this.isComplete) return;
-    this.isLoading = true;
-    this.notify();
-    try {
-      const page = await this.ask(list[list.length - 1].createdAt ?? this.now());
-      if (page.length === 0) this.isComplete = true;
-      else this.histories = [...(this.histories ?? []), ...page];
-    } catch {
-      // Only the loading ends.
-    }
-    this.isLoading = false;
-    this.notify();
-  };
+  onLoading = (): Promise<void> => this.pager.loadMore();
 }
