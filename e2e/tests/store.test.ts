@@ -1,10 +1,13 @@
-import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { freshServer, newPhone, screenshot, visiblePage } from '../support/harness';
-import { guestToHome, topOverlay, wait } from './trading_support';
-import { giveSpark, storeServerEnv, text } from './store_support';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
+import { topOverlay, visiblePage } from '../support/harness';
+import { giveSpark, storeServerEnv, text } from '../support/store_steps';
+import { guestToHome } from '../support/trading_steps';
 
-const en = (key: string, args?: Record<string, string>) => text('en-US', key, args);
+// The store against a fresh server: upgrade the stock slots, register a PayPal e-mail, buy a
+// gift card and follow its payout until it is paid out.
+
+const en = (key: string, args?: Record<string, string>) => text(key, 'en-US', args);
 
 /** The payout's state as the history shows it, after opening the history afresh. */
 async function historyStatus(page: Page): Promise<string> {
@@ -12,89 +15,82 @@ async function historyStatus(page: Page): Promise<string> {
     .getByRole('button', { name: en('transactions') })
     .click();
   const status = visiblePage(page).locator('[data-status]').first();
-  await status.waitFor(wait);
+  await expect(status).toBeVisible();
   const shown = (await status.textContent()) ?? '';
   await visiblePage(page)
     .getByRole('button', { name: en('previousPage') })
     .click();
+  await expect(visiblePage(page).getByTestId('recipient')).toBeVisible();
   return shown;
 }
 
-describe('store journey', () => {
-  const server = freshServer(storeServerEnv);
+test.use({ serverEnv: storeServerEnv });
 
-  it('upgrades the stock slots, registers a PayPal e-mail, buys a gift card and sees it paid out', async () => {
-    const { page, context } = await newPhone();
-    try {
-      await guestToHome(page, server(), 'Spark Saver');
-      await giveSpark(page, server(), 'Spark Saver', 20_000);
-      const home = visiblePage(page);
-      await expect.poll(() => home.getByTestId('stock-count').textContent(), wait).toBe('0 / 5');
+test.describe('store journey', () => {
+  test('upgrades the stock slots, registers a PayPal e-mail, buys a gift card and sees it paid out', async ({
+    page,
+    server,
+  }) => {
+    await guestToHome(page, server, 'Spark Saver');
+    await giveSpark(page, server, 'Spark Saver', 20_000);
+    await expect(visiblePage(page).getByTestId('stock-count')).toHaveText('0 / 5');
 
-      await home.getByRole('button', { name: en('store') }).click();
-      await visiblePage(page).getByText(en('storePaypalTitle')).waitFor(wait);
-      await visiblePage(page).getByText(en('storeItemTitle')).click();
-      await visiblePage(page)
-        .getByText(en('stockCountLimitDescription', { count: '5' }))
-        .click(wait);
-      await topOverlay(page)
-        .getByRole('button', { name: en('purchase') })
-        .click();
-      await visiblePage(page)
-        .getByText(en('stockCountLimitDescription', { count: '4' }))
-        .waitFor(wait);
-      await visiblePage(page)
-        .getByRole('button', { name: en('previousPage') })
-        .click();
+    await visiblePage(page)
+      .getByRole('button', { name: en('store') })
+      .click();
+    await expect(visiblePage(page).getByText(en('storePaypalTitle'))).toBeVisible();
+    await visiblePage(page).getByText(en('storeItemTitle')).click();
+    await visiblePage(page)
+      .getByText(en('stockCountLimitDescription', { count: '5' }))
+      .click();
+    await topOverlay(page)
+      .getByRole('button', { name: en('purchase') })
+      .click();
+    await expect(visiblePage(page).getByText(en('stockCountLimitDescription', { count: '4' }))).toBeVisible();
+    await visiblePage(page)
+      .getByRole('button', { name: en('previousPage') })
+      .click();
 
-      await visiblePage(page).getByText(en('storePaypalTitle')).click();
-      await visiblePage(page).getByText(en('paypalEmptyAccount')).waitFor(wait);
-      await visiblePage(page)
-        .getByRole('button', { name: en('edit') })
-        .click();
-      await visiblePage(page)
-        .getByRole('textbox', { name: en('paypalRecipientRegistration') })
-        .fill('saver@example.com');
-      await visiblePage(page)
-        .getByRole('button', { name: en('complete') })
-        .click();
-      await visiblePage(page).getByTestId('recipient').getByText('saver@example.com').waitFor(wait);
+    await visiblePage(page).getByText(en('storePaypalTitle')).click();
+    await expect(visiblePage(page).getByText(en('paypalEmptyAccount'))).toBeVisible();
+    await visiblePage(page)
+      .getByRole('button', { name: en('edit') })
+      .click();
+    await visiblePage(page)
+      .getByRole('textbox', { name: en('paypalRecipientRegistration') })
+      .fill('saver@example.com');
+    await visiblePage(page)
+      .getByRole('button', { name: en('complete') })
+      .click();
+    await expect(visiblePage(page).getByTestId('recipient')).toHaveText('saver@example.com');
 
-      await visiblePage(page)
-        .getByRole('button', { name: en('paypal5') })
-        .click();
-      await visiblePage(page)
-        .getByRole('button', { name: en('productPurchase') })
-        .click(wait);
-      const confirm = topOverlay(page);
-      await expect(confirm.getByTestId('confirm-recipient').textContent()).resolves.toBe('saver@example.com');
-      await confirm.getByRole('checkbox', { name: en('productPurchaseConfirm') }).click();
-      await confirm.getByRole('button', { name: en('productPurchase') }).click();
+    await visiblePage(page)
+      .getByRole('button', { name: en('paypal5') })
+      .click();
+    await visiblePage(page)
+      .getByRole('button', { name: en('productPurchase') })
+      .click();
+    const confirm = topOverlay(page);
+    await expect(confirm.getByTestId('confirm-recipient')).toHaveText('saver@example.com');
+    await confirm.getByRole('checkbox', { name: en('productPurchaseConfirm') }).click();
+    await confirm.getByRole('button', { name: en('productPurchase') }).click();
 
-      // The detail gave way to the history; its back button leads to the product screen.
-      await visiblePage(page)
-        .getByRole('heading', { name: en('transactions') })
-        .waitFor(wait);
-      await visiblePage(page).getByText(en('paypal5'), { exact: true }).waitFor(wait);
-      await visiblePage(page)
-        .getByRole('button', { name: en('previousPage') })
-        .click();
-      await visiblePage(page).getByTestId('recipient').waitFor(wait);
-      await expect.poll(() => historyStatus(page), wait).toBe(en('paypalPending'));
-      await expect.poll(() => historyStatus(page), wait).toBe(en('paypalSuccess'));
+    // The detail gave way to the history; its back button leads to the product screen.
+    await expect(visiblePage(page).getByRole('heading', { name: en('transactions') })).toBeVisible();
+    await expect(visiblePage(page).getByText(en('paypal5'), { exact: true })).toBeVisible();
+    await visiblePage(page)
+      .getByRole('button', { name: en('previousPage') })
+      .click();
+    await expect(visiblePage(page).getByTestId('recipient')).toBeVisible();
+    await expect.poll(() => historyStatus(page), { timeout: 20_000 }).toBe(en('paypalPending'));
+    await expect.poll(() => historyStatus(page), { timeout: 20_000 }).toBe(en('paypalSuccess'));
 
-      await visiblePage(page)
-        .getByRole('button', { name: en('previousPage') })
-        .click();
-      await visiblePage(page)
-        .getByRole('button', { name: en('storeClose') })
-        .click();
-      await expect.poll(() => visiblePage(page).getByTestId('stock-count').textContent(), wait).toBe('0 / 6');
-    } catch (error) {
-      await screenshot(page, 'store-journey-failure');
-      throw error;
-    } finally {
-      await context.close();
-    }
+    await visiblePage(page)
+      .getByRole('button', { name: en('previousPage') })
+      .click();
+    await visiblePage(page)
+      .getByRole('button', { name: en('storeClose') })
+      .click();
+    await expect(visiblePage(page).getByTestId('stock-count')).toHaveText('0 / 6');
   });
 });
