@@ -46,7 +46,11 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   const random = options.random ?? defaultRandom;
   const db =
     options.db ??
-    (await openDatabase({ databaseUrl: config.databaseUrl, sqliteFile: path.join(config.dataDir, 'zarrow.sqlite') }));
+    (await openDatabase({
+      databaseUrl: config.databaseUrl,
+      schema: config.databaseSchema,
+      sqliteFile: path.join(config.dataDir, 'zarrow.sqlite'),
+    }));
   const ownsDb = !options.db;
   const key = loadSigningKey(config.identitySigningKey, config.dataDir);
   const localIdentity = new LocalIdentity(db, key, () => random.uuid());

@@ -13,6 +13,8 @@ export interface ServerConfig {
   dataDir: string;
   /** PostgreSQL connection string; the embedded SQLite is used when absent. */
   databaseUrl: string | undefined;
+  /** PostgreSQL schema that holds every table (created when missing); the connection's default when absent. */
+  databaseSchema: string | undefined;
   /** The built client served at the root, when present. */
   clientDir: string;
   /** Lowest accepted "client-version"; older clients get code 18002. Empty accepts all. */
@@ -58,6 +60,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     host: env.HOST ?? '0.0.0.0',
     dataDir: path.resolve(repoRoot, env.DATA_DIR ?? 'data'),
     databaseUrl: env.DATABASE_URL || undefined,
+    databaseSchema: env.DATABASE_SCHEMA || undefined,
     clientDir: path.resolve(repoRoot, env.CLIENT_DIR ?? 'app/dist'),
     minClientVersion: env.MIN_CLIENT_VERSION ?? '',
     identitySigningKey: env.IDENTITY_SIGNING_KEY || undefined,

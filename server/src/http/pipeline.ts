@@ -90,6 +90,11 @@ export interface RouteSpec<A extends AuthMode, Q extends TSchema, B extends TSch
   body?: B;
   /** Schema of the "data" member of the reply; undeclared fields are dropped. */
   reply: Record<string, unknown>;
+  /**
+   * "player": the signed-in player's requests to routes marked so run one after another, in every
+   * server process on the database (orders: trades and charges).
+   */
+  serialize?: 'player';
   handler(context: HandlerContext<A, Static<Q>, Static<B>>): Promise<unknown>;
 }
 
@@ -263,46 +268,50 @@ export function apiRoute<A extends AuthMode, Q extends TSchema = typeof Empty, B
     handler: async (request, reply) => {
       const headers = clientHeaders(request);
       const identity = gate.signedIn(request, route.auth);
-      const data = await db.withTransaction(async (trx) => {
-        const now = clock();
-        const user =
-          route.auth === 'user' ? gate.player(await findCaller(trx, identity!.accountId), headers) : undefined;
-        const accountId = identity?.accountId;
-        const replayKey =
-          MUTATING.has(route.method) && headers.requestId && accountId && route.auth !== 'optional'
-            ? { userId: accountId, requestId: headers.requestId }
-            : undefined;
-        if (replayKey) {
-          const earlier = await storedReply(trx, replayKey.userId, replayKey.requestId);
-          if (earlier) {
-            if (earlier.method !== route.method || earlier.path !== route.url) {
-              throw new AppError(ErrorCode.REQUEST_ID_REUSED);
+      const lockKey = route.serialize === 'player' && identity ? `player:${identity.accountId}` : undefined;
+      const data = await db.withTransaction(
+        async (trx) => {
+          const now = clock();
+          const user =
+            route.auth === 'user' ? gate.player(await findCaller(trx, identity!.accountId), headers) : undefined;
+          const accountId = identity?.accountId;
+          const replayKey =
+            MUTATING.has(route.method) && headers.requestId && accountId && route.auth !== 'optional'
+              ? { userId: accountId, requestId: headers.requestId }
+              : undefined;
+          if (replayKey) {
+            const earlier = await storedReply(trx, replayKey.userId, replayKey.requestId);
+            if (earlier) {
+              if (earlier.method !== route.method || earlier.path !== route.url) {
+                throw new AppError(ErrorCode.REQUEST_ID_REUSED);
+              }
+              return JSON.parse(earlier.body) as unknown;
             }
-            return JSON.parse(earlier.body) as unknown;
           }
-        }
-        const handlerContext = {
-          trx,
-          now,
-          query: request.query ?? {},
-          body: request.body ?? {},
-          headers,
-          identity,
-          user,
-          request,
-          reply,
-        } as unknown as HandlerContext<A, Static<Q>, Static<B>>;
-        const result = await route.handler(handlerContext);
-        // A deleted account keeps no replies.
-        if (replayKey && (await callerExists(trx, replayKey.userId))) {
-          await storeReply(
+          const handlerContext = {
             trx,
-            { ...replayKey, method: route.method, path: route.url, body: JSON.stringify(result ?? null), now },
-            REPLAY_KEEP_MS,
-          );
-        }
-        return result;
-      });
+            now,
+            query: request.query ?? {},
+            body: request.body ?? {},
+            headers,
+            identity,
+            user,
+            request,
+            reply,
+          } as unknown as HandlerContext<A, Static<Q>, Static<B>>;
+          const result = await route.handler(handlerContext);
+          // A deleted account keeps no replies.
+          if (replayKey && (await callerExists(trx, replayKey.userId))) {
+            await storeReply(
+              trx,
+              { ...replayKey, method: route.method, path: route.url, body: JSON.stringify(result ?? null), now },
+              REPLAY_KEEP_MS,
+            );
+          }
+          return result;
+        },
+        lockKey === undefined ? undefined : { lockKey },
+      );
       return { data: data ?? null };
     },
   });

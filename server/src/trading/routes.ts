@@ -16,7 +16,6 @@ import { activeEntry, favoritesOf, holdingsOf, isTradeStamp, markFavorite, trade
 import { buyStock, chargeTime, sellStock } from './rules';
 import { stockWithHolding, tradeJson, tradeSchema, type Owner } from './views';
 import { startRevaluation } from './revalue';
-import { queueOrders } from './order_queue';
 import { PlayerSnapshots, type PlayerSnapshot } from './snapshots';
 
 const userId = Type.String({ minLength: 1, maxLength: 64 });
@@ -59,10 +58,6 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext)
     if (request.method !== 'GET' && request.method !== 'HEAD' && request.verifiedIdentity)
       snapshots.invalidate(request.verifiedIdentity.accountId);
   });
-  queueOrders(
-    app,
-    new Set(['POST /api/user/stock', 'PUT /api/user/stock', 'DELETE /api/user/stock', 'POST /api/user/charge/time']),
-  );
 
   /** A player and their entry in the current season, when they play it. */
   async function ownerOf(trx: Trx, id: string, now: number): Promise<Owner | undefined> {
@@ -182,6 +177,7 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext)
       method,
       url: '/user/stock',
       auth: 'user',
+      serialize: 'player',
       ...(method === 'DELETE' ? { query: order } : { body: order }),
       reply: userSchema,
       async handler({ trx, user, body, query, now, request }) {
@@ -225,6 +221,7 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext)
     method: 'POST',
     url: '/user/charge/time',
     auth: 'user',
+    serialize: 'player',
     reply: userSchema,
     async handler({ trx, user, now, request }) {
       const paid = await chargeTime(trx, user, season(now), now);
