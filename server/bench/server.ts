@@ -123,7 +123,7 @@ async function serve(): Promise<void> {
             })
             .execute();
         }
-        const token = signToken(key, {
+        const token = await signToken(key, {
           iss: TOKEN_ISSUER,
           aud: TOKEN_AUDIENCE,
           sub: id,

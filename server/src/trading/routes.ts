@@ -37,17 +37,15 @@ declare module 'fastify' {
  * bounds how late changes from elsewhere show: 30 s on SQLite, which one process owns, and 2 s
  * on PostgreSQL, where several processes may serve the same players.
  */
-function snapshotMs(engine: string): number {
-  const fallback = engine === 'sqlite' ? 30_000 : 2_000;
-  const ms = Number(process.env.POLL_SNAPSHOT_MS ?? fallback);
-  return Number.isFinite(ms) && ms >= 0 ? ms : fallback;
+function snapshotMs(engine: string, setting: number | undefined): number {
+  return setting ?? (engine === 'sqlite' ? 30_000 : 2_000);
 }
 
 const ownCurrency = (user: UserRow) => user.currency_code ?? FALLBACK_CURRENCY;
 
 export function registerTradingRoutes(app: FastifyInstance, context: AppContext): void {
   const season = (now: number) => currentSeason(context, now).number;
-  const snapshots = new PlayerSnapshots(context.db, snapshotMs(context.db.engine));
+  const snapshots = new PlayerSnapshots(context.db, snapshotMs(context.db.engine, context.config.pollSnapshotMs));
   const viewers: ViewerSource<PlayerSnapshot> = {
     load: (accountId, now) => snapshots.get(accountId, season(now)),
     userOf: (snapshot) => snapshot.user,
