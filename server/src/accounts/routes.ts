@@ -11,7 +11,7 @@ import { createUser, deleteUser, findUser, updateUser } from './repository';
 import { publicUserSchema, userSchema } from './views';
 
 const id = Type.String({ minLength: 1, maxLength: 64 });
-const none = { type: 'null' };
+const none = Type.Null();
 
 export function registerAccountRoutes(app: FastifyInstance, context: AppContext): void {
   const own = (trx: Trx, user: UserRow, now: number, request: FastifyRequest) =>

@@ -5,7 +5,7 @@ import { checkPhoto } from '../media/rules';
 import { deletePhoto, insertPhoto } from '../media/repository';
 import { entryOf, rankOf } from '../seasons/repository';
 import { nameHolder, updateUser } from './repository';
-import { ownUserJson, publicUserJson, type UserJson, type ViewOptions } from './views';
+import { ownUserJson, publicUserJson, type PublicUserJson, type UserJson, type ViewOptions } from './views';
 
 export const NAME_MIN = 2;
 export const NAME_MAX = 16;
@@ -62,7 +62,12 @@ async function currentStanding(trx: Trx, userId: string, season: number) {
 }
 
 /** Another player's record with their standing in `season`. */
-export async function loadPublicUser(trx: Trx, user: UserRow, season: number, options: ViewOptions): Promise<UserJson> {
+export async function loadPublicUser(
+  trx: Trx,
+  user: UserRow,
+  season: number,
+  options: ViewOptions,
+): Promise<PublicUserJson> {
   const { entry, rank } = await currentStanding(trx, user.id, season);
   return publicUserJson(user, entry, rank, options);
 }
@@ -73,7 +78,7 @@ export async function loadOwnUser(
   user: UserRow,
   season: number,
   options: ViewOptions,
-  extra: UserJson = {},
+  extra: Partial<UserJson> = {},
 ): Promise<UserJson> {
   const { entry, rank } = await currentStanding(trx, user.id, season);
   return ownUserJson(user, entry, rank, options, extra);

@@ -1,62 +1,57 @@
 import type { UserRow } from '../http/pipeline';
+import { Nullable, Type, type Static } from '../http/schemas';
 import { currencyName } from '../data/catalog';
 import { microToAmount } from '../money';
 import { rankRule } from '../seasons/grades';
 import type { SeasonEntry } from '../seasons/repository';
 
-const nullable = (type: string) => ({ type: [type, 'null'] });
-
 /** Keys of another player's profile (and of ranking rows). */
 const publicProperties = {
-  id: { type: 'string' },
-  name: nullable('string'),
-  introduction: { type: 'string' },
-  photo: nullable('string'),
-  rank: nullable('integer'),
-  rankClass: nullable('integer'),
-  grade: { type: 'integer' },
-  score: { type: 'integer' },
-  point: { type: 'number' },
-  currencyCode: nullable('string'),
-  currencyName: nullable('string'),
-  countryCode: nullable('string'),
-  status: { type: 'integer' },
-  createdAt: { type: 'integer' },
+  id: Type.String(),
+  name: Nullable(Type.String()),
+  introduction: Type.String(),
+  photo: Nullable(Type.String()),
+  rank: Nullable(Type.Integer()),
+  rankClass: Nullable(Type.Integer()),
+  grade: Type.Integer(),
+  score: Type.Integer(),
+  point: Type.Number(),
+  currencyCode: Nullable(Type.String()),
+  currencyName: Nullable(Type.String()),
+  countryCode: Nullable(Type.String()),
+  status: Type.Integer(),
+  createdAt: Type.Integer(),
 };
 
-export const publicUserSchema = { type: 'object', properties: publicProperties };
+export const publicUserSchema = Type.Object(publicProperties);
 
 /** Keys of the signed-in player's own record. */
-export const userSchema = {
-  type: 'object',
-  properties: {
-    ...publicProperties,
-    email: nullable('string'),
-    provider: { type: 'string' },
-    type: { type: 'string' },
-    isNeedAgreement: { type: 'boolean' },
-    isFirst: { type: 'boolean' },
-    stockCountLimit: { type: 'integer' },
-    spark: { type: 'integer' },
-    timeChargedAt: { type: 'integer' },
-    attendanceChargedAt: { type: 'integer' },
-    attendanceCount: { type: 'integer' },
-    increaseGradeTo: nullable('integer'),
-    recipientNpay: nullable('string'),
-    recipientPaypal: nullable('string'),
-    notify: {
-      type: 'object',
-      properties: {
-        achievement: { type: 'boolean' },
-        quest: { type: 'boolean' },
-        questVideo: { type: 'boolean' },
-        invite: { type: 'boolean' },
-      },
-    },
-  },
-};
+export const userSchema = Type.Object({
+  ...publicProperties,
+  email: Nullable(Type.String()),
+  provider: Type.String(),
+  type: Type.String(),
+  isNeedAgreement: Type.Boolean(),
+  /** Only in the reply of the first /auth. */
+  isFirst: Type.Optional(Type.Boolean()),
+  stockCountLimit: Type.Integer(),
+  spark: Type.Integer(),
+  timeChargedAt: Type.Integer(),
+  attendanceChargedAt: Type.Integer(),
+  attendanceCount: Type.Integer(),
+  increaseGradeTo: Nullable(Type.Integer()),
+  recipientNpay: Nullable(Type.String()),
+  recipientPaypal: Nullable(Type.String()),
+  notify: Type.Object({
+    achievement: Type.Boolean(),
+    quest: Type.Boolean(),
+    questVideo: Type.Boolean(),
+    invite: Type.Boolean(),
+  }),
+});
 
-export type UserJson = Record<string, unknown>;
+export type PublicUserJson = Static<typeof publicUserSchema>;
+export type UserJson = Static<typeof userSchema>;
 
 export interface ViewOptions {
   /** Absolute base of picture addresses, e.g. "http://localhost:8080". */
@@ -82,7 +77,7 @@ export function publicUserJson(
   entry: SeasonEntry | undefined,
   rank: number | undefined,
   options: ViewOptions,
-): UserJson {
+): PublicUserJson {
   return {
     id: user.id,
     name: user.name,
@@ -104,7 +99,7 @@ export function ownUserJson(
   entry: SeasonEntry | undefined,
   rank: number | undefined,
   options: ViewOptions,
-  extra: UserJson = {},
+  extra: Partial<UserJson> = {},
 ): UserJson {
   return {
     ...publicUserJson(user, entry, rank, options),

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { apiRoute, type AppContext } from '../http/pipeline';
+import { Type } from '../http/schemas';
 
 /**
  * Clubs. Nobody can found or join a club yet, so the player's club is always none; the
@@ -10,7 +11,7 @@ export function registerTeamRoutes(app: FastifyInstance, context: AppContext): v
     method: 'GET',
     url: '/user/team',
     auth: 'user',
-    reply: { type: 'null' },
+    reply: Type.Null(),
     async handler() {
       return null;
     },

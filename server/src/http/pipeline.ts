@@ -81,7 +81,11 @@ interface RequestParts<Q, B> {
 
 export type HandlerContext<A extends AuthMode, Q, B> = RequestParts<Q, B> & Caller<A> & { trx: Trx };
 
-export interface RouteSpec<A extends AuthMode, Q extends TSchema, B extends TSchema> {
+/** A reply schema: a TypeBox one types what the handler returns; a plain JSON schema leaves it open. */
+export type ReplySchema = TSchema | Record<string, unknown>;
+export type ReplyOf<R> = R extends { '~kind': string } | { '~unsafe': unknown } ? Static<R> : unknown;
+
+export interface RouteSpec<A extends AuthMode, Q extends TSchema, B extends TSchema, R extends ReplySchema> {
   method: Method;
   /** The path below /api. */
   url: string;
@@ -89,13 +93,13 @@ export interface RouteSpec<A extends AuthMode, Q extends TSchema, B extends TSch
   query?: Q;
   body?: B;
   /** Schema of the "data" member of the reply; undeclared fields are dropped. */
-  reply: Record<string, unknown>;
+  reply: R;
   /**
    * "player": the signed-in player's requests to routes marked so run one after another, in every
    * server process on the database (orders: trades and charges).
    */
   serialize?: 'player';
-  handler(context: HandlerContext<A, Static<Q>, Static<B>>): Promise<unknown>;
+  handler(context: HandlerContext<A, Static<Q>, Static<B>>): Promise<ReplyOf<R>>;
 }
 
 /** Where polled reads find the caller without a transaction (the trading snapshots). */
@@ -110,12 +114,12 @@ export type PollContext<A extends 'optional' | 'user', Q, V> = RequestParts<Q, u
     ? { identity: VerifiedIdentity; viewer: V }
     : { identity: VerifiedIdentity | undefined; viewer: V | undefined });
 
-export interface PollSpec<A extends 'optional' | 'user', Q extends TSchema, V> {
+export interface PollSpec<A extends 'optional' | 'user', Q extends TSchema, V, R extends ReplySchema> {
   url: string;
   auth: A;
   query: Q;
-  reply: Record<string, unknown>;
-  handler(context: PollContext<A, Static<Q>, V>): Promise<unknown>;
+  reply: R;
+  handler(context: PollContext<A, Static<Q>, V>): Promise<ReplyOf<R>>;
 }
 
 export interface FileReply {
@@ -196,7 +200,7 @@ function expiryOf(token: string): number | undefined {
   }
 }
 
-const envelope = (reply: Record<string, unknown>) => ({
+const envelope = (reply: ReplySchema) => ({
   200: { type: 'object', properties: { data: reply }, required: ['data'] },
 });
 
@@ -249,11 +253,12 @@ function gateOf(context: AppContext): Gate {
 }
 
 /** Registers one REST route run in a transaction: checks, request-id replay, the {"data"} envelope. */
-export function apiRoute<A extends AuthMode, Q extends TSchema = typeof Empty, B extends TSchema = typeof Empty>(
-  app: FastifyInstance,
-  context: AppContext,
-  route: RouteSpec<A, Q, B>,
-): void {
+export function apiRoute<
+  A extends AuthMode,
+  R extends ReplySchema,
+  Q extends TSchema = typeof Empty,
+  B extends TSchema = typeof Empty,
+>(app: FastifyInstance, context: AppContext, route: RouteSpec<A, Q, B, R>): void {
   const { db, clock } = context;
   const gate = gateOf(context);
   app.withTypeProvider<TypeBoxTypeProvider>().route({
@@ -321,11 +326,11 @@ export function apiRoute<A extends AuthMode, Q extends TSchema = typeof Empty, B
  * Registers a polled read: the same checks, but the caller comes from `source` instead of a
  * transaction (the price part of such a reply is computed fresh at every ask anyway).
  */
-export function pollRoute<A extends 'optional' | 'user', Q extends TSchema, V>(
+export function pollRoute<A extends 'optional' | 'user', Q extends TSchema, V, R extends ReplySchema>(
   app: FastifyInstance,
   context: AppContext,
   source: ViewerSource<V>,
-  route: PollSpec<A, Q, V>,
+  route: PollSpec<A, Q, V, R>,
 ): void {
   const gate = gateOf(context);
   app.withTypeProvider<TypeBoxTypeProvider>().route({

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Trx } from '../db';
 import { apiRoute, pollRoute, type AppContext, type UserRow, type ViewerSource } from '../http/pipeline';
 import { currentSeason, viewOptions } from '../http/context';
-import { Closed, Type } from '../http/schemas';
+import { Closed, Nullable, Type } from '../http/schemas';
 import { findUser } from '../accounts/repository';
 import { loadOwnUser } from '../accounts/rules';
 import { userSchema } from '../accounts/views';
@@ -19,10 +19,6 @@ import { startRevaluation } from './revalue';
 import { PlayerSnapshots, type PlayerSnapshot } from './snapshots';
 
 const userId = Type.String({ minLength: 1, maxLength: 64 });
-const nullableObject = (schema: { properties: Record<string, unknown> }) => ({
-  type: ['object', 'null'],
-  properties: schema.properties,
-});
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -69,7 +65,7 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext)
     method: 'GET',
     url: '/user/favorite/stocks',
     auth: 'user',
-    reply: { type: 'array', items: stockSchema },
+    reply: Type.Array(stockSchema),
     async handler({ trx, user, now, request }) {
       const options = viewOptions(context, request);
       const ids = await favoritesOf(trx, user.id);
@@ -86,7 +82,7 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext)
     url: '/user/favorite/stock',
     auth: 'user',
     body: Closed({ stockId }),
-    reply: { type: 'null' },
+    reply: Type.Null(),
     async handler({ trx, user, body, now }) {
       await markFavorite(trx, user.id, requireListing(body.stockId).id, now);
       return null;
@@ -98,7 +94,7 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext)
     url: '/public/stocks',
     auth: 'optional',
     query: Closed({ userId }),
-    reply: { type: 'array', items: stockSchema },
+    reply: Type.Array(stockSchema),
     async handler({ trx, query, now, identity, request }) {
       const owner = await ownerOf(trx, query.userId, now);
       if (!owner) return [];
@@ -119,7 +115,7 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext)
     url: '/public/stock',
     auth: 'optional',
     query: Closed({ stockId, userId: Type.Optional(userId) }),
-    reply: nullableObject(stockSchema),
+    reply: Nullable(stockSchema),
     async handler({ query, now, viewer, request }) {
       const listing = findListing(query.stockId);
       if (!listing) return null;
@@ -193,7 +189,7 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext)
     url: '/public/trade/histories',
     auth: 'optional',
     query: Closed({ userId, createdAt: Type.Optional(Type.Integer({ minimum: 0 })) }),
-    reply: { type: 'array', items: tradeSchema },
+    reply: Type.Array(tradeSchema),
     async handler({ trx, query, now, identity, request }) {
       const owner = await findUser(trx, query.userId);
       if (!owner) return [];
