@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import type { AchievementModel } from '../../models/achievement_model';
+import { AchievementBadgeGrid } from '../achievement/achievement_badge_grid';
+import { InviteButton } from '../achievement/invite_button';
 
 /**
  * Screens the player profile opens that belong to other areas. Each area fills in its door when
@@ -12,4 +14,9 @@ export const profileDoors: {
   teamSearch?: () => ReactNode;
   /** The badge grid of a player's achievements (a non-empty list). */
   badgeGrid?: (achievements: readonly AchievementModel[]) => ReactNode;
-} = {};
+  /** On the player's own profile: the button that shares the invitation link. */
+  invite?: () => ReactNode;
+} = {
+  badgeGrid: (achievements) => <AchievementBadgeGrid achievements={achievements} />,
+  invite: () => <InviteButton />,
+};

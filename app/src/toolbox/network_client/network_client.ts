@@ -9,6 +9,7 @@ import { LiveSocket, SocketConnectionState } from './live_socket';
 import { browserSocketTransport, type SocketTransport } from './socket_transport';
 
 export { SocketConnectionState } from './live_socket';
+import { randomUuid } from '../../core/random_uuid';
 
 export { NetworkError, NetworkResponse, RequestTimeoutError } from './network_response';
 export { dataToQuery } from './request_data';
@@ -31,16 +32,6 @@ export interface StockSearchOptions {
   sort?: string | null;
   size?: number | null;
   direction?: string | null;
-}
-
-/** A random version-4 UUID. */
-function randomUuid(): string {
-  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  bytes[6] = (bytes[6] & 0x0f) | 0x40;
-  bytes[8] = (bytes[8] & 0x3f) | 0x80;
-  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
 /** A broken or refused connection (fetch fails with a TypeError) or a passed time limit. */
@@ -358,6 +349,17 @@ export class NetworkClient {
   }
   selectPublicUserAchievements(userId: string) {
     return this.request('get', '/public/user/achievements', { userId });
+  }
+
+  // ---- Invitations ----
+
+  /** The player's own invitation code and link. */
+  selectUserInvite() {
+    return this.request('get', '/user/invite');
+  }
+  /** The code of the player who invited this one; accepted while the profile set-up is unfinished. */
+  insertUserInviteCode(inviteCode: string) {
+    return this.request('post', '/user/invite', { inviteCode });
   }
 
   // ---- Store and payouts ----
