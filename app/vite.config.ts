@@ -21,7 +21,6 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     assetsDir: '_app',
-    chunkSizeWarningLimit: 4000,
   },
   test: {
     environment: 'jsdom',

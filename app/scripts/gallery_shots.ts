@@ -10,12 +10,18 @@ async function main(): Promise<void> {
     await page.goto(`${base}/?gallery=views`);
     await page.getByRole('heading', { name: 'Cells' }).waitFor();
     await page.waitForTimeout(1500);
-    const scroller = page.locator('ion-content');
-    const height = await scroller.evaluate(
-      async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollHeight,
-    );
+    // The gallery's list is the one element that scrolls.
+    const scrollTo = (top: number) =>
+      page.evaluate((y) => {
+        const scroller = [...document.querySelectorAll<HTMLElement>('.zl-page *')].find(
+          (el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'hidden',
+        );
+        if (scroller) scroller.scrollTop = y;
+        return scroller?.scrollHeight ?? 0;
+      }, top);
+    const height = await scrollTo(0);
     for (let y = 0, i = 1; y < height; y += 760, i += 1) {
-      await scroller.evaluate((el, top) => (el as HTMLIonContentElement).scrollToPoint(0, top), y);
+      await scrollTo(y);
       await page.waitForTimeout(700);
       console.log(await screenshot(page, `gallery-${colorScheme}-${i}`));
     }

@@ -78,6 +78,10 @@ describe('season journey', () => {
 
     // The player's own profile from the player bar, and the editor.
     await visiblePage(page).getByRole('button', { name: 'Season Tester' }).click();
+    // Without a club, the club row opens the club search.
+    await visiblePage(page).getByRole('button', { name: 'Not in a club yet. Find one to join!' }).click(wait);
+    await visiblePage(page).getByRole('heading', { name: 'Find clubs' }).waitFor(wait);
+    await back(page);
     await visiblePage(page).getByRole('button', { name: 'Edit profile' }).click(wait);
     const editor = visiblePage(page);
     const name = editor.getByRole('textbox', { name: 'Name' });

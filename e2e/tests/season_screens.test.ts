@@ -9,7 +9,7 @@ import { bigPicture, openMenu } from './season_support';
 
 // Every season screen, the player menu and the profile screens in both themes, in English and
 // Korean, and in one theme each for Portuguese, Spanish and Indonesian, against a fresh
-// server with the demo world. The club and badge replies are fixed to their empty forms.
+// server with the demo world. The badge reply is fixed to its empty form.
 
 const table = Papa.parse<string[]>(
   fs.readFileSync(path.join(repoRoot, 'app', 'public', 'assets', 'translations', 'localization.csv'), 'utf8'),
@@ -34,10 +34,9 @@ const names: Record<string, [light: string, dark: string]> = {
   'id-ID': ['Siti Nurhaliza', 'Budi Santoso'],
 };
 
-/** Club and badges answer their empty forms until their areas have servers. */
+/** The badges answer their empty form until achievements have a server. */
 async function stubEmptyAreas(page: Page) {
   const json = (data: unknown) => ({ status: 200, contentType: 'application/json', body: JSON.stringify({ data }) });
-  await page.route('**/api/public/team/by/user?**', (route) => route.fulfill(json(null)));
   await page.route('**/api/public/user/achievements?**', (route) => route.fulfill(json([])));
 }
 

@@ -22,7 +22,7 @@ describe('start-up', () => {
     await expect
       .poll(() => visiblePage(page).getByRole('heading', { name: 'Zarrow Leagues' }).isVisible(), { timeout: 15000 })
       .toBe(true);
-    const box = await page.locator('ion-app').boundingBox();
+    const box = await page.locator('.zl-app').boundingBox();
     expect(box && box.width).toBeLessThanOrEqual(430);
     expect(box && Math.abs(box.x + box.width / 2 - 640)).toBeLessThanOrEqual(1);
     expect(box && box.height).toBe(800);

@@ -13,32 +13,12 @@ const CATALOGUE = path.join(repoRoot, 'app/src/toolbox/network_client/network_cl
 
 /** Operations of the client that no server area answers yet, by the client's method name. */
 const NOT_SERVED_YET = new Set([
-  'createUserChargeAttendance',
-  'insertUserTeam',
-  'updateUserTeam',
-  'deleteUserTeam',
-  'selectPublicTeam',
-  'selectPublicTeamByUser',
-  'selectPublicTeamMembers',
-  'selectSearchTeams',
-  'createUserTeamMember',
-  'deleteUserTeamMember',
-  'deleteUserTeamMemberByManager',
-  'selectUserTeamChats',
   'selectUserQuests',
   'deleteUserQuest',
   'insertUserQuestVideo',
   'selectUserAchievements',
   'updateUserAchievement',
   'selectPublicUserAchievements',
-  'selectUserStoreItems',
-  'updateUserStoreItem',
-  'selectUserCurrencyConfig',
-  'selectPublicTransactionItems',
-  'selectPublicTransactionItem',
-  'insertUserTransactionItem',
-  'selectUserTransactions',
-  'updateUserTransactionRecipient',
 ]);
 
 interface Operation {

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { repoRoot } from '../src/config';
 import { allErrorCodes } from '../src/errors';
 import { GRADE_RULES, RANK_RULES } from '../src/seasons/grades';
+import { unitMicro } from '../src/market/pricing';
 
 const read = (file: string) => fs.readFileSync(path.join(repoRoot, file), 'utf8');
 const number = (value: number) => value.toLocaleString('en-US');
@@ -41,6 +42,22 @@ describe('documentation and translations follow the code', () => {
             ? number(rule.from)
             : `${number(rule.from)} – ${number(rule.to)}`;
       expect(rules).toContain(`| ${places} | ${rule.rankClass} | ${number(rule.spark)} |`);
+    }
+  });
+
+  it('states the trade unit of each named currency as the code computes it, in both rule books', () => {
+    const books = { 'docs/GAME_RULES.md': read('docs/GAME_RULES.md'), 'docs/MARKETS.md': read('docs/MARKETS.md') };
+    for (const [file, text] of Object.entries(books)) {
+      const flat = text.replace(/\s+/g, ' ');
+      const at = flat.indexOf('1-2-5');
+      expect(at, file).toBeGreaterThan(0);
+      const sentence = flat.slice(at, at + 240);
+      const named = [...sentence.matchAll(/(\d[\d, ]*\d|\d) (USD|KRW|JPY|BRL|IDR|INR|EUR|MXN)\b/g)];
+      expect(named.length, file).toBeGreaterThanOrEqual(6);
+      for (const [, amount, currency] of named)
+        expect(`${file}: ${amount.replace(/[ ,]/g, '')} ${currency}`).toBe(
+          `${file}: ${unitMicro(currency) / 1e6} ${currency}`,
+        );
     }
   });
 });

@@ -405,6 +405,27 @@ describe.each(engines)('trading on %s', (engine) => {
     });
   });
 
+  describe('a holding bought at the quote', () => {
+    it.each([
+      ['AAPL', 'USD'],
+      ['MSFT', 'USD'],
+      ['NVDA', 'KRW'],
+      ['BTC-USD', 'USD'],
+      ['005930.KS', 'KRW'],
+    ])('of %s in %s shows exactly no change, and pays its full time charge', async (stockId, currency) => {
+      const player = await joined(currency);
+      expectOk(await buy(player, stockId, 3));
+      const held = (await holding(player, stockId)).userStock;
+      const cost = held.price;
+      expect(held).toMatchObject({ changePrice: 0, changeRate: 0 });
+      const listed = await ok({ method: 'GET', url: `/api/public/stocks?userId=${player.id}` });
+      expect(listed[0].userStock).toMatchObject({ price: cost, changePrice: 0, changeRate: 0 });
+      // 0.1 % of the holding's value: 0.30 of 300 dollars, 300 of 300,000 won.
+      const paid = expectOk(await world.call({ method: 'POST', url: '/api/user/charge/time', as: player })) as Json;
+      expect(paid.point).toBe(cost / 1000);
+    });
+  });
+
   describe('time charge', () => {
     it('pays once per period on the holdings, moves timeChargedAt on, and refuses before the time', async () => {
       const player = await joined();

@@ -123,6 +123,30 @@ describe('FirebaseClient notifications', () => {
     expect(logs.some((l) => l.includes('"a":1'))).toBe(true);
   });
 
+  it('registers its listeners once; a later home screen takes them over instead of adding more', async () => {
+    const { client, messaging, scheduler, waits } = createFakeFirebaseClient();
+    messaging.initial = { data: { route: '/home/team' } };
+    const first: string[] = [];
+    const second: string[] = [];
+    const messages: string[] = [];
+    await client.configureNotification(
+      () => messages.push('first'),
+      (r) => first.push(r),
+    );
+    await client.configureNotification(
+      () => messages.push('second'),
+      (r) => second.push(r),
+    );
+    // The launching push is handled once, by the first home screen.
+    expect(waits).toEqual([500]);
+    messaging.open({ data: {} });
+    scheduler.tap?.();
+    messaging.deliver({ body: 'hi', data: {} });
+    expect(first).toEqual(['/home/team']);
+    expect(second).toEqual(['/home/team', '/']);
+    expect(messages).toEqual(['second']);
+  });
+
   it('scheduling the same reminder twice keeps only the later one', async () => {
     const { client, scheduler } = createFakeFirebaseClient();
     await client.scheduleLocalNotification(0, 100, 'first');

@@ -1,5 +1,8 @@
 import type { UserRow } from '../http/pipeline';
 import { currencyName } from '../data/catalog';
+import { teamSchema } from '../clubs/team_view';
+import type { TeamsTable } from '../clubs/tables';
+import { photoUrl } from '../media/rules';
 import { microToAmount } from '../money';
 import { rankRule } from '../seasons/grades';
 import type { SeasonEntry } from '../seasons/repository';
@@ -20,7 +23,7 @@ const publicProperties = {
   rankClass: nullable('integer'),
   grade: { type: 'integer' },
   score: { type: 'integer' },
-  /** The player's club; none until clubs exist. */
+  /** The player's club in short, or null without one. */
   team: {
     type: ['object', 'null'],
     properties: {
@@ -58,6 +61,10 @@ export const userSchema = {
     attendanceChargedAt: { type: 'integer' },
     attendanceCount: { type: 'integer' },
     increaseGradeTo: nullable('integer'),
+    teamId: nullable('string'),
+    teamRole: nullable('string'),
+    teamJoinedAt: nullable('integer'),
+    team: { ...teamSchema, type: ['object', 'null'] },
     recipientNpay: nullable('string'),
     recipientPaypal: nullable('string'),
     notify: {
@@ -74,9 +81,7 @@ export interface ViewOptions {
   baseUrl: string;
 }
 
-export function photoUrl(baseUrl: string, photoId: string | null): string | null {
-  return photoId ? `${baseUrl}/api/media/photos/${photoId}` : null;
-}
+export { photoUrl };
 
 function standing(entry: SeasonEntry | undefined, rank: number | undefined) {
   return {
@@ -86,12 +91,26 @@ function standing(entry: SeasonEntry | undefined, rank: number | undefined) {
   };
 }
 
-/** Public keys of a player, with the standing in the current season given by the caller. */
+/** The club as a public record shows it: enough for a club line and a door to the club. */
+function publicTeamJson(team: TeamsTable, options: ViewOptions) {
+  return {
+    id: team.id,
+    name: team.name,
+    countryCode: team.country_code,
+    photo: photoUrl(options.baseUrl, team.photo_id),
+  };
+}
+
+/**
+ * Public keys of a player, with the standing in the current season and the club given by the
+ * caller (none: null, which the holding owners of the polled reads also show).
+ */
 export function publicUserJson(
   user: UserRow,
   entry: SeasonEntry | undefined,
   rank: number | undefined,
   options: ViewOptions,
+  team?: TeamsTable,
 ): UserJson {
   return {
     id: user.id,
@@ -100,7 +119,7 @@ export function publicUserJson(
     photo: photoUrl(options.baseUrl, user.photo_id),
     grade: user.grade,
     ...standing(entry, rank),
-    team: null,
+    team: team ? publicTeamJson(team, options) : null,
   };
 }
 

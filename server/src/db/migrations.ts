@@ -2,7 +2,11 @@ import type { Migration } from 'kysely';
 import type { Engine } from './index';
 import { coreMigration } from './core';
 import { tradingMigration } from '../trading/tables';
+import { accountDeletionMigration } from '../accounts/tables';
 import { seasonRankingMigration } from '../seasons/tables';
+import { storeMigration } from '../store/tables';
+import { payoutsMigration } from '../payouts/tables';
+import { clubsMigration } from '../clubs/tables';
 
 /**
  * Every schema change, in the order it is applied. An area adds its migration at the end with a
@@ -13,6 +17,10 @@ export const MIGRATIONS: ReadonlyArray<readonly [name: string, make: (engine: En
   ['0001_core', coreMigration],
   ['0100_trading', tradingMigration],
   ['0110_season_ranking', seasonRankingMigration],
+  ['0200_clubs', clubsMigration],
+  ['0400_store', storeMigration],
+  ['0410_payouts', payoutsMigration],
+  ['0900_account_deletions', accountDeletionMigration],
 ];
 
 export function migrationsFor(engine: Engine): Record<string, Migration> {

@@ -1,5 +1,9 @@
 import type { Generated } from 'kysely';
+import type { AccountTables } from '../accounts/tables';
 import type { TradingTables } from '../trading/tables';
+import type { StoreTables } from '../store/tables';
+import type { PayoutsTables } from '../payouts/tables';
+import type { ClubsTables } from '../clubs/tables';
 
 /** Truth values are stored as 0/1 on both engines. */
 export type Flag = number;
@@ -91,7 +95,7 @@ export interface IdentityRefreshTokensTable {
 }
 
 /** Every table: the first ones here, each later area's from its own `tables.ts`. */
-export interface Database extends TradingTables {
+export interface Database extends TradingTables, AccountTables, StoreTables, PayoutsTables, ClubsTables {
   users: UsersTable;
   season_entries: SeasonEntriesTable;
   photos: PhotosTable;

@@ -121,6 +121,18 @@ describe('first layout', () => {
     firebase.scheduler.tap?.();
     expect(moves).toHaveLength(1);
   });
+
+  it('a push tapped while another screen is open closes it and shows the club page', async () => {
+    const { state, firebase, moves } = await home({ selectUserSeason: { status: 1 } });
+    await state.startSession();
+    void rootNavigator.push('stock detail');
+    expect(topScreen()).toBe('stock detail');
+    firebase.messaging.open({ data: { route: '/home/team' } });
+    expect(topScreen()).toBe('home');
+    expect(moves).toEqual(['1 200 easeIn']);
+    state.onRoute('/');
+    expect(moves).toHaveLength(1);
+  });
 });
 
 describe('duplicate sign-in', () => {

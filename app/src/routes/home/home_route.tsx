@@ -231,6 +231,16 @@ export class HomeRouteState extends BaseRouteState {
 
   // Push.
 
+  /**
+   * A tapped push message: "/home/team" shows the club page, closing any screen above the home
+   * screen first so the player sees it; anything else does nothing.
+   */
+  onRoute(route: string): void {
+    if (route !== '/home/team') return;
+    if (this.mounted) this.navigator.popToRootRoute();
+    this.pageController?.animateTo(TEAM_PAGE, 200, 'easeIn');
+  }
+
   private async registerPush(): Promise<void> {
     try {
       await this.firebaseClient.requestNotificationPermission();
@@ -246,9 +256,7 @@ export class HomeRouteState extends BaseRouteState {
     await this.firebaseClient
       .configureNotification(
         () => undefined,
-        (route) => {
-          if (route === '/home/team') this.pageController?.animateTo(TEAM_PAGE, 200, 'easeIn');
-        },
+        (route) => this.onRoute(route),
       )
       .catch(() => undefined);
   }

@@ -2,8 +2,10 @@ import type { ReactNode } from 'react';
 import type { AchievementModel } from '../../models/achievement_model';
 
 /**
- * Screens the player profile opens that belong to other areas. Each area fills in its door when
- * its screen exists; until then the profile's row for it is shown but opens nothing.
+ * Screens the player profile opens that belong to other areas, named here rather than imported
+ * (the club screens open player profiles, so an import would close a circle). Each area's
+ * module fills in its door when it loads (the club doors in `routes/team/`); a door left empty
+ * leaves the profile's row for it shown but not pressable.
  */
 export const profileDoors: {
   /** The club profile of a club id. */

@@ -7,6 +7,9 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { TextZoom } from '@capacitor/text-zoom';
+import { Share } from '@capacitor/share';
+import { AdvertisingId } from '@capacitor-community/advertising-id';
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import type { Platform } from './platform';
 import { localeNameOfTag } from './web_platform';
 import { createCapacitorImagePicker } from './capacitor_image_picker';
@@ -51,6 +54,9 @@ export function createCapacitorPlatform(): Platform {
       },
       onBack(listener) {
         return listen(() => CapApp.addListener('backButton', () => listener()));
+      },
+      setBackDepth() {
+        // The app's back button event is the only back; the web view keeps no history of ours.
       },
       exit() {
         void CapApp.exitApp();
@@ -108,6 +114,18 @@ export function createCapacitorPlatform(): Platform {
       },
       setSystemBarsVisible(visible) {
         void (visible ? StatusBar.show() : StatusBar.hide());
+      },
+      async appVersion() {
+        return (await CapApp.getInfo()).version;
+      },
+      async openAppSettings() {
+        await NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App });
+      },
+      async advertisingId() {
+        return (await AdvertisingId.getAdvertisingId()).id;
+      },
+      async shareText(text) {
+        await Share.share({ text });
       },
     },
   };

@@ -12,8 +12,14 @@ export function createFakePlatform(options: { localeName?: string; os?: 'ios' | 
     opened,
     haptics: 0,
     exited: false,
+    /** The back depth the game last reported. */
+    backDepth: 0,
     localeName: options.localeName ?? 'en_US',
     systemBarsVisible: true,
+    appSettingsOpened: 0,
+    appVersion: '1.0.0',
+    advertisingId: 'fake-advertising-id' as string | undefined,
+    shared: [] as string[],
     /** What the next pick gives: a picture, nothing (the player cancels) or a failure. */
     nextPicture: undefined as PickedImage | Error | undefined,
     /** The bounds of every pick asked for. */
@@ -59,6 +65,9 @@ export function createFakePlatform(options: { localeName?: string; os?: 'ios' | 
       onResume: (l) => add(resumeListeners, l),
       onPause: (l) => add(pauseListeners, l),
       onBack: (l) => add(backListeners, l),
+      setBackDepth(depth) {
+        fake.backDepth = depth;
+      },
       exit() {
         fake.exited = true;
       },
@@ -88,6 +97,19 @@ export function createFakePlatform(options: { localeName?: string; os?: 'ios' | 
       setStatusBarDark() {},
       setSystemBarsVisible(visible) {
         fake.systemBarsVisible = visible;
+      },
+      async appVersion() {
+        return fake.appVersion;
+      },
+      async openAppSettings() {
+        fake.appSettingsOpened += 1;
+      },
+      async advertisingId() {
+        if (fake.advertisingId === undefined) throw new Error('no advertising identifier');
+        return fake.advertisingId;
+      },
+      async shareText(text) {
+        fake.shared.push(text);
       },
     },
   };

@@ -17,8 +17,16 @@ export interface LifecycleAdapter {
   onResume(listener: () => void): () => void;
   /** Calls `listener` each time the program goes to the background. Returns the unsubscribe. */
   onPause(listener: () => void): () => void;
-  /** The system back action (Android back button, browser Escape key). Returns the unsubscribe. */
+  /**
+   * The system back action (Android back button; in browsers the back button, Android's back
+   * gesture and the Escape key). Returns the unsubscribe.
+   */
   onBack(listener: () => void): () => void;
+  /**
+   * How many pages and overlays the back action can close now; browsers keep one history entry
+   * for each, so their back button closes them instead of leaving the game.
+   */
+  setBackDepth(depth: number): void;
   /** Ends the program (phones close the app; a browser shows a closed page). */
   exit(): void;
 }
@@ -47,6 +55,14 @@ export interface DeviceAdapter {
   setStatusBarDark(dark: boolean): void;
   /** Hides or shows the system bars (full-screen advertisements). */
   setSystemBarsVisible(visible: boolean): void;
+  /** The installed program's version name (the build's in browsers). */
+  appVersion(): Promise<string>;
+  /** Opens this app's page of the phone's settings, where notifications are allowed or refused. */
+  openAppSettings(): Promise<void>;
+  /** The phone's advertising identifier; fails when it cannot be read. */
+  advertisingId(): Promise<string>;
+  /** Hands a text to the phone's share sheet. */
+  shareText(text: string): Promise<void>;
 }
 
 /** A picture the player picked: its bytes as Base64 (standard alphabet, no line breaks) and its kind. */

@@ -1,4 +1,5 @@
 import type { Platform } from './platform';
+import { WebBackHistory } from './web_back_history';
 import { createWebImagePicker } from './web_image_picker';
 
 /** Locale name of a browser locale tag: "ko-KR" counts as ko_KR. */
@@ -9,6 +10,8 @@ export function localeNameOfTag(tag: string): string {
 const KEY_PREFIX = 'CapacitorStorage.';
 
 export function createWebPlatform(): Platform {
+  const backHistory = new WebBackHistory(window.history);
+  window.addEventListener('popstate', (event) => backHistory.popped(event.state));
   return {
     imagePicker: createWebImagePicker(),
     preferences: {
@@ -51,7 +54,14 @@ export function createWebPlatform(): Platform {
           if (event.key === 'Escape') listener();
         };
         window.addEventListener('keydown', handler);
-        return () => window.removeEventListener('keydown', handler);
+        const stopHistory = backHistory.onBack(listener);
+        return () => {
+          window.removeEventListener('keydown', handler);
+          stopHistory();
+        };
+      },
+      setBackDepth(depth) {
+        backHistory.setDepth(depth);
       },
       exit() {
         document.body.dataset.closed = 'true';
@@ -99,6 +109,31 @@ export function createWebPlatform(): Platform {
       },
       setSystemBarsVisible() {
         // Browsers have no system bars to hide.
+      },
+      async appVersion() {
+        const built = import.meta.env.VITE_CLIENT_VERSION as string | undefined;
+        return built && built.length > 0 ? built : '1.0.0';
+      },
+      async openAppSettings() {
+        // A page has no settings page of its own; its notification permission is the one choice.
+        if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
+          await Notification.requestPermission();
+        }
+      },
+      async advertisingId() {
+        // Browsers have no advertising identifier; a fixed stand-in keeps the tools usable.
+        return '00000000-0000-0000-0000-000000000000';
+      },
+      async shareText(text) {
+        if (typeof navigator.share === 'function') {
+          try {
+            await navigator.share({ text });
+            return;
+          } catch (error) {
+            if ((error as { name?: string }).name === 'AbortError') return;
+          }
+        }
+        await navigator.clipboard.writeText(text);
       },
     },
   };
