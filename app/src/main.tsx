@@ -46,6 +46,9 @@ async function main(): Promise<void> {
   await ThemeModeHolder.instance.initialize();
   // 4. The settings store.
   await PropertyClient.instance.initialize();
+  // An invitation link ("/?invite=CODE") is kept until the profile set-up sends it.
+  const invite = new URLSearchParams(window.location.search).get('invite');
+  if (invite && /^[A-Za-z0-9]{4,16}$/.test(invite)) PropertyClient.instance.inviteCode = invite.toUpperCase();
   // Developer gallery of the sample advertisements (browsers only): ?gallery=ads
   if (!isNativePlatform() && new URLSearchParams(window.location.search).get('gallery') === 'ads') {
     const { renderAdvertisementGallery } = await import('./toolbox/advertisement/gallery/advertisement_gallery');

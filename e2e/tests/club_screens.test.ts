@@ -107,14 +107,14 @@ async function playClubs(page: Page, cast: Cast, locale: Locale, scene: Scene) {
       teamRole: 'member',
       isConnect: i % 2 === 0,
       score: 12000 - i * 2345,
-      photo: picture(name.slice(0, 1), colours[i]),
+      photo: picture(String.fromCharCode(65 + i), colours[i]),
     })),
   ];
   const sender = (i: number) => members[1 + (i % cast.members.length)];
   // Made when asked: the player's own id is known only after sign-in.
   const chats = () =>
     [
-      { type: 'system', content: 'clubCreatedMessage', args: { name: cast.player }, createdAt: now - 2 * DAY },
+      { type: 'system', content: 'chatClubCreated', args: { name: cast.player }, createdAt: now - 2 * DAY },
       {
         type: 'text',
         content: cast.messages[0],
@@ -122,7 +122,7 @@ async function playClubs(page: Page, cast: Cast, locale: Locale, scene: Scene) {
         userId: sender(0).id,
         createdAt: now - 2 * DAY + 60_000,
       },
-      { type: 'system', content: 'clubJoinedMessage', args: { name: cast.members[1] }, createdAt: now - DAY },
+      { type: 'system', content: 'chatMemberJoined', args: { name: cast.members[1] }, createdAt: now - DAY },
       {
         type: 'text',
         content: cast.messages[1],
@@ -368,7 +368,7 @@ describe('club screens', () => {
         await context.close();
       });
 
-  it('the error view and the seventh stamp', async () => {
+  it('the error view', async () => {
     for (const theme of themes) {
       const cast = { ...casts['en-US'], player: theme === 'dark' ? 'Dana Cho' : 'Noor Ali' };
       const { context, page } = await newPhone({ colorScheme: theme });

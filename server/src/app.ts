@@ -18,6 +18,10 @@ import { registerSeasonRoutes } from './seasons/routes';
 import { registerMediaRoutes } from './media/routes';
 import { registerMarketRoutes } from './market/routes';
 import { registerTradingRoutes } from './trading/routes';
+import { registerQuestRoutes } from './quests/routes';
+import { registerAchievementRoutes } from './achievements/routes';
+import { registerInvitationRoutes } from './invitations/routes';
+import { registerPageRoutes } from './pages/routes';
 import { seedDemoWorld } from './seed';
 import { registerCors } from './http/cors';
 import { registerStoreRoutes } from './store/routes';
@@ -149,6 +153,10 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   registerTradingRoutes(app, context);
   registerStoreRoutes(app, context);
   registerPayoutRoutes(app, context, config.payouts);
+  registerQuestRoutes(app, context);
+  registerAchievementRoutes(app, context);
+  registerInvitationRoutes(app, context);
+  registerPageRoutes(app, context);
 
   const hasClient = fs.existsSync(config.clientDir);
   // The root path is the chat socket's; its plain GET still serves the client's start page.
@@ -165,7 +173,8 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
       !hasClient ||
       request.url.startsWith('/api/') ||
       request.url.startsWith('/assets/') ||
-      request.url.startsWith('/identity/')
+      request.url.startsWith('/identity/') ||
+      request.url.startsWith('/pages/')
     ) {
       return reply.code(404).send({ message: 'not found', code: 0 });
     }

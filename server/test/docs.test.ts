@@ -5,6 +5,11 @@ import { repoRoot } from '../src/config';
 import { allErrorCodes } from '../src/errors';
 import { GRADE_RULES, RANK_RULES } from '../src/seasons/grades';
 import { unitMicro } from '../src/market/pricing';
+import { LEVEL_SPARK, TRACKS } from '../src/achievements/levels';
+import { QUESTS } from '../src/quests/catalogue';
+import { STOCK_COUNT_LIMIT_ITEM } from '../src/store/items';
+import { DEFAULT_STOCK_COUNT_LIMIT } from '../src/accounts/repository';
+import { PAYOUT_PRODUCTS } from '../src/payouts/products';
 
 const read = (file: string) => fs.readFileSync(path.join(repoRoot, file), 'utf8');
 const number = (value: number) => value.toLocaleString('en-US');
@@ -58,6 +63,34 @@ describe('documentation and translations follow the code', () => {
         expect(`${file}: ${amount.replace(/[ ,]/g, '')} ${currency}`).toBe(
           `${file}: ${unitMicro(currency) / 1e6} ${currency}`,
         );
+    }
+  });
+
+  it('shows the daily quests and the achievement table of the rules', () => {
+    const rules = read('docs/GAME_RULES.md');
+    for (const quest of QUESTS) {
+      expect(rules).toMatch(
+        new RegExp(`\\| \`${quest.id}\` \\| ${quest.goal} \\| [^|]+ \\| ${quest.spark} \\| ${quest.pointUsd} USD \\|`),
+      );
+    }
+    const unit = { number: '', currency: ' USD', percent: ' %' };
+    for (const track of TRACKS) {
+      const goals = track.goals.map((g) => `${number(g)}${unit[track.type]}`).join(' | ');
+      expect(rules).toMatch(
+        new RegExp(`\\| \`${track.id}\` \\| ${track.type} \\| [^|]+ \\| ${goals.replace(/\|/g, '\\|')} \\|`),
+      );
+    }
+    expect(rules).toContain(`| Spark paid | | | ${LEVEL_SPARK.join(' | ')} |`);
+  });
+
+  it('shows the store items and payout products of the rules', () => {
+    const rules = read('docs/GAME_RULES.md');
+    STOCK_COUNT_LIMIT_ITEM.prices.forEach((price, index) => {
+      const slots = DEFAULT_STOCK_COUNT_LIMIT + (index + 1) * STOCK_COUNT_LIMIT_ITEM.slotsPerLevel;
+      expect(rules).toContain(`| ${index + 1} | ${number(price)} | ${slots} |`);
+    });
+    for (const product of PAYOUT_PRODUCTS) {
+      expect(rules).toMatch(new RegExp(`^\\| ${product.id} \\| .* \\| ${number(product.spark)} \\|$`, 'm'));
     }
   });
 });

@@ -65,7 +65,7 @@ describe.each(engines)('payouts on %s', (engine) => {
       spark: 3500,
     });
     const wrongType = await world.call({ method: 'GET', url: '/api/public/transaction/item?type=npay&itemId=paypal5' });
-    expect(failure(wrongType)).toBe(19004);
+    expect(failure(wrongType)).toBe(20004);
     expect(failure(await world.call({ method: 'GET', url: '/api/public/transaction/items?type=btc' }))).toBe(10001);
     const me = await newPlayer(0);
     expect(await ok({ method: 'GET', url: '/api/user/currency/config', as: me })).toEqual({ id: 'KRW', rate: 1450 });
@@ -83,7 +83,7 @@ describe.each(engines)('payouts on %s', (engine) => {
             body: { type: 'paypal', recipient: bad },
           }),
         ),
-      ).toBe(19006);
+      ).toBe(20006);
     }
     expect((await setRecipient(me, 'paypal', ' Ann@Example.COM ')).recipientPaypal).toBe('Ann@example.com');
     expect((await setRecipient(me, 'npay', '+82 10 1234 5678')).recipientNpay).toBe('010-1234-5678');
@@ -93,12 +93,12 @@ describe.each(engines)('payouts on %s', (engine) => {
       as: me,
       body: { type: 'npay', recipient: 'ann@example.com' },
     });
-    expect(failure(refused)).toBe(19006);
+    expect(failure(refused)).toBe(20006);
   });
 
   it.each([
-    ['without a recipient', undefined, PRICE, 19005],
-    ['without enough spark', 'ann@example.com', PRICE - 1, 19003],
+    ['without a recipient', undefined, PRICE, 20005],
+    ['without enough spark', 'ann@example.com', PRICE - 1, 20003],
   ])('refuses a purchase %s and takes nothing', async (_name, recipient, spark, code) => {
     const me = await newPlayer(spark, recipient);
     expect(failure(await buy(me))).toBe(code);
@@ -113,10 +113,10 @@ describe.each(engines)('payouts on %s', (engine) => {
       .set({ recipient_paypal: 'legacy-name' })
       .where('id', '=', me.id)
       .execute();
-    expect(failure(await buy(me))).toBe(19006);
+    expect(failure(await buy(me))).toBe(20006);
     await setRecipient(me, 'paypal', 'ann@example.com');
-    expect(failure(await buy(me, 'paypal7'))).toBe(19004);
-    expect(failure(await buy(me, 'npay5000', 'paypal'))).toBe(19004);
+    expect(failure(await buy(me, 'paypal7'))).toBe(20004);
+    expect(failure(await buy(me, 'npay5000', 'paypal'))).toBe(20004);
     expect(await sparkOf(me)).toBe(PRICE);
   });
 
@@ -134,7 +134,7 @@ describe.each(engines)('payouts on %s', (engine) => {
     const replies = await Promise.all(Array.from({ length: 20 }, () => buy(me)));
     const codes = replies.map((r) => (r.statusCode === 200 ? 0 : failure(r)));
     expect(codes.filter((c) => c === 0)).toHaveLength(5);
-    expect(codes.filter((c) => c !== 0)).toEqual(Array(15).fill(19003));
+    expect(codes.filter((c) => c !== 0)).toEqual(Array(15).fill(20003));
     expect(await sparkOf(me)).toBe(10);
     expect(await history(me)).toHaveLength(5);
   });
@@ -221,7 +221,7 @@ describe.each(engines)('payout limits on %s', (engine) => {
 
   it('an account younger than the minimum age cannot buy payouts', async () => {
     const me = await setUp('Newcomer', 5000);
-    expect(failure(await buy(me))).toBe(19007);
+    expect(failure(await buy(me))).toBe(20007);
     world.clock.now += 7 * DAY;
     await world.renew(me);
     expectOk(await buy(me));

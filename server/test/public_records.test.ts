@@ -100,7 +100,8 @@ describe.each(engines)('public records on %s', (engine) => {
     const mine = expectOk(await world.call({ method: 'GET', url: '/api/user', as: owner })) as Json;
     expect(mine).toMatchObject({
       currencyCode: 'USD',
-      notify: { achievement: false, quest: false, questVideo: false, invite: false },
+      // The owner bought a stock today, so the buy quest waits; a new player can always watch a video.
+      notify: { achievement: false, quest: true, questVideo: true, invite: false },
     });
     expect(mine.point).toBeGreaterThan(0);
   });

@@ -38,7 +38,7 @@ describe.each(engines)('store items on %s', (engine) => {
       expect(user.stockCountLimit).toBe(DEFAULT_STOCK_COUNT_LIMIT + level);
     }
     expect((await items(me))[0]).toMatchObject({ currentLevel: prices.length, maximumLevel: prices.length });
-    expect(failure(await upgrade(me))).toBe(19002);
+    expect(failure(await upgrade(me))).toBe(20002);
     const user = await ok({ method: 'GET', url: '/api/user', as: me });
     expect(user).toMatchObject({ spark: 7, stockCountLimit: DEFAULT_STOCK_COUNT_LIMIT + prices.length });
   });
@@ -46,8 +46,8 @@ describe.each(engines)('store items on %s', (engine) => {
   it('refuses without enough spark and for an unknown item, and changes nothing', async () => {
     const me = await world.player({ name: 'Broke', currency: 'USD' });
     await giveSpark(world, me, prices[0] - 1);
-    expect(failure(await upgrade(me))).toBe(19003);
-    expect(failure(await upgrade(me, 'goldenTicket'))).toBe(19001);
+    expect(failure(await upgrade(me))).toBe(20003);
+    expect(failure(await upgrade(me, 'goldenTicket'))).toBe(20001);
     expect(failure(await world.call({ method: 'PUT', url: '/api/user/store/item', as: me, body: {} }))).toBe(10001);
     const user = await ok({ method: 'GET', url: '/api/user', as: me });
     expect(user).toMatchObject({ spark: prices[0] - 1, stockCountLimit: DEFAULT_STOCK_COUNT_LIMIT });
@@ -59,7 +59,7 @@ describe.each(engines)('store items on %s', (engine) => {
     await giveSpark(world, me, prices[0] + prices[1] - 1);
     const replies = await Promise.all([upgrade(me), upgrade(me)]);
     const codes = replies.map((r) => (r.statusCode === 200 ? 0 : failure(r))).sort();
-    expect(codes).toEqual([0, 19003]);
+    expect(codes).toEqual([0, 20003]);
     const user = await ok({ method: 'GET', url: '/api/user', as: me });
     expect(user).toMatchObject({ spark: prices[1] - 1, stockCountLimit: DEFAULT_STOCK_COUNT_LIMIT + 1 });
   });

@@ -97,6 +97,28 @@ describe.each(engines)('trading on %s', (engine) => {
       expect(await ok({ method: 'GET', url: '/api/public/stock?stockId=NOPE' })).toBeNull();
     });
 
+    it.each([
+      ['ko', '삼성', '005930.KS', '삼성전자', '대한민국'],
+      ['en', '삼성', '005930.KS', 'Samsung Electronics Co., Ltd.', 'South Korea'],
+      ['ko', 'samsung', '005930.KS', '삼성전자', '대한민국'],
+      ['en', 'トヨタ', '7203.T', 'Toyota Motor Corporation', 'Japan'],
+      ['hi', 'रिलायंस', 'RELIANCE.NS', 'रिलायंस इंडस्ट्रीज़', 'भारत'],
+      ['pt', 'petrobras', 'PETR4.SA', 'Petrobras', 'Brasil'],
+      ['id', 'bank central', 'BBCA.JK', 'Bank Central Asia', 'Indonesia'],
+      ['es', 'reliance', 'RELIANCE.NS', 'Reliance Industries Limited', 'India'],
+    ])('in language %s a search for %s finds %s named %s, in %s', async (language, text, id, name, country) => {
+      const headers = { 'language-code': language };
+      const found = await ok({
+        method: 'GET',
+        url: `/api/search/stocks?page=0&search=${encodeURIComponent(text)}`,
+        headers,
+      });
+      const hit = found.find((s: Json) => s.id === id);
+      expect(hit).toMatchObject({ name, countryName: country });
+      const detail = await ok({ method: 'GET', url: `/api/public/stock?stockId=${encodeURIComponent(id)}`, headers });
+      expect(detail).toMatchObject({ name, countryName: country });
+    });
+
     it('searches by text, filters, sorts and caps the page size', async () => {
       const search = (query: string) => ok({ method: 'GET', url: `/api/search/stocks?${query}` });
       expect((await search('search=samsung&page=0')).map((s: Json) => s.id)).toContain('005930.KS');

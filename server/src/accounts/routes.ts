@@ -6,6 +6,7 @@ import { Closed, Nullable, Type } from '../http/schemas';
 import type { Trx } from '../db';
 import { AppError, ErrorCode } from '../errors';
 import { requireCurrency } from '../money';
+import { profileCompleted } from '../invitations/rules';
 import { checkIntroduction, checkName, loadOwnUser, loadPublicUser, setName, storePhoto } from './rules';
 import { createUser, findUser, updateUser } from './repository';
 import { deleteAccount, refuseTokenOfDeletedAccount } from './deletion';
@@ -59,8 +60,9 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
     auth: 'user',
     body: Closed({ name: Type.String({ maxLength: 100 }) }),
     reply: none,
-    async handler({ trx, user, body }) {
+    async handler({ trx, user, body, now }) {
       await setName(trx, user.id, checkName(body.name));
+      if (user.currency_code !== null) await profileCompleted(trx, user.id, now);
       return null;
     },
   });
@@ -71,10 +73,12 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
     auth: 'user',
     body: Closed({ currencyCode: Type.String({ minLength: 3, maxLength: 3 }) }),
     reply: none,
-    async handler({ trx, user, body }) {
+    async handler({ trx, user, body, now }) {
       const currency = requireCurrency(body.currencyCode).code;
       if (user.currency_code && user.currency_code !== currency) throw new AppError(ErrorCode.CURRENCY_ALREADY_SET);
       await updateUser(trx, user.id, { currency_code: currency });
+      // The set-up is finished once both steps are done: an invitation the player brought counts now.
+      if (user.name !== null) await profileCompleted(trx, user.id, now);
       return null;
     },
   });

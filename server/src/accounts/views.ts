@@ -79,6 +79,8 @@ export type UserJson = Record<string, unknown>;
 export interface ViewOptions {
   /** Absolute base of picture addresses, e.g. "http://localhost:8080". */
   baseUrl: string;
+  /** The caller's "language-code" ("ko"), for names shown in the player's language. */
+  languageCode?: string;
 }
 
 export { photoUrl };

@@ -12,7 +12,7 @@ export async function listItems(trx: Trx, userId: string): Promise<StoreItemJson
   return STORE_ITEMS.map((item) => storeItemJson(item, levels.get(item.key) ?? 0));
 }
 
-/** Buys the item's next level: 19001 unknown, 19002 at the maximum, 19003 not enough spark. */
+/** Buys the item's next level: 20001 unknown, 20002 at the maximum, 20003 not enough spark. */
 export async function buyItem(trx: Trx, userId: string, key: string, now: number): Promise<void> {
   const item = findItem(key);
   if (!item) throw new AppError(ErrorCode.ITEM_UNKNOWN);

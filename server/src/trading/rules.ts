@@ -30,6 +30,7 @@ import {
   rescore,
   saveHolding,
 } from './repository';
+import { countQuest } from '../quests/rules';
 
 const REFUSAL: Record<TradeRefusal, ErrorCodeValue> = {
   invalidCount: ErrorCode.TRADE_COUNT_INVALID,
@@ -121,6 +122,7 @@ export async function buyStock(trx: Trx, order: TradeOrder): Promise<void> {
     order.now,
   );
   await rescore(trx, entry.id, order.now);
+  await countQuest(trx, order.user.id, 'insertStock', order.now);
 }
 
 /** Sells `count` trade units of a holding at the quote; the last partial unit goes with the last whole one. */
@@ -154,6 +156,7 @@ export async function sellStock(trx: Trx, order: TradeOrder): Promise<void> {
     order.now,
   );
   await rescore(trx, entry.id, order.now);
+  if (changeMicro > 0) await countQuest(trx, order.user.id, 'deleteStock', order.now);
 }
 
 /** Pays the time charge on the holdings' current value and moves "timeChargedAt" one period on. Returns the amount. */
@@ -198,5 +201,6 @@ export async function chargeTime(trx: Trx, user: UserRow, season: number, now: n
     now,
   );
   await rescore(trx, entry.id, now);
+  await countQuest(trx, user.id, 'dividend', now);
   return amountMicro;
 }

@@ -18,6 +18,8 @@ afterEach(() => vi.useRealTimers());
 
 /** The two quest-card entries as they are once their areas have screens. */
 const openEntries: UserMenuEntry[] = userMenuQuestEntries.map((e) => ({ ...e, route: () => null }));
+/** The same entries before their areas had screens. */
+const closedEntries: UserMenuEntry[] = userMenuQuestEntries.map((e) => ({ ...e, route: undefined }));
 
 const menu = (notify: Record<string, boolean> | undefined, entries: readonly UserMenuEntry[] = openEntries) =>
   new UserMenuButtonState({ userProvider: fakeUserProvider({ id: 'u1', notify }), entries });
@@ -57,20 +59,24 @@ describe('player menu dots', () => {
     expect(openEntries.map((e) => state.entryHasDot(e))).toEqual(entries);
   });
 
+  it('both entries open their screens', () => {
+    expect(userMenuQuestEntries.map((e) => e.route !== undefined)).toEqual([true, true]);
+  });
+
   it('shows no dot for an area that has no screen yet, whatever its flags say', () => {
-    const state = menu({ quest: true, achievement: true, questVideo: true }, userMenuQuestEntries);
+    const state = menu({ quest: true, achievement: true, questVideo: true }, closedEntries);
     expect(state.hasDot()).toBe(false);
-    expect(userMenuQuestEntries.map((e) => state.entryHasDot(e))).toEqual([false, false]);
+    expect(closedEntries.map((e) => state.entryHasDot(e))).toEqual([false, false]);
   });
 });
 
 describe('player menu entries', () => {
   it('an entry without its screen closes the menu and says it is coming; one with a screen pushes it', () => {
-    const state = layOut(menu({}, [userMenuQuestEntries[0], openEntries[1]]));
+    const state = layOut(menu({}, [closedEntries[0], openEntries[1]]));
     const toast = vi.spyOn(state, 'showToast').mockImplementation(() => undefined);
     const push = vi.spyOn(state.navigator, 'pushRoute').mockResolvedValue(undefined);
     const close = vi.fn();
-    state.onPressedEntry(close, userMenuQuestEntries[0]);
+    state.onPressedEntry(close, closedEntries[0]);
     expect(close).toHaveBeenCalledTimes(1);
     expect(toast).toHaveBeenCalledWith('comingSoon');
     expect(push).not.toHaveBeenCalled();
@@ -93,7 +99,7 @@ describe('player menu content', () => {
   afterEach(cleanup);
 
   it('shows "-" without a rank and the icons of grade 0 and rank class 0 without grade or class', () => {
-    const state = menu({ quest: true, invite: true }, [userMenuQuestEntries[0], openEntries[1]]);
+    const state = menu({ quest: true, invite: true }, [closedEntries[0], openEntries[1]]);
     render(<UserMenu state={state} close={() => undefined} />);
     expect(screen.getByTestId('menu-rank').textContent).toBe('-');
     expect(screen.getByTestId('menu-score').textContent).toBe('0');

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import type { NotifyModel } from '../../models/notify_model';
+import { AchievementRoute } from '../achievement/achievement_route';
+import { DailyQuestRoute } from '../daily_quest/daily_quest_route';
 
 /** One entry of the player menu's quest card. */
 export interface UserMenuEntry {
@@ -23,11 +25,13 @@ export const userMenuQuestEntries: UserMenuEntry[] = [
   {
     textKey: 'dailyQuest',
     icon: '/assets/icons/icon_menu_dailyquest.png',
+    route: () => <DailyQuestRoute />,
     waiting: (notify, canViewVideo) => notify.quest === true || (canViewVideo && notify.questVideo === true),
   },
   {
     textKey: 'achievement',
     icon: '/assets/icons/icon_menu_achievement.png',
+    route: () => <AchievementRoute />,
     waiting: (notify) => notify.achievement === true,
   },
 ];

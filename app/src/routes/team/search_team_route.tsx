@@ -1,3 +1,4 @@
+import { profileDoors } from '../user/profile_doors';
 import { BaseRouteState, useRouteState } from '../../base_route';
 import { CustomColor, textStyle } from '../../base_route_theme_extension';
 import { CustomSearchBar } from '../../components/custom_search_bar';
@@ -11,7 +12,6 @@ import type { TeamApi } from './team_api';
 import { TeamProfileEditorRoute } from './team_profile_editor_route';
 import { TeamProfileRoute } from './team_profile_route';
 import { hideKeyboard, teamPhoto, TeamScaffold, WideButtonBar } from './team_views';
-import { profileDoors } from '../user/profile_doors';
 
 export const TEAM_SEARCH_DEBOUNCE_MS = 1000;
 
@@ -138,5 +138,4 @@ export function SearchTeamRoute() {
   );
 }
 
-// The player profile's club row opens the search for a player without a club.
 profileDoors.teamSearch = () => <SearchTeamRoute />;

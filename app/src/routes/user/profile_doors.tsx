@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import type { AchievementModel } from '../../models/achievement_model';
+import { AchievementBadgeGrid } from '../achievement/achievement_badge_grid';
+import { InviteButton } from '../achievement/invite_button';
 
 /**
- * Screens the player profile opens that belong to other areas, named here rather than imported
- * (the club screens open player profiles, so an import would close a circle). Each area's
- * module fills in its door when it loads (the club doors in `routes/team/`); a door left empty
- * leaves the profile's row for it shown but not pressable.
+ * Screens the player profile opens that belong to other areas. Each area fills in its door when
+ * its screen exists; until then the profile's row for it is shown but opens nothing.
  */
 export const profileDoors: {
   /** The club profile of a club id. */
@@ -14,4 +14,9 @@ export const profileDoors: {
   teamSearch?: () => ReactNode;
   /** The badge grid of a player's achievements (a non-empty list). */
   badgeGrid?: (achievements: readonly AchievementModel[]) => ReactNode;
-} = {};
+  /** On the player's own profile: the button that shares the invitation link. */
+  invite?: () => ReactNode;
+} = {
+  badgeGrid: (achievements) => <AchievementBadgeGrid achievements={achievements} />,
+  invite: () => <InviteButton />,
+};

@@ -77,6 +77,7 @@ function DoorButtons({ state }: { state: UserProfileRouteState }) {
   const primary = CustomColor.themePrimaryColor(state);
   return (
     <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 16, flexWrap: 'wrap' }}>
+      {state.isMine ? profileDoors.invite?.() : null}
       <SecondaryButton onPressed={state.onPressedStocks} padding="8px 16px">
         <span style={textStyle('medium', 14, primary)}>{state.tr('myStocks')}</span>
       </SecondaryButton>

@@ -351,6 +351,17 @@ export class NetworkClient {
     return this.request('get', '/public/user/achievements', { userId });
   }
 
+  // ---- Invitations ----
+
+  /** The player's own invitation code and link. */
+  selectUserInvite() {
+    return this.request('get', '/user/invite');
+  }
+  /** The code of the player who invited this one; accepted while the profile set-up is unfinished. */
+  insertUserInviteCode(inviteCode: string) {
+    return this.request('post', '/user/invite', { inviteCode });
+  }
+
   // ---- Store and payouts ----
 
   selectUserStoreItems() {
