@@ -87,7 +87,7 @@ export async function loadPublicUser(
   options: ViewOptions,
 ): Promise<PublicUserJson> {
   const { entry, rank } = await currentStanding(trx, user.id, season);
-  return publicUserJson(user, entry, rank, options);
+  return publicUserJson(user, entry, rank, options, (await teamOfUser(trx, user.id))?.team);
 }
 
 /** The signed-in player's own record with their standing in `season` and the badge flags of `now`. */

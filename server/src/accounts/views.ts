@@ -2,6 +2,7 @@ import type { UserRow } from '../http/pipeline';
 import { Type, type Static } from '../http/schemas';
 import { currencyName } from '../data/catalog';
 import { teamSchema } from '../clubs/team_view';
+import type { TeamsTable } from '../clubs/tables';
 import { photoUrl } from '../media/rules';
 import { microToAmount } from '../money';
 import { rankRule } from '../seasons/grades';
@@ -23,7 +24,7 @@ const publicProperties = {
   rankClass: nullable('integer'),
   grade: { type: 'integer' },
   score: { type: 'integer' },
-  /** The player's club; none until clubs exist. */
+  /** The player's club in short, or null without one. */
   team: {
     type: ['object', 'null'],
     properties: {
@@ -96,12 +97,26 @@ function standing(entry: SeasonEntry | undefined, rank: number | undefined) {
   };
 }
 
-/** Public keys of a player, with the standing in the current season given by the caller. */
+/** The club as a public record shows it: enough for a club line and a door to the club. */
+function publicTeamJson(team: TeamsTable, options: ViewOptions) {
+  return {
+    id: team.id,
+    name: team.name,
+    countryCode: team.country_code,
+    photo: photoUrl(options.baseUrl, team.photo_id),
+  };
+}
+
+/**
+ * Public keys of a player, with the standing in the current season and the club given by the
+ * caller (none: null, which the holding owners of the polled reads also show).
+ */
 export function publicUserJson(
   user: UserRow,
   entry: SeasonEntry | undefined,
   rank: number | undefined,
   options: ViewOptions,
+  team?: TeamsTable,
 ): PublicUserJson {
   return {
     id: user.id,
@@ -110,7 +125,7 @@ export function publicUserJson(
     photo: photoUrl(options.baseUrl, user.photo_id),
     grade: user.grade,
     ...standing(entry, rank),
-    team: null,
+    team: team ? publicTeamJson(team, options) : null,
   };
 }
 

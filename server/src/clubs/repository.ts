@@ -21,6 +21,19 @@ export async function membershipOf(trx: Trx, userId: string): Promise<MemberRow 
   return trx.selectFrom('team_members').selectAll().where('user_id', '=', userId).executeTakeFirst();
 }
 
+/** The clubs of several players at once (players without a club are absent). */
+export async function teamsOfUsers(trx: Trx, userIds: readonly string[]): Promise<Map<string, TeamRow>> {
+  if (userIds.length === 0) return new Map();
+  const rows = await trx
+    .selectFrom('team_members')
+    .innerJoin('teams', 'teams.id', 'team_members.team_id')
+    .selectAll('teams')
+    .select('team_members.user_id as member_id')
+    .where('team_members.user_id', 'in', [...userIds])
+    .execute();
+  return new Map(rows.map(({ member_id, ...team }) => [member_id, team as TeamRow]));
+}
+
 /** The player's club with the player's membership, or nothing. */
 export async function teamOfUser(trx: Trx, userId: string): Promise<{ team: TeamRow; member: MemberRow } | undefined> {
   const member = await membershipOf(trx, userId);

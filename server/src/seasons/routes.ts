@@ -6,6 +6,7 @@ import { Closed, Type } from '../http/schemas';
 import { microToAmount, usdRate } from '../money';
 import { findUser, usersByIds } from '../accounts/repository';
 import { loadOwnUser } from '../accounts/rules';
+import { teamsOfUsers } from '../clubs/repository';
 import { publicUserJson, publicUserSchema, userProperties } from '../accounts/views';
 import { rankingPage } from './repository';
 import { joinSeason, SEASON_BASE_USD, seasonReward, seasonStatus, settleSeason } from './rules';
@@ -104,10 +105,11 @@ export function registerSeasonRoutes(app: FastifyInstance, context: AppContext):
         page.map((row) => row.entry.user_id),
       );
       const byId = new Map(users.map((row) => [row.id, row]));
+      const teams = await teamsOfUsers(trx, [...byId.keys()]);
       const options = viewOptions(context, request);
       return page.flatMap(({ entry, rank }) => {
         const player = byId.get(entry.user_id);
-        return player ? [publicUserJson(player, entry, rank, options)] : [];
+        return player ? [publicUserJson(player, entry, rank, options, teams.get(player.id))] : [];
       });
     },
   });
