@@ -12,7 +12,7 @@ const quests = [
   { id: 'insertStock', type: 'number', goal: 1, value: 1, spark: 10, point: 100, isReceive: true },
   { id: 'deleteStock', type: 'number', goal: 1, value: 1, spark: 10, point: 100, isReceive: false },
   { id: 'dividend', type: 'number', goal: 1, value: 0, spark: 10, point: 100, isReceive: false },
-  { id: 'video', type: 'number', goal: 1, value: 0, spark: 10, point: 200, isReceive: false },
+  { id: 'video', type: 'number', goal: 3, value: 1, spark: 10, point: 200, isReceive: false },
   { id: 'clear', type: 'number', goal: 4, value: 2, spark: 30, point: 500, isReceive: false },
 ];
 
