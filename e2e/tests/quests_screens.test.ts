@@ -1,6 +1,7 @@
 import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { freshServer, newPhone, screenshot, visiblePage } from '../support/harness';
+import { openMenu } from './season_support';
 import { guestToHome, topOverlay, wait } from './trading_support';
 
 // The daily quest and achievement screens and the badge grid with its sheet, light and dark, in
@@ -44,29 +45,56 @@ const badges = achievements
   .filter((a) => a.completeValue > 0)
   .map((a) => ({ ...a, level: a.isFinish ? 10 : a.level - 1, isFinish: true }));
 
-async function stub(page: Page) {
+/** The fixed replies, money scaled from US dollars to the player's currency as the server's rounding does. */
+async function stub(page: Page, perDollar: number) {
   const reply = (data: unknown) => ({ status: 200, contentType: 'application/json', body: JSON.stringify({ data }) });
-  await page.route(/\/api\/user\/quests(\?|$)/, (route) => route.fulfill(reply(quests)));
-  await page.route(/\/api\/user\/achievements(\?|$)/, (route) => route.fulfill(reply(achievements)));
-  await page.route(/\/api\/public\/user\/achievements(\?|$)/, (route) => route.fulfill(reply(badges)));
+  const money = <T extends { type: string; goal: number; value: number; completeValue: number }>(a: T): T =>
+    a.type === 'currency'
+      ? { ...a, goal: a.goal * perDollar, value: a.value * perDollar, completeValue: a.completeValue * perDollar }
+      : a;
+  await page.route(/\/api\/user\/quests(\?|$)/, (route) =>
+    route.fulfill(reply(quests.map((q) => ({ ...q, point: q.point * perDollar })))),
+  );
+  await page.route(/\/api\/user\/achievements(\?|$)/, (route) => route.fulfill(reply(achievements.map(money))));
+  await page.route(/\/api\/public\/user\/achievements(\?|$)/, (route) => route.fulfill(reply(badges.map(money))));
 }
 
-const titles = {
-  'en-US': { quests: 'Daily quests', achievements: 'Achievements', back: 'Back', name: 'Mina Park', dark: 'Jun Lee' },
-  'ko-KR': { quests: '일일 퀘스트', achievements: '업적', back: '뒤로', name: '박민아', dark: '이준호' },
+const texts = {
+  'en-US': {
+    menu: 'Menu',
+    quests: 'Daily quests',
+    achievements: 'Achievements',
+    back: 'Back',
+    name: 'Mina Park',
+    dark: 'Jun Lee',
+    perDollar: 1,
+  },
+  'ko-KR': {
+    menu: '메뉴',
+    quests: '일일 퀘스트',
+    achievements: '업적',
+    back: '뒤로',
+    name: '박민아',
+    dark: '이준호',
+    perDollar: 2000,
+  },
   'pt-BR': {
+    menu: 'Menu',
     quests: 'Missões diárias',
     achievements: 'Conquistas',
     back: 'Voltar',
     name: 'Beatriz Souza',
     dark: 'João Pedro',
+    perDollar: 5,
   },
   'id-ID': {
+    menu: 'Menu',
     quests: 'Misi harian',
     achievements: 'Pencapaian',
     back: 'Kembali',
     name: 'Siti Nurhaliza',
     dark: 'Budi Santoso',
+    perDollar: 20000,
   },
 } as const;
 
@@ -84,33 +112,40 @@ describe('quest and achievement screens', () => {
 
   it.each(variants)('$locale $scheme', async ({ locale, scheme }) => {
     const tag = `quests-${locale}-${scheme}`;
-    const t = titles[locale];
+    const t = texts[locale];
+    const name = scheme === 'dark' ? t.dark : t.name;
     const { context, page } = await newPhone({ colorScheme: scheme, locale });
     if (scheme === 'dark') await page.emulateMedia({ colorScheme: 'dark' });
-    await guestToHome(page, server(), scheme === 'dark' ? t.dark : t.name, locale);
-    await stub(page);
-    // Just after a video: the video quest counts down.
+    await guestToHome(page, server(), name, locale);
+    await stub(page, t.perDollar);
+    // Twelve minutes after a video: the video quest counts down.
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.videoViewedAt', String(Date.now() - 12 * 60_000)));
-    await page.goto(`${server().url}/?demo=quests`);
-    await visiblePage(page).getByRole('button', { name: t.quests }).click(wait);
+    await page.reload();
+    await visiblePage(page).getByText(name).first().waitFor(wait);
+
+    await (await openMenu(page, t.menu)).getByRole('button', { name: t.quests }).click();
     await visiblePage(page).locator('[data-quest="clear"]').waitFor(wait);
     await page.waitForTimeout(600);
     await screenshot(page, `${tag}-01-daily`);
     await visiblePage(page).getByRole('button', { name: t.back }).click();
-    await visiblePage(page).getByRole('button', { name: t.achievements }).click(wait);
+
+    await (await openMenu(page, t.menu)).getByRole('button', { name: t.achievements }).click();
     await visiblePage(page).locator('[data-achievement="inviteCount"]').waitFor(wait);
     await page.waitForTimeout(600);
     await screenshot(page, `${tag}-02-achievements`);
     await visiblePage(page).locator('[data-achievement="inviteCount"]').scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);
     await screenshot(page, `${tag}-03-achievements-end`);
-    await page.goto(`${server().url}/?demo=quests`);
-    await visiblePage(page).locator('section[aria-label] button').first().waitFor(wait);
-    await page.waitForTimeout(400);
-    await screenshot(page, `${tag}-04-badges`);
-    await visiblePage(page).locator('section[aria-label] button').nth(3).click();
-    await topOverlay(page).getByTestId('achievement-sheet').waitFor(wait);
+    await visiblePage(page).getByRole('button', { name: t.back }).click();
+
+    await visiblePage(page).getByRole('button', { name }).click();
+    const grid = visiblePage(page).getByTestId('badge-grid');
+    await grid.getByRole('button').first().waitFor(wait);
     await page.waitForTimeout(500);
+    await screenshot(page, `${tag}-04-badges`);
+    await grid.getByRole('button').nth(3).click();
+    await topOverlay(page).getByTestId('achievement-sheet').waitFor(wait);
+    await page.waitForTimeout(700);
     await screenshot(page, `${tag}-05-badge-sheet`);
     await context.close();
   });
