@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import type { Page, Route } from 'playwright-core';
-import { newPhone, screenshot, visiblePage, freshServer } from '../support/harness';
-import { guestToHome, labels, topOverlay, wait } from './trading_support';
+import type { Page, Route } from '@playwright/test';
+import { expect } from '../support/fixtures';
+import { topOverlay, visiblePage } from '../support/harness';
+import { guestToHome, labels } from '../support/trading_steps';
+import { stillPicture, tour, type Variant } from '../support/tour';
 
 // Every trading screen and sheet in both themes, in English with long names, in Korean, and in
 // one theme each for Portuguese, Spanish (Spain and Argentina) and Indonesian.
@@ -241,148 +242,124 @@ async function stubMarket(page: Page, f: Fixtures, overrides: { detail?: Record<
   });
 }
 
-const settle = (page: Page, ms = 500) => page.waitForTimeout(ms);
+const variants: (Variant & { names: Names })[] = [
+  { locale: 'en-US', colorScheme: 'light', names: english },
+  { locale: 'en-US', colorScheme: 'dark', names: english },
+  { locale: 'ko-KR', colorScheme: 'light', names: korean },
+  { locale: 'ko-KR', colorScheme: 'dark', names: korean },
+  { locale: 'pt-BR', colorScheme: 'light', names: portuguese },
+  { locale: 'es-ES', colorScheme: 'dark', names: spanish },
+  { locale: 'es-AR', colorScheme: 'light', names: spanish },
+  { locale: 'id-ID', colorScheme: 'dark', names: indonesian },
+];
 
-describe('trading screens', () => {
-  const server = freshServer();
+/** After an order's completion alert: the sheet closes, at once or after an interstitial. */
+async function afterCompletion(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => document.querySelector('.zl-sim-ad') !== null || document.querySelector('.zl-overlay') === null,
+  );
+}
 
-  const variants = [
-    { locale: 'en-US', scheme: 'light', names: english },
-    { locale: 'en-US', scheme: 'dark', names: english },
-    { locale: 'ko-KR', scheme: 'light', names: korean },
-    { locale: 'ko-KR', scheme: 'dark', names: korean },
-    { locale: 'pt-BR', scheme: 'light', names: portuguese },
-    { locale: 'es-ES', scheme: 'dark', names: spanish },
-    { locale: 'es-AR', scheme: 'light', names: spanish },
-    { locale: 'id-ID', scheme: 'dark', names: indonesian },
-  ] as const;
+tour('trading', variants, async ({ page, server, variant, shot }) => {
+  const { locale, colorScheme, names } = variant;
+  const l = labels(locale);
+  const player = colorScheme === 'dark' ? names.darkBuyer : names.buyer;
+  const f = fixtures({ ...names, buyer: player });
+  await stubMarket(page, f);
+  await guestToHome(page, server, player, locale);
+  await expect(visiblePage(page).getByTestId('user-stock-row').first()).toBeVisible();
+  await shot('01-home');
 
-  it.each(variants)('$locale $scheme', async ({ locale, scheme, names }) => {
-    const tag = `trading-${locale}-${scheme}`;
-    const l = labels[locale];
-    const player = scheme === 'dark' ? names.darkBuyer : names.buyer;
-    const f = fixtures({ ...names, buyer: player });
-    const { context, page } = await newPhone({ colorScheme: scheme, locale });
-    if (scheme === 'dark') await page.emulateMedia({ colorScheme: 'dark' });
-    await stubMarket(page, f);
-    await guestToHome(page, server(), player, locale);
-    await visiblePage(page).getByTestId('user-stock-row').first().waitFor(wait);
-    await settle(page, 900);
-    await screenshot(page, `${tag}-01-home`);
+  await visiblePage(page).getByRole('button', { name: l.trade, exact: true }).click();
+  await expect(visiblePage(page).getByTestId('market-strip').getByRole('button').first()).toBeVisible();
+  await shot('02-search');
+  await visiblePage(page).locator('[data-cell="stock"]').last().scrollIntoViewIfNeeded();
+  await shot('03-search-lists');
 
-    await visiblePage(page).getByRole('button', { name: l.trade, exact: true }).click();
-    await visiblePage(page).getByTestId('market-strip').getByRole('button').first().waitFor(wait);
-    await settle(page);
-    await screenshot(page, `${tag}-02-search`);
-    await visiblePage(page)
-      .locator('div')
-      .filter({ hasText: /./ })
-      .first()
-      .evaluate(() => undefined);
-    const scroller = visiblePage(page).locator('[data-cell="stock"]').last();
-    await scroller.scrollIntoViewIfNeeded();
-    await settle(page, 300);
-    await screenshot(page, `${tag}-03-search-lists`);
+  await visiblePage(page).getByRole('searchbox').click();
+  await expect(visiblePage(page).getByTestId('favorite-stocks').locator('[data-cell="stock"]').first()).toBeVisible();
+  await shot('04-search-favorites');
+  await visiblePage(page).getByRole('searchbox').fill('ber');
+  await expect(visiblePage(page).getByTestId('search-results').locator('[data-cell="stock"]').first()).toBeVisible();
+  await shot('05-search-results');
+  await visiblePage(page).getByRole('searchbox').fill('zzz');
+  await expect(visiblePage(page).getByTestId('search-results').locator('img').first()).toBeVisible();
+  await shot('06-search-empty');
+  await visiblePage(page).getByRole('searchbox').fill('ber');
+  await visiblePage(page).getByTestId('search-results').locator('[data-cell="stock"]').first().click();
 
-    await visiblePage(page).getByRole('searchbox').click();
-    await visiblePage(page).getByTestId('favorite-stocks').locator('[data-cell="stock"]').first().waitFor(wait);
-    await screenshot(page, `${tag}-04-search-favorites`);
-    await visiblePage(page).getByRole('searchbox').fill('ber');
-    await visiblePage(page).getByTestId('search-results').locator('[data-cell="stock"]').first().waitFor(wait);
-    await screenshot(page, `${tag}-05-search-results`);
-    await visiblePage(page).getByRole('searchbox').fill('zzz');
-    await visiblePage(page).getByTestId('search-results').locator('img').first().waitFor(wait);
-    await settle(page, 300);
-    await screenshot(page, `${tag}-06-search-empty`);
-    await visiblePage(page).getByRole('searchbox').fill('ber');
-    await visiblePage(page).getByTestId('search-results').locator('[data-cell="stock"]').first().click(wait);
+  const detail = visiblePage(page);
+  const chart = detail.getByTestId('price-chart');
+  await expect(detail.getByTestId('holding-card')).toBeVisible();
+  await expect(chart).toBeVisible();
+  await stillPicture(chart);
+  await shot('07-detail');
+  const box = (await chart.boundingBox())!;
+  await page.mouse.move(box.x + box.width * 0.6, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(detail.getByTestId('chart-readout')).toBeVisible();
+  await shot('08-chart-touched');
+  await page.mouse.up();
+  await detail.getByRole('button', { name: '1Y' }).click();
+  await expect(detail.getByRole('button', { name: '1Y' })).toHaveAttribute('aria-pressed', 'true');
+  await stillPicture(chart);
+  await detail.getByRole('tablist').evaluate((el) => el.scrollIntoView({ block: 'start' }));
+  await shot('09-detail-tabs');
 
-    const detail = visiblePage(page);
-    await detail.getByTestId('holding-card').waitFor(wait);
-    await detail.getByTestId('price-chart').waitFor(wait);
-    await settle(page, 700);
-    await screenshot(page, `${tag}-07-detail`);
-    const chart = detail.getByTestId('price-chart');
-    const box = (await chart.boundingBox())!;
-    await page.mouse.move(box.x + box.width * 0.6, box.y + box.height / 2);
-    await page.mouse.down();
-    await detail.getByTestId('chart-readout').waitFor(wait);
-    await screenshot(page, `${tag}-08-chart-touched`);
-    await page.mouse.up();
-    await detail.getByRole('button', { name: '1Y' }).click();
-    await settle(page, 400);
-    await detail.getByRole('tablist').evaluate((el) => el.scrollIntoView({ block: 'start' }));
-    await screenshot(page, `${tag}-09-detail-tabs`);
+  await detail.getByRole('button', { name: l.buy, exact: true }).click();
+  const ticket = topOverlay(page);
+  await expect(ticket.getByTestId('trade-ticket')).toBeVisible();
+  for (let i = 0; i < 3; i += 1) await ticket.getByRole('button', { name: '+' }).click();
+  await shot('10-ticket-buy');
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.zl-overlay')).toHaveCount(0);
+  await detail.getByRole('button', { name: l.sell, exact: true }).click();
+  await expect(topOverlay(page).getByTestId('trade-ticket')).toBeVisible();
+  await topOverlay(page).getByRole('button', { name: '+' }).click();
+  await shot('11-ticket-sell');
+  await topOverlay(page).getByRole('button', { name: l.sell, exact: true }).click();
+  await expect(topOverlay(page).getByRole('button', { name: l.ok })).toBeVisible();
+  await shot('12-sell-complete');
+  await topOverlay(page).getByRole('button', { name: l.ok }).click();
+  await afterCompletion(page);
+  await shot('13-after-sale');
+  // Whatever the advertisement step showed, the sheet closes after it.
+  const ad = page.locator('.zl-sim-ad');
+  for (let i = 0; i < 5 && (await ad.count()) > 0; i += 1) {
+    await page
+      .locator('.zl-sim-ad-close')
+      .click()
+      .catch(() => undefined);
+    await afterCompletion(page);
+  }
 
-    await detail.getByRole('button', { name: l.buy, exact: true }).click();
-    const ticket = topOverlay(page);
-    await ticket.getByTestId('trade-ticket').waitFor(wait);
-    for (let i = 0; i < 3; i += 1) await ticket.getByRole('button', { name: '+' }).click();
-    await settle(page, 300);
-    await screenshot(page, `${tag}-10-ticket-buy`);
-    await page.keyboard.press('Escape');
-    await expect.poll(() => page.locator('.zl-overlay').count(), wait).toBe(0);
-    await detail.getByRole('button', { name: l.sell, exact: true }).click();
-    await topOverlay(page).getByTestId('trade-ticket').waitFor(wait);
-    await topOverlay(page).getByRole('button', { name: '+' }).click();
-    await settle(page, 300);
-    await screenshot(page, `${tag}-11-ticket-sell`);
-    await topOverlay(page).getByRole('button', { name: l.sell, exact: true }).click();
-    await settle(page, 900);
-    await screenshot(page, `${tag}-12-sell-complete`);
-    await topOverlay(page).getByRole('button', { name: l.ok }).click();
-    await settle(page, 900);
-    await screenshot(page, `${tag}-13-after-sale`);
-    // Whatever the advertisement step showed, the sheet closes after it.
-    for (let i = 0; i < 5 && (await page.locator('.zl-sim-ad').count()) > 0; i += 1) {
-      await page
-        .locator('.zl-sim-ad-close')
-        .click()
-        .catch(() => undefined);
-      await settle(page, 400);
-    }
+  await stubMarket(page, f, { detail: { status: 4 } });
+  await visiblePage(page).getByRole('button').first().click();
+  await expect(visiblePage(page).getByTestId('market-strip')).toBeVisible();
+  await visiblePage(page).getByRole('button', { name: l.more, exact: true }).first().click();
+  const cells = visiblePage(page).locator('[data-cell="stock"]');
+  await expect(cells.nth(13)).toBeVisible();
+  await cells.nth(13).scrollIntoViewIfNeeded();
+  await expect(cells.nth(19)).toBeAttached();
+  await cells.nth(12).evaluate((el) => el.scrollIntoView({ block: 'start' }));
+  await shot('14-more-list');
+  await visiblePage(page).getByRole('button').first().click();
+  await visiblePage(page).getByRole('searchbox').click();
+  await visiblePage(page).getByRole('searchbox').fill('ber');
+  await visiblePage(page).getByTestId('search-results').locator('[data-cell="stock"]').first().click();
+  await expect(visiblePage(page).getByTestId('warning-bar')).toBeVisible();
+  await shot('15-detail-maintenance');
 
-    await stubMarket(page, f, { detail: { status: 4 } });
-    await page.locator('body').evaluate(() => undefined);
-    await detail.getByRole('button', { name: l.ok }).count();
-    await visiblePage(page).getByRole('button').first().click();
-    await visiblePage(page).getByTestId('market-strip').waitFor(wait);
-    await visiblePage(page).getByRole('button', { name: l.more, exact: true }).first().click();
-    await visiblePage(page).locator('[data-cell="stock"]').nth(13).waitFor(wait);
-    await visiblePage(page).locator('[data-cell="stock"]').nth(13).scrollIntoViewIfNeeded();
-    await visiblePage(page)
-      .locator('[data-cell="stock"]')
-      .nth(19)
-      .waitFor({ state: 'attached', ...wait });
-    await visiblePage(page)
-      .locator('[data-cell="stock"]')
-      .nth(12)
-      .evaluate((el) => el.scrollIntoView({ block: 'start' }));
-    await settle(page, 400);
-    await screenshot(page, `${tag}-14-more-list`);
-    await visiblePage(page).getByRole('button').first().click();
-    await visiblePage(page).getByRole('searchbox').click();
-    await visiblePage(page).getByRole('searchbox').fill('ber');
-    await visiblePage(page).getByTestId('search-results').locator('[data-cell="stock"]').first().click(wait);
-    await visiblePage(page).getByTestId('warning-bar').waitFor(wait);
-    await settle(page, 500);
-    await screenshot(page, `${tag}-15-detail-maintenance`);
-
-    await stubMarket(page, f);
-    await page.goto(`${server().url}/?demo=trading`);
-    await visiblePage(page).getByRole('button', { name: l.myStocks }).click(wait);
-    await visiblePage(page).getByText(names.bank).first().waitFor(wait);
-    await settle(page, 700);
-    await screenshot(page, `${tag}-16-holdings`);
-    await visiblePage(page).getByRole('button').first().click();
-    await visiblePage(page).getByRole('button', { name: l.history }).click(wait);
-    await visiblePage(page).getByTestId('trade-history-row').first().waitFor(wait);
-    await settle(page, 400);
-    await screenshot(page, `${tag}-17-history`);
-    await visiblePage(page).getByTestId('trade-history-row').nth(1).click();
-    await topOverlay(page).getByTestId('trade-detail').waitFor(wait);
-    await settle(page, 400);
-    await screenshot(page, `${tag}-18-history-detail`);
-    await context.close();
-  });
+  await stubMarket(page, f);
+  await page.goto(`${server.url}/?demo=trading`);
+  await visiblePage(page).getByRole('button', { name: l.myStocks }).click();
+  await expect(visiblePage(page).getByText(names.bank).first()).toBeVisible();
+  await shot('16-holdings');
+  await visiblePage(page).getByRole('button').first().click();
+  await visiblePage(page).getByRole('button', { name: l.history }).click();
+  await expect(visiblePage(page).getByTestId('trade-history-row').first()).toBeVisible();
+  await shot('17-history');
+  await visiblePage(page).getByTestId('trade-history-row').nth(1).click();
+  await expect(topOverlay(page).getByTestId('trade-detail')).toBeVisible();
+  await shot('18-history-detail');
 });

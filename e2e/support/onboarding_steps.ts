@@ -1,13 +1,5 @@
-import type { Page } from 'playwright-core';
-import { visiblePage } from '../support/harness';
-export { freshServer } from '../support/harness';
-
-export const wait = { timeout: 20_000 };
-
-/** The open dialog or sheet on top (overlays sit above the page stack). */
-export function topOverlay(page: Page) {
-  return page.locator('.zl-overlay:not([aria-hidden]) [role="dialog"]').last();
-}
+import type { Page } from '@playwright/test';
+import { topOverlay, visiblePage } from './harness';
 
 /** Opens the Google chooser from the sign-in sheet and picks or adds an account there. */
 export async function signInWithGoogle(page: Page, account: { name: string; email: string } | { existing: string }) {
