@@ -14,7 +14,7 @@ test.describe('start-up', () => {
     test('shows the app as a centred portrait column', async ({ page, server }) => {
       await page.goto(server.url);
       await expect(visiblePage(page).getByRole('heading', { name: 'Zarrow Leagues' })).toBeVisible();
-      const box = await page.locator('ion-app').boundingBox();
+      const box = await page.locator('.zl-app').boundingBox();
       expect(box && box.width).toBeLessThanOrEqual(430);
       expect(box && Math.abs(box.x + box.width / 2 - 640)).toBeLessThanOrEqual(1);
       expect(box && box.height).toBe(800);

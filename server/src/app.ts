@@ -16,14 +16,23 @@ import { registerAccountRoutes } from './accounts/routes';
 import { registerServiceRoutes } from './service/routes';
 import { registerSeasonRoutes } from './seasons/routes';
 import { registerMediaRoutes } from './media/routes';
-import { registerTeamRoutes } from './clubs/routes';
 import { registerMarketRoutes } from './market/routes';
 import { registerTradingRoutes } from './trading/routes';
 import { registerQuestRoutes } from './quests/routes';
 import { registerAchievementRoutes } from './achievements/routes';
 import { registerInvitationRoutes } from './invitations/routes';
+import { registerPageRoutes } from './pages/routes';
 import { seedDemoWorld } from './seed';
 import { registerCors } from './http/cors';
+import { registerStoreRoutes } from './store/routes';
+import { registerPayoutRoutes } from './payouts/routes';
+import { createPayouts, type Payouts } from './payouts/service';
+import { registerClubRoutes } from './clubs/routes';
+import { registerAttendanceRoutes } from './attendance/routes';
+import { LocalChatBus, RedisChatBus, type ChatBus } from './chat/bus';
+import { ChatService, registerOutboxDelivery } from './chat/service';
+import { registerChatSocket } from './chat/socket';
+import { OutboxMessaging, type Messaging } from './messaging';
 
 export interface AppOptions {
   /** The clock of every rule, in ms since 1970; tests pin it. */
@@ -31,10 +40,12 @@ export interface AppOptions {
   random?: Random;
   /** An open database to use instead of the configured one (tests share one per engine). */
   db?: Db;
+  /** Where push messages go; the in-memory stand-in by default. */
+  messaging?: Messaging;
 }
 
 export interface GameServer extends FastifyInstance {
-  game: AppContext & { localIdentity: LocalIdentity };
+  game: AppContext & { localIdentity: LocalIdentity; payouts: Payouts; chat: ChatService; messaging: Messaging };
   /** Every route this server registered ("GET /api/user"), in the order of registration. */
   servedRoutes: string[];
 }
@@ -57,14 +68,23 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   if (config.seedDemo) await seedDemoWorld(db, { clock, config });
 
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: false }) as unknown as GameServer;
-  const context = { db, config, clock, random, identity: localIdentity, localIdentity };
+  const payouts = createPayouts(db, config.payouts, clock, `worker-${crypto.randomUUID()}`);
+  const messaging = options.messaging ?? new OutboxMessaging();
+  const bus: ChatBus = config.redisUrl ? await RedisChatBus.connect({ url: config.redisUrl }) : new LocalChatBus();
+  const chat = new ChatService({ db, clock, bus, messaging });
+  const context = { db, config, clock, random, identity: localIdentity, localIdentity, payouts, chat, messaging };
   app.decorate('game', context);
+  if (config.payouts.workerMs > 0) payouts.worker.start(config.payouts.workerMs);
+  app.addHook('onClose', async () => payouts.worker.stop());
   const served: string[] = [];
   app.decorate('servedRoutes', served);
   app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) if (method !== 'HEAD') served.push(`${method} ${route.url}`);
   });
+  // Sockets close first (the chat socket's own hook), then the bus, then the database.
   if (ownsDb) app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => bus.close());
+  registerOutboxDelivery(app, chat);
 
   // Query texts are coerced to the declared types; JSON bodies must carry them as they are.
   const ajvOptions = { removeAdditional: true, useDefaults: true, allErrors: false, strict: false } as const;
@@ -126,23 +146,35 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   registerAccountRoutes(app, context);
   registerServiceRoutes(app, context);
   registerSeasonRoutes(app, context);
-  registerTeamRoutes(app, context);
+  registerClubRoutes(app, context, chat);
+  registerAttendanceRoutes(app, context);
   registerMediaRoutes(app, context);
   registerMarketRoutes(app, context);
   registerTradingRoutes(app, context);
+  registerStoreRoutes(app, context);
+  registerPayoutRoutes(app, context, config.payouts);
   registerQuestRoutes(app, context);
   registerAchievementRoutes(app, context);
   registerInvitationRoutes(app, context);
+  registerPageRoutes(app, context);
 
   const hasClient = fs.existsSync(config.clientDir);
-  if (hasClient) await app.register(fastifyStatic, { root: config.clientDir, prefix: '/', wildcard: false });
+  // The root path is the chat socket's; its plain GET still serves the client's start page.
+  if (hasClient) {
+    await app.register(fastifyStatic, { root: config.clientDir, prefix: '/', wildcard: false, index: false });
+  }
+  await registerChatSocket(app, context, chat, {
+    pingMs: config.chatPingMs,
+    page: hasClient ? (_request, reply) => reply.sendFile('index.html') : undefined,
+  });
   // Pages have no URLs of their own; every unknown non-API path gets the client.
   app.setNotFoundHandler((request, reply) => {
     if (
       !hasClient ||
       request.url.startsWith('/api/') ||
       request.url.startsWith('/assets/') ||
-      request.url.startsWith('/identity/')
+      request.url.startsWith('/identity/') ||
+      request.url.startsWith('/pages/')
     ) {
       return reply.code(404).send({ message: 'not found', code: 0 });
     }

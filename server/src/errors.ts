@@ -76,6 +76,32 @@ export const ErrorCode = {
   TIME_CHARGE_TOO_EARLY: 15001,
   /** The time charge pays on holdings, and the player holds none. */
   TIME_CHARGE_NO_HOLDINGS: 15002,
+  /** The check-in of this period is done; the next one opens at "attendanceChargedAt". */
+  ATTENDANCE_TOO_EARLY: 15003,
+  /** The club name is empty, too long or holds characters that are not allowed. */
+  CLUB_NAME_INVALID: 16001,
+  /** Another club already has this name. */
+  CLUB_NAME_TAKEN: 16002,
+  /** The club's country is not a country of the list. */
+  CLUB_COUNTRY_UNKNOWN: 16003,
+  /** No club with this identifier. */
+  CLUB_NOT_FOUND: 16004,
+  /** The player belongs to a club already: one club at a time. */
+  ALREADY_IN_CLUB: 16005,
+  /** The player belongs to no club, or not to this one. */
+  NOT_IN_CLUB: 16006,
+  /** The club has as many members as it may have. */
+  CLUB_FULL: 16007,
+  /** Only the club's manager may do this. */
+  NOT_CLUB_MANAGER: 16008,
+  /** The player to remove is not a member of the manager's club. */
+  MEMBER_NOT_FOUND: 16009,
+  /** The manager cannot be removed from the club; the manager leaves or deletes it instead. */
+  CANNOT_REMOVE_MANAGER: 16010,
+  /** A chat message that is empty, too long or not a text message. */
+  CHAT_MESSAGE_INVALID: 16011,
+  /** Chat messages sent faster than the limit allows. */
+  CHAT_TOO_FAST: 16012,
   /** This client version is no longer accepted; the player must update the app. */
   CLIENT_VERSION_TOO_OLD: 18002,
   /** No daily quest of this kind. */
@@ -104,6 +130,20 @@ export const ErrorCode = {
   INVITE_TOO_LATE: 19204,
   /** The account is in use on another device (sent with HTTP status 497). */
   SIGNED_IN_ELSEWHERE: 18004,
+  /** No store item has this key. */
+  ITEM_UNKNOWN: 20001,
+  /** The item's every level has been bought. */
+  ITEM_MAXIMUM_LEVEL: 20002,
+  /** The player's spark does not cover the price. */
+  NOT_ENOUGH_SPARK: 20003,
+  /** No payout product of this type has this id. */
+  PRODUCT_UNKNOWN: 20004,
+  /** The player has registered no recipient for this payout service. */
+  RECIPIENT_MISSING: 20005,
+  /** The recipient is not an e-mail address (PayPal) or a Korean mobile number (Naver Pay). */
+  RECIPIENT_INVALID: 20006,
+  /** Payouts open only once the account is old enough. */
+  ACCOUNT_TOO_NEW: 20007,
 } as const;
 
 export type ErrorCodeValue = (typeof ErrorCode)[keyof typeof ErrorCode];
@@ -145,6 +185,19 @@ const messages: Record<ErrorCodeValue, string> = {
   14011: 'season not joined',
   15001: 'time charge not yet available',
   15002: 'no holdings to charge',
+  15003: 'check-in not yet available',
+  16001: 'invalid club name',
+  16002: 'club name already taken',
+  16003: 'unknown country',
+  16004: 'club not found',
+  16005: 'already in a club',
+  16006: 'not a member of the club',
+  16007: 'club is full',
+  16008: 'only the manager may do this',
+  16009: 'member not found',
+  16010: 'the manager cannot be removed',
+  16011: 'invalid chat message',
+  16012: 'chat messages too fast',
   18002: 'client version too old',
   19001: 'unknown quest',
   19002: 'quest not done',
@@ -159,6 +212,13 @@ const messages: Record<ErrorCodeValue, string> = {
   19203: 'account already invited',
   19204: 'profile already set up',
   18004: 'signed in elsewhere',
+  20001: 'unknown store item',
+  20002: 'item at its maximum level',
+  20003: 'not enough spark',
+  20004: 'unknown payout product',
+  20005: 'no recipient registered',
+  20006: 'invalid recipient',
+  20007: 'account too new for payouts',
 };
 
 /** A failure that the client is told about by its code. */

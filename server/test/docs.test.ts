@@ -4,8 +4,12 @@ import { describe, expect, it } from 'vitest';
 import { repoRoot } from '../src/config';
 import { allErrorCodes } from '../src/errors';
 import { GRADE_RULES, RANK_RULES } from '../src/seasons/grades';
+import { unitMicro } from '../src/market/pricing';
 import { LEVEL_SPARK, TRACKS } from '../src/achievements/levels';
 import { QUESTS } from '../src/quests/catalogue';
+import { STOCK_COUNT_LIMIT_ITEM } from '../src/store/items';
+import { DEFAULT_STOCK_COUNT_LIMIT } from '../src/accounts/repository';
+import { PAYOUT_PRODUCTS } from '../src/payouts/products';
 
 const read = (file: string) => fs.readFileSync(path.join(repoRoot, file), 'utf8');
 const number = (value: number) => value.toLocaleString('en-US');
@@ -45,6 +49,23 @@ describe('documentation and translations follow the code', () => {
       expect(rules).toContain(`| ${places} | ${rule.rankClass} | ${number(rule.spark)} |`);
     }
   });
+
+  it('states the trade unit of each named currency as the code computes it, in both rule books', () => {
+    const books = { 'docs/GAME_RULES.md': read('docs/GAME_RULES.md'), 'docs/MARKETS.md': read('docs/MARKETS.md') };
+    for (const [file, text] of Object.entries(books)) {
+      const flat = text.replace(/\s+/g, ' ');
+      const at = flat.indexOf('1-2-5');
+      expect(at, file).toBeGreaterThan(0);
+      const sentence = flat.slice(at, at + 240);
+      const named = [...sentence.matchAll(/(\d[\d, ]*\d|\d) (USD|KRW|JPY|BRL|IDR|INR|EUR|MXN)\b/g)];
+      expect(named.length, file).toBeGreaterThanOrEqual(6);
+      for (const [, amount, currency] of named)
+        expect(`${file}: ${amount.replace(/[ ,]/g, '')} ${currency}`).toBe(
+          `${file}: ${unitMicro(currency) / 1e6} ${currency}`,
+        );
+    }
+  });
+
   it('shows the daily quests and the achievement table of the rules', () => {
     const rules = read('docs/GAME_RULES.md');
     for (const quest of QUESTS) {
@@ -60,5 +81,16 @@ describe('documentation and translations follow the code', () => {
       );
     }
     expect(rules).toContain(`| Spark paid | | | ${LEVEL_SPARK.join(' | ')} |`);
+  });
+
+  it('shows the store items and payout products of the rules', () => {
+    const rules = read('docs/GAME_RULES.md');
+    STOCK_COUNT_LIMIT_ITEM.prices.forEach((price, index) => {
+      const slots = DEFAULT_STOCK_COUNT_LIMIT + (index + 1) * STOCK_COUNT_LIMIT_ITEM.slotsPerLevel;
+      expect(rules).toContain(`| ${index + 1} | ${number(price)} | ${slots} |`);
+    });
+    for (const product of PAYOUT_PRODUCTS) {
+      expect(rules).toMatch(new RegExp(`^\\| ${product.id} \\| .* \\| ${number(product.spark)} \\|$`, 'm'));
+    }
   });
 });

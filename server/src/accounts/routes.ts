@@ -8,8 +8,10 @@ import { AppError, ErrorCode } from '../errors';
 import { requireCurrency } from '../money';
 import { profileCompleted } from '../invitations/rules';
 import { checkIntroduction, checkName, loadOwnUser, loadPublicUser, setName, storePhoto } from './rules';
-import { createUser, deleteUser, findUser, updateUser } from './repository';
+import { createUser, findUser, updateUser } from './repository';
+import { deleteAccount, refuseTokenOfDeletedAccount } from './deletion';
 import { publicUserSchema, userSchema } from './views';
+import { leaveClubOnDeletion } from '../clubs/routes';
 
 const id = Type.String({ minLength: 1, maxLength: 64 });
 const none = { type: 'null' };
@@ -29,6 +31,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
       let user = await findUser(trx, accountId);
       const isFirst = !user;
       if (!user) {
+        await refuseTokenOfDeletedAccount(trx, identity);
         user = await createUser(trx, {
           id: accountId,
           provider: identity.provider,
@@ -115,9 +118,11 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
     url: '/user',
     auth: 'user',
     reply: none,
-    async handler({ trx, user }) {
-      await deleteUser(trx, user.id);
-      await context.identity.forget(trx, user.id);
+    async handler(ctx) {
+      const { trx, user, now } = ctx;
+      // The player's club passes on first, as when leaving it.
+      await leaveClubOnDeletion(ctx, user, viewOptions(context, ctx.request).baseUrl);
+      await deleteAccount(trx, user.id, now, context.identity);
       return null;
     },
   });

@@ -6,6 +6,8 @@ import { deletePhoto, insertPhoto } from '../media/repository';
 import { entryOf, rankOf } from '../seasons/repository';
 import { nameHolder, updateUser } from './repository';
 import { notifyFlags } from './notify';
+import { teamOfUser } from '../clubs/repository';
+import { teamJson } from '../clubs/team_view';
 import { ownUserJson, publicUserJson, type UserJson, type ViewOptions } from './views';
 
 export const NAME_MIN = 2;
@@ -18,12 +20,27 @@ function graphemes(text: string): number {
   return [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)].length;
 }
 
-/** A display name: 2 to 16 letters or digits of any script, with inner spaces, dots, dashes and underscores. */
-export function checkName(raw: string): { name: string; key: string } {
+export function graphemeCount(text: string): number {
+  return graphemes(text);
+}
+
+/**
+ * A name as players and clubs have them: 2 to 16 letters or digits of any script, with inner
+ * spaces, dots, dashes and underscores. Returns the cleaned name and its key (the form in which
+ * two names count as the same, letter case ignored), or nothing when the name is not allowed.
+ */
+export function normalizeName(raw: string): { name: string; key: string } | undefined {
   const name = raw.normalize('NFC').trim().replace(/\s+/g, ' ');
   const length = graphemes(name);
-  if (length < NAME_MIN || length > NAME_MAX || !NAME_PATTERN.test(name)) throw new AppError(ErrorCode.NAME_INVALID);
+  if (length < NAME_MIN || length > NAME_MAX || !NAME_PATTERN.test(name)) return undefined;
   return { name, key: name.normalize('NFKC').toLowerCase() };
+}
+
+/** A player's display name. */
+export function checkName(raw: string): { name: string; key: string } {
+  const checked = normalizeName(raw);
+  if (!checked) throw new AppError(ErrorCode.NAME_INVALID);
+  return checked;
 }
 
 export function checkIntroduction(raw: string): string {
@@ -78,5 +95,12 @@ export async function loadOwnUser(
   extra: UserJson = {},
 ): Promise<UserJson> {
   const { entry, rank } = await currentStanding(trx, user.id, season);
-  return ownUserJson(user, entry, rank, options, await notifyFlags(trx, user, now), extra);
+  const club = await teamOfUser(trx, user.id);
+  return ownUserJson(user, entry, rank, options, await notifyFlags(trx, user, now), {
+    teamId: club?.team.id ?? null,
+    teamRole: club?.member.role ?? null,
+    teamJoinedAt: club?.member.joined_at ?? null,
+    team: club ? teamJson(club.team, options.baseUrl, user.language_code ?? undefined) : null,
+    ...extra,
+  });
 }

@@ -1,5 +1,7 @@
 import type { UserRow } from '../http/pipeline';
 import { currencyName } from '../data/catalog';
+import { teamSchema } from '../clubs/team_view';
+import { photoUrl } from '../media/rules';
 import { microToAmount } from '../money';
 import { rankRule } from '../seasons/grades';
 import type { SeasonEntry } from '../seasons/repository';
@@ -58,6 +60,10 @@ export const userSchema = {
     attendanceChargedAt: { type: 'integer' },
     attendanceCount: { type: 'integer' },
     increaseGradeTo: nullable('integer'),
+    teamId: nullable('string'),
+    teamRole: nullable('string'),
+    teamJoinedAt: nullable('integer'),
+    team: { ...teamSchema, type: ['object', 'null'] },
     recipientNpay: nullable('string'),
     recipientPaypal: nullable('string'),
     notify: {
@@ -72,11 +78,11 @@ export type UserJson = Record<string, unknown>;
 export interface ViewOptions {
   /** Absolute base of picture addresses, e.g. "http://localhost:8080". */
   baseUrl: string;
+  /** The caller's "language-code" ("ko"), for names shown in the player's language. */
+  languageCode?: string;
 }
 
-export function photoUrl(baseUrl: string, photoId: string | null): string | null {
-  return photoId ? `${baseUrl}/api/media/photos/${photoId}` : null;
-}
+export { photoUrl };
 
 function standing(entry: SeasonEntry | undefined, rank: number | undefined) {
   return {

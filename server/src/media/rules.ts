@@ -92,3 +92,8 @@ export function checkPhoto(base64: string): { mime: ImageInfo['mime']; bytes: Bu
   if (info.width > MAX_PHOTO_SIDE || info.height > MAX_PHOTO_SIDE) throw new AppError(ErrorCode.PHOTO_TOO_LARGE);
   return { mime: info.mime, bytes };
 }
+
+/** The address of a stored photo (served by `/api/media/photos/:id`), or nothing without one. */
+export function photoUrl(baseUrl: string, photoId: string | null): string | null {
+  return photoId ? `${baseUrl}/api/media/photos/${photoId}` : null;
+}

@@ -4,6 +4,7 @@ import { Closed, Type } from '../http/schemas';
 import { allCountries, countryName, currencyName, matches, offeredCurrencies, proposedCurrency } from '../data/catalog';
 import { GRADE_RULES, RANK_RULES } from '../seasons/grades';
 import { viewOptions } from '../http/context';
+import { FINISH_ATTENDANCE_SPARK } from '../attendance/rules';
 
 const search = Closed({ search: Type.Optional(Type.String({ maxLength: 50 })) });
 const labelled = {
@@ -13,9 +14,6 @@ const labelled = {
     properties: { code: { type: 'string' }, label: { type: 'string' }, phoneCode: { type: 'string' } },
   },
 };
-
-/** Spark paid for the seventh check-in of a club's attendance week (shown by the client). */
-export const FINISH_ATTENDANCE_SPARK = 100;
 
 /** Sorting in the device's language; a "language-code" that names no language sorts in English. */
 function collator(language: string | undefined): Intl.Collator {

@@ -85,6 +85,7 @@ async function openOrder(trx: Trx, order: TradeOrder, side: 'buy' | 'sell') {
     unitMicro: unitMicro(currency),
     shareDecimals: listing.shareDecimals,
     sharePrice,
+    currency,
   };
   return { listing, entry, held, sharePrice, market };
 }
@@ -130,7 +131,7 @@ export async function sellStock(trx: Trx, order: TradeOrder): Promise<void> {
   const result = marketRule(() => sell(market));
   // A sale pays its share of the holding's value, but never more than the shares it takes are
   // worth at the quote (the shares sold are rounded down to whole atoms).
-  const soldValueMicro = valueOfAtoms(result.atoms, listing.shareDecimals, sharePrice);
+  const soldValueMicro = valueOfAtoms(result.atoms, listing.shareDecimals, sharePrice, entry.currency_code);
   const proceedsMicro = Math.min(result.proceedsMicro, soldValueMicro);
   const soldCostMicro = result.soldCostMicro;
   const changeMicro = proceedsMicro - soldCostMicro;
@@ -170,6 +171,7 @@ export async function chargeTime(trx: Trx, user: UserRow, season: number, now: n
         h.share_atoms,
         listing.shareDecimals,
         priceIn(listing, currency, now).sharePrice,
+        currency,
       );
   }
   const decision = timeCharge({ holdingsValueMicro, availableAt: user.time_charged_at, now, currency });

@@ -1,4 +1,5 @@
 import { BaseRouteState } from '../../base_route';
+import type { RefresherOptions } from './custom_refresher';
 
 /**
  * A list paged by cursor: the first page (on refresh) replaces the list and starts the paging
@@ -12,6 +13,8 @@ export class CursorPager<T> {
   isRefreshing = false;
   isLoading = false;
   isComplete = false;
+  /** The first page failed before any page arrived: the list shows a pullable message. */
+  firstPageFailed = false;
 
   constructor(
     /** One page after `last`, the first page when it is absent. */
@@ -25,8 +28,10 @@ export class CursorPager<T> {
     try {
       this.items = await this.fetch(undefined);
       this.isComplete = false;
+      this.firstPageFailed = false;
     } catch {
       // The list stays as it was and can be pulled again.
+      if (this.items === undefined) this.firstPageFailed = true;
     }
     this.isRefreshing = false;
     this.changed();
@@ -47,6 +52,17 @@ export class CursorPager<T> {
     this.isLoading = false;
     this.changed();
   };
+
+  /** What the pull-to-refresh list needs to drive this pager. */
+  get refresherProps(): RefresherOptions {
+    return {
+      onRefresh: this.refresh,
+      onLoading: this.loadMore,
+      isRefreshing: this.isRefreshing,
+      isLoading: this.isLoading,
+      noMoreData: this.isComplete,
+    };
+  }
 }
 
 /** A screen over one cursor-paged list: the first page after the first layout, pull and load-more. */
@@ -76,6 +92,12 @@ export abstract class PagedRouteState<T> extends BaseRouteState {
   }
   get isComplete(): boolean {
     return this.pager.isComplete;
+  }
+
+  /** What the list area shows: the spinner before the first page, else the pullable list. */
+  get listView(): 'spinner' | 'failed' | 'list' {
+    if (this.pager.items !== undefined) return 'list';
+    return this.pager.firstPageFailed ? 'failed' : 'spinner';
   }
 
   /** The first page replaces the list and paging starts again; a failure keeps what is shown. */

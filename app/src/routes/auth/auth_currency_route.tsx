@@ -1,7 +1,7 @@
 import { BaseRouteState, useRouteState } from '../../base_route';
 import { toPlain } from '../../models/json_value';
 import { NetworkError } from '../../toolbox/network_client/network_response';
-import { CustomColor, textStyle } from '../../base_route_theme_extension';
+import { CustomColor, oneLineText, textStyle } from '../../base_route_theme_extension';
 import { AuthStepLayout, SetupField } from './auth_step_layout';
 import { stepThenRestart } from './session_step';
 import { FormatClient } from '../../toolbox/format_client';
@@ -115,9 +115,8 @@ export function AuthCurrencyRoute() {
             style={textStyle('regular', 16, undefined, {
               flex: 1,
               minWidth: 0,
+              ...oneLineText,
               whiteSpace: 'pre',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
             })}
           >
             {state.fieldText}

@@ -177,5 +177,7 @@ describe('season screen', () => {
     expect(session.userProvider.user.value?.spark).toBe(320);
     expect(dialogs.shown.map((d) => d.kind)).toEqual(['sheet']);
     await flush();
+    // Closing the sheet goes on to the new season: the routing starts again on the splash screen.
+    expect(topScreen()).toBe(SplashRoute);
   });
 });

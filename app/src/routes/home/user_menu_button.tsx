@@ -10,15 +10,11 @@ import type { UserProvider } from '../../providers/user_provider';
 import { FormatClient } from '../../toolbox/format_client';
 import { RankingRoute } from '../ranking_route/ranking_route';
 import { SeasonRoute } from '../season/season_route';
+import { rankText } from '../_cells/cell_format';
 import { userMenuQuestEntries, type UserMenuEntry } from './user_menu_entries';
 
 /** How often the button redraws, so the dot follows the end of the video wait. */
 export const MENU_REDRAW_MS = 1000;
-
-/** The rank as shown: grouped digits, or "-" without a place in the ranking. */
-export function rankText(rank: number | undefined | null): string {
-  return rank === undefined || rank === null ? '-' : FormatClient.instance.formattedNumber(rank);
-}
 
 /** The player menu button: its red dot and the bottom menu it opens. */
 export class UserMenuButtonState extends BaseRouteState {
@@ -230,3 +226,5 @@ export function UserMenuButton() {
     </button>
   );
 }
+
+export { rankText };

@@ -3,20 +3,14 @@ import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { CustomRefresher } from '../_views/custom_refresher';
 import type { PagedRouteState } from '../_views/cursor_pager';
 import type { BaseRouteState } from '../../base_route';
-import { argb, CustomColor, textStyle, type ThemeSource } from '../../base_route_theme_extension';
+import { argb, CustomColor, textStyle, type ThemeSource, oneLineText } from '../../base_route_theme_extension';
 import { tr } from '../../localization';
 import { CustomProgressIndicator } from '../../components/progress';
 
 export const GREY = 0xff9e9e9e;
 export const ORANGE = 0xffff9800;
 
-const oneLine = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  minWidth: 0,
-  lineHeight: 1.4,
-} as const;
+const oneLine = { ...oneLineText, minWidth: 0 };
 
 /** The ARGB colour as CSS, or the fallback (the ordinary text colour) when none. */
 export const colorOr = (value: number | undefined, fallback?: string): string | undefined =>
@@ -96,7 +90,7 @@ export function TradingScaffold({
       <header
         style={{
           display: 'grid',
-          gridTemplateColumns: '48px 1fr 48px',
+          gridTemplateColumns: trailing ? '48px 1fr auto' : '48px 1fr 48px',
           alignItems: 'center',
           height: 56,
           flex: '0 0 auto',
@@ -168,7 +162,7 @@ export function PagedList<T>({
   padding?: CSSProperties['padding'];
 }) {
   const items = state.items;
-  if (items === undefined) return <ProgressIndicator />;
+  if (state.listView === 'spinner') return <ProgressIndicator />;
   return (
     <CustomRefresher
       onRefresh={state.onRefresh}
@@ -178,7 +172,9 @@ export function PagedList<T>({
       noMoreData={state.isComplete}
       style={{ padding }}
     >
-      {items.length === 0 ? (
+      {items === undefined ? (
+        <EmptyState theme={state} textKey="networkError" />
+      ) : items.length === 0 ? (
         <EmptyState theme={state} textKey={emptyKey} />
       ) : (
         items.map((item, index) => (

@@ -7,7 +7,7 @@ import { pressProps } from '../../components/custom_container';
 import { CustomWrapText } from '../../components/custom_wrap_text';
 import { useUser } from '../../providers/providers_context';
 import { FormatClient } from '../../toolbox/format_client';
-import { rankText } from '../home/user_menu_button';
+import { rankText } from '../_cells/cell_format';
 import { SkeletonContainer } from '../_skeleton/skeleton_container';
 import { SkeletonText } from '../_skeleton/skeleton_text';
 import { TradingScaffold } from '../stock/stock_views';

@@ -1,5 +1,5 @@
 import type { BaseRouteState } from '../../base_route';
-import { SplashRoute } from '../splash_route/splash_route';
+import { buildScreen } from '../route_registry';
 
 /**
  * One sign-in or profile step under the busy indicator. On success the whole session routing
@@ -19,6 +19,6 @@ export async function stepThenRestart(
     return false;
   }
   state.indicator.hide();
-  void state.navigator.resetRoute(<SplashRoute />);
+  void state.navigator.resetRoute(buildScreen('splash'));
   return true;
 }

@@ -1,0 +1,152 @@
+/**
+ * The sockets held by this process, by club and by player, and the delivery of frames to them.
+ * Knows nothing about storage or other processes: the chat service feeds it, the bus carries
+ * events between processes.
+ */
+
+/** The parts of a server-side `ws` socket the hub uses. */
+export interface HubSocket {
+  readonly readyState: number;
+  readonly bufferedAmount: number;
+  send(text: string): void;
+  close(code?: number, reason?: string): void;
+  terminate(): void;
+  ping(): void;
+}
+
+export interface ChatPeer {
+  readonly userId: string;
+  readonly teamId: string;
+  readonly socket: HubSocket;
+  /** Answered the last ping (or opened since). */
+  alive: boolean;
+}
+
+const OPEN = 1;
+/** A socket that has this much unsent data is too slow to keep up and is dropped. */
+const SLOW_CONSUMER_BYTES = 1024 * 1024;
+
+/** Close codes the server uses; the client treats every close alike. */
+export const CloseCode = {
+  /** The player left the club or was removed from it. */
+  LEFT_CLUB: 4001,
+  /** The club was deleted. */
+  CLUB_DELETED: 4002,
+  /** The server is shutting down. */
+  GOING_AWAY: 1001,
+} as const;
+
+export class ChatHub {
+  private readonly teams = new Map<string, Set<ChatPeer>>();
+  private readonly users = new Map<string, Set<ChatPeer>>();
+  private pingTimer: NodeJS.Timeout | undefined;
+
+  /** Called when the first socket of a player opens and when the last one closes. */
+  constructor(
+    private readonly presence: { online(userId: string): void; offline(userId: string): void } = noPresence,
+  ) {}
+
+  get size(): number {
+    let count = 0;
+    for (const peers of this.teams.values()) count += peers.size;
+    return count;
+  }
+
+  add(peer: ChatPeer): void {
+    addTo(this.teams, peer.teamId, peer);
+    if (addTo(this.users, peer.userId, peer) === 1) this.presence.online(peer.userId);
+  }
+
+  remove(peer: ChatPeer): void {
+    removeFrom(this.teams, peer.teamId, peer);
+    if (removeFrom(this.users, peer.userId, peer) === 0) this.presence.offline(peer.userId);
+  }
+
+  isConnected(userId: string): boolean {
+    return this.users.has(userId);
+  }
+
+  /** Sends one text frame to every open socket of the club; returns how many got it. */
+  deliver(teamId: string, text: string): number {
+    const peers = this.teams.get(teamId);
+    if (!peers) return 0;
+    let sent = 0;
+    for (const peer of peers) {
+      const socket = peer.socket;
+      if (socket.readyState !== OPEN) continue;
+      if (socket.bufferedAmount > SLOW_CONSUMER_BYTES) {
+        socket.terminate();
+        continue;
+      }
+      socket.send(text);
+      sent++;
+    }
+    return sent;
+  }
+
+  /** Sends one frame to one socket (a refusal notice to its sender). */
+  reply(peer: ChatPeer, text: string): void {
+    if (peer.socket.readyState === OPEN) peer.socket.send(text);
+  }
+
+  /** Closes the player's sockets on that club (a player who left or was removed). */
+  closeMember(teamId: string, userId: string): void {
+    for (const peer of [...(this.users.get(userId) ?? [])]) {
+      if (peer.teamId === teamId) peer.socket.close(CloseCode.LEFT_CLUB, 'left club');
+    }
+  }
+
+  /** Closes every socket of the club (a deleted club). */
+  closeTeam(teamId: string): void {
+    for (const peer of [...(this.teams.get(teamId) ?? [])]) peer.socket.close(CloseCode.CLUB_DELETED, 'club deleted');
+  }
+
+  /**
+   * Pings every socket each `intervalMs`; a socket that has not answered the previous ping is
+   * dropped, so dead connections do not linger as members online.
+   */
+  startPing(intervalMs: number): void {
+    this.stopPing();
+    this.pingTimer = setInterval(() => {
+      for (const peers of this.teams.values()) {
+        for (const peer of peers) {
+          if (!peer.alive) {
+            peer.socket.terminate();
+            continue;
+          }
+          peer.alive = false;
+          if (peer.socket.readyState === OPEN) peer.socket.ping();
+        }
+      }
+    }, intervalMs);
+    this.pingTimer.unref();
+  }
+
+  stopPing(): void {
+    if (this.pingTimer) clearInterval(this.pingTimer);
+    this.pingTimer = undefined;
+  }
+
+  closeAll(): void {
+    this.stopPing();
+    for (const peers of [...this.teams.values()]) {
+      for (const peer of [...peers]) peer.socket.close(CloseCode.GOING_AWAY, 'server closing');
+    }
+  }
+}
+
+const noPresence = { online: () => undefined, offline: () => undefined };
+
+function addTo(map: Map<string, Set<ChatPeer>>, key: string, peer: ChatPeer): number {
+  let set = map.get(key);
+  if (!set) map.set(key, (set = new Set()));
+  set.add(peer);
+  return set.size;
+}
+
+function removeFrom(map: Map<string, Set<ChatPeer>>, key: string, peer: ChatPeer): number {
+  const set = map.get(key);
+  if (!set?.delete(peer)) return set?.size ?? -1;
+  if (set.size === 0) map.delete(key);
+  return set.size;
+}

@@ -1,0 +1,108 @@
+import { AppError, ErrorCode } from '../errors';
+import { graphemeCount } from '../accounts/rules';
+
+/** Longest chat message, in user-perceived characters. */
+export const CHAT_MESSAGE_MAX = 500;
+/** Longest "compare" value a client may send (the client sends a 36-character UUID). */
+export const CHAT_COMPARE_MAX = 64;
+/** Messages of one page of `/user/team/chats`. */
+export const CHAT_PAGE_SIZE = 30;
+/** Largest frame the socket reads; a larger one closes the socket (code 1009). */
+export const CHAT_FRAME_MAX_BYTES = 16 * 1024;
+/** Per player: a burst of this many messages, then one more every refill interval. */
+export const CHAT_BURST = 10;
+export const CHAT_REFILL_MS = 1000;
+
+/** Keys of the system lines (translation keys of the client) and their placeholders. */
+export const SystemMessage = {
+  /** args: name (the club's name). */
+  CLUB_CREATED: 'chatClubCreated',
+  /** args: name (the player). */
+  MEMBER_JOINED: 'chatMemberJoined',
+  /** args: name (the player). */
+  MEMBER_LEFT: 'chatMemberLeft',
+  /** args: name (the player). */
+  MEMBER_REMOVED: 'chatMemberRemoved',
+  /** args: name (the new manager). */
+  MANAGER_CHANGED: 'chatManagerChanged',
+  /** args: name (the player), day (1 to 7 of the cycle), spark (paid). */
+  CHECKED_IN: 'chatCheckedIn',
+} as const;
+export type SystemMessageKey = (typeof SystemMessage)[keyof typeof SystemMessage];
+
+export interface TextFrame {
+  content: string;
+  compare: string | null;
+}
+
+// Control characters other than line breaks and tabs are dropped from messages.
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/g;
+
+/**
+ * Reads one frame a member sent: {"content", "type": "text", "compare"}. Anything else is
+ * refused with CHAT_MESSAGE_INVALID; the stored text is trimmed and free of control characters.
+ */
+export function parseTextFrame(text: string): TextFrame {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new AppError(ErrorCode.CHAT_MESSAGE_INVALID);
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new AppError(ErrorCode.CHAT_MESSAGE_INVALID);
+  }
+  const { content, type, compare } = value as Record<string, unknown>;
+  if (type !== 'text' || typeof content !== 'string') throw new AppError(ErrorCode.CHAT_MESSAGE_INVALID);
+  if (compare !== undefined && compare !== null && (typeof compare !== 'string' || compare.length > CHAT_COMPARE_MAX)) {
+    throw new AppError(ErrorCode.CHAT_MESSAGE_INVALID);
+  }
+  const cleaned = content.normalize('NFC').replace(CONTROL, '').trim();
+  if (cleaned === '' || graphemeCount(cleaned) > CHAT_MESSAGE_MAX) throw new AppError(ErrorCode.CHAT_MESSAGE_INVALID);
+  return { content: cleaned, compare: typeof compare === 'string' ? compare : null };
+}
+
+/** The "sortValue" of a stored message: its row number as fixed-width digits, so texts sort as numbers. */
+export function sortValueOf(id: number): string {
+  return String(id).padStart(16, '0');
+}
+
+/** The row number a "sortValue" cursor names, or nothing for a text that is not one. */
+export function idOfSortValue(sortValue: string): number | undefined {
+  if (!/^\d{1,16}$/.test(sortValue)) return undefined;
+  const id = Number(sortValue);
+  return Number.isSafeInteger(id) ? id : undefined;
+}
+
+/**
+ * A per-player token bucket: `burst` messages at once, then one every `refillMs`. Buckets of
+ * players who have been quiet long enough to be full again are forgotten.
+ */
+export class ChatRateLimit {
+  private readonly buckets = new Map<string, { tokens: number; at: number }>();
+
+  constructor(
+    private readonly burst = CHAT_BURST,
+    private readonly refillMs = CHAT_REFILL_MS,
+  ) {}
+
+  /** Takes one message from the player's bucket; false when it is empty. */
+  take(userId: string, now: number): boolean {
+    const bucket = this.buckets.get(userId) ?? { tokens: this.burst, at: now };
+    const refilled = Math.min(this.burst, bucket.tokens + Math.max(0, now - bucket.at) / this.refillMs);
+    if (refilled < 1) {
+      this.buckets.set(userId, { tokens: refilled, at: now });
+      return false;
+    }
+    this.buckets.set(userId, { tokens: refilled - 1, at: now });
+    if (this.buckets.size > 10_000) this.sweep(now);
+    return true;
+  }
+
+  private sweep(now: number): void {
+    for (const [userId, bucket] of this.buckets) {
+      if (bucket.tokens + (now - bucket.at) / this.refillMs >= this.burst) this.buckets.delete(userId);
+    }
+  }
+}

@@ -1,0 +1,273 @@
+/**
+ * The live chat of this process: it stores what members send, hands stored messages and club
+ * changes to the bus, applies the bus's events to the sockets it holds, and tells members who
+ * are not connected anywhere through a push message.
+ */
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Db, Trx } from '../db';
+import type { UserRow } from '../http/pipeline';
+import { AppError, ErrorCode } from '../errors';
+import type { Messaging } from '../messaging';
+import { insertChat, pushTargets, stillMembers } from '../clubs/repository';
+import type { ChatBus, ChatEvent } from './bus';
+import { ChatHub, type ChatPeer } from './hub';
+import { ChatRateLimit, parseTextFrame, type SystemMessageKey } from './rules';
+import { chatFrame, refusalFrame, type StoredChat } from './views';
+
+/** At most one push message per club and process in this time: "new messages in your club". */
+export const PUSH_QUIET_MS = 60_000;
+export const PUSH_PATH = '/home/team';
+
+export interface ChatServiceOptions {
+  db: Db;
+  clock: () => number;
+  bus: ChatBus;
+  messaging: Messaging;
+  rateLimit?: ChatRateLimit;
+}
+
+/** A member's socket with what its frames need: the sender's record and the picture base. */
+export interface Seat {
+  peer: ChatPeer;
+  user: UserRow;
+  teamName: string;
+  baseUrl: string;
+}
+
+interface Pending {
+  seat: Seat;
+  content: string;
+  compare: string | null;
+  createdAt: number;
+  resolve: (chat: StoredChat | undefined) => void;
+  reject: (error: unknown) => void;
+}
+
+export class ChatService {
+  readonly hub: ChatHub;
+  private readonly rateLimit: ChatRateLimit;
+  private readonly queue: Pending[] = [];
+  private flushing = false;
+  private readonly lastPush = new Map<string, number>();
+
+  constructor(private readonly options: ChatServiceOptions) {
+    this.hub = new ChatHub(options.bus.presence);
+    this.rateLimit = options.rateLimit ?? new ChatRateLimit();
+    options.bus.onEvent((event) => this.apply(event));
+  }
+
+  get bus(): ChatBus {
+    return this.options.bus;
+  }
+
+  /** One event, from this process or another, applied to the sockets held here. */
+  private apply(event: ChatEvent): void {
+    switch (event.kind) {
+      case 'message':
+        this.hub.deliver(event.teamId, event.frame);
+        break;
+      case 'left':
+        this.hub.closeMember(event.teamId, event.userId);
+        break;
+      case 'deleted':
+        this.hub.closeTeam(event.teamId);
+        break;
+    }
+  }
+
+  /**
+   * A text frame from a member's socket: checked, rate limited, stored, then delivered to the
+   * club. A refused frame is dropped with a notice to its sender; the socket stays open.
+   */
+  async receive(seat: Seat, text: string): Promise<void> {
+    let frame: { content: string; compare: string | null };
+    try {
+      frame = parseTextFrame(text);
+    } catch (error) {
+      this.refuse(seat, error, compareOf(text));
+      return;
+    }
+    const now = this.options.clock();
+    if (!this.rateLimit.take(seat.user.id, now)) {
+      this.hub.reply(seat.peer, refusalFrame(ErrorCode.CHAT_TOO_FAST, frame.compare));
+      return;
+    }
+    const stored = await this.store({ seat, content: frame.content, compare: frame.compare, createdAt: now });
+    if (!stored) {
+      // The sender left the club while the message was on its way; the socket closes with it.
+      this.hub.reply(seat.peer, refusalFrame(ErrorCode.NOT_IN_CLUB, frame.compare));
+      return;
+    }
+    this.bus.publish({ kind: 'message', teamId: stored.team_id, frame: chatFrame(stored, seat.user, seat.baseUrl) });
+    this.notifyAway(seat, stored.content);
+  }
+
+  private refuse(seat: Seat, error: unknown, compare: string | null): void {
+    const code = error instanceof AppError ? error.code : ErrorCode.INTERNAL;
+    this.hub.reply(seat.peer, refusalFrame(code, compare));
+  }
+
+  /**
+   * Messages arriving together are stored in one transaction, one batch after another, so a
+   * busy club costs one commit per batch rather than per message; each sender's membership is
+   * checked inside that transaction.
+   */
+  private store(message: Omit<Pending, 'resolve' | 'reject'>): Promise<StoredChat | undefined> {
+    return new Promise((resolve, reject) => {
+      this.queue.push({ ...message, resolve, reject });
+      if (!this.flushing) {
+        this.flushing = true;
+        setImmediate(() => void this.flush());
+      }
+    });
+  }
+
+  private async flush(): Promise<void> {
+    while (this.queue.length > 0) {
+      const batch = this.queue.splice(0);
+      try {
+        const stored = await this.options.db.withTransaction(async (trx) => {
+          const byTeam = new Map<string, string[]>();
+          for (const item of batch) {
+            const senders = byTeam.get(item.seat.peer.teamId) ?? [];
+            senders.push(item.seat.user.id);
+            byTeam.set(item.seat.peer.teamId, senders);
+          }
+          const members = new Map<string, Set<string>>();
+          for (const [teamId, senders] of byTeam) members.set(teamId, await stillMembers(trx, teamId, senders));
+          const results: (StoredChat | undefined)[] = [];
+          for (const item of batch) {
+            const teamId = item.seat.peer.teamId;
+            if (!members.get(teamId)!.has(item.seat.user.id)) {
+              results.push(undefined);
+              continue;
+            }
+            const row = {
+              team_id: teamId,
+              user_id: item.seat.user.id,
+              type: 'text' as const,
+              content: item.content,
+              args: null,
+              compare: item.compare,
+              created_at: item.createdAt,
+            };
+            results.push({ ...row, id: await insertChat(trx, row) });
+          }
+          return results;
+        });
+        batch.forEach((item, index) => item.resolve(stored[index]));
+      } catch (error) {
+        batch.forEach((item) => item.reject(error));
+      }
+    }
+    this.flushing = false;
+  }
+
+  /** Members not connected anywhere hear of new messages through a push message. */
+  private notifyAway(seat: Seat, content: string): void {
+    const teamId = seat.peer.teamId;
+    const now = this.options.clock();
+    const last = this.lastPush.get(teamId);
+    if (last !== undefined && now - last < PUSH_QUIET_MS) return;
+    this.lastPush.set(teamId, now);
+    if (this.lastPush.size > 10_000) this.lastPush.clear();
+    void (async () => {
+      const targets = (await pushTargets(this.options.db.kysely, teamId)).filter(
+        (target) => target.userId !== seat.user.id,
+      );
+      if (targets.length === 0) return;
+      const online = await this.bus.presence.connected(targets.map((target) => target.userId));
+      for (const target of targets) {
+        if (online.has(target.userId)) continue;
+        await this.options.messaging.send({
+          token: target.token,
+          userId: target.userId,
+          title: seat.teamName,
+          body: `${seat.user.name ?? ''}: ${content}`.slice(0, 200),
+          path: PUSH_PATH,
+        });
+      }
+    })().catch((error: unknown) => console.error('chat push:', error));
+  }
+}
+
+/** The "compare" of a frame that was refused, when it has one, so the sender can match the notice. */
+function compareOf(text: string): string | null {
+  try {
+    const value = JSON.parse(text) as unknown;
+    const compare = (value as { compare?: unknown } | null)?.compare;
+    return typeof compare === 'string' && compare.length <= 64 ? compare : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Chat events of a club change, gathered while its request runs and handed to the bus only
+ * once the request's transaction has committed. A retried transaction starts a fresh list.
+ */
+export class ChatOutbox {
+  private events: ChatEvent[] = [];
+
+  reset(): void {
+    this.events = [];
+  }
+
+  push(event: ChatEvent): void {
+    this.events.push(event);
+  }
+
+  take(): ChatEvent[] {
+    const events = this.events;
+    this.events = [];
+    return events;
+  }
+}
+
+/** Stores a system line of the club (inside the caller's transaction) and queues its frame. */
+export async function systemLine(
+  trx: Trx,
+  outbox: ChatOutbox,
+  line: {
+    teamId: string;
+    user: UserRow;
+    key: SystemMessageKey;
+    args: Record<string, string | number>;
+    now: number;
+    baseUrl: string;
+  },
+): Promise<void> {
+  const row = {
+    team_id: line.teamId,
+    user_id: line.user.id,
+    type: 'system' as const,
+    content: line.key,
+    args: JSON.stringify(line.args),
+    compare: null,
+    created_at: line.now,
+  };
+  const id = await insertChat(trx, row);
+  outbox.push({ kind: 'message', teamId: line.teamId, frame: chatFrame({ ...row, id }, line.user, line.baseUrl) });
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    chatOutbox?: ChatOutbox;
+  }
+}
+
+/** A new, empty outbox for this attempt of the request's handler. */
+export function freshOutbox(request: FastifyRequest): ChatOutbox {
+  request.chatOutbox = new ChatOutbox();
+  return request.chatOutbox;
+}
+
+/** Hands each successful request's outbox to the bus; a failed request's events are dropped. */
+export function registerOutboxDelivery(app: FastifyInstance, chat: ChatService): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.chatOutbox && reply.statusCode === 200) {
+      for (const event of request.chatOutbox.take()) chat.bus.publish(event);
+    }
+    return payload;
+  });
+}

@@ -1,0 +1,142 @@
+/**
+ * The chat socket at the game's root path. The handshake carries the identity token and the
+ * client id, as the headers "authorization" and "client-id" (native clients), or else as the
+ * offered sub-protocols "zarrow-chat", "authorization.<token>", "client-id.<id>" (browsers, which
+ * cannot set headers); an offer is answered with "zarrow-chat" alone. The handshake is refused
+ * with an HTTP status before any upgrade: 401 without a valid token, 497 from a client other
+ * than the account's one client, 403 for a player in no club.
+ */
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import websocket from '@fastify/websocket';
+import type { AppContext } from '../http/pipeline';
+import { AppError, ErrorCode, errorBody } from '../errors';
+import { findUser } from '../accounts/repository';
+import { teamOfUser, membershipOf } from '../clubs/repository';
+import { viewOptions } from '../http/context';
+import type { ChatService, Seat } from './service';
+import { CHAT_FRAME_MAX_BYTES } from './rules';
+
+export const CHAT_SUBPROTOCOL = 'zarrow-chat';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    chatSeat?: Omit<Seat, 'peer'> & { teamId: string };
+  }
+}
+
+export interface HandshakeCredentials {
+  token: string | undefined;
+  clientId: string | undefined;
+}
+
+function single(value: string | string[] | undefined): string | undefined {
+  const text = Array.isArray(value) ? value[0] : value;
+  const trimmed = text?.trim();
+  return trimmed === '' || trimmed === 'null' ? undefined : trimmed;
+}
+
+/** The token and client id of a handshake: the headers first, the offered sub-protocols otherwise. */
+export function handshakeCredentials(headers: FastifyRequest['headers']): HandshakeCredentials {
+  const offered = (single(headers['sec-websocket-protocol']) ?? '')
+    .split(',')
+    .map((value) => value.trim())
+    .filter(Boolean);
+  const fromOffer = (prefix: string) => {
+    const value = offered.find((item) => item.startsWith(prefix))?.slice(prefix.length);
+    return value === '' || value === 'null' ? undefined : value;
+  };
+  return {
+    token: single(headers.authorization) ?? fromOffer('authorization.'),
+    clientId: single(headers['client-id']) ?? fromOffer('client-id.'),
+  };
+}
+
+export interface ChatSocketOptions {
+  /** Milliseconds between pings; a socket that misses one answer is dropped. */
+  pingMs: number;
+  /** Serves GET / to requests that are not upgrades (the client's start page), or nothing. */
+  page?: (request: FastifyRequest, reply: import('fastify').FastifyReply) => unknown;
+}
+
+export async function registerChatSocket(
+  app: FastifyInstance,
+  context: AppContext,
+  chat: ChatService,
+  options: ChatSocketOptions,
+): Promise<void> {
+  await app.register(websocket, {
+    options: {
+      maxPayload: CHAT_FRAME_MAX_BYTES,
+      // Only our own sub-protocol is ever answered; the credentials offered beside it are not echoed.
+      handleProtocols: (protocols: Set<string>) => (protocols.has(CHAT_SUBPROTOCOL) ? CHAT_SUBPROTOCOL : false),
+    },
+  });
+  chat.hub.startPing(options.pingMs);
+  app.addHook('onClose', async () => chat.hub.closeAll());
+
+  app.route({
+    method: 'GET',
+    url: '/',
+    preValidation: async (request, reply) => {
+      if (!request.ws) return;
+      try {
+        request.chatSeat = await admit(context, request);
+      } catch (error) {
+        if (!(error instanceof AppError)) throw error;
+        const status =
+          error.code === ErrorCode.SIGNED_IN_ELSEWHERE ? 497 : error.code === ErrorCode.NOT_IN_CLUB ? 403 : 401;
+        return reply.code(status).send(errorBody(error.code));
+      }
+    },
+    handler: (request, reply) => {
+      if (options.page) return options.page(request, reply);
+      return reply.code(404).send({ message: 'not found', code: 0 });
+    },
+    wsHandler: (socket, request) => {
+      const admitted = request.chatSeat!;
+      const seat: Seat = {
+        user: admitted.user,
+        teamName: admitted.teamName,
+        baseUrl: admitted.baseUrl,
+        peer: { userId: admitted.user.id, teamId: admitted.teamId, socket, alive: true },
+      };
+      chat.hub.add(seat.peer);
+      socket.on('pong', () => (seat.peer.alive = true));
+      socket.on('close', () => chat.hub.remove(seat.peer));
+      socket.on('message', (data, isBinary) => {
+        seat.peer.alive = true;
+        if (isBinary) return;
+        const text = Array.isArray(data)
+          ? Buffer.concat(data).toString('utf8')
+          : data instanceof ArrayBuffer
+            ? Buffer.from(data).toString('utf8')
+            : data.toString('utf8');
+        chat.receive(seat, text).catch((error: unknown) => {
+          console.error('chat receive:', error);
+          chat.hub.reply(seat.peer, JSON.stringify({ dataModel: 'chatRefused', code: ErrorCode.INTERNAL }));
+        });
+      });
+      // The player may have left between the handshake's check and now: look again.
+      void membershipOf(context.db.kysely, admitted.user.id).then(
+        (member) => {
+          if (member?.team_id !== admitted.teamId) chat.hub.closeMember(admitted.teamId, admitted.user.id);
+        },
+        () => undefined,
+      );
+    },
+  });
+}
+
+/** The handshake's checks: a valid token, the account's own client, a member of a club. */
+async function admit(context: AppContext, request: FastifyRequest): Promise<NonNullable<FastifyRequest['chatSeat']>> {
+  const { token, clientId } = handshakeCredentials(request.headers);
+  if (!token) throw new AppError(ErrorCode.SIGN_IN_REQUIRED);
+  const identity = await context.identity.verify(token, context.clock());
+  const trx = context.db.kysely;
+  const user = await findUser(trx, identity.accountId);
+  if (!user) throw new AppError(ErrorCode.ACCOUNT_NOT_FOUND);
+  if (user.client_id && user.client_id !== clientId) throw new AppError(ErrorCode.SIGNED_IN_ELSEWHERE);
+  const club = await teamOfUser(trx, user.id);
+  if (!club) throw new AppError(ErrorCode.NOT_IN_CLUB);
+  return { user, teamId: club.team.id, teamName: club.team.name, baseUrl: viewOptions(context, request).baseUrl };
+}

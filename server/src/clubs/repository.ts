@@ -1,0 +1,222 @@
+import type { Trx } from '../db';
+import type { UserRow } from '../http/pipeline';
+import type { ChatType, TeamChatsTable, TeamMembersTable, TeamsTable } from './tables';
+import type { ClubRole } from './rules';
+
+export type TeamRow = TeamsTable;
+export type MemberRow = TeamMembersTable;
+export type ChatRow = Omit<TeamChatsTable, 'id'> & { id: number };
+
+export async function findTeam(trx: Trx, teamId: string): Promise<TeamRow | undefined> {
+  return trx.selectFrom('teams').selectAll().where('id', '=', teamId).executeTakeFirst();
+}
+
+export async function teamNameTaken(trx: Trx, nameKey: string, exceptId?: string): Promise<boolean> {
+  let query = trx.selectFrom('teams').select('id').where('name_key', '=', nameKey);
+  if (exceptId) query = query.where('id', '!=', exceptId);
+  return (await query.executeTakeFirst()) !== undefined;
+}
+
+export async function membershipOf(trx: Trx, userId: string): Promise<MemberRow | undefined> {
+  return trx.selectFrom('team_members').selectAll().where('user_id', '=', userId).executeTakeFirst();
+}
+
+/** The player's club with the player's membership, or nothing. */
+export async function teamOfUser(trx: Trx, userId: string): Promise<{ team: TeamRow; member: MemberRow } | undefined> {
+  const member = await membershipOf(trx, userId);
+  if (!member) return undefined;
+  const team = await findTeam(trx, member.team_id);
+  return team ? { team, member } : undefined;
+}
+
+export async function insertTeam(trx: Trx, team: TeamRow): Promise<void> {
+  await trx.insertInto('teams').values(team).execute();
+}
+
+export async function updateTeam(
+  trx: Trx,
+  teamId: string,
+  changes: Partial<Pick<TeamRow, 'introduction' | 'photo_id' | 'country_code'>>,
+): Promise<void> {
+  await trx.updateTable('teams').set(changes).where('id', '=', teamId).execute();
+}
+
+/**
+ * Adds a member if the club has room: one conditional update of the count, so two joins at
+ * once cannot pass the cap. The membership's primary key refuses a second club.
+ */
+export async function addMember(
+  trx: Trx,
+  member: { teamId: string; userId: string; role: ClubRole; now: number },
+  limit: number,
+): Promise<boolean> {
+  const result = await trx
+    .updateTable('teams')
+    .set((eb) => ({ member_count: eb('member_count', '+', 1) }))
+    .where('id', '=', member.teamId)
+    .where('member_count', '<', limit)
+    .executeTakeFirst();
+  if (Number(result.numUpdatedRows) !== 1) return false;
+  await trx
+    .insertInto('team_members')
+    .values({ user_id: member.userId, team_id: member.teamId, role: member.role, joined_at: member.now })
+    .execute();
+  return true;
+}
+
+/** Removes the player's membership of the club; false when there was none. */
+export async function removeMember(trx: Trx, teamId: string, userId: string): Promise<boolean> {
+  const result = await trx
+    .deleteFrom('team_members')
+    .where('user_id', '=', userId)
+    .where('team_id', '=', teamId)
+    .executeTakeFirst();
+  if (Number(result.numDeletedRows) !== 1) return false;
+  await trx
+    .updateTable('teams')
+    .set((eb) => ({ member_count: eb('member_count', '-', 1) }))
+    .where('id', '=', teamId)
+    .execute();
+  return true;
+}
+
+export async function setRole(trx: Trx, userId: string, role: ClubRole): Promise<void> {
+  await trx.updateTable('team_members').set({ role }).where('user_id', '=', userId).execute();
+}
+
+/** The members in the order the club shows them: the manager, then by length of membership. */
+export async function membersOf(trx: Trx, teamId: string): Promise<(MemberRow & { user: UserRow })[]> {
+  const rows = await trx
+    .selectFrom('team_members')
+    .innerJoin('users', 'users.id', 'team_members.user_id')
+    .selectAll('users')
+    .select(['team_members.team_id', 'team_members.role', 'team_members.joined_at'])
+    .where('team_members.team_id', '=', teamId)
+    .orderBy('team_members.joined_at')
+    .orderBy('team_members.user_id')
+    .execute();
+  const members = rows.map(({ team_id, role, joined_at, ...user }) => ({
+    user_id: user.id,
+    team_id,
+    role,
+    joined_at,
+    user: user as UserRow,
+  }));
+  return [...members.filter((m) => m.role === 'manager'), ...members.filter((m) => m.role !== 'manager')];
+}
+
+/** The ids of the club's members. */
+export async function memberIds(trx: Trx, teamId: string): Promise<string[]> {
+  const rows = await trx.selectFrom('team_members').select('user_id').where('team_id', '=', teamId).execute();
+  return rows.map((row) => row.user_id);
+}
+
+/** Members with a push token, for the messages to those not connected. */
+export async function pushTargets(trx: Trx, teamId: string): Promise<{ userId: string; token: string }[]> {
+  const rows = await trx
+    .selectFrom('team_members')
+    .innerJoin('users', 'users.id', 'team_members.user_id')
+    .select(['users.id', 'users.fcm_token'])
+    .where('team_members.team_id', '=', teamId)
+    .where('users.fcm_token', 'is not', null)
+    .execute();
+  return rows.map((row) => ({ userId: row.id, token: row.fcm_token! }));
+}
+
+/** Deletes the club; its memberships and chat go with it. Each member's check-in count restarts. */
+export async function deleteTeam(trx: Trx, team: TeamRow): Promise<string[]> {
+  const ids = await memberIds(trx, team.id);
+  if (ids.length > 0) await trx.updateTable('users').set({ attendance_count: 0 }).where('id', 'in', ids).execute();
+  await trx.deleteFrom('team_chats').where('team_id', '=', team.id).execute();
+  await trx.deleteFrom('team_members').where('team_id', '=', team.id).execute();
+  await trx.deleteFrom('teams').where('id', '=', team.id).execute();
+  if (team.photo_id) await trx.deleteFrom('photos').where('id', '=', team.photo_id).execute();
+  return ids;
+}
+
+/** A club picture, owned by the manager who set it; the old one is removed. */
+export async function storeTeamPhoto(
+  trx: Trx,
+  team: Pick<TeamRow, 'id' | 'photo_id'>,
+  photo: { id: string; ownerId: string; mime: string; bytes: Buffer; now: number },
+): Promise<void> {
+  await trx
+    .insertInto('photos')
+    .values({ id: photo.id, owner_id: photo.ownerId, mime: photo.mime, data: photo.bytes, created_at: photo.now })
+    .execute();
+  await trx.updateTable('teams').set({ photo_id: photo.id }).where('id', '=', team.id).execute();
+  if (team.photo_id) await trx.deleteFrom('photos').where('id', '=', team.photo_id).execute();
+}
+
+/** The club's picture passes to its new manager, so it outlives the old manager's account. */
+export async function handOverPhoto(trx: Trx, team: Pick<TeamRow, 'photo_id'>, ownerId: string): Promise<void> {
+  if (team.photo_id)
+    await trx.updateTable('photos').set({ owner_id: ownerId }).where('id', '=', team.photo_id).execute();
+}
+
+/** The player's check-in count restarts when leaving a club. */
+export async function resetAttendance(trx: Trx, userId: string): Promise<void> {
+  await trx.updateTable('users').set({ attendance_count: 0 }).where('id', '=', userId).execute();
+}
+
+// The highest code point: every key that starts with a prefix sorts below prefix + this.
+const KEY_END = '\u{10ffff}';
+
+/**
+ * One page of clubs. With a search text, the clubs whose name starts with it, in name order
+ * (a range of the unique name index); without, all clubs with the most members first (the
+ * index on member count, walked backwards).
+ */
+export async function searchTeams(trx: Trx, key: string, offset: number, limit: number): Promise<TeamRow[]> {
+  let query = trx.selectFrom('teams').selectAll();
+  if (key !== '') {
+    query = query
+      .where('name_key', '>=', key)
+      .where('name_key', '<', key + KEY_END)
+      .orderBy('name_key');
+  } else {
+    query = query.orderBy('member_count', 'desc').orderBy('id', 'desc');
+  }
+  return query.limit(limit).offset(offset).execute();
+}
+
+export async function insertChat(trx: Trx, chat: Omit<ChatRow, 'id'>): Promise<number> {
+  const row = await trx.insertInto('team_chats').values(chat).returning('id').executeTakeFirstOrThrow();
+  return Number(row.id);
+}
+
+export type ChatWithSender = ChatRow & { sender: UserRow | null };
+
+/** Messages of the club older than `beforeId` (all when absent), newest first. */
+export async function chatPage(
+  trx: Trx,
+  teamId: string,
+  beforeId: number | undefined,
+  limit: number,
+): Promise<ChatWithSender[]> {
+  let query = trx.selectFrom('team_chats').selectAll().where('team_id', '=', teamId);
+  if (beforeId !== undefined) query = query.where('id', '<', beforeId);
+  const rows = await query.orderBy('id', 'desc').limit(limit).execute();
+  const senderIds = [...new Set(rows.map((row) => row.user_id).filter((id): id is string => id !== null))];
+  const senders =
+    senderIds.length === 0 ? [] : await trx.selectFrom('users').selectAll().where('id', 'in', senderIds).execute();
+  const byId = new Map(senders.map((user) => [user.id, user]));
+  return rows.map((row) => ({
+    ...row,
+    id: Number(row.id),
+    type: row.type as ChatType,
+    sender: row.user_id ? (byId.get(row.user_id) ?? null) : null,
+  }));
+}
+
+/** Of `senders`, those who belong to the club now (checked inside the storing transaction). */
+export async function stillMembers(trx: Trx, teamId: string, senders: readonly string[]): Promise<Set<string>> {
+  if (senders.length === 0) return new Set();
+  const rows = await trx
+    .selectFrom('team_members')
+    .select('user_id')
+    .where('team_id', '=', teamId)
+    .where('user_id', 'in', [...new Set(senders)])
+    .execute();
+  return new Set(rows.map((row) => row.user_id));
+}

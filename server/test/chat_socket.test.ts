@@ -1,0 +1,200 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import type { OutboxMessaging } from '../src/messaging';
+import { CHAT_BURST, CHAT_FRAME_MAX_BYTES, CHAT_MESSAGE_MAX } from '../src/chat/rules';
+import { engines, expectOk, makeWorld, START, type Player, type World } from './support';
+import { connectChat, isChat, isRefusal, refusedStatus, type ChatClient } from './chat_support';
+
+type Json = Record<string, unknown>;
+
+describe.each(engines)('the chat socket on %s', (engine) => {
+  let world: World;
+  let url: string;
+  let serial = 0;
+  const open: ChatClient[] = [];
+  beforeAll(async () => {
+    world = await makeWorld(engine, { chatPingMs: 150 });
+    await world.app.listen({ port: 0, host: '127.0.0.1' });
+    const address = world.app.server.address() as { port: number };
+    url = `ws://127.0.0.1:${address.port}/`;
+  });
+  afterAll(() => world.close());
+  beforeEach(async () => {
+    world.clock.now = START;
+    await Promise.all(open.splice(0).map((client) => client.close()));
+  });
+
+  const named = (name = `Chatter ${++serial}`) => world.player({ name, currency: 'USD' });
+  const connect = async (player: Player, options: Parameters<typeof connectChat>[2] = {}) => {
+    const client = await connectChat(url, player, options);
+    open.push(client);
+    return client;
+  };
+  /** A club with a manager and a member. */
+  const club = async () => {
+    const [boss, member] = [await named(), await named()];
+    expectOk(
+      await world.call({
+        method: 'POST',
+        url: '/api/user/team',
+        as: boss,
+        body: { name: `Club ${++serial}`, countryCode: 'US' },
+      }),
+    );
+    const team = expectOk(await world.call({ method: 'GET', url: '/api/user/team', as: boss })) as Json;
+    expectOk(await world.call({ method: 'POST', url: '/api/user/team/member', as: member, body: { teamId: team.id } }));
+    return { boss, member, teamId: team.id as string };
+  };
+
+  it('admits members by headers or by offered sub-protocols, answering only "zarrow-chat"', async () => {
+    const { boss, member } = await club();
+    const native = await connect(boss);
+    expect(native.protocol).toBe('');
+    const browser = await connect(member, { via: 'protocols' });
+    expect(browser.protocol).toBe('zarrow-chat');
+  });
+
+  it('refuses a bad token, another client id and a player in no club', async () => {
+    const { boss } = await club();
+    const loner = await named();
+    expect(await refusedStatus(connectChat(url, boss, { token: 'not-a-token' }))).toBe(401);
+    expect(await refusedStatus(connectChat(url, boss, { token: '' }))).toBe(401);
+    expect(await refusedStatus(connectChat(url, boss, { via: 'protocols', token: 'x.y.z' }))).toBe(401);
+    expect(await refusedStatus(connectChat(url, boss, { clientId: 'someone-else' }))).toBe(497);
+    expect(await refusedStatus(connectChat(url, boss, { via: 'protocols', clientId: 'someone-else' }))).toBe(497);
+    expect(await refusedStatus(connectChat(url, loner))).toBe(403);
+  });
+
+  it('stores a message before echoing it to every member, the sender included, with its compare', async () => {
+    const { boss, member, teamId } = await club();
+    const [a, b] = [await connect(boss), await connect(member, { via: 'protocols' })];
+    a.send({ content: '  hello club  ', type: 'text', compare: 'uuid-1' });
+    const [echo, seen] = await Promise.all([a.next(isChat('hello club')), b.next(isChat('hello club'))]);
+    expect(echo).toEqual(seen);
+    expect(Object.keys(echo)[0]).toBe('dataModel');
+    expect(echo).toMatchObject({
+      dataModel: 'teamChat',
+      userId: boss.id,
+      teamId,
+      type: 'text',
+      compare: 'uuid-1',
+      args: {},
+      createdAt: START,
+      user: { id: boss.id },
+    });
+    const page = expectOk(await world.call({ method: 'GET', url: '/api/user/team/chats', as: member })) as Json[];
+    expect(page[0]).toMatchObject({ sortValue: echo.sortValue, content: 'hello club', compare: 'uuid-1' });
+  });
+
+  it('drops bad frames with a notice and keeps the socket open', async () => {
+    const { boss } = await club();
+    const a = await connect(boss);
+    const bad: [string, unknown][] = [
+      ['not JSON', '{nope'],
+      ['a list', '[1,2]'],
+      ['no type', { content: 'hi', compare: 'c' }],
+      ['another type', { content: 'hi', type: 'system', compare: 'c' }],
+      ['empty after trimming', { content: ' \n ', type: 'text', compare: 'c' }],
+      ['too long', { content: 'x'.repeat(CHAT_MESSAGE_MAX + 1), type: 'text', compare: 'long' }],
+      ['a compare that is no text', { content: 'hi', type: 'text', compare: 5 }],
+    ];
+    for (const [what, frame] of bad) {
+      const before = a.frames.length;
+      a.send(frame);
+      const notice = await a.next((f, i = a.frames.indexOf(f)) => i >= before && isRefusal(16011)(f));
+      expect(notice, what).toBeDefined();
+    }
+    expect((await a.next(isRefusal(16011))).compare).toBeNull();
+    expect(a.frames.filter(isRefusal(16011)).some((f) => f.compare === 'long')).toBe(true);
+    a.send({ content: 'x'.repeat(CHAT_MESSAGE_MAX), type: 'text', compare: 'ok' });
+    expect((await a.next((f) => f.dataModel === 'teamChat' && f.compare === 'ok')).content).toHaveLength(
+      CHAT_MESSAGE_MAX,
+    );
+    expect(a.frames.filter((f) => f.dataModel === 'teamChat' && f.type === 'text')).toHaveLength(1);
+  });
+
+  it('closes a socket that sends a frame over the size limit', async () => {
+    const { boss } = await club();
+    const a = await connect(boss);
+    a.send('x'.repeat(CHAT_FRAME_MAX_BYTES + 1));
+    expect(await a.closed).toBe(1009);
+  });
+
+  it('limits the rate of messages per player', async () => {
+    const { boss } = await club();
+    const a = await connect(boss);
+    for (let i = 0; i <= CHAT_BURST; i++) a.send({ content: `burst ${i}`, type: 'text', compare: `b${i}` });
+    const refused = await a.next(isRefusal(16012));
+    expect(refused.compare).toBe(`b${CHAT_BURST}`);
+    await a.next(isChat(`burst ${CHAT_BURST - 1}`));
+    world.clock.now += 1000;
+    a.send({ content: 'after a second', type: 'text', compare: 'later' });
+    await a.next(isChat('after a second'));
+  });
+
+  it('closes the socket of a removed or leaving member and of a deleted club at once', async () => {
+    const { boss, member, teamId } = await club();
+    const [a, b] = [await connect(boss), await connect(member)];
+    expectOk(
+      await world.call({ method: 'DELETE', url: `/api/user/team/member/by/manager?userId=${member.id}`, as: boss }),
+    );
+    expect(await b.closed).toBe(4001);
+    const line = await a.next((f) => f.content === 'chatMemberRemoved');
+    expect(line).toMatchObject({ type: 'system', args: { name: expect.any(String) }, teamId });
+    expect(await refusedStatus(connectChat(url, member))).toBe(403);
+
+    expectOk(await world.call({ method: 'POST', url: '/api/user/team/member', as: member, body: { teamId } }));
+    await a.next((f) => f.content === 'chatMemberJoined');
+    const again = await connect(member);
+    expectOk(await world.call({ method: 'DELETE', url: '/api/user/team/member', as: member }));
+    expect(await again.closed).toBe(4001);
+
+    expectOk(await world.call({ method: 'DELETE', url: '/api/user/team', as: boss }));
+    expect(await a.closed).toBe(4002);
+  });
+
+  it('drops a socket that stops answering pings', async () => {
+    const { boss } = await club();
+    const socket = new WebSocket(url, {
+      headers: { authorization: boss.token, 'client-id': boss.clientId },
+      autoPong: false,
+    });
+    const code = await new Promise<number>((resolve) => socket.on('close', (closeCode) => resolve(closeCode)));
+    expect(code).toBe(1006);
+    const live = await connect(boss);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(live.socket.readyState).toBe(WebSocket.OPEN);
+  });
+
+  it('sends a push message with the club page to members who are not connected', async () => {
+    const { boss, member } = await club();
+    const away = await named('Away Member');
+    const team = expectOk(await world.call({ method: 'GET', url: '/api/user/team', as: boss })) as Json;
+    expectOk(await world.call({ method: 'POST', url: '/api/user/team/member', as: away, body: { teamId: team.id } }));
+    for (const player of [member, away]) {
+      expectOk(
+        await world.call({
+          method: 'PUT',
+          url: '/api/user/fcm/token',
+          as: player,
+          body: { fcmToken: `token-${player.id}` },
+        }),
+      );
+    }
+    const messaging = world.app.game.messaging as OutboxMessaging;
+    messaging.sent.length = 0;
+    const [a] = [await connect(boss), await connect(member)];
+    a.send({ content: 'anyone there?', type: 'text', compare: 'p1' });
+    await a.next(isChat('anyone there?'));
+    await expect.poll(() => messaging.sent.length).toBe(1);
+    expect(messaging.sent[0]).toMatchObject({ userId: away.id, token: `token-${away.id}`, path: '/home/team' });
+    const members = expectOk(
+      await world.call({ method: 'GET', url: `/api/public/team/members?teamId=${String(team.id)}` }),
+    ) as Json[];
+    expect(Object.fromEntries(members.map((m) => [m.id, m.isConnect]))).toEqual({
+      [boss.id]: true,
+      [member.id]: true,
+      [away.id]: false,
+    });
+  });
+});

@@ -1,0 +1,300 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { insertChat } from '../src/clubs/repository';
+import { CLUB_MEMBER_LIMIT } from '../src/clubs/rules';
+import { CHAT_PAGE_SIZE } from '../src/chat/rules';
+import { DAY, engines, expectOk, failure, makeWorld, START, type Player, type World } from './support';
+
+type Json = Record<string, unknown>;
+
+describe.each(engines)('clubs on %s', (engine) => {
+  let world: World;
+  let serial = 0;
+  beforeAll(async () => {
+    world = await makeWorld(engine);
+  });
+  afterAll(() => world.close());
+  beforeEach(async () => {
+    world.clock.now = START;
+    await world.db.kysely.deleteFrom('team_chats').execute();
+    await world.db.kysely.deleteFrom('team_members').execute();
+    await world.db.kysely.deleteFrom('teams').execute();
+  });
+
+  const named = (name = `Player ${++serial}`) => world.player({ name, currency: 'USD', country: 'KR' });
+  const create = (as: Player, body: Json) => world.call({ method: 'POST', url: '/api/user/team', as, body });
+  const myTeam = async (as: Player) =>
+    expectOk(await world.call({ method: 'GET', url: '/api/user/team', as })) as Json | null;
+  const found = async (as: Player, name: string, extra: Json = {}) => {
+    expectOk(await create(as, { name, photoData: null, introduction: 'We hold.', countryCode: 'US', ...extra }));
+    return (await myTeam(as))!;
+  };
+  const join = (as: Player, teamId: unknown) =>
+    world.call({ method: 'POST', url: '/api/user/team/member', as, body: { teamId } });
+  const leave = (as: Player) => world.call({ method: 'DELETE', url: '/api/user/team/member', as });
+  const remove = (as: Player, userId: string) =>
+    world.call({ method: 'DELETE', url: `/api/user/team/member/by/manager?userId=${userId}`, as });
+  const members = async (teamId: unknown) =>
+    expectOk(await world.call({ method: 'GET', url: `/api/public/team/members?teamId=${String(teamId)}` })) as Json[];
+  const chats = async (as: Player, sortValue = '') =>
+    expectOk(await world.call({ method: 'GET', url: `/api/user/team/chats?sortValue=${sortValue}`, as })) as Json[];
+  const me = async (as: Player) => expectOk(await world.call({ method: 'GET', url: '/api/user', as })) as Json;
+  const checkIn = (as: Player) => world.call({ method: 'POST', url: '/api/user/charge/attendance/v2', as });
+
+  it('founds a club with its manager, its country and a system line, and shows it in the player', async () => {
+    const boss = await named('Club Founder');
+    expect(await myTeam(boss)).toBeNull();
+    const team = await found(boss, 'Bulls United', { countryCode: null });
+    expect(team).toMatchObject({
+      name: 'Bulls United',
+      introduction: 'We hold.',
+      countryCode: 'KR', // none named: the founder's own
+      countryName: 'South Korea',
+      memberCount: 1,
+      memberCountLimit: CLUB_MEMBER_LIMIT,
+      photo: null,
+    });
+    expect(await me(boss)).toMatchObject({ teamId: team.id, teamRole: 'manager', team: { name: 'Bulls United' } });
+    const [line] = await chats(boss);
+    expect(line).toMatchObject({
+      type: 'system',
+      content: 'chatClubCreated',
+      args: { name: 'Bulls United' },
+      userId: boss.id,
+      teamId: team.id,
+      user: { id: boss.id, name: 'Club Founder' },
+    });
+    expect(expectOk(await world.call({ method: 'GET', url: `/api/public/team?teamId=${String(team.id)}` }))).toEqual(
+      team,
+    );
+    expect(
+      expectOk(await world.call({ method: 'GET', url: `/api/public/team/by/user?userId=${boss.id}` })),
+    ).toMatchObject({ id: team.id });
+  });
+
+  it('refuses what the rules forbid', async () => {
+    const boss = await named();
+    const member = await named();
+    const outsider = await named();
+    const team = await found(boss, 'Refusers');
+    expectOk(await join(member, team.id));
+    const other = await found(outsider, 'Other Club');
+
+    const cases: [string, Promise<Awaited<ReturnType<World['call']>>>, number][] = [
+      ['a second club founded', create(boss, { name: 'Second', countryCode: 'US' }), 16005],
+      ['a second club joined', join(member, other.id), 16005],
+      ['the same name in other letter case', create(await named(), { name: 'REFUSERS', countryCode: 'US' }), 16002],
+      ['a name with symbols', create(await named(), { name: 'Bad*Name', countryCode: 'US' }), 16001],
+      ['a country off the list', create(await named(), { name: 'Nowhere', countryCode: 'XX' }), 16003],
+      ['an unknown club joined', join(await named(), 'no-such-club'), 16004],
+      ['a member editing', world.call({ method: 'PUT', url: '/api/user/team', as: member, body: {} }), 16008],
+      ['a member deleting', world.call({ method: 'DELETE', url: '/api/user/team', as: member }), 16008],
+      ['a member removing', remove(member, boss.id), 16008],
+      ['the manager removed', remove(boss, boss.id), 16010],
+      ['a player of another club removed', remove(boss, outsider.id), 16009],
+      [
+        'a non-member reading the chat',
+        world.call({ method: 'GET', url: '/api/user/team/chats', as: await named() }),
+        16006,
+      ],
+      ['a non-member leaving', leave(await named()), 16006],
+      [
+        'a cursor that is no sortValue',
+        world.call({ method: 'GET', url: '/api/user/team/chats?sortValue=abc', as: boss }),
+        10001,
+      ],
+    ];
+    for (const [what, reply, code] of cases) expect(failure(await reply), what).toBe(code);
+    const nameless = await world.player({ currency: 'USD' });
+    expect(failure(await join(nameless, team.id))).toBe(12009);
+    expect((await myTeam(member))!.memberCount).toBe(2);
+  });
+
+  it('lets one of two joins into the last place in, and refuses a full club', async () => {
+    const boss = await named();
+    const team = await found(boss, 'Almost Full');
+    await world.db.kysely
+      .updateTable('teams')
+      .set({ member_count: CLUB_MEMBER_LIMIT - 1 })
+      .where('id', '=', team.id as string)
+      .execute();
+    const [a, b] = [await named(), await named()];
+    const replies = await Promise.all([join(a, team.id), join(b, team.id)]);
+    expect(replies.map((reply) => reply.statusCode).sort()).toEqual([200, 500]);
+    expect(failure(replies.find((reply) => reply.statusCode === 500)!)).toBe(16007);
+    expect(failure(await join(await named(), team.id))).toBe(16007);
+    expect((await myTeam(boss))!.memberCount).toBe(CLUB_MEMBER_LIMIT);
+  });
+
+  it('hands the club to the longest-standing member when the manager leaves, and deletes it when empty', async () => {
+    const [boss, first, second] = [await named('Old Boss'), await named('First In'), await named('Second In')];
+    const team = await found(boss, 'Hand Over');
+    world.clock.now += 1000;
+    expectOk(await join(first, team.id));
+    world.clock.now += 1000;
+    expectOk(await join(second, team.id));
+    expect((await members(team.id)).map((m) => [m.name, m.teamRole])).toEqual([
+      ['Old Boss', 'manager'],
+      ['First In', 'member'],
+      ['Second In', 'member'],
+    ]);
+
+    expectOk(await leave(boss));
+    expect(await myTeam(boss)).toBeNull();
+    expect((await members(team.id)).map((m) => [m.name, m.teamRole])).toEqual([
+      ['First In', 'manager'],
+      ['Second In', 'member'],
+    ]);
+    const lines = (await chats(first)).slice(0, 2).map((line) => [line.content, line.args]);
+    expect(lines).toEqual([
+      ['chatManagerChanged', { name: 'First In' }],
+      ['chatMemberLeft', { name: 'Old Boss' }],
+    ]);
+    // The new manager manages.
+    expectOk(await world.call({ method: 'PUT', url: '/api/user/team', as: first, body: { introduction: 'New era' } }));
+
+    expectOk(await leave(first));
+    expect((await members(team.id)).map((m) => [m.name, m.teamRole])).toEqual([['Second In', 'manager']]);
+    expectOk(await leave(second));
+    expect(failure(await world.call({ method: 'GET', url: `/api/public/team?teamId=${String(team.id)}` }))).toBe(16004);
+    // The name is free again.
+    await found(second, 'Hand Over');
+  });
+
+  it('edits the club by its manager only, keeping the name and the picture left unsent', async () => {
+    const boss = await named();
+    const team = await found(boss, 'Editors');
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+      'base64',
+    ).toString('base64');
+    const edited = expectOk(
+      await world.call({
+        method: 'PUT',
+        url: '/api/user/team',
+        as: boss,
+        body: { photoData: png, introduction: 'Edited', countryCode: 'br', name: 'Ignored' },
+      }),
+    ) as Json;
+    expect(edited).toMatchObject({ name: 'Editors', introduction: 'Edited', countryCode: 'BR' });
+    expect(edited.photo).toMatch(/^http:\/\/game\.test\/api\/media\/photos\//);
+    const again = expectOk(
+      await world.call({
+        method: 'PUT',
+        url: '/api/user/team',
+        as: boss,
+        body: { photoData: null, introduction: 'x' },
+      }),
+    ) as Json;
+    expect(again).toMatchObject({ photo: edited.photo, countryCode: 'BR', introduction: 'x' });
+    expect(
+      (await world.app.inject({ method: 'GET', url: String(edited.photo).replace('http://game.test', '') })).statusCode,
+    ).toBe(200);
+    expect(team.id).toBe(edited.id);
+  });
+
+  it('removes a member and deletes the club by the manager, restarting check-in counts', async () => {
+    const [boss, member] = [await named(), await named('Kicked Out')];
+    const team = await found(boss, 'Strict Club');
+    expectOk(await join(member, team.id));
+    expectOk(await checkIn(member));
+    expect((await me(member)).attendanceCount).toBe(1);
+    expectOk(await remove(boss, member.id));
+    expect(await myTeam(member)).toBeNull();
+    expect((await me(member)).attendanceCount).toBe(0);
+    expect((await chats(boss))[0]).toMatchObject({ content: 'chatMemberRemoved', args: { name: 'Kicked Out' } });
+    expectOk(await join(member, team.id));
+    expectOk(await world.call({ method: 'DELETE', url: '/api/user/team', as: boss }));
+    expect(await myTeam(member)).toBeNull();
+    expect(await myTeam(boss)).toBeNull();
+  });
+
+  it('passes the club on when its manager deletes the account', async () => {
+    const [boss, heir] = [await named(), await named('The Heir')];
+    const team = await found(boss, 'Legacy');
+    expectOk(await join(heir, team.id));
+    expectOk(await world.call({ method: 'DELETE', url: '/api/user', as: boss }));
+    expect(await members(team.id)).toMatchObject([{ name: 'The Heir', teamRole: 'manager' }]);
+    expect((await myTeam(heir))!.memberCount).toBe(1);
+  });
+
+  it('searches by name prefix through the name order, and by members without a text', async () => {
+    const names = ['Alpha Wolves', 'alpine Club', 'Beta Bears', 'Alps'];
+    const founders: Player[] = [];
+    for (const name of names) {
+      const founder = await named();
+      founders.push(founder);
+      await found(founder, name);
+    }
+    const beta = (await myTeam(founders[2]!))!;
+    expectOk(await join(await named(), beta.id));
+    const search = async (query: string) =>
+      (expectOk(await world.call({ method: 'GET', url: `/api/search/teams?${query}` })) as Json[]).map((t) => t.name);
+    expect(await search('search=alp&page=0&size=20')).toEqual(['Alpha Wolves', 'alpine Club', 'Alps']);
+    expect(await search('search=ALPI&page=0&size=20')).toEqual(['alpine Club']);
+    expect(await search('search=zzz&page=0&size=20')).toEqual([]);
+    expect((await search('search=&page=0&size=20'))[0]).toBe('Beta Bears');
+    expect(await search('search=alp&page=1&size=2')).toEqual(['Alps']);
+    expect(await search('search=&page=0&size=10000')).toHaveLength(4);
+  });
+
+  it('pages the chat newest first by sortValue, skipping and repeating nothing over page boundaries', async () => {
+    const boss = await named();
+    const team = await found(boss, 'Chatters');
+    const total = CHAT_PAGE_SIZE * 2 + 5;
+    for (let i = 0; i < total; i++) {
+      await insertChat(world.db.kysely, {
+        team_id: team.id as string,
+        user_id: boss.id,
+        type: 'text',
+        content: `message ${i}`,
+        args: null,
+        compare: `c${i}`,
+        created_at: START + i,
+      });
+    }
+    const seen: Json[] = [];
+    let cursor = '';
+    for (;;) {
+      const page = await chats(boss, cursor);
+      if (page.length === 0) break;
+      expect(page.length).toBeLessThanOrEqual(CHAT_PAGE_SIZE);
+      seen.push(...page);
+      cursor = String(page[page.length - 1]!.sortValue);
+    }
+    // Every message once, newest first, then the founding line.
+    expect(seen.map((chat) => chat.content)).toEqual([
+      ...Array.from({ length: total }, (_, i) => `message ${total - 1 - i}`),
+      'chatClubCreated',
+    ]);
+    const values = seen.map((chat) => String(chat.sortValue));
+    expect([...values].sort().reverse()).toEqual(values);
+    expect(new Set(values).size).toBe(values.length);
+  });
+
+  it('pays a check-in once a UTC day, five times on the seventh, and once for two at once', async () => {
+    const player = await named();
+    expect(failure(await checkIn(player))).toBe(16006);
+    await found(player, 'Daily Club');
+    const paid: number[] = [];
+    for (let day = 0; day < 8; day++) {
+      world.clock.now = START + day * DAY;
+      await world.renew(player);
+      const reply = expectOk(await checkIn(player)) as Json;
+      paid.push(reply.spark as number);
+      const midnight = (Math.floor(world.clock.now / DAY) + 1) * DAY;
+      expect(reply).toMatchObject({ attendanceCount: day + 1, attendanceChargedAt: midnight });
+      expect(failure(await checkIn(player))).toBe(15003);
+    }
+    expect(paid).toEqual([20, 20, 20, 20, 20, 20, 100, 20]);
+    const user = await me(player);
+    expect(user).toMatchObject({ spark: 240, attendanceCount: 8 });
+    expect((await chats(player))[1]).toMatchObject({ content: 'chatCheckedIn', args: { day: 7, spark: 100 } });
+
+    world.clock.now = START + 9 * DAY;
+    await world.renew(player);
+    const both = await Promise.all([checkIn(player), checkIn(player)]);
+    expect(both.map((reply) => reply.statusCode).sort()).toEqual([200, 500]);
+    expect(failure(both.find((reply) => reply.statusCode === 500)!)).toBe(15003);
+    expect(await me(player)).toMatchObject({ spark: 260, attendanceCount: 9 });
+  });
+});
