@@ -61,7 +61,8 @@ export abstract class RewardListRouteState<T> extends BaseRouteState {
   /**
    * Receives a reward: the busy indicator over the claim and the player's new record, then the
    * dialog with the amount the claim's reply names under `key`, then the new player and a fresh
-   * list. A failed step takes the indicator down and changes nothing else.
+   * list. A failed step takes the indicator down, shows the failure's text and changes nothing
+   * else.
    */
   protected async receive(
     claim: () => Promise<NetworkResponse>,
@@ -74,9 +75,10 @@ export abstract class RewardListRouteState<T> extends BaseRouteState {
     try {
       amount = replyNumber((await claim()).data, key);
       user = UserModel.fromJson(readObject((await this.selectUser()).data));
-    } catch {
+    } catch (failure) {
       this.indicator.hide();
       this.notify();
+      await this.showError(failure);
       return;
     }
     this.indicator.hide();
