@@ -2,11 +2,11 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { closeBrowser, freePort, freshServer, newPhone, repoRoot, screenshot, visiblePage } from '../support/harness';
-import { guestHome, openClubPage, text } from './club_support';
-import { topOverlay, wait } from './trading_support';
+import type { Page } from '@playwright/test';
+import { button, clubChat, openClubPage, text } from '../support/club_steps';
+import { expect, test } from '../support/fixtures';
+import { clientDir, freePort, repoRoot, screenshot, topOverlay, visiblePage } from '../support/harness';
+import { guestToHome } from '../support/trading_steps';
 
 // Two players in one club against a fresh server: founding with a picture and a country, finding
 // and joining, the live chat both ways, a profile from the chat, removal, and the daily check-in.
@@ -45,163 +45,163 @@ async function slowEchoes(page: Page, ms: number) {
   );
 }
 
-const chat = (page: Page) => visiblePage(page).getByTestId('club-chat');
-const button = (page: Page, name: string) => visiblePage(page).getByRole('button', { name, exact: true });
+/** Founds a club from the club page of a player without one, the country found by search. */
+async function foundClub(page: Page, name: string, country: string) {
+  await openClubPage(page);
+  await button(page, text('findClubs')).click();
+  await button(page, text('createClub')).click();
+  await visiblePage(page)
+    .getByRole('textbox', { name: text('clubName') })
+    .fill(name);
+  await visiblePage(page)
+    .getByRole('button', { name: text('country') })
+    .click();
+  await visiblePage(page).getByRole('searchbox').fill(country);
+  await visiblePage(page)
+    .getByRole('button', { name: new RegExp(country) })
+    .click();
+  await expect(visiblePage(page).getByRole('button', { name: text('country') })).toContainText(country);
+}
 
-describe('club journey', () => {
-  const server = freshServer();
+test.describe('club journey', () => {
+  test('founds, finds, joins, chats, removes and checks in', async ({ page: host, server, newPhone }) => {
+    const guest = await newPhone();
+    await oneGradeUp(host);
+    await slowEchoes(host, 900);
+    await guestToHome(host, server, 'Club Host');
+    await guestToHome(guest, server, 'Club Guest');
 
-  it('founds, finds, joins, chats, removes and checks in', async () => {
-    const a = await newPhone();
-    const b = await newPhone();
-    await oneGradeUp(a.page);
-    await slowEchoes(a.page, 900);
-    await guestHome(a.page, server(), 'Club Host');
-    await guestHome(b.page, server(), 'Club Guest');
-
-    // A founds the club with a picture and a country.
-    await openClubPage(a.page);
-    await button(a.page, text('findClubs')).click(wait);
-    await button(a.page, text('createClub')).click(wait);
-    const chooser = a.page.waitForEvent('filechooser');
-    await visiblePage(a.page)
+    // The host founds the club with a picture and a country.
+    await foundClub(host, 'Seoul Bulls', 'South Korea');
+    const chooser = host.waitForEvent('filechooser');
+    await visiblePage(host)
       .getByRole('button', { name: text('changePicture') })
       .click();
     await (await chooser).setFiles({ name: 'bulls.png', mimeType: 'image/png', buffer: PICTURE });
-    await expect
-      .poll(() => visiblePage(a.page).locator('[data-avatar] img').getAttribute('src'), wait)
-      .toMatch(/^data:image\/png;base64,/);
-    await visiblePage(a.page)
-      .getByRole('textbox', { name: text('clubName') })
-      .fill('Seoul Bulls');
-    await visiblePage(a.page)
-      .getByRole('button', { name: text('country') })
-      .click();
-    await visiblePage(a.page).getByRole('searchbox').fill('Korea');
-    await visiblePage(a.page)
-      .getByRole('button', { name: /South Korea/ })
-      .click(wait);
-    await expect.poll(() => visiblePage(a.page).getByText('South Korea').count(), wait).toBe(1);
-    await visiblePage(a.page)
+    await expect(visiblePage(host).locator('[data-avatar] img')).toHaveAttribute('src', /^data:image\/png;base64,/);
+    await visiblePage(host)
       .getByRole('textbox', { name: text('introduction') })
       .fill('We hold for years.');
-    await screenshot(a.page, 'clubs-journey-01-editor');
-    await button(a.page, text('createClub')).click();
+    await screenshot(host, 'clubs-journey-01-editor');
+    await button(host, text('createClub')).click();
     const founded = text('chatClubCreated', 'en-US', { name: 'Seoul Bulls' });
-    await chat(a.page).getByText(founded).waitFor(wait);
-    await expect
-      .poll(
-        () =>
-          button(a.page, `${text('club')}: Seoul Bulls`)
-            .locator('img')
-            .getAttribute('src'),
-        wait,
-      )
-      .toMatch(/\/api\/media\/photos\//);
+    await expect(clubChat(host).getByText(founded)).toBeVisible();
+    await expect(button(host, `${text('club')}: Seoul Bulls`).locator('img')).toHaveAttribute(
+      'src',
+      /\/api\/media\/photos\//,
+    );
 
-    // B finds it by name and joins; both see the system line.
-    await openClubPage(b.page);
-    await button(b.page, text('findClubs')).click(wait);
-    await visiblePage(b.page).getByRole('searchbox').fill('Seoul');
-    await visiblePage(b.page).getByText('Seoul Bulls').click(wait);
-    await button(b.page, text('joinClub')).click(wait);
-    await topOverlay(b.page)
+    // The guest finds it by name and joins; both see the system line.
+    await openClubPage(guest);
+    await button(guest, text('findClubs')).click();
+    await visiblePage(guest).getByRole('searchbox').fill('Seoul');
+    await visiblePage(guest).getByText('Seoul Bulls').click();
+    await button(guest, text('joinClub')).click();
+    await topOverlay(guest)
       .getByRole('button', { name: text('ok') })
       .click();
     const joined = text('chatMemberJoined', 'en-US', { name: 'Club Guest' });
-    await chat(b.page).getByText(joined).waitFor(wait);
-    await chat(a.page).getByText(joined).waitFor(wait);
+    await expect(clubChat(guest).getByText(joined)).toBeVisible();
+    await expect(clubChat(host).getByText(joined)).toBeVisible();
 
-    // A sends: the spinner, then the check mark; B sees it without reloading.
-    await visiblePage(a.page)
+    // The host sends: the spinner, then the check mark; the guest sees it without reloading.
+    await visiblePage(host)
       .getByRole('textbox', { name: text('clubMessage') })
       .fill('Hello from the host');
-    await button(a.page, text('send')).click();
-    const mine = chat(a.page).locator('[data-chat="own"]', { hasText: 'Hello from the host' });
-    await mine.getByRole('progressbar').waitFor(wait);
-    await screenshot(a.page, 'clubs-journey-02-pending');
-    await mine.locator('img[data-sent]').waitFor(wait);
-    expect(await mine.getByRole('progressbar').count()).toBe(0);
-    expect(await chat(a.page).getByText('Hello from the host').count()).toBe(1);
-    await chat(b.page).locator('[data-chat="member"]', { hasText: 'Hello from the host' }).waitFor(wait);
+    await button(host, text('send')).click();
+    const mine = clubChat(host).locator('[data-chat="own"]', { hasText: 'Hello from the host' });
+    await expect(mine.getByRole('progressbar')).toBeVisible();
+    await expect(mine.locator('img[data-sent]')).toBeVisible();
+    await expect(mine.getByRole('progressbar')).toHaveCount(0);
+    await expect(clubChat(host).getByText('Hello from the host')).toHaveCount(1);
+    await expect(clubChat(guest).locator('[data-chat="member"]', { hasText: 'Hello from the host' })).toBeVisible();
 
-    // B answers with one emoji, drawn large on both sides.
-    await visiblePage(b.page)
+    // The guest answers with one emoji, drawn large on both sides.
+    await visiblePage(guest)
       .getByRole('textbox', { name: text('clubMessage') })
       .fill('👍');
-    await button(b.page, text('send')).click();
-    await chat(b.page).locator('[data-chat="own"] [data-large]', { hasText: '👍' }).waitFor(wait);
-    await chat(a.page).locator('[data-chat="member"] [data-large]', { hasText: '👍' }).waitFor(wait);
-    await screenshot(a.page, 'clubs-journey-03-chat');
+    await button(guest, text('send')).click();
+    await expect(clubChat(guest).locator('[data-chat="own"] [data-large]', { hasText: '👍' })).toBeVisible();
+    await expect(clubChat(host).locator('[data-chat="member"] [data-large]', { hasText: '👍' })).toBeVisible();
+    await screenshot(host, 'clubs-journey-02-chat');
 
-    // A opens B's profile from the chat.
-    await chat(a.page).locator('[data-chat="member"]').getByRole('button', { name: 'Club Guest' }).last().click();
-    await expect.poll(() => visiblePage(a.page).getByText('Club Guest').count(), wait).toBeGreaterThan(0);
-    expect(await chat(a.page).count()).toBe(0);
-    await button(a.page, text('previousPage')).click();
+    // The host opens the guest's profile from the chat.
+    await clubChat(host).locator('[data-chat="member"]').getByRole('button', { name: 'Club Guest' }).last().click();
+    await expect(clubChat(host)).toHaveCount(0);
+    await expect(visiblePage(host).getByText('Club Guest').first()).toBeVisible();
+    await button(host, text('previousPage')).click();
 
-    // A removes B, whose page switches to the no-club view.
-    await visiblePage(a.page)
-      .getByRole('button', { name: `${text('club')}: Seoul Bulls` })
-      .click(wait);
-    await button(a.page, text('menu')).click(wait);
-    await topOverlay(a.page)
+    // The host removes the guest, whose page switches to the no-club view.
+    await button(host, `${text('club')}: Seoul Bulls`).click();
+    await button(host, text('menu')).click();
+    await topOverlay(host)
       .getByRole('button', { name: text('editClubMember') })
       .click();
-    await button(a.page, `${text('explusion')}: Club Guest`).click(wait);
-    await topOverlay(a.page)
+    await button(host, `${text('explusion')}: Club Guest`).click();
+    await topOverlay(host)
       .getByRole('button', { name: text('ok') })
       .click();
-    await expect.poll(() => button(a.page, `${text('explusion')}: Club Guest`).count(), wait).toBe(0);
-    await visiblePage(b.page).getByText(text('clubEmptyTitle')).waitFor(wait);
-    await button(a.page, text('previousPage')).click();
-    await button(a.page, text('previousPage')).click();
+    await expect(button(host, `${text('explusion')}: Club Guest`)).toHaveCount(0);
+    await expect(visiblePage(guest).getByText(text('clubEmptyTitle'))).toBeVisible();
+    await button(host, text('previousPage')).click();
+    await button(host, text('previousPage')).click();
 
-    // A checks in from the shimmering button: spark, the interstitial, the stamp collected.
-    const attendance = button(a.page, text('attendance'));
-    await expect.poll(() => attendance.getAttribute('data-attendance'), wait).toBe('open');
-    expect(await visiblePage(a.page).locator('[data-shimmer]').count()).toBe(1);
+    // The host checks in from the shimmering button: spark, the interstitial, the stamp kept.
+    const attendance = button(host, text('attendance'));
+    await expect(attendance).toHaveAttribute('data-attendance', 'open');
+    await expect(visiblePage(host).locator('[data-shimmer]')).toHaveCount(1);
     await attendance.click();
-    await visiblePage(a.page).locator('button[data-stamp="collectable"]').click(wait);
-    await topOverlay(a.page).getByText(text('attendanceReward')).waitFor(wait);
-    await screenshot(a.page, 'clubs-journey-04-spark');
-    await topOverlay(a.page)
+    await visiblePage(host).locator('button[data-stamp="collectable"]').click();
+    await expect(topOverlay(host).getByText(text('attendanceReward'))).toBeVisible();
+    await screenshot(host, 'clubs-journey-03-spark');
+    await topOverlay(host)
       .getByRole('button', { name: text('ok') })
       .click();
-    const ad = a.page.locator('.zl-sim-ad');
-    await ad.waitFor(wait);
-    await a.page.locator('.zl-sim-ad-close').click(wait);
-    const confirm = a.page.locator('.zl-sim-ad-confirm');
+    const ad = host.locator('.zl-sim-ad');
+    await expect(ad).toBeVisible();
+    await host.locator('.zl-sim-ad-close').click();
+    const confirm = host.locator('.zl-sim-ad-confirm');
     if (await confirm.isVisible().catch(() => false)) await confirm.getByRole('button').last().click();
-    await ad.waitFor({ state: 'detached', ...wait });
-    await expect.poll(() => visiblePage(a.page).locator('[data-stamp="collected"]').count(), wait).toBe(1);
-    expect(await visiblePage(a.page).locator('[data-stamp="collectable"]').count()).toBe(0);
-    await screenshot(a.page, 'clubs-journey-05-stamped');
-    await a.context.close();
-    await b.context.close();
+    await expect(ad).toHaveCount(0);
+    await expect(visiblePage(host).locator('[data-stamp="collected"]')).toHaveCount(1);
+    await expect(visiblePage(host).locator('[data-stamp="collectable"]')).toHaveCount(0);
   });
 });
 
 /** A game server that can be stopped and started again on the same port and data. */
-function restartableServer() {
+async function restartableServer() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarrow-e2e-'));
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
   let child: ChildProcess | undefined;
-  let port = 0;
-  const api = {
-    get url() {
-      return `http://127.0.0.1:${port}`;
-    },
+  const stop = async () => {
+    const running = child;
+    child = undefined;
+    if (!running || running.exitCode !== null || running.signalCode !== null) return;
+    const exited = new Promise((r) => running.once('exit', r));
+    running.kill('SIGTERM');
+    await exited;
+  };
+  return {
+    url,
+    dataDir,
     async start() {
-      port ||= await freePort();
       child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
         cwd: path.join(repoRoot, 'server'),
-        env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DATABASE_URL: '' },
+        env: {
+          ...process.env,
+          PORT: String(port),
+          HOST: '127.0.0.1',
+          DATA_DIR: dataDir,
+          DATABASE_URL: '',
+          CLIENT_DIR: clientDir,
+        },
         stdio: 'ignore',
       });
       await expect
         .poll(
           () =>
-            fetch(`${api.url}/api/health`).then(
+            fetch(`${url}/api/health`).then(
               (r) => r.ok,
               () => false,
             ),
@@ -209,54 +209,35 @@ function restartableServer() {
         )
         .toBe(true);
     },
-    async stop() {
-      const running = child;
-      child = undefined;
-      if (!running || running.exitCode !== null) return;
-      running.kill('SIGTERM');
-      await new Promise((r) => running.once('exit', r));
+    stop,
+    async dispose() {
+      await stop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
-  afterAll(async () => {
-    await closeBrowser();
-    await api.stop();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  });
-  return api;
 }
 
-describe('club chat across a server restart', () => {
-  const server = restartableServer();
+test.describe('club chat across a server restart', () => {
+  test('shows the disconnected view while the server is away and reconnects with the button', async ({ page }) => {
+    const server = await restartableServer();
+    try {
+      await server.start();
+      await guestToHome(page, server, 'Restart Rita');
+      await foundClub(page, 'Night Owls', 'Japan');
+      await button(page, text('createClub')).click();
+      const founded = text('chatClubCreated', 'en-US', { name: 'Night Owls' });
+      await expect(clubChat(page).getByText(founded)).toBeVisible();
 
-  it('shows the disconnected view while the server is away and reconnects with the button', async () => {
-    await server.start();
-    const { page, context } = await newPhone();
-    await guestHome(page, { url: server.url, dataDir: '', stop: async () => undefined }, 'Restart Rita');
-    await openClubPage(page);
-    await button(page, text('findClubs')).click(wait);
-    await button(page, text('createClub')).click(wait);
-    await visiblePage(page)
-      .getByRole('textbox', { name: text('clubName') })
-      .fill('Night Owls');
-    await visiblePage(page)
-      .getByRole('button', { name: text('country') })
-      .click();
-    await visiblePage(page).getByRole('button', { name: /Japan/ }).click(wait);
-    await button(page, text('createClub')).click();
-    const founded = text('chatClubCreated', 'en-US', { name: 'Night Owls' });
-    await chat(page).getByText(founded).waitFor(wait);
+      await server.stop();
+      await expect(visiblePage(page).getByText(text('clubDisconnectDescription'))).toBeVisible();
+      await expect(clubChat(page)).toHaveCount(0);
 
-    await server.stop();
-    await visiblePage(page).getByText(text('clubDisconnectDescription')).waitFor(wait);
-    expect(await chat(page).count()).toBe(0);
-    await screenshot(page, 'clubs-restart-01-disconnected');
-
-    await server.start();
-    await button(page, text('clubConnectAgain')).click();
-    await chat(page).getByText(founded).waitFor(wait);
-    await visiblePage(page)
-      .getByRole('textbox', { name: text('clubMessage') })
-      .waitFor(wait);
-    await context.close();
+      await server.start();
+      await button(page, text('clubConnectAgain')).click();
+      await expect(clubChat(page).getByText(founded)).toBeVisible();
+      await expect(visiblePage(page).getByRole('textbox', { name: text('clubMessage') })).toBeVisible();
+    } finally {
+      await server.dispose();
+    }
   });
 });

@@ -59,6 +59,8 @@ async function serve(): Promise<void> {
     rateLimitPerMinute: 1e9,
     seedDemo: false,
     clientDir: '/nonexistent',
+    // Writing a log line per request would be measured too; LOG_LEVEL asks for one.
+    logLevel: process.env.LOG_LEVEL ? loadConfig().logLevel : ('silent' as const),
   };
   const db = await openDatabase({ databaseUrl: config.databaseUrl, sqliteFile: path.join(dataDir, 'bench.sqlite') });
   const now = Date.now();
@@ -123,7 +125,7 @@ async function serve(): Promise<void> {
             })
             .execute();
         }
-        const token = signToken(key, {
+        const token = await signToken(key, {
           iss: TOKEN_ISSUER,
           aud: TOKEN_AUDIENCE,
           sub: id,

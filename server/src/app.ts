@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import rateLimit from '@fastify/rate-limit';
 import Ajv from 'ajv';
@@ -42,6 +42,35 @@ export interface AppOptions {
   db?: Db;
   /** Where push messages go; the in-memory stand-in by default. */
   messaging?: Messaging;
+  /** Where the log goes instead of standard output (tests read it). */
+  logStream?: { write(line: string): void };
+}
+
+/** Never written to the log: identity tokens in any header or body that gets logged. */
+export const REDACTED_LOG_PATHS = [
+  'req.headers.authorization',
+  'req.headers.cookie',
+  'req.headers["sec-websocket-protocol"]',
+  '*.idToken',
+  '*.refreshToken',
+  '*.fcmToken',
+];
+
+function loggerOptions(config: ServerConfig, stream: AppOptions['logStream']) {
+  if (config.logLevel === 'silent') return false;
+  return {
+    level: config.logLevel,
+    redact: { paths: REDACTED_LOG_PATHS, censor: '[redacted]' },
+    serializers: {
+      req: (request: FastifyRequest) => ({
+        method: request.method,
+        url: request.url,
+        remoteAddress: request.ip,
+        headers: request.headers,
+      }),
+    },
+    ...(stream ? { stream } : {}),
+  };
 }
 
 export interface GameServer extends FastifyInstance {
@@ -60,14 +89,22 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   const random = options.random ?? defaultRandom;
   const db =
     options.db ??
-    (await openDatabase({ databaseUrl: config.databaseUrl, sqliteFile: path.join(config.dataDir, 'zarrow.sqlite') }));
+    (await openDatabase({
+      databaseUrl: config.databaseUrl,
+      schema: config.databaseSchema,
+      sqliteFile: path.join(config.dataDir, 'zarrow.sqlite'),
+    }));
   const ownsDb = !options.db;
   const key = loadSigningKey(config.identitySigningKey, config.dataDir);
   const localIdentity = new LocalIdentity(db, key, () => random.uuid());
   await localIdentity.ensureDemoAccounts(clock());
   if (config.seedDemo) await seedDemoWorld(db, { clock, config });
 
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: false }) as unknown as GameServer;
+  const app = Fastify({
+    logger: loggerOptions(config, options.logStream),
+    bodyLimit: BODY_LIMIT,
+    trustProxy: false,
+  }) as unknown as GameServer;
   const payouts = createPayouts(db, config.payouts, clock, `worker-${crypto.randomUUID()}`);
   const messaging = options.messaging ?? new OutboxMessaging();
   const bus: ChatBus = config.redisUrl ? await RedisChatBus.connect({ url: config.redisUrl }) : new LocalChatBus();
@@ -92,7 +129,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   const bodyAjv = new Ajv({ ...ajvOptions, coerceTypes: false });
   app.setValidatorCompiler(({ schema, httpPart }) => (httpPart === 'body' ? bodyAjv : queryAjv).compile(schema));
 
-  registerCors(app, config.clientOrigins);
+  await registerCors(app, config.clientOrigins);
 
   // The client names a JSON content type on every request, also on get and delete without a
   // body; an empty body is then no body rather than malformed JSON.
@@ -119,8 +156,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
       return reply.code(500).send(errorBody(ErrorCode.INVALID_REQUEST));
     }
     if (error.statusCode === 429) return reply.code(500).send(errorBody(ErrorCode.RATE_LIMITED));
-    request.log.error(error);
-    console.error(`${request.method} ${request.url}:`, error);
+    request.log.error({ err: error }, 'request failed');
     return reply.code(500).send(errorBody(ErrorCode.INTERNAL));
   });
 

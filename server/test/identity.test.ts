@@ -50,10 +50,18 @@ describe.each(engines)('identity stand-in on %s', (engine) => {
     ['a token signed with another key', () => signToken(crypto.randomBytes(32), claims()), 11002],
     ['a token with alg none', () => `${b64({ alg: 'none' })}.${b64(claims())}.`, 11002],
     ['a token of another issuer', () => signToken(key(), claims({ iss: 'elsewhere' })), 11002],
-    ['a "Bearer" token', () => `Bearer ${signToken(key(), claims())}`, 11002],
+    ['a "Bearer" token', async () => `Bearer ${await signToken(key(), claims())}`, 11002],
   ])('refuses %s', async (_name, token, code) => {
-    const text = typeof token === 'function' ? token() : token;
+    const text = typeof token === 'function' ? await token() : token;
     expect(failure(await world.call({ method: 'GET', url: '/api/user', token: text }))).toBe(code);
+  });
+
+  it('signs tokens in the compact form the client reads: the HS256 header, the claims as issued', async () => {
+    const issued = claims();
+    const [header, payload, signature] = (await signToken(key(), issued)).split('.');
+    expect(Buffer.from(header, 'base64url').toString('utf8')).toBe('{"alg":"HS256","typ":"JWT"}');
+    expect(Buffer.from(payload, 'base64url').toString('utf8')).toBe(JSON.stringify(issued));
+    expect(signature).toBe(crypto.createHmac('sha256', key()).update(`${header}.${payload}`).digest('base64url'));
   });
 
   it('rotates refresh tokens: the new one works, the used one never again', async () => {

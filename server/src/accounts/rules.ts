@@ -8,7 +8,7 @@ import { nameHolder, updateUser } from './repository';
 import { notifyFlags } from './notify';
 import { teamOfUser } from '../clubs/repository';
 import { teamJson } from '../clubs/team_view';
-import { ownUserJson, publicUserJson, type UserJson, type ViewOptions } from './views';
+import { ownUserJson, publicUserJson, type PublicUserJson, type UserJson, type ViewOptions } from './views';
 
 export const NAME_MIN = 2;
 export const NAME_MAX = 16;
@@ -80,7 +80,12 @@ async function currentStanding(trx: Trx, userId: string, season: number) {
 }
 
 /** Another player's record with their standing in `season`. */
-export async function loadPublicUser(trx: Trx, user: UserRow, season: number, options: ViewOptions): Promise<UserJson> {
+export async function loadPublicUser(
+  trx: Trx,
+  user: UserRow,
+  season: number,
+  options: ViewOptions,
+): Promise<PublicUserJson> {
   const { entry, rank } = await currentStanding(trx, user.id, season);
   return publicUserJson(user, entry, rank, options);
 }
@@ -92,7 +97,7 @@ export async function loadOwnUser(
   season: number,
   now: number,
   options: ViewOptions,
-  extra: UserJson = {},
+  extra: Partial<UserJson> = {},
 ): Promise<UserJson> {
   const { entry, rank } = await currentStanding(trx, user.id, season);
   const club = await teamOfUser(trx, user.id);

@@ -1,4 +1,5 @@
 import type { UserRow } from '../http/pipeline';
+import { Type, type Static } from '../http/schemas';
 import { currencyName } from '../data/catalog';
 import { teamSchema } from '../clubs/team_view';
 import { photoUrl } from '../media/rules';
@@ -36,44 +37,47 @@ const publicProperties = {
 
 export const PUBLIC_USER_KEYS = Object.keys(publicProperties);
 
-export const publicUserSchema = { type: 'object', properties: publicProperties };
+export const publicUserSchema = Type.Unsafe<Record<string, unknown>>({ type: 'object', properties: publicProperties });
+
+/** The members of the public record's schema, for replies that add keys of their own. */
+export const publicUserProperties = publicProperties;
 
 /** Keys of the signed-in player's own record. */
-export const userSchema = {
-  type: 'object',
-  properties: {
-    ...publicProperties,
-    point: { type: 'number' },
-    currencyCode: nullable('string'),
-    currencyName: nullable('string'),
-    countryCode: nullable('string'),
-    status: { type: 'integer' },
-    createdAt: { type: 'integer' },
-    email: nullable('string'),
-    provider: { type: 'string' },
-    type: { type: 'string' },
-    isNeedAgreement: { type: 'boolean' },
-    isFirst: { type: 'boolean' },
-    stockCountLimit: { type: 'integer' },
-    spark: { type: 'integer' },
-    timeChargedAt: { type: 'integer' },
-    attendanceChargedAt: { type: 'integer' },
-    attendanceCount: { type: 'integer' },
-    increaseGradeTo: nullable('integer'),
-    teamId: nullable('string'),
-    teamRole: nullable('string'),
-    teamJoinedAt: nullable('integer'),
-    team: { ...teamSchema, type: ['object', 'null'] },
-    recipientNpay: nullable('string'),
-    recipientPaypal: nullable('string'),
-    notify: {
-      type: 'object',
-      properties: Object.fromEntries(NOTIFY_FLAGS.map((flag) => [flag, { type: 'boolean' }])),
-    },
+export const userProperties = {
+  ...publicProperties,
+  point: { type: 'number' },
+  currencyCode: nullable('string'),
+  currencyName: nullable('string'),
+  countryCode: nullable('string'),
+  status: { type: 'integer' },
+  createdAt: { type: 'integer' },
+  email: nullable('string'),
+  provider: { type: 'string' },
+  type: { type: 'string' },
+  isNeedAgreement: { type: 'boolean' },
+  isFirst: { type: 'boolean' },
+  stockCountLimit: { type: 'integer' },
+  spark: { type: 'integer' },
+  timeChargedAt: { type: 'integer' },
+  attendanceChargedAt: { type: 'integer' },
+  attendanceCount: { type: 'integer' },
+  increaseGradeTo: nullable('integer'),
+  teamId: nullable('string'),
+  teamRole: nullable('string'),
+  teamJoinedAt: nullable('integer'),
+  team: { ...teamSchema, type: ['object', 'null'] },
+  recipientNpay: nullable('string'),
+  recipientPaypal: nullable('string'),
+  notify: {
+    type: 'object',
+    properties: Object.fromEntries(NOTIFY_FLAGS.map((flag) => [flag, { type: 'boolean' }])),
   },
 };
 
-export type UserJson = Record<string, unknown>;
+export const userSchema = Type.Unsafe<Record<string, unknown>>({ type: 'object', properties: userProperties });
+
+export type PublicUserJson = Static<typeof publicUserSchema>;
+export type UserJson = Static<typeof userSchema>;
 
 export interface ViewOptions {
   /** Absolute base of picture addresses, e.g. "http://localhost:8080". */
@@ -98,7 +102,7 @@ export function publicUserJson(
   entry: SeasonEntry | undefined,
   rank: number | undefined,
   options: ViewOptions,
-): UserJson {
+): PublicUserJson {
   return {
     id: user.id,
     name: user.name,

@@ -2,7 +2,10 @@
 import { LISTING_ROWS, LISTING_STATUS } from './catalogue_data';
 import { findMarket, type MarketInfo } from './markets';
 import { LOCAL_NAMES, MARKET_LANGUAGE } from './local_names';
-import { DEFAULT_RATES } from '../money';
+import { exchangeRates } from '../money';
+
+/** The game's one exchange-rate table sizes the listings' shares and accounts in US dollars. */
+const RATES = exchangeRates();
 
 export type ExchangeCode = 'NASDAQ' | 'NYSE' | 'KRX' | 'TSE' | 'B3' | 'IDX' | 'NSE' | 'CCC';
 export type Sector =
@@ -83,7 +86,7 @@ export function logoPath(id: string): string {
 }
 
 function shareDecimalsFor(basePrice: number, currency: string): number {
-  const usd = basePrice / (DEFAULT_RATES[currency] ?? 1);
+  const usd = basePrice / (RATES[currency] ?? 1);
   return Math.min(10, Math.max(0, 5 + Math.round(Math.log10(usd))));
 }
 
