@@ -238,6 +238,13 @@ export class FormatClient {
     return (shown === this.formattedCurrency(0, fractionDigits) ? '' : sign(amount)) + shown;
   }
 
+  /** The amount rounded to the digits the player's currency shows (cents, whole won). */
+  roundedCurrency(amount: number): number {
+    const digits = this.formats().currency(this.currencyCode ?? DEFAULT_CURRENCY).usualDigits;
+    const scale = 10 ** digits;
+    return Math.round(amount * scale) / scale;
+  }
+
   /** The amount in the locale's short forms ($1.2M); market capitalisations, trading values. */
   formattedCompactCurrency(amount: number): string {
     return this.formats()
