@@ -95,7 +95,13 @@ class CurrencyFormats {
     private readonly locale: string,
     private readonly currency: string,
   ) {
-    const usual = new Intl.NumberFormat(locale, { style: 'currency', currency, currencyDisplay: 'narrowSymbol' });
+    // "negative": a loss that rounds to nothing shows as zero ($0.00), not as "-$0.00".
+    const usual = new Intl.NumberFormat(locale, {
+      style: 'currency',
+      currency,
+      currencyDisplay: 'narrowSymbol',
+      signDisplay: 'negative',
+    });
     this.usualDigits = usual.resolvedOptions().maximumFractionDigits ?? 2;
     this.byDigits[this.usualDigits] = usual;
   }
@@ -111,6 +117,7 @@ class CurrencyFormats {
       style: 'currency',
       currency: this.currency,
       currencyDisplay: 'narrowSymbol',
+      signDisplay: 'negative',
       minimumFractionDigits: digits,
       maximumFractionDigits: digits,
     }));
