@@ -14,9 +14,13 @@ describe.each(engines)('outside pages on %s', (engine) => {
     ['/pages/terms?lang=ko', {}, 'ko', '이용약관'],
     ['/pages/privacy', { 'accept-language': 'ko-KR,ko;q=0.9,en;q=0.8' }, 'ko', '개인정보 처리방침'],
     ['/pages/notice?lang=en', { 'accept-language': 'ko-KR' }, 'en', 'Notices'],
-    ['/pages/contact?lang=hi', {}, 'en', 'Contact us'],
+    ['/pages/contact?lang=hi-IN', {}, 'hi', 'संपर्क करें'],
+    ['/pages/terms?lang=pt-BR', {}, 'pt', 'Termos de uso'],
+    ['/pages/privacy?lang=es-AR', {}, 'es', 'Política de privacidad'],
+    ['/pages/notice?lang=id-ID', {}, 'id', 'Pengumuman'],
+    ['/pages/contact?lang=ja', {}, 'en', 'Contact us'],
     ['/pages/terms', {}, 'en', 'Terms of service'],
-  ])('%s is our own page in %s where we have the text', async (url, headers, language, title) => {
+  ])('%s is our own page in %s (English where we have no text)', async (url, headers, language, title) => {
     const reply = await page(url, headers);
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['content-type']).toContain('text/html');
