@@ -5,7 +5,7 @@ import { tour, variants } from '../support/tour';
 
 // The screens a first-time player meets, in English, Korean and Hindi, light and dark: the
 // currency picker (names with descenders and vowel marks), the home page after a first buy,
-// a Korean listing's detail, and the splash while the server cannot be reached.
+// a Korean listing's detail, our terms page, and the splash while the server cannot be reached.
 
 tour('phone', variants(['en-US', 'ko-KR', 'hi-IN'], ['light', 'dark']), async ({ page, server, t, shot, variant }) => {
   const l = labels(variant.locale);
@@ -45,9 +45,16 @@ tour('phone', variants(['en-US', 'ko-KR', 'hi-IN'], ['light', 'dark']), async ({
   await expect(visiblePage(page).getByTestId('user-stock-row').first()).toBeVisible();
   await shot('03-home');
 
+  // Our terms page, in the player's language.
+  await page.goto(`${server.url}/pages/terms?lang=${variant.locale}`);
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  await shot('04-terms');
+  await page.goBack();
+  await expect(visiblePage(page).getByTestId('user-stock-row').first()).toBeVisible();
+
   // The splash with the server out of reach.
   await page.route('**/api/**', (route) => route.abort('connectionrefused'));
   await page.reload();
   await expect(page.getByRole('status').filter({ hasText: t('connecting') })).toBeVisible();
-  await shot('04-splash-connecting');
+  await shot('05-splash-connecting');
 });

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { engines, expectOk, failure, makeWorld, type World } from './support';
 
@@ -27,6 +30,27 @@ describe.each(engines)('outside pages on %s', (engine) => {
     expect(reply.headers['content-language']).toBe(language);
     expect(reply.body).toContain(`<html lang="${language}">`);
     expect(reply.body).toContain(`<h1>${title}</h1>`);
+  });
+
+  it('lends the pages the web fonts of the built client', async () => {
+    const client = fs.mkdtempSync(path.join(os.tmpdir(), 'zarrow-client-'));
+    fs.mkdirSync(path.join(client, '_app'));
+    fs.writeFileSync(path.join(client, 'index.html'), '<link rel="stylesheet" href="/_app/index-abc.css">');
+    const face =
+      '@font-face{font-family:Noto Sans KR;src:url(/_app/kr-0.woff2)format("woff2");unicode-range:U+AC00-D7A3}';
+    fs.writeFileSync(path.join(client, '_app', 'index-abc.css'), `body{margin:0}${face}.x{color:red}`);
+    const withFonts = await makeWorld(engine, { clientDir: client });
+    try {
+      const page = await withFonts.app.inject({ method: 'GET', url: '/pages/terms?lang=ko' });
+      expect(page.body).toContain('<link rel="stylesheet" href="/pages/fonts.css">');
+      const fonts = await withFonts.app.inject({ method: 'GET', url: '/pages/fonts.css' });
+      expect(fonts.headers['content-type']).toContain('text/css');
+      expect(fonts.body).toBe(face);
+    } finally {
+      await withFonts.close();
+      fs.rmSync(client, { recursive: true, force: true });
+    }
+    expect((await page('/pages/terms')).body).not.toContain('fonts.css');
   });
 
   it('knows no other page', async () => {
