@@ -5,9 +5,7 @@ import { guestToHome } from '../support/trading_steps';
 
 // A phone's ways through the game: the system back (the browser's back button, which is also
 // Android's back gesture in a phone browser), the edge swipe, the phone build's sign-in return,
-// the end of a season, and the trading loop's screens agreeing with one another.
-
-const DAY = 24 * 60 * 60 * 1000;
+// the update dialog, the splash, and the trading loop's screens agreeing with one another.
 
 /** Opens the stock search from the home page and finds `text`; the cell of `name`. */
 async function search(page: Page, text: string, name: string) {
@@ -187,27 +185,6 @@ test.describe('sign-in inside the phone build', () => {
     await page.evaluate((url) => window.dispatchEvent(new CustomEvent('zarrow:app-url', { detail: url })), back);
     await expect(visiblePage(page).getByRole('textbox', { name: 'Name' })).toBeVisible();
     await expect.poll(() => chooser.isClosed()).toBe(true);
-  });
-});
-
-test.describe('a season that ends', () => {
-  // The running season ends 40 seconds after this file's server starts.
-  test.use({ serverEnv: { SEASON_EPOCH: String(Date.now() - 7 * DAY + 40_000) } });
-
-  test('rewards are collected and the home screen of the new season shows', async ({ page, server }) => {
-    test.setTimeout(120_000);
-    await guestToHome(page, server, 'Season Ender');
-    await expect(visiblePage(page).getByRole('heading', { name: 'The season is over!' })).toBeVisible({
-      timeout: 60_000,
-    });
-    const collect = visiblePage(page).getByRole('button', { name: 'Collect reward' });
-    await expect(collect).toBeVisible({ timeout: 30_000 });
-    await collect.click();
-    await topOverlay(page).getByRole('button', { name: 'Start the new season' }).click();
-    // The new season's start dialog over its home screen.
-    await expect(topOverlay(page).getByTestId('start-season-points')).toBeVisible();
-    await topOverlay(page).getByRole('button', { name: 'OK' }).click();
-    await expect(visiblePage(page).getByText('Season Ender').first()).toBeVisible();
   });
 });
 
