@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { engines, expectOk, failure, makeWorld, type World } from './support';
 
@@ -14,15 +17,40 @@ describe.each(engines)('outside pages on %s', (engine) => {
     ['/pages/terms?lang=ko', {}, 'ko', '이용약관'],
     ['/pages/privacy', { 'accept-language': 'ko-KR,ko;q=0.9,en;q=0.8' }, 'ko', '개인정보 처리방침'],
     ['/pages/notice?lang=en', { 'accept-language': 'ko-KR' }, 'en', 'Notices'],
-    ['/pages/contact?lang=hi', {}, 'en', 'Contact us'],
+    ['/pages/contact?lang=hi-IN', {}, 'hi', 'संपर्क करें'],
+    ['/pages/terms?lang=pt-BR', {}, 'pt', 'Termos de uso'],
+    ['/pages/privacy?lang=es-AR', {}, 'es', 'Política de privacidad'],
+    ['/pages/notice?lang=id-ID', {}, 'id', 'Pengumuman'],
+    ['/pages/contact?lang=ja', {}, 'en', 'Contact us'],
     ['/pages/terms', {}, 'en', 'Terms of service'],
-  ])('%s is our own page in %s where we have the text', async (url, headers, language, title) => {
+  ])('%s is our own page in %s (English where we have no text)', async (url, headers, language, title) => {
     const reply = await page(url, headers);
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['content-type']).toContain('text/html');
     expect(reply.headers['content-language']).toBe(language);
     expect(reply.body).toContain(`<html lang="${language}">`);
     expect(reply.body).toContain(`<h1>${title}</h1>`);
+  });
+
+  it('lends the pages the web fonts of the built client', async () => {
+    const client = fs.mkdtempSync(path.join(os.tmpdir(), 'zarrow-client-'));
+    fs.mkdirSync(path.join(client, '_app'));
+    fs.writeFileSync(path.join(client, 'index.html'), '<link rel="stylesheet" href="/_app/index-abc.css">');
+    const face =
+      '@font-face{font-family:Noto Sans KR;src:url(/_app/kr-0.woff2)format("woff2");unicode-range:U+AC00-D7A3}';
+    fs.writeFileSync(path.join(client, '_app', 'index-abc.css'), `body{margin:0}${face}.x{color:red}`);
+    const withFonts = await makeWorld(engine, { clientDir: client });
+    try {
+      const page = await withFonts.app.inject({ method: 'GET', url: '/pages/terms?lang=ko' });
+      expect(page.body).toContain('<link rel="stylesheet" href="/pages/fonts.css">');
+      const fonts = await withFonts.app.inject({ method: 'GET', url: '/pages/fonts.css' });
+      expect(fonts.headers['content-type']).toContain('text/css');
+      expect(fonts.body).toBe(face);
+    } finally {
+      await withFonts.close();
+      fs.rmSync(client, { recursive: true, force: true });
+    }
+    expect((await page('/pages/terms')).body).not.toContain('fonts.css');
   });
 
   it('knows no other page', async () => {

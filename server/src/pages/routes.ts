@@ -5,6 +5,7 @@ import { AppError, ErrorCode } from '../errors';
 import { storeContactMessage } from './repository';
 import { pageLanguage, PAGE_NAMES } from './texts';
 import { pageHtml } from './views';
+import { clientFontFaces } from './fonts';
 
 /**
  * Our outside pages: terms, privacy, notice and contact, at "/pages/<name>" in the language of
@@ -12,6 +13,13 @@ import { pageHtml } from './views';
  * form sends its message to `POST /api/pages/contact`.
  */
 export function registerPageRoutes(app: FastifyInstance, context: AppContext): void {
+  const fonts = clientFontFaces(context.config.clientDir);
+  if (fonts) {
+    app.get('/pages/fonts.css', async (_request, reply) =>
+      reply.type('text/css; charset=utf-8').header('cache-control', 'public, max-age=86400').send(fonts),
+    );
+  }
+
   app.get<{ Params: { page: string }; Querystring: { lang?: string } }>(
     '/pages/:page',
     {
@@ -29,7 +37,7 @@ export function registerPageRoutes(app: FastifyInstance, context: AppContext): v
         .type('text/html; charset=utf-8')
         .header('cache-control', 'public, max-age=300')
         .header('content-language', language)
-        .send(pageHtml(name, language));
+        .send(pageHtml(name, language, { fonts: fonts !== undefined }));
     },
   );
 

@@ -1,6 +1,6 @@
 /**
- * The texts of our outside pages (terms, privacy, notice, contact), by language. Languages
- * without a text of their own get the English one.
+ * The texts of our outside pages (terms, privacy, notice, contact) in the six languages of the
+ * game. Any other language gets the English text.
  */
 export type PageName = 'terms' | 'privacy' | 'notice' | 'contact';
 
@@ -230,7 +230,418 @@ const korean: LanguageTexts = {
   },
 };
 
-const texts: Readonly<Record<string, LanguageTexts>> = { en: english, ko: korean };
+const portuguese: LanguageTexts = {
+  updated: 'Última atualização: 1º de janeiro de 2026',
+  pages: {
+    terms: {
+      title: 'Termos de uso',
+      sections: [
+        {
+          paragraphs: [
+            'Zarrow Leagues é um jogo de competição de investimentos em ações. Ao jogar, você aceita estes termos.',
+          ],
+        },
+        {
+          heading: 'O jogo',
+          paragraphs: [
+            'Os preços seguem mercados reais, mas toda operação é feita com dinheiro virtual ("point"), que não tem valor em dinheiro e não pode ser comprado, vendido nem sacado.',
+            'Nada no jogo é recomendação de investimento. Resultados no jogo não dizem nada sobre resultados em mercados reais.',
+          ],
+        },
+        {
+          heading: 'Sua conta',
+          paragraphs: [
+            'Uma conta joga em um aparelho por vez. Não compartilhe seu acesso; o que for feito com ele conta como feito por você.',
+            'Nomes e textos de clube não podem ofender, se passar por outra pessoa nem fazer propaganda. Podemos alterá-los ou removê-los e encerrar contas que descumpram estas regras ou trapaceiem.',
+          ],
+        },
+        {
+          heading: 'Spark e recompensas',
+          paragraphs: [
+            'Spark é ganho jogando e gasto na loja. Resgates de spark (vales-presente, PayPal, Naver Pay) seguem as condições mostradas na loja no momento do pedido e podem ser recusados para contas que trapaceiem.',
+          ],
+        },
+        {
+          heading: 'Mudanças',
+          paragraphs: [
+            'Podemos mudar o jogo e estes termos. Mudanças importantes são anunciadas na página de avisos antes de valerem.',
+          ],
+        },
+      ],
+    },
+    privacy: {
+      title: 'Política de privacidade',
+      sections: [
+        {
+          heading: 'O que guardamos',
+          paragraphs: [
+            'O identificador da sua conta no serviço de login escolhido, seu nome, apresentação, foto e moeda, um identificador aleatório do aparelho, o token de notificações do aparelho e suas operações, pontuações, atividade em clubes e pedidos na loja.',
+            'Não pedimos seu nome real, endereço ou telefone, e não lemos seus contatos nem sua localização.',
+          ],
+        },
+        {
+          heading: 'Para quê',
+          paragraphs: [
+            'Para fazer o jogo funcionar: classificar os jogadores, pagar recompensas, manter um aparelho por conta, enviar os lembretes que você permitiu e responder às suas mensagens. Não vendemos seus dados.',
+          ],
+        },
+        {
+          heading: 'Anúncios',
+          paragraphs: [
+            'As redes de anúncios do jogo (Google AdMob, AppLovin) podem usar o identificador de publicidade do seu aparelho conforme as próprias políticas; você pode redefini-lo ou limitá-lo nas configurações do celular.',
+          ],
+        },
+        {
+          heading: 'Apagar seus dados',
+          paragraphs: [
+            'Excluir a conta nas configurações remove sua conta, seu perfil e seus registros de jogo. Mensagens enviadas a nós ficam guardadas até serem respondidas.',
+          ],
+        },
+      ],
+    },
+    notice: {
+      title: 'Avisos',
+      sections: [
+        {
+          heading: 'Temporadas semanais',
+          paragraphs: [
+            'Cada temporada dura uma semana, a partir de segunda-feira 00:00 UTC. Quando ela termina, resgate as recompensas de nível e de ranking na tela da temporada; a próxima começa logo em seguida.',
+          ],
+        },
+        {
+          heading: 'Horário dos mercados',
+          paragraphs: [
+            'As ações são negociadas no horário da sua bolsa; fora dele, pelo último preço. Criptomoedas são negociadas o dia todo, todos os dias.',
+          ],
+        },
+      ],
+    },
+    contact: {
+      title: 'Fale conosco',
+      sections: [
+        {
+          paragraphs: [
+            'Dúvidas, problemas ou ideias? Escreva para nós aqui. Informe um e-mail se quiser uma resposta.',
+          ],
+        },
+      ],
+    },
+  },
+  contact: {
+    replyTo: 'Seu e-mail (opcional)',
+    message: 'Mensagem',
+    send: 'Enviar',
+    sent: 'Obrigado. Sua mensagem foi enviada.',
+    failed: 'Não foi possível enviar a mensagem. Tente de novo.',
+  },
+};
+
+const spanish: LanguageTexts = {
+  updated: 'Última actualización: 1 de enero de 2026',
+  pages: {
+    terms: {
+      title: 'Términos de uso',
+      sections: [
+        {
+          paragraphs: [
+            'Zarrow Leagues es un juego de competencia de inversión en bolsa. Al jugar aceptas estos términos.',
+          ],
+        },
+        {
+          heading: 'El juego',
+          paragraphs: [
+            'Los precios siguen mercados reales, pero cada operación se hace con dinero virtual ("point"), que no tiene valor en efectivo y no se puede comprar, vender ni cobrar.',
+            'Nada en el juego es un consejo de inversión. Los resultados en el juego no dicen nada de los resultados en mercados reales.',
+          ],
+        },
+        {
+          heading: 'Tu cuenta',
+          paragraphs: [
+            'Una cuenta juega en un solo dispositivo a la vez. No compartas tu acceso; lo que se haga con él cuenta como hecho por ti.',
+            'Los nombres y los textos de club no pueden insultar, suplantar a nadie ni hacer publicidad. Podemos cambiarlos o quitarlos y cerrar cuentas que incumplan estas reglas o hagan trampa.',
+          ],
+        },
+        {
+          heading: 'Spark y recompensas',
+          paragraphs: [
+            'El spark se gana jugando y se gasta en la tienda. Los cobros de spark (tarjetas de regalo, PayPal, Naver Pay) siguen las condiciones que muestra la tienda al pedirlos y pueden rechazarse a cuentas que hagan trampa.',
+          ],
+        },
+        {
+          heading: 'Cambios',
+          paragraphs: [
+            'Podemos cambiar el juego y estos términos. Los cambios importantes se anuncian en la página de avisos antes de aplicarse.',
+          ],
+        },
+      ],
+    },
+    privacy: {
+      title: 'Política de privacidad',
+      sections: [
+        {
+          heading: 'Qué guardamos',
+          paragraphs: [
+            'El identificador de tu cuenta en el servicio de inicio de sesión que elegiste, tu nombre, presentación, foto y moneda, un identificador aleatorio del dispositivo, el token de notificaciones del dispositivo y tus operaciones, puntuaciones, actividad en clubes y pedidos en la tienda.',
+            'No pedimos tu nombre real, dirección ni teléfono, y no leemos tus contactos ni tu ubicación.',
+          ],
+        },
+        {
+          heading: 'Para qué',
+          paragraphs: [
+            'Para que el juego funcione: clasificar a los jugadores, pagar recompensas, mantener un dispositivo por cuenta, enviar los recordatorios que permitiste y responder tus mensajes. No vendemos tus datos.',
+          ],
+        },
+        {
+          heading: 'Anuncios',
+          paragraphs: [
+            'Las redes de anuncios del juego (Google AdMob, AppLovin) pueden usar el identificador de publicidad de tu dispositivo según sus propias políticas; puedes restablecerlo o limitarlo en los ajustes del teléfono.',
+          ],
+        },
+        {
+          heading: 'Borrar tus datos',
+          paragraphs: [
+            'Eliminar la cuenta en los ajustes borra tu cuenta, tu perfil y tus registros de juego. Los mensajes que nos envíes se guardan hasta responderlos.',
+          ],
+        },
+      ],
+    },
+    notice: {
+      title: 'Avisos',
+      sections: [
+        {
+          heading: 'Temporadas semanales',
+          paragraphs: [
+            'Cada temporada dura una semana, desde el lunes a las 00:00 UTC. Al terminar, recoge las recompensas de nivel y de ranking en la pantalla de la temporada; la siguiente empieza enseguida.',
+          ],
+        },
+        {
+          heading: 'Horario de los mercados',
+          paragraphs: [
+            'Las acciones se negocian en el horario de su bolsa; fuera de él, al último precio. Las criptomonedas se negocian todo el día, todos los días.',
+          ],
+        },
+      ],
+    },
+    contact: {
+      title: 'Contacto',
+      sections: [
+        { paragraphs: ['¿Dudas, problemas o ideas? Escríbenos aquí. Deja un correo si quieres una respuesta.'] },
+      ],
+    },
+  },
+  contact: {
+    replyTo: 'Tu correo (opcional)',
+    message: 'Mensaje',
+    send: 'Enviar',
+    sent: 'Gracias. Tu mensaje fue enviado.',
+    failed: 'No se pudo enviar el mensaje. Inténtalo de nuevo.',
+  },
+};
+
+const indonesian: LanguageTexts = {
+  updated: 'Terakhir diperbarui: 1 Januari 2026',
+  pages: {
+    terms: {
+      title: 'Ketentuan layanan',
+      sections: [
+        {
+          paragraphs: [
+            'Zarrow Leagues adalah gim kompetisi investasi saham. Dengan bermain, kamu menyetujui ketentuan ini.',
+          ],
+        },
+        {
+          heading: 'Gim',
+          paragraphs: [
+            'Harga mengikuti pasar sungguhan, tetapi setiap transaksi memakai uang virtual ("point") yang tidak bernilai uang tunai dan tidak dapat dibeli, dijual, atau dicairkan.',
+            'Tidak ada isi gim yang merupakan saran investasi. Hasil di dalam gim tidak mencerminkan hasil di pasar sungguhan.',
+          ],
+        },
+        {
+          heading: 'Akunmu',
+          paragraphs: [
+            'Satu akun bermain di satu perangkat pada satu waktu. Jangan bagikan akses masukmu; apa pun yang dilakukan dengannya dianggap dilakukan olehmu.',
+            'Nama dan teks klub tidak boleh menghina, menyamar sebagai orang lain, atau beriklan. Kami dapat mengubah atau menghapusnya dan menutup akun yang melanggar aturan ini atau curang.',
+          ],
+        },
+        {
+          heading: 'Spark dan hadiah',
+          paragraphs: [
+            'Spark didapat saat bermain dan dipakai di toko. Pencairan spark (kartu hadiah, PayPal, Naver Pay) mengikuti syarat yang tampil di toko saat diajukan dan dapat ditolak untuk akun yang curang.',
+          ],
+        },
+        {
+          heading: 'Perubahan',
+          paragraphs: [
+            'Kami dapat mengubah gim dan ketentuan ini. Perubahan penting diumumkan di halaman pengumuman sebelum berlaku.',
+          ],
+        },
+      ],
+    },
+    privacy: {
+      title: 'Kebijakan privasi',
+      sections: [
+        {
+          heading: 'Yang kami simpan',
+          paragraphs: [
+            'Pengenal akunmu dari layanan masuk yang kamu pilih, nama tampilan, perkenalan, foto dan mata uang, pengenal acak perangkatmu, token notifikasi perangkat, serta transaksi, skor, aktivitas klub, dan permintaan toko.',
+            'Kami tidak meminta nama asli, alamat, atau nomor telepon, dan tidak membaca kontak maupun lokasimu.',
+          ],
+        },
+        {
+          heading: 'Untuk apa',
+          paragraphs: [
+            'Untuk menjalankan gim: memeringkat pemain, membayar hadiah, menjaga satu perangkat per akun, mengirim pengingat yang kamu izinkan, dan membalas pesanmu. Kami tidak menjual datamu.',
+          ],
+        },
+        {
+          heading: 'Iklan',
+          paragraphs: [
+            'Jaringan iklan di gim (Google AdMob, AppLovin) dapat memakai pengenal iklan perangkatmu sesuai kebijakan mereka; kamu dapat mengatur ulang atau membatasinya di pengaturan ponsel.',
+          ],
+        },
+        {
+          heading: 'Menghapus datamu',
+          paragraphs: [
+            'Menghapus akun di pengaturan menghapus akun, profil, dan catatan gimmu. Pesan yang kamu kirim kami simpan sampai dibalas.',
+          ],
+        },
+      ],
+    },
+    notice: {
+      title: 'Pengumuman',
+      sections: [
+        {
+          heading: 'Musim mingguan',
+          paragraphs: [
+            'Satu musim berlangsung seminggu, mulai Senin pukul 00.00 UTC. Setelah berakhir, ambil hadiah tingkat dan peringkat di layar musim; musim berikutnya langsung dimulai.',
+          ],
+        },
+        {
+          heading: 'Jam pasar',
+          paragraphs: [
+            'Saham diperdagangkan pada jam bursanya; di luar itu, pada harga terakhir. Kripto diperdagangkan sepanjang hari, setiap hari.',
+          ],
+        },
+      ],
+    },
+    contact: {
+      title: 'Hubungi kami',
+      sections: [
+        { paragraphs: ['Ada pertanyaan, masalah, atau ide? Tulis di sini. Sertakan email jika ingin dibalas.'] },
+      ],
+    },
+  },
+  contact: {
+    replyTo: 'Email kamu (opsional)',
+    message: 'Pesan',
+    send: 'Kirim',
+    sent: 'Terima kasih. Pesanmu sudah terkirim.',
+    failed: 'Pesan tidak dapat dikirim. Coba lagi.',
+  },
+};
+
+const hindi: LanguageTexts = {
+  updated: 'अंतिम अपडेट: 1 जनवरी 2026',
+  pages: {
+    terms: {
+      title: 'सेवा की शर्तें',
+      sections: [
+        { paragraphs: ['Zarrow Leagues शेयर निवेश की एक प्रतियोगिता वाला गेम है। खेलकर आप इन शर्तों से सहमत होते हैं।'] },
+        {
+          heading: 'गेम',
+          paragraphs: [
+            'कीमतें असली बाज़ारों के अनुसार चलती हैं, पर हर सौदा वर्चुअल पैसे ("point") से होता है, जिसका कोई नकद मूल्य नहीं है और जिसे खरीदा, बेचा या निकाला नहीं जा सकता।',
+            'गेम की कोई भी बात निवेश सलाह नहीं है। गेम के नतीजे असली बाज़ारों के नतीजों के बारे में कुछ नहीं बताते।',
+          ],
+        },
+        {
+          heading: 'आपका खाता',
+          paragraphs: [
+            'एक खाता एक समय में एक ही डिवाइस पर खेलता है। अपना साइन-इन किसी से साझा न करें; उससे जो भी किया जाए, वह आपका किया माना जाएगा।',
+            'नाम और क्लब के टेक्स्ट में अपमान, किसी और की नकल या विज्ञापन नहीं हो सकते। नियम तोड़ने या धोखा देने वाले खातों के टेक्स्ट हम बदल या हटा सकते हैं और खाते बंद कर सकते हैं।',
+          ],
+        },
+        {
+          heading: 'स्पार्क और इनाम',
+          paragraphs: [
+            'स्पार्क खेलकर मिलता है और स्टोर में खर्च होता है। स्पार्क का भुगतान (गिफ़्ट कार्ड, PayPal, Naver Pay) अनुरोध के समय स्टोर में दिखी शर्तों पर होता है और धोखा देने वाले खातों के लिए मना किया जा सकता है।',
+          ],
+        },
+        {
+          heading: 'बदलाव',
+          paragraphs: ['हम गेम और इन शर्तों को बदल सकते हैं। ज़रूरी बदलाव लागू होने से पहले सूचना पेज पर बताए जाते हैं।'],
+        },
+      ],
+    },
+    privacy: {
+      title: 'गोपनीयता नीति',
+      sections: [
+        {
+          heading: 'हम क्या रखते हैं',
+          paragraphs: [
+            'आपकी चुनी साइन-इन सेवा से आपके खाते की पहचान, आपका नाम, परिचय, फ़ोटो और मुद्रा, आपके डिवाइस की एक रैंडम पहचान, डिवाइस का पुश टोकन, और आपके सौदे, स्कोर, क्लब गतिविधि और स्टोर अनुरोध।',
+            'हम आपका असली नाम, पता या फ़ोन नंबर नहीं माँगते, और आपके संपर्क या लोकेशन नहीं पढ़ते।',
+          ],
+        },
+        {
+          heading: 'किसलिए',
+          paragraphs: [
+            'गेम चलाने के लिए: खिलाड़ियों की रैंकिंग, इनाम देना, हर खाते को एक डिवाइस पर रखना, आपकी अनुमति वाले रिमाइंडर भेजना और आपके संदेशों का जवाब देना। हम आपका डेटा नहीं बेचते।',
+          ],
+        },
+        {
+          heading: 'विज्ञापन',
+          paragraphs: [
+            'गेम के विज्ञापन नेटवर्क (Google AdMob, AppLovin) अपनी नीतियों के अनुसार आपके डिवाइस की विज्ञापन पहचान का उपयोग कर सकते हैं; आप इसे फ़ोन की सेटिंग में रीसेट या सीमित कर सकते हैं।',
+          ],
+        },
+        {
+          heading: 'अपना डेटा मिटाना',
+          paragraphs: [
+            'सेटिंग में खाता हटाने से आपका खाता, प्रोफ़ाइल और गेम रिकॉर्ड मिट जाते हैं। हमें भेजे गए संदेश जवाब मिलने तक रखे जाते हैं।',
+          ],
+        },
+      ],
+    },
+    notice: {
+      title: 'सूचनाएँ',
+      sections: [
+        {
+          heading: 'साप्ताहिक सीज़न',
+          paragraphs: [
+            'हर सीज़न सोमवार 00:00 UTC से एक हफ़्ता चलता है। सीज़न खत्म होने पर सीज़न स्क्रीन से ग्रेड और रैंकिंग के इनाम लें; अगला सीज़न तुरंत शुरू हो जाता है।',
+          ],
+        },
+        {
+          heading: 'बाज़ार का समय',
+          paragraphs: [
+            'शेयर अपने एक्सचेंज के समय में ट्रेड होते हैं; उसके बाहर आखिरी कीमत पर। क्रिप्टोकरेंसी पूरे दिन, हर दिन ट्रेड होती हैं।',
+          ],
+        },
+      ],
+    },
+    contact: {
+      title: 'संपर्क करें',
+      sections: [{ paragraphs: ['सवाल, समस्या या सुझाव? हमें यहाँ लिखें। जवाब चाहिए तो अपना ई-मेल दें।'] }],
+    },
+  },
+  contact: {
+    replyTo: 'आपका ई-मेल (वैकल्पिक)',
+    message: 'संदेश',
+    send: 'भेजें',
+    sent: 'धन्यवाद। आपका संदेश भेज दिया गया है।',
+    failed: 'संदेश नहीं भेजा जा सका। फिर कोशिश करें।',
+  },
+};
+
+const texts: Readonly<Record<string, LanguageTexts>> = {
+  en: english,
+  ko: korean,
+  pt: portuguese,
+  es: spanish,
+  id: indonesian,
+  hi: hindi,
+};
 
 /** The language we have texts in for a language code ("ko", "ko-KR", "ko_KR"); English otherwise. */
 export function pageLanguage(...wanted: (string | undefined)[]): string {

@@ -58,7 +58,7 @@ function contactForm(language: string): string {
     </script>`;
 }
 
-export function pageHtml(page: PageName, language: string): string {
+export function pageHtml(page: PageName, language: string, options: { fonts?: boolean } = {}): string {
   const texts = pageTexts(language);
   const text = texts.pages[page];
   const sections = text.sections
@@ -74,6 +74,7 @@ export function pageHtml(page: PageName, language: string): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escape(text.title)} · Zarrow Leagues</title>
+${options.fonts ? '<link rel="stylesheet" href="/pages/fonts.css">' : ''}
 <style>${style}</style>
 </head>
 <body>

@@ -277,9 +277,8 @@ export function HomeRoute() {
       get position() {
         return pager.current?.page ?? state.page;
       },
-      // The pager settles with its own glide; the requested duration and curve are close to it.
-      animateTo(page) {
-        pager.current?.animateToPage(page);
+      animateTo(page, milliseconds, curve) {
+        pager.current?.animateToPage(page, milliseconds, curve);
       },
     };
     return () => {
