@@ -8,7 +8,7 @@ import type { Db, Trx } from '../db';
 import type { UserRow } from '../http/pipeline';
 import { AppError, ErrorCode } from '../errors';
 import type { Messaging } from '../messaging';
-import { insertChat, pushTargets, stillMembers } from '../clubs/repository';
+import { insertChat, insertChats, pushTargets, stillMembers } from '../clubs/repository';
 import type { ChatBus, ChatEvent } from './bus';
 import { ChatHub, type ChatPeer } from './hub';
 import { ChatRateLimit, parseTextFrame, type SystemMessageKey } from './rules';
@@ -135,25 +135,25 @@ export class ChatService {
           }
           const members = new Map<string, Set<string>>();
           for (const [teamId, senders] of byTeam) members.set(teamId, await stillMembers(trx, teamId, senders));
-          const results: (StoredChat | undefined)[] = [];
-          for (const item of batch) {
-            const teamId = item.seat.peer.teamId;
-            if (!members.get(teamId)!.has(item.seat.user.id)) {
-              results.push(undefined);
-              continue;
-            }
-            const row = {
-              team_id: teamId,
-              user_id: item.seat.user.id,
-              type: 'text' as const,
-              content: item.content,
-              args: null,
-              compare: item.compare,
-              created_at: item.createdAt,
-            };
-            results.push({ ...row, id: await insertChat(trx, row) });
-          }
-          return results;
+          const rows = batch.map((item) =>
+            members.get(item.seat.peer.teamId)!.has(item.seat.user.id)
+              ? {
+                  team_id: item.seat.peer.teamId,
+                  user_id: item.seat.user.id,
+                  type: 'text' as const,
+                  content: item.content,
+                  args: null,
+                  compare: item.compare,
+                  created_at: item.createdAt,
+                }
+              : undefined,
+          );
+          const ids = await insertChats(
+            trx,
+            rows.filter((row) => row !== undefined),
+          );
+          let next = 0;
+          return rows.map((row): StoredChat | undefined => (row ? { ...row, id: ids[next++]! } : undefined));
         });
         batch.forEach((item, index) => item.resolve(stored[index]));
       } catch (error) {

@@ -181,8 +181,18 @@ export async function searchTeams(trx: Trx, key: string, offset: number, limit: 
 }
 
 export async function insertChat(trx: Trx, chat: Omit<ChatRow, 'id'>): Promise<number> {
-  const row = await trx.insertInto('team_chats').values(chat).returning('id').executeTakeFirstOrThrow();
-  return Number(row.id);
+  const [id] = await insertChats(trx, [chat]);
+  return id!;
+}
+
+/**
+ * Stores messages in one statement; their row numbers come back in the order given (the
+ * database numbers the rows of one insert in the order of its values).
+ */
+export async function insertChats(trx: Trx, chats: Omit<ChatRow, 'id'>[]): Promise<number[]> {
+  if (chats.length === 0) return [];
+  const rows = await trx.insertInto('team_chats').values(chats).returning('id').execute();
+  return rows.map((row) => Number(row.id)).sort((a, b) => a - b);
 }
 
 export type ChatWithSender = ChatRow & { sender: UserRow | null };
