@@ -16,12 +16,12 @@ export default defineConfig({
     proxy: {
       '/api': 'http://localhost:8080',
       '/identity': 'http://localhost:8080',
+      '/pages': 'http://localhost:8080',
     },
   },
   build: {
     outDir: 'dist',
     assetsDir: '_app',
-    chunkSizeWarningLimit: 4000,
   },
   test: {
     environment: 'jsdom',

@@ -1,8 +1,7 @@
-import { IonApp } from '@ionic/react';
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { PageContext } from './base_route';
 import { rootNavigator, useLeavingPages, useNavigatorPages, type PageEntry } from './base_navigator';
-import { OverlayHost, ToastHost } from './base_route_dialog_extension';
+import { OverlayHost, ToastHost, overlayStore } from './base_route_dialog_extension';
 import { SessionContext, sessionHolders } from './providers/providers_context';
 import { useDarkTheme } from './theme_mode';
 import { FirebaseClient } from './toolbox/firebase_client';
@@ -39,12 +38,26 @@ export function handleSystemBack(): void {
   if (platform().device.os === 'android') platform().lifecycle.exit();
 }
 
+/** Tells the platform how many pages and overlays the back action can close, on every change. */
+function reportBackDepth(): () => void {
+  const report = () =>
+    platform().lifecycle.setBackDepth(Math.max(0, rootNavigator.pages.length - 1) + overlayStore.overlays.length);
+  report();
+  const stopPages = rootNavigator.subscribe(report);
+  const stopOverlays = overlayStore.subscribe(report);
+  return () => {
+    stopPages();
+    stopOverlays();
+  };
+}
+
 export function NavigatorHost() {
   const pages = useNavigatorPages();
   const leaving = useLeavingPages();
   const covered = coveredIds(pages);
   const top = pages[pages.length - 1];
   useEffect(() => platform().lifecycle.onBack(handleSystemBack), []);
+  useEffect(() => reportBackDepth(), []);
   // One list, so that pages replaced by a reset keep their views while the new page fades in.
   const drawn = [
     ...leaving.map((page) => ({ page, leaving: true })),
@@ -88,7 +101,7 @@ export function App({ home }: { home: ReactNode }) {
   );
   return (
     <SessionContext.Provider value={sessionHolders}>
-      <IonApp className={dark ? 'zl-dark' : 'zl-light'} data-language={language}>
+      <div className={`zl-app ${dark ? 'zl-dark' : 'zl-light'}`} data-language={language}>
         <div className="zl-stack">
           <NavigatorHost />
         </div>
@@ -97,7 +110,7 @@ export function App({ home }: { home: ReactNode }) {
         <SimulatedAdHost />
         <IndicatorHost />
         <ClosedHost />
-      </IonApp>
+      </div>
     </SessionContext.Provider>
   );
 }

@@ -35,6 +35,15 @@ describe('BaseNavigator', () => {
     expect(shown()).toEqual(['home', 'second']);
   });
 
+  it('does nothing when its own page is already gone, rather than closing another page', () => {
+    void store.push('detail');
+    const goneNavigator = new BaseNavigator(store.pages[1].id, store);
+    store.pop();
+    void navigator.pushRoute('search');
+    goneNavigator.popRoute();
+    expect(shown()).toEqual(['home', 'search']);
+  });
+
   it('replaces the top page, completing it with nothing', async () => {
     const replaced = navigator.pushRoute('name');
     void navigator.pushReplaceRoute('currency');

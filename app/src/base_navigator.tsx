@@ -218,13 +218,14 @@ export class BaseNavigator {
       this.closeOverlay(result);
       return;
     }
-    if (this.pageId !== undefined && this.store.pages.some((p) => p.id === this.pageId)) {
-      const top = this.store.pages[this.store.pages.length - 1];
-      if (top.id === this.pageId) this.store.pop(result);
-      else this.store.popEntry(this.pageId, result);
-    } else {
+    if (this.pageId === undefined) {
       this.store.pop(result);
+      return;
     }
+    // A screen whose page is already gone has nothing to close.
+    const top = this.store.pages[this.store.pages.length - 1];
+    if (top?.id === this.pageId) this.store.pop(result);
+    else this.store.popEntry(this.pageId, result);
   }
 
   popToRootRoute(): void {

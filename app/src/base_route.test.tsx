@@ -3,6 +3,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { NavigatorHost } from './app';
 import { rootNavigator } from './base_navigator';
 import { BaseRouteState, useRouteState } from './base_route';
+import { overlayStore } from './base_route_dialog_extension';
 import { installFakePlatform } from './test_support/fake_platform_setup';
 
 class CountingRouteState extends BaseRouteState {
@@ -93,5 +94,21 @@ describe('screen base on the page stack', () => {
     act(() => fake.back());
     expect(rootNavigator.pages).toHaveLength(1);
     expect(fake.exited).toBe(true);
+  });
+
+  it('reports every page above the first and every open overlay as the back depth', async () => {
+    await showStack('home', 'stock', 'ticket');
+    expect(fake.backDepth).toBe(2);
+    let dialog: Promise<unknown> | undefined;
+    act(() => {
+      dialog = overlayStore.open('dialog', 'a dialog', { persistent: true });
+    });
+    expect(fake.backDepth).toBe(3);
+    act(() => fake.back());
+    expect(fake.backDepth).toBe(3);
+    act(() => overlayStore.tapOutside());
+    await dialog;
+    act(() => fake.back());
+    expect(fake.backDepth).toBe(1);
   });
 });

@@ -24,6 +24,7 @@ import { rootNavigator } from './base_navigator';
 import { BaseRouteState, useRouteState } from './base_route';
 import { sessionHolders } from './providers/providers_context';
 import { loadFixtureTranslations } from './test_support/fixture_translations';
+import { NetworkError } from './toolbox/network_client/network_response';
 
 const light = { isDarkMode: false };
 
@@ -97,15 +98,18 @@ describe('dialog results', () => {
   });
 
   it('with disableDefaultAction the button leaves the alert open; a tap outside closes it with nothing', async () => {
+    const pressed = vi.fn();
     const outcome = open(() =>
       showDefaultAlert(light, 'A new version is out', 'Update', {
         positiveButtonText: 'Update',
         isPersistence: true,
         disableDefaultAction: true,
+        onPressedPositive: pressed,
       }),
     );
     fireEvent.click(screen.getByRole('button', { name: 'Update' }));
     await flush();
+    expect(pressed).toHaveBeenCalledTimes(1);
     expect(outcome.settled).toBe(false);
     expect(screen.getByRole('dialog')).toBeTruthy();
     tapOutside();
@@ -207,15 +211,6 @@ describe('error dialogs', () => {
     cleanup();
   });
 
-  class NetworkError extends Error {
-    constructor(
-      message: string,
-      readonly code: number,
-    ) {
-      super(message);
-    }
-  }
-
   it.each([
     ['a server failure of code 0', new NetworkError('', 0), 'error0', 'Something went wrong'],
     [
@@ -227,6 +222,12 @@ describe('error dialogs', () => {
     ['a time-out', new DOMException('signal timed out', 'TimeoutError'), 'networkError', 'Check your connection'],
     ['no connection', new TypeError('Failed to fetch'), 'networkError', 'Check your connection'],
     ['a reply that is not JSON', new SyntaxError('Unexpected token <'), 'networkError', 'Check your connection'],
+    [
+      'a failure shaped like a server one that is not',
+      Object.assign(new Error('plugin failed'), { code: 3 }),
+      'networkError',
+      'Check your connection',
+    ],
     [
       'a sign-in failure',
       { code: 'auth/network-request-failed', message: 'x' },

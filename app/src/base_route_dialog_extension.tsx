@@ -7,6 +7,7 @@ import { tr } from './localization';
 import { sessionHolders } from './providers/providers_context';
 import { useDarkTheme } from './theme_mode';
 import { FormatClient } from './toolbox/format_client';
+import { NetworkError } from './toolbox/network_client/network_response';
 
 // The modal feedback of every screen: dialogs, sheets, menus and toasts. Each operation takes
 // the calling screen (anything that knows the theme) first and completes when its overlay
@@ -162,8 +163,10 @@ export interface CustomDialogOptions {
 
 export interface AlertOptions extends CustomDialogOptions {
   positiveButtonText?: string;
-  /** The button does nothing; only a tap outside closes the dialog. */
+  /** The button does not close the dialog; only a tap outside does. */
   disableDefaultAction?: boolean;
+  /** What the button does instead when its default action is off (the update dialog opens the store). */
+  onPressedPositive?: () => void;
 }
 
 /** A centred dialog: rounded 16, popup grey, no shadow, 20 of padding around the content. */
@@ -204,7 +207,10 @@ export function showAlert(
       <div className="zl-dialog-body">
         <DialogTitle title={title} />
         <div className="zl-dialog-content">{content}</div>
-        <PrimaryButton width="100%" onPressed={options.disableDefaultAction ? () => undefined : () => close(true)}>
+        <PrimaryButton
+          width="100%"
+          onPressed={options.disableDefaultAction ? () => options.onPressedPositive?.() : () => close(true)}
+        >
           {buttonText(label)}
         </PrimaryButton>
       </div>
@@ -332,14 +338,11 @@ export function showPointDialog(
 }
 
 /**
- * A server failure (anything with an integer `code` and a text `message`, as every failed reply
- * is) shows "error" + its code; anything else (time-outs, no network, bad replies) "networkError".
+ * A server failure (a `NetworkError` from the network client) shows "error" + its code; anything
+ * else (time-outs, no network, bad replies, a plugin's failure with a number code) "networkError".
  */
-export function isNetworkError(failure: unknown): failure is { code: number; message: string } {
-  if (typeof failure !== 'object' || failure === null) return false;
-  if (typeof DOMException !== 'undefined' && failure instanceof DOMException) return false;
-  const { code, message } = failure as { code?: unknown; message?: unknown };
-  return typeof code === 'number' && Number.isInteger(code) && typeof message === 'string';
+export function isNetworkError(failure: unknown): failure is NetworkError {
+  return failure instanceof NetworkError;
 }
 
 /** The translation key that `showError` shows for a failure. */

@@ -1,17 +1,12 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/palettes/dark.class.css';
 import '@fontsource/noto-sans-kr/300.css';
 import '@fontsource/noto-sans-kr/400.css';
 import '@fontsource/noto-sans-kr/500.css';
 import '@fontsource/noto-sans-kr/700.css';
 import '@fontsource/noto-sans-devanagari/400.css';
 import '@fontsource/noto-sans-devanagari/700.css';
+import './theme/base.css';
 import './theme/app.css';
 import { App } from './app';
 import { initializeLocalization } from './localization';
@@ -44,7 +39,6 @@ async function homeScreen(): Promise<ReactNode> {
 async function main(): Promise<void> {
   // 1. Bind to the platform.
   setPlatform(isNativePlatform() ? createCapacitorPlatform() : createWebPlatform());
-  setupIonicReact({ mode: platform().device.os === 'ios' ? 'ios' : 'md' });
   // 2. The sign-in layer.
   await FirebaseClient.instance.initialize();
   // 3. Localisation (restores the locale saved at the last run).
@@ -52,6 +46,9 @@ async function main(): Promise<void> {
   await ThemeModeHolder.instance.initialize();
   // 4. The settings store.
   await PropertyClient.instance.initialize();
+  // An invitation link ("/?invite=CODE") is kept until the profile set-up sends it.
+  const invite = new URLSearchParams(window.location.search).get('invite');
+  if (invite && /^[A-Za-z0-9]{4,16}$/.test(invite)) PropertyClient.instance.inviteCode = invite.toUpperCase();
   // Developer gallery of the sample advertisements (browsers only): ?gallery=ads
   if (!isNativePlatform() && new URLSearchParams(window.location.search).get('gallery') === 'ads') {
     const { renderAdvertisementGallery } = await import('./toolbox/advertisement/gallery/advertisement_gallery');

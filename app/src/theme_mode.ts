@@ -43,7 +43,6 @@ export class ThemeModeHolder {
     const dark = mode === 'dark' || (mode === 'system' && this.systemDark);
     if (dark !== this.isDark.value) this.isDark.next(dark);
     if (typeof document !== 'undefined') {
-      document.documentElement.classList.toggle('ion-palette-dark', dark);
       document.documentElement.classList.toggle('theme-dark', dark);
     }
   }

@@ -4,12 +4,15 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import type { Page } from '@playwright/test';
+
+// The pieces every browser run shares: the system Chromium, a fresh game server, the phone,
+// the page on top, and pictures taken once the screen is at rest.
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const repoRoot = path.resolve(here, '..', '..');
 export const screenshotDir = path.join(repoRoot, 'e2e', 'screenshots');
+export const clientDir = path.join(repoRoot, 'app', 'dist');
 
 /** The system Chromium: the CHROMIUM_PATH setting, else the first chromium on PATH. */
 export function findChromium(): string {
@@ -24,6 +27,24 @@ export function findChromium(): string {
   }
   throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
 }
+
+/** Flags for a quiet headless Chromium that talks to nothing but the game server. */
+export const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** A phone held upright: 390 x 844 at twice the pixels, with touch. */
+export const phone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+} as const;
 
 export async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -43,82 +64,57 @@ export interface GameServer {
   stop(): Promise<void>;
 }
 
-/** Starts a fresh game server (empty data folder, free port) serving the built client. */
+/**
+ * Starts a fresh game server (empty data folder, free port) serving the built client; `env`
+ * adds or overrides its settings (for example `MIN_CLIENT_VERSION`).
+ */
 export async function startServer(env: Record<string, string> = {}): Promise<GameServer> {
   const port = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarrow-e2e-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: path.join(repoRoot, 'server'),
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DATABASE_URL: '', ...env },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      DATABASE_URL: '',
+      CLIENT_DIR: clientDir,
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
   child.stdout?.on('data', (d) => (output += d));
   child.stderr?.on('data', (d) => (output += d));
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const url = `http://127.0.0.1:${port}`;
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) {
+      child.kill('SIGTERM');
+      await exited;
+    }
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  };
   const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`server exited: ${output}`);
+  for (;;) {
+    if (child.exitCode !== null) {
+      await stop();
+      throw new Error(`the game server exited: ${output}`);
+    }
     try {
       const res = await fetch(`${url}/api/health`);
       if (res.ok) break;
     } catch {
       // not up yet
     }
-    await new Promise((r) => setTimeout(r, 150));
+    if (Date.now() > deadline) {
+      await stop();
+      throw new Error(`the game server did not answer within 30 s: ${output}`);
+    }
+    await new Promise((r) => setTimeout(r, 100));
   }
-  return {
-    url,
-    dataDir,
-    async stop() {
-      child.kill('SIGTERM');
-      await new Promise((r) => child.once('exit', r));
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
-
-let browser: Browser | undefined;
-
-export async function launchBrowser(): Promise<Browser> {
-  browser ??= await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-  return browser;
-}
-
-export async function closeBrowser(): Promise<void> {
-  await browser?.close();
-  browser = undefined;
-}
-
-export interface PhoneOptions {
-  colorScheme?: 'light' | 'dark';
-  locale?: string;
-}
-
-/** A new phone-sized browser context (390 x 844, touch) with its own storage. */
-export async function newPhone(options: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const b = await launchBrowser();
-  const context = await b.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    colorScheme: options.colorScheme ?? 'light',
-    locale: options.locale ?? 'en-US',
-  });
-  const page = await context.newPage();
-  return { context, page };
+  return { url, dataDir, stop };
 }
 
 /** The page currently shown: the top section of the page stack. */
@@ -126,25 +122,43 @@ export function visiblePage(page: Page) {
   return page.locator('section.zl-page:not([aria-hidden])').last();
 }
 
+/** The open dialog or sheet on top (overlays sit above the page stack). */
+export function topOverlay(page: Page) {
+  return page.locator('.zl-overlay:not([aria-hidden]) [role="dialog"]').last();
+}
+
+/**
+ * Waits until the screen is at rest as a player would look at it: web fonts loaded, pictures
+ * decoded, every animation file drawn, the advertisement banners on screen loaded, and every
+ * transition and entrance animation finished (endless ones, such as spinners, keep running).
+ */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      if (document.fonts.status !== 'loaded') return false;
+      if ([...document.images].some((img) => !img.complete)) return false;
+      if ([...document.querySelectorAll('[data-animation]')].some((el) => !el.querySelector('svg, canvas')))
+        return false;
+      const onScreen = (el: Element) => {
+        const box = el.getBoundingClientRect();
+        return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+      };
+      if ([...document.querySelectorAll('.zl-native-banner[data-load-state="loading"]')].some(onScreen)) return false;
+      return document.getAnimations().every((a) => {
+        const end = a.effect?.getComputedTiming().endTime;
+        return a.playState !== 'running' || end === undefined || !Number.isFinite(Number(end));
+      });
+    },
+    undefined,
+    { timeout: 10_000, polling: 'raf' },
+  );
+}
+
+/** A picture of the settled screen in `e2e/screenshots/<name>.png`; returns the file. */
 export async function screenshot(page: Page, name: string): Promise<string> {
+  await settle(page);
   fs.mkdirSync(screenshotDir, { recursive: true });
   const file = path.join(screenshotDir, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
-}
-
-/** A fresh game server for the tests of one block; the browser closes after them. */
-export function freshServer(env: Record<string, string> = {}): () => GameServer {
-  let server: GameServer | undefined;
-  beforeAll(async () => {
-    server = await startServer(env);
-  });
-  afterAll(async () => {
-    await closeBrowser();
-    await server?.stop();
-  });
-  return () => {
-    if (!server) throw new Error('the server has not started');
-    return server;
-  };
 }

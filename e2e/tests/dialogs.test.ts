@@ -1,90 +1,84 @@
-import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { newPhone, screenshot, visiblePage, freshServer } from '../support/harness';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
+import { screenshot, visiblePage } from '../support/harness';
 
 // Opens the developer demo of the dialogs in both themes, checks their results and keeps a
 // screenshot of each for a person to look at.
-describe.each(['light', 'dark'] as const)('dialogs in the %s theme', (colorScheme) => {
-  const server = freshServer();
 
-  const open = async (page: Page, name: string) => {
-    await visiblePage(page).getByRole('button', { name, exact: true }).click();
-  };
-  const lastResult = (page: Page) => visiblePage(page).getByRole('status', { name: 'last result' });
+const open = async (page: Page, name: string) => {
+  await visiblePage(page).getByRole('button', { name, exact: true }).click();
+};
+const lastResult = (page: Page) => visiblePage(page).getByRole('status', { name: 'last result' });
 
-  it('shows an alert, a confirmation, a bottom menu, a toast and the busy indicator', async () => {
-    const { context, page } = await newPhone({ colorScheme });
-    await page.goto(`${server().url}/?demo=dialogs`);
-    await expect
-      .poll(() => visiblePage(page).getByRole('heading', { name: 'Zarrow Leagues' }).isVisible(), { timeout: 15000 })
-      .toBe(true);
-    await page.evaluate(() => document.fonts.ready);
+/** Lets the page draw two more frames: whatever a key press changed is on screen by then. */
+const nextFrames = (page: Page) =>
+  page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
 
-    await open(page, 'Alert');
-    const alert = page.getByRole('dialog');
-    await expect.poll(() => alert.getByRole('heading', { name: 'Order placed' }).isVisible()).toBe(true);
-    await page.waitForTimeout(300);
-    await screenshot(page, `dialogs-alert-${colorScheme}`);
-    await alert.getByRole('button', { name: 'OK' }).click();
-    await expect.poll(() => lastResult(page).textContent()).toBe('alert: true');
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`dialogs in the ${colorScheme} theme`, () => {
+    test.use({ colorScheme });
 
-    await open(page, 'Confirmation');
-    await expect.poll(() => page.getByRole('dialog').isVisible()).toBe(true);
-    await page.waitForTimeout(300);
-    await screenshot(page, `dialogs-confirm-${colorScheme}`);
-    await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
-    await expect.poll(() => lastResult(page).textContent()).toBe('confirm: false');
+    test('shows an alert, a confirmation, a bottom menu, a toast and the busy indicator', async ({ page, server }) => {
+      await page.goto(`${server.url}/?demo=dialogs`);
+      await expect(visiblePage(page).getByRole('heading', { name: 'Zarrow Leagues' })).toBeVisible();
 
-    // A tap on the dimmed area above the dialog closes it with nothing.
-    await open(page, 'Confirmation');
-    await expect.poll(() => page.getByRole('dialog').isVisible()).toBe(true);
-    await page.mouse.click(195, 60);
-    await expect.poll(() => lastResult(page).textContent()).toBe('confirm: nothing');
+      await open(page, 'Alert');
+      const alert = page.getByRole('dialog');
+      await expect(alert.getByRole('heading', { name: 'Order placed' })).toBeVisible();
+      await screenshot(page, `dialogs-alert-${colorScheme}`);
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect(lastResult(page)).toHaveText('alert: true');
 
-    // The persistent notice ignores the back action (Escape in a browser).
-    await open(page, 'Complete');
-    await expect.poll(() => page.getByRole('dialog').isVisible()).toBe(true);
-    await page.keyboard.press('Escape');
-    await page.waitForTimeout(200);
-    expect(await page.getByRole('dialog').isVisible()).toBe(true);
-    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-    await expect.poll(() => lastResult(page).textContent()).toBe('complete: true');
+      await open(page, 'Confirmation');
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await screenshot(page, `dialogs-confirm-${colorScheme}`);
+      await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+      await expect(lastResult(page)).toHaveText('confirm: false');
 
-    await open(page, 'Bottom menu');
-    const menu = page.getByRole('dialog');
-    await expect.poll(() => menu.getByRole('heading', { name: 'Club menu' }).isVisible()).toBe(true);
-    await page.waitForTimeout(400);
-    await screenshot(page, `dialogs-menu-${colorScheme}`);
-    await menu.getByRole('button', { name: 'Members' }).click();
-    await expect.poll(() => lastResult(page).textContent()).toBe('menu: members');
+      // A tap on the dimmed area above the dialog closes it with nothing.
+      await open(page, 'Confirmation');
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await page.mouse.click(195, 60);
+      await expect(lastResult(page)).toHaveText('confirm: nothing');
 
-    await open(page, 'Toast');
-    await expect
-      .poll(() => page.getByRole('status').filter({ hasText: 'Copied to the clipboard' }).isVisible())
-      .toBe(true);
-    await page.waitForTimeout(250);
-    await screenshot(page, `dialogs-toast-${colorScheme}`);
-    await expect
-      .poll(() => page.getByRole('status').filter({ hasText: 'Copied to the clipboard' }).count(), { timeout: 5000 })
-      .toBe(0);
-
-    await open(page, 'Busy indicator');
-    await expect.poll(() => page.getByRole('progressbar').isVisible()).toBe(true);
-    await expect.poll(() => page.locator('.zl-indicator svg').count(), { timeout: 5000 }).toBeGreaterThan(0);
-    await page.waitForTimeout(300);
-    await screenshot(page, `dialogs-busy-${colorScheme}`);
-    await expect.poll(() => page.getByRole('progressbar').isVisible(), { timeout: 6000 }).toBe(false);
-
-    for (const [name, file] of [
-      ['Point', 'point'],
-      ['Error', 'error'],
-    ]) {
-      await open(page, name);
-      await expect.poll(() => page.getByRole('dialog').isVisible()).toBe(true);
-      await page.waitForTimeout(700);
-      await screenshot(page, `dialogs-${file}-${colorScheme}`);
+      // The persistent notice ignores the back action (Escape in a browser).
+      await open(page, 'Complete');
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await page.keyboard.press('Escape');
+      await nextFrames(page);
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await expect(lastResult(page)).not.toHaveText('complete: nothing');
       await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-    }
-    await context.close();
+      await expect(lastResult(page)).toHaveText('complete: true');
+
+      await open(page, 'Bottom menu');
+      const menu = page.getByRole('dialog');
+      await expect(menu.getByRole('heading', { name: 'Club menu' })).toBeVisible();
+      await screenshot(page, `dialogs-menu-${colorScheme}`);
+      await menu.getByRole('button', { name: 'Members' }).click();
+      await expect(lastResult(page)).toHaveText('menu: members');
+
+      await open(page, 'Toast');
+      const toast = page.getByRole('status').filter({ hasText: 'Copied to the clipboard' });
+      await expect(toast).toBeVisible();
+      await screenshot(page, `dialogs-toast-${colorScheme}`);
+      await expect(toast).toHaveCount(0, { timeout: 5000 });
+
+      await open(page, 'Busy indicator');
+      await expect(page.getByRole('progressbar')).toBeVisible();
+      await expect(page.locator('.zl-indicator svg').first()).toBeAttached({ timeout: 5000 });
+      await screenshot(page, `dialogs-busy-${colorScheme}`);
+      await expect(page.getByRole('progressbar')).toBeHidden({ timeout: 6000 });
+
+      for (const [name, file] of [
+        ['Point', 'point'],
+        ['Error', 'error'],
+      ]) {
+        await open(page, name);
+        await expect(page.getByRole('dialog')).toBeVisible();
+        await screenshot(page, `dialogs-${file}-${colorScheme}`);
+        await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+      }
+    });
   });
-});
+}

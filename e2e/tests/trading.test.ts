@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { newPhone, screenshot, visiblePage, freshServer } from '../support/harness';
-import { guestToHome, topOverlay, wait } from './trading_support';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
+import { screenshot, topOverlay, visiblePage } from '../support/harness';
+import { guestToHome } from '../support/trading_steps';
 
 // The core loop against a fresh server: find a stock, read it, buy it, follow it from the home
 // page, sell it and read the trade history.
@@ -19,28 +19,31 @@ function watchReplies(page: Page, path: string): { latest: () => unknown } {
   return { latest: () => latest };
 }
 
-/** Closes the simulated interstitial if one is showing; true when there was one. */
+/**
+ * After an order's completion alert: the trade sheet stays open while an interstitial plays and
+ * closes after it, or closes at once when none is due. Closes the interstitial if one shows;
+ * true when there was one.
+ */
 async function closeInterstitial(page: Page): Promise<boolean> {
   const ad = page.locator('.zl-sim-ad');
-  try {
-    await ad.waitFor({ timeout: 4_000 });
-  } catch {
-    return false;
-  }
-  await page.locator('.zl-sim-ad-close').click(wait);
+  await page.waitForFunction(
+    () => document.querySelector('.zl-sim-ad') !== null || document.querySelector('.zl-overlay') === null,
+  );
+  if ((await ad.count()) === 0) return false;
+  await page.locator('.zl-sim-ad-close').click();
   const confirm = page.locator('.zl-sim-ad-confirm');
   if (await confirm.isVisible().catch(() => false)) await confirm.getByRole('button').last().click();
-  await ad.waitFor({ state: 'detached', ...wait });
+  await expect(ad).toHaveCount(0);
   return true;
 }
 
 const money = (text: string | null) => Number((text ?? '').replace(/[^0-9.-]/g, ''));
 
-describe('trading journey', () => {
-  const server = freshServer();
-
-  it('buys 3 units found by name, follows them on the home page, sells them and lists both trades', async () => {
-    const { context: phone, page } = await newPhone();
+test.describe('trading journey', () => {
+  test('buys 3 units found by name, follows them on the home page, sells them and lists both trades', async ({
+    page,
+    server,
+  }) => {
     const holdingsReplies = watchReplies(page, '/public/stocks');
     // A fresh player is of the first grade, which sees no interstitials; this one is shown as
     // one grade up so the advertisement step runs.
@@ -53,8 +56,8 @@ describe('trading journey', () => {
         await route.fulfill({ response: reply, json: { ...body, data: { ...body.data, grade: 1 } } });
       },
     );
-    await guestToHome(page, server(), 'Trader Kim');
-    await expect.poll(() => visiblePage(page).getByText('0 / ').count(), wait).toBeGreaterThan(0);
+    await guestToHome(page, server, 'Trader Kim');
+    await expect(visiblePage(page).getByText('0 / ').first()).toBeAttached();
 
     // Search: the results come after the pause in typing.
     await visiblePage(page).getByRole('button', { name: 'Trade', exact: true }).click();
@@ -70,7 +73,7 @@ describe('trading journey', () => {
     const result = visiblePage(page)
       .getByTestId('search-results')
       .locator('[data-cell="stock"]', { hasText: 'Microsoft Corporation' });
-    await result.waitFor(wait);
+    await expect(result).toBeVisible();
     expect(searchRequests).toEqual(['Micro']);
     await screenshot(page, 'trading-journey-01-search');
 
@@ -81,45 +84,45 @@ describe('trading journey', () => {
     );
     await result.click();
     const detail = visiblePage(page);
-    await detail.getByTestId('price-chart').waitFor(wait);
+    await expect(detail.getByTestId('price-chart')).toBeVisible();
     await detail.getByRole('button', { name: '1Y' }).click();
     await chartRange;
-    await expect.poll(() => detail.getByRole('button', { name: '1Y' }).getAttribute('aria-pressed')).toBe('true');
-    await detail.getByTestId('price-chart').waitFor(wait);
+    await expect(detail.getByRole('button', { name: '1Y' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(detail.getByTestId('price-chart')).toBeVisible();
     await screenshot(page, 'trading-journey-02-detail');
 
     // Buy 3 units with the plus button.
     await detail.getByRole('button', { name: 'Trade', exact: true }).click();
     const ticket = topOverlay(page);
-    await ticket.getByTestId('trade-ticket').waitFor(wait);
+    await expect(ticket.getByTestId('trade-ticket')).toBeVisible();
     for (let i = 0; i < 3; i += 1) await ticket.getByRole('button', { name: '+' }).click();
-    await expect.poll(() => ticket.getByTestId('trade-units').textContent()).toBe('3');
+    await expect(ticket.getByTestId('trade-units')).toHaveText('3');
     const order = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/user/stock' && r.method() === 'POST');
     await ticket.getByRole('button', { name: 'Buy', exact: true }).click();
     expect(JSON.parse((await order).postData() ?? '{}')).toMatchObject({ count: 3 });
     const complete = topOverlay(page);
-    await complete
-      .getByText('Purchase complete', { exact: false })
-      .or(complete.getByRole('button', { name: 'OK' }))
-      .first()
-      .waitFor(wait);
+    await expect(
+      complete
+        .getByText('Purchase complete', { exact: false })
+        .or(complete.getByRole('button', { name: 'OK' }))
+        .first(),
+    ).toBeVisible();
     await screenshot(page, 'trading-journey-03-bought');
-    expect(await page.locator('.zl-sim-ad').count()).toBe(0);
+    await expect(page.locator('.zl-sim-ad')).toHaveCount(0);
     await complete.getByRole('button', { name: 'OK' }).click();
-    await page.locator('.zl-sim-ad').waitFor(wait);
-    expect(await topOverlay(page).getByTestId('trade-ticket').count()).toBe(1);
+    await expect(page.locator('.zl-sim-ad')).toBeVisible();
+    await expect(topOverlay(page).getByTestId('trade-ticket')).toHaveCount(1);
     await screenshot(page, 'trading-journey-03b-interstitial');
     expect(await closeInterstitial(page)).toBe(true);
-    await expect.poll(() => page.locator('.zl-overlay').count(), wait).toBe(0);
-    await detail.getByTestId('holding-card').waitFor(wait);
+    await expect(page.locator('.zl-overlay')).toHaveCount(0);
+    await expect(detail.getByTestId('holding-card')).toBeVisible();
 
     // Home: the holding with figures as the server reports them.
     await detail.getByRole('button').first().click();
     await visiblePage(page).getByRole('button').first().click();
     const row = visiblePage(page).getByTestId('user-stock-row').first();
-    await row.waitFor(wait);
-    await expect.poll(() => row.textContent()).toContain('Microsoft Corporation');
-    await expect.poll(() => (holdingsReplies.latest() as unknown[] | undefined)?.length, wait).toBe(1);
+    await expect(row).toContainText('Microsoft Corporation');
+    await expect.poll(() => (holdingsReplies.latest() as unknown[] | undefined)?.length).toBe(1);
     const [stock] = holdingsReplies.latest() as {
       price: number;
       userStock: { price: number; changePrice: number; stockCount: number };
@@ -140,26 +143,25 @@ describe('trading journey', () => {
 
     // Sell it all from the detail screen.
     await row.click();
-    await visiblePage(page).getByTestId('holding-card').waitFor(wait);
+    await expect(visiblePage(page).getByTestId('holding-card')).toBeVisible();
     await visiblePage(page).getByRole('button', { name: 'Sell', exact: true }).click();
     const sellTicket = topOverlay(page);
-    await sellTicket.getByTestId('trade-ticket').waitFor(wait);
+    await expect(sellTicket.getByTestId('trade-ticket')).toBeVisible();
     for (let i = 0; i < 3; i += 1) await sellTicket.getByRole('button', { name: '+' }).click();
     const units = Number(await sellTicket.getByTestId('trade-units').textContent());
     expect(units).toBeGreaterThanOrEqual(2);
     await sellTicket.getByRole('button', { name: 'Sell', exact: true }).click();
-    await topOverlay(page).getByRole('button', { name: 'OK' }).click(wait);
+    await topOverlay(page).getByRole('button', { name: 'OK' }).click();
     await closeInterstitial(page);
-    await expect.poll(() => page.locator('.zl-overlay').count(), wait).toBe(0);
+    await expect(page.locator('.zl-overlay')).toHaveCount(0);
 
     // The trade history (reached through the developer page until the profile links it).
-    await page.goto(`${server().url}/?demo=trading`);
-    await visiblePage(page).getByRole('button', { name: 'Trade history' }).click(wait);
+    await page.goto(`${server.url}/?demo=trading`);
+    await visiblePage(page).getByRole('button', { name: 'Trade history' }).click();
     const entries = visiblePage(page).getByTestId('trade-history-row');
-    await entries.nth(1).waitFor(wait);
-    expect(await entries.nth(0).textContent()).toMatch(/^Sell.*Microsoft/);
-    expect(await entries.nth(1).textContent()).toMatch(/^Buy.*Microsoft/);
+    await expect(entries.nth(1)).toBeVisible();
+    await expect(entries.nth(0)).toHaveText(/^Sell.*Microsoft/);
+    await expect(entries.nth(1)).toHaveText(/^Buy.*Microsoft/);
     await screenshot(page, 'trading-journey-05-history');
-    await phone.close();
   });
 });

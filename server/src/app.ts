@@ -18,8 +18,15 @@ import { registerSeasonRoutes } from './seasons/routes';
 import { registerMediaRoutes } from './media/routes';
 import { registerMarketRoutes } from './market/routes';
 import { registerTradingRoutes } from './trading/routes';
+import { registerQuestRoutes } from './quests/routes';
+import { registerAchievementRoutes } from './achievements/routes';
+import { registerInvitationRoutes } from './invitations/routes';
+import { registerPageRoutes } from './pages/routes';
 import { seedDemoWorld } from './seed';
 import { registerCors } from './http/cors';
+import { registerStoreRoutes } from './store/routes';
+import { registerPayoutRoutes } from './payouts/routes';
+import { createPayouts, type Payouts } from './payouts/service';
 import { registerClubRoutes } from './clubs/routes';
 import { registerAttendanceRoutes } from './attendance/routes';
 import { LocalChatBus, RedisChatBus, type ChatBus } from './chat/bus';
@@ -38,7 +45,7 @@ export interface AppOptions {
 }
 
 export interface GameServer extends FastifyInstance {
-  game: AppContext & { localIdentity: LocalIdentity; chat: ChatService; messaging: Messaging };
+  game: AppContext & { localIdentity: LocalIdentity; payouts: Payouts; chat: ChatService; messaging: Messaging };
   /** Every route this server registered ("GET /api/user"), in the order of registration. */
   servedRoutes: string[];
 }
@@ -61,11 +68,14 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   if (config.seedDemo) await seedDemoWorld(db, { clock, config });
 
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: false }) as unknown as GameServer;
+  const payouts = createPayouts(db, config.payouts, clock, `worker-${crypto.randomUUID()}`);
   const messaging = options.messaging ?? new OutboxMessaging();
   const bus: ChatBus = config.redisUrl ? await RedisChatBus.connect({ url: config.redisUrl }) : new LocalChatBus();
   const chat = new ChatService({ db, clock, bus, messaging });
-  const context = { db, config, clock, random, identity: localIdentity, localIdentity, chat, messaging };
+  const context = { db, config, clock, random, identity: localIdentity, localIdentity, payouts, chat, messaging };
   app.decorate('game', context);
+  if (config.payouts.workerMs > 0) payouts.worker.start(config.payouts.workerMs);
+  app.addHook('onClose', async () => payouts.worker.stop());
   const served: string[] = [];
   app.decorate('servedRoutes', served);
   app.addHook('onRoute', (route) => {
@@ -141,6 +151,12 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   registerMediaRoutes(app, context);
   registerMarketRoutes(app, context);
   registerTradingRoutes(app, context);
+  registerStoreRoutes(app, context);
+  registerPayoutRoutes(app, context, config.payouts);
+  registerQuestRoutes(app, context);
+  registerAchievementRoutes(app, context);
+  registerInvitationRoutes(app, context);
+  registerPageRoutes(app, context);
 
   const hasClient = fs.existsSync(config.clientDir);
   // The root path is the chat socket's; its plain GET still serves the client's start page.
@@ -157,7 +173,8 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
       !hasClient ||
       request.url.startsWith('/api/') ||
       request.url.startsWith('/assets/') ||
-      request.url.startsWith('/identity/')
+      request.url.startsWith('/identity/') ||
+      request.url.startsWith('/pages/')
     ) {
       return reply.code(404).send({ message: 'not found', code: 0 });
     }

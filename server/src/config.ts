@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { loadPayoutConfig, type PayoutConfig } from './payouts/config';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const repoRoot = path.resolve(here, '..', '..');
@@ -34,6 +35,8 @@ export interface ServerConfig {
   seedDemo: boolean;
   /** Absolute base of the addresses of stored pictures; taken from the request when empty. */
   publicBaseUrl: string;
+  /** The store's payouts: limits, worker and simulated service. */
+  payouts: PayoutConfig;
   /** Redis for the chat across processes; every socket is served by this process when absent. */
   redisUrl: string | undefined;
   /** Milliseconds between pings of each chat socket; one missed answer drops the socket. */
@@ -75,6 +78,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     rateLimitPerMinute: parsePositive(env.RATE_LIMIT_PER_MINUTE, 300),
     seedDemo: env.SEED_DEMO === '1' || env.SEED_DEMO === 'true',
     publicBaseUrl: (env.PUBLIC_BASE_URL ?? '').replace(/\/+$/, ''),
+    payouts: loadPayoutConfig(env),
     redisUrl: env.REDIS_URL || undefined,
     chatPingMs: parsePositive(env.CHAT_PING_SECONDS, 30) * 1000,
   };

@@ -104,8 +104,44 @@ export const ErrorCode = {
   CHAT_TOO_FAST: 16012,
   /** This client version is no longer accepted; the player must update the app. */
   CLIENT_VERSION_TOO_OLD: 18002,
+  /** No daily quest of this kind. */
+  QUEST_UNKNOWN: 19001,
+  /** The quest is not done today. */
+  QUEST_NOT_DONE: 19002,
+  /** Today's reward of this quest has been received already. */
+  QUEST_ALREADY_RECEIVED: 19003,
+  /** A rewarded video was credited less than an hour ago. */
+  VIDEO_TOO_SOON: 19004,
+  /** No achievement track of this kind. */
+  ACHIEVEMENT_UNKNOWN: 19101,
+  /** The track's value is short of the goal of its next level. */
+  ACHIEVEMENT_NOT_REACHED: 19102,
+  /** Every level of the track has been received. */
+  ACHIEVEMENT_FINISHED: 19103,
+  /** No player has this invitation code. */
+  INVITE_CODE_UNKNOWN: 19201,
+  /** The code is the player's own. */
+  INVITE_OWN_CODE: 19202,
+  /** An invitation has been recorded for this account before. */
+  INVITE_ALREADY_USED: 19203,
+  /** The account finished its profile set-up before bringing the code. */
+  INVITE_TOO_LATE: 19204,
   /** The account is in use on another device (sent with HTTP status 497). */
   SIGNED_IN_ELSEWHERE: 18004,
+  /** No store item has this key. */
+  ITEM_UNKNOWN: 20001,
+  /** The item's every level has been bought. */
+  ITEM_MAXIMUM_LEVEL: 20002,
+  /** The player's spark does not cover the price. */
+  NOT_ENOUGH_SPARK: 20003,
+  /** No payout product of this type has this id. */
+  PRODUCT_UNKNOWN: 20004,
+  /** The player has registered no recipient for this payout service. */
+  RECIPIENT_MISSING: 20005,
+  /** The recipient is not an e-mail address (PayPal) or a Korean mobile number (Naver Pay). */
+  RECIPIENT_INVALID: 20006,
+  /** Payouts open only once the account is old enough. */
+  ACCOUNT_TOO_NEW: 20007,
 } as const;
 
 export type ErrorCodeValue = (typeof ErrorCode)[keyof typeof ErrorCode];
@@ -161,7 +197,25 @@ const messages: Record<ErrorCodeValue, string> = {
   16011: 'invalid chat message',
   16012: 'chat messages too fast',
   18002: 'client version too old',
+  19001: 'unknown quest',
+  19002: 'quest not done',
+  19003: 'quest already received',
+  19004: 'video credited less than an hour ago',
+  19101: 'unknown achievement',
+  19102: 'achievement level not reached',
+  19103: 'achievement finished',
+  19201: 'unknown invitation code',
+  19202: 'own invitation code',
+  19203: 'account already invited',
+  19204: 'profile already set up',
   18004: 'signed in elsewhere',
+  20001: 'unknown store item',
+  20002: 'item at its maximum level',
+  20003: 'not enough spark',
+  20004: 'unknown payout product',
+  20005: 'no recipient registered',
+  20006: 'invalid recipient',
+  20007: 'account too new for payouts',
 };
 
 /** A failure that the client is told about by its code. */

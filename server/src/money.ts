@@ -101,6 +101,13 @@ export function floorToMinor(micro: number, currency: string): number {
   return Math.floor(micro / step) * step;
 }
 
+/** Rounds micro-units to the nearest smallest coin of the currency, halves away from zero. */
+export function roundToMinor(micro: number, currency: string): number {
+  const step = 10 ** Math.max(0, 6 - currencyDigits(currency));
+  const coins = Math.round(Math.abs(micro) / step) * step;
+  return micro < 0 ? -coins : coins;
+}
+
 /** A whole-number amount of the currency closest (in ratio) to `usd` dollars on the 1-2-5 scale. */
 export function niceAmount(usd: number, currency: string, rates: ExchangeRates): number {
   const raw = convert(usd, 'USD', currency, rates);

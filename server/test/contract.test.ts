@@ -12,22 +12,7 @@ import { makeWorld, type World } from './support';
 const CATALOGUE = path.join(repoRoot, 'app/src/toolbox/network_client/network_client.ts');
 
 /** Operations of the client that no server area answers yet, by the client's method name. */
-const NOT_SERVED_YET = new Set([
-  'selectUserQuests',
-  'deleteUserQuest',
-  'insertUserQuestVideo',
-  'selectUserAchievements',
-  'updateUserAchievement',
-  'selectPublicUserAchievements',
-  'selectUserStoreItems',
-  'updateUserStoreItem',
-  'selectUserCurrencyConfig',
-  'selectPublicTransactionItems',
-  'selectPublicTransactionItem',
-  'insertUserTransactionItem',
-  'selectUserTransactions',
-  'updateUserTransactionRecipient',
-]);
+const NOT_SERVED_YET = new Set<string>([]);
 
 interface Operation {
   name: string;

@@ -7,6 +7,9 @@ import { CLUB_MEMBER_LIMIT, CLUB_SEARCH_MAX } from '../src/clubs/rules';
 import { CHAT_BURST, CHAT_MESSAGE_MAX, CHAT_PAGE_SIZE, SystemMessage } from '../src/chat/rules';
 import { ATTENDANCE_SPARK, FINISH_ATTENDANCE_SPARK } from '../src/attendance/rules';
 import { GRADE_RULES, RANK_RULES } from '../src/seasons/grades';
+import { unitMicro } from '../src/market/pricing';
+import { LEVEL_SPARK, TRACKS } from '../src/achievements/levels';
+import { QUESTS } from '../src/quests/catalogue';
 
 const read = (file: string) => fs.readFileSync(path.join(repoRoot, file), 'utf8');
 const number = (value: number) => value.toLocaleString('en-US');
@@ -57,5 +60,38 @@ describe('documentation and translations follow the code', () => {
     expect(rules).toContain(`pays ${ATTENDANCE_SPARK} spark`);
     expect(rules).toContain(`${FINISH_ATTENDANCE_SPARK} spark`);
     for (const key of Object.values(SystemMessage)) expect(rules).toContain(`"${key}"`);
+  });
+
+  it('states the trade unit of each named currency as the code computes it, in both rule books', () => {
+    const books = { 'docs/GAME_RULES.md': read('docs/GAME_RULES.md'), 'docs/MARKETS.md': read('docs/MARKETS.md') };
+    for (const [file, text] of Object.entries(books)) {
+      const flat = text.replace(/\s+/g, ' ');
+      const at = flat.indexOf('1-2-5');
+      expect(at, file).toBeGreaterThan(0);
+      const sentence = flat.slice(at, at + 240);
+      const named = [...sentence.matchAll(/(\d[\d, ]*\d|\d) (USD|KRW|JPY|BRL|IDR|INR|EUR|MXN)\b/g)];
+      expect(named.length, file).toBeGreaterThanOrEqual(6);
+      for (const [, amount, currency] of named)
+        expect(`${file}: ${amount.replace(/[ ,]/g, '')} ${currency}`).toBe(
+          `${file}: ${unitMicro(currency) / 1e6} ${currency}`,
+        );
+    }
+  });
+
+  it('shows the daily quests and the achievement table of the rules', () => {
+    const rules = read('docs/GAME_RULES.md');
+    for (const quest of QUESTS) {
+      expect(rules).toMatch(
+        new RegExp(`\\| \`${quest.id}\` \\| ${quest.goal} \\| [^|]+ \\| ${quest.spark} \\| ${quest.pointUsd} USD \\|`),
+      );
+    }
+    const unit = { number: '', currency: ' USD', percent: ' %' };
+    for (const track of TRACKS) {
+      const goals = track.goals.map((g) => `${number(g)}${unit[track.type]}`).join(' | ');
+      expect(rules).toMatch(
+        new RegExp(`\\| \`${track.id}\` \\| ${track.type} \\| [^|]+ \\| ${goals.replace(/\|/g, '\\|')} \\|`),
+      );
+    }
+    expect(rules).toContain(`| Spark paid | | | ${LEVEL_SPARK.join(' | ')} |`);
   });
 });

@@ -94,6 +94,29 @@ describe.each(engines)('identity stand-in on %s', (engine) => {
     expect(user).toMatchObject({ id: accountId, provider: 'apple', email: 'ana.garcia@example.com' });
   });
 
+  it('sends the phone app back through its own address with the whole token pair', async () => {
+    const back = 'com.zarrow.leagues://sign-in';
+    const page = await world.app.inject({
+      method: 'GET',
+      url: `/identity/chooser?provider=google&redirect=${encodeURIComponent(back)}`,
+    });
+    expect(page.statusCode).toBe(200);
+    const accountId = /name="accountId" value="([^"]+)"/.exec(page.body)![1];
+    const chosen = await world.app.inject({
+      method: 'POST',
+      url: '/identity/chooser',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ provider: 'google', redirect: back, accountId }).toString(),
+    });
+    expect(chosen.statusCode).toBe(303);
+    const location = chosen.headers.location as string;
+    expect(location.startsWith(`${back}#`)).toBe(true);
+    const handed = new URLSearchParams(location.slice(location.indexOf('#') + 1));
+    expect(handed.get('accountId')).toBe(accountId);
+    expect(Number(handed.get('expiresAt'))).toBeGreaterThan(0);
+    expectOk(await world.call({ method: 'POST', url: '/api/auth', token: handed.get('idToken')! }));
+  });
+
   it('adds an account from the chooser and hands the tokens to the opening window', async () => {
     const reply = await world.app.inject({
       method: 'POST',
@@ -133,6 +156,8 @@ describe.each(engines)('identity stand-in on %s', (engine) => {
   it.each([
     ['an outside redirect', 'redirect=https://evil.example/steal'],
     ['a scheme-relative redirect', 'redirect=//evil.example/steal'],
+    ['another app\u2019s address', `redirect=${encodeURIComponent('com.other.app://sign-in')}`],
+    ['the app\u2019s scheme as a pop-up origin', `origin=${encodeURIComponent('com.zarrow.leagues://sign-in')}`],
     ['an outside origin', 'origin=https://evil.example'],
     ['no destination', ''],
   ])('will not hand tokens to %s', async (_name, target) => {

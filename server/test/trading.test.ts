@@ -97,6 +97,28 @@ describe.each(engines)('trading on %s', (engine) => {
       expect(await ok({ method: 'GET', url: '/api/public/stock?stockId=NOPE' })).toBeNull();
     });
 
+    it.each([
+      ['ko', '삼성', '005930.KS', '삼성전자', '대한민국'],
+      ['en', '삼성', '005930.KS', 'Samsung Electronics Co., Ltd.', 'South Korea'],
+      ['ko', 'samsung', '005930.KS', '삼성전자', '대한민국'],
+      ['en', 'トヨタ', '7203.T', 'Toyota Motor Corporation', 'Japan'],
+      ['hi', 'रिलायंस', 'RELIANCE.NS', 'रिलायंस इंडस्ट्रीज़', 'भारत'],
+      ['pt', 'petrobras', 'PETR4.SA', 'Petrobras', 'Brasil'],
+      ['id', 'bank central', 'BBCA.JK', 'Bank Central Asia', 'Indonesia'],
+      ['es', 'reliance', 'RELIANCE.NS', 'Reliance Industries Limited', 'India'],
+    ])('in language %s a search for %s finds %s named %s, in %s', async (language, text, id, name, country) => {
+      const headers = { 'language-code': language };
+      const found = await ok({
+        method: 'GET',
+        url: `/api/search/stocks?page=0&search=${encodeURIComponent(text)}`,
+        headers,
+      });
+      const hit = found.find((s: Json) => s.id === id);
+      expect(hit).toMatchObject({ name, countryName: country });
+      const detail = await ok({ method: 'GET', url: `/api/public/stock?stockId=${encodeURIComponent(id)}`, headers });
+      expect(detail).toMatchObject({ name, countryName: country });
+    });
+
     it('searches by text, filters, sorts and caps the page size', async () => {
       const search = (query: string) => ok({ method: 'GET', url: `/api/search/stocks?${query}` });
       expect((await search('search=samsung&page=0')).map((s: Json) => s.id)).toContain('005930.KS');
@@ -402,6 +424,27 @@ describe.each(engines)('trading on %s', (engine) => {
       expect(sale.price).toBeCloseTo(held.price + held.changePrice, 2);
       expect(sale.changePrice).toBeCloseTo(held.changePrice, 2);
       expect(sale.changeRate).toBeCloseTo(held.changeRate, 2);
+    });
+  });
+
+  describe('a holding bought at the quote', () => {
+    it.each([
+      ['AAPL', 'USD'],
+      ['MSFT', 'USD'],
+      ['NVDA', 'KRW'],
+      ['BTC-USD', 'USD'],
+      ['005930.KS', 'KRW'],
+    ])('of %s in %s shows exactly no change, and pays its full time charge', async (stockId, currency) => {
+      const player = await joined(currency);
+      expectOk(await buy(player, stockId, 3));
+      const held = (await holding(player, stockId)).userStock;
+      const cost = held.price;
+      expect(held).toMatchObject({ changePrice: 0, changeRate: 0 });
+      const listed = await ok({ method: 'GET', url: `/api/public/stocks?userId=${player.id}` });
+      expect(listed[0].userStock).toMatchObject({ price: cost, changePrice: 0, changeRate: 0 });
+      // 0.1 % of the holding's value: 0.30 of 300 dollars, 300 of 300,000 won.
+      const paid = expectOk(await world.call({ method: 'POST', url: '/api/user/charge/time', as: player })) as Json;
+      expect(paid.point).toBe(cost / 1000);
     });
   });
 

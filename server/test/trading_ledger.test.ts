@@ -189,7 +189,9 @@ describe.each(engines)('the ledger under concurrent trading on %s', (engine) => 
       if (row.kind === 'buy') {
         expect(row.share_atoms).toBe(Math.floor(((row.cost_micro / 1e6) * 10 ** listing.shareDecimals) / quoted));
       } else {
-        expect(row.amount_micro).toBeLessThanOrEqual(valueOfAtoms(row.share_atoms, listing.shareDecimals, quoted));
+        expect(row.amount_micro).toBeLessThanOrEqual(
+          valueOfAtoms(row.share_atoms, listing.shareDecimals, quoted, entry.currency_code),
+        );
       }
     }
     for (const player of players) {

@@ -13,6 +13,8 @@ export interface CustomTextFieldProps {
   lines?: number;
   onChanged?: (text: string) => void;
   label?: string;
+  /** Shown but not editable. */
+  readOnly?: boolean;
 }
 
 /** An outlined, rounded input; the outline darkens while the field has the focus. */
@@ -24,6 +26,7 @@ export function CustomTextField({
   lines,
   onChanged,
   label,
+  readOnly,
 }: CustomTextFieldProps) {
   const theme = useTheme();
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
@@ -43,6 +46,7 @@ export function CustomTextField({
     'aria-label': label ?? hintText,
     placeholder: hintText,
     value: text,
+    readOnly,
     onFocus: () => setFocused(true),
     onBlur: () => setFocused(false),
   };

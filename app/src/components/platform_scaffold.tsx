@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { CustomColor, textStyle } from '../base_route_theme_extension';
+import { CustomColor, textStyle, oneLineText } from '../base_route_theme_extension';
 import { useTheme } from './use_theme';
 
 export interface PlatformScaffoldProps {
@@ -58,9 +58,7 @@ export function PlatformScaffold({
               ...textStyle('bold', 18),
               margin: 0,
               textAlign: 'center',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
+              ...oneLineText,
             }}
           >
             {title}

@@ -69,6 +69,26 @@ describe('FirebaseClient sign-in', () => {
     expect([...identity.state.displayNames.values()]).toEqual(['Mina']);
   });
 
+  it.each([
+    ['ios', { givenName: 'Mina', familyName: 'Kim' }, 'Mina', ['email', 'fullName']],
+    ['ios', { familyName: 'Kim' }, 'Kim', ['email', 'fullName']],
+    ['ios', { givenName: '  ' }, undefined, ['email', 'fullName']],
+    ['android', { givenName: 'Mina' }, undefined, undefined],
+  ] as const)('Apple on %s with %j signs in with the display name %s', async (os, names, displayName, scopes) => {
+    const asked: unknown[] = [];
+    const apple = new AppleSignInFirebase({
+      signInApple: async (options) => {
+        asked.push(options?.scopes);
+        return { idToken: 'apple-id', accessToken: 'apple-at', ...names };
+      },
+    });
+    const { client } = createFakeFirebaseClient({ os, apple });
+    const data = await client.signInWithApple();
+    expect(data.credential).toEqual({ providerId: 'apple.com', idToken: 'apple-id', accessToken: 'apple-at' });
+    expect(data.displayName).toBe(displayName);
+    expect(asked).toEqual([scopes]);
+  });
+
   it('signOut renews the push token and then signs out', async () => {
     const { client, messaging, storage, identity } = createFakeFirebaseClient();
     await client.signInAnonymously();
@@ -121,6 +141,30 @@ describe('FirebaseClient notifications', () => {
     expect(routes).toEqual(['/home/team', '/home/team', '/']);
     expect(received).toHaveLength(1);
     expect(logs.some((l) => l.includes('"a":1'))).toBe(true);
+  });
+
+  it('registers its listeners once; a later home screen takes them over instead of adding more', async () => {
+    const { client, messaging, scheduler, waits } = createFakeFirebaseClient();
+    messaging.initial = { data: { route: '/home/team' } };
+    const first: string[] = [];
+    const second: string[] = [];
+    const messages: string[] = [];
+    await client.configureNotification(
+      () => messages.push('first'),
+      (r) => first.push(r),
+    );
+    await client.configureNotification(
+      () => messages.push('second'),
+      (r) => second.push(r),
+    );
+    // The launching push is handled once, by the first home screen.
+    expect(waits).toEqual([500]);
+    messaging.open({ data: {} });
+    scheduler.tap?.();
+    messaging.deliver({ body: 'hi', data: {} });
+    expect(first).toEqual(['/home/team']);
+    expect(second).toEqual(['/home/team', '/']);
+    expect(messages).toEqual(['second']);
   });
 
   it('scheduling the same reminder twice keeps only the later one', async () => {

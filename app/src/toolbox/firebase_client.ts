@@ -127,6 +127,15 @@ export class FirebaseClient {
   }
 
   async signInWithApple(): Promise<AuthData> {
+    if (this.deps.os === 'ios') {
+      // The system's Sign in with Apple: the display name is the given name, else the family name.
+      const apple = await this.deps.apple.signIn({ scopes: ['email', 'fullName'] });
+      const displayName = apple.givenName ?? apple.familyName;
+      return {
+        credential: { providerId: 'apple.com', idToken: apple.idToken, accessToken: apple.accessToken },
+        ...(displayName ? { displayName } : {}),
+      };
+    }
     const { idToken, accessToken } = await this.deps.apple.signIn();
     return { credential: { providerId: 'apple.com', idToken, accessToken } };
   }
@@ -220,18 +229,30 @@ export class FirebaseClient {
     onMessage: (message: PushMessage) => void,
     onRoute: (route: string) => void,
   ): Promise<void> {
+    // The listeners are registered once for the process; each new home screen takes them over.
+    this.notificationHandlers = { onMessage, onRoute };
+    this.notificationSetUp ??= this.setUpNotifications();
+    return this.notificationSetUp;
+  }
+
+  private notificationHandlers:
+    { onMessage: (message: PushMessage) => void; onRoute: (route: string) => void } | undefined;
+  private notificationSetUp: Promise<void> | undefined;
+
+  private async setUpNotifications(): Promise<void> {
     const { messaging, scheduler, log, wait } = this.deps;
+    const route = (to: string) => this.notificationHandlers?.onRoute(to);
     messaging.onMessage((message) => {
       log(`Notification: ${JSON.stringify(message.data)}`);
-      onMessage(message);
+      this.notificationHandlers?.onMessage(message);
     });
-    messaging.onMessageOpenedApp(() => onRoute('/home/team'));
+    messaging.onMessageOpenedApp(() => route('/home/team'));
     const initial = await messaging.getInitialMessage().catch(() => undefined);
     if (initial) {
       await wait(500);
-      onRoute('/home/team');
+      route('/home/team');
     }
-    await scheduler.setUp(() => onRoute('/'));
+    await scheduler.setUp(() => route('/'));
   }
 
   /** Schedules reminder `id` at `at` (ms since the epoch); one scheduled earlier with that id is replaced. */

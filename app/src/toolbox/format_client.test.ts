@@ -53,6 +53,21 @@ describe('money', () => {
     expect(format.formattedCurrencyWithChange(amount)).toBe(text);
   });
 
+  it.each([
+    ['USD', -0.004, undefined, '$0.00'],
+    ['USD', 0.004, undefined, '$0.00'],
+    ['KRW', -0.4, undefined, '₩0'],
+    ['USD', -0.004, 3, '-$0.004'],
+    ['USD', -0.005, undefined, '-$0.01'],
+  ])(
+    'a %s change of %d at %s digits that shows as zero has no sign and no colour',
+    (currency, amount, digits, text) => {
+      format.setCurrencyCode(currency);
+      expect(format.formattedCurrencyWithChange(amount, digits)).toBe(text);
+      expect(format.changeColor(amount, digits)).toBe(text.startsWith('-') ? FormatClient.fallColor : undefined);
+    },
+  );
+
   it('keeps the requested digits with a sign', () => {
     format.setCurrencyCode('USD');
     expect(format.formattedCurrencyWithChange(-0.012345, 5)).toBe('-$0.01235');

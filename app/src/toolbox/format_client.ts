@@ -229,9 +229,13 @@ export class FormatClient {
     return this.formats().currency(currency).simple(fractionDigits).format(amount);
   }
 
-  /** "+" or "-" before the symbol and then the absolute amount: +$1.20, -₩1,200, ₩0. */
+  /**
+   * "+" or "-" before the symbol and then the absolute amount: +$1.20, -₩1,200, ₩0. An amount
+   * that shows as zero at these digits gets no sign: -$0.004 is $0.00, neither gain nor loss.
+   */
   formattedCurrencyWithChange(amount: number, fractionDigits?: number): string {
-    return sign(amount) + this.formattedCurrency(Math.abs(amount), fractionDigits);
+    const shown = this.formattedCurrency(Math.abs(amount), fractionDigits);
+    return (shown === this.formattedCurrency(0, fractionDigits) ? '' : sign(amount)) + shown;
   }
 
   /** The amount in the locale's short forms ($1.2M); market capitalisations, trading values. */
@@ -253,8 +257,23 @@ export class FormatClient {
     return sign(value) + this.formats().bareNumber(2).formatted(Math.abs(value)) + '%';
   }
 
-  /** The rise colour above 0, the fall colour below 0, nothing for 0 (use the ordinary text colour). */
-  changeColor(value: number): number | undefined {
+  /**
+   * The rise colour above 0, the fall colour below 0, nothing for 0 (use the ordinary text
+   * colour). An amount counts as it shows in the player's currency at these digits, so a loss
+   * that shows as $0.00 has no colour, like its text has no sign.
+   */
+  changeColor(amount: number, fractionDigits?: number): number | undefined {
+    if (this.formattedCurrency(Math.abs(amount), fractionDigits) === this.formattedCurrency(0, fractionDigits))
+      return undefined;
+    return FormatClient.rawChangeColor(amount);
+  }
+
+  /** The colour of a change rate in per cent: by its sign, as `formattedPercentWithChange` signs it. */
+  percentChangeColor(value: number): number | undefined {
+    return FormatClient.rawChangeColor(value);
+  }
+
+  private static rawChangeColor(value: number): number | undefined {
     if (value > 0) return FormatClient.riseColor;
     if (value < 0) return FormatClient.fallColor;
     return undefined;

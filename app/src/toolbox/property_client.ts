@@ -102,6 +102,21 @@ export class PropertyClient {
     if (value !== undefined) this.setInt('videoViewedAt', value);
   }
 
+  /** An invitation code the game was opened with ("/?invite=CODE"), until the profile set-up sends it. */
+  get inviteCode(): string | undefined {
+    return this.getString('inviteCode');
+  }
+  set inviteCode(value: string | undefined) {
+    if (value !== undefined) {
+      this.setString('inviteCode', value);
+      return;
+    }
+    this.values.delete('inviteCode');
+    void platform()
+      .preferences.remove('inviteCode')
+      .catch(() => undefined);
+  }
+
   /** The device's own country, independent of the locale chosen in the game. */
   getClientCountryCode(): string {
     const pieces = platform().device.localeName().split('_');

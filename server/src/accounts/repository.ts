@@ -82,3 +82,37 @@ export async function deleteUser(trx: Trx, userId: string): Promise<void> {
   await trx.deleteFrom('season_entries').where('user_id', '=', userId).execute();
   await trx.deleteFrom('users').where('id', '=', userId).execute();
 }
+
+/** Remembers that the player deleted the account now. */
+export async function markAccountDeleted(trx: Trx, accountId: string, now: number): Promise<void> {
+  await trx.deleteFrom('deleted_accounts').where('account_id', '=', accountId).execute();
+  await trx.insertInto('deleted_accounts').values({ account_id: accountId, deleted_at: now }).execute();
+}
+
+/** When the identity account last deleted its game account, if ever. */
+export async function accountDeletedAt(trx: Trx, accountId: string): Promise<number | undefined> {
+  const row = await trx
+    .selectFrom('deleted_accounts')
+    .select('deleted_at')
+    .where('account_id', '=', accountId)
+    .executeTakeFirst();
+  return row === undefined ? undefined : Number(row.deleted_at);
+}
+
+/** Sets the account type; only the operators' command calls this. */
+export async function setUserType(trx: Trx, userId: string, type: string): Promise<boolean> {
+  const result = await trx.updateTable('users').set({ type }).where('id', '=', userId).executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
+}
+
+/** A player by id, or else by exact name (names are unique ignoring case). */
+export async function findUserByIdOrName(trx: Trx, idOrName: string): Promise<UserRow | undefined> {
+  return (
+    (await findUser(trx, idOrName)) ??
+    trx
+      .selectFrom('users')
+      .selectAll()
+      .where('name_key', '=', idOrName.trim().normalize('NFKC').toLowerCase())
+      .executeTakeFirst()
+  );
+}

@@ -6,8 +6,10 @@ import { Closed, Nullable, Type } from '../http/schemas';
 import type { Trx } from '../db';
 import { AppError, ErrorCode } from '../errors';
 import { requireCurrency } from '../money';
+import { profileCompleted } from '../invitations/rules';
 import { checkIntroduction, checkName, loadOwnUser, loadPublicUser, setName, storePhoto } from './rules';
-import { createUser, deleteUser, findUser, updateUser } from './repository';
+import { createUser, findUser, updateUser } from './repository';
+import { deleteAccount, refuseTokenOfDeletedAccount } from './deletion';
 import { publicUserSchema, userSchema } from './views';
 import { leaveClubOnDeletion } from '../clubs/routes';
 
@@ -16,7 +18,7 @@ const none = { type: 'null' };
 
 export function registerAccountRoutes(app: FastifyInstance, context: AppContext): void {
   const own = (trx: Trx, user: UserRow, now: number, request: FastifyRequest) =>
-    loadOwnUser(trx, user, currentSeason(context, now).number, viewOptions(context, request));
+    loadOwnUser(trx, user, currentSeason(context, now).number, now, viewOptions(context, request));
 
   // Creates the game account on first sign-in and makes the calling client the account's one client.
   apiRoute(app, context, {
@@ -29,6 +31,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
       let user = await findUser(trx, accountId);
       const isFirst = !user;
       if (!user) {
+        await refuseTokenOfDeletedAccount(trx, identity);
         user = await createUser(trx, {
           id: accountId,
           provider: identity.provider,
@@ -45,7 +48,9 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
       };
       await updateUser(trx, accountId, changes);
       user = { ...user, ...changes };
-      return loadOwnUser(trx, user, currentSeason(context, now).number, viewOptions(context, request), { isFirst });
+      return loadOwnUser(trx, user, currentSeason(context, now).number, now, viewOptions(context, request), {
+        isFirst,
+      });
     },
   });
 
@@ -55,8 +60,9 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
     auth: 'user',
     body: Closed({ name: Type.String({ maxLength: 100 }) }),
     reply: none,
-    async handler({ trx, user, body }) {
+    async handler({ trx, user, body, now }) {
       await setName(trx, user.id, checkName(body.name));
+      if (user.currency_code !== null) await profileCompleted(trx, user.id, now);
       return null;
     },
   });
@@ -67,10 +73,12 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
     auth: 'user',
     body: Closed({ currencyCode: Type.String({ minLength: 3, maxLength: 3 }) }),
     reply: none,
-    async handler({ trx, user, body }) {
+    async handler({ trx, user, body, now }) {
       const currency = requireCurrency(body.currencyCode).code;
       if (user.currency_code && user.currency_code !== currency) throw new AppError(ErrorCode.CURRENCY_ALREADY_SET);
       await updateUser(trx, user.id, { currency_code: currency });
+      // The set-up is finished once both steps are done: an invitation the player brought counts now.
+      if (user.name !== null) await profileCompleted(trx, user.id, now);
       return null;
     },
   });
@@ -111,11 +119,10 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
     auth: 'user',
     reply: none,
     async handler(ctx) {
-      const { trx, user } = ctx;
+      const { trx, user, now } = ctx;
       // The player's club passes on first, as when leaving it.
       await leaveClubOnDeletion(ctx, user, viewOptions(context, ctx.request).baseUrl);
-      await deleteUser(trx, user.id);
-      await context.identity.forget(trx, user.id);
+      await deleteAccount(trx, user.id, now, context.identity);
       return null;
     },
   });

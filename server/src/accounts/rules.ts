@@ -5,6 +5,7 @@ import { checkPhoto } from '../media/rules';
 import { deletePhoto, insertPhoto } from '../media/repository';
 import { entryOf, rankOf } from '../seasons/repository';
 import { nameHolder, updateUser } from './repository';
+import { notifyFlags } from './notify';
 import { teamOfUser } from '../clubs/repository';
 import { teamJson } from '../clubs/team_view';
 import { ownUserJson, publicUserJson, type UserJson, type ViewOptions } from './views';
@@ -90,17 +91,18 @@ export async function loadPublicUser(trx: Trx, user: UserRow, season: number, op
   return publicUserJson(user, entry, rank, options);
 }
 
-/** The signed-in player's own record with their standing in `season`. */
+/** The signed-in player's own record with their standing in `season` and the badge flags of `now`. */
 export async function loadOwnUser(
   trx: Trx,
   user: UserRow,
   season: number,
+  now: number,
   options: ViewOptions,
   extra: UserJson = {},
 ): Promise<UserJson> {
   const { entry, rank } = await currentStanding(trx, user.id, season);
   const club = await teamOfUser(trx, user.id);
-  return ownUserJson(user, entry, rank, options, {
+  return ownUserJson(user, entry, rank, options, await notifyFlags(trx, user, now), {
     teamId: club?.team.id ?? null,
     teamRole: club?.member.role ?? null,
     teamJoinedAt: club?.member.joined_at ?? null,

@@ -5,10 +5,14 @@ import { photoUrl } from '../media/rules';
 import { microToAmount } from '../money';
 import { rankRule } from '../seasons/grades';
 import type { SeasonEntry } from '../seasons/repository';
+import { NOTIFY_FLAGS, type NotifyFlags } from './notify';
 
 const nullable = (type: string) => ({ type: [type, 'null'] });
 
-/** Keys of another player's profile (and of ranking rows). */
+/**
+ * Keys of another player's profile (and of ranking rows and holding owners): what anybody may
+ * see. Never the sign-in details, the balances or the settings of the player.
+ */
 const publicProperties = {
   id: { type: 'string' },
   name: nullable('string'),
@@ -18,13 +22,19 @@ const publicProperties = {
   rankClass: nullable('integer'),
   grade: { type: 'integer' },
   score: { type: 'integer' },
-  point: { type: 'number' },
-  currencyCode: nullable('string'),
-  currencyName: nullable('string'),
-  countryCode: nullable('string'),
-  status: { type: 'integer' },
-  createdAt: { type: 'integer' },
+  /** The player's club; none until clubs exist. */
+  team: {
+    type: ['object', 'null'],
+    properties: {
+      id: { type: 'string' },
+      name: { type: 'string' },
+      countryCode: nullable('string'),
+      photo: nullable('string'),
+    },
+  },
 };
+
+export const PUBLIC_USER_KEYS = Object.keys(publicProperties);
 
 export const publicUserSchema = { type: 'object', properties: publicProperties };
 
@@ -33,6 +43,12 @@ export const userSchema = {
   type: 'object',
   properties: {
     ...publicProperties,
+    point: { type: 'number' },
+    currencyCode: nullable('string'),
+    currencyName: nullable('string'),
+    countryCode: nullable('string'),
+    status: { type: 'integer' },
+    createdAt: { type: 'integer' },
     email: nullable('string'),
     provider: { type: 'string' },
     type: { type: 'string' },
@@ -52,12 +68,7 @@ export const userSchema = {
     recipientPaypal: nullable('string'),
     notify: {
       type: 'object',
-      properties: {
-        achievement: { type: 'boolean' },
-        quest: { type: 'boolean' },
-        questVideo: { type: 'boolean' },
-        invite: { type: 'boolean' },
-      },
+      properties: Object.fromEntries(NOTIFY_FLAGS.map((flag) => [flag, { type: 'boolean' }])),
     },
   },
 };
@@ -67,13 +78,14 @@ export type UserJson = Record<string, unknown>;
 export interface ViewOptions {
   /** Absolute base of picture addresses, e.g. "http://localhost:8080". */
   baseUrl: string;
+  /** The caller's "language-code" ("ko"), for names shown in the player's language. */
+  languageCode?: string;
 }
 
 export { photoUrl };
 
 function standing(entry: SeasonEntry | undefined, rank: number | undefined) {
   return {
-    point: entry ? microToAmount(entry.point_micro) : 0,
     score: entry?.score ?? 0,
     rank: entry && rank ? rank : null,
     rankClass: entry && rank ? rankRule(rank).rankClass : null,
@@ -93,12 +105,8 @@ export function publicUserJson(
     introduction: user.introduction,
     photo: photoUrl(options.baseUrl, user.photo_id),
     grade: user.grade,
-    currencyCode: user.currency_code,
-    currencyName: user.currency_code ? currencyName(user.currency_code, user.language_code ?? undefined) : null,
-    countryCode: user.country_code,
-    status: user.status,
-    createdAt: user.created_at,
     ...standing(entry, rank),
+    team: null,
   };
 }
 
@@ -108,10 +116,17 @@ export function ownUserJson(
   entry: SeasonEntry | undefined,
   rank: number | undefined,
   options: ViewOptions,
+  notify: NotifyFlags,
   extra: UserJson = {},
 ): UserJson {
   return {
     ...publicUserJson(user, entry, rank, options),
+    point: entry ? microToAmount(entry.point_micro) : 0,
+    currencyCode: user.currency_code,
+    currencyName: user.currency_code ? currencyName(user.currency_code, user.language_code ?? undefined) : null,
+    countryCode: user.country_code,
+    status: user.status,
+    createdAt: user.created_at,
     email: user.email,
     provider: user.provider,
     type: user.type,
@@ -124,7 +139,7 @@ export function ownUserJson(
     increaseGradeTo: user.increase_grade_to,
     recipientNpay: user.recipient_npay,
     recipientPaypal: user.recipient_paypal,
-    notify: { achievement: false, quest: false, questVideo: false, invite: false },
+    notify,
     ...extra,
   };
 }

@@ -2,7 +2,15 @@ import type { Migration } from 'kysely';
 import type { Engine } from './index';
 import { coreMigration } from './core';
 import { tradingMigration } from '../trading/tables';
+import { accountDeletionMigration } from '../accounts/tables';
+import { seasonRankingMigration } from '../seasons/tables';
+import { storeMigration } from '../store/tables';
+import { payoutsMigration } from '../payouts/tables';
 import { clubsMigration } from '../clubs/tables';
+import { questsMigration } from '../quests/tables';
+import { achievementsMigration } from '../achievements/tables';
+import { invitationsMigration } from '../invitations/tables';
+import { pagesMigration } from '../pages/tables';
 
 /**
  * Every schema change, in the order it is applied. An area adds its migration at the end with a
@@ -12,7 +20,15 @@ import { clubsMigration } from '../clubs/tables';
 export const MIGRATIONS: ReadonlyArray<readonly [name: string, make: (engine: Engine) => Migration]> = [
   ['0001_core', coreMigration],
   ['0100_trading', tradingMigration],
+  ['0110_season_ranking', seasonRankingMigration],
+  ['0120_pages', pagesMigration],
   ['0200_clubs', clubsMigration],
+  ['0400_store', storeMigration],
+  ['0410_payouts', payoutsMigration],
+  ['0500_quests', questsMigration],
+  ['0510_achievements', achievementsMigration],
+  ['0520_invitations', invitationsMigration],
+  ['0900_account_deletions', accountDeletionMigration],
 ];
 
 export function migrationsFor(engine: Engine): Record<string, Migration> {

@@ -32,7 +32,10 @@ function envelope(schema: Record<string, unknown>) {
   return { 200: { type: 'object', properties: { data: schema }, required: ['data'] } };
 }
 
-/** Where the chooser hands the tokens: a page of ours or of an origin the settings allow. */
+/** The address scheme of the phone app, registered by its Android and iOS builds. */
+export const APP_URL_SCHEME = 'com.zarrow.leagues:';
+
+/** Where the chooser hands the tokens: a page of ours, of an origin the settings allow, or the app. */
 export function checkedTarget(
   config: ServerConfig,
   request: FastifyRequest,
@@ -50,7 +53,10 @@ export function checkedTarget(
   } catch {
     throw new AppError(ErrorCode.INVALID_REQUEST);
   }
-  if (url.origin !== ownOrigin && !config.clientOrigins.includes(url.origin)) {
+  // The phone app comes back through its own address scheme (its sign-in runs in the system's
+  // browser, which then opens "com.zarrow.leagues://sign-in#..."); only redirects may use it.
+  const appReturn = mode === 'redirect' && url.protocol === APP_URL_SCHEME;
+  if (!appReturn && (url.origin !== ownOrigin || url.origin === 'null') && !config.clientOrigins.includes(url.origin)) {
     throw new AppError(ErrorCode.INVALID_REQUEST);
   }
   if (mode === 'origin') return url.origin;
@@ -63,6 +69,8 @@ function fragment(pair: TokenPair): string {
     idToken: pair.idToken,
     refreshToken: pair.refreshToken,
     expiresIn: String(pair.expiresIn),
+    expiresAt: String(pair.expiresAt),
+    accountId: pair.accountId,
     provider: pair.provider,
   });
   return params.toString();

@@ -20,6 +20,8 @@ export interface VerifiedIdentity {
   provider: string;
   email?: string;
   name?: string;
+  /** When the token was issued, ms since 1970. */
+  issuedAt?: number;
 }
 
 /**
@@ -89,7 +91,13 @@ export class LocalIdentity implements IdentityVerifier {
 
   async verify(token: string, nowMs: number): Promise<VerifiedIdentity> {
     const claims = verifyToken(this.key, token, nowMs);
-    return { accountId: claims.sub, provider: claims.provider, email: claims.email, name: claims.name };
+    return {
+      accountId: claims.sub,
+      provider: claims.provider,
+      email: claims.email,
+      name: claims.name,
+      issuedAt: claims.iat * 1000,
+    };
   }
 
   async forget(trx: Trx, accountId: string): Promise<void> {

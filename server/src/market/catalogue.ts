@@ -1,6 +1,7 @@
 /** The catalogue of listings: typed records over the data rows, with lookups. */
 import { LISTING_ROWS, LISTING_STATUS } from './catalogue_data';
 import { findMarket, type MarketInfo } from './markets';
+import { LOCAL_NAMES, MARKET_LANGUAGE } from './local_names';
 import { DEFAULT_RATES } from '../money';
 
 export type ExchangeCode = 'NASDAQ' | 'NYSE' | 'KRX' | 'TSE' | 'B3' | 'IDX' | 'NSE' | 'CCC';
@@ -35,7 +36,11 @@ export type ListingStatus = 0 | 1 | 2 | 3 | 4;
 
 export interface Listing {
   readonly id: string;
+  /** The English name. */
   readonly name: string;
+  /** The name in the home market's language (`localLanguage`), when it has one. */
+  readonly localName: string | undefined;
+  readonly localLanguage: string | undefined;
   /** Exchange code, sent to the client as "marketCode" ("CCC" for crypto-currencies). */
   readonly exchange: ExchangeCode;
   /** The market (browsing entry) the listing belongs to: a country code or "CCC". */
@@ -89,6 +94,8 @@ function buildListings(): Listing[] {
     return {
       id,
       name,
+      localName: LOCAL_NAMES[id],
+      localLanguage: LOCAL_NAMES[id] ? MARKET_LANGUAGE[market.code] : undefined,
       exchange,
       market,
       countryCode: market.countryCode,

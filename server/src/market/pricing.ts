@@ -40,5 +40,5 @@ export function holdingValueMicro(stockId: string, shareAtoms: number, currency:
   const listing = findListing(stockId);
   if (!listing || shareAtoms <= 0) return 0;
   const sharePrice = sharePriceIn(listing, priceEngine.quote(listing, now), currency, RATES);
-  return valueOfAtoms(shareAtoms, listing.shareDecimals, sharePrice);
+  return valueOfAtoms(shareAtoms, listing.shareDecimals, sharePrice, currency);
 }

@@ -89,7 +89,7 @@ describe('holding and selling', () => {
   const price = 120;
 
   it('shows cost, profit, yield, unit value and share count', () => {
-    const view = holdingView(holding, decimals, price, unit);
+    const view = holdingView(holding, decimals, price, unit, 'USD');
     expect(view).toEqual({
       price: 370,
       changePrice: 74,
@@ -103,7 +103,14 @@ describe('holding and selling', () => {
   });
 
   it('sells the last whole unit together with the remainder', () => {
-    const result = sell({ holding, units: 3, unitMicro: unit, shareDecimals: decimals, sharePrice: price });
+    const result = sell({
+      holding,
+      units: 3,
+      unitMicro: unit,
+      shareDecimals: decimals,
+      sharePrice: price,
+      currency: 'USD',
+    });
     expect(result.holding).toBeNull();
     expect(result.proceedsMicro).toBe(444 * MICRO);
     expect(result.soldCostMicro).toBe(370 * MICRO);
@@ -112,27 +119,47 @@ describe('holding and selling', () => {
   });
 
   it('sells part of a holding at the value of its units', () => {
-    const result = sell({ holding, units: 2, unitMicro: unit, shareDecimals: decimals, sharePrice: price });
+    const result = sell({
+      holding,
+      units: 2,
+      unitMicro: unit,
+      shareDecimals: decimals,
+      sharePrice: price,
+      currency: 'USD',
+    });
     expect(result.proceedsMicro).toBe(240 * MICRO);
     expect(result.holding).toEqual({ shareAtoms: 1_700_000, costMicro: 170 * MICRO });
-    expect(holdingView(result.holding!, decimals, price, unit).priceUnit).toBe(120);
+    expect(holdingView(result.holding!, decimals, price, unit, 'USD').priceUnit).toBe(120);
   });
 
   it('refuses more units than the holding counts, and selling what is not held', () => {
     expect(
-      refusal(() => sell({ holding, units: 4, unitMicro: unit, shareDecimals: decimals, sharePrice: price })),
+      refusal(() =>
+        sell({ holding, units: 4, unitMicro: unit, shareDecimals: decimals, sharePrice: price, currency: 'USD' }),
+      ),
     ).toBe('tooManyUnits');
     expect(
-      refusal(() => sell({ holding: null, units: 1, unitMicro: unit, shareDecimals: decimals, sharePrice: price })),
+      refusal(() =>
+        sell({ holding: null, units: 1, unitMicro: unit, shareDecimals: decimals, sharePrice: price, currency: 'USD' }),
+      ),
     ).toBe('notHeld');
     expect(
-      refusal(() => sell({ holding, units: 0, unitMicro: unit, shareDecimals: decimals, sharePrice: price })),
+      refusal(() =>
+        sell({ holding, units: 0, unitMicro: unit, shareDecimals: decimals, sharePrice: price, currency: 'USD' }),
+      ),
     ).toBe('invalidCount');
   });
 
   it('lets a holding smaller than one unit be sold as one unit', () => {
     const small: Holding = { shareAtoms: 400_000, costMicro: 50 * MICRO };
-    const result = sell({ holding: small, units: 1, unitMicro: unit, shareDecimals: decimals, sharePrice: price });
+    const result = sell({
+      holding: small,
+      units: 1,
+      unitMicro: unit,
+      shareDecimals: decimals,
+      sharePrice: price,
+      currency: 'USD',
+    });
     expect(result.holding).toBeNull();
     expect(result.proceedsMicro).toBe(48 * MICRO);
   });
@@ -152,8 +179,8 @@ describe('holding and selling', () => {
     const prices = [31.7, 35.02, 29.99, 40.01, 33.33];
     while (h) {
       const sharePrice = prices[sales];
-      const view = holdingView(h, 7, sharePrice, unit);
-      const result = sell({ holding: h, units: 1, unitMicro: unit, shareDecimals: 7, sharePrice });
+      const view = holdingView(h, 7, sharePrice, unit, 'USD');
+      const result = sell({ holding: h, units: 1, unitMicro: unit, shareDecimals: 7, sharePrice, currency: 'USD' });
       // One unit pays the holding's unit value, to the micro-unit.
       expect(Math.abs(result.proceedsMicro - view.priceUnit * MICRO)).toBeLessThanOrEqual(1);
       if (!result.holding) expect(result.proceedsMicro).toBe(view.valueMicro);

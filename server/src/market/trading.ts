@@ -2,8 +2,8 @@
  * The trade unit rule.
  *
  * A trade unit is a fixed amount of the player's money: about 100 US dollars, rounded to the nearest
- * 1-2-5 amount of the player's currency (100 USD, 100,000 KRW, 20,000 JPY, 500 BRL, 2,000,000 IDR,
- * 10,000 INR). A unit buys whatever fraction of a share that amount pays for at the quote, so
+ * 1-2-5 amount of the player's currency at our rates (100 USD, 200,000 KRW, 20,000 JPY, 500 BRL,
+ * 2,000,000 IDR, 10,000 INR). A unit buys whatever fraction of a share that amount pays for at the quote, so
  * every listing trades in the same units whatever its share price.
  *
  * A holding keeps its cost (micro-units of the player's currency) and its shares (integer atoms of
@@ -12,7 +12,7 @@
  * that fraction of its current value. When what would remain is less than one unit, the sale
  * takes the whole holding, so a player can always empty it.
  */
-import { MICRO, fromMicro, mulDivFloor, niceAmount, type ExchangeRates } from '../money';
+import { MICRO, fromMicro, mulDivFloor, niceAmount, roundToMinor, type ExchangeRates } from '../money';
 
 /** The amount of one trade unit, in US dollars, before rounding into the player's currency. */
 export const TRADE_UNIT_USD = 100;
@@ -48,10 +48,18 @@ export class TradeError extends Error {
   }
 }
 
-/** Value in micro-units of `atoms` at `sharePrice` (one share, in the player's currency). */
-export function valueOfAtoms(atoms: number, shareDecimals: number, sharePrice: number): number {
-  const value = Math.floor((atoms / 10 ** shareDecimals) * sharePrice * MICRO);
-  if (!Number.isSafeInteger(value) || value < 0) throw new TradeError('invalidCount');
+/**
+ * Value in micro-units of `atoms` at `sharePrice` (one share, in the player's `currency`), to the
+ * nearest smallest coin of that currency (a cent, a won). The shares a trade unit buys are rounded
+ * down to whole atoms, so their exact value falls short of what was paid by a fraction of an atom
+ * (about a thousandth of a cent); to the coin, a holding bought at the quote is worth exactly its
+ * cost, shows no change, and pays its full time charge.
+ */
+export function valueOfAtoms(atoms: number, shareDecimals: number, sharePrice: number, currency: string): number {
+  const exact = (atoms / 10 ** shareDecimals) * sharePrice * MICRO;
+  if (!Number.isFinite(exact) || exact < 0) throw new TradeError('invalidCount');
+  const value = roundToMinor(exact, currency);
+  if (!Number.isSafeInteger(value)) throw new TradeError('invalidCount');
   return value;
 }
 
@@ -60,8 +68,9 @@ export function holdingView(
   shareDecimals: number,
   sharePrice: number,
   unitMicro: number,
+  currency: string,
 ): HoldingView {
-  const valueMicro = valueOfAtoms(holding.shareAtoms, shareDecimals, sharePrice);
+  const valueMicro = valueOfAtoms(holding.shareAtoms, shareDecimals, sharePrice, currency);
   const cost = holding.costMicro;
   const change = valueMicro - cost;
   return {
@@ -145,12 +154,13 @@ export function sell(args: {
   unitMicro: number;
   shareDecimals: number;
   sharePrice: number;
+  currency: string;
 }): SellResult {
   const { holding, unitMicro } = args;
   if (!holding || holding.shareAtoms <= 0) throw new TradeError('notHeld');
   const units = wholeUnits(args.units);
   if (units > maxSellUnits(holding, unitMicro)) throw new TradeError('tooManyUnits');
-  const valueMicro = valueOfAtoms(holding.shareAtoms, args.shareDecimals, args.sharePrice);
+  const valueMicro = valueOfAtoms(holding.shareAtoms, args.shareDecimals, args.sharePrice, args.currency);
   const wanted = units * unitMicro;
   let soldCostMicro: number;
   let atoms: number;

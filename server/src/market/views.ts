@@ -5,6 +5,7 @@ import { fxFactor, fromMicro, type ExchangeRates } from '../money';
 import { roundSignificant, type Quote } from './prices';
 import { tradeUnitMicro } from './trading';
 import { priceIn, RATES } from './pricing';
+import { countryName } from '../data/catalog';
 
 export interface StockFields {
   id: string;
@@ -119,7 +120,18 @@ export function apiUrl(options: ViewOptions, path: string): string {
   return `${options.baseUrl}/api${path}`;
 }
 
-/** A stock as the player paying in `currency` sees it now. */
+/** The listing's name in the player's language: its local name for the home market's language. */
+export function listingName(listing: Listing, languageCode: string | undefined): string {
+  return listing.localName && languageCode === listing.localLanguage ? listing.localName : listing.name;
+}
+
+/** The listing's country named in the player's language ("대한민국" for a Korean player). */
+export function listingCountryName(listing: Listing, languageCode: string | undefined): string {
+  if (listing.market.code === 'CCC' || !languageCode) return listing.countryName;
+  return countryName(listing.countryCode, languageCode);
+}
+
+/** A stock as the player paying in `currency` sees it now, named in the player's language. */
 export function stockJson(
   listing: Listing,
   currency: string,
@@ -128,5 +140,11 @@ export function stockJson(
 ): Record<string, unknown> {
   const { quote } = priceIn(listing, currency, now);
   const fields = stockFields(listing, quote, currency, RATES);
-  return { ...fields, photo: apiUrl(options, listing.photo), isBought: false };
+  return {
+    ...fields,
+    name: listingName(listing, options.languageCode),
+    countryName: listingCountryName(listing, options.languageCode),
+    photo: apiUrl(options, listing.photo),
+    isBought: false,
+  };
 }

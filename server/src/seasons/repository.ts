@@ -97,6 +97,28 @@ export interface RankedEntry {
   rank: number;
 }
 
+/**
+ * The entries of one ranking page after `cursor` (from the top when absent), in ranking order:
+ * one range of the ranking index, never a sort of the season's entries.
+ */
+export function rankingPageQuery(
+  trx: Trx,
+  season: number,
+  cursor: Pick<SeasonEntry, 'score' | 'id'> | undefined,
+  size: number,
+) {
+  let query = trx.selectFrom('season_entries').selectAll().where('season', '=', season);
+  if (cursor) {
+    query = query
+      // Redundant with the next condition, but it gives both engines the start of the range.
+      .where('score', '<=', cursor.score)
+      .where((eb) =>
+        eb.or([eb('score', '<', cursor.score), eb.and([eb('score', '=', cursor.score), eb('id', '>', cursor.id)])]),
+      );
+  }
+  return query.orderBy('score', 'desc').orderBy('id', 'asc').limit(size);
+}
+
 /** One page of the ranking after the player `afterUserId` (from the top when absent). */
 export async function rankingPage(
   trx: Trx,
@@ -104,17 +126,14 @@ export async function rankingPage(
   afterUserId: string | undefined,
   size: number,
 ): Promise<RankedEntry[]> {
-  let query = trx.selectFrom('season_entries').selectAll().where('season', '=', season);
   let startRank = 0;
+  let cursor: SeasonEntry | undefined;
   if (afterUserId) {
-    const cursor = await entryOf(trx, afterUserId, season);
+    cursor = await entryOf(trx, afterUserId, season);
     if (!cursor) return [];
     startRank = await rankOf(trx, cursor);
-    query = query.where((eb) =>
-      eb.or([eb('score', '<', cursor.score), eb.and([eb('score', '=', cursor.score), eb('id', '>', cursor.id)])]),
-    );
   }
-  const entries = await query.orderBy('score', 'desc').orderBy('id', 'asc').limit(size).execute();
+  const entries = await rankingPageQuery(trx, season, cursor, size).execute();
   return entries.map((entry, index) => ({ entry, rank: startRank + index + 1 }));
 }
 

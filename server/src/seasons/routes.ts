@@ -68,7 +68,7 @@ export function registerSeasonRoutes(app: FastifyInstance, context: AppContext):
       const baseMicro = await joinSeason(trx, user, number, now);
       const fresh = (await findUser(trx, user.id)) ?? user;
       return {
-        ...(await loadOwnUser(trx, fresh, number, viewOptions(context, request))),
+        ...(await loadOwnUser(trx, fresh, number, now, viewOptions(context, request))),
         basePoint: SEASON_BASE_USD,
         userPoint: microToAmount(baseMicro),
         currencyRate: usdRate(user.currency_code ?? 'USD'),

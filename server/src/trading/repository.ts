@@ -331,3 +331,10 @@ export async function claimTimeCharge(trx: Trx, userId: string, from: number, to
     .executeTakeFirst();
   return Number(claimed.numUpdatedRows) === 1;
 }
+
+/** Removes every trading row of a player: holdings, the ledger (trades and charges) and favourites. */
+export async function forgetTrading(trx: Trx, userId: string): Promise<void> {
+  await trx.deleteFrom('holdings').where('user_id', '=', userId).execute();
+  await trx.deleteFrom('point_ledger').where('user_id', '=', userId).execute();
+  await trx.deleteFrom('favorite_stocks').where('user_id', '=', userId).execute();
+}

@@ -172,7 +172,14 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext)
   });
 
   const ownUser = async (trx: Trx, player: UserRow, now: number, request: FastifyRequest, extra = {}) =>
-    loadOwnUser(trx, (await findUser(trx, player.id)) ?? player, season(now), viewOptions(context, request), extra);
+    loadOwnUser(
+      trx,
+      (await findUser(trx, player.id)) ?? player,
+      season(now),
+      now,
+      viewOptions(context, request),
+      extra,
+    );
 
   // Buying a stock not yet held (post) or more of a held one (put) follow the same rule; selling
   // (delete) takes its parameters in the query. Each replies with the player's record.

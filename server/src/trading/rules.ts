@@ -30,6 +30,7 @@ import {
   rescore,
   saveHolding,
 } from './repository';
+import { countQuest } from '../quests/rules';
 
 const REFUSAL: Record<TradeRefusal, ErrorCodeValue> = {
   invalidCount: ErrorCode.TRADE_COUNT_INVALID,
@@ -84,6 +85,7 @@ async function openOrder(trx: Trx, order: TradeOrder, side: 'buy' | 'sell') {
     unitMicro: unitMicro(currency),
     shareDecimals: listing.shareDecimals,
     sharePrice,
+    currency,
   };
   return { listing, entry, held, sharePrice, market };
 }
@@ -120,6 +122,7 @@ export async function buyStock(trx: Trx, order: TradeOrder): Promise<void> {
     order.now,
   );
   await rescore(trx, entry.id, order.now);
+  await countQuest(trx, order.user.id, 'insertStock', order.now);
 }
 
 /** Sells `count` trade units of a holding at the quote; the last partial unit goes with the last whole one. */
@@ -128,7 +131,7 @@ export async function sellStock(trx: Trx, order: TradeOrder): Promise<void> {
   const result = marketRule(() => sell(market));
   // A sale pays its share of the holding's value, but never more than the shares it takes are
   // worth at the quote (the shares sold are rounded down to whole atoms).
-  const soldValueMicro = valueOfAtoms(result.atoms, listing.shareDecimals, sharePrice);
+  const soldValueMicro = valueOfAtoms(result.atoms, listing.shareDecimals, sharePrice, entry.currency_code);
   const proceedsMicro = Math.min(result.proceedsMicro, soldValueMicro);
   const soldCostMicro = result.soldCostMicro;
   const changeMicro = proceedsMicro - soldCostMicro;
@@ -153,6 +156,7 @@ export async function sellStock(trx: Trx, order: TradeOrder): Promise<void> {
     order.now,
   );
   await rescore(trx, entry.id, order.now);
+  if (changeMicro > 0) await countQuest(trx, order.user.id, 'deleteStock', order.now);
 }
 
 /** Pays the time charge on the holdings' current value and moves "timeChargedAt" one period on. Returns the amount. */
@@ -167,6 +171,7 @@ export async function chargeTime(trx: Trx, user: UserRow, season: number, now: n
         h.share_atoms,
         listing.shareDecimals,
         priceIn(listing, currency, now).sharePrice,
+        currency,
       );
   }
   const decision = timeCharge({ holdingsValueMicro, availableAt: user.time_charged_at, now, currency });
@@ -196,5 +201,6 @@ export async function chargeTime(trx: Trx, user: UserRow, season: number, now: n
     now,
   );
   await rescore(trx, entry.id, now);
+  await countQuest(trx, user.id, 'dividend', now);
   return amountMicro;
 }

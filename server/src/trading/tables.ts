@@ -18,8 +18,8 @@ export interface HoldingsTable {
   updated_at: number;
 }
 
-/** Kinds of the ledger: trades, and the time charge. */
-export type LedgerKind = 'buy' | 'sell' | 'time';
+/** Kinds of the ledger: trades, the time charge, and the money of quests and rewarded videos. */
+export type LedgerKind = 'buy' | 'sell' | 'time' | 'quest' | 'video';
 
 export interface PointLedgerTable {
   id: Generated<number>;

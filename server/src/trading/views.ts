@@ -58,6 +58,7 @@ export function holdingJson(
     listing.shareDecimals,
     sharePrice,
     unit,
+    own,
   );
   const factor = currency === own ? 1 : displayFactor(own, currency);
   const money = (amount: number) => (factor === 1 ? amount : Math.round(amount * factor * 1e6) / 1e6);

@@ -10,11 +10,21 @@ export const cellFormat = {
   /** The absolute per cent with 2 digits. */
   percent: (value: number) => FormatClient.instance.formattedPercent(value),
   percentWithChange: (value: number) => FormatClient.instance.formattedPercentWithChange(value),
-  /** The rise or fall colour as CSS, or undefined for no change. */
+  /** The rise or fall colour of an amount as CSS, or undefined for no change. */
   changeColor: (value: number): string | undefined => {
     const color = FormatClient.instance.changeColor(value);
+    return color === undefined ? undefined : argb(color);
+  },
+  /** The rise or fall colour of a change rate (per cent) as CSS, or undefined for no change. */
+  percentChangeColor: (value: number): string | undefined => {
+    const color = FormatClient.instance.percentChangeColor(value);
     return color === undefined ? undefined : argb(color);
   },
   stockCode: (id: string, marketCode: string) => FormatClient.instance.convertStockIdToCode(id, marketCode),
   flag: (code: string) => FormatClient.instance.countryCodeToEmoji(code),
 };
+
+/** The rank as shown: grouped digits, or "-" without a place in the ranking. */
+export function rankText(rank: number | undefined | null): string {
+  return rank === undefined || rank === null ? '-' : FormatClient.instance.formattedNumber(rank);
+}

@@ -20,11 +20,11 @@ export function stockFigure(stock: CellStock, figureKey: string): { text: string
     case 'volume':
       return { text: cellFormat.number(stock.volume ?? 0), color: undefined };
     case 'changeRate':
-      return { text: cellFormat.percentWithChange(changeRate), color: cellFormat.changeColor(changeRate) };
+      return { text: cellFormat.percentWithChange(changeRate), color: cellFormat.percentChangeColor(changeRate) };
     default:
       return {
         text: cellFormat.currency(stock.price ?? 0, stock.fractionDigits),
-        color: cellFormat.changeColor(changeRate),
+        color: cellFormat.percentChangeColor(changeRate),
       };
   }
 }

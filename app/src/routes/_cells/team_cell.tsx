@@ -40,6 +40,7 @@ export function TeamCell({ team, onTap }: TeamCellProps) {
               WebkitBoxOrient: 'vertical',
               overflow: 'hidden',
               wordBreak: 'keep-all',
+              lineHeight: 1.5,
             })}
           >
             {introduction}

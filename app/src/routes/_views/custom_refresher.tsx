@@ -151,6 +151,11 @@ export interface CustomRefresherProps extends RefresherOptions {
   style?: CSSProperties;
   /** The box around the children. */
   contentStyle?: CSSProperties;
+  /**
+   * Drawn bottom-up (a chat): the first child sits at the bottom, the list opens at the bottom and
+   * asks for more near its top; there is no pull-down refresh.
+   */
+  reverse?: boolean;
 }
 
 /**
@@ -163,14 +168,22 @@ export function CustomRefresher({
   footer = 'customFooter',
   style,
   contentStyle,
+  reverse = false,
   ...options
 }: CustomRefresherProps) {
   const ref = useRef<HTMLDivElement>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new RefresherState(redraw));
-  state.options = options;
+  // Bottom-up there is nothing to pull down from.
+  state.options = reverse ? { ...options, onRefresh: undefined } : options;
   const check = (cause: 'scroll' | 'layout') => {
-    if (ref.current) state.check(ref.current, cause);
+    const box = ref.current;
+    if (!box) return;
+    // Bottom-up, the scroll offset runs from 0 at the bottom to minus the overflow at the top.
+    const metrics = reverse
+      ? { scrollTop: -box.scrollTop, scrollHeight: box.scrollHeight, clientHeight: box.clientHeight }
+      : box;
+    state.check(metrics, cause);
   };
   // After every drawing: a first page shorter than the screen asks for the next one.
   useEffect(() => check('layout'));
@@ -185,9 +198,16 @@ export function CustomRefresher({
       onTouchMove={(e) => state.touchMove(e.touches[0].clientY)}
       onTouchEnd={() => state.touchEnd()}
       onTouchCancel={() => state.touchEnd()}
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', ...style }}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        overscrollBehaviorY: 'contain',
+        ...(reverse ? { display: 'flex', flexDirection: 'column-reverse' } : {}),
+        ...style,
+      }}
     >
-      {options.onRefresh ? (
+      {state.options.onRefresh ? (
         <div
           data-header
           style={{ height: header, overflow: 'hidden', transition: state.isPulling ? undefined : 'height 0.2s' }}
@@ -195,7 +215,9 @@ export function CustomRefresher({
           {header > 0 ? CustomRefresher.customHeader() : null}
         </div>
       ) : null}
-      <div style={contentStyle}>{children}</div>
+      <div style={reverse ? { display: 'flex', flexDirection: 'column-reverse', ...contentStyle } : contentStyle}>
+        {children}
+      </div>
       {footer === 'customChatFooter'
         ? CustomRefresher.customChatFooter()
         : CustomRefresher.customFooter(state.isLoading && !options.noMoreData)}

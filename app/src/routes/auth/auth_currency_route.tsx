@@ -1,6 +1,7 @@
 import { BaseRouteState, useRouteState } from '../../base_route';
 import { toPlain } from '../../models/json_value';
-import { CustomColor, textStyle } from '../../base_route_theme_extension';
+import { NetworkError } from '../../toolbox/network_client/network_response';
+import { CustomColor, oneLineText, textStyle } from '../../base_route_theme_extension';
 import { AuthStepLayout, SetupField } from './auth_step_layout';
 import { stepThenRestart } from './session_step';
 import { FormatClient } from '../../toolbox/format_client';
@@ -50,6 +51,18 @@ export class AuthCurrencyRouteState extends BaseRouteState {
     return `${FormatClient.instance.countryCodeToEmoji(this.code.slice(0, 2))}  ${this.name ?? this.code}`;
   }
 
+  /** An invitation the server refuses (unknown, one's own) is dropped; only a transport failure keeps it for the next try. */
+  private async sendInviteCode(): Promise<void> {
+    const code = this.propertyClient.inviteCode;
+    if (!code) return;
+    try {
+      await this.api.insertUserInviteCode(code);
+      this.propertyClient.inviteCode = undefined;
+    } catch (error) {
+      if (error instanceof NetworkError) this.propertyClient.inviteCode = undefined;
+    }
+  }
+
   async onPressedField(): Promise<void> {
     const choice = await this.navigator.pushRoute<CurrencyChoice>(<CurrencyPicker />);
     if (!choice) return;
@@ -59,10 +72,14 @@ export class AuthCurrencyRouteState extends BaseRouteState {
     });
   }
 
+  /** Sends the invitation the game was opened with, if any, then the currency that completes the set-up. */
   onPressedComplete(): Promise<boolean> {
     return stepThenRestart(
       this,
-      () => this.api.authCurrency(this.code ?? ''),
+      async () => {
+        await this.sendInviteCode();
+        return this.api.authCurrency(this.code ?? '');
+      },
       (error) => this.dialogs.showError(this, error),
     );
   }
@@ -98,9 +115,8 @@ export function AuthCurrencyRoute() {
             style={textStyle('regular', 16, undefined, {
               flex: 1,
               minWidth: 0,
+              ...oneLineText,
               whiteSpace: 'pre',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
             })}
           >
             {state.fieldText}

@@ -8,6 +8,7 @@ import { AuthSeasonRouteState } from './auth_season_route';
 import { CurrencyPickerState } from './currency_picker';
 import { fakeApi, fakeDialogs, flush, freshSession, layOut, topScreen } from './session_test_support';
 import { rootNavigator } from '../../base_navigator';
+import { PropertyClient } from '../../toolbox/property_client';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -83,6 +84,28 @@ describe('profile setup', () => {
     expect(topScreen()).toBe(SplashRoute);
   });
 
+  it.each([
+    ['accepted', null, undefined],
+    ['refused by the server', new NetworkError('unknown code', 19301), undefined],
+    ['lost on the way', new Error('offline'), 'AB12CD'],
+  ])('an invitation the game was opened with goes first; %s it is kept as %s', async (_n, answer, kept) => {
+    await freshSession();
+    PropertyClient.instance.inviteCode = 'AB12CD';
+    const api = fakeApi({
+      selectServiceCurrency: { code: 'KRW', label: 'x' },
+      authCurrency: null,
+      insertUserInviteCode: answer,
+    });
+    const state = layOut(new AuthCurrencyRouteState(fakeDialogs(), api));
+    await state.loadProposal();
+    expect(await state.onPressedComplete()).toBe(true);
+    expect(api.insertUserInviteCode).toHaveBeenCalledWith('AB12CD');
+    expect(api.insertUserInviteCode.mock.invocationCallOrder[0]).toBeLessThan(
+      api.authCurrency.mock.invocationCallOrder[0],
+    );
+    expect(PropertyClient.instance.inviteCode).toBe(kept);
+  });
+
   it('the picker replaces the choice; closing it without one keeps the earlier choice', async () => {
     await freshSession();
     const api = fakeApi({ selectServiceCurrency: { code: 'USD', label: 'US Dollar' } });
@@ -154,5 +177,7 @@ describe('season screen', () => {
     expect(session.userProvider.user.value?.spark).toBe(320);
     expect(dialogs.shown.map((d) => d.kind)).toEqual(['sheet']);
     await flush();
+    // Closing the sheet goes on to the new season: the routing starts again on the splash screen.
+    expect(topScreen()).toBe(SplashRoute);
   });
 });

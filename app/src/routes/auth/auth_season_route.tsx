@@ -8,6 +8,7 @@ import { toPlain } from '../../models/json_value';
 import { SeasonModel } from '../../models/season_model';
 import { UserModel } from '../../models/user_model';
 import { FormatClient } from '../../toolbox/format_client';
+import { buildScreen } from '../route_registry';
 import { dialogs as defaultDialogs, type DialogPort, type SessionApi } from './session_ports';
 
 export const SEASON_READY_POLL_MS = 5000;
@@ -86,11 +87,15 @@ export class AuthSeasonRouteState extends BaseRouteState {
       await this.dialogs.showError(this, error);
       return undefined;
     }
-    void this.dialogs.showBottomSheetBuilder(
-      this,
-      (close) => <SeasonEndSheet state={this} reward={reward} close={close} />,
-      { backgroundColor: () => 'transparent' },
-    );
+    // Once the sheet is closed the game goes on: the routing starts again and reaches the home
+    // screen of the new season, which enters the player and shows its start dialog.
+    void this.dialogs
+      .showBottomSheetBuilder(this, (close) => <SeasonEndSheet state={this} reward={reward} close={close} />, {
+        backgroundColor: () => 'transparent',
+      })
+      .then(() => {
+        if (!this.disposed) void this.navigator.resetRoute(buildScreen('splash'));
+      });
     return reward;
   }
 }

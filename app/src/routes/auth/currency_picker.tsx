@@ -1,5 +1,5 @@
 import { BaseRouteState, useRouteState } from '../../base_route';
-import { CustomColor, textStyle } from '../../base_route_theme_extension';
+import { CustomColor, textStyle, oneLineText } from '../../base_route_theme_extension';
 import { CountryModel } from '../../models/country_model';
 import { readList } from '../../models/json_reader';
 import { FormatClient } from '../../toolbox/format_client';
@@ -123,9 +123,7 @@ export function CurrencyPicker() {
                 style={textStyle('regular', 16, undefined, {
                   flex: 1,
                   minWidth: 0,
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
+                  ...oneLineText,
                 })}
               >
                 {c.label}

@@ -46,6 +46,7 @@ export type SessionApi = Pick<
   | 'auth'
   | 'authName'
   | 'authCurrency'
+  | 'insertUserInviteCode'
   | 'selectUser'
   | 'selectServiceCurrency'
   | 'selectCurrencies'

@@ -21,6 +21,7 @@ export function fakeApi(answers: Partial<Record<keyof SessionApi, unknown>> = {}
     'auth',
     'authName',
     'authCurrency',
+    'insertUserInviteCode',
     'selectUser',
     'selectServiceCurrency',
     'selectCurrencies',

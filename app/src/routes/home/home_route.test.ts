@@ -54,6 +54,22 @@ describe('season status', () => {
     expect(topScreen()).toBe('home');
   });
 
+  it('after a promotion the grade page shows first and the start dialog only once it has closed', async () => {
+    const { state, dialogs } = await home({
+      selectUserSeason: { status: 0 },
+      insertUserSeason: { basePoint: 10000, userPoint: 10000, currencyRate: 1 },
+      selectUser: { id: 'u', currencyCode: 'USD', increaseGradeTo: 3 },
+    });
+    // The first layout runs the season check.
+    state.afterFirstLayout();
+    await flush();
+    expect(topScreen()).toBe(HomeGradeRoute);
+    expect(dialogs.shown).toEqual([]);
+    rootNavigator.pop();
+    await flush();
+    expect(dialogs.shown.map((d) => d.title)).toEqual(['joinNewSaeson']);
+  });
+
   it.each([
     [1, 'home'],
     [2, AuthSeasonRoute],
@@ -119,6 +135,18 @@ describe('first layout', () => {
     expect(firebase.waits).toEqual([500]);
     expect(moves).toEqual(['1 200 easeIn']);
     firebase.scheduler.tap?.();
+    expect(moves).toHaveLength(1);
+  });
+
+  it('a push tapped while another screen is open closes it and shows the club page', async () => {
+    const { state, firebase, moves } = await home({ selectUserSeason: { status: 1 } });
+    await state.startSession();
+    void rootNavigator.push('stock detail');
+    expect(topScreen()).toBe('stock detail');
+    firebase.messaging.open({ data: { route: '/home/team' } });
+    expect(topScreen()).toBe('home');
+    expect(moves).toEqual(['1 200 easeIn']);
+    state.onRoute('/');
     expect(moves).toHaveLength(1);
   });
 });

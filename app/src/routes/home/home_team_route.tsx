@@ -1,106 +1,62 @@
-// The club page: for now its loading view and its no-club view; the club's chat comes with the
-// club screens.
-import { BaseRouteState, useRouteState } from '../../base_route';
-import { CustomColor, textStyle } from '../../base_route_theme_extension';
+// The club page, the second page of the home screen: the club with its live chat, the
+// connection views, or the invitation to find a club.
+import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useRouteState } from '../../base_route';
+import { argb, CustomColor, textStyle } from '../../base_route_theme_extension';
 import { PrimaryButton } from '../../components/custom_button';
-import { ActivitySpinner } from '../_views/custom_refresher';
-import { sessionHolders, type SessionHolders } from '../../providers/providers_context';
-import { readObject } from '../../models/json_reader';
-import { TeamModel } from '../../models/team_model';
-import { NetworkClient } from '../../toolbox/network_client/network_client';
+import { CustomCircleAvatar } from '../../components/custom_circle_avatar';
 import { LottieView } from '../../components/lottie_view';
+import { Shimmer } from '../../components/shimmer';
+import { WidgetSize } from '../../core/widget_size';
+import type { ChatModel } from '../../models/chat_model';
+import type { TeamModel } from '../../models/team_model';
+import { useTeam, useUser } from '../../providers/providers_context';
+import { ActivitySpinner, CustomRefresher } from '../_views/custom_refresher';
+import { UserProfileRoute } from '../user/user_profile_route';
+import { SearchTeamRoute } from '../team/search_team_route';
+import { TeamAttendanceRoute } from '../team/team_attendance_route';
+import { TeamProfileRoute } from '../team/team_profile_route';
+import { teamPhoto } from '../team/team_views';
+import { HomeTeamRouteState } from './home_team_route_state';
 
-type TeamApi = Pick<NetworkClient, 'selectUserTeam'>;
+export { HomeTeamRouteState } from './home_team_route_state';
 
-export class HomeTeamRouteState extends BaseRouteState {
-  isLoading = true;
-  team: TeamModel | undefined;
-  typed = '';
-  private typing: ReturnType<typeof setInterval> | undefined;
-
-  constructor(
-    readonly onPressedPrev: () => void,
-    readonly session: SessionHolders = sessionHolders,
-    readonly api: TeamApi = NetworkClient.instance,
-  ) {
-    super();
-  }
-
-  override afterFirstLayout(): void {
-    super.afterFirstLayout();
-    void this.load();
-  }
-
-  override dispose(): void {
-    if (this.typing) clearInterval(this.typing);
-    super.dispose();
-  }
-
-  async load(): Promise<void> {
-    let data: unknown;
-    try {
-      data = (await this.api.selectUserTeam()).data;
-    } catch {
-      return;
-    }
-    this.isLoading = false;
-    if (data !== null && data !== undefined) {
-      this.team = TeamModel.fromJson(readObject(data as never));
-      this.session.teamProvider.setTeam(this.team);
-    } else {
-      this.startTyping(this.tr('clubEmptyDesc'));
-    }
-    this.notify();
-  }
-
-  /** The empty-club description is written out letter by letter, 50 ms a letter. */
-  private startTyping(text: string): void {
-    const letters = [...text];
-    let shown = 0;
-    this.typing = setInterval(() => {
-      shown += 1;
-      this.setState(() => (this.typed = letters.slice(0, shown).join('')));
-      if (shown >= letters.length && this.typing) clearInterval(this.typing);
-    }, 50);
-  }
+const two = (n: number) => String(n).padStart(2, '0');
+/** "HH:mm" in local time. */
+export function chatTime(createdAt: number | undefined): string {
+  const date = new Date(createdAt ?? 0);
+  return `${two(date.getHours())}:${two(date.getMinutes())}`;
 }
+
+const MAX_COMPOSER_LINES = 5;
+const COMPOSER_LINE = 22;
 
 function BackButton({ state }: { state: HomeTeamRouteState }) {
   return (
     <button
       type="button"
+      className="zl-button zl-button-bare"
       aria-label={state.tr('previousPage')}
       onClick={() => state.onPressedPrev()}
-      style={{ background: 'none', border: 0, padding: 0 }}
+      style={{ background: 'none', border: 0, padding: 0, flexShrink: 0, width: 44, height: 44 }}
     >
       <img src="/assets/images/button_backpage.png" width={44} height={44} alt="" />
     </button>
   );
 }
 
-export function HomeTeamRoute({ onPressedPrev }: { onPressedPrev: () => void; onPressedNext?: () => void }) {
-  const state = useRouteState(() => new HomeTeamRouteState(onPressedPrev));
-  if (state.isLoading) {
-    return (
-      <>
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <ActivitySpinner color={CustomColor.themeGreyColor(state)} />
-        </div>
-        {state.buildBottomArea([<BackButton key="back" state={state} />])}
-      </>
-    );
-  }
-  if (state.team) {
-    return (
-      <>
-        <header style={{ padding: '16px 20px' }}>
-          <h2 style={textStyle('bold', 18, undefined, { margin: 0 })}>{state.team.name}</h2>
-        </header>
-        <div style={{ flex: 1 }} />
-        {state.buildBottomArea([<BackButton key="back" state={state} />])}
-      </>
-    );
-  }
+function LoadingView({ state }: { state: HomeTeamRouteState }) {
+  return (
+    <>
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <ActivitySpinner color={CustomColor.themeGreyColor(state)} />
+      </div>
+      {state.buildBottomArea([<BackButton key="back" state={state} />])}
+    </>
+  );
+}
+
+function NoClubView({ state }: { state: HomeTeamRouteState }) {
   return (
     <>
       <div
@@ -132,12 +88,372 @@ export function HomeTeamRoute({ onPressedPrev }: { onPressedPrev: () => void; on
       </div>
       {state.buildBottomArea([
         <BackButton key="back" state={state} />,
-        <div key="find" style={{ flex: 1 }}>
-          <PrimaryButton height={44} width="100%" onPressed={() => undefined}>
-            <span style={textStyle('bold', 16, '#fff')}>{state.tr('findClubs')}</span>
+        <div key="find" style={{ flex: 1, minWidth: 0 }}>
+          <PrimaryButton height={44} width="100%" onPressed={() => void state.navigator.pushRoute(<SearchTeamRoute />)}>
+            <span className="zl-ellipsis" style={textStyle('bold', 16, '#fff')}>
+              {state.tr('findClubs')}
+            </span>
           </PrimaryButton>
         </div>,
       ])}
     </>
   );
+}
+
+function DisconnectedView({
+  state,
+  team,
+  textKey,
+  connecting,
+}: {
+  state: HomeTeamRouteState;
+  team: TeamModel;
+  textKey?: string;
+  connecting: boolean;
+}) {
+  return (
+    <>
+      <div
+        data-testid="club-disconnected"
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 16,
+          padding: '0 32px',
+          textAlign: 'center',
+        }}
+      >
+        <CustomCircleAvatar photo={teamPhoto(team)} size={128} />
+        <h2 style={textStyle('medium', 20, undefined, { margin: 0, overflowWrap: 'anywhere' })}>{team.name}</h2>
+        {textKey ? (
+          <p style={textStyle('regular', 15, CustomColor.themeGreyColor(state), { margin: 0, wordBreak: 'keep-all' })}>
+            {state.tr(textKey)}
+          </p>
+        ) : null}
+        {connecting ? (
+          <ActivitySpinner color={CustomColor.themeGreyColor(state)} />
+        ) : (
+          <PrimaryButton height={44} padding="0 28px" onPressed={state.onPressedReconnect}>
+            {state.tr('clubConnectAgain')}
+          </PrimaryButton>
+        )}
+      </div>
+      {state.buildBottomArea([<BackButton key="back" state={state} />])}
+    </>
+  );
+}
+
+function ClubHeader({ state, team }: { state: HomeTeamRouteState; team: TeamModel }) {
+  useUser();
+  const canAttend = state.canAttend;
+  return (
+    <header
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        padding: '10px 16px',
+        flexShrink: 0,
+        borderBottom: `0.5px solid ${argb(0xff9e9e9e, 0.3)}`,
+      }}
+    >
+      <button
+        type="button"
+        className="zl-button zl-button-bare"
+        aria-label={`${state.tr('club')}: ${team.name ?? ''}`}
+        onClick={() => void state.navigator.pushRoute(<TeamProfileRoute teamId={team.id ?? ''} />)}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 12,
+          flex: 1,
+          minWidth: 0,
+          background: 'none',
+          border: 0,
+          padding: 0,
+          color: 'inherit',
+          textAlign: 'start',
+        }}
+      >
+        <CustomCircleAvatar photo={teamPhoto(team)} size={45} />
+        <span className="zl-ellipsis" style={textStyle('bold', 18, undefined, { minWidth: 0 })}>
+          {team.name}
+        </span>
+      </button>
+      <Shimmer enabled={canAttend} style={{ borderRadius: 18, flexShrink: 0, display: 'inline-flex' }}>
+        <button
+          type="button"
+          className="zl-button"
+          data-attendance={canAttend ? 'open' : 'closed'}
+          onClick={() => void state.navigator.pushRoute(<TeamAttendanceRoute />)}
+          style={textStyle(
+            'bold',
+            14,
+            canAttend ? CustomColor.themeRegularColor(state) : CustomColor.themeReverseColor(state),
+            {
+              height: 36,
+              padding: '0 14px',
+              borderRadius: 18,
+              whiteSpace: 'nowrap',
+              // Open: filled in the text colour of the theme (black on light pages, white on dark).
+              border: `1px solid ${canAttend ? CustomColor.themeReverseColor(state) : CustomColor.themeGreyColor(state)}`,
+              background: canAttend ? CustomColor.themeReverseColor(state) : 'transparent',
+            },
+          )}
+        >
+          {state.tr('attendance')}
+        </button>
+      </Shimmer>
+    </header>
+  );
+}
+
+function DateSeparator({ chat }: { chat: ChatModel }) {
+  return (
+    <div role="separator" data-chat="date" style={{ display: 'flex', justifyContent: 'center', padding: '10px 0' }}>
+      <span
+        style={textStyle('regular', 12, '#fff', {
+          background: argb(0xff9e9e9e, 0.8),
+          borderRadius: 12,
+          padding: '3px 12px',
+        })}
+      >
+        {chat.content}
+      </span>
+    </div>
+  );
+}
+
+function SystemLine({ state, chat }: { state: HomeTeamRouteState; chat: ChatModel }) {
+  return (
+    <p
+      data-chat="system"
+      style={textStyle('regular', 13, CustomColor.themeGreyColor(state), {
+        margin: 0,
+        padding: '6px 24px',
+        textAlign: 'center',
+        overflowWrap: 'anywhere',
+      })}
+    >
+      {state.systemText(chat)}
+    </p>
+  );
+}
+
+// Korean keeps its words whole; a word longer than the bubble still breaks.
+const bubbleText = { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', wordBreak: 'keep-all' } as const;
+
+function MessageText({ state, chat, own }: { state: HomeTeamRouteState; chat: ChatModel; own: boolean }) {
+  if (state.isLarge(chat))
+    return (
+      <span data-large style={textStyle('regular', 64, undefined, { lineHeight: 1.1 })}>
+        {chat.content}
+      </span>
+    );
+  return (
+    <span
+      data-bubble
+      style={textStyle('regular', 15, own ? '#fff' : '#000', {
+        ...bubbleText,
+        background: own ? argb(CustomColor.purpleColor) : argb(0xffeaeaea),
+        borderRadius: 16,
+        padding: '8px 12px',
+        minWidth: 0,
+        display: 'block',
+      })}
+    >
+      {chat.content}
+    </span>
+  );
+}
+
+function OwnMessage({ state, chat }: { state: HomeTeamRouteState; chat: ChatModel }) {
+  const grey = CustomColor.themeGreyColor(state);
+  const pending = state.isPending(chat);
+  return (
+    <div
+      data-chat="own"
+      data-pending={pending || undefined}
+      style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'flex-end', gap: 6, padding: '4px 16px' }}
+    >
+      <span style={textStyle('regular', 11, grey, { flexShrink: 0 })}>{chatTime(chat.createdAt)}</span>
+      <span style={{ flexShrink: 0, display: 'inline-flex', width: 14, height: 14, alignItems: 'center' }}>
+        {pending ? (
+          <span style={{ transform: 'scale(0.5)', transformOrigin: 'center', display: 'inline-flex' }}>
+            <ActivitySpinner color={grey} />
+          </span>
+        ) : (
+          <img src="/assets/images/icon_check.png" width={12} height={12} alt={state.tr('complete')} data-sent />
+        )}
+      </span>
+      <div style={{ maxWidth: '72%', minWidth: 0 }}>
+        <MessageText state={state} chat={chat} own />
+      </div>
+    </div>
+  );
+}
+
+function MemberMessage({ state, chat }: { state: HomeTeamRouteState; chat: ChatModel }) {
+  const grey = CustomColor.themeGreyColor(state);
+  const userId = chat.userId;
+  const photo =
+    chat.user?.photo ?? (state.propertyClient.options as { defaultUserPhoto?: string } | undefined)?.defaultUserPhoto;
+  return (
+    <div data-chat="member" style={{ display: 'flex', alignItems: 'flex-start', gap: 8, padding: '4px 16px' }}>
+      <CustomCircleAvatar
+        photo={photo}
+        size={40}
+        alt={chat.user?.name ?? ''}
+        onPressed={userId ? () => void state.navigator.pushRoute(<UserProfileRoute userId={userId} />) : undefined}
+      />
+      <div style={{ minWidth: 0, flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 4 }}>
+        <span className="zl-ellipsis" style={textStyle('regular', 12, grey, { maxWidth: '100%' })}>
+          {chat.user?.name ?? ''}
+        </span>
+        <div style={{ display: 'flex', alignItems: 'flex-end', gap: 6, maxWidth: '100%' }}>
+          <div style={{ maxWidth: '78%', minWidth: 0 }}>
+            <MessageText state={state} chat={chat} own={false} />
+          </div>
+          <span style={textStyle('regular', 11, grey, { flexShrink: 0 })}>{chatTime(chat.createdAt)}</span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function ChatItem({ state, chat }: { state: HomeTeamRouteState; chat: ChatModel }) {
+  if (chat.type === 'date') return <DateSeparator chat={chat} />;
+  if (chat.type === 'system') return <SystemLine state={state} chat={chat} />;
+  return state.isOwn(chat) ? <OwnMessage state={state} chat={chat} /> : <MemberMessage state={state} chat={chat} />;
+}
+
+/** The text field: one line growing to five, then scrolling. */
+function ComposerField({ state }: { state: HomeTeamRouteState }) {
+  const text = useSyncExternalStore(state.composer.subscribe, state.composer.getSnapshot);
+  const field = useRef<HTMLTextAreaElement>(null);
+  useLayoutEffect(() => {
+    const node = field.current;
+    if (!node) return;
+    node.style.height = 'auto';
+    node.style.height = `${Math.min(node.scrollHeight, MAX_COMPOSER_LINES * COMPOSER_LINE + 16)}px`;
+  }, [text]);
+  return (
+    <textarea
+      ref={field}
+      className="zl-input"
+      rows={1}
+      inputMode="text"
+      enterKeyHint="enter"
+      aria-label={state.tr('clubMessage')}
+      placeholder={state.tr('clubMessage')}
+      value={text}
+      onChange={(e) => state.onChangedText(e.target.value)}
+      style={
+        {
+          ...textStyle('regular', 16, '#000'),
+          lineHeight: `${COMPOSER_LINE}px`,
+          flex: 1,
+          minWidth: 0,
+          resize: 'none',
+          border: 0,
+          outline: 'none',
+          borderRadius: 20,
+          padding: '8px 14px',
+          background: argb(0xffeeeeee),
+          boxSizing: 'border-box',
+          display: 'block',
+          overflowY: 'auto',
+          '--zl-placeholder-color': argb(0xff9e9e9e),
+        } as React.CSSProperties
+      }
+    />
+  );
+}
+
+function ConnectedView({ state, team }: { state: HomeTeamRouteState; team: TeamModel }) {
+  useSyncExternalStore(state.composer.subscribe, state.composer.getSnapshot);
+  return (
+    <>
+      <ClubHeader state={state} team={team} />
+      <div style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+        <CustomRefresher
+          reverse
+          footer="customChatFooter"
+          onLoading={state.onLoading}
+          style={{ paddingBottom: state.composerHeight }}
+        >
+          <div
+            role="log"
+            aria-label={team.name}
+            data-testid="club-chat"
+            onClick={() => {
+              if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+            }}
+            style={{ display: 'flex', flexDirection: 'column-reverse', paddingTop: 8 }}
+          >
+            {state.chats.map((chat, i) => (
+              <ChatItem
+                key={chat.compare ?? chat.sortValue ?? `${chat.type}-${chat.createdAt}-${i}`}
+                state={state}
+                chat={chat}
+              />
+            ))}
+          </div>
+        </CustomRefresher>
+        <WidgetSize
+          onChange={(size) => state.setState(() => (state.composerHeight = size.height))}
+          style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}
+        >
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'flex-end',
+              gap: 8,
+              padding: '8px 12px 12px',
+              background: CustomColor.themeRegularColor(state),
+            }}
+          >
+            <BackButton state={state} />
+            <ComposerField state={state} />
+            <button
+              type="button"
+              className="zl-button zl-button-bare"
+              aria-label={state.tr('send')}
+              onClick={state.onPressedSend}
+              style={{
+                background: 'none',
+                border: 0,
+                padding: 0,
+                width: 44,
+                height: 44,
+                flexShrink: 0,
+                opacity: state.canSend ? 1 : 0.5,
+              }}
+            >
+              <img src="/assets/images/icon_send.png" width={44} height={44} alt="" />
+            </button>
+          </div>
+        </WidgetSize>
+      </div>
+    </>
+  );
+}
+
+export function HomeTeamRoute({ onPressedPrev }: { onPressedPrev: () => void; onPressedNext?: () => void }) {
+  const state = useRouteState(() => new HomeTeamRouteState(onPressedPrev));
+  useTeam();
+  const view = state.view;
+  switch (view.kind) {
+    case 'loading':
+      return <LoadingView state={state} />;
+    case 'noClub':
+      return <NoClubView state={state} />;
+    case 'connected':
+      return <ConnectedView state={state} team={view.team} />;
+    case 'disconnected':
+      return <DisconnectedView state={state} team={view.team} textKey={view.textKey} connecting={view.connecting} />;
+  }
 }

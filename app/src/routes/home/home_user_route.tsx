@@ -1,6 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { BaseRouteState, useRouteState } from '../../base_route';
-import { argb, CustomColor, textStyle } from '../../base_route_theme_extension';
+import { argb, CustomColor, textStyle, oneLineText } from '../../base_route_theme_extension';
 import { PrimaryButton } from '../../components/custom_button';
 import { WidgetSize } from '../../core/widget_size';
 import { sessionHolders, useUser } from '../../providers/providers_context';
@@ -15,6 +15,10 @@ import { StockDetailRoute } from '../stock/stock_detail_route';
 import { readList, readObject, type TradingApi } from '../stock/trading_api';
 import { UserStockView } from '../user/user_stock_view';
 import { TimeChargeButton } from './time_charge_button';
+import { SettingRoute } from '../setting/setting_route';
+import { UserMenuButton } from './user_menu_button';
+import { UserProfileRoute } from '../user/user_profile_route';
+import { StoreRoute } from '../store/store_route';
 
 export interface PortfolioFigures {
   invested: number;
@@ -102,6 +106,20 @@ export class HomeUserRouteState extends BaseRouteState {
     if (height !== this.bottomHeight) this.setState(() => (this.bottomHeight = height));
   }
 
+  onPressedSettings = (): void => {
+    void this.navigator.presentRoute(<SettingRoute />);
+  };
+
+  /** The player bar opens the player's own profile. */
+  onPressedProfile = (): void => {
+    const id = this.userProvider.user.value?.id;
+    if (id) void this.navigator.pushRoute(<UserProfileRoute userId={id} />);
+  };
+
+  onPressedStore = (): void => {
+    void this.navigator.presentRoute(<StoreRoute />);
+  };
+
   onPressedTrade = (): void => {
     void this.navigator.pushRoute(<SearchStockRoute />);
   };
@@ -183,7 +201,7 @@ export function HomeUserRoute({ onPressedNext }: { onPressedNext: () => void }) 
         <button
           type="button"
           aria-label={user.name}
-          onClick={() => undefined}
+          onClick={state.onPressedProfile}
           style={{
             display: 'flex',
             alignItems: 'center',
@@ -201,9 +219,7 @@ export function HomeUserRoute({ onPressedNext }: { onPressedNext: () => void }) 
           <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
             <span
               style={textStyle('bold', 16, undefined, {
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
+                ...oneLineText,
               })}
             >
               {user.name}
@@ -216,10 +232,20 @@ export function HomeUserRoute({ onPressedNext }: { onPressedNext: () => void }) 
             </span>
           </span>
         </button>
-        <button type="button" aria-label={state.tr('store')} style={{ background: 'none', border: 0, padding: 6 }}>
+        <button
+          type="button"
+          aria-label={state.tr('store')}
+          onClick={state.onPressedStore}
+          style={{ background: 'none', border: 0, padding: 6 }}
+        >
           <img src="/assets/icons/icon_shop.png" width={26} height={26} alt="" style={{ filter: reverse }} />
         </button>
-        <button type="button" aria-label={state.tr('settings')} style={{ background: 'none', border: 0, padding: 6 }}>
+        <button
+          type="button"
+          aria-label={state.tr('settings')}
+          onClick={state.onPressedSettings}
+          style={{ background: 'none', border: 0, padding: 6 }}
+        >
           <img src="/assets/icons/icon_setting.png" width={26} height={26} alt="" style={{ filter: reverse }} />
         </button>
       </header>
@@ -269,7 +295,7 @@ export function HomeUserRoute({ onPressedNext }: { onPressedNext: () => void }) 
         style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}
       >
         {state.buildBottomArea([
-          <span key="tool-menu" data-slot="user-menu" style={{ width: 44, height: 44, flex: '0 0 auto' }} />,
+          <UserMenuButton key="tool-menu" />,
           <span key="tool-trade" style={{ flex: 1, display: 'flex' }}>
             <PrimaryButton height={44} width="100%" borderRadius={22} onPressed={state.onPressedTrade}>
               <span style={textStyle('bold', 16, '#fff')}>{state.tr('trade')}</span>

@@ -1,12 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PropertyClient } from '../../toolbox/property_client';
 import { NetworkClient, NetworkError } from '../../toolbox/network_client/network_client';
 import { IntroRoute } from '../intro_route/intro_route';
 import { AuthNameRoute } from '../auth/auth_name_route';
 import { AuthCurrencyRoute } from '../auth/auth_currency_route';
 import { HomeRoute } from '../home/home_route';
-import { fakeApi, fakeDialogs, freshSession, layOut, topScreen } from '../auth/session_test_support';
-import { SplashRouteState, nextSessionRoute } from './splash_route';
+import { fakeApi, fakeDialogs, flush, freshSession, layOut, topScreen } from '../auth/session_test_support';
+import { CONNECTING_AFTER_MS, SplashRouteState, nextSessionRoute } from './splash_route';
+import { parseJson } from '../../models/json_value';
 
 const config = { advertisementNetworks: ['admob'], interstitialInterval: 3 };
 
@@ -115,12 +116,71 @@ describe('session routing', () => {
           kind: 'defaultAlert',
           title: 'updateTitle',
           message: 'updateDescription',
-          options: { positiveButtonText: 'update', isPersistence: true, disableDefaultAction: true },
+          options: {
+            positiveButtonText: 'update',
+            isPersistence: true,
+            disableDefaultAction: true,
+            onPressedPositive: expect.any(Function),
+          },
         },
       ]);
       expect(topScreen()).toBe(null);
+      // The "update" button itself leads to the store as well, and the dialog stays.
+      (dialogs.shown[0].options as { onPressedPositive: () => void }).onPressedPositive();
+      await flush();
+      expect(device.opened).toHaveLength(2);
+      expect(device.opened[1]).toEqual({ url: expect.stringContaining(store), inApp: false });
     },
   );
+
+  it('on a plain-http address (no crypto.randomUUID) still stores a client id and routes', async () => {
+    const { session } = await freshSession();
+    vi.stubGlobal('crypto', { getRandomValues: crypto.getRandomValues.bind(crypto) });
+    try {
+      const state = layOut(
+        new SplashRouteState({
+          api: fakeApi({ selectServiceConfig: config }),
+          dialogs: fakeDialogs(),
+          session,
+          version: async () => '1.2.3',
+          locale: () => 'en-US',
+        }),
+      );
+      expect(await state.run()).toBe('intro');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(PropertyClient.instance.clientId).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+  });
+
+  it('says "connecting" while the server is slow to answer, and stops saying it once it has', async () => {
+    vi.useFakeTimers();
+    try {
+      const { session } = await freshSession();
+      let answer!: (value: unknown) => void;
+      const api = fakeApi({ selectServiceConfig: config });
+      api.selectServiceConfig.mockReturnValueOnce(
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+      );
+      const state = layOut(
+        new SplashRouteState({ api, dialogs: fakeDialogs(), session, version: async () => '1', locale: () => 'en-US' }),
+      );
+      const run = state.run();
+      await vi.advanceTimersByTimeAsync(CONNECTING_AFTER_MS - 1);
+      expect(state.connecting).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(state.connecting).toBe(true);
+      answer({ data: parseJson(JSON.stringify(config)) });
+      expect(await run).toBe('intro');
+      expect(state.connecting).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 
   it('any other failure shows the error dialog and then ends the program', async () => {
     const failure = new NetworkError('boom', 12);

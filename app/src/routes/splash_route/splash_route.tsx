@@ -1,4 +1,3 @@
-import { App as CapacitorApp } from '@capacitor/app';
 import type { ReactNode } from 'react';
 import { BaseRouteState, useRouteState } from '../../base_route';
 import { CustomConstant } from '../../base_route_theme_extension';
@@ -7,6 +6,7 @@ import { sessionHolders, type SessionHolders } from '../../providers/providers_c
 import { readObject } from '../../models/json_reader';
 import { OptionsModel } from '../../models/options_model';
 import { UserModel } from '../../models/user_model';
+import { randomUuid } from '../../core/random_uuid';
 import { FormatClient } from '../../toolbox/format_client';
 import { platform } from '../../toolbox/platform/platform';
 import {
@@ -19,6 +19,7 @@ import { AuthCurrencyRoute } from '../auth/auth_currency_route';
 import { AuthNameRoute } from '../auth/auth_name_route';
 import { HomeRoute } from '../home/home_route';
 import { IntroRoute } from '../intro_route/intro_route';
+import { registerScreen } from '../route_registry';
 
 /** The screen that follows the splash screen. */
 export type SessionRoute = 'intro' | 'name' | 'currency' | 'home';
@@ -35,13 +36,14 @@ export function nextSessionRoute(
 }
 
 /** This client's version: the installed app's on phones, the build's in browsers. */
-export async function installedVersion(): Promise<string> {
-  if (platform().device.os !== 'web') return (await CapacitorApp.getInfo()).version;
-  const built = import.meta.env.VITE_CLIENT_VERSION as string | undefined;
-  return built && built.length > 0 ? built : '1.0.0';
+export function installedVersion(): Promise<string> {
+  return platform().device.appVersion();
 }
 
 export const UPDATE_REQUIRED_CODE = 18002;
+
+/** How long the splash waits for the server before it shows "connecting". */
+export const CONNECTING_AFTER_MS = 1500;
 
 export interface SplashDependencies {
   api?: SessionApi;
@@ -68,7 +70,7 @@ export class SplashRouteState extends BaseRouteState {
     this.api = deps.api ?? this.networkClient;
     this.dialogs = deps.dialogs ?? defaultDialogs;
     this.session = deps.session ?? sessionHolders;
-    this.randomUuid = deps.randomUuid ?? (() => crypto.randomUUID());
+    this.randomUuid = deps.randomUuid ?? randomUuid;
     this.readVersion = deps.version ?? installedVersion;
     this.locale = deps.locale ?? (() => i18next.language || 'en-US');
     this.formatClient = deps.formatClient ?? FormatClient.instance;
@@ -79,8 +81,21 @@ export class SplashRouteState extends BaseRouteState {
     void this.run();
   }
 
+  /** The server has not answered for a while (it is being retried): the splash says so. */
+  connecting = false;
+
   /** The whole sequence; completes with the screen it went to, or nothing after a failure. */
   async run(): Promise<SessionRoute | undefined> {
+    const slow = setTimeout(() => this.setState(() => (this.connecting = true)), CONNECTING_AFTER_MS);
+    try {
+      return await this.route();
+    } finally {
+      clearTimeout(slow);
+      if (this.connecting) this.setState(() => (this.connecting = false));
+    }
+  }
+
+  private async route(): Promise<SessionRoute | undefined> {
     if (!this.propertyClient.clientId) this.propertyClient.clientId = this.randomUuid();
     this.session.userProvider.setUser(undefined);
     this.session.teamProvider.setTeam(undefined);
@@ -119,12 +134,15 @@ export class SplashRouteState extends BaseRouteState {
 
   private async fail(error: unknown): Promise<void> {
     if (isNetworkErrorWithCode(error, UPDATE_REQUIRED_CODE)) {
+      // The dialog stays (the old client cannot go on); its button and a tap outside open the store.
+      const store = platform().device.os === 'android' ? CustomConstant.googleStoreLink : CustomConstant.appleStoreLink;
+      const openStore = () => void this.launchClient.moveToBrowser(store);
       await this.dialogs.showDefaultAlert(this, this.tr('updateDescription'), this.tr('updateTitle'), {
         positiveButtonText: this.tr('update'),
         isPersistence: true,
         disableDefaultAction: true,
+        onPressedPositive: openStore,
       });
-      const store = platform().device.os === 'android' ? CustomConstant.googleStoreLink : CustomConstant.appleStoreLink;
       await this.launchClient.moveToBrowser(store);
       return;
     }
@@ -133,7 +151,17 @@ export class SplashRouteState extends BaseRouteState {
   }
 }
 
+/** The app's picture at once, and a "connecting" line while the server is slow to answer. */
 export function SplashRoute() {
-  useRouteState(() => new SplashRouteState());
-  return <main className="zl-splash" aria-label="Zarrow Leagues" style={{ flex: 1 }} />;
+  const state = useRouteState(() => new SplashRouteState());
+  return (
+    <main className="zl-splash" aria-label="Zarrow Leagues">
+      <img className="zl-splash-logo" src="/assets/images/logo.png" width={120} height={120} alt="" />
+      <p className="zl-splash-status" role="status">
+        {state.connecting ? state.tr('connecting') : ''}
+      </p>
+    </main>
+  );
 }
+
+registerScreen('splash', () => <SplashRoute />);

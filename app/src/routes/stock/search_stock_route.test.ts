@@ -98,6 +98,34 @@ describe('stock search', () => {
   });
 });
 
+describe('stock search under a stock detail', () => {
+  it('keeps the results while a detail covers the overview and gives the bar its focus back', async () => {
+    const api = fakeTradingApi({ selectSearchStocks: stocks('Samsung') });
+    const state = new SearchStockRouteState({ api });
+    const field = document.createElement('input');
+    document.body.append(field);
+    state.focusNode.attach(field);
+    state.focusNode.setFocused(true);
+    state.onChangedText('sam');
+    await vi.advanceTimersByTimeAsync(1000);
+    const detail = deferred();
+    const opened = state.openOver(() => detail.promise);
+    // The covered page loses the keyboard focus.
+    state.focusNode.setFocused(false);
+    expect(state.hasFocus).toBe(true);
+    expect(state.results?.map((s) => s.name)).toEqual(['Samsung']);
+    detail.resolve(undefined);
+    await opened;
+    expect(document.activeElement).toBe(field);
+    expect(state.hasFocus).toBe(true);
+    expect(state.searchText).toBe('sam');
+    expect(state.results?.map((s) => s.name)).toEqual(['Samsung']);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(api.selectSearchStocks).toHaveBeenCalledTimes(1);
+    field.remove();
+  });
+});
+
 describe('full stock list', () => {
   it('pages on until an empty page, then asks no more', async () => {
     const pages = [stocks('A', 'B'), stocks('C'), []];

@@ -22,8 +22,8 @@ import { StockCell } from '../_cells/stock_cell';
 
 export { SearchMoreStockRouteState, SearchStockRouteState };
 
-function openStock(state: BaseRouteState, stock: StockModel): void {
-  void state.navigator.pushRoute(
+function openStock(state: BaseRouteState, stock: StockModel): Promise<unknown> {
+  return state.navigator.pushRoute(
     <StockDetailRoute stockId={stock.id ?? ''} userId={sessionHolders.userProvider.user.value?.id} />,
   );
 }
@@ -107,7 +107,12 @@ function RankedList({ state, index }: { state: SearchStockRouteState; index: num
       ) : (
         <>
           {reply.list.map((stock) => (
-            <StockCell key={stock.id} stock={stock} figureKey={section.sort} onTap={() => openStock(state, stock)} />
+            <StockCell
+              key={stock.id}
+              stock={stock}
+              figureKey={section.sort}
+              onTap={() => void openStock(state, stock)}
+            />
           ))}
           <div style={{ display: 'grid', padding: '6px 0 4px' }}>
             <SecondaryButton
@@ -138,7 +143,12 @@ function StockList({ state, reply }: { state: SearchStockRouteState; reply: List
   return (
     <>
       {reply.list.map((stock) => (
-        <StockCell key={stock.id} stock={stock} figureKey="" onTap={() => openStock(state, stock)} />
+        <StockCell
+          key={stock.id}
+          stock={stock}
+          figureKey=""
+          onTap={() => void state.openOver(() => openStock(state, stock))}
+        />
       ))}
     </>
   );
@@ -249,7 +259,7 @@ export function SearchMoreStockRoute(props: SearchMoreStockProps) {
         >
           {stocks.map((stock, i) => (
             <Fragment key={`${stock.id}_${i}`}>
-              <StockCell stock={stock} figureKey={props.sort ?? ''} onTap={() => openStock(state, stock)} />
+              <StockCell stock={stock} figureKey={props.sort ?? ''} onTap={() => void openStock(state, stock)} />
               {(i + 1) % BANNER_EVERY === 0 ? <NativeBanner state={state} /> : null}
             </Fragment>
           ))}

@@ -43,6 +43,8 @@ export class SearchStockRouteState extends BaseRouteState {
   readonly controller = new TextController();
   readonly focusNode = new FocusNode();
   hasFocus = false;
+  /** A page is open over this one. */
+  private covered = false;
   readonly debouncer = new Debouncer(SEARCH_DEBOUNCE_MILLISECONDS);
   readonly api: TradingApi;
 
@@ -132,8 +134,25 @@ export class SearchStockRouteState extends BaseRouteState {
   };
 
   onBlur = (): void => {
+    // A page opened over the overview takes the focus away; the search stays for the return.
+    if (this.covered) return;
     this.setState(() => (this.hasFocus = false));
   };
+
+  /**
+   * Opens a page over the overview (a stock's detail): the search area, its text and its results
+   * stay as they are underneath, and the bar gets the focus back when the page closes.
+   */
+  async openOver(open: () => Promise<unknown>): Promise<void> {
+    const searching = this.hasFocus;
+    this.covered = true;
+    try {
+      await open();
+    } finally {
+      this.covered = false;
+      if (searching) this.focusNode.requestFocus();
+    }
+  }
 
   onClear = (): void => {
     this.debouncer.cancel();

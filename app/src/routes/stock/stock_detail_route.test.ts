@@ -6,6 +6,7 @@ import { CustomColor } from '../../base_route_theme_extension';
 import { cardText, formattedValue, summaryCards } from './stock_figures';
 import { JsonNumber } from '../../models/json_value';
 import {
+  deferred,
   fakeTradingApi,
   fakeUserProvider,
   flushPromises,
@@ -142,6 +143,19 @@ describe('stock detail refresh', () => {
     await vi.advanceTimersByTimeAsync(120_000);
     expect(api.selectPublicStock).toHaveBeenCalledTimes(1);
     sub.unsubscribe();
+  });
+
+  it('closed before its first reply, it starts no refresh and asks nothing more', async () => {
+    vi.useFakeTimers();
+    const first = deferred<unknown>();
+    const { state, api } = await openDetail({ answers: { selectPublicStock: () => first.promise } });
+    state.dispose();
+    first.resolve(stockJson({ isOpen: true }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.periodicRefreshSeconds).toBeUndefined();
+    api.selectPublicStock.mockClear();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(api.selectPublicStock).not.toHaveBeenCalled();
   });
 
   it('a tick replaces only the stock: interval, holding flag and chart stay', async () => {

@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { useRouteState } from '../../base_route';
-import { argb, CustomColor, gradientCss, textStyle } from '../../base_route_theme_extension';
+import { argb, CustomColor, gradientCss, textStyle, oneLineText } from '../../base_route_theme_extension';
 import { PrimaryButton } from '../../components/custom_button';
 import { WidgetSize } from '../../core/widget_size';
 import { useUser } from '../../providers/providers_context';
@@ -34,7 +34,7 @@ export function detailStateLabel(stock: StockModel): { key: string; color: numbe
 function StockItem({ state, stock }: { state: StockDetailRouteState; stock: StockModel }) {
   const label = detailStateLabel(stock);
   const change = stock.changePrice ?? 0;
-  const color = colorOr(FormatClient.instance.changeColor(change));
+  const color = colorOr(FormatClient.instance.changeColor(change, stock.fractionDigits));
   return (
     <section style={{ padding: '8px 16px 4px', display: 'flex', flexDirection: 'column', gap: 6 }}>
       <StateLabel text={state.tr(label.key)} color={label.color} />
@@ -48,6 +48,7 @@ function StockItem({ state, stock }: { state: StockDetailRouteState; stock: Stoc
             overflow: 'hidden',
             overflowWrap: 'anywhere',
             wordBreak: 'keep-all',
+            lineHeight: 1.5,
           })}
         >
           {stock.name}
@@ -176,18 +177,14 @@ function FigureTab({
         >
           <span
             style={textStyle('regular', 12, CustomColor.themeGreyColor(state), {
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
+              ...oneLineText,
             })}
           >
             {state.tr(card.labelKey)}
           </span>
           <span
             style={textStyle('bold', 14, undefined, {
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
+              ...oneLineText,
             })}
           >
             {cardText(card, reply.data, state.stock?.fractionDigits)}
@@ -384,16 +381,12 @@ export function StockDetailRoute({ stockId, userId }: StockDetailRouteProps) {
   const stock = state.stock;
   const title = stock ? (
     <div style={{ display: 'flex', flexDirection: 'column', lineHeight: 1.25 }}>
-      <span
-        style={textStyle('bold', 17, undefined, { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' })}
-      >
+      <span style={textStyle('bold', 17, undefined, oneLineText)}>
         {FormatClient.instance.convertStockIdToCode(stock.id ?? '', stock.marketCode ?? '')}
       </span>
       <span
         style={textStyle('regular', 12, CustomColor.themeGreyColor(state), {
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
+          ...oneLineText,
         })}
       >
         {stock.marketCode === CRYPTO_MARKET

@@ -45,6 +45,8 @@ export class StockDetailRouteState extends BaseRouteState {
   bottomHeight = 0;
   warning: WarningBar | undefined;
   private warningTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Set when the screen is removed; replies that arrive later start nothing. */
+  private disposed = false;
   readonly api: TradingApi;
   readonly userProvider: UserProvider;
 
@@ -110,6 +112,7 @@ export class StockDetailRouteState extends BaseRouteState {
   }
 
   override dispose(): void {
+    this.disposed = true;
     this.stopRefreshTimer();
     if (this.warningTimer !== undefined) clearTimeout(this.warningTimer);
     this.warningTimer = undefined;
@@ -135,6 +138,7 @@ export class StockDetailRouteState extends BaseRouteState {
   onRefresh(): Promise<void> {
     const stock = this.fetchStock().then(
       (stock) => {
+        if (this.disposed) return;
         this.stock = stock;
         if (stock) {
           this.refreshInterval = stock.isOpen === true ? 5 : 60;

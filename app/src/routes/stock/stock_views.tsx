@@ -1,20 +1,16 @@
 // Small views the trading screens share, over the shared views of components/ and routes/_views.
-import type { ReactNode } from 'react';
+import { Fragment, type CSSProperties, type ReactNode } from 'react';
+import { CustomRefresher } from '../_views/custom_refresher';
+import type { PagedRouteState } from '../_views/cursor_pager';
 import type { BaseRouteState } from '../../base_route';
-import { argb, CustomColor, textStyle, type ThemeSource } from '../../base_route_theme_extension';
+import { argb, CustomColor, textStyle, type ThemeSource, oneLineText } from '../../base_route_theme_extension';
 import { tr } from '../../localization';
 import { CustomProgressIndicator } from '../../components/progress';
 
 export const GREY = 0xff9e9e9e;
 export const ORANGE = 0xffff9800;
 
-const oneLine = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  minWidth: 0,
-  lineHeight: 1.4,
-} as const;
+const oneLine = { ...oneLineText, minWidth: 0 };
 
 /** The ARGB colour as CSS, or the fallback (the ordinary text colour) when none. */
 export const colorOr = (value: number | undefined, fallback?: string): string | undefined =>
@@ -70,11 +66,14 @@ export function TradingScaffold({
   title,
   children,
   bottom,
+  trailing,
 }: {
   state: BaseRouteState;
   title: ReactNode;
   children: ReactNode;
   bottom?: ReactNode;
+  /** An action at the right end of the app bar. */
+  trailing?: ReactNode;
 }) {
   return (
     <div
@@ -91,7 +90,7 @@ export function TradingScaffold({
       <header
         style={{
           display: 'grid',
-          gridTemplateColumns: '48px 1fr 48px',
+          gridTemplateColumns: trailing ? '48px 1fr auto' : '48px 1fr 48px',
           alignItems: 'center',
           height: 56,
           flex: '0 0 auto',
@@ -129,7 +128,7 @@ export function TradingScaffold({
             title
           )}
         </div>
-        <span />
+        {trailing ?? <span />}
       </header>
       {children}
       {bottom}
@@ -140,4 +139,51 @@ export function TradingScaffold({
 /** A native advertisement banner at full width between list cells. */
 export function NativeBanner({ state }: { state: BaseRouteState }) {
   return <div style={{ margin: '8px 0' }}>{state.advertisementClient.buildNativeBanner()}</div>;
+}
+
+/**
+ * The body of a cursor-paged screen: a spinner before the first reply, then a pull-to-refresh
+ * list with load-more, its empty form, and native banners where `bannerAfter` says.
+ */
+export function PagedList<T>({
+  state,
+  emptyKey,
+  rowKey,
+  renderRow,
+  bannerAfter,
+  padding = '0 16px',
+}: {
+  state: PagedRouteState<T>;
+  emptyKey: string;
+  rowKey: (item: T, index: number) => string;
+  renderRow: (item: T) => ReactNode;
+  /** Whether a banner stands after row `index` of `count` rows. */
+  bannerAfter: (index: number, count: number) => boolean;
+  padding?: CSSProperties['padding'];
+}) {
+  const items = state.items;
+  if (state.listView === 'spinner') return <ProgressIndicator />;
+  return (
+    <CustomRefresher
+      onRefresh={state.onRefresh}
+      onLoading={state.onLoading}
+      isRefreshing={state.isRefreshing}
+      isLoading={state.isLoading}
+      noMoreData={state.isComplete}
+      style={{ padding }}
+    >
+      {items === undefined ? (
+        <EmptyState theme={state} textKey="networkError" />
+      ) : items.length === 0 ? (
+        <EmptyState theme={state} textKey={emptyKey} />
+      ) : (
+        items.map((item, index) => (
+          <Fragment key={rowKey(item, index)}>
+            {renderRow(item)}
+            {bannerAfter(index, items.length) ? <NativeBanner state={state} /> : null}
+          </Fragment>
+        ))
+      )}
+    </CustomRefresher>
+  );
 }

@@ -1,5 +1,4 @@
 // Fakes shared by the trading screens' tests.
-import { vi, type Mock } from 'vitest';
 import { BaseRouteState } from '../../base_route';
 import { i18next, initializeLocalization } from '../../localization';
 import { FirebaseClient } from '../../toolbox/firebase_client';
@@ -10,13 +9,10 @@ import { PropertyClient } from '../../toolbox/property_client';
 import { parseJson, type JsonObject } from '../../models/json_value';
 import { StockModel } from '../../models/stock_model';
 import { UserProvider } from '../../providers/user_provider';
-import { NetworkResponse } from '../../toolbox/network_client/network_response';
+import { fakeApi, reply, type Answer } from '../../test_support/fake_api';
 import type { TradingApi } from './trading_api';
 
-/** A reply as the network client gives it: numbers kept as written. */
-export const reply = (data: unknown) => new NetworkResponse(parseJson(JSON.stringify(data ?? null)));
-
-type Answer = unknown | ((...args: unknown[]) => unknown);
+export { reply };
 
 /** Every trading operation as a mock; an answer is the reply's data (or a function giving it). */
 export function fakeTradingApi(answers: Partial<Record<keyof TradingApi, Answer>> = {}) {
@@ -39,16 +35,7 @@ export function fakeTradingApi(answers: Partial<Record<keyof TradingApi, Answer>
     'selectPublicTradeHistories',
     'createUserChargeTime',
   ];
-  const api = {} as Record<keyof TradingApi, Mock<(...args: unknown[]) => Promise<unknown>>>;
-  for (const name of names) {
-    api[name] = vi.fn(async (...args: unknown[]) => {
-      const answer = answers[name];
-      const data = typeof answer === 'function' ? await (answer as (...a: unknown[]) => unknown)(...args) : answer;
-      if (data instanceof Error) throw data;
-      return reply(data ?? null);
-    });
-  }
-  return api as unknown as TradingApi & Record<keyof TradingApi, Mock<(...args: unknown[]) => Promise<unknown>>>;
+  return fakeApi(names, answers);
 }
 
 /** A promise settled from outside, for replies that arrive when the test says. */

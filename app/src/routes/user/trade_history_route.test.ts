@@ -40,13 +40,17 @@ describe('trade history', () => {
   it('a failed first page ends the refresh and keeps the list; a failed next page keeps what it has', async () => {
     const api = fakeTradingApi({ selectPublicTradeHistories: new Error('down') });
     const state = new TradeHistoryRouteState('u1', { api, now: () => 9000 });
+    expect(state.listView).toBe('spinner');
     await state.onRefresh();
     expect(state.histories).toBeUndefined();
     expect(state.isRefreshing).toBe(false);
+    // No spinner left behind: the list area can be pulled again.
+    expect(state.listView).toBe('failed');
     api.selectPublicTradeHistories.mockResolvedValueOnce(reply(entries(8000)));
     await state.onRefresh();
     await state.onLoading();
     expect(state.histories).toHaveLength(1);
+    expect(state.listView).toBe('list');
     expect(state.isLoading).toBe(false);
     expect(state.isComplete).toBe(false);
   });

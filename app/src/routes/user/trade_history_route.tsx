@@ -1,10 +1,8 @@
-import { Fragment } from 'react';
 import { useRouteState } from '../../base_route';
 import { CustomColor, textStyle } from '../../base_route_theme_extension';
 import { FormatClient } from '../../toolbox/format_client';
 import type { TradeHistoryModel } from '../../models/trade_history_model';
-import { colorOr, EmptyState, NativeBanner, ProgressIndicator, TradingScaffold } from '../stock/stock_views';
-import { CustomRefresher } from '../_views/custom_refresher';
+import { colorOr, PagedList, TradingScaffold } from '../stock/stock_views';
 import { CustomCircleAvatar } from '../../components/custom_circle_avatar';
 import { BANNER_EVERY } from '../stock/search_stock_route_state';
 import { TradeHistoryRouteState } from './trade_history_route_state';
@@ -122,32 +120,15 @@ function HistoryRow({ state, entry }: { state: TradeHistoryRouteState; entry: Tr
 /** One player's executed trades, newest first. */
 export function TradeHistoryRoute({ userId }: { userId: string }) {
   const state = useRouteState(() => new TradeHistoryRouteState(userId));
-  const list = state.histories;
   return (
     <TradingScaffold state={state} title={state.tr('tradingHistory')}>
-      {list === undefined ? (
-        <ProgressIndicator />
-      ) : (
-        <CustomRefresher
-          onRefresh={state.onRefresh}
-          onLoading={state.onLoading}
-          isRefreshing={state.isRefreshing}
-          isLoading={state.isLoading}
-          noMoreData={state.isComplete}
-          style={{ padding: '0 16px' }}
-        >
-          {list.length === 0 ? (
-            <EmptyState theme={state} textKey="emptyHistories" />
-          ) : (
-            list.map((entry, i) => (
-              <Fragment key={`${entry.createdAt}_${i}`}>
-                <HistoryRow state={state} entry={entry} />
-                {(i + 1) % BANNER_EVERY === 0 ? <NativeBanner state={state} /> : null}
-              </Fragment>
-            ))
-          )}
-        </CustomRefresher>
-      )}
+      <PagedList
+        state={state}
+        emptyKey="emptyHistories"
+        rowKey={(entry, i) => `${entry.createdAt}_${i}`}
+        renderRow={(entry) => <HistoryRow state={state} entry={entry} />}
+        bannerAfter={(i) => (i + 1) % BANNER_EVERY === 0}
+      />
     </TradingScaffold>
   );
 }

@@ -1,13 +1,9 @@
-import { BaseRouteState } from '../../base_route';
 import { TradeHistoryModel } from '../../models/trade_history_model';
 import { readList, type TradingApi } from '../stock/trading_api';
+import { PagedRouteState } from '../_views/cursor_pager';
 
 /** The executed trades of one player, newest first, paged by time cursor. */
-export class TradeHistoryRouteState extends BaseRouteState {
-  histories: TradeHistoryModel[] | undefined;
-  isRefreshing = false;
-  isLoading = false;
-  isComplete = false;
+export class TradeHistoryRouteState extends PagedRouteState<TradeHistoryModel> {
   readonly api: Pick<TradingApi, 'selectPublicTradeHistories'>;
   private readonly now: () => number;
 
@@ -20,47 +16,16 @@ export class TradeHistoryRouteState extends BaseRouteState {
     this.now = deps.now ?? (() => Date.now());
   }
 
-  override afterFirstLayout(): void {
-    super.afterFirstLayout();
-    void this.onRefresh();
-  }
-
-  private async ask(createdAt: number): Promise<TradeHistoryModel[]> {
+  /** The first page from now backwards, each next one from the last entry's time. */
+  protected async fetchPage(last: TradeHistoryModel | undefined): Promise<TradeHistoryModel[]> {
+    const createdAt = last?.createdAt ?? this.now();
     return readList(
       (await this.api.selectPublicTradeHistories(this.userId, createdAt)).data,
       TradeHistoryModel.fromJson,
     );
   }
 
-  /** The first page, from now backwards; paging starts again. A failure only ends the refresh. */
-  onRefresh = async (): Promise<void> => {
-    this.isRefreshing = true;
-    this.notify();
-    try {
-      const list = await this.ask(this.now());
-      this.histories = list;
-      this.isComplete = false;
-    } catch {
-      // Not reported: the list stays as it was and can be pulled again.
-    }
-    this.isRefreshing = false;
-    this.notify();
-  };
-
-  /** The next page, from the last entry's time; an empty page ends the paging. */
-  onLoading = async (): Promise<void> => {
-    const list = this.histories;
-    if (!list || list.length === 0 || this.isLoading || this.isComplete) return;
-    this.isLoading = true;
-    this.notify();
-    try {
-      const page = await this.ask(list[list.length - 1].createdAt ?? this.now());
-      if (page.length === 0) this.isComplete = true;
-      else this.histories = [...(this.histories ?? []), ...page];
-    } catch {
-      // Only the loading ends.
-    }
-    this.isLoading = false;
-    this.notify();
-  };
+  get histories(): TradeHistoryModel[] | undefined {
+    return this.items;
+  }
 }

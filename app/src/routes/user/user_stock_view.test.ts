@@ -12,6 +12,10 @@ import {
 } from '../stock/trading_test_support';
 import { flashColor, UserStockViewState } from './user_stock_view_state';
 import { UserStockRouteState } from './user_stock_route_state';
+import { buildState } from './user_stock_view';
+import { i18next, initializeLocalization } from '../../localization';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 let device: Awaited<ReturnType<typeof prepareTradingTest>>;
 beforeEach(async () => {
@@ -154,5 +158,18 @@ describe('holdings screen', () => {
     await flushPromises();
     expect(api.selectPublicStocks).toHaveBeenCalledWith('u2');
     expect(state.stocks).toEqual(expected);
+  });
+});
+
+describe('holding row state label', () => {
+  it.each([
+    ['en-US', ['Deleted', 'Delisting', 'Check scheduled', 'Maintenance']],
+    ['ko-KR', ['삭제', '상장폐지', '점검예정', '점검중']],
+    ['hi-IN', ['हटाया गया', 'डीलिस्टिंग', 'जाँच निर्धारित', 'रखरखाव']],
+  ])('speaks the player\u2019s language in %s', async (locale, texts) => {
+    const csv = readFileSync(join(import.meta.dirname, '../../../public/assets/translations/localization.csv'), 'utf8');
+    await initializeLocalization(async () => csv);
+    await i18next.changeLanguage(locale);
+    expect([0, 2, 3, 4].map((status) => buildState(stock({ status })).text)).toEqual(texts);
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { argb, CustomColor, textStyle } from '../../base_route_theme_extension';
+import { argb, CustomColor, textStyle, oneLineText } from '../../base_route_theme_extension';
 import { tr } from '../../localization';
 import { NetworkClient } from '../../toolbox/network_client/network_client';
 import { FormatClient } from '../../toolbox/format_client';
@@ -12,17 +12,17 @@ import { UserStockViewState } from './user_stock_view_state';
 
 export { UserStockViewState };
 
-/** The holding row's trading-state label; four states show fixed texts in every language. */
+/** The holding row's trading-state label. */
 export function buildState(stock: StockModel): { text: string; color: number } {
   switch (stock.status) {
     case 0:
-      return { text: '삭제', color: GREY };
+      return { text: tr('holdingDeleted'), color: GREY };
     case 2:
-      return { text: '상장폐지', color: ORANGE };
+      return { text: tr('holdingDelisting'), color: ORANGE };
     case 3:
-      return { text: '점검예정', color: ORANGE };
+      return { text: tr('holdingInspectionScheduled'), color: ORANGE };
     case 4:
-      return { text: '점검중', color: GREY };
+      return { text: tr('holdingUnderMaintenance'), color: GREY };
     default:
       return stock.isOpen
         ? { text: tr('stockOpen'), color: CustomColor.longColor }
@@ -48,6 +48,7 @@ export function UserStockView({ stock, startDelay, onPressed, onUpdate, api }: U
     state.start();
     return () => state.stop();
   }, [state]);
+  useEffect(() => state.receive(stock), [state, stock]);
   const s = state.stock;
   const h = s.userStock;
   const change = h?.changePrice ?? 0;
@@ -76,9 +77,7 @@ export function UserStockView({ stock, startDelay, onPressed, onUpdate, api }: U
           <StateLabel text={label.text} color={label.color} />
           <span
             style={textStyle('medium', 16, undefined, {
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
+              ...oneLineText,
               lineHeight: 1.4,
             })}
           >

@@ -61,6 +61,16 @@ export class UserStockViewState {
     this.listeners.forEach((l) => l());
   }
 
+  /**
+   * The page reloaded its holdings and hands this row its fresh record (after a trade the home
+   * figures and the row must agree at once). The row's own reload hands back what it got.
+   */
+  receive(stock: StockModel): void {
+    if (stock === this.stock) return;
+    this.stock = stock;
+    this.notify();
+  }
+
   /** The row is shown: watch the app's foreground state and start the loop after the delay. */
   start(): void {
     if (this.shown) return;

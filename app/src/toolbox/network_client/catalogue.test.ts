@@ -175,6 +175,8 @@ const operations: [string, Call, string, string, string][] = [
   ['selectUserTeamChats', (c) => c.selectUserTeamChats('000123'), 'GET', '/user/team/chats', 'sortValue=000123'],
   ['selectUserTeamChats (newest page)', (c) => c.selectUserTeamChats(null), 'GET', '/user/team/chats', 'sortValue='],
   ['selectUserQuests', (c) => c.selectUserQuests(), 'GET', '/user/quests', ''],
+  ['selectUserInvite', (c) => c.selectUserInvite(), 'GET', '/user/invite', ''],
+  ['insertUserInviteCode', (c) => c.insertUserInviteCode('AB12'), 'POST', '/user/invite', '{"inviteCode":"AB12"}'],
   ['deleteUserQuest', (c) => c.deleteUserQuest('q1'), 'DELETE', '/user/quest', 'questId=q1'],
   ['insertUserQuestVideo', (c) => c.insertUserQuestVideo(), 'POST', '/user/quest/video', '{}'],
   ['selectUserAchievements', (c) => c.selectUserAchievements(), 'GET', '/user/achievements', ''],

@@ -1,5 +1,3 @@
-import { Subject } from 'rxjs';
-import { isJsonObject, parseJson } from '../../models/json_value';
 import { platform } from '../platform/platform';
 import { PropertyClient } from '../property_client';
 import { apiBaseUrl, socketUrl } from './endpoints';
@@ -7,12 +5,11 @@ import { RequestTimeoutError, type NetworkResponse } from './network_response';
 import { readReply, type RawReply } from './reply';
 import { dataToBody, dataToQuery, realText, type RequestData } from './request_data';
 import { defaultRetryPolicy, withRetry, type RetryPolicy } from './retry';
-import {
-  browserSocketTransport,
-  type SocketConnection,
-  type SocketCredentials,
-  type SocketTransport,
-} from './socket_transport';
+import { LiveSocket, SocketConnectionState } from './live_socket';
+import { browserSocketTransport, type SocketTransport } from './socket_transport';
+
+export { SocketConnectionState } from './live_socket';
+import { randomUuid } from '../../core/random_uuid';
 
 export { NetworkError, NetworkResponse, RequestTimeoutError } from './network_response';
 export { dataToQuery } from './request_data';
@@ -35,30 +32,6 @@ export interface StockSearchOptions {
   sort?: string | null;
   size?: number | null;
   direction?: string | null;
-}
-
-/** The live socket's state as published on `onConnectSubject`. */
-export enum SocketConnectionState {
-  connecting = 'connecting',
-  conected = 'conected',
-  disconnected = 'disconnected',
-  error = 'error',
-}
-
-/** A connection attempt under way; `disconnectWebSocket` may call it off. */
-interface OpeningAttempt {
-  abandoned: boolean;
-  connection?: SocketConnection;
-}
-
-/** A random version-4 UUID. */
-function randomUuid(): string {
-  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  bytes[6] = (bytes[6] & 0x0f) | 0x40;
-  bytes[8] = (bytes[8] & 0x3f) | 0x80;
-  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
 /** A broken or refused connection (fetch fails with a TypeError) or a passed time limit. */
@@ -93,14 +66,11 @@ export class NetworkClient {
   /** The debug log. */
   log: (line: string) => void = (line) => console.debug(line);
 
+  private readonly liveSocket = new LiveSocket(this);
   /** Every chat frame received, as the exact text; nothing is replayed. */
-  readonly onDataSubject = new Subject<string>();
+  readonly onDataSubject = this.liveSocket.onDataSubject;
   /** Every change of the live socket's state; nothing is replayed. */
-  readonly onConnectSubject = new Subject<SocketConnectionState>();
-
-  private socket: SocketConnection | undefined;
-  private opening: Promise<void> | undefined;
-  private attempt: OpeningAttempt | undefined;
+  readonly onConnectSubject = this.liveSocket.onConnectSubject;
 
   // ---- REST pipeline ----
 
@@ -325,10 +295,10 @@ export class NetworkClient {
   selectUserTeam() {
     return this.request('get', '/user/team');
   }
-  insertUserTeam(name: string, photoData: MaybeText, introduction: string, countryCode: string) {
+  insertUserTeam(name: string, photoData: MaybeText, introduction: string, countryCode: MaybeText) {
     return this.request('post', '/user/team', { name, photoData, introduction, countryCode });
   }
-  updateUserTeam(photoData: MaybeText, introduction: string, countryCode: string) {
+  updateUserTeam(photoData: MaybeText, introduction: string, countryCode: MaybeText) {
     return this.request('put', '/user/team', { photoData, introduction, countryCode });
   }
   deleteUserTeam() {
@@ -381,6 +351,17 @@ export class NetworkClient {
     return this.request('get', '/public/user/achievements', { userId });
   }
 
+  // ---- Invitations ----
+
+  /** The player's own invitation code and link. */
+  selectUserInvite() {
+    return this.request('get', '/user/invite');
+  }
+  /** The code of the player who invited this one; accepted while the profile set-up is unfinished. */
+  insertUserInviteCode(inviteCode: string) {
+    return this.request('post', '/user/invite', { inviteCode });
+  }
+
   // ---- Store and payouts ----
 
   selectUserStoreItems() {
@@ -411,9 +392,14 @@ export class NetworkClient {
 
   // ---- Live socket ----
 
+  /** The phase of the club chat socket (see `LiveSocket`). */
+  get socketState(): SocketConnectionState {
+    return this.liveSocket.state;
+  }
+
   /** A socket is held and has not begun to close. */
   isSocketAvailable(): boolean {
-    return this.socket?.isOpen ?? false;
+    return this.liveSocket.isAvailable;
   }
 
   /**
@@ -421,110 +407,19 @@ export class NetworkClient {
    * Completes when the attempt has ended; follow `onConnectSubject` for its outcome.
    */
   connectWebSocket(): Promise<void> {
-    if (this.isSocketAvailable()) return Promise.resolve();
-    this.opening ??= this.openSocket().finally(() => {
-      this.opening = undefined;
-    });
-    return this.opening;
-  }
-
-  private async openSocket(): Promise<void> {
-    // A socket left held after a stream error is closed quietly; the new one replaces it.
-    const stale = this.socket;
-    this.socket = undefined;
-    void stale?.close();
-    const attempt: OpeningAttempt = { abandoned: false };
-    this.attempt = attempt;
-    try {
-      this.onConnectSubject.next(SocketConnectionState.connecting);
-      let authorization: string;
-      try {
-        authorization = await this.getAccessToken();
-      } catch (failure) {
-        this.log(String(failure));
-        this.onConnectSubject.next(SocketConnectionState.error);
-        return;
-      }
-      if (attempt.abandoned) {
-        this.onConnectSubject.next(SocketConnectionState.disconnected);
-        return;
-      }
-      const credentials = { authorization, clientId: PropertyClient.instance.clientId ?? '' };
-      await new Promise<void>((attemptEnded) => this.openConnection(attempt, credentials, attemptEnded));
-    } finally {
-      if (this.attempt === attempt) this.attempt = undefined;
-    }
-  }
-
-  private openConnection(attempt: OpeningAttempt, credentials: SocketCredentials, attemptEnded: () => void): void {
-    let opened = false;
-    let failed = false;
-    const connection: SocketConnection = this.socketTransport.open(this.socketUrl, credentials, {
-      onOpen: () => {
-        opened = true;
-        this.socket = connection;
-        this.onConnectSubject.next(SocketConnectionState.conected);
-        attemptEnded();
-      },
-      onMessage: (text) => this.receiveFrame(text),
-      onError: (error) => {
-        if (attempt.abandoned && !opened) return;
-        this.log(String(error));
-        failed = true;
-        this.onConnectSubject.next(SocketConnectionState.error);
-        if (!opened) attemptEnded();
-      },
-      onClose: () => {
-        if (!opened) {
-          if (attempt.abandoned) this.onConnectSubject.next(SocketConnectionState.disconnected);
-          else if (!failed) this.onConnectSubject.next(SocketConnectionState.error);
-          attemptEnded();
-          return;
-        }
-        this.log('onDone');
-        if (this.socket !== connection) return;
-        this.socket = undefined;
-        this.onConnectSubject.next(SocketConnectionState.disconnected);
-      },
-    });
-    attempt.connection = connection;
-  }
-
-  private receiveFrame(text: string): void {
-    let frame;
-    try {
-      frame = parseJson(text);
-    } catch {
-      return;
-    }
-    if (isJsonObject(frame) && frame.dataModel === 'teamChat') this.onDataSubject.next(text);
+    return this.liveSocket.connect();
   }
 
   /**
    * Closes the held socket (a normal close); `disconnected` follows once it has closed. With
    * none held it completes at once, calling off an attempt that is still opening.
    */
-  async disconnectWebSocket(): Promise<void> {
-    const held = this.socket;
-    if (held) {
-      await held.close();
-      if (this.socket === held) this.socket = undefined;
-      return;
-    }
-    // An attempt still opening is called off, so a socket opened for a player who has since
-    // signed out or left the club is never kept.
-    const attempt = this.attempt;
-    if (!attempt) return;
-    attempt.abandoned = true;
-    await attempt.connection?.close();
+  disconnectWebSocket(): Promise<void> {
+    return this.liveSocket.disconnect();
   }
 
-  /** Sends one chat message on the held socket; without one nothing is sent. */
-  wssAdd(content: string, compare: string): void {
-    if (!this.socket) {
-      this.log('wssAdd without a socket');
-      return;
-    }
-    this.socket.send(JSON.stringify({ content, type: 'text', compare }));
+  /** Sends one chat message while the socket is open; true when it was sent. */
+  wssAdd(content: string, compare: string): boolean {
+    return this.liveSocket.send(content, compare);
   }
 }

@@ -222,3 +222,28 @@ describe('closing', () => {
     expect(states.slice(4)).toEqual([connecting, conected]);
   });
 });
+
+describe('one state', () => {
+  it('socketState is always the state last published, and only the open phase sends', async () => {
+    const seen: [SocketConnectionState, SocketConnectionState, boolean][] = [];
+    client.onConnectSubject.subscribe((s) => seen.push([s, client.socketState, client.wssAdd('x', s)]));
+    expect(client.socketState).toBe(disconnected);
+    const connection = await connected();
+    (connection as unknown as { _socket: { write(bytes: Buffer): void } })._socket.write(Buffer.from([0x8f, 0x00]));
+    await vi.waitFor(() => expect(states).toEqual([connecting, conected, error, disconnected]));
+    expect(seen).toEqual([
+      [connecting, connecting, false],
+      [conected, conected, true],
+      [error, error, false],
+      [disconnected, disconnected, false],
+    ]);
+    expect(server.received).toEqual(['{"content":"x","type":"text","compare":"conected"}']);
+  });
+
+  it('a refused opening leaves the state at error with nothing to send on', async () => {
+    server.refuse = true;
+    await client.connectWebSocket();
+    expect(client.socketState).toBe(error);
+    expect(client.wssAdd('x', 'y')).toBe(false);
+  });
+});

@@ -7,8 +7,11 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { TextZoom } from '@capacitor/text-zoom';
+import { AdvertisingId } from '@capacitor-community/advertising-id';
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import type { Platform } from './platform';
 import { localeNameOfTag } from './web_platform';
+import { createCapacitorImagePicker } from './capacitor_image_picker';
 
 function listen(subscribe: () => Promise<{ remove: () => Promise<void> }>): () => void {
   const handle = subscribe();
@@ -20,6 +23,7 @@ function listen(subscribe: () => Promise<{ remove: () => Promise<void> }>): () =
 export function createCapacitorPlatform(): Platform {
   const os = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
   return {
+    imagePicker: createCapacitorImagePicker(),
     preferences: {
       async get(key) {
         return (await Preferences.get({ key })).value;
@@ -49,6 +53,12 @@ export function createCapacitorPlatform(): Platform {
       },
       onBack(listener) {
         return listen(() => CapApp.addListener('backButton', () => listener()));
+      },
+      onAppUrlOpen(listener) {
+        return listen(() => CapApp.addListener('appUrlOpen', (event) => listener(event.url)));
+      },
+      setBackDepth() {
+        // The app's back button event is the only back; the web view keeps no history of ours.
       },
       exit() {
         void CapApp.exitApp();
@@ -83,6 +93,16 @@ export function createCapacitorPlatform(): Platform {
         // The system picks the handler: the store app for store pages, else the browser.
         await AppLauncher.openUrl({ url });
       },
+      async openSignIn(url, onClosed) {
+        const finished = await Browser.addListener('browserFinished', () => {
+          void finished.remove();
+          onClosed();
+        });
+        await Browser.open({ url, presentationStyle: 'popover' });
+      },
+      async closeSignIn() {
+        await Browser.close().catch(() => undefined);
+      },
     },
     device: {
       os,
@@ -106,6 +126,15 @@ export function createCapacitorPlatform(): Platform {
       },
       setSystemBarsVisible(visible) {
         void (visible ? StatusBar.show() : StatusBar.hide());
+      },
+      async appVersion() {
+        return (await CapApp.getInfo()).version;
+      },
+      async openAppSettings() {
+        await NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App });
+      },
+      async advertisingId() {
+        return (await AdvertisingId.getAdvertisingId()).id;
       },
     },
   };

@@ -1,4 +1,4 @@
-import type { Platform } from './platform';
+import type { PickedImage, Platform } from './platform';
 
 /** An in-memory platform for tests: inspect and drive it through the returned handles. */
 export function createFakePlatform(options: { localeName?: string; os?: 'ios' | 'android' | 'web' } = {}) {
@@ -6,14 +6,24 @@ export function createFakePlatform(options: { localeName?: string; os?: 'ios' | 
   const resumeListeners = new Set<() => void>();
   const pauseListeners = new Set<() => void>();
   const backListeners = new Set<() => void>();
+  const appUrlListeners = new Set<(url: string) => void>();
   const opened: { url: string; inApp: boolean }[] = [];
   const fake = {
     store,
     opened,
     haptics: 0,
     exited: false,
+    /** The back depth the game last reported. */
+    backDepth: 0,
     localeName: options.localeName ?? 'en_US',
     systemBarsVisible: true,
+    appSettingsOpened: 0,
+    appVersion: '1.0.0',
+    advertisingId: 'fake-advertising-id' as string | undefined,
+    /** What the next pick gives: a picture, nothing (the player cancels) or a failure. */
+    nextPicture: undefined as PickedImage | Error | undefined,
+    /** The bounds of every pick asked for. */
+    pickRequests: [] as { maxWidth: number; maxHeight: number }[],
     resume() {
       resumeListeners.forEach((l) => l());
     },
@@ -23,12 +33,27 @@ export function createFakePlatform(options: { localeName?: string; os?: 'ios' | 
     back() {
       backListeners.forEach((l) => l());
     },
+    /** The system opened the app through one of its addresses. */
+    openAppUrl(url: string) {
+      appUrlListeners.forEach((l) => l(url));
+    },
+    /** The sign-in browser: its address while open, and its closer (the player closing it). */
+    signIn: undefined as { url: string; close: () => void } | undefined,
+    signInsClosedByApp: 0,
   };
   const add = (set: Set<() => void>, l: () => void) => {
     set.add(l);
     return () => set.delete(l);
   };
   const platform: Platform = {
+    imagePicker: {
+      async pickImage(options) {
+        fake.pickRequests.push(options);
+        const next = fake.nextPicture;
+        if (next instanceof Error) throw next;
+        return next;
+      },
+    },
     preferences: {
       async get(key) {
         return store.get(key) ?? null;
@@ -47,6 +72,13 @@ export function createFakePlatform(options: { localeName?: string; os?: 'ios' | 
       onResume: (l) => add(resumeListeners, l),
       onPause: (l) => add(pauseListeners, l),
       onBack: (l) => add(backListeners, l),
+      onAppUrlOpen(listener) {
+        appUrlListeners.add(listener);
+        return () => appUrlListeners.delete(listener);
+      },
+      setBackDepth(depth) {
+        fake.backDepth = depth;
+      },
       exit() {
         fake.exited = true;
       },
@@ -66,6 +98,19 @@ export function createFakePlatform(options: { localeName?: string; os?: 'ios' | 
       async openExternal(url) {
         opened.push({ url, inApp: false });
       },
+      async openSignIn(url, onClosed) {
+        fake.signIn = {
+          url,
+          close: () => {
+            fake.signIn = undefined;
+            onClosed();
+          },
+        };
+      },
+      async closeSignIn() {
+        if (fake.signIn) fake.signInsClosedByApp += 1;
+        fake.signIn = undefined;
+      },
     },
     device: {
       os: options.os ?? 'android',
@@ -76,6 +121,16 @@ export function createFakePlatform(options: { localeName?: string; os?: 'ios' | 
       setStatusBarDark() {},
       setSystemBarsVisible(visible) {
         fake.systemBarsVisible = visible;
+      },
+      async appVersion() {
+        return fake.appVersion;
+      },
+      async openAppSettings() {
+        fake.appSettingsOpened += 1;
+      },
+      async advertisingId() {
+        if (fake.advertisingId === undefined) throw new Error('no advertising identifier');
+        return fake.advertisingId;
       },
     },
   };

@@ -17,8 +17,21 @@ export interface LifecycleAdapter {
   onResume(listener: () => void): () => void;
   /** Calls `listener` each time the program goes to the background. Returns the unsubscribe. */
   onPause(listener: () => void): () => void;
-  /** The system back action (Android back button, browser Escape key). Returns the unsubscribe. */
+  /**
+   * The system back action (Android back button; in browsers the back button, Android's back
+   * gesture and the Escape key). Returns the unsubscribe.
+   */
   onBack(listener: () => void): () => void;
+  /**
+   * How many pages and overlays the back action can close now; browsers keep one history entry
+   * for each, so their back button closes them instead of leaving the game.
+   */
+  setBackDepth(depth: number): void;
+  /**
+   * Addresses that open the app from outside (its own scheme, "com.zarrow.leagues://..."): the
+   * sign-in service sends the player back through one. Returns the unsubscribe.
+   */
+  onAppUrlOpen(listener: (url: string) => void): () => void;
   /** Ends the program (phones close the app; a browser shows a closed page). */
   exit(): void;
 }
@@ -31,6 +44,13 @@ export interface BrowserAdapter {
   canOpen(url: string): Promise<boolean>;
   openInApp(url: string): Promise<void>;
   openExternal(url: string): Promise<void>;
+  /**
+   * Opens a sign-in page in the system's in-app browser; `onClosed` runs when the player closes
+   * it. The page comes back through an app address (`onAppUrlOpen`).
+   */
+  openSignIn(url: string, onClosed: () => void): Promise<void>;
+  /** Closes the sign-in browser, if it is open. */
+  closeSignIn(): Promise<void>;
 }
 
 export interface DeviceAdapter {
@@ -47,10 +67,33 @@ export interface DeviceAdapter {
   setStatusBarDark(dark: boolean): void;
   /** Hides or shows the system bars (full-screen advertisements). */
   setSystemBarsVisible(visible: boolean): void;
+  /** The installed program's version name (the build's in browsers). */
+  appVersion(): Promise<string>;
+  /** Opens this app's page of the phone's settings, where notifications are allowed or refused. */
+  openAppSettings(): Promise<void>;
+  /** The phone's advertising identifier; fails when it cannot be read. */
+  advertisingId(): Promise<string>;
+}
+
+/** A picture the player picked: its bytes as Base64 (standard alphabet, no line breaks) and its kind. */
+export interface PickedImage {
+  base64: string;
+  /** "image/png", "image/jpeg" or "image/webp". */
+  mimeType: string;
+}
+
+export interface ImagePickerAdapter {
+  /**
+   * Lets the player pick one picture from the photo gallery, scaled down (never up) to fit
+   * `maxWidth` x `maxHeight`. Completes with nothing when the player cancels; fails when the
+   * picture cannot be read.
+   */
+  pickImage(options: { maxWidth: number; maxHeight: number }): Promise<PickedImage | undefined>;
 }
 
 export interface Platform {
   preferences: PreferencesAdapter;
+  imagePicker: ImagePickerAdapter;
   lifecycle: LifecycleAdapter;
   haptics: HapticsAdapter;
   browser: BrowserAdapter;

@@ -1,4 +1,6 @@
 import type { Platform } from './platform';
+import { WebBackHistory } from './web_back_history';
+import { createWebImagePicker } from './web_image_picker';
 
 /** Locale name of a browser locale tag: "ko-KR" counts as ko_KR. */
 export function localeNameOfTag(tag: string): string {
@@ -8,7 +10,11 @@ export function localeNameOfTag(tag: string): string {
 const KEY_PREFIX = 'CapacitorStorage.';
 
 export function createWebPlatform(): Platform {
+  let signInWindow: Window | null = null;
+  const backHistory = new WebBackHistory(window.history);
+  window.addEventListener('popstate', (event) => backHistory.popped(event.state));
   return {
+    imagePicker: createWebImagePicker(),
     preferences: {
       async get(key) {
         return window.localStorage.getItem(KEY_PREFIX + key);
@@ -49,7 +55,24 @@ export function createWebPlatform(): Platform {
           if (event.key === 'Escape') listener();
         };
         window.addEventListener('keydown', handler);
-        return () => window.removeEventListener('keydown', handler);
+        const stopHistory = backHistory.onBack(listener);
+        return () => {
+          window.removeEventListener('keydown', handler);
+          stopHistory();
+        };
+      },
+      onAppUrlOpen(listener) {
+        // Browsers have no app scheme; a developer (or a browser test) hands an app address in
+        // with the "zarrow:app-url" event, as the phone's system would.
+        const handler = (event: Event) => {
+          const url = (event as CustomEvent<unknown>).detail;
+          if (typeof url === 'string') listener(url);
+        };
+        window.addEventListener('zarrow:app-url', handler);
+        return () => window.removeEventListener('zarrow:app-url', handler);
+      },
+      setBackDepth(depth) {
+        backHistory.setDepth(depth);
       },
       exit() {
         document.body.dataset.closed = 'true';
@@ -76,6 +99,24 @@ export function createWebPlatform(): Platform {
       async openExternal(url) {
         window.open(url, '_blank', 'noopener');
       },
+      async openSignIn(url, onClosed) {
+        const opened = window.open(url, 'zarrow-sign-in');
+        signInWindow = opened;
+        if (!opened) {
+          onClosed();
+          return;
+        }
+        const watch = setInterval(() => {
+          if (!opened.closed) return;
+          clearInterval(watch);
+          if (signInWindow === opened) onClosed();
+        }, 500);
+      },
+      async closeSignIn() {
+        const opened = signInWindow;
+        signInWindow = null;
+        opened?.close();
+      },
     },
     device: {
       os: 'web',
@@ -97,6 +138,20 @@ export function createWebPlatform(): Platform {
       },
       setSystemBarsVisible() {
         // Browsers have no system bars to hide.
+      },
+      async appVersion() {
+        const built = import.meta.env.VITE_CLIENT_VERSION as string | undefined;
+        return built && built.length > 0 ? built : '1.0.0';
+      },
+      async openAppSettings() {
+        // A page has no settings page of its own; its notification permission is the one choice.
+        if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
+          await Notification.requestPermission();
+        }
+      },
+      async advertisingId() {
+        // Browsers have no advertising identifier; a fixed stand-in keeps the tools usable.
+        return '00000000-0000-0000-0000-000000000000';
       },
     },
   };

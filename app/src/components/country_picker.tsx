@@ -1,0 +1,137 @@
+// The searchable country list; closing it by a row hands that country back to the screen that
+// pushed it. The club editor uses it without telephone codes, the developer tools with them.
+import { BaseRouteState, useRouteState } from '../base_route';
+import { CustomColor, textStyle } from '../base_route_theme_extension';
+import { Debouncer } from '../core/debouncer';
+import { CountryModel } from '../models/country_model';
+import { readList } from '../models/json_reader';
+import type { NetworkClient } from '../toolbox/network_client/network_client';
+import { FormatClient } from '../toolbox/format_client';
+import { BackArrowButton } from './back_arrow_button';
+import { CustomSearchBar } from './custom_search_bar';
+import { TextController } from './text_controller';
+
+/** What the picker hands back; nothing when the player goes back without choosing. */
+export interface CountryChoice {
+  readonly code: string;
+  readonly name: string;
+  readonly phoneCode: string;
+}
+
+export const COUNTRY_SEARCH_DEBOUNCE_MS = 500;
+
+export class CountryPickerState extends BaseRouteState {
+  readonly search = new TextController();
+  countries: CountryModel[] = [];
+  readonly api: Pick<NetworkClient, 'selectCountries'>;
+  readonly debouncer: Debouncer;
+  private serial = 0;
+
+  constructor(
+    readonly showPhoneCode: boolean,
+    deps: { api?: Pick<NetworkClient, 'selectCountries'>; debouncer?: Debouncer } = {},
+  ) {
+    super();
+    this.api = deps.api ?? this.networkClient;
+    this.debouncer = deps.debouncer ?? new Debouncer(COUNTRY_SEARCH_DEBOUNCE_MS);
+  }
+
+  override afterFirstLayout(): void {
+    super.afterFirstLayout();
+    this.search.clear();
+    void this.load('');
+  }
+
+  override dispose(): void {
+    this.debouncer.cancel();
+    super.dispose();
+  }
+
+  onChangedText = (text: string): void => {
+    this.search.text = text;
+    this.notify();
+    this.debouncer.run(() => void this.load(this.search.text));
+  };
+
+  /** A failed search keeps the previous list; a slower, older answer never replaces a newer one. */
+  async load(search: string): Promise<void> {
+    const serial = ++this.serial;
+    try {
+      const list = readList((await this.api.selectCountries(search)).data, (json) => CountryModel.fromJson(json));
+      if (serial === this.serial) this.setState(() => (this.countries = list));
+    } catch {
+      // The list stays as it was.
+    }
+  }
+
+  choice(country: CountryModel): CountryChoice {
+    return { code: country.code ?? '', name: country.label ?? '', phoneCode: country.phoneCode ?? '' };
+  }
+
+  onPressedCountry(country: CountryModel): void {
+    this.navigator.popRoute(this.choice(country));
+  }
+}
+
+export function CountryPicker({ showPhoneCode = false }: { showPhoneCode?: boolean }) {
+  const state = useRouteState(() => new CountryPickerState(showPhoneCode));
+  const grey = CustomColor.themeGreyColor(state);
+  return (
+    <div
+      style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
+      onClick={() => {
+        if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+      }}
+    >
+      <header style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '12px 8px 4px' }}>
+        <BackArrowButton onPressed={() => state.navigator.popRoute()} />
+        <h1 style={textStyle('bold', 18, undefined, { margin: 0 })}>{state.tr('countries')}</h1>
+      </header>
+      <div style={{ padding: '8px 16px' }} onClick={(e) => e.stopPropagation()}>
+        <CustomSearchBar
+          controller={state.search}
+          placeholder={state.tr('searchCountry')}
+          textStyle={{ color: CustomColor.themeReverseColor(state) }}
+          onChanged={state.onChangedText}
+          onClear={() => state.onChangedText('')}
+        />
+      </div>
+      <ul
+        aria-label={state.tr('countries')}
+        style={{ listStyle: 'none', margin: 0, padding: '0 0 24px', overflowY: 'auto', flex: 1 }}
+      >
+        {state.countries.map((country, i) => (
+          <li key={country.code ?? i}>
+            <button
+              type="button"
+              onClick={() => state.onPressedCountry(country)}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 14,
+                width: '100%',
+                padding: '8px 20px',
+                background: 'none',
+                border: 0,
+                color: 'inherit',
+                textAlign: 'start',
+              }}
+            >
+              <span aria-hidden style={textStyle('regular', 28)}>
+                {FormatClient.instance.countryCodeToEmoji(country.code ?? '')}
+              </span>
+              <span className="zl-ellipsis" style={textStyle('regular', 16, undefined, { flex: 1, minWidth: 0 })}>
+                {country.label}
+              </span>
+              {state.showPhoneCode ? (
+                <span style={textStyle('regular', 14, grey, { flexShrink: 0, textAlign: 'end' })}>
+                  {country.phoneCode ?? ''}
+                </span>
+              ) : null}
+            </button>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}

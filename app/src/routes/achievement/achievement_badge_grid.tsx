@@ -1,0 +1,42 @@
+import { showBottomSheetBuilder } from '../../base_route_dialog_extension';
+import { tr } from '../../localization';
+import type { AchievementModel } from '../../models/achievement_model';
+import { useTheme } from '../../components/use_theme';
+import { AchievementView } from '../_views/achievement_view';
+import { getLevel, profileDescription, profileTitle } from './achievement_badges';
+
+/** The badge sheet: the badge at 100, the profile's title and the last completed level's description. */
+export function showAchievementSheet(theme: { isDarkMode: boolean }, model: AchievementModel): Promise<unknown> {
+  return showBottomSheetBuilder(theme, () => (
+    <div data-testid="achievement-sheet" style={{ padding: '8px 0 28px' }}>
+      <AchievementView
+        picture={getLevel(model.id, model.level, 100)}
+        title={profileTitle(model)}
+        description={profileDescription(model)}
+      />
+    </div>
+  ));
+}
+
+/** A player's badges on the profile: four to a row, each opening its sheet. */
+export function AchievementBadgeGrid({ achievements }: { achievements: readonly AchievementModel[] }) {
+  const theme = useTheme();
+  return (
+    <div
+      data-testid="badge-grid"
+      style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', rowGap: 14, justifyItems: 'center' }}
+    >
+      {achievements.map((model, i) => (
+        <button
+          key={`${model.id}_${i}`}
+          type="button"
+          aria-label={profileTitle(model) || tr(`${model.id ?? ''}Achievement`)}
+          onClick={() => void showAchievementSheet(theme, model)}
+          style={{ background: 'none', border: 0, padding: 4, lineHeight: 0 }}
+        >
+          {getLevel(model.id, model.level, 40)}
+        </button>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,92 @@
+import { useRouteState } from '../../base_route';
+import { CustomColor, textStyle } from '../../base_route_theme_extension';
+import { PrimaryButton } from '../../components/custom_button';
+import { CardContainer } from '../../components/custom_container';
+import { AchievementProgress } from '../../components/progress';
+import type { AchievementModel } from '../../models/achievement_model';
+import { SkeletonContainer } from '../_skeleton/skeleton_container';
+import { progressRatio } from '../daily_quest/daily_quest_route_state';
+import { SparkAmount } from '../daily_quest/daily_quest_route';
+import { TradingScaffold } from '../stock/stock_views';
+import { getLevel, progressText } from './achievement_badges';
+import { AchievementRouteState, footerOf } from './achievement_route_state';
+
+export { AchievementRouteState };
+
+function AchievementCard({ state, model }: { state: AchievementRouteState; model: AchievementModel }) {
+  const id = model.id ?? '';
+  const footer = footerOf(model);
+  return (
+    <CardContainer
+      backgroundColor={CustomColor.themeCardColor(state)}
+      shadowColor={CustomColor.themeShadowColor(state)}
+      border={14}
+      padding={14}
+      style={{ flexShrink: 0 }}
+    >
+      <article data-achievement={id} aria-label={state.tr(`${id}Achievement`)}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+          {getLevel(model.id, model.level, 50)}
+          <span
+            style={textStyle('bold', 16, undefined, {
+              flex: 1,
+              minWidth: 0,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            })}
+          >
+            {state.tr(`${id}Achievement`)}
+          </span>
+        </div>
+        {footer === 'progress' ? (
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 8, marginTop: 12 }}>
+            <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
+              <span data-progress style={textStyle('medium', 14, CustomColor.themeGreyColor(state), { minWidth: 0 })}>
+                {progressText(model)}
+              </span>
+              <SparkAmount spark={model.spark} />
+            </div>
+            <SkeletonContainer enabled={state.isLoading}>
+              <AchievementProgress value={progressRatio(model)} height={12} />
+            </SkeletonContainer>
+          </div>
+        ) : null}
+        {footer === 'receive' ? (
+          <PrimaryButton
+            height={44}
+            width="100%"
+            margin="12px 0 0"
+            onPressed={() => void state.onPressedReceive(model)}
+          >
+            {state.tr('getReward')}
+          </PrimaryButton>
+        ) : null}
+      </article>
+    </CardContainer>
+  );
+}
+
+/** The player's achievement tracks. */
+export function AchievementRoute() {
+  const state = useRouteState(() => new AchievementRouteState());
+  return (
+    <TradingScaffold state={state} title={state.tr('achievement')}>
+      <div
+        style={{
+          flex: 1,
+          overflowY: 'auto',
+          padding: '8px 16px 24px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 14,
+        }}
+      >
+        {state.achievements.map((model, i) => (
+          <AchievementCard key={`${model.id}_${i}`} state={state} model={model} />
+        ))}
+      </div>
+    </TradingScaffold>
+  );
+}

@@ -1,0 +1,157 @@
+import type { ReactNode } from 'react';
+import { BaseRouteState, useRouteState } from '../../base_route';
+import { CustomColor, textStyle } from '../../base_route_theme_extension';
+import { CustomProgressIndicator } from '../../components/progress';
+import { platform } from '../../toolbox/platform/platform';
+import { shareAdapter } from '../../toolbox/platform/share';
+import { CurrencyPicker } from '../auth/currency_picker';
+import { LanguageSettingRoute } from '../setting/language_setting_route';
+import { SettingRow } from '../setting/setting_views';
+import { TradingScaffold } from '../stock/stock_views';
+
+export interface DevelopDependencies {
+  readAdvertisingId?: () => Promise<string>;
+  share?: (text: string) => Promise<void>;
+}
+
+/** The operators' test doors: pickers, the language choice and every advertisement path. */
+export class DevelopRouteState extends BaseRouteState {
+  /** undefined while it is read; null when it cannot be read. */
+  advertisingId: string | null | undefined;
+  private readonly readAdvertisingId: () => Promise<string>;
+  private readonly share: (text: string) => Promise<void>;
+
+  constructor(deps: DevelopDependencies = {}) {
+    super();
+    this.readAdvertisingId = deps.readAdvertisingId ?? (() => platform().device.advertisingId());
+    this.share = deps.share ?? (async (text) => void (await shareAdapter().share(text, '')));
+  }
+
+  override afterFirstLayout(): void {
+    super.afterFirstLayout();
+    void this.loadAdvertisingId();
+  }
+
+  async loadAdvertisingId(): Promise<void> {
+    let id: string | null;
+    try {
+      id = await this.readAdvertisingId();
+    } catch {
+      id = null;
+    }
+    this.setState(() => (this.advertisingId = id));
+  }
+
+  /** Only once the identifier is read does the button do anything. */
+  get onPressedAdvertisingId(): (() => void) | undefined {
+    const id = this.advertisingId;
+    if (typeof id !== 'string') return undefined;
+    return () => void this.share(id).catch(() => undefined);
+  }
+
+  onPressedLanguage = (): void => {
+    void this.navigator.pushRoute(<LanguageSettingRoute />);
+  };
+
+  onPressedCurrencyPicker = (): void => {
+    void this.navigator.pushRoute(<CurrencyPicker />);
+  };
+
+  onPressedInterstitial = (): void => {
+    void this.advertisementClient.showInterstitial(undefined, false);
+  };
+
+  onPressedRewardedVideo = async (): Promise<void> => {
+    const rewarded = await this.advertisementClient.showRewardedVideo().catch(() => false);
+    this.showToast(rewarded ? '리워드 받음' : '리워드 광고 없음');
+  };
+
+  onPressedApplovinRewardedVideo = (): void => {
+    void this.advertisementClient.applovinClient.showRewardedVideo().catch(() => false);
+  };
+
+  onPressedApplovinInterstitial = (): void => {
+    void this.advertisementClient.applovinClient.showInterstitial().catch(() => false);
+  };
+
+  onPressedApplovinMediation = (): void => {
+    void this.advertisementClient.applovinClient.showMediationDebugger().catch(() => undefined);
+  };
+
+  onPressedAdmobRewardedVideo = (): void => {
+    void this.advertisementClient.admobClient.showRewardedVideo().catch(() => false);
+  };
+
+  onPressedAdmobInterstitial = (): void => {
+    void this.advertisementClient.admobClient.showInterstitial().catch(() => false);
+  };
+
+  onPressedAdmobNative = (): void => {
+    void this.showBottomSheetBuilder(() => (
+      <div style={{ padding: '16px 16px 24px' }}>{this.advertisementClient.admobClient.buildNativeBanner()}</div>
+    ));
+  };
+
+  onPressedAdmobMediation = (): void => {
+    void this.advertisementClient.admobClient.showMediationDebugger().catch(() => undefined);
+  };
+}
+
+function Section({ state, title, trailing }: { state: DevelopRouteState; title: string; trailing?: ReactNode }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', padding: '18px 20px 6px' }}>
+      <span style={textStyle('bold', 14, CustomColor.themeGreyColor(state), { flex: 1, lineHeight: 1.35 })}>
+        {title}
+      </span>
+      {trailing}
+    </div>
+  );
+}
+
+function AdvertisingIdButton({ state }: { state: DevelopRouteState }) {
+  if (state.advertisingId === undefined) {
+    return <CustomProgressIndicator size={16} />;
+  }
+  const onPressed = state.onPressedAdvertisingId;
+  return (
+    <button
+      type="button"
+      onClick={onPressed}
+      disabled={!onPressed}
+      style={textStyle('bold', 14, CustomColor.themePrimaryColor(state), {
+        background: 'none',
+        border: 0,
+        padding: '2px 6px',
+        opacity: onPressed ? 1 : 0.5,
+      })}
+    >
+      ID
+    </button>
+  );
+}
+
+export function DevelopRoute() {
+  const state = useRouteState(() => new DevelopRouteState());
+  const row = (text: string, onPressed: () => void) => (
+    <SettingRow key={text} state={state} text={text} onPressed={onPressed} />
+  );
+  return (
+    <TradingScaffold state={state} title="Development Tools">
+      <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 'calc(24px + env(safe-area-inset-bottom))' }}>
+        <Section state={state} title="Tools" />
+        {row('Language', state.onPressedLanguage)}
+        {row('Currency Picker', state.onPressedCurrencyPicker)}
+        <Section state={state} title="Advertisements" trailing={<AdvertisingIdButton state={state} />} />
+        {row('Interstitial', state.onPressedInterstitial)}
+        {row('Rewarded Video', () => void state.onPressedRewardedVideo())}
+        {row('AppLovin - Rewarded Video', state.onPressedApplovinRewardedVideo)}
+        {row('AppLovin - Interstitial', state.onPressedApplovinInterstitial)}
+        {row('AppLovin - Mediation', state.onPressedApplovinMediation)}
+        {row('AdMob - Rewarded Video', state.onPressedAdmobRewardedVideo)}
+        {row('AdMob - Interstitial', state.onPressedAdmobInterstitial)}
+        {row('AdMob - Native', state.onPressedAdmobNative)}
+        {row('AdMob - Mediation', state.onPressedAdmobMediation)}
+      </div>
+    </TradingScaffold>
+  );
+}

@@ -1,0 +1,331 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { SocketConnectionState } from '../../toolbox/network_client/network_client';
+import {
+  deferred,
+  fakeSession,
+  fakeSocket,
+  fakeTeamApi,
+  flushPromises,
+  layOut,
+  prepareTeamTest,
+  reply,
+  teamJson,
+} from '../team/team_test_support';
+import { HomeTeamRouteState } from './home_team_route_state';
+
+const { connecting, conected, disconnected, error } = SocketConnectionState;
+
+/** Local times: the page compares calendar days in the device's time zone. */
+const at = (day: number, hour = 12, minute = 0) => new Date(2026, 0, day, hour, minute).getTime();
+const NOW = at(9, 9);
+
+const message = (sortValue: string, createdAt: number, extra: Record<string, unknown> = {}) => ({
+  sortValue,
+  createdAt,
+  type: 'text',
+  content: `m${sortValue}`,
+  userId: 'u2',
+  compare: `c${sortValue}`,
+  user: { id: 'u2', name: 'Jun' },
+  ...extra,
+});
+
+const frame = (chat: Record<string, unknown>) => JSON.stringify({ dataModel: 'teamChat', teamId: 't1', ...chat });
+
+function page(
+  options: {
+    chats?: unknown;
+    team?: unknown;
+    user?: Record<string, unknown>;
+    sends?: boolean;
+  } = {},
+) {
+  const api = fakeTeamApi({
+    selectUserTeam: 'team' in options ? options.team : teamJson(),
+    selectUserTeamChats: options.chats ?? [],
+  });
+  const { socket, sent } = fakeSocket({ sends: options.sends });
+  const session = fakeSession(options.user ?? { id: 'u1', name: 'Mina', attendanceChargedAt: NOW - 1 });
+  let ids = 0;
+  const state = new HomeTeamRouteState(() => undefined, {
+    api,
+    socket,
+    session,
+    now: () => NOW,
+    uuid: () => `uuid-${++ids}`,
+    formattedDate: (t) => `D${new Date(t).getDate()}`,
+    isEmoji: (text) => [...text].length === 1,
+  });
+  layOut(state);
+  return { state, api, socket, sent, session };
+}
+
+/** The chat as compact strings, oldest first (as the player reads it, top to bottom). */
+const shown = (state: HomeTeamRouteState) =>
+  [...state.chats].reverse().map((c) => (c.type === 'date' ? `[${c.content}]` : (c.content ?? '')));
+
+async function connectedPage(options: Parameters<typeof page>[0] = {}) {
+  const p = page(options);
+  await p.state.load();
+  p.socket.onConnectSubject.next(conected);
+  await flushPromises();
+  return p;
+}
+
+beforeEach(async () => {
+  await prepareTeamTest();
+});
+
+describe('club page views', () => {
+  it('follows the loading flag, the held club and each socket state', async () => {
+    const { state, socket, api } = page();
+    expect(state.view).toEqual({ kind: 'loading' });
+    await state.load();
+    expect(socket.connectWebSocket).toHaveBeenCalledTimes(1);
+    expect(api.selectUserTeamChats).toHaveBeenCalledWith(null);
+    expect(state.view).toEqual({ kind: 'disconnected', team: state.team, connecting: true });
+    const views = [connecting, conected, error, disconnected].map((s) => {
+      socket.onConnectSubject.next(s);
+      const v = state.view;
+      return v.kind === 'disconnected' ? `${v.kind}:${v.textKey ?? 'spinner'}` : v.kind;
+    });
+    expect(views).toEqual([
+      'disconnected:spinner',
+      'connected',
+      'disconnected:error0',
+      'disconnected:clubDisconnectDescription',
+    ]);
+  });
+
+  it('a player without a club gets the no-club view and no socket', async () => {
+    const { state, socket } = page({ team: null });
+    await state.load();
+    expect(state.view).toEqual({ kind: 'noClub' });
+    expect(socket.connectWebSocket).not.toHaveBeenCalled();
+  });
+
+  it('a failed club request keeps the loading view; coming back to the foreground asks again', async () => {
+    const { state, api } = page({ team: new Error('down') });
+    await state.load();
+    expect(state.view).toEqual({ kind: 'loading' });
+    state.onResume();
+    await flushPromises();
+    expect(api.selectUserTeam).toHaveBeenCalledTimes(2);
+  });
+
+  it('a club published elsewhere switches the page; returning to the foreground reconnects', async () => {
+    const { state, socket, session } = page({ team: null });
+    await state.load();
+    session.teamProvider.setTeam({ id: 't9', name: 'Joined' });
+    expect(state.view).toMatchObject({ kind: 'disconnected', connecting: true });
+    state.onResume();
+    expect(socket.connectWebSocket).toHaveBeenCalledTimes(1);
+  });
+
+  it('a socket that ends for a removed member switches to the no-club view', async () => {
+    const { state, socket, api } = await connectedPage();
+    api.selectUserTeam.mockImplementation(async () => reply(null));
+    socket.onConnectSubject.next(disconnected);
+    await flushPromises();
+    expect(state.view).toEqual({ kind: 'noClub' });
+  });
+
+  it('the attendance button shimmers while a check-in is open', async () => {
+    expect(page({ user: { id: 'u1', attendanceChargedAt: NOW - 1 } }).state.canAttend).toBe(true);
+    expect(page({ user: { id: 'u1', attendanceChargedAt: NOW + 1 } }).state.canAttend).toBe(false);
+    expect(page({ user: { id: 'u1' } }).state.canAttend).toBe(false);
+  });
+
+  it('leaving the page closes the socket and stops listening', async () => {
+    const { state, socket } = await connectedPage();
+    state.dispose();
+    expect(socket.disconnectWebSocket).toHaveBeenCalledTimes(1);
+    socket.onDataSubject.next(frame(message('9', NOW)));
+    expect(state.chats).toHaveLength(0);
+  });
+});
+
+describe('date separators', () => {
+  it('a refresh walks the reply from oldest to newest and separates the days', async () => {
+    const { state } = await connectedPage({
+      chats: [message('4', at(8, 9)), message('3', at(7, 23, 59)), message('2', at(7, 8)), message('1', at(6, 8))],
+    });
+    expect(shown(state)).toEqual(['m1', '[D7]', 'm2', 'm3', '[D8]', 'm4']);
+  });
+
+  it('live messages of the same day get no separator; the first of a new day gets its date', async () => {
+    const { state, socket } = await connectedPage({ chats: [message('1', at(8, 9))] });
+    socket.onDataSubject.next(frame(message('2', at(8, 22))));
+    socket.onDataSubject.next(frame(message('3', at(9, 0, 1))));
+    socket.onDataSubject.next(frame(message('4', at(9, 7))));
+    expect(shown(state)).toEqual(['m1', 'm2', '[D9]', 'm3', 'm4']);
+    expect(state.chats[2]).toMatchObject({ type: 'date', createdAt: at(9, 0, 1) });
+  });
+
+  it('an own message on a new day gets no separator until the next refresh', async () => {
+    const { state, api } = await connectedPage({ chats: [message('1', at(8, 9))] });
+    state.onChangedText('good morning');
+    state.onPressedSend();
+    expect(shown(state)).toEqual(['m1', 'good morning']);
+    api.selectUserTeamChats.mockImplementation(async () =>
+      reply([message('2', NOW, { content: 'good morning', userId: 'u1' }), message('1', at(8, 9))]),
+    );
+    await state.refresh();
+    expect(shown(state)).toEqual(['m1', '[D9]', 'good morning']);
+  });
+
+  it('older pages append with separators heading each day, from the oldest message as cursor', async () => {
+    const { state, api } = await connectedPage({ chats: [message('5', at(8, 9)), message('4', at(8, 8))] });
+    api.selectUserTeamChats.mockImplementation(async () =>
+      reply([message('3', at(8, 7)), message('2', at(7, 9)), message('1', at(7, 8))]),
+    );
+    expect(await state.onLoading()).toBe('complete');
+    expect(api.selectUserTeamChats).toHaveBeenLastCalledWith('4');
+    expect(shown(state)).toEqual(['m1', 'm2', '[D8]', 'm3', 'm4', 'm5']);
+    const separator = state.chats.find((c) => c.type === 'date');
+    expect(separator).toMatchObject({ content: 'D8', createdAt: at(7, 9) });
+  });
+
+  it('an empty older page heads the oldest day once; after that no request is made', async () => {
+    const { state, api } = await connectedPage({ chats: [message('2', at(8, 9)), message('1', at(8, 8))] });
+    api.selectUserTeamChats.mockImplementation(async () => reply([]));
+    const before = api.selectUserTeamChats.mock.calls.length;
+    expect(await state.onLoading()).toBe('noMoreData');
+    expect(shown(state)).toEqual(['[D8]', 'm1', 'm2']);
+    expect(await state.onLoading()).toBe('noMoreData');
+    expect(shown(state)).toEqual(['[D8]', 'm1', 'm2']);
+    expect(api.selectUserTeamChats.mock.calls.length).toBe(before + 1);
+  });
+
+  it('an older page that fails keeps the chat and may be asked again', async () => {
+    const { state, api } = await connectedPage({ chats: [message('1', at(8, 8))] });
+    api.selectUserTeamChats.mockImplementation(async () => Promise.reject(new Error('down')));
+    expect(await state.onLoading()).toBe('complete');
+    expect(shown(state)).toEqual(['m1']);
+  });
+
+  it('a disconnect empties the chat; the refresh after reconnecting fills it again', async () => {
+    const { state, socket } = await connectedPage({ chats: [message('1', at(8, 8))] });
+    socket.onConnectSubject.next(disconnected);
+    expect(state.chats).toEqual([]);
+    socket.onConnectSubject.next(conected);
+    await flushPromises();
+    expect(shown(state)).toEqual(['m1']);
+  });
+
+  it('a failed refresh keeps the chat as it was', async () => {
+    const { state, api } = await connectedPage({ chats: [message('1', at(8, 8))] });
+    api.selectUserTeamChats.mockImplementation(async () => Promise.reject(new Error('down')));
+    await state.refresh();
+    expect(shown(state)).toEqual(['m1']);
+  });
+});
+
+describe('sending and echoes', () => {
+  it('shows the trimmed text pending, sends it as typed, and turns it sent on its echo without a copy', async () => {
+    const { state, sent, socket } = await connectedPage();
+    state.onChangedText('  hello club \n');
+    expect(state.canSend).toBe(true);
+    state.onPressedSend();
+    expect(sent).toEqual([['  hello club \n', 'uuid-1']]);
+    expect(state.composer.text).toBe('');
+    const [mine] = state.chats;
+    expect(mine).toMatchObject({
+      content: 'hello club',
+      type: 'text',
+      compare: 'uuid-1',
+      userId: 'u1',
+      createdAt: NOW,
+    });
+    expect(state.isOwn(mine)).toBe(true);
+    expect(state.isPending(mine)).toBe(true);
+    socket.onDataSubject.next(frame(message('7', NOW, { compare: 'uuid-1', userId: 'u1', content: 'hello club' })));
+    expect(state.chats).toHaveLength(1);
+    expect(state.isPending(state.chats[0])).toBe(false);
+  });
+
+  it.each([
+    ['another member', { userId: 'u2', compare: 'theirs' }, false],
+    ['the player on another device', { userId: 'u1', compare: 'other-device' }, true],
+  ])('a frame from %s is added as a new message', async (_case, extra, own) => {
+    const { state, socket } = await connectedPage();
+    state.onChangedText('mine');
+    state.onPressedSend();
+    socket.onDataSubject.next(frame(message('8', NOW, extra)));
+    expect(shown(state)).toEqual(['mine', 'm8']);
+    expect(state.isOwn(state.chats[0])).toBe(own);
+    expect(state.isPending(state.chats[1])).toBe(true);
+  });
+
+  it.each([[''], ['   '], ['\n\n'], [' \t\n ']])('a composer holding only %j sends nothing', async (text) => {
+    const { state, sent } = await connectedPage();
+    state.onChangedText(text);
+    expect(state.canSend).toBe(false);
+    state.onPressedSend();
+    expect(sent).toEqual([]);
+    expect(state.chats).toEqual([]);
+  });
+
+  it('nothing is sent unless connected, and a socket closed under the button keeps the text', async () => {
+    const { state, sent, socket } = page();
+    await state.load();
+    state.onChangedText('early');
+    state.onPressedSend();
+    expect(sent).toEqual([]);
+    const closed = await connectedPage({ sends: false });
+    closed.state.onChangedText('late');
+    closed.state.onPressedSend();
+    expect(closed.state.chats).toEqual([]);
+    expect(closed.state.pending.size).toBe(0);
+    expect(closed.state.composer.text).toBe('late');
+    expect(socket.wssAdd).not.toHaveBeenCalled();
+  });
+
+  it('a frame that is not a chat message changes nothing', async () => {
+    const { state, socket } = await connectedPage();
+    socket.onDataSubject.next('{"dataModel":"teamChat","createdAt":"yesterday"}');
+    socket.onDataSubject.next('not json');
+    expect(state.chats).toEqual([]);
+  });
+
+  it('a refresh still running keeps older pages from racing it', async () => {
+    const { state, api } = page();
+    const held = deferred<unknown>();
+    api.selectUserTeamChats.mockImplementation(() => held.promise);
+    const loading = state.load();
+    await flushPromises();
+    expect(await state.onLoading()).toBe('complete');
+    expect(api.selectUserTeamChats).toHaveBeenCalledTimes(1);
+    held.resolve(reply([]));
+    await loading;
+  });
+});
+
+describe('chat items', () => {
+  it.each([
+    ['a', true],
+    ['👍', true],
+    ['👨‍👩‍👧', true],
+    ['ok', false],
+    ['', false],
+  ])('%j is drawn large without a bubble: %s', (content, large) => {
+    // The formatting client's grapheme count decides, not the test's stand-in.
+    const state = new HomeTeamRouteState(() => undefined, {
+      api: fakeTeamApi(),
+      socket: fakeSocket().socket,
+      session: fakeSession(),
+    });
+    expect(state.isLarge({ content } as never)).toBe(large);
+    state.dispose();
+  });
+
+  it('a system line passes numbers and texts of "args" as texts', () => {
+    const { state } = page();
+    const spy = (key: string, args?: Record<string, string>) => `${key}:${JSON.stringify(args ?? null)}`;
+    state.tr = spy;
+    expect(state.systemText({ type: 'system', content: 'clubJoined', args: { name: 'Jun', count: 3 } } as never)).toBe(
+      'clubJoined:{"name":"Jun","count":"3"}',
+    );
+    expect(state.systemText({ type: 'system', content: 'clubCreated' } as never)).toBe('clubCreated:null');
+  });
+});

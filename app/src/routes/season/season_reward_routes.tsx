@@ -1,0 +1,108 @@
+import type { ReactNode } from 'react';
+import { useRouteState, type BaseRouteState } from '../../base_route';
+import { CustomColor, textStyle } from '../../base_route_theme_extension';
+import { CardContainer } from '../../components/custom_container';
+import { FormatClient } from '../../toolbox/format_client';
+import { TradingScaffold } from '../stock/stock_views';
+import {
+  gradeRewardTexts,
+  rankRangeText,
+  SeasonGradeRewardRouteState,
+  SeasonRankRewardRouteState,
+} from './season_reward_route_state';
+
+export { SeasonGradeRewardRouteState, SeasonRankRewardRouteState };
+
+const number = (v: number) => FormatClient.instance.formattedNumber(v);
+
+function Line({ label, value }: { label: ReactNode; value: ReactNode }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12 }}>
+      <span style={textStyle('regular', 16)}>{label}</span>
+      <span style={textStyle('bold', 16, undefined, { display: 'inline-flex', alignItems: 'center', gap: 6 })}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+/** The card of an entry: "end of season" at the left, the spark at the right. */
+function SparkCard({ state, spark }: { state: BaseRouteState; spark: number | undefined }) {
+  return (
+    <CardContainer
+      backgroundColor={CustomColor.themeCardColor(state)}
+      shadowColor={CustomColor.themeShadowColor(state)}
+      padding="14px 16px"
+    >
+      <Line
+        label={state.tr('endOfSeasonReward')}
+        value={
+          <>
+            <img src="/assets/images/icon_fire.png" width={12} alt="" />
+            {number(spark ?? 0)}
+          </>
+        }
+      />
+    </CardContainer>
+  );
+}
+
+function Table({ state, title, children }: { state: BaseRouteState; title: string; children: ReactNode }) {
+  return (
+    <TradingScaffold state={state} title={title}>
+      <div
+        style={{
+          flex: 1,
+          overflowY: 'auto',
+          minHeight: 0,
+          padding: '8px 20px 32px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 24,
+        }}
+      >
+        {children}
+      </div>
+    </TradingScaffold>
+  );
+}
+
+/** What each range of ranking places pays at the season's end. */
+export function SeasonRankRewardRoute() {
+  const state = useRouteState(() => new SeasonRankRewardRouteState());
+  return (
+    <Table state={state} title={state.tr('rankingReward')}>
+      {state.rows.map((row, index) => (
+        <div key={index} data-testid="rank-reward" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+            {state.buildRankIcon(row.rankClass ?? 0, 38)}
+            <span data-testid="rank-range" style={textStyle('medium', 16, CustomColor.themeReverseColor(state))}>
+              {rankRangeText(row.from, row.to)}
+            </span>
+          </div>
+          <SparkCard state={state} spark={row.spark} />
+        </div>
+      ))}
+    </Table>
+  );
+}
+
+/** What each grade adds to the score, the losses it defends and what it pays at the season's end. */
+export function SeasonGradeRewardRoute() {
+  const state = useRouteState(() => new SeasonGradeRewardRouteState());
+  return (
+    <Table state={state} title={state.tr('gradeReward')}>
+      {state.rows.map((row, index) => (
+        <div key={index} data-testid="grade-reward" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+            {state.buildGradeIcon(row.grade ?? 0, 38)}
+            {state.buildGradeText(row.grade ?? 0, 16)}
+          </div>
+          <Line label={state.tr('score')} value={gradeRewardTexts(row).score} />
+          <Line label={state.tr('defendLosses')} value={gradeRewardTexts(row).defendLosses} />
+          <SparkCard state={state} spark={row.reward} />
+        </div>
+      ))}
+    </Table>
+  );
+}

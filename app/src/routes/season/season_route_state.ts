@@ -1,0 +1,82 @@
+import { BaseRouteState } from '../../base_route';
+import { JsonReader, readList, readObject } from '../../models/json_reader';
+import type { JsonValue } from '../../models/json_value';
+import { SeasonModel } from '../../models/season_model';
+import { UserModel } from '../../models/user_model';
+import type { SeasonApi } from './season_api';
+
+/** How many players the season screen's podium asks for. */
+export const PODIUM_SIZE = 3;
+
+const DAY_MS = 86_400_000;
+const HOUR_MS = 3_600_000;
+
+/** The player's spark at the end of the season if it ended now. */
+export interface SeasonReward {
+  spark: number;
+  gradeSpark: number;
+  rankSpark: number;
+}
+
+/** Whole days left (toward zero) and the whole hours left beyond them (0 to 23). */
+export function timeLeft(finishedAt: number, now: number): { day: number; hour: number } {
+  const left = finishedAt - now;
+  return { day: Math.trunc(left / DAY_MS), hour: Math.trunc(left / HOUR_MS) % 24 };
+}
+
+/** How far the season has run, as a real fraction of its length (0 at the start, 1 at the end). */
+export function seasonProgress(startedAt: number, finishedAt: number, now: number): number {
+  const length = finishedAt - startedAt;
+  return length > 0 ? (now - startedAt) / length : 0;
+}
+
+/** The podium's columns left to right: second, first, third; none with fewer than three players. */
+export function podiumColumns(users: readonly UserModel[]): [UserModel, UserModel, UserModel] | undefined {
+  if (users.length < PODIUM_SIZE) return undefined;
+  return [users[1], users[0], users[2]];
+}
+
+/** The reward reply: three integers, 0 when absent. */
+export function readReward(data: JsonValue): SeasonReward {
+  const r = new JsonReader(readObject(data), 'SeasonReward');
+  return {
+    spark: r.integer('spark') ?? 0,
+    gradeSpark: r.integer('gradeSpark') ?? 0,
+    rankSpark: r.integer('rankSpark') ?? 0,
+  };
+}
+
+/**
+ * The running season: its clock, the player's reward and the podium. The three requests start
+ * together once, after the first frame; each section draws from its own reply, and a failed one
+ * keeps its loading form.
+ */
+export class SeasonRouteState extends BaseRouteState {
+  season: Promise<SeasonModel> | undefined;
+  topUsers: Promise<UserModel[]> | undefined;
+  reward: Promise<SeasonReward> | undefined;
+  readonly api: SeasonApi;
+  readonly now: () => number;
+
+  constructor(deps: { api?: SeasonApi; now?: () => number } = {}) {
+    super();
+    this.api = deps.api ?? this.networkClient;
+    this.now = deps.now ?? (() => Date.now());
+  }
+
+  override afterFirstLayout(): void {
+    super.afterFirstLayout();
+    this.load();
+  }
+
+  load(): void {
+    this.season = this.api.selectPublicSeason().then((r) => SeasonModel.fromJson(readObject(r.data)));
+    this.topUsers = this.api
+      .selectPublicSeasonUsers(undefined, PODIUM_SIZE)
+      .then((r) => readList(r.data, UserModel.fromJson));
+    this.reward = this.api.selectUserSeasonReward().then((r) => readReward(r.data));
+    // Failures are not reported: the section stays in its loading form.
+    for (const request of [this.season, this.topUsers, this.reward]) request.catch(() => undefined);
+    this.notify();
+  }
+}

@@ -1,0 +1,12 @@
+import type { BaseRouteState } from '../../base_route';
+import type { SessionHolders } from '../../providers/providers_context';
+import { buildScreen } from '../route_registry';
+
+/** Ends the session on this device and starts the routing again on a fresh splash screen. */
+export async function endSessionAndRestart(state: BaseRouteState, session: SessionHolders): Promise<void> {
+  await state.firebaseClient.signOut();
+  await state.networkClient.disconnectWebSocket();
+  session.teamProvider.setTeam(undefined);
+  session.userProvider.setUser(undefined);
+  void state.navigator.resetRoute(buildScreen('splash'));
+}

@@ -1,0 +1,207 @@
+import type { Subscription } from 'rxjs';
+import { BaseRouteState, useRouteState } from '../../base_route';
+import { argb, CustomColor, CustomConstant, textStyle } from '../../base_route_theme_extension';
+import { PlatformScaffold } from '../../components/platform_scaffold';
+import { sessionHolders, useUser } from '../../providers/providers_context';
+import type { SessionHolders } from '../../providers/providers_context';
+import { platform } from '../../toolbox/platform/platform';
+import { endSessionAndRestart } from './session_end';
+import { DevelopRoute } from '../develop/develop_route';
+import { AccountSettingRoute } from './account_setting_route';
+import { ThemeSettingRoute } from './theme_setting_route';
+import { SectionTitle, SettingRow } from './setting_views';
+
+export interface SettingDependencies {
+  session?: SessionHolders;
+  readVersion?: () => Promise<string>;
+}
+
+/** The player's device and account choices, the help pages and signing out (presented). */
+export class SettingRouteState extends BaseRouteState {
+  appVersion: string | undefined;
+  readonly session: SessionHolders;
+  private readonly readVersion: () => Promise<string>;
+  private userSubscription: Subscription | undefined;
+
+  constructor(deps: SettingDependencies = {}) {
+    super();
+    this.session = deps.session ?? sessionHolders;
+    this.readVersion = deps.readVersion ?? (() => platform().device.appVersion());
+  }
+
+  override afterFirstLayout(): void {
+    super.afterFirstLayout();
+    // The developer door follows the player's type.
+    this.userSubscription = this.session.userProvider.user.subscribe(() => this.notify());
+    void this.loadVersion();
+  }
+
+  override dispose(): void {
+    this.userSubscription?.unsubscribe();
+    super.dispose();
+  }
+
+  async loadVersion(): Promise<void> {
+    try {
+      const version = await this.readVersion();
+      this.setState(() => (this.appVersion = version));
+    } catch {
+      // No version line.
+    }
+  }
+
+  get isDeveloper(): boolean {
+    return this.session.userProvider.user.value?.type === 'tovar';
+  }
+
+  onPressedHeader = (): void => {
+    if (this.isDeveloper) void this.navigator.pushRoute(<DevelopRoute />);
+  };
+
+  onPressedClose = (): void => {
+    void this.navigator.popRoute();
+  };
+
+  onPressedNotification = (): void => {
+    void platform().device.openAppSettings();
+  };
+
+  onPressedTheme = (): void => {
+    void this.navigator.pushRoute(<ThemeSettingRoute />);
+  };
+
+  onPressedAccount = (): void => {
+    void this.navigator.pushRoute(<AccountSettingRoute />);
+  };
+
+  onPressedNotice = (): void => {
+    void this.launchClient.moveToBrowser(CustomConstant.noticeLink);
+  };
+
+  onPressedRating = (): void => {
+    const android = platform().device.os === 'android';
+    void this.launchClient.moveToBrowser(android ? CustomConstant.googleStoreLink : CustomConstant.appleStoreLink);
+  };
+
+  onPressedContact = (): void => {
+    void this.launchClient.moveToBrowser(CustomConstant.contactLink);
+  };
+
+  onPressedTerms = (): void => {
+    void this.launchClient.moveToWebView(CustomConstant.termsLink);
+  };
+
+  onPressedPrivacy = (): void => {
+    void this.launchClient.moveToWebView(CustomConstant.privacyLink);
+  };
+
+  onPressedSignOut = async (): Promise<void> => {
+    const confirmed = await this.showDefaultConfirm(this.tr('signOutText'), this.tr('signOut'));
+    if (confirmed !== true) return;
+    await endSessionAndRestart(this, this.session);
+  };
+}
+
+export function SettingRoute() {
+  const state = useRouteState(() => new SettingRouteState());
+  useUser();
+  const red = argb(CustomColor.shortColor);
+  return (
+    <PlatformScaffold>
+      <header style={{ display: 'flex', alignItems: 'center', padding: '14px 12px 10px 20px' }}>
+        <h1
+          onClick={state.onPressedHeader}
+          style={textStyle('bold', 22, undefined, { margin: 0, flex: 1, lineHeight: 1.35 })}
+        >
+          {state.tr('settings')}
+        </h1>
+        <button
+          type="button"
+          aria-label={state.tr('close')}
+          onClick={state.onPressedClose}
+          style={{ background: 'none', border: 0, width: 44, height: 44, color: 'inherit', fontSize: 28 }}
+        >
+          <span aria-hidden style={{ display: 'inline-block', width: 32, lineHeight: '32px' }}>
+            ✕
+          </span>
+        </button>
+      </header>
+      <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 'calc(24px + env(safe-area-inset-bottom))' }}>
+        <SettingRow
+          state={state}
+          icon="/assets/icons/icon_notifisetting.png"
+          text={state.tr('notification')}
+          onPressed={state.onPressedNotification}
+        />
+        <SettingRow
+          state={state}
+          icon="/assets/icons/icon_theme.png"
+          text={state.tr('theme')}
+          onPressed={state.onPressedTheme}
+        />
+        <SettingRow
+          state={state}
+          icon="/assets/icons/icon_usersetting.png"
+          text={state.tr('account')}
+          onPressed={state.onPressedAccount}
+        />
+        <SectionTitle state={state}>{state.tr('help')}</SectionTitle>
+        <SettingRow
+          state={state}
+          icon="/assets/icons/icon_notice.png"
+          text={state.tr('notice')}
+          onPressed={state.onPressedNotice}
+        />
+        <SettingRow
+          state={state}
+          icon="/assets/icons/icon_rating.png"
+          text={state.tr('rating')}
+          onPressed={state.onPressedRating}
+        />
+        <SettingRow
+          state={state}
+          icon="/assets/icons/icon_contact.png"
+          text={state.tr('contact')}
+          onPressed={state.onPressedContact}
+        />
+        <SettingRow
+          state={state}
+          icon="/assets/icons/icon_terms.png"
+          text={state.tr('terms')}
+          onPressed={state.onPressedTerms}
+        />
+        <SettingRow
+          state={state}
+          icon="/assets/icons/icon_policy.png"
+          text={state.tr('privacy')}
+          onPressed={state.onPressedPrivacy}
+        />
+        <div style={{ margin: '12px 0' }}>{state.buildDivider()}</div>
+        <button
+          type="button"
+          onClick={() => void state.onPressedSignOut()}
+          style={textStyle('medium', 16, red, {
+            background: 'none',
+            border: 0,
+            padding: '14px 20px',
+            lineHeight: 1.35,
+            textAlign: 'left',
+            width: '100%',
+          })}
+        >
+          {state.tr('signOut')}
+        </button>
+        {state.appVersion !== undefined ? (
+          <div
+            style={textStyle('regular', 13, CustomColor.themeGreyColor(state), {
+              padding: '8px 20px',
+              lineHeight: 1.35,
+            })}
+          >
+            {state.tr('version', { version: state.appVersion })}
+          </div>
+        ) : null}
+      </div>
+    </PlatformScaffold>
+  );
+}

@@ -1,0 +1,207 @@
+import { useSyncExternalStore } from 'react';
+import { BaseRouteState, useRouteState } from '../../base_route';
+import type { CloseOverlay } from '../../base_route_dialog_extension';
+import { CustomColor, textStyle } from '../../base_route_theme_extension';
+import { PrimaryButton, SecondaryButton } from '../../components/custom_button';
+import { CircularCheckBox } from '../../components/circular_check_box';
+import { readObject } from '../../models/json_reader';
+import { ProductModel } from '../../models/product_model';
+import { sessionHolders, useUser } from '../../providers/providers_context';
+import type { UserProvider } from '../../providers/user_provider';
+import { ProgressIndicator, TradingScaffold } from '../stock/stock_views';
+import { emptyAccountKey, recipientOf, sendThenReloadUser, type StoreApi, type TransactionType } from './store_api';
+import { StoreTransactionRoute } from './store_transaction_route';
+import { productPicture, ShortDivider, SparkAmount, StoreChip } from './store_views';
+
+export interface StoreProductDetailDependencies {
+  api?: Pick<StoreApi, 'selectPublicTransactionItem' | 'insertUserTransactionItem' | 'selectUser'>;
+  userProvider?: UserProvider;
+}
+
+/** One payout product and its purchase, after a confirmation that names the recipient. */
+export class StoreProductDetailRouteState extends BaseRouteState {
+  product: ProductModel | undefined;
+  /** The tick of the confirmation; the purchase waits for it. Cleared whenever the dialog closes. */
+  isConfirmed = false;
+  isPurchasing = false;
+  readonly api: NonNullable<StoreProductDetailDependencies['api']>;
+  readonly userProvider: UserProvider;
+
+  constructor(
+    readonly type: TransactionType,
+    readonly id: string,
+    deps: StoreProductDetailDependencies = {},
+  ) {
+    super();
+    this.api = deps.api ?? this.networkClient;
+    this.userProvider = deps.userProvider ?? sessionHolders.userProvider;
+  }
+
+  override afterFirstLayout(): void {
+    super.afterFirstLayout();
+    void this.load();
+  }
+
+  /** A failure leaves the progress indicator in place. */
+  async load(): Promise<void> {
+    try {
+      const product = ProductModel.fromJson(
+        readObject((await this.api.selectPublicTransactionItem(this.type, this.id)).data),
+      );
+      this.setState(() => (this.product = product));
+    } catch {
+      // The indicator stays.
+    }
+  }
+
+  get recipient(): string | undefined {
+    return recipientOf(this.userProvider.user.value, this.type);
+  }
+
+  onPressedPurchase = async (): Promise<void> => {
+    const product = this.product;
+    if (!product) return;
+    if ((this.userProvider.user.value?.spark ?? 0) < (product.spark ?? 0)) {
+      this.showToast(this.tr('notEnoughFire'));
+      return;
+    }
+    await this.showPurchaseConfirmation(product);
+  };
+
+  toggleConfirmed = (): void => {
+    this.setState(() => (this.isConfirmed = !this.isConfirmed));
+  };
+
+  /** The confirmation; completes when it closes, however it closes. */
+  async showPurchaseConfirmation(product: ProductModel): Promise<void> {
+    const recipient = this.recipient;
+    if (recipient === undefined) {
+      this.showToast(this.tr(emptyAccountKey(this.type)));
+      return;
+    }
+    this.isConfirmed = false;
+    await this.showCustomDialog((close) => (
+      <PurchaseConfirmation state={this} product={product} recipient={recipient} close={close} />
+    ));
+    this.setState(() => (this.isConfirmed = false));
+  }
+
+  /** Orders the payout once; on success the detail gives way to the payout history. */
+  async purchase(close: CloseOverlay): Promise<void> {
+    if (!this.isConfirmed || this.isPurchasing) return;
+    this.isPurchasing = true;
+    const user = await sendThenReloadUser(this, this.api, () => this.api.insertUserTransactionItem(this.type, this.id));
+    this.isPurchasing = false;
+    if (!user) return;
+    this.userProvider.setUser(user);
+    close();
+    void this.navigator.pushReplaceRoute(<StoreTransactionRoute type={this.type} />);
+  }
+}
+
+function PurchaseConfirmation({
+  state,
+  product,
+  recipient,
+  close,
+}: {
+  state: StoreProductDetailRouteState;
+  product: ProductModel;
+  recipient: string;
+  close: CloseOverlay;
+}) {
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  const name = state.tr(product.id ?? '');
+  return (
+    <div className="zl-dialog-body" style={{ textAlign: 'center' }}>
+      <h2 className="zl-dialog-title" style={textStyle('bold', 17, undefined, { margin: 0 })}>
+        {name}
+      </h2>
+      <p style={textStyle('regular', 14, undefined, { margin: 0 })}>{state.tr('productPurchaseDescription')}</p>
+      <p
+        data-testid="confirm-recipient"
+        style={textStyle('bold', 18, CustomColor.themeSecondaryColor(state), { margin: 0, overflowWrap: 'anywhere' })}
+      >
+        {recipient}
+      </p>
+      <div
+        role="presentation"
+        onClick={state.toggleConfirmed}
+        style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, cursor: 'pointer' }}
+      >
+        <CircularCheckBox
+          value={state.isConfirmed}
+          label={state.tr('productPurchaseConfirm')}
+          onTap={() => undefined}
+        />
+        <span style={textStyle('regular', 13, undefined, { textAlign: 'left' })}>
+          {state.tr('productPurchaseConfirm')}
+        </span>
+      </div>
+      <div className="zl-dialog-buttons">
+        <SecondaryButton strokeWidth={1.5} padding="10px 0" onPressed={() => close()}>
+          <span style={textStyle('bold', 16, CustomColor.themeSecondaryColor(state), { lineHeight: '24px' })}>
+            {state.tr('cancel')}
+          </span>
+        </SecondaryButton>
+        <PrimaryButton width="100%" onPressed={state.isConfirmed ? () => void state.purchase(close) : undefined}>
+          <span style={textStyle('bold', 16, '#fff', { lineHeight: '24px' })}>{state.tr('productPurchase')}</span>
+        </PrimaryButton>
+      </div>
+    </div>
+  );
+}
+
+export function StoreProductDetailRoute({ type, id }: { type: TransactionType; id: string }) {
+  const state = useRouteState(() => new StoreProductDetailRouteState(type, id));
+  useUser();
+  const product = state.product;
+  const name = state.tr(id);
+  return (
+    <TradingScaffold
+      state={state}
+      title=""
+      bottom={
+        product ? (
+          <div style={{ padding: '12px 20px 20px' }}>
+            <PrimaryButton width="100%" height={44} onPressed={() => void state.onPressedPurchase()}>
+              <span style={textStyle('bold', 16, '#fff')}>{state.tr('productPurchase')}</span>
+            </PrimaryButton>
+          </div>
+        ) : null
+      }
+    >
+      {product === undefined ? (
+        <ProgressIndicator />
+      ) : (
+        <div style={{ flex: 1, overflowY: 'auto', padding: '4px 20px 24px' }}>
+          <img
+            src={productPicture(id)}
+            alt=""
+            style={{ width: '100%', aspectRatio: '1.6', objectFit: 'cover', borderRadius: 14, display: 'block' }}
+          />
+          <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginTop: 18 }}>
+            <span style={{ display: 'flex', flexDirection: 'column', gap: 2, flex: 1, minWidth: 0 }}>
+              <span style={textStyle('bold', 18)}>{name}</span>
+              <span style={textStyle('regular', 13, CustomColor.themeGreyColor(state))}>{state.tr(type)}</span>
+            </span>
+            <StoreChip theme={state}>
+              <SparkAmount spark={product.spark ?? 0} />
+            </StoreChip>
+          </div>
+          <ShortDivider theme={state} />
+          <p style={textStyle('regular', 14, undefined, { margin: '0 0 8px', lineHeight: 1.5 })}>
+            {state.tr('productDescription', { itemName: name })}
+          </p>
+          <p style={textStyle('regular', 14, undefined, { margin: 0, lineHeight: 1.5 })}>
+            {state.tr(`${type}ProductDescription`)}
+          </p>
+          <ShortDivider theme={state} />
+          <p style={textStyle('regular', 13, CustomColor.themeGreyColor(state), { margin: 0, lineHeight: 1.5 })}>
+            {state.tr(`${type}ProductWarning`)}
+          </p>
+        </div>
+      )}
+    </TradingScaffold>
+  );
+}

@@ -1,0 +1,78 @@
+import { BaseRouteState, useRouteState } from '../../base_route';
+import { CustomColor, textStyle } from '../../base_route_theme_extension';
+import { PrimaryButton } from '../../components/custom_button';
+import { CustomTextField } from '../../components/custom_text_field';
+import { TextController } from '../../components/text_controller';
+import { sessionHolders } from '../../providers/providers_context';
+import type { UserProvider } from '../../providers/user_provider';
+import { TradingScaffold } from '../stock/stock_views';
+import { sendThenReloadUser, type StoreApi, type TransactionType } from './store_api';
+
+export interface StoreTransactionAccountDependencies {
+  api?: Pick<StoreApi, 'updateUserTransactionRecipient' | 'selectUser'>;
+  userProvider?: UserProvider;
+}
+
+/** Registers the recipient of one payout service; the server decides whether it is acceptable. */
+export class StoreTransactionAccountRouteState extends BaseRouteState {
+  readonly recipient = new TextController();
+  readonly api: NonNullable<StoreTransactionAccountDependencies['api']>;
+  readonly userProvider: UserProvider;
+
+  constructor(
+    readonly type: TransactionType,
+    deps: StoreTransactionAccountDependencies = {},
+  ) {
+    super();
+    this.api = deps.api ?? this.networkClient;
+    this.userProvider = deps.userProvider ?? sessionHolders.userProvider;
+  }
+
+  override afterFirstLayout(): void {
+    super.afterFirstLayout();
+    this.recipient.clear();
+  }
+
+  /** Sends the text exactly as entered; an empty field does nothing. */
+  onPressedComplete = async (): Promise<void> => {
+    const text = this.recipient.text;
+    if (text === '') return;
+    const user = await sendThenReloadUser(this, this.api, () =>
+      this.api.updateUserTransactionRecipient(this.type, text),
+    );
+    if (!user) return;
+    this.userProvider.setUser(user);
+    this.recipient.clear();
+    this.navigator.popRoute();
+  };
+}
+
+export function StoreTransactionAccountRoute({ type }: { type: TransactionType }) {
+  const state = useRouteState(() => new StoreTransactionAccountRouteState(type));
+  return (
+    <TradingScaffold
+      state={state}
+      title={state.tr('recipient')}
+      bottom={
+        <div style={{ padding: '12px 20px 20px' }}>
+          <PrimaryButton width="100%" height={44} onPressed={() => void state.onPressedComplete()}>
+            <span style={textStyle('bold', 16, '#fff')}>{state.tr('complete')}</span>
+          </PrimaryButton>
+        </div>
+      }
+    >
+      <div style={{ flex: 1, padding: '12px 20px' }}>
+        <label style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+          <span style={textStyle('bold', 13, CustomColor.themePrimaryColor(state))}>
+            {state.tr(`${type}RecipientRegistration`)}
+          </span>
+          <CustomTextField
+            controller={state.recipient}
+            hintText={state.tr(`${type}RecipientPlaceholder`)}
+            label={state.tr(`${type}RecipientRegistration`)}
+          />
+        </label>
+      </div>
+    </TradingScaffold>
+  );
+}

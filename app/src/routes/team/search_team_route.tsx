@@ -1,0 +1,141 @@
+import { profileDoors } from '../user/profile_doors';
+import { BaseRouteState, useRouteState } from '../../base_route';
+import { CustomColor, textStyle } from '../../base_route_theme_extension';
+import { CustomSearchBar } from '../../components/custom_search_bar';
+import { TextController } from '../../components/text_controller';
+import { Debouncer } from '../../core/debouncer';
+import { readList } from '../../models/json_reader';
+import { TeamModel } from '../../models/team_model';
+import { ActivitySpinner } from '../_views/custom_refresher';
+import { TeamCell } from '../_cells/team_cell';
+import type { TeamApi } from './team_api';
+import { TeamProfileEditorRoute } from './team_profile_editor_route';
+import { TeamProfileRoute } from './team_profile_route';
+import { hideKeyboard, teamPhoto, TeamScaffold, WideButtonBar } from './team_views';
+
+export const TEAM_SEARCH_DEBOUNCE_MS = 1000;
+
+/** The club search: a search field over the first twenty clubs found, and club creation. */
+export class SearchTeamRouteState extends BaseRouteState {
+  /** None before the first reply. */
+  teams: TeamModel[] | undefined;
+  readonly search = new TextController();
+  readonly debouncer: Debouncer;
+  readonly api: Pick<TeamApi, 'selectSearchTeams'>;
+  private serial = 0;
+
+  constructor(deps: { api?: Pick<TeamApi, 'selectSearchTeams'>; debouncer?: Debouncer } = {}) {
+    super();
+    this.api = deps.api ?? this.networkClient;
+    this.debouncer = deps.debouncer ?? new Debouncer(TEAM_SEARCH_DEBOUNCE_MS);
+  }
+
+  override afterFirstLayout(): void {
+    super.afterFirstLayout();
+    this.search.clear();
+    void this.searchTeams();
+    hideKeyboard();
+  }
+
+  override dispose(): void {
+    this.debouncer.cancel();
+    super.dispose();
+  }
+
+  onChangedText = (text: string): void => {
+    this.search.text = text;
+    this.notify();
+    this.debouncer.run(() => void this.searchTeams());
+  };
+
+  /** The field's text as typed, the first page of twenty; a failure keeps the list. */
+  async searchTeams(): Promise<void> {
+    const serial = ++this.serial;
+    try {
+      const list = readList((await this.api.selectSearchTeams(this.search.text)).data, (j) => TeamModel.fromJson(j));
+      // A slower answer to an older search does not replace a newer list.
+      if (serial === this.serial) this.setState(() => (this.teams = list));
+    } catch {
+      // The previous list stays.
+    }
+  }
+
+  onPressedTeam(team: TeamModel): void {
+    if (team.id) void this.navigator.pushRoute(<TeamProfileRoute teamId={team.id} />);
+  }
+
+  onPressedCreate = (): void => {
+    void this.navigator.pushRoute(<TeamProfileEditorRoute isEdit={false} />);
+  };
+}
+
+export function SearchTeamRoute() {
+  const state = useRouteState(() => new SearchTeamRouteState());
+  const grey = CustomColor.themeGreyColor(state);
+  const teams = state.teams;
+  return (
+    <TeamScaffold
+      title={state.tr('findClubs')}
+      onBack={() => state.navigator.popRoute()}
+      onBodyTap={hideKeyboard}
+      bottom={<WideButtonBar theme={state} label={state.tr('createClub')} onPressed={state.onPressedCreate} />}
+    >
+      {teams === undefined ? (
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <ActivitySpinner color={grey} />
+        </div>
+      ) : (
+        <>
+          <div style={{ padding: '8px 16px' }} onClick={(e) => e.stopPropagation()}>
+            <CustomSearchBar
+              controller={state.search}
+              placeholder={state.tr('findClubDescription')}
+              textStyle={{ color: CustomColor.themeReverseColor(state) }}
+              onChanged={state.onChangedText}
+              onClear={() => state.onChangedText('')}
+            />
+          </div>
+          {teams.length === 0 ? (
+            <div
+              style={{
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                gap: 12,
+                padding: '64px 24px',
+                textAlign: 'center',
+              }}
+            >
+              <img
+                src={`/assets/images/image_attcheck_zero_${state.isDarkMode ? 'dark' : 'light'}.png`}
+                width={80}
+                alt=""
+              />
+              <span style={textStyle('regular', 16, grey, { wordBreak: 'keep-all' })}>{state.tr('emptyClubs')}</span>
+            </div>
+          ) : (
+            <ul
+              aria-label={state.tr('findClubs')}
+              style={{
+                listStyle: 'none',
+                margin: 0,
+                padding: '8px 16px 16px',
+                display: 'grid',
+                gridTemplateColumns: 'minmax(0, 1fr)',
+                gap: 12,
+              }}
+            >
+              {teams.map((team, i) => (
+                <li key={team.id ?? i}>
+                  <TeamCell team={{ ...team, photo: teamPhoto(team) }} onTap={() => state.onPressedTeam(team)} />
+                </li>
+              ))}
+            </ul>
+          )}
+        </>
+      )}
+    </TeamScaffold>
+  );
+}
+
+profileDoors.teamSearch = () => <SearchTeamRoute />;

@@ -1,0 +1,245 @@
+import { BaseRouteState, useRouteState } from '../../base_route';
+import { argb, CustomColor, textStyle } from '../../base_route_theme_extension';
+import { CountryPicker, type CountryChoice } from '../../components/country_picker';
+import { CustomCircleAvatar } from '../../components/custom_circle_avatar';
+import { CustomTextField } from '../../components/custom_text_field';
+import { TextController } from '../../components/text_controller';
+import type { TeamModel } from '../../models/team_model';
+import { sessionHolders, type SessionHolders } from '../../providers/providers_context';
+import { FormatClient } from '../../toolbox/format_client';
+import { NetworkClient } from '../../toolbox/network_client/network_client';
+import { platform, type PickedImage } from '../../toolbox/platform/platform';
+import { readTeam, readUser, sleep, waitForTeamChange, type ChatSocket, type TeamApi } from './team_api';
+import { teamPhoto, TeamScaffold, WideButtonBar } from './team_views';
+
+/** The largest side of a club picture. */
+export const TEAM_PICTURE_SIZE = 256;
+
+export interface TeamEditorDependencies {
+  api?: TeamApi;
+  session?: SessionHolders;
+  socket?: Pick<ChatSocket, 'connectWebSocket'>;
+  wait?: (ms: number) => Promise<void>;
+}
+
+/** Creating a club, or editing the player's own: picture, name, country and introduction. */
+export class TeamProfileEditorRouteState extends BaseRouteState {
+  readonly name = new TextController();
+  readonly introduction = new TextController();
+  country: { code: string; name: string } | undefined;
+  picked: PickedImage | undefined;
+  /** The club being edited, once loaded. */
+  team: TeamModel | undefined;
+  readonly api: TeamApi;
+  readonly session: SessionHolders;
+  readonly socket: Pick<ChatSocket, 'connectWebSocket'>;
+  private readonly wait: (ms: number) => Promise<void>;
+
+  constructor(
+    readonly isEdit: boolean,
+    deps: TeamEditorDependencies = {},
+  ) {
+    super();
+    this.api = deps.api ?? this.networkClient;
+    this.session = deps.session ?? sessionHolders;
+    this.socket = deps.socket ?? NetworkClient.instance;
+    this.wait = deps.wait ?? sleep;
+  }
+
+  override afterFirstLayout(): void {
+    super.afterFirstLayout();
+    this.name.clear();
+    this.introduction.clear();
+    if (this.isEdit) void this.load();
+  }
+
+  /** The picture area: the picked picture, else the club's, else the default club picture. */
+  get photo(): string | undefined {
+    const picked = this.picked;
+    if (picked) return `data:${picked.mimeType};base64,${picked.base64}`;
+    return teamPhoto(this.isEdit ? this.team : undefined);
+  }
+
+  get countryText(): string {
+    if (!this.country) return '';
+    return `${FormatClient.instance.countryCodeToEmoji(this.country.code)} ${this.country.name}`;
+  }
+
+  async load(): Promise<void> {
+    this.indicator.show();
+    try {
+      const team = readTeam((await this.api.selectUserTeam()).data);
+      this.indicator.hide();
+      this.team = team;
+      this.name.text = team?.name ?? '';
+      this.introduction.text = team?.introduction ?? '';
+      this.country = team?.countryCode ? { code: team.countryCode, name: team.countryName ?? '' } : undefined;
+      this.notify();
+    } catch (failure) {
+      this.indicator.hide();
+      void this.showError(failure);
+    }
+  }
+
+  async onPressedPicture(): Promise<void> {
+    let image: PickedImage | undefined;
+    try {
+      image = await platform().imagePicker.pickImage({ maxWidth: TEAM_PICTURE_SIZE, maxHeight: TEAM_PICTURE_SIZE });
+    } catch {
+      return;
+    }
+    if (image) this.setState(() => (this.picked = image));
+  }
+
+  async onPressedCountry(): Promise<void> {
+    const choice = await this.navigator.pushRoute<CountryChoice>(<CountryPicker showPhoneCode={false} />);
+    if (choice) this.setState(() => (this.country = { code: choice.code, name: choice.name }));
+  }
+
+  /** Creation: the club, then the wait until the server shows it, then home. */
+  async onPressedCreate(): Promise<void> {
+    this.indicator.show();
+    try {
+      await this.api.insertUserTeam(
+        this.name.text,
+        this.picked?.base64 ?? null,
+        this.introduction.text,
+        this.country?.code ?? null,
+      );
+      const team = await waitForTeamChange(this.api, 'joined', this.wait);
+      this.session.teamProvider.setTeam(team);
+      void this.socket.connectWebSocket();
+      const user = readUser((await this.api.selectUser()).data);
+      this.indicator.hide();
+      this.session.userProvider.setUser(user);
+      this.navigator.popToRootRoute();
+    } catch (failure) {
+      this.indicator.hide();
+      void this.showError(failure);
+    }
+  }
+
+  /** Saving: picture (none when not picked), introduction and country; the name stays. */
+  async onPressedSave(): Promise<void> {
+    this.indicator.show();
+    try {
+      await this.api.updateUserTeam(this.picked?.base64 ?? null, this.introduction.text, this.country?.code ?? null);
+      const team = readTeam((await this.api.selectUserTeam()).data);
+      this.indicator.hide();
+      this.session.teamProvider.setTeam(team);
+      this.navigator.popToRootRoute();
+    } catch (failure) {
+      this.indicator.hide();
+      void this.showError(failure);
+    }
+  }
+}
+
+function FieldLabel({ state, text }: { state: TeamProfileEditorRouteState; text: string }) {
+  return (
+    <span style={textStyle('bold', 12, CustomColor.themePrimaryColor(state), { display: 'block', marginBottom: 6 })}>
+      {text}
+    </span>
+  );
+}
+
+export function TeamProfileEditorRoute({ isEdit }: { isEdit: boolean }) {
+  const state = useRouteState(() => new TeamProfileEditorRouteState(isEdit));
+  const grey = CustomColor.themeGreyColor(state);
+  const hint = { color: argb(0xff9e9e9e) };
+  return (
+    <TeamScaffold
+      title={state.tr(isEdit ? 'editClub' : 'createClub')}
+      onBack={() => state.navigator.popRoute()}
+      bottom={
+        <WideButtonBar
+          theme={state}
+          label={state.tr(isEdit ? 'complete' : 'createClub')}
+          onPressed={() => void (isEdit ? state.onPressedSave() : state.onPressedCreate())}
+        />
+      }
+    >
+      <div style={{ padding: '16px 20px', display: 'flex', flexDirection: 'column', gap: 20 }}>
+        <button
+          type="button"
+          onClick={() => void state.onPressedPicture()}
+          style={{
+            alignSelf: 'center',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 8,
+            background: 'none',
+            border: 0,
+            color: 'inherit',
+          }}
+        >
+          <CustomCircleAvatar photo={state.photo} size={64} />
+          <span
+            style={textStyle('regular', 14, grey, {
+              borderBottom: `1px solid ${grey}`,
+              paddingBottom: 1,
+            })}
+          >
+            {state.tr('changePicture')}
+          </span>
+        </button>
+        <label style={{ display: 'block', opacity: isEdit ? 0.6 : 1 }}>
+          <FieldLabel state={state} text={state.tr('clubName')} />
+          <CustomTextField
+            controller={state.name}
+            hintText={state.tr('clubNameDescription')}
+            hintStyle={hint}
+            label={state.tr('clubName')}
+            readOnly={isEdit}
+          />
+        </label>
+        <div>
+          <FieldLabel state={state} text={state.tr('country')} />
+          <button
+            type="button"
+            aria-label={state.tr('country')}
+            onClick={() => void state.onPressedCountry()}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              width: '100%',
+              gap: 8,
+              padding: '10px 14px',
+              borderRadius: 10,
+              border: `1px solid ${state.isDarkMode ? 'rgba(255,255,255,0.1)' : 'rgba(0,0,0,0.1)'}`,
+              background: 'none',
+              color: 'inherit',
+              textAlign: 'start',
+              boxSizing: 'border-box',
+            }}
+          >
+            <span
+              className="zl-ellipsis"
+              style={textStyle('regular', 16, state.country ? undefined : argb(0xff9e9e9e), {
+                flex: 1,
+                minWidth: 0,
+                lineHeight: '24px',
+              })}
+            >
+              {state.country ? state.countryText : state.tr('selectCountry')}
+            </span>
+            <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden>
+              <path d="M6 9l6 6 6-6" fill="none" stroke={grey} strokeWidth={2.2} strokeLinecap="round" />
+            </svg>
+          </button>
+        </div>
+        <label style={{ display: 'block' }}>
+          <FieldLabel state={state} text={state.tr('introduction')} />
+          <CustomTextField
+            controller={state.introduction}
+            hintText={state.tr('introductionDescription')}
+            hintStyle={hint}
+            lines={5}
+            label={state.tr('introduction')}
+          />
+        </label>
+      </div>
+    </TeamScaffold>
+  );
+}

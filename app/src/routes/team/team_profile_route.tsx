@@ -1,0 +1,317 @@
+import { profileDoors } from '../user/profile_doors';
+import { BaseRouteState, useRouteState } from '../../base_route';
+import { CustomColor, textStyle } from '../../base_route_theme_extension';
+import { CardContainer } from '../../components/custom_container';
+import { CustomCircleAvatar } from '../../components/custom_circle_avatar';
+import { TintedImage } from '../../components/tinted_image';
+import type { TeamModel } from '../../models/team_model';
+import type { UserModel } from '../../models/user_model';
+import { sessionHolders, useTeam, type SessionHolders } from '../../providers/providers_context';
+import { FormatClient } from '../../toolbox/format_client';
+import { NetworkClient } from '../../toolbox/network_client/network_client';
+import { SkeletonContainer } from '../_skeleton/skeleton_container';
+import { SkeletonText } from '../_skeleton/skeleton_text';
+import { UserProfileRoute } from '../user/user_profile_route';
+import { readTeam, readUser, readUsers, sleep, waitForTeamChange, type ChatSocket, type TeamApi } from './team_api';
+import { TeamMemberRoute } from './team_member_route';
+import { TeamProfileEditorRoute } from './team_profile_editor_route';
+import { teamPhoto, TeamScaffold, userPhoto, WideButtonBar } from './team_views';
+
+export const MANAGER = 'manager';
+
+export type TeamMenuAction = 'edit' | 'members' | 'leave';
+
+export interface TeamChangeDependencies {
+  api?: TeamApi;
+  session?: SessionHolders;
+  socket?: Pick<ChatSocket, 'connectWebSocket' | 'disconnectWebSocket'>;
+  wait?: (ms: number) => Promise<void>;
+}
+
+/** One club: its card and members, joining it, and for its members leaving or managing it. */
+export class TeamProfileRouteState extends BaseRouteState {
+  members: UserModel[] = [];
+  team: TeamModel | undefined;
+  /** The player's own club: pending until the reply, then a club or none. */
+  userTeam: { arrived: false } | { arrived: true; team: TeamModel | undefined } = { arrived: false };
+  readonly api: TeamApi;
+  readonly session: SessionHolders;
+  readonly socket: Pick<ChatSocket, 'connectWebSocket' | 'disconnectWebSocket'>;
+  private readonly wait: (ms: number) => Promise<void>;
+
+  constructor(
+    readonly teamId: string,
+    deps: TeamChangeDependencies = {},
+  ) {
+    super();
+    this.api = deps.api ?? this.networkClient;
+    this.session = deps.session ?? sessionHolders;
+    this.socket = deps.socket ?? NetworkClient.instance;
+    this.wait = deps.wait ?? sleep;
+  }
+
+  override afterFirstLayout(): void {
+    super.afterFirstLayout();
+    void this.load();
+  }
+
+  load(): Promise<unknown> {
+    return Promise.allSettled([
+      this.api
+        .selectPublicTeamMembers(this.teamId)
+        .then((r) => this.setState(() => (this.members = readUsers(r.data)))),
+      this.api.selectPublicTeam(this.teamId).then((r) => this.setState(() => (this.team = readTeam(r.data)))),
+      this.api
+        .selectUserTeam()
+        .then((r) => this.setState(() => (this.userTeam = { arrived: true, team: readTeam(r.data) }))),
+    ]);
+  }
+
+  /** This is the player's own club: the menu shows. */
+  get isOwnClub(): boolean {
+    return this.session.teamProvider.team.value?.id === this.teamId;
+  }
+
+  get isManager(): boolean {
+    return this.session.userProvider.user.value?.teamRole === MANAGER;
+  }
+
+  /** The player has no club: the join bar shows. */
+  get canJoin(): boolean {
+    return this.userTeam.arrived && this.userTeam.team === undefined;
+  }
+
+  get menuActions(): TeamMenuAction[] {
+    return this.isManager ? ['edit', 'members', 'leave'] : ['leave'];
+  }
+
+  async onPressedJoin(): Promise<void> {
+    const ok = await this.showDefaultConfirm(
+      this.tr('joinClubQuestion', { name: this.team?.name ?? '' }),
+      this.tr('joinClub'),
+    );
+    if (ok !== true) return;
+    this.indicator.show();
+    try {
+      await this.api.createUserTeamMember(this.teamId);
+      const team = await waitForTeamChange(this.api, 'joined', this.wait);
+      this.session.teamProvider.setTeam(team);
+      void this.socket.connectWebSocket();
+      const user = readUser((await this.api.selectUser()).data);
+      this.indicator.hide();
+      this.session.userProvider.setUser(user);
+      this.navigator.popToRootRoute();
+    } catch (failure) {
+      this.indicator.hide();
+      void this.showError(failure);
+    }
+  }
+
+  /** A manager deletes the club; a member leaves it. */
+  async onPressedLeave(): Promise<void> {
+    const ok = await this.showDefaultConfirm(this.tr('leavingClubDescription'), this.tr('areYouSure'));
+    if (ok !== true) return;
+    this.indicator.show();
+    try {
+      if (this.isManager) await this.api.deleteUserTeam();
+      else await this.api.deleteUserTeamMember();
+      await waitForTeamChange(this.api, 'left', this.wait);
+      this.session.teamProvider.setTeam(undefined);
+      void this.socket.disconnectWebSocket();
+      const user = readUser((await this.api.selectUser()).data);
+      this.indicator.hide();
+      this.session.userProvider.setUser(user);
+      this.navigator.popToRootRoute();
+    } catch (failure) {
+      this.indicator.hide();
+      void this.showError(failure);
+    }
+  }
+
+  async onPressedMenu(): Promise<void> {
+    const labels: Record<TeamMenuAction, string> = {
+      edit: 'editClub',
+      members: 'editClubMember',
+      leave: 'leavingClubTitle',
+    };
+    const action = await this.showBottomMenuBuilder<TeamMenuAction>(
+      (close) =>
+        this.menuActions.map((action) => (
+          <button
+            key={action}
+            type="button"
+            onClick={() => close(action)}
+            style={textStyle('regular', 16, CustomColor.themeReverseColor(this), {
+              display: 'block',
+              width: 'calc(100% - 32px)',
+              margin: '0 16px 8px',
+              padding: '14px 16px',
+              border: 0,
+              borderRadius: 12,
+              textAlign: 'center',
+              background: CustomColor.themeMenuButtonColor(this),
+            })}
+          >
+            {this.tr(labels[action])}
+          </button>
+        )),
+      this.team?.name ?? this.session.teamProvider.team.value?.name ?? '',
+    );
+    if (action) this.runMenuAction(action);
+  }
+
+  runMenuAction(action: TeamMenuAction): void {
+    switch (action) {
+      case 'edit':
+        void this.navigator.pushRoute(<TeamProfileEditorRoute isEdit />);
+        return;
+      case 'members':
+        void this.navigator.pushRoute(
+          <TeamMemberRoute teamId={this.teamId} onRemoved={(member) => this.onMemberRemoved(member)} />,
+        );
+        return;
+      case 'leave':
+        void this.onPressedLeave();
+        return;
+    }
+  }
+
+  onMemberRemoved(member: UserModel): void {
+    this.setState(() => (this.members = this.members.filter((m) => m.id !== member.id)));
+  }
+
+  onPressedMember(member: UserModel): void {
+    if (member.id) void this.navigator.pushRoute(<UserProfileRoute userId={member.id} />);
+  }
+}
+
+function MemberRow({ state, member }: { state: TeamProfileRouteState; member: UserModel }) {
+  const grey = CustomColor.themeGreyColor(state);
+  return (
+    <li>
+      <button
+        type="button"
+        onClick={() => state.onPressedMember(member)}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 12,
+          width: '100%',
+          padding: '8px 0',
+          background: 'none',
+          border: 0,
+          color: 'inherit',
+          textAlign: 'start',
+        }}
+      >
+        <span style={{ position: 'relative', display: 'inline-flex', flexShrink: 0 }}>
+          <CustomCircleAvatar photo={userPhoto(member)} size={45} />
+          {member.isConnect ? (
+            <span
+              data-online
+              style={{
+                position: 'absolute',
+                right: 0,
+                bottom: 0,
+                width: 12,
+                height: 12,
+                borderRadius: 6,
+                background: '#19c75f',
+                border: `2px solid ${CustomColor.themeRegularColor(state)}`,
+                boxSizing: 'border-box',
+              }}
+            />
+          ) : null}
+        </span>
+        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <span style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
+            <span className="zl-ellipsis" style={textStyle('bold', 16, undefined, { minWidth: 0 })}>
+              {member.name}
+            </span>
+            {member.teamRole === MANAGER ? (
+              <img src="/assets/images/icon_star.png" width={16} height={16} alt={state.tr('manager')} />
+            ) : null}
+          </span>
+          <span style={textStyle('light', 12, grey)}>{state.tr(member.isConnect ? 'online' : 'offline')}</span>
+        </span>
+        <span style={textStyle('regular', 16, undefined, { flexShrink: 0 })}>
+          {FormatClient.instance.formattedNumber(member.score ?? 0)}
+        </span>
+      </button>
+    </li>
+  );
+}
+
+export function TeamProfileRoute({ teamId }: { teamId: string }) {
+  const state = useRouteState(() => new TeamProfileRouteState(teamId));
+  useTeam();
+  const team = state.team;
+  const grey = CustomColor.themeGreyColor(state);
+  const flag = team?.countryCode ? FormatClient.instance.countryCodeToEmoji(team.countryCode) : '';
+  return (
+    <TeamScaffold
+      title={state.tr('club')}
+      onBack={() => state.navigator.popRoute()}
+      trailing={
+        state.isOwnClub ? (
+          <button
+            type="button"
+            className="zl-button zl-button-bare"
+            aria-label={state.tr('menu')}
+            onClick={() => void state.onPressedMenu()}
+            style={{ background: 'none', border: 0, padding: 6, display: 'inline-flex' }}
+          >
+            <TintedImage src="/assets/icons/icon_more.png" width={18} color={CustomColor.themeReverseColor(state)} />
+          </button>
+        ) : undefined
+      }
+      bottom={
+        state.canJoin ? (
+          <WideButtonBar theme={state} label={state.tr('joinClub')} onPressed={() => void state.onPressedJoin()} />
+        ) : undefined
+      }
+    >
+      <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 24 }}>
+        <CardContainer
+          backgroundColor={CustomColor.themeCardColor(state)}
+          shadowColor={CustomColor.themeShadowColor(state)}
+          padding={20}
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, textAlign: 'center' }}
+        >
+          <CustomCircleAvatar photo={teamPhoto(team)} size={64} />
+          <SkeletonContainer enabled={team === undefined}>
+            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
+              <SkeletonText
+                name={team ? `${team.name ?? ''} ${flag}`.trim() : undefined}
+                style={textStyle('bold', 16, undefined, { overflowWrap: 'anywhere' })}
+              />
+              <SkeletonText
+                name={team ? team.introduction || state.tr('noIntroduction') : undefined}
+                length={24}
+                style={textStyle('regular', 14, grey, { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' })}
+              />
+            </div>
+          </SkeletonContainer>
+        </CardContainer>
+        <section aria-label={state.tr('clubMember')}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+            <h2 style={textStyle('bold', 20, CustomColor.themePrimaryColor(state), { margin: 0, flex: 1 })}>
+              {state.tr('clubMember')}
+            </h2>
+            <img src="/assets/images/icon_members.png" width={12} height={12} alt="" />
+            <span data-member-count style={textStyle('regular', 14, grey)}>
+              {state.members.length}
+            </span>
+          </div>
+          <ul style={{ listStyle: 'none', margin: '8px 0 0', padding: 0 }}>
+            {state.members.map((member, i) => (
+              <MemberRow key={member.id ?? i} state={state} member={member} />
+            ))}
+          </ul>
+        </section>
+      </div>
+    </TeamScaffold>
+  );
+}
+
+profileDoors.teamProfile = (teamId) => <TeamProfileRoute teamId={teamId} />;

@@ -1,0 +1,44 @@
+import { expect, type Page } from '@playwright/test';
+import { topOverlay, visiblePage, type GameServer } from './harness';
+import { translate } from './translations';
+
+// Steps shared by the trading journeys and the trading tour.
+
+/** The translation keys of the texts the steps press. */
+const keys = {
+  start: 'start',
+  guest: 'signInGuest',
+  ok: 'ok',
+  name: 'name',
+  done: 'complete',
+  trade: 'trade',
+  buy: 'buy',
+  sell: 'sell',
+  more: 'more',
+  myStocks: 'myStocks',
+  history: 'tradingHistory',
+} as const;
+
+/** The texts the steps press, in one language of the table (such as "ko-KR"). */
+export function labels(locale: string): Record<keyof typeof keys, string> {
+  return Object.fromEntries(Object.entries(keys).map(([name, key]) => [name, translate(key, locale)])) as Record<
+    keyof typeof keys,
+    string
+  >;
+}
+
+/** From the intro to the home screen as a guest, keeping the proposed currency. */
+export async function guestToHome(page: Page, server: GameServer, name: string, locale = 'en-US') {
+  const l = labels(locale);
+  await page.goto(server.url);
+  await visiblePage(page).getByRole('button', { name: l.start }).click();
+  await topOverlay(page).getByRole('button', { name: l.guest }).click();
+  await topOverlay(page).getByRole('button', { name: l.ok }).click();
+  const field = visiblePage(page).getByRole('textbox', { name: l.name });
+  await field.fill(name);
+  await visiblePage(page).getByRole('button', { name: l.done }).click();
+  await expect(visiblePage(page).getByTestId('currency-value')).toHaveText(/\S/);
+  await visiblePage(page).getByRole('button', { name: l.done }).click();
+  await topOverlay(page).getByRole('button', { name: l.ok }).click();
+  await expect(visiblePage(page).getByText(name).first()).toBeVisible();
+}

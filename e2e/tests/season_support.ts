@@ -1,0 +1,17 @@
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { repoRoot, visiblePage } from '../support/harness';
+import { topOverlay, wait } from './trading_support';
+
+// Steps shared by the season journey and the season screenshots.
+
+/** A picture larger than 256 x 256 that the browser picker has to scale down. */
+export const bigPicture = path.join(repoRoot, 'app', 'public', 'assets', 'images', 'logo.png');
+
+/** Opens the player menu from the home page's tool bar; `menuText` is the menu's name. */
+export async function openMenu(page: Page, menuText = 'Menu') {
+  await visiblePage(page).getByRole('button', { name: menuText, exact: true }).click();
+  const menu = topOverlay(page);
+  await menu.getByTestId('user-menu').waitFor(wait);
+  return menu;
+}

@@ -1,0 +1,39 @@
+import type { FastifyInstance } from 'fastify';
+import { apiRoute, type AppContext } from '../http/pipeline';
+import { Closed, Type } from '../http/schemas';
+import { microToAmount } from '../money';
+import { currentSeason } from '../http/context';
+import { creditRewardedVideo, dailyQuests, receiveQuest } from './rules';
+import { pointPaidSchema, questListSchema, sparkPaidSchema } from './views';
+
+export function registerQuestRoutes(app: FastifyInstance, context: AppContext): void {
+  apiRoute(app, context, {
+    method: 'GET',
+    url: '/user/quests',
+    auth: 'user',
+    reply: questListSchema,
+    handler: ({ trx, user, now }) => dailyQuests(trx, user, now),
+  });
+
+  apiRoute(app, context, {
+    method: 'DELETE',
+    url: '/user/quest',
+    auth: 'user',
+    query: Closed({ questId: Type.String({ minLength: 1, maxLength: 32 }) }),
+    reply: sparkPaidSchema,
+    async handler({ trx, user, query, now }) {
+      return { spark: await receiveQuest(trx, user, currentSeason(context, now).number, query.questId, now) };
+    },
+  });
+
+  // The signed-in player's word that a rewarded video was watched; the server's hour decides.
+  apiRoute(app, context, {
+    method: 'POST',
+    url: '/user/quest/video',
+    auth: 'user',
+    reply: pointPaidSchema,
+    async handler({ trx, user, now }) {
+      return { point: microToAmount(await creditRewardedVideo(trx, user, currentSeason(context, now).number, now)) };
+    },
+  });
+}

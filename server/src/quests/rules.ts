@@ -1,0 +1,135 @@
+/**
+ * The daily quests applied: the day's set of a player, progress counted from the trading area's
+ * rules (inside the trade's or charge's transaction), rewards claimed once, and the video credit.
+ */
+import type { Trx } from '../db';
+import { AppError, ErrorCode } from '../errors';
+import type { UserRow } from '../http/pipeline';
+import { niceAmount } from '../money';
+import { exchangeRates, MICRO, microToAmount } from '../money';
+import { activeEntry, appendLedger, movePoint, rescore } from '../trading/repository';
+import type { SeasonEntry } from '../seasons/repository';
+import {
+  dailySet,
+  hasQuestToReceive,
+  questDay,
+  questRule,
+  VIDEO_INTERVAL_MS,
+  videoAvailable,
+  type CountedQuestId,
+  type QuestProgress,
+} from './catalogue';
+import { addQuestCount, addSpark, claimQuest, claimVideoCredit, lastVideoCredit, questDayRows } from './repository';
+
+/** A quest as the quest screen reads it. */
+export interface QuestJson {
+  id: string;
+  type: 'number';
+  goal: number;
+  value: number;
+  spark: number;
+  /** Money in the player's currency. */
+  point: number;
+  isReceive: boolean;
+}
+
+/** A money amount of about `usd` dollars in a currency, in micro-units (the trade unit's rounding). */
+export function questPointMicro(usd: number, currency: string | null): number {
+  return niceAmount(usd, currency ?? 'USD', exchangeRates()) * MICRO;
+}
+
+/** Counts one action of the player for today's quest of that kind. Called by the trading area. */
+export async function countQuest(trx: Trx, userId: string, questId: CountedQuestId, now: number): Promise<void> {
+  await addQuestCount(trx, userId, questDay(now), questId);
+}
+
+async function todaysSet(trx: Trx, userId: string, now: number): Promise<QuestProgress[]> {
+  const rows = await questDayRows(trx, userId, questDay(now));
+  return dailySet(rows.values, rows.received);
+}
+
+/** Today's five quests of the player. */
+export async function dailyQuests(trx: Trx, user: UserRow, now: number): Promise<QuestJson[]> {
+  return (await todaysSet(trx, user.id, now)).map((q) => {
+    const rule = questRule(q.id)!;
+    return {
+      id: q.id,
+      type: 'number',
+      goal: q.goal,
+      value: q.value,
+      spark: rule.spark,
+      point: microToAmount(questPointMicro(rule.pointUsd, user.currency_code)),
+      isReceive: q.isReceive,
+    };
+  });
+}
+
+async function requireEntry(trx: Trx, user: UserRow, season: number): Promise<SeasonEntry> {
+  const entry = await activeEntry(trx, user.id, season);
+  if (!entry) throw new AppError(ErrorCode.SEASON_NOT_JOINED);
+  return entry;
+}
+
+/** Pays money into the season's cash with its ledger row, and rescores. */
+async function payPoint(trx: Trx, entry: SeasonEntry, kind: 'quest' | 'video', amountMicro: number, now: number) {
+  await movePoint(trx, entry.id, amountMicro);
+  await appendLedger(
+    trx,
+    entry,
+    { kind, stockId: null, amountMicro, shareAtoms: 0, costMicro: 0, changeMicro: 0, changeRate: 0, sharePrice: 0 },
+    now,
+  );
+  await rescore(trx, entry.id, now);
+}
+
+/** Adds spark to the player's balance. */
+export async function paySpark(trx: Trx, userId: string, spark: number): Promise<void> {
+  await addSpark(trx, userId, spark);
+}
+
+/** Receives a done quest of today: its spark to the player, its money to the season. Returns the spark. */
+export async function receiveQuest(
+  trx: Trx,
+  user: UserRow,
+  season: number,
+  questId: string,
+  now: number,
+): Promise<number> {
+  const rule = questRule(questId);
+  if (!rule) throw new AppError(ErrorCode.QUEST_UNKNOWN);
+  const quest = (await todaysSet(trx, user.id, now)).find((q) => q.id === rule.id)!;
+  if (quest.isReceive) throw new AppError(ErrorCode.QUEST_ALREADY_RECEIVED);
+  if (quest.value < quest.goal) throw new AppError(ErrorCode.QUEST_NOT_DONE);
+  const entry = await requireEntry(trx, user, season);
+  if (!(await claimQuest(trx, user.id, questDay(now), rule.id, now)))
+    throw new AppError(ErrorCode.QUEST_ALREADY_RECEIVED);
+  await paySpark(trx, user.id, rule.spark);
+  if (rule.id !== 'video')
+    await payPoint(trx, entry, 'quest', questPointMicro(rule.pointUsd, entry.currency_code), now);
+  return rule.spark;
+}
+
+/**
+ * Credits one rewarded video: at most once an hour per player by the server's clock, paying its
+ * money into the season and counting the video quest. Returns the money in micro-units. The
+ * signed-in player's claim calls it today; an advertisement network's signed reward callback
+ * can call it the same way.
+ */
+export async function creditRewardedVideo(trx: Trx, user: UserRow, season: number, now: number): Promise<number> {
+  const entry = await requireEntry(trx, user, season);
+  if (!(await claimVideoCredit(trx, user.id, now, VIDEO_INTERVAL_MS))) throw new AppError(ErrorCode.VIDEO_TOO_SOON);
+  const amountMicro = questPointMicro(questRule('video')!.pointUsd, entry.currency_code);
+  await payPoint(trx, entry, 'video', amountMicro, now);
+  await countQuest(trx, user.id, 'video', now);
+  return amountMicro;
+}
+
+/** A done quest of today waits to be received. */
+export async function questWaiting(trx: Trx, userId: string, now: number): Promise<boolean> {
+  return hasQuestToReceive(await todaysSet(trx, userId, now));
+}
+
+/** A rewarded video can be credited now. */
+export async function videoCreditDue(trx: Trx, userId: string, now: number): Promise<boolean> {
+  return videoAvailable(await lastVideoCredit(trx, userId), now);
+}
