@@ -10,6 +10,9 @@ import { GRADE_RULES, RANK_RULES } from '../src/seasons/grades';
 import { unitMicro } from '../src/market/pricing';
 import { LEVEL_SPARK, TRACKS } from '../src/achievements/levels';
 import { QUESTS } from '../src/quests/catalogue';
+import { STOCK_COUNT_LIMIT_ITEM } from '../src/store/items';
+import { DEFAULT_STOCK_COUNT_LIMIT } from '../src/accounts/repository';
+import { PAYOUT_PRODUCTS } from '../src/payouts/products';
 
 const read = (file: string) => fs.readFileSync(path.join(repoRoot, file), 'utf8');
 const number = (value: number) => value.toLocaleString('en-US');
@@ -93,5 +96,16 @@ describe('documentation and translations follow the code', () => {
       );
     }
     expect(rules).toContain(`| Spark paid | | | ${LEVEL_SPARK.join(' | ')} |`);
+  });
+
+  it('shows the store items and payout products of the rules', () => {
+    const rules = read('docs/GAME_RULES.md');
+    STOCK_COUNT_LIMIT_ITEM.prices.forEach((price, index) => {
+      const slots = DEFAULT_STOCK_COUNT_LIMIT + (index + 1) * STOCK_COUNT_LIMIT_ITEM.slotsPerLevel;
+      expect(rules).toContain(`| ${index + 1} | ${number(price)} | ${slots} |`);
+    });
+    for (const product of PAYOUT_PRODUCTS) {
+      expect(rules).toMatch(new RegExp(`^\\| ${product.id} \\| .* \\| ${number(product.spark)} \\|$`, 'm'));
+    }
   });
 });
