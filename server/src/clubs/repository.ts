@@ -219,14 +219,13 @@ export async function chatPage(
   }));
 }
 
-/** Of `senders`, those who belong to the club now (checked inside the storing transaction). */
-export async function stillMembers(trx: Trx, teamId: string, senders: readonly string[]): Promise<Set<string>> {
-  if (senders.length === 0) return new Set();
+/** The club each of `userIds` belongs to now (read inside the storing transaction); none for those in no club. */
+export async function clubsOf(trx: Trx, userIds: readonly string[]): Promise<Map<string, string>> {
+  if (userIds.length === 0) return new Map();
   const rows = await trx
     .selectFrom('team_members')
-    .select('user_id')
-    .where('team_id', '=', teamId)
-    .where('user_id', 'in', [...new Set(senders)])
+    .select(['user_id', 'team_id'])
+    .where('user_id', 'in', [...new Set(userIds)])
     .execute();
-  return new Set(rows.map((row) => row.user_id));
+  return new Map(rows.map((row) => [row.user_id, row.team_id]));
 }
