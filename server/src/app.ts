@@ -118,7 +118,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) if (method !== 'HEAD') served.push(`${method} ${route.url}`);
   });
-  // Sockets close first (the chat socket's own hook), then the bus, then the database.
+  // On close: the chat sockets (the socket route's own hook), the bus and the database.
   if (ownsDb) app.addHook('onClose', async () => db.close());
   app.addHook('onClose', async () => bus.close());
   registerOutboxDelivery(app, chat);

@@ -3,6 +3,9 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { repoRoot } from '../src/config';
 import { allErrorCodes } from '../src/errors';
+import { CLUB_MEMBER_LIMIT, CLUB_SEARCH_MAX } from '../src/clubs/rules';
+import { CHAT_BURST, CHAT_MESSAGE_MAX, CHAT_PAGE_SIZE, SystemMessage } from '../src/chat/rules';
+import { ATTENDANCE_SPARK, FINISH_ATTENDANCE_SPARK } from '../src/attendance/rules';
 import { GRADE_RULES, RANK_RULES } from '../src/seasons/grades';
 import { unitMicro } from '../src/market/pricing';
 import { LEVEL_SPARK, TRACKS } from '../src/achievements/levels';
@@ -48,6 +51,18 @@ describe('documentation and translations follow the code', () => {
             : `${number(rule.from)} – ${number(rule.to)}`;
       expect(rules).toContain(`| ${places} | ${rule.rankClass} | ${number(rule.spark)} |`);
     }
+  });
+
+  it('states the club, chat and check-in numbers of the rules', () => {
+    const rules = read('docs/GAME_RULES.md');
+    expect(rules).toContain(`a club has at most ${CLUB_MEMBER_LIMIT} members`);
+    expect(rules).toContain(`pages of at most ${CLUB_SEARCH_MAX}`);
+    expect(rules).toContain(`A message is 1 to ${CHAT_MESSAGE_MAX} characters`);
+    expect(rules).toContain(`Each player may send ${CHAT_BURST} messages`);
+    expect(rules).toContain(`answers ${CHAT_PAGE_SIZE} messages a page`);
+    expect(rules).toContain(`pays ${ATTENDANCE_SPARK} spark`);
+    expect(rules).toContain(`${FINISH_ATTENDANCE_SPARK} spark`);
+    for (const key of Object.values(SystemMessage)) expect(rules).toContain(`"${key}"`);
   });
 
   it('states the trade unit of each named currency as the code computes it, in both rule books', () => {

@@ -16,8 +16,14 @@ export const INTRODUCTION_MAX = 200;
 
 const NAME_PATTERN = /^[\p{L}\p{N}](?:[\p{L}\p{N}\p{M} ._-]*[\p{L}\p{N}\p{M}])?$/u;
 
+const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
 function graphemes(text: string): number {
-  return [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)].length;
+  // Printable ASCII is one character per code unit; everything else is counted as people see it.
+  if (/^[\x20-\x7e]*$/.test(text)) return text.length;
+  let count = 0;
+  for (const _ of segmenter.segment(text)) count++;
+  return count;
 }
 
 export function graphemeCount(text: string): number {
