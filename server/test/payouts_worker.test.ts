@@ -131,6 +131,16 @@ describe.each(engines)('payout worker on %s', (engine) => {
     expect(await slow.lookup('t9', AbortSignal.timeout(1000))).toBeUndefined();
   });
 
+  it('three workers at once send each payout once', async () => {
+    const provider = simulated('success', 0);
+    const ids = ['t1', 't2', 't3'];
+    for (const id of ids) await buy(id);
+    await Promise.all(['w1', 'w2', 'w3'].map((owner) => worker(provider, owner).tick()));
+    const counts = await provider.sendCounts();
+    expect(ids.map((id) => counts.get(id))).toEqual([1, 1, 1]);
+    for (const id of ids) expect((await status(id)).status).toBe('success');
+  });
+
   it('payouts beyond the daily cap wait for an operator; approved ones are sent', async () => {
     const provider = simulated('success', 0);
     for (const id of ['t1', 't2', 't3', 't4']) await buy(id);
