@@ -7,6 +7,7 @@ import type { Trx } from '../db';
 import { loadOwnUser } from '../accounts/rules';
 import { findUser } from '../accounts/repository';
 import { userSchema } from '../accounts/views';
+import { queueOrders } from '../trading/order_queue';
 import { buyItem, listItems } from './rules';
 import { storeItemSchema } from './views';
 
@@ -17,6 +18,8 @@ export async function ownUserAfter(context: AppContext, trx: Trx, user: UserRow,
 }
 
 export function registerStoreRoutes(app: FastifyInstance, context: AppContext): void {
+  // Item purchases of this process run one after another, as orders do (see the payout routes).
+  queueOrders(app, new Set(['PUT /api/user/store/item']));
   apiRoute(app, context, {
     method: 'GET',
     url: '/user/store/items',
