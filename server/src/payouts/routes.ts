@@ -9,7 +9,6 @@ import { findProduct, productsOf } from './products';
 import { PAYOUT_TYPES, type PayoutType } from './provider';
 import { listPayouts } from './repository';
 import { purchasePayout, setRecipient, type PayoutLimits } from './rules';
-import { queueOrders } from '../trading/order_queue';
 import { productSchema, productView, transactionSchema, transactionView } from './views';
 
 /** Transactions per page of the payout history. */
@@ -19,11 +18,6 @@ const typeSchema = StringEnum(PAYOUT_TYPES);
 const productId = Type.String({ minLength: 1, maxLength: 64 });
 
 export function registerPayoutRoutes(app: FastifyInstance, context: AppContext, limits: PayoutLimits): void {
-  // Payout purchases and recipient changes run one after another in this process, like orders:
-  // concurrent purchases would abort each other's serializable transactions on PostgreSQL (and
-  // the worker's) and retry many times over; queued, each commits at once or after a retry.
-  // Other processes are kept apart by the conditional updates and the database's retries.
-  queueOrders(app, new Set(['POST /api/user/transaction/:type/item', 'PUT /api/user/transaction/recipient']));
   apiRoute(app, context, {
     method: 'GET',
     url: '/public/transaction/items',
@@ -64,6 +58,7 @@ export function registerPayoutRoutes(app: FastifyInstance, context: AppContext, 
     method: 'POST',
     url: '/user/transaction/:type/item',
     auth: 'user',
+    serialize: 'player',
     body: Closed({ itemId: productId }),
     reply: userSchema,
     async handler({ trx, user, body, now, request }) {
@@ -96,6 +91,7 @@ export function registerPayoutRoutes(app: FastifyInstance, context: AppContext, 
     method: 'PUT',
     url: '/user/transaction/recipient',
     auth: 'user',
+    serialize: 'player',
     body: Closed({ type: typeSchema, recipient: Type.String({ maxLength: 254 }) }),
     reply: userSchema,
     async handler({ trx, user, body, now, request }) {

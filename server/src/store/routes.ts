@@ -7,7 +7,6 @@ import type { Trx } from '../db';
 import { loadOwnUser } from '../accounts/rules';
 import { findUser } from '../accounts/repository';
 import { userSchema } from '../accounts/views';
-import { queueOrders } from '../trading/order_queue';
 import { buyItem, listItems } from './rules';
 import { storeItemSchema } from './views';
 
@@ -18,8 +17,6 @@ export async function ownUserAfter(context: AppContext, trx: Trx, user: UserRow,
 }
 
 export function registerStoreRoutes(app: FastifyInstance, context: AppContext): void {
-  // Item purchases of this process run one after another, as orders do (see the payout routes).
-  queueOrders(app, new Set(['PUT /api/user/store/item']));
   apiRoute(app, context, {
     method: 'GET',
     url: '/user/store/items',
@@ -34,6 +31,7 @@ export function registerStoreRoutes(app: FastifyInstance, context: AppContext): 
     method: 'PUT',
     url: '/user/store/item',
     auth: 'user',
+    serialize: 'player',
     body: Closed({ key: Type.String({ minLength: 1, maxLength: 64 }) }),
     reply: userSchema,
     async handler({ trx, user, body, now, request }) {
