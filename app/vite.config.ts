@@ -19,6 +19,7 @@ export default defineConfig({
     proxy: {
       '/api': 'http://localhost:8080',
       '/identity': 'http://localhost:8080',
+      '/pages': 'http://localhost:8080',
     },
   },
   build: {

@@ -1,4 +1,6 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { EdgeSwipe } from './components/edge_swipe';
+import { animateOut, ElementRefs, EXIT_MILLISECONDS } from './components/exit_transition';
 import { PageContext } from './base_route';
 import { rootNavigator, useLeavingPages, useNavigatorPages, type PageEntry } from './base_navigator';
 import { OverlayHost, ToastHost, overlayStore } from './base_route_dialog_extension';
@@ -51,13 +53,91 @@ function reportBackDepth(): () => void {
   };
 }
 
+/**
+ * Lets the top pushed page be swiped away from the left edge: it follows the finger with the
+ * page beneath showing, and closes (sliding out) or slides back when the finger lifts.
+ */
+function useEdgeSwipe(section: HTMLElement | null, below: HTMLElement | null, onClosed: () => void): void {
+  const closed = useRef(onClosed);
+  closed.current = onClosed;
+  useEffect(() => {
+    if (!section) return;
+    const gesture = new EdgeSwipe(() => section.clientWidth);
+    const place = (offset: number, animate: boolean) => {
+      section.style.transition = animate ? `transform ${EXIT_MILLISECONDS}ms ease-out` : 'none';
+      section.style.transform = offset > 0 ? `translateX(${offset}px)` : '';
+    };
+    const onStart = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      const left = section.getBoundingClientRect().left;
+      if (event.touches.length !== 1 || !gesture.begin(touch.clientX - left, touch.clientY, event.timeStamp)) return;
+    };
+    const onMove = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      const left = section.getBoundingClientRect().left;
+      const offset = gesture.move(touch.clientX - left, touch.clientY, event.timeStamp);
+      if (offset === undefined) return;
+      event.preventDefault();
+      if (below) below.style.visibility = 'visible';
+      place(offset, false);
+    };
+    const onEnd = () => {
+      const outcome = gesture.end();
+      if (outcome === 'close') {
+        place(section.clientWidth, true);
+        setTimeout(() => closed.current(), EXIT_MILLISECONDS);
+      } else if (outcome === 'stay') {
+        place(0, true);
+        setTimeout(() => {
+          if (below) below.style.visibility = '';
+        }, EXIT_MILLISECONDS);
+      }
+    };
+    section.addEventListener('touchstart', onStart, { passive: true });
+    section.addEventListener('touchmove', onMove, { passive: false });
+    section.addEventListener('touchend', onEnd);
+    section.addEventListener('touchcancel', onEnd);
+    return () => {
+      section.removeEventListener('touchstart', onStart);
+      section.removeEventListener('touchmove', onMove);
+      section.removeEventListener('touchend', onEnd);
+      section.removeEventListener('touchcancel', onEnd);
+    };
+  }, [section, below]);
+}
+
 export function NavigatorHost() {
   const pages = useNavigatorPages();
   const leaving = useLeavingPages();
   const covered = coveredIds(pages);
   const top = pages[pages.length - 1];
+  // Pages that go without moving out: those of a reset (they fade under the new page) and a
+  // page swiped away (already out of sight).
+  const quiet = useRef(new Set<number>());
+  leaving.forEach((page) => quiet.current.add(page.id));
+  const [sections] = useState(
+    () =>
+      new ElementRefs((id, element) => {
+        if (quiet.current.delete(id)) return;
+        animateOut(element, 'zl-page-exiting');
+      }),
+  );
+  const [swipeTarget, setSwipeTarget] = useState<{ section: HTMLElement; below: HTMLElement | null } | null>(null);
   useEffect(() => platform().lifecycle.onBack(handleSystemBack), []);
   useEffect(() => reportBackDepth(), []);
+  // The top page, when it was pushed as an ordinary page over another, can be swiped away.
+  const swipeable = pages.length > 1 && top?.kind === 'page' ? top : undefined;
+  useLayoutEffect(() => {
+    const section = swipeable ? sections.elements.get(swipeable.id) : undefined;
+    const below = swipeable ? sections.elements.get(pages[pages.length - 2].id) : undefined;
+    setSwipeTarget(section ? { section, below: below ?? null } : null);
+  }, [swipeable, pages, sections]);
+  useEdgeSwipe(swipeTarget?.section ?? null, swipeTarget?.below ?? null, () => {
+    if (!swipeable || rootNavigator.pages[rootNavigator.pages.length - 1] !== swipeable) return;
+    quiet.current.add(swipeable.id);
+    if (swipeTarget?.below) swipeTarget.below.style.visibility = '';
+    rootNavigator.pop();
+  });
   // One list, so that pages replaced by a reset keep their views while the new page fades in.
   const drawn = [
     ...leaving.map((page) => ({ page, leaving: true })),
@@ -70,6 +150,7 @@ export function NavigatorHost() {
         return (
           <section
             key={page.id}
+            ref={sections.ref(page.id)}
             className={`zl-page zl-page-${page.kind}${page.firstTransition ? ' zl-first' : ''}${gone ? ' zl-page-leaving' : ''}`}
             aria-hidden={hidden || undefined}
             {...(page !== top ? { inert: '' } : {})}

@@ -96,6 +96,19 @@ describe('screen base on the page stack', () => {
     expect(fake.exited).toBe(true);
   });
 
+  it('a popped page slides out as a still, hidden copy while its screen has already ended', async () => {
+    await showStack('home', 'stock');
+    act(() => void rootNavigator.pop());
+    const copies = document.querySelectorAll('section.zl-page-exiting');
+    expect(copies).toHaveLength(1);
+    expect(copies[0].getAttribute('aria-hidden')).toBe('true');
+    expect(copies[0].hasAttribute('inert')).toBe(true);
+    expect(copies[0].textContent).toBe('stock');
+    expect(states.get('stock')!.mounted).toBe(false);
+    expect(screen.queryByRole('heading', { name: 'stock' })).toBeNull();
+    await waitFor(() => expect(document.querySelectorAll('section.zl-page-exiting')).toHaveLength(0));
+  });
+
   it('reports every page above the first and every open overlay as the back depth', async () => {
     await showStack('home', 'stock', 'ticket');
     expect(fake.backDepth).toBe(2);

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { OverlayContext, rootNavigator } from './base_navigator';
 import { CustomColor, argb, textStyle, type ThemeSource } from './base_route_theme_extension';
 import { PrimaryButton, SecondaryButton } from './components/custom_button';
 import { NumberCounter } from './components/number_counter';
+import { animateOut, ElementRefs } from './components/exit_transition';
 import { tr } from './localization';
 import { sessionHolders } from './providers/providers_context';
 import { useDarkTheme } from './theme_mode';
@@ -447,7 +448,17 @@ export function showToast(_screen: ThemeSource, message: string): void {
 // ---------------------------------------------------------------------------------------------
 // The hosts, drawn by the application root above the pages.
 
-function OverlayView({ entry, top, theme }: { entry: OverlayEntry; top: boolean; theme: ThemeSource }) {
+function OverlayView({
+  entry,
+  top,
+  theme,
+  elementRef,
+}: {
+  entry: OverlayEntry;
+  top: boolean;
+  theme: ThemeSource;
+  elementRef: (element: HTMLElement | null) => void;
+}) {
   const panel = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (top) panel.current?.focus({ preventScroll: true });
@@ -460,7 +471,11 @@ function OverlayView({ entry, top, theme }: { entry: OverlayEntry; top: boolean;
     ? CustomColor.themePopupGreyColor(theme)
     : (entry.background ?? CustomColor.themePopupGreyColor)(theme);
   return (
-    <div className={`zl-overlay zl-overlay-${entry.kind}`} {...(top ? {} : { inert: '', 'aria-hidden': true })}>
+    <div
+      ref={elementRef}
+      className={`zl-overlay zl-overlay-${entry.kind}`}
+      {...(top ? {} : { inert: '', 'aria-hidden': true })}
+    >
       <div
         className="zl-barrier"
         data-testid="overlay-barrier"
@@ -484,10 +499,18 @@ function OverlayView({ entry, top, theme }: { entry: OverlayEntry; top: boolean;
 export function OverlayHost() {
   const entries = useSyncExternalStore(overlayStore.subscribe, overlayStore.snapshot);
   const theme: ThemeSource = { isDarkMode: useDarkTheme() };
+  // A closed dialog or sheet moves out (a still copy of it sinks or fades) as it goes.
+  const [elements] = useState(() => new ElementRefs((_id, element) => animateOut(element, 'zl-overlay-closing')));
   return (
     <>
       {entries.map((entry, i) => (
-        <OverlayView key={entry.id} entry={entry} top={i === entries.length - 1} theme={theme} />
+        <OverlayView
+          key={entry.id}
+          entry={entry}
+          top={i === entries.length - 1}
+          theme={theme}
+          elementRef={elements.ref(entry.id)}
+        />
       ))}
     </>
   );

@@ -1,4 +1,6 @@
 import type { CSSProperties } from 'react';
+import { i18next } from './localization';
+import { outsidePageUrl } from './toolbox/network_client/endpoints';
 
 /** An ARGB colour as the design tables give it, turned into CSS. */
 export function argb(value: number, opacity?: number): string {
@@ -112,8 +114,17 @@ export const CustomConstant = {
   ),
   appleStoreLink: env('VITE_APPLE_STORE_LINK', 'https://apps.apple.com/app/zarrow-leagues/id0000000000'),
   googleStoreLink: env('VITE_GOOGLE_STORE_LINK', 'https://play.google.com/store/apps/details?id=com.zarrow.leagues'),
-  contactLink: env('VITE_CONTACT_LINK', 'https://zarrow.example/contact'),
-  privacyLink: env('VITE_PRIVACY_LINK', 'https://zarrow.example/privacy'),
-  termsLink: env('VITE_TERMS_LINK', 'https://zarrow.example/terms'),
-  noticeLink: env('VITE_NOTICE_LINK', 'https://zarrow.example/notice'),
+  // The outside pages: the game server's own, in the player's language, unless the build names others.
+  get contactLink(): string {
+    return env('VITE_CONTACT_LINK', '') || outsidePageUrl('contact', i18next.language || 'en-US');
+  },
+  get privacyLink(): string {
+    return env('VITE_PRIVACY_LINK', '') || outsidePageUrl('privacy', i18next.language || 'en-US');
+  },
+  get termsLink(): string {
+    return env('VITE_TERMS_LINK', '') || outsidePageUrl('terms', i18next.language || 'en-US');
+  },
+  get noticeLink(): string {
+    return env('VITE_NOTICE_LINK', '') || outsidePageUrl('notice', i18next.language || 'en-US');
+  },
 } as const;

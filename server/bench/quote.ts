@@ -3,7 +3,8 @@
  * again and again as the clock moves on, plus whole-catalogue searches and charts.
  * Run with `npm run bench:quote -w server`.
  */
-import { LISTINGS, PriceEngine, chart, searchListings, DEFAULT_RATES } from '../src/market';
+import { LISTINGS, PriceEngine, chart, searchListings } from '../src/market';
+import { RATES } from '../src/market/pricing';
 import { stockFields } from '../src/market/views';
 
 const engine = new PriceEngine();
@@ -28,10 +29,10 @@ measure('quote (clock moving, 250 listings)', 2_000_000, (i) => {
 });
 measure('quote + reply fields in KRW', 1_000_000, (i) => {
   const l = LISTINGS[i % LISTINGS.length];
-  stockFields(l, engine.quote(l, start + i), 'KRW', DEFAULT_RATES);
+  stockFields(l, engine.quote(l, start + i), 'KRW', RATES);
 });
 measure('search: open stocks by change rate', 2_000, (i) => {
-  searchListings(engine, { isOpen: true, sort: 'changeRate', size: 3 }, start + i * 1000, DEFAULT_RATES);
+  searchListings(engine, { isOpen: true, sort: 'changeRate', size: 3 }, start + i * 1000, RATES);
 });
 measure('chart 1d', 2_000, (i) => {
   chart(engine, LISTINGS[i % LISTINGS.length], '1d', start);

@@ -16,9 +16,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { buildApp } from '../src/app';
-import { loadConfig } from '../src/config';
 import { openDatabase } from '../src/db';
-import { signToken, TOKEN_AUDIENCE, TOKEN_ISSUER } from '../src/identity/tokens';
+import { benchConfig, benchToken } from './support';
 import { loadSigningKey } from '../src/identity/keys';
 import { LISTINGS } from '../src/market';
 import { seasonAt } from '../src/seasons/rules';
@@ -51,15 +50,7 @@ const HEADERS = {
 /** Child: seeds the world, starts the server, reports its port and the players' rows. */
 async function serve(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarrow-bench-'));
-  const config = {
-    ...loadConfig(),
-    dataDir,
-    port: 0,
-    host: '127.0.0.1',
-    rateLimitPerMinute: 1e9,
-    seedDemo: false,
-    clientDir: '/nonexistent',
-  };
+  const config = benchConfig(dataDir);
   const db = await openDatabase({ databaseUrl: config.databaseUrl, sqliteFile: path.join(dataDir, 'bench.sqlite') });
   const now = Date.now();
   const season = seasonAt({ epoch: config.seasonEpoch, lengthMs: config.seasonLengthMs }, now).number;
@@ -123,14 +114,7 @@ async function serve(): Promise<void> {
             })
             .execute();
         }
-        const token = signToken(key, {
-          iss: TOKEN_ISSUER,
-          aud: TOKEN_AUDIENCE,
-          sub: id,
-          iat: Math.floor(now / 1000),
-          exp: Math.floor(now / 1000) + 3600,
-          provider: 'anonymous',
-        });
+        const token = await benchToken(key, id, now);
         for (const listing of picks) samples.push({ userId: id, token, clientId, stockId: listing.id });
       }
     });

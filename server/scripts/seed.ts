@@ -6,6 +6,7 @@ import { seedDemoWorld } from '../src/seed';
 const config = loadConfig();
 const db = await openDatabase({
   databaseUrl: config.databaseUrl,
+  schema: config.databaseSchema,
   sqliteFile: path.join(config.dataDir, 'zarrow.sqlite'),
 });
 const result = await seedDemoWorld(db, { clock: () => Date.now(), config });

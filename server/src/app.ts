@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
 import Ajv from 'ajv';
 import type { ServerConfig } from './config';
@@ -20,6 +20,7 @@ import { registerTradingRoutes } from './trading/routes';
 import { registerQuestRoutes } from './quests/routes';
 import { registerAchievementRoutes } from './achievements/routes';
 import { registerInvitationRoutes } from './invitations/routes';
+import { registerPageRoutes } from './pages/routes';
 import { seedDemoWorld } from './seed';
 import { registerCors } from './http/cors';
 import { registerClient, registerCompression } from './client/serve';
@@ -41,6 +42,35 @@ export interface AppOptions {
   db?: Db;
   /** Where push messages go; the in-memory stand-in by default. */
   messaging?: Messaging;
+  /** Where the log goes instead of standard output (tests read it). */
+  logStream?: { write(line: string): void };
+}
+
+/** Never written to the log: identity tokens in any header or body that gets logged. */
+export const REDACTED_LOG_PATHS = [
+  'req.headers.authorization',
+  'req.headers.cookie',
+  'req.headers["sec-websocket-protocol"]',
+  '*.idToken',
+  '*.refreshToken',
+  '*.fcmToken',
+];
+
+function loggerOptions(config: ServerConfig, stream: AppOptions['logStream']) {
+  if (config.logLevel === 'silent') return false;
+  return {
+    level: config.logLevel,
+    redact: { paths: REDACTED_LOG_PATHS, censor: '[redacted]' },
+    serializers: {
+      req: (request: FastifyRequest) => ({
+        method: request.method,
+        url: request.url,
+        remoteAddress: request.ip,
+        headers: request.headers,
+      }),
+    },
+    ...(stream ? { stream } : {}),
+  };
 }
 
 export interface GameServer extends FastifyInstance {
@@ -59,14 +89,22 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   const random = options.random ?? defaultRandom;
   const db =
     options.db ??
-    (await openDatabase({ databaseUrl: config.databaseUrl, sqliteFile: path.join(config.dataDir, 'zarrow.sqlite') }));
+    (await openDatabase({
+      databaseUrl: config.databaseUrl,
+      schema: config.databaseSchema,
+      sqliteFile: path.join(config.dataDir, 'zarrow.sqlite'),
+    }));
   const ownsDb = !options.db;
   const key = loadSigningKey(config.identitySigningKey, config.dataDir);
   const localIdentity = new LocalIdentity(db, key, () => random.uuid());
   await localIdentity.ensureDemoAccounts(clock());
   if (config.seedDemo) await seedDemoWorld(db, { clock, config });
 
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: false }) as unknown as GameServer;
+  const app = Fastify({
+    logger: loggerOptions(config, options.logStream),
+    bodyLimit: BODY_LIMIT,
+    trustProxy: false,
+  }) as unknown as GameServer;
   const payouts = createPayouts(db, config.payouts, clock, `worker-${crypto.randomUUID()}`);
   const messaging = options.messaging ?? new OutboxMessaging();
   const bus: ChatBus = config.redisUrl ? await RedisChatBus.connect({ url: config.redisUrl }) : new LocalChatBus();
@@ -80,7 +118,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) if (method !== 'HEAD') served.push(`${method} ${route.url}`);
   });
-  // Sockets close first (the chat socket's own hook), then the bus, then the database.
+  // On close: the chat sockets (the socket route's own hook), the bus and the database.
   if (ownsDb) app.addHook('onClose', async () => db.close());
   app.addHook('onClose', async () => bus.close());
   registerOutboxDelivery(app, chat);
@@ -91,7 +129,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   const bodyAjv = new Ajv({ ...ajvOptions, coerceTypes: false });
   app.setValidatorCompiler(({ schema, httpPart }) => (httpPart === 'body' ? bodyAjv : queryAjv).compile(schema));
 
-  registerCors(app, config.clientOrigins);
+  await registerCors(app, config.clientOrigins);
   const hasClient = fs.existsSync(config.clientDir);
   // The client's files first: they come packed by the build and are not packed again per request.
   if (hasClient) await registerClient(app, config.clientDir);
@@ -122,8 +160,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
       return reply.code(500).send(errorBody(ErrorCode.INVALID_REQUEST));
     }
     if (error.statusCode === 429) return reply.code(500).send(errorBody(ErrorCode.RATE_LIMITED));
-    request.log.error(error);
-    console.error(`${request.method} ${request.url}:`, error);
+    request.log.error({ err: error }, 'request failed');
     return reply.code(500).send(errorBody(ErrorCode.INTERNAL));
   });
 
@@ -159,6 +196,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   registerQuestRoutes(app, context);
   registerAchievementRoutes(app, context);
   registerInvitationRoutes(app, context);
+  registerPageRoutes(app, context);
 
   // The root path is the chat socket's; its plain GET still serves the client's start page.
   await registerChatSocket(app, context, chat, {
@@ -171,7 +209,8 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
       !hasClient ||
       request.url.startsWith('/api/') ||
       request.url.startsWith('/assets/') ||
-      request.url.startsWith('/identity/')
+      request.url.startsWith('/identity/') ||
+      request.url.startsWith('/pages/')
     ) {
       return reply.code(404).send({ message: 'not found', code: 0 });
     }

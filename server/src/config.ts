@@ -7,6 +7,9 @@ export const repoRoot = path.resolve(here, '..', '..');
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
 export interface ServerConfig {
   port: number;
   host: string;
@@ -14,6 +17,8 @@ export interface ServerConfig {
   dataDir: string;
   /** PostgreSQL connection string; the embedded SQLite is used when absent. */
   databaseUrl: string | undefined;
+  /** PostgreSQL schema that holds every table (created when missing); the connection's default when absent. */
+  databaseSchema: string | undefined;
   /** The built client served at the root, when present. */
   clientDir: string;
   /** Lowest accepted "client-version"; older clients get code 18002. Empty accepts all. */
@@ -41,45 +46,139 @@ export interface ServerConfig {
   redisUrl: string | undefined;
   /** Milliseconds between pings of each chat socket; one missed answer drops the socket. */
   chatPingMs: number;
+  /** How long a polled read may serve a player's snapshot, in ms; undefined: by engine; 0: never. */
+  pollSnapshotMs: number | undefined;
+  /** Seconds between revaluations of the running season's scores; 0 turns the timer off. */
+  revalueSeconds: number;
+  /** Level of the server's log (pino); "silent" writes none. */
+  logLevel: LogLevel;
 }
 
-function parseTime(value: string | undefined, fallback: number): number {
-  if (!value) return fallback;
+/** A setting that cannot be used; the message names the setting, the value and what it takes. */
+export class ConfigError extends Error {
+  /** `value` is left out of the message for settings that may hold a secret. */
+  constructor(name: string, value: string | undefined, wanted: string) {
+    super(`${name}${value === undefined ? '' : `=${JSON.stringify(value)}`} is not ${wanted}`);
+    this.name = 'ConfigError';
+  }
+}
+
+type Env = Record<string, string | undefined>;
+
+/** The text of a setting; empty counts as absent. */
+function text(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number, wanted: string): number {
+  const value = text(env, name);
+  if (value === undefined) return fallback;
+  if (!/^\d+$/.test(value)) throw new ConfigError(name, value, wanted);
+  const parsed = Number(value);
+  if (parsed < min || parsed > max) throw new ConfigError(name, value, wanted);
+  return parsed;
+}
+
+function positive(env: Env, name: string, fallback: number): number {
+  const value = text(env, name);
+  if (value === undefined) return fallback;
+  const parsed = Number(value);
+  if (!Number.isFinite(parsed) || parsed <= 0) throw new ConfigError(name, value, 'a positive number');
+  return parsed;
+}
+
+function time(env: Env, name: string, fallback: number): number {
+  const value = text(env, name);
+  if (value === undefined) return fallback;
   const asNumber = Number(value);
   if (Number.isFinite(asNumber)) return asNumber;
   const parsed = Date.parse(value);
-  if (Number.isNaN(parsed)) throw new Error(`not a time: ${value}`);
+  if (Number.isNaN(parsed)) throw new ConfigError(name, value, 'a date (2026-01-05) or milliseconds since 1970');
   return parsed;
 }
 
-function parsePositive(value: string | undefined, fallback: number): number {
-  if (!value) return fallback;
-  const parsed = Number(value);
-  if (!Number.isFinite(parsed) || parsed <= 0) throw new Error(`not a positive number: ${value}`);
-  return parsed;
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const value = text(env, name)?.toLowerCase();
+  if (value === undefined) return fallback;
+  if (value === '1' || value === 'true') return true;
+  if (value === '0' || value === 'false') return false;
+  throw new ConfigError(name, value, 'one of 1, true, 0, false');
 }
 
-export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+function address(name: string, value: string, schemes: string[], secret = false): string {
+  let parsed: URL | undefined;
+  try {
+    parsed = new URL(value);
+  } catch {
+    parsed = undefined;
+  }
+  if (!parsed || !schemes.includes(parsed.protocol))
+    throw new ConfigError(name, secret ? undefined : value, `an address (${schemes.join(', ')})`);
+  return value;
+}
+
+function origins(env: Env, name: string, fallback: string): string[] {
+  const list = (text(env, name) ?? fallback)
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter(Boolean);
+  for (const origin of list) {
+    address(name, origin, ['http:', 'https:', 'capacitor:', 'ionic:']);
+    if (new URL(origin).pathname.length > 1) throw new ConfigError(name, origin, 'an origin without a path');
+  }
+  return list.map((origin) => origin.replace(/\/$/, ''));
+}
+
+export interface LoadOptions {
+  /** Whether the demo world is seeded when SEED_DEMO is not set (the running server: yes). */
+  seedDemoByDefault?: boolean;
+}
+
+/** Reads and checks every setting; a value that cannot be used fails with a ConfigError. */
+export function loadConfig(env: Env = process.env, options: LoadOptions = {}): ServerConfig {
+  const databaseUrl = text(env, 'DATABASE_URL');
+  // A connection string may hold a password: it is never repeated in a message.
+  if (databaseUrl !== undefined) address('DATABASE_URL', databaseUrl, ['postgres:', 'postgresql:'], true);
+  const databaseSchema = text(env, 'DATABASE_SCHEMA');
+  if (databaseSchema !== undefined && !/^[a-z_][a-z0-9_]{0,62}$/.test(databaseSchema))
+    throw new ConfigError('DATABASE_SCHEMA', databaseSchema, 'a schema name (lower-case letters, digits, _)');
+  const signingKey = text(env, 'IDENTITY_SIGNING_KEY');
+  if (signingKey !== undefined && signingKey.length < 32)
+    throw new ConfigError('IDENTITY_SIGNING_KEY', undefined, 'a key of at least 32 characters');
+  const minClientVersion = text(env, 'MIN_CLIENT_VERSION') ?? '';
+  if (minClientVersion && !/^\d+(\.\d+){0,3}$/.test(minClientVersion))
+    throw new ConfigError('MIN_CLIENT_VERSION', minClientVersion, 'a version such as 1.4.0');
+  const publicBaseUrl = text(env, 'PUBLIC_BASE_URL');
+  if (publicBaseUrl !== undefined) address('PUBLIC_BASE_URL', publicBaseUrl, ['http:', 'https:']);
+  const pollSnapshot = text(env, 'POLL_SNAPSHOT_MS');
+  const logLevel = (text(env, 'LOG_LEVEL') ?? 'info').toLowerCase();
+  if (!(LOG_LEVELS as readonly string[]).includes(logLevel))
+    throw new ConfigError('LOG_LEVEL', logLevel, `one of ${LOG_LEVELS.join(', ')}`);
   return {
-    port: Number.parseInt(env.PORT ?? '8080', 10),
-    host: env.HOST ?? '0.0.0.0',
-    dataDir: path.resolve(repoRoot, env.DATA_DIR ?? 'data'),
-    databaseUrl: env.DATABASE_URL || undefined,
-    clientDir: path.resolve(repoRoot, env.CLIENT_DIR ?? 'app/dist'),
-    minClientVersion: env.MIN_CLIENT_VERSION ?? '',
-    identitySigningKey: env.IDENTITY_SIGNING_KEY || undefined,
-    clientOrigins: (env.CLIENT_ORIGINS ?? 'http://localhost:5173,capacitor://localhost,http://localhost')
-      .split(',')
-      .map((origin) => origin.trim())
-      .filter(Boolean),
+    port: integer(env, 'PORT', 8080, 0, 65535, 'a port number (0 to 65535)'),
+    host: text(env, 'HOST') ?? '0.0.0.0',
+    dataDir: path.resolve(repoRoot, text(env, 'DATA_DIR') ?? 'data'),
+    databaseUrl,
+    databaseSchema,
+    clientDir: path.resolve(repoRoot, text(env, 'CLIENT_DIR') ?? 'app/dist'),
+    minClientVersion,
+    identitySigningKey: signingKey,
+    clientOrigins: origins(env, 'CLIENT_ORIGINS', 'http://localhost:5173,capacitor://localhost,http://localhost'),
     // A Monday, so that seasons run Monday to Monday (UTC).
-    seasonEpoch: parseTime(env.SEASON_EPOCH, Date.UTC(2026, 0, 5)),
-    seasonLengthMs: parsePositive(env.SEASON_LENGTH_DAYS, 7) * DAY_MS,
-    rateLimitPerMinute: parsePositive(env.RATE_LIMIT_PER_MINUTE, 300),
-    seedDemo: env.SEED_DEMO === '1' || env.SEED_DEMO === 'true',
-    publicBaseUrl: (env.PUBLIC_BASE_URL ?? '').replace(/\/+$/, ''),
+    seasonEpoch: time(env, 'SEASON_EPOCH', Date.UTC(2026, 0, 5)),
+    seasonLengthMs: positive(env, 'SEASON_LENGTH_DAYS', 7) * DAY_MS,
+    rateLimitPerMinute: positive(env, 'RATE_LIMIT_PER_MINUTE', 300),
+    seedDemo: flag(env, 'SEED_DEMO', options.seedDemoByDefault ?? false),
+    publicBaseUrl: (publicBaseUrl ?? '').replace(/\/+$/, ''),
+    pollSnapshotMs:
+      pollSnapshot === undefined
+        ? undefined
+        : integer(env, 'POLL_SNAPSHOT_MS', 0, 0, 3_600_000, 'milliseconds (0 to 3600000)'),
+    revalueSeconds: integer(env, 'REVALUE_SECONDS', 60, 0, 86_400, 'seconds (0 to 86400)'),
+    logLevel: logLevel as LogLevel,
     payouts: loadPayoutConfig(env),
-    redisUrl: env.REDIS_URL || undefined,
-    chatPingMs: parsePositive(env.CHAT_PING_SECONDS, 30) * 1000,
+    redisUrl: text(env, 'REDIS_URL'),
+    chatPingMs: positive(env, 'CHAT_PING_SECONDS', 30) * 1000,
   };
 }

@@ -112,6 +112,8 @@ export const ErrorCode = {
   QUEST_ALREADY_RECEIVED: 19003,
   /** A rewarded video was credited less than an hour ago. */
   VIDEO_TOO_SOON: 19004,
+  /** Today's video quest has all its videos. */
+  VIDEOS_DONE_TODAY: 19005,
   /** No achievement track of this kind. */
   ACHIEVEMENT_UNKNOWN: 19101,
   /** The track's value is short of the goal of its next level. */
@@ -201,6 +203,7 @@ const messages: Record<ErrorCodeValue, string> = {
   19002: 'quest not done',
   19003: 'quest already received',
   19004: 'video credited less than an hour ago',
+  19005: 'all videos of today watched',
   19101: 'unknown achievement',
   19102: 'achievement level not reached',
   19103: 'achievement finished',

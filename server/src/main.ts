@@ -1,8 +1,15 @@
 import { buildApp } from './app';
-import { loadConfig } from './config';
+import { ConfigError, loadConfig, type ServerConfig } from './config';
 
-// The running server seeds its demo world unless SEED_DEMO=0, so a fresh machine has a live ranking.
-const config = { ...loadConfig(), seedDemo: process.env.SEED_DEMO !== '0' && process.env.SEED_DEMO !== 'false' };
+let config: ServerConfig;
+try {
+  // The running server seeds its demo world unless SEED_DEMO=0, so a fresh machine has a live ranking.
+  config = loadConfig(process.env, { seedDemoByDefault: true });
+} catch (error) {
+  if (!(error instanceof ConfigError)) throw error;
+  console.error(`Zarrow Leagues server: ${error.message}`);
+  process.exit(1);
+}
 const app = await buildApp(config);
 await app.listen({ port: config.port, host: config.host });
 console.log(`Zarrow Leagues server on http://localhost:${config.port} (${app.game.db.engine})`);

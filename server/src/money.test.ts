@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_RATES, MoneyError, convert, floorToMinor, fromMicro, mulDivFloor, niceAmount, toMicro } from './money';
+import { MoneyError, convert, floorToMinor, fromMicro, mulDivFloor, niceAmount, toMicro } from './money';
+import { TEST_RATES } from './market/test_rates';
 
 describe('money', () => {
   it('converts reals to micro-units and back exactly', () => {
@@ -16,15 +17,15 @@ describe('money', () => {
   });
 
   it('converts between currencies through dollars', () => {
-    expect(convert(100, 'USD', 'KRW', DEFAULT_RATES)).toBe(138_000);
-    expect(convert(1380, 'KRW', 'JPY', DEFAULT_RATES)).toBeCloseTo(150, 9);
-    expect(() => convert(1, 'USD', 'XYZ', DEFAULT_RATES)).toThrow(MoneyError);
+    expect(convert(100, 'USD', 'KRW', TEST_RATES)).toBe(138_000);
+    expect(convert(1380, 'KRW', 'JPY', TEST_RATES)).toBeCloseTo(150, 9);
+    expect(() => convert(1, 'USD', 'XYZ', TEST_RATES)).toThrow(MoneyError);
   });
 
   it('rounds to the smallest coin and to friendly amounts', () => {
     expect(floorToMinor(1_239_999, 'USD')).toBe(1_230_000);
     expect(floorToMinor(1_999_999, 'KRW')).toBe(1_000_000);
-    expect(niceAmount(100, 'USD', DEFAULT_RATES)).toBe(100);
-    expect(niceAmount(100, 'MXN', DEFAULT_RATES)).toBe(2000);
+    expect(niceAmount(100, 'USD', TEST_RATES)).toBe(100);
+    expect(niceAmount(100, 'MXN', TEST_RATES)).toBe(2000);
   });
 });

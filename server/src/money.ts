@@ -12,30 +12,6 @@ export const MICRO = 1_000_000;
 /** Exchange rates: for each currency code, how many units of it one US dollar buys. */
 export type ExchangeRates = Readonly<Record<string, number>>;
 
-/** Reference rates used when the caller has no table of its own. */
-export const DEFAULT_RATES: ExchangeRates = {
-  USD: 1,
-  KRW: 1380,
-  JPY: 150,
-  BRL: 5.6,
-  IDR: 15900,
-  INR: 84,
-  EUR: 0.92,
-  GBP: 0.78,
-  MXN: 19.5,
-  ARS: 1000,
-  CAD: 1.37,
-  AUD: 1.5,
-  CNY: 7.2,
-  HKD: 7.8,
-  SGD: 1.34,
-  TWD: 32,
-  THB: 35,
-  VND: 25000,
-  PHP: 57,
-  CHF: 0.88,
-};
-
 export class MoneyError extends Error {}
 
 function checkSafe(value: number): number {

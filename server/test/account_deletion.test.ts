@@ -15,6 +15,12 @@ const PLAYER_COLUMNS = [
   ['request_replays', 'user_id'],
   ['identity_refresh_tokens', 'account_id'],
   ['identity_accounts', 'id'],
+  ['team_members', 'user_id'],
+  ['user_quests', 'user_id'],
+  ['video_credits', 'user_id'],
+  ['user_items', 'user_id'],
+  ['invite_codes', 'user_id'],
+  ['invitations', 'invitee_id'],
 ] as const;
 
 describe.each(engines)('account deletion and account types on %s', (engine) => {
@@ -57,6 +63,15 @@ describe.each(engines)('account deletion and account types on %s', (engine) => {
       headers: { 'request-id': 'deletion-buy-1' },
     });
     await ok({ method: 'PUT', url: '/api/user/favorite/stock', as: me, body: { stockId: 'AAPL' } });
+    await ok({ method: 'POST', url: '/api/user/quest/video', as: me });
+    await world.db.kysely.updateTable('users').set({ spark: 100_000 }).where('id', '=', me.id).execute();
+    await ok({ method: 'PUT', url: '/api/user/store/item', as: me, body: { key: 'stockCountLimit' } });
+    await ok({ method: 'GET', url: '/api/user/invite', as: me });
+    await world.db.kysely
+      .insertInto('invitations')
+      .values({ invitee_id: me.id, inviter_id: other.id, created_at: world.clock.now } as never)
+      .execute();
+    await ok({ method: 'POST', url: '/api/user/team', as: me, body: { name: 'Leavers', countryCode: 'US' } });
     const before = await rowsNaming(me);
     for (const [table] of PLAYER_COLUMNS) expect(before[table], `fixture has a row in ${table}`).toBeGreaterThan(0);
 
@@ -67,6 +82,25 @@ describe.each(engines)('account deletion and account types on %s', (engine) => {
     expect((await ok({ method: 'GET', url: '/api/user', as: other })).name).toBe('Staying');
     const ranking = (await ok({ method: 'GET', url: '/api/public/season/users?size=50' })) as { id: string }[];
     expect(ranking.map((row) => row.id)).not.toContain(me.id);
+  });
+
+  it('hands the club to the next member and keeps its chat readable with the sender shown as deleted', async () => {
+    const founder = await world.player({ name: 'Club Founder', currency: 'USD' });
+    const member = await world.player({ name: 'Club Member', currency: 'USD' });
+    await ok({ method: 'POST', url: '/api/user/team', as: founder, body: { name: 'Handover', countryCode: 'US' } });
+    const team = await ok({ method: 'GET', url: '/api/user/team', as: founder });
+    await ok({ method: 'POST', url: '/api/user/team/member', as: member, body: { teamId: team.id } });
+    const before = (await ok({ method: 'GET', url: '/api/user/team/chats', as: member })) as any[];
+    const founded = before.find((chat) => chat.userId === founder.id);
+    expect(founded).toBeDefined();
+
+    await ok({ method: 'DELETE', url: '/api/user', as: founder });
+
+    const after = await ok({ method: 'GET', url: '/api/user', as: member });
+    expect(after.teamId).toBe(team.id);
+    expect(after.teamRole).toBe('manager');
+    const chats = (await ok({ method: 'GET', url: '/api/user/team/chats', as: member })) as any[];
+    expect(chats.find((chat) => chat.sortValue === founded.sortValue)).toMatchObject({ userId: null, user: null });
   });
 
   it("refuses the deleted account's identity token, so it cannot bring an empty account back", async () => {

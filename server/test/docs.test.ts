@@ -3,10 +3,16 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { repoRoot } from '../src/config';
 import { allErrorCodes } from '../src/errors';
+import { CLUB_MEMBER_LIMIT, CLUB_SEARCH_MAX } from '../src/clubs/rules';
+import { CHAT_BURST, CHAT_MESSAGE_MAX, CHAT_PAGE_SIZE, SystemMessage } from '../src/chat/rules';
+import { ATTENDANCE_SPARK, FINISH_ATTENDANCE_SPARK } from '../src/attendance/rules';
 import { GRADE_RULES, RANK_RULES } from '../src/seasons/grades';
 import { unitMicro } from '../src/market/pricing';
 import { LEVEL_SPARK, TRACKS } from '../src/achievements/levels';
 import { QUESTS } from '../src/quests/catalogue';
+import { STOCK_COUNT_LIMIT_ITEM } from '../src/store/items';
+import { DEFAULT_STOCK_COUNT_LIMIT } from '../src/accounts/repository';
+import { PAYOUT_PRODUCTS } from '../src/payouts/products';
 
 const read = (file: string) => fs.readFileSync(path.join(repoRoot, file), 'utf8');
 const number = (value: number) => value.toLocaleString('en-US');
@@ -47,6 +53,18 @@ describe('documentation and translations follow the code', () => {
     }
   });
 
+  it('states the club, chat and check-in numbers of the rules', () => {
+    const rules = read('docs/GAME_RULES.md');
+    expect(rules).toContain(`a club has at most ${CLUB_MEMBER_LIMIT} members`);
+    expect(rules).toContain(`pages of at most ${CLUB_SEARCH_MAX}`);
+    expect(rules).toContain(`A message is 1 to ${CHAT_MESSAGE_MAX} characters`);
+    expect(rules).toContain(`Each player may send ${CHAT_BURST} messages`);
+    expect(rules).toContain(`answers ${CHAT_PAGE_SIZE} messages a page`);
+    expect(rules).toContain(`pays ${ATTENDANCE_SPARK} spark`);
+    expect(rules).toContain(`${FINISH_ATTENDANCE_SPARK} spark`);
+    for (const key of Object.values(SystemMessage)) expect(rules).toContain(`"${key}"`);
+  });
+
   it('states the trade unit of each named currency as the code computes it, in both rule books', () => {
     const books = { 'docs/GAME_RULES.md': read('docs/GAME_RULES.md'), 'docs/MARKETS.md': read('docs/MARKETS.md') };
     for (const [file, text] of Object.entries(books)) {
@@ -78,5 +96,16 @@ describe('documentation and translations follow the code', () => {
       );
     }
     expect(rules).toContain(`| Spark paid | | | ${LEVEL_SPARK.join(' | ')} |`);
+  });
+
+  it('shows the store items and payout products of the rules', () => {
+    const rules = read('docs/GAME_RULES.md');
+    STOCK_COUNT_LIMIT_ITEM.prices.forEach((price, index) => {
+      const slots = DEFAULT_STOCK_COUNT_LIMIT + (index + 1) * STOCK_COUNT_LIMIT_ITEM.slotsPerLevel;
+      expect(rules).toContain(`| ${index + 1} | ${number(price)} | ${slots} |`);
+    });
+    for (const product of PAYOUT_PRODUCTS) {
+      expect(rules).toMatch(new RegExp(`^\\| ${product.id} \\| .* \\| ${number(product.spark)} \\|$`, 'm'));
+    }
   });
 });

@@ -8,7 +8,10 @@ import { loadConfig } from '../src/config';
 describe('health', () => {
   it('answers ok on a fresh data folder, which gets its database and signing key', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarrow-health-'));
-    const app = await buildApp({ ...loadConfig({ DATA_DIR: dataDir }), clientDir: '/nonexistent' });
+    const app = await buildApp({
+      ...loadConfig({ DATA_DIR: dataDir, LOG_LEVEL: 'silent' }),
+      clientDir: '/nonexistent',
+    });
     const reply = await app.inject({ method: 'GET', url: '/api/health' });
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toEqual({ status: 'ok' });

@@ -50,10 +50,18 @@ describe.each(engines)('identity stand-in on %s', (engine) => {
     ['a token signed with another key', () => signToken(crypto.randomBytes(32), claims()), 11002],
     ['a token with alg none', () => `${b64({ alg: 'none' })}.${b64(claims())}.`, 11002],
     ['a token of another issuer', () => signToken(key(), claims({ iss: 'elsewhere' })), 11002],
-    ['a "Bearer" token', () => `Bearer ${signToken(key(), claims())}`, 11002],
+    ['a "Bearer" token', async () => `Bearer ${await signToken(key(), claims())}`, 11002],
   ])('refuses %s', async (_name, token, code) => {
-    const text = typeof token === 'function' ? token() : token;
+    const text = typeof token === 'function' ? await token() : token;
     expect(failure(await world.call({ method: 'GET', url: '/api/user', token: text }))).toBe(code);
+  });
+
+  it('signs tokens in the compact form the client reads: the HS256 header, the claims as issued', async () => {
+    const issued = claims();
+    const [header, payload, signature] = (await signToken(key(), issued)).split('.');
+    expect(Buffer.from(header, 'base64url').toString('utf8')).toBe('{"alg":"HS256","typ":"JWT"}');
+    expect(Buffer.from(payload, 'base64url').toString('utf8')).toBe(JSON.stringify(issued));
+    expect(signature).toBe(crypto.createHmac('sha256', key()).update(`${header}.${payload}`).digest('base64url'));
   });
 
   it('rotates refresh tokens: the new one works, the used one never again', async () => {
@@ -92,6 +100,29 @@ describe.each(engines)('identity stand-in on %s', (engine) => {
       await world.call({ method: 'POST', url: '/api/auth', token: handed.get('idToken')! }),
     ) as Record<string, unknown>;
     expect(user).toMatchObject({ id: accountId, provider: 'apple', email: 'ana.garcia@example.com' });
+  });
+
+  it('sends the phone app back through its own address with the whole token pair', async () => {
+    const back = 'com.zarrow.leagues://sign-in';
+    const page = await world.app.inject({
+      method: 'GET',
+      url: `/identity/chooser?provider=google&redirect=${encodeURIComponent(back)}`,
+    });
+    expect(page.statusCode).toBe(200);
+    const accountId = /name="accountId" value="([^"]+)"/.exec(page.body)![1];
+    const chosen = await world.app.inject({
+      method: 'POST',
+      url: '/identity/chooser',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ provider: 'google', redirect: back, accountId }).toString(),
+    });
+    expect(chosen.statusCode).toBe(303);
+    const location = chosen.headers.location as string;
+    expect(location.startsWith(`${back}#`)).toBe(true);
+    const handed = new URLSearchParams(location.slice(location.indexOf('#') + 1));
+    expect(handed.get('accountId')).toBe(accountId);
+    expect(Number(handed.get('expiresAt'))).toBeGreaterThan(0);
+    expectOk(await world.call({ method: 'POST', url: '/api/auth', token: handed.get('idToken')! }));
   });
 
   it('adds an account from the chooser and hands the tokens to the opening window', async () => {
@@ -133,6 +164,8 @@ describe.each(engines)('identity stand-in on %s', (engine) => {
   it.each([
     ['an outside redirect', 'redirect=https://evil.example/steal'],
     ['a scheme-relative redirect', 'redirect=//evil.example/steal'],
+    ['another app\u2019s address', `redirect=${encodeURIComponent('com.other.app://sign-in')}`],
+    ['the app\u2019s scheme as a pop-up origin', `origin=${encodeURIComponent('com.zarrow.leagues://sign-in')}`],
     ['an outside origin', 'origin=https://evil.example'],
     ['no destination', ''],
   ])('will not hand tokens to %s', async (_name, target) => {

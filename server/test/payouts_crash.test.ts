@@ -3,7 +3,8 @@
  * A server process is killed (SIGKILL) while payouts are in flight and started again on the same
  * data: every transaction must end in a final state, no payout may have been sent twice, and each
  * player's spark must add up: balance + spent on paid-out payouts = what the player was given,
- * with every unpaid payout refunded exactly once. Runs the real server (`src/main.ts`) on SQLite.
+ * with every unpaid payout refunded exactly once. Runs the real server (`src/main.ts`) on SQLite,
+ * and on PostgreSQL (a database of its own beside TEST_DATABASE_URL's) when that is set.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -11,7 +12,9 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import pg from 'pg';
 import { afterAll, describe, expect, it } from 'vitest';
+import { engines } from './support';
 
 const PLAYERS = 4;
 const PURCHASES = 8;
@@ -46,10 +49,72 @@ function freePort(): Promise<number> {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function startServer(dataDir: string, port: number): Promise<ChildProcess> {
+/** The test's reads and writes of the server's database, on either engine ("?" placeholders). */
+interface Storage {
+  databaseUrl: string;
+  rows(query: string, ...params: unknown[]): Promise<Record<string, any>[]>;
+  close(): Promise<void>;
+}
+
+async function openStorage(engine: string, dataDir: string): Promise<Storage> {
+  if (engine === 'sqlite') {
+    let db: Database.Database | undefined;
+    return {
+      databaseUrl: '',
+      async rows(query, ...params) {
+        // The server creates the file; it is opened at the first read.
+        db ??= new Database(path.join(dataDir, 'zarrow.sqlite'));
+        db.pragma('busy_timeout = 5000');
+        const statement = db.prepare(query);
+        return statement.reader ? (statement.all(...params) as Record<string, any>[]) : (statement.run(...params), []);
+      },
+      async close() {
+        db?.close();
+      },
+    };
+  }
+  const base = process.env.TEST_DATABASE_URL!;
+  const name = `crash_${crypto.randomUUID().replace(/-/g, '').slice(0, 12)}`;
+  const admin = new pg.Client({ connectionString: base });
+  await admin.connect();
+  await admin.query(`create database ${name}`);
+  const url = new URL(base);
+  url.pathname = `/${name}`;
+  const pool = new pg.Pool({ connectionString: url.toString(), max: 2 });
+  return {
+    databaseUrl: url.toString(),
+    async rows(query, ...params) {
+      let n = 0;
+      const result = await pool.query(
+        query.replace(/\?/g, () => `$${++n}`),
+        params,
+      );
+      // bigint columns arrive as text.
+      return result.rows.map((row: Record<string, unknown>) =>
+        Object.fromEntries(
+          Object.entries(row).map(([k, v]) => [k, typeof v === 'string' && /^-?\d+$/.test(v) ? Number(v) : v]),
+        ),
+      );
+    },
+    async close() {
+      await pool.end();
+      await admin.query(`drop database if exists ${name} with (force)`);
+      await admin.end();
+    },
+  };
+}
+
+async function startServer(dataDir: string, port: number, databaseUrl: string): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: path.resolve(import.meta.dirname, '..'),
-    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
+    env: {
+      ...process.env,
+      ...env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      DATABASE_URL: databaseUrl,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -67,21 +132,24 @@ async function startServer(dataDir: string, port: number): Promise<ChildProcess>
   throw new Error(`server did not start: ${output}`);
 }
 
-describe('payouts survive a killed server', () => {
+describe.each(engines)('payouts survive a killed server on %s', (engine) => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarrow-crash-'));
   const children: ChildProcess[] = [];
+  let storage: Storage | undefined;
   afterAll(async () => {
     for (const child of children) if (child.exitCode === null) child.kill('SIGKILL');
-    await sleep(100);
+    await sleep(200);
+    await storage?.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
   it('ends every payout once, sends none twice and keeps the spark whole', { timeout: 90_000 }, async () => {
     const port = await freePort();
     const base = `http://127.0.0.1:${port}`;
-    children.push(await startServer(dataDir, port));
-    const db = new Database(path.join(dataDir, 'zarrow.sqlite'));
-    db.pragma('busy_timeout = 5000');
+    storage = await openStorage(engine, dataDir);
+    const db = storage;
+    children.push(await startServer(dataDir, port, db.databaseUrl));
+    const count = async (query: string) => Number((await db.rows(query))[0].n);
 
     const players: { id: string; token: string; clientId: string }[] = [];
     const call = async (me: (typeof players)[number], method: string, url: string, body?: unknown) => {
@@ -110,8 +178,7 @@ describe('payouts survive a killed server', () => {
       players.push(me);
     }
     // What the players earned (quests and season rewards pay spark; here the fixture does).
-    const give = db.prepare('update users set spark = ? where id = ?');
-    for (const me of players) give.run(EARNED, me.id);
+    for (const me of players) await db.rows('update users set spark = ? where id = ?', EARNED, me.id);
 
     const replies = await Promise.all(
       players.flatMap((me) =>
@@ -120,31 +187,26 @@ describe('payouts survive a killed server', () => {
         ),
       ),
     );
-    expect(replies.every((r) => r.status === 200)).toBe(true);
+    expect(replies.filter((r) => r.status !== 200).map((r) => r.json)).toEqual([]);
 
     // Kill the server while payouts are handed to the provider but not all recorded.
-    const inFlight = db.prepare(
-      "select count(*) as n from payout_transactions where status in ('pending', 'processing')",
-    );
-    for (let i = 0; i < 200 && (inFlight.get() as { n: number }).n === 0; i++) await sleep(10);
+    const inFlight = "select count(*) as n from payout_transactions where status in ('pending', 'processing')";
+    for (let i = 0; i < 200 && (await count(inFlight)) === 0; i++) await sleep(10);
     await sleep(350);
-    const before = db.prepare('select status, count(*) as n from payout_transactions group by status').all();
-    const reached = (db.prepare('select count(*) as n from simulated_payouts').get() as { n: number }).n;
+    const before = await db.rows('select status, count(*) as n from payout_transactions group by status');
+    const reached = await count('select count(*) as n from simulated_payouts');
     children[0].kill('SIGKILL');
     await new Promise((resolve) => children[0].once('exit', resolve));
-    expect((inFlight.get() as { n: number }).n).toBeGreaterThan(0);
+    expect(await count(inFlight)).toBeGreaterThan(0);
 
-    children.push(await startServer(dataDir, port));
-    const open = db.prepare(
-      "select count(*) as n from payout_transactions where status not in ('success', 'failure', 'canceled', 'denied')",
-    );
-    for (let i = 0; i < 300 && (open.get() as { n: number }).n > 0; i++) await sleep(100);
+    children.push(await startServer(dataDir, port, db.databaseUrl));
+    const open =
+      "select count(*) as n from payout_transactions where status not in ('success', 'failure', 'canceled', 'denied')";
+    for (let i = 0; i < 300 && (await count(open)) > 0; i++) await sleep(100);
 
-    const rows = db.prepare('select * from payout_transactions').all() as Record<string, any>[];
+    const rows = await db.rows('select * from payout_transactions');
     const sends = new Map(
-      (db.prepare('select key, send_calls from simulated_payouts').all() as { key: string; send_calls: number }[]).map(
-        (r) => [r.key, r.send_calls],
-      ),
+      (await db.rows('select key, send_calls from simulated_payouts')).map((r) => [r.key, r.send_calls]),
     );
     expect(rows).toHaveLength(PLAYERS * PURCHASES);
     for (const row of rows) {
@@ -153,22 +215,21 @@ describe('payouts survive a killed server', () => {
       expect(row.refunded_at !== null, `${row.id} refunded`).toBe(row.status !== 'success');
     }
     console.log(
-      `at the kill: ${before.map((r: any) => `${r.status} ${r.n}`).join(', ')}; ${reached} had reached the provider`,
+      `${engine} at the kill: ${before.map((r: any) => `${r.status} ${r.n}`).join(', ')}; ${reached} had reached the provider`,
     );
     for (const me of players) {
       const mine = rows.filter((row) => row.user_id === me.id);
       const paid = mine.filter((row) => row.status === 'success').reduce((sum, row) => sum + row.spark, 0);
       const unpaid = mine.filter((row) => row.status !== 'success').reduce((sum, row) => sum + row.spark, 0);
       const refunded = mine.filter((row) => row.refunded_at !== null).reduce((sum, row) => sum + row.spark, 0);
-      const { spark } = db.prepare('select spark from users where id = ?').get(me.id) as { spark: number };
+      const [{ spark }] = await db.rows('select spark from users where id = ?', me.id);
       console.log(
-        `${me.id}: balance ${spark} + spent on successful payouts ${paid} = ${spark + paid} (earned ${EARNED}); ` +
+        `${engine} ${me.id}: balance ${spark} + spent on successful payouts ${paid} = ${spark + paid} (earned ${EARNED}); ` +
           `refunded ${refunded} of ${unpaid} spent on unpaid payouts`,
       );
       expect(spark + paid).toBe(EARNED);
       expect(refunded).toBe(unpaid);
       expect(paid + unpaid).toBe(PURCHASES * PRICE);
     }
-    db.close();
   });
 });

@@ -81,12 +81,12 @@ describe.each(engines)('payout worker on %s', (engine) => {
   function dyingAfterSend(inner: PayoutProvider): PayoutProvider & { sends: number } {
     const wrapper = {
       sends: 0,
-      async send(order: PayoutOrder): Promise<ProviderReply> {
+      async send(order: PayoutOrder, signal: AbortSignal): Promise<ProviderReply> {
         wrapper.sends += 1;
-        await inner.send(order);
+        await inner.send(order, signal);
         throw new Error('connection lost');
       },
-      lookup: (key: string) => inner.lookup(key),
+      lookup: (key: string, signal: AbortSignal) => inner.lookup(key, signal),
     };
     return wrapper;
   }
@@ -111,7 +111,7 @@ describe.each(engines)('payout worker on %s', (engine) => {
     const provider = simulated('success', 0);
     const silent: PayoutProvider = {
       send: () => new Promise<never>(() => undefined),
-      lookup: (key) => provider.lookup(key),
+      lookup: (key, signal) => provider.lookup(key, signal),
     };
     await buy('t1');
     void worker(silent, 'w1').tick();
@@ -120,6 +120,25 @@ describe.each(engines)('payout worker on %s', (engine) => {
     await worker(provider, 'w2').tick();
     expect((await status('t1')).status).toBe('success');
     expect((await provider.sendCounts()).get('t1')).toBe(1);
+  });
+
+  it('a call given up before the service answers leaves no payout at the service', async () => {
+    const slow = new SimulatedPayoutProvider(db.kysely, { mode: 'success', settleMs: 0, latencyMs: 200 }, now);
+    const order = { key: 't9', type: 'paypal' as const, recipient: 'a@b.co', amountMinor: 500, currency: 'USD' };
+    await expect(slow.send(order, AbortSignal.timeout(20))).rejects.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect((await slow.sendCounts()).has('t9')).toBe(false);
+    expect(await slow.lookup('t9', AbortSignal.timeout(1000))).toBeUndefined();
+  });
+
+  it('three workers at once send each payout once', async () => {
+    const provider = simulated('success', 0);
+    const ids = ['t1', 't2', 't3'];
+    for (const id of ids) await buy(id);
+    await Promise.all(['w1', 'w2', 'w3'].map((owner) => worker(provider, owner).tick()));
+    const counts = await provider.sendCounts();
+    expect(ids.map((id) => counts.get(id))).toEqual([1, 1, 1]);
+    for (const id of ids) expect((await status(id)).status).toBe('success');
   });
 
   it('payouts beyond the daily cap wait for an operator; approved ones are sent', async () => {

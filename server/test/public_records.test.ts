@@ -3,7 +3,7 @@ import { CompiledQuery } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PUBLIC_USER_KEYS } from '../src/accounts/views';
 import { notifyFlags, NOTIFY_FLAGS } from '../src/accounts/notify';
-import { rankingPageQuery } from '../src/seasons/repository';
+import { placesAheadQuery, rankingPageQuery } from '../src/seasons/repository';
 import { engines, expectOk, makeWorld, type Player, type World } from './support';
 import { pngBytes } from './fixtures';
 
@@ -49,6 +49,14 @@ describe.each(engines)('public records on %s', (engine) => {
     expectOk(
       await world.call({ method: 'POST', url: '/api/user/stock', as: owner, body: { stockId: 'AAPL', count: 1 } }),
     );
+    expectOk(
+      await world.call({
+        method: 'POST',
+        url: '/api/user/team',
+        as: owner,
+        body: { name: 'Open Club', photoData: null, introduction: 'We hold.', countryCode: 'KR' },
+      }),
+    );
   });
   afterAll(() => world.close());
 
@@ -58,6 +66,8 @@ describe.each(engines)('public records on %s', (engine) => {
       where,
     ).toEqual([]);
     for (const key of PRIVATE_KEYS) expect(record, `${where}: ${key}`).not.toHaveProperty(key);
+    if (record.team)
+      expect(Object.keys(record.team).sort(), `${where}: club`).toEqual(['countryCode', 'id', 'name', 'photo']);
   };
 
   it('carries only the public keys in the profile, the ranking and a holding owner, signed in or not', async () => {
@@ -66,7 +76,8 @@ describe.each(engines)('public records on %s', (engine) => {
         await world.call({ method: 'GET', url: `/api/public/user?userId=${owner.id}`, as }),
       ) as Json;
       expectPublic(profile, 'profile');
-      expect(profile).toMatchObject({ id: owner.id, name: 'Open Book', introduction: 'Hi there', team: null });
+      expect(profile).toMatchObject({ id: owner.id, name: 'Open Book', introduction: 'Hi there' });
+      expect(profile.team).toEqual({ id: expect.any(String), name: 'Open Club', countryCode: 'KR', photo: null });
       expect(profile.photo).toMatch(/\/api\/media\/photos\//);
       expect(profile.rank).toBeGreaterThan(0);
       const ranking = expectOk(
@@ -74,6 +85,9 @@ describe.each(engines)('public records on %s', (engine) => {
       ) as Json[];
       expect(ranking.map((row) => row.id).sort()).toEqual([owner.id, viewer.id].sort());
       ranking.forEach((row) => expectPublic(row, 'ranking row'));
+      const byId = new Map(ranking.map((row) => [row.id, row]));
+      expect(byId.get(owner.id)?.team).toEqual(profile.team);
+      expect(byId.get(viewer.id)?.team).toBeNull();
       const holdings = expectOk(
         await world.call({ method: 'GET', url: `/api/public/stocks?userId=${owner.id}`, as }),
       ) as Json[];
@@ -92,19 +106,26 @@ describe.each(engines)('public records on %s', (engine) => {
     expect(mine.point).toBeGreaterThan(0);
   });
 
-  it.runIf(engine === 'sqlite')('reads a ranking page as one range of the ranking index, without a sort', async () => {
-    const plan = async (query: CompiledQuery) =>
-      (
-        await world.db.kysely.executeQuery<{ detail: string }>(
-          CompiledQuery.raw(`explain query plan ${query.sql}`, [...query.parameters]),
-        )
-      ).rows.map((row) => row.detail);
-    for (const cursor of [undefined, { score: 12, id: 40 }]) {
-      const steps = await plan(rankingPageQuery(world.db.kysely as never, 10, cursor, 20).compile());
-      expect(steps.join(' | ')).toMatch(/^SEARCH season_entries USING INDEX season_entries_ranking_order \(season=\?/);
-      expect(steps.join(' | ')).not.toMatch(/TEMP B-TREE|SCAN/);
-    }
-  });
+  it.runIf(engine === 'sqlite')(
+    'reads a ranking page and a place as ranges of the ranking index, without a sort',
+    async () => {
+      const plan = async (query: CompiledQuery) =>
+        (
+          await world.db.kysely.executeQuery<{ detail: string }>(
+            CompiledQuery.raw(`explain query plan ${query.sql}`, [...query.parameters]),
+          )
+        ).rows.map((row) => row.detail);
+      for (const cursor of [undefined, { score: 12, id: 40 }]) {
+        const steps = await plan(rankingPageQuery(world.db.kysely as never, 10, cursor, 20).compile());
+        expect(steps.join(' | ')).toMatch(
+          /^SEARCH season_entries USING INDEX season_entries_ranking_order \(season=\?/,
+        );
+        expect(steps.join(' | ')).not.toMatch(/TEMP B-TREE|SCAN/);
+      }
+      const ahead = await plan(placesAheadQuery(world.db.kysely as never, { season: 10, score: 12, id: 40 }).compile());
+      expect(ahead.join(' | ')).toMatch(/USING COVERING INDEX season_entries_ranking_order \(season=\? AND score>\?\)/);
+    },
+  );
 });
 
 describe('badge flags', () => {

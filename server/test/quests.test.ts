@@ -126,21 +126,39 @@ describe.each(engines)('quests, achievements and invitations on %s', (engine) =>
       expect(expectOk(await video(me))).toEqual({ point: 200_000 });
     });
 
-    it('credit a video at most once an hour by the server\u2019s clock; the video quest pays spark only', async () => {
+    /** Moves the clock on and renews the player's token, as the client would. */
+    const later = async (me: Player, ms: number) => {
+      world.clock.now += ms;
+      await world.renew(me);
+    };
+
+    it('credit a video at most once an hour by the server\u2019s clock and three a day; the quest then pays spark only', async () => {
       world.clock.now = US_OPEN;
       const me = await joined();
       expect(expectOk(await video(me))).toEqual({ point: 200 });
-      world.clock.now += HOUR - 1;
-      await world.renew(me);
+      await later(me, HOUR - 1);
       expect(failure(await video(me))).toBe(19004);
+      expect(failure(await receive(me, 'video'))).toBe(19002);
+      await later(me, 1);
+      expect(expectOk(await video(me))).toEqual({ point: 200 });
+      await later(me, HOUR);
+      expect(expectOk(await video(me))).toEqual({ point: 200 });
+      expect((await quests(me)).video).toMatchObject({ value: 3, goal: 3, isReceive: false });
+      await later(me, HOUR);
+      expect(failure(await video(me))).toBe(19005);
       const point = (await entry(me)).point_micro;
       expect(expectOk(await receive(me, 'video'))).toEqual({ spark: 10 });
       expect((await entry(me)).point_micro).toBe(point);
-      world.clock.now += 1;
-      expect(expectOk(await video(me))).toEqual({ point: 200 });
-      expect((await quests(me)).video).toMatchObject({ value: 1, goal: 1, isReceive: true });
       const outsider = await world.player({ name: `Outsider ${++names}`, currency: 'USD' });
       expect(failure(await video(outsider))).toBe(14011);
+    });
+
+    it('credit two videos asked at once only once', async () => {
+      world.clock.now = US_OPEN;
+      const me = await joined();
+      const replies = await Promise.all([video(me), video(me)]);
+      expect(replies.map((r) => (r.statusCode === 200 ? 200 : failure(r))).sort()).toEqual([19004, 200]);
+      expect((await quests(me)).video.value).toBe(1);
     });
 
     it('"clear" waits for the other four and then pays its own reward', async () => {
@@ -150,7 +168,13 @@ describe.each(engines)('quests, achievements and invitations on %s', (engine) =>
       await atPrice(2, () => sell(me));
       await buy(me);
       await charge(me);
+      for (const wait of [0, HOUR]) {
+        await later(me, wait);
+        expectOk(await video(me));
+      }
+      expect((await quests(me)).clear).toMatchObject({ value: 3, goal: 4 });
       expect(failure(await receive(me, 'clear'))).toBe(19002);
+      await later(me, HOUR);
       expectOk(await video(me));
       expect((await quests(me)).clear).toMatchObject({ value: 4, goal: 4 });
       expect(expectOk(await receive(me, 'clear'))).toEqual({ spark: 30 });
@@ -307,13 +331,20 @@ describe.each(engines)('quests, achievements and invitations on %s', (engine) =>
       await buy(me);
       expect((await user(me)).notify.quest).toBe(true);
       expectOk(await receive(me, 'insertStock'));
+      expect((await user(me)).notify).toMatchObject({ quest: false, questVideo: true, achievement: true });
       expectOk(await video(me));
-      expect((await user(me)).notify).toMatchObject({ quest: true, questVideo: false, achievement: true });
+      expect((await user(me)).notify.questVideo).toBe(false);
+      for (let i = 0; i < 2; i += 1) {
+        world.clock.now += HOUR;
+        await world.renew(me);
+        expect((await user(me)).notify.questVideo).toBe(true);
+        expectOk(await video(me));
+      }
+      expect((await user(me)).notify).toMatchObject({ quest: true, questVideo: false });
       expectOk(await receive(me, 'video'));
-      expect((await user(me)).notify.quest).toBe(false);
       world.clock.now += HOUR;
       await world.renew(me);
-      expect((await user(me)).notify.questVideo).toBe(true);
+      expect((await user(me)).notify).toMatchObject({ quest: false, questVideo: false });
     });
   });
 });

@@ -71,7 +71,11 @@ export const baseHeaders = {
 
 let counter = 0;
 
-export async function makeWorld(engine: Engine, overrides: Partial<ServerConfig> = {}): Promise<World> {
+export async function makeWorld(
+  engine: Engine,
+  overrides: Partial<ServerConfig> = {},
+  logStream?: { write(line: string): void },
+): Promise<World> {
   const { db, drop } = await openTestDb(engine);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarrow-test-'));
   const config: ServerConfig = {
@@ -83,10 +87,11 @@ export async function makeWorld(engine: Engine, overrides: Partial<ServerConfig>
     seasonLengthMs: 7 * DAY,
     rateLimitPerMinute: 10_000,
     publicBaseUrl: 'http://game.test',
+    logLevel: 'silent',
     ...overrides,
   };
   const clock = { now: START };
-  const app = await buildApp(config, { clock: () => clock.now, db });
+  const app = await buildApp(config, { clock: () => clock.now, db, logStream });
 
   const call = (options: CallOptions) => {
     const headers: Record<string, string> = { ...baseHeaders, ...options.headers };

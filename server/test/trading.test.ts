@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- replies are read loosely in assertions */
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { findListing, PriceEngine, MAX_PAGE_SIZE } from '../src/market';
+import { MAX_PAGE_SIZE } from '../src/market';
 import { seasonScore } from '../src/seasons/grades';
 import { priceEngine } from '../src/market/pricing';
 import { revalueSeason } from '../src/trading/revalue';
@@ -93,8 +93,32 @@ describe.each(engines)('trading on %s', (engine) => {
       });
       expect(Number.isInteger(usd.volume)).toBe(true);
       expect(krw.priceUnit).toBe(200_000);
-      expect(krw.price / usd.price).toBeCloseTo(1450, 0);
+      // The same quote in both currencies at the pinned clock, at the table's 1450 won to the dollar.
+      expect(usd.price).toBe(47.03103448);
+      expect(krw.price).toBe(68195);
       expect(await ok({ method: 'GET', url: '/api/public/stock?stockId=NOPE' })).toBeNull();
+    });
+
+    it.each([
+      ['ko', '삼성', '005930.KS', '삼성전자', '대한민국'],
+      ['en', '삼성', '005930.KS', 'Samsung Electronics Co., Ltd.', 'South Korea'],
+      ['ko', 'samsung', '005930.KS', '삼성전자', '대한민국'],
+      ['en', 'トヨタ', '7203.T', 'Toyota Motor Corporation', 'Japan'],
+      ['hi', 'रिलायंस', 'RELIANCE.NS', 'रिलायंस इंडस्ट्रीज़', 'भारत'],
+      ['pt', 'petrobras', 'PETR4.SA', 'Petrobras', 'Brasil'],
+      ['id', 'bank central', 'BBCA.JK', 'Bank Central Asia', 'Indonesia'],
+      ['es', 'reliance', 'RELIANCE.NS', 'Reliance Industries Limited', 'India'],
+    ])('in language %s a search for %s finds %s named %s, in %s', async (language, text, id, name, country) => {
+      const headers = { 'language-code': language };
+      const found = await ok({
+        method: 'GET',
+        url: `/api/search/stocks?page=0&search=${encodeURIComponent(text)}`,
+        headers,
+      });
+      const hit = found.find((s: Json) => s.id === id);
+      expect(hit).toMatchObject({ name, countryName: country });
+      const detail = await ok({ method: 'GET', url: `/api/public/stock?stockId=${encodeURIComponent(id)}`, headers });
+      expect(detail).toMatchObject({ name, countryName: country });
     });
 
     it('searches by text, filters, sorts and caps the page size', async () => {
@@ -132,7 +156,7 @@ describe.each(engines)('trading on %s', (engine) => {
       for (const range of ['1d', '5d', '1mo', '3mo', '6mo', '1y']) {
         const points = await ok({ method: 'GET', url: `/api/public/stock/chart?stockId=AAPL&range=${range}` });
         expect(points.length, range).toBeGreaterThan(5);
-        expect(points.at(-1).value, range).toBeCloseTo(stock.price, 6);
+        expect(points.at(-1).value, range).toBe(stock.price);
       }
       expect(failure(await world.call({ method: 'GET', url: '/api/public/stock/chart?stockId=AAPL&range=2y' }))).toBe(
         10001,
@@ -161,11 +185,11 @@ describe.each(engines)('trading on %s', (engine) => {
       const user = expectOk(await buy(player, 'AAPL', 3)) as Json;
       expect(user.point).toBe(9700);
       const stock = await holding(player, 'AAPL');
-      const quote = new PriceEngine().quote(findListing('AAPL')!, START).price;
       expect(stock.isBought).toBe(true);
       expect(stock.userStock).toMatchObject({ price: 300, count: 3 });
-      expect(stock.userStock.stockCount).toBeCloseTo(300 / quote, 6);
-      expect(stock.userStock.price + stock.userStock.changePrice).toBeCloseTo(300, 1);
+      expect(stock.userStock.stockCount).toBe(1.3066202);
+      // Bought at the quote: valued to the smallest coin, the holding shows exactly no change.
+      expect(stock.userStock.changePrice).toBe(0);
       expect(stock.userStock.user).toBeUndefined();
 
       expect(expectOk(await buy(player, 'AAPL', 2.0, 'PUT')) as Json).toMatchObject({ point: 9500 });
@@ -191,12 +215,13 @@ describe.each(engines)('trading on %s', (engine) => {
       expect(Math.abs(afterOne.point - (9700 + Math.floor(before.priceUnit * 100) / 100))).toBeLessThanOrEqual(0.01);
       const left = (await holding(player, 'NVDA')).userStock;
       expect(left.price).toBe(200);
-      expect(left.stockCount).toBeCloseTo((before.stockCount * 2) / 3, 6);
+      expect(left.stockCount).toBe(1.8521948);
+      expect(before.stockCount).toBe(2.7782922);
       expect(failure(await sell(player, 'NVDA', '3.0'))).toBe(14010);
 
       const value = left.price + left.changePrice;
       const emptied = expectOk(await sell(player, 'NVDA', '2.0')) as Json;
-      expect(emptied.point).toBeCloseTo(afterOne.point + value, 2);
+      expect(emptied.point).toBe(afterOne.point + value);
       expect((await holding(player, 'NVDA')).userStock).toBeUndefined();
       expect(await ok({ method: 'GET', url: `/api/public/stocks?userId=${player.id}` })).toEqual([]);
     });
@@ -212,9 +237,9 @@ describe.each(engines)('trading on %s', (engine) => {
         .execute();
       world.app.tradingSnapshots.clear();
       const held = (await holding(player, 'AAPL')).userStock;
-      expect(held.count).toBeCloseTo(3.7, 9);
+      expect(held.count).toBe(3.7);
       expectOk(await sell(player, 'AAPL', '2.0'));
-      expect((await holding(player, 'AAPL')).userStock.count).toBeCloseTo(1.7, 9);
+      expect((await holding(player, 'AAPL')).userStock.count).toBe(1.7);
       expectOk(await sell(player, 'AAPL', '1.0'));
       expect((await holding(player, 'AAPL')).userStock).toBeUndefined();
     });
@@ -399,9 +424,9 @@ describe.each(engines)('trading on %s', (engine) => {
         url: `/api/public/trade/histories?userId=${player.id}&createdAt=${world.clock.now}`,
       });
       expect(sale.type).toBe('sell');
-      expect(sale.price).toBeCloseTo(held.price + held.changePrice, 2);
-      expect(sale.changePrice).toBeCloseTo(held.changePrice, 2);
-      expect(sale.changeRate).toBeCloseTo(held.changeRate, 2);
+      expect(sale.price).toBe(held.price + held.changePrice);
+      expect(sale.changePrice).toBe(held.changePrice);
+      expect(sale.changeRate).toBe(held.changeRate);
     });
   });
 
@@ -437,7 +462,7 @@ describe.each(engines)('trading on %s', (engine) => {
       expect(paid.point).toBeGreaterThan(4.5);
       expect(paid.point).toBeLessThan(5.5);
       expect(paid.timeChargedAt).toBe(START + HOUR);
-      expect((await me(player)).point).toBeCloseTo(5000 + paid.point, 6);
+      expect((await me(player)).point).toBe(5000 + paid.point);
       expect(failure(await charge())).toBe(15001);
       world.clock.now = START + HOUR - 1;
       expect(failure(await charge())).toBe(15001);

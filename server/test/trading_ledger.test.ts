@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Trx } from '../src/db';
 import { findListing, PriceEngine, sharePriceIn, valueOfAtoms } from '../src/market';
 import { RATES } from '../src/market/pricing';
+import { audit, EXPECTED_REFUSALS } from './ledger';
 import { baseHeaders, engines, expectOk, makeWorld, START, type Player, type World } from './support';
 
 const HOUR = 3_600_000;
@@ -12,8 +13,6 @@ const ROUNDS = 3;
 const PLAYERS = 5;
 const OPS_PER_PLAYER = 24;
 const STOCKS = ['AAPL', 'BTC-USD', 'NVDA', '005930.KS'];
-/** Refusals that concurrent orders may meet; anything else is a fault. */
-const EXPECTED_REFUSALS = new Set([14006, 14009, 14010, 15001, 15002]);
 
 /** A small seeded generator, so a failing run can be repeated. */
 function generator(seed: number): () => number {
@@ -22,35 +21,6 @@ function generator(seed: number): () => number {
     state = (state * 1664525 + 1013904223) >>> 0;
     return state / 4294967296;
   };
-}
-
-/**
- * The ledger invariant, read in one transaction: every entry's point is its base plus its ledger,
- * every holding is the sum of its purchases less its sales, and nothing is negative.
- */
-async function audit(trx: Trx): Promise<void> {
-  const entries = await trx.selectFrom('season_entries').selectAll().execute();
-  const ledger = await trx.selectFrom('point_ledger').selectAll().execute();
-  const holdings = await trx.selectFrom('holdings').selectAll().execute();
-  for (const entry of entries) {
-    const rows = ledger.filter((row) => row.entry_id === entry.id);
-    expect(entry.point_micro).toBeGreaterThanOrEqual(0);
-    expect(entry.point_micro, `point of ${entry.user_id}`).toBe(
-      entry.base_micro + rows.reduce((sum, row) => sum + row.amount_micro, 0),
-    );
-    for (const stockId of STOCKS) {
-      const trades = rows.filter((row) => row.stock_id === stockId);
-      const sign = (kind: string) => (kind === 'buy' ? 1 : -1);
-      const atoms = trades.reduce((sum, row) => sum + sign(row.kind) * row.share_atoms, 0);
-      const cost = trades.reduce((sum, row) => sum + sign(row.kind) * row.cost_micro, 0);
-      const holding = holdings.find((h) => h.entry_id === entry.id && h.stock_id === stockId);
-      expect(
-        { atoms: holding?.share_atoms ?? 0, cost: holding?.cost_micro ?? 0 },
-        `${entry.user_id} ${stockId}`,
-      ).toEqual({ atoms, cost });
-      if (holding) expect(holding.share_atoms > 0 && holding.cost_micro > 0).toBe(true);
-    }
-  }
 }
 
 describe.each(engines)('the ledger under concurrent trading on %s', (engine) => {
@@ -107,7 +77,7 @@ describe.each(engines)('the ledger under concurrent trading on %s', (engine) => 
       // The auditor and a reader run beside the orders and check every state they see.
       const auditor = (async () => {
         while (running) {
-          await snapshot(audit);
+          await snapshot((trx) => audit(trx, STOCKS));
           audits++;
           await new Promise((resolve) => setTimeout(resolve, 2));
         }
@@ -160,7 +130,7 @@ describe.each(engines)('the ledger under concurrent trading on %s', (engine) => 
       await Promise.all([auditor, reader]);
     }
 
-    await snapshot(audit);
+    await snapshot((trx) => audit(trx, STOCKS));
     expect(refusals.filter((code) => !EXPECTED_REFUSALS.has(code))).toEqual([]);
     expect(audits).toBeGreaterThan(ROUNDS);
     expect(reads).toBeGreaterThan(0);

@@ -7,6 +7,7 @@ import { CountryModel } from '../models/country_model';
 import { readList } from '../models/json_reader';
 import type { NetworkClient } from '../toolbox/network_client/network_client';
 import { FormatClient } from '../toolbox/format_client';
+import { BackArrowButton } from './back_arrow_button';
 import { CustomSearchBar } from './custom_search_bar';
 import { TextController } from './text_controller';
 
@@ -83,24 +84,7 @@ export function CountryPicker({ showPhoneCode = false }: { showPhoneCode?: boole
       }}
     >
       <header style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '12px 8px 4px' }}>
-        <button
-          type="button"
-          className="zl-button zl-button-bare"
-          aria-label={state.tr('previousPage')}
-          onClick={() => state.navigator.popRoute()}
-          style={{ background: 'none', border: 0, padding: 8, color: 'inherit', display: 'inline-flex' }}
-        >
-          <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden>
-            <path
-              d="M15 5l-7 7 7 7"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth={2.2}
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </svg>
-        </button>
+        <BackArrowButton onPressed={() => state.navigator.popRoute()} />
         <h1 style={textStyle('bold', 18, undefined, { margin: 0 })}>{state.tr('countries')}</h1>
       </header>
       <div style={{ padding: '8px 16px' }} onClick={(e) => e.stopPropagation()}>

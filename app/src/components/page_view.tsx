@@ -8,9 +8,17 @@ import {
   type ReactNode,
 } from 'react';
 
+export type PageCurveName = 'linear' | 'easeIn';
+
+/** Progress (0 to 1) of a move along its curve at a share of its time. */
+export function curveAt(curve: PageCurveName, t: number): number {
+  const x = Math.min(1, Math.max(0, t));
+  return curve === 'easeIn' ? x * x * x : x;
+}
+
 export interface PageViewHandle {
-  /** Glides to a page, settling on it as a swipe would. */
-  animateToPage(index: number): void;
+  /** Glides to a page, settling on it as a swipe would; with a duration, in that time along the curve. */
+  animateToPage(index: number, milliseconds?: number, curve?: PageCurveName): void;
   /** Shows a page at once. */
   jumpToPage(index: number): void;
   readonly page: number;
@@ -57,16 +65,50 @@ export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageV
     [pages.length],
   );
 
+  // A timed move: the snapping is off while the offset is driven frame by frame.
+  const moving = useRef<number | undefined>(undefined);
+  const moveTo = useCallback(
+    (index: number, milliseconds: number, curve: PageCurveName) => {
+      const node = element.current;
+      if (!node || typeof requestAnimationFrame !== 'function') return scrollTo(index, 'smooth');
+      const target = Math.min(Math.max(index, 0), Math.max(pages.length - 1, 0)) * node.clientWidth;
+      const from = node.scrollLeft;
+      const started = performance.now();
+      if (moving.current !== undefined) cancelAnimationFrame(moving.current);
+      node.style.scrollSnapType = 'none';
+      const step = (time: number) => {
+        const t = milliseconds > 0 ? (time - started) / milliseconds : 1;
+        node.scrollLeft = from + (target - from) * curveAt(curve, t);
+        if (t < 1) {
+          moving.current = requestAnimationFrame(step);
+          return;
+        }
+        moving.current = undefined;
+        node.style.scrollSnapType = '';
+      };
+      moving.current = requestAnimationFrame(step);
+    },
+    [pages.length, scrollTo],
+  );
+
   useImperativeHandle(
     ref,
     () => ({
-      animateToPage: (index) => scrollTo(index, 'smooth'),
+      animateToPage: (index, milliseconds, curve = 'linear') =>
+        milliseconds === undefined ? scrollTo(index, 'smooth') : moveTo(index, milliseconds, curve),
       jumpToPage: (index) => scrollTo(index, 'auto'),
       get page() {
         return current.current;
       },
     }),
-    [scrollTo],
+    [scrollTo, moveTo],
+  );
+
+  useEffect(
+    () => () => {
+      if (moving.current !== undefined) cancelAnimationFrame(moving.current);
+    },
+    [],
   );
 
   useEffect(() => {

@@ -69,6 +69,26 @@ describe('FirebaseClient sign-in', () => {
     expect([...identity.state.displayNames.values()]).toEqual(['Mina']);
   });
 
+  it.each([
+    ['ios', { givenName: 'Mina', familyName: 'Kim' }, 'Mina', ['email', 'fullName']],
+    ['ios', { familyName: 'Kim' }, 'Kim', ['email', 'fullName']],
+    ['ios', { givenName: '  ' }, undefined, ['email', 'fullName']],
+    ['android', { givenName: 'Mina' }, undefined, undefined],
+  ] as const)('Apple on %s with %j signs in with the display name %s', async (os, names, displayName, scopes) => {
+    const asked: unknown[] = [];
+    const apple = new AppleSignInFirebase({
+      signInApple: async (options) => {
+        asked.push(options?.scopes);
+        return { idToken: 'apple-id', accessToken: 'apple-at', ...names };
+      },
+    });
+    const { client } = createFakeFirebaseClient({ os, apple });
+    const data = await client.signInWithApple();
+    expect(data.credential).toEqual({ providerId: 'apple.com', idToken: 'apple-id', accessToken: 'apple-at' });
+    expect(data.displayName).toBe(displayName);
+    expect(asked).toEqual([scopes]);
+  });
+
   it('signOut renews the push token and then signs out', async () => {
     const { client, messaging, storage, identity } = createFakeFirebaseClient();
     await client.signInAnonymously();

@@ -127,6 +127,15 @@ export class FirebaseClient {
   }
 
   async signInWithApple(): Promise<AuthData> {
+    if (this.deps.os === 'ios') {
+      // The system's Sign in with Apple: the display name is the given name, else the family name.
+      const apple = await this.deps.apple.signIn({ scopes: ['email', 'fullName'] });
+      const displayName = apple.givenName ?? apple.familyName;
+      return {
+        credential: { providerId: 'apple.com', idToken: apple.idToken, accessToken: apple.accessToken },
+        ...(displayName ? { displayName } : {}),
+      };
+    }
     const { idToken, accessToken } = await this.deps.apple.signIn();
     return { credential: { providerId: 'apple.com', idToken, accessToken } };
   }

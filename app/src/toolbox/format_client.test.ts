@@ -68,6 +68,18 @@ describe('money', () => {
     },
   );
 
+  it.each([
+    ['USD', -0.004, '$0.00'],
+    ['KRW', -0.4, '₩0'],
+    ['USD', -5, '-$5.00'],
+  ])(
+    'formattedCurrency of a %s amount of %d is %s: a loss that rounds to nothing is zero',
+    (currency, amount, text) => {
+      format.setCurrencyCode(currency);
+      expect(format.formattedCurrency(amount)).toBe(text);
+    },
+  );
+
   it('keeps the requested digits with a sign', () => {
     format.setCurrencyCode('USD');
     expect(format.formattedCurrencyWithChange(-0.012345, 5)).toBe('-$0.01235');

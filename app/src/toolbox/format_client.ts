@@ -95,7 +95,13 @@ class CurrencyFormats {
     private readonly locale: string,
     private readonly currency: string,
   ) {
-    const usual = new Intl.NumberFormat(locale, { style: 'currency', currency, currencyDisplay: 'narrowSymbol' });
+    // "negative": a loss that rounds to nothing shows as zero ($0.00), not as "-$0.00".
+    const usual = new Intl.NumberFormat(locale, {
+      style: 'currency',
+      currency,
+      currencyDisplay: 'narrowSymbol',
+      signDisplay: 'negative',
+    });
     this.usualDigits = usual.resolvedOptions().maximumFractionDigits ?? 2;
     this.byDigits[this.usualDigits] = usual;
   }
@@ -111,6 +117,7 @@ class CurrencyFormats {
       style: 'currency',
       currency: this.currency,
       currencyDisplay: 'narrowSymbol',
+      signDisplay: 'negative',
       minimumFractionDigits: digits,
       maximumFractionDigits: digits,
     }));
@@ -236,6 +243,13 @@ export class FormatClient {
   formattedCurrencyWithChange(amount: number, fractionDigits?: number): string {
     const shown = this.formattedCurrency(Math.abs(amount), fractionDigits);
     return (shown === this.formattedCurrency(0, fractionDigits) ? '' : sign(amount)) + shown;
+  }
+
+  /** The amount rounded to the digits the player's currency shows (cents, whole won). */
+  roundedCurrency(amount: number): number {
+    const digits = this.formats().currency(this.currencyCode ?? DEFAULT_CURRENCY).usualDigits;
+    const scale = 10 ** digits;
+    return Math.round(amount * scale) / scale;
   }
 
   /** The amount in the locale's short forms ($1.2M); market capitalisations, trading values. */

@@ -14,7 +14,7 @@ import { publicUserSchema, userSchema } from './views';
 import { leaveClubOnDeletion } from '../clubs/routes';
 
 const id = Type.String({ minLength: 1, maxLength: 64 });
-const none = { type: 'null' };
+const none = Type.Null();
 
 export function registerAccountRoutes(app: FastifyInstance, context: AppContext): void {
   const own = (trx: Trx, user: UserRow, now: number, request: FastifyRequest) =>

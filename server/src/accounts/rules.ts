@@ -8,7 +8,7 @@ import { nameHolder, updateUser } from './repository';
 import { notifyFlags } from './notify';
 import { teamOfUser } from '../clubs/repository';
 import { teamJson } from '../clubs/team_view';
-import { ownUserJson, publicUserJson, type UserJson, type ViewOptions } from './views';
+import { ownUserJson, publicUserJson, type PublicUserJson, type UserJson, type ViewOptions } from './views';
 
 export const NAME_MIN = 2;
 export const NAME_MAX = 16;
@@ -16,8 +16,14 @@ export const INTRODUCTION_MAX = 200;
 
 const NAME_PATTERN = /^[\p{L}\p{N}](?:[\p{L}\p{N}\p{M} ._-]*[\p{L}\p{N}\p{M}])?$/u;
 
+const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
 function graphemes(text: string): number {
-  return [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)].length;
+  // Printable ASCII is one character per code unit; everything else is counted as people see it.
+  if (/^[\x20-\x7e]*$/.test(text)) return text.length;
+  let count = 0;
+  for (const _ of segmenter.segment(text)) count++;
+  return count;
 }
 
 export function graphemeCount(text: string): number {
@@ -80,9 +86,14 @@ async function currentStanding(trx: Trx, userId: string, season: number) {
 }
 
 /** Another player's record with their standing in `season`. */
-export async function loadPublicUser(trx: Trx, user: UserRow, season: number, options: ViewOptions): Promise<UserJson> {
+export async function loadPublicUser(
+  trx: Trx,
+  user: UserRow,
+  season: number,
+  options: ViewOptions,
+): Promise<PublicUserJson> {
   const { entry, rank } = await currentStanding(trx, user.id, season);
-  return publicUserJson(user, entry, rank, options);
+  return publicUserJson(user, entry, rank, options, (await teamOfUser(trx, user.id))?.team);
 }
 
 /** The signed-in player's own record with their standing in `season` and the badge flags of `now`. */
@@ -92,7 +103,7 @@ export async function loadOwnUser(
   season: number,
   now: number,
   options: ViewOptions,
-  extra: UserJson = {},
+  extra: Partial<UserJson> = {},
 ): Promise<UserJson> {
   const { entry, rank } = await currentStanding(trx, user.id, season);
   const club = await teamOfUser(trx, user.id);

@@ -1,6 +1,8 @@
 import type { UserRow } from '../http/pipeline';
+import { Type, type Static } from '../http/schemas';
 import { currencyName } from '../data/catalog';
 import { teamSchema } from '../clubs/team_view';
+import type { TeamsTable } from '../clubs/tables';
 import { photoUrl } from '../media/rules';
 import { microToAmount } from '../money';
 import { rankRule } from '../seasons/grades';
@@ -22,7 +24,7 @@ const publicProperties = {
   rankClass: nullable('integer'),
   grade: { type: 'integer' },
   score: { type: 'integer' },
-  /** The player's club; none until clubs exist. */
+  /** The player's club in short, or null without one. */
   team: {
     type: ['object', 'null'],
     properties: {
@@ -36,48 +38,53 @@ const publicProperties = {
 
 export const PUBLIC_USER_KEYS = Object.keys(publicProperties);
 
-export const publicUserSchema = { type: 'object', properties: publicProperties };
+export const publicUserSchema = Type.Unsafe<Record<string, unknown>>({ type: 'object', properties: publicProperties });
+
+/** The members of the public record's schema, for replies that add keys of their own. */
+export const publicUserProperties = publicProperties;
 
 /** Keys of the signed-in player's own record. */
-export const userSchema = {
-  type: 'object',
-  properties: {
-    ...publicProperties,
-    point: { type: 'number' },
-    currencyCode: nullable('string'),
-    currencyName: nullable('string'),
-    countryCode: nullable('string'),
-    status: { type: 'integer' },
-    createdAt: { type: 'integer' },
-    email: nullable('string'),
-    provider: { type: 'string' },
-    type: { type: 'string' },
-    isNeedAgreement: { type: 'boolean' },
-    isFirst: { type: 'boolean' },
-    stockCountLimit: { type: 'integer' },
-    spark: { type: 'integer' },
-    timeChargedAt: { type: 'integer' },
-    attendanceChargedAt: { type: 'integer' },
-    attendanceCount: { type: 'integer' },
-    increaseGradeTo: nullable('integer'),
-    teamId: nullable('string'),
-    teamRole: nullable('string'),
-    teamJoinedAt: nullable('integer'),
-    team: { ...teamSchema, type: ['object', 'null'] },
-    recipientNpay: nullable('string'),
-    recipientPaypal: nullable('string'),
-    notify: {
-      type: 'object',
-      properties: Object.fromEntries(NOTIFY_FLAGS.map((flag) => [flag, { type: 'boolean' }])),
-    },
+export const userProperties = {
+  ...publicProperties,
+  point: { type: 'number' },
+  currencyCode: nullable('string'),
+  currencyName: nullable('string'),
+  countryCode: nullable('string'),
+  status: { type: 'integer' },
+  createdAt: { type: 'integer' },
+  email: nullable('string'),
+  provider: { type: 'string' },
+  type: { type: 'string' },
+  isNeedAgreement: { type: 'boolean' },
+  isFirst: { type: 'boolean' },
+  stockCountLimit: { type: 'integer' },
+  spark: { type: 'integer' },
+  timeChargedAt: { type: 'integer' },
+  attendanceChargedAt: { type: 'integer' },
+  attendanceCount: { type: 'integer' },
+  increaseGradeTo: nullable('integer'),
+  teamId: nullable('string'),
+  teamRole: nullable('string'),
+  teamJoinedAt: nullable('integer'),
+  team: { ...teamSchema, type: ['object', 'null'] },
+  recipientNpay: nullable('string'),
+  recipientPaypal: nullable('string'),
+  notify: {
+    type: 'object',
+    properties: Object.fromEntries(NOTIFY_FLAGS.map((flag) => [flag, { type: 'boolean' }])),
   },
 };
 
-export type UserJson = Record<string, unknown>;
+export const userSchema = Type.Unsafe<Record<string, unknown>>({ type: 'object', properties: userProperties });
+
+export type PublicUserJson = Static<typeof publicUserSchema>;
+export type UserJson = Static<typeof userSchema>;
 
 export interface ViewOptions {
   /** Absolute base of picture addresses, e.g. "http://localhost:8080". */
   baseUrl: string;
+  /** The caller's "language-code" ("ko"), for names shown in the player's language. */
+  languageCode?: string;
 }
 
 export { photoUrl };
@@ -90,13 +97,27 @@ function standing(entry: SeasonEntry | undefined, rank: number | undefined) {
   };
 }
 
-/** Public keys of a player, with the standing in the current season given by the caller. */
+/** The club as a public record shows it: enough for a club line and a door to the club. */
+function publicTeamJson(team: TeamsTable, options: ViewOptions) {
+  return {
+    id: team.id,
+    name: team.name,
+    countryCode: team.country_code,
+    photo: photoUrl(options.baseUrl, team.photo_id),
+  };
+}
+
+/**
+ * Public keys of a player, with the standing in the current season and the club given by the
+ * caller (none: null, which the holding owners of the polled reads also show).
+ */
 export function publicUserJson(
   user: UserRow,
   entry: SeasonEntry | undefined,
   rank: number | undefined,
   options: ViewOptions,
-): UserJson {
+  team?: TeamsTable,
+): PublicUserJson {
   return {
     id: user.id,
     name: user.name,
@@ -104,7 +125,7 @@ export function publicUserJson(
     photo: photoUrl(options.baseUrl, user.photo_id),
     grade: user.grade,
     ...standing(entry, rank),
-    team: null,
+    team: team ? publicTeamJson(team, options) : null,
   };
 }
 

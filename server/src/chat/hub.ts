@@ -8,7 +8,7 @@
 export interface HubSocket {
   readonly readyState: number;
   readonly bufferedAmount: number;
-  send(text: string): void;
+  send(data: string | Buffer, options: { binary: boolean }): void;
   close(code?: number, reason?: string): void;
   terminate(): void;
   ping(): void;
@@ -23,6 +23,7 @@ export interface ChatPeer {
 }
 
 const OPEN = 1;
+const TEXT_FRAME = { binary: false };
 /** A socket that has this much unsent data is too slow to keep up and is dropped. */
 const SLOW_CONSUMER_BYTES = 1024 * 1024;
 
@@ -70,6 +71,8 @@ export class ChatHub {
   deliver(teamId: string, text: string): number {
     const peers = this.teams.get(teamId);
     if (!peers) return 0;
+    // Encoded once for the whole club, sent as a text frame to each socket.
+    const data = Buffer.from(text, 'utf8');
     let sent = 0;
     for (const peer of peers) {
       const socket = peer.socket;
@@ -78,7 +81,7 @@ export class ChatHub {
         socket.terminate();
         continue;
       }
-      socket.send(text);
+      socket.send(data, TEXT_FRAME);
       sent++;
     }
     return sent;
@@ -86,7 +89,7 @@ export class ChatHub {
 
   /** Sends one frame to one socket (a refusal notice to its sender). */
   reply(peer: ChatPeer, text: string): void {
-    if (peer.socket.readyState === OPEN) peer.socket.send(text);
+    if (peer.socket.readyState === OPEN) peer.socket.send(text, TEXT_FRAME);
   }
 
   /** Closes the player's sockets on that club (a player who left or was removed). */

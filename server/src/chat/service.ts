@@ -8,7 +8,7 @@ import type { Db, Trx } from '../db';
 import type { UserRow } from '../http/pipeline';
 import { AppError, ErrorCode } from '../errors';
 import type { Messaging } from '../messaging';
-import { insertChat, pushTargets, stillMembers } from '../clubs/repository';
+import { clubsOf, insertChat, insertChats, pushTargets } from '../clubs/repository';
 import type { ChatBus, ChatEvent } from './bus';
 import { ChatHub, type ChatPeer } from './hub';
 import { ChatRateLimit, parseTextFrame, type SystemMessageKey } from './rules';
@@ -127,33 +127,29 @@ export class ChatService {
       const batch = this.queue.splice(0);
       try {
         const stored = await this.options.db.withTransaction(async (trx) => {
-          const byTeam = new Map<string, string[]>();
-          for (const item of batch) {
-            const senders = byTeam.get(item.seat.peer.teamId) ?? [];
-            senders.push(item.seat.user.id);
-            byTeam.set(item.seat.peer.teamId, senders);
-          }
-          const members = new Map<string, Set<string>>();
-          for (const [teamId, senders] of byTeam) members.set(teamId, await stillMembers(trx, teamId, senders));
-          const results: (StoredChat | undefined)[] = [];
-          for (const item of batch) {
-            const teamId = item.seat.peer.teamId;
-            if (!members.get(teamId)!.has(item.seat.user.id)) {
-              results.push(undefined);
-              continue;
-            }
-            const row = {
-              team_id: teamId,
-              user_id: item.seat.user.id,
-              type: 'text' as const,
-              content: item.content,
-              args: null,
-              compare: item.compare,
-              created_at: item.createdAt,
-            };
-            results.push({ ...row, id: await insertChat(trx, row) });
-          }
-          return results;
+          const clubs = await clubsOf(
+            trx,
+            batch.map((item) => item.seat.user.id),
+          );
+          const rows = batch.map((item) =>
+            clubs.get(item.seat.user.id) === item.seat.peer.teamId
+              ? {
+                  team_id: item.seat.peer.teamId,
+                  user_id: item.seat.user.id,
+                  type: 'text' as const,
+                  content: item.content,
+                  args: null,
+                  compare: item.compare,
+                  created_at: item.createdAt,
+                }
+              : undefined,
+          );
+          const ids = await insertChats(
+            trx,
+            rows.filter((row) => row !== undefined),
+          );
+          let next = 0;
+          return rows.map((row): StoredChat | undefined => (row ? { ...row, id: ids[next++]! } : undefined));
         });
         batch.forEach((item, index) => item.resolve(stored[index]));
       } catch (error) {

@@ -21,6 +21,19 @@ export async function membershipOf(trx: Trx, userId: string): Promise<MemberRow 
   return trx.selectFrom('team_members').selectAll().where('user_id', '=', userId).executeTakeFirst();
 }
 
+/** The clubs of several players at once (players without a club are absent). */
+export async function teamsOfUsers(trx: Trx, userIds: readonly string[]): Promise<Map<string, TeamRow>> {
+  if (userIds.length === 0) return new Map();
+  const rows = await trx
+    .selectFrom('team_members')
+    .innerJoin('teams', 'teams.id', 'team_members.team_id')
+    .selectAll('teams')
+    .select('team_members.user_id as member_id')
+    .where('team_members.user_id', 'in', [...userIds])
+    .execute();
+  return new Map(rows.map(({ member_id, ...team }) => [member_id, team as TeamRow]));
+}
+
 /** The player's club with the player's membership, or nothing. */
 export async function teamOfUser(trx: Trx, userId: string): Promise<{ team: TeamRow; member: MemberRow } | undefined> {
   const member = await membershipOf(trx, userId);
@@ -181,8 +194,18 @@ export async function searchTeams(trx: Trx, key: string, offset: number, limit: 
 }
 
 export async function insertChat(trx: Trx, chat: Omit<ChatRow, 'id'>): Promise<number> {
-  const row = await trx.insertInto('team_chats').values(chat).returning('id').executeTakeFirstOrThrow();
-  return Number(row.id);
+  const [id] = await insertChats(trx, [chat]);
+  return id!;
+}
+
+/**
+ * Stores messages in one statement; their row numbers come back in the order given (the
+ * database numbers the rows of one insert in the order of its values).
+ */
+export async function insertChats(trx: Trx, chats: Omit<ChatRow, 'id'>[]): Promise<number[]> {
+  if (chats.length === 0) return [];
+  const rows = await trx.insertInto('team_chats').values(chats).returning('id').execute();
+  return rows.map((row) => Number(row.id)).sort((a, b) => a - b);
 }
 
 export type ChatWithSender = ChatRow & { sender: UserRow | null };
@@ -209,14 +232,13 @@ export async function chatPage(
   }));
 }
 
-/** Of `senders`, those who belong to the club now (checked inside the storing transaction). */
-export async function stillMembers(trx: Trx, teamId: string, senders: readonly string[]): Promise<Set<string>> {
-  if (senders.length === 0) return new Set();
+/** The club each of `userIds` belongs to now (read inside the storing transaction); none for those in no club. */
+export async function clubsOf(trx: Trx, userIds: readonly string[]): Promise<Map<string, string>> {
+  if (userIds.length === 0) return new Map();
   const rows = await trx
     .selectFrom('team_members')
-    .select('user_id')
-    .where('team_id', '=', teamId)
-    .where('user_id', 'in', [...new Set(senders)])
+    .select(['user_id', 'team_id'])
+    .where('user_id', 'in', [...new Set(userIds)])
     .execute();
-  return new Set(rows.map((row) => row.user_id));
+  return new Map(rows.map((row) => [row.user_id, row.team_id]));
 }

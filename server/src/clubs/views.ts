@@ -1,4 +1,4 @@
-import { publicUserSchema } from '../accounts/views';
+import { publicUserProperties } from '../accounts/views';
 import { teamJson, teamSchema } from './team_view';
 
 export { teamJson, teamSchema };
@@ -9,7 +9,7 @@ export const teamOrNoneSchema = { ...teamSchema, type: ['object', 'null'] };
 export const memberSchema = {
   type: 'object',
   properties: {
-    ...publicUserSchema.properties,
+    ...publicUserProperties,
     teamId: { type: 'string' },
     teamRole: { type: 'string' },
     teamJoinedAt: { type: 'integer' },

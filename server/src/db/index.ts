@@ -19,9 +19,20 @@ export interface Db {
    * seeding command) waits instead of failing half-way; on PostgreSQL transactions run SERIALIZABLE and are retried when the engine
    * reports a conflict, so `work` must not have effects outside the database. Never open a
    * transaction inside another: pass the `trx` down instead.
+   *
+   * With `lockKey`, transactions of the same key run one after another, across every process on
+   * the database: on PostgreSQL the transaction takes a transaction-scoped advisory lock on the
+   * key first and runs READ COMMITTED, so each statement sees what the previous holder of the key
+   * committed; everything that changes the key's rows must take the same key. (SQLite already
+   * runs one write transaction at a time.)
    */
-  withTransaction<T>(work: (trx: Trx) => Promise<T>): Promise<T>;
+  withTransaction<T>(work: (trx: Trx) => Promise<T>, options?: TransactionOptions): Promise<T>;
   close(): Promise<void>;
+}
+
+export interface TransactionOptions {
+  /** Transactions of one key are serialised (for example "player:<id>" for a player's orders). */
+  lockKey?: string;
 }
 
 export interface DbOptions {
@@ -86,7 +97,7 @@ export async function openDatabase(options: DbOptions): Promise<Db> {
     throw error;
   }
 
-  async function withTransaction<T>(work: (trx: Trx) => Promise<T>): Promise<T> {
+  async function withTransaction<T>(work: (trx: Trx) => Promise<T>, options: TransactionOptions = {}): Promise<T> {
     if (engine === 'sqlite') {
       return kysely.connection().execute(async (connection) => {
         await sql`begin immediate`.execute(connection);
@@ -102,7 +113,15 @@ export async function openDatabase(options: DbOptions): Promise<Db> {
     }
     for (let attempt = 1; ; attempt++) {
       try {
-        return await kysely.transaction().setIsolationLevel('serializable').execute(work);
+        const { lockKey } = options;
+        if (lockKey === undefined) return await kysely.transaction().setIsolationLevel('serializable').execute(work);
+        return await kysely
+          .transaction()
+          .setIsolationLevel('read committed')
+          .execute(async (trx) => {
+            await sql`select pg_advisory_xact_lock(hashtextextended(${lockKey}, 0))`.execute(trx);
+            return work(trx);
+          });
       } catch (error) {
         const code = (error as { code?: unknown }).code;
         if (attempt >= MAX_ATTEMPTS || typeof code !== 'string' || !RETRYABLE.has(code)) throw error;

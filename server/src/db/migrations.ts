@@ -10,6 +10,7 @@ import { clubsMigration } from '../clubs/tables';
 import { questsMigration } from '../quests/tables';
 import { achievementsMigration } from '../achievements/tables';
 import { invitationsMigration } from '../invitations/tables';
+import { pagesMigration } from '../pages/tables';
 
 /**
  * Every schema change, in the order it is applied. An area adds its migration at the end with a
@@ -20,6 +21,7 @@ export const MIGRATIONS: ReadonlyArray<readonly [name: string, make: (engine: En
   ['0001_core', coreMigration],
   ['0100_trading', tradingMigration],
   ['0110_season_ranking', seasonRankingMigration],
+  ['0120_pages', pagesMigration],
   ['0200_clubs', clubsMigration],
   ['0400_store', storeMigration],
   ['0410_payouts', payoutsMigration],

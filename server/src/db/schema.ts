@@ -1,5 +1,6 @@
 import type { Generated } from 'kysely';
 import type { AccountTables } from '../accounts/tables';
+import type { PagesTables } from '../pages/tables';
 import type { TradingTables } from '../trading/tables';
 import type { StoreTables } from '../store/tables';
 import type { PayoutsTables } from '../payouts/tables';
@@ -100,8 +101,9 @@ export interface IdentityRefreshTokensTable {
 /** Every table: the first ones here, each later area's from its own `tables.ts`. */
 export interface Database
   extends
-    TradingTables,
     AccountTables,
+    PagesTables,
+    TradingTables,
     StoreTables,
     PayoutsTables,
     ClubsTables,

@@ -5,7 +5,11 @@ import type { ViewOptions } from '../accounts/views';
 
 /** Picture addresses are absolute: the setting, else this request's own origin. */
 export function viewOptions(context: AppContext, request: FastifyRequest): ViewOptions {
-  return { baseUrl: context.config.publicBaseUrl || `${request.protocol}://${request.host}` };
+  const language = request.headers['language-code'];
+  return {
+    baseUrl: context.config.publicBaseUrl || `${request.protocol}://${request.host}`,
+    languageCode: typeof language === 'string' && language.length > 0 ? language.toLowerCase() : undefined,
+  };
 }
 
 export function currentSeason(context: AppContext, now: number): SeasonInfo {

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
 
-const ALLOWED_HEADERS = [
+/** Headers the client sends with every request (see the network client). */
+export const CLIENT_HEADERS = [
   'authorization',
   'content-type',
   'client-id',
@@ -10,22 +12,16 @@ const ALLOWED_HEADERS = [
   'country-code',
   'language-code',
   'request-id',
-].join(', ');
+];
 
 /** Lets the listed client origins call the API from a browser; nobody else gets CORS headers. */
-export function registerCors(app: FastifyInstance, origins: string[]): void {
-  const allowed = new Set(origins);
-  app.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin;
-    if (!origin || !allowed.has(origin)) return;
-    reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
-    if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
-      return reply
-        .code(204)
-        .header('access-control-allow-methods', 'GET, POST, PUT, DELETE')
-        .header('access-control-allow-headers', ALLOWED_HEADERS)
-        .header('access-control-max-age', '600')
-        .send();
-    }
+export async function registerCors(app: FastifyInstance, origins: string[]): Promise<void> {
+  await app.register(cors, {
+    origin: origins,
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: CLIENT_HEADERS,
+    maxAge: 600,
+    // Added as the reply leaves, so "vary" gains "Origin" after whatever the route put there.
+    hook: 'preSerialization',
   });
 }

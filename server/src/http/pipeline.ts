@@ -81,7 +81,11 @@ interface RequestParts<Q, B> {
 
 export type HandlerContext<A extends AuthMode, Q, B> = RequestParts<Q, B> & Caller<A> & { trx: Trx };
 
-export interface RouteSpec<A extends AuthMode, Q extends TSchema, B extends TSchema> {
+/** A reply schema: a TypeBox one types what the handler returns; a plain JSON schema leaves it open. */
+export type ReplySchema = TSchema | Record<string, unknown>;
+export type ReplyOf<R> = R extends { '~kind': string } | { '~unsafe': unknown } ? Static<R> : unknown;
+
+export interface RouteSpec<A extends AuthMode, Q extends TSchema, B extends TSchema, R extends ReplySchema> {
   method: Method;
   /** The path below /api. */
   url: string;
@@ -89,8 +93,13 @@ export interface RouteSpec<A extends AuthMode, Q extends TSchema, B extends TSch
   query?: Q;
   body?: B;
   /** Schema of the "data" member of the reply; undeclared fields are dropped. */
-  reply: Record<string, unknown>;
-  handler(context: HandlerContext<A, Static<Q>, Static<B>>): Promise<unknown>;
+  reply: R;
+  /**
+   * "player": the signed-in player's requests to routes marked so run one after another, in every
+   * server process on the database (orders: trades and charges).
+   */
+  serialize?: 'player';
+  handler(context: HandlerContext<A, Static<Q>, Static<B>>): Promise<ReplyOf<R>>;
 }
 
 /** Where polled reads find the caller without a transaction (the trading snapshots). */
@@ -105,12 +114,12 @@ export type PollContext<A extends 'optional' | 'user', Q, V> = RequestParts<Q, u
     ? { identity: VerifiedIdentity; viewer: V }
     : { identity: VerifiedIdentity | undefined; viewer: V | undefined });
 
-export interface PollSpec<A extends 'optional' | 'user', Q extends TSchema, V> {
+export interface PollSpec<A extends 'optional' | 'user', Q extends TSchema, V, R extends ReplySchema> {
   url: string;
   auth: A;
   query: Q;
-  reply: Record<string, unknown>;
-  handler(context: PollContext<A, Static<Q>, V>): Promise<unknown>;
+  reply: R;
+  handler(context: PollContext<A, Static<Q>, V>): Promise<ReplyOf<R>>;
 }
 
 export interface FileReply {
@@ -191,7 +200,7 @@ function expiryOf(token: string): number | undefined {
   }
 }
 
-const envelope = (reply: Record<string, unknown>) => ({
+const envelope = (reply: ReplySchema) => ({
   200: { type: 'object', properties: { data: reply }, required: ['data'] },
 });
 
@@ -244,11 +253,12 @@ function gateOf(context: AppContext): Gate {
 }
 
 /** Registers one REST route run in a transaction: checks, request-id replay, the {"data"} envelope. */
-export function apiRoute<A extends AuthMode, Q extends TSchema = typeof Empty, B extends TSchema = typeof Empty>(
-  app: FastifyInstance,
-  context: AppContext,
-  route: RouteSpec<A, Q, B>,
-): void {
+export function apiRoute<
+  A extends AuthMode,
+  R extends ReplySchema,
+  Q extends TSchema = typeof Empty,
+  B extends TSchema = typeof Empty,
+>(app: FastifyInstance, context: AppContext, route: RouteSpec<A, Q, B, R>): void {
   const { db, clock } = context;
   const gate = gateOf(context);
   app.withTypeProvider<TypeBoxTypeProvider>().route({
@@ -263,46 +273,50 @@ export function apiRoute<A extends AuthMode, Q extends TSchema = typeof Empty, B
     handler: async (request, reply) => {
       const headers = clientHeaders(request);
       const identity = gate.signedIn(request, route.auth);
-      const data = await db.withTransaction(async (trx) => {
-        const now = clock();
-        const user =
-          route.auth === 'user' ? gate.player(await findCaller(trx, identity!.accountId), headers) : undefined;
-        const accountId = identity?.accountId;
-        const replayKey =
-          MUTATING.has(route.method) && headers.requestId && accountId && route.auth !== 'optional'
-            ? { userId: accountId, requestId: headers.requestId }
-            : undefined;
-        if (replayKey) {
-          const earlier = await storedReply(trx, replayKey.userId, replayKey.requestId);
-          if (earlier) {
-            if (earlier.method !== route.method || earlier.path !== route.url) {
-              throw new AppError(ErrorCode.REQUEST_ID_REUSED);
+      const lockKey = route.serialize === 'player' && identity ? `player:${identity.accountId}` : undefined;
+      const data = await db.withTransaction(
+        async (trx) => {
+          const now = clock();
+          const user =
+            route.auth === 'user' ? gate.player(await findCaller(trx, identity!.accountId), headers) : undefined;
+          const accountId = identity?.accountId;
+          const replayKey =
+            MUTATING.has(route.method) && headers.requestId && accountId && route.auth !== 'optional'
+              ? { userId: accountId, requestId: headers.requestId }
+              : undefined;
+          if (replayKey) {
+            const earlier = await storedReply(trx, replayKey.userId, replayKey.requestId);
+            if (earlier) {
+              if (earlier.method !== route.method || earlier.path !== route.url) {
+                throw new AppError(ErrorCode.REQUEST_ID_REUSED);
+              }
+              return JSON.parse(earlier.body) as unknown;
             }
-            return JSON.parse(earlier.body) as unknown;
           }
-        }
-        const handlerContext = {
-          trx,
-          now,
-          query: request.query ?? {},
-          body: request.body ?? {},
-          headers,
-          identity,
-          user,
-          request,
-          reply,
-        } as unknown as HandlerContext<A, Static<Q>, Static<B>>;
-        const result = await route.handler(handlerContext);
-        // A deleted account keeps no replies.
-        if (replayKey && (await callerExists(trx, replayKey.userId))) {
-          await storeReply(
+          const handlerContext = {
             trx,
-            { ...replayKey, method: route.method, path: route.url, body: JSON.stringify(result ?? null), now },
-            REPLAY_KEEP_MS,
-          );
-        }
-        return result;
-      });
+            now,
+            query: request.query ?? {},
+            body: request.body ?? {},
+            headers,
+            identity,
+            user,
+            request,
+            reply,
+          } as unknown as HandlerContext<A, Static<Q>, Static<B>>;
+          const result = await route.handler(handlerContext);
+          // A deleted account keeps no replies.
+          if (replayKey && (await callerExists(trx, replayKey.userId))) {
+            await storeReply(
+              trx,
+              { ...replayKey, method: route.method, path: route.url, body: JSON.stringify(result ?? null), now },
+              REPLAY_KEEP_MS,
+            );
+          }
+          return result;
+        },
+        lockKey === undefined ? undefined : { lockKey },
+      );
       return { data: data ?? null };
     },
   });
@@ -312,11 +326,11 @@ export function apiRoute<A extends AuthMode, Q extends TSchema = typeof Empty, B
  * Registers a polled read: the same checks, but the caller comes from `source` instead of a
  * transaction (the price part of such a reply is computed fresh at every ask anyway).
  */
-export function pollRoute<A extends 'optional' | 'user', Q extends TSchema, V>(
+export function pollRoute<A extends 'optional' | 'user', Q extends TSchema, V, R extends ReplySchema>(
   app: FastifyInstance,
   context: AppContext,
   source: ViewerSource<V>,
-  route: PollSpec<A, Q, V>,
+  route: PollSpec<A, Q, V, R>,
 ): void {
   const gate = gateOf(context);
   app.withTypeProvider<TypeBoxTypeProvider>().route({

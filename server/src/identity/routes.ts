@@ -1,38 +1,37 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Closed, Nullable, StringEnum, Type, type TSchema } from '../http/schemas';
 import type { ServerConfig } from '../config';
 import { AppError, ErrorCode } from '../errors';
 import { CHOOSER_PROVIDERS, isProvider, type LocalIdentity, type Provider, type TokenPair } from './service';
 import { chooserPage, handoffPage } from './pages';
 
-const tokenPairSchema = {
-  type: 'object',
-  properties: {
-    idToken: { type: 'string' },
-    refreshToken: { type: 'string' },
-    expiresIn: { type: 'integer' },
-    expiresAt: { type: 'integer' },
-    accountId: { type: 'string' },
-    provider: { type: 'string' },
-  },
-};
+const tokenPairSchema = Type.Object({
+  idToken: Type.String(),
+  refreshToken: Type.String(),
+  expiresIn: Type.Integer(),
+  expiresAt: Type.Integer(),
+  accountId: Type.String(),
+  provider: Type.String(),
+});
 
-const accountSchema = {
-  type: 'object',
-  properties: {
-    id: { type: 'string' },
-    provider: { type: 'string' },
-    name: { type: ['string', 'null'] },
-    email: { type: ['string', 'null'] },
-  },
-};
+const accountSchema = Type.Object({
+  id: Type.String(),
+  provider: Type.String(),
+  name: Nullable(Type.String()),
+  email: Nullable(Type.String()),
+});
 
-const providerEnum = { type: 'string', enum: CHOOSER_PROVIDERS };
+const providerEnum = StringEnum(CHOOSER_PROVIDERS);
 
-function envelope(schema: Record<string, unknown>) {
-  return { 200: { type: 'object', properties: { data: schema }, required: ['data'] } };
+function envelope<T extends TSchema>(schema: T) {
+  return { 200: Type.Object({ data: schema }) };
 }
 
-/** Where the chooser hands the tokens: a page of ours or of an origin the settings allow. */
+/** The address scheme of the phone app, registered by its Android and iOS builds. */
+export const APP_URL_SCHEME = 'com.zarrow.leagues:';
+
+/** Where the chooser hands the tokens: a page of ours, of an origin the settings allow, or the app. */
 export function checkedTarget(
   config: ServerConfig,
   request: FastifyRequest,
@@ -50,7 +49,10 @@ export function checkedTarget(
   } catch {
     throw new AppError(ErrorCode.INVALID_REQUEST);
   }
-  if (url.origin !== ownOrigin && !config.clientOrigins.includes(url.origin)) {
+  // The phone app comes back through its own address scheme (its sign-in runs in the system's
+  // browser, which then opens "com.zarrow.leagues://sign-in#..."); only redirects may use it.
+  const appReturn = mode === 'redirect' && url.protocol === APP_URL_SCHEME;
+  if (!appReturn && (url.origin !== ownOrigin || url.origin === 'null') && !config.clientOrigins.includes(url.origin)) {
     throw new AppError(ErrorCode.INVALID_REQUEST);
   }
   if (mode === 'origin') return url.origin;
@@ -63,6 +65,8 @@ function fragment(pair: TokenPair): string {
     idToken: pair.idToken,
     refreshToken: pair.refreshToken,
     expiresIn: String(pair.expiresIn),
+    expiresAt: String(pair.expiresAt),
+    accountId: pair.accountId,
     provider: pair.provider,
   });
   return params.toString();
@@ -74,25 +78,16 @@ interface ChooserQuery {
   origin?: string;
 }
 
-interface ChooserForm {
-  provider?: string;
-  redirect?: string;
-  origin?: string;
-  accountId?: string;
-  name?: string;
-  email?: string;
-  cancel?: string;
-}
-
 const EMAIL = /^[^\s@<>"]{1,64}@[^\s@<>"]{1,190}\.[A-Za-z]{2,24}$/;
 
 /** REST endpoints of the identity stand-in and its sign-in chooser page (see server/IDENTITY.md). */
 export function registerIdentityRoutes(
-  app: FastifyInstance,
+  server: FastifyInstance,
   config: ServerConfig,
   identity: LocalIdentity,
   clock: () => number,
 ): void {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });
@@ -105,48 +100,38 @@ export function registerIdentityRoutes(
     '/identity/token',
     {
       schema: {
-        body: {
-          type: 'object',
-          properties: { refreshToken: { type: 'string', minLength: 1, maxLength: 200 } },
-          required: ['refreshToken'],
-        },
+        body: Closed({ refreshToken: Type.String({ minLength: 1, maxLength: 200 }) }),
         response: envelope(tokenPairSchema),
       },
     },
-    async (request) => ({
-      data: await identity.refresh((request.body as { refreshToken: string }).refreshToken, clock()),
-    }),
+    async (request) => ({ data: await identity.refresh(request.body.refreshToken, clock()) }),
   );
 
   app.get(
     '/identity/accounts',
     {
       schema: {
-        querystring: { type: 'object', properties: { provider: providerEnum }, required: ['provider'] },
-        response: envelope({ type: 'array', items: accountSchema }),
+        querystring: Closed({ provider: providerEnum }),
+        response: envelope(Type.Array(accountSchema)),
       },
     },
-    async (request) => ({ data: await identity.listAccounts((request.query as { provider: Provider }).provider) }),
+    async (request) => ({ data: await identity.listAccounts(request.query.provider) }),
   );
 
   app.post(
     '/identity/accounts',
     {
       schema: {
-        body: {
-          type: 'object',
-          properties: {
-            provider: providerEnum,
-            name: { type: 'string', minLength: 1, maxLength: 40 },
-            email: { type: 'string', pattern: EMAIL.source },
-          },
-          required: ['provider', 'name', 'email'],
-        },
+        body: Closed({
+          provider: providerEnum,
+          name: Type.String({ minLength: 1, maxLength: 40 }),
+          email: Type.String({ pattern: EMAIL.source }),
+        }),
         response: envelope(accountSchema),
       },
     },
     async (request) => {
-      const body = request.body as { provider: Provider; name: string; email: string };
+      const body = request.body;
       return { data: await identity.addAccount(body.provider, body.name.trim(), body.email.toLowerCase(), clock()) };
     },
   );
@@ -157,16 +142,12 @@ export function registerIdentityRoutes(
     '/identity/sign-in',
     {
       schema: {
-        body: {
-          type: 'object',
-          properties: { provider: providerEnum, accountId: { type: 'string', maxLength: 64 } },
-          required: ['provider', 'accountId'],
-        },
+        body: Closed({ provider: providerEnum, accountId: Type.String({ maxLength: 64 }) }),
         response: envelope(tokenPairSchema),
       },
     },
     async (request) => {
-      const body = request.body as { provider: Provider; accountId: string };
+      const body = request.body;
       return { data: await identity.signInAs(body.provider, body.accountId, clock()) };
     },
   );
@@ -175,19 +156,15 @@ export function registerIdentityRoutes(
     '/identity/chooser',
     {
       schema: {
-        querystring: {
-          type: 'object',
-          properties: {
-            provider: providerEnum,
-            redirect: { type: 'string', maxLength: 2000 },
-            origin: { type: 'string', maxLength: 300 },
-          },
-          required: ['provider'],
-        },
+        querystring: Closed({
+          provider: providerEnum,
+          redirect: Type.Optional(Type.String({ maxLength: 2000 })),
+          origin: Type.Optional(Type.String({ maxLength: 300 })),
+        }),
       },
     },
     async (request, reply) => {
-      const query = request.query as ChooserQuery;
+      const query: ChooserQuery = request.query;
       const target = handoffTarget(request, query);
       const accounts = await identity.listAccounts(query.provider);
       return reply
@@ -200,22 +177,19 @@ export function registerIdentityRoutes(
   );
 
   // Every member is text; the provider is checked below so that an unknown one reads 11006.
-  const text = (maxLength: number) => ({ type: 'string', maxLength });
-  const chooserForm = {
-    type: 'object',
-    properties: {
-      provider: text(20),
-      redirect: text(2000),
-      origin: text(300),
-      accountId: text(64),
-      name: text(200),
-      email: text(300),
-      cancel: text(10),
-    },
-  };
+  const text = (maxLength: number) => Type.Optional(Type.String({ maxLength }));
+  const chooserForm = Type.Object({
+    provider: text(20),
+    redirect: text(2000),
+    origin: text(300),
+    accountId: text(64),
+    name: text(200),
+    email: text(300),
+    cancel: text(10),
+  });
 
   app.post('/identity/chooser', { bodyLimit: 16 * 1024, schema: { body: chooserForm } }, async (request, reply) => {
-    const form = (request.body ?? {}) as ChooserForm;
+    const form = request.body ?? {};
     if (!isProvider(form.provider) || form.provider === 'anonymous') throw new AppError(ErrorCode.PROVIDER_INVALID);
     const query: ChooserQuery = {
       provider: form.provider,

@@ -90,7 +90,7 @@ export class LocalIdentity implements IdentityVerifier {
   ) {}
 
   async verify(token: string, nowMs: number): Promise<VerifiedIdentity> {
-    const claims = verifyToken(this.key, token, nowMs);
+    const claims = await verifyToken(this.key, token, nowMs);
     return {
       accountId: claims.sub,
       provider: claims.provider,
@@ -169,7 +169,7 @@ export class LocalIdentity implements IdentityVerifier {
 
   private async issue(trx: Trx, account: AccountRow, nowMs: number): Promise<TokenPair> {
     const iat = Math.floor(nowMs / 1000);
-    const idToken = signToken(this.key, {
+    const idToken = await signToken(this.key, {
       iss: TOKEN_ISSUER,
       aud: TOKEN_AUDIENCE,
       sub: account.id,

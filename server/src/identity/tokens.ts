@@ -1,4 +1,4 @@
-import crypto from 'node:crypto';
+import { errors, jwtVerify, SignJWT, type JWTPayload } from 'jose';
 import { AppError, ErrorCode } from '../errors';
 
 /** Claims of our identity tokens, shaped like the ID tokens of a hosted identity service. */
@@ -16,57 +16,31 @@ export interface IdentityClaims {
 export const TOKEN_ISSUER = 'zarrow-identity';
 export const TOKEN_AUDIENCE = 'zarrow-leagues';
 export const TOKEN_LIFETIME_SECONDS = 60 * 60;
+const ALGORITHM = 'HS256';
 
-function base64url(input: Buffer | string): string {
-  return Buffer.from(input).toString('base64url');
-}
-
-function signature(key: Buffer, signingInput: string): Buffer {
-  return crypto.createHmac('sha256', key).update(signingInput).digest();
-}
-
-export function signToken(key: Buffer, claims: IdentityClaims): string {
-  const header = base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
-  const payload = base64url(JSON.stringify(claims));
-  const input = `${header}.${payload}`;
-  return `${input}.${base64url(signature(key, input))}`;
+/** A compact JWT: header {"alg":"HS256","typ":"JWT"}, the claims as given, an HMAC-SHA256 signature. */
+export async function signToken(key: Uint8Array, claims: IdentityClaims): Promise<string> {
+  return new SignJWT({ ...claims } as JWTPayload).setProtectedHeader({ alg: ALGORITHM, typ: 'JWT' }).sign(key);
 }
 
 /** Checks form, algorithm, signature, issuer, audience and lifetime; `nowMs` from the app clock. */
-export function verifyToken(key: Buffer, token: string, nowMs: number): IdentityClaims {
-  const parts = token.split('.');
-  if (parts.length !== 3) throw new AppError(ErrorCode.TOKEN_INVALID);
-  const [headerPart, payloadPart, signaturePart] = parts;
-  let header: unknown;
-  let claims: Partial<IdentityClaims>;
+export async function verifyToken(key: Uint8Array, token: string, nowMs: number): Promise<IdentityClaims> {
+  let payload: JWTPayload;
   try {
-    header = JSON.parse(Buffer.from(headerPart, 'base64url').toString('utf8'));
-    claims = JSON.parse(Buffer.from(payloadPart, 'base64url').toString('utf8'));
-  } catch {
-    throw new AppError(ErrorCode.TOKEN_INVALID);
+    // Only our one algorithm: "none" or anything else never gets near the signature check.
+    ({ payload } = await jwtVerify(token, key, {
+      algorithms: [ALGORITHM],
+      issuer: TOKEN_ISSUER,
+      audience: TOKEN_AUDIENCE,
+      currentDate: new Date(nowMs),
+      requiredClaims: ['sub', 'iat', 'exp'],
+    }));
+  } catch (error) {
+    if (error instanceof errors.JWTExpired) throw new AppError(ErrorCode.TOKEN_EXPIRED);
+    if (error instanceof errors.JOSEError) throw new AppError(ErrorCode.TOKEN_INVALID);
+    throw error;
   }
-  // Only our one algorithm; "none" or anything else never gets near the signature check.
-  if (typeof header !== 'object' || header === null || (header as { alg?: unknown }).alg !== 'HS256') {
+  if (typeof payload.sub !== 'string' || payload.sub === '' || typeof payload.provider !== 'string')
     throw new AppError(ErrorCode.TOKEN_INVALID);
-  }
-  const expected = signature(key, `${headerPart}.${payloadPart}`);
-  const given = Buffer.from(signaturePart, 'base64url');
-  if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) {
-    throw new AppError(ErrorCode.TOKEN_INVALID);
-  }
-  if (
-    typeof claims !== 'object' ||
-    claims === null ||
-    claims.iss !== TOKEN_ISSUER ||
-    claims.aud !== TOKEN_AUDIENCE ||
-    typeof claims.sub !== 'string' ||
-    claims.sub === '' ||
-    typeof claims.provider !== 'string' ||
-    typeof claims.exp !== 'number' ||
-    typeof claims.iat !== 'number'
-  ) {
-    throw new AppError(ErrorCode.TOKEN_INVALID);
-  }
-  if (claims.exp * 1000 <= nowMs) throw new AppError(ErrorCode.TOKEN_EXPIRED);
-  return claims as IdentityClaims;
+  return payload as unknown as IdentityClaims;
 }

@@ -2,9 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { LISTINGS, findListing, tickerOf } from './catalogue';
 import { financialFigures, fundamentalFigures, summaryFigures } from './figures';
 import { PictureCache, logoLetter, logoSvg } from './logo';
-import { DEFAULT_RATES, fxFactor } from '../money';
+import { fxFactor } from '../money';
 import { PriceEngine } from './prices';
 import { stockFields } from './views';
+import { TEST_RATES } from './test_rates';
+import { exchangeRates } from '../money';
 
 const SUFFIX: Record<string, RegExp> = {
   US: /^[A-Z]{1,5}(-[A-Z])?$/,
@@ -35,7 +37,7 @@ describe('catalogue', () => {
 
   it('keeps share atoms worth about a thousandth of a cent', () => {
     for (const l of LISTINGS) {
-      const atomUsd = l.basePrice / (DEFAULT_RATES[l.currency] ?? 1) / 10 ** l.shareDecimals;
+      const atomUsd = l.basePrice / (exchangeRates()[l.currency] ?? 1) / 10 ** l.shareDecimals;
       expect(atomUsd).toBeLessThan(1e-4);
     }
     expect(findListing('AAPL')!.shareDecimals).toBe(7);
@@ -88,9 +90,9 @@ describe('figures', () => {
   it('convert money into the player currency', () => {
     const l = findListing('7203.T')!;
     const q = engine.quote(l, now);
-    const factor = fxFactor('JPY', 'USD', DEFAULT_RATES);
+    const factor = fxFactor('JPY', 'USD', TEST_RATES);
     expect(summaryFigures(l, q, now, factor).openPrice).toBeCloseTo(q.open / 150, 6);
-    const fields = stockFields(l, q, 'USD', DEFAULT_RATES);
+    const fields = stockFields(l, q, 'USD', TEST_RATES);
     expect(fields).toMatchObject({
       id: '7203.T',
       marketCode: 'TSE',

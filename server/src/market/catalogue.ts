@@ -1,7 +1,11 @@
 /** The catalogue of listings: typed records over the data rows, with lookups. */
 import { LISTING_ROWS, LISTING_STATUS } from './catalogue_data';
 import { findMarket, type MarketInfo } from './markets';
-import { DEFAULT_RATES } from '../money';
+import { LOCAL_NAMES, MARKET_LANGUAGE } from './local_names';
+import { exchangeRates } from '../money';
+
+/** The game's one exchange-rate table sizes the listings' shares and accounts in US dollars. */
+const RATES = exchangeRates();
 
 export type ExchangeCode = 'NASDAQ' | 'NYSE' | 'KRX' | 'TSE' | 'B3' | 'IDX' | 'NSE' | 'CCC';
 export type Sector =
@@ -35,7 +39,11 @@ export type ListingStatus = 0 | 1 | 2 | 3 | 4;
 
 export interface Listing {
   readonly id: string;
+  /** The English name. */
   readonly name: string;
+  /** The name in the home market's language (`localLanguage`), when it has one. */
+  readonly localName: string | undefined;
+  readonly localLanguage: string | undefined;
   /** Exchange code, sent to the client as "marketCode" ("CCC" for crypto-currencies). */
   readonly exchange: ExchangeCode;
   /** The market (browsing entry) the listing belongs to: a country code or "CCC". */
@@ -78,7 +86,7 @@ export function logoPath(id: string): string {
 }
 
 function shareDecimalsFor(basePrice: number, currency: string): number {
-  const usd = basePrice / (DEFAULT_RATES[currency] ?? 1);
+  const usd = basePrice / (RATES[currency] ?? 1);
   return Math.min(10, Math.max(0, 5 + Math.round(Math.log10(usd))));
 }
 
@@ -89,6 +97,8 @@ function buildListings(): Listing[] {
     return {
       id,
       name,
+      localName: LOCAL_NAMES[id],
+      localLanguage: LOCAL_NAMES[id] ? MARKET_LANGUAGE[market.code] : undefined,
       exchange,
       market,
       countryCode: market.countryCode,

@@ -5,7 +5,10 @@
  */
 import type { Listing, Sector } from './catalogue';
 import { hashText, unit } from './hash';
-import { DEFAULT_RATES } from '../money';
+import { exchangeRates } from '../money';
+
+/** The game's one exchange-rate table sizes the listings' shares and accounts in US dollars. */
+const RATES = exchangeRates();
 import { roundSignificant, type Quote } from './prices';
 
 export interface SummaryFigures {
@@ -202,7 +205,7 @@ function accountsOf(listing: Listing): Accounts {
   const seed = hashText(`${listing.id}#accounts`);
   const pick = (n: number, [lo, hi]: [number, number]) => lo + (hi - lo) * unit(seed, n);
   const baseCap = listing.basePrice * listing.sharesOutstanding;
-  const baseCapUsd = baseCap / (DEFAULT_RATES[listing.currency] ?? 1);
+  const baseCapUsd = baseCap / (RATES[listing.currency] ?? 1);
   const loss = mayLoseMoney(listing, baseCapUsd) && unit(seed, 1) < profile.losses * 3;
   const earnings = baseCap / (pick(2, profile.pe) * (MARKET_VALUATION[listing.market.code] ?? 1));
   const netIncome = loss ? -earnings * pick(3, [0.1, 0.6]) : earnings;

@@ -3,9 +3,17 @@ import type { FastifyInstance } from 'fastify';
 import { apiRoute, fileRoute, type AppContext } from '../http/pipeline';
 import { viewOptions } from '../http/context';
 import { Closed, StringEnum, Type } from '../http/schemas';
+import type { TUnsafe } from 'typebox';
 import { countryName } from '../data/catalog';
 import { CHART_RANGES, chart } from './charts';
-import { financialFigures, fundamentalFigures, summaryFigures } from './figures';
+import {
+  financialFigures,
+  fundamentalFigures,
+  summaryFigures,
+  type FinancialFigures,
+  type FundamentalFigures,
+  type SummaryFigures,
+} from './figures';
 import { PictureCache } from './logo';
 import { MARKETS } from './markets';
 import { displayFactor, priceEngine, RATES } from './pricing';
@@ -16,14 +24,16 @@ import { chartPointSchema, marketSchema, stockJson, stockSchema } from './views'
 
 export const stockId = Type.String({ minLength: 1, maxLength: 40 });
 
-const figures = (keys: string[], integers: string[] = []) => ({
-  type: ['object', 'null'],
-  properties: Object.fromEntries(
-    keys.map((key) => [key, { type: [integers.includes(key) ? 'integer' : 'number', 'null'] }]),
-  ),
-});
+/** A figures record (every figure a number or null), or null for a listing without them. */
+const figures = <T>(keys: Array<keyof T & string>, integers: Array<keyof T & string> = []) =>
+  Type.Unsafe<T | null>({
+    type: ['object', 'null'],
+    properties: Object.fromEntries(
+      keys.map((key) => [key, { type: [integers.includes(key) ? 'integer' : 'number', 'null'] }]),
+    ),
+  });
 
-const summarySchema = figures(
+const summarySchema = figures<SummaryFigures>(
   [
     'marketCap',
     'volume',
@@ -41,8 +51,19 @@ const summarySchema = figures(
   ],
   ['volume', 'earningStartedAt', 'earningFinishedAt'],
 );
-const fundamentalSchema = figures(['eps', 'bps', 'per', 'pbr', 'cps', 'pcr', 'sps', 'psr', 'roe', 'roa']);
-const financialSchema = figures(
+const fundamentalSchema = figures<FundamentalFigures>([
+  'eps',
+  'bps',
+  'per',
+  'pbr',
+  'cps',
+  'pcr',
+  'sps',
+  'psr',
+  'roe',
+  'roa',
+]);
+const financialSchema = figures<FinancialFigures>(
   [
     'sharesOutstanding',
     'enterpriseValue',
@@ -66,7 +87,7 @@ export function registerMarketRoutes(app: FastifyInstance, context: AppContext):
     method: 'GET',
     url: '/public/stock/countries',
     auth: 'none',
-    reply: { type: 'array', items: marketSchema },
+    reply: Type.Array(marketSchema),
     async handler({ headers, request }) {
       const options = viewOptions(context, request);
       return MARKETS.map((market) => ({
@@ -77,10 +98,10 @@ export function registerMarketRoutes(app: FastifyInstance, context: AppContext):
     },
   });
 
-  const figureRoute = (
+  const figureRoute = <T>(
     url: string,
-    schema: Record<string, unknown>,
-    make: (listing: Listing, now: number, factor: number) => unknown,
+    schema: TUnsafe<T | null>,
+    make: (listing: Listing, now: number, factor: number) => T | null,
   ) =>
     apiRoute(app, context, {
       method: 'GET',
@@ -109,7 +130,7 @@ export function registerMarketRoutes(app: FastifyInstance, context: AppContext):
     url: '/public/stock/chart',
     auth: 'optional',
     query: Closed({ stockId, range: StringEnum(CHART_RANGES, { default: '1d' }) }),
-    reply: { type: 'array', items: chartPointSchema },
+    reply: Type.Array(chartPointSchema),
     async handler({ trx, query, now, identity }) {
       const listing = requireListing(query.stockId);
       const currency = await viewerCurrency(trx, identity?.accountId);
@@ -131,7 +152,7 @@ export function registerMarketRoutes(app: FastifyInstance, context: AppContext):
       size: Type.Optional(Type.Integer({ minimum: 1, maximum: 10_000 })),
       direction: Type.Optional(StringEnum(['asc', 'desc'] as const)),
     }),
-    reply: { type: 'array', items: stockSchema },
+    reply: Type.Array(stockSchema),
     async handler({ trx, query, now, identity, request }) {
       const currency = await viewerCurrency(trx, identity?.accountId);
       const options = viewOptions(context, request);

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { LISTINGS } from './catalogue';
-import { DEFAULT_RATES, convert } from '../money';
+import { convert } from '../money';
 import { PriceEngine } from './prices';
 import { MAX_PAGE_SIZE, searchListings, type SearchQuery } from './search';
+import { TEST_RATES } from './test_rates';
 
 const now = Date.parse('2026-01-07T15:00:00Z'); // New York, São Paulo and crypto open; Asia closed
 const engine = new PriceEngine();
-const search = (q: SearchQuery) => searchListings(engine, q, now, DEFAULT_RATES);
+const search = (q: SearchQuery) => searchListings(engine, q, now, TEST_RATES);
 const ids = (q: SearchQuery) => search(q).map((h) => h.listing.id);
 
 describe('stock search', () => {
@@ -43,7 +44,7 @@ describe('stock search', () => {
 
   it.each(['marketCap', 'volume', 'changeRate'] as const)('sorts by %s in both directions', (sort) => {
     const value = (h: ReturnType<typeof search>[number]) =>
-      sort === 'marketCap' ? convert(h.quote.marketCap, h.listing.currency, 'USD', DEFAULT_RATES) : h.quote[sort];
+      sort === 'marketCap' ? convert(h.quote.marketCap, h.listing.currency, 'USD', TEST_RATES) : h.quote[sort];
     const desc = search({ sort, size: 50 }).map(value);
     const asc = search({ sort, direction: 'asc', size: 50 }).map(value);
     for (let i = 1; i < desc.length; i++) {

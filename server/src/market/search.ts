@@ -11,7 +11,7 @@ export const DEFAULT_PAGE_SIZE = 20;
 export const MAX_PAGE_SIZE = 50;
 
 export interface SearchQuery {
-  /** Part of a ticker, an identifier or a name, any case; empty or absent for every listing. */
+  /** Part of a ticker, an identifier, the English or the local name, any case; empty or absent for every listing. */
   search?: string | null;
   /** A market id: a country code or "CCC". */
   countryCode?: string | null;
@@ -29,7 +29,9 @@ export interface SearchHit {
 }
 
 const fold = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
-const SEARCH_TEXT = new Map(LISTINGS.map((l) => [l.id, `${fold(l.id)}\n${fold(tickerOf(l))}\n${fold(l.name)}`]));
+const SEARCH_TEXT = new Map(
+  LISTINGS.map((l) => [l.id, `${fold(l.id)}\n${fold(tickerOf(l))}\n${fold(l.name)}\n${fold(l.localName ?? '')}`]),
+);
 
 /** The page size actually used: the asked size within 1 and the cap. */
 export function pageSize(size: number | null | undefined): number {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_RATES, MICRO } from '../money';
+import { MICRO } from '../money';
 import { buy, holdingView, maxBuyUnits, sell, tradeUnitMicro, TradeError, type Holding } from './trading';
+import { TEST_RATES } from './test_rates';
 
 const unit = 100 * MICRO;
 const refusal = (f: () => unknown) => {
@@ -23,7 +24,7 @@ describe('trade unit', () => {
     ['INR', 10_000],
     ['EUR', 100],
   ])('one unit in %s is %d', (currency, amount) => {
-    expect(tradeUnitMicro(currency, DEFAULT_RATES)).toBe(amount * MICRO);
+    expect(tradeUnitMicro(currency, TEST_RATES)).toBe(amount * MICRO);
   });
 });
 

@@ -1,10 +1,12 @@
 /** The market's reply records (stocks, markets, chart points, a holding's shape) and their schemas. */
 import { publicUserSchema, type ViewOptions } from '../accounts/views';
+import { Nullable, Type, type Static } from '../http/schemas';
 import type { Listing } from './catalogue';
 import { fxFactor, fromMicro, type ExchangeRates } from '../money';
 import { roundSignificant, type Quote } from './prices';
 import { tradeUnitMicro } from './trading';
 import { priceIn, RATES } from './pricing';
+import { countryName } from '../data/catalog';
 
 export interface StockFields {
   id: string;
@@ -66,67 +68,72 @@ export function stockFields(listing: Listing, quote: Quote, currency: string, ra
   };
 }
 
-const nullable = (type: string) => ({ type: [type, 'null'] });
+/** A player's holding in a stock, valued now; `user` is its owner (left out where the client has it). */
+export const holdingSchema = Type.Object({
+  price: Type.Number(),
+  changePrice: Type.Number(),
+  changeRate: Type.Number(),
+  priceUnit: Type.Number(),
+  stockCount: Type.Number(),
+  count: Type.Number(),
+  createdAt: Type.Integer(),
+  updatedAt: Type.Integer(),
+  user: Type.Optional(publicUserSchema),
+});
 
-export const holdingSchema = {
-  type: 'object',
-  properties: {
-    price: { type: 'number' },
-    changePrice: { type: 'number' },
-    changeRate: { type: 'number' },
-    priceUnit: { type: 'number' },
-    stockCount: { type: 'number' },
-    count: { type: 'number' },
-    createdAt: { type: 'integer' },
-    updatedAt: { type: 'integer' },
-    user: publicUserSchema,
-  },
-};
+export const stockSchema = Type.Object({
+  id: Type.String(),
+  name: Type.String(),
+  photo: Type.String(),
+  marketCode: Type.String(),
+  marketName: Type.String(),
+  price: Type.Number(),
+  changeRate: Type.Number(),
+  changePrice: Type.Number(),
+  marketCap: Nullable(Type.Number()),
+  volume: Type.Integer(),
+  status: Type.Integer(),
+  countryCode: Type.String(),
+  countryName: Type.String(),
+  isOpen: Type.Boolean(),
+  priceUnit: Type.Number(),
+  isBought: Type.Boolean(),
+  updatedAt: Type.Integer(),
+  userStock: Type.Optional(holdingSchema),
+});
 
-export const stockSchema = {
-  type: 'object',
-  properties: {
-    id: { type: 'string' },
-    name: { type: 'string' },
-    photo: { type: 'string' },
-    marketCode: { type: 'string' },
-    marketName: { type: 'string' },
-    price: { type: 'number' },
-    changeRate: { type: 'number' },
-    changePrice: { type: 'number' },
-    marketCap: nullable('number'),
-    volume: { type: 'integer' },
-    status: { type: 'integer' },
-    countryCode: { type: 'string' },
-    countryName: { type: 'string' },
-    isOpen: { type: 'boolean' },
-    priceUnit: { type: 'number' },
-    isBought: { type: 'boolean' },
-    updatedAt: { type: 'integer' },
-    userStock: holdingSchema,
-  },
-};
+export type HoldingJson = Static<typeof holdingSchema>;
+export type StockJson = Static<typeof stockSchema>;
 
-export const marketSchema = {
-  type: 'object',
-  properties: { id: { type: 'string' }, name: { type: 'string' }, photo: { type: 'string' } },
-};
+export const marketSchema = Type.Object({ id: Type.String(), name: Type.String(), photo: Type.String() });
 
-export const chartPointSchema = { type: 'object', properties: { key: { type: 'integer' }, value: nullable('number') } };
+export const chartPointSchema = Type.Object({ key: Type.Integer(), value: Nullable(Type.Number()) });
 
 /** Pictures and other server paths as absolute addresses under the API. */
 export function apiUrl(options: ViewOptions, path: string): string {
   return `${options.baseUrl}/api${path}`;
 }
 
-/** A stock as the player paying in `currency` sees it now. */
-export function stockJson(
-  listing: Listing,
-  currency: string,
-  now: number,
-  options: ViewOptions,
-): Record<string, unknown> {
+/** The listing's name in the player's language: its local name for the home market's language. */
+export function listingName(listing: Listing, languageCode: string | undefined): string {
+  return listing.localName && languageCode === listing.localLanguage ? listing.localName : listing.name;
+}
+
+/** The listing's country named in the player's language ("대한민국" for a Korean player). */
+export function listingCountryName(listing: Listing, languageCode: string | undefined): string {
+  if (listing.market.code === 'CCC' || !languageCode) return listing.countryName;
+  return countryName(listing.countryCode, languageCode);
+}
+
+/** A stock as the player paying in `currency` sees it now, named in the player's language. */
+export function stockJson(listing: Listing, currency: string, now: number, options: ViewOptions): StockJson {
   const { quote } = priceIn(listing, currency, now);
   const fields = stockFields(listing, quote, currency, RATES);
-  return { ...fields, photo: apiUrl(options, listing.photo), isBought: false };
+  return {
+    ...fields,
+    name: listingName(listing, options.languageCode),
+    countryName: listingCountryName(listing, options.languageCode),
+    photo: apiUrl(options, listing.photo),
+    isBought: false,
+  };
 }

@@ -29,10 +29,14 @@ export interface ProviderReply {
   readonly payoutId: string;
 }
 
+/**
+ * Calls carry a signal that aborts them well before the worker's lease lapses, so a call that
+ * hangs never lands after another worker has taken the payout over.
+ */
 export interface PayoutProvider {
-  send(order: PayoutOrder): Promise<ProviderReply>;
+  send(order: PayoutOrder, signal: AbortSignal): Promise<ProviderReply>;
   /** The payout sent under this key, or nothing when none was. */
-  lookup(key: string): Promise<ProviderReply | undefined>;
+  lookup(key: string, signal: AbortSignal): Promise<ProviderReply | undefined>;
 }
 
 export const isFinalProviderState = (state: ProviderState): boolean =>

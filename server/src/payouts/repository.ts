@@ -104,6 +104,19 @@ export async function findPayout(trx: Trx, id: string): Promise<PayoutRow | unde
     PayoutRow | undefined;
 }
 
+/** Claims each candidate by a conditional update of its own; the ones another worker took first drop out. */
+async function claimEach(
+  trx: Trx,
+  candidates: { id: string }[],
+  claim: (id: string) => Promise<{ numUpdatedRows: bigint }>,
+): Promise<PayoutRow[]> {
+  const claimed: PayoutRow[] = [];
+  for (const { id } of candidates) {
+    if (Number((await claim(id)).numUpdatedRows) === 1) claimed.push((await findPayout(trx, id))!);
+  }
+  return claimed;
+}
+
 /**
  * Takes up to `limit` ready transactions that need no review: each becomes pending, leased to
  * `owner`, and marked as handed to the provider before the provider is called.
@@ -117,9 +130,8 @@ export async function claimReady(trx: Trx, owner: string, now: number, leaseMs: 
     .orderBy('seq')
     .limit(limit)
     .execute();
-  const claimed: PayoutRow[] = [];
-  for (const { id } of candidates) {
-    const done = await trx
+  return claimEach(trx, candidates, (id) =>
+    trx
       .updateTable('payout_transactions')
       .set((eb) => ({
         status: 'pending',
@@ -132,10 +144,8 @@ export async function claimReady(trx: Trx, owner: string, now: number, leaseMs: 
       .where('id', '=', id)
       .where('status', '=', 'ready')
       .where('review', '!=', 'held')
-      .executeTakeFirst();
-    if (Number(done.numUpdatedRows) === 1) claimed.push((await findPayout(trx, id))!);
-  }
-  return claimed;
+      .executeTakeFirstOrThrow(),
+  );
 }
 
 /**
@@ -152,18 +162,15 @@ export async function claimInFlight(trx: Trx, owner: string, now: number, leaseM
     .orderBy('seq')
     .limit(limit)
     .execute();
-  const claimed: PayoutRow[] = [];
-  for (const { id } of candidates) {
-    const done = await trx
+  return claimEach(trx, candidates, (id) =>
+    trx
       .updateTable('payout_transactions')
       .set((eb) => ({ lease_owner: owner, lease_until: now + leaseMs, attempts: eb('attempts', '+', 1) }))
       .where('id', '=', id)
       .where('status', 'in', IN_FLIGHT_STATUSES)
       .where((eb) => eb.or([eb('lease_until', 'is', null), eb('lease_until', '<', now)]))
-      .executeTakeFirst();
-    if (Number(done.numUpdatedRows) === 1) claimed.push((await findPayout(trx, id))!);
-  }
-  return claimed;
+      .executeTakeFirstOrThrow(),
+  );
 }
 
 /** The provider has the payout and it is still under way: asked again at `checkAt`. */

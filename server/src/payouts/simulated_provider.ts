@@ -25,7 +25,17 @@ function outcomeFor(mode: SimulationMode, key: string): 'success' | 'failure' | 
   return hash % 2 === 0 ? 'success' : 'failure';
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** Waits, unless the call is aborted first. */
+function sleep(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (signal.aborted) return reject(signal.reason as Error);
+    const timer = setTimeout(resolve, ms);
+    signal.addEventListener('abort', () => {
+      clearTimeout(timer);
+      reject(signal.reason as Error);
+    });
+  });
+}
 
 /**
  * A payout service of our own, for development and tests. It keeps its payouts in its own table
@@ -39,8 +49,8 @@ export class SimulatedPayoutProvider implements PayoutProvider {
     private readonly clock: () => number,
   ) {}
 
-  async send(order: PayoutOrder): Promise<ProviderReply> {
-    if (this.settings.latencyMs > 0) await sleep(this.settings.latencyMs);
+  async send(order: PayoutOrder, signal: AbortSignal): Promise<ProviderReply> {
+    await sleep(this.settings.latencyMs, signal);
     const now = this.clock();
     await this.db
       .insertInto('simulated_payouts')
@@ -68,8 +78,8 @@ export class SimulatedPayoutProvider implements PayoutProvider {
     return reply;
   }
 
-  async lookup(key: string): Promise<ProviderReply | undefined> {
-    if (this.settings.latencyMs > 0) await sleep(this.settings.latencyMs);
+  async lookup(key: string, signal: AbortSignal): Promise<ProviderReply | undefined> {
+    await sleep(this.settings.latencyMs, signal);
     return this.lookupNow(key, this.clock());
   }
 

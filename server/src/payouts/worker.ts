@@ -74,9 +74,11 @@ export class PayoutWorker {
   private async handle(row: PayoutRow, resumed: boolean): Promise<void> {
     const provider = this.providers[row.type as PayoutType];
     let reply: ProviderReply | undefined;
+    // Half the lease: a call that has not answered by then is given up before anyone takes over.
+    const signal = AbortSignal.timeout(Math.max(1, Math.floor(this.settings.leaseMs / 2)));
     try {
-      if (resumed) reply = await provider.lookup(row.id);
-      reply ??= await provider.send(orderOf(row));
+      if (resumed) reply = await provider.lookup(row.id, signal);
+      reply ??= await provider.send(orderOf(row), signal);
     } catch (error) {
       this.log('payout call failed', { id: row.id, error: String(error) });
       return;

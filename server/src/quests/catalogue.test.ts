@@ -16,7 +16,7 @@ describe('quest day', () => {
       ['insertStock', 1, 1, true],
       ['deleteStock', 1, 1, false],
       ['dividend', 0, 1, false],
-      ['video', 0, 1, false],
+      ['video', 0, 3, false],
       ['clear', 2, 4, false],
     ]);
     expect(hasQuestToReceive(set)).toBe(true);

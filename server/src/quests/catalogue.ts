@@ -6,7 +6,7 @@
 /** A quest day starts at 00:00 UTC; every player's set resets then. */
 export const DAY_MS = 86_400_000;
 
-/** The video credit can be earned once an hour, by the server's clock. */
+/** A video can be credited once an hour, by the server's clock, up to the video quest's goal a day. */
 export const VIDEO_INTERVAL_MS = 3_600_000;
 
 export type QuestId = 'insertStock' | 'deleteStock' | 'dividend' | 'video' | 'clear';
@@ -32,7 +32,7 @@ export const QUESTS: readonly QuestRule[] = [
   { id: 'insertStock', goal: 1, spark: 10, pointUsd: 100 },
   { id: 'deleteStock', goal: 1, spark: 10, pointUsd: 100 },
   { id: 'dividend', goal: 1, spark: 10, pointUsd: 100 },
-  { id: 'video', goal: 1, spark: 10, pointUsd: 200 },
+  { id: 'video', goal: 3, spark: 10, pointUsd: 200 },
   { id: 'clear', goal: 4, spark: 30, pointUsd: 500 },
 ];
 

@@ -117,6 +117,7 @@ export async function receiveQuest(
  */
 export async function creditRewardedVideo(trx: Trx, user: UserRow, season: number, now: number): Promise<number> {
   const entry = await requireEntry(trx, user, season);
+  if (!(await videosLeftToday(trx, user.id, now))) throw new AppError(ErrorCode.VIDEOS_DONE_TODAY);
   if (!(await claimVideoCredit(trx, user.id, now, VIDEO_INTERVAL_MS))) throw new AppError(ErrorCode.VIDEO_TOO_SOON);
   const amountMicro = questPointMicro(questRule('video')!.pointUsd, entry.currency_code);
   await payPoint(trx, entry, 'video', amountMicro, now);
@@ -129,7 +130,13 @@ export async function questWaiting(trx: Trx, userId: string, now: number): Promi
   return hasQuestToReceive(await todaysSet(trx, userId, now));
 }
 
-/** A rewarded video can be credited now. */
+/** Today's video quest has not reached its goal yet. */
+async function videosLeftToday(trx: Trx, userId: string, now: number): Promise<boolean> {
+  const video = (await todaysSet(trx, userId, now)).find((q) => q.id === 'video')!;
+  return video.value < video.goal;
+}
+
+/** A rewarded video can be credited now: videos are left today and the hour since the last has passed. */
 export async function videoCreditDue(trx: Trx, userId: string, now: number): Promise<boolean> {
-  return videoAvailable(await lastVideoCredit(trx, userId), now);
+  return (await videosLeftToday(trx, userId, now)) && videoAvailable(await lastVideoCredit(trx, userId), now);
 }

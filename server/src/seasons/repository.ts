@@ -64,18 +64,27 @@ export async function unsettledEntry(
 }
 
 /**
+ * The count of the entries ahead of one in its season: one range of the ranking index (the
+ * places ahead), not a pass over the whole season.
+ */
+export function placesAheadQuery(trx: Trx, entry: Pick<SeasonEntry, 'season' | 'score' | 'id'>) {
+  return (
+    trx
+      .selectFrom('season_entries')
+      .select(sql<number>`count(*)`.as('ahead'))
+      .where('season', '=', entry.season)
+      // Redundant with the next condition, but it gives both engines the end of the range.
+      .where('score', '>=', entry.score)
+      .where((eb) => eb.or([eb('score', '>', entry.score), eb('id', '<', entry.id)]))
+  );
+}
+
+/**
  * Place of an entry in its season. The order is score (high first), then join order: entries
  * with equal scores keep the order in which their players joined.
  */
 export async function rankOf(trx: Trx, entry: Pick<SeasonEntry, 'season' | 'score' | 'id'>): Promise<number> {
-  const row = await trx
-    .selectFrom('season_entries')
-    .select(sql<number>`count(*)`.as('ahead'))
-    .where('season', '=', entry.season)
-    .where((eb) =>
-      eb.or([eb('score', '>', entry.score), eb.and([eb('score', '=', entry.score), eb('id', '<', entry.id)])]),
-    )
-    .executeTakeFirstOrThrow();
+  const row = await placesAheadQuery(trx, entry).executeTakeFirstOrThrow();
   return Number(row.ahead) + 1;
 }
 

@@ -6,16 +6,14 @@ import { Closed, Type } from '../http/schemas';
 import { microToAmount, usdRate } from '../money';
 import { findUser, usersByIds } from '../accounts/repository';
 import { loadOwnUser } from '../accounts/rules';
-import { publicUserJson, publicUserSchema, userSchema } from '../accounts/views';
+import { teamsOfUsers } from '../clubs/repository';
+import { publicUserJson, publicUserSchema, userProperties } from '../accounts/views';
 import { rankingPage } from './repository';
 import { joinSeason, SEASON_BASE_USD, seasonReward, seasonStatus, settleSeason } from './rules';
 
 export const RANKING_PAGE_MAX = 50;
 
-const sparkSchema = {
-  type: 'object',
-  properties: { spark: { type: 'integer' }, gradeSpark: { type: 'integer' }, rankSpark: { type: 'integer' } },
-};
+const sparkSchema = Type.Object({ spark: Type.Integer(), gradeSpark: Type.Integer(), rankSpark: Type.Integer() });
 
 export function registerSeasonRoutes(app: FastifyInstance, context: AppContext): void {
   const season = (now: number) => currentSeason(context, now).number;
@@ -24,15 +22,12 @@ export function registerSeasonRoutes(app: FastifyInstance, context: AppContext):
     method: 'GET',
     url: '/public/season',
     auth: 'optional',
-    reply: {
-      type: 'object',
-      properties: {
-        id: { type: 'string' },
-        number: { type: 'integer' },
-        startedAt: { type: 'integer' },
-        finishedAt: { type: 'integer' },
-      },
-    },
+    reply: Type.Object({
+      id: Type.String(),
+      number: Type.Integer(),
+      startedAt: Type.Integer(),
+      finishedAt: Type.Integer(),
+    }),
     async handler({ now }) {
       const current = currentSeason(context, now);
       return { id: String(current.number), ...current };
@@ -43,7 +38,7 @@ export function registerSeasonRoutes(app: FastifyInstance, context: AppContext):
     method: 'GET',
     url: '/user/season',
     auth: 'user',
-    reply: { type: 'object', properties: { status: { type: 'integer' }, number: { type: 'integer' } } },
+    reply: Type.Object({ status: Type.Integer(), number: Type.Integer() }),
     async handler({ trx, user, now }) {
       const number = season(now);
       return { status: await seasonStatus(trx, user.id, number), number };
@@ -54,15 +49,15 @@ export function registerSeasonRoutes(app: FastifyInstance, context: AppContext):
     method: 'POST',
     url: '/user/season',
     auth: 'user',
-    reply: {
+    reply: Type.Unsafe<Record<string, unknown>>({
       type: 'object',
       properties: {
-        ...userSchema.properties,
+        ...userProperties,
         basePoint: { type: 'number' },
         userPoint: { type: 'number' },
         currencyRate: { type: 'number' },
       },
-    },
+    }),
     async handler({ trx, user, now, request }) {
       const number = season(now);
       const baseMicro = await joinSeason(trx, user, number, now);
@@ -102,7 +97,7 @@ export function registerSeasonRoutes(app: FastifyInstance, context: AppContext):
       userId: Type.Optional(Type.String({ maxLength: 64 })),
       size: Type.Optional(Type.Integer({ minimum: 1, maximum: RANKING_PAGE_MAX, default: 20 })),
     }),
-    reply: { type: 'array', items: publicUserSchema },
+    reply: Type.Array(publicUserSchema),
     async handler({ trx, query, now, request }) {
       const page = await rankingPage(trx, season(now), query.userId, query.size ?? 20);
       const users = await usersByIds(
@@ -110,10 +105,11 @@ export function registerSeasonRoutes(app: FastifyInstance, context: AppContext):
         page.map((row) => row.entry.user_id),
       );
       const byId = new Map(users.map((row) => [row.id, row]));
+      const teams = await teamsOfUsers(trx, [...byId.keys()]);
       const options = viewOptions(context, request);
       return page.flatMap(({ entry, rank }) => {
         const player = byId.get(entry.user_id);
-        return player ? [publicUserJson(player, entry, rank, options)] : [];
+        return player ? [publicUserJson(player, entry, rank, options, teams.get(player.id))] : [];
       });
     },
   });

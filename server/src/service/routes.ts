@@ -1,19 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { apiRoute, type AppContext } from '../http/pipeline';
-import { Closed, Type } from '../http/schemas';
+import { Closed, Nullable, Type } from '../http/schemas';
 import { allCountries, countryName, currencyName, matches, offeredCurrencies, proposedCurrency } from '../data/catalog';
 import { GRADE_RULES, RANK_RULES } from '../seasons/grades';
 import { viewOptions } from '../http/context';
 import { FINISH_ATTENDANCE_SPARK } from '../attendance/rules';
 
 const search = Closed({ search: Type.Optional(Type.String({ maxLength: 50 })) });
-const labelled = {
-  type: 'array',
-  items: {
-    type: 'object',
-    properties: { code: { type: 'string' }, label: { type: 'string' }, phoneCode: { type: 'string' } },
-  },
-};
+const labelled = Type.Array(
+  Type.Object({ code: Type.String(), label: Type.String(), phoneCode: Type.Optional(Type.String()) }),
+);
 
 /** Sorting in the device's language; a "language-code" that names no language sorts in English. */
 function collator(language: string | undefined): Intl.Collator {
@@ -29,16 +25,13 @@ export function registerServiceRoutes(app: FastifyInstance, context: AppContext)
     method: 'GET',
     url: '/service/config',
     auth: 'none',
-    reply: {
-      type: 'object',
-      properties: {
-        advertisementNetworks: { type: 'array', items: { type: 'string' } },
-        defaultUserPhoto: { type: 'string' },
-        defaultTeamPhoto: { type: 'string' },
-        interstitialInterval: { type: 'integer' },
-        finishAttendanceSpark: { type: 'integer' },
-      },
-    },
+    reply: Type.Object({
+      advertisementNetworks: Type.Array(Type.String()),
+      defaultUserPhoto: Type.String(),
+      defaultTeamPhoto: Type.String(),
+      interstitialInterval: Type.Integer(),
+      finishAttendanceSpark: Type.Integer(),
+    }),
     async handler({ request }) {
       const { baseUrl } = viewOptions(context, request);
       return {
@@ -56,7 +49,7 @@ export function registerServiceRoutes(app: FastifyInstance, context: AppContext)
     method: 'GET',
     url: '/service/currency',
     auth: 'optional',
-    reply: { type: 'object', properties: { code: { type: 'string' }, label: { type: 'string' } } },
+    reply: Type.Object({ code: Type.String(), label: Type.String() }),
     async handler({ headers }) {
       const code = proposedCurrency(headers.clientCountryCode);
       return { code, label: currencyName(code, headers.languageCode) };
@@ -104,18 +97,14 @@ export function registerServiceRoutes(app: FastifyInstance, context: AppContext)
     method: 'GET',
     url: '/service/grades',
     auth: 'optional',
-    reply: {
-      type: 'array',
-      items: {
-        type: 'object',
-        properties: {
-          scoreDecreaseRate: { type: 'number' },
-          increaseScore: { type: 'number' },
-          reward: { type: 'integer' },
-          grade: { type: 'integer' },
-        },
-      },
-    },
+    reply: Type.Array(
+      Type.Object({
+        scoreDecreaseRate: Type.Number(),
+        increaseScore: Type.Number(),
+        reward: Type.Integer(),
+        grade: Type.Integer(),
+      }),
+    ),
     // The client shows the last row first: lowest grade first here puts the master on top.
     handler: async () => GRADE_RULES,
   });
@@ -124,18 +113,14 @@ export function registerServiceRoutes(app: FastifyInstance, context: AppContext)
     method: 'GET',
     url: '/service/ranks',
     auth: 'optional',
-    reply: {
-      type: 'array',
-      items: {
-        type: 'object',
-        properties: {
-          from: { type: 'integer' },
-          to: { type: ['integer', 'null'] },
-          rankClass: { type: 'integer' },
-          spark: { type: 'integer' },
-        },
-      },
-    },
+    reply: Type.Array(
+      Type.Object({
+        from: Type.Integer(),
+        to: Nullable(Type.Integer()),
+        rankClass: Type.Integer(),
+        spark: Type.Integer(),
+      }),
+    ),
     // Also reversed by the client: the open bottom range first puts first place on top.
     handler: async () => [...RANK_RULES].reverse(),
   });

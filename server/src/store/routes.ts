@@ -31,6 +31,7 @@ export function registerStoreRoutes(app: FastifyInstance, context: AppContext): 
     method: 'PUT',
     url: '/user/store/item',
     auth: 'user',
+    serialize: 'player',
     body: Closed({ key: Type.String({ minLength: 1, maxLength: 64 }) }),
     reply: userSchema,
     async handler({ trx, user, body, now, request }) {

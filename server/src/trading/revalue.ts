@@ -36,14 +36,9 @@ export async function revalueSeason(db: Db, season: number, now: number): Promis
   }
 }
 
-/** Seconds between two revaluations; REVALUE_SECONDS=0 turns the timer off. */
-function intervalMs(): number {
-  const seconds = Number(process.env.REVALUE_SECONDS ?? '60');
-  return Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : 0;
-}
-
 export function startRevaluation(app: FastifyInstance, context: AppContext): void {
-  const every = intervalMs();
+  // REVALUE_SECONDS=0 turns the timer off.
+  const every = context.config.revalueSeconds * 1000;
   if (!every) return;
   let timer: NodeJS.Timeout | undefined;
   let running = false;
@@ -53,7 +48,7 @@ export function startRevaluation(app: FastifyInstance, context: AppContext): voi
       running = true;
       const now = context.clock();
       revalueSeason(context.db, currentSeason(context, now).number, now)
-        .catch((error) => console.error('revaluation failed:', error))
+        .catch((error: unknown) => app.log.error({ err: error }, 'revaluation failed'))
         .finally(() => {
           running = false;
         });

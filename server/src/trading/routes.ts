@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Trx } from '../db';
 import { apiRoute, pollRoute, type AppContext, type UserRow, type ViewerSource } from '../http/pipeline';
 import { currentSeason, viewOptions } from '../http/context';
-import { Closed, Type } from '../http/schemas';
+import { Closed, Nullable, Type } from '../http/schemas';
 import { findUser } from '../accounts/repository';
 import { loadOwnUser } from '../accounts/rules';
 import { userSchema } from '../accounts/views';
@@ -16,14 +16,9 @@ import { activeEntry, favoritesOf, holdingsOf, isTradeStamp, markFavorite, trade
 import { buyStock, chargeTime, sellStock } from './rules';
 import { stockWithHolding, tradeJson, tradeSchema, type Owner } from './views';
 import { startRevaluation } from './revalue';
-import { queueOrders } from './order_queue';
 import { PlayerSnapshots, type PlayerSnapshot } from './snapshots';
 
 const userId = Type.String({ minLength: 1, maxLength: 64 });
-const nullableObject = (schema: { properties: Record<string, unknown> }) => ({
-  type: ['object', 'null'],
-  properties: schema.properties,
-});
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -38,17 +33,15 @@ declare module 'fastify' {
  * bounds how late changes from elsewhere show: 30 s on SQLite, which one process owns, and 2 s
  * on PostgreSQL, where several processes may serve the same players.
  */
-function snapshotMs(engine: string): number {
-  const fallback = engine === 'sqlite' ? 30_000 : 2_000;
-  const ms = Number(process.env.POLL_SNAPSHOT_MS ?? fallback);
-  return Number.isFinite(ms) && ms >= 0 ? ms : fallback;
+function snapshotMs(engine: string, setting: number | undefined): number {
+  return setting ?? (engine === 'sqlite' ? 30_000 : 2_000);
 }
 
 const ownCurrency = (user: UserRow) => user.currency_code ?? FALLBACK_CURRENCY;
 
 export function registerTradingRoutes(app: FastifyInstance, context: AppContext): void {
   const season = (now: number) => currentSeason(context, now).number;
-  const snapshots = new PlayerSnapshots(context.db, snapshotMs(context.db.engine));
+  const snapshots = new PlayerSnapshots(context.db, snapshotMs(context.db.engine, context.config.pollSnapshotMs));
   const viewers: ViewerSource<PlayerSnapshot> = {
     load: (accountId, now) => snapshots.get(accountId, season(now)),
     userOf: (snapshot) => snapshot.user,
@@ -59,10 +52,6 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext)
     if (request.method !== 'GET' && request.method !== 'HEAD' && request.verifiedIdentity)
       snapshots.invalidate(request.verifiedIdentity.accountId);
   });
-  queueOrders(
-    app,
-    new Set(['POST /api/user/stock', 'PUT /api/user/stock', 'DELETE /api/user/stock', 'POST /api/user/charge/time']),
-  );
 
   /** A player and their entry in the current season, when they play it. */
   async function ownerOf(trx: Trx, id: string, now: number): Promise<Owner | undefined> {
@@ -76,7 +65,7 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext)
     method: 'GET',
     url: '/user/favorite/stocks',
     auth: 'user',
-    reply: { type: 'array', items: stockSchema },
+    reply: Type.Array(stockSchema),
     async handler({ trx, user, now, request }) {
       const options = viewOptions(context, request);
       const ids = await favoritesOf(trx, user.id);
@@ -93,7 +82,7 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext)
     url: '/user/favorite/stock',
     auth: 'user',
     body: Closed({ stockId }),
-    reply: { type: 'null' },
+    reply: Type.Null(),
     async handler({ trx, user, body, now }) {
       await markFavorite(trx, user.id, requireListing(body.stockId).id, now);
       return null;
@@ -105,7 +94,7 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext)
     url: '/public/stocks',
     auth: 'optional',
     query: Closed({ userId }),
-    reply: { type: 'array', items: stockSchema },
+    reply: Type.Array(stockSchema),
     async handler({ trx, query, now, identity, request }) {
       const owner = await ownerOf(trx, query.userId, now);
       if (!owner) return [];
@@ -126,7 +115,7 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext)
     url: '/public/stock',
     auth: 'optional',
     query: Closed({ stockId, userId: Type.Optional(userId) }),
-    reply: nullableObject(stockSchema),
+    reply: Nullable(stockSchema),
     async handler({ query, now, viewer, request }) {
       const listing = findListing(query.stockId);
       if (!listing) return null;
@@ -189,6 +178,7 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext)
       method,
       url: '/user/stock',
       auth: 'user',
+      serialize: 'player',
       ...(method === 'DELETE' ? { query: order } : { body: order }),
       reply: userSchema,
       async handler({ trx, user, body, query, now, request }) {
@@ -206,7 +196,7 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext)
     url: '/public/trade/histories',
     auth: 'optional',
     query: Closed({ userId, createdAt: Type.Optional(Type.Integer({ minimum: 0 })) }),
-    reply: { type: 'array', items: tradeSchema },
+    reply: Type.Array(tradeSchema),
     async handler({ trx, query, now, identity, request }) {
       const owner = await findUser(trx, query.userId);
       if (!owner) return [];
@@ -232,6 +222,7 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext)
     method: 'POST',
     url: '/user/charge/time',
     auth: 'user',
+    serialize: 'player',
     reply: userSchema,
     async handler({ trx, user, now, request }) {
       const paid = await chargeTime(trx, user, season(now), now);

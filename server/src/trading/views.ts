@@ -1,24 +1,24 @@
 /** The trading records of the replies (holdings valued, stocks with a holding, trades) and their schemas. */
 import { findListing, holdingView, type Listing } from '../market';
-import { stockJson, stockSchema } from '../market/views';
+import { stockJson, stockSchema, type HoldingJson, type StockJson } from '../market/views';
+import { Type, type Static } from '../http/schemas';
 import type { SeasonEntry } from '../seasons/repository';
 import type { UserRow } from '../http/pipeline';
-import { publicUserJson, type ViewOptions } from '../accounts/views';
+import { publicUserJson, type PublicUserJson, type ViewOptions } from '../accounts/views';
 import { displayFactor, priceIn, unitMicro } from '../market/pricing';
 import type { HoldingRow, LedgerRow } from './repository';
 
-export const tradeSchema = {
-  type: 'object',
-  properties: {
-    type: { type: 'string' },
-    createdAt: { type: 'integer' },
-    price: { type: 'number' },
-    changePrice: { type: 'number' },
-    changeRate: { type: 'number' },
-    stockId: { type: 'string' },
-    stock: stockSchema,
-  },
-};
+export const tradeSchema = Type.Object({
+  type: Type.String(),
+  createdAt: Type.Integer(),
+  price: Type.Number(),
+  changePrice: Type.Number(),
+  changeRate: Type.Number(),
+  stockId: Type.String(),
+  stock: Type.Optional(stockSchema),
+});
+
+export type TradeJson = Static<typeof tradeSchema>;
 
 export interface Owner {
   user: UserRow;
@@ -26,9 +26,9 @@ export interface Owner {
 }
 
 // The owner's public record, made once per entry row: polled reads reuse a player's snapshot.
-const ownerJson = new WeakMap<SeasonEntry, { user: UserRow; baseUrl: string; json: Record<string, unknown> }>();
+const ownerJson = new WeakMap<SeasonEntry, { user: UserRow; baseUrl: string; json: PublicUserJson }>();
 
-function publicOwner(owner: Owner, options: ViewOptions): Record<string, unknown> {
+function publicOwner(owner: Owner, options: ViewOptions): PublicUserJson {
   const kept = ownerJson.get(owner.entry);
   if (kept && kept.user === owner.user && kept.baseUrl === options.baseUrl) return kept.json;
   const json = publicUserJson(owner.user, owner.entry, undefined, options);
@@ -47,7 +47,7 @@ export function holdingJson(
   now: number,
   options: ViewOptions,
   withOwner = true,
-): Record<string, unknown> | undefined {
+): HoldingJson | undefined {
   const listing = findListing(holding.stock_id);
   if (!listing) return undefined;
   const own = owner.entry.currency_code;
@@ -85,7 +85,7 @@ export function stockWithHolding(
   now: number,
   options: ViewOptions,
   withOwner = true,
-): Record<string, unknown> {
+): StockJson {
   const stock = stockJson(listing, currency, now, options);
   const userStock = holding && owner ? holdingJson(holding, owner, currency, now, options, withOwner) : undefined;
   return userStock ? { ...stock, isBought: true, userStock } : stock;
@@ -97,7 +97,7 @@ export function tradeJson(
   currency: string,
   now: number,
   options: ViewOptions,
-): Record<string, unknown> {
+): TradeJson {
   const factor = row.currency_code === currency ? 1 : displayFactor(row.currency_code, currency);
   const amount = (micro: number) => Math.round(micro * factor) / 1e6;
   const listing = row.stock_id ? findListing(row.stock_id) : undefined;

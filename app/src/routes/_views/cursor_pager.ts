@@ -1,4 +1,5 @@
 import { BaseRouteState } from '../../base_route';
+import type { RefresherOptions } from './custom_refresher';
 
 /**
  * A list paged by cursor: the first page (on refresh) replaces the list and starts the paging
@@ -51,6 +52,17 @@ export class CursorPager<T> {
     this.isLoading = false;
     this.changed();
   };
+
+  /** What the pull-to-refresh list needs to drive this pager. */
+  get refresherProps(): RefresherOptions {
+    return {
+      onRefresh: this.refresh,
+      onLoading: this.loadMore,
+      isRefreshing: this.isRefreshing,
+      isLoading: this.isLoading,
+      noMoreData: this.isComplete,
+    };
+  }
 }
 
 /** A screen over one cursor-paged list: the first page after the first layout, pull and load-more. */

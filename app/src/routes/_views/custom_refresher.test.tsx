@@ -175,4 +175,30 @@ describe('CustomRefresher', () => {
     await flush();
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
+
+  it('bottom-up (a chat) opens at the bottom and asks for more near its top, never pulls to refresh', () => {
+    const onLoading = vi.fn();
+    const onRefresh = vi.fn();
+    const spy = vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(2000);
+    const { container } = render(
+      <CustomRefresher reverse footer="customChatFooter" onLoading={onLoading} onRefresh={onRefresh}>
+        <p>rows</p>
+      </CustomRefresher>,
+    );
+    spy.mockRestore();
+    const box = container.querySelector('.zl-refresher') as HTMLElement;
+    expect(box.style.flexDirection).toBe('column-reverse');
+    expect(container.querySelector('[data-header]')).toBeNull();
+    // The offset runs from 0 at the bottom to minus the overflow (1200) at the top.
+    layout(box, { scrollHeight: 2000, clientHeight: 800, scrollTop: 0 });
+    fireEvent.scroll(box);
+    expect(onLoading).not.toHaveBeenCalled();
+    layout(box, { scrollHeight: 2000, clientHeight: 800, scrollTop: -1100 });
+    fireEvent.scroll(box);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    fireEvent.touchStart(box, { touches: [{ clientY: 10 }] });
+    fireEvent.touchMove(box, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(box);
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
 });

@@ -174,7 +174,8 @@ export function CustomRefresher({
   const ref = useRef<HTMLDivElement>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new RefresherState(redraw));
-  state.options = options;
+  // Bottom-up there is nothing to pull down from.
+  state.options = reverse ? { ...options, onRefresh: undefined } : options;
   const check = (cause: 'scroll' | 'layout') => {
     const box = ref.current;
     if (!box) return;
@@ -206,7 +207,7 @@ export function CustomRefresher({
         ...style,
       }}
     >
-      {options.onRefresh && !reverse ? (
+      {state.options.onRefresh ? (
         <div
           data-header
           style={{ height: header, overflow: 'hidden', transition: state.isPulling ? undefined : 'height 0.2s' }}

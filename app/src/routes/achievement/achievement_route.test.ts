@@ -101,6 +101,9 @@ describe('achievement screen', () => {
     const log: string[] = [];
     vi.spyOn(state, 'tr').mockImplementation((k) => k);
     vi.spyOn(state, 'showSparkDialog').mockImplementation(async (t, n) => void log.push(`spark:${t}:${n}`) as never);
+    vi.spyOn(state, 'showError').mockImplementation(
+      async (e) => void log.push(`error:${(e as Error).message}`) as never,
+    );
     return { state, api, provider, log };
   }
 
@@ -120,12 +123,12 @@ describe('achievement screen', () => {
     expect(state.isLoading).toBe(false);
   });
 
-  it('a refused reward takes the indicator down and leaves the list', async () => {
+  it('a refused reward takes the indicator down, tells the failure and leaves the list', async () => {
     const { state, api, log } = screen({ updateUserAchievement: new Error('no') });
     state.achievements = [track({ value: 10 })];
     await state.onPressedReceive(state.achievements[0]);
     expect(state.indicator.isShown).toBe(false);
-    expect(log).toEqual([]);
+    expect(log).toEqual(['error:no']);
     expect(api.selectUserAchievements).not.toHaveBeenCalled();
     expect(state.achievements).toHaveLength(1);
   });

@@ -5,9 +5,7 @@ import { CardContainer } from '../../components/custom_container';
 import { AchievementProgress } from '../../components/progress';
 import type { AchievementModel } from '../../models/achievement_model';
 import { SkeletonContainer } from '../_skeleton/skeleton_container';
-import { progressRatio } from '../daily_quest/daily_quest_route_state';
-import { SparkAmount } from '../daily_quest/daily_quest_route';
-import { TradingScaffold } from '../stock/stock_views';
+import { progressRatio, RewardListScaffold, SparkAmount } from './reward_list';
 import { getLevel, progressText } from './achievement_badges';
 import { AchievementRouteState, footerOf } from './achievement_route_state';
 
@@ -72,21 +70,10 @@ function AchievementCard({ state, model }: { state: AchievementRouteState; model
 export function AchievementRoute() {
   const state = useRouteState(() => new AchievementRouteState());
   return (
-    <TradingScaffold state={state} title={state.tr('achievement')}>
-      <div
-        style={{
-          flex: 1,
-          overflowY: 'auto',
-          padding: '8px 16px 24px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 14,
-        }}
-      >
-        {state.achievements.map((model, i) => (
-          <AchievementCard key={`${model.id}_${i}`} state={state} model={model} />
-        ))}
-      </div>
-    </TradingScaffold>
+    <RewardListScaffold state={state} title={state.tr('achievement')}>
+      {state.achievements.map((model, i) => (
+        <AchievementCard key={`${model.id}_${i}`} state={state} model={model} />
+      ))}
+    </RewardListScaffold>
   );
 }

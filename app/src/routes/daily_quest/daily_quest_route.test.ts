@@ -38,6 +38,7 @@ function screen(api = fakeApi()) {
   vi.spyOn(state, 'showSparkDialog').mockImplementation(async (t, n) => void log.push(`spark:${t}:${n}`) as never);
   vi.spyOn(state, 'showPointDialog').mockImplementation(async (t, n) => void log.push(`point:${t}:${n}`) as never);
   vi.spyOn(state, 'showDefaultAlert').mockImplementation(async (m, t) => void log.push(`alert:${t}:${m}`) as never);
+  vi.spyOn(state, 'showError').mockImplementation(async (e) => void log.push(`error:${(e as Error).message}`) as never);
   return { state, api, provider, log };
 }
 
@@ -117,13 +118,14 @@ describe('daily quest screen', () => {
   it.each([
     ['the reward is refused', { deleteUserQuest: new Error('refused') }],
     ['the player cannot be read', { deleteUserQuest: { spark: 30 }, selectUser: new Error('down') }],
-  ])('when %s the indicator goes and nothing else happens', async (_n, answers) => {
+  ])('when %s the indicator goes, the failure is told and nothing else happens', async (_n, answers) => {
     const api = fakeApi({ selectUserQuests: [], ...answers });
     const { state, provider, log } = screen(api);
     state.quests = [quest({ id: 'insertStock', value: 1 })];
     await state.onPressedReceive(state.quests[0]);
     expect(state.indicator.isShown).toBe(false);
-    expect(log).toEqual([]);
+    expect(log).toHaveLength(1);
+    expect(log[0]).toMatch(/^error:/);
     expect(provider.user.value).toBeUndefined();
     expect(api.selectUserQuests).not.toHaveBeenCalled();
     expect(state.quests.map((q) => q.id)).toEqual(['insertStock']);
@@ -156,13 +158,13 @@ describe('daily quest screen', () => {
     expect(state.buttonOf(quest({ id: 'video' }))).toEqual({ kind: 'watchVideo' });
   });
 
-  it('a refused video credit takes the indicator down and shows no dialog', async () => {
+  it('a refused video credit takes the indicator down and shows only the failure', async () => {
     const api = fakeApi({ insertUserQuestVideo: new Error('too soon') });
     const { state, log } = screen(api);
     vi.spyOn(state.advertisementClient, 'showRewardedVideo').mockResolvedValue(true);
     await state.onPressedVideo();
     expect(state.indicator.isShown).toBe(false);
-    expect(log).toEqual([]);
+    expect(log).toEqual(['error:too soon']);
     expect(api.selectUserQuests).not.toHaveBeenCalled();
   });
 });

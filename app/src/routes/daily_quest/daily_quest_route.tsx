@@ -8,20 +8,10 @@ import type { QuestModel } from '../../models/quest_model';
 import { useUser } from '../../providers/providers_context';
 import { FormatClient } from '../../toolbox/format_client';
 import { SkeletonContainer } from '../_skeleton/skeleton_container';
-import { TradingScaffold } from '../stock/stock_views';
-import { DailyQuestRouteState, progressRatio, QUEST_PICTURES } from './daily_quest_route_state';
+import { progressRatio, RewardListScaffold, SparkAmount } from '../achievement/reward_list';
+import { DailyQuestRouteState, QUEST_PICTURES } from './daily_quest_route_state';
 
 export { DailyQuestRouteState };
-
-/** The spark picture and amount of a reward. */
-export function SparkAmount({ spark, size = 20 }: { spark: number | undefined; size?: number }) {
-  return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', flexShrink: 0 }}>
-      <img src="/assets/images/icon_fire.png" width={size} height={size} alt="" />
-      <span style={textStyle('bold', 14)}>{` ${spark ?? 0}`}</span>
-    </span>
-  );
-}
 
 const twoLines = {
   display: '-webkit-box',
@@ -130,21 +120,10 @@ export function DailyQuestRoute() {
   const state = useRouteState(() => new DailyQuestRouteState());
   const user = useUser();
   return (
-    <TradingScaffold state={state} title={state.tr('dailyQuest')}>
-      <div
-        style={{
-          flex: 1,
-          overflowY: 'auto',
-          padding: '8px 16px 24px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 14,
-        }}
-      >
-        {state.quests.map((quest, i) => (
-          <QuestCard key={`${quest.id}_${i}`} state={state} quest={quest} currencyCode={user?.currencyCode} />
-        ))}
-      </div>
-    </TradingScaffold>
+    <RewardListScaffold state={state} title={state.tr('dailyQuest')}>
+      {state.quests.map((quest, i) => (
+        <QuestCard key={`${quest.id}_${i}`} state={state} quest={quest} currencyCode={user?.currencyCode} />
+      ))}
+    </RewardListScaffold>
   );
 }

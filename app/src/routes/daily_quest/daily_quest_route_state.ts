@@ -1,10 +1,7 @@
-import { BaseRouteState } from '../../base_route';
-import { JsonReader, readList, readObject } from '../../models/json_reader';
-import type { JsonValue } from '../../models/json_value';
+import { readList } from '../../models/json_reader';
 import { QuestModel } from '../../models/quest_model';
-import { UserModel } from '../../models/user_model';
-import { sessionHolders } from '../../providers/providers_context';
 import type { UserProvider } from '../../providers/user_provider';
+import { RewardListRouteState } from '../achievement/reward_list';
 import type { NetworkClient } from '../../toolbox/network_client/network_client';
 
 /** The server operations of the quest screen; the network client in the app, fakes in tests. */
@@ -28,47 +25,30 @@ const ONE_MINUTE = 60_000;
 export type QuestButton =
   { kind: 'receive' } | { kind: 'watchVideo' } | { kind: 'remainTime'; minutes: number } | { kind: 'dimmed' };
 
-/** The progress bar's share: 0 while nothing is counted, else value / goal. */
-export function progressRatio(model: { value: number; goal: number }): number {
-  return model.value === 0 ? 0 : model.value / model.goal;
-}
-
-/** A number member of a reply object (0 when absent); a reply that is no object fails. */
-export function replyNumber(data: JsonValue, key: string): number {
-  return new JsonReader(readObject(data), 'reply').realOrZero(key);
-}
-
 /** The player's daily quests: progress, rewards and the video quest. */
-export class DailyQuestRouteState extends BaseRouteState {
-  quests: QuestModel[] = [];
-  isLoading = true;
+export class DailyQuestRouteState extends RewardListRouteState<QuestModel> {
   readonly api: QuestApi;
-  readonly userProvider: UserProvider;
 
   constructor(deps: { api?: QuestApi; userProvider?: UserProvider } = {}) {
-    super();
+    super(deps.userProvider);
     this.api = deps.api ?? this.networkClient;
-    this.userProvider = deps.userProvider ?? sessionHolders.userProvider;
   }
 
-  override afterFirstLayout(): void {
-    super.afterFirstLayout();
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    void this.onRefresh();
+  /** The quests in the server's order; empty until the first reply. */
+  get quests(): QuestModel[] {
+    return this.items;
+  }
+  set quests(list: QuestModel[]) {
+    this.items = list;
   }
 
-  /** Replaces the list by the server's; a failure leaves the list as it was. */
-  onRefresh = async (): Promise<void> => {
-    try {
-      const quests = readList((await this.api.selectUserQuests()).data, QuestModel.fromJson);
-      this.setState(() => {
-        this.quests = quests;
-        this.isLoading = false;
-      });
-    } catch {
-      // Left as it was; the next reward or visit asks again.
-    }
-  };
+  protected async loadList(): Promise<QuestModel[]> {
+    return readList((await this.api.selectUserQuests()).data, QuestModel.fromJson);
+  }
+
+  protected selectUser() {
+    return this.api.selectUser();
+  }
 
   /** The card's button, from the quest and the last video's time. */
   buttonOf(quest: QuestModel): QuestButton {
@@ -81,23 +61,13 @@ export class DailyQuestRouteState extends BaseRouteState {
     return { kind: 'dimmed' };
   }
 
-  /** Receives a done quest's spark; a failed step takes the indicator down and changes nothing. */
-  onPressedReceive = async (quest: QuestModel): Promise<void> => {
-    this.indicator.show();
-    let spark: number;
-    let user: UserModel;
-    try {
-      spark = replyNumber((await this.api.deleteUserQuest(quest.id ?? '')).data, 'spark');
-      user = UserModel.fromJson(readObject((await this.api.selectUser()).data));
-    } catch {
-      this.indicator.hide();
-      return;
-    }
-    this.indicator.hide();
-    await this.showSparkDialog(this.tr('reward'), spark);
-    this.userProvider.setUser(user);
-    await this.onRefresh();
-  };
+  /** Receives a done quest's spark. */
+  onPressedReceive = (quest: QuestModel): Promise<void> =>
+    this.receive(
+      () => this.api.deleteUserQuest(quest.id ?? ''),
+      'spark',
+      (spark) => this.showSparkDialog(this.tr('reward'), spark),
+    );
 
   /** Plays a rewarded video and has the server credit the video quest's money. */
   onPressedVideo = async (): Promise<void> => {
@@ -106,25 +76,16 @@ export class DailyQuestRouteState extends BaseRouteState {
       await this.showDefaultAlert(this.tr('networkError'), this.tr('error'));
       return;
     }
-    this.indicator.show();
     this.propertyClient.videoViewedAt = this.propertyClient.now();
-    let point: number;
-    let user: UserModel;
-    try {
-      point = replyNumber((await this.api.insertUserQuestVideo()).data, 'point');
-      user = UserModel.fromJson(readObject((await this.api.selectUser()).data));
-    } catch {
-      this.indicator.hide();
-      this.notify();
-      return;
-    }
-    this.indicator.hide();
-    await this.showPointDialog(
-      this.tr('reward'),
-      point,
-      user.currencyCode ? { currencyCode: user.currencyCode } : undefined,
+    await this.receive(
+      () => this.api.insertUserQuestVideo(),
+      'point',
+      (point, user) =>
+        this.showPointDialog(
+          this.tr('reward'),
+          point,
+          user.currencyCode ? { currencyCode: user.currencyCode } : undefined,
+        ),
     );
-    this.userProvider.setUser(user);
-    await this.onRefresh();
   };
 }

@@ -3,7 +3,10 @@ import { BaseRouteState, useRouteState } from '../../base_route';
 import { CustomColor, textStyle } from '../../base_route_theme_extension';
 import { CustomProgressIndicator } from '../../components/progress';
 import { platform } from '../../toolbox/platform/platform';
+import { shareAdapter } from '../../toolbox/platform/share';
 import { CurrencyPicker } from '../auth/currency_picker';
+import { CountryPicker } from '../../components/country_picker';
+import { StoreProductRoute } from '../store/store_product_route';
 import { LanguageSettingRoute } from '../setting/language_setting_route';
 import { SettingRow } from '../setting/setting_views';
 import { TradingScaffold } from '../stock/stock_views';
@@ -23,7 +26,7 @@ export class DevelopRouteState extends BaseRouteState {
   constructor(deps: DevelopDependencies = {}) {
     super();
     this.readAdvertisingId = deps.readAdvertisingId ?? (() => platform().device.advertisingId());
-    this.share = deps.share ?? ((text) => platform().device.shareText(text));
+    this.share = deps.share ?? (async (text) => void (await shareAdapter().share(text, '')));
   }
 
   override afterFirstLayout(): void {
@@ -55,6 +58,18 @@ export class DevelopRouteState extends BaseRouteState {
   onPressedCurrencyPicker = (): void => {
     void this.navigator.pushRoute(<CurrencyPicker />);
   };
+
+  onPressedCountryPicker = (): void => {
+    void this.navigator.pushRoute(<CountryPicker />);
+  };
+
+  onPressedPhoneCodePicker = (): void => {
+    void this.navigator.pushRoute(<CountryPicker showPhoneCode />);
+  };
+
+  onPressedPayout(type: 'npay' | 'paypal'): void {
+    void this.navigator.pushRoute(<StoreProductRoute type={type} />);
+  }
 
   onPressedInterstitial = (): void => {
     void this.advertisementClient.showInterstitial(undefined, false);
@@ -140,6 +155,11 @@ export function DevelopRoute() {
         <Section state={state} title="Tools" />
         {row('Language', state.onPressedLanguage)}
         {row('Currency Picker', state.onPressedCurrencyPicker)}
+        {row('Country Picker', state.onPressedCountryPicker)}
+        {row('Phone Code Picker', state.onPressedPhoneCodePicker)}
+        <Section state={state} title="Payments" />
+        {row('Naver Pay', () => state.onPressedPayout('npay'))}
+        {row('PayPal', () => state.onPressedPayout('paypal'))}
         <Section state={state} title="Advertisements" trailing={<AdvertisingIdButton state={state} />} />
         {row('Interstitial', state.onPressedInterstitial)}
         {row('Rewarded Video', () => void state.onPressedRewardedVideo())}

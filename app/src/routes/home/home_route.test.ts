@@ -54,6 +54,22 @@ describe('season status', () => {
     expect(topScreen()).toBe('home');
   });
 
+  it('after a promotion the grade page shows first and the start dialog only once it has closed', async () => {
+    const { state, dialogs } = await home({
+      selectUserSeason: { status: 0 },
+      insertUserSeason: { basePoint: 10000, userPoint: 10000, currencyRate: 1 },
+      selectUser: { id: 'u', currencyCode: 'USD', increaseGradeTo: 3 },
+    });
+    // The first layout runs the season check.
+    state.afterFirstLayout();
+    await flush();
+    expect(topScreen()).toBe(HomeGradeRoute);
+    expect(dialogs.shown).toEqual([]);
+    rootNavigator.pop();
+    await flush();
+    expect(dialogs.shown.map((d) => d.title)).toEqual(['joinNewSaeson']);
+  });
+
   it.each([
     [1, 'home'],
     [2, AuthSeasonRoute],

@@ -71,7 +71,8 @@ export class HomeRouteState extends BaseRouteState {
   private readonly exit: () => void;
   private readonly formatCurrency: (amount: number, currencyCode?: string) => string;
   private cancelSeasonTimer: (() => void) | undefined;
-  private gradePageShowing = false;
+  /** The grade page while it shows; completes when it closes. */
+  private gradePage: Promise<void> | undefined;
   private laidOut = false;
 
   constructor(deps: HomeDependencies = {}) {
@@ -133,11 +134,13 @@ export class HomeRouteState extends BaseRouteState {
   /** After every frame: a grade raise not yet announced opens the grade page. */
   checkGrade(): void {
     const grade = this.session.userProvider.user.value?.increaseGradeTo;
-    if (grade === undefined || grade === null || this.gradePageShowing || !this.laidOut || !this.mounted) return;
-    this.gradePageShowing = true;
-    void this.navigator.transparentRoute(<HomeGradeRoute grade={grade} />).finally(() => {
-      this.gradePageShowing = false;
-    });
+    if (grade === undefined || grade === null || this.gradePage || !this.laidOut || !this.mounted) return;
+    this.gradePage = this.navigator
+      .transparentRoute(<HomeGradeRoute grade={grade} />)
+      .then(() => undefined)
+      .finally(() => {
+        this.gradePage = undefined;
+      });
   }
 
   // Season.
@@ -168,6 +171,9 @@ export class HomeRouteState extends BaseRouteState {
       if (!this.isShowingDuplicateDialog) await this.dialogs.showError(this, error);
       return;
     }
+    // A promotion shows first: the grade page, and the start dialog once it has closed.
+    this.checkGrade();
+    if (this.gradePage) await this.gradePage;
     await this.showStartSeasonDialog(real(joined.basePoint), real(joined.userPoint), real(joined.currencyRate));
   }
 
@@ -271,9 +277,8 @@ export function HomeRoute() {
       get position() {
         return pager.current?.page ?? state.page;
       },
-      // The pager settles with its own glide; the requested duration and curve are close to it.
-      animateTo(page) {
-        pager.current?.animateToPage(page);
+      animateTo(page, milliseconds, curve) {
+        pager.current?.animateToPage(page, milliseconds, curve);
       },
     };
     return () => {

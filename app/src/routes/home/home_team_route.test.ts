@@ -122,12 +122,22 @@ describe('club page views', () => {
     expect(socket.connectWebSocket).toHaveBeenCalledTimes(1);
   });
 
-  it('a socket that ends for a removed member switches to the no-club view', async () => {
-    const { state, socket, api } = await connectedPage();
+  it('a socket that ends for a removed member switches to the no-club view with the new player', async () => {
+    const { state, socket, api, session } = await connectedPage({ user: { id: 'u1', teamId: 't1' } });
     api.selectUserTeam.mockImplementation(async () => reply(null));
+    api.selectUser.mockImplementation(async () => reply({ id: 'u1' }));
     socket.onConnectSubject.next(disconnected);
-    await flushPromises();
+    await flushPromises(10);
     expect(state.view).toEqual({ kind: 'noClub' });
+    expect(session.userProvider.user.value?.teamId).toBeUndefined();
+  });
+
+  it('a socket that ends for a member who still has the club keeps the reconnect button', async () => {
+    const { state, socket, api } = await connectedPage();
+    socket.onConnectSubject.next(error);
+    await flushPromises(10);
+    expect(state.view).toMatchObject({ kind: 'disconnected', textKey: 'error0' });
+    expect(api.selectUser).not.toHaveBeenCalled();
   });
 
   it('the attendance button shimmers while a check-in is open', async () => {

@@ -12,7 +12,7 @@ import type { ChatModel } from '../../models/chat_model';
 import type { TeamModel } from '../../models/team_model';
 import { useTeam, useUser } from '../../providers/providers_context';
 import { ActivitySpinner, CustomRefresher } from '../_views/custom_refresher';
-import { playerProfileRoute } from '../team/player_profile';
+import { UserProfileRoute } from '../user/user_profile_route';
 import { SearchTeamRoute } from '../team/search_team_route';
 import { TeamAttendanceRoute } from '../team/team_attendance_route';
 import { TeamProfileRoute } from '../team/team_profile_route';
@@ -189,14 +189,20 @@ function ClubHeader({ state, team }: { state: HomeTeamRouteState; team: TeamMode
           className="zl-button"
           data-attendance={canAttend ? 'open' : 'closed'}
           onClick={() => void state.navigator.pushRoute(<TeamAttendanceRoute />)}
-          style={textStyle('bold', 14, canAttend ? '#fff' : CustomColor.themeReverseColor(state), {
-            height: 36,
-            padding: '0 14px',
-            borderRadius: 18,
-            whiteSpace: 'nowrap',
-            border: canAttend ? '1px solid #000' : `1px solid ${CustomColor.themeGreyColor(state)}`,
-            background: canAttend ? '#000' : 'transparent',
-          })}
+          style={textStyle(
+            'bold',
+            14,
+            canAttend ? CustomColor.themeRegularColor(state) : CustomColor.themeReverseColor(state),
+            {
+              height: 36,
+              padding: '0 14px',
+              borderRadius: 18,
+              whiteSpace: 'nowrap',
+              // Open: filled in the text colour of the theme (black on light pages, white on dark).
+              border: `1px solid ${canAttend ? CustomColor.themeReverseColor(state) : CustomColor.themeGreyColor(state)}`,
+              background: canAttend ? CustomColor.themeReverseColor(state) : 'transparent',
+            },
+          )}
         >
           {state.tr('attendance')}
         </button>
@@ -237,7 +243,8 @@ function SystemLine({ state, chat }: { state: HomeTeamRouteState; chat: ChatMode
   );
 }
 
-const bubbleText = { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', wordBreak: 'break-word' } as const;
+// Korean keeps its words whole; a word longer than the bubble still breaks.
+const bubbleText = { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', wordBreak: 'keep-all' } as const;
 
 function MessageText({ state, chat, own }: { state: HomeTeamRouteState; chat: ChatModel; own: boolean }) {
   if (state.isLarge(chat))
@@ -300,7 +307,7 @@ function MemberMessage({ state, chat }: { state: HomeTeamRouteState; chat: ChatM
         photo={photo}
         size={40}
         alt={chat.user?.name ?? ''}
-        onPressed={userId ? () => void state.navigator.pushRoute(playerProfileRoute(userId)) : undefined}
+        onPressed={userId ? () => void state.navigator.pushRoute(<UserProfileRoute userId={userId} />) : undefined}
       />
       <div style={{ minWidth: 0, flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 4 }}>
         <span className="zl-ellipsis" style={textStyle('regular', 12, grey, { maxWidth: '100%' })}>

@@ -8,9 +8,9 @@ import type { TeamModel } from '../../models/team_model';
 import { sessionHolders, type SessionHolders } from '../../providers/providers_context';
 import { FormatClient } from '../../toolbox/format_client';
 import { NetworkClient, SocketConnectionState } from '../../toolbox/network_client/network_client';
-import { readTeam, type ChatSocket, type TeamApi } from '../team/team_api';
+import { readTeam, readUser, type ChatSocket, type TeamApi } from '../team/team_api';
 
-export type HomeTeamApi = Pick<TeamApi, 'selectUserTeam' | 'selectUserTeamChats'>;
+export type HomeTeamApi = Pick<TeamApi, 'selectUser' | 'selectUserTeam' | 'selectUserTeamChats'>;
 
 /** The view the club page shows, from the loading flag, the held club and the socket state. */
 export type HomeTeamView =
@@ -214,7 +214,9 @@ export class HomeTeamRouteState extends BaseRouteState {
     this.checkingMembership = true;
     try {
       const team = readTeam((await this.api.selectUserTeam()).data);
-      if (!team && this.team) this.session.teamProvider.setTeam(undefined);
+      if (team || !this.team) return;
+      this.session.teamProvider.setTeam(undefined);
+      this.session.userProvider.setUser(readUser((await this.api.selectUser()).data));
     } catch {
       // Unknown: the reconnect button stays.
     } finally {

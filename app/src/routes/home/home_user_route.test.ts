@@ -27,6 +27,11 @@ describe('portfolio figures', () => {
       { invested: 2000, current: 2050, profit: 50, profitRate: 2.5 },
     ],
     ['a loss', [holdingStock(80, 1000, 10)], { invested: 1000, current: 800, profit: -200, profitRate: -20 }],
+    [
+      'a holding bought at the quote, its shares a fraction of a cent short of the cost',
+      [holdingStock(187.23, 300, 300 / 187.23 - 1e-7)],
+      { invested: 300, current: 300, profit: 0, profitRate: 0 },
+    ],
   ])('%s', (_name, stocks, figures) => {
     expect(portfolioFigures(stocks)).toEqual(figures);
   });

@@ -27,13 +27,20 @@ export interface PortfolioFigures {
   profitRate: number;
 }
 
-/** The money summary over the holdings as loaded. */
-export function portfolioFigures(stocks: readonly StockModel[]): PortfolioFigures {
+/**
+ * The money summary over the holdings as loaded. Each holding's current value counts as it
+ * shows, to the currency's coin, so a holding bought at the quote adds no change (its fractional
+ * shares are worth a fraction of a cent less than they cost) and the figures agree with the rows.
+ */
+export function portfolioFigures(
+  stocks: readonly StockModel[],
+  round: (amount: number) => number = (amount) => FormatClient.instance.roundedCurrency(amount),
+): PortfolioFigures {
   let invested = 0;
   let current = 0;
   for (const s of stocks) {
     invested += s.userStock?.price ?? 0;
-    current += (s.price ?? 0) * (s.userStock?.stockCount ?? 0);
+    current += round((s.price ?? 0) * (s.userStock?.stockCount ?? 0));
   }
   const profit = current - invested;
   const rate = (profit / invested) * 100;

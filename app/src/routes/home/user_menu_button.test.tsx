@@ -1,7 +1,9 @@
+import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CustomConstant } from '../../base_route_theme_extension';
 import { PropertyClient } from '../../toolbox/property_client';
 import { fakeUserProvider, layOut, prepareTradingTest } from '../stock/trading_test_support';
-import { MENU_REDRAW_MS, rankText, UserMenuButtonState } from './user_menu_button';
+import { MENU_REDRAW_MS, rankText, UserMenu, UserMenuButtonState } from './user_menu_button';
 import { userMenuQuestEntries, type UserMenuEntry } from './user_menu_entries';
 
 const HOUR = 3_600_000;
@@ -90,5 +92,33 @@ describe('player menu entries', () => {
     [12345, '12,345'],
   ])('rank %s shows as %s', (rank, text) => {
     expect(rankText(rank)).toBe(text);
+  });
+});
+
+describe('player menu content', () => {
+  afterEach(cleanup);
+
+  it('shows "-" without a rank and the icons of grade 0 and rank class 0 without grade or class', () => {
+    const state = menu({ quest: true, invite: true }, [closedEntries[0], openEntries[1]]);
+    render(<UserMenu state={state} close={() => undefined} />);
+    expect(screen.getByTestId('menu-rank').textContent).toBe('-');
+    expect(screen.getByTestId('menu-score').textContent).toBe('0');
+    const pictures = [...document.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    expect(pictures).toContain(`/assets/grades/${CustomConstant.grades.get(0)!.icon}`);
+    expect(pictures).toContain(`/assets/ranks/${CustomConstant.ranks.get(0)!.icon}`);
+    // The quest entry has no screen yet: no dot, though its flag is set; invitations mark no entry.
+    expect(screen.queryAllByTestId('red-dot')).toHaveLength(0);
+  });
+
+  it('marks the entry whose area has something waiting', () => {
+    const state = new UserMenuButtonState({
+      userProvider: fakeUserProvider({ id: 'u1', rank: 1234, score: 56789, grade: 3, notify: { achievement: true } }),
+      entries: openEntries,
+    });
+    render(<UserMenu state={state} close={() => undefined} />);
+    expect(screen.getByTestId('menu-rank').textContent).toBe('1,234');
+    expect(screen.getByTestId('menu-score').textContent).toBe('56,789');
+    const dot = screen.getByTestId('red-dot');
+    expect(dot.closest('[aria-label]')?.getAttribute('aria-label')).toBe('achievement');
   });
 });

@@ -140,7 +140,8 @@ function MenuRow({
   );
 }
 
-function UserMenu({ state, close }: { state: UserMenuButtonState; close: CloseOverlay }) {
+/** The bottom menu's content, built from the player of the moment it opens. */
+export function UserMenu({ state, close }: { state: UserMenuButtonState; close: CloseOverlay }) {
   // Built from the player of the moment the menu opens.
   const user = state.user;
   const grey = CustomColor.themeGreyColor(state);

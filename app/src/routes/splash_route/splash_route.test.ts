@@ -6,7 +6,7 @@ import { AuthNameRoute } from '../auth/auth_name_route';
 import { AuthCurrencyRoute } from '../auth/auth_currency_route';
 import { HomeRoute } from '../home/home_route';
 import { fakeApi, fakeDialogs, flush, freshSession, layOut, topScreen } from '../auth/session_test_support';
-import { SplashRouteState, nextSessionRoute } from './splash_route';
+import { CONNECTING_AFTER_MS, SplashRouteState, nextSessionRoute } from './splash_route';
 import { parseJson } from '../../models/json_value';
 
 const config = { advertisementNetworks: ['admob'], interstitialInterval: 3 };
@@ -190,6 +190,33 @@ describe('session routing', () => {
     expect(PropertyClient.instance.clientId).toMatch(
       /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
     );
+  });
+
+  it('says "connecting" while the server is slow to answer, and stops saying it once it has', async () => {
+    vi.useFakeTimers();
+    try {
+      const { session } = await freshSession();
+      let answer!: (value: unknown) => void;
+      const api = fakeApi({ selectServiceConfig: config });
+      api.selectServiceConfig.mockReturnValueOnce(
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+      );
+      const state = layOut(
+        new SplashRouteState({ api, dialogs: fakeDialogs(), session, version: async () => '1', locale: () => 'en-US' }),
+      );
+      const run = state.run();
+      await vi.advanceTimersByTimeAsync(CONNECTING_AFTER_MS - 1);
+      expect(state.connecting).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(state.connecting).toBe(true);
+      answer({ data: parseJson(JSON.stringify(config)) });
+      expect(await run).toBe('intro');
+      expect(state.connecting).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('any other failure shows the error dialog and then ends the program', async () => {

@@ -42,6 +42,9 @@ export function installedVersion(): Promise<string> {
 
 export const UPDATE_REQUIRED_CODE = 18002;
 
+/** How long the splash waits for the server before it shows "connecting". */
+export const CONNECTING_AFTER_MS = 1500;
+
 export interface SplashDependencies {
   api?: SessionApi;
   dialogs?: DialogPort;
@@ -78,8 +81,21 @@ export class SplashRouteState extends BaseRouteState {
     void this.run();
   }
 
+  /** The server has not answered for a while (it is being retried): the splash says so. */
+  connecting = false;
+
   /** The whole sequence; completes with the screen it went to, or nothing after a failure. */
   async run(): Promise<SessionRoute | undefined> {
+    const slow = setTimeout(() => this.setState(() => (this.connecting = true)), CONNECTING_AFTER_MS);
+    try {
+      return await this.route();
+    } finally {
+      clearTimeout(slow);
+      if (this.connecting) this.setState(() => (this.connecting = false));
+    }
+  }
+
+  private async route(): Promise<SessionRoute | undefined> {
     if (!this.propertyClient.clientId) this.propertyClient.clientId = this.randomUuid();
     this.session.userProvider.setUser(undefined);
     this.session.teamProvider.setTeam(undefined);
@@ -143,9 +159,17 @@ export class SplashRouteState extends BaseRouteState {
   }
 }
 
+/** The app's picture at once, and a "connecting" line while the server is slow to answer. */
 export function SplashRoute() {
-  useRouteState(() => new SplashRouteState());
-  return <main className="zl-splash" aria-label="Zarrow Leagues" style={{ flex: 1 }} />;
+  const state = useRouteState(() => new SplashRouteState());
+  return (
+    <main className="zl-splash" aria-label="Zarrow Leagues">
+      <img className="zl-splash-logo" src="/assets/images/logo.png" width={120} height={120} alt="" />
+      <p className="zl-splash-status" role="status">
+        {state.connecting ? state.tr('connecting') : ''}
+      </p>
+    </main>
+  );
 }
 
 registerScreen('splash', () => <SplashRoute />);

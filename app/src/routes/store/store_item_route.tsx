@@ -95,7 +95,7 @@ export class StoreItemRouteState extends BaseRouteState {
   }
 }
 
-function ItemCard({ state, item }: { state: StoreItemRouteState; item: StoreModel }) {
+export function ItemCard({ state, item }: { state: StoreItemRouteState; item: StoreModel }) {
   const left = remainingLevels(item);
   return (
     <CardContainer

@@ -138,14 +138,16 @@ function PurchaseConfirmation({
           {state.tr('productPurchaseConfirm')}
         </span>
       </div>
-      <div className="zl-dialog-buttons">
+      <div className="zl-dialog-buttons" style={{ gridTemplateColumns: '1fr 1.6fr' }}>
         <SecondaryButton strokeWidth={1.5} padding="10px 0" onPressed={() => close()}>
           <span style={textStyle('bold', 16, CustomColor.themeSecondaryColor(state), { lineHeight: '24px' })}>
             {state.tr('cancel')}
           </span>
         </SecondaryButton>
         <PrimaryButton width="100%" onPressed={state.isConfirmed ? () => void state.purchase(close) : undefined}>
-          <span style={textStyle('bold', 16, '#fff', { lineHeight: '24px' })}>{state.tr('productPurchase')}</span>
+          <span style={textStyle('bold', 16, '#fff', { lineHeight: '24px', whiteSpace: 'nowrap' })}>
+            {state.tr('productPurchase')}
+          </span>
         </PrimaryButton>
       </div>
     </div>

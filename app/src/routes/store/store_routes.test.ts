@@ -259,34 +259,34 @@ describe('payout history', () => {
     ]);
     const api = fakeStoreApi({ selectUserTransactions: (_t: unknown, c: unknown) => pages.get(String(c)) });
     const state = new StoreTransactionRouteState('npay', { api });
-    await state.onRefresh();
-    await state.onLoading();
-    await state.onLoading();
-    await state.onLoading();
+    await state.pager.refresh();
+    await state.pager.loadMore();
+    await state.pager.loadMore();
+    await state.pager.loadMore();
     expect(api.selectUserTransactions.mock.calls).toEqual([
       ['npay', ''],
       ['npay', '8'],
       ['npay', '7'],
     ]);
-    expect(state.isComplete).toBe(true);
+    expect(state.pager.isComplete).toBe(true);
     expect(state.transactions?.map((t) => t.id)).toEqual(['9', '8', '7']);
-    await state.onRefresh();
+    await state.pager.refresh();
     expect(state.transactions?.map((t) => t.id)).toEqual(['9', '8']);
-    expect(state.isComplete).toBe(false);
+    expect(state.pager.isComplete).toBe(false);
   });
 
   it('a failed page keeps the list and ends the loading', async () => {
     const api = fakeStoreApi({ selectUserTransactions: new Error('down') });
     const state = new StoreTransactionRouteState('paypal', { api });
-    await state.onRefresh();
+    await state.pager.refresh();
     expect(state.transactions).toBeUndefined();
-    expect(state.isRefreshing).toBe(false);
+    expect(state.pager.isRefreshing).toBe(false);
     api.selectUserTransactions.mockResolvedValueOnce(reply(page('3')));
-    await state.onRefresh();
-    await state.onLoading();
+    await state.pager.refresh();
+    await state.pager.loadMore();
     expect(state.transactions).toHaveLength(1);
-    expect(state.isLoading).toBe(false);
-    expect(state.isComplete).toBe(false);
+    expect(state.pager.isLoading).toBe(false);
+    expect(state.pager.isComplete).toBe(false);
   });
 
   it.each([

@@ -5,17 +5,16 @@ import { readList } from '../../models/json_reader';
 import { StoreTransactionModel } from '../../models/store_transaction_model';
 import { FormatClient } from '../../toolbox/format_client';
 import { CustomRefresher } from '../_views/custom_refresher';
+import { CursorPager } from '../_views/cursor_pager';
 import { EmptyState, ProgressIndicator, TradingScaffold } from '../stock/stock_views';
 import type { StoreApi, TransactionType } from './store_api';
 import { PayoutStatusText, SparkAmount } from './store_views';
 
 /** The player's payouts of one service in the server's order, paged by the last one's id. */
 export class StoreTransactionRouteState extends BaseRouteState {
-  transactions: StoreTransactionModel[] | undefined;
-  isRefreshing = false;
-  isLoading = false;
-  isComplete = false;
   readonly api: Pick<StoreApi, 'selectUserTransactions'>;
+  /** The first page with an empty cursor, then the page after the last transaction's id. */
+  readonly pager: CursorPager<StoreTransactionModel>;
 
   constructor(
     readonly type: TransactionType,
@@ -23,44 +22,24 @@ export class StoreTransactionRouteState extends BaseRouteState {
   ) {
     super();
     this.api = deps.api ?? this.networkClient;
+    this.pager = new CursorPager(
+      async (last) =>
+        readList(
+          (await this.api.selectUserTransactions(this.type, last?.id ?? '')).data,
+          StoreTransactionModel.fromJson,
+        ),
+      () => this.notify(),
+    );
   }
 
   override afterFirstLayout(): void {
     super.afterFirstLayout();
-    void this.onRefresh();
+    void this.pager.refresh();
   }
 
-  private async ask(cursor: string): Promise<StoreTransactionModel[]> {
-    return readList((await this.api.selectUserTransactions(this.type, cursor)).data, StoreTransactionModel.fromJson);
+  get transactions(): StoreTransactionModel[] | undefined {
+    return this.pager.items;
   }
-
-  /** The first page; paging starts again. A failure only ends the refresh. */
-  onRefresh = async (): Promise<void> => {
-    this.setState(() => (this.isRefreshing = true));
-    try {
-      const page = await this.ask('');
-      this.transactions = page;
-      this.isComplete = false;
-    } catch {
-      // The list stays as it was and can be pulled again.
-    }
-    this.setState(() => (this.isRefreshing = false));
-  };
-
-  /** The page after the last transaction held; an empty page ends the paging. */
-  onLoading = async (): Promise<void> => {
-    const list = this.transactions;
-    if (!list || list.length === 0 || this.isLoading || this.isComplete) return;
-    this.setState(() => (this.isLoading = true));
-    try {
-      const page = await this.ask(list[list.length - 1].id ?? '');
-      if (page.length === 0) this.isComplete = true;
-      else this.transactions = [...(this.transactions ?? []), ...page];
-    } catch {
-      // Only the loading ends.
-    }
-    this.setState(() => (this.isLoading = false));
-  };
 
   onPressedTransaction(transaction: StoreTransactionModel): void {
     void this.showBottomSheetBuilder(() => <TransactionDetail state={this} transaction={transaction} />);
@@ -158,14 +137,7 @@ export function StoreTransactionRoute({ type }: { type: TransactionType }) {
       ) : list.length === 0 ? (
         <EmptyState theme={state} textKey="emptyTransactions" />
       ) : (
-        <CustomRefresher
-          onRefresh={state.onRefresh}
-          onLoading={state.onLoading}
-          isRefreshing={state.isRefreshing}
-          isLoading={state.isLoading}
-          noMoreData={state.isComplete}
-          style={{ padding: '8px 20px' }}
-        >
+        <CustomRefresher {...state.pager.refresherProps} style={{ padding: '8px 20px' }}>
           {list.map((transaction) => (
             <TransactionCard key={transaction.id} state={state} transaction={transaction} />
           ))}

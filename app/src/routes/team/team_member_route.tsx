@@ -3,7 +3,7 @@ import { argb, textStyle } from '../../base_route_theme_extension';
 import { CustomButton } from '../../components/custom_button';
 import { CustomCircleAvatar } from '../../components/custom_circle_avatar';
 import type { UserModel } from '../../models/user_model';
-import { playerProfileRoute } from './player_profile';
+import { UserProfileRoute } from '../user/user_profile_route';
 import { readUsers, type TeamApi } from './team_api';
 import { TeamScaffold, userPhoto } from './team_views';
 
@@ -59,7 +59,7 @@ export class TeamMemberRouteState extends BaseRouteState {
   }
 
   onPressedMember(member: UserModel): void {
-    if (member.id) void this.navigator.pushRoute(playerProfileRoute(member.id));
+    if (member.id) void this.navigator.pushRoute(<UserProfileRoute userId={member.id} />);
   }
 }
 

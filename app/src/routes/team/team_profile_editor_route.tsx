@@ -8,20 +8,17 @@ import type { TeamModel } from '../../models/team_model';
 import { sessionHolders, type SessionHolders } from '../../providers/providers_context';
 import { FormatClient } from '../../toolbox/format_client';
 import { NetworkClient } from '../../toolbox/network_client/network_client';
-import {
-  imagePicker,
-  PICKED_IMAGE_SIZE,
-  type ImagePickerAdapter,
-  type PickedImage,
-} from '../../toolbox/platform/image_picker';
+import { platform, type PickedImage } from '../../toolbox/platform/platform';
 import { readTeam, readUser, sleep, waitForTeamChange, type ChatSocket, type TeamApi } from './team_api';
 import { teamPhoto, TeamScaffold, WideButtonBar } from './team_views';
+
+/** The largest side of a club picture. */
+export const TEAM_PICTURE_SIZE = 256;
 
 export interface TeamEditorDependencies {
   api?: TeamApi;
   session?: SessionHolders;
   socket?: Pick<ChatSocket, 'connectWebSocket'>;
-  picker?: ImagePickerAdapter;
   wait?: (ms: number) => Promise<void>;
 }
 
@@ -36,7 +33,6 @@ export class TeamProfileEditorRouteState extends BaseRouteState {
   readonly api: TeamApi;
   readonly session: SessionHolders;
   readonly socket: Pick<ChatSocket, 'connectWebSocket'>;
-  private readonly picker: () => ImagePickerAdapter;
   private readonly wait: (ms: number) => Promise<void>;
 
   constructor(
@@ -47,7 +43,6 @@ export class TeamProfileEditorRouteState extends BaseRouteState {
     this.api = deps.api ?? this.networkClient;
     this.session = deps.session ?? sessionHolders;
     this.socket = deps.socket ?? NetworkClient.instance;
-    this.picker = deps.picker ? () => deps.picker! : imagePicker;
     this.wait = deps.wait ?? sleep;
   }
 
@@ -60,7 +55,9 @@ export class TeamProfileEditorRouteState extends BaseRouteState {
 
   /** The picture area: the picked picture, else the club's, else the default club picture. */
   get photo(): string | undefined {
-    return this.picked?.dataUrl ?? teamPhoto(this.isEdit ? this.team : undefined);
+    const picked = this.picked;
+    if (picked) return `data:${picked.mimeType};base64,${picked.base64}`;
+    return teamPhoto(this.isEdit ? this.team : undefined);
   }
 
   get countryText(): string {
@@ -87,7 +84,7 @@ export class TeamProfileEditorRouteState extends BaseRouteState {
   async onPressedPicture(): Promise<void> {
     let image: PickedImage | undefined;
     try {
-      image = await this.picker().pickImage(PICKED_IMAGE_SIZE);
+      image = await platform().imagePicker.pickImage({ maxWidth: TEAM_PICTURE_SIZE, maxHeight: TEAM_PICTURE_SIZE });
     } catch {
       return;
     }

@@ -1,3 +1,4 @@
+import { profileDoors } from '../user/profile_doors';
 import { BaseRouteState, useRouteState } from '../../base_route';
 import { CustomColor, textStyle } from '../../base_route_theme_extension';
 import { CardContainer } from '../../components/custom_container';
@@ -10,7 +11,7 @@ import { FormatClient } from '../../toolbox/format_client';
 import { NetworkClient } from '../../toolbox/network_client/network_client';
 import { SkeletonContainer } from '../_skeleton/skeleton_container';
 import { SkeletonText } from '../_skeleton/skeleton_text';
-import { playerProfileRoute } from './player_profile';
+import { UserProfileRoute } from '../user/user_profile_route';
 import { readTeam, readUser, readUsers, sleep, waitForTeamChange, type ChatSocket, type TeamApi } from './team_api';
 import { TeamMemberRoute } from './team_member_route';
 import { TeamProfileEditorRoute } from './team_profile_editor_route';
@@ -180,7 +181,7 @@ export class TeamProfileRouteState extends BaseRouteState {
   }
 
   onPressedMember(member: UserModel): void {
-    if (member.id) void this.navigator.pushRoute(playerProfileRoute(member.id));
+    if (member.id) void this.navigator.pushRoute(<UserProfileRoute userId={member.id} />);
   }
 }
 
@@ -312,3 +313,5 @@ export function TeamProfileRoute({ teamId }: { teamId: string }) {
     </TeamScaffold>
   );
 }
+
+profileDoors.teamProfile = (teamId) => <TeamProfileRoute teamId={teamId} />;

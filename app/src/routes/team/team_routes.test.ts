@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CountryPickerState } from '../../components/country_picker';
-import { createFakeImagePicker, pickedImage, type PickedImage } from '../../toolbox/platform/image_picker';
+import type { createFakePlatform } from '../../toolbox/platform/fake_platform';
 import { SearchTeamRouteState } from './search_team_route';
 import { waitForTeamChange } from './team_api';
 import { filledStamps, stampForm, TeamAttendanceRouteState, type StampForm } from './team_attendance_route';
@@ -18,8 +18,9 @@ import {
   teamJson,
 } from './team_test_support';
 
+let device: ReturnType<typeof createFakePlatform>['fake'];
 beforeEach(async () => {
-  await prepareTeamTest();
+  device = await prepareTeamTest();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -215,29 +216,25 @@ describe('club profile', () => {
   });
 });
 
-function editor(
-  isEdit: boolean,
-  answers: Parameters<typeof fakeTeamApi>[0] = {},
-  picked: (PickedImage | undefined)[] = [pickedImage('QUJD')],
-) {
+function editor(isEdit: boolean, answers: Parameters<typeof fakeTeamApi>[0] = {}) {
   const api = fakeTeamApi({ selectUser: { id: 'u1', teamId: 't1' }, ...answers });
   const session = fakeSession({ id: 'u1' });
   const { socket } = fakeSocket();
-  const { picker, asked } = createFakeImagePicker([...picked]);
-  const state = layOut(new TeamProfileEditorRouteState(isEdit, { api, session, socket, picker, wait: async () => {} }));
+  const state = layOut(new TeamProfileEditorRouteState(isEdit, { api, session, socket, wait: async () => {} }));
   const log = watch(state);
-  return { state, api, session, socket, log, asked };
+  return { state, api, session, socket, log };
 }
 
 describe('club editor', () => {
   it('creates with the fields as typed, the picture as Base64 and the chosen country', async () => {
-    const { state, api, session, socket, log, asked } = editor(false, {
+    device.nextPicture = { base64: 'QUJD', mimeType: 'image/png' };
+    const { state, api, session, socket, log } = editor(false, {
       selectUserTeam: sequence(null, null, null, null, teamJson()),
     });
     state.name.text = ' Bulls ';
     state.introduction.text = 'we buy\n';
     await state.onPressedPicture();
-    expect(asked).toEqual([256]);
+    expect(device.pickRequests).toEqual([{ maxWidth: 256, maxHeight: 256 }]);
     expect(state.photo).toBe('data:image/png;base64,QUJD');
     state.country = { code: 'KR', name: 'Korea' };
     await state.onPressedCreate();
@@ -259,8 +256,12 @@ describe('club editor', () => {
     expect(state.name.text).toBe('Bulls');
   });
 
-  it('a cancelled pick keeps the picture as it was', async () => {
-    const { state } = editor(false, {}, [undefined]);
+  it.each([
+    ['cancels', undefined],
+    ['fails', new Error('unreadable')],
+  ])('a pick that %s keeps the picture as it was', async (_case, next) => {
+    device.nextPicture = next;
+    const { state } = editor(false);
     await state.onPressedPicture();
     expect(state.picked).toBeUndefined();
   });

@@ -3,8 +3,8 @@
 import type { ReactNode } from 'react';
 import { CustomColor, textStyle, type ThemeSource } from '../../base_route_theme_extension';
 import { PrimaryButton } from '../../components/custom_button';
+import { BackArrowButton } from '../../components/back_arrow_button';
 import { PlatformScaffold } from '../../components/platform_scaffold';
-import { tr } from '../../localization';
 import type { OptionsModel } from '../../models/options_model';
 import type { TeamModel } from '../../models/team_model';
 import type { UserModel } from '../../models/user_model';
@@ -22,29 +22,6 @@ export function teamPhoto(team: TeamModel | undefined): string | undefined {
 /** The player's picture, or the service's default player picture. */
 export function userPhoto(user: UserModel | undefined): string | undefined {
   return user?.photo ?? options()?.defaultUserPhoto;
-}
-
-export function BackArrowButton({ onPressed }: { onPressed: () => void }) {
-  return (
-    <button
-      type="button"
-      className="zl-button zl-button-bare"
-      aria-label={tr('previousPage')}
-      onClick={onPressed}
-      style={{ background: 'none', border: 0, padding: 8, color: 'inherit', display: 'inline-flex' }}
-    >
-      <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden>
-        <path
-          d="M15 5l-7 7 7 7"
-          fill="none"
-          stroke="currentColor"
-          strokeWidth={2.2}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      </svg>
-    </button>
-  );
 }
 
 export interface TeamScaffoldProps {

@@ -77,13 +77,13 @@ function DoorButtons({ state }: { state: UserProfileRouteState }) {
   const primary = CustomColor.themePrimaryColor(state);
   return (
     <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 16, flexWrap: 'wrap' }}>
-      {state.isMine ? profileDoors.invite?.() : null}
       <SecondaryButton onPressed={state.onPressedStocks} padding="8px 16px">
         <span style={textStyle('medium', 14, primary)}>{state.tr('myStocks')}</span>
       </SecondaryButton>
       <SecondaryButton onPressed={state.onPressedHistory} padding="8px 16px">
         <span style={textStyle('medium', 14, primary)}>{state.tr('tradingHistory')}</span>
       </SecondaryButton>
+      {state.isMine ? profileDoors.invite?.() : null}
     </div>
   );
 }

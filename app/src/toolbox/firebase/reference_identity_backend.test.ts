@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { createReferenceIdentityBackend, type ChooserAnswer } from './reference_identity_backend';
+import { describe, expect, it, vi } from 'vitest';
+import { answerOfReturnUrl, createReferenceIdentityBackend, type ChooserAnswer } from './reference_identity_backend';
+import { installFakePlatform } from '../../test_support/fake_platform_setup';
 
 const NOW = 1_700_000_000_000;
 const pair = (accountId: string, provider: string) => ({
@@ -74,3 +75,71 @@ describe('identity service adapter', () => {
     },
   );
 });
+
+describe('sign-in inside the phone build', () => {
+  function phone() {
+    const device = installFakePlatform({ os: 'android' });
+    const identity = createReferenceIdentityBackend({ baseUrl: 'http://game.test/identity', now: () => NOW });
+    return { device, identity };
+  }
+
+  it('opens the chooser in the system browser and completes from the app address it comes back to', async () => {
+    const { device, identity } = phone();
+    const signing = identity.authorize('google.com');
+    await Promise.resolve();
+    expect(device.signIn?.url).toBe(
+      'http://game.test/identity/chooser?provider=google&redirect=com.zarrow.leagues%3A%2F%2Fsign-in',
+    );
+    device.openAppUrl('https://elsewhere.example/#idToken=x');
+    const handed = new URLSearchParams({
+      ...pair('g7', 'google'),
+      expiresIn: '3600',
+      expiresAt: String(NOW + 3_600_000),
+    });
+    device.openAppUrl(`com.zarrow.leagues://sign-in#${handed.toString()}`);
+    const credential = await signing;
+    expect(credential).toMatchObject({ providerId: 'google.com', idToken: 'id.g7' });
+    expect(credential?.session).toMatchObject({ uid: 'g7', refreshToken: 'rt.g7', providerId: 'google.com' });
+    expect(device.signInsClosedByApp).toBe(1);
+    expect(await identity.signInWithCredential(credential!)).toMatchObject({ session: { uid: 'g7' } });
+  });
+
+  it.each([
+    ['the chooser cancelled', (device: FakeDevice) => device.openAppUrl('com.zarrow.leagues://sign-in#error=canceled')],
+    ['the browser closed by the player', (device: FakeDevice) => device.signIn?.close()],
+  ])('comes back without a sign-in when %s', async (_what, end) => {
+    vi.useFakeTimers();
+    try {
+      const { device, identity } = phone();
+      const signing = identity.authorize('facebook.com');
+      await Promise.resolve();
+      end(device);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(await signing).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['com.zarrow.leagues://sign-in#error=canceled', { error: 'canceled' }],
+    ['com.zarrow.leagues://sign-in', { error: 'canceled' }],
+    [
+      'com.zarrow.leagues://sign-in#idToken=i&refreshToken=r&accountId=a&provider=apple&expiresIn=60',
+      {
+        pair: {
+          idToken: 'i',
+          refreshToken: 'r',
+          accountId: 'a',
+          provider: 'apple',
+          expiresIn: 60,
+          expiresAt: undefined,
+        },
+      },
+    ],
+  ])('reads the answer of %s', (url, answer) => {
+    expect(answerOfReturnUrl(url)).toEqual(answer);
+  });
+});
+
+type FakeDevice = ReturnType<typeof installFakePlatform>;

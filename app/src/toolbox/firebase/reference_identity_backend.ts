@@ -1,4 +1,5 @@
 import { apiBaseUrl } from '../network_client/endpoints';
+import { platform } from '../platform/platform';
 import { FirebaseAuthError } from './auth_error';
 import type { IdentityBackend, IdentitySession, ProviderCredential, ProviderId } from './identity_backend';
 
@@ -96,6 +97,61 @@ export function popupChooser(url: string, origin: string): Promise<ChooserAnswer
   });
 }
 
+/** The app's own address that the identity service sends the player back to, from a phone's browser. */
+export const SIGN_IN_RETURN_URL = 'com.zarrow.leagues://sign-in';
+
+/** The answer in a return address's fragment ("#idToken=...&refreshToken=..." or "#error=canceled"). */
+export function answerOfReturnUrl(url: string): ChooserAnswer {
+  const params = new URLSearchParams(url.includes('#') ? url.slice(url.indexOf('#') + 1) : '');
+  const error = params.get('error');
+  if (error) return { error };
+  if (!params.get('idToken')) return { error: 'canceled' };
+  const number = (name: string) => {
+    const value = Number(params.get(name));
+    return Number.isFinite(value) && value > 0 ? value : undefined;
+  };
+  return {
+    pair: {
+      idToken: params.get('idToken'),
+      refreshToken: params.get('refreshToken'),
+      expiresIn: number('expiresIn'),
+      expiresAt: number('expiresAt'),
+      accountId: params.get('accountId'),
+      provider: params.get('provider'),
+    },
+  };
+}
+
+/**
+ * Phones: the web view cannot open pop-ups, so the chooser opens in the system's in-app browser
+ * (the identity service's redirect mode) and comes back through the app's own address with the
+ * tokens; the browser is then closed. Closing the browser without an answer cancels.
+ */
+export function redirectChooser(url: string): Promise<ChooserAnswer> {
+  return new Promise((resolve) => {
+    let done = false;
+    const finish = (answer: ChooserAnswer) => {
+      if (done) return;
+      done = true;
+      stop();
+      resolve(answer);
+    };
+    const stop = platform().lifecycle.onAppUrlOpen((opened) => {
+      if (!opened.startsWith(SIGN_IN_RETURN_URL)) return;
+      void platform().browser.closeSignIn();
+      finish(answerOfReturnUrl(opened));
+    });
+    // The browser reports its closing before the app address arrives; a late answer still wins.
+    void platform().browser.openSignIn(url, () => setTimeout(() => finish(undefined), 1000));
+  });
+}
+
+/** Whether sign-ins go through the redirect: on phones, and in a browser opened with "?signIn=redirect". */
+function usesRedirect(): boolean {
+  if (platform().device.os !== 'web') return true;
+  return typeof window !== 'undefined' && new URLSearchParams(window.location.search).get('signIn') === 'redirect';
+}
+
 export function createReferenceIdentityBackend(options: ReferenceIdentityOptions = {}): IdentityBackend {
   const base = () => options.baseUrl ?? identityBaseUrl();
   const doFetch = options.fetch ?? ((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init));
@@ -135,9 +191,14 @@ export function createReferenceIdentityBackend(options: ReferenceIdentityOptions
     },
     async authorize(providerId) {
       const root = base();
-      const origin = new URL(root, window.location.href).origin;
-      const url = `${root}/chooser?provider=${chooserNames[providerId]}&origin=${encodeURIComponent(window.location.origin)}`;
-      const answer = await openChooser(url, origin);
+      const chooser = `${root}/chooser?provider=${chooserNames[providerId]}`;
+      const redirect = options.openChooser === undefined && usesRedirect();
+      const answer = redirect
+        ? await redirectChooser(`${chooser}&redirect=${encodeURIComponent(SIGN_IN_RETURN_URL)}`)
+        : await openChooser(
+            `${chooser}&origin=${encodeURIComponent(window.location.origin)}`,
+            new URL(root, window.location.href).origin,
+          );
       if (!answer || 'error' in answer) return undefined;
       const session = sessionOf(answer.pair, now());
       chosen.clear();

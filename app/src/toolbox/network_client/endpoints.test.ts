@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { apiBaseUrl, socketUrl } from './endpoints';
+import { apiBaseUrl, outsidePageUrl, socketUrl } from './endpoints';
 
 const securePage = { protocol: 'https:', host: 'play.zarrow.example:8443', origin: 'https://play.zarrow.example:8443' };
 const plainPage = { protocol: 'http:', host: 'localhost:5173', origin: 'http://localhost:5173' };
@@ -23,5 +23,18 @@ describe('endpoints', () => {
   ])('settings %j on %j', (settings, page, api, socket) => {
     expect(apiBaseUrl(settings, page)).toBe(api);
     expect(socketUrl(settings, page)).toBe(socket);
+  });
+
+  it.each([
+    [{}, securePage, 'ko-KR', 'https://play.zarrow.example:8443/pages/terms?lang=ko-KR'],
+    [
+      { VITE_API_BASE_URL: 'https://api.example/v1' },
+      { ...plainPage, origin: 'capacitor://localhost' },
+      'hi-IN',
+      'https://api.example/pages/terms?lang=hi-IN',
+    ],
+    [{ VITE_API_BASE_URL: '/api' }, plainPage, 'en-US', 'http://localhost:5173/pages/terms?lang=en-US'],
+  ])('the terms page is the game server\u2019s own: settings %j on %j in %s', (settings, page, language, url) => {
+    expect(outsidePageUrl('terms', language, settings, page)).toBe(url);
   });
 });

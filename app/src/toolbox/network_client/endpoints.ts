@@ -32,3 +32,14 @@ export function socketUrl(settings: BuildSettings = buildSettings(), page: PageL
   if (configured) return configured;
   return `${page.protocol === 'https:' ? 'wss:' : 'ws:'}//${page.host}`;
 }
+
+/** One of the game server's own outside pages, in a language: ".../pages/terms?lang=ko-KR". */
+export function outsidePageUrl(
+  page: 'terms' | 'privacy' | 'notice' | 'contact',
+  language: string,
+  settings: BuildSettings = buildSettings(),
+  location: PageLocation = currentPage(),
+): string {
+  const origin = new URL(apiBaseUrl(settings, location), location.origin).origin;
+  return `${origin}/pages/${page}?lang=${encodeURIComponent(language)}`;
+}

@@ -7,7 +7,6 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { TextZoom } from '@capacitor/text-zoom';
-import { Share } from '@capacitor/share';
 import { AdvertisingId } from '@capacitor-community/advertising-id';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import type { Platform } from './platform';
@@ -55,6 +54,9 @@ export function createCapacitorPlatform(): Platform {
       onBack(listener) {
         return listen(() => CapApp.addListener('backButton', () => listener()));
       },
+      onAppUrlOpen(listener) {
+        return listen(() => CapApp.addListener('appUrlOpen', (event) => listener(event.url)));
+      },
       setBackDepth() {
         // The app's back button event is the only back; the web view keeps no history of ours.
       },
@@ -91,6 +93,16 @@ export function createCapacitorPlatform(): Platform {
         // The system picks the handler: the store app for store pages, else the browser.
         await AppLauncher.openUrl({ url });
       },
+      async openSignIn(url, onClosed) {
+        const finished = await Browser.addListener('browserFinished', () => {
+          void finished.remove();
+          onClosed();
+        });
+        await Browser.open({ url, presentationStyle: 'popover' });
+      },
+      async closeSignIn() {
+        await Browser.close().catch(() => undefined);
+      },
     },
     device: {
       os,
@@ -123,9 +135,6 @@ export function createCapacitorPlatform(): Platform {
       },
       async advertisingId() {
         return (await AdvertisingId.getAdvertisingId()).id;
-      },
-      async shareText(text) {
-        await Share.share({ text });
       },
     },
   };

@@ -6,6 +6,7 @@ export function createFakePlatform(options: { localeName?: string; os?: 'ios' | 
   const resumeListeners = new Set<() => void>();
   const pauseListeners = new Set<() => void>();
   const backListeners = new Set<() => void>();
+  const appUrlListeners = new Set<(url: string) => void>();
   const opened: { url: string; inApp: boolean }[] = [];
   const fake = {
     store,
@@ -19,7 +20,6 @@ export function createFakePlatform(options: { localeName?: string; os?: 'ios' | 
     appSettingsOpened: 0,
     appVersion: '1.0.0',
     advertisingId: 'fake-advertising-id' as string | undefined,
-    shared: [] as string[],
     /** What the next pick gives: a picture, nothing (the player cancels) or a failure. */
     nextPicture: undefined as PickedImage | Error | undefined,
     /** The bounds of every pick asked for. */
@@ -33,6 +33,13 @@ export function createFakePlatform(options: { localeName?: string; os?: 'ios' | 
     back() {
       backListeners.forEach((l) => l());
     },
+    /** The system opened the app through one of its addresses. */
+    openAppUrl(url: string) {
+      appUrlListeners.forEach((l) => l(url));
+    },
+    /** The sign-in browser: its address while open, and its closer (the player closing it). */
+    signIn: undefined as { url: string; close: () => void } | undefined,
+    signInsClosedByApp: 0,
   };
   const add = (set: Set<() => void>, l: () => void) => {
     set.add(l);
@@ -65,6 +72,10 @@ export function createFakePlatform(options: { localeName?: string; os?: 'ios' | 
       onResume: (l) => add(resumeListeners, l),
       onPause: (l) => add(pauseListeners, l),
       onBack: (l) => add(backListeners, l),
+      onAppUrlOpen(listener) {
+        appUrlListeners.add(listener);
+        return () => appUrlListeners.delete(listener);
+      },
       setBackDepth(depth) {
         fake.backDepth = depth;
       },
@@ -87,6 +98,19 @@ export function createFakePlatform(options: { localeName?: string; os?: 'ios' | 
       async openExternal(url) {
         opened.push({ url, inApp: false });
       },
+      async openSignIn(url, onClosed) {
+        fake.signIn = {
+          url,
+          close: () => {
+            fake.signIn = undefined;
+            onClosed();
+          },
+        };
+      },
+      async closeSignIn() {
+        if (fake.signIn) fake.signInsClosedByApp += 1;
+        fake.signIn = undefined;
+      },
     },
     device: {
       os: options.os ?? 'android',
@@ -107,9 +131,6 @@ export function createFakePlatform(options: { localeName?: string; os?: 'ios' | 
       async advertisingId() {
         if (fake.advertisingId === undefined) throw new Error('no advertising identifier');
         return fake.advertisingId;
-      },
-      async shareText(text) {
-        fake.shared.push(text);
       },
     },
   };

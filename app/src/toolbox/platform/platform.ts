@@ -27,6 +27,11 @@ export interface LifecycleAdapter {
    * for each, so their back button closes them instead of leaving the game.
    */
   setBackDepth(depth: number): void;
+  /**
+   * Addresses that open the app from outside (its own scheme, "com.zarrow.leagues://..."): the
+   * sign-in service sends the player back through one. Returns the unsubscribe.
+   */
+  onAppUrlOpen(listener: (url: string) => void): () => void;
   /** Ends the program (phones close the app; a browser shows a closed page). */
   exit(): void;
 }
@@ -39,6 +44,13 @@ export interface BrowserAdapter {
   canOpen(url: string): Promise<boolean>;
   openInApp(url: string): Promise<void>;
   openExternal(url: string): Promise<void>;
+  /**
+   * Opens a sign-in page in the system's in-app browser; `onClosed` runs when the player closes
+   * it. The page comes back through an app address (`onAppUrlOpen`).
+   */
+  openSignIn(url: string, onClosed: () => void): Promise<void>;
+  /** Closes the sign-in browser, if it is open. */
+  closeSignIn(): Promise<void>;
 }
 
 export interface DeviceAdapter {
@@ -61,8 +73,6 @@ export interface DeviceAdapter {
   openAppSettings(): Promise<void>;
   /** The phone's advertising identifier; fails when it cannot be read. */
   advertisingId(): Promise<string>;
-  /** Hands a text to the phone's share sheet. */
-  shareText(text: string): Promise<void>;
 }
 
 /** A picture the player picked: its bytes as Base64 (standard alphabet, no line breaks) and its kind. */

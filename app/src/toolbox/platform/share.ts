@@ -2,6 +2,8 @@
  * Handing a text with a link to the system: the share sheet where the web view or browser has
  * one, else the clipboard. A native share plugin plugs in here; nothing above changes.
  */
+import { Capacitor } from '@capacitor/core';
+import { Share } from '@capacitor/share';
 
 /** How the text left: through the share sheet, copied, or not at all (closed or refused). */
 export type ShareOutcome = 'shared' | 'copied' | 'none';
@@ -39,10 +41,25 @@ export function createWebShare(host: ShareHost = navigator as ShareHost): ShareA
   };
 }
 
+/** The phone's own share sheet through Capacitor's share plugin. */
+export function createCapacitorShare(): ShareAdapter {
+  return {
+    async share(text, url) {
+      try {
+        await Share.share({ text, url: url || undefined });
+        return 'shared';
+      } catch {
+        // The player closed the sheet, or the phone has none.
+        return 'none';
+      }
+    },
+  };
+}
+
 let current: ShareAdapter | undefined;
 
 export function shareAdapter(): ShareAdapter {
-  return (current ??= createWebShare());
+  return (current ??= Capacitor.isNativePlatform() ? createCapacitorShare() : createWebShare());
 }
 
 /** Tests install a fake. */

@@ -10,6 +10,7 @@ export function localeNameOfTag(tag: string): string {
 const KEY_PREFIX = 'CapacitorStorage.';
 
 export function createWebPlatform(): Platform {
+  let signInWindow: Window | null = null;
   const backHistory = new WebBackHistory(window.history);
   window.addEventListener('popstate', (event) => backHistory.popped(event.state));
   return {
@@ -60,6 +61,16 @@ export function createWebPlatform(): Platform {
           stopHistory();
         };
       },
+      onAppUrlOpen(listener) {
+        // Browsers have no app scheme; a developer (or a browser test) hands an app address in
+        // with the "zarrow:app-url" event, as the phone's system would.
+        const handler = (event: Event) => {
+          const url = (event as CustomEvent<unknown>).detail;
+          if (typeof url === 'string') listener(url);
+        };
+        window.addEventListener('zarrow:app-url', handler);
+        return () => window.removeEventListener('zarrow:app-url', handler);
+      },
       setBackDepth(depth) {
         backHistory.setDepth(depth);
       },
@@ -87,6 +98,24 @@ export function createWebPlatform(): Platform {
       },
       async openExternal(url) {
         window.open(url, '_blank', 'noopener');
+      },
+      async openSignIn(url, onClosed) {
+        const opened = window.open(url, 'zarrow-sign-in');
+        signInWindow = opened;
+        if (!opened) {
+          onClosed();
+          return;
+        }
+        const watch = setInterval(() => {
+          if (!opened.closed) return;
+          clearInterval(watch);
+          if (signInWindow === opened) onClosed();
+        }, 500);
+      },
+      async closeSignIn() {
+        const opened = signInWindow;
+        signInWindow = null;
+        opened?.close();
       },
     },
     device: {
@@ -123,17 +152,6 @@ export function createWebPlatform(): Platform {
       async advertisingId() {
         // Browsers have no advertising identifier; a fixed stand-in keeps the tools usable.
         return '00000000-0000-0000-0000-000000000000';
-      },
-      async shareText(text) {
-        if (typeof navigator.share === 'function') {
-          try {
-            await navigator.share({ text });
-            return;
-          } catch (error) {
-            if ((error as { name?: string }).name === 'AbortError') return;
-          }
-        }
-        await navigator.clipboard.writeText(text);
       },
     },
   };

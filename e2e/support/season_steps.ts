@@ -1,9 +1,8 @@
 import path from 'node:path';
-import type { Page } from 'playwright-core';
-import { repoRoot, visiblePage } from '../support/harness';
-import { topOverlay, wait } from './trading_support';
+import type { Page } from '@playwright/test';
+import { repoRoot, topOverlay, visiblePage } from './harness';
 
-// Steps shared by the season journey and the season screenshots.
+// Steps shared by the season journey and the season tour.
 
 /** A picture larger than 256 x 256 that the browser picker has to scale down. */
 export const bigPicture = path.join(repoRoot, 'app', 'public', 'assets', 'images', 'logo.png');
@@ -12,6 +11,6 @@ export const bigPicture = path.join(repoRoot, 'app', 'public', 'assets', 'images
 export async function openMenu(page: Page, menuText = 'Menu') {
   await visiblePage(page).getByRole('button', { name: menuText, exact: true }).click();
   const menu = topOverlay(page);
-  await menu.getByTestId('user-menu').waitFor(wait);
+  await menu.getByTestId('user-menu').waitFor();
   return menu;
 }

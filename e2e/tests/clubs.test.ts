@@ -1,0 +1,243 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { button, clubChat, openClubPage, text } from '../support/club_steps';
+import { expect, test } from '../support/fixtures';
+import { clientDir, freePort, repoRoot, screenshot, topOverlay, visiblePage } from '../support/harness';
+import { guestToHome } from '../support/trading_steps';
+
+// Two players in one club against a fresh server: founding with a picture and a country, finding
+// and joining, the live chat both ways, a profile from the chat, removal, and the daily check-in.
+// Then the chat of a player whose server goes away and comes back.
+
+/** A 2 x 2 PNG, enough for the picker to scale and the server to store. */
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Shows the player one grade up, so the interstitial step runs (the first grade sees none). */
+async function oneGradeUp(page: Page) {
+  await page.route(
+    (url) => url.pathname === '/api/user',
+    async (route) => {
+      if (route.request().method() !== 'GET') return route.continue();
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { data: Record<string, unknown> };
+      await route.fulfill({ response: reply, json: { ...body, data: { ...body.data, grade: 1 } } });
+    },
+  );
+}
+
+/** Holds each chat frame from the server for a moment, so the sending mark can be seen. */
+async function slowEchoes(page: Page, ms: number) {
+  await page.routeWebSocket(
+    (url) => url.pathname === '/',
+    (ws) => {
+      const server = ws.connectToServer();
+      ws.onMessage((m) => server.send(m));
+      server.onMessage((m) => setTimeout(() => ws.send(m), ms));
+      ws.onClose((code, reason) => server.close({ code, reason }));
+      server.onClose((code, reason) => ws.close({ code, reason }));
+    },
+  );
+}
+
+/** Founds a club from the club page of a player without one, the country found by search. */
+async function foundClub(page: Page, name: string, country: string) {
+  await openClubPage(page);
+  await button(page, text('findClubs')).click();
+  await button(page, text('createClub')).click();
+  await visiblePage(page)
+    .getByRole('textbox', { name: text('clubName') })
+    .fill(name);
+  await visiblePage(page)
+    .getByRole('button', { name: text('country') })
+    .click();
+  await visiblePage(page).getByRole('searchbox').fill(country);
+  await visiblePage(page)
+    .getByRole('button', { name: new RegExp(country) })
+    .click();
+  await expect(visiblePage(page).getByRole('button', { name: text('country') })).toContainText(country);
+}
+
+test.describe('club journey', () => {
+  test('founds, finds, joins, chats, removes and checks in', async ({ page: host, server, newPhone }) => {
+    const guest = await newPhone();
+    await oneGradeUp(host);
+    await slowEchoes(host, 900);
+    await guestToHome(host, server, 'Club Host');
+    await guestToHome(guest, server, 'Club Guest');
+
+    // The host founds the club with a picture and a country.
+    await foundClub(host, 'Seoul Bulls', 'South Korea');
+    const chooser = host.waitForEvent('filechooser');
+    await visiblePage(host)
+      .getByRole('button', { name: text('changePicture') })
+      .click();
+    await (await chooser).setFiles({ name: 'bulls.png', mimeType: 'image/png', buffer: PICTURE });
+    await expect(visiblePage(host).locator('[data-avatar] img')).toHaveAttribute('src', /^data:image\/png;base64,/);
+    await visiblePage(host)
+      .getByRole('textbox', { name: text('introduction') })
+      .fill('We hold for years.');
+    await screenshot(host, 'clubs-journey-01-editor');
+    await button(host, text('createClub')).click();
+    const founded = text('chatClubCreated', 'en-US', { name: 'Seoul Bulls' });
+    await expect(clubChat(host).getByText(founded)).toBeVisible();
+    await expect(button(host, `${text('club')}: Seoul Bulls`).locator('img')).toHaveAttribute(
+      'src',
+      /\/api\/media\/photos\//,
+    );
+
+    // The guest finds it by name and joins; both see the system line.
+    await openClubPage(guest);
+    await button(guest, text('findClubs')).click();
+    await visiblePage(guest).getByRole('searchbox').fill('Seoul');
+    await visiblePage(guest).getByText('Seoul Bulls').click();
+    await button(guest, text('joinClub')).click();
+    await topOverlay(guest)
+      .getByRole('button', { name: text('ok') })
+      .click();
+    const joined = text('chatMemberJoined', 'en-US', { name: 'Club Guest' });
+    await expect(clubChat(guest).getByText(joined)).toBeVisible();
+    await expect(clubChat(host).getByText(joined)).toBeVisible();
+
+    // The host sends: the spinner, then the check mark; the guest sees it without reloading.
+    await visiblePage(host)
+      .getByRole('textbox', { name: text('clubMessage') })
+      .fill('Hello from the host');
+    await button(host, text('send')).click();
+    const mine = clubChat(host).locator('[data-chat="own"]', { hasText: 'Hello from the host' });
+    await expect(mine.getByRole('progressbar')).toBeVisible();
+    await expect(mine.locator('img[data-sent]')).toBeVisible();
+    await expect(mine.getByRole('progressbar')).toHaveCount(0);
+    await expect(clubChat(host).getByText('Hello from the host')).toHaveCount(1);
+    await expect(clubChat(guest).locator('[data-chat="member"]', { hasText: 'Hello from the host' })).toBeVisible();
+
+    // The guest answers with one emoji, drawn large on both sides.
+    await visiblePage(guest)
+      .getByRole('textbox', { name: text('clubMessage') })
+      .fill('👍');
+    await button(guest, text('send')).click();
+    await expect(clubChat(guest).locator('[data-chat="own"] [data-large]', { hasText: '👍' })).toBeVisible();
+    await expect(clubChat(host).locator('[data-chat="member"] [data-large]', { hasText: '👍' })).toBeVisible();
+    await screenshot(host, 'clubs-journey-02-chat');
+
+    // The host opens the guest's profile from the chat.
+    await clubChat(host).locator('[data-chat="member"]').getByRole('button', { name: 'Club Guest' }).last().click();
+    await expect(clubChat(host)).toHaveCount(0);
+    await expect(visiblePage(host).getByText('Club Guest').first()).toBeVisible();
+    await button(host, text('previousPage')).click();
+
+    // The host removes the guest, whose page switches to the no-club view.
+    await button(host, `${text('club')}: Seoul Bulls`).click();
+    await button(host, text('menu')).click();
+    await topOverlay(host)
+      .getByRole('button', { name: text('editClubMember') })
+      .click();
+    await button(host, `${text('explusion')}: Club Guest`).click();
+    await topOverlay(host)
+      .getByRole('button', { name: text('ok') })
+      .click();
+    await expect(button(host, `${text('explusion')}: Club Guest`)).toHaveCount(0);
+    await expect(visiblePage(guest).getByText(text('clubEmptyTitle'))).toBeVisible();
+    await button(host, text('previousPage')).click();
+    await button(host, text('previousPage')).click();
+
+    // The host checks in from the shimmering button: spark, the interstitial, the stamp kept.
+    const attendance = button(host, text('attendance'));
+    await expect(attendance).toHaveAttribute('data-attendance', 'open');
+    await expect(visiblePage(host).locator('[data-shimmer]')).toHaveCount(1);
+    await attendance.click();
+    await visiblePage(host).locator('button[data-stamp="collectable"]').click();
+    await expect(topOverlay(host).getByText(text('attendanceReward'))).toBeVisible();
+    await screenshot(host, 'clubs-journey-03-spark');
+    await topOverlay(host)
+      .getByRole('button', { name: text('ok') })
+      .click();
+    const ad = host.locator('.zl-sim-ad');
+    await expect(ad).toBeVisible();
+    await host.locator('.zl-sim-ad-close').click();
+    const confirm = host.locator('.zl-sim-ad-confirm');
+    if (await confirm.isVisible().catch(() => false)) await confirm.getByRole('button').last().click();
+    await expect(ad).toHaveCount(0);
+    await expect(visiblePage(host).locator('[data-stamp="collected"]')).toHaveCount(1);
+    await expect(visiblePage(host).locator('[data-stamp="collectable"]')).toHaveCount(0);
+  });
+});
+
+/** A game server that can be stopped and started again on the same port and data. */
+async function restartableServer() {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarrow-e2e-'));
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  let child: ChildProcess | undefined;
+  const stop = async () => {
+    const running = child;
+    child = undefined;
+    if (!running || running.exitCode !== null || running.signalCode !== null) return;
+    const exited = new Promise((r) => running.once('exit', r));
+    running.kill('SIGTERM');
+    await exited;
+  };
+  return {
+    url,
+    dataDir,
+    async start() {
+      child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+        cwd: path.join(repoRoot, 'server'),
+        env: {
+          ...process.env,
+          PORT: String(port),
+          HOST: '127.0.0.1',
+          DATA_DIR: dataDir,
+          DATABASE_URL: '',
+          CLIENT_DIR: clientDir,
+        },
+        stdio: 'ignore',
+      });
+      await expect
+        .poll(
+          () =>
+            fetch(`${url}/api/health`).then(
+              (r) => r.ok,
+              () => false,
+            ),
+          { timeout: 30_000 },
+        )
+        .toBe(true);
+    },
+    stop,
+    async dispose() {
+      await stop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+test.describe('club chat across a server restart', () => {
+  test('shows the disconnected view while the server is away and reconnects with the button', async ({ page }) => {
+    const server = await restartableServer();
+    try {
+      await server.start();
+      await guestToHome(page, server, 'Restart Rita');
+      await foundClub(page, 'Night Owls', 'Japan');
+      await button(page, text('createClub')).click();
+      const founded = text('chatClubCreated', 'en-US', { name: 'Night Owls' });
+      await expect(clubChat(page).getByText(founded)).toBeVisible();
+
+      await server.stop();
+      await expect(visiblePage(page).getByText(text('clubDisconnectDescription'))).toBeVisible();
+      await expect(clubChat(page)).toHaveCount(0);
+
+      await server.start();
+      await button(page, text('clubConnectAgain')).click();
+      await expect(clubChat(page).getByText(founded)).toBeVisible();
+      await expect(visiblePage(page).getByRole('textbox', { name: text('clubMessage') })).toBeVisible();
+    } finally {
+      await server.dispose();
+    }
+  });
+});

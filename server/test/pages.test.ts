@@ -1,0 +1,89 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { engines, expectOk, failure, makeWorld, type World } from './support';
+
+describe.each(engines)('outside pages on %s', (engine) => {
+  let world: World;
+  beforeAll(async () => {
+    world = await makeWorld(engine);
+  });
+  afterAll(() => world.close());
+
+  const page = (url: string, headers: Record<string, string> = {}) => world.app.inject({ method: 'GET', url, headers });
+
+  it.each([
+    ['/pages/terms?lang=ko', {}, 'ko', '이용약관'],
+    ['/pages/privacy', { 'accept-language': 'ko-KR,ko;q=0.9,en;q=0.8' }, 'ko', '개인정보 처리방침'],
+    ['/pages/notice?lang=en', { 'accept-language': 'ko-KR' }, 'en', 'Notices'],
+    ['/pages/contact?lang=hi-IN', {}, 'hi', 'संपर्क करें'],
+    ['/pages/terms?lang=pt-BR', {}, 'pt', 'Termos de uso'],
+    ['/pages/privacy?lang=es-AR', {}, 'es', 'Política de privacidad'],
+    ['/pages/notice?lang=id-ID', {}, 'id', 'Pengumuman'],
+    ['/pages/contact?lang=ja', {}, 'en', 'Contact us'],
+    ['/pages/terms', {}, 'en', 'Terms of service'],
+  ])('%s is our own page in %s (English where we have no text)', async (url, headers, language, title) => {
+    const reply = await page(url, headers);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toContain('text/html');
+    expect(reply.headers['content-language']).toBe(language);
+    expect(reply.body).toContain(`<html lang="${language}">`);
+    expect(reply.body).toContain(`<h1>${title}</h1>`);
+  });
+
+  it('lends the pages the web fonts of every style sheet of the built client, each face once', async () => {
+    const client = fs.mkdtempSync(path.join(os.tmpdir(), 'zarrow-client-'));
+    fs.mkdirSync(path.join(client, '_app'));
+    fs.writeFileSync(path.join(client, 'index.html'), '<link rel="stylesheet" href="/_app/index-abc.css">');
+    const face =
+      '@font-face{font-family:Noto Sans KR;src:url(/_app/kr-0.woff2)format("woff2");unicode-range:U+AC00-D7A3}';
+    fs.writeFileSync(path.join(client, '_app', 'index-abc.css'), `body{margin:0}${face}.x{color:red}`);
+    // The faces of a script the client loads with its locale, in a sheet of their own.
+    const devanagari =
+      '@font-face{font-family:Noto Sans Devanagari;src:url(/_app/dv-400.woff2)format("woff2");unicode-range:U+0900-097F}';
+    fs.writeFileSync(path.join(client, '_app', 'devanagari-400-def.css'), `${devanagari}${face}`);
+    const withFonts = await makeWorld(engine, { clientDir: client });
+    try {
+      const page = await withFonts.app.inject({ method: 'GET', url: '/pages/terms?lang=ko' });
+      expect(page.body).toContain('<link rel="stylesheet" href="/pages/fonts.css">');
+      const fonts = await withFonts.app.inject({ method: 'GET', url: '/pages/fonts.css' });
+      expect(fonts.headers['content-type']).toContain('text/css');
+      expect(fonts.body).toBe(`${devanagari}\n${face}`);
+    } finally {
+      await withFonts.close();
+      fs.rmSync(client, { recursive: true, force: true });
+    }
+    expect((await page('/pages/terms')).body).not.toContain('fonts.css');
+  });
+
+  it('knows no other page', async () => {
+    expect((await page('/pages/admin')).statusCode).toBe(404);
+  });
+
+  it('keeps what the contact form sends, with the account when signed in, and refuses an empty message', async () => {
+    const player = await world.player({ name: 'Writer', currency: 'USD' });
+    const send = (body: unknown, as?: typeof player) =>
+      world.call({ method: 'POST', url: '/api/pages/contact', body, as, headers: { 'language-code': 'ko' } });
+    expectOk(await send({ replyTo: ' mina@example.com ', message: '  The chart is blank.  ' }, player));
+    expectOk(await send({ replyTo: '', message: 'Hello' }));
+    expect(failure(await send({ replyTo: '', message: '   ' }))).toBe(10001);
+    const rows = await world.db.kysely.selectFrom('contact_messages').selectAll().orderBy('id').execute();
+    expect(
+      rows.map(({ account_id, reply_to, message, language_code }) => ({
+        account_id,
+        reply_to,
+        message,
+        language_code,
+      })),
+    ).toEqual([
+      {
+        account_id: player.id,
+        reply_to: 'mina@example.com',
+        message: 'The chart is blank.',
+        language_code: 'ko',
+      },
+      { account_id: null, reply_to: '', message: 'Hello', language_code: 'ko' },
+    ]);
+  });
+});
