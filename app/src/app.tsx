@@ -9,9 +9,21 @@ import { useDarkTheme } from './theme_mode';
 import { FirebaseClient } from './toolbox/firebase_client';
 import { ClosedHost } from './routes/splash_route/closed_host';
 import { IndicatorHost } from './components/indicator_host';
-import { SimulatedAdHost } from './toolbox/advertisement/simulated/simulated_ad_host';
+import { simulatedAdStage } from './toolbox/advertisement/simulated/simulated_kits';
+import { useObserved } from './toolbox/advertisement/observable';
+import { lazyView } from './core/lazy_screen';
 import { platform } from './toolbox/platform/platform';
 import { i18next } from './localization';
+
+const SimulatedAdHost = lazyView(
+  async () => (await import('./toolbox/advertisement/simulated/simulated_ad_host')).SimulatedAdHost,
+);
+
+/** The full-screen sample ads and their test tool, loaded with the first one shown. */
+function AdLayer() {
+  useObserved(simulatedAdStage);
+  return simulatedAdStage.screen || simulatedAdStage.testTool ? <SimulatedAdHost /> : null;
+}
 
 function useLanguage(): string {
   return useSyncExternalStore(
@@ -188,7 +200,7 @@ export function App({ home }: { home: ReactNode }) {
         </div>
         <OverlayHost />
         <ToastHost />
-        <SimulatedAdHost />
+        <AdLayer />
         <IndicatorHost />
         <ClosedHost />
       </div>

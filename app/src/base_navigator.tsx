@@ -185,6 +185,9 @@ export class NavigatorStore {
 
 export const rootNavigator = new NavigatorStore();
 
+/** The page a view is drawn in; its navigator closes that page. */
+export const PageContext = createContext<number | undefined>(undefined);
+
 /** Set inside a dialog or sheet: closes it with a value (a screen's `popRoute` there). */
 export const OverlayContext = createContext<((value?: unknown) => void) | undefined>(undefined);
 

@@ -1,13 +1,5 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
-import { BaseNavigator, OverlayContext } from './base_navigator';
+import { useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { BaseNavigator, OverlayContext, PageContext } from './base_navigator';
 import { CustomColor, CustomConstant, argb, textStyle, type ThemeSource } from './base_route_theme_extension';
 import {
   showAlert,
@@ -40,8 +32,7 @@ import { NetworkClient } from './toolbox/network_client/network_client';
 import { platform } from './toolbox/platform/platform';
 import { PropertyClient } from './toolbox/property_client';
 
-/** The page a view is drawn in; its navigator closes that page. */
-export const PageContext = createContext<number | undefined>(undefined);
+export { PageContext } from './base_navigator';
 
 /**
  * The state and logic of one screen. Views are thin components over it; it is tested

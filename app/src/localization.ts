@@ -43,8 +43,12 @@ export async function fetchLocaleTexts(locale: SupportedLocale): Promise<LocaleT
   return (await reply.json()) as LocaleTexts;
 }
 
-/** The fonts of the scripts Latin faces lack, for the locales written in them. */
+/** The locales written in a script the start's Latin faces lack. */
+const scriptFontLocales: ReadonlySet<SupportedLocale> = new Set(['ko-KR', 'hi-IN']);
+
+/** The fonts of the scripts Latin faces lack, for the locales written in them; Latin ones fetch nothing. */
 async function loadScriptFonts(locale: SupportedLocale): Promise<void> {
+  if (!scriptFontLocales.has(locale)) return;
   const { loadLocaleFonts } = await import('./theme/locale_fonts');
   await loadLocaleFonts(locale);
 }

@@ -74,8 +74,14 @@ export class FirebaseClient {
   }
 
   readonly analytics = new ScreenViewAnalytics();
-  /** The device's time zone, used when reminders are scheduled. */
-  readonly timeZone: string = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  /**
+   * The device's time zone, used when reminders are scheduled. Read when first asked: the first
+   * date format of a page loads the calendar data, a tenth of a second on a slow phone.
+   */
+  get timeZone(): string {
+    return (this.zone ??= Intl.DateTimeFormat().resolvedOptions().timeZone);
+  }
+  private zone: string | undefined;
 
   private session: IdentitySession | undefined;
   private refreshing: Promise<IdentitySession | undefined> | undefined;

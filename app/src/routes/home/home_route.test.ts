@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { rootNavigator } from '../../base_navigator';
 import { AuthSeasonRoute } from '../auth/auth_season_route';
 import { fakeApi, fakeDialogs, flush, freshSession, layOut, topScreen } from '../auth/session_test_support';
 import { HomeGradeRoute, HomeGradeRouteState } from './home_grade_route';
-import { HomeRouteState, type PageController } from './home_route';
+import { HomeRouteState, TEAM_PAGE, TEAM_PAGE_AFTER_MS, type PageController } from './home_route';
 
 const NOW = 1_800_000_000_000;
 
@@ -174,6 +174,34 @@ describe('duplicate sign-in', () => {
 });
 
 describe('pages and grade', () => {
+  it('draws the club page a second after the start, or at once when the player heads there', async () => {
+    vi.useFakeTimers();
+    try {
+      const { state } = await home({ selectUserSeason: { status: 1 } });
+      state.afterFirstLayout();
+      expect(state.teamPageDrawn).toBe(false);
+      vi.advanceTimersByTime(TEAM_PAGE_AFTER_MS - 1);
+      expect(state.teamPageDrawn).toBe(false);
+      vi.advanceTimersByTime(1);
+      await vi.runOnlyPendingTimersAsync();
+      expect(state.teamPageDrawn).toBe(true);
+      state.dispose();
+      for (const go of [
+        (s: HomeRouteState) => s.onPressedNext(),
+        (s: HomeRouteState) => s.onPageChanged(TEAM_PAGE),
+        (s: HomeRouteState) => s.onRoute('/home/team'),
+      ]) {
+        const { state: early } = await home({ selectUserSeason: { status: 1 } });
+        early.afterFirstLayout();
+        go(early);
+        expect(early.teamPageDrawn).toBe(true);
+        early.dispose();
+      }
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('previous and next move from the current whole page in 200 ms', async () => {
     const { state, moves } = await home();
     state.onPressedNext();

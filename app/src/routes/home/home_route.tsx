@@ -13,12 +13,14 @@ import { VibrateClient } from '../../toolbox/vibrate_client';
 import { AuthSeasonRoute } from '../auth/auth_season_route';
 import { dialogs as defaultDialogs, type DialogPort, type SessionApi } from '../auth/session_ports';
 import { HomeGradeRoute } from './home_grade_route';
-import { HomeTeamRoute } from './home_team_route';
 import { HomeUserRoute } from './home_user_route';
+import { HomeTeamRoute, SearchStockRoute, StockDetailRoute } from '../lazy_routes';
 
 export const SEASON_END_NOTIFICATION_ID = 2;
 export const DUPLICATE_SIGN_IN_STATUS = 497;
 export const TEAM_PAGE = 1;
+/** How long after the home appears its club page is drawn, unless the player goes there first. */
+export const TEAM_PAGE_AFTER_MS = 1000;
 
 export type PageCurve = 'linear' | 'easeIn';
 
@@ -88,8 +90,39 @@ export class HomeRouteState extends BaseRouteState {
       ((amount, currencyCode) => FormatClient.instance.formattedCurrency(amount, undefined, { currencyCode }));
   }
 
+  /**
+   * Whether the club page is drawn. It is not at first, so the start draws only the player's
+   * page; it comes a second later in an idle moment, or at once when the player heads for it.
+   */
+  teamPageDrawn = false;
+  private cancelTeamPage: (() => void) | undefined;
+
+  drawTeamPage = (): void => {
+    // The screens the home opens most, ready before the player asks for them.
+    for (const screen of [StockDetailRoute, SearchStockRoute]) void screen.preload().catch(() => undefined);
+    this.cancelTeamPage?.();
+    this.cancelTeamPage = undefined;
+    if (this.teamPageDrawn) return;
+    this.teamPageDrawn = true;
+    if (this.mounted) this.notify();
+  };
+
+  private drawTeamPageSoon(): void {
+    if (this.teamPageDrawn || this.cancelTeamPage) return;
+    let idle: number | undefined;
+    const timer = setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(this.drawTeamPage, { timeout: 1000 });
+      else this.drawTeamPage();
+    }, TEAM_PAGE_AFTER_MS);
+    this.cancelTeamPage = () => {
+      clearTimeout(timer);
+      if (idle !== undefined) cancelIdleCallback(idle);
+    };
+  }
+
   override afterFirstLayout(): void {
     super.afterFirstLayout();
+    this.drawTeamPageSoon();
     this.laidOut = true;
     this.checkGrade();
     void this.startSession();
@@ -106,6 +139,8 @@ export class HomeRouteState extends BaseRouteState {
 
   override dispose(): void {
     super.dispose();
+    this.cancelTeamPage?.();
+    this.cancelTeamPage = undefined;
     this.cancelSeasonTimer?.();
     this.cancelSeasonTimer = undefined;
     this.networkClient.onError = () => undefined;
@@ -119,12 +154,14 @@ export class HomeRouteState extends BaseRouteState {
   };
 
   onPressedNext = (): void => {
+    this.drawTeamPage();
     const from = Math.round(this.pageController?.position ?? this.page);
     this.pageController?.animateTo(Math.min(TEAM_PAGE, from + 1), 200, 'linear');
   };
 
   onPageChanged(page: number): void {
     if (page === this.page) return;
+    if (page === TEAM_PAGE) this.drawTeamPage();
     this.page = page;
     VibrateClient.instance.forSelect();
     if (page !== TEAM_PAGE && document.activeElement instanceof HTMLElement) document.activeElement.blur();
@@ -244,6 +281,7 @@ export class HomeRouteState extends BaseRouteState {
   onRoute(route: string): void {
     if (route !== '/home/team') return;
     if (this.mounted) this.navigator.popToRootRoute();
+    this.drawTeamPage();
     this.pageController?.animateTo(TEAM_PAGE, 200, 'easeIn');
   }
 
@@ -291,7 +329,9 @@ export function HomeRoute() {
   });
   const pages: ReactNode[] = [
     <HomeUserRoute key="user" onPressedNext={state.onPressedNext} />,
-    <HomeTeamRoute key="team" onPressedPrev={state.onPressedPrev} onPressedNext={state.onPressedNext} />,
+    state.teamPageDrawn ? (
+      <HomeTeamRoute key="team" onPressedPrev={state.onPressedPrev} onPressedNext={state.onPressedNext} />
+    ) : null,
   ];
   return (
     <PageView

@@ -10,6 +10,7 @@ import {
 } from '../stock/trading_test_support';
 import { HomeUserRouteState, portfolioFigures } from './home_user_route';
 import { timeChargeCountdown } from './time_charge_button';
+import { askHoldingsEarly } from './early_holdings';
 
 beforeEach(async () => {
   await prepareTradingTest();
@@ -91,6 +92,22 @@ describe('player home page', () => {
     state.dispose();
     state.propertyClient.homeRefresh.next(true);
     expect(api.selectPublicStocks).toHaveBeenCalledTimes(2);
+  });
+
+  it("takes the holdings the splash asked for this player, once, and asks another player's itself", async () => {
+    const early = fakeTradingApi({ selectPublicStocks: [stockJson(), stockJson()] });
+    askHoldingsEarly(early, 'u1');
+    const { state, api } = home();
+    state.listenHomeRefresh();
+    await flushPromises();
+    expect(state.stocks).toHaveLength(2);
+    expect(api.selectPublicStocks).not.toHaveBeenCalled();
+    askHoldingsEarly(early, 'someone else');
+    const other = home();
+    other.state.listenHomeRefresh();
+    await flushPromises();
+    expect(other.api.selectPublicStocks.mock.calls).toEqual([['u1']]);
+    expect(early.selectPublicStocks.mock.calls).toEqual([['u1'], ['someone else']]);
   });
 
   it('a failed reload keeps the holdings; a row update replaces its element', async () => {

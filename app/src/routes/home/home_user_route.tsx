@@ -10,15 +10,12 @@ import { UserModel } from '../../models/user_model';
 import { StockModel } from '../../models/stock_model';
 import { EmptyState, ProgressIndicator } from '../stock/stock_views';
 import { CustomCircleAvatar } from '../../components/custom_circle_avatar';
-import { SearchStockRoute } from '../stock/search_stock_route';
-import { StockDetailRoute } from '../stock/stock_detail_route';
 import { readList, readObject, type TradingApi } from '../stock/trading_api';
 import { UserStockView } from '../user/user_stock_view';
 import { TimeChargeButton } from './time_charge_button';
-import { SettingRoute } from '../setting/setting_route';
+import { takeEarlyHoldings } from './early_holdings';
 import { UserMenuButton } from './user_menu_button';
-import { UserProfileRoute } from '../user/user_profile_route';
-import { StoreRoute } from '../store/store_route';
+import { SearchStockRoute, StockDetailRoute, SettingRoute, UserProfileRoute, StoreRoute } from '../lazy_routes';
 
 export interface PortfolioFigures {
   invested: number;
@@ -69,10 +66,10 @@ export class HomeUserRouteState extends BaseRouteState {
     super();
     this.api = deps.api ?? this.networkClient;
     this.userProvider = deps.userProvider ?? sessionHolders.userProvider;
-    // Asked while the page draws rather than after its first layout.
+    // Asked by the splash already, else while the page draws rather than after its first layout.
     const id = this.userProvider.user.value?.id;
     if (id !== undefined) {
-      const reply = Promise.resolve(this.api.selectPublicStocks(id));
+      const reply = Promise.resolve(takeEarlyHoldings(id) ?? this.api.selectPublicStocks(id));
       reply.catch(() => undefined);
       this.firstStocks = { id, reply };
     }

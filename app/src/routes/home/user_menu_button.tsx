@@ -8,10 +8,9 @@ import type { UserModel } from '../../models/user_model';
 import { sessionHolders, useUser } from '../../providers/providers_context';
 import type { UserProvider } from '../../providers/user_provider';
 import { FormatClient } from '../../toolbox/format_client';
-import { RankingRoute } from '../ranking_route/ranking_route';
-import { SeasonRoute } from '../season/season_route';
 import { rankText } from '../_cells/cell_format';
 import { userMenuQuestEntries, type UserMenuEntry } from './user_menu_entries';
+import { RankingRoute, SeasonRoute } from '../lazy_routes';
 
 /** How often the button redraws, so the dot follows the end of the video wait. */
 export const MENU_REDRAW_MS = 1000;

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import type { NotifyModel } from '../../models/notify_model';
-import { AchievementRoute } from '../achievement/achievement_route';
-import { DailyQuestRoute } from '../daily_quest/daily_quest_route';
+import { AchievementRoute, DailyQuestRoute } from '../lazy_routes';
 
 /** One entry of the player menu's quest card. */
 export interface UserMenuEntry {

@@ -1,9 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PropertyClient } from '../../toolbox/property_client';
 import { NetworkClient, NetworkError } from '../../toolbox/network_client/network_client';
-import { IntroRoute } from '../intro_route/intro_route';
-import { AuthNameRoute } from '../auth/auth_name_route';
-import { AuthCurrencyRoute } from '../auth/auth_currency_route';
+import { AuthCurrencyRoute, AuthNameRoute, IntroRoute } from '../lazy_routes';
 import { HomeRoute } from '../home/home_route';
 import { fakeApi, fakeDialogs, flush, freshSession, layOut, topScreen } from '../auth/session_test_support';
 import { CONNECTING_AFTER_MS, SplashRouteState, nextSessionRoute } from './splash_route';
@@ -28,6 +26,7 @@ async function runSplash(options: {
   });
   const dialogs = fakeDialogs();
   const currencies: string[] = [];
+  const askedHoldings: string[] = [];
   const state = layOut(
     new SplashRouteState({
       api,
@@ -37,10 +36,11 @@ async function runSplash(options: {
       version: async () => '1.2.3',
       locale: () => options.locale ?? 'ko-KR',
       formatClient: { setCurrencyCode: (c) => void currencies.push(c) },
+      askHoldings: (id) => void askedHoldings.push(id),
     }),
   );
   const route = await state.run();
-  return { route, api, dialogs, session, reminders, currencies, device };
+  return { route, api, dialogs, session, reminders, currencies, device, askedHoldings, uid: firebase.client.uid };
 }
 
 describe('session routing', () => {
@@ -69,10 +69,12 @@ describe('session routing', () => {
       1,
     ],
   ])('%s', async (_name, options, screen, userCalls) => {
-    const { api } = await runSplash(options);
+    const { api, askedHoldings, uid } = await runSplash(options);
     expect(topScreen()).toBe(screen);
     expect(api.selectUser).toHaveBeenCalledTimes(userCalls);
     expect(api.auth).toHaveBeenCalledTimes(options.signedIn ? 1 : 0);
+    // A signed-in player's holdings are asked beside the sign-in calls, for the home page.
+    expect(askedHoldings).toEqual(options.signedIn ? [uid] : []);
   });
 
   it('publishes the player and its currency before the home screen', async () => {

@@ -15,11 +15,10 @@ import {
   type DialogPort,
   type SessionApi,
 } from '../auth/session_ports';
-import { AuthCurrencyRoute } from '../auth/auth_currency_route';
-import { AuthNameRoute } from '../auth/auth_name_route';
 import { HomeRoute } from '../home/home_route';
-import { IntroRoute } from '../intro_route/intro_route';
+import { askHoldingsEarly } from '../home/early_holdings';
 import { registerScreen } from '../route_registry';
+import { IntroRoute, AuthNameRoute, AuthCurrencyRoute } from '../lazy_routes';
 
 /** The screen that follows the splash screen. */
 export type SessionRoute = 'intro' | 'name' | 'currency' | 'home';
@@ -53,6 +52,8 @@ export interface SplashDependencies {
   version?: () => Promise<string>;
   locale?: () => string;
   formatClient?: { setCurrencyCode(code: string): void };
+  /** Asks a signed-in player's holdings for the home page while the splash's calls run. */
+  askHoldings?: (userId: string) => void;
 }
 
 /** The first screen: identifies the device, loads the service options and routes the player. */
@@ -64,6 +65,7 @@ export class SplashRouteState extends BaseRouteState {
   private readonly readVersion: () => Promise<string>;
   private readonly locale: () => string;
   private readonly formatClient: { setCurrencyCode(code: string): void };
+  private readonly askHoldings: (userId: string) => void;
 
   constructor(deps: SplashDependencies = {}) {
     super();
@@ -74,6 +76,8 @@ export class SplashRouteState extends BaseRouteState {
     this.readVersion = deps.version ?? installedVersion;
     this.locale = deps.locale ?? (() => i18next.language || 'en-US');
     this.formatClient = deps.formatClient ?? FormatClient.instance;
+    this.askHoldings =
+      deps.askHoldings ?? (deps.api ? () => undefined : (userId) => askHoldingsEarly(this.networkClient, userId));
   }
 
   override afterFirstLayout(): void {
@@ -108,6 +112,10 @@ export class SplashRouteState extends BaseRouteState {
       // The service settings and the account are asked together; the settings are read first, so
       // a client too old for the server gets the update dialog whatever the account call says.
       const signedIn = this.firebaseClient.isSignIn();
+      const uid = this.firebaseClient.uid;
+      if (signedIn && uid) this.askHoldings(uid);
+      // A newcomer's first screen loads while the settings are asked.
+      else if (!signedIn) void IntroRoute.preload().catch(() => undefined);
       const [config, auth] = await Promise.allSettled([
         this.api.selectServiceConfig(),
         signedIn ? this.api.auth() : Promise.resolve(undefined),

@@ -1,4 +1,3 @@
-import { profileDoors } from '../user/profile_doors';
 import { BaseRouteState, useRouteState } from '../../base_route';
 import { CustomColor, textStyle } from '../../base_route_theme_extension';
 import { CustomSearchBar } from '../../components/custom_search_bar';
@@ -137,5 +136,3 @@ export function SearchTeamRoute() {
     </TeamScaffold>
   );
 }
-
-profileDoors.teamSearch = () => <SearchTeamRoute />;

@@ -1,4 +1,3 @@
-import { profileDoors } from '../user/profile_doors';
 import { BaseRouteState, useRouteState } from '../../base_route';
 import { CustomColor, textStyle } from '../../base_route_theme_extension';
 import { CardContainer } from '../../components/custom_container';
@@ -313,5 +312,3 @@ export function TeamProfileRoute({ teamId }: { teamId: string }) {
     </TeamScaffold>
   );
 }
-
-profileDoors.teamProfile = (teamId) => <TeamProfileRoute teamId={teamId} />;

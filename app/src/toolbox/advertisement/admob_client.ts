@@ -1,10 +1,13 @@
 import { createElement, type ReactElement } from 'react';
 import type { AdRequest, AdmobFullScreenAd, AdmobKit } from './kit/admob_kit';
 import { AdmobMediationBridge } from './admob_mediation_bridge';
-import { AdmobNativeBanner } from './admob_native_banner';
+import { lazyView } from '../../core/lazy_screen';
 import { AdmobUnitIds, PangleAppIds, valueFor } from './advertisement_settings';
 import { hideSystemBars, showSystemBars } from './system_bars';
 import type { OperatingSystem } from '../platform/platform';
+
+/** The native banner's view, a script file of its own fetched with the first banner. */
+export const AdmobNativeBanner = lazyView(async () => (await import('./admob_native_banner')).AdmobNativeBanner);
 
 export interface AdmobClientOptions {
   kit: AdmobKit;
@@ -150,7 +153,7 @@ export class AdmobClient {
     });
   }
 
-  /** A new native banner (100 high) for the caller to place. */
+  /** A new native banner (100 high) for the caller to place; its view loads with the first one. */
   buildNativeBanner(): ReactElement {
     return createElement(AdmobNativeBanner, {
       adUnitId: this.nativeUnitId,

@@ -4,7 +4,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { initializeLocalization, tr } from '../../localization';
 import { ThemeModeHolder } from '../../theme_mode';
-import { AdmobClient } from './admob_client';
+import { AdmobClient, AdmobNativeBanner } from './admob_client';
 import { AdmobMediationBridge } from './admob_mediation_bridge';
 import { argbOption } from './admob_native_banner';
 import { settle } from './advertisement_test_fixture';
@@ -44,6 +44,8 @@ function bannerFixture(fill: 'fill' | 'noFill') {
 
 async function mount(element: React.ReactElement) {
   const view = render(element);
+  // The first banner fetches the banner's view.
+  await act(() => AdmobNativeBanner.preload());
   await act(settle);
   return view;
 }
