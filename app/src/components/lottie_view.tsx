@@ -3,12 +3,14 @@ import {
   Suspense,
   lazy,
   useEffect,
+  useRef,
   useState,
   type ComponentType,
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import type { LottieComponentProps } from 'lottie-react';
+import type { LottieComponentProps, LottieRefCurrentProps } from 'lottie-react';
+import { useOnScreen } from '../core/use_on_screen';
 
 // The player is loaded on first use: it is large and start-up should not pay for it. The
 // package is CommonJS in some builds, so its default export may sit one level deeper.
@@ -46,22 +48,42 @@ class PlayerBoundary extends Component<{ fallback: ReactNode; children: ReactNod
   }
 }
 
-/** Plays already loaded animation data; `fallback` shows while the player loads or if it fails. */
+/**
+ * Plays already loaded animation data; `fallback` shows while the player loads or if it fails.
+ * A `paused` player shows its current frame and asks for no frames until it plays again.
+ */
 export function AnimationPlayer({
   data,
   loop,
   style,
   fallback = null,
+  paused = false,
 }: {
   data: unknown;
   loop: boolean;
   style?: CSSProperties;
   fallback?: ReactNode;
+  paused?: boolean;
 }) {
+  const player = useRef<LottieRefCurrentProps | null>(null);
+  // The player starts as `paused` says; later changes play or pause it.
+  const started = useRef(paused);
+  useEffect(() => {
+    if (started.current === paused) return;
+    started.current = paused;
+    if (paused) player.current?.pause();
+    else player.current?.play();
+  }, [paused]);
   return (
     <PlayerBoundary fallback={fallback}>
       <Suspense fallback={fallback}>
-        <LottiePlayer animationData={data} loop={loop} autoplay style={style ?? { width: '100%', height: '100%' }} />
+        <LottiePlayer
+          lottieRef={player}
+          animationData={data}
+          loop={loop}
+          autoplay={!paused}
+          style={style ?? { width: '100%', height: '100%' }}
+        />
       </Suspense>
     </PlayerBoundary>
   );
@@ -77,9 +99,14 @@ export interface LottieViewProps {
   label?: string;
 }
 
-/** Plays a vector animation file of the asset set; nothing is drawn until it has loaded. */
+/**
+ * Plays a vector animation file of the asset set; nothing is drawn until it has loaded. It runs
+ * only while it can be seen: off the screen it holds its frame and costs no work.
+ */
 export function LottieView({ src, loop = true, width, height, style, label }: LottieViewProps) {
   const [data, setData] = useState<{ src: string; json: unknown } | undefined>(undefined);
+  const box = useRef<HTMLDivElement>(null);
+  const shown = useOnScreen(box);
   useEffect(() => {
     let live = true;
     loadAnimation(src).then(
@@ -91,8 +118,14 @@ export function LottieView({ src, loop = true, width, height, style, label }: Lo
     };
   }, [src]);
   return (
-    <div role={label ? 'img' : undefined} aria-label={label} data-animation={src} style={{ width, height, ...style }}>
-      {data && data.src === src ? <AnimationPlayer key={src} data={data.json} loop={loop} /> : null}
+    <div
+      ref={box}
+      role={label ? 'img' : undefined}
+      aria-label={label}
+      data-animation={src}
+      style={{ width, height, ...style }}
+    >
+      {data && data.src === src ? <AnimationPlayer key={src} data={data.json} loop={loop} paused={!shown} /> : null}
     </div>
   );
 }

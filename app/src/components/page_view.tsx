@@ -112,7 +112,8 @@ export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageV
   );
 
   useEffect(() => {
-    scrollTo(initialPage, 'auto');
+    // A new pager starts at the first page: reading its width for that would force a layout.
+    if (initialPage > 0) scrollTo(initialPage, 'auto');
     // Only the first page is placed here; later moves come from swipes and the handle.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

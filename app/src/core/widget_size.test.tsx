@@ -46,4 +46,42 @@ describe('WidgetSize', () => {
       { width: 100, height: 64 },
     ]);
   });
+
+  it('takes the sizes a resize observer reports, each once, and measures nothing itself', () => {
+    const measured = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    let notify: ResizeObserverCallback | undefined;
+    let observed: Element | undefined;
+    let disconnected = false;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: ResizeObserverCallback) {
+          notify = callback;
+        }
+        observe(target: Element) {
+          observed = target;
+        }
+        disconnect() {
+          disconnected = true;
+        }
+      },
+    );
+    const box = (width: number, height: number) =>
+      [{ borderBoxSize: [{ inlineSize: width, blockSize: height }] }] as unknown as ResizeObserverEntry[];
+    const reports: Size[] = [];
+    const view = render(<Measured label="a" onChange={(s) => reports.push(s)} />);
+    expect(observed).toBe(view.container.firstChild);
+    notify!(box(320, 44), {} as ResizeObserver);
+    notify!(box(320, 44), {} as ResizeObserver);
+    view.rerender(<Measured label="b" onChange={(s) => reports.push(s)} />);
+    notify!(box(320, 88), {} as ResizeObserver);
+    expect(reports).toEqual([
+      { width: 320, height: 44 },
+      { width: 320, height: 88 },
+    ]);
+    expect(measured).not.toHaveBeenCalled();
+    view.unmount();
+    expect(disconnected).toBe(true);
+    vi.unstubAllGlobals();
+  });
 });

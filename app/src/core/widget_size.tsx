@@ -14,8 +14,10 @@ export interface WidgetSizeProps {
 }
 
 /**
- * Measures its child after every layout and reports the size when it differs from the one
- * reported last, so the handler never sees the same size twice in a row.
+ * Reports its child's size when it differs from the one reported last, so the handler never sees
+ * the same size twice in a row. A resize observer reads the size the browser's own layout found,
+ * after it and before the frame is painted, so measuring never forces a layout of its own; where
+ * there is none, the child is measured after every render.
  */
 export function WidgetSize({ children, onChange, style, className }: WidgetSizeProps) {
   const element = useRef<HTMLDivElement>(null);
@@ -23,25 +25,28 @@ export function WidgetSize({ children, onChange, style, className }: WidgetSizeP
   const handler = useRef(onChange);
   handler.current = onChange;
 
-  const measure = () => {
-    const node = element.current;
-    if (!node) return;
-    const rect = node.getBoundingClientRect();
-    const size = { width: rect.width, height: rect.height };
+  const report = (size: Size) => {
     const previous = last.current;
     if (previous && previous.width === size.width && previous.height === size.height) return;
     last.current = size;
     handler.current(size);
   };
 
-  // After every render: the child may have been laid out anew.
-  useLayoutEffect(measure);
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (!node || typeof ResizeObserver !== 'undefined') return;
+    const rect = node.getBoundingClientRect();
+    report({ width: rect.width, height: rect.height });
+  });
 
-  // Between renders: the child may change size on its own (pictures loading, fonts, resizes).
   useEffect(() => {
     const node = element.current;
     if (!node || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => measure());
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      const box = entry.borderBoxSize?.[0];
+      report(box ? { width: box.inlineSize, height: box.blockSize } : entry.contentRect);
+    });
     observer.observe(node);
     return () => observer.disconnect();
   }, []);

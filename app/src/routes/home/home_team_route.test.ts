@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SocketConnectionState } from '../../toolbox/network_client/network_client';
 import {
   deferred,
@@ -11,7 +11,7 @@ import {
   reply,
   teamJson,
 } from '../team/team_test_support';
-import { HomeTeamRouteState } from './home_team_route_state';
+import { HomeTeamRouteState, TYPING_LETTER_MS } from './home_team_route_state';
 
 const { connecting, conected, disconnected, error } = SocketConnectionState;
 
@@ -38,6 +38,7 @@ function page(
     team?: unknown;
     user?: Record<string, unknown>;
     sends?: boolean;
+    now?: () => number;
   } = {},
 ) {
   const api = fakeTeamApi({
@@ -51,7 +52,7 @@ function page(
     api,
     socket,
     session,
-    now: () => NOW,
+    now: options.now ?? (() => NOW),
     uuid: () => `uuid-${++ids}`,
     formattedDate: (t) => `D${new Date(t).getDate()}`,
     isEmoji: (text) => [...text].length === 1,
@@ -102,6 +103,47 @@ describe('club page views', () => {
     await state.load();
     expect(state.view).toEqual({ kind: 'noClub' });
     expect(socket.connectWebSocket).not.toHaveBeenCalled();
+  });
+
+  it('writes the no-club text out 50 ms a letter by the clock, ticking only while it shows', async () => {
+    let clock = NOW;
+    const { state } = page({ team: null, now: () => clock });
+    const text = [...state.tr('clubEmptyDesc')];
+    let ticks = 0;
+    state.subscribe(() => (ticks += 1));
+    vi.useFakeTimers();
+    try {
+      const pass = (ms: number) => {
+        clock += ms;
+        vi.advanceTimersByTime(ms);
+      };
+      const load = state.load();
+      await vi.runOnlyPendingTimersAsync();
+      await load;
+      // Loaded on the page swiped aside: no letter and no timer.
+      pass(500);
+      expect(state.typed).toBe('');
+      expect(vi.getTimerCount()).toBe(0);
+      // Shown after half a second: as far as the clock says at once, then a letter each 50 ms.
+      state.onDescriptionShown(true);
+      expect(state.typed).toBe(text.slice(0, 10).join(''));
+      pass(TYPING_LETTER_MS);
+      expect(state.typed).toBe(text.slice(0, 11).join(''));
+      // Swiped aside again: nothing ticks while the time passes.
+      state.onDescriptionShown(false);
+      ticks = 0;
+      pass(TYPING_LETTER_MS * 4);
+      expect(ticks).toBe(0);
+      state.onDescriptionShown(true);
+      expect(state.typed).toBe(text.slice(0, 15).join(''));
+      // Whole at last, and then the timer ends.
+      pass(TYPING_LETTER_MS * text.length);
+      expect(state.typed).toBe(text.join(''));
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+      state.dispose();
+    }
   });
 
   it('a failed club request keeps the loading view; coming back to the foreground asks again', async () => {

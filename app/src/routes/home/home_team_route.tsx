@@ -1,6 +1,6 @@
 // The club page, the second page of the home screen: the club with its live chat, the
 // connection views, or the invitation to find a club.
-import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { useRouteState } from '../../base_route';
 import { argb, CustomColor, textStyle } from '../../base_route_theme_extension';
 import { PrimaryButton } from '../../components/custom_button';
@@ -8,14 +8,12 @@ import { CustomCircleAvatar } from '../../components/custom_circle_avatar';
 import { LottieView } from '../../components/lottie_view';
 import { Shimmer } from '../../components/shimmer';
 import { WidgetSize } from '../../core/widget_size';
+import { useOnScreen } from '../../core/use_on_screen';
 import type { ChatModel } from '../../models/chat_model';
 import type { TeamModel } from '../../models/team_model';
 import { useTeam, useUser } from '../../providers/providers_context';
 import { ActivitySpinner, CustomRefresher } from '../_views/custom_refresher';
-import { UserProfileRoute } from '../user/user_profile_route';
-import { SearchTeamRoute } from '../team/search_team_route';
-import { TeamAttendanceRoute } from '../team/team_attendance_route';
-import { TeamProfileRoute } from '../team/team_profile_route';
+import { SearchTeamRoute, TeamAttendanceRoute, TeamProfileRoute, UserProfileRoute } from '../lazy_routes';
 import { teamPhoto } from '../team/team_views';
 import { HomeTeamRouteState } from './home_team_route_state';
 
@@ -57,6 +55,9 @@ function LoadingView({ state }: { state: HomeTeamRouteState }) {
 }
 
 function NoClubView({ state }: { state: HomeTeamRouteState }) {
+  const description = useRef<HTMLParagraphElement>(null);
+  const shown = useOnScreen(description);
+  useEffect(() => state.onDescriptionShown(shown), [state, shown]);
   return (
     <>
       <div
@@ -75,6 +76,7 @@ function NoClubView({ state }: { state: HomeTeamRouteState }) {
         <LottieView src="/assets/lotties/clubjoin.json" loop style={{ width: '80%', aspectRatio: '1 / 1' }} />
         <strong style={textStyle('bold', 18)}>{state.tr('clubEmptyTitle')}</strong>
         <p
+          ref={description}
           aria-label={state.tr('clubEmptyDesc')}
           style={textStyle('regular', 14, CustomColor.themeGreyColor(state), {
             margin: 0,

@@ -32,6 +32,8 @@ export interface HomeTeamDependencies {
   isEmoji?: (text: string) => boolean;
 }
 
+/** How long each letter of the empty-club description waits before it is written out. */
+export const TYPING_LETTER_MS = 50;
 const DATE = 'date';
 
 /** Year, month and day in the device's local time. */
@@ -68,6 +70,11 @@ export class HomeTeamRouteState extends BaseRouteState {
   private readonly isEmojiText: (text: string) => boolean;
   private readonly subscriptions: Subscription[] = [];
   private typing: ReturnType<typeof setInterval> | undefined;
+  private typingLetters: string[] = [];
+  /** When the description began to be written out; none once it is whole. */
+  private typingFrom: number | undefined;
+  /** Whether the description shows on the screen (so its letters may tick). */
+  private descriptionShown = false;
   private refreshing: Promise<void> | undefined;
   private checkingMembership = false;
 
@@ -167,7 +174,7 @@ export class HomeTeamRouteState extends BaseRouteState {
   }
 
   override dispose(): void {
-    if (this.typing) clearInterval(this.typing);
+    this.stopTyping();
     this.subscriptions.splice(0).forEach((s) => s.unsubscribe());
     void this.socket.disconnectWebSocket();
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
@@ -337,19 +344,41 @@ export class HomeTeamRouteState extends BaseRouteState {
     void this.socket.connectWebSocket();
   };
 
-  /** The empty-club description is written out letter by letter, 50 ms a letter. */
+  /**
+   * The empty-club description is written out letter by letter, 50 ms a letter, from when the
+   * page shows it. The letters follow the clock, but only a shown description asks for frames:
+   * off the screen (the club page swiped aside) nothing ticks, and on its return it is as far
+   * as the time says.
+   */
   private startTyping(): void {
-    if (this.typing) clearInterval(this.typing);
-    const letters = [...this.tr('clubEmptyDesc')];
-    let shown = 0;
+    this.stopTyping();
+    this.typingLetters = [...this.tr('clubEmptyDesc')];
+    this.typingFrom = this.now();
     this.typed = '';
-    this.typing = setInterval(() => {
-      shown += 1;
-      this.setState(() => (this.typed = letters.slice(0, shown).join('')));
-      if (shown >= letters.length && this.typing) {
-        clearInterval(this.typing);
-        this.typing = undefined;
-      }
-    }, 50);
+    if (this.descriptionShown) this.tickTyping();
+  }
+
+  /** The description came on or went off the screen. */
+  onDescriptionShown(shown: boolean): void {
+    this.descriptionShown = shown;
+    if (!shown) return this.stopTyping();
+    if (this.typingFrom !== undefined && this.typing === undefined) this.tickTyping();
+  }
+
+  private tickTyping(): void {
+    const from = this.typingFrom;
+    if (from === undefined) return;
+    const letters = this.typingLetters;
+    const shown = Math.min(letters.length, Math.floor((this.now() - from) / TYPING_LETTER_MS));
+    if (shown !== [...this.typed].length) this.setState(() => (this.typed = letters.slice(0, shown).join('')));
+    if (shown >= letters.length) {
+      this.stopTyping();
+      this.typingFrom = undefined;
+    } else if (this.typing === undefined) this.typing = setInterval(() => this.tickTyping(), TYPING_LETTER_MS);
+  }
+
+  private stopTyping(): void {
+    if (this.typing) clearInterval(this.typing);
+    this.typing = undefined;
   }
 }

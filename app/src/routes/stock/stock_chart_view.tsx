@@ -1,11 +1,23 @@
 import { lazy, Suspense } from 'react';
 import { CustomColor, textStyle } from '../../base_route_theme_extension';
 import { FormatClient } from '../../toolbox/format_client';
+import type { ChartModel } from '../../models/chart_model';
 import { chartRanges, mainData } from './stock_chart';
 import type { StockDetailRouteState } from './stock_detail_route_state';
 import { ProgressIndicator } from './stock_views';
 
 const LineChartView = lazy(() => import('./stock_line_chart'));
+
+/** The line of a range's points, made once per list, so a redraw for another reason keeps the chart as it is. */
+const lines = new WeakMap<readonly ChartModel[], ReturnType<typeof mainData>>();
+function lineOf(points: readonly ChartModel[]): ReturnType<typeof mainData> {
+  let line = lines.get(points);
+  if (!line) {
+    line = mainData(points);
+    lines.set(points, line);
+  }
+  return line;
+}
 
 /** The chart card: the range buttons (or the read-out under the finger) and the line. */
 export function StockChartCard({ state }: { state: StockDetailRouteState }) {
@@ -83,7 +95,7 @@ export function StockChartCard({ state }: { state: StockDetailRouteState }) {
             </div>
           ) : (
             <Suspense fallback={<ProgressIndicator height={128} />}>
-              <LineChartView state={state} line={mainData(points)} />
+              <LineChartView state={state} line={lineOf(points)} />
             </Suspense>
           )}
         </div>

@@ -195,7 +195,7 @@ function FigureTab({
   );
 }
 
-function Tabs({ state, stock }: { state: StockDetailRouteState; stock: StockModel }) {
+export function FigureTabs({ state, stock }: { state: StockDetailRouteState; stock: StockModel }) {
   const pages: { key: string; body: ReactNode }[] = [
     { key: 'summary', body: <FigureTab state={state} reply={state.summary} cards={summaryCards} /> },
   ];
@@ -210,6 +210,12 @@ function Tabs({ state, stock }: { state: StockDetailRouteState; stock: StockMode
     });
   }
   const [index, setIndex] = useState(0);
+  // Only the open tab is drawn with the screen; the others once the player reaches for the pager
+  // (a touch, the wheel, a scroll) or a tab button, before any of them can come into view.
+  const [allDrawn, setAllDrawn] = useState(false);
+  const drawAll = () => {
+    if (!allDrawn) setAllDrawn(true);
+  };
   const pager = useRef<HTMLDivElement>(null);
   const primary = CustomColor.themePrimaryColor(state);
   return (
@@ -232,6 +238,7 @@ function Tabs({ state, stock }: { state: StockDetailRouteState; stock: StockMode
             role="tab"
             aria-selected={i === index}
             onClick={() => {
+              drawAll();
               setIndex(i);
               pager.current?.scrollTo({ left: i * pager.current.clientWidth, behavior: 'smooth' });
             }}
@@ -254,7 +261,11 @@ function Tabs({ state, stock }: { state: StockDetailRouteState; stock: StockMode
       </div>
       <div
         ref={pager}
+        onPointerDown={drawAll}
+        onTouchStart={drawAll}
+        onWheel={drawAll}
         onScroll={(e) => {
+          drawAll();
           const el = e.currentTarget;
           const i = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
           if (i !== index) setIndex(i);
@@ -268,9 +279,9 @@ function Tabs({ state, stock }: { state: StockDetailRouteState; stock: StockMode
           scrollbarWidth: 'none',
         }}
       >
-        {pages.map((p) => (
+        {pages.map((p, i) => (
           <div key={p.key} role="tabpanel" style={{ flex: '0 0 100%', scrollSnapAlign: 'start', overflowY: 'auto' }}>
-            {p.body}
+            {allDrawn || i === index ? p.body : null}
           </div>
         ))}
       </div>
@@ -412,7 +423,7 @@ export function StockDetailRoute({ stockId, userId }: StockDetailRouteProps) {
         {stock ? <StockItem state={state} stock={stock} /> : <ProgressIndicator height={160} />}
         <StockChartCard state={state} />
         <div style={{ padding: '0 16px' }}>{state.advertisementClient.buildNativeBanner()}</div>
-        {stock ? <Tabs state={state} stock={stock} /> : null}
+        {stock ? <FigureTabs state={state} stock={stock} /> : null}
         <div style={{ height: state.showsTradeArea ? state.bottomHeight : 16 }} />
       </div>
     </TradingScaffold>

@@ -107,12 +107,27 @@ export class StockDetailRouteState extends BaseRouteState {
     );
   }
 
+  /**
+   * The stock, the chart and the three tabs answer one by one; the replies of one frame are
+   * drawn together in the next frame instead of each drawing the whole screen again.
+   */
   private redraw(): void {
-    if (this.mounted) this.notify();
+    if (!this.mounted || this.redrawFrame !== undefined) return;
+    if (typeof requestAnimationFrame !== 'function') {
+      this.notify();
+      return;
+    }
+    this.redrawFrame = requestAnimationFrame(() => {
+      this.redrawFrame = undefined;
+      if (this.mounted) this.notify();
+    });
   }
+  private redrawFrame: number | undefined;
 
   override dispose(): void {
     this.disposed = true;
+    if (this.redrawFrame !== undefined) cancelAnimationFrame(this.redrawFrame);
+    this.redrawFrame = undefined;
     this.stopRefreshTimer();
     if (this.warningTimer !== undefined) clearTimeout(this.warningTimer);
     this.warningTimer = undefined;

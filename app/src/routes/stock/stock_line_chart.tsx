@@ -114,7 +114,8 @@ export default function LineChartView({ state, line }: { state: StockDetailRoute
       color,
     } satisfies MarkerOptions;
     c.update(state.touchedSpot ? 'none' : undefined);
-  });
+    // Only a new line, colour or touch redraws it: the screen's other redraws leave the chart alone.
+  }, [line, color, state.touchedSpot]);
 
   const report = (clientX: number) => {
     const c = chart.current;

@@ -9,6 +9,7 @@ import { CustomCircleAvatar } from '../../components/custom_circle_avatar';
 import { useTheme } from '../../components/use_theme';
 import type { TradingApi } from '../stock/trading_api';
 import { UserStockViewState } from './user_stock_view_state';
+import './user_stock_view.css';
 
 export { UserStockViewState };
 
@@ -99,16 +100,24 @@ export function UserStockView({ stock, startDelay, onPressed, onUpdate, api }: U
           </span>
           <span
             data-testid="row-profit"
-            onTransitionEnd={state.onFlashEnd}
             style={{
-              border: `1px solid ${state.flash === undefined ? 'transparent' : argb(state.flash)}`,
-              transition: 'border-color 500ms ease-out',
-              borderRadius: 6,
-              padding: '2px 6px',
+              position: 'relative',
+              // The room of the frame's border included, so a flash moves nothing.
+              padding: '3px 7px',
               ...textStyle('bold', 14, colorOr(FormatClient.instance.changeColor(change)), { whiteSpace: 'nowrap' }),
             }}
           >
             {`${FormatClient.instance.formattedCurrency(change)} (${FormatClient.instance.formattedPercentWithChange(h?.changeRate ?? 0)})`}
+            {state.flash === undefined ? null : (
+              // The frame fades in and out on its own layer: only its opacity changes, no repaint.
+              <span
+                aria-hidden
+                data-testid="row-flash"
+                className="zl-row-flash"
+                onAnimationEnd={state.onFlashEnd}
+                style={{ borderColor: argb(state.flash) }}
+              />
+            )}
           </span>
         </span>
       )}

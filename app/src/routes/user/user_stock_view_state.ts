@@ -121,7 +121,7 @@ export class UserStockViewState {
     this.timer = setTimeout(() => void this.recursive(), seconds * 1000);
   }
 
-  /** The frame's colour change has ended: it fades back to transparent. */
+  /** The frame has faded in and out again: it goes. */
   onFlashEnd = (): void => {
     if (this.flash === undefined) return;
     this.flash = undefined;
