@@ -7,7 +7,9 @@
 // fresh browser context (empty cache, the saved sign-in) and times the start to an interactive
 // home, interleaved with the floor, under 4x CPU with and without the "Fast 4G" network. Then,
 // at 1x CPU, it sums the main-thread work of home -> detail, detail -> ticket and home -> club.
-// BENCH_RUNS (7) sets the number of rounds.
+// BENCH_RUNS (7) sets the number of rounds; BENCH_CLIENT_DIR serves another built client (an
+// older build, to compare) in place of app/dist. The line "waits alone" is what the bench's own
+// waits cost on a screen at rest: it is part of each screen change's figure.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -31,6 +33,7 @@ import { translate } from '../support/translations';
 /** The club page of a player in no club greets with this. */
 const clubEmptyTitle = translate('clubEmptyTitle', 'en-US');
 const runs = Number(process.env.BENCH_RUNS ?? 7);
+const dist = path.resolve(process.env.BENCH_CLIENT_DIR ?? clientDir);
 
 /** DevTools' "Fast 4G": 9 Mbit/s down, 1.5 Mbit/s up, 165 ms round trip (its packet-level factors included). */
 const fast4g = {
@@ -138,10 +141,9 @@ async function mainThreadWork(cdp: CDPSession, page: Page, act: () => Promise<vo
 }
 
 async function main() {
-  if (!fs.existsSync(path.join(clientDir, 'index.html')))
-    throw new Error('build the client first: npm run build -w app');
+  if (!fs.existsSync(path.join(dist, 'index.html'))) throw new Error('build the client first: npm run build -w app');
   const floorDir = buildFloor();
-  const game = await startServer();
+  const game = await startServer({ CLIENT_DIR: dist });
   const floor = await startServer({ CLIENT_DIR: floorDir });
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
@@ -160,7 +162,7 @@ async function main() {
     const storageState = await setup.storageState();
     await setup.close();
 
-    const bytes = startBytes(clientDir);
+    const bytes = startBytes(dist);
     console.log(
       `initial JavaScript      ${kb(bytes.script.raw).padStart(10)} ${kb(bytes.script.gzip).padStart(10)} gzip`,
     );
@@ -213,6 +215,12 @@ async function main() {
       const idleTo = await cdp.send('Performance.getMetrics');
       const task = (m: typeof idleFrom) => m.metrics.find((x) => x.name === 'TaskDuration')!.value * 1000;
       take('idle home (share of the main thread)', (task(idleTo) - task(idleFrom)) / 30);
+      take(
+        'waits alone (home at rest)',
+        await mainThreadWork(cdp, tab, async () => {
+          await expect(visiblePage(tab).getByTestId('user-stock-row').first()).toBeVisible();
+        }),
+      );
       take(
         'home -> detail',
         await mainThreadWork(cdp, tab, async () => {
