@@ -136,7 +136,8 @@ async function mainThreadWork(cdp: CDPSession, page: Page, act: () => Promise<vo
   };
   const before = await taskTime();
   await act();
-  await settle(page);
+  // Looked for in every frame, the rest would cost the page a share of the work measured.
+  await settle(page, 100);
   return (await taskTime()) - before;
 }
 

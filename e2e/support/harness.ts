@@ -131,8 +131,9 @@ export function topOverlay(page: Page) {
  * Waits until the screen is at rest as a player would look at it: web fonts loaded, pictures
  * decoded, every animation file drawn, the advertisement banners on screen loaded, and every
  * transition and entrance animation finished (endless ones, such as spinners, keep running).
+ * It looks in every frame, or every `polling` milliseconds where looking costs too much.
  */
-export async function settle(page: Page): Promise<void> {
+export async function settle(page: Page, polling: 'raf' | number = 'raf'): Promise<void> {
   await page.waitForFunction(
     () => {
       if (document.fonts.status !== 'loaded') return false;
@@ -150,7 +151,7 @@ export async function settle(page: Page): Promise<void> {
       });
     },
     undefined,
-    { timeout: 10_000, polling: 'raf' },
+    { timeout: 10_000, polling },
   );
 }
 

@@ -25,3 +25,6 @@ export const IntroRoute = lazyScreen(async () => (await import('./intro_route/in
 export const AuthNameRoute = lazyScreen(async () => (await import('./auth/auth_name_route')).AuthNameRoute);
 export const AuthCurrencyRoute = lazyScreen(async () => (await import('./auth/auth_currency_route')).AuthCurrencyRoute);
 export const HomeTeamRoute = lazyScreen(async () => (await import('./home/home_team_route')).HomeTeamRoute);
+
+/** The stock detail's line with the chart library, fetched ahead of the first detail that draws it. */
+export const preloadStockChart = () => import('./stock/stock_line_chart');

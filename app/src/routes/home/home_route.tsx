@@ -14,7 +14,7 @@ import { AuthSeasonRoute } from '../auth/auth_season_route';
 import { dialogs as defaultDialogs, type DialogPort, type SessionApi } from '../auth/session_ports';
 import { HomeGradeRoute } from './home_grade_route';
 import { HomeUserRoute } from './home_user_route';
-import { HomeTeamRoute, SearchStockRoute, StockDetailRoute } from '../lazy_routes';
+import { HomeTeamRoute, SearchStockRoute, StockDetailRoute, preloadStockChart } from '../lazy_routes';
 
 export const SEASON_END_NOTIFICATION_ID = 2;
 export const DUPLICATE_SIGN_IN_STATUS = 497;
@@ -99,7 +99,8 @@ export class HomeRouteState extends BaseRouteState {
 
   drawTeamPage = (): void => {
     // The screens the home opens most, ready before the player asks for them.
-    for (const screen of [StockDetailRoute, SearchStockRoute]) void screen.preload().catch(() => undefined);
+    for (const load of [StockDetailRoute.preload, SearchStockRoute.preload, preloadStockChart])
+      void load().catch(() => undefined);
     this.cancelTeamPage?.();
     this.cancelTeamPage = undefined;
     if (this.teamPageDrawn) return;
