@@ -10,6 +10,8 @@ import { openDatabase, type Db } from './db';
 import { AppError, ErrorCode, errorBody } from './errors';
 import type { AppContext, Random } from './http/pipeline';
 import { loadSigningKey } from './identity/keys';
+import { loadMarketSecret } from './market/secret';
+import { priceEngine } from './market/pricing';
 import { LocalIdentity } from './identity/service';
 import { registerIdentityRoutes } from './identity/routes';
 import { registerAccountRoutes } from './accounts/routes';
@@ -96,6 +98,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
     }));
   const ownsDb = !options.db;
   const key = loadSigningKey(config.identitySigningKey, config.dataDir);
+  priceEngine.useSecret(loadMarketSecret(config.marketSecret, config.dataDir));
   const localIdentity = new LocalIdentity(db, key, () => random.uuid());
   await localIdentity.ensureDemoAccounts(clock());
   if (config.seedDemo) await seedDemoWorld(db, { clock, config });

@@ -25,6 +25,8 @@ export interface ServerConfig {
   minClientVersion: string;
   /** HS256 key of the identity tokens; generated into dataDir when absent. */
   identitySigningKey: string | undefined;
+  /** Secret the market's prices are drawn from; generated into dataDir when absent. */
+  marketSecret: string | undefined;
   /**
    * Origins of clients not served by this server (the dev server, the phone app's web view):
    * allowed to call the API from a browser and to receive tokens from the sign-in chooser.
@@ -146,6 +148,9 @@ export function loadConfig(env: Env = process.env, options: LoadOptions = {}): S
   const signingKey = text(env, 'IDENTITY_SIGNING_KEY');
   if (signingKey !== undefined && signingKey.length < 32)
     throw new ConfigError('IDENTITY_SIGNING_KEY', undefined, 'a key of at least 32 characters');
+  const marketSecret = text(env, 'MARKET_SECRET');
+  if (marketSecret !== undefined && marketSecret.length < 32)
+    throw new ConfigError('MARKET_SECRET', undefined, 'a secret of at least 32 characters');
   const minClientVersion = text(env, 'MIN_CLIENT_VERSION') ?? '';
   if (minClientVersion && !/^\d+(\.\d+){0,3}$/.test(minClientVersion))
     throw new ConfigError('MIN_CLIENT_VERSION', minClientVersion, 'a version such as 1.4.0');
@@ -164,6 +169,7 @@ export function loadConfig(env: Env = process.env, options: LoadOptions = {}): S
     clientDir: path.resolve(repoRoot, text(env, 'CLIENT_DIR') ?? 'app/dist'),
     minClientVersion,
     identitySigningKey: signingKey,
+    marketSecret,
     clientOrigins: origins(env, 'CLIENT_ORIGINS', 'http://localhost:5173,capacitor://localhost,http://localhost'),
     // A Monday, so that seasons run Monday to Monday (UTC).
     seasonEpoch: time(env, 'SEASON_EPOCH', Date.UTC(2026, 0, 5)),

@@ -1,3 +1,4 @@
+import { TEST_MARKET_SECRET } from '../src/market/test_secret';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -83,6 +84,7 @@ export async function makeWorld(
     dataDir,
     clientDir: '/nonexistent',
     identitySigningKey: 'test-signing-key-0123456789abcdef0123456789',
+    marketSecret: TEST_MARKET_SECRET,
     seasonEpoch: EPOCH,
     seasonLengthMs: 7 * DAY,
     rateLimitPerMinute: 10_000,
