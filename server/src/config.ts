@@ -38,6 +38,8 @@ export interface ServerConfig {
   seasonLengthMs: number;
   /** Requests per minute per player (or per address when signed out). */
   rateLimitPerMinute: number;
+  /** Guest accounts that one address may make per hour. */
+  guestSignupsPerHour: number;
   /** Seed a demo world at start when the database has no players. */
   seedDemo: boolean;
   /** Absolute base of the addresses of stored pictures; taken from the request when empty. */
@@ -175,6 +177,7 @@ export function loadConfig(env: Env = process.env, options: LoadOptions = {}): S
     seasonEpoch: time(env, 'SEASON_EPOCH', Date.UTC(2026, 0, 5)),
     seasonLengthMs: positive(env, 'SEASON_LENGTH_DAYS', 7) * DAY_MS,
     rateLimitPerMinute: positive(env, 'RATE_LIMIT_PER_MINUTE', 300),
+    guestSignupsPerHour: positive(env, 'GUEST_SIGNUPS_PER_HOUR', 10),
     seedDemo: flag(env, 'SEED_DEMO', options.seedDemoByDefault ?? false),
     publicBaseUrl: (publicBaseUrl ?? '').replace(/\/+$/, ''),
     pollSnapshotMs:

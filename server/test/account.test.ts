@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadConfig } from '../src/config';
 import { engines, expectOk, failure, makeWorld, type World } from './support';
 import { gifBytes, jpegBytes, pngBytes, webpBytes } from './fixtures';
 
@@ -351,5 +352,35 @@ describe.each(engines)('request checks on %s', (engine) => {
     // Another player still gets through.
     const other = await world.player();
     expectOk(await world.call({ method: 'GET', url: '/api/user', as: other }));
+  });
+});
+
+describe('guest sign-ups', () => {
+  const { guestSignupsPerHour } = loadConfig({});
+  let world: World;
+  beforeAll(async () => {
+    world = await makeWorld('sqlite', { guestSignupsPerHour });
+  });
+  afterAll(() => world.close());
+
+  const signUp = (remoteAddress = '203.0.113.7') =>
+    world.app.inject({ method: 'POST', url: '/identity/anonymous', remoteAddress });
+
+  it('are limited per address far below the general limit, and other addresses still get in', async () => {
+    const codes: number[] = [];
+    for (let i = 0; i < guestSignupsPerHour + 2; i++) {
+      const reply = await signUp();
+      codes.push(reply.statusCode === 200 ? 0 : failure(reply));
+    }
+    expect(codes.filter((code) => code === 0)).toHaveLength(guestSignupsPerHour);
+    expect(codes.slice(-2)).toEqual([10002, 10002]);
+    expect((await signUp('203.0.113.8')).statusCode).toBe(200);
+    // No account was made for a refused sign-up.
+    const guests = await world.db.kysely
+      .selectFrom('identity_accounts')
+      .select('id')
+      .where('provider', '=', 'anonymous')
+      .execute();
+    expect(guests).toHaveLength(guestSignupsPerHour + 1);
   });
 });

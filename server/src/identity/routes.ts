@@ -78,6 +78,8 @@ interface ChooserQuery {
   origin?: string;
 }
 
+const GUEST_SIGNUP_WINDOW_MS = 60 * 60 * 1000;
+
 const EMAIL = /^[^\s@<>"]{1,64}@[^\s@<>"]{1,190}\.[A-Za-z]{2,24}$/;
 
 /** REST endpoints of the identity stand-in and its sign-in chooser page (see server/IDENTITY.md). */
@@ -92,9 +94,22 @@ export function registerIdentityRoutes(
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });
 
-  app.post('/identity/anonymous', { schema: { response: envelope(tokenPairSchema) } }, async () => ({
-    data: await identity.signInAnonymously(clock()),
-  }));
+  // Each guest sign-in makes a new account: an address gets a few an hour, well below the
+  // general request limit, so that nobody fills a season with accounts of their own.
+  app.post(
+    '/identity/anonymous',
+    {
+      schema: { response: envelope(tokenPairSchema) },
+      config: {
+        rateLimit: {
+          max: config.guestSignupsPerHour,
+          timeWindow: GUEST_SIGNUP_WINDOW_MS,
+          keyGenerator: (request: FastifyRequest) => request.ip,
+        },
+      },
+    },
+    async () => ({ data: await identity.signInAnonymously(clock()) }),
+  );
 
   app.post(
     '/identity/token',

@@ -154,6 +154,18 @@ export async function tradePage(
   return query.orderBy('point_ledger.created_at', 'desc').limit(HISTORY_PAGE_SIZE).execute();
 }
 
+/** Whether the entry bought or sold anything: an entry that never traded earns no season reward. */
+export async function hasTraded(trx: Trx, entryId: number): Promise<boolean> {
+  const row = await trx
+    .selectFrom('point_ledger')
+    .select('id')
+    .where('entry_id', '=', entryId)
+    .where('kind', 'in', ['buy', 'sell'])
+    .limit(1)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
 export async function isTradeStamp(trx: Trx, userId: string, createdAt: number): Promise<boolean> {
   const row = await trx
     .selectFrom('point_ledger')
