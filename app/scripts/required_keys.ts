@@ -350,4 +350,5 @@ export const requiredTranslationKeys: readonly string[] = [
   'error16011',
   'error16012',
   'seasonRewardNeedsTrade',
+  'error11007',
 ];

@@ -12,7 +12,8 @@ import type { AppContext, Random } from './http/pipeline';
 import { loadSigningKey } from './identity/keys';
 import { loadMarketSecret } from './market/secret';
 import { priceEngine } from './market/pricing';
-import { LocalIdentity } from './identity/service';
+import { LocalIdentity, type IdentityVerifier } from './identity/service';
+import { HostedIdentity } from './identity/hosted';
 import { registerIdentityRoutes } from './identity/routes';
 import { registerAccountRoutes } from './accounts/routes';
 import { registerServiceRoutes } from './service/routes';
@@ -76,7 +77,13 @@ function loggerOptions(config: ServerConfig, stream: AppOptions['logStream']) {
 }
 
 export interface GameServer extends FastifyInstance {
-  game: AppContext & { localIdentity: LocalIdentity; payouts: Payouts; chat: ChatService; messaging: Messaging };
+  /** `localIdentity`: the identity stand-in, absent with IDENTITY_STANDIN=off. */
+  game: AppContext & {
+    localIdentity: LocalIdentity | undefined;
+    payouts: Payouts;
+    chat: ChatService;
+    messaging: Messaging;
+  };
   /** Every route this server registered ("GET /api/user"), in the order of registration. */
   servedRoutes: string[];
 }
@@ -97,10 +104,16 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
       sqliteFile: path.join(config.dataDir, 'zarrow.sqlite'),
     }));
   const ownsDb = !options.db;
-  const key = loadSigningKey(config.identitySigningKey, config.dataDir);
   priceEngine.useSecret(loadMarketSecret(config.marketSecret, config.dataDir));
-  const localIdentity = new LocalIdentity(db, key, () => random.uuid());
-  await localIdentity.ensureDemoAccounts(clock());
+  let localIdentity: LocalIdentity | undefined;
+  let identity: IdentityVerifier;
+  if (config.identityStandIn) {
+    const key = loadSigningKey(config.identitySigningKey, config.dataDir);
+    identity = localIdentity = new LocalIdentity(db, key, () => random.uuid());
+    await localIdentity.ensureDemoAccounts(clock());
+  } else {
+    identity = new HostedIdentity(config.identityProvider!);
+  }
   if (config.seedDemo) await seedDemoWorld(db, { clock, config });
 
   const app = Fastify({
@@ -112,7 +125,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   const messaging = options.messaging ?? new OutboxMessaging();
   const bus: ChatBus = config.redisUrl ? await RedisChatBus.connect({ url: config.redisUrl }) : new LocalChatBus();
   const chat = new ChatService({ db, clock, bus, messaging });
-  const context = { db, config, clock, random, identity: localIdentity, localIdentity, payouts, chat, messaging };
+  const context = { db, config, clock, random, identity, localIdentity, payouts, chat, messaging };
   app.decorate('game', context);
   if (config.payouts.workerMs > 0) payouts.worker.start(config.payouts.workerMs);
   app.addHook('onClose', async () => payouts.worker.stop());
@@ -181,7 +194,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
       status: 'ok',
     }),
   );
-  registerIdentityRoutes(app, config, localIdentity, clock);
+  if (localIdentity) registerIdentityRoutes(app, config, localIdentity, clock);
   registerAccountRoutes(app, context);
   registerServiceRoutes(app, context);
   registerSeasonRoutes(app, context);

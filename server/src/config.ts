@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { HostedProviderConfig } from './identity/hosted';
 import { loadPayoutConfig, type PayoutConfig } from './payouts/config';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -25,6 +26,12 @@ export interface ServerConfig {
   minClientVersion: string;
   /** HS256 key of the identity tokens; generated into dataDir when absent. */
   identitySigningKey: string | undefined;
+  /**
+   * The identity stand-in (guest accounts, the sign-in chooser, its tokens), on by default; off
+   * for a deployment with a real provider, whose tokens `identityProvider` then verifies.
+   */
+  identityStandIn: boolean;
+  identityProvider: HostedProviderConfig | undefined;
   /** Secret the market's prices are drawn from; generated into dataDir when absent. */
   marketSecret: string | undefined;
   /**
@@ -134,6 +141,20 @@ function origins(env: Env, name: string, fallback: string): string[] {
   return list.map((origin) => origin.replace(/\/$/, ''));
 }
 
+/** The real provider of IDENTITY_STANDIN=off: all three settings are needed. */
+function hostedProvider(env: Env): HostedProviderConfig {
+  const need = (name: string) => {
+    const value = text(env, name);
+    if (value === undefined) throw new ConfigError(name, undefined, 'set, which IDENTITY_STANDIN=off needs');
+    return value;
+  };
+  return {
+    issuer: need('IDENTITY_ISSUER'),
+    audience: need('IDENTITY_AUDIENCE'),
+    jwksUrl: address('IDENTITY_JWKS_URL', need('IDENTITY_JWKS_URL'), ['https:', 'http:']),
+  };
+}
+
 export interface LoadOptions {
   /** Whether the demo world is seeded when SEED_DEMO is not set (the running server: yes). */
   seedDemoByDefault?: boolean;
@@ -150,6 +171,11 @@ export function loadConfig(env: Env = process.env, options: LoadOptions = {}): S
   const signingKey = text(env, 'IDENTITY_SIGNING_KEY');
   if (signingKey !== undefined && signingKey.length < 32)
     throw new ConfigError('IDENTITY_SIGNING_KEY', undefined, 'a key of at least 32 characters');
+  const standIn = (text(env, 'IDENTITY_STANDIN') ?? 'on').toLowerCase();
+  if (!['on', 'off', '1', '0', 'true', 'false'].includes(standIn))
+    throw new ConfigError('IDENTITY_STANDIN', standIn, 'on or off');
+  const identityStandIn = ['on', '1', 'true'].includes(standIn);
+  const identityProvider = identityStandIn ? undefined : hostedProvider(env);
   const marketSecret = text(env, 'MARKET_SECRET');
   if (marketSecret !== undefined && marketSecret.length < 32)
     throw new ConfigError('MARKET_SECRET', undefined, 'a secret of at least 32 characters');
@@ -171,6 +197,8 @@ export function loadConfig(env: Env = process.env, options: LoadOptions = {}): S
     clientDir: path.resolve(repoRoot, text(env, 'CLIENT_DIR') ?? 'app/dist'),
     minClientVersion,
     identitySigningKey: signingKey,
+    identityStandIn,
+    identityProvider,
     marketSecret,
     clientOrigins: origins(env, 'CLIENT_ORIGINS', 'http://localhost:5173,capacitor://localhost,http://localhost'),
     // A Monday, so that seasons run Monday to Monday (UTC).

@@ -11,6 +11,7 @@ import { questsMigration } from '../quests/tables';
 import { achievementsMigration } from '../achievements/tables';
 import { invitationsMigration } from '../invitations/tables';
 import { pagesMigration } from '../pages/tables';
+import { identitySecretsMigration } from '../identity/tables';
 
 /**
  * Every schema change, in the order it is applied. An area adds its migration at the end with a
@@ -29,6 +30,7 @@ export const MIGRATIONS: ReadonlyArray<readonly [name: string, make: (engine: En
   ['0510_achievements', achievementsMigration],
   ['0520_invitations', invitationsMigration],
   ['0900_account_deletions', accountDeletionMigration],
+  ['0930_identity_secrets', identitySecretsMigration],
 ];
 
 export function migrationsFor(engine: Engine): Record<string, Migration> {

@@ -77,6 +77,8 @@ export interface ReplayTable {
   method: string;
   path: string;
   body: string;
+  /** SHA-256 of the request's query and body; null for replies stored before it was kept. */
+  body_hash: string | null;
   created_at: number;
 }
 
@@ -85,8 +87,10 @@ export interface IdentityAccountsTable {
   provider: string;
   email: string | null;
   display_name: string | null;
-  /** Listed on the sign-in chooser of its provider. */
+  /** A demo account, listed on the sign-in chooser of its provider. */
   listed: Flag;
+  /** scrypt hash of the password of an account a player added; null for demo and guest accounts. */
+  password_hash: string | null;
   created_at: number;
 }
 
@@ -95,6 +99,10 @@ export interface IdentityRefreshTokensTable {
   token_hash: string;
   account_id: string;
   expires_at: number;
+  /** Every token rotated from one sign-in shares its family; null for tokens made before families. */
+  family_id: string | null;
+  /** When the token was traded for a new one; a used token shown again revokes its family. */
+  used_at: number | null;
   created_at: number;
 }
 

@@ -5,6 +5,7 @@ import type { ServerConfig } from '../config';
 import { AppError, ErrorCode } from '../errors';
 import { CHOOSER_PROVIDERS, isProvider, type LocalIdentity, type Provider, type TokenPair } from './service';
 import { chooserPage, handoffPage } from './pages';
+import { PASSWORD_MAX, PASSWORD_MIN } from './passwords';
 
 const tokenPairSchema = Type.Object({
   idToken: Type.String(),
@@ -20,7 +21,10 @@ const accountSchema = Type.Object({
   provider: Type.String(),
   name: Nullable(Type.String()),
   email: Nullable(Type.String()),
+  demo: Type.Boolean(),
 });
+
+const password = Type.String({ minLength: PASSWORD_MIN, maxLength: PASSWORD_MAX });
 
 const providerEnum = StringEnum(CHOOSER_PROVIDERS);
 
@@ -141,29 +145,46 @@ export function registerIdentityRoutes(
           provider: providerEnum,
           name: Type.String({ minLength: 1, maxLength: 40 }),
           email: Type.String({ pattern: EMAIL.source }),
+          password,
         }),
         response: envelope(accountSchema),
       },
     },
     async (request) => {
       const body = request.body;
-      return { data: await identity.addAccount(body.provider, body.name.trim(), body.email.toLowerCase(), clock()) };
+      return {
+        data: await identity.addAccount(
+          body.provider,
+          body.name.trim(),
+          body.email.toLowerCase(),
+          body.password,
+          clock(),
+        ),
+      };
     },
   );
 
-  // Signs in with an account of the chooser and returns the tokens, for clients that draw their
-  // own chooser from GET /identity/accounts.
+  // Signs in and returns the tokens, for clients that draw their own chooser from GET
+  // /identity/accounts: a demo account by its id, an added one by its e-mail and password.
   app.post(
     '/identity/sign-in',
     {
       schema: {
-        body: Closed({ provider: providerEnum, accountId: Type.String({ maxLength: 64 }) }),
+        body: Type.Union([
+          Closed({ provider: providerEnum, accountId: Type.String({ maxLength: 64 }) }),
+          Closed({ provider: providerEnum, email: Type.String({ maxLength: 300 }), password }),
+        ]),
         response: envelope(tokenPairSchema),
       },
     },
     async (request) => {
       const body = request.body;
-      return { data: await identity.signInAs(body.provider, body.accountId, clock()) };
+      const now = clock();
+      const pair =
+        'accountId' in body
+          ? await identity.signInAs(body.provider, body.accountId, now)
+          : await identity.signInWithPassword(body.provider, body.email.trim().toLowerCase(), body.password, now);
+      return { data: pair };
     },
   );
 
@@ -200,6 +221,7 @@ export function registerIdentityRoutes(
     accountId: text(64),
     name: text(200),
     email: text(300),
+    password: text(PASSWORD_MAX),
     cancel: text(10),
   });
 
@@ -212,6 +234,7 @@ export function registerIdentityRoutes(
       origin: form.origin || undefined,
     };
     const target = handoffTarget(request, query);
+    reply.header('cache-control', 'no-store');
     let result: { pair?: TokenPair; error?: string };
     if (form.cancel) {
       result = { error: 'canceled' };
@@ -220,11 +243,31 @@ export function registerIdentityRoutes(
     } else {
       const name = (form.name ?? '').trim();
       const email = (form.email ?? '').trim().toLowerCase();
-      if (!name || name.length > 40 || !EMAIL.test(email)) throw new AppError(ErrorCode.INVALID_REQUEST);
-      const account = await identity.addAccount(form.provider, name, email, clock());
-      result = { pair: await identity.signInAs(form.provider, account.id, clock()) };
+      const secret = form.password ?? '';
+      if (name.length > 40 || !EMAIL.test(email) || secret.length < PASSWORD_MIN)
+        throw new AppError(ErrorCode.INVALID_REQUEST);
+      try {
+        // With a name the form adds the account first; without one it signs in to an added account.
+        if (name) await identity.addAccount(form.provider, name, email, secret, clock());
+        result = { pair: await identity.signInWithPassword(form.provider, email, secret, clock()) };
+      } catch (error) {
+        if (!(error instanceof AppError) || error.code !== ErrorCode.CREDENTIALS_INVALID) throw error;
+        const accounts = await identity.listAccounts(query.provider);
+        return reply
+          .code(401)
+          .type('text/html; charset=utf-8')
+          .send(
+            chooserPage({
+              provider: query.provider,
+              accounts,
+              redirect: query.redirect,
+              origin: query.origin,
+              target,
+              failed: { email, added: Boolean(name) },
+            }),
+          );
+      }
     }
-    reply.header('cache-control', 'no-store');
     if (target.mode === 'redirect') {
       const hash = result.pair ? fragment(result.pair) : `error=${result.error}`;
       return reply.redirect(`${target.value}#${hash}`, 303);
