@@ -70,8 +70,6 @@ export const baseHeaders = {
   'language-code': 'en',
 };
 
-let counter = 0;
-
 export async function makeWorld(
   engine: Engine,
   overrides: Partial<ServerConfig> = {},
@@ -100,7 +98,7 @@ export async function makeWorld(
     const headers: Record<string, string> = { ...baseHeaders, ...options.headers };
     const token = options.token ?? options.as?.token;
     headers.authorization = token ?? '';
-    headers['client-id'] = options.clientId ?? options.as?.clientId ?? 'no-client';
+    headers['client-id'] = options.clientId ?? options.as?.clientId ?? crypto.randomUUID();
     const isBodyMethod = options.method === 'POST' || options.method === 'PUT';
     return app.inject({
       method: options.method,
@@ -117,7 +115,7 @@ export async function makeWorld(
       id: pair.accountId,
       token: pair.idToken,
       refreshToken: pair.refreshToken,
-      clientId: `client-${++counter}`,
+      clientId: crypto.randomUUID(),
     };
     const headers = setup.country ? { 'country-code': setup.country, 'client-country-code': setup.country } : undefined;
     expectOk(await call({ method: 'POST', url: '/api/auth', as: me, headers }));

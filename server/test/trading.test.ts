@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- replies are read loosely in assertions */
+import crypto from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MAX_PAGE_SIZE } from '../src/market';
 import { seasonScore } from '../src/seasons/grades';
@@ -8,6 +9,7 @@ import { DAY, engines, expectOk, failure, makeWorld, START, type Player, type Wo
 
 type Json = Record<string, any>;
 const HOUR = 3_600_000;
+const anotherPhone = crypto.randomUUID();
 /** Wednesday 11 March 2026, 15:00 UTC: New York trades (11:00 local). */
 const US_OPEN = START + 3 * HOUR;
 
@@ -343,6 +345,11 @@ describe.each(engines)('trading on %s', (engine) => {
         .where('user_id', '=', player.id)
         .execute();
       expect(ledger).toHaveLength(1);
+      // Another order under the same id is not the first one: refused, and nothing bought.
+      expect(failure(await buy(player, 'TSLA', 1, 'POST', headers))).toBe(10004);
+      expect(failure(await buy(player, 'AAPL', 3, 'POST', headers))).toBe(10004);
+      expect((await entry(player)).point_micro).toBe(10_000_000_000 - 200_000_000);
+      expect((await holding(player, 'TSLA')).isBought).toBe(false);
     });
 
     it('checks the polled reads like every route: a token, and the account’s own device', async () => {
@@ -357,18 +364,18 @@ describe.each(engines)('trading on %s', (engine) => {
         method: 'GET',
         url: '/api/user/stock?stockId=AAPL',
         as: player,
-        clientId: 'another-phone',
+        clientId: anotherPhone,
       });
       expect(elsewhere.statusCode).toBe(497);
       // Signing in on the other phone moves the account there at once.
-      expectOk(await world.call({ method: 'POST', url: '/api/auth', as: player, clientId: 'another-phone' }));
+      expectOk(await world.call({ method: 'POST', url: '/api/auth', as: player, clientId: anotherPhone }));
       expect(
         (
           await world.call({
             method: 'GET',
             url: '/api/user/stock?stockId=AAPL',
             as: player,
-            clientId: 'another-phone',
+            clientId: anotherPhone,
           })
         ).statusCode,
       ).toBe(200);

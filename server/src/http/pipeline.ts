@@ -10,10 +10,12 @@
  * 4. routes that need sign-in refuse a missing or bad token; routes of mode "user" read the
  *    player and refuse a "client-id" other than the account's one client (497, 18004);
  * 5. the handler runs in one of two modes: in a transaction (the default; a change of a signed-in
- *    player with a "request-id" used before gets the stored reply of that earlier success), or as
+ *    player with a "request-id" used before gets the stored reply of that earlier success, if its
+ *    query and body are the same; else 10004), or as
  *    a polled read, which reads the player from a viewer source instead of opening a transaction;
  * 6. the reply is {"data": ...}, shaped by the route's reply schema.
  */
+import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Db, Trx } from '../db';
@@ -200,6 +202,17 @@ function expiryOf(token: string): number | undefined {
   }
 }
 
+/**
+ * What a request id stands for: the validated query and body of the change. A retry sends the
+ * same ones and gets the stored reply; another order under the same id is refused (10004).
+ */
+function requestHash(request: FastifyRequest): string {
+  return crypto
+    .createHash('sha256')
+    .update(JSON.stringify([request.query ?? null, request.body ?? null]))
+    .digest('hex');
+}
+
 const envelope = (reply: ReplySchema) => ({
   200: { type: 'object', properties: { data: reply }, required: ['data'] },
 });
@@ -287,9 +300,11 @@ export function apiRoute<
           if (replayKey) {
             const earlier = await storedReply(trx, replayKey.userId, replayKey.requestId);
             if (earlier) {
-              if (earlier.method !== route.method || earlier.path !== route.url) {
-                throw new AppError(ErrorCode.REQUEST_ID_REUSED);
-              }
+              const sameRequest =
+                earlier.method === route.method &&
+                earlier.path === route.url &&
+                (earlier.body_hash === null || earlier.body_hash === requestHash(request));
+              if (!sameRequest) throw new AppError(ErrorCode.REQUEST_ID_REUSED);
               return JSON.parse(earlier.body) as unknown;
             }
           }
@@ -309,7 +324,14 @@ export function apiRoute<
           if (replayKey && (await callerExists(trx, replayKey.userId))) {
             await storeReply(
               trx,
-              { ...replayKey, method: route.method, path: route.url, body: JSON.stringify(result ?? null), now },
+              {
+                ...replayKey,
+                method: route.method,
+                path: route.url,
+                requestHash: requestHash(request),
+                body: JSON.stringify(result ?? null),
+                now,
+              },
               REPLAY_KEEP_MS,
             );
           }
