@@ -1,7 +1,9 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import http from 'node:http';
+import type { Duplex } from 'node:stream';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import rateLimit from '@fastify/rate-limit';
 import Ajv from 'ajv';
@@ -92,6 +94,29 @@ export const BODY_LIMIT = 1024 * 1024;
 
 const defaultRandom: Random = { uuid: () => crypto.randomUUID() };
 
+/** Whether a parsed query, body or header set holds a NUL character anywhere, keys included. */
+function holdsNul(value: unknown, depth = 0): boolean {
+  if (typeof value === 'string') return value.includes('\u0000');
+  if (!value || typeof value !== 'object' || depth > 32) return false;
+  return Object.entries(value).some(([key, item]) => key.includes('\u0000') || holdsNul(item, depth + 1));
+}
+
+/** The routing failures of the framework itself (a malformed or too long path) in our envelope. */
+function frameworkErrors(_error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  void reply.code(500).send(errorBody(ErrorCode.INVALID_REQUEST));
+}
+
+/** A request the HTTP parser cannot read: our envelope on the socket, then the socket closes. */
+function clientErrorHandler(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  const body = JSON.stringify(errorBody(ErrorCode.INVALID_REQUEST));
+  socket.end(
+    `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\ncontent-type: application/json; charset=utf-8\r\n` +
+      `content-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`,
+  );
+}
+
 /** Builds the game server: the REST routes under /api, the identity stand-in and the built client. */
 export async function buildApp(config: ServerConfig, options: AppOptions = {}): Promise<GameServer> {
   const clock = options.clock ?? (() => Date.now());
@@ -120,6 +145,8 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
     logger: loggerOptions(config, options.logStream),
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
+    frameworkErrors,
+    clientErrorHandler,
   }) as unknown as GameServer;
   const payouts = createPayouts(db, config.payouts, clock, `worker-${crypto.randomUUID()}`);
   const messaging = options.messaging ?? new OutboxMessaging();
@@ -153,6 +180,13 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
     const length = request.headers['content-length'];
     if ((length === undefined || length === '0') && !request.headers['transfer-encoding'])
       delete request.headers['content-type'];
+  });
+
+  // A NUL character is in no text of the game, and PostgreSQL cannot store one: a parameter,
+  // a form field or a header that holds one is refused before anything reads it.
+  app.addHook('preValidation', async (request) => {
+    if (holdsNul(request.query) || holdsNul(request.body) || holdsNul(request.params) || holdsNul(request.headers))
+      throw new AppError(ErrorCode.INVALID_REQUEST);
   });
 
   // An empty query value counts as absent ("?userId=&size=3" asks for the first page).

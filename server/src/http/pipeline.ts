@@ -22,6 +22,7 @@ import type { Db, Trx } from '../db';
 import type { ServerConfig } from '../config';
 import type { IdentityVerifier, VerifiedIdentity } from '../identity/service';
 import { AppError, ErrorCode } from '../errors';
+import { countryInfo } from '../data/catalog';
 import { isVersionBelow } from './version';
 import { callerExists, findCaller, storedReply, storeReply, type UserRow } from './repository';
 import { Empty, type Static, type TSchema } from './schemas';
@@ -157,15 +158,25 @@ function headerText(request: FastifyRequest, name: string): string | undefined {
   return trimmed === '' || trimmed === 'null' ? undefined : trimmed;
 }
 
+/** An ISO 3166-1 alpha-2 code, upper-cased; anything else counts as absent. */
+function countryHeader(request: FastifyRequest, name: string): string | undefined {
+  const code = headerText(request, name)?.toUpperCase();
+  return code && /^[A-Z]{2}$/.test(code) && countryInfo(code) ? code : undefined;
+}
+
+/** A language tag such as "en" or "pt-br", lower-cased; anything else counts as absent. */
+const LANGUAGE_TAG = /^[a-z]{2,3}(-[a-z0-9]{2,8}){0,2}$/;
+
 export function clientHeaders(request: FastifyRequest): ClientHeaders {
   const requestId = headerText(request, 'request-id');
+  const language = headerText(request, 'language-code')?.toLowerCase();
   return {
     clientId: headerText(request, 'client-id'),
     clientType: headerText(request, 'client-type'),
     clientVersion: headerText(request, 'client-version'),
-    clientCountryCode: headerText(request, 'client-country-code')?.toUpperCase(),
-    countryCode: headerText(request, 'country-code')?.toUpperCase(),
-    languageCode: headerText(request, 'language-code')?.toLowerCase(),
+    clientCountryCode: countryHeader(request, 'client-country-code'),
+    countryCode: countryHeader(request, 'country-code'),
+    languageCode: language && LANGUAGE_TAG.test(language) ? language : undefined,
     requestId: requestId && requestId.length <= 128 ? requestId : undefined,
   };
 }

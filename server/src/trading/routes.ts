@@ -195,7 +195,7 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext)
     method: 'GET',
     url: '/public/trade/histories',
     auth: 'optional',
-    query: Closed({ userId, createdAt: Type.Optional(Type.Integer({ minimum: 0 })) }),
+    query: Closed({ userId, createdAt: Type.Optional(Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER })) }),
     reply: Type.Array(tradeSchema),
     async handler({ trx, query, now, identity, request }) {
       const owner = await findUser(trx, query.userId);
