@@ -29,6 +29,7 @@ import { registerInvitationRoutes } from './invitations/routes';
 import { registerPageRoutes } from './pages/routes';
 import { seedDemoWorld } from './seed';
 import { registerCors } from './http/cors';
+import { registerSecurityHeaders } from './http/security_headers';
 import { registerStoreRoutes } from './store/routes';
 import { registerPayoutRoutes } from './payouts/routes';
 import { createPayouts, type Payouts } from './payouts/service';
@@ -173,6 +174,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   app.setValidatorCompiler(({ schema, httpPart }) => (httpPart === 'body' ? bodyAjv : queryAjv).compile(schema));
 
   await registerCors(app, config.clientOrigins);
+  await registerSecurityHeaders(app);
 
   // The client names a JSON content type on every request, also on get and delete without a
   // body; an empty body is then no body rather than malformed JSON.

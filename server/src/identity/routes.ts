@@ -1,10 +1,11 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Closed, Nullable, StringEnum, Type, type TSchema } from '../http/schemas';
 import type { ServerConfig } from '../config';
 import { AppError, ErrorCode } from '../errors';
 import { CHOOSER_PROVIDERS, isProvider, type LocalIdentity, type Provider, type TokenPair } from './service';
 import { chooserPage, handoffPage } from './pages';
+import { formTarget, sendDocument } from '../http/security_headers';
 import { PASSWORD_MAX, PASSWORD_MIN } from './passwords';
 
 const tokenPairSchema = Type.Object({
@@ -203,12 +204,12 @@ export function registerIdentityRoutes(
       const query: ChooserQuery = request.query;
       const target = handoffTarget(request, query);
       const accounts = await identity.listAccounts(query.provider);
-      return reply
-        .type('text/html; charset=utf-8')
-        .header('cache-control', 'no-store')
-        .send(
-          chooserPage({ provider: query.provider, accounts, redirect: query.redirect, origin: query.origin, target }),
-        );
+      reply.header('cache-control', 'no-store');
+      return sendChooser(
+        reply,
+        chooserPage({ provider: query.provider, accounts, redirect: query.redirect, origin: query.origin, target }),
+        target,
+      );
     },
   );
 
@@ -253,34 +254,37 @@ export function registerIdentityRoutes(
       } catch (error) {
         if (!(error instanceof AppError) || error.code !== ErrorCode.CREDENTIALS_INVALID) throw error;
         const accounts = await identity.listAccounts(query.provider);
-        return reply
-          .code(401)
-          .type('text/html; charset=utf-8')
-          .send(
-            chooserPage({
-              provider: query.provider,
-              accounts,
-              redirect: query.redirect,
-              origin: query.origin,
-              target,
-              failed: { email, added: Boolean(name) },
-            }),
-          );
+        return sendChooser(
+          reply.code(401),
+          chooserPage({
+            provider: query.provider,
+            accounts,
+            redirect: query.redirect,
+            origin: query.origin,
+            target,
+            failed: { email, added: Boolean(name) },
+          }),
+          target,
+        );
       }
     }
     if (target.mode === 'redirect') {
       const hash = result.pair ? fragment(result.pair) : `error=${result.error}`;
       return reply.redirect(`${target.value}#${hash}`, 303);
     }
-    return reply
-      .type('text/html; charset=utf-8')
-      .send(
-        handoffPage(
-          target.value,
-          result.pair ? { type: 'zarrow-identity', ...result.pair } : { type: 'zarrow-identity', error: result.error },
-        ),
-      );
+    return sendDocument(
+      reply,
+      handoffPage(
+        target.value,
+        result.pair ? { type: 'zarrow-identity', ...result.pair } : { type: 'zarrow-identity', error: result.error },
+      ),
+    );
   });
+
+  /** The chooser's forms answer with a redirect to the checked target in redirect mode. */
+  function sendChooser(reply: FastifyReply, html: string, target: { mode: 'redirect' | 'origin'; value: string }) {
+    return sendDocument(reply, html, { formTargets: target.mode === 'redirect' ? [formTarget(target.value)] : [] });
+  }
 
   function handoffTarget(request: FastifyRequest, query: ChooserQuery): { mode: 'redirect' | 'origin'; value: string } {
     if (query.origin) return { mode: 'origin', value: checkedTarget(config, request, query.origin, 'origin') };
