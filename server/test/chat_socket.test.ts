@@ -113,6 +113,25 @@ describe.each(engines)('the chat socket on %s', (engine) => {
     expect(a.frames.filter((f) => f.dataModel === 'teamChat' && f.type === 'text')).toHaveLength(1);
   });
 
+  it('stores nothing from a socket whose player is no longer a member', async () => {
+    const { boss, member, teamId } = await club();
+    const [a, b] = [await connect(boss), await connect(member)];
+    // The membership goes without the club's event (as if another process had not told this one yet).
+    await world.db.kysely.deleteFrom('team_members').where('user_id', '=', member.id).execute();
+    b.send({ content: 'still here?', type: 'text', compare: 'gone-1' });
+    expect((await b.next(isRefusal(16006))).compare).toBe('gone-1');
+    a.send({ content: 'after that', type: 'text', compare: 'a-1' });
+    await a.next(isChat('after that'));
+    expect(a.frames.some(isChat('still here?'))).toBe(false);
+    const stored = await world.db.kysely
+      .selectFrom('team_chats')
+      .select('content')
+      .where('team_id', '=', teamId)
+      .where('type', '=', 'text')
+      .execute();
+    expect(stored.map((row) => row.content)).toEqual(['after that']);
+  });
+
   it('closes a socket that sends a frame over the size limit', async () => {
     const { boss } = await club();
     const a = await connect(boss);
