@@ -257,6 +257,7 @@ export async function loadPlayerRows(
       'e.score as e_score',
       'e.grade_at_join as e_grade_at_join',
       'e.joined_at as e_joined_at',
+      'e.place as e_place',
       'h.stock_id as h_stock_id',
       'h.share_atoms as h_share_atoms',
       'h.cost_micro as h_cost_micro',
@@ -269,7 +270,7 @@ export async function loadPlayerRows(
     .execute();
   if (rows.length === 0) return undefined;
   const first = rows[0];
-  const { e_id, e_currency_code, e_base_micro, e_point_micro, e_score, e_grade_at_join, e_joined_at } = first;
+  const { e_id, e_currency_code, e_base_micro, e_point_micro, e_score, e_grade_at_join, e_joined_at, e_place } = first;
   const user = Object.fromEntries(
     Object.entries(first).filter(([key]) => !key.startsWith('e_') && !key.startsWith('h_')),
   ) as unknown as UserRow;
@@ -290,6 +291,7 @@ export async function loadPlayerRows(
           final_rank: null,
           grade_spark: null,
           rank_spark: null,
+          place: e_place === null ? null : Number(e_place),
         };
   const holdings = new Map<string, HoldingRow>();
   if (entry) {
