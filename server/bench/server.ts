@@ -36,7 +36,7 @@ import { seasonAt } from '../src/seasons/rules';
 import { convertMicro, unitsToMicro } from '../src/money';
 import { seasonScore } from '../src/seasons/grades';
 import { unitMicro } from '../src/market/pricing';
-import { revalueSeason } from '../src/trading/revalue';
+import { placeSeason, revalueSeason } from '../src/trading/revalue';
 
 const PLAYERS = Number(process.env.BENCH_PLAYERS ?? 10_000);
 const HOLDINGS_PER_PLAYER = 5;
@@ -154,6 +154,8 @@ async function serve(): Promise<void> {
     Array.from({ length: BURST }, (_, i) => benchToken(key, `newcomer-${runId}-${i}`, now)),
   );
   const seededIn = (performance.now() - started) / 1000;
+  // The places as the revaluation timer leaves them a minute after the start.
+  await placeSeason(db, season);
   const app = await buildApp({ ...config, revalueSeconds: 0 }, { db });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
@@ -202,6 +204,7 @@ async function load(port: number, next: Next, seconds: number, connections = CON
   });
 }
 
+const longest = (values: number[]) => values.reduce((a, b) => Math.max(a, b), 0);
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** One request with its own keep-alive connection; resolves with the status and the time it took. */
@@ -268,7 +271,7 @@ async function main(): Promise<void> {
     return { path: `/api/user/stock?stockId=${encodeURIComponent(s.stockId)}`, headers: auth(s) };
   };
   if (CROWD) {
-    await crowd(port, userStock);
+    await crowd(port, samples);
     child.disconnect();
     return;
   }
@@ -357,7 +360,7 @@ async function revaluation(child: ReturnType<typeof fork>, port: number, next: N
   const before = waits.filter((w) => w.end < from).map((w) => w.end - w.start);
   console.log(
     `\nrevaluation of ${PLAYERS.toLocaleString('en-US')} entries: ${revalued.toFixed(2)} s, ${changed.toLocaleString('en-US')} scores changed; ` +
-      `longest wait of /user/stock during it ${Math.max(0, ...during).toFixed(0)} ms (${during.length} requests; before it ${Math.max(0, ...before).toFixed(0)} ms)`,
+      `longest wait of /user/stock during it ${longest(during).toFixed(0)} ms (${during.length} requests; before it ${longest(before).toFixed(0)} ms)`,
   );
 }
 
@@ -389,44 +392,89 @@ async function burst(port: number, tokens: string[]): Promise<void> {
   );
 }
 
-/** N keep-alive connections, each polling once a second; N grows until the p99 passes 100 ms. */
-async function crowd(port: number, next: Next): Promise<void> {
-  console.log(`\ncrowd: connections each polling /api/user/stock once a second, 8 s per step`);
+const CROWD_STEPS = [250, 500, 1_000, 2_000, 4_000, 6_000, 8_000, 10_000, 12_000, 16_000];
+const CROWD_SECONDS = 8;
+const CROWD_LOADERS = 4;
+
+/**
+ * N keep-alive connections, each polling once a second (at its own phase); N grows until the p99
+ * passes 100 ms. The connections are spread over load processes, so the load generator is not
+ * what saturates.
+ */
+async function crowd(port: number, samples: Sample[]): Promise<void> {
+  console.log(`\ncrowd: connections each polling /api/user/stock once a second, ${CROWD_SECONDS} s per step`);
   console.log(
     `${'connections'.padStart(12)}${'req/s'.padStart(10)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}${'errors'.padStart(8)}`,
   );
   let knee: number | undefined;
-  for (const n of [250, 500, 1_000, 2_000, 4_000, 6_000, 8_000, 10_000, 12_000, 16_000]) {
-    const result = await autocannon({
-      url: `http://127.0.0.1:${port}`,
-      connections: n,
-      connectionRate: 1,
-      duration: 8,
-      timeout: 10,
-      requests: [
-        {
-          setupRequest: (request) => {
-            const { path: url, headers } = next();
-            return { ...request, method: 'GET', path: url, headers: { ...HEADERS, ...headers } };
-          },
-        },
-      ],
-    });
-    const errors = result.errors + result.non2xx + result.timeouts;
-    console.log(
-      `${n.toLocaleString('en-US').padStart(12)}${Math.round(result.requests.average).toLocaleString('en-US').padStart(10)}${String(result.latency.p50).padStart(9)}${String(result.latency.p99).padStart(9)}${String(errors).padStart(8)}`,
+  for (const n of CROWD_STEPS) {
+    const parts = await Promise.all(
+      Array.from({ length: CROWD_LOADERS }, (_, k) => {
+        const loader = fork(fileURLToPath(import.meta.url), ['--crowd-load'], { execArgv: process.execArgv });
+        const share = Math.floor(n / CROWD_LOADERS) + (k < n % CROWD_LOADERS ? 1 : 0);
+        const mine = Array.from(
+          { length: share },
+          (_, i) => samples[((k + i * CROWD_LOADERS) * 7919) % samples.length],
+        );
+        loader.send({ port, samples: mine });
+        return new Promise<{ latencies: number[]; errors: number }>((resolve) =>
+          loader.once('message', (message) => {
+            loader.disconnect();
+            resolve(message as never);
+          }),
+        );
+      }),
     );
-    if (result.latency.p99 > 100 || errors > 0) {
+    const latencies = parts.flatMap((part) => part.latencies).sort((a, b) => a - b);
+    const errors = parts.reduce((sum, part) => sum + part.errors, 0);
+    const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? 0;
+    console.log(
+      `${n.toLocaleString('en-US').padStart(12)}${Math.round(latencies.length / CROWD_SECONDS)
+        .toLocaleString('en-US')
+        .padStart(10)}${at(0.5).toFixed(0).padStart(9)}${at(0.99).toFixed(0).padStart(9)}${String(errors).padStart(8)}`,
+    );
+    if (at(0.99) > 100 || errors > 0) {
       knee = n;
       break;
     }
   }
   console.log(
     knee === undefined
-      ? 'knee: p99 stayed under 100 ms up to 16,000 connections'
+      ? `knee: p99 stayed under 100 ms up to ${CROWD_STEPS.at(-1)!.toLocaleString('en-US')} connections`
       : `knee: p99 passes 100 ms at ${knee.toLocaleString('en-US')} connections`,
   );
 }
 
-if (process.argv.includes('--serve')) await serve();
+/** Load process of the crowd: one keep-alive connection per sample, one request a second each. */
+async function crowdLoad(): Promise<void> {
+  const { port, samples } = await new Promise<{ port: number; samples: Sample[] }>((resolve) =>
+    process.once('message', (message) => resolve(message as never)),
+  );
+  const latencies: number[] = [];
+  let errors = 0;
+  const end = performance.now() + CROWD_SECONDS * 1000;
+  await Promise.all(
+    samples.map(async (s) => {
+      const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+      const url = `/api/user/stock?stockId=${encodeURIComponent(s.stockId)}`;
+      // Each connection has its own phase within the second, as players' rows do.
+      let next = performance.now() + Math.random() * 1000;
+      let first = true;
+      while (next < end) {
+        await new Promise((resolve) => setTimeout(resolve, Math.max(0, next - performance.now())));
+        const reply = await ask(agent, port, 'GET', url, { authorization: s.token, 'client-id': s.clientId });
+        // The first ask of a connection also opens it; the steady state is what is measured.
+        if (reply.status !== 200) errors++;
+        else if (!first) latencies.push(reply.ms);
+        first = false;
+        next += 1000;
+      }
+      agent.destroy();
+    }),
+  );
+  process.send!({ latencies, errors });
+}
+
+if (process.argv.includes('--crowd-load')) await crowdLoad();
+else if (process.argv.includes('--serve')) await serve();
 else await main();

@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildApp, type GameServer } from '../src/app';
 import { exactRankOf, rankOf } from '../src/seasons/repository';
 import { placeSeason, revalueSeason } from '../src/trading/revalue';
+import { rescore } from '../src/trading/repository';
 import { baseHeaders, DAY, engines, expectOk, makeWorld, START, type World } from './support';
 
 const SEASON = 10;
@@ -167,7 +168,7 @@ describe.runIf(channels.length > 0).each(channels)(
               headers: { ...baseHeaders, authorization: me.token, 'client-id': me.clientId },
             }),
           ) as { userStock: unknown }
-        ).userStock;
+        ).userStock ?? null;
       expect(await holding()).toBeNull();
       expectOk(
         await world.call({ method: 'POST', url: '/api/user/stock', as: me, body: { stockId: 'AAPL', count: 1 } }),
@@ -208,6 +209,10 @@ describe.each(engines)('a revaluation pass on %s', (engine) => {
       .execute();
     expect(rows.map((row) => row.score)).not.toEqual(before.map((row) => row.score));
     expect(rows.map((row) => row.place)).toEqual([1, 2, 3]);
-    for (const row of rows) expect(await exactRankOf(world.db.kysely, { season: SEASON, ...row })).toBe(row.place);
+    for (const row of rows) {
+      expect(await exactRankOf(world.db.kysely, { season: SEASON, ...row })).toBe(row.place);
+      // The same score as a trade at that moment stores.
+      expect(await world.db.withTransaction((trx) => rescore(trx, row.id, START + 2 * DAY))).toBe(row.score);
+    }
   });
 });

@@ -73,7 +73,19 @@ function openSqlite(file: string, readonly = false): Kysely<Database> {
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
   database.defaultSafeIntegers(false);
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
+  // Statements are compiled once per text: a request runs a dozen queries of a few dozen shapes,
+  // and compiling them again each time cost more than running them.
+  const statements = new Map<string, SqliteDatabase.Statement>();
+  const prepare = (text: string) => {
+    let statement = statements.get(text);
+    if (!statement) {
+      if (statements.size >= 2000) statements.clear();
+      statement = database.prepare(text);
+      statements.set(text, statement);
+    }
+    return statement;
+  };
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: { prepare, close: () => database.close() } }) });
 }
 
 function openPostgres(url: string, schema: string | undefined): Kysely<Database> {

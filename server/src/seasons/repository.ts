@@ -1,4 +1,4 @@
-import { sql, type Selectable } from 'kysely';
+import { PostgresAdapter, sql, type Selectable } from 'kysely';
 import type { Trx } from '../db';
 import type { SeasonEntriesTable } from '../db/schema';
 import { seasonScore } from './grades';
@@ -240,11 +240,13 @@ export async function applySeasonOutcome(
     .execute();
 }
 
-/** Entries of `season` not yet settled, in pages after `afterId`. */
-export async function openEntriesPage(trx: Trx, season: number, afterId: number, size: number): Promise<SeasonEntry[]> {
+export type ValuedEntry = Pick<SeasonEntry, 'id' | 'currency_code' | 'base_micro' | 'point_micro' | 'score'>;
+
+/** Entries of `season` not yet settled, in pages after `afterId`, with what values them. */
+export async function openEntriesPage(trx: Trx, season: number, afterId: number, size: number): Promise<ValuedEntry[]> {
   return trx
     .selectFrom('season_entries')
-    .selectAll()
+    .select(['id', 'currency_code', 'base_micro', 'point_micro', 'score'])
     .where('season', '=', season)
     .where('settled_at', 'is', null)
     .where('id', '>', afterId)
@@ -253,26 +255,27 @@ export async function openEntriesPage(trx: Trx, season: number, afterId: number,
     .execute();
 }
 
-/** Sets one integer column of many entries, each to its own value, in one statement. */
+/**
+ * Sets one integer column of many entries, each to its own value, in one statement that looks
+ * each entry up by id: the pairs go as two arrays (PostgreSQL) or one JSON text (SQLite).
+ */
 async function setEach(
   trx: Trx,
   column: 'score' | 'place',
   values: ReadonlyArray<{ id: number; value: number }>,
 ): Promise<void> {
   if (values.length === 0) return;
-  const cases = sql.join(
-    values.map(({ id, value }) => sql`when ${id} then ${value}`),
-    sql` `,
-  );
-  await trx
-    .updateTable('season_entries')
-    .set({ [column]: sql<number>`cast(case id ${cases} end as integer)` })
-    .where(
-      'id',
-      'in',
-      values.map(({ id }) => id),
-    )
-    .execute();
+  const target = sql.ref(column);
+  if (trx.getExecutor().adapter instanceof PostgresAdapter) {
+    const ids = values.map(({ id }) => id);
+    const numbers = values.map(({ value }) => value);
+    await sql`update season_entries set ${target} = v.value
+      from unnest(${ids}::bigint[], ${numbers}::integer[]) as v(id, value) where season_entries.id = v.id`.execute(trx);
+    return;
+  }
+  const pairs = JSON.stringify(values.map(({ id, value }) => [id, value]));
+  await sql`update season_entries set ${target} = json_extract(v.value, '$[1]')
+    from json_each(${pairs}) as v where season_entries.id = json_extract(v.value, '$[0]')`.execute(trx);
 }
 
 /** Fresh scores of entries, in one statement. */
@@ -295,8 +298,13 @@ export async function placeRankingPage(
   cursor: Pick<SeasonEntry, 'score' | 'id'> | undefined,
   firstPlace: number,
   size: number,
-): Promise<{ last: SeasonEntry; count: number } | undefined> {
-  const page = await rankingPageAfter(trx, season, cursor, size);
+): Promise<{ last: Pick<SeasonEntry, 'score' | 'id'>; count: number } | undefined> {
+  const page: Pick<SeasonEntry, 'id' | 'score' | 'place'>[] = [];
+  for (const query of rankingPageQueries(trx, season, cursor, size)) {
+    if (page.length === size) break;
+    const rows = await query.clearSelect().select(['id', 'score', 'place']).execute();
+    page.push(...rows.slice(0, size - page.length));
+  }
   if (page.length === 0) return undefined;
   const moved = page.flatMap((entry, index) =>
     entry.place === firstPlace + index ? [] : [{ id: entry.id, value: firstPlace + index }],

@@ -165,9 +165,14 @@ export async function isTradeStamp(trx: Trx, userId: string, createdAt: number):
 }
 
 /** Cash plus the value of the holdings at `now`, in micro-units of the entry's currency. */
-export function portfolioValue(entry: SeasonEntry, holdings: HoldingRow[], now: number): number {
+export function portfolioValue(
+  entry: Pick<SeasonEntry, 'point_micro' | 'currency_code'>,
+  holdings: ReadonlyArray<Pick<HoldingRow, 'stock_id' | 'share_atoms'>>,
+  now: number,
+  valueOf: typeof holdingValueMicro = holdingValueMicro,
+): number {
   let value = entry.point_micro;
-  for (const h of holdings) value += holdingValueMicro(h.stock_id, h.share_atoms, entry.currency_code, now);
+  for (const h of holdings) value += valueOf(h.stock_id, h.share_atoms, entry.currency_code, now);
   return value;
 }
 
@@ -311,12 +316,22 @@ export async function loadPlayerRows(
   return { user, season, entry, holdings };
 }
 
-/** Holdings of several entries at once, by entry. */
-export async function holdingsOfEntries(trx: Trx, entryIds: number[]): Promise<Map<number, HoldingRow[]>> {
-  const byEntry = new Map<number, HoldingRow[]>();
+type HeldShares = Pick<HoldingRow, 'stock_id' | 'share_atoms'>;
+
+/** The shares several entries hold, by entry (what values them). */
+export async function holdingsOfEntries(trx: Trx, entryIds: number[]): Promise<Map<number, HeldShares[]>> {
+  const byEntry = new Map<number, HeldShares[]>();
   if (entryIds.length === 0) return byEntry;
-  const holdings = await trx.selectFrom('holdings').selectAll().where('entry_id', 'in', entryIds).execute();
-  for (const holding of holdings) byEntry.set(holding.entry_id, [...(byEntry.get(holding.entry_id) ?? []), holding]);
+  const holdings = await trx
+    .selectFrom('holdings')
+    .select(['entry_id', 'stock_id', 'share_atoms'])
+    .where('entry_id', 'in', entryIds)
+    .execute();
+  for (const { entry_id, ...held } of holdings) {
+    const list = byEntry.get(entry_id);
+    if (list) list.push(held);
+    else byEntry.set(entry_id, [held]);
+  }
   return byEntry;
 }
 

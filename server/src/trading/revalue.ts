@@ -11,10 +11,28 @@ import type { AppContext } from '../http/pipeline';
 import { openEntriesPage, placeRankingPage, storeScores, type SeasonEntry } from '../seasons/repository';
 import { seasonScore } from '../seasons/grades';
 import { currentSeason } from '../http/context';
+import { findListing, valueOfAtoms } from '../market';
+import { holdingValueMicro, priceIn } from '../market/pricing';
 import { holdingsOfEntries, portfolioValue } from './repository';
 
 const SCORE_BATCH = 500;
 const PLACE_BATCH = 1000;
+
+/**
+ * Holding values at one moment, as `holdingValueMicro` gives them, with each listing's share
+ * price worked out once per currency: a pass values every holding of the season at the same time.
+ */
+function valuesAt(now: number): typeof holdingValueMicro {
+  const prices = new Map<string, number>();
+  return (stockId, shareAtoms, currency) => {
+    const listing = findListing(stockId);
+    if (!listing || shareAtoms <= 0) return 0;
+    const key = `${stockId} ${currency}`;
+    let price = prices.get(key);
+    if (price === undefined) prices.set(key, (price = priceIn(listing, currency, now).sharePrice));
+    return valueOfAtoms(shareAtoms, listing.shareDecimals, price, currency);
+  };
+}
 
 /** Lets the requests that came in meanwhile run before the next batch. */
 const pause = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -23,6 +41,7 @@ const pause = () => new Promise<void>((resolve) => setImmediate(resolve));
 export async function revalueSeason(db: Db, season: number, now: number): Promise<number> {
   let changed = 0;
   let afterId = 0;
+  const valueOf = valuesAt(now);
   for (;;) {
     const batch = await db.withTransaction(async (trx) => {
       const entries = await openEntriesPage(trx, season, afterId, SCORE_BATCH);
@@ -31,7 +50,7 @@ export async function revalueSeason(db: Db, season: number, now: number): Promis
         entries.map((entry) => entry.id),
       );
       const fresh = entries.flatMap((entry) => {
-        const score = seasonScore(portfolioValue(entry, byEntry.get(entry.id) ?? [], now), entry.base_micro);
+        const score = seasonScore(portfolioValue(entry, byEntry.get(entry.id) ?? [], now, valueOf), entry.base_micro);
         return score === entry.score ? [] : [{ id: entry.id, score }];
       });
       await storeScores(trx, fresh);
@@ -48,7 +67,7 @@ export async function revalueSeason(db: Db, season: number, now: number): Promis
 
 /** Writes every entry's place in the ranking of `season`, walking the ranking index once. */
 export async function placeSeason(db: Db, season: number): Promise<void> {
-  let cursor: SeasonEntry | undefined;
+  let cursor: Pick<SeasonEntry, 'score' | 'id'> | undefined;
   let place = 1;
   for (;;) {
     await pause();
