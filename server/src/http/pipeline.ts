@@ -280,51 +280,52 @@ export function apiRoute<
       const headers = clientHeaders(request);
       const identity = gate.signedIn(request, route.auth);
       const lockKey = route.serialize === 'player' && identity ? `player:${identity.accountId}` : undefined;
-      const run =
-        route.method === 'GET' && !route.writes
-          ? <T>(work: (trx: Trx) => Promise<T>) => db.withRead(work)
-          : <T>(work: (trx: Trx) => Promise<T>) =>
-              db.withTransaction(work, lockKey === undefined ? undefined : { lockKey });
-      const data = await run(async (trx) => {
-        const now = clock();
-        const user =
-          route.auth === 'user' ? gate.player(await findCaller(trx, identity!.accountId), headers) : undefined;
-        const accountId = identity?.accountId;
-        const replayKey =
-          MUTATING.has(route.method) && headers.requestId && accountId && route.auth !== 'optional'
-            ? { userId: accountId, requestId: headers.requestId }
-            : undefined;
-        if (replayKey) {
-          const earlier = await storedReply(trx, replayKey.userId, replayKey.requestId);
-          if (earlier) {
-            if (earlier.method !== route.method || earlier.path !== route.url) {
-              throw new AppError(ErrorCode.REQUEST_ID_REUSED);
+      // A GET reads outside the write transactions unless it says it writes.
+      const transaction: Db['withTransaction'] =
+        route.method === 'GET' && !route.writes ? (work) => db.withRead(work) : db.withTransaction;
+      const data = await transaction(
+        async (trx) => {
+          const now = clock();
+          const user =
+            route.auth === 'user' ? gate.player(await findCaller(trx, identity!.accountId), headers) : undefined;
+          const accountId = identity?.accountId;
+          const replayKey =
+            MUTATING.has(route.method) && headers.requestId && accountId && route.auth !== 'optional'
+              ? { userId: accountId, requestId: headers.requestId }
+              : undefined;
+          if (replayKey) {
+            const earlier = await storedReply(trx, replayKey.userId, replayKey.requestId);
+            if (earlier) {
+              if (earlier.method !== route.method || earlier.path !== route.url) {
+                throw new AppError(ErrorCode.REQUEST_ID_REUSED);
+              }
+              return JSON.parse(earlier.body) as unknown;
             }
-            return JSON.parse(earlier.body) as unknown;
           }
-        }
-        const handlerContext = {
-          trx,
-          now,
-          query: request.query ?? {},
-          body: request.body ?? {},
-          headers,
-          identity,
-          user,
-          request,
-          reply,
-        } as unknown as HandlerContext<A, Static<Q>, Static<B>>;
-        const result = await route.handler(handlerContext);
-        // A deleted account keeps no replies.
-        if (replayKey && (await callerExists(trx, replayKey.userId))) {
-          await storeReply(
+          const handlerContext = {
             trx,
-            { ...replayKey, method: route.method, path: route.url, body: JSON.stringify(result ?? null), now },
-            REPLAY_KEEP_MS,
-          );
-        }
-        return result;
-      });
+            now,
+            query: request.query ?? {},
+            body: request.body ?? {},
+            headers,
+            identity,
+            user,
+            request,
+            reply,
+          } as unknown as HandlerContext<A, Static<Q>, Static<B>>;
+          const result = await route.handler(handlerContext);
+          // A deleted account keeps no replies.
+          if (replayKey && (await callerExists(trx, replayKey.userId))) {
+            await storeReply(
+              trx,
+              { ...replayKey, method: route.method, path: route.url, body: JSON.stringify(result ?? null), now },
+              REPLAY_KEEP_MS,
+            );
+          }
+          return result;
+        },
+        lockKey === undefined ? undefined : { lockKey },
+      );
       return { data: data ?? null };
     },
   });
