@@ -23,6 +23,7 @@ import { registerSeasonRoutes } from './seasons/routes';
 import { registerMediaRoutes } from './media/routes';
 import { registerMarketRoutes } from './market/routes';
 import { registerTradingRoutes } from './trading/routes';
+import { openPlayerChanges } from './trading/changes';
 import { registerQuestRoutes } from './quests/routes';
 import { registerAchievementRoutes } from './achievements/routes';
 import { registerInvitationRoutes } from './invitations/routes';
@@ -165,6 +166,8 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   // On close: the chat sockets (the socket route's own hook), the bus and the database.
   if (ownsDb) app.addHook('onClose', async () => db.close());
   app.addHook('onClose', async () => bus.close());
+  const changes = await openPlayerChanges(db, config.redisUrl);
+  app.addHook('onClose', async () => changes.close());
   registerOutboxDelivery(app, chat);
 
   // Query texts are coerced to the declared types; JSON bodies must carry them as they are.
@@ -238,7 +241,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   registerAttendanceRoutes(app, context);
   registerMediaRoutes(app, context);
   registerMarketRoutes(app, context);
-  registerTradingRoutes(app, context);
+  registerTradingRoutes(app, context, changes);
   registerStoreRoutes(app, context);
   registerPayoutRoutes(app, context, config.payouts);
   registerQuestRoutes(app, context);

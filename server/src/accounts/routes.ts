@@ -25,6 +25,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
     method: 'POST',
     url: '/auth',
     auth: 'account',
+    serialize: 'player',
     reply: userSchema,
     async handler({ trx, now, identity, headers, request }) {
       const accountId = identity.accountId;
@@ -59,6 +60,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
     method: 'POST',
     url: '/auth/name',
     auth: 'user',
+    serialize: 'player',
     body: Closed({ name: Type.String({ maxLength: 100 }) }),
     reply: none,
     async handler({ trx, user, body, now }) {
@@ -72,6 +74,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
     method: 'POST',
     url: '/auth/currency',
     auth: 'user',
+    serialize: 'player',
     body: Closed({ currencyCode: Type.String({ minLength: 3, maxLength: 3 }) }),
     reply: none,
     async handler({ trx, user, body, now }) {

@@ -1,9 +1,9 @@
 import type { Migration } from 'kysely';
 import type { Engine } from './index';
-import { coreMigration } from './core';
+import { coreMigration, refreshTokensByAccountMigration } from './core';
 import { tradingMigration } from '../trading/tables';
 import { accountDeletionMigration } from '../accounts/tables';
-import { seasonRankingMigration } from '../seasons/tables';
+import { seasonPlacesMigration, seasonRankingMigration } from '../seasons/tables';
 import { storeMigration } from '../store/tables';
 import { payoutsMigration } from '../payouts/tables';
 import { clubsMigration } from '../clubs/tables';
@@ -31,6 +31,8 @@ export const MIGRATIONS: ReadonlyArray<readonly [name: string, make: (engine: En
   ['0520_invitations', invitationsMigration],
   ['0900_account_deletions', accountDeletionMigration],
   ['0930_identity_secrets', identitySecretsMigration],
+  ['0950_season_places', seasonPlacesMigration],
+  ['0960_refresh_tokens_by_account', refreshTokensByAccountMigration],
 ];
 
 export function migrationsFor(engine: Engine): Record<string, Migration> {

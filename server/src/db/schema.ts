@@ -1,4 +1,4 @@
-import type { Generated } from 'kysely';
+import type { ColumnType, Generated } from 'kysely';
 import type { AccountTables } from '../accounts/tables';
 import type { PagesTables } from '../pages/tables';
 import type { TradingTables } from '../trading/tables';
@@ -61,6 +61,11 @@ export interface SeasonEntriesTable {
   final_rank: number | null;
   grade_spark: number | null;
   rank_spark: number | null;
+  /**
+   * Place in the season's ranking at the last revaluation pass (trading/revalue.ts); null until a
+   * pass placed the entry. Ranks are read from it (seasons/repository.ts, rankOf).
+   */
+  place: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
 export interface PhotosTable {

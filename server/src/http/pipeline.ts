@@ -9,10 +9,12 @@
  * 3. the query or body must match the route's schema (10001); the rate limit counts (10002);
  * 4. routes that need sign-in refuse a missing or bad token; routes of mode "user" read the
  *    player and refuse a "client-id" other than the account's one client (497, 18004);
- * 5. the handler runs in one of two modes: in a transaction (the default; a change of a signed-in
- *    player with a "request-id" used before gets the stored reply of that earlier success, if its
- *    query and body are the same; else 10004), or as
- *    a polled read, which reads the player from a viewer source instead of opening a transaction;
+ * 5. the handler runs in one of three modes: a GET in a read transaction outside the writes
+ *    (`Db.withRead`: SQLite's read connection, PostgreSQL READ ONLY at READ COMMITTED); any other
+ *    method in a write transaction (a change of a signed-in player with a "request-id" used before
+ *    gets the stored reply of that earlier success, if its query and body are the same; else
+ *    10004); or a polled read, which reads the player from a viewer source instead of opening a
+ *    transaction;
  * 6. the reply is {"data": ...}, shaped by the route's reply schema.
  */
 import crypto from 'node:crypto';
@@ -99,9 +101,13 @@ export interface RouteSpec<A extends AuthMode, Q extends TSchema, B extends TSch
   reply: R;
   /**
    * "player": the signed-in player's requests to routes marked so run one after another, in every
-   * server process on the database (orders: trades and charges).
+   * server process on the database, each at READ COMMITTED on PostgreSQL (orders: trades and
+   * charges; sign-up and the season join, whose rows belong to the player alone). Changes of
+   * other routes run SERIALIZABLE there.
    */
   serialize?: 'player';
+  /** A GET that changes something on the way (a code made on first ask, a flag cleared) runs as a write. */
+  writes?: true;
   handler(context: HandlerContext<A, Static<Q>, Static<B>>): Promise<ReplyOf<R>>;
 }
 
@@ -298,7 +304,10 @@ export function apiRoute<
       const headers = clientHeaders(request);
       const identity = gate.signedIn(request, route.auth);
       const lockKey = route.serialize === 'player' && identity ? `player:${identity.accountId}` : undefined;
-      const data = await db.withTransaction(
+      // A GET reads outside the write transactions unless it says it writes.
+      const transaction: Db['withTransaction'] =
+        route.method === 'GET' && !route.writes ? (work) => db.withRead(work) : db.withTransaction;
+      const data = await transaction(
         async (trx) => {
           const now = clock();
           const user =

@@ -5,7 +5,15 @@ import { convertMicro, unitsToMicro } from '../money';
 import { updateUser } from '../accounts/repository';
 import { seasonOutcome, seasonSpark, type SeasonSpark } from './grades';
 import { hasTraded } from '../trading/repository';
-import { claimSettlement, applySeasonOutcome, entryOf, insertEntry, rankOf, unsettledEntry } from './repository';
+import {
+  claimSettlement,
+  applySeasonOutcome,
+  entryOf,
+  exactRankOf,
+  insertEntry,
+  rankOf,
+  unsettledEntry,
+} from './repository';
 
 /**
  * Seasons are numbered from 1 and follow each other without anyone acting: season n runs from
@@ -67,7 +75,8 @@ export async function settleSeason(
 ): Promise<SeasonSpark> {
   const entry = await unsettledEntry(trx, player.id, currentSeason);
   if (!entry) throw new AppError(ErrorCode.SEASON_NOTHING_TO_SETTLE);
-  const finalRank = await rankOf(trx, entry);
+  // The rewards follow the final order exactly, not the places of the season's last pass.
+  const finalRank = await exactRankOf(trx, entry);
   const outcome = seasonOutcome(entry.grade_at_join, entry.score, finalRank, await hasTraded(trx, entry.id));
   const claimed = await claimSettlement(trx, entry.id, {
     now,
