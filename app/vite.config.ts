@@ -30,5 +30,8 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     setupFiles: ['./vitest.setup.ts'],
+    // The app's debug log ("afterFirstLayout", request lines) stays out of the test report;
+    // warnings and errors still show.
+    onConsoleLog: (_line, type) => type === 'stderr',
   },
 });

@@ -349,4 +349,6 @@ export const requiredTranslationKeys: readonly string[] = [
   'error16010',
   'error16011',
   'error16012',
+  'seasonRewardNeedsTrade',
+  'error11007',
 ];

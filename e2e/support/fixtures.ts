@@ -1,4 +1,4 @@
-import { test as base, expect, type BrowserContextOptions, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type BrowserContextOptions, type Page } from '@playwright/test';
 import { phone, startServer, type GameServer } from './harness';
 
 // The browser tests' `test`: Playwright's, with a fresh game server and more phones.
@@ -10,6 +10,8 @@ import { phone, startServer, type GameServer } from './harness';
 //   a test that needs a server for itself alone calls `startServer(env)` from `harness.ts`.
 // - `newPhone(options)`: another phone (its own browser context and storage) beside `page`,
 //   for journeys with two devices; closed after the test.
+// - Every test fails when a page of its browser contexts (pop-ups included) breaks the
+//   server's content security policy: the browser says so on the console.
 
 export interface PhoneOptions {
   colorScheme?: 'light' | 'dark';
@@ -24,6 +26,13 @@ interface TestFixtures {
 
 interface WorkerFixtures {
   servers: (file: string, env: Record<string, string>) => Promise<GameServer>;
+}
+
+/** Collects what the browser refused under the content security policy in a context. */
+function watchPolicy(context: BrowserContext, refused: string[]) {
+  context.on('console', (message) => {
+    if (message.text().includes('Content Security Policy')) refused.push(message.text());
+  });
 }
 
 /** How many servers a worker keeps running for the files it may come back to. */
@@ -56,12 +65,19 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker', timeout: 60_000 },
   ],
   serverEnv: [{}, { option: true }],
+  context: async ({ context }, provide) => {
+    const refused: string[] = [];
+    watchPolicy(context, refused);
+    await provide(context);
+    expect(refused, 'content security policy violations').toEqual([]);
+  },
   server: async ({ servers, serverEnv }, provide, testInfo) => {
     // The test file (a test made by a helper such as `tour()` is placed in the helper's file).
     await provide(await servers(testInfo.titlePath[0], serverEnv));
   },
   newPhone: async ({ browser, colorScheme, locale }, provide) => {
-    const contexts: Awaited<ReturnType<typeof browser.newContext>>[] = [];
+    const contexts: BrowserContext[] = [];
+    const refused: string[] = [];
     await provide(async (options = {}) => {
       const settings: BrowserContextOptions = {
         ...phone,
@@ -69,10 +85,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         locale: options.locale ?? locale ?? 'en-US',
       };
       const context = await browser.newContext(settings);
+      watchPolicy(context, refused);
       contexts.push(context);
       return context.newPage();
     });
     for (const context of contexts) await context.close();
+    expect(refused, 'content security policy violations').toEqual([]);
   },
 });
 

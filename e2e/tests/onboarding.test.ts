@@ -100,7 +100,7 @@ test.describe('onboarding journeys', () => {
 
     const second = await newPhone();
     await second.goto(server.url);
-    await signInWithGoogle(second, { existing: 'Ara Kim' });
+    await signInWithGoogle(second, { existing: 'ara@example.com' });
     await expect(visiblePage(second).getByText('Ara', { exact: true })).toBeVisible();
     release();
 

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { screenshot, topOverlay, visiblePage } from '../support/harness';
 import { guestToHome } from '../support/trading_steps';
+import { fillNewAccount } from '../support/onboarding_steps';
 
 // A phone's ways through the game: the system back (the browser's back button, which is also
 // Android's back gesture in a phone browser), the edge swipe, the phone build's sign-in return,
@@ -22,7 +23,10 @@ async function search(page: Page, text: string, name: string) {
 async function buy(page: Page, units: number) {
   const detail = visiblePage(page);
   const trade = detail.getByRole('button', { name: 'Trade', exact: true });
-  await ((await trade.count()) ? trade : detail.getByRole('button', { name: 'Buy', exact: true })).click();
+  const buyMore = detail.getByRole('button', { name: 'Buy', exact: true });
+  // The trade area shows once the stock has come: "Trade" for a newcomer, "Buy" for a holder.
+  await expect(trade.or(buyMore)).toBeVisible();
+  await ((await trade.count()) ? trade : buyMore).click();
   const ticket = topOverlay(page);
   await expect(ticket.getByTestId('trade-ticket')).toBeVisible();
   for (let i = 0; i < units; i += 1) await ticket.getByRole('button', { name: '+' }).click();
@@ -175,8 +179,7 @@ test.describe('sign-in inside the phone build', () => {
     ]);
     await chooser.waitForLoadState();
     expect(new URL(chooser.url()).searchParams.get('redirect')).toBe('com.zarrow.leagues://sign-in');
-    await chooser.getByLabel('Name').fill('Deep Link');
-    await chooser.getByLabel('E-mail').fill('deep@example.com');
+    await fillNewAccount(chooser, { name: 'Deep Link', email: 'deep@example.com' });
     const handed = chooser.waitForResponse((r) => r.status() === 303);
     await chooser.getByRole('button', { name: 'Add and continue' }).click();
     const back = (await handed).headers()['location'];

@@ -23,11 +23,11 @@ async function tradeOne(page: Page, side: 'Buy' | 'Sell') {
   await expect(page.locator('.zl-overlay')).toHaveCount(0);
 }
 
-/** Checks the reward alert on top (title and amount), keeps a picture and closes it. */
-async function takeReward(page: Page, amount: RegExp, shot: string) {
+/** Checks the reward alert on top (title and the whole amount), keeps a picture and closes it. */
+async function takeReward(page: Page, amount: string, shot: string) {
   const dialog = topOverlay(page);
   await expect(dialog.getByText('Reward', { exact: true })).toBeVisible();
-  await expect(dialog).toContainText(amount);
+  await expect(dialog.getByText(amount, { exact: true })).toBeVisible();
   await screenshot(page, shot);
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('.zl-overlay')).toHaveCount(0);
@@ -74,7 +74,7 @@ test.describe('quest journey', () => {
     await expect(buyQuest.locator('[data-progress]')).toHaveText('1 / 1');
     await screenshot(page, 'quest-journey-02-quests');
     await buyQuest.getByRole('button', { name: 'Done' }).click();
-    await takeReward(page, /10/, 'quest-journey-03-spark');
+    await takeReward(page, '10', 'quest-journey-03-spark');
     await expect(visiblePage(page).locator('[data-quest="insertStock"] ~ [data-received]')).toHaveCount(1);
     await expect(buyQuest.getByRole('button')).toHaveCount(0);
 
@@ -84,7 +84,7 @@ test.describe('quest journey', () => {
     const ad = page.locator('.zl-sim-ad');
     await expect(ad.getByText('Reward earned')).toBeVisible({ timeout: 20_000 });
     await page.locator('.zl-sim-ad-close').click();
-    await takeReward(page, /\$200\.00/, 'quest-journey-04-video-point');
+    await takeReward(page, '$200.00', 'quest-journey-04-video-point');
     await expect(videoQuest.locator('[data-progress]')).toHaveText('1 / 3');
     const countdown = videoQuest.getByRole('button', { name: '60 min left' });
     await expect(countdown).toBeDisabled();
@@ -98,7 +98,7 @@ test.describe('quest journey', () => {
     await achievementEntry.click();
     const questTrack = visiblePage(page).locator('[data-achievement="questCount"]');
     await questTrack.getByRole('button', { name: 'Collect reward' }).click();
-    await takeReward(page, /10/, 'quest-journey-06-achievement');
+    await takeReward(page, '10', 'quest-journey-06-achievement');
     await expect(questTrack.locator('[data-progress]')).toHaveText('1 / 5');
     await expect(questTrack.locator('img[src$="badge_dailyquest2.png"]')).toHaveCount(1);
     await back(page);

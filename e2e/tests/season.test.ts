@@ -24,6 +24,9 @@ test('follows the season, the ranking and the profiles, and edits the own profil
   await expect(season.getByTestId('season-section').getByText(/^Season \d+$/)).toBeVisible();
   await expect(season.getByText(/^Ends in \d+ d \d+ h$/)).toBeVisible();
   await expect(season.getByTestId('podium').getByRole('button')).toHaveCount(3);
+  // A season without a trade pays nothing, and the reward card says what earns it.
+  await expect(season.getByTestId('season-spark')).toHaveText('0');
+  await expect(season.getByText('Make at least one trade this season to earn these rewards.')).toBeVisible();
 
   // Both reward tables, from the reward cards.
   await season.getByRole('button', { name: 'Grade reward' }).click();

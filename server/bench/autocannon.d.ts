@@ -12,12 +12,18 @@ declare module 'autocannon' {
     duration?: number;
     amount?: number;
     pipelining?: number;
+    /** Requests per second of each connection. */
+    connectionRate?: number;
+    /** Seconds before a request counts as timed out. */
+    timeout?: number;
     requests?: Array<RequestShape & { setupRequest?: (request: RequestShape) => RequestShape }>;
   }
   interface Histogram {
     average: number;
     p50: number;
     p99: number;
+    max: number;
+    total: number;
   }
   interface Result {
     requests: Histogram;
@@ -25,6 +31,8 @@ declare module 'autocannon' {
     errors: number;
     timeouts: number;
     non2xx: number;
+    /** Seconds the run took. */
+    duration: number;
   }
   function autocannon(options: Options): Promise<Result>;
   export default autocannon;

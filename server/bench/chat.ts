@@ -189,15 +189,14 @@ async function runWorker(task: WorkerTask): Promise<WorkerResult> {
     }
   };
   const tick = 10;
-  const perTick = (task.rate * tick) / 1000;
   const phase = async (ms: number, measured: boolean) => {
-    let owed = 0;
-    const end = performance.now() + ms;
-    while (performance.now() < end) {
-      owed += perTick;
-      const count = Math.floor(owed);
-      owed -= count;
+    const start = performance.now();
+    let done = 0;
+    for (let now = start; now < start + ms; now = performance.now()) {
+      // What the rate owes by now, so a timer that fires late does not lower the rate.
+      const count = Math.floor(((now - start) * task.rate) / 1000) - done;
       send(count, measured);
+      done += count;
       await new Promise((resolve) => setTimeout(resolve, tick));
     }
   };

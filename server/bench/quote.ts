@@ -3,11 +3,12 @@
  * again and again as the clock moves on, plus whole-catalogue searches and charts.
  * Run with `npm run bench:quote -w server`.
  */
+import { TEST_MARKET_KEY } from '../src/market/test_secret';
 import { LISTINGS, PriceEngine, chart, searchListings } from '../src/market';
 import { RATES } from '../src/market/pricing';
 import { stockFields } from '../src/market/views';
 
-const engine = new PriceEngine();
+const engine = new PriceEngine(TEST_MARKET_KEY);
 const start = Date.parse('2026-01-07T15:00:00Z');
 
 function measure(label: string, count: number, body: (i: number) => void): void {

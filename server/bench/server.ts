@@ -1,35 +1,51 @@
 /**
- * Load of the two reads every client polls (each holding row asks `/user/stock`, the stock
- * detail `/public/stock`, every 5 seconds while the market is open) against the health route,
- * on a seeded world of 10,000 players with 50,000 holdings. The server runs in a child process
- * so the load generator does not share its event loop. Prints figures only.
+ * The server under load on a seeded world (each player with five holdings in the running
+ * season). The server runs in a child process so the load generator does not share its event
+ * loop. Prints figures only, asserts nothing.
  *
- *   npm run bench:server -w server            (SQLite in a temporary folder)
+ *   npm run bench:server -w server                         (SQLite in a temporary folder)
  *   DATABASE_URL=postgres://... npm run bench:server -w server
+ *   BENCH_PLAYERS=100000 npm run bench:server -w server    (1,000 / 10,000 / 100,000 players)
+ *   BENCH_CROWD=1 npm run bench:server -w server           (the crowd of pollers only)
  *
- * BENCH_SECONDS (default 10) and BENCH_CONNECTIONS (default 64) tune the runs.
+ * Parts of a run:
+ * - routes: the health route, the two polled reads (each holding row asks `/user/stock`, the
+ *   stock detail `/public/stock`), `GET /user` and the ranking page after a player, with
+ *   BENCH_CONNECTIONS (64) connections, in BENCH_ROUNDS (3) interleaved rounds of
+ *   BENCH_SECONDS / BENCH_ROUNDS each, the order turning every round;
+ * - revaluation: one pass of the season's scores while 16 connections ask `/user/stock`: how long
+ *   it takes and the longest wait of a request that overlapped it;
+ * - burst: 100 new players at once, each signing up (/auth, name, currency) and joining the season;
+ *   the replies counted by their code;
+ * - crowd (BENCH_CROWD=1 instead of the above): N keep-alive connections, each polling
+ *   `/user/stock` once a second, N growing until the p99 passes 100 ms (the knee).
  */
+import crypto from 'node:crypto';
 import { fork } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { buildApp } from '../src/app';
-import { openDatabase } from '../src/db';
+import { openDatabase, type Db } from '../src/db';
 import { benchConfig, benchToken } from './support';
 import { loadSigningKey } from '../src/identity/keys';
 import { LISTINGS } from '../src/market';
 import { seasonAt } from '../src/seasons/rules';
 import { convertMicro, unitsToMicro } from '../src/money';
 import { seasonScore } from '../src/seasons/grades';
-import { createUser } from '../src/accounts/repository';
 import { unitMicro } from '../src/market/pricing';
+import { placeSeason, revalueSeason } from '../src/trading/revalue';
 
-const PLAYERS = 10_000;
+const PLAYERS = Number(process.env.BENCH_PLAYERS ?? 10_000);
 const HOLDINGS_PER_PLAYER = 5;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 3));
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 64);
+const CROWD = process.env.BENCH_CROWD === '1';
+const BURST = 100;
 
 interface Sample {
   userId: string;
@@ -47,6 +63,15 @@ const HEADERS = {
   'language-code': 'en',
 };
 
+async function insertRows(db: Db, table: 'users' | 'season_entries' | 'holdings', rows: object[]): Promise<void> {
+  for (let first = 0; first < rows.length; first += 200) {
+    const chunk = rows.slice(first, first + 200) as never[];
+    await db.withTransaction(async (trx) => {
+      await trx.insertInto(table).values(chunk).execute();
+    });
+  }
+}
+
 /** Child: seeds the world, starts the server, reports its port and the players' rows. */
 async function serve(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarrow-bench-'));
@@ -59,72 +84,91 @@ async function serve(): Promise<void> {
   const samples: Sample[] = [];
   const started = performance.now();
   const runId = Math.random().toString(36).slice(2, 8);
-  for (let first = 0; first < PLAYERS; first += 500) {
-    await db.withTransaction(async (trx) => {
-      for (let i = first; i < Math.min(PLAYERS, first + 500); i++) {
-        const id = `bench-${runId}-${i}`;
-        const currency = i % 4 === 3 ? 'KRW' : 'USD';
-        const clientId = `device-${i}`;
-        await createUser(
-          trx,
-          { id, provider: 'anonymous', email: null, now },
-          {
-            name: `Bench ${runId} ${i}`,
-            name_key: `bench ${runId} ${i}`,
-            currency_code: currency,
-            client_id: clientId,
-          },
-        );
-        const base = convertMicro(unitsToMicro(10_000), 'USD', currency);
-        const unit = unitMicro(currency);
-        const picks = Array.from(
-          { length: HOLDINGS_PER_PLAYER },
-          (_, k) => tradable[(i * 7 + k * 31) % tradable.length],
-        );
-        const invested = picks.length * 3 * unit;
-        const entry = await trx
-          .insertInto('season_entries')
-          .values({
-            season,
-            user_id: id,
-            currency_code: currency,
-            base_micro: base,
-            point_micro: base - invested,
-            score: seasonScore(base, base),
-            grade_at_join: 0,
-            joined_at: now,
-            settled_at: null,
-            final_rank: null,
-            grade_spark: null,
-            rank_spark: null,
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        for (const listing of picks) {
-          await trx
-            .insertInto('holdings')
-            .values({
-              entry_id: entry.id,
-              user_id: id,
-              stock_id: listing.id,
-              share_atoms: 10 ** listing.shareDecimals,
-              cost_micro: 3 * unit,
-              created_at: now,
-              updated_at: now,
-            })
-            .execute();
-        }
-        const token = await benchToken(key, id, now);
-        for (const listing of picks) samples.push({ userId: id, token, clientId, stockId: listing.id });
-      }
+  const idOf = (i: number) => `bench-${runId}-${i}`;
+  const users = [];
+  const entries = [];
+  for (let i = 0; i < PLAYERS; i++) {
+    const currency = i % 4 === 3 ? 'KRW' : 'USD';
+    users.push({
+      id: idOf(i),
+      provider: 'anonymous',
+      email: null,
+      name: `Bench ${runId} ${i}`,
+      name_key: `bench ${runId} ${i}`,
+      introduction: '',
+      currency_code: currency,
+      type: 'user',
+      grade: 0,
+      spark: 0,
+      stock_count_limit: 10,
+      client_id: `device-${i}`,
+      status: 1,
+      is_need_agreement: 0,
+      time_charged_at: now,
+      attendance_charged_at: now,
+      attendance_count: 0,
+      created_at: now,
+    });
+    const base = convertMicro(unitsToMicro(10_000), 'USD', currency);
+    const invested = HOLDINGS_PER_PLAYER * 3 * unitMicro(currency);
+    entries.push({
+      season,
+      user_id: idOf(i),
+      currency_code: currency,
+      base_micro: base,
+      point_micro: base - invested,
+      // Scores with many ties, as a real season has them.
+      score: seasonScore(base, base) + ((i * 7919) % 4000) - 2000,
+      grade_at_join: 0,
+      joined_at: now,
     });
   }
+  await insertRows(db, 'users', users);
+  await insertRows(db, 'season_entries', entries);
+  const entryIds = new Map<string, number>();
+  for (const row of await db.kysely
+    .selectFrom('season_entries')
+    .select(['id', 'user_id'])
+    .where('season', '=', season)
+    .execute())
+    entryIds.set(row.user_id, row.id);
+  const holdings = [];
+  for (let i = 0; i < PLAYERS; i++) {
+    const currency = i % 4 === 3 ? 'KRW' : 'USD';
+    const picks = Array.from({ length: HOLDINGS_PER_PLAYER }, (_, k) => tradable[(i * 7 + k * 31) % tradable.length]);
+    const token = await benchToken(key, idOf(i), now);
+    for (const listing of picks) {
+      holdings.push({
+        entry_id: entryIds.get(idOf(i))!,
+        user_id: idOf(i),
+        stock_id: listing.id,
+        share_atoms: 10 ** listing.shareDecimals,
+        cost_micro: 3 * unitMicro(currency),
+        created_at: now,
+        updated_at: now,
+      });
+      samples.push({ userId: idOf(i), token, clientId: `device-${i}`, stockId: listing.id });
+    }
+  }
+  await insertRows(db, 'holdings', holdings);
+  const newcomers = await Promise.all(
+    Array.from({ length: BURST }, (_, i) => benchToken(key, `newcomer-${runId}-${i}`, now)),
+  );
   const seededIn = (performance.now() - started) / 1000;
-  const app = await buildApp(config, { db });
+  // The places as the revaluation timer leaves them a minute after the start.
+  await placeSeason(db, season);
+  const app = await buildApp({ ...config, revalueSeconds: 0 }, { db });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
-  process.send!({ port, samples, seededIn, engine: db.engine });
+  process.on('message', (message) => {
+    if (message !== 'revalue') return;
+    const t0 = performance.now();
+    void revalueSeason(db, season, Date.now()).then((changed) =>
+      process.send!({ revalued: (performance.now() - t0) / 1000, changed }),
+    );
+  });
+  process.send!({ port, samples, newcomers, runId, seededIn, engine: db.engine });
   process.on('disconnect', () => {
     void app.close().then(async () => {
       await db.close();
@@ -136,21 +180,19 @@ async function serve(): Promise<void> {
 
 interface Figures {
   label: string;
-  rps: number;
-  p50: number;
-  p99: number;
+  requests: number;
+  seconds: number;
+  p50: number[];
+  p99: number[];
   errors: number;
 }
 
-async function load(
-  label: string,
-  port: number,
-  next: () => { path: string; headers?: Record<string, string> },
-  seconds = SECONDS,
-): Promise<Figures> {
-  const result = await autocannon({
+type Next = () => { path: string; headers?: Record<string, string> };
+
+async function load(port: number, next: Next, seconds: number, connections = CONNECTIONS) {
+  return autocannon({
     url: `http://127.0.0.1:${port}`,
-    connections: CONNECTIONS,
+    connections,
     duration: seconds,
     requests: [
       {
@@ -161,13 +203,43 @@ async function load(
       },
     ],
   });
-  return {
-    label,
-    rps: result.requests.average,
-    p50: result.latency.p50,
-    p99: result.latency.p99,
-    errors: result.errors + result.non2xx + result.timeouts,
-  };
+}
+
+const longest = (values: number[]) => values.reduce((a, b) => Math.max(a, b), 0);
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** One request with its own keep-alive connection; resolves with the status and the time it took. */
+function ask(
+  agent: http.Agent,
+  port: number,
+  method: string,
+  url: string,
+  headers: Record<string, string>,
+  body?: unknown,
+) {
+  return new Promise<{ status: number; ms: number; code?: number }>((resolve) => {
+    const t0 = performance.now();
+    const payload = body === undefined ? undefined : JSON.stringify(body);
+    const request = http.request(
+      { host: '127.0.0.1', port, method, path: url, agent, headers: { ...HEADERS, ...headers } },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => {
+          let code: number | undefined;
+          try {
+            code = (JSON.parse(text) as { code?: number }).code;
+          } catch {
+            code = undefined;
+          }
+          resolve({ status: response.statusCode ?? 0, ms: performance.now() - t0, code });
+        });
+      },
+    );
+    request.on('error', () => resolve({ status: 0, ms: performance.now() - t0 }));
+    request.end(payload);
+  });
 }
 
 async function main(): Promise<void> {
@@ -176,53 +248,234 @@ async function main(): Promise<void> {
     execArgv: [...process.execArgv, ...profile],
     stdio: 'inherit',
   });
-  const ready = await new Promise<{ port: number; samples: Sample[]; seededIn: number; engine: string }>(
-    (resolve, reject) => {
-      child.once('message', (message) => resolve(message as never));
-      child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-    },
-  );
+  const ready = await new Promise<{
+    port: number;
+    samples: Sample[];
+    newcomers: string[];
+    runId: string;
+    seededIn: number;
+    engine: string;
+  }>((resolve, reject) => {
+    child.once('message', (message) => resolve(message as never));
+    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+  });
   const { port, samples } = ready;
   console.log(
-    `seeded ${PLAYERS.toLocaleString('en-US')} players with ${samples.length.toLocaleString('en-US')} holdings on ${ready.engine} in ${ready.seededIn.toFixed(1)} s`,
+    `seeded ${PLAYERS.toLocaleString('en-US')} players with ${samples.length.toLocaleString('en-US')} holdings on ${ready.engine} in ${ready.seededIn.toFixed(1)} s, ${os.cpus().length} CPUs`,
   );
-  console.log(`${CONNECTIONS} connections, ${SECONDS} s per route, ${os.cpus().length} CPUs`);
   let cursor = 0;
   // Players in turn, each asking for the rows of its own holdings.
   const sample = () => samples[(cursor = (cursor + 7919) % samples.length)];
   const auth = (s: Sample) => ({ authorization: s.token, 'client-id': s.clientId });
-  const routes = {
-    health: () => ({ path: '/api/health' }),
-    userStock: () => {
-      const s = sample();
-      return { path: `/api/user/stock?stockId=${encodeURIComponent(s.stockId)}`, headers: auth(s) };
-    },
-    publicStock: () => {
+  const userStock: Next = () => {
+    const s = sample();
+    return { path: `/api/user/stock?stockId=${encodeURIComponent(s.stockId)}`, headers: auth(s) };
+  };
+  if (CROWD) {
+    await crowd(port, samples);
+    child.disconnect();
+    return;
+  }
+
+  const routes: Record<string, Next> = {
+    '/api/health': () => ({ path: '/api/health' }),
+    '/api/user/stock': userStock,
+    '/api/public/stock': () => {
       const s = sample();
       return {
         path: `/api/public/stock?stockId=${encodeURIComponent(s.stockId)}&userId=${s.userId}`,
         headers: auth(s),
       };
     },
+    'GET /api/user': () => {
+      const s = sample();
+      return { path: '/api/user', headers: auth(s) };
+    },
+    'ranking after a player': () => {
+      const s = sample();
+      return { path: `/api/public/season/users?userId=${s.userId}&size=20` };
+    },
   };
   // A short warm-up of each route first (compiled code paths, caches of the price engine).
-  for (const next of Object.values(routes)) await load('warm-up', port, next, 2);
-  const health = await load('/api/health', port, routes.health);
-  const userStock = await load('/api/user/stock', port, routes.userStock);
-  const publicStock = await load('/api/public/stock', port, routes.publicStock);
-  child.disconnect();
-
-  console.log('');
+  for (const next of Object.values(routes)) await load(port, next, 1);
+  const figures = new Map<string, Figures>();
+  const labels = Object.keys(routes);
+  const slice = SECONDS / ROUNDS;
+  for (let round = 0; round < ROUNDS; round++) {
+    for (let k = 0; k < labels.length; k++) {
+      const label = labels[(k + round) % labels.length];
+      const result = await load(port, routes[label], slice);
+      const kept = figures.get(label) ?? { label, requests: 0, seconds: 0, p50: [], p99: [], errors: 0 };
+      kept.requests += result.requests.total;
+      kept.seconds += result.duration;
+      kept.p50.push(result.latency.p50);
+      kept.p99.push(result.latency.p99);
+      kept.errors += result.errors + result.non2xx + result.timeouts;
+      figures.set(label, kept);
+    }
+  }
+  const health = figures.get('/api/health')!;
+  const rate = (f: Figures) => f.requests / f.seconds;
+  console.log(`\n${CONNECTIONS} connections, ${ROUNDS} interleaved rounds of ${slice.toFixed(1)} s per route`);
   console.log(
-    `${'route'.padEnd(20)}${'req/s'.padStart(10)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}${'errors'.padStart(8)}${'vs health'.padStart(11)}`,
+    `${'route'.padEnd(24)}${'req/s'.padStart(10)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}${'failed'.padStart(9)}${'vs health'.padStart(11)}`,
   );
-  for (const figures of [health, userStock, publicStock]) {
-    const ratio = figures === health ? '' : (figures.rps / health.rps).toFixed(2);
+  for (const f of figures.values()) {
+    const ratio = f === health ? '' : (rate(f) / rate(health)).toFixed(2);
+    const failed = `${((100 * f.errors) / Math.max(1, f.requests)).toFixed(1)} %`;
     console.log(
-      `${figures.label.padEnd(20)}${Math.round(figures.rps).toLocaleString('en-US').padStart(10)}${String(figures.p50).padStart(9)}${String(figures.p99).padStart(9)}${String(figures.errors).padStart(8)}${ratio.padStart(11)}`,
+      `${f.label.padEnd(24)}${Math.round(rate(f)).toLocaleString('en-US').padStart(10)}${String(median(f.p50)).padStart(9)}${String(Math.max(...f.p99)).padStart(9)}${failed.padStart(9)}${ratio.padStart(11)}`,
     );
   }
+
+  await revaluation(child, port, userStock);
+  await burst(port, ready.newcomers);
+  child.disconnect();
 }
 
-if (process.argv.includes('--serve')) await serve();
+/** One revaluation pass under a steady load: its time and the longest wait of a request during it. */
+async function revaluation(child: ReturnType<typeof fork>, port: number, next: Next): Promise<void> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 16 });
+  let running = true;
+  const waits: { start: number; end: number }[] = [];
+  const loops = Array.from({ length: 16 }, async () => {
+    while (running) {
+      const start = performance.now();
+      const { path: url, headers } = next();
+      await ask(agent, port, 'GET', url, headers ?? {});
+      waits.push({ start, end: performance.now() });
+    }
+  });
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  const from = performance.now();
+  const done = new Promise<{ revalued: number; changed: number }>((resolve) =>
+    child.once('message', (message) => resolve(message as never)),
+  );
+  child.send('revalue');
+  const { revalued, changed } = await done;
+  const to = performance.now();
+  running = false;
+  await Promise.all(loops);
+  agent.destroy();
+  const during = waits.filter((w) => w.end >= from && w.start <= to).map((w) => w.end - w.start);
+  const before = waits.filter((w) => w.end < from).map((w) => w.end - w.start);
+  console.log(
+    `\nrevaluation of ${PLAYERS.toLocaleString('en-US')} entries: ${revalued.toFixed(2)} s, ${changed.toLocaleString('en-US')} scores changed; ` +
+      `longest wait of /user/stock during it ${longest(during).toFixed(0)} ms (${during.length} requests; before it ${longest(before).toFixed(0)} ms)`,
+  );
+}
+
+/** BURST new players at once: sign-up, name, currency, season join; replies counted by code. */
+async function burst(port: number, tokens: string[]): Promise<void> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: tokens.length });
+  const outcomes = new Map<string, number>();
+  const count = (step: string, reply: { status: number; code?: number }) => {
+    const key = reply.status === 200 ? `${step} ok` : `${step} ${reply.status}/${reply.code ?? '-'}`;
+    outcomes.set(key, (outcomes.get(key) ?? 0) + 1);
+    return reply.status === 200;
+  };
+  const t0 = performance.now();
+  await Promise.all(
+    tokens.map(async (token, i) => {
+      const headers = { authorization: token, 'client-id': crypto.randomUUID() };
+      if (!count('auth', await ask(agent, port, 'POST', '/api/auth', headers, {}))) return;
+      if (!count('name', await ask(agent, port, 'POST', '/api/auth/name', headers, { name: `New ${i} ${port}` })))
+        return;
+      if (!count('currency', await ask(agent, port, 'POST', '/api/auth/currency', headers, { currencyCode: 'USD' })))
+        return;
+      count('join', await ask(agent, port, 'POST', '/api/user/season', headers, {}));
+    }),
+  );
+  agent.destroy();
+  console.log(
+    `\n${tokens.length} sign-ups and joins at once in ${((performance.now() - t0) / 1000).toFixed(2)} s: ` +
+      [...outcomes].map(([key, n]) => `${key} ${n}`).join(', '),
+  );
+}
+
+const CROWD_STEPS = [250, 500, 1_000, 2_000, 4_000, 6_000, 8_000, 10_000, 12_000, 16_000];
+const CROWD_SECONDS = 8;
+const CROWD_LOADERS = 4;
+
+/**
+ * N keep-alive connections, each polling once a second (at its own phase); N grows until the p99
+ * passes 100 ms. The connections are spread over load processes, so the load generator is not
+ * what saturates.
+ */
+async function crowd(port: number, samples: Sample[]): Promise<void> {
+  console.log(`\ncrowd: connections each polling /api/user/stock once a second, ${CROWD_SECONDS} s per step`);
+  console.log(
+    `${'connections'.padStart(12)}${'req/s'.padStart(10)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}${'errors'.padStart(8)}`,
+  );
+  let knee: number | undefined;
+  for (const n of CROWD_STEPS) {
+    const parts = await Promise.all(
+      Array.from({ length: CROWD_LOADERS }, (_, k) => {
+        const loader = fork(fileURLToPath(import.meta.url), ['--crowd-load'], { execArgv: process.execArgv });
+        const share = Math.floor(n / CROWD_LOADERS) + (k < n % CROWD_LOADERS ? 1 : 0);
+        const mine = Array.from(
+          { length: share },
+          (_, i) => samples[((k + i * CROWD_LOADERS) * 7919) % samples.length],
+        );
+        loader.send({ port, samples: mine });
+        return new Promise<{ latencies: number[]; errors: number }>((resolve) =>
+          loader.once('message', (message) => {
+            loader.disconnect();
+            resolve(message as never);
+          }),
+        );
+      }),
+    );
+    const latencies = parts.flatMap((part) => part.latencies).sort((a, b) => a - b);
+    const errors = parts.reduce((sum, part) => sum + part.errors, 0);
+    const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? 0;
+    console.log(
+      `${n.toLocaleString('en-US').padStart(12)}${Math.round(latencies.length / CROWD_SECONDS)
+        .toLocaleString('en-US')
+        .padStart(10)}${at(0.5).toFixed(0).padStart(9)}${at(0.99).toFixed(0).padStart(9)}${String(errors).padStart(8)}`,
+    );
+    if (at(0.99) > 100 || errors > 0) {
+      knee = n;
+      break;
+    }
+  }
+  console.log(
+    knee === undefined
+      ? `knee: p99 stayed under 100 ms up to ${CROWD_STEPS.at(-1)!.toLocaleString('en-US')} connections`
+      : `knee: p99 passes 100 ms at ${knee.toLocaleString('en-US')} connections`,
+  );
+}
+
+/** Load process of the crowd: one keep-alive connection per sample, one request a second each. */
+async function crowdLoad(): Promise<void> {
+  const { port, samples } = await new Promise<{ port: number; samples: Sample[] }>((resolve) =>
+    process.once('message', (message) => resolve(message as never)),
+  );
+  const latencies: number[] = [];
+  let errors = 0;
+  const end = performance.now() + CROWD_SECONDS * 1000;
+  await Promise.all(
+    samples.map(async (s) => {
+      const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+      const url = `/api/user/stock?stockId=${encodeURIComponent(s.stockId)}`;
+      // Each connection has its own phase within the second, as players' rows do.
+      let next = performance.now() + Math.random() * 1000;
+      let first = true;
+      while (next < end) {
+        await new Promise((resolve) => setTimeout(resolve, Math.max(0, next - performance.now())));
+        const reply = await ask(agent, port, 'GET', url, { authorization: s.token, 'client-id': s.clientId });
+        // The first ask of a connection also opens it; the steady state is what is measured.
+        if (reply.status !== 200) errors++;
+        else if (!first) latencies.push(reply.ms);
+        first = false;
+        next += 1000;
+      }
+      agent.destroy();
+    }),
+  );
+  process.send!({ latencies, errors });
+}
+
+if (process.argv.includes('--crowd-load')) await crowdLoad();
+else if (process.argv.includes('--serve')) await serve();
 else await main();

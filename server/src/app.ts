@@ -1,7 +1,9 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import http from 'node:http';
+import type { Duplex } from 'node:stream';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
 import Ajv from 'ajv';
 import type { ServerConfig } from './config';
@@ -9,7 +11,10 @@ import { openDatabase, type Db } from './db';
 import { AppError, ErrorCode, errorBody } from './errors';
 import type { AppContext, Random } from './http/pipeline';
 import { loadSigningKey } from './identity/keys';
-import { LocalIdentity } from './identity/service';
+import { loadMarketSecret } from './market/secret';
+import { priceEngine } from './market/pricing';
+import { LocalIdentity, type IdentityVerifier } from './identity/service';
+import { HostedIdentity } from './identity/hosted';
 import { registerIdentityRoutes } from './identity/routes';
 import { registerAccountRoutes } from './accounts/routes';
 import { registerServiceRoutes } from './service/routes';
@@ -17,6 +22,7 @@ import { registerSeasonRoutes } from './seasons/routes';
 import { registerMediaRoutes } from './media/routes';
 import { registerMarketRoutes } from './market/routes';
 import { registerTradingRoutes } from './trading/routes';
+import { openPlayerChanges } from './trading/changes';
 import { registerQuestRoutes } from './quests/routes';
 import { registerAchievementRoutes } from './achievements/routes';
 import { registerInvitationRoutes } from './invitations/routes';
@@ -24,6 +30,7 @@ import { registerPageRoutes } from './pages/routes';
 import { seedDemoWorld } from './seed';
 import { registerCors } from './http/cors';
 import { registerClient, registerCompression } from './client/serve';
+import { registerSecurityHeaders } from './http/security_headers';
 import { registerStoreRoutes } from './store/routes';
 import { registerPayoutRoutes } from './payouts/routes';
 import { createPayouts, type Payouts } from './payouts/service';
@@ -74,7 +81,13 @@ function loggerOptions(config: ServerConfig, stream: AppOptions['logStream']) {
 }
 
 export interface GameServer extends FastifyInstance {
-  game: AppContext & { localIdentity: LocalIdentity; payouts: Payouts; chat: ChatService; messaging: Messaging };
+  /** `localIdentity`: the identity stand-in, absent with IDENTITY_STANDIN=off. */
+  game: AppContext & {
+    localIdentity: LocalIdentity | undefined;
+    payouts: Payouts;
+    chat: ChatService;
+    messaging: Messaging;
+  };
   /** Every route this server registered ("GET /api/user"), in the order of registration. */
   servedRoutes: string[];
 }
@@ -82,6 +95,29 @@ export interface GameServer extends FastifyInstance {
 export const BODY_LIMIT = 1024 * 1024;
 
 const defaultRandom: Random = { uuid: () => crypto.randomUUID() };
+
+/** Whether a parsed query, body or header set holds a NUL character anywhere, keys included. */
+function holdsNul(value: unknown, depth = 0): boolean {
+  if (typeof value === 'string') return value.includes('\u0000');
+  if (!value || typeof value !== 'object' || depth > 32) return false;
+  return Object.entries(value).some(([key, item]) => key.includes('\u0000') || holdsNul(item, depth + 1));
+}
+
+/** The routing failures of the framework itself (a malformed or too long path) in our envelope. */
+function frameworkErrors(_error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  void reply.code(500).send(errorBody(ErrorCode.INVALID_REQUEST));
+}
+
+/** A request the HTTP parser cannot read: our envelope on the socket, then the socket closes. */
+function clientErrorHandler(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  const body = JSON.stringify(errorBody(ErrorCode.INVALID_REQUEST));
+  socket.end(
+    `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\ncontent-type: application/json; charset=utf-8\r\n` +
+      `content-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`,
+  );
+}
 
 /** Builds the game server: the REST routes under /api, the identity stand-in and the built client. */
 export async function buildApp(config: ServerConfig, options: AppOptions = {}): Promise<GameServer> {
@@ -95,21 +131,30 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
       sqliteFile: path.join(config.dataDir, 'zarrow.sqlite'),
     }));
   const ownsDb = !options.db;
-  const key = loadSigningKey(config.identitySigningKey, config.dataDir);
-  const localIdentity = new LocalIdentity(db, key, () => random.uuid());
-  await localIdentity.ensureDemoAccounts(clock());
+  priceEngine.useSecret(loadMarketSecret(config.marketSecret, config.dataDir));
+  let localIdentity: LocalIdentity | undefined;
+  let identity: IdentityVerifier;
+  if (config.identityStandIn) {
+    const key = loadSigningKey(config.identitySigningKey, config.dataDir);
+    identity = localIdentity = new LocalIdentity(db, key, () => random.uuid());
+    await localIdentity.ensureDemoAccounts(clock());
+  } else {
+    identity = new HostedIdentity(config.identityProvider!);
+  }
   if (config.seedDemo) await seedDemoWorld(db, { clock, config });
 
   const app = Fastify({
     logger: loggerOptions(config, options.logStream),
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
+    frameworkErrors,
+    clientErrorHandler,
   }) as unknown as GameServer;
   const payouts = createPayouts(db, config.payouts, clock, `worker-${crypto.randomUUID()}`);
   const messaging = options.messaging ?? new OutboxMessaging();
   const bus: ChatBus = config.redisUrl ? await RedisChatBus.connect({ url: config.redisUrl }) : new LocalChatBus();
   const chat = new ChatService({ db, clock, bus, messaging });
-  const context = { db, config, clock, random, identity: localIdentity, localIdentity, payouts, chat, messaging };
+  const context = { db, config, clock, random, identity, localIdentity, payouts, chat, messaging };
   app.decorate('game', context);
   if (config.payouts.workerMs > 0) payouts.worker.start(config.payouts.workerMs);
   app.addHook('onClose', async () => payouts.worker.stop());
@@ -121,6 +166,8 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   // On close: the chat sockets (the socket route's own hook), the bus and the database.
   if (ownsDb) app.addHook('onClose', async () => db.close());
   app.addHook('onClose', async () => bus.close());
+  const changes = await openPlayerChanges(db, config.redisUrl);
+  app.addHook('onClose', async () => changes.close());
   registerOutboxDelivery(app, chat);
 
   // Query texts are coerced to the declared types; JSON bodies must carry them as they are.
@@ -131,6 +178,11 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
 
   await registerCors(app, config.clientOrigins);
   const hasClient = fs.existsSync(config.clientDir);
+  const startPage = path.join(config.clientDir, 'index.html');
+  // The start page's own inline script (it fetches the texts at once) is allowed by its hash.
+  await registerSecurityHeaders(app, {
+    startPage: hasClient && fs.existsSync(startPage) ? fs.readFileSync(startPage, 'utf8') : undefined,
+  });
   // The client's files first: they come packed by the build and are not packed again per request.
   if (hasClient) await registerClient(app, config.clientDir);
   await registerCompression(app);
@@ -141,6 +193,13 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
     const length = request.headers['content-length'];
     if ((length === undefined || length === '0') && !request.headers['transfer-encoding'])
       delete request.headers['content-type'];
+  });
+
+  // A NUL character is in no text of the game, and PostgreSQL cannot store one: a parameter,
+  // a form field or a header that holds one is refused before anything reads it.
+  app.addHook('preValidation', async (request) => {
+    if (holdsNul(request.query) || holdsNul(request.body) || holdsNul(request.params) || holdsNul(request.headers))
+      throw new AppError(ErrorCode.INVALID_REQUEST);
   });
 
   // An empty query value counts as absent ("?userId=&size=3" asks for the first page).
@@ -182,7 +241,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
       status: 'ok',
     }),
   );
-  registerIdentityRoutes(app, config, localIdentity, clock);
+  if (localIdentity) registerIdentityRoutes(app, config, localIdentity, clock);
   registerAccountRoutes(app, context);
   registerServiceRoutes(app, context);
   registerSeasonRoutes(app, context);
@@ -190,7 +249,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   registerAttendanceRoutes(app, context);
   registerMediaRoutes(app, context);
   registerMarketRoutes(app, context);
-  registerTradingRoutes(app, context);
+  registerTradingRoutes(app, context, changes);
   registerStoreRoutes(app, context);
   registerPayoutRoutes(app, context, config.payouts);
   registerQuestRoutes(app, context);

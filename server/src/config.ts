@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { HostedProviderConfig } from './identity/hosted';
 import { loadPayoutConfig, type PayoutConfig } from './payouts/config';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -26,6 +27,14 @@ export interface ServerConfig {
   /** HS256 key of the identity tokens; generated into dataDir when absent. */
   identitySigningKey: string | undefined;
   /**
+   * The identity stand-in (guest accounts, the sign-in chooser, its tokens), on by default; off
+   * for a deployment with a real provider, whose tokens `identityProvider` then verifies.
+   */
+  identityStandIn: boolean;
+  identityProvider: HostedProviderConfig | undefined;
+  /** Secret the market's prices are drawn from; generated into dataDir when absent. */
+  marketSecret: string | undefined;
+  /**
    * Origins of clients not served by this server (the dev server, the phone app's web view):
    * allowed to call the API from a browser and to receive tokens from the sign-in chooser.
    */
@@ -36,6 +45,8 @@ export interface ServerConfig {
   seasonLengthMs: number;
   /** Requests per minute per player (or per address when signed out). */
   rateLimitPerMinute: number;
+  /** Guest accounts that one address may make per hour. */
+  guestSignupsPerHour: number;
   /** Seed a demo world at start when the database has no players. */
   seedDemo: boolean;
   /** Absolute base of the addresses of stored pictures; taken from the request when empty. */
@@ -130,6 +141,20 @@ function origins(env: Env, name: string, fallback: string): string[] {
   return list.map((origin) => origin.replace(/\/$/, ''));
 }
 
+/** The real provider of IDENTITY_STANDIN=off: all three settings are needed. */
+function hostedProvider(env: Env): HostedProviderConfig {
+  const need = (name: string) => {
+    const value = text(env, name);
+    if (value === undefined) throw new ConfigError(name, undefined, 'set, which IDENTITY_STANDIN=off needs');
+    return value;
+  };
+  return {
+    issuer: need('IDENTITY_ISSUER'),
+    audience: need('IDENTITY_AUDIENCE'),
+    jwksUrl: address('IDENTITY_JWKS_URL', need('IDENTITY_JWKS_URL'), ['https:', 'http:']),
+  };
+}
+
 export interface LoadOptions {
   /** Whether the demo world is seeded when SEED_DEMO is not set (the running server: yes). */
   seedDemoByDefault?: boolean;
@@ -146,6 +171,14 @@ export function loadConfig(env: Env = process.env, options: LoadOptions = {}): S
   const signingKey = text(env, 'IDENTITY_SIGNING_KEY');
   if (signingKey !== undefined && signingKey.length < 32)
     throw new ConfigError('IDENTITY_SIGNING_KEY', undefined, 'a key of at least 32 characters');
+  const standIn = (text(env, 'IDENTITY_STANDIN') ?? 'on').toLowerCase();
+  if (!['on', 'off', '1', '0', 'true', 'false'].includes(standIn))
+    throw new ConfigError('IDENTITY_STANDIN', standIn, 'on or off');
+  const identityStandIn = ['on', '1', 'true'].includes(standIn);
+  const identityProvider = identityStandIn ? undefined : hostedProvider(env);
+  const marketSecret = text(env, 'MARKET_SECRET');
+  if (marketSecret !== undefined && marketSecret.length < 32)
+    throw new ConfigError('MARKET_SECRET', undefined, 'a secret of at least 32 characters');
   const minClientVersion = text(env, 'MIN_CLIENT_VERSION') ?? '';
   if (minClientVersion && !/^\d+(\.\d+){0,3}$/.test(minClientVersion))
     throw new ConfigError('MIN_CLIENT_VERSION', minClientVersion, 'a version such as 1.4.0');
@@ -164,11 +197,15 @@ export function loadConfig(env: Env = process.env, options: LoadOptions = {}): S
     clientDir: path.resolve(repoRoot, text(env, 'CLIENT_DIR') ?? 'app/dist'),
     minClientVersion,
     identitySigningKey: signingKey,
+    identityStandIn,
+    identityProvider,
+    marketSecret,
     clientOrigins: origins(env, 'CLIENT_ORIGINS', 'http://localhost:5173,capacitor://localhost,http://localhost'),
     // A Monday, so that seasons run Monday to Monday (UTC).
     seasonEpoch: time(env, 'SEASON_EPOCH', Date.UTC(2026, 0, 5)),
     seasonLengthMs: positive(env, 'SEASON_LENGTH_DAYS', 7) * DAY_MS,
     rateLimitPerMinute: positive(env, 'RATE_LIMIT_PER_MINUTE', 300),
+    guestSignupsPerHour: positive(env, 'GUEST_SIGNUPS_PER_HOUR', 10),
     seedDemo: flag(env, 'SEED_DEMO', options.seedDemoByDefault ?? false),
     publicBaseUrl: (publicBaseUrl ?? '').replace(/\/+$/, ''),
     pollSnapshotMs:

@@ -26,6 +26,8 @@ export const ErrorCode = {
   REFRESH_TOKEN_INVALID: 11005,
   /** The sign-in provider or the demo account is unknown. */
   PROVIDER_INVALID: 11006,
+  /** The e-mail and password of an account added to the sign-in chooser do not match. */
+  CREDENTIALS_INVALID: 11007,
   /** The display name is empty, too long or holds characters that are not allowed. */
   NAME_INVALID: 12001,
   /** Another player already uses this display name. */
@@ -160,6 +162,7 @@ const messages: Record<ErrorCodeValue, string> = {
   11004: 'account not found',
   11005: 'invalid refresh token',
   11006: 'unknown provider or account',
+  11007: 'wrong e-mail or password',
   12001: 'invalid name',
   12002: 'name already taken',
   12003: 'unknown currency',

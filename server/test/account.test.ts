@@ -1,5 +1,7 @@
+import crypto from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { engines, expectOk, failure, makeWorld, type World } from './support';
+import { loadConfig } from '../src/config';
+import { baseHeaders, engines, expectOk, failure, makeWorld, type World } from './support';
 import { gifBytes, jpegBytes, pngBytes, webpBytes } from './fixtures';
 
 const base64 = (bytes: Buffer) => bytes.toString('base64');
@@ -231,7 +233,7 @@ describe.each(engines)('accounts on %s', (engine) => {
 
   it('lets one client use the account at a time: /auth from a new client takes it over', async () => {
     const me = await world.player({ name: 'Two Phones' });
-    const otherPhone = { ...me, clientId: 'second-phone' };
+    const otherPhone = { ...me, clientId: crypto.randomUUID() };
     const elsewhere = await world.call({ method: 'GET', url: '/api/user', as: otherPhone });
     expect(elsewhere.statusCode).toBe(497);
     expect(elsewhere.json().code).toBe(18004);
@@ -254,8 +256,10 @@ describe.each(engines)('accounts on %s', (engine) => {
         headers: { 'request-id': requestId },
       });
     const first = expectOk(await put('Replay First', 'r-1')) as Record<string, unknown>;
-    const repeat = expectOk(await put('Replay Second', 'r-1')) as Record<string, unknown>;
+    const repeat = expectOk(await put('Replay First', 'r-1')) as Record<string, unknown>;
     expect(repeat).toEqual(first);
+    // The same id with another body is another request: refused, and nothing changes.
+    expect(failure(await put('Replay Second', 'r-1'))).toBe(10004);
     const now = expectOk(await world.call({ method: 'GET', url: '/api/user', as: me })) as Record<string, unknown>;
     expect(now.name).toBe('Replay First');
     expect(
@@ -270,6 +274,23 @@ describe.each(engines)('accounts on %s', (engine) => {
       ),
     ).toBe(10004);
     expect((expectOk(await put('Replay Second', 'r-2')) as Record<string, unknown>).name).toBe('Replay Second');
+  });
+
+  it.each([
+    ['no client id', undefined],
+    ['an empty one', ''],
+    ['a name of a device', 'my-phone'],
+    ['a version-1 UUID', 'c232ab00-9414-11ec-b3c8-9f6bdeced846'],
+  ])('refuses /auth with %s, which would leave the account to any device', async (_name, clientId) => {
+    const pair = expectOk(await world.app.inject({ method: 'POST', url: '/identity/anonymous' })) as {
+      idToken: string;
+      accountId: string;
+    };
+    const headers: Record<string, string> = { ...baseHeaders, authorization: pair.idToken };
+    if (clientId !== undefined) headers['client-id'] = clientId;
+    expect(failure(await world.app.inject({ method: 'POST', url: '/api/auth', headers }))).toBe(10001);
+    const made = await world.db.kysely.selectFrom('users').select('id').where('id', '=', pair.accountId).execute();
+    expect(made).toEqual([]);
   });
 
   it('applies concurrent repeats of one request id once', async () => {
@@ -351,5 +372,35 @@ describe.each(engines)('request checks on %s', (engine) => {
     // Another player still gets through.
     const other = await world.player();
     expectOk(await world.call({ method: 'GET', url: '/api/user', as: other }));
+  });
+});
+
+describe('guest sign-ups', () => {
+  const { guestSignupsPerHour } = loadConfig({});
+  let world: World;
+  beforeAll(async () => {
+    world = await makeWorld('sqlite', { guestSignupsPerHour });
+  });
+  afterAll(() => world.close());
+
+  const signUp = (remoteAddress = '203.0.113.7') =>
+    world.app.inject({ method: 'POST', url: '/identity/anonymous', remoteAddress });
+
+  it('are limited per address far below the general limit, and other addresses still get in', async () => {
+    const codes: number[] = [];
+    for (let i = 0; i < guestSignupsPerHour + 2; i++) {
+      const reply = await signUp();
+      codes.push(reply.statusCode === 200 ? 0 : failure(reply));
+    }
+    expect(codes.filter((code) => code === 0)).toHaveLength(guestSignupsPerHour);
+    expect(codes.slice(-2)).toEqual([10002, 10002]);
+    expect((await signUp('203.0.113.8')).statusCode).toBe(200);
+    // No account was made for a refused sign-up.
+    const guests = await world.db.kysely
+      .selectFrom('identity_accounts')
+      .select('id')
+      .where('provider', '=', 'anonymous')
+      .execute();
+    expect(guests).toHaveLength(guestSignupsPerHour + 1);
   });
 });

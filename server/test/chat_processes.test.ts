@@ -117,11 +117,12 @@ describe.skipIf(!databaseUrl || !redisUrl)('the chat across two processes', () =
     const pair = (await (await fetch(`${base}/identity/anonymous`, { method: 'POST' })).json()) as {
       data: { accountId: string; idToken: string; refreshToken: string };
     };
+    serial += 1;
     const me = {
       id: pair.data.accountId,
       token: pair.data.idToken,
       refreshToken: pair.data.refreshToken,
-      clientId: `two-${++serial}`,
+      clientId: crypto.randomUUID(),
     };
     await call(base, 'POST', '/api/auth', me);
     await call(base, 'POST', '/api/auth/name', me, { name: `Two ${serial} ${me.id.slice(0, 4)}` });

@@ -1,6 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import type { OutboxMessaging } from '../src/messaging';
+import { OutboxMessaging } from '../src/messaging';
+import { findUser } from '../src/accounts/repository';
+import { LocalChatBus } from '../src/chat/bus';
+import { ChatService } from '../src/chat/service';
+import { ChatRateLimit } from '../src/chat/rules';
 import { CHAT_BURST, CHAT_FRAME_MAX_BYTES, CHAT_MESSAGE_MAX } from '../src/chat/rules';
 import { engines, expectOk, makeWorld, START, type Player, type World } from './support';
 import { connectChat, isChat, isRefusal, refusedStatus, type ChatClient } from './chat_support';
@@ -111,6 +115,66 @@ describe.each(engines)('the chat socket on %s', (engine) => {
       CHAT_MESSAGE_MAX,
     );
     expect(a.frames.filter((f) => f.dataModel === 'teamChat' && f.type === 'text')).toHaveLength(1);
+  });
+
+  it('stores nothing from a socket whose player is no longer a member', async () => {
+    const { boss, member, teamId } = await club();
+    const [a, b] = [await connect(boss), await connect(member)];
+    // The membership goes without the club's event (as if another process had not told this one yet).
+    await world.db.kysely.deleteFrom('team_members').where('user_id', '=', member.id).execute();
+    b.send({ content: 'still here?', type: 'text', compare: 'gone-1' });
+    expect((await b.next(isRefusal(16006))).compare).toBe('gone-1');
+    a.send({ content: 'after that', type: 'text', compare: 'a-1' });
+    await a.next(isChat('after that'));
+    expect(a.frames.some(isChat('still here?'))).toBe(false);
+    const stored = await world.db.kysely
+      .selectFrom('team_chats')
+      .select('content')
+      .where('team_id', '=', teamId)
+      .where('type', '=', 'text')
+      .execute();
+    expect(stored.map((row) => row.content)).toEqual(['after that']);
+  });
+
+  it('stores a backlog too large for one statement in batches, in the order received, losing none', async () => {
+    const { boss, teamId } = await club();
+    const frames: Json[] = [];
+    const socket = {
+      readyState: WebSocket.OPEN,
+      bufferedAmount: 0,
+      send: (data: string | Buffer) => void frames.push(JSON.parse(String(data)) as Json),
+      close: () => undefined,
+      terminate: () => undefined,
+      ping: () => undefined,
+    };
+    const service = new ChatService({
+      db: world.db,
+      clock: () => world.clock.now,
+      bus: new LocalChatBus(),
+      messaging: new OutboxMessaging(),
+      rateLimit: new ChatRateLimit(Number.MAX_SAFE_INTEGER),
+    });
+    const peer = { userId: boss.id, teamId, socket, alive: true };
+    service.hub.add(peer);
+    const seat = { peer, user: (await findUser(world.db.kysely, boss.id))!, teamName: 'Backlog', baseUrl: 'http://x' };
+    // More bound values than either engine takes in one statement (7 a message).
+    const count = 10_000;
+    await Promise.all(
+      Array.from({ length: count }, (_, i) =>
+        service.receive(seat, JSON.stringify({ content: `m${i}`, type: 'text', compare: `k${i}` })),
+      ),
+    );
+    expect(frames.filter((frame) => frame.dataModel !== 'teamChat')).toEqual([]);
+    expect(frames.map((frame) => frame.content)).toEqual(Array.from({ length: count }, (_, i) => `m${i}`));
+    const values = frames.map((frame) => String(frame.sortValue));
+    expect([...values].sort()).toEqual(values);
+    const stored = await world.db.kysely
+      .selectFrom('team_chats')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('team_id', '=', teamId)
+      .where('type', '=', 'text')
+      .executeTakeFirstOrThrow();
+    expect(Number(stored.n)).toBe(count);
   });
 
   it('closes a socket that sends a frame over the size limit', async () => {

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,7 +11,8 @@ import { makeWorld, type Player, type World } from './support';
 // hashed and unhashed files, and packed JSON replies.
 
 const script = `export const filler = ${JSON.stringify('x'.repeat(4000))};\n`;
-const page = `<!doctype html><html><head><title>Zarrow Leagues</title></head><body>${' '.repeat(2000)}</body></html>`;
+const inline = 'window.early = fetch("/texts.json");';
+const page = `<!doctype html><html><head><script>${inline}</script><title>Zarrow Leagues</title></head><body>${' '.repeat(2000)}</body></html>`;
 
 function writeClient(dir: string) {
   const write = (file: string, content: string, packed = true) => {
@@ -44,6 +46,13 @@ describe('serving the built client', () => {
   afterAll(async () => {
     await world.close();
     fs.rmSync(clientDir, { recursive: true, force: true });
+  });
+
+  it("lets the start page's own inline script run, by its hash, beside our script files and nothing else", async () => {
+    const reply = await world.app.inject({ method: 'GET', url: '/' });
+    const scripts = /(?:^|;)\s*script-src ([^;]*)/.exec(String(reply.headers['content-security-policy']))?.[1];
+    const hash = crypto.createHash('sha256').update(inline).digest('base64');
+    expect(scripts?.split(' ')).toEqual(["'self'", `'sha256-${hash}'`]);
   });
 
   it.each([

@@ -1,5 +1,6 @@
+import { CompiledQuery, sql } from 'kysely';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { insertChat } from '../src/clubs/repository';
+import { insertChat, searchTeamsQuery } from '../src/clubs/repository';
 import { CLUB_MEMBER_LIMIT } from '../src/clubs/rules';
 import { CHAT_PAGE_SIZE } from '../src/chat/rules';
 import { DAY, engines, expectOk, failure, makeWorld, START, type Player, type World } from './support';
@@ -237,21 +238,54 @@ describe.each(engines)('clubs on %s', (engine) => {
     expect(await search('search=&page=0&size=10000')).toHaveLength(4);
   });
 
+  it('walks an index for both kinds of search, never the whole table and never a sort', async () => {
+    const plan = (key: string) =>
+      world.db.withTransaction(async (trx) => {
+        const query = searchTeamsQuery(trx, key, 40, 20).compile();
+        if (engine === 'sqlite') {
+          const rows = await trx.executeQuery<{ detail: string }>(
+            CompiledQuery.raw(`explain query plan ${query.sql}`, [...query.parameters]),
+          );
+          return rows.rows.map((row) => row.detail).join(' | ');
+        }
+        // A table this small is cheaper to read whole and sort; with those priced out, the plan
+        // shows whether an index can serve the query in its order at all.
+        for (const setting of ['enable_seqscan', 'enable_bitmapscan', 'enable_sort']) {
+          await sql`select set_config(${setting}, 'off', true)`.execute(trx);
+        }
+        const rows = await trx.executeQuery<{ 'QUERY PLAN': string }>(
+          CompiledQuery.raw(`explain ${query.sql}`, [...query.parameters]),
+        );
+        return rows.rows.map((row) => row['QUERY PLAN']).join(' | ');
+      });
+    const byName = await plan('alp');
+    const byMembers = await plan('');
+    if (engine === 'sqlite') {
+      expect(byName).toMatch(/^SEARCH teams USING INDEX \w+ \(name_key>\? AND name_key<\?\)$/);
+      expect(byMembers).toMatch(/^SCAN teams USING INDEX teams_by_members$/);
+    } else {
+      expect(byName).toMatch(/Index Scan using \w+ on teams .*Index Cond: \(\(name_key >= .*name_key < /);
+      expect(byMembers).toMatch(/Index Scan Backward using teams_by_members on teams/);
+    }
+    for (const steps of [byName, byMembers]) expect(steps).not.toMatch(/TEMP B-TREE|Sort|Seq Scan/);
+  });
+
   it('pages the chat newest first by sortValue, skipping and repeating nothing over page boundaries', async () => {
     const boss = await named();
     const team = await found(boss, 'Chatters');
     const total = CHAT_PAGE_SIZE * 2 + 5;
-    for (let i = 0; i < total; i++) {
-      await insertChat(world.db.kysely, {
+    // Several in the same millisecond: the order is the order of storing, not of the clock.
+    const post = (i: number) =>
+      insertChat(world.db.kysely, {
         team_id: team.id as string,
         user_id: boss.id,
         type: 'text',
         content: `message ${i}`,
         args: null,
         compare: `c${i}`,
-        created_at: START + i,
+        created_at: START + Math.floor(i / 4),
       });
-    }
+    for (let i = 0; i < total; i++) await post(i);
     const seen: Json[] = [];
     let cursor = '';
     for (;;) {
@@ -260,6 +294,8 @@ describe.each(engines)('clubs on %s', (engine) => {
       expect(page.length).toBeLessThanOrEqual(CHAT_PAGE_SIZE);
       seen.push(...page);
       cursor = String(page[page.length - 1]!.sortValue);
+      // New messages while the player scrolls back shift nothing in the older pages.
+      if (seen.length === CHAT_PAGE_SIZE) for (let i = total; i < total + 3; i++) await post(i);
     }
     // Every message once, newest first, then the founding line.
     expect(seen.map((chat) => chat.content)).toEqual([
@@ -269,6 +305,9 @@ describe.each(engines)('clubs on %s', (engine) => {
     const values = seen.map((chat) => String(chat.sortValue));
     expect([...values].sort().reverse()).toEqual(values);
     expect(new Set(values).size).toBe(values.length);
+    expect((await chats(boss)).slice(0, 3).map((chat) => chat.content)).toEqual(
+      [2, 1, 0].map((i) => `message ${total + i}`),
+    );
   });
 
   it('pays a check-in once a UTC day, five times on the seventh, and once for two at once', async () => {

@@ -6,6 +6,7 @@ import { allErrorCodes } from '../src/errors';
 import { CLUB_MEMBER_LIMIT, CLUB_SEARCH_MAX } from '../src/clubs/rules';
 import { CHAT_BURST, CHAT_MESSAGE_MAX, CHAT_PAGE_SIZE, SystemMessage } from '../src/chat/rules';
 import { ATTENDANCE_SPARK, FINISH_ATTENDANCE_SPARK } from '../src/attendance/rules';
+import { CHAT_BATCH_MAX } from '../src/chat/service';
 import { GRADE_RULES, RANK_RULES } from '../src/seasons/grades';
 import { unitMicro } from '../src/market/pricing';
 import { LEVEL_SPARK, TRACKS } from '../src/achievements/levels';
@@ -63,6 +64,7 @@ describe('documentation and translations follow the code', () => {
     expect(rules).toContain(`pays ${ATTENDANCE_SPARK} spark`);
     expect(rules).toContain(`${FINISH_ATTENDANCE_SPARK} spark`);
     for (const key of Object.values(SystemMessage)) expect(rules).toContain(`"${key}"`);
+    expect(read('docs/ARCHITECTURE.md')).toContain(`(at most ${CHAT_BATCH_MAX} messages`);
   });
 
   it('states the trade unit of each named currency as the code computes it, in both rule books', () => {

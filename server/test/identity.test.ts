@@ -1,8 +1,12 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { exportJWK, generateKeyPair, SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ConfigError, loadConfig } from '../src/config';
 import { loadSigningKey } from '../src/identity/keys';
 import { signToken, TOKEN_AUDIENCE, TOKEN_ISSUER } from '../src/identity/tokens';
 import { engines, expectOk, failure, makeWorld, type World } from './support';
@@ -74,9 +78,30 @@ describe.each(engines)('identity stand-in on %s', (engine) => {
     const second = expectOk(await refresh(first.refreshToken)) as Record<string, string>;
     expect(second.accountId).toBe(first.accountId);
     expect(second.refreshToken).not.toBe(first.refreshToken);
-    expect(failure(await refresh(first.refreshToken))).toBe(11005);
     expect(failure(await refresh('unknown'))).toBe(11005);
-    expectOk(await refresh(second.refreshToken));
+    const third = expectOk(await refresh(second.refreshToken)) as Record<string, string>;
+    expect(third.accountId).toBe(first.accountId);
+  });
+
+  it('revokes the whole family of a refresh token shown again after use', async () => {
+    const refresh = (refreshToken: string) =>
+      world.app.inject({ method: 'POST', url: '/identity/token', payload: { refreshToken } });
+    const stolen = expectOk(await world.app.inject({ method: 'POST', url: '/identity/anonymous' })) as Record<
+      string,
+      string
+    >;
+    const other = expectOk(await world.app.inject({ method: 'POST', url: '/identity/anonymous' })) as Record<
+      string,
+      string
+    >;
+    const second = expectOk(await refresh(stolen.refreshToken)) as Record<string, string>;
+    const third = expectOk(await refresh(second.refreshToken)) as Record<string, string>;
+    // The first token again: the thief or the player, whoever comes second, ends the family.
+    expect(failure(await refresh(stolen.refreshToken))).toBe(11005);
+    expect(failure(await refresh(third.refreshToken))).toBe(11005);
+    expect(failure(await refresh(second.refreshToken))).toBe(11005);
+    // Another sign-in of someone else keeps working.
+    expectOk(await refresh(other.refreshToken));
   });
 
   it('signs in through the chooser with a demo account and records its provider', async () => {
@@ -125,26 +150,77 @@ describe.each(engines)('identity stand-in on %s', (engine) => {
     expectOk(await world.call({ method: 'POST', url: '/api/auth', token: handed.get('idToken')! }));
   });
 
-  it('adds an account from the chooser and hands the tokens to the opening window', async () => {
-    const reply = await world.app.inject({
+  const chooserForm = (form: Record<string, string>) =>
+    world.app.inject({
       method: 'POST',
       url: '/identity/chooser',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams({
-        provider: 'facebook',
-        origin: 'http://localhost:5173',
-        name: 'Tess <b>',
-        email: 'Tess@Example.com',
-      }).toString(),
+      payload: new URLSearchParams({ provider: 'facebook', origin: 'http://localhost:5173', ...form }).toString(),
     });
-    expect(reply.statusCode).toBe(200);
-    expect(reply.body).toContain('postMessage(m,o)');
-    expect(reply.body).toContain('"http://localhost:5173"');
-    expect(reply.body).not.toContain('<b>');
+  const handedPair = (body: string) =>
+    JSON.parse(/var m=(\{.*?\});var o=/.exec(body)![1]) as { idToken: string; accountId: string };
+
+  it('adds an account with a password of its own, lists it to nobody and signs in to it only with that password', async () => {
+    const added = await chooserForm({ name: 'Tess <b>', email: 'Tess@Example.com', password: 'tess-secret-1' });
+    expect(added.statusCode).toBe(200);
+    expect(added.body).toContain('postMessage(m,o)');
+    expect(added.body).toContain('"http://localhost:5173"');
+    expect(added.body).not.toContain('<b>');
+    const tess = handedPair(added.body).accountId;
+
+    // Neither the accounts list nor the chooser page shows it; only the demo accounts, marked so.
     const listed = expectOk(
       await world.app.inject({ method: 'GET', url: '/identity/accounts?provider=facebook' }),
     ) as Array<Record<string, unknown>>;
-    expect(listed).toContainEqual(expect.objectContaining({ email: 'tess@example.com', name: 'Tess <b>' }));
+    expect(listed.map((account) => account.email)).toEqual(['jaewon.kim@example.com', 'priya.sharma@example.com']);
+    expect(listed.every((account) => account.demo === true)).toBe(true);
+    const page = await world.app.inject({ method: 'GET', url: '/identity/chooser?provider=facebook&redirect=/in' });
+    expect(page.body).not.toContain('tess@example.com');
+    expect(page.body.match(/>Demo account</g)).toHaveLength(2);
+
+    // Its id alone, a wrong password, or adding it again under the same e-mail: no way in.
+    expect(failure(await chooserForm({ accountId: tess }))).toBe(11006);
+    const signIn = (payload: Record<string, unknown>) =>
+      world.app.inject({ method: 'POST', url: '/identity/sign-in', payload: { provider: 'facebook', ...payload } });
+    expect(failure(await signIn({ accountId: tess }))).toBe(11006);
+    expect(failure(await signIn({ email: 'tess@example.com', password: 'not-her-password' }))).toBe(11007);
+    expect(failure(await signIn({ email: 'tess@example.com' }))).toBe(10001);
+    const wrong = await chooserForm({ email: 'tess@example.com', password: 'not-her-password' });
+    expect(wrong.statusCode).toBe(401);
+    expect(wrong.body).toContain('role="alert"');
+    expect(wrong.body).not.toContain('postMessage');
+    const again = await chooserForm({ name: 'Mallory', email: 'tess@example.com', password: 'mallory-guess' });
+    expect(again.statusCode).toBe(401);
+    const addAgain = await world.app.inject({
+      method: 'POST',
+      url: '/identity/accounts',
+      payload: { provider: 'facebook', name: 'Mallory', email: 'tess@example.com', password: 'mallory-guess' },
+    });
+    expect(failure(addAgain)).toBe(11007);
+
+    // The right password signs in, on the page and over REST.
+    const right = await chooserForm({ email: 'TESS@example.com', password: 'tess-secret-1' });
+    expect(handedPair(right.body).accountId).toBe(tess);
+    const pair = expectOk(await signIn({ email: 'tess@example.com', password: 'tess-secret-1' })) as {
+      idToken: string;
+    };
+    expect(expectOk(await world.call({ method: 'POST', url: '/api/auth', token: pair.idToken }))).toMatchObject({
+      id: tess,
+      provider: 'facebook',
+    });
+    // A demo account has no password to sign in with.
+    expect(failure(await signIn({ email: 'priya.sharma@example.com', password: 'whatever-1' }))).toBe(11007);
+    const stored = await world.db.kysely
+      .selectFrom('identity_accounts')
+      .select('password_hash')
+      .where('id', '=', tess)
+      .executeTakeFirstOrThrow();
+    expect(stored.password_hash).toMatch(/^scrypt\$/);
+    expect(stored.password_hash).not.toContain('tess-secret-1');
+  });
+
+  it('refuses a password shorter than eight characters', async () => {
+    expect(failure(await chooserForm({ name: 'Shorty', email: 'short@example.com', password: 'seven77' }))).toBe(10001);
   });
 
   it.each([
@@ -192,3 +268,87 @@ describe('signing key', () => {
 function b64(value: unknown): string {
   return Buffer.from(JSON.stringify(value)).toString('base64url');
 }
+
+describe('a deployment with a real identity provider (IDENTITY_STANDIN=off)', () => {
+  let world: World;
+  let keys: http.Server;
+  let privateKey: Awaited<ReturnType<typeof generateKeyPair>>['privateKey'];
+  const provider = { issuer: 'https://accounts.provider.test', audience: 'zarrow-leagues-live' };
+
+  beforeAll(async () => {
+    const pair = await generateKeyPair('RS256');
+    privateKey = pair.privateKey;
+    const jwk = { ...(await exportJWK(pair.publicKey)), kid: 'k1', alg: 'RS256', use: 'sig' };
+    keys = http.createServer((_request, response) => {
+      response.setHeader('content-type', 'application/json');
+      response.end(JSON.stringify({ keys: [jwk] }));
+    });
+    await new Promise<void>((resolve) => keys.listen(0, '127.0.0.1', resolve));
+    const jwksUrl = `http://127.0.0.1:${(keys.address() as AddressInfo).port}/keys`;
+    world = await makeWorld('sqlite', { identityStandIn: false, identityProvider: { ...provider, jwksUrl } });
+  });
+  afterAll(async () => {
+    await world.close();
+    await new Promise((resolve) => keys.close(resolve));
+  });
+
+  const providerToken = (claims: Record<string, unknown> = {}) =>
+    new SignJWT({
+      iss: provider.issuer,
+      aud: provider.audience,
+      sub: 'provider-user-1',
+      iat: Math.floor(world.clock.now / 1000),
+      exp: Math.floor(world.clock.now / 1000) + 3600,
+      email: 'ada@example.com',
+      firebase: { sign_in_provider: 'google.com' },
+      ...claims,
+    })
+      .setProtectedHeader({ alg: 'RS256', kid: 'k1' })
+      .sign(privateKey);
+
+  it('serves none of the stand-in: no guests, no chooser, no account list, no token refresh', async () => {
+    for (const [method, url] of [
+      ['POST', '/identity/anonymous'],
+      ['GET', '/identity/accounts?provider=google'],
+      ['GET', '/identity/chooser?provider=google&redirect=/in'],
+      ['POST', '/identity/sign-in'],
+      ['POST', '/identity/token'],
+    ] as const) {
+      expect((await world.app.inject({ method, url })).statusCode, url).toBe(404);
+    }
+  });
+
+  it("accepts only the provider's verified tokens", async () => {
+    const me = expectOk(await world.call({ method: 'POST', url: '/api/auth', token: await providerToken() }));
+    expect(me).toMatchObject({ id: 'provider-user-1', provider: 'google', email: 'ada@example.com' });
+    const standIn = await signToken(Buffer.from('test-signing-key-0123456789abcdef0123456789', 'utf8'), {
+      iss: TOKEN_ISSUER,
+      aud: TOKEN_AUDIENCE,
+      sub: 'provider-user-1',
+      provider: 'google',
+      iat: Math.floor(world.clock.now / 1000),
+      exp: Math.floor(world.clock.now / 1000) + 3600,
+    });
+    for (const token of [
+      standIn,
+      await providerToken({ aud: 'another-app' }),
+      await providerToken({ iss: 'https://elsewhere.test' }),
+      await providerToken({ firebase: { sign_in_provider: 'password' } }),
+    ]) {
+      expect(failure(await world.call({ method: 'GET', url: '/api/user', token }))).toBe(11002);
+    }
+  });
+
+  it('needs the provider named in the settings', () => {
+    expect(() => loadConfig({ IDENTITY_STANDIN: 'off' })).toThrow('IDENTITY_ISSUER is not set');
+    expect(() => loadConfig({ IDENTITY_STANDIN: 'maybe' })).toThrow(ConfigError);
+    const config = loadConfig({
+      IDENTITY_STANDIN: 'off',
+      IDENTITY_ISSUER: provider.issuer,
+      IDENTITY_AUDIENCE: provider.audience,
+      IDENTITY_JWKS_URL: 'https://accounts.provider.test/keys',
+    });
+    expect(config).toMatchObject({ identityStandIn: false, identityProvider: { audience: provider.audience } });
+    expect(loadConfig({}).identityStandIn).toBe(true);
+  });
+});

@@ -95,6 +95,7 @@ describe.skipIf(!url)('orders from two server processes on one PostgreSQL databa
       SEED_DEMO: '0',
       REVALUE_SECONDS: '0',
       RATE_LIMIT_PER_MINUTE: '100000',
+      GUEST_SIGNUPS_PER_HOUR: '100000',
       LOG_LEVEL: 'silent',
     };
     // The first one migrates the schema; the second starts on it.
@@ -139,7 +140,7 @@ describe.skipIf(!url)('orders from two server processes on one PostgreSQL databa
       const pair = (await (await fetch(`${first.base}/identity/anonymous`, { method: 'POST' })).json()) as {
         data: { accountId: string; idToken: string };
       };
-      const player = { id: pair.data.accountId, token: pair.data.idToken, clientId: `two-${i}` };
+      const player = { id: pair.data.accountId, token: pair.data.idToken, clientId: crypto.randomUUID() };
       expect((await send(first, player, 'POST', '/api/auth')).status).toBe(200);
       expect((await send(second, player, 'POST', '/api/auth/name', { name: `Twin ${i}` })).status).toBe(200);
       const currency = i === PLAYERS - 1 ? 'KRW' : 'USD';

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- database rows and replies are read loosely in assertions */
 /**
+import crypto from 'node:crypto';
  * A server process is killed (SIGKILL) while payouts are in flight and started again on the same
  * data: every transaction must end in a final state, no payout may have been sent twice, and each
  * player's spark must add up: balance + spent on paid-out payouts = what the player was given,
@@ -35,6 +36,7 @@ const env = {
   PAYOUT_MIN_ACCOUNT_AGE_DAYS: '0',
   PAYOUT_DAILY_CAP: '1000',
   RATE_LIMIT_PER_MINUTE: '100000',
+  GUEST_SIGNUPS_PER_HOUR: '100000',
 };
 
 function freePort(): Promise<number> {
@@ -169,7 +171,7 @@ describe.each(engines)('payouts survive a killed server on %s', (engine) => {
     for (let i = 0; i < PLAYERS; i++) {
       const pair = ((await (await fetch(`${base}/identity/anonymous`, { method: 'POST' })).json()) as { data: any })
         .data;
-      const me = { id: pair.accountId as string, token: pair.idToken as string, clientId: `crash-${i}` };
+      const me = { id: pair.accountId as string, token: pair.idToken as string, clientId: crypto.randomUUID() };
       expect((await call(me, 'POST', '/auth')).status).toBe(200);
       expect(
         (await call(me, 'PUT', '/user/transaction/recipient', { type: 'paypal', recipient: `p${i}@example.com` }))

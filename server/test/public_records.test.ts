@@ -3,7 +3,7 @@ import { CompiledQuery } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PUBLIC_USER_KEYS } from '../src/accounts/views';
 import { notifyFlags, NOTIFY_FLAGS } from '../src/accounts/notify';
-import { placesAheadQuery, rankingPageQuery } from '../src/seasons/repository';
+import { countAheadQueries, neighbourQueries, rankingPageQueries } from '../src/seasons/repository';
 import { engines, expectOk, makeWorld, type Player, type World } from './support';
 import { pngBytes } from './fixtures';
 
@@ -107,23 +107,31 @@ describe.each(engines)('public records on %s', (engine) => {
   });
 
   it.runIf(engine === 'sqlite')(
-    'reads a ranking page and a place as ranges of the ranking index, without a sort',
+    'reads a ranking page, a kept place and a counted place as ranges of the ranking index, without a sort',
     async () => {
-      const plan = async (query: CompiledQuery) =>
+      const plan = async (query: { compile(): CompiledQuery }) =>
         (
           await world.db.kysely.executeQuery<{ detail: string }>(
-            CompiledQuery.raw(`explain query plan ${query.sql}`, [...query.parameters]),
+            CompiledQuery.raw(`explain query plan ${query.compile().sql}`, [...query.compile().parameters]),
           )
-        ).rows.map((row) => row.detail);
-      for (const cursor of [undefined, { score: 12, id: 40 }]) {
-        const steps = await plan(rankingPageQuery(world.db.kysely as never, 10, cursor, 20).compile());
-        expect(steps.join(' | ')).toMatch(
-          /^SEARCH season_entries USING INDEX season_entries_ranking_order \(season=\?/,
+        ).rows
+          .map((row) => row.detail)
+          .join(' | ');
+      const trx = world.db.kysely as never;
+      const standing = { season: 10, score: 12, id: 40 };
+      const queries = [
+        ...rankingPageQueries(trx, 10, undefined, 20),
+        ...rankingPageQueries(trx, 10, standing, 20),
+        ...neighbourQueries(trx, standing),
+        ...countAheadQueries(trx, standing),
+      ];
+      for (const query of queries) {
+        const steps = await plan(query);
+        expect(steps).toMatch(
+          /^SEARCH season_entries USING (COVERING )?INDEX season_entries_ranking_order \(season=\?/,
         );
-        expect(steps.join(' | ')).not.toMatch(/TEMP B-TREE|SCAN/);
+        expect(steps).not.toMatch(/TEMP B-TREE|SCAN/);
       }
-      const ahead = await plan(placesAheadQuery(world.db.kysely as never, { season: 10, score: 12, id: 40 }).compile());
-      expect(ahead.join(' | ')).toMatch(/USING COVERING INDEX season_entries_ranking_order \(season=\? AND score>\?\)/);
     },
   );
 });

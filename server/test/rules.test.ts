@@ -66,7 +66,7 @@ describe('grades', () => {
   });
 
   it('pays the grade reward of the season played and the rank reward of the final place', () => {
-    expect(seasonOutcome(2, 85, 1)).toEqual({
+    expect(seasonOutcome(2, 85, 1, true)).toEqual({
       gradeSpark: 200,
       rankSpark: 5000,
       spark: 5200,
@@ -74,7 +74,12 @@ describe('grades', () => {
       newGrade: 3,
       promoted: true,
     });
-    expect(seasonOutcome(2, -10, 3001)).toMatchObject({ spark: 250, newGrade: 2, promoted: false });
+    expect(seasonOutcome(2, -10, 3001, true)).toMatchObject({ spark: 250, newGrade: 2, promoted: false });
+  });
+
+  it('pays nothing for a season without a trade, wherever it ranked, and keeps the grade', () => {
+    expect(seasonOutcome(8, 0, 1, false)).toMatchObject({ gradeSpark: 0, rankSpark: 0, spark: 0, newGrade: 8 });
+    expect(seasonOutcome(0, 0, 5000, false)).toMatchObject({ spark: 0, rankClass: 0, newGrade: 0 });
   });
 });
 

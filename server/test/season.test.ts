@@ -24,6 +24,11 @@ describe.each(engines)('seasons on %s', (engine) => {
       .where('settled_at', 'is', null)
       .execute();
   const join = (player: Player) => world.call({ method: 'POST', url: '/api/user/season', as: player });
+  /** One trade unit of a crypto-currency, which trades at any hour: a season with a trade earns rewards. */
+  const trade = async (player: Player) =>
+    expectOk(
+      await world.call({ method: 'POST', url: '/api/user/stock', as: player, body: { stockId: 'BTC-USD', count: 1 } }),
+    );
   const status = async (player: Player) =>
     (expectOk(await world.call({ method: 'GET', url: '/api/user/season', as: player })) as { status: number }).status;
   const user = async (player: Player) =>
@@ -84,6 +89,8 @@ describe.each(engines)('seasons on %s', (engine) => {
       players.push(player);
     }
     const [first, second] = players;
+    await trade(first);
+    await trade(second);
     await setScore(first, 45); // top of the season, promoted from grade 0
     await setScore(second, 10);
     const before = (await user(first)).spark as number;
@@ -135,11 +142,31 @@ describe.each(engines)('seasons on %s', (engine) => {
       rankSpark: 0,
     });
     expectOk(await join(me));
-    expect(expectOk(await world.call({ method: 'GET', url: '/api/user/season/reward', as: me }))).toEqual({
-      spark: 5050,
-      gradeSpark: 50,
-      rankSpark: 5000,
-    });
+    const preview = async () => expectOk(await world.call({ method: 'GET', url: '/api/user/season/reward', as: me }));
+    expect(await preview()).toEqual({ spark: 0, gradeSpark: 0, rankSpark: 0 });
+    await trade(me);
+    expect(await preview()).toEqual({ spark: 5050, gradeSpark: 50, rankSpark: 5000 });
+  });
+
+  it('pays no reward for a season without a trade, however high the entry ranks', async () => {
+    const idle = await world.player({ name: 'Idle Guest', currency: 'USD' });
+    const trader = await world.player({ name: 'Busy Trader', currency: 'USD' });
+    for (const player of [idle, trader]) expectOk(await join(player));
+    await trade(trader);
+    await setScore(trader, -5); // the idle entry ranks first with its untouched 0
+    const spark = async (player: Player) => (await user(player)).spark as number;
+    const before = { idle: await spark(idle), trader: await spark(trader) };
+
+    world.clock.now += WEEK;
+    for (const player of [idle, trader]) await world.renew(player);
+    const settle = async (player: Player) =>
+      expectOk(await world.call({ method: 'DELETE', url: '/api/user/season', as: player }));
+    expect(await settle(idle)).toEqual({ spark: 0, gradeSpark: 0, rankSpark: 0 });
+    expect(await settle(trader)).toEqual({ spark: 3050, gradeSpark: 50, rankSpark: 3000 });
+    expect(await spark(idle)).toBe(before.idle);
+    expect(await spark(trader)).toBe(before.trader + 3050);
+    // Settled all the same: the idle player moves on to the next season.
+    expect(await status(idle)).toBe(0);
   });
 
   it('refuses season routes without a token and with a token of nobody set up', async () => {

@@ -28,7 +28,10 @@ describe('settings', () => {
     const url = 'mysql://admin:hunter2@db.test/zarrow';
     expect(() => loadConfig({ DATABASE_URL: url })).toThrow('DATABASE_URL is not an address (postgres:, postgresql:)');
     expect(() => loadConfig({ DATABASE_URL: url })).not.toThrow(/hunter2/);
-    expect(() => loadConfig({ IDENTITY_SIGNING_KEY: 'short-secret' })).not.toThrow(/short-secret/);
+    for (const name of ['IDENTITY_SIGNING_KEY', 'MARKET_SECRET']) {
+      expect(() => loadConfig({ [name]: 'short-secret' })).toThrow(name);
+      expect(() => loadConfig({ [name]: 'short-secret' })).not.toThrow(/short-secret/);
+    }
   });
 
   it('reads good values and falls back where a setting is absent or empty', () => {

@@ -1,3 +1,4 @@
+import { TEST_MARKET_SECRET } from '../src/market/test_secret';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -69,8 +70,6 @@ export const baseHeaders = {
   'language-code': 'en',
 };
 
-let counter = 0;
-
 export async function makeWorld(
   engine: Engine,
   overrides: Partial<ServerConfig> = {},
@@ -83,9 +82,11 @@ export async function makeWorld(
     dataDir,
     clientDir: '/nonexistent',
     identitySigningKey: 'test-signing-key-0123456789abcdef0123456789',
+    marketSecret: TEST_MARKET_SECRET,
     seasonEpoch: EPOCH,
     seasonLengthMs: 7 * DAY,
     rateLimitPerMinute: 10_000,
+    guestSignupsPerHour: 100_000,
     publicBaseUrl: 'http://game.test',
     logLevel: 'silent',
     ...overrides,
@@ -97,7 +98,7 @@ export async function makeWorld(
     const headers: Record<string, string> = { ...baseHeaders, ...options.headers };
     const token = options.token ?? options.as?.token;
     headers.authorization = token ?? '';
-    headers['client-id'] = options.clientId ?? options.as?.clientId ?? 'no-client';
+    headers['client-id'] = options.clientId ?? options.as?.clientId ?? crypto.randomUUID();
     const isBodyMethod = options.method === 'POST' || options.method === 'PUT';
     return app.inject({
       method: options.method,
@@ -114,7 +115,7 @@ export async function makeWorld(
       id: pair.accountId,
       token: pair.idToken,
       refreshToken: pair.refreshToken,
-      clientId: `client-${++counter}`,
+      clientId: crypto.randomUUID(),
     };
     const headers = setup.country ? { 'country-code': setup.country, 'client-country-code': setup.country } : undefined;
     expectOk(await call({ method: 'POST', url: '/api/auth', as: me, headers }));

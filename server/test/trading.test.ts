@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- replies are read loosely in assertions */
+import crypto from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MAX_PAGE_SIZE } from '../src/market';
 import { seasonScore } from '../src/seasons/grades';
@@ -8,6 +9,7 @@ import { DAY, engines, expectOk, failure, makeWorld, START, type Player, type Wo
 
 type Json = Record<string, any>;
 const HOUR = 3_600_000;
+const anotherPhone = crypto.randomUUID();
 /** Wednesday 11 March 2026, 15:00 UTC: New York trades (11:00 local). */
 const US_OPEN = START + 3 * HOUR;
 
@@ -94,8 +96,8 @@ describe.each(engines)('trading on %s', (engine) => {
       expect(Number.isInteger(usd.volume)).toBe(true);
       expect(krw.priceUnit).toBe(200_000);
       // The same quote in both currencies at the pinned clock, at the table's 1450 won to the dollar.
-      expect(usd.price).toBe(47.03103448);
-      expect(krw.price).toBe(68195);
+      expect(usd.price).toBe(38.37034483);
+      expect(krw.price).toBe(55637);
       expect(await ok({ method: 'GET', url: '/api/public/stock?stockId=NOPE' })).toBeNull();
     });
 
@@ -187,7 +189,7 @@ describe.each(engines)('trading on %s', (engine) => {
       const stock = await holding(player, 'AAPL');
       expect(stock.isBought).toBe(true);
       expect(stock.userStock).toMatchObject({ price: 300, count: 3 });
-      expect(stock.userStock.stockCount).toBe(1.3066202);
+      expect(stock.userStock.stockCount).toBe(1.6238159);
       // Bought at the quote: valued to the smallest coin, the holding shows exactly no change.
       expect(stock.userStock.changePrice).toBe(0);
       expect(stock.userStock.user).toBeUndefined();
@@ -215,8 +217,8 @@ describe.each(engines)('trading on %s', (engine) => {
       expect(Math.abs(afterOne.point - (9700 + Math.floor(before.priceUnit * 100) / 100))).toBeLessThanOrEqual(0.01);
       const left = (await holding(player, 'NVDA')).userStock;
       expect(left.price).toBe(200);
-      expect(left.stockCount).toBe(1.8521948);
-      expect(before.stockCount).toBe(2.7782922);
+      expect(left.stockCount).toBe(1.9166268);
+      expect(before.stockCount).toBe(2.8749401);
       expect(failure(await sell(player, 'NVDA', '3.0'))).toBe(14010);
 
       const value = left.price + left.changePrice;
@@ -343,6 +345,11 @@ describe.each(engines)('trading on %s', (engine) => {
         .where('user_id', '=', player.id)
         .execute();
       expect(ledger).toHaveLength(1);
+      // Another order under the same id is not the first one: refused, and nothing bought.
+      expect(failure(await buy(player, 'TSLA', 1, 'POST', headers))).toBe(10004);
+      expect(failure(await buy(player, 'AAPL', 3, 'POST', headers))).toBe(10004);
+      expect((await entry(player)).point_micro).toBe(10_000_000_000 - 200_000_000);
+      expect((await holding(player, 'TSLA')).isBought).toBe(false);
     });
 
     it('checks the polled reads like every route: a token, and the account’s own device', async () => {
@@ -357,18 +364,18 @@ describe.each(engines)('trading on %s', (engine) => {
         method: 'GET',
         url: '/api/user/stock?stockId=AAPL',
         as: player,
-        clientId: 'another-phone',
+        clientId: anotherPhone,
       });
       expect(elsewhere.statusCode).toBe(497);
       // Signing in on the other phone moves the account there at once.
-      expectOk(await world.call({ method: 'POST', url: '/api/auth', as: player, clientId: 'another-phone' }));
+      expectOk(await world.call({ method: 'POST', url: '/api/auth', as: player, clientId: anotherPhone }));
       expect(
         (
           await world.call({
             method: 'GET',
             url: '/api/user/stock?stockId=AAPL',
             as: player,
-            clientId: 'another-phone',
+            clientId: anotherPhone,
           })
         ).statusCode,
       ).toBe(200);

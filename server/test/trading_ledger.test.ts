@@ -1,3 +1,4 @@
+import { TEST_MARKET_KEY } from '../src/market/test_secret';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Trx } from '../src/db';
@@ -142,7 +143,7 @@ describe.each(engines)('the ledger under concurrent trading on %s', (engine) => 
     expect(ledger.some((row) => row.kind === 'sell')).toBe(true);
 
     // Every trade went at the quote of its moment, and every player was charged once a round at most.
-    const engineOfPrices = new PriceEngine();
+    const engineOfPrices = new PriceEngine(TEST_MARKET_KEY);
     const entries = await world.db.kysely.selectFrom('season_entries').selectAll().execute();
     const roundOf = (createdAt: number) => Math.floor((createdAt - FIRST_ROUND) / HOUR);
     for (const row of ledger) {

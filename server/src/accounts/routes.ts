@@ -7,7 +7,7 @@ import type { Trx } from '../db';
 import { AppError, ErrorCode } from '../errors';
 import { requireCurrency } from '../money';
 import { profileCompleted } from '../invitations/rules';
-import { checkIntroduction, checkName, loadOwnUser, loadPublicUser, setName, storePhoto } from './rules';
+import { checkClientId, checkIntroduction, checkName, loadOwnUser, loadPublicUser, setName, storePhoto } from './rules';
 import { createUser, findUser, updateUser } from './repository';
 import { deleteAccount, refuseTokenOfDeletedAccount } from './deletion';
 import { publicUserSchema, userSchema } from './views';
@@ -25,9 +25,11 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
     method: 'POST',
     url: '/auth',
     auth: 'account',
+    serialize: 'player',
     reply: userSchema,
     async handler({ trx, now, identity, headers, request }) {
       const accountId = identity.accountId;
+      const clientId = checkClientId(headers.clientId);
       let user = await findUser(trx, accountId);
       const isFirst = !user;
       if (!user) {
@@ -42,7 +44,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
         });
       }
       const changes = {
-        client_id: headers.clientId ?? null,
+        client_id: clientId,
         country_code: headers.countryCode ?? user.country_code,
         language_code: headers.languageCode ?? user.language_code,
       };
@@ -58,6 +60,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
     method: 'POST',
     url: '/auth/name',
     auth: 'user',
+    serialize: 'player',
     body: Closed({ name: Type.String({ maxLength: 100 }) }),
     reply: none,
     async handler({ trx, user, body, now }) {
@@ -71,6 +74,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
     method: 'POST',
     url: '/auth/currency',
     auth: 'user',
+    serialize: 'player',
     body: Closed({ currencyCode: Type.String({ minLength: 3, maxLength: 3 }) }),
     reply: none,
     async handler({ trx, user, body, now }) {

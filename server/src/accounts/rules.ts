@@ -26,6 +26,17 @@ function graphemes(text: string): number {
   return count;
 }
 
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
+
+/**
+ * The "client-id" that /auth makes the account's one client: a version-4 UUID, which every client
+ * draws once on first start. Without one the one-device rule would have no device to hold to.
+ */
+export function checkClientId(clientId: string | undefined): string {
+  if (clientId === undefined || !UUID_V4.test(clientId)) throw new AppError(ErrorCode.INVALID_REQUEST);
+  return clientId;
+}
+
 export function graphemeCount(text: string): number {
   return graphemes(text);
 }

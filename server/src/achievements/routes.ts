@@ -14,6 +14,7 @@ export function registerAchievementRoutes(app: FastifyInstance, context: AppCont
     method: 'GET',
     url: '/user/achievements',
     auth: 'user',
+    writes: true,
     reply: achievementListSchema,
     async handler({ trx, user, now }) {
       await invitationsSeen(trx, user.id, now);

@@ -17,6 +17,11 @@ import { chatFrame, refusalFrame, type StoredChat } from './views';
 /** At most one push message per club and process in this time: "new messages in your club". */
 export const PUSH_QUIET_MS = 60_000;
 export const PUSH_PATH = '/home/team';
+/**
+ * Most messages stored in one transaction. A backlog is written in batches of this many, so
+ * one statement stays far below the engines' limits on bound values (7 a message).
+ */
+export const CHAT_BATCH_MAX = 500;
 
 export interface ChatServiceOptions {
   db: Db;
@@ -110,7 +115,7 @@ export class ChatService {
   /**
    * Messages arriving together are stored in one transaction, one batch after another, so a
    * busy club costs one commit per batch rather than per message; each sender's membership is
-   * checked inside that transaction.
+   * checked inside that transaction. A batch holds at most CHAT_BATCH_MAX messages.
    */
   private store(message: Omit<Pending, 'resolve' | 'reject'>): Promise<StoredChat | undefined> {
     return new Promise((resolve, reject) => {
@@ -124,7 +129,7 @@ export class ChatService {
 
   private async flush(): Promise<void> {
     while (this.queue.length > 0) {
-      const batch = this.queue.splice(0);
+      const batch = this.queue.splice(0, CHAT_BATCH_MAX);
       try {
         const stored = await this.options.db.withTransaction(async (trx) => {
           const clubs = await clubsOf(

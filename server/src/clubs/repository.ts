@@ -181,6 +181,11 @@ const KEY_END = '\u{10ffff}';
  * index on member count, walked backwards).
  */
 export async function searchTeams(trx: Trx, key: string, offset: number, limit: number): Promise<TeamRow[]> {
+  return searchTeamsQuery(trx, key, offset, limit).execute();
+}
+
+/** The query of `searchTeams`, kept apart so its plan can be read. */
+export function searchTeamsQuery(trx: Trx, key: string, offset: number, limit: number) {
   let query = trx.selectFrom('teams').selectAll();
   if (key !== '') {
     query = query
@@ -190,7 +195,7 @@ export async function searchTeams(trx: Trx, key: string, offset: number, limit: 
   } else {
     query = query.orderBy('member_count', 'desc').orderBy('id', 'desc');
   }
-  return query.limit(limit).offset(offset).execute();
+  return query.limit(limit).offset(offset);
 }
 
 export async function insertChat(trx: Trx, chat: Omit<ChatRow, 'id'>): Promise<number> {

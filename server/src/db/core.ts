@@ -113,3 +113,18 @@ export const coreMigration = (engine: Engine): Migration => ({
       .execute();
   },
 });
+
+/**
+ * A sign-in clears the account's expired refresh tokens first: by this index it reads only that
+ * account's rows, so on PostgreSQL a crowd signing in at once no longer fails to serialise over
+ * a scan of every account's tokens.
+ */
+export const refreshTokensByAccountMigration = (_engine: Engine): Migration => ({
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createIndex('identity_refresh_tokens_account')
+      .on('identity_refresh_tokens')
+      .column('account_id')
+      .execute();
+  },
+});

@@ -27,6 +27,23 @@ export interface Db {
    * runs one write transaction at a time.)
    */
   withTransaction<T>(work: (trx: Trx) => Promise<T>, options?: TransactionOptions): Promise<T>;
+  /**
+   * Runs `work`, which only reads, outside the write transactions: on SQLite in a deferred
+   * transaction of a read-only connection of its own (WAL lets it read while a write goes on; an
+   * in-memory database has one connection, which then refuses writes for the duration); on
+   * PostgreSQL in a READ ONLY transaction at the default isolation (READ COMMITTED), which takes
+   * no predicate locks and never fails to serialise. A write inside fails.
+   */
+  withRead<T>(work: (trx: Trx) => Promise<T>): Promise<T>;
+  /** Single reads outside any transaction (the read connection on SQLite, the pool on PostgreSQL). */
+  reader: Kysely<Database>;
+  /**
+   * PostgreSQL only: hears the NOTIFYs of `channel` from every process on the database, on a
+   * connection of its own (undefined on SQLite, which one process owns). Returns the way to stop.
+   */
+  listen(channel: string, listener: (payload: string) => void): Promise<(() => Promise<void>) | undefined>;
+  /** PostgreSQL only: tells every listener of `channel`, at once (not bound to a transaction). */
+  notify(channel: string, payload: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -49,21 +66,32 @@ export interface DbOptions {
 const RETRYABLE = new Set(['40001', '40P01', '23505']);
 const MAX_ATTEMPTS = 8;
 
-function openSqlite(file: string): Kysely<Database> {
+function openSqlite(file: string, readonly = false): Kysely<Database> {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
-  const database = new SqliteDatabase(file);
-  database.pragma('journal_mode = WAL');
+  const database = new SqliteDatabase(file, { readonly });
+  if (!readonly) database.pragma('journal_mode = WAL');
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
   database.defaultSafeIntegers(false);
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
+  // Statements are compiled once per text: a request runs a dozen queries of a few dozen shapes,
+  // and compiling them again each time cost more than running them.
+  const statements = new Map<string, SqliteDatabase.Statement>();
+  const prepare = (text: string) => {
+    let statement = statements.get(text);
+    if (!statement) {
+      if (statements.size >= 2000) statements.clear();
+      statement = database.prepare(text);
+      statements.set(text, statement);
+    }
+    return statement;
+  };
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: { prepare, close: () => database.close() } }) });
 }
 
 function openPostgres(url: string, schema: string | undefined): Kysely<Database> {
   const pool = new pg.Pool({
-    connectionString: url,
-    max: 10,
-    ...(schema ? { options: `-c search_path=${schema}` } : {}),
+    ...connectionOptions(url, schema),
+    max: 20,
     // bigint (int8) columns hold milliseconds and micro-units, all far below 2^53.
     types: {
       getTypeParser: (oid: number, format?: 'text' | 'binary') =>
@@ -71,6 +99,26 @@ function openPostgres(url: string, schema: string | undefined): Kysely<Database>
     },
   });
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+}
+
+async function sqliteTransaction<T>(
+  connection: Trx,
+  begin: 'begin' | 'begin immediate',
+  work: (trx: Trx) => Promise<T>,
+): Promise<T> {
+  await sql.raw(begin).execute(connection);
+  try {
+    const result = await work(connection);
+    await sql`commit`.execute(connection);
+    return result;
+  } catch (error) {
+    await sql`rollback`.execute(connection);
+    throw error;
+  }
+}
+
+function connectionOptions(url: string, schema: string | undefined) {
+  return { connectionString: url, ...(schema ? { options: `-c search_path=${schema}` } : {}) };
 }
 
 function sleep(ms: number): Promise<void> {
@@ -98,19 +146,8 @@ export async function openDatabase(options: DbOptions): Promise<Db> {
   }
 
   async function withTransaction<T>(work: (trx: Trx) => Promise<T>, options: TransactionOptions = {}): Promise<T> {
-    if (engine === 'sqlite') {
-      return kysely.connection().execute(async (connection) => {
-        await sql`begin immediate`.execute(connection);
-        try {
-          const result = await work(connection);
-          await sql`commit`.execute(connection);
-          return result;
-        } catch (error) {
-          await sql`rollback`.execute(connection);
-          throw error;
-        }
-      });
-    }
+    if (engine === 'sqlite')
+      return kysely.connection().execute((connection) => sqliteTransaction(connection, 'begin immediate', work));
     for (let attempt = 1; ; attempt++) {
       try {
         const { lockKey } = options;
@@ -130,5 +167,45 @@ export async function openDatabase(options: DbOptions): Promise<Db> {
     }
   }
 
-  return { engine, kysely, withTransaction, close: () => kysely.destroy() };
+  // Opened after the migrations, so the file and its tables exist.
+  const sqliteFile = options.sqliteFile ?? ':memory:';
+  const reader = engine === 'sqlite' && sqliteFile !== ':memory:' ? openSqlite(sqliteFile, true) : kysely;
+
+  async function withRead<T>(work: (trx: Trx) => Promise<T>): Promise<T> {
+    if (engine === 'postgres')
+      return kysely.transaction().setIsolationLevel('read committed').setAccessMode('read only').execute(work);
+    const shared = reader === kysely;
+    return reader.connection().execute(async (connection) => {
+      if (shared) await sql`pragma query_only = 1`.execute(connection);
+      try {
+        return await sqliteTransaction(connection, 'begin', work);
+      } finally {
+        if (shared) await sql`pragma query_only = 0`.execute(connection);
+      }
+    });
+  }
+
+  async function close(): Promise<void> {
+    if (reader !== kysely) await reader.destroy();
+    await kysely.destroy();
+  }
+
+  async function listen(channel: string, listener: (payload: string) => void) {
+    if (!options.databaseUrl) return undefined;
+    const client = new pg.Client(connectionOptions(options.databaseUrl, schema));
+    await client.connect();
+    client.on('notification', (message) => {
+      if (message.channel === channel && message.payload !== undefined) listener(message.payload);
+    });
+    // A lost connection only delays what others changed until the snapshots expire.
+    client.on('error', () => undefined);
+    await client.query(`listen ${channel}`);
+    return () => client.end().catch(() => undefined);
+  }
+
+  async function notify(channel: string, payload: string): Promise<void> {
+    if (engine === 'postgres') await sql`select pg_notify(${channel}, ${payload})`.execute(kysely);
+  }
+
+  return { engine, kysely, reader, withTransaction, withRead, listen, notify, close };
 }

@@ -1,9 +1,9 @@
 import type { Migration } from 'kysely';
 import type { Engine } from './index';
-import { coreMigration } from './core';
+import { coreMigration, refreshTokensByAccountMigration } from './core';
 import { tradingMigration } from '../trading/tables';
 import { accountDeletionMigration } from '../accounts/tables';
-import { seasonRankingMigration } from '../seasons/tables';
+import { seasonPlacesMigration, seasonRankingMigration } from '../seasons/tables';
 import { storeMigration } from '../store/tables';
 import { payoutsMigration } from '../payouts/tables';
 import { clubsMigration } from '../clubs/tables';
@@ -11,6 +11,7 @@ import { questsMigration } from '../quests/tables';
 import { achievementsMigration } from '../achievements/tables';
 import { invitationsMigration } from '../invitations/tables';
 import { pagesMigration } from '../pages/tables';
+import { identitySecretsMigration } from '../identity/tables';
 
 /**
  * Every schema change, in the order it is applied. An area adds its migration at the end with a
@@ -29,6 +30,9 @@ export const MIGRATIONS: ReadonlyArray<readonly [name: string, make: (engine: En
   ['0510_achievements', achievementsMigration],
   ['0520_invitations', invitationsMigration],
   ['0900_account_deletions', accountDeletionMigration],
+  ['0930_identity_secrets', identitySecretsMigration],
+  ['0950_season_places', seasonPlacesMigration],
+  ['0960_refresh_tokens_by_account', refreshTokensByAccountMigration],
 ];
 
 export function migrationsFor(engine: Engine): Record<string, Migration> {

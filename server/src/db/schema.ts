@@ -1,4 +1,4 @@
-import type { Generated } from 'kysely';
+import type { ColumnType, Generated } from 'kysely';
 import type { AccountTables } from '../accounts/tables';
 import type { PagesTables } from '../pages/tables';
 import type { TradingTables } from '../trading/tables';
@@ -61,6 +61,11 @@ export interface SeasonEntriesTable {
   final_rank: number | null;
   grade_spark: number | null;
   rank_spark: number | null;
+  /**
+   * Place in the season's ranking at the last revaluation pass (trading/revalue.ts); null until a
+   * pass placed the entry. Ranks are read from it (seasons/repository.ts, rankOf).
+   */
+  place: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
 export interface PhotosTable {
@@ -77,6 +82,8 @@ export interface ReplayTable {
   method: string;
   path: string;
   body: string;
+  /** SHA-256 of the request's query and body; null for replies stored before it was kept. */
+  body_hash: string | null;
   created_at: number;
 }
 
@@ -85,8 +92,10 @@ export interface IdentityAccountsTable {
   provider: string;
   email: string | null;
   display_name: string | null;
-  /** Listed on the sign-in chooser of its provider. */
+  /** A demo account, listed on the sign-in chooser of its provider. */
   listed: Flag;
+  /** scrypt hash of the password of an account a player added; null for demo and guest accounts. */
+  password_hash: string | null;
   created_at: number;
 }
 
@@ -95,6 +104,10 @@ export interface IdentityRefreshTokensTable {
   token_hash: string;
   account_id: string;
   expires_at: number;
+  /** Every token rotated from one sign-in shares its family; null for tokens made before families. */
+  family_id: string | null;
+  /** When the token was traded for a new one; a used token shown again revokes its family. */
+  used_at: number | null;
   created_at: number;
 }
 

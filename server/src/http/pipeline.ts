@@ -9,17 +9,22 @@
  * 3. the query or body must match the route's schema (10001); the rate limit counts (10002);
  * 4. routes that need sign-in refuse a missing or bad token; routes of mode "user" read the
  *    player and refuse a "client-id" other than the account's one client (497, 18004);
- * 5. the handler runs in one of two modes: in a transaction (the default; a change of a signed-in
- *    player with a "request-id" used before gets the stored reply of that earlier success), or as
- *    a polled read, which reads the player from a viewer source instead of opening a transaction;
+ * 5. the handler runs in one of three modes: a GET in a read transaction outside the writes
+ *    (`Db.withRead`: SQLite's read connection, PostgreSQL READ ONLY at READ COMMITTED); any other
+ *    method in a write transaction (a change of a signed-in player with a "request-id" used before
+ *    gets the stored reply of that earlier success, if its query and body are the same; else
+ *    10004); or a polled read, which reads the player from a viewer source instead of opening a
+ *    transaction;
  * 6. the reply is {"data": ...}, shaped by the route's reply schema.
  */
+import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Db, Trx } from '../db';
 import type { ServerConfig } from '../config';
 import type { IdentityVerifier, VerifiedIdentity } from '../identity/service';
 import { AppError, ErrorCode } from '../errors';
+import { countryInfo } from '../data/catalog';
 import { isVersionBelow } from './version';
 import { callerExists, findCaller, storedReply, storeReply, type UserRow } from './repository';
 import { Empty, type Static, type TSchema } from './schemas';
@@ -96,9 +101,13 @@ export interface RouteSpec<A extends AuthMode, Q extends TSchema, B extends TSch
   reply: R;
   /**
    * "player": the signed-in player's requests to routes marked so run one after another, in every
-   * server process on the database (orders: trades and charges).
+   * server process on the database, each at READ COMMITTED on PostgreSQL (orders: trades and
+   * charges; sign-up and the season join, whose rows belong to the player alone). Changes of
+   * other routes run SERIALIZABLE there.
    */
   serialize?: 'player';
+  /** A GET that changes something on the way (a code made on first ask, a flag cleared) runs as a write. */
+  writes?: true;
   handler(context: HandlerContext<A, Static<Q>, Static<B>>): Promise<ReplyOf<R>>;
 }
 
@@ -155,15 +164,25 @@ function headerText(request: FastifyRequest, name: string): string | undefined {
   return trimmed === '' || trimmed === 'null' ? undefined : trimmed;
 }
 
+/** An ISO 3166-1 alpha-2 code, upper-cased; anything else counts as absent. */
+function countryHeader(request: FastifyRequest, name: string): string | undefined {
+  const code = headerText(request, name)?.toUpperCase();
+  return code && /^[A-Z]{2}$/.test(code) && countryInfo(code) ? code : undefined;
+}
+
+/** A language tag such as "en" or "pt-br", lower-cased; anything else counts as absent. */
+const LANGUAGE_TAG = /^[a-z]{2,3}(-[a-z0-9]{2,8}){0,2}$/;
+
 export function clientHeaders(request: FastifyRequest): ClientHeaders {
   const requestId = headerText(request, 'request-id');
+  const language = headerText(request, 'language-code')?.toLowerCase();
   return {
     clientId: headerText(request, 'client-id'),
     clientType: headerText(request, 'client-type'),
     clientVersion: headerText(request, 'client-version'),
-    clientCountryCode: headerText(request, 'client-country-code')?.toUpperCase(),
-    countryCode: headerText(request, 'country-code')?.toUpperCase(),
-    languageCode: headerText(request, 'language-code')?.toLowerCase(),
+    clientCountryCode: countryHeader(request, 'client-country-code'),
+    countryCode: countryHeader(request, 'country-code'),
+    languageCode: language && LANGUAGE_TAG.test(language) ? language : undefined,
     requestId: requestId && requestId.length <= 128 ? requestId : undefined,
   };
 }
@@ -198,6 +217,17 @@ function expiryOf(token: string): number | undefined {
   } catch {
     return undefined;
   }
+}
+
+/**
+ * What a request id stands for: the validated query and body of the change. A retry sends the
+ * same ones and gets the stored reply; another order under the same id is refused (10004).
+ */
+function requestHash(request: FastifyRequest): string {
+  return crypto
+    .createHash('sha256')
+    .update(JSON.stringify([request.query ?? null, request.body ?? null]))
+    .digest('hex');
 }
 
 const envelope = (reply: ReplySchema) => ({
@@ -274,7 +304,10 @@ export function apiRoute<
       const headers = clientHeaders(request);
       const identity = gate.signedIn(request, route.auth);
       const lockKey = route.serialize === 'player' && identity ? `player:${identity.accountId}` : undefined;
-      const data = await db.withTransaction(
+      // A GET reads outside the write transactions unless it says it writes.
+      const transaction: Db['withTransaction'] =
+        route.method === 'GET' && !route.writes ? (work) => db.withRead(work) : db.withTransaction;
+      const data = await transaction(
         async (trx) => {
           const now = clock();
           const user =
@@ -287,9 +320,11 @@ export function apiRoute<
           if (replayKey) {
             const earlier = await storedReply(trx, replayKey.userId, replayKey.requestId);
             if (earlier) {
-              if (earlier.method !== route.method || earlier.path !== route.url) {
-                throw new AppError(ErrorCode.REQUEST_ID_REUSED);
-              }
+              const sameRequest =
+                earlier.method === route.method &&
+                earlier.path === route.url &&
+                (earlier.body_hash === null || earlier.body_hash === requestHash(request));
+              if (!sameRequest) throw new AppError(ErrorCode.REQUEST_ID_REUSED);
               return JSON.parse(earlier.body) as unknown;
             }
           }
@@ -309,7 +344,14 @@ export function apiRoute<
           if (replayKey && (await callerExists(trx, replayKey.userId))) {
             await storeReply(
               trx,
-              { ...replayKey, method: route.method, path: route.url, body: JSON.stringify(result ?? null), now },
+              {
+                ...replayKey,
+                method: route.method,
+                path: route.url,
+                requestHash: requestHash(request),
+                body: JSON.stringify(result ?? null),
+                now,
+              },
               REPLAY_KEEP_MS,
             );
           }

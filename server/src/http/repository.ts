@@ -8,6 +8,8 @@ export interface StoredReply {
   method: string;
   path: string;
   body: string;
+  /** Hash of the request that got the reply (its query and body); null for older replies. */
+  body_hash: string | null;
 }
 
 export async function findCaller(trx: Trx, accountId: string): Promise<UserRow | undefined> {
@@ -21,7 +23,7 @@ export async function callerExists(trx: Trx, accountId: string): Promise<boolean
 export async function storedReply(trx: Trx, userId: string, requestId: string): Promise<StoredReply | undefined> {
   return trx
     .selectFrom('request_replays')
-    .select(['method', 'path', 'body'])
+    .select(['method', 'path', 'body', 'body_hash'])
     .where('user_id', '=', userId)
     .where('request_id', '=', requestId)
     .executeTakeFirst();
@@ -30,7 +32,15 @@ export async function storedReply(trx: Trx, userId: string, requestId: string): 
 /** Keeps the reply of a change for its request id; replies older than `keepMs` go. */
 export async function storeReply(
   trx: Trx,
-  values: { userId: string; requestId: string; method: string; path: string; body: string; now: number },
+  values: {
+    userId: string;
+    requestId: string;
+    method: string;
+    path: string;
+    requestHash: string;
+    body: string;
+    now: number;
+  },
   keepMs: number,
 ): Promise<void> {
   await trx
@@ -46,6 +56,7 @@ export async function storeReply(
       method: values.method,
       path: values.path,
       body: values.body,
+      body_hash: values.requestHash,
       created_at: values.now,
     })
     .execute();

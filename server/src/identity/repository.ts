@@ -19,7 +19,10 @@ export async function accountByEmail(trx: Trx, provider: string, email: string):
     .executeTakeFirst();
 }
 
-export async function insertAccount(trx: Trx, account: AccountRow & { listed: boolean; now: number }): Promise<void> {
+export async function insertAccount(
+  trx: Trx,
+  account: AccountRow & { listed: boolean; passwordHash?: string; now: number },
+): Promise<void> {
   await trx
     .insertInto('identity_accounts')
     .values({
@@ -28,12 +31,35 @@ export async function insertAccount(trx: Trx, account: AccountRow & { listed: bo
       email: account.email,
       display_name: account.display_name,
       listed: account.listed ? 1 : 0,
+      password_hash: account.passwordHash ?? null,
       created_at: account.now,
     })
     .execute();
 }
 
-/** The accounts a provider's chooser lists, by name. */
+/** The stored password hash of an account a player added (none for demo and guest accounts). */
+export async function passwordHashOf(trx: Trx, id: string): Promise<string | null> {
+  const row = await trx
+    .selectFrom('identity_accounts')
+    .select('password_hash')
+    .where('id', '=', id)
+    .where('listed', '=', 0)
+    .executeTakeFirst();
+  return row?.password_hash ?? null;
+}
+
+/** Keeps only the given demo accounts of a provider on its chooser (accounts added before passwords leave it). */
+export async function listOnly(trx: Trx, provider: string, emails: string[]): Promise<void> {
+  await trx
+    .updateTable('identity_accounts')
+    .set({ listed: 0 })
+    .where('provider', '=', provider)
+    .where('listed', '=', 1)
+    .where('email', 'not in', emails)
+    .execute();
+}
+
+/** The demo accounts a provider's chooser lists, by name. */
 export async function listedAccounts(trx: Trx, provider: string): Promise<AccountRow[]> {
   return trx
     .selectFrom('identity_accounts')
@@ -59,22 +85,57 @@ export async function accountById(trx: Trx, id: string): Promise<AccountRow | un
   return trx.selectFrom('identity_accounts').select(ACCOUNT_COLUMNS).where('id', '=', id).executeTakeFirst();
 }
 
-/** Removes a refresh token and tells whose it was; a token works once. */
+export interface TakenRefreshToken {
+  account_id: string;
+  expires_at: number;
+  /** The token's family: the token itself for one made before families were kept. */
+  family: string;
+}
+
+/**
+ * Marks a refresh token used and tells whose it was: a token works once. `replayed` when the
+ * token was used before, `undefined` when it is unknown.
+ */
 export async function takeRefreshToken(
   trx: Trx,
   tokenHash: string,
-): Promise<{ account_id: string; expires_at: number } | undefined> {
-  return trx
-    .deleteFrom('identity_refresh_tokens')
+  now: number,
+): Promise<TakenRefreshToken | 'replayed' | undefined> {
+  const taken = await trx
+    .updateTable('identity_refresh_tokens')
+    .set({ used_at: now })
     .where('token_hash', '=', tokenHash)
-    .returning(['account_id', 'expires_at'])
+    .where('used_at', 'is', null)
+    .returning(['account_id', 'expires_at', 'family_id'])
     .executeTakeFirst();
+  if (taken)
+    return { account_id: taken.account_id, expires_at: taken.expires_at, family: taken.family_id ?? tokenHash };
+  const used = await trx
+    .selectFrom('identity_refresh_tokens')
+    .select('token_hash')
+    .where('token_hash', '=', tokenHash)
+    .executeTakeFirst();
+  return used ? 'replayed' : undefined;
 }
 
-/** Keeps a new refresh token; the account's expired ones go. */
+/** Ends every token of the family of a token (used or not): a stolen token and its heirs stop working. */
+export async function revokeFamilyOf(trx: Trx, tokenHash: string): Promise<void> {
+  const row = await trx
+    .selectFrom('identity_refresh_tokens')
+    .select('family_id')
+    .where('token_hash', '=', tokenHash)
+    .executeTakeFirst();
+  if (!row) return;
+  await trx
+    .deleteFrom('identity_refresh_tokens')
+    .where((eb) => eb.or([eb('token_hash', '=', tokenHash), eb('family_id', '=', row.family_id ?? tokenHash)]))
+    .execute();
+}
+
+/** Keeps a new refresh token of a family; the account's expired ones (used or not) go. */
 export async function storeRefreshToken(
   trx: Trx,
-  token: { hash: string; accountId: string; expiresAt: number; now: number },
+  token: { hash: string; accountId: string; family: string; expiresAt: number; now: number },
 ): Promise<void> {
   await trx
     .deleteFrom('identity_refresh_tokens')
@@ -83,7 +144,14 @@ export async function storeRefreshToken(
     .execute();
   await trx
     .insertInto('identity_refresh_tokens')
-    .values({ token_hash: token.hash, account_id: token.accountId, expires_at: token.expiresAt, created_at: token.now })
+    .values({
+      token_hash: token.hash,
+      account_id: token.accountId,
+      family_id: token.family,
+      used_at: null,
+      expires_at: token.expiresAt,
+      created_at: token.now,
+    })
     .execute();
 }
 

@@ -1,10 +1,12 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Closed, Nullable, StringEnum, Type, type TSchema } from '../http/schemas';
 import type { ServerConfig } from '../config';
 import { AppError, ErrorCode } from '../errors';
 import { CHOOSER_PROVIDERS, isProvider, type LocalIdentity, type Provider, type TokenPair } from './service';
 import { chooserPage, handoffPage } from './pages';
+import { formTarget, sendDocument } from '../http/security_headers';
+import { PASSWORD_MAX, PASSWORD_MIN } from './passwords';
 
 const tokenPairSchema = Type.Object({
   idToken: Type.String(),
@@ -20,7 +22,10 @@ const accountSchema = Type.Object({
   provider: Type.String(),
   name: Nullable(Type.String()),
   email: Nullable(Type.String()),
+  demo: Type.Boolean(),
 });
+
+const password = Type.String({ minLength: PASSWORD_MIN, maxLength: PASSWORD_MAX });
 
 const providerEnum = StringEnum(CHOOSER_PROVIDERS);
 
@@ -78,6 +83,8 @@ interface ChooserQuery {
   origin?: string;
 }
 
+const GUEST_SIGNUP_WINDOW_MS = 60 * 60 * 1000;
+
 const EMAIL = /^[^\s@<>"]{1,64}@[^\s@<>"]{1,190}\.[A-Za-z]{2,24}$/;
 
 /** REST endpoints of the identity stand-in and its sign-in chooser page (see server/IDENTITY.md). */
@@ -92,9 +99,22 @@ export function registerIdentityRoutes(
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });
 
-  app.post('/identity/anonymous', { schema: { response: envelope(tokenPairSchema) } }, async () => ({
-    data: await identity.signInAnonymously(clock()),
-  }));
+  // Each guest sign-in makes a new account: an address gets a few an hour, well below the
+  // general request limit, so that nobody fills a season with accounts of their own.
+  app.post(
+    '/identity/anonymous',
+    {
+      schema: { response: envelope(tokenPairSchema) },
+      config: {
+        rateLimit: {
+          max: config.guestSignupsPerHour,
+          timeWindow: GUEST_SIGNUP_WINDOW_MS,
+          keyGenerator: (request: FastifyRequest) => request.ip,
+        },
+      },
+    },
+    async () => ({ data: await identity.signInAnonymously(clock()) }),
+  );
 
   app.post(
     '/identity/token',
@@ -126,29 +146,46 @@ export function registerIdentityRoutes(
           provider: providerEnum,
           name: Type.String({ minLength: 1, maxLength: 40 }),
           email: Type.String({ pattern: EMAIL.source }),
+          password,
         }),
         response: envelope(accountSchema),
       },
     },
     async (request) => {
       const body = request.body;
-      return { data: await identity.addAccount(body.provider, body.name.trim(), body.email.toLowerCase(), clock()) };
+      return {
+        data: await identity.addAccount(
+          body.provider,
+          body.name.trim(),
+          body.email.toLowerCase(),
+          body.password,
+          clock(),
+        ),
+      };
     },
   );
 
-  // Signs in with an account of the chooser and returns the tokens, for clients that draw their
-  // own chooser from GET /identity/accounts.
+  // Signs in and returns the tokens, for clients that draw their own chooser from GET
+  // /identity/accounts: a demo account by its id, an added one by its e-mail and password.
   app.post(
     '/identity/sign-in',
     {
       schema: {
-        body: Closed({ provider: providerEnum, accountId: Type.String({ maxLength: 64 }) }),
+        body: Type.Union([
+          Closed({ provider: providerEnum, accountId: Type.String({ maxLength: 64 }) }),
+          Closed({ provider: providerEnum, email: Type.String({ maxLength: 300 }), password }),
+        ]),
         response: envelope(tokenPairSchema),
       },
     },
     async (request) => {
       const body = request.body;
-      return { data: await identity.signInAs(body.provider, body.accountId, clock()) };
+      const now = clock();
+      const pair =
+        'accountId' in body
+          ? await identity.signInAs(body.provider, body.accountId, now)
+          : await identity.signInWithPassword(body.provider, body.email.trim().toLowerCase(), body.password, now);
+      return { data: pair };
     },
   );
 
@@ -167,12 +204,12 @@ export function registerIdentityRoutes(
       const query: ChooserQuery = request.query;
       const target = handoffTarget(request, query);
       const accounts = await identity.listAccounts(query.provider);
-      return reply
-        .type('text/html; charset=utf-8')
-        .header('cache-control', 'no-store')
-        .send(
-          chooserPage({ provider: query.provider, accounts, redirect: query.redirect, origin: query.origin, target }),
-        );
+      reply.header('cache-control', 'no-store');
+      return sendChooser(
+        reply,
+        chooserPage({ provider: query.provider, accounts, redirect: query.redirect, origin: query.origin, target }),
+        target,
+      );
     },
   );
 
@@ -185,6 +222,7 @@ export function registerIdentityRoutes(
     accountId: text(64),
     name: text(200),
     email: text(300),
+    password: text(PASSWORD_MAX),
     cancel: text(10),
   });
 
@@ -197,6 +235,7 @@ export function registerIdentityRoutes(
       origin: form.origin || undefined,
     };
     const target = handoffTarget(request, query);
+    reply.header('cache-control', 'no-store');
     let result: { pair?: TokenPair; error?: string };
     if (form.cancel) {
       result = { error: 'canceled' };
@@ -205,24 +244,47 @@ export function registerIdentityRoutes(
     } else {
       const name = (form.name ?? '').trim();
       const email = (form.email ?? '').trim().toLowerCase();
-      if (!name || name.length > 40 || !EMAIL.test(email)) throw new AppError(ErrorCode.INVALID_REQUEST);
-      const account = await identity.addAccount(form.provider, name, email, clock());
-      result = { pair: await identity.signInAs(form.provider, account.id, clock()) };
+      const secret = form.password ?? '';
+      if (name.length > 40 || !EMAIL.test(email) || secret.length < PASSWORD_MIN)
+        throw new AppError(ErrorCode.INVALID_REQUEST);
+      try {
+        // With a name the form adds the account first; without one it signs in to an added account.
+        if (name) await identity.addAccount(form.provider, name, email, secret, clock());
+        result = { pair: await identity.signInWithPassword(form.provider, email, secret, clock()) };
+      } catch (error) {
+        if (!(error instanceof AppError) || error.code !== ErrorCode.CREDENTIALS_INVALID) throw error;
+        const accounts = await identity.listAccounts(query.provider);
+        return sendChooser(
+          reply.code(401),
+          chooserPage({
+            provider: query.provider,
+            accounts,
+            redirect: query.redirect,
+            origin: query.origin,
+            target,
+            failed: { email, added: Boolean(name) },
+          }),
+          target,
+        );
+      }
     }
-    reply.header('cache-control', 'no-store');
     if (target.mode === 'redirect') {
       const hash = result.pair ? fragment(result.pair) : `error=${result.error}`;
       return reply.redirect(`${target.value}#${hash}`, 303);
     }
-    return reply
-      .type('text/html; charset=utf-8')
-      .send(
-        handoffPage(
-          target.value,
-          result.pair ? { type: 'zarrow-identity', ...result.pair } : { type: 'zarrow-identity', error: result.error },
-        ),
-      );
+    return sendDocument(
+      reply,
+      handoffPage(
+        target.value,
+        result.pair ? { type: 'zarrow-identity', ...result.pair } : { type: 'zarrow-identity', error: result.error },
+      ),
+    );
   });
+
+  /** The chooser's forms answer with a redirect to the checked target in redirect mode. */
+  function sendChooser(reply: FastifyReply, html: string, target: { mode: 'redirect' | 'origin'; value: string }) {
+    return sendDocument(reply, html, { formTargets: target.mode === 'redirect' ? [formTarget(target.value)] : [] });
+  }
 
   function handoffTarget(request: FastifyRequest, query: ChooserQuery): { mode: 'redirect' | 'origin'; value: string } {
     if (query.origin) return { mode: 'origin', value: checkedTarget(config, request, query.origin, 'origin') };

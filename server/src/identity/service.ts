@@ -8,10 +8,14 @@ import {
   insertAccount,
   listedAccount,
   listedAccounts,
+  listOnly,
+  passwordHashOf,
+  revokeFamilyOf,
   storeRefreshToken,
   takeRefreshToken,
   type AccountRow,
 } from './repository';
+import { hashPassword, passwordMatches } from './passwords';
 import { signToken, TOKEN_AUDIENCE, TOKEN_ISSUER, TOKEN_LIFETIME_SECONDS, verifyToken } from './tokens';
 
 /** Who a valid identity token names. */
@@ -54,6 +58,8 @@ export interface DemoAccount {
   provider: string;
   name: string | null;
   email: string | null;
+  /** A demo account of the stand-in: listed on the chooser, signed in with one tap. */
+  demo: boolean;
 }
 
 const REFRESH_LIFETIME_MS = 60 * 24 * 60 * 60 * 1000;
@@ -105,7 +111,10 @@ export class LocalIdentity implements IdentityVerifier {
     await forgetAccount(trx, accountId);
   }
 
-  /** Lists the demo accounts of the chooser, adding the built-in ones on first use. */
+  /**
+   * Puts the built-in demo accounts on the chooser (adding them on first use); only they are
+   * listed: accounts players add are reached with their e-mail and password.
+   */
   async ensureDemoAccounts(nowMs: number): Promise<void> {
     await this.db.withTransaction(async (trx) => {
       for (const [provider, accounts] of Object.entries(DEMO_ACCOUNTS)) {
@@ -120,24 +129,58 @@ export class LocalIdentity implements IdentityVerifier {
             now: nowMs,
           });
         }
+        await listOnly(
+          trx,
+          provider,
+          accounts.map((account) => account.email),
+        );
       }
     });
   }
 
   async listAccounts(provider: Provider): Promise<DemoAccount[]> {
     const rows = await listedAccounts(this.db.kysely, provider);
-    return rows.map((row) => ({ id: row.id, provider: row.provider, name: row.display_name, email: row.email }));
+    return rows.map((row) => demoAccount(row, true));
   }
 
-  async addAccount(provider: Provider, name: string, email: string, nowMs: number): Promise<DemoAccount> {
+  /**
+   * Adds an account with a password of its own; the e-mail of an account already there signs in
+   * to it only with that account's password.
+   */
+  async addAccount(
+    provider: Provider,
+    name: string,
+    email: string,
+    password: string,
+    nowMs: number,
+  ): Promise<DemoAccount> {
     if (provider === 'anonymous') throw new AppError(ErrorCode.PROVIDER_INVALID);
-    return this.db.withTransaction(async (trx) => {
+    const passwordHash = await hashPassword(password);
+    const added = await this.db.withTransaction(async (trx) => {
       const existing = await accountByEmail(trx, provider, email);
-      if (existing) return { id: existing.id, provider, name: existing.display_name, email: existing.email };
+      if (existing) return undefined;
       const id = this.uuid();
-      await insertAccount(trx, { id, provider, email, display_name: name, listed: true, now: nowMs });
-      return { id, provider, name, email };
+      await insertAccount(trx, { id, provider, email, display_name: name, listed: false, passwordHash, now: nowMs });
+      return demoAccount({ id, provider, email, display_name: name }, false);
     });
+    return added ?? this.checkPassword(provider, email, password);
+  }
+
+  /** Signs in to an account a player added, with its e-mail and password. */
+  async signInWithPassword(provider: Provider, email: string, password: string, nowMs: number): Promise<TokenPair> {
+    const account = await this.checkPassword(provider, email, password);
+    return this.db.withTransaction(async (trx) => this.issue(trx, accountRow(account), nowMs));
+  }
+
+  private async checkPassword(provider: Provider, email: string, password: string): Promise<DemoAccount> {
+    const found = await this.db.withTransaction(async (trx) => {
+      const account = await accountByEmail(trx, provider, email);
+      return account ? { account, hash: await passwordHashOf(trx, account.id) } : undefined;
+    });
+    // A demo account has no password and an unknown e-mail none either: both fail like a wrong one.
+    if (!(await passwordMatches(password, found?.hash ?? null)) || !found)
+      throw new AppError(ErrorCode.CREDENTIALS_INVALID);
+    return demoAccount(found.account, false);
   }
 
   async signInAnonymously(nowMs: number): Promise<TokenPair> {
@@ -148,6 +191,7 @@ export class LocalIdentity implements IdentityVerifier {
     });
   }
 
+  /** Signs in to a demo account of the chooser: one tap, no password. */
   async signInAs(provider: Provider, accountId: string, nowMs: number): Promise<TokenPair> {
     return this.db.withTransaction(async (trx) => {
       const account = await listedAccount(trx, provider, accountId);
@@ -156,18 +200,29 @@ export class LocalIdentity implements IdentityVerifier {
     });
   }
 
-  /** Trades a refresh token for a new pair; the old refresh token stops working. */
+  /**
+   * Trades a refresh token for a new pair of the same family; the old refresh token stops
+   * working. A used token shown again means that two parties hold it: its whole family is
+   * revoked, so the newer token stops working too and the account has to sign in again.
+   */
   async refresh(refreshToken: string, nowMs: number): Promise<TokenPair> {
-    return this.db.withTransaction(async (trx) => {
-      const stored = await takeRefreshToken(trx, hashToken(refreshToken));
-      if (!stored || stored.expires_at <= nowMs) throw new AppError(ErrorCode.REFRESH_TOKEN_INVALID);
+    const hash = hashToken(refreshToken);
+    const outcome = await this.db.withTransaction(async (trx) => {
+      const stored = await takeRefreshToken(trx, hash, nowMs);
+      if (stored === 'replayed') {
+        await revokeFamilyOf(trx, hash);
+        return undefined;
+      }
+      if (!stored || stored.expires_at <= nowMs) return undefined;
       const account = await accountById(trx, stored.account_id);
-      if (!account) throw new AppError(ErrorCode.REFRESH_TOKEN_INVALID);
-      return this.issue(trx, account, nowMs);
+      return account ? this.issue(trx, account, nowMs, stored.family) : undefined;
     });
+    // Failing outside the transaction keeps a revocation.
+    if (!outcome) throw new AppError(ErrorCode.REFRESH_TOKEN_INVALID);
+    return outcome;
   }
 
-  private async issue(trx: Trx, account: AccountRow, nowMs: number): Promise<TokenPair> {
+  private async issue(trx: Trx, account: AccountRow, nowMs: number, family?: string): Promise<TokenPair> {
     const iat = Math.floor(nowMs / 1000);
     const idToken = await signToken(this.key, {
       iss: TOKEN_ISSUER,
@@ -180,9 +235,12 @@ export class LocalIdentity implements IdentityVerifier {
       ...(account.display_name ? { name: account.display_name } : {}),
     });
     const refreshToken = crypto.randomBytes(32).toString('base64url');
+    const tokenHash = hashToken(refreshToken);
     await storeRefreshToken(trx, {
-      hash: hashToken(refreshToken),
+      hash: tokenHash,
       accountId: account.id,
+      // A sign-in starts a family, named after its first token.
+      family: family ?? tokenHash,
       expiresAt: nowMs + REFRESH_LIFETIME_MS,
       now: nowMs,
     });
@@ -195,4 +253,12 @@ export class LocalIdentity implements IdentityVerifier {
       provider: account.provider,
     };
   }
+}
+
+function demoAccount(row: AccountRow, demo: boolean): DemoAccount {
+  return { id: row.id, provider: row.provider, name: row.display_name, email: row.email, demo };
+}
+
+function accountRow(account: DemoAccount): AccountRow {
+  return { id: account.id, provider: account.provider, email: account.email, display_name: account.name };
 }

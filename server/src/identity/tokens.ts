@@ -1,4 +1,4 @@
-import { errors, jwtVerify, SignJWT, type JWTPayload } from 'jose';
+import { errors, jwtVerify, SignJWT, type JWTPayload, type JWTVerifyGetKey } from 'jose';
 import { AppError, ErrorCode } from '../errors';
 
 /** Claims of our identity tokens, shaped like the ID tokens of a hosted identity service. */
@@ -23,23 +23,37 @@ export async function signToken(key: Uint8Array, claims: IdentityClaims): Promis
   return new SignJWT({ ...claims } as JWTPayload).setProtectedHeader({ alg: ALGORITHM, typ: 'JWT' }).sign(key);
 }
 
-/** Checks form, algorithm, signature, issuer, audience and lifetime; `nowMs` from the app clock. */
-export async function verifyToken(key: Uint8Array, token: string, nowMs: number): Promise<IdentityClaims> {
-  let payload: JWTPayload;
+/**
+ * Checks a token's form, algorithm, signature, issuer, audience and lifetime at `nowMs` (the app
+ * clock) against a key or a provider's key set; failures are our token codes.
+ */
+export async function verifiedPayload(
+  token: string,
+  key: Uint8Array | JWTVerifyGetKey,
+  expected: { algorithms: string[]; issuer: string; audience: string },
+  nowMs: number,
+): Promise<JWTPayload> {
+  const options = { ...expected, currentDate: new Date(nowMs), requiredClaims: ['sub', 'iat', 'exp'] };
   try {
-    // Only our one algorithm: "none" or anything else never gets near the signature check.
-    ({ payload } = await jwtVerify(token, key, {
-      algorithms: [ALGORITHM],
-      issuer: TOKEN_ISSUER,
-      audience: TOKEN_AUDIENCE,
-      currentDate: new Date(nowMs),
-      requiredClaims: ['sub', 'iat', 'exp'],
-    }));
+    const verified =
+      typeof key === 'function' ? await jwtVerify(token, key, options) : await jwtVerify(token, key, options);
+    return verified.payload;
   } catch (error) {
     if (error instanceof errors.JWTExpired) throw new AppError(ErrorCode.TOKEN_EXPIRED);
     if (error instanceof errors.JOSEError) throw new AppError(ErrorCode.TOKEN_INVALID);
     throw error;
   }
+}
+
+/** Verifies a token of ours; `nowMs` from the app clock. */
+export async function verifyToken(key: Uint8Array, token: string, nowMs: number): Promise<IdentityClaims> {
+  // Only our one algorithm: "none" or anything else never gets near the signature check.
+  const payload = await verifiedPayload(
+    token,
+    key,
+    { algorithms: [ALGORITHM], issuer: TOKEN_ISSUER, audience: TOKEN_AUDIENCE },
+    nowMs,
+  );
   if (typeof payload.sub !== 'string' || payload.sub === '' || typeof payload.provider !== 'string')
     throw new AppError(ErrorCode.TOKEN_INVALID);
   return payload as unknown as IdentityClaims;

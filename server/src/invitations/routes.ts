@@ -9,6 +9,7 @@ export function registerInvitationRoutes(app: FastifyInstance, context: AppConte
     method: 'GET',
     url: '/user/invite',
     auth: 'user',
+    writes: true,
     reply: { type: 'object', properties: { code: { type: 'string' }, link: { type: 'string' } } },
     async handler({ trx, user, now, request }) {
       const code = await inviteCode(trx, user.id, context.random, now);

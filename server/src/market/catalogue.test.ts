@@ -1,3 +1,4 @@
+import { TEST_MARKET_KEY } from './test_secret';
 import { describe, expect, it } from 'vitest';
 import { LISTINGS, findListing, tickerOf } from './catalogue';
 import { financialFigures, fundamentalFigures, summaryFigures } from './figures';
@@ -50,7 +51,7 @@ const near = (a: number, b: number) => expect(Math.abs(a - b) / Math.abs(b)).toB
 
 describe('figures', () => {
   const now = Date.parse('2026-01-07T15:00:00Z');
-  const engine = new PriceEngine();
+  const engine = new PriceEngine(TEST_MARKET_KEY);
 
   it('give every key of the three tabs with consistent values', () => {
     for (const l of LISTINGS.filter((x) => !x.isCrypto)) {

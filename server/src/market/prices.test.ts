@@ -1,8 +1,13 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { findListing, LISTINGS, type Listing, ANNUAL_VOLATILITY } from './catalogue';
 import { CHART_RANGES, chart } from './charts';
 import { calendarOf } from './markets';
 import { PriceEngine } from './prices';
+import { loadMarketSecret } from './secret';
+import { TEST_MARKET_KEY, TEST_MARKET_SECRET } from './test_secret';
 
 const at = (iso: string) => Date.parse(iso);
 const listing = (id: string): Listing => {
@@ -13,8 +18,8 @@ const listing = (id: string): Listing => {
 
 describe('prices', () => {
   it('are the same in every engine and at every call', () => {
-    const a = new PriceEngine();
-    const b = new PriceEngine();
+    const a = new PriceEngine(TEST_MARKET_KEY);
+    const b = new PriceEngine(TEST_MARKET_KEY);
     const times = [at('2026-01-07T15:00:00Z'), at('2026-03-02T18:12:34Z'), at('2025-06-01T00:00:00Z')];
     for (const l of LISTINGS.slice(0, 40)) {
       for (const t of times) {
@@ -25,7 +30,7 @@ describe('prices', () => {
   });
 
   it('hold the last close over nights, lunch breaks and weekends, and move in sessions', () => {
-    const e = new PriceEngine();
+    const e = new PriceEngine(TEST_MARKET_KEY);
     const aapl = listing('AAPL');
     const close = e.price(aapl, at('2026-01-09T21:00:00Z'));
     expect(e.price(aapl, at('2026-01-10T12:00:00Z'))).toBe(close);
@@ -47,7 +52,7 @@ describe('prices', () => {
 
   // Prices are monotone between whole minutes, so a 30-second grid meets every extreme.
   it('give day ranges that hold every price of the session', () => {
-    const e = new PriceEngine();
+    const e = new PriceEngine(TEST_MARKET_KEY);
     for (const [id, from, to] of [
       ['005930.KS', '2026-01-07T00:00:00Z', '2026-01-07T06:30:00Z'],
       ['BTC-USD', '2026-01-07T00:00:00Z', '2026-01-07T05:00:00Z'],
@@ -71,7 +76,7 @@ describe('prices', () => {
   });
 
   it('derive the quote figures from the price', () => {
-    const e = new PriceEngine();
+    const e = new PriceEngine(TEST_MARKET_KEY);
     const l = listing('RELIANCE.NS');
     const q = e.quote(l, at('2026-01-07T06:00:00Z'));
     expect(q.isOpen).toBe(true);
@@ -84,7 +89,7 @@ describe('prices', () => {
   });
 
   it('move with the volatility of their class', () => {
-    const e = new PriceEngine();
+    const e = new PriceEngine(TEST_MARKET_KEY);
     const yearlyVolatility = (l: Listing) => {
       const calendar = calendarOf(l.market.code);
       const today = calendar.clock(at('2026-01-07T12:00:00Z')).day;
@@ -115,7 +120,7 @@ describe('charts', () => {
   );
 
   it.each(cases)('%s %s %s %s ends at the quote', (id, _when, now, range) => {
-    const e = new PriceEngine();
+    const e = new PriceEngine(TEST_MARKET_KEY);
     const l = listing(id);
     const points = chart(e, l, range, now);
     expect(points.length).toBeGreaterThan(3);
@@ -127,7 +132,7 @@ describe('charts', () => {
   });
 
   it('spaces points sensibly and marks the lunch break', () => {
-    const e = new PriceEngine();
+    const e = new PriceEngine(TEST_MARKET_KEY);
     const day = chart(e, listing('7203.T'), '1d', at('2026-01-07T07:00:00Z'));
     expect(day.filter((p) => p.value === null)).toHaveLength(1);
     expect(day.length).toBe(30 + 1 + 36 + 1 + 1);
@@ -137,10 +142,67 @@ describe('charts', () => {
   });
 
   it('converts values with the given factor', () => {
-    const e = new PriceEngine();
+    const e = new PriceEngine(TEST_MARKET_KEY);
     const plain = chart(e, listing('AAPL'), '5d', times.open);
     const won = chart(e, listing('AAPL'), '5d', times.open, 1380);
     expect(won.map((p) => p.key)).toEqual(plain.map((p) => p.key));
     expect(won[5].value).toBeCloseTo((plain[5].value ?? 0) * 1380, 4);
+  });
+});
+
+describe('the market secret', () => {
+  const other = Buffer.from('another-deployment-secret-0123456789abcdef', 'utf8');
+  const ids = ['AAPL', 'TSLA', 'BTC-USD', '005930.KS'];
+  const now = at('2026-01-07T15:40:10Z');
+
+  it('keeps prices from anyone without it, also 45 s ahead', () => {
+    const ours = new PriceEngine(TEST_MARKET_KEY);
+    const guess = new PriceEngine(other);
+    const later = now + 45_000;
+    for (const id of ids) {
+      const l = listing(id);
+      // BTC trades around the clock, the others in their own sessions: try a few of the next minutes.
+      const minutes = [0, 1, 2, 3, 4, 5].map((m) => later + m * 60_000);
+      const differing = minutes.filter((t) => ours.price(l, t) !== guess.price(l, t));
+      expect(differing.length).toBeGreaterThan(0);
+    }
+    const series = (e: PriceEngine, l: Listing) => Array.from({ length: 60 }, (_, m) => e.price(l, now + m * 60_000));
+    for (const id of ['TSLA', 'BTC-USD']) expect(series(guess, listing(id))).not.toEqual(series(ours, listing(id)));
+  });
+
+  it('replays the same market in every engine of the same secret', () => {
+    const a = new PriceEngine(Buffer.from(TEST_MARKET_KEY));
+    const b = new PriceEngine(TEST_MARKET_KEY);
+    for (const id of ids) expect(a.quote(listing(id), now)).toEqual(b.quote(listing(id), now));
+    const switched = new PriceEngine(other);
+    switched.useSecret(TEST_MARKET_KEY);
+    expect(switched.quote(listing('TSLA'), now)).toEqual(a.quote(listing('TSLA'), now));
+  });
+
+  it('holds a price for the whole trading minute, so its course tells nothing of the next one', () => {
+    const e = new PriceEngine(TEST_MARKET_KEY);
+    const l = listing('BTC-USD');
+    const minute = Math.floor(now / 60_000) * 60_000;
+    const within = [0, 5_000, 30_000, 59_999].map((s) => e.price(l, minute + s));
+    expect(new Set(within).size).toBe(1);
+  });
+
+  it('refuses to price without a secret', () => {
+    expect(() => new PriceEngine().price(listing('AAPL'), now)).toThrow(/secret/);
+    expect(() => new PriceEngine(Buffer.alloc(8))).toThrow(/secret/);
+  });
+
+  it('is generated once into the data folder, unless MARKET_SECRET gives it', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarrow-market-'));
+    try {
+      const first = loadMarketSecret(undefined, dir);
+      expect(first.length).toBe(32);
+      expect(loadMarketSecret(undefined, dir)).toEqual(first);
+      expect(fs.statSync(path.join(dir, 'market.key')).mode & 0o077).toBe(0);
+      expect(loadMarketSecret(TEST_MARKET_SECRET, dir)).toEqual(TEST_MARKET_KEY);
+      expect(() => loadMarketSecret('short', dir)).toThrow(/MARKET_SECRET/);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,16 +1,19 @@
 /**
- * The market simulator. The price of a listing at a time is a pure function of the listing and the
- * time, so every server process agrees, charts match quotes and tests can pin the clock.
+ * The market simulator. The price of a listing at a time is a pure function of the market's secret,
+ * the listing and the time, so every server process of a deployment agrees, charts match quotes and
+ * tests can pin the clock and the secret; without the secret no price can be computed ahead.
  *
- * The log price is a sum of octaves of seeded value noise over the market's trading minutes `tau`
- * (one octave per factor 4 of duration, amplitudes growing with the square root of the duration,
- * which gives random-walk statistics with the listing's volatility), plus a per-day opening gap for
- * markets that close overnight. Every octave is linear between whole trading minutes, so the price
- * is monotone within each minute: day and year extremes follow exactly from minute samples.
+ * The log price is a sum of octaves of value noise over the market's trading minutes `tau` (one
+ * octave per factor 4 of duration, amplitudes growing with the square root of the duration, which
+ * gives random-walk statistics with the listing's volatility), plus a per-day opening gap for
+ * markets that close overnight. The noise's lattice values come from HMAC-SHA256 under a key of
+ * the listing derived from the secret. A price holds for a whole trading minute: a price that moved
+ * along a line within the minute would tell its end ahead of time. Day and year extremes follow
+ * exactly from minute samples.
  */
 import { fxFactor, type ExchangeRates } from '../money';
 import { ANNUAL_VOLATILITY, type Listing } from './catalogue';
-import { hashText, signed, unit } from './hash';
+import { KeyedLattice } from './hash';
 import { calendarOf, type MarketCalendar } from './markets';
 
 export interface Quote {
@@ -45,10 +48,14 @@ interface YearStats {
   high: number;
 }
 
+/** Streams of the listing's lattice besides the noise octaves (0 and up). */
+const STREAM_GAP = 200;
+const STREAM_VOLUME = 201;
+
 /** Everything derived once per listing. */
 class Series {
   readonly calendar: MarketCalendar;
-  readonly seed: number;
+  readonly lattice: KeyedLattice;
   readonly amplitudes: number[];
   readonly scales: number[];
   readonly gap: number;
@@ -57,9 +64,12 @@ class Series {
   dayStats: DayStats | undefined;
   yearStats: YearStats | undefined;
 
-  constructor(readonly listing: Listing) {
+  constructor(
+    readonly listing: Listing,
+    secret: Uint8Array,
+  ) {
     this.calendar = calendarOf(listing.market.code);
-    this.seed = hashText(listing.id);
+    this.lattice = KeyedLattice.forListing(secret, listing.id);
     const minutesPerYear = this.calendar.weekMinutes * 52.18;
     const perMinute = ANNUAL_VOLATILITY[listing.volatility] / Math.sqrt(minutesPerYear);
     const octaves = Math.floor(Math.log(minutesPerYear) / Math.log(4));
@@ -73,29 +83,29 @@ class Series {
     this.gap = this.calendar.continuous ? 0 : perDay * 0.35;
     this.logBase = Math.log(listing.basePrice);
     const turnover = listing.isCrypto ? (listing.volatility === 'stable' ? 0.35 : 0.02) : 0.006;
-    this.averageVolume = listing.sharesOutstanding * turnover * (0.5 + unit(this.seed, 7));
+    this.averageVolume = listing.sharesOutstanding * turnover * (0.5 + this.lattice.unit(STREAM_VOLUME, -1));
   }
 
-  /** Log-price noise at trading time `tau` (without the daily gap). */
-  noise(tau: number): number {
+  /** Log-price noise at the whole trading minute `minute` (without the daily gap). */
+  noise(minute: number): number {
     let sum = 0;
-    const { amplitudes, scales, seed } = this;
+    const { amplitudes, scales, lattice } = this;
     for (let k = 0; k < scales.length; k++) {
-      const x = tau / scales[k];
+      const x = minute / scales[k];
       const i = Math.floor(x);
-      const s = seed + k * 0x632be5ab;
-      const a = signed(s, i);
-      sum += amplitudes[k] * (a + (signed(s, i + 1) - a) * (x - i));
+      const a = lattice.signed(k, i);
+      sum += amplitudes[k] * (a + (lattice.signed(k, i + 1) - a) * (x - i));
     }
     return sum;
   }
 
   gapOf(day: number): number {
-    return this.gap === 0 ? 0 : this.gap * signed(this.seed ^ 0x5bd1e995, day);
+    return this.gap === 0 ? 0 : this.gap * this.lattice.signed(STREAM_GAP, day);
   }
 
+  /** The price during the trading minute that holds `tau`. */
   priceAt(tau: number, day: number): number {
-    return roundPrice(Math.exp(this.logBase + this.noise(tau) + this.gapOf(day)), this.listing);
+    return roundPrice(Math.exp(this.logBase + this.noise(Math.floor(tau)) + this.gapOf(day)), this.listing);
   }
 
   closeOf(day: number): number {
@@ -104,7 +114,7 @@ class Series {
 
   /** Volume of a whole trading day. */
   dayVolume(day: number): number {
-    const u = unit(this.seed ^ 0x27d4eb2f, day);
+    const u = this.lattice.unit(STREAM_VOLUME, day);
     return this.averageVolume * Math.exp((u - 0.5) * 1.1);
   }
 
@@ -171,16 +181,31 @@ export function roundPrice(price: number, listing: Listing): number {
 const MINIMUM_TICK_DECIMALS: Readonly<Record<string, number>> = { KRW: 0, JPY: 0, IDR: 0, INR: 2 };
 
 /**
- * Quotes of all listings. One engine per process is enough; it only holds caches, so any number
- * of engines give the same figures.
+ * Quotes of all listings. One engine per process is enough; it only holds the secret and caches,
+ * so any number of engines with the same secret give the same figures.
  */
 export class PriceEngine {
   private readonly series = new Map<string, Series>();
+  private secret: Buffer | undefined;
+
+  /** An engine of a market's secret; the process's own engine gets it at start (`useSecret`). */
+  constructor(secret?: Uint8Array) {
+    if (secret) this.useSecret(secret);
+  }
+
+  /** Draws every later price from `secret`; prices drawn before are forgotten. */
+  useSecret(secret: Uint8Array): void {
+    if (secret.length < 32) throw new Error('the market secret must have at least 32 bytes');
+    if (this.secret?.equals(secret)) return;
+    this.secret = Buffer.from(secret);
+    this.series.clear();
+  }
 
   private seriesOf(listing: Listing): Series {
     let s = this.series.get(listing.id);
     if (!s) {
-      s = new Series(listing);
+      if (!this.secret) throw new Error('the market secret is not loaded');
+      s = new Series(listing, this.secret);
       this.series.set(listing.id, s);
     }
     return s;

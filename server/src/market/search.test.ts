@@ -1,3 +1,4 @@
+import { TEST_MARKET_KEY } from './test_secret';
 import { describe, expect, it } from 'vitest';
 import { LISTINGS } from './catalogue';
 import { convert } from '../money';
@@ -6,7 +7,7 @@ import { MAX_PAGE_SIZE, searchListings, type SearchQuery } from './search';
 import { TEST_RATES } from './test_rates';
 
 const now = Date.parse('2026-01-07T15:00:00Z'); // New York, São Paulo and crypto open; Asia closed
-const engine = new PriceEngine();
+const engine = new PriceEngine(TEST_MARKET_KEY);
 const search = (q: SearchQuery) => searchListings(engine, q, now, TEST_RATES);
 const ids = (q: SearchQuery) => search(q).map((h) => h.listing.id);
 

@@ -12,7 +12,7 @@ export function registerMediaRoutes(app: FastifyInstance, context: AppContext): 
     url: '/media/photos/:id',
     params: Closed({ id: Type.String({ pattern: '^[0-9a-f-]{36}$' }) }),
     async handler({ params }) {
-      const photo = await findPhoto(context.db.kysely, params.id);
+      const photo = await findPhoto(context.db.reader, params.id);
       // A photo's address changes whenever the picture does, so it can be kept for long.
       return photo && { type: photo.mime, body: Buffer.from(photo.data), cache: 'public, max-age=31536000, immutable' };
     },

@@ -5,6 +5,7 @@ import { AppError, ErrorCode } from '../errors';
 import { storeContactMessage } from './repository';
 import { pageLanguage, PAGE_NAMES } from './texts';
 import { pageHtml } from './views';
+import { sendDocument } from '../http/security_headers';
 import { clientFontFaces } from './fonts';
 
 /**
@@ -33,11 +34,8 @@ export function registerPageRoutes(app: FastifyInstance, context: AppContext): v
       if (!name) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
       const accepted = request.headers['accept-language']?.split(',').map((part) => part.split(';')[0].trim());
       const language = pageLanguage(request.query.lang, ...(accepted ?? []));
-      return reply
-        .type('text/html; charset=utf-8')
-        .header('cache-control', 'public, max-age=300')
-        .header('content-language', language)
-        .send(pageHtml(name, language, { fonts: fonts !== undefined }));
+      reply.header('cache-control', 'public, max-age=300').header('content-language', language);
+      return sendDocument(reply, pageHtml(name, language, { fonts: fonts !== undefined }));
     },
   );
 

@@ -96,15 +96,27 @@ export interface SeasonOutcome {
   promoted: boolean;
 }
 
+/** The grade and rank rewards of a season entry: nothing for an entry that never traded in it. */
+export function seasonSpark(gradeAtJoin: number, finalRank: number, traded: boolean): Omit<SeasonSpark, 'spark'> {
+  if (!traded) return { gradeSpark: 0, rankSpark: 0 };
+  return { gradeSpark: gradeRule(gradeAtJoin).reward, rankSpark: rankRule(finalRank).spark };
+}
+
+export interface SeasonSpark {
+  spark: number;
+  gradeSpark: number;
+  rankSpark: number;
+}
+
 /** What a finished season pays and how it moves the grade. */
-export function seasonOutcome(gradeAtJoin: number, score: number, finalRank: number): SeasonOutcome {
-  const gradeSpark = gradeRule(gradeAtJoin).reward;
+export function seasonOutcome(gradeAtJoin: number, score: number, finalRank: number, traded: boolean): SeasonOutcome {
+  const { gradeSpark, rankSpark } = seasonSpark(gradeAtJoin, finalRank, traded);
   const rank = rankRule(finalRank);
   const newGrade = nextGrade(gradeAtJoin, score);
   return {
     gradeSpark,
-    rankSpark: rank.spark,
-    spark: gradeSpark + rank.spark,
+    rankSpark,
+    spark: gradeSpark + rankSpark,
     rankClass: rank.rankClass,
     newGrade,
     promoted: newGrade > gradeAtJoin,

@@ -1,9 +1,10 @@
-import { sql } from 'kysely';
+import { PostgresAdapter, sql, type Selectable } from 'kysely';
 import type { Trx } from '../db';
 import type { SeasonEntriesTable } from '../db/schema';
 import { seasonScore } from './grades';
 
-export type SeasonEntry = Omit<SeasonEntriesTable, 'id'> & { id: number };
+export type SeasonEntry = Selectable<SeasonEntriesTable>;
+type Standing = Pick<SeasonEntry, 'season' | 'score' | 'id'>;
 
 /** Enters a player into a season with its base amount as cash (and, for demo players, a result). */
 export async function insertEntry(
@@ -64,28 +65,71 @@ export async function unsettledEntry(
 }
 
 /**
- * The count of the entries ahead of one in its season: one range of the ranking index (the
- * places ahead), not a pass over the whole season.
+ * The count of the entries ahead of one in its season, exactly: two ranges of the ranking index
+ * (higher scores; the same score and joined earlier). Reads as many index rows as there are
+ * entries ahead, so it serves only where no place is kept yet.
  */
-export function placesAheadQuery(trx: Trx, entry: Pick<SeasonEntry, 'season' | 'score' | 'id'>) {
-  return (
+export function countAheadQueries(trx: Trx, entry: Standing) {
+  const counted = () =>
     trx
       .selectFrom('season_entries')
-      .select(sql<number>`count(*)`.as('ahead'))
+      .select(sql<number>`count(*)`.as('n'))
+      .where('season', '=', entry.season);
+  return [
+    counted().where('score', '>', entry.score),
+    counted().where('score', '=', entry.score).where('id', '<', entry.id),
+  ];
+}
+
+async function countAhead(trx: Trx, entry: Standing): Promise<number> {
+  let ahead = 0;
+  for (const query of countAheadQueries(trx, entry)) ahead += Number((await query.executeTakeFirstOrThrow()).n);
+  return ahead;
+}
+
+/**
+ * The queries for the placed entry nearest ahead of `entry` in ranking order, the entry itself
+ * included: the previous rows of the ranking index at the same score, else at the next higher
+ * score, passing over entries that no pass placed yet (joined since).
+ */
+export function neighbourQueries(trx: Trx, entry: Standing) {
+  const placed = () =>
+    trx
+      .selectFrom('season_entries')
+      .select(['id', 'place'])
       .where('season', '=', entry.season)
-      // Redundant with the next condition, but it gives both engines the end of the range.
-      .where('score', '>=', entry.score)
-      .where((eb) => eb.or([eb('score', '>', entry.score), eb('id', '<', entry.id)]))
-  );
+      .where('place', 'is not', null);
+  return [
+    placed().where('score', '=', entry.score).where('id', '<=', entry.id).orderBy('id', 'desc').limit(1),
+    placed().where('score', '>', entry.score).orderBy('score', 'asc').orderBy('id', 'desc').limit(1),
+  ];
+}
+
+async function placedNeighbour(trx: Trx, entry: Standing): Promise<{ id: number; place: number } | undefined> {
+  for (const query of neighbourQueries(trx, entry)) {
+    const row = await query.executeTakeFirst();
+    if (row) return { id: Number(row.id), place: Number(row.place) };
+  }
+  return undefined;
 }
 
 /**
  * Place of an entry in its season. The order is score (high first), then join order: entries
- * with equal scores keep the order in which their players joined.
+ * with equal scores keep the order in which their players joined. Places are kept with the
+ * revaluation: an entry unmoved since the last pass has its own place, one that moved (a trade
+ * clears its place, a new entry has none yet) takes the place after the placed entry now ahead of it, so the rank is the one of
+ * the last pass (at most a revaluation period old) and costs a row or two of the index. A season
+ * no pass has placed yet (the revaluation timer off) is counted.
  */
-export async function rankOf(trx: Trx, entry: Pick<SeasonEntry, 'season' | 'score' | 'id'>): Promise<number> {
-  const row = await placesAheadQuery(trx, entry).executeTakeFirstOrThrow();
-  return Number(row.ahead) + 1;
+export async function rankOf(trx: Trx, entry: Standing): Promise<number> {
+  const neighbour = await placedNeighbour(trx, entry);
+  if (neighbour) return neighbour.id === entry.id ? neighbour.place : neighbour.place + 1;
+  return (await countAhead(trx, entry)) + 1;
+}
+
+/** The exact place of an entry, counted (settlement, whose rewards follow the final order). */
+export async function exactRankOf(trx: Trx, entry: Standing): Promise<number> {
+  return (await countAhead(trx, entry)) + 1;
 }
 
 /**
@@ -95,8 +139,9 @@ export async function rankOf(trx: Trx, entry: Pick<SeasonEntry, 'season' | 'scor
  */
 export async function updateEntryScore(trx: Trx, entry: SeasonEntry, portfolioValueMicro: number): Promise<number> {
   const score = seasonScore(portfolioValueMicro, entry.base_micro);
+  // A moved entry's place is stale: it ranks after the placed entry ahead of it until the next pass.
   if (score !== entry.score) {
-    await trx.updateTable('season_entries').set({ score }).where('id', '=', entry.id).execute();
+    await trx.updateTable('season_entries').set({ score, place: null }).where('id', '=', entry.id).execute();
   }
   return score;
 }
@@ -107,25 +152,37 @@ export interface RankedEntry {
 }
 
 /**
- * The entries of one ranking page after `cursor` (from the top when absent), in ranking order:
- * one range of the ranking index, never a sort of the season's entries.
+ * The queries of one ranking page after `cursor` (from the top when absent), in ranking order:
+ * the rest of the cursor's score, then lower scores. Each is one range of the ranking index,
+ * never a sort of the season's entries.
  */
-export function rankingPageQuery(
+export function rankingPageQueries(
   trx: Trx,
   season: number,
   cursor: Pick<SeasonEntry, 'score' | 'id'> | undefined,
   size: number,
 ) {
-  let query = trx.selectFrom('season_entries').selectAll().where('season', '=', season);
-  if (cursor) {
-    query = query
-      // Redundant with the next condition, but it gives both engines the start of the range.
-      .where('score', '<=', cursor.score)
-      .where((eb) =>
-        eb.or([eb('score', '<', cursor.score), eb.and([eb('score', '=', cursor.score), eb('id', '>', cursor.id)])]),
-      );
+  const ranked = () => trx.selectFrom('season_entries').selectAll().where('season', '=', season);
+  if (!cursor) return [ranked().orderBy('score', 'desc').orderBy('id', 'asc').limit(size)];
+  return [
+    ranked().where('score', '=', cursor.score).where('id', '>', cursor.id).orderBy('id').limit(size),
+    ranked().where('score', '<', cursor.score).orderBy('score', 'desc').orderBy('id', 'asc').limit(size),
+  ];
+}
+
+/** The entries of one ranking page after `cursor` (from the top when absent), in ranking order. */
+export async function rankingPageAfter(
+  trx: Trx,
+  season: number,
+  cursor: Pick<SeasonEntry, 'score' | 'id'> | undefined,
+  size: number,
+): Promise<SeasonEntry[]> {
+  const page: SeasonEntry[] = [];
+  for (const query of rankingPageQueries(trx, season, cursor, size)) {
+    if (page.length === size) break;
+    page.push(...(await query.execute()).slice(0, size - page.length));
   }
-  return query.orderBy('score', 'desc').orderBy('id', 'asc').limit(size);
+  return page;
 }
 
 /** One page of the ranking after the player `afterUserId` (from the top when absent). */
@@ -142,7 +199,7 @@ export async function rankingPage(
     if (!cursor) return [];
     startRank = await rankOf(trx, cursor);
   }
-  const entries = await rankingPageQuery(trx, season, cursor, size).execute();
+  const entries = await rankingPageAfter(trx, season, cursor, size);
   return entries.map((entry, index) => ({ entry, rank: startRank + index + 1 }));
 }
 
@@ -183,15 +240,75 @@ export async function applySeasonOutcome(
     .execute();
 }
 
-/** Entries of `season` not yet settled, in pages after `afterId`. */
-export async function openEntriesPage(trx: Trx, season: number, afterId: number, size: number): Promise<SeasonEntry[]> {
+export type ValuedEntry = Pick<SeasonEntry, 'id' | 'currency_code' | 'base_micro' | 'point_micro' | 'score'>;
+
+/** Entries of `season` not yet settled, in pages after `afterId`, with what values them. */
+export async function openEntriesPage(trx: Trx, season: number, afterId: number, size: number): Promise<ValuedEntry[]> {
   return trx
     .selectFrom('season_entries')
-    .selectAll()
+    .select(['id', 'currency_code', 'base_micro', 'point_micro', 'score'])
     .where('season', '=', season)
     .where('settled_at', 'is', null)
     .where('id', '>', afterId)
     .orderBy('id')
     .limit(size)
     .execute();
+}
+
+/**
+ * Sets one integer column of many entries, each to its own value, in one statement that looks
+ * each entry up by id: the pairs go as two arrays (PostgreSQL) or one JSON text (SQLite).
+ */
+async function setEach(
+  trx: Trx,
+  column: 'score' | 'place',
+  values: ReadonlyArray<{ id: number; value: number }>,
+): Promise<void> {
+  if (values.length === 0) return;
+  const target = sql.ref(column);
+  if (trx.getExecutor().adapter instanceof PostgresAdapter) {
+    const ids = values.map(({ id }) => id);
+    const numbers = values.map(({ value }) => value);
+    await sql`update season_entries set ${target} = v.value
+      from unnest(${ids}::bigint[], ${numbers}::integer[]) as v(id, value) where season_entries.id = v.id`.execute(trx);
+    return;
+  }
+  const pairs = JSON.stringify(values.map(({ id, value }) => [id, value]));
+  await sql`update season_entries set ${target} = json_extract(v.value, '$[1]')
+    from json_each(${pairs}) as v where season_entries.id = json_extract(v.value, '$[0]')`.execute(trx);
+}
+
+/** Fresh scores of entries, in one statement. */
+export function storeScores(trx: Trx, scores: ReadonlyArray<{ id: number; score: number }>): Promise<void> {
+  return setEach(
+    trx,
+    'score',
+    scores.map(({ id, score }) => ({ id, value: score })),
+  );
+}
+
+/**
+ * Writes the places of one page of the ranking after `cursor` (from the top when absent), the
+ * first of them `firstPlace`; only places that changed are written. Returns the page's last
+ * entry, or nothing past the end.
+ */
+export async function placeRankingPage(
+  trx: Trx,
+  season: number,
+  cursor: Pick<SeasonEntry, 'score' | 'id'> | undefined,
+  firstPlace: number,
+  size: number,
+): Promise<{ last: Pick<SeasonEntry, 'score' | 'id'>; count: number } | undefined> {
+  const page: Pick<SeasonEntry, 'id' | 'score' | 'place'>[] = [];
+  for (const query of rankingPageQueries(trx, season, cursor, size)) {
+    if (page.length === size) break;
+    const rows = await query.clearSelect().select(['id', 'score', 'place']).execute();
+    page.push(...rows.slice(0, size - page.length));
+  }
+  if (page.length === 0) return undefined;
+  const moved = page.flatMap((entry, index) =>
+    entry.place === firstPlace + index ? [] : [{ id: entry.id, value: firstPlace + index }],
+  );
+  await setEach(trx, 'place', moved);
+  return { last: page[page.length - 1], count: page.length };
 }

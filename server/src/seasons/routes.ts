@@ -49,6 +49,7 @@ export function registerSeasonRoutes(app: FastifyInstance, context: AppContext):
     method: 'POST',
     url: '/user/season',
     auth: 'user',
+    serialize: 'player',
     reply: Type.Unsafe<Record<string, unknown>>({
       type: 'object',
       properties: {

@@ -3,8 +3,17 @@ import { AppError, ErrorCode } from '../errors';
 import type { UserRow } from '../http/repository';
 import { convertMicro, unitsToMicro } from '../money';
 import { updateUser } from '../accounts/repository';
-import { gradeRule, rankRule, seasonOutcome } from './grades';
-import { claimSettlement, applySeasonOutcome, entryOf, insertEntry, rankOf, unsettledEntry } from './repository';
+import { seasonOutcome, seasonSpark, type SeasonSpark } from './grades';
+import { hasTraded } from '../trading/repository';
+import {
+  claimSettlement,
+  applySeasonOutcome,
+  entryOf,
+  exactRankOf,
+  insertEntry,
+  rankOf,
+  unsettledEntry,
+} from './repository';
 
 /**
  * Seasons are numbered from 1 and follow each other without anyone acting: season n runs from
@@ -55,11 +64,7 @@ export async function joinSeason(trx: Trx, player: UserRow, season: number, now:
   return baseMicro;
 }
 
-export interface SeasonSpark {
-  spark: number;
-  gradeSpark: number;
-  rankSpark: number;
-}
+export type { SeasonSpark };
 
 /** Settles the oldest finished season: pays grade and rank rewards once and moves the grade. */
 export async function settleSeason(
@@ -70,8 +75,9 @@ export async function settleSeason(
 ): Promise<SeasonSpark> {
   const entry = await unsettledEntry(trx, player.id, currentSeason);
   if (!entry) throw new AppError(ErrorCode.SEASON_NOTHING_TO_SETTLE);
-  const finalRank = await rankOf(trx, entry);
-  const outcome = seasonOutcome(entry.grade_at_join, entry.score, finalRank);
+  // The rewards follow the final order exactly, not the places of the season's last pass.
+  const finalRank = await exactRankOf(trx, entry);
+  const outcome = seasonOutcome(entry.grade_at_join, entry.score, finalRank, await hasTraded(trx, entry.id));
   const claimed = await claimSettlement(trx, entry.id, {
     now,
     finalRank,
@@ -87,7 +93,10 @@ export async function settleSeason(
 export async function seasonReward(trx: Trx, userId: string, season: number): Promise<SeasonSpark> {
   const entry = await entryOf(trx, userId, season);
   if (!entry) return { spark: 0, gradeSpark: 0, rankSpark: 0 };
-  const gradeSpark = gradeRule(entry.grade_at_join).reward;
-  const rankSpark = rankRule(await rankOf(trx, entry)).spark;
+  const { gradeSpark, rankSpark } = seasonSpark(
+    entry.grade_at_join,
+    await rankOf(trx, entry),
+    await hasTraded(trx, entry.id),
+  );
   return { spark: gradeSpark + rankSpark, gradeSpark, rankSpark };
 }

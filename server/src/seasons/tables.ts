@@ -17,3 +17,16 @@ export const seasonRankingMigration = (_engine: Engine): Migration => ({
     await db.schema.dropIndex('season_entries_ranking').execute();
   },
 });
+
+/**
+ * Places kept with the revaluation: each pass walks the ranking index once and writes every
+ * entry's place, so finding a player's rank reads a row or two of the index instead of counting
+ * the entries ahead. The revaluation pages through a season's entries by id, which the second
+ * index serves (without it every page sorted the season's open entries).
+ */
+export const seasonPlacesMigration = (_engine: Engine): Migration => ({
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('season_entries').addColumn('place', 'integer').execute();
+    await db.schema.createIndex('season_entries_season_id').on('season_entries').columns(['season', 'id']).execute();
+  },
+});

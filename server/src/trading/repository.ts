@@ -154,6 +154,18 @@ export async function tradePage(
   return query.orderBy('point_ledger.created_at', 'desc').limit(HISTORY_PAGE_SIZE).execute();
 }
 
+/** Whether the entry bought or sold anything: an entry that never traded earns no season reward. */
+export async function hasTraded(trx: Trx, entryId: number): Promise<boolean> {
+  const row = await trx
+    .selectFrom('point_ledger')
+    .select('id')
+    .where('entry_id', '=', entryId)
+    .where('kind', 'in', ['buy', 'sell'])
+    .limit(1)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
 export async function isTradeStamp(trx: Trx, userId: string, createdAt: number): Promise<boolean> {
   const row = await trx
     .selectFrom('point_ledger')
@@ -165,9 +177,14 @@ export async function isTradeStamp(trx: Trx, userId: string, createdAt: number):
 }
 
 /** Cash plus the value of the holdings at `now`, in micro-units of the entry's currency. */
-export function portfolioValue(entry: SeasonEntry, holdings: HoldingRow[], now: number): number {
+export function portfolioValue(
+  entry: Pick<SeasonEntry, 'point_micro' | 'currency_code'>,
+  holdings: ReadonlyArray<Pick<HoldingRow, 'stock_id' | 'share_atoms'>>,
+  now: number,
+  valueOf: typeof holdingValueMicro = holdingValueMicro,
+): number {
   let value = entry.point_micro;
-  for (const h of holdings) value += holdingValueMicro(h.stock_id, h.share_atoms, entry.currency_code, now);
+  for (const h of holdings) value += valueOf(h.stock_id, h.share_atoms, entry.currency_code, now);
   return value;
 }
 
@@ -257,6 +274,7 @@ export async function loadPlayerRows(
       'e.score as e_score',
       'e.grade_at_join as e_grade_at_join',
       'e.joined_at as e_joined_at',
+      'e.place as e_place',
       'h.stock_id as h_stock_id',
       'h.share_atoms as h_share_atoms',
       'h.cost_micro as h_cost_micro',
@@ -269,7 +287,7 @@ export async function loadPlayerRows(
     .execute();
   if (rows.length === 0) return undefined;
   const first = rows[0];
-  const { e_id, e_currency_code, e_base_micro, e_point_micro, e_score, e_grade_at_join, e_joined_at } = first;
+  const { e_id, e_currency_code, e_base_micro, e_point_micro, e_score, e_grade_at_join, e_joined_at, e_place } = first;
   const user = Object.fromEntries(
     Object.entries(first).filter(([key]) => !key.startsWith('e_') && !key.startsWith('h_')),
   ) as unknown as UserRow;
@@ -290,6 +308,7 @@ export async function loadPlayerRows(
           final_rank: null,
           grade_spark: null,
           rank_spark: null,
+          place: e_place === null ? null : Number(e_place),
         };
   const holdings = new Map<string, HoldingRow>();
   if (entry) {
@@ -309,12 +328,22 @@ export async function loadPlayerRows(
   return { user, season, entry, holdings };
 }
 
-/** Holdings of several entries at once, by entry. */
-export async function holdingsOfEntries(trx: Trx, entryIds: number[]): Promise<Map<number, HoldingRow[]>> {
-  const byEntry = new Map<number, HoldingRow[]>();
+type HeldShares = Pick<HoldingRow, 'stock_id' | 'share_atoms'>;
+
+/** The shares several entries hold, by entry (what values them). */
+export async function holdingsOfEntries(trx: Trx, entryIds: number[]): Promise<Map<number, HeldShares[]>> {
+  const byEntry = new Map<number, HeldShares[]>();
   if (entryIds.length === 0) return byEntry;
-  const holdings = await trx.selectFrom('holdings').selectAll().where('entry_id', 'in', entryIds).execute();
-  for (const holding of holdings) byEntry.set(holding.entry_id, [...(byEntry.get(holding.entry_id) ?? []), holding]);
+  const holdings = await trx
+    .selectFrom('holdings')
+    .select(['entry_id', 'stock_id', 'share_atoms'])
+    .where('entry_id', 'in', entryIds)
+    .execute();
+  for (const { entry_id, ...held } of holdings) {
+    const list = byEntry.get(entry_id);
+    if (list) list.push(held);
+    else byEntry.set(entry_id, [held]);
+  }
   return byEntry;
 }
 

@@ -17,6 +17,7 @@ import { buyStock, chargeTime, sellStock } from './rules';
 import { stockWithHolding, tradeJson, tradeSchema, type Owner } from './views';
 import { startRevaluation } from './revalue';
 import { PlayerSnapshots, type PlayerSnapshot } from './snapshots';
+import type { PlayerChanges } from './changes';
 
 const userId = Type.String({ minLength: 1, maxLength: 64 });
 
@@ -29,29 +30,32 @@ declare module 'fastify' {
 
 /**
  * How long a polled read may serve a player's snapshot (POLL_SNAPSHOT_MS; 0 turns it off). Every
- * change a player makes through this process drops their snapshot at once, so the time only
- * bounds how late changes from elsewhere show: 30 s on SQLite, which one process owns, and 2 s
- * on PostgreSQL, where several processes may serve the same players.
+ * change a player makes through any process drops their snapshot in every process at once, so the
+ * time only bounds how late the revaluation's scores and the end of a season show: 30 s. Only a
+ * PostgreSQL whose processes cannot hear each other would need it shorter, and it always can.
  */
-function snapshotMs(engine: string, setting: number | undefined): number {
-  return setting ?? (engine === 'sqlite' ? 30_000 : 2_000);
+function snapshotMs(setting: number | undefined): number {
+  return setting ?? 30_000;
 }
 
 const ownCurrency = (user: UserRow) => user.currency_code ?? FALLBACK_CURRENCY;
 
-export function registerTradingRoutes(app: FastifyInstance, context: AppContext): void {
+export function registerTradingRoutes(app: FastifyInstance, context: AppContext, changes: PlayerChanges): void {
   const season = (now: number) => currentSeason(context, now).number;
-  const snapshots = new PlayerSnapshots(context.db, snapshotMs(context.db.engine, context.config.pollSnapshotMs));
+  const snapshots = new PlayerSnapshots(context.db, snapshotMs(context.config.pollSnapshotMs));
   const viewers: ViewerSource<PlayerSnapshot> = {
     load: (accountId, now) => snapshots.get(accountId, season(now)),
     userOf: (snapshot) => snapshot.user,
   };
   app.decorate('tradingSnapshots', snapshots);
-  // Whatever a player changes, their snapshot goes before the reply does.
+  // Whatever a player changes, their snapshot goes before the reply does, here and elsewhere.
   app.addHook('onSend', async (request) => {
-    if (request.method !== 'GET' && request.method !== 'HEAD' && request.verifiedIdentity)
+    if (request.method !== 'GET' && request.method !== 'HEAD' && request.verifiedIdentity) {
       snapshots.invalidate(request.verifiedIdentity.accountId);
+      changes.publish(request.verifiedIdentity.accountId);
+    }
   });
+  changes.onChange((id) => snapshots.invalidate(id));
 
   /** A player and their entry in the current season, when they play it. */
   async function ownerOf(trx: Trx, id: string, now: number): Promise<Owner | undefined> {
@@ -195,7 +199,7 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext)
     method: 'GET',
     url: '/public/trade/histories',
     auth: 'optional',
-    query: Closed({ userId, createdAt: Type.Optional(Type.Integer({ minimum: 0 })) }),
+    query: Closed({ userId, createdAt: Type.Optional(Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER })) }),
     reply: Type.Array(tradeSchema),
     async handler({ trx, query, now, identity, request }) {
       const owner = await findUser(trx, query.userId);

@@ -3,8 +3,9 @@
  * holdings, kept in memory for a moment. Every holding row and stock detail asks every 5 seconds,
  * so most asks find the snapshot that the player's previous ask loaded. Any change a request of
  * the player makes in this process (a trade, a charge, a new season, a new device) drops the
- * snapshot before the reply leaves, so the player reads their own writes at once; other changes
- * (another server process, the clock passing a season's end) show within `ttlMs`.
+ * snapshot before the reply leaves, so the player reads their own writes at once, and tells the
+ * other server processes, which drop theirs (trading/changes.ts); other changes (the clock passing
+ * a season's end, the revaluation's scores) show within `ttlMs`.
  */
 import type { Db } from '../db';
 import type { UserRow } from '../http/pipeline';
@@ -42,7 +43,7 @@ export class PlayerSnapshots {
       return kept.snapshot;
     const generation = this.generations.get(userId) ?? 0;
     const at = performance.now();
-    const snapshot = await loadPlayerRows(this.db.kysely, userId, season);
+    const snapshot = await loadPlayerRows(this.db.reader, userId, season);
     // A change committed while this was loading may be missing from it: keep it only if none came.
     if ((this.generations.get(userId) ?? 0) === generation && this.ttlMs > 0) {
       if (this.kept.size >= this.capacity) this.kept.clear();

@@ -16,7 +16,14 @@ import { CustomFutureBuilder } from '../_views/custom_future_builder';
 import { TutorialView } from '../_views/tutorial_view';
 import { UserProfileRoute } from '../user/user_profile_route';
 import { SeasonGradeRewardRoute, SeasonRankRewardRoute } from './season_reward_routes';
-import { podiumColumns, seasonProgress, SeasonRouteState, timeLeft, type SeasonReward } from './season_route_state';
+import {
+  earnsNothing,
+  podiumColumns,
+  seasonProgress,
+  SeasonRouteState,
+  timeLeft,
+  type SeasonReward,
+} from './season_route_state';
 
 export { SeasonRouteState };
 
@@ -122,6 +129,17 @@ function RewardSection({ state }: { state: SeasonRouteState }) {
       <Card state={state}>
         <div style={textStyle('medium', 16, undefined, { marginBottom: 8 })}>{state.tr('endOfSeasonReward')}</div>
         <div data-testid="season-spark">{amount((r) => r.spark, 32, 6)}</div>
+        <CustomFutureBuilder
+          future={state.reward}
+          pending={null}
+          builder={(reward) =>
+            earnsNothing(reward) ? (
+              <p style={textStyle('regular', 13, CustomColor.themeGreyColor(state), { margin: '8px 0 0' })}>
+                {state.tr('seasonRewardNeedsTrade')}
+              </p>
+            ) : null
+          }
+        />
       </Card>
       {row(
         'gradeReward',

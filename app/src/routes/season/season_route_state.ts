@@ -36,6 +36,14 @@ export function podiumColumns(users: readonly UserModel[]): [UserModel, UserMode
   return [users[1], users[0], users[2]];
 }
 
+/**
+ * Whether the season pays the player nothing so far: every grade and place pays some spark, so
+ * only a season without a trade pays none.
+ */
+export function earnsNothing(reward: SeasonReward): boolean {
+  return reward.spark === 0;
+}
+
 /** The reward reply: three integers, 0 when absent. */
 export function readReward(data: JsonValue): SeasonReward {
   const r = new JsonReader(readObject(data), 'SeasonReward');
