@@ -174,7 +174,7 @@ describe('duplicate sign-in', () => {
 });
 
 describe('pages and grade', () => {
-  it('draws the club page a second after the start, or at once when the player heads there', async () => {
+  it('draws the club page in an idle moment shortly after the start, or at once when the player heads there', async () => {
     vi.useFakeTimers();
     try {
       const { state } = await home({ selectUserSeason: { status: 1 } });

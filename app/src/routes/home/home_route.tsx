@@ -20,7 +20,7 @@ export const SEASON_END_NOTIFICATION_ID = 2;
 export const DUPLICATE_SIGN_IN_STATUS = 497;
 export const TEAM_PAGE = 1;
 /** How long after the home appears its club page is drawn, unless the player goes there first. */
-export const TEAM_PAGE_AFTER_MS = 1000;
+export const TEAM_PAGE_AFTER_MS = 300;
 
 export type PageCurve = 'linear' | 'easeIn';
 
@@ -92,7 +92,7 @@ export class HomeRouteState extends BaseRouteState {
 
   /**
    * Whether the club page is drawn. It is not at first, so the start draws only the player's
-   * page; it comes a second later in an idle moment, or at once when the player heads for it.
+   * page; it comes in the first idle moment 300 ms later, or at once when the player heads for it.
    */
   teamPageDrawn = false;
   private cancelTeamPage: (() => void) | undefined;
