@@ -15,6 +15,7 @@ import { dialogs as defaultDialogs, type DialogPort, type SessionApi } from '../
 import { HomeGradeRoute } from './home_grade_route';
 import { HomeUserRoute } from './home_user_route';
 import { HomeTeamRoute, SearchStockRoute, StockDetailRoute, preloadStockChart } from '../lazy_routes';
+import { AdmobNativeBanner } from '../../toolbox/advertisement/admob_client';
 
 export const SEASON_END_NOTIFICATION_ID = 2;
 export const DUPLICATE_SIGN_IN_STATUS = 497;
@@ -98,9 +99,10 @@ export class HomeRouteState extends BaseRouteState {
   private cancelTeamPage: (() => void) | undefined;
 
   drawTeamPage = (): void => {
-    // The screens the home opens most, ready before the player asks for them.
-    for (const load of [StockDetailRoute.preload, SearchStockRoute.preload, preloadStockChart])
-      void load().catch(() => undefined);
+    // The screens the home opens most, with the chart and the banner they show, ready before
+    // the player asks for them.
+    const loads = [StockDetailRoute.preload, SearchStockRoute.preload, preloadStockChart, AdmobNativeBanner.preload];
+    for (const load of loads) void load().catch(() => undefined);
     this.cancelTeamPage?.();
     this.cancelTeamPage = undefined;
     if (this.teamPageDrawn) return;
