@@ -7,9 +7,10 @@
 // fresh browser context (empty cache, the saved sign-in) and times the start to an interactive
 // home, interleaved with the floor, under 4x CPU with and without the "Fast 4G" network. Then,
 // at 1x CPU, it sums the main-thread work of home -> detail, detail -> ticket and home -> club.
-// BENCH_RUNS (7) sets the number of rounds; BENCH_CLIENT_DIR serves another built client (an
-// older build, to compare) in place of app/dist. The line "waits alone" is what the bench's own
-// waits cost on a screen at rest: it is part of each screen change's figure.
+// BENCH_RUNS (7) sets the number of rounds; BENCH_CLIENT_DIR serves another built client in
+// place of app/dist, or several separated by commas (an older build beside this one), measured
+// interleaved round by round. The line "waits alone" is what the bench's own waits cost on a
+// screen at rest: it is part of each screen change's figure.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -20,6 +21,7 @@ import {
   chromiumArgs,
   clientDir,
   findChromium,
+  type GameServer,
   phone,
   repoRoot,
   settle,
@@ -33,7 +35,7 @@ import { translate } from '../support/translations';
 /** The club page of a player in no club greets with this. */
 const clubEmptyTitle = translate('clubEmptyTitle', 'en-US');
 const runs = Number(process.env.BENCH_RUNS ?? 7);
-const dist = path.resolve(process.env.BENCH_CLIENT_DIR ?? clientDir);
+const dists = (process.env.BENCH_CLIENT_DIR ?? clientDir).split(',').map((dir) => path.resolve(dir));
 
 /** DevTools' "Fast 4G": 9 Mbit/s down, 1.5 Mbit/s up, 165 ms round trip (its packet-level factors included). */
 const fast4g = {
@@ -141,124 +143,154 @@ async function mainThreadWork(cdp: CDPSession, page: Page, act: () => Promise<vo
   return (await taskTime()) - before;
 }
 
+/** A built client on its own server, with one signed-in guest who holds one stock. */
+interface Build {
+  name: string;
+  dir: string;
+  server: GameServer;
+  storageState: Awaited<ReturnType<BrowserContext['storageState']>>;
+}
+
+async function startBuild(browser: Browser, dir: string): Promise<Build> {
+  if (!fs.existsSync(path.join(dir, 'index.html'))) throw new Error(`no built client in ${dir}: npm run build -w app`);
+  const server = await startServer({ CLIENT_DIR: dir });
+  const setup = await browser.newContext({ ...phone, locale: 'en-US' });
+  const page = await setup.newPage();
+  await guestToHome(page, server, 'Bench Kim');
+  await visiblePage(page).getByRole('button', { name: 'Trade', exact: true }).click();
+  await visiblePage(page).getByRole('searchbox').fill('Microsoft');
+  await visiblePage(page).getByTestId('search-results').locator('[data-cell="stock"]').first().click();
+  await visiblePage(page).getByRole('button', { name: 'Trade', exact: true }).click();
+  await topOverlay(page).getByRole('button', { name: '+' }).click();
+  await topOverlay(page).getByRole('button', { name: 'Buy', exact: true }).click();
+  await topOverlay(page).getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('.zl-overlay')).toHaveCount(0);
+  const storageState = await setup.storageState();
+  await setup.close();
+  return { name: path.relative(repoRoot, dir) || dir, dir, server, storageState };
+}
+
+/** The main-thread work of the three screen changes at 1x CPU, each from a freshly opened home. */
+async function screenChanges(browser: Browser, build: Build, take: (key: string, value: number) => void) {
+  const url = build.server.url;
+  const context = await browser.newContext({ ...phone, locale: 'en-US', storageState: build.storageState });
+  // tsx keeps function names through a helper the page lacks; the waits sent there need it.
+  await context.addInitScript('globalThis.__name = (f) => f;');
+  const tab = await context.newPage();
+  const cdp = await context.newCDPSession(tab);
+  await cdp.send('Performance.enable');
+  await tab.goto(url);
+  await expect(visiblePage(tab).getByTestId('user-stock-row').first()).toBeVisible();
+  await settle(tab);
+  await tab.waitForTimeout(500);
+  const idleFrom = await cdp.send('Performance.getMetrics');
+  await tab.waitForTimeout(3000);
+  const idleTo = await cdp.send('Performance.getMetrics');
+  const task = (m: typeof idleFrom) => m.metrics.find((x) => x.name === 'TaskDuration')!.value * 1000;
+  take('idle home (share of the main thread)', (task(idleTo) - task(idleFrom)) / 30);
+  take(
+    'waits alone (home at rest)',
+    await mainThreadWork(cdp, tab, async () => {
+      await expect(visiblePage(tab).getByTestId('user-stock-row').first()).toBeVisible();
+    }),
+  );
+  take(
+    'home -> detail',
+    await mainThreadWork(cdp, tab, async () => {
+      await visiblePage(tab).getByTestId('user-stock-row').first().click();
+      await expect(visiblePage(tab).getByTestId('price-chart')).toBeVisible();
+    }),
+  );
+  take(
+    'detail -> ticket',
+    await mainThreadWork(cdp, tab, async () => {
+      await visiblePage(tab).getByRole('button', { name: 'Buy', exact: true }).click();
+      await expect(topOverlay(tab).getByTestId('trade-ticket')).toBeVisible();
+    }),
+  );
+  await tab.goto(url);
+  await expect(visiblePage(tab).getByTestId('user-stock-row').first()).toBeVisible();
+  await settle(tab);
+  await tab.waitForTimeout(500);
+  take(
+    'home -> club',
+    await mainThreadWork(cdp, tab, async () => {
+      await visiblePage(tab).getByRole('button', { name: 'Club', exact: true }).click();
+      await expect(visiblePage(tab).getByText(clubEmptyTitle)).toBeVisible();
+    }),
+  );
+  await context.close();
+}
+
 async function main() {
-  if (!fs.existsSync(path.join(dist, 'index.html'))) throw new Error('build the client first: npm run build -w app');
   const floorDir = buildFloor();
-  const game = await startServer({ CLIENT_DIR: dist });
   const floor = await startServer({ CLIENT_DIR: floorDir });
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  const builds: Build[] = [];
   try {
-    // One signed-in guest with one holding, kept for every run.
-    const setup = await browser.newContext({ ...phone, locale: 'en-US' });
-    const page = await setup.newPage();
-    await guestToHome(page, game, 'Bench Kim');
-    await visiblePage(page).getByRole('button', { name: 'Trade', exact: true }).click();
-    await visiblePage(page).getByRole('searchbox').fill('Microsoft');
-    await visiblePage(page).getByTestId('search-results').locator('[data-cell="stock"]').first().click();
-    await visiblePage(page).getByRole('button', { name: 'Trade', exact: true }).click();
-    await topOverlay(page).getByRole('button', { name: '+' }).click();
-    await topOverlay(page).getByRole('button', { name: 'Buy', exact: true }).click();
-    await topOverlay(page).getByRole('button', { name: 'OK' }).click();
-    await expect(page.locator('.zl-overlay')).toHaveCount(0);
-    const storageState = await setup.storageState();
-    await setup.close();
-
-    const bytes = startBytes(dist);
-    console.log(
-      `initial JavaScript      ${kb(bytes.script.raw).padStart(10)} ${kb(bytes.script.gzip).padStart(10)} gzip`,
-    );
-    console.log(`render-blocking CSS     ${kb(bytes.css.raw).padStart(10)} ${kb(bytes.css.gzip).padStart(10)} gzip`);
-
-    const home = '[data-testid="user-stock-row"]';
+    for (const dir of dists) builds.push(await startBuild(browser, dir));
     const times = new Map<string, number[]>();
+    const take = (key: string, value: number) => times.set(key, [...(times.get(key) ?? []), value]);
+    const home = '[data-testid="user-stock-row"]';
+    const entrants = [undefined, ...builds];
     for (let run = 0; run < runs; run += 1) {
       for (const profile of profiles) {
-        const take = (key: string, value: number) => times.set(key, [...(times.get(key) ?? []), value]);
-        // Alternate which goes first, so neither always meets a warmer machine.
-        const order = run % 2 ? ['game', 'floor'] : ['floor', 'game'];
-        for (const which of order) {
-          if (which === 'floor')
+        // Each round starts with another, so none always meets a warmer machine.
+        for (let k = 0; k < entrants.length; k += 1) {
+          const build = entrants[(run + k) % entrants.length];
+          if (!build)
             take(
               `floor|${profile.name}`,
               await coldStart(browser, floor.url, undefined, profile, '[data-testid="floor-ready"]'),
             );
-          else take(`game|${profile.name}`, await coldStart(browser, game.url, storageState, profile, home));
+          else
+            take(
+              `${build.name}|${profile.name}`,
+              await coldStart(browser, build.server.url, build.storageState, profile, home),
+            );
         }
       }
     }
-    console.log(`\ncold start to an interactive home, ${runs} runs each (median, spread, ratio to the floor)`);
-    for (const profile of profiles) {
-      const gameTimes = times.get(`game|${profile.name}`)!;
-      const floorTimes = times.get(`floor|${profile.name}`)!;
-      console.log(
-        `${profile.name.padEnd(18)} game ${ms(median(gameTimes)).padStart(8)} (${spread(gameTimes)})` +
-          `   floor ${ms(median(floorTimes)).padStart(8)} (${spread(floorTimes)})` +
-          `   ratio ${(median(gameTimes) / median(floorTimes)).toFixed(2)}`,
-      );
-    }
+    const changeRuns = Math.max(3, Math.ceil(runs / 2));
+    for (let run = 0; run < changeRuns; run += 1)
+      for (let k = 0; k < builds.length; k += 1) {
+        const build = builds[(run + k) % builds.length];
+        await screenChanges(browser, build, (key, value) => take(`${build.name}|${key}`, value));
+      }
 
-    // Screen changes at 1x CPU, each from a freshly opened home.
-    const work = new Map<string, number[]>();
-    const take = (key: string, value: number) => work.set(key, [...(work.get(key) ?? []), value]);
-    for (let run = 0; run < Math.max(3, Math.ceil(runs / 2)); run += 1) {
-      const context = await browser.newContext({ ...phone, locale: 'en-US', storageState });
-      // tsx keeps function names through a helper the page lacks; the waits sent there need it.
-      await context.addInitScript('globalThis.__name = (f) => f;');
-      const tab = await context.newPage();
-      const cdp = await context.newCDPSession(tab);
-      await cdp.send('Performance.enable');
-      await tab.goto(game.url);
-      await expect(visiblePage(tab).getByTestId('user-stock-row').first()).toBeVisible();
-      await settle(tab);
-      await tab.waitForTimeout(500);
-      const idleFrom = await cdp.send('Performance.getMetrics');
-      await tab.waitForTimeout(3000);
-      const idleTo = await cdp.send('Performance.getMetrics');
-      const task = (m: typeof idleFrom) => m.metrics.find((x) => x.name === 'TaskDuration')!.value * 1000;
-      take('idle home (share of the main thread)', (task(idleTo) - task(idleFrom)) / 30);
-      take(
-        'waits alone (home at rest)',
-        await mainThreadWork(cdp, tab, async () => {
-          await expect(visiblePage(tab).getByTestId('user-stock-row').first()).toBeVisible();
-        }),
-      );
-      take(
-        'home -> detail',
-        await mainThreadWork(cdp, tab, async () => {
-          await visiblePage(tab).getByTestId('user-stock-row').first().click();
-          await expect(visiblePage(tab).getByTestId('price-chart')).toBeVisible();
-        }),
-      );
-      take(
-        'detail -> ticket',
-        await mainThreadWork(cdp, tab, async () => {
-          await visiblePage(tab).getByRole('button', { name: 'Buy', exact: true }).click();
-          await expect(topOverlay(tab).getByTestId('trade-ticket')).toBeVisible();
-        }),
-      );
-      await tab.goto(game.url);
-      await expect(visiblePage(tab).getByTestId('user-stock-row').first()).toBeVisible();
-      await settle(tab);
-      await tab.waitForTimeout(500);
-      take(
-        'home -> club',
-        await mainThreadWork(cdp, tab, async () => {
-          await visiblePage(tab).getByRole('button', { name: 'Club', exact: true }).click();
-          await expect(visiblePage(tab).getByText(clubEmptyTitle)).toBeVisible();
-        }),
-      );
-      await context.close();
-    }
-    console.log('\nmain-thread work at 1x CPU (median, spread)');
-    for (const [name, values] of work) {
-      const unit = name.startsWith('idle') ? (v: number) => `${v.toFixed(1)} %` : ms;
+    const floorTimes = (profile: Profile) => times.get(`floor|${profile.name}`)!;
+    for (const profile of profiles)
       console.log(
-        `${name.padEnd(38)} ${unit(median(values)).padStart(8)} (${unit(Math.min(...values))} .. ${unit(Math.max(...values))})`,
+        `floor, ${profile.name.padEnd(18)} ${ms(median(floorTimes(profile))).padStart(8)} (${spread(floorTimes(profile))})`,
       );
+    for (const build of builds) {
+      const bytes = startBytes(build.dir);
+      console.log(`\n${build.name}`);
+      console.log(
+        `initial JavaScript      ${kb(bytes.script.raw).padStart(10)} ${kb(bytes.script.gzip).padStart(10)} gzip`,
+      );
+      console.log(`render-blocking CSS     ${kb(bytes.css.raw).padStart(10)} ${kb(bytes.css.gzip).padStart(10)} gzip`);
+      console.log(`cold start to an interactive home, ${runs} runs each (median, spread, ratio to the floor)`);
+      for (const profile of profiles) {
+        const gameTimes = times.get(`${build.name}|${profile.name}`)!;
+        console.log(
+          `${profile.name.padEnd(18)} ${ms(median(gameTimes)).padStart(8)} (${spread(gameTimes)})` +
+            `   ratio ${(median(gameTimes) / median(floorTimes(profile))).toFixed(2)}`,
+        );
+      }
+      console.log(`main-thread work at 1x CPU, ${changeRuns} runs (median, spread)`);
+      for (const [key, values] of times) {
+        if (!key.startsWith(`${build.name}|`) || profiles.some((p) => key.endsWith(`|${p.name}`))) continue;
+        const name = key.slice(build.name.length + 1);
+        const unit = name.startsWith('idle') ? (v: number) => `${v.toFixed(1)} %` : ms;
+        console.log(
+          `${name.padEnd(38)} ${unit(median(values)).padStart(8)} (${unit(Math.min(...values))} .. ${unit(Math.max(...values))})`,
+        );
+      }
     }
   } finally {
     await browser.close();
-    await game.stop();
+    for (const build of builds) await build.server.stop();
     await floor.stop();
     fs.rmSync(floorDir, { recursive: true, force: true });
   }
