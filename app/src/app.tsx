@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, typ
 import { EdgeSwipe } from './components/edge_swipe';
 import { animateOut, ElementRefs, EXIT_MILLISECONDS } from './components/exit_transition';
 import { PageContext } from './base_route';
-import { rootNavigator, useLeavingPages, useNavigatorPages, type PageEntry } from './base_navigator';
+import { coveredIds, rootNavigator, useLeavingPages, useNavigatorPages } from './base_navigator';
 import { OverlayHost, ToastHost, overlayStore } from './base_route_dialog_extension';
 import { SessionContext, sessionHolders } from './providers/providers_context';
 import { useDarkTheme } from './theme_mode';
@@ -33,17 +33,6 @@ function useLanguage(): string {
     },
     () => i18next.language,
   );
-}
-
-/** Whether a page is covered by an opaque page above it. */
-function coveredIds(pages: readonly PageEntry[]): Set<number> {
-  const covered = new Set<number>();
-  for (let i = pages.length - 1; i > 0; i -= 1) {
-    if (pages[i].kind === 'transparent') continue;
-    pages.slice(0, i).forEach((p) => covered.add(p.id));
-    break;
-  }
-  return covered;
 }
 
 /** The system back action: the newest overlay, else the top page; on the first page Android leaves. */

@@ -240,6 +240,17 @@ export class BaseNavigator {
   }
 }
 
+/** Whether a page is covered by an opaque page above it. */
+export function coveredIds(pages: readonly PageEntry[]): Set<number> {
+  const covered = new Set<number>();
+  for (let i = pages.length - 1; i > 0; i -= 1) {
+    if (pages[i].kind === 'transparent') continue;
+    pages.slice(0, i).forEach((p) => covered.add(p.id));
+    break;
+  }
+  return covered;
+}
+
 export function useNavigatorPages(store: NavigatorStore = rootNavigator): readonly PageEntry[] {
   return useSyncExternalStore(store.subscribe, store.snapshot);
 }

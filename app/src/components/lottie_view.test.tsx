@@ -1,6 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
-import { forwardRef, useEffect, type MutableRefObject } from 'react';
+import { forwardRef, useEffect, type MutableRefObject, type ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PageContext, rootNavigator } from '../base_navigator';
 import { LottieView } from './lottie_view';
 
 /** What the stand-in player was told: its start mode and every play and pause after it. */
@@ -45,22 +46,23 @@ afterEach(() => {
   player.calls = [];
 });
 
-async function mount(src: string) {
+/** Draws the view with its animation file loaded and the player ready. */
+async function mount(view: ReactElement) {
   vi.stubGlobal(
     'fetch',
     vi.fn(async () => new Response(JSON.stringify({ layers: [] }))),
   );
-  const view = render(<LottieView src={src} />);
+  const drawn = render(view);
   await act(async () => {
     for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
   });
-  return view;
+  return drawn;
 }
 
 describe('animation view', () => {
   it('plays only while it shows: paused off the screen, again when it comes back', async () => {
     const move = stubViewport();
-    const view = await mount('/assets/lotties/clubjoin.json');
+    const view = await mount(<LottieView src="/assets/lotties/clubjoin.json" />);
     expect(view.container.querySelector('svg')).not.toBeNull();
     expect(player.calls).toEqual(['starts paused']);
     await move(true);
@@ -69,9 +71,24 @@ describe('animation view', () => {
     expect(player.calls).toEqual(['starts paused', 'play', 'pause', 'play']);
   });
 
+  it('holds still while another page covers its own, and plays again once that page closes', async () => {
+    const move = stubViewport();
+    void rootNavigator.reset('home');
+    const home = rootNavigator.pages[0].id;
+    await mount(
+      <PageContext.Provider value={home}>
+        <LottieView src="/assets/lotties/clubjoin.json" />
+      </PageContext.Provider>,
+    );
+    await move(true);
+    act(() => void rootNavigator.push('detail'));
+    act(() => void rootNavigator.pop());
+    expect(player.calls).toEqual(['starts paused', 'play', 'pause', 'play']);
+  });
+
   it('plays at once where the browser cannot tell what shows', async () => {
     vi.stubGlobal('IntersectionObserver', undefined);
-    await mount('/assets/lotties/grade_0.json');
+    await mount(<LottieView src="/assets/lotties/grade_0.json" />);
     expect(player.calls).toEqual(['starts playing']);
   });
 });
