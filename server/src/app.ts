@@ -177,7 +177,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   app.setValidatorCompiler(({ schema, httpPart }) => (httpPart === 'body' ? bodyAjv : queryAjv).compile(schema));
 
   await registerCors(app, config.clientOrigins);
-  await registerSecurityHeaders(app);
+  registerSecurityHeaders(app);
 
   // The client names a JSON content type on every request, also on get and delete without a
   // body; an empty body is then no body rather than malformed JSON.
