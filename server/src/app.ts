@@ -180,7 +180,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   const hasClient = fs.existsSync(config.clientDir);
   const startPage = path.join(config.clientDir, 'index.html');
   // The start page's own inline script (it fetches the texts at once) is allowed by its hash.
-  await registerSecurityHeaders(app, {
+  registerSecurityHeaders(app, {
     startPage: hasClient && fs.existsSync(startPage) ? fs.readFileSync(startPage, 'utf8') : undefined,
   });
   // The client's files first: they come packed by the build and are not packed again per request.
