@@ -407,7 +407,7 @@ async function crowd(port: number, samples: Sample[]): Promise<void> {
   console.log(
     `${'connections'.padStart(12)}${'req/s'.padStart(10)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}${'errors'.padStart(8)}`,
   );
-  let knee: number | undefined;
+  let knee: { n: number; why: string } | undefined;
   for (const n of CROWD_STEPS) {
     const parts = await Promise.all(
       Array.from({ length: CROWD_LOADERS }, (_, k) => {
@@ -418,7 +418,7 @@ async function crowd(port: number, samples: Sample[]): Promise<void> {
           (_, i) => samples[((k + i * CROWD_LOADERS) * 7919) % samples.length],
         );
         loader.send({ port, samples: mine });
-        return new Promise<{ latencies: number[]; errors: number }>((resolve) =>
+        return new Promise<{ latencies: number[]; failures: Record<string, number> }>((resolve) =>
           loader.once('message', (message) => {
             loader.disconnect();
             resolve(message as never);
@@ -427,22 +427,28 @@ async function crowd(port: number, samples: Sample[]): Promise<void> {
       }),
     );
     const latencies = parts.flatMap((part) => part.latencies).sort((a, b) => a - b);
-    const errors = parts.reduce((sum, part) => sum + part.errors, 0);
+    // Failed replies by status and code (status 0: the connection failed).
+    const failures = new Map<string, number>();
+    for (const part of parts)
+      for (const [kind, n] of Object.entries(part.failures)) failures.set(kind, (failures.get(kind) ?? 0) + n);
+    const errors = [...failures.values()].reduce((sum, n) => sum + n, 0);
     const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? 0;
     console.log(
       `${n.toLocaleString('en-US').padStart(12)}${Math.round(latencies.length / CROWD_SECONDS)
         .toLocaleString('en-US')
         .padStart(10)}${at(0.5).toFixed(0).padStart(9)}${at(0.99).toFixed(0).padStart(9)}${String(errors).padStart(8)}`,
     );
+    if (errors > 0)
+      console.log(`${''.padStart(12)}failed: ${[...failures].map(([kind, k]) => `${kind} ${k}`).join(', ')}`);
     if (at(0.99) > 100 || errors > 0) {
-      knee = n;
+      knee = { n, why: at(0.99) > 100 ? 'p99 passes 100 ms' : 'requests fail' };
       break;
     }
   }
   console.log(
     knee === undefined
       ? `knee: p99 stayed under 100 ms up to ${CROWD_STEPS.at(-1)!.toLocaleString('en-US')} connections`
-      : `knee: p99 passes 100 ms at ${knee.toLocaleString('en-US')} connections`,
+      : `knee: ${knee.why} at ${knee.n.toLocaleString('en-US')} connections`,
   );
 }
 
@@ -452,7 +458,7 @@ async function crowdLoad(): Promise<void> {
     process.once('message', (message) => resolve(message as never)),
   );
   const latencies: number[] = [];
-  let errors = 0;
+  const failures: Record<string, number> = {};
   const end = performance.now() + CROWD_SECONDS * 1000;
   await Promise.all(
     samples.map(async (s) => {
@@ -465,15 +471,17 @@ async function crowdLoad(): Promise<void> {
         await new Promise((resolve) => setTimeout(resolve, Math.max(0, next - performance.now())));
         const reply = await ask(agent, port, 'GET', url, { authorization: s.token, 'client-id': s.clientId });
         // The first ask of a connection also opens it; the steady state is what is measured.
-        if (reply.status !== 200) errors++;
-        else if (!first) latencies.push(reply.ms);
+        if (reply.status !== 200) {
+          const kind = `${reply.status}/${reply.code ?? '-'}`;
+          failures[kind] = (failures[kind] ?? 0) + 1;
+        } else if (!first) latencies.push(reply.ms);
         first = false;
         next += 1000;
       }
       agent.destroy();
     }),
   );
-  process.send!({ latencies, errors });
+  process.send!({ latencies, failures });
 }
 
 if (process.argv.includes('--crowd-load')) await crowdLoad();
