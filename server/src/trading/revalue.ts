@@ -15,9 +15,17 @@ import { findListing, valueOfAtoms } from '../market';
 import { holdingValueMicro, priceIn } from '../market/pricing';
 import { holdingsOfEntries, portfolioValue } from './repository';
 
-const SCORE_BATCH = 500;
-const PLACE_READ = 1000;
-const PLACE_BATCH = 500;
+/**
+ * Entries per batch. A statement on SQLite holds the event loop while it runs, so its batches stay
+ * a few milliseconds long; on PostgreSQL the loop runs on while the server works, and what a pass
+ * costs is its round trips, each waiting its turn behind the requests.
+ */
+const BATCHES = {
+  sqlite: { scores: 500, placesRead: 1000, places: 500 },
+  postgres: { scores: 2000, placesRead: 5000, places: 5000 },
+};
+/** Entries valued between two looks at the waiting requests (a batch on SQLite is one part). */
+const VALUED_AT_ONCE = 500;
 /** Scores and places are worked out again by the next pass: their commits need not reach the disk. */
 const REDERIVED = { rederived: true };
 /** The longest a pass works before it lets waiting requests run. */
@@ -55,27 +63,33 @@ function slices(): () => Promise<void> {
 
 /** Stores fresh scores and places for every entry of `season`; returns how many scores changed. */
 export async function revalueSeason(db: Db, season: number, now: number): Promise<number> {
+  const { scores: size } = BATCHES[db.engine];
   let changed = 0;
   let afterId = 0;
   const valueOf = valuesAt(now);
   const pause = slices();
   for (;;) {
     const batch = await db.withTransaction(async (trx) => {
-      const entries = await openEntriesPage(trx, season, afterId, SCORE_BATCH);
+      const entries = await openEntriesPage(trx, season, afterId, size);
       const byEntry = await holdingsOfEntries(
         trx,
         entries.map((entry) => entry.id),
       );
-      const fresh = entries.flatMap((entry) => {
-        const score = seasonScore(portfolioValue(entry, byEntry.get(entry.id) ?? [], now, valueOf), entry.base_micro);
-        return score === entry.score ? [] : [{ id: entry.id, score }];
-      });
+      // A long batch (PostgreSQL's) is valued in parts, with the waiting requests run in between.
+      const fresh: { id: number; score: number }[] = [];
+      for (let first = 0; first < entries.length; first += VALUED_AT_ONCE) {
+        if (first > 0) await pause();
+        for (const entry of entries.slice(first, first + VALUED_AT_ONCE)) {
+          const score = seasonScore(portfolioValue(entry, byEntry.get(entry.id) ?? [], now, valueOf), entry.base_micro);
+          if (score !== entry.score) fresh.push({ id: entry.id, score });
+        }
+      }
       await storeScores(trx, fresh);
       return { count: entries.length, lastId: entries.at(-1)?.id ?? afterId, changed: fresh.length };
     }, REDERIVED);
     changed += batch.changed;
     afterId = batch.lastId;
-    if (batch.count < SCORE_BATCH) break;
+    if (batch.count < size) break;
     await pause();
   }
   await placeSeason(db, season);
@@ -92,24 +106,25 @@ export async function revalueSeason(db: Db, season: number, now: number): Promis
  * once.
  */
 export async function placeSeason(db: Db, season: number): Promise<void> {
+  const { placesRead, places: size } = BATCHES[db.engine];
   const pause = slices();
   const moved: { id: number; score: number; place: number }[] = [];
   let cursor: Pick<SeasonEntry, 'score' | 'id'> | undefined;
   let place = 1;
   for (;;) {
-    const page = await db.withRead((trx) => rankingOrderPage(trx, season, cursor, PLACE_READ));
+    const page = await db.withRead((trx) => rankingOrderPage(trx, season, cursor, placesRead));
     for (const entry of page) {
       if (entry.place !== place) moved.push({ id: entry.id, score: entry.score, place });
       place++;
     }
-    if (page.length < PLACE_READ) break;
+    if (page.length < placesRead) break;
     cursor = page[page.length - 1];
     await pause();
   }
   moved.sort((a, b) => a.id - b.id);
-  for (let first = 0; first < moved.length; first += PLACE_BATCH) {
+  for (let first = 0; first < moved.length; first += size) {
     await pause();
-    const batch = moved.slice(first, first + PLACE_BATCH);
+    const batch = moved.slice(first, first + size);
     await db.withTransaction((trx) => storePlaces(trx, batch), { ...REDERIVED, lockKey: `places:${season}` });
   }
 }
