@@ -7,6 +7,7 @@
  *   DATABASE_URL=postgres://... npm run bench:server -w server
  *   BENCH_PLAYERS=100000 npm run bench:server -w server    (1,000 / 10,000 / 100,000 players)
  *   BENCH_CROWD=1 npm run bench:server -w server           (the crowd of pollers only)
+ *   BENCH_REVALUE=1 npm run bench:server -w server         (the revaluation passes only)
  *
  * Parts of a run:
  * - routes: the health route, the two polled reads (each holding row asks `/user/stock`, the
@@ -14,7 +15,8 @@
  *   BENCH_CONNECTIONS (64) connections, in BENCH_ROUNDS (3) interleaved rounds of
  *   BENCH_SECONDS / BENCH_ROUNDS each, the order turning every round;
  * - revaluation: one pass of the season's scores while 16 connections ask `/user/stock`: how long
- *   it takes and the longest wait of a request that overlapped it;
+ *   it takes and the longest wait of a request that overlapped it; the first pass finds nearly
+ *   every seeded score changed, a second one (BENCH_REVALUE=1 only) the few a minute's prices move;
  * - burst: 100 new players at once, each signing up (/auth, name, currency) and joining the season;
  *   the replies counted by their code;
  * - crowd (BENCH_CROWD=1 instead of the above): N keep-alive connections, each polling
@@ -45,6 +47,7 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 3));
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 64);
 const CROWD = process.env.BENCH_CROWD === '1';
+const REVALUE_ONLY = process.env.BENCH_REVALUE === '1';
 const BURST = 100;
 
 interface Sample {
@@ -273,6 +276,13 @@ async function main(): Promise<void> {
   };
   if (CROWD) {
     await crowd(port, samples);
+    child.disconnect();
+    return;
+  }
+  if (REVALUE_ONLY) {
+    await load(port, userStock, 1);
+    await revaluation(child, port, userStock);
+    await revaluation(child, port, userStock);
     child.disconnect();
     return;
   }

@@ -8,9 +8,9 @@ import crypto from 'node:crypto';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildApp, type GameServer } from '../src/app';
-import { exactRankOf, rankOf } from '../src/seasons/repository';
+import { exactRankOf, rankOf, storePlaces } from '../src/seasons/repository';
 import { placeSeason, revalueSeason } from '../src/trading/revalue';
-import { rescore } from '../src/trading/repository';
+import { holdingsOfEntries, rescore } from '../src/trading/repository';
 import { baseHeaders, DAY, engines, expectOk, makeWorld, START, type World } from './support';
 
 const SEASON = 10;
@@ -215,5 +215,36 @@ describe.each(engines)('a revaluation pass on %s', (engine) => {
       // The same score as a trade at that moment stores.
       expect(await world.db.withTransaction((trx) => rescore(trx, row.id, START + 2 * DAY))).toBe(row.score);
     }
+  });
+
+  it('writes no place over a score that moved since the ranking was read', async () => {
+    const rows = await world.db.kysely
+      .selectFrom('season_entries')
+      .select(['id', 'score', 'place'])
+      .orderBy('id')
+      .execute();
+    // The first entry as read, the second as it was before a trade moved its score.
+    await world.db.withTransaction((trx) =>
+      storePlaces(trx, [
+        { id: rows[0].id, score: rows[0].score, place: 7 },
+        { id: rows[1].id, score: rows[1].score + 1, place: 8 },
+      ]),
+    );
+    const places = await world.db.kysely.selectFrom('season_entries').select(['id', 'place']).orderBy('id').execute();
+    expect(places.map((row) => row.place)).toEqual([7, rows[1].place, rows[2].place]);
+    await placeSeason(world.db, SEASON);
+  });
+
+  it('reads the holdings of the entries asked for only', async () => {
+    const ids = (await world.db.kysely.selectFrom('season_entries').select('id').orderBy('id').execute()).map(
+      (row) => row.id,
+    );
+    // The first and the last entry: the middle one holds a stock but was not asked for.
+    const held = await world.db.withTransaction((trx) => holdingsOfEntries(trx, [ids[0], ids[2]]));
+    const middle = await world.db.withTransaction((trx) => holdingsOfEntries(trx, [ids[1]]));
+    expect([...held.keys()]).toEqual([ids[0], ids[2]]);
+    expect(held.get(ids[0])).toEqual([]);
+    expect(held.get(ids[2])?.map((h) => h.stock_id)).toEqual(['NVDA']);
+    expect(middle.get(ids[1])?.map((h) => h.stock_id)).toEqual(['BTC-USD']);
   });
 });

@@ -50,6 +50,13 @@ export interface Db {
 export interface TransactionOptions {
   /** Transactions of one key are serialised (for example "player:<id>" for a player's orders). */
   lockKey?: string;
+  /**
+   * The transaction writes only what the next pass of its job writes again (the revaluation's
+   * scores and places): its commit does not wait for the disk (SQLite's synchronous NORMAL,
+   * PostgreSQL's synchronous_commit off). It stays atomic; a power cut may only lose it, and the
+   * trades committed after it wait for the disk as always, taking it along.
+   */
+  rederived?: boolean;
 }
 
 export interface DbOptions {
@@ -146,16 +153,35 @@ export async function openDatabase(options: DbOptions): Promise<Db> {
   }
 
   async function withTransaction<T>(work: (trx: Trx) => Promise<T>, options: TransactionOptions = {}): Promise<T> {
+    const { lockKey, rederived } = options;
     if (engine === 'sqlite')
-      return kysely.connection().execute((connection) => sqliteTransaction(connection, 'begin immediate', work));
+      return kysely.connection().execute(async (connection) => {
+        if (!rederived) return sqliteTransaction(connection, 'begin immediate', work);
+        await sql`pragma synchronous = normal`.execute(connection);
+        try {
+          return await sqliteTransaction(connection, 'begin immediate', work);
+        } finally {
+          await sql`pragma synchronous = full`.execute(connection);
+        }
+      });
+    // Rederived writes commit without waiting for the log to reach the disk.
+    const unflushed = (trx: Trx) =>
+      rederived ? sql`set local synchronous_commit = off`.execute(trx) : Promise.resolve();
     for (let attempt = 1; ; attempt++) {
       try {
-        const { lockKey } = options;
-        if (lockKey === undefined) return await kysely.transaction().setIsolationLevel('serializable').execute(work);
+        if (lockKey === undefined)
+          return await kysely
+            .transaction()
+            .setIsolationLevel('serializable')
+            .execute(async (trx) => {
+              await unflushed(trx);
+              return work(trx);
+            });
         return await kysely
           .transaction()
           .setIsolationLevel('read committed')
           .execute(async (trx) => {
+            await unflushed(trx);
             await sql`select pg_advisory_xact_lock(hashtextextended(${lockKey}, 0))`.execute(trx);
             return work(trx);
           });

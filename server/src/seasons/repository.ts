@@ -257,25 +257,31 @@ export async function openEntriesPage(trx: Trx, season: number, afterId: number,
 
 /**
  * Sets one integer column of many entries, each to its own value, in one statement that looks
- * each entry up by id: the pairs go as two arrays (PostgreSQL) or one JSON text (SQLite).
+ * each entry up by id: the values go as arrays (PostgreSQL) or one JSON text (SQLite). With
+ * `unlessMoved`, an entry whose score is no longer the one given keeps its column as it is.
  */
 async function setEach(
   trx: Trx,
   column: 'score' | 'place',
-  values: ReadonlyArray<{ id: number; value: number }>,
+  values: ReadonlyArray<{ id: number; value: number; score?: number }>,
+  unlessMoved = false,
 ): Promise<void> {
   if (values.length === 0) return;
   const target = sql.ref(column);
   if (trx.getExecutor().adapter instanceof PostgresAdapter) {
     const ids = values.map(({ id }) => id);
     const numbers = values.map(({ value }) => value);
+    const scores = values.map(({ score }) => score ?? 0);
+    const guard = unlessMoved ? sql` and season_entries.score = v.score` : sql``;
     await sql`update season_entries set ${target} = v.value
-      from unnest(${ids}::bigint[], ${numbers}::integer[]) as v(id, value) where season_entries.id = v.id`.execute(trx);
+      from unnest(${ids}::bigint[], ${numbers}::integer[], ${scores}::integer[]) as v(id, value, score)
+      where season_entries.id = v.id${guard}`.execute(trx);
     return;
   }
-  const pairs = JSON.stringify(values.map(({ id, value }) => [id, value]));
+  const rows = JSON.stringify(values.map(({ id, value, score }) => [id, value, score ?? 0]));
+  const guard = unlessMoved ? sql` and season_entries.score = json_extract(v.value, '$[2]')` : sql``;
   await sql`update season_entries set ${target} = json_extract(v.value, '$[1]')
-    from json_each(${pairs}) as v where season_entries.id = json_extract(v.value, '$[0]')`.execute(trx);
+    from json_each(${rows}) as v where season_entries.id = json_extract(v.value, '$[0]')${guard}`.execute(trx);
 }
 
 /** Fresh scores of entries, in one statement. */
@@ -288,27 +294,33 @@ export function storeScores(trx: Trx, scores: ReadonlyArray<{ id: number; score:
 }
 
 /**
- * Writes the places of one page of the ranking after `cursor` (from the top when absent), the
- * first of them `firstPlace`; only places that changed are written. Returns the page's last
- * entry, or nothing past the end.
+ * Places of entries, in one statement; an entry whose score moved since the place was worked out
+ * (a trade in between, which also cleared its place) keeps no place until the next pass.
  */
-export async function placeRankingPage(
+export function storePlaces(
+  trx: Trx,
+  places: ReadonlyArray<{ id: number; score: number; place: number }>,
+): Promise<void> {
+  return setEach(
+    trx,
+    'place',
+    places.map(({ id, score, place }) => ({ id, value: place, score })),
+    true,
+  );
+}
+
+/** One page of the ranking after `cursor` (from the top when absent): ids, scores and kept places. */
+export async function rankingOrderPage(
   trx: Trx,
   season: number,
   cursor: Pick<SeasonEntry, 'score' | 'id'> | undefined,
-  firstPlace: number,
   size: number,
-): Promise<{ last: Pick<SeasonEntry, 'score' | 'id'>; count: number } | undefined> {
+): Promise<Pick<SeasonEntry, 'id' | 'score' | 'place'>[]> {
   const page: Pick<SeasonEntry, 'id' | 'score' | 'place'>[] = [];
   for (const query of rankingPageQueries(trx, season, cursor, size)) {
     if (page.length === size) break;
     const rows = await query.clearSelect().select(['id', 'score', 'place']).execute();
     page.push(...rows.slice(0, size - page.length));
   }
-  if (page.length === 0) return undefined;
-  const moved = page.flatMap((entry, index) =>
-    entry.place === firstPlace + index ? [] : [{ id: entry.id, value: firstPlace + index }],
-  );
-  await setEach(trx, 'place', moved);
-  return { last: page[page.length - 1], count: page.length };
+  return page;
 }

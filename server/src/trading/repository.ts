@@ -332,18 +332,17 @@ type HeldShares = Pick<HoldingRow, 'stock_id' | 'share_atoms'>;
 
 /** The shares several entries hold, by entry (what values them). */
 export async function holdingsOfEntries(trx: Trx, entryIds: number[]): Promise<Map<number, HeldShares[]>> {
-  const byEntry = new Map<number, HeldShares[]>();
+  const byEntry = new Map<number, HeldShares[]>(entryIds.map((id) => [id, []]));
   if (entryIds.length === 0) return byEntry;
+  // One range of the key (entry, stock) from the lowest id to the highest rather than a look-up
+  // per entry; holdings of entries in between that were not asked for are passed over.
   const holdings = await trx
     .selectFrom('holdings')
     .select(['entry_id', 'stock_id', 'share_atoms'])
-    .where('entry_id', 'in', entryIds)
+    .where('entry_id', '>=', Math.min(...entryIds))
+    .where('entry_id', '<=', Math.max(...entryIds))
     .execute();
-  for (const { entry_id, ...held } of holdings) {
-    const list = byEntry.get(entry_id);
-    if (list) list.push(held);
-    else byEntry.set(entry_id, [held]);
-  }
+  for (const { entry_id, ...held } of holdings) byEntry.get(entry_id)?.push(held);
   return byEntry;
 }
 

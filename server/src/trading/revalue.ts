@@ -1,22 +1,35 @@
 /**
  * Prices move without anyone trading, so the scores of the running season are revalued on a
  * timer: every entry's cash plus its holdings at the current quotes, then every entry's place in
- * the ranking (ranks are read from the places, seasons/repository.ts). Both walks go in batches,
- * each its own small transaction served by an index (entries by id, then the ranking order), and
- * the event loop runs the waiting requests between two batches.
+ * the ranking (ranks are read from the places, seasons/repository.ts). Both walks go in batches
+ * served by an index (entries by id, then the ranking order), each write its own small
+ * transaction, and the event loop runs the waiting requests every few milliseconds of work.
  */
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import type { AppContext } from '../http/pipeline';
-import { openEntriesPage, placeRankingPage, storeScores, type SeasonEntry } from '../seasons/repository';
+import { openEntriesPage, rankingOrderPage, storePlaces, storeScores, type SeasonEntry } from '../seasons/repository';
 import { seasonScore } from '../seasons/grades';
 import { currentSeason } from '../http/context';
 import { findListing, valueOfAtoms } from '../market';
 import { holdingValueMicro, priceIn } from '../market/pricing';
 import { holdingsOfEntries, portfolioValue } from './repository';
 
-const SCORE_BATCH = 500;
-const PLACE_BATCH = 1000;
+/**
+ * Entries per batch. A statement on SQLite holds the event loop while it runs, so its batches stay
+ * a few milliseconds long; on PostgreSQL the loop runs on while the server works, and what a pass
+ * costs is its round trips, each waiting its turn behind the requests.
+ */
+const BATCHES = {
+  sqlite: { scores: 500, placesRead: 1000, places: 500 },
+  postgres: { scores: 2000, placesRead: 5000, places: 5000 },
+};
+/** Entries valued between two looks at the waiting requests (a batch on SQLite is one part). */
+const VALUED_AT_ONCE = 500;
+/** Scores and places are worked out again by the next pass: their commits need not reach the disk. */
+const REDERIVED = { rederived: true };
+/** The longest a pass works before it lets waiting requests run. */
+const SLICE_MS = 2;
 
 /**
  * Holding values at one moment, as `holdingValueMicro` gives them, with each listing's share
@@ -34,52 +47,85 @@ function valuesAt(now: number): typeof holdingValueMicro {
   };
 }
 
-/** Lets the requests that came in meanwhile run before the next batch. */
-const pause = () => new Promise<void>((resolve) => setImmediate(resolve));
+/**
+ * Lets the requests that came in meanwhile run, once the pass has worked `SLICE_MS` since it
+ * last let them: a batch on SQLite holds the event loop while it runs, and a pause per batch
+ * would hand the loop over more often than the waiting requests need it.
+ */
+function slices(): () => Promise<void> {
+  let since = performance.now();
+  return async () => {
+    if (performance.now() - since < SLICE_MS) return;
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    since = performance.now();
+  };
+}
 
 /** Stores fresh scores and places for every entry of `season`; returns how many scores changed. */
 export async function revalueSeason(db: Db, season: number, now: number): Promise<number> {
+  const { scores: size } = BATCHES[db.engine];
   let changed = 0;
   let afterId = 0;
   const valueOf = valuesAt(now);
+  const pause = slices();
   for (;;) {
     const batch = await db.withTransaction(async (trx) => {
-      const entries = await openEntriesPage(trx, season, afterId, SCORE_BATCH);
+      const entries = await openEntriesPage(trx, season, afterId, size);
       const byEntry = await holdingsOfEntries(
         trx,
         entries.map((entry) => entry.id),
       );
-      const fresh = entries.flatMap((entry) => {
-        const score = seasonScore(portfolioValue(entry, byEntry.get(entry.id) ?? [], now, valueOf), entry.base_micro);
-        return score === entry.score ? [] : [{ id: entry.id, score }];
-      });
+      // A long batch (PostgreSQL's) is valued in parts, with the waiting requests run in between.
+      const fresh: { id: number; score: number }[] = [];
+      for (let first = 0; first < entries.length; first += VALUED_AT_ONCE) {
+        if (first > 0) await pause();
+        for (const entry of entries.slice(first, first + VALUED_AT_ONCE)) {
+          const score = seasonScore(portfolioValue(entry, byEntry.get(entry.id) ?? [], now, valueOf), entry.base_micro);
+          if (score !== entry.score) fresh.push({ id: entry.id, score });
+        }
+      }
       await storeScores(trx, fresh);
       return { count: entries.length, lastId: entries.at(-1)?.id ?? afterId, changed: fresh.length };
-    });
+    }, REDERIVED);
     changed += batch.changed;
     afterId = batch.lastId;
-    if (batch.count < SCORE_BATCH) break;
+    if (batch.count < size) break;
     await pause();
   }
   await placeSeason(db, season);
   return changed;
 }
 
-/** Writes every entry's place in the ranking of `season`, walking the ranking index once. */
+/**
+ * Writes every entry's place in the ranking of `season`. The ranking index is read once, in
+ * pages outside any write; the places that changed are then written in the order of the ids,
+ * which is the order of the rows on disk, so a batch rewrites a few neighbouring pages of the
+ * table rather than one page per entry. Places need no guard against a trade in between beyond
+ * keeping the place off an entry whose score moved since the read (the next pass places it):
+ * READ COMMITTED under a lock of their own, so two processes never write one season's places at
+ * once.
+ */
 export async function placeSeason(db: Db, season: number): Promise<void> {
+  const { placesRead, places: size } = BATCHES[db.engine];
+  const pause = slices();
+  const moved: { id: number; score: number; place: number }[] = [];
   let cursor: Pick<SeasonEntry, 'score' | 'id'> | undefined;
   let place = 1;
   for (;;) {
+    const page = await db.withRead((trx) => rankingOrderPage(trx, season, cursor, placesRead));
+    for (const entry of page) {
+      if (entry.place !== place) moved.push({ id: entry.id, score: entry.score, place });
+      place++;
+    }
+    if (page.length < placesRead) break;
+    cursor = page[page.length - 1];
     await pause();
-    // Places need no guard against a trade in between (the next pass corrects them): READ
-    // COMMITTED under a lock of their own, so two processes never place the same season at once.
-    const page = await db.withTransaction((trx) => placeRankingPage(trx, season, cursor, place, PLACE_BATCH), {
-      lockKey: `places:${season}`,
-    });
-    if (!page) return;
-    place += page.count;
-    cursor = page.last;
-    if (page.count < PLACE_BATCH) return;
+  }
+  moved.sort((a, b) => a.id - b.id);
+  for (let first = 0; first < moved.length; first += size) {
+    await pause();
+    const batch = moved.slice(first, first + size);
+    await db.withTransaction((trx) => storePlaces(trx, batch), { ...REDERIVED, lockKey: `places:${season}` });
   }
 }
 
