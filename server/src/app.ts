@@ -100,7 +100,11 @@ const defaultRandom: Random = { uuid: () => crypto.randomUUID() };
 function holdsNul(value: unknown, depth = 0): boolean {
   if (typeof value === 'string') return value.includes('\u0000');
   if (!value || typeof value !== 'object' || depth > 32) return false;
-  return Object.entries(value).some(([key, item]) => key.includes('\u0000') || holdsNul(item, depth + 1));
+  // Plain loops: this runs over the headers of every request.
+  for (const key of Object.keys(value)) {
+    if (key.includes('\u0000') || holdsNul((value as Record<string, unknown>)[key], depth + 1)) return true;
+  }
+  return false;
 }
 
 /** The routing failures of the framework itself (a malformed or too long path) in our envelope. */

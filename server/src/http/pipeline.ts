@@ -150,6 +150,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     verifiedIdentity?: VerifiedIdentity;
     identityFailure?: AppError;
+    /** The device headers, read once when the request is admitted. */
+    clientHeaders?: ClientHeaders;
   }
 }
 
@@ -191,10 +193,14 @@ export function clientHeaders(request: FastifyRequest): ClientHeaders {
  * Tokens already verified, with the time they expire: a player's rows ask with the same token
  * every few seconds for an hour. Only tokens that passed the full check are kept.
  */
-class CheckedTokens {
+export class CheckedTokens {
   private readonly kept = new Map<string, { identity: VerifiedIdentity; expiresAt: number }>();
 
   constructor(private readonly capacity = 50_000) {}
+
+  get size(): number {
+    return this.kept.size;
+  }
 
   async verify(verifier: IdentityVerifier, token: string, now: number): Promise<VerifiedIdentity> {
     const kept = this.kept.get(token);
@@ -243,7 +249,7 @@ class Gate {
   /** Steps 1 and 2: the client version, then the token of routes that read one. */
   async admit(request: FastifyRequest, auth: AuthMode): Promise<void> {
     const { config, clock, identity } = this.context;
-    const headers = clientHeaders(request);
+    const headers = (request.clientHeaders = clientHeaders(request));
     if (config.minClientVersion && isVersionBelow(headers.clientVersion ?? '', config.minClientVersion)) {
       throw new AppError(ErrorCode.CLIENT_VERSION_TOO_OLD);
     }
@@ -301,7 +307,7 @@ export function apiRoute<
     },
     onRequest: (request) => gate.admit(request, route.auth),
     handler: async (request, reply) => {
-      const headers = clientHeaders(request);
+      const headers = request.clientHeaders ?? clientHeaders(request);
       const identity = gate.signedIn(request, route.auth);
       const lockKey = route.serialize === 'player' && identity ? `player:${identity.accountId}` : undefined;
       // A GET reads outside the write transactions unless it says it writes.
@@ -382,7 +388,7 @@ export function pollRoute<A extends 'optional' | 'user', Q extends TSchema, V, R
     onRequest: (request) => gate.admit(request, route.auth),
     handler: async (request, reply) => {
       const now = context.clock();
-      const headers = clientHeaders(request);
+      const headers = request.clientHeaders ?? clientHeaders(request);
       const identity = gate.signedIn(request, route.auth);
       const viewer = identity ? await source.load(identity.accountId, now) : undefined;
       if (route.auth === 'user') gate.player(viewer === undefined ? undefined : source.userOf(viewer), headers);
