@@ -202,9 +202,15 @@ export class CheckedTokens {
     return this.kept.size;
   }
 
-  async verify(verifier: IdentityVerifier, token: string, now: number): Promise<VerifiedIdentity> {
+  /** The identity of a token kept and not yet expired at `now`. */
+  keptIdentity(token: string, now: number): VerifiedIdentity | undefined {
     const kept = this.kept.get(token);
-    if (kept && now < kept.expiresAt) return kept.identity;
+    return kept && now < kept.expiresAt ? kept.identity : undefined;
+  }
+
+  async verify(verifier: IdentityVerifier, token: string, now: number): Promise<VerifiedIdentity> {
+    const kept = this.keptIdentity(token, now);
+    if (kept) return kept;
     const identity = await verifier.verify(token, now);
     const expiresAt = expiryOf(token);
     if (expiresAt !== undefined) {
@@ -246,22 +252,45 @@ class Gate {
 
   constructor(private readonly context: AppContext) {}
 
+  /** Steps 1 and 2 as a hook, without a promise when the token is already kept (the polled reads). */
+  admission(auth: AuthMode) {
+    return (request: FastifyRequest, _reply: FastifyReply, done: (error?: Error) => void): void => {
+      let pending: Promise<void> | undefined;
+      try {
+        pending = this.admit(request, auth);
+      } catch (error) {
+        return done(error as Error);
+      }
+      if (pending) pending.then(() => done(), done);
+      else done();
+    };
+  }
+
   /** Steps 1 and 2: the client version, then the token of routes that read one. */
-  async admit(request: FastifyRequest, auth: AuthMode): Promise<void> {
+  private admit(request: FastifyRequest, auth: AuthMode): Promise<void> | undefined {
     const { config, clock, identity } = this.context;
     const headers = (request.clientHeaders = clientHeaders(request));
     if (config.minClientVersion && isVersionBelow(headers.clientVersion ?? '', config.minClientVersion)) {
       throw new AppError(ErrorCode.CLIENT_VERSION_TOO_OLD);
     }
-    if (auth === 'none') return;
+    if (auth === 'none') return undefined;
     const token = headerText(request, 'authorization');
-    if (!token) return;
-    try {
-      request.verifiedIdentity = await this.tokens.verify(identity, token, clock());
-    } catch (error) {
-      if (!(error instanceof AppError)) throw error;
-      request.identityFailure = error;
+    if (!token) return undefined;
+    const now = clock();
+    const kept = this.tokens.keptIdentity(token, now);
+    if (kept) {
+      request.verifiedIdentity = kept;
+      return undefined;
     }
+    return this.tokens.verify(identity, token, now).then(
+      (verified) => {
+        request.verifiedIdentity = verified;
+      },
+      (error: unknown) => {
+        if (!(error instanceof AppError)) throw error;
+        request.identityFailure = error;
+      },
+    );
   }
 
   /** Step 4, first half: the verified identity, required where the route needs sign-in. */
@@ -305,7 +334,7 @@ export function apiRoute<
       ...(route.body ? { body: route.body } : {}),
       response: envelope(route.reply),
     },
-    onRequest: (request) => gate.admit(request, route.auth),
+    onRequest: gate.admission(route.auth),
     handler: async (request, reply) => {
       const headers = request.clientHeaders ?? clientHeaders(request);
       const identity = gate.signedIn(request, route.auth);
@@ -385,7 +414,7 @@ export function pollRoute<A extends 'optional' | 'user', Q extends TSchema, V, R
     method: 'GET',
     url: `/api${route.url}`,
     schema: { querystring: route.query, response: envelope(route.reply) },
-    onRequest: (request) => gate.admit(request, route.auth),
+    onRequest: gate.admission(route.auth),
     handler: async (request, reply) => {
       const now = context.clock();
       const headers = request.clientHeaders ?? clientHeaders(request);
