@@ -8,6 +8,9 @@
  *   BENCH_PLAYERS=100000 npm run bench:server -w server    (1,000 / 10,000 / 100,000 players)
  *   BENCH_CROWD=1 npm run bench:server -w server           (the crowd of pollers only)
  *   BENCH_REVALUE=1 npm run bench:server -w server         (the revaluation passes only)
+ *   BENCH_ROUTES=/api/user/stock npm run bench:server -w server   (these routes beside the health
+ *                                                           route only; with BENCH_PROFILE=DIR the
+ *                                                           server child's CPU profile shows them)
  *
  * Parts of a run:
  * - routes: the health route, the two polled reads (each holding row asks `/user/stock`, the
@@ -48,6 +51,7 @@ const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 3));
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 64);
 const CROWD = process.env.BENCH_CROWD === '1';
 const REVALUE_ONLY = process.env.BENCH_REVALUE === '1';
+const ONLY = process.env.BENCH_ROUTES?.split(',').map((label) => label.trim());
 const BURST = 100;
 
 interface Sample {
@@ -220,7 +224,7 @@ function ask(
   headers: Record<string, string>,
   body?: unknown,
 ) {
-  return new Promise<{ status: number; ms: number; code?: number }>((resolve) => {
+  return new Promise<{ status: number; ms: number; code?: number | string }>((resolve) => {
     const t0 = performance.now();
     const payload = body === undefined ? undefined : JSON.stringify(body);
     const request = http.request(
@@ -240,7 +244,9 @@ function ask(
         });
       },
     );
-    request.on('error', () => resolve({ status: 0, ms: performance.now() - t0 }));
+    request.on('error', (error: NodeJS.ErrnoException) =>
+      resolve({ status: 0, ms: performance.now() - t0, code: error.code }),
+    );
     request.end(payload);
   });
 }
@@ -287,7 +293,7 @@ async function main(): Promise<void> {
     return;
   }
 
-  const routes: Record<string, Next> = {
+  const allRoutes: Record<string, Next> = {
     '/api/health': () => ({ path: '/api/health' }),
     '/api/user/stock': userStock,
     '/api/public/stock': () => {
@@ -306,6 +312,9 @@ async function main(): Promise<void> {
       return { path: `/api/public/season/users?userId=${s.userId}&size=20` };
     },
   };
+  const routes = Object.fromEntries(
+    Object.entries(allRoutes).filter(([label]) => !ONLY || label === '/api/health' || ONLY.includes(label)),
+  );
   // A short warm-up of each route first (compiled code paths, caches of the price engine).
   for (const next of Object.values(routes)) await load(port, next, 1);
   const figures = new Map<string, Figures>();
@@ -338,8 +347,10 @@ async function main(): Promise<void> {
     );
   }
 
-  await revaluation(child, port, userStock);
-  await burst(port, ready.newcomers);
+  if (!ONLY) {
+    await revaluation(child, port, userStock);
+    await burst(port, ready.newcomers);
+  }
   child.disconnect();
 }
 
@@ -379,7 +390,7 @@ async function revaluation(child: ReturnType<typeof fork>, port: number, next: N
 async function burst(port: number, tokens: string[]): Promise<void> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: tokens.length });
   const outcomes = new Map<string, number>();
-  const count = (step: string, reply: { status: number; code?: number }) => {
+  const count = (step: string, reply: { status: number; code?: number | string }) => {
     const key = reply.status === 200 ? `${step} ok` : `${step} ${reply.status}/${reply.code ?? '-'}`;
     outcomes.set(key, (outcomes.get(key) ?? 0) + 1);
     return reply.status === 200;
@@ -437,7 +448,7 @@ async function crowd(port: number, samples: Sample[]): Promise<void> {
       }),
     );
     const latencies = parts.flatMap((part) => part.latencies).sort((a, b) => a - b);
-    // Failed replies by status and code (status 0: the connection failed).
+    // Failed replies by status and code (status 0: the connection failed, with the socket's error).
     const failures = new Map<string, number>();
     for (const part of parts)
       for (const [kind, n] of Object.entries(part.failures)) failures.set(kind, (failures.get(kind) ?? 0) + n);

@@ -100,7 +100,11 @@ const defaultRandom: Random = { uuid: () => crypto.randomUUID() };
 function holdsNul(value: unknown, depth = 0): boolean {
   if (typeof value === 'string') return value.includes('\u0000');
   if (!value || typeof value !== 'object' || depth > 32) return false;
-  return Object.entries(value).some(([key, item]) => key.includes('\u0000') || holdsNul(item, depth + 1));
+  // Plain loops: this runs over the headers of every request.
+  for (const key of Object.keys(value)) {
+    if (key.includes('\u0000') || holdsNul((value as Record<string, unknown>)[key], depth + 1)) return true;
+  }
+  return false;
 }
 
 /** The routing failures of the framework itself (a malformed or too long path) in our envelope. */
@@ -189,26 +193,28 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
 
   // The client names a JSON content type on every request, also on get and delete without a
   // body; an empty body is then no body rather than malformed JSON.
-  app.addHook('onRequest', async (request) => {
+  // (The hooks of every request take a callback: a promise each would cost more than the check.)
+  app.addHook('onRequest', (request, _reply, done) => {
     const length = request.headers['content-length'];
     if ((length === undefined || length === '0') && !request.headers['transfer-encoding'])
       delete request.headers['content-type'];
+    done();
   });
 
-  // A NUL character is in no text of the game, and PostgreSQL cannot store one: a parameter,
-  // a form field or a header that holds one is refused before anything reads it.
-  app.addHook('preValidation', async (request) => {
+  app.addHook('preValidation', (request, _reply, done) => {
+    // A NUL character is in no text of the game, and PostgreSQL cannot store one: a parameter,
+    // a form field or a header that holds one is refused before anything reads it.
     if (holdsNul(request.query) || holdsNul(request.body) || holdsNul(request.params) || holdsNul(request.headers))
-      throw new AppError(ErrorCode.INVALID_REQUEST);
-  });
-
-  // An empty query value counts as absent ("?userId=&size=3" asks for the first page).
-  app.addHook('preValidation', async (request) => {
+      return done(new AppError(ErrorCode.INVALID_REQUEST));
+    // An empty query value counts as absent ("?userId=&size=3" asks for the first page).
     const query = request.query as Record<string, unknown> | undefined;
-    if (!query || typeof query !== 'object') return;
-    for (const [name, value] of Object.entries(query)) {
-      if (value === '' || (Array.isArray(value) && value.every((item) => item === ''))) delete query[name];
+    if (query && typeof query === 'object') {
+      for (const name of Object.keys(query)) {
+        const value = query[name];
+        if (value === '' || (Array.isArray(value) && value.every((item) => item === ''))) delete query[name];
+      }
     }
+    done();
   });
 
   app.setErrorHandler((error: FastifyError | AppError, request, reply) => {

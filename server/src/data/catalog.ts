@@ -47,6 +47,8 @@ const countryTable: CountryInfo[] = Object.entries(countries)
   }))
   .sort((a, b) => a.code.localeCompare(b.code));
 
+const countryByCode = new Map(countryTable.map((country) => [country.code, country]));
+
 const englishCurrencyNames = currencies as Record<string, { name: string }>;
 
 export function currencyInfo(code: string): CurrencyInfo | undefined {
@@ -62,7 +64,7 @@ export function allCountries(): CountryInfo[] {
 }
 
 export function countryInfo(code: string): CountryInfo | undefined {
-  return countryTable.find((country) => country.code === code.toUpperCase());
+  return countryByCode.get(code.toUpperCase());
 }
 
 function displayNames(language: string | undefined, type: 'currency' | 'region'): Intl.DisplayNames | undefined {
@@ -73,15 +75,42 @@ function displayNames(language: string | undefined, type: 'currency' | 'region')
   }
 }
 
+/**
+ * Names already looked up, by kind, language and code: making the display names of a language
+ * costs more than a whole polled read. The language comes from a header, so the table is bounded.
+ */
+const namesKept = new Map<string, string>();
+const NAMES_KEPT = 10_000;
+
+function keptName(type: 'currency' | 'region', code: string, language: string | undefined, name: () => string) {
+  const key = `${type} ${language ?? ''} ${code}`;
+  let found = namesKept.get(key);
+  if (found === undefined) {
+    found = name();
+    if (namesKept.size >= NAMES_KEPT) namesKept.clear();
+    namesKept.set(key, found);
+  }
+  return found;
+}
+
 /** The currency's name in the player's language, or in English. */
 export function currencyName(code: string, language?: string): string {
-  return displayNames(language, 'currency')?.of(code) ?? englishCurrencyNames[code]?.name ?? code;
+  return keptName(
+    'currency',
+    code,
+    language,
+    () => displayNames(language, 'currency')?.of(code) ?? englishCurrencyNames[code]?.name ?? code,
+  );
 }
 
 /** The country's name in the player's language, or in English. */
 export function countryName(code: string, language?: string): string {
-  return (
-    displayNames(language, 'region')?.of(code) ?? (countries as Record<string, { name: string }>)[code]?.name ?? code
+  return keptName(
+    'region',
+    code,
+    language,
+    () =>
+      displayNames(language, 'region')?.of(code) ?? (countries as Record<string, { name: string }>)[code]?.name ?? code,
   );
 }
 

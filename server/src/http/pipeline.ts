@@ -150,6 +150,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     verifiedIdentity?: VerifiedIdentity;
     identityFailure?: AppError;
+    /** The device headers, read once when the request is admitted. */
+    clientHeaders?: ClientHeaders;
   }
 }
 
@@ -191,14 +193,24 @@ export function clientHeaders(request: FastifyRequest): ClientHeaders {
  * Tokens already verified, with the time they expire: a player's rows ask with the same token
  * every few seconds for an hour. Only tokens that passed the full check are kept.
  */
-class CheckedTokens {
+export class CheckedTokens {
   private readonly kept = new Map<string, { identity: VerifiedIdentity; expiresAt: number }>();
 
   constructor(private readonly capacity = 50_000) {}
 
-  async verify(verifier: IdentityVerifier, token: string, now: number): Promise<VerifiedIdentity> {
+  get size(): number {
+    return this.kept.size;
+  }
+
+  /** The identity of a token kept and not yet expired at `now`. */
+  keptIdentity(token: string, now: number): VerifiedIdentity | undefined {
     const kept = this.kept.get(token);
-    if (kept && now < kept.expiresAt) return kept.identity;
+    return kept && now < kept.expiresAt ? kept.identity : undefined;
+  }
+
+  async verify(verifier: IdentityVerifier, token: string, now: number): Promise<VerifiedIdentity> {
+    const kept = this.keptIdentity(token, now);
+    if (kept) return kept;
     const identity = await verifier.verify(token, now);
     const expiresAt = expiryOf(token);
     if (expiresAt !== undefined) {
@@ -240,22 +252,45 @@ class Gate {
 
   constructor(private readonly context: AppContext) {}
 
+  /** Steps 1 and 2 as a hook, without a promise when the token is already kept (the polled reads). */
+  admission(auth: AuthMode) {
+    return (request: FastifyRequest, _reply: FastifyReply, done: (error?: Error) => void): void => {
+      let pending: Promise<void> | undefined;
+      try {
+        pending = this.admit(request, auth);
+      } catch (error) {
+        return done(error as Error);
+      }
+      if (pending) pending.then(() => done(), done);
+      else done();
+    };
+  }
+
   /** Steps 1 and 2: the client version, then the token of routes that read one. */
-  async admit(request: FastifyRequest, auth: AuthMode): Promise<void> {
+  private admit(request: FastifyRequest, auth: AuthMode): Promise<void> | undefined {
     const { config, clock, identity } = this.context;
-    const headers = clientHeaders(request);
+    const headers = (request.clientHeaders = clientHeaders(request));
     if (config.minClientVersion && isVersionBelow(headers.clientVersion ?? '', config.minClientVersion)) {
       throw new AppError(ErrorCode.CLIENT_VERSION_TOO_OLD);
     }
-    if (auth === 'none') return;
+    if (auth === 'none') return undefined;
     const token = headerText(request, 'authorization');
-    if (!token) return;
-    try {
-      request.verifiedIdentity = await this.tokens.verify(identity, token, clock());
-    } catch (error) {
-      if (!(error instanceof AppError)) throw error;
-      request.identityFailure = error;
+    if (!token) return undefined;
+    const now = clock();
+    const kept = this.tokens.keptIdentity(token, now);
+    if (kept) {
+      request.verifiedIdentity = kept;
+      return undefined;
     }
+    return this.tokens.verify(identity, token, now).then(
+      (verified) => {
+        request.verifiedIdentity = verified;
+      },
+      (error: unknown) => {
+        if (!(error instanceof AppError)) throw error;
+        request.identityFailure = error;
+      },
+    );
   }
 
   /** Step 4, first half: the verified identity, required where the route needs sign-in. */
@@ -299,9 +334,9 @@ export function apiRoute<
       ...(route.body ? { body: route.body } : {}),
       response: envelope(route.reply),
     },
-    onRequest: (request) => gate.admit(request, route.auth),
+    onRequest: gate.admission(route.auth),
     handler: async (request, reply) => {
-      const headers = clientHeaders(request);
+      const headers = request.clientHeaders ?? clientHeaders(request);
       const identity = gate.signedIn(request, route.auth);
       const lockKey = route.serialize === 'player' && identity ? `player:${identity.accountId}` : undefined;
       // A GET reads outside the write transactions unless it says it writes.
@@ -379,10 +414,10 @@ export function pollRoute<A extends 'optional' | 'user', Q extends TSchema, V, R
     method: 'GET',
     url: `/api${route.url}`,
     schema: { querystring: route.query, response: envelope(route.reply) },
-    onRequest: (request) => gate.admit(request, route.auth),
+    onRequest: gate.admission(route.auth),
     handler: async (request, reply) => {
       const now = context.clock();
-      const headers = clientHeaders(request);
+      const headers = request.clientHeaders ?? clientHeaders(request);
       const identity = gate.signedIn(request, route.auth);
       const viewer = identity ? await source.load(identity.accountId, now) : undefined;
       if (route.auth === 'user') gate.player(viewer === undefined ? undefined : source.userOf(viewer), headers);

@@ -53,6 +53,9 @@ const STREAM_GAP = 200;
 const STREAM_VOLUME = 201;
 
 /** Everything derived once per listing. */
+/** Prices of minutes kept by each series (a ring, the oldest replaced first). */
+const PRICE_MEMO = 4;
+
 class Series {
   readonly calendar: MarketCalendar;
   readonly lattice: KeyedLattice;
@@ -63,6 +66,14 @@ class Series {
   readonly averageVolume: number;
   dayStats: DayStats | undefined;
   yearStats: YearStats | undefined;
+  private readonly priceMemo = {
+    minute: new Float64Array(PRICE_MEMO).fill(NaN),
+    day: new Float64Array(PRICE_MEMO).fill(NaN),
+    price: new Float64Array(PRICE_MEMO),
+    next: 0,
+  };
+  /** The last quote made, with the listing and time it is for: a reply often prices one stock twice. */
+  lastQuote: { listing: Listing; time: number; quote: Quote } | undefined;
 
   constructor(
     readonly listing: Listing,
@@ -105,7 +116,20 @@ class Series {
 
   /** The price during the trading minute that holds `tau`. */
   priceAt(tau: number, day: number): number {
-    return roundPrice(Math.exp(this.logBase + this.noise(Math.floor(tau)) + this.gapOf(day)), this.listing);
+    const minute = Math.floor(tau);
+    // A quote asks for the price now, at the day's open and at the last close: the same few
+    // minutes for a whole minute of quotes.
+    const memo = this.priceMemo;
+    for (let k = 0; k < PRICE_MEMO; k++) {
+      if (memo.minute[k] === minute && memo.day[k] === day) return memo.price[k];
+    }
+    const price = roundPrice(Math.exp(this.logBase + this.noise(minute) + this.gapOf(day)), this.listing);
+    const slot = memo.next;
+    memo.minute[slot] = minute;
+    memo.day[slot] = day;
+    memo.price[slot] = price;
+    memo.next = (slot + 1) % PRICE_MEMO;
+    return price;
   }
 
   closeOf(day: number): number {
@@ -227,6 +251,14 @@ export class PriceEngine {
 
   quote(listing: Listing, time: number): Quote {
     const s = this.seriesOf(listing);
+    const last = s.lastQuote;
+    if (last && last.time === time && last.listing === listing) return last.quote;
+    const quote = this.freshQuote(s, listing, time);
+    s.lastQuote = { listing, time, quote };
+    return quote;
+  }
+
+  private freshQuote(s: Series, listing: Listing, time: number): Quote {
     const calendar = s.calendar;
     const clock = calendar.clock(time);
     const day = clock.day;

@@ -128,12 +128,10 @@ export function listingCountryName(listing: Listing, languageCode: string | unde
 /** A stock as the player paying in `currency` sees it now, named in the player's language. */
 export function stockJson(listing: Listing, currency: string, now: number, options: ViewOptions): StockJson {
   const { quote } = priceIn(listing, currency, now);
-  const fields = stockFields(listing, quote, currency, RATES);
-  return {
-    ...fields,
-    name: listingName(listing, options.languageCode),
-    countryName: listingCountryName(listing, options.languageCode),
-    photo: apiUrl(options, listing.photo),
-    isBought: false,
-  };
+  // Filled in place: polled reads make one of these at every ask.
+  const stock: StockJson = Object.assign(stockFields(listing, quote, currency, RATES), { isBought: false });
+  stock.name = listingName(listing, options.languageCode);
+  stock.countryName = listingCountryName(listing, options.languageCode);
+  stock.photo = apiUrl(options, listing.photo);
+  return stock;
 }

@@ -88,7 +88,8 @@ export function stockWithHolding(
 ): StockJson {
   const stock = stockJson(listing, currency, now, options);
   const userStock = holding && owner ? holdingJson(holding, owner, currency, now, options, withOwner) : undefined;
-  return userStock ? { ...stock, isBought: true, userStock } : stock;
+  if (userStock) Object.assign(stock, { isBought: true, userStock });
+  return stock;
 }
 
 /** One trade of the history, its amounts converted from the season's currency into the viewer's. */
