@@ -71,21 +71,20 @@ export function registerSecurityHeaders(app: FastifyInstance, options: { startPa
 
 const hash = (script: string) => `'sha256-${crypto.createHash('sha256').update(script, 'utf8').digest('base64')}'`;
 
-/**
- * The policy of one of our own HTML documents: its inline scripts by hash and nothing else of
- * script, never framed, forms sent to this server and to the places named.
- */
 /** The hash sources of a document's inline scripts. */
 function inlineScriptHashes(html: string): string[] {
   return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, source]) => hash(source));
 }
 
+/**
+ * The policy of one of our own HTML documents: its inline scripts by hash and nothing else of
+ * script, never framed, forms sent to this server and to the places named.
+ */
 export function documentPolicy(html: string, options: { formTargets?: string[] } = {}): string {
   const scripts = inlineScriptHashes(html);
   const directives: Directives = {
     ...CLIENT_DIRECTIVES,
     'script-src': scripts.length ? scripts : ["'none'"],
-    'connect-src': ["'self'"],
     'form-action': ["'self'", ...(options.formTargets ?? [])],
     'frame-ancestors': ["'none'"],
   };

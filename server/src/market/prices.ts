@@ -52,10 +52,10 @@ interface YearStats {
 const STREAM_GAP = 200;
 const STREAM_VOLUME = 201;
 
-/** Everything derived once per listing. */
 /** Prices of minutes kept by each series (a ring, the oldest replaced first). */
 const PRICE_MEMO = 4;
 
+/** Everything derived once per listing. */
 class Series {
   readonly calendar: MarketCalendar;
   readonly lattice: KeyedLattice;

@@ -177,10 +177,15 @@ export async function rankingPageAfter(
   cursor: Pick<SeasonEntry, 'score' | 'id'> | undefined,
   size: number,
 ): Promise<SeasonEntry[]> {
-  const page: SeasonEntry[] = [];
-  for (const query of rankingPageQueries(trx, season, cursor, size)) {
+  return collectPage(rankingPageQueries(trx, season, cursor, size), size, (query) => query.execute());
+}
+
+/** Runs the queries of a page one after another until it holds `size` rows. */
+async function collectPage<Q, T>(queries: Q[], size: number, run: (query: Q) => Promise<T[]>): Promise<T[]> {
+  const page: T[] = [];
+  for (const query of queries) {
     if (page.length === size) break;
-    page.push(...(await query.execute()).slice(0, size - page.length));
+    page.push(...(await run(query)).slice(0, size - page.length));
   }
   return page;
 }
@@ -316,11 +321,7 @@ export async function rankingOrderPage(
   cursor: Pick<SeasonEntry, 'score' | 'id'> | undefined,
   size: number,
 ): Promise<Pick<SeasonEntry, 'id' | 'score' | 'place'>[]> {
-  const page: Pick<SeasonEntry, 'id' | 'score' | 'place'>[] = [];
-  for (const query of rankingPageQueries(trx, season, cursor, size)) {
-    if (page.length === size) break;
-    const rows = await query.clearSelect().select(['id', 'score', 'place']).execute();
-    page.push(...rows.slice(0, size - page.length));
-  }
-  return page;
+  return collectPage(rankingPageQueries(trx, season, cursor, size), size, (query) =>
+    query.clearSelect().select(['id', 'score', 'place']).execute(),
+  );
 }

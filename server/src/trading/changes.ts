@@ -13,8 +13,6 @@ export interface PlayerChanges {
   /** Whom another process changed. */
   onChange(listener: (userId: string) => void): void;
   close(): Promise<void>;
-  /** Whether other processes are heard at all (snapshots may then live as long as on one process). */
-  readonly shared: boolean;
 }
 
 const CHANNEL = 'zarrow_player_changes';
@@ -36,7 +34,6 @@ export async function openPlayerChanges(db: Db, redisUrl: string | undefined): P
     await subscriber.subscribe(CHANNEL);
     return {
       ...base,
-      shared: true,
       publish: (userId) => void publisher.publish(CHANNEL, `${origin} ${userId}`).catch(() => undefined),
       async close() {
         subscriber.disconnect();
@@ -45,10 +42,9 @@ export async function openPlayerChanges(db: Db, redisUrl: string | undefined): P
     };
   }
   const stop = await db.listen(CHANNEL, heard);
-  if (!stop) return { ...base, shared: false, publish: () => undefined, close: async () => undefined };
+  if (!stop) return { ...base, publish: () => undefined, close: async () => undefined };
   return {
     ...base,
-    shared: true,
     publish: (userId) => void db.notify(CHANNEL, `${origin} ${userId}`).catch(() => undefined),
     close: stop,
   };
