@@ -207,10 +207,11 @@ describe.each(engines)('the chat socket on %s', (engine) => {
     expect(line).toMatchObject({ type: 'system', args: { name: expect.any(String) }, teamId });
     expect(await refusedStatus(connectChat(url, member))).toBe(403);
 
-    expectOk(await world.call({ method: 'POST', url: '/api/user/team/member', as: member, body: { teamId } }));
+    const newcomer = await named();
+    expectOk(await world.call({ method: 'POST', url: '/api/user/team/member', as: newcomer, body: { teamId } }));
     await a.next((f) => f.content === 'chatMemberJoined');
-    const again = await connect(member);
-    expectOk(await world.call({ method: 'DELETE', url: '/api/user/team/member', as: member }));
+    const again = await connect(newcomer);
+    expectOk(await world.call({ method: 'DELETE', url: '/api/user/team/member', as: newcomer }));
     expect(await again.closed).toBe(4001);
 
     expectOk(await world.call({ method: 'DELETE', url: '/api/user/team', as: boss }));

@@ -6,7 +6,6 @@ import { Closed, Nullable, Type } from '../http/schemas';
 import type { Trx } from '../db';
 import { AppError, ErrorCode } from '../errors';
 import { requireCurrency } from '../money';
-import { profileCompleted } from '../invitations/rules';
 import { checkClientId, checkIntroduction, checkName, loadOwnUser, loadPublicUser, setName, storePhoto } from './rules';
 import { createUser, findUser, updateUser } from './repository';
 import { deleteAccount, refuseTokenOfDeletedAccount } from './deletion';
@@ -65,7 +64,6 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
     reply: none,
     async handler({ trx, user, body, now }) {
       await setName(trx, user.id, checkName(body.name));
-      if (user.currency_code !== null) await profileCompleted(trx, user.id, now);
       return null;
     },
   });
@@ -81,8 +79,6 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
       const currency = requireCurrency(body.currencyCode).code;
       if (user.currency_code && user.currency_code !== currency) throw new AppError(ErrorCode.CURRENCY_ALREADY_SET);
       await updateUser(trx, user.id, { currency_code: currency });
-      // The set-up is finished once both steps are done: an invitation the player brought counts now.
-      if (user.name !== null) await profileCompleted(trx, user.id, now);
       return null;
     },
   });

@@ -6,7 +6,7 @@ import { accountDeletionMigration } from '../accounts/tables';
 import { seasonPlacesMigration, seasonRankingMigration } from '../seasons/tables';
 import { storeMigration } from '../store/tables';
 import { payoutsMigration } from '../payouts/tables';
-import { clubsMigration } from '../clubs/tables';
+import { clubsMigration, clubsReliableMigration } from '../clubs/tables';
 import { questsMigration } from '../quests/tables';
 import { achievementsMigration } from '../achievements/tables';
 import { invitationsMigration } from '../invitations/tables';
@@ -33,6 +33,7 @@ export const MIGRATIONS: ReadonlyArray<readonly [name: string, make: (engine: En
   ['0930_identity_secrets', identitySecretsMigration],
   ['0950_season_places', seasonPlacesMigration],
   ['0960_refresh_tokens_by_account', refreshTokensByAccountMigration],
+  ['0975_clubs_reliable', clubsReliableMigration],
 ];
 
 export function migrationsFor(engine: Engine): Record<string, Migration> {

@@ -4,7 +4,7 @@ import type { PagesTables } from '../pages/tables';
 import type { TradingTables } from '../trading/tables';
 import type { StoreTables } from '../store/tables';
 import type { PayoutsTables } from '../payouts/tables';
-import type { ClubsTables } from '../clubs/tables';
+import type { ClubsReliableTables, ClubsTables } from '../clubs/tables';
 import type { QuestsTables } from '../quests/tables';
 import type { AchievementsTables } from '../achievements/tables';
 import type { InvitationsTables } from '../invitations/tables';
@@ -120,6 +120,7 @@ export interface Database
     StoreTables,
     PayoutsTables,
     ClubsTables,
+    ClubsReliableTables,
     QuestsTables,
     AchievementsTables,
     InvitationsTables {

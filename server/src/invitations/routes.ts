@@ -2,7 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { apiRoute, type AppContext } from '../http/pipeline';
 import { Closed, Type } from '../http/schemas';
 import { viewOptions } from '../http/context';
-import { acceptInviteCode, inviteCode, inviteLink } from './rules';
+import { acceptInviteCode, inviteCode, invitedBy, inviteLink } from './rules';
+
+const invitedBySchema = {
+  type: 'object',
+  properties: { inviterName: { type: 'string' }, spark: { type: 'integer' }, rewarded: { type: 'boolean' } },
+  required: ['inviterName', 'spark', 'rewarded'],
+} as const;
 
 export function registerInvitationRoutes(app: FastifyInstance, context: AppContext): void {
   apiRoute(app, context, {
@@ -10,10 +16,21 @@ export function registerInvitationRoutes(app: FastifyInstance, context: AppConte
     url: '/user/invite',
     auth: 'user',
     writes: true,
-    reply: { type: 'object', properties: { code: { type: 'string' }, link: { type: 'string' } } },
+    reply: {
+      type: 'object',
+      properties: {
+        code: { type: 'string' },
+        link: { type: 'string' },
+        invitedBy: { anyOf: [invitedBySchema, { type: 'null' }] },
+      },
+    },
     async handler({ trx, user, now, request }) {
       const code = await inviteCode(trx, user.id, context.random, now);
-      return { code, link: inviteLink(viewOptions(context, request).baseUrl, code) };
+      return {
+        code,
+        link: inviteLink(viewOptions(context, request).baseUrl, code),
+        invitedBy: (await invitedBy(trx, user.id)) ?? null,
+      };
     },
   });
 
@@ -22,10 +39,9 @@ export function registerInvitationRoutes(app: FastifyInstance, context: AppConte
     url: '/user/invite',
     auth: 'user',
     body: Closed({ inviteCode: Type.String({ pattern: '^[A-Za-z0-9]{4,16}$' }) }),
-    reply: { type: 'null' },
+    reply: invitedBySchema,
     async handler({ trx, user, body, now }) {
-      await acceptInviteCode(trx, user, body.inviteCode, now);
-      return null;
+      return acceptInviteCode(trx, user, body.inviteCode, now);
     },
   });
 }
