@@ -2,7 +2,7 @@ import { CompiledQuery, sql } from 'kysely';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { insertChat, searchTeamsQuery } from '../src/clubs/repository';
 import { CLUB_MEMBER_LIMIT } from '../src/clubs/rules';
-import { CHAT_PAGE_SIZE } from '../src/chat/rules';
+import { CHAT_MISSED_PAGE_SIZE, CHAT_PAGE_SIZE } from '../src/chat/rules';
 import { DAY, engines, expectOk, failure, makeWorld, START, type Player, type World } from './support';
 
 type Json = Record<string, unknown>;
@@ -362,6 +362,39 @@ describe.each(engines)('clubs on %s', (engine) => {
     expect((await chats(boss)).slice(0, 3).map((chat) => chat.content)).toEqual(
       [2, 1, 0].map((i) => `message ${total + i}`),
     );
+  });
+
+  it('answers what a chat missed after the newest message it holds, oldest first, in pages', async () => {
+    const boss = await named();
+    const team = await found(boss, 'Catching Up');
+    const held = (await chats(boss))[0]!;
+    for (let i = 0; i < CHAT_MISSED_PAGE_SIZE + 5; i++)
+      await insertChat(world.db.kysely, {
+        team_id: team.id as string,
+        user_id: boss.id,
+        type: 'text',
+        content: `missed ${i}`,
+        args: null,
+        compare: null,
+        created_at: START,
+      });
+    const after = async (sortValue: string) =>
+      expectOk(
+        await world.call({ method: 'GET', url: `/api/user/team/chats?afterSortValue=${sortValue}`, as: boss }),
+      ) as Json[];
+    const first = await after(String(held.sortValue));
+    expect(first).toHaveLength(CHAT_MISSED_PAGE_SIZE);
+    const second = await after(String(first[first.length - 1]!.sortValue));
+    expect([...first, ...second].map((chat) => chat.content)).toEqual(
+      Array.from({ length: CHAT_MISSED_PAGE_SIZE + 5 }, (_, i) => `missed ${i}`),
+    );
+    expect(await after(String(second[second.length - 1]!.sortValue))).toEqual([]);
+    const both = await world.call({
+      method: 'GET',
+      url: `/api/user/team/chats?afterSortValue=1&sortValue=2`,
+      as: boss,
+    });
+    expect(failure(both)).toBe(10001);
   });
 
   it('pays a check-in once a UTC day, five times on the seventh, and once for two at once', async () => {

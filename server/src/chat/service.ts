@@ -65,6 +65,20 @@ export class ChatService {
     return this.options.bus;
   }
 
+  /** A socket opened; the player's first on this process tells the club to look at presence again. */
+  attach(peer: ChatPeer): void {
+    const first = !this.hub.isConnected(peer.userId);
+    this.hub.add(peer);
+    if (first) this.bus.publish({ kind: 'message', teamId: peer.teamId, frame: presenceFrame(peer.teamId) });
+  }
+
+  /** A socket closed; the player's last on this process tells the club likewise. */
+  detach(peer: ChatPeer): void {
+    this.hub.remove(peer);
+    if (!this.hub.isConnected(peer.userId))
+      this.bus.publish({ kind: 'message', teamId: peer.teamId, frame: presenceFrame(peer.teamId) });
+  }
+
   /** One event, from this process or another, applied to the sockets held here. */
   private apply(event: ChatEvent): void {
     switch (event.kind) {
@@ -271,4 +285,12 @@ export function registerOutboxDelivery(app: FastifyInstance, chat: ChatService):
     }
     return payload;
   });
+}
+
+/**
+ * Word that a member came or went. It names nobody: a member's sockets may be on several
+ * processes, so clients read the members' presence again rather than trust one process's count.
+ */
+export function presenceFrame(teamId: string): string {
+  return JSON.stringify({ dataModel: 'teamPresence', teamId });
 }
