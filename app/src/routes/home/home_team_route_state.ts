@@ -242,6 +242,11 @@ export class HomeTeamRouteState extends BaseRouteState {
     return this.connectionState === SocketConnectionState.conected && length > 0 && !this.tooLong;
   }
 
+  /** The socket is open: messages can go. */
+  get isLive(): boolean {
+    return this.connectionState === SocketConnectionState.conected;
+  }
+
   /** Characters left before the limit, once few are left; nothing before. */
   get charactersLeft(): number | undefined {
     const left = CHAT_MESSAGE_MAX - graphemeCount(this.composer.text.trim());
