@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { apiRoute, type AppContext } from '../http/pipeline';
 import { Closed, Type } from '../http/schemas';
 import { viewOptions } from '../http/context';
-import { acceptInviteCode, inviteCode, invitedBy, inviteLink } from './rules';
+import { acceptInviteCode, inviteCode, invitedBy, inviteLink, tradeMade } from './rules';
 
 const invitedBySchema = {
   type: 'object',
@@ -11,6 +11,9 @@ const invitedBySchema = {
 } as const;
 
 export function registerInvitationRoutes(app: FastifyInstance, context: AppContext): void {
+  // An invited player's first trade counts the invitation and pays the invitee.
+  context.events.on('tradeMade', ({ trx, userId, now }) => tradeMade(trx, userId, now));
+
   apiRoute(app, context, {
     method: 'GET',
     url: '/user/invite',

@@ -31,7 +31,6 @@ import {
   saveHolding,
 } from './repository';
 import { countQuest } from '../quests/rules';
-import { tradeMade } from '../invitations/rules';
 
 const REFUSAL: Record<TradeRefusal, ErrorCodeValue> = {
   invalidCount: ErrorCode.TRADE_COUNT_INVALID,
@@ -124,7 +123,6 @@ export async function buyStock(trx: Trx, order: TradeOrder): Promise<void> {
   );
   await rescore(trx, entry.id, order.now);
   await countQuest(trx, order.user.id, 'insertStock', order.now);
-  await tradeMade(trx, order.user.id, order.now);
 }
 
 /** Sells `count` trade units of a holding at the quote; the last partial unit goes with the last whole one. */
