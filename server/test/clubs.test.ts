@@ -314,7 +314,9 @@ describe.each(engines)('clubs on %s', (engine) => {
     const byMembers = await plan('');
     if (engine === 'sqlite') {
       // The matches come from the trigram index, each club by its key; only they are sorted.
-      expect(byName).toMatch(/^SEARCH teams USING INDEX \w+ \(id=\?\) \| LIST SUBQUERY \d+ \| SCAN teams_name_search VIRTUAL TABLE INDEX \d+:M/);
+      expect(byName).toMatch(
+        /^SEARCH teams USING INDEX \w+ \(id=\?\) \| LIST SUBQUERY \d+ \| SCAN teams_name_search VIRTUAL TABLE INDEX \d+:M/,
+      );
       expect(byMembers).toMatch(/^SCAN teams USING INDEX teams_by_members$/);
     } else {
       expect(byName).toMatch(/Bitmap Index Scan on teams_name_trigrams/);

@@ -303,7 +303,11 @@ describe.each(engines)('quests, achievements and invitations on %s', (engine) =>
 
       const newcomer = await world.player();
       expect(failure(await invite(newcomer, 'ZZZZZZZZ'))).toBe(19201);
-      expect(expectOk(await invite(newcomer, code.toLowerCase()))).toEqual({ inviterName, spark: 100, rewarded: false });
+      expect(expectOk(await invite(newcomer, code.toLowerCase()))).toEqual({
+        inviterName,
+        spark: 100,
+        rewarded: false,
+      });
       expect(failure(await invite(newcomer, code))).toBe(19203);
       expectOk(await world.call({ method: 'POST', url: '/api/auth/name', as: newcomer, body: { name: 'Newcomer' } }));
       expectOk(

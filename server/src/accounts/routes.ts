@@ -61,7 +61,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
     serialize: 'player',
     body: Closed({ name: Type.String({ maxLength: 100 }) }),
     reply: none,
-    async handler({ trx, user, body, now }) {
+    async handler({ trx, user, body }) {
       await setName(trx, user.id, checkName(body.name));
       return null;
     },
@@ -74,7 +74,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
     serialize: 'player',
     body: Closed({ currencyCode: Type.String({ minLength: 3, maxLength: 3 }) }),
     reply: none,
-    async handler({ trx, user, body, now }) {
+    async handler({ trx, user, body }) {
       const currency = requireCurrency(body.currencyCode).code;
       if (user.currency_code && user.currency_code !== currency) throw new AppError(ErrorCode.CURRENCY_ALREADY_SET);
       await updateUser(trx, user.id, { currency_code: currency });

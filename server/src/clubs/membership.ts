@@ -40,7 +40,8 @@ export async function joinClub(change: ChangeContext, user: UserRow, teamId: str
   if (await teamOfUser(trx, user.id)) throw new AppError(ErrorCode.ALREADY_IN_CLUB);
   const team = await findTeam(trx, teamId);
   if (!team) throw new AppError(ErrorCode.CLUB_NOT_FOUND);
-  if (await removedSince(trx, user.id, teamId, now - change.rejoinWaitMs)) throw new AppError(ErrorCode.CLUB_REJOIN_WAIT);
+  if (await removedSince(trx, user.id, teamId, now - change.rejoinWaitMs))
+    throw new AppError(ErrorCode.CLUB_REJOIN_WAIT);
   if (!(await addMember(trx, { teamId, userId: user.id, role: 'member', now }, CLUB_MEMBER_LIMIT))) {
     throw new AppError(ErrorCode.CLUB_FULL);
   }
@@ -90,7 +91,11 @@ export async function removeFromClub(change: ChangeContext, manager: UserRow, me
   if (!target || target.team.id !== team.id) throw new AppError(ErrorCode.MEMBER_NOT_FOUND);
   if (target.member.role === 'manager') throw new AppError(ErrorCode.CANNOT_REMOVE_MANAGER);
   await removeMember(trx, team.id, memberId);
-  await insertDepartures(trx, [{ userId: memberId, teamId: team.id, teamName: team.name, kind: 'removed' }], change.now);
+  await insertDepartures(
+    trx,
+    [{ userId: memberId, teamId: team.id, teamName: team.name, kind: 'removed' }],
+    change.now,
+  );
   outbox.push({ kind: 'left', teamId: team.id, userId: memberId });
   const removed = (await findUser(trx, memberId))!;
   await line(change, team.id, removed, SystemMessage.MEMBER_REMOVED, { name: removed.name ?? '' });
@@ -102,7 +107,9 @@ export async function deleteClub(change: ChangeContext, manager: UserRow): Promi
   const ids = await deleteTeam(change.trx, team);
   await insertDepartures(
     change.trx,
-    ids.filter((id) => id !== manager.id).map((userId) => ({ userId, teamId: team.id, teamName: team.name, kind: 'deleted' as const })),
+    ids
+      .filter((id) => id !== manager.id)
+      .map((userId) => ({ userId, teamId: team.id, teamName: team.name, kind: 'deleted' as const })),
     change.now,
   );
   change.outbox.push({ kind: 'deleted', teamId: team.id });

@@ -61,7 +61,8 @@ export function registerClubRoutes(app: FastifyInstance, context: AppContext, ch
   });
   // A player whose account goes leaves their club first; the club passes on as on leaving.
   context.events.on('accountDeleting', async ({ trx, user, now, baseUrl }) => {
-    if (await teamOfUser(trx, user.id)) await leaveClub({ trx, outbox: chat.outbox(trx), now, baseUrl, rejoinWaitMs: 0 }, user);
+    if (await teamOfUser(trx, user.id))
+      await leaveClub({ trx, outbox: chat.outbox(trx), now, baseUrl, rejoinWaitMs: 0 }, user);
   });
   const teamView = (team: Parameters<typeof teamJson>[0], ctx: AnyContext) =>
     teamJson(team, baseUrl(ctx.request), ctx.headers.languageCode);

@@ -494,14 +494,20 @@ describe('a chat that never hangs and never misses', () => {
   it('reads who is online when connected and again after word of presence, and counts unread messages', async () => {
     const { state, socket, api, runTimers, unread } = page();
     api.selectPublicTeamMembers.mockImplementation(async () =>
-      reply([{ id: 'u1', isConnect: true }, { id: 'u2', isConnect: false }]),
+      reply([
+        { id: 'u1', isConnect: true },
+        { id: 'u2', isConnect: false },
+      ]),
     );
     await state.load();
     socket.onConnectSubject.next(conected);
     await flushPromises();
     expect(state.onlineCount).toBe(1);
     api.selectPublicTeamMembers.mockImplementation(async () =>
-      reply([{ id: 'u1', isConnect: true }, { id: 'u2', isConnect: true }]),
+      reply([
+        { id: 'u1', isConnect: true },
+        { id: 'u2', isConnect: true },
+      ]),
     );
     socket.onDataSubject.next(JSON.stringify({ dataModel: 'teamPresence', teamId: 't1' }));
     socket.onDataSubject.next(JSON.stringify({ dataModel: 'teamPresence', teamId: 't1' }));

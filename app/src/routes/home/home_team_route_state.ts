@@ -64,7 +64,8 @@ const defaultSchedule = (run: () => void, ms: number) => {
   return () => clearTimeout(timer);
 };
 
-const segmenter = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : undefined;
+const segmenter =
+  typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : undefined;
 /** User-perceived characters, as the server counts them. */
 export function graphemeCount(text: string): number {
   if (!segmenter) return [...text].length;

@@ -204,12 +204,11 @@ function FigureRow({
 /** The way to the club page, with the count of messages that came in since it last showed. */
 function ClubPageButton({ state }: { state: HomeUserRouteState }) {
   const unread = useHeldValue(clubPage.unread);
-  const label =
-    unread > 0 ? `${state.tr('club')}, ${state.tr('chatUnreadCount', { count: String(unread) })}` : state.tr('club');
   return (
     <button
       type="button"
-      aria-label={label}
+      aria-label={state.tr('club')}
+      aria-describedby={unread > 0 ? 'club-unread-count' : undefined}
       onClick={() => state.onPressedNext()}
       style={{ background: 'none', border: 0, padding: 0, flex: '0 0 auto', position: 'relative' }}
     >
@@ -234,6 +233,11 @@ function ClubPageButton({ state }: { state: HomeUserRouteState }) {
           })}
         >
           {unread > 99 ? '99+' : unread}
+        </span>
+      ) : null}
+      {unread > 0 ? (
+        <span id="club-unread-count" hidden>
+          {state.tr('chatUnreadCount', { count: String(unread) })}
         </span>
       ) : null}
     </button>
