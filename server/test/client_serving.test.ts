@@ -135,15 +135,18 @@ describe('the edges of the served files', () => {
     fs.rmSync(clientDir, { recursive: true, force: true });
   });
 
-  it.each(['/favicon.png', '/manifest.webmanifest', '/_app/index-Gone1234.js', '/.well-known/assetlinks.json', '/.env'])(
-    'an unknown file %s is not found, never the start page',
-    async (url) => {
-      const reply = await world.app.inject({ method: 'GET', url });
-      expect(reply.statusCode).toBe(404);
-      expect(reply.headers['content-type']).toMatch(/application\/json/);
-      expect(reply.json()).toEqual({ message: 'not found', code: 0 });
-    },
-  );
+  it.each([
+    '/favicon.png',
+    '/manifest.webmanifest',
+    '/_app/index-Gone1234.js',
+    '/.well-known/assetlinks.json',
+    '/.env',
+  ])('an unknown file %s is not found, never the start page', async (url) => {
+    const reply = await world.app.inject({ method: 'GET', url });
+    expect(reply.statusCode).toBe(404);
+    expect(reply.headers['content-type']).toMatch(/application\/json/);
+    expect(reply.json()).toEqual({ message: 'not found', code: 0 });
+  });
 
   it('serves the files that exist, the service worker checked again on every start', async () => {
     const robots = await world.app.inject({ method: 'GET', url: '/robots.txt' });
