@@ -12,7 +12,9 @@ const invitedBySchema = {
 
 export function registerInvitationRoutes(app: FastifyInstance, context: AppContext): void {
   // An invited player's first trade counts the invitation and pays the invitee.
-  context.events.on('tradeMade', ({ trx, userId, now }) => tradeMade(trx, userId, now));
+  context.events.on('traded', async ({ trx, userId, done, now }) => {
+    if (done.kind !== 'timeCharge') await tradeMade(trx, userId, now);
+  });
 
   apiRoute(app, context, {
     method: 'GET',
