@@ -6,7 +6,6 @@ import { Closed, Nullable, Type } from '../http/schemas';
 import type { Trx } from '../db';
 import { AppError, ErrorCode } from '../errors';
 import { requireCurrency } from '../money';
-import { profileCompleted } from '../invitations/rules';
 import { checkClientId, checkName, loadOwnUser, loadPublicUser, setName, storePhoto } from './rules';
 import { checkIntroduction } from '../text';
 import { createUser, findUser, updateUser } from './repository';
@@ -65,7 +64,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
     reply: none,
     async handler({ trx, user, body, now }) {
       await setName(trx, user.id, checkName(body.name));
-      if (user.currency_code !== null) await profileCompleted(trx, user.id, now);
+      if (user.currency_code !== null) await context.events.emit('profileCompleted', { trx, userId: user.id, now });
       return null;
     },
   });
@@ -82,7 +81,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
       if (user.currency_code && user.currency_code !== currency) throw new AppError(ErrorCode.CURRENCY_ALREADY_SET);
       await updateUser(trx, user.id, { currency_code: currency });
       // The set-up is finished once both steps are done: an invitation the player brought counts now.
-      if (user.name !== null) await profileCompleted(trx, user.id, now);
+      if (user.name !== null) await context.events.emit('profileCompleted', { trx, userId: user.id, now });
       return null;
     },
   });

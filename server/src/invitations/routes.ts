@@ -2,9 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { apiRoute, type AppContext } from '../http/pipeline';
 import { Closed, Type } from '../http/schemas';
 import { viewOptions } from '../http/context';
-import { acceptInviteCode, inviteCode, inviteLink } from './rules';
+import { acceptInviteCode, inviteCode, inviteLink, profileCompleted } from './rules';
 
 export function registerInvitationRoutes(app: FastifyInstance, context: AppContext): void {
+  // An invitation the player brought counts once the set-up is finished.
+  context.events.on('profileCompleted', ({ trx, userId, now }) => profileCompleted(trx, userId, now));
+
   apiRoute(app, context, {
     method: 'GET',
     url: '/user/invite',
