@@ -17,8 +17,6 @@ export type TradeDone = { kind: 'buy' } | { kind: 'sell'; changeMicro: number } 
 export interface TransactionEventMap {
   /** The player's account is about to be deleted, inside the deleting transaction. */
   accountDeleting: { trx: Trx; user: UserRow; now: number; baseUrl: string };
-  /** The player finished the set-up (name and currency), inside the transaction of the last step. */
-  profileCompleted: { trx: Trx; userId: string; now: number };
   /** A player's order went through (a buy, a sale, the time charge), inside its transaction. */
   traded: { trx: Trx; userId: string; done: TradeDone; now: number };
 }

@@ -62,9 +62,8 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
     serialize: 'player',
     body: Closed({ name: Type.String({ maxLength: 100 }) }),
     reply: none,
-    async handler({ trx, user, body, now }) {
+    async handler({ trx, user, body }) {
       await setName(trx, user.id, checkName(body.name));
-      if (user.currency_code !== null) await context.events.emit('profileCompleted', { trx, userId: user.id, now });
       return null;
     },
   });
@@ -76,12 +75,10 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
     serialize: 'player',
     body: Closed({ currencyCode: Type.String({ minLength: 3, maxLength: 3 }) }),
     reply: none,
-    async handler({ trx, user, body, now }) {
+    async handler({ trx, user, body }) {
       const currency = requireCurrency(body.currencyCode).code;
       if (user.currency_code && user.currency_code !== currency) throw new AppError(ErrorCode.CURRENCY_ALREADY_SET);
       await updateUser(trx, user.id, { currency_code: currency });
-      // The set-up is finished once both steps are done: an invitation the player brought counts now.
-      if (user.name !== null) await context.events.emit('profileCompleted', { trx, userId: user.id, now });
       return null;
     },
   });
