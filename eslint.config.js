@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -7,24 +8,12 @@ import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 // The server's areas: one folder each. They meet in the composition root (app.ts, areas.ts);
 // http/ sees every area. The kernel below them knows none.
 const SERVER = './server/src';
-const AREAS = [
-  'accounts',
-  'achievements',
-  'attendance',
-  'chat',
-  'clubs',
-  'identity',
-  'invitations',
-  'market',
-  'media',
-  'pages',
-  'payouts',
-  'quests',
-  'seasons',
-  'service',
-  'store',
-  'trading',
-];
+/** Folders of the server that are no area: the kernel's, the pipeline's and the client's serving. */
+const NOT_AREAS = new Set(['db', 'data', 'messaging', 'http', 'client']);
+const AREAS = fs
+  .readdirSync(new URL('./server/src', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !NOT_AREAS.has(entry.name))
+  .map((entry) => entry.name);
 /** The areas that react to what players do elsewhere: nobody below them imports them. */
 const REACTING = ['quests', 'achievements', 'invitations'];
 const KERNEL = ['db', 'data', 'errors.ts', 'money.ts', 'text.ts', 'events.ts', 'secrets.ts', 'messaging'];
