@@ -8,6 +8,7 @@ import type { ClubsTables } from '../clubs/tables';
 import type { QuestsTables } from '../quests/tables';
 import type { AchievementsTables } from '../achievements/tables';
 import type { InvitationsTables } from '../invitations/tables';
+import type { DeploymentTables } from '../deployment/tables';
 
 /** Truth values are stored as 0/1 on both engines. */
 export type Flag = number;
@@ -115,6 +116,7 @@ export interface IdentityRefreshTokensTable {
 export interface Database
   extends
     AccountTables,
+    DeploymentTables,
     PagesTables,
     TradingTables,
     StoreTables,
