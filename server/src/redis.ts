@@ -51,3 +51,18 @@ export async function closeRedis(redis: Redis): Promise<void> {
   if (redis.status === 'ready') await redis.quit().catch(() => undefined);
   redis.disconnect();
 }
+
+/** How long a start waits for Redis before it goes on without. */
+export const START_WAIT_MS = 1000;
+
+/** Resolves when the connection is ready (at once when it is). */
+export function ready(redis: Redis): Promise<void> {
+  return redis.status === 'ready' ? Promise.resolve() : new Promise((resolve) => redis.once('ready', () => resolve()));
+}
+
+/** Waits for `work` at most `ms`; a failure or a late answer is let go. */
+export async function firstOf(work: Promise<unknown>, ms: number): Promise<void> {
+  let timer: NodeJS.Timeout | undefined;
+  await Promise.race([work.catch(() => undefined), new Promise((resolve) => (timer = setTimeout(resolve, ms)))]);
+  clearTimeout(timer);
+}

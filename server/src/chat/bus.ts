@@ -5,7 +5,7 @@
  */
 import crypto from 'node:crypto';
 import type { Redis } from 'ioredis';
-import { closeRedis, openRedis, REDIS_RETRY_MAX_MS } from '../redis';
+import { closeRedis, firstOf, openRedis, ready, REDIS_RETRY_MAX_MS, START_WAIT_MS } from '../redis';
 
 export type ChatEvent =
   /** A stored message, as the frame text every member's socket gets. */
@@ -117,7 +117,7 @@ export class RedisChatBus implements ChatBus {
   private handler: (event: ChatEvent) => void = () => undefined;
   private readonly rejoined: (() => void)[] = [];
   /** Messages waiting for Redis; undefined while publishing goes straight through. */
-  private held: ChatEvent[] | undefined = [];
+  private held: ChatEvent[] | undefined;
   private releaseTimer: NodeJS.Timeout | undefined;
   readonly presence: RedisPresence;
 
@@ -138,7 +138,6 @@ export class RedisChatBus implements ChatBus {
         this.releaseSoon();
       },
     });
-    this.publisher.once('ready', () => this.releaseSoon());
     // A process that started while Redis was away counts its first connection as a return.
     this.subscriber = openRedis(options.url, 'subscriber', {
       up: () => this.rejoined.forEach((listener) => listener()),
@@ -147,7 +146,7 @@ export class RedisChatBus implements ChatBus {
   }
 
   /**
-   * Starts the bus without waiting for Redis: a process starts and serves while Redis is away
+   * Starts the bus. Redis is given a moment to answer; a process starts and serves without it,
    * and joins the others when it appears.
    */
   static async connect(options: RedisBusOptions): Promise<RedisChatBus> {
@@ -157,7 +156,7 @@ export class RedisChatBus implements ChatBus {
       const { origin, event } = JSON.parse(text) as { origin: string; event: ChatEvent };
       if (origin !== bus.origin) bus.handler(event);
     });
-    bus.subscriber.subscribe(bus.channel).catch(() => undefined);
+    await firstOf(Promise.all([ready(bus.publisher), bus.subscriber.subscribe(bus.channel)]), START_WAIT_MS);
     bus.presence.start();
     return bus;
   }

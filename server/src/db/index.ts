@@ -105,14 +105,24 @@ function openSqlite(file: string, readonly = false): Kysely<Database> {
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: { prepare, close: () => database.close() } }) });
 }
 
-/** How long a request waits for a connection: an unreachable database fails it rather than hangs it. */
+/** How long opening a connection may take: an unreachable database fails a request, never hangs it. */
 export const CONNECT_TIMEOUT_MS = 1000;
+/** How long a request may wait for a free connection of the pool (a busy moment, not an outage). */
+const POOL_WAIT_MS = 10_000;
+
+/** The pool's connections, each opened within CONNECT_TIMEOUT_MS. */
+class TimedClient extends pg.Client {
+  constructor(config?: pg.ClientConfig) {
+    super({ ...config, connectionTimeoutMillis: CONNECT_TIMEOUT_MS });
+  }
+}
 
 function openPostgres(url: string, schema: string | undefined, log: DbLog): Kysely<Database> {
   const pool = new pg.Pool({
     ...connectionOptions(url, schema),
     max: 20,
-    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+    Client: TimedClient,
+    connectionTimeoutMillis: POOL_WAIT_MS,
     keepAlive: true,
     // bigint (int8) columns hold milliseconds and micro-units, all far below 2^53.
     types: {

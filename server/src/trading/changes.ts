@@ -5,7 +5,7 @@
  */
 import crypto from 'node:crypto';
 import type { Db } from '../db';
-import { closeRedis, openRedis } from '../redis';
+import { closeRedis, firstOf, openRedis, ready, START_WAIT_MS } from '../redis';
 
 export interface PlayerChanges {
   /** Tells the other processes; the caller has dropped its own snapshot already. */
@@ -35,11 +35,11 @@ export async function openPlayerChanges(db: Db, redisUrl: string | undefined): P
     onMissed: (next: () => void) => void (missed = next),
   };
   if (redisUrl) {
-    // Neither connection is waited for: without Redis the word is late, the game goes on.
+    // Redis is given a moment at the start; without it the word is late and the game goes on.
     const publisher = openRedis(redisUrl, 'commands');
     const subscriber = openRedis(redisUrl, 'subscriber', { up: () => missed() });
     subscriber.on('message', (channel: string, text: string) => channel === CHANNEL && heard(text));
-    subscriber.subscribe(CHANNEL).catch(() => undefined);
+    await firstOf(Promise.all([ready(publisher), subscriber.subscribe(CHANNEL)]), START_WAIT_MS);
     return {
       ...base,
       publish: (userId) => void publisher.publish(CHANNEL, `${origin} ${userId}`).catch(() => undefined),
