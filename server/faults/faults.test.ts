@@ -11,7 +11,7 @@
 import crypto from 'node:crypto';
 import pg from 'pg';
 import { afterAll, describe, expect, it } from 'vitest';
-import { openDatabase } from '../src/db';
+import { openGameDatabase } from '../src/areas';
 import { call, freePort, ServerProcess, StartRefused } from './fleet';
 import { Chatter, INTERNAL, Player, TRADED } from './players';
 import { PostgresControl, RedisControl, serviceSettings } from './services';
@@ -66,7 +66,7 @@ describe.skipIf(!settings)('three server processes through ordinary faults', () 
 
   it('serves on through every fault, losing and doubling nothing', async () => {
     const control = { pg: new PostgresControl(settings!), redis: new RedisControl(settings!) };
-    const migrated = await openDatabase({ databaseUrl: settings!.databaseUrl, schema });
+    const migrated = await openGameDatabase({ databaseUrl: settings!.databaseUrl, schema });
     await migrated.close();
     // The suite's own connections, replaced when the restart cuts them.
     admin = new pg.Pool({ connectionString: settings!.databaseUrl, max: 2 });

@@ -4,9 +4,12 @@ import SqliteDatabase from 'better-sqlite3';
 import pg from 'pg';
 import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import type { Database } from './schema';
-import { migrationsFor } from './migrations';
+import type { Engine } from './engine';
+import { migrationsFor, type MigrationList } from './migrations';
 
-export type Engine = 'sqlite' | 'postgres';
+export type { MigrationList };
+
+export type { Engine };
 /** A query builder bound to one open transaction. */
 export type Trx = Kysely<Database>;
 
@@ -17,7 +20,8 @@ export interface Db {
    * Runs `work` in one transaction. On SQLite the one connection serialises the transactions
    * of this process and BEGIN IMMEDIATE takes the write lock up front, so another process (the
    * seeding command) waits instead of failing half-way; on PostgreSQL transactions run SERIALIZABLE and are retried when the engine
-   * reports a conflict, so `work` must not have effects outside the database. Never open a
+   * reports a conflict, so `work` must not have effects outside the database: it leaves them on
+   * the after-commit list (`afterCommit`), which runs once the transaction commits. Never open a
    * transaction inside another: pass the `trx` down instead.
    *
    * With `lockKey`, transactions of the same key run one after another, across every process on
@@ -53,6 +57,51 @@ export interface Db {
   /** Resolves once the database answers a trivial query (the readiness check). */
   ping(): Promise<void>;
   close(): Promise<void>;
+}
+
+/**
+ * Effects a transaction leaves for after its commit: chat events, dropped snapshots, word to the
+ * other processes. They run once the transaction has committed, in the order they were added,
+ * and never for a transaction that rolled back (nor for an attempt that a retry replaced).
+ */
+type Effect = () => void;
+const pendingEffects = new WeakMap<object, Effect[]>();
+
+/**
+ * Adds `effect` to the after-commit list of the open transaction `trx`. Outside a transaction
+ * (a plain query builder) there is no commit to wait for: that is a mistake, and it throws.
+ */
+export function afterCommit(trx: Trx, effect: Effect): void {
+  const effects = pendingEffects.get(trx);
+  if (!effects) throw new Error('afterCommit needs the query builder of an open transaction');
+  effects.push(effect);
+}
+
+/** Runs `run` with a fresh after-commit list for each attempt, then the committed attempt's effects. */
+async function withEffects<T>(
+  work: (trx: Trx) => Promise<T>,
+  run: (work: (trx: Trx) => Promise<T>) => Promise<T>,
+): Promise<T> {
+  let effects: Effect[] = [];
+  let bound: Trx | undefined;
+  const result = await run((trx) => {
+    if (bound) pendingEffects.delete(bound);
+    effects = [];
+    bound = trx;
+    pendingEffects.set(trx, effects);
+    return work(trx);
+  }).finally(() => {
+    if (bound) pendingEffects.delete(bound);
+  });
+  for (const effect of effects) {
+    try {
+      effect();
+    } catch (error) {
+      // The transaction stands; an effect that fails is reported, and the others still run.
+      console.error('after commit:', error);
+    }
+  }
+  return result;
 }
 
 export interface TransactionOptions {
@@ -180,7 +229,8 @@ function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-export async function openDatabase(options: DbOptions): Promise<Db> {
+/** Opens the database and applies every migration of `migrations` not applied yet. */
+export async function openDatabase(options: DbOptions, migrations: MigrationList): Promise<Db> {
   const engine: Engine = options.databaseUrl ? 'postgres' : 'sqlite';
   const schema = engine === 'postgres' ? options.schema : undefined;
   if (schema !== undefined && !/^[a-z_][a-z0-9_]{0,62}$/.test(schema)) throw new Error(`not a schema name: ${schema}`);
@@ -192,7 +242,7 @@ export async function openDatabase(options: DbOptions): Promise<Db> {
 
   const migrator = new Migrator({
     db: kysely,
-    provider: { getMigrations: async () => migrationsFor(engine) },
+    provider: { getMigrations: async () => migrationsFor(migrations, engine) },
     ...(schema ? { migrationTableSchema: schema } : {}),
   });
   const { error } = await migrator.migrateToLatest();
@@ -201,7 +251,11 @@ export async function openDatabase(options: DbOptions): Promise<Db> {
     throw error;
   }
 
-  async function withTransaction<T>(work: (trx: Trx) => Promise<T>, options: TransactionOptions = {}): Promise<T> {
+  function withTransaction<T>(work: (trx: Trx) => Promise<T>, options: TransactionOptions = {}): Promise<T> {
+    return withEffects(work, (tracked) => transaction(tracked, options));
+  }
+
+  async function transaction<T>(work: (trx: Trx) => Promise<T>, options: TransactionOptions): Promise<T> {
     const { lockKey, rederived } = options;
     if (engine === 'sqlite')
       return kysely.connection().execute(async (connection) => {
@@ -246,7 +300,11 @@ export async function openDatabase(options: DbOptions): Promise<Db> {
   const sqliteFile = options.sqliteFile ?? ':memory:';
   const reader = engine === 'sqlite' && sqliteFile !== ':memory:' ? openSqlite(sqliteFile, true) : kysely;
 
-  async function withRead<T>(work: (trx: Trx) => Promise<T>): Promise<T> {
+  function withRead<T>(work: (trx: Trx) => Promise<T>): Promise<T> {
+    return withEffects(work, read);
+  }
+
+  async function read<T>(work: (trx: Trx) => Promise<T>): Promise<T> {
     if (engine === 'postgres')
       return kysely.transaction().setIsolationLevel('read committed').setAccessMode('read only').execute(work);
     const shared = reader === kysely;

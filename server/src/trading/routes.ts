@@ -48,12 +48,11 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext,
     userOf: (snapshot) => snapshot.user,
   };
   app.decorate('tradingSnapshots', snapshots);
-  // Whatever a player changes, their snapshot goes before the reply does, here and elsewhere.
-  app.addHook('onSend', async (request) => {
-    if (request.method !== 'GET' && request.method !== 'HEAD' && request.verifiedIdentity) {
-      snapshots.invalidate(request.verifiedIdentity.accountId);
-      changes.publish(request.verifiedIdentity.accountId);
-    }
+  // Whatever a player changes, their snapshot goes once it commits, before the reply does, here
+  // and elsewhere.
+  context.events.onCommitted('playerChanged', ({ userId }) => {
+    snapshots.invalidate(userId);
+    changes.publish(userId);
   });
   changes.onChange((id) => snapshots.invalidate(id));
   changes.onMissed(() => snapshots.clear());
@@ -188,7 +187,8 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext,
       reply: userSchema,
       async handler({ trx, user, body, query, now, request }) {
         const { stockId: id, count } = method === 'DELETE' ? query : body;
-        await apply(trx, { user, season: season(now), stockId: id, count, now });
+        const done = await apply(trx, { user, season: season(now), stockId: id, count, now });
+        await context.events.emit('traded', { trx, userId: user.id, done, now });
         return ownUser(trx, user, now, request);
       },
     });
@@ -231,6 +231,7 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext,
     reply: userSchema,
     async handler({ trx, user, now, request }) {
       const paid = await chargeTime(trx, user, season(now), now);
+      await context.events.emit('traded', { trx, userId: user.id, done: { kind: 'timeCharge' }, now });
       return ownUser(trx, user, now, request, { point: microToAmount(paid) });
     },
   });
