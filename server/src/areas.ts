@@ -9,8 +9,8 @@ import { accountDeletionMigration } from './accounts/tables';
 import type { AchievementsTables } from './achievements/tables';
 import { achievementsMigration } from './achievements/tables';
 import { hasAchievementToReceive } from './achievements/rules';
-import type { ClubsTables } from './clubs/tables';
-import { clubsMigration } from './clubs/tables';
+import type { ClubsReliableTables, ClubsTables } from './clubs/tables';
+import { clubsMigration, clubsReliableMigration } from './clubs/tables';
 import type { DeploymentTables } from './deployment/tables';
 import { deploymentMigration } from './deployment/tables';
 import { coreMigration, refreshTokensByAccountMigration } from './db/core';
@@ -43,6 +43,7 @@ declare module './db/schema' {
       StoreTables,
       PayoutsTables,
       ClubsTables,
+      ClubsReliableTables,
       QuestsTables,
       AchievementsTables,
       InvitationsTables,
@@ -69,7 +70,8 @@ export const MIGRATIONS: MigrationList = [
   ['0930_identity_secrets', identitySecretsMigration],
   ['0950_season_places', seasonPlacesMigration],
   ['0960_refresh_tokens_by_account', refreshTokensByAccountMigration],
-  ['0970_deployment', deploymentMigration],
+  ['0975_clubs_reliable', clubsReliableMigration],
+  ['0980_deployment', deploymentMigration],
 ];
 
 /** The game's database: opened, with every area's migrations applied. */
