@@ -54,6 +54,7 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext,
     changes.publish(userId);
   });
   changes.onChange((id) => snapshots.invalidate(id));
+  changes.onMissed(() => snapshots.clear());
 
   /** A player and their entry in the current season, when they play it. */
   async function ownerOf(trx: Trx, id: string, now: number): Promise<Owner | undefined> {
