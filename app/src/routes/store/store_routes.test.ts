@@ -196,7 +196,10 @@ describe('product detail and purchase', () => {
   });
 
   it('judges the balance the server holds now, not a stale one: a refund since lets the purchase on', async () => {
-    const { api, users, state } = open({ spark: 0 }, { selectUser: player({ spark: 5000, recipientPaypal: 'a@b.co' }) });
+    const { api, users, state } = open(
+      { spark: 0 },
+      { selectUser: player({ spark: 5000, recipientPaypal: 'a@b.co' }) },
+    );
     await state.load();
     const log = watch(state);
     await state.onPressedPurchase();
