@@ -375,7 +375,6 @@ function OwnBubble({ state, chat, failed }: { state: HomeTeamRouteState; chat: C
         alignItems: 'flex-end',
         gap: 6,
         padding: '4px 16px',
-        opacity: failed ? 0.7 : 1,
       }}
     >
       <span style={textStyle('regular', 11, grey, { flexShrink: 0 })}>{chatTime(chat.createdAt)}</span>
