@@ -36,6 +36,7 @@ import { registerStoreRoutes } from './store/routes';
 import { registerPayoutRoutes } from './payouts/routes';
 import { createPayouts, type Payouts } from './payouts/service';
 import { registerClubRoutes } from './clubs/routes';
+import { registerSafetyRoutes } from './safety/routes';
 import { registerAttendanceRoutes } from './attendance/routes';
 import { LocalChatBus, RedisChatBus, type ChatBus } from './chat/bus';
 import { ChatService } from './chat/service';
@@ -280,6 +281,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   registerServiceRoutes(app, context);
   registerSeasonRoutes(app, context);
   registerClubRoutes(app, context, chat);
+  registerSafetyRoutes(app, context);
   registerAttendanceRoutes(app, context, chat);
   registerMediaRoutes(app, context);
   registerMarketRoutes(app, context);
