@@ -40,6 +40,7 @@ import { LocalChatBus, RedisChatBus, type ChatBus } from './chat/bus';
 import { ChatService, registerOutboxDelivery } from './chat/service';
 import { registerChatSocket } from './chat/socket';
 import { OutboxMessaging, type Messaging } from './messaging';
+import { terminalLog } from './log_lines';
 
 export interface AppOptions {
   /** The clock of every rule, in ms since 1970; tests pin it. */
@@ -76,7 +77,8 @@ function loggerOptions(config: ServerConfig, stream: AppOptions['logStream']) {
         headers: request.headers,
       }),
     },
-    ...(stream ? { stream } : {}),
+    // At a terminal one readable line per request; JSON lines everywhere else.
+    ...(stream ? { stream } : process.stdout.isTTY ? { stream: terminalLog(process.stdout, true) } : {}),
   };
 }
 

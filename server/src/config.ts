@@ -219,3 +219,14 @@ export function loadConfig(env: Env = process.env, options: LoadOptions = {}): S
     chatPingMs: positive(env, 'CHAT_PING_SECONDS', 30) * 1000,
   };
 }
+
+/** Which database the server uses, for people: the SQLite file, or PostgreSQL's host and database (no password). */
+export function databaseName(config: Pick<ServerConfig, 'databaseUrl' | 'dataDir'>): string {
+  if (!config.databaseUrl) return `SQLite in ${path.join(config.dataDir, 'zarrow.sqlite')}`;
+  try {
+    const url = new URL(config.databaseUrl);
+    return `PostgreSQL at ${url.host}${url.pathname}`;
+  } catch {
+    return 'PostgreSQL';
+  }
+}

@@ -1,5 +1,5 @@
 import { buildApp } from './app';
-import { ConfigError, loadConfig, type ServerConfig } from './config';
+import { ConfigError, databaseName, loadConfig, type ServerConfig } from './config';
 
 let config: ServerConfig;
 try {
@@ -12,7 +12,7 @@ try {
 }
 const app = await buildApp(config);
 await app.listen({ port: config.port, host: config.host });
-console.log(`Zarrow Leagues server on http://localhost:${config.port} (${app.game.db.engine})`);
+console.log(`Zarrow Leagues is at http://localhost:${config.port}, database: ${databaseName(config)}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
