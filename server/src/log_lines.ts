@@ -55,7 +55,8 @@ export function terminalLog(out: Out, colours: boolean): { write(line: string): 
         const request = started.get(id) ?? { method: '?', url: '?' };
         started.delete(id);
         const status = record.res.statusCode ?? 0;
-        const statusText = status >= 500 ? paint(31, String(status)) : status >= 400 ? paint(33, String(status)) : String(status);
+        const statusText =
+          status >= 500 ? paint(31, String(status)) : status >= 400 ? paint(33, String(status)) : String(status);
         const ms = record.responseTime === undefined ? '' : ` ${Math.round(record.responseTime)} ms`;
         text = `${request.method} ${request.url} ${statusText}${ms}`;
       } else {
@@ -63,7 +64,9 @@ export function terminalLog(out: Out, colours: boolean): { write(line: string): 
           .filter(([key]) => !SHOWN_AS_IS.has(key))
           .map(([key, value]) => `${key}=${typeof value === 'string' ? value : JSON.stringify(value)}`);
         const request = id && started.get(id);
-        text = [request ? `${request.method} ${request.url}:` : '', record.msg ?? '', ...extra].filter(Boolean).join(' ');
+        text = [request ? `${request.method} ${request.url}:` : '', record.msg ?? '', ...extra]
+          .filter(Boolean)
+          .join(' ');
         if (record.err) text += `\n${record.err.stack ?? record.err.message ?? ''}`;
       }
       out.write(`${paint(2, clockOf(record.time))} ${levelText(level)} ${text}\n`);
