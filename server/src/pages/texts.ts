@@ -97,15 +97,15 @@ const english: LanguageTexts = {
       title: 'Notices',
       sections: [
         {
-          heading: 'Weekly seasons',
+          heading: 'Seasons',
           paragraphs: [
-            'A season runs for one week, from Monday 00:00 UTC. When it ends, collect your grade and ranking rewards from the season screen; the next season starts right after.',
+            'A season runs for {length}. The first one started on {start} UTC, and each season starts the moment the one before it ends. When a season ends, collect your grade and ranking rewards from the season screen.',
           ],
         },
         {
           heading: 'Market hours',
           paragraphs: [
-            'Stocks trade during their exchange\u2019s hours; outside them they trade at their last price. Crypto-currencies trade all day, every day.',
+            'Stocks trade during their exchange\u2019s hours, on weekdays that are not the exchange\u2019s public holidays; outside them they trade at their last price. Crypto-currencies trade all day, every day.',
           ],
         },
       ],
@@ -197,15 +197,15 @@ const korean: LanguageTexts = {
       title: '공지사항',
       sections: [
         {
-          heading: '주간 시즌',
+          heading: '시즌',
           paragraphs: [
-            '시즌은 월요일 00:00(UTC)부터 일주일 동안 진행됩니다. 시즌이 끝나면 시즌 화면에서 등급 보상과 순위 보상을 받으세요. 다음 시즌은 바로 시작됩니다.',
+            '시즌은 {length} 동안 진행됩니다. 첫 시즌은 {start}(UTC)에 시작했고, 각 시즌은 앞 시즌이 끝나는 순간 시작됩니다. 시즌이 끝나면 시즌 화면에서 등급 보상과 순위 보상을 받으세요.',
           ],
         },
         {
           heading: '거래 시간',
           paragraphs: [
-            '주식은 거래소의 거래 시간에 거래되며, 그 밖의 시간에는 마지막 가격으로 거래됩니다. 암호화폐는 매일 하루 종일 거래됩니다.',
+            '주식은 거래소의 휴장일이 아닌 평일, 거래 시간에 거래되며, 그 밖의 시간에는 마지막 가격으로 거래됩니다. 암호화폐는 매일 하루 종일 거래됩니다.',
           ],
         },
       ],
@@ -303,15 +303,15 @@ const portuguese: LanguageTexts = {
       title: 'Avisos',
       sections: [
         {
-          heading: 'Temporadas semanais',
+          heading: 'Temporadas',
           paragraphs: [
-            'Cada temporada dura uma semana, a partir de segunda-feira 00:00 UTC. Quando ela termina, resgate as recompensas de nível e de ranking na tela da temporada; a próxima começa logo em seguida.',
+            'Cada temporada dura {length}. A primeira começou em {start} UTC, e cada temporada começa no momento em que a anterior termina. Quando uma temporada termina, resgate as recompensas de nível e de ranking na tela da temporada.',
           ],
         },
         {
           heading: 'Horário dos mercados',
           paragraphs: [
-            'As ações são negociadas no horário da sua bolsa; fora dele, pelo último preço. Criptomoedas são negociadas o dia todo, todos os dias.',
+            'As ações são negociadas no horário da sua bolsa, nos dias úteis que não são feriados da bolsa; fora dele, pelo último preço. Criptomoedas são negociadas o dia todo, todos os dias.',
           ],
         },
       ],
@@ -409,15 +409,15 @@ const spanish: LanguageTexts = {
       title: 'Avisos',
       sections: [
         {
-          heading: 'Temporadas semanales',
+          heading: 'Temporadas',
           paragraphs: [
-            'Cada temporada dura una semana, desde el lunes a las 00:00 UTC. Al terminar, recoge las recompensas de nivel y de ranking en la pantalla de la temporada; la siguiente empieza enseguida.',
+            'Cada temporada dura {length}. La primera empezó el {start} UTC, y cada temporada empieza en el momento en que termina la anterior. Al terminar una temporada, recoge las recompensas de nivel y de ranking en la pantalla de la temporada.',
           ],
         },
         {
           heading: 'Horario de los mercados',
           paragraphs: [
-            'Las acciones se negocian en el horario de su bolsa; fuera de él, al último precio. Las criptomonedas se negocian todo el día, todos los días.',
+            'Las acciones se negocian en el horario de su bolsa, los días hábiles que no son festivos de la bolsa; fuera de él, al último precio. Las criptomonedas se negocian todo el día, todos los días.',
           ],
         },
       ],
@@ -511,15 +511,15 @@ const indonesian: LanguageTexts = {
       title: 'Pengumuman',
       sections: [
         {
-          heading: 'Musim mingguan',
+          heading: 'Musim',
           paragraphs: [
-            'Satu musim berlangsung seminggu, mulai Senin pukul 00.00 UTC. Setelah berakhir, ambil hadiah tingkat dan peringkat di layar musim; musim berikutnya langsung dimulai.',
+            'Satu musim berlangsung {length}. Musim pertama dimulai pada {start} UTC, dan setiap musim dimulai tepat saat musim sebelumnya berakhir. Setelah musim berakhir, ambil hadiah tingkat dan peringkat di layar musim.',
           ],
         },
         {
           heading: 'Jam pasar',
           paragraphs: [
-            'Saham diperdagangkan pada jam bursanya; di luar itu, pada harga terakhir. Kripto diperdagangkan sepanjang hari, setiap hari.',
+            'Saham diperdagangkan pada jam bursanya, pada hari kerja yang bukan hari libur bursa; di luar itu, pada harga terakhir. Kripto diperdagangkan sepanjang hari, setiap hari.',
           ],
         },
       ],
@@ -607,15 +607,15 @@ const hindi: LanguageTexts = {
       title: 'सूचनाएँ',
       sections: [
         {
-          heading: 'साप्ताहिक सीज़न',
+          heading: 'सीज़न',
           paragraphs: [
-            'हर सीज़न सोमवार 00:00 UTC से एक हफ़्ता चलता है। सीज़न खत्म होने पर सीज़न स्क्रीन से ग्रेड और रैंकिंग के इनाम लें; अगला सीज़न तुरंत शुरू हो जाता है।',
+            'हर सीज़न {length} चलता है। पहला सीज़न {start} UTC पर शुरू हुआ था, और हर सीज़न पिछले सीज़न के खत्म होते ही शुरू हो जाता है। सीज़न खत्म होने पर सीज़न स्क्रीन से ग्रेड और रैंकिंग के इनाम लें।',
           ],
         },
         {
           heading: 'बाज़ार का समय',
           paragraphs: [
-            'शेयर अपने एक्सचेंज के समय में ट्रेड होते हैं; उसके बाहर आखिरी कीमत पर। क्रिप्टोकरेंसी पूरे दिन, हर दिन ट्रेड होती हैं।',
+            'शेयर अपने एक्सचेंज के समय में, उन कार्यदिवसों पर ट्रेड होते हैं जो एक्सचेंज की छुट्टी नहीं हैं; उसके बाहर आखिरी कीमत पर। क्रिप्टोकरेंसी पूरे दिन, हर दिन ट्रेड होती हैं।',
           ],
         },
       ],
