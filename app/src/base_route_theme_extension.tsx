@@ -140,4 +140,8 @@ export const CustomConstant = {
   get noticeLink(): string {
     return env('VITE_NOTICE_LINK', '') || outsidePageUrl('notice', i18next.language || 'en-US');
   },
+  /** What the sample ads advertise: our page that says what they are. */
+  get sampleAdvertiserLink(): string {
+    return outsidePageUrl('advertiser', i18next.language || 'en-US');
+  },
 } as const;

@@ -23,6 +23,8 @@ describe.each(engines)('outside pages on %s', (engine) => {
     ['/pages/notice?lang=id-ID', {}, 'id', 'Pengumuman'],
     ['/pages/contact?lang=ja', {}, 'en', 'Contact us'],
     ['/pages/terms', {}, 'en', 'Terms of service'],
+    ['/pages/advertiser?lang=ko-KR', {}, 'ko', '샘플 광고주'],
+    ['/pages/advertiser?lang=es-MX', {}, 'es', 'Anunciante de muestra'],
   ])('%s is our own page in %s (English where we have no text)', async (url, headers, language, title) => {
     const reply = await page(url, headers);
     expect(reply.statusCode).toBe(200);

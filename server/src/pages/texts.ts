@@ -1,10 +1,11 @@
 /**
- * The texts of our outside pages (terms, privacy, notice, contact) in the six languages of the
+ * The texts of our outside pages (terms, privacy, notice, contact, and the sample advertiser's page
+ * that the sample ads' buttons open) in the six languages of the
  * game. Any other language gets the English text.
  */
-export type PageName = 'terms' | 'privacy' | 'notice' | 'contact';
+export type PageName = 'terms' | 'privacy' | 'notice' | 'contact' | 'advertiser';
 
-export const PAGE_NAMES: readonly PageName[] = ['terms', 'privacy', 'notice', 'contact'];
+export const PAGE_NAMES: readonly PageName[] = ['terms', 'privacy', 'notice', 'contact', 'advertiser'];
 
 export interface PageText {
   title: string;
@@ -110,6 +111,17 @@ const english: LanguageTexts = {
         },
       ],
     },
+    advertiser: {
+      title: 'Sample advertiser',
+      sections: [
+        {
+          paragraphs: [
+            'This is the page of the sample advertisement you just pressed. Where the game has no advertisement network to show (in a browser, or in a test build), it shows sample ads in their place: they advertise nothing, cost nothing and learn nothing about you.',
+            'In the app on your phone the ads come from Google AdMob and AppLovin, and their buttons lead to the advertisers\u2019 own pages.',
+          ],
+        },
+      ],
+    },
     contact: {
       title: 'Contact us',
       sections: [
@@ -206,6 +218,17 @@ const korean: LanguageTexts = {
           heading: '거래 시간',
           paragraphs: [
             '주식은 거래소의 휴장일이 아닌 평일, 거래 시간에 거래되며, 그 밖의 시간에는 마지막 가격으로 거래됩니다. 암호화폐는 매일 하루 종일 거래됩니다.',
+          ],
+        },
+      ],
+    },
+    advertiser: {
+      title: '샘플 광고주',
+      sections: [
+        {
+          paragraphs: [
+            '방금 누른 샘플 광고의 페이지예요. 보여 줄 광고 네트워크가 없는 곳(브라우저나 테스트 빌드)에서는 게임이 그 자리에 샘플 광고를 보여 줘요. 샘플 광고는 아무것도 광고하지 않고, 비용이 들지 않으며, 회원님에 대한 정보를 수집하지 않아요.',
+            '휴대폰 앱에서는 Google AdMob과 AppLovin의 광고가 나오고, 광고의 버튼은 광고주의 페이지로 이동해요.',
           ],
         },
       ],
@@ -316,6 +339,17 @@ const portuguese: LanguageTexts = {
         },
       ],
     },
+    advertiser: {
+      title: 'Anunciante de exemplo',
+      sections: [
+        {
+          paragraphs: [
+            'Esta é a página do anúncio de exemplo que você acabou de tocar. Onde o jogo não tem uma rede de anúncios para mostrar (no navegador ou numa versão de teste), ele mostra anúncios de exemplo no lugar: eles não anunciam nada, não custam nada e não coletam nada sobre você.',
+            'No app do seu celular, os anúncios vêm do Google AdMob e do AppLovin, e os botões deles levam às páginas dos próprios anunciantes.',
+          ],
+        },
+      ],
+    },
     contact: {
       title: 'Fale conosco',
       sections: [
@@ -422,6 +456,17 @@ const spanish: LanguageTexts = {
         },
       ],
     },
+    advertiser: {
+      title: 'Anunciante de muestra',
+      sections: [
+        {
+          paragraphs: [
+            'Esta es la página del anuncio de muestra que acabas de tocar. Donde el juego no tiene una red de anuncios que mostrar (en un navegador o en una versión de prueba), muestra anuncios de muestra en su lugar: no anuncian nada, no cuestan nada y no recogen nada sobre ti.',
+            'En la app de tu teléfono los anuncios vienen de Google AdMob y AppLovin, y sus botones llevan a las páginas de los propios anunciantes.',
+          ],
+        },
+      ],
+    },
     contact: {
       title: 'Contacto',
       sections: [
@@ -524,6 +569,17 @@ const indonesian: LanguageTexts = {
         },
       ],
     },
+    advertiser: {
+      title: 'Pengiklan contoh',
+      sections: [
+        {
+          paragraphs: [
+            'Ini halaman iklan contoh yang baru saja Anda tekan. Jika game tidak punya jaringan iklan untuk ditampilkan (di browser atau di versi uji), game menampilkan iklan contoh sebagai gantinya: iklan ini tidak mengiklankan apa pun, tidak berbiaya, dan tidak mengumpulkan apa pun tentang Anda.',
+            'Di aplikasi ponsel Anda, iklan berasal dari Google AdMob dan AppLovin, dan tombolnya mengarah ke halaman pengiklan itu sendiri.',
+          ],
+        },
+      ],
+    },
     contact: {
       title: 'Hubungi kami',
       sections: [
@@ -616,6 +672,17 @@ const hindi: LanguageTexts = {
           heading: 'बाज़ार का समय',
           paragraphs: [
             'शेयर अपने एक्सचेंज के समय में, उन कार्यदिवसों पर ट्रेड होते हैं जो एक्सचेंज की छुट्टी नहीं हैं; उसके बाहर आखिरी कीमत पर। क्रिप्टोकरेंसी पूरे दिन, हर दिन ट्रेड होती हैं।',
+          ],
+        },
+      ],
+    },
+    advertiser: {
+      title: 'नमूना विज्ञापनदाता',
+      sections: [
+        {
+          paragraphs: [
+            'यह उस नमूना विज्ञापन का पेज है जिसे आपने अभी दबाया। जहाँ गेम के पास दिखाने को कोई विज्ञापन नेटवर्क नहीं होता (ब्राउज़र में या टेस्ट बिल्ड में), वहाँ वह उनकी जगह नमूना विज्ञापन दिखाता है: वे किसी चीज़ का विज्ञापन नहीं करते, उनका कोई खर्च नहीं होता और वे आपके बारे में कुछ नहीं जुटाते।',
+            'आपके फ़ोन के ऐप में विज्ञापन Google AdMob और AppLovin से आते हैं, और उनके बटन विज्ञापनदाताओं के अपने पेज पर ले जाते हैं।',
           ],
         },
       ],
