@@ -450,6 +450,15 @@ describe.each(engines)('trading on %s', (engine) => {
       expect(sale.price).toBe(held.price + held.changePrice);
       expect(sale.changePrice).toBe(held.changePrice);
       expect(sale.changeRate).toBe(held.changeRate);
+      // Beside the total: the units, the shares and the price of one share.
+      expect(sale).toMatchObject({ count: 2, stockCount: held.stockCount });
+      expect(sale.sharePrice * sale.stockCount).toBeCloseTo(sale.price, 1);
+      const bought = await ok({
+        method: 'GET',
+        url: `/api/public/trade/histories?userId=${player.id}&createdAt=${sale.createdAt}`,
+      });
+      expect(bought[0]).toMatchObject({ type: 'buy', price: 200, count: 2, stockCount: held.stockCount });
+      expect(bought[0].sharePrice * bought[0].stockCount).toBeCloseTo(200, 1);
     });
   });
 
