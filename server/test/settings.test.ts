@@ -92,8 +92,8 @@ describe('the server log', () => {
       await world.call({ method: 'GET', url: '/api/user', as: player });
       await world.call({ method: 'GET', url: '/api/nothing-here' });
       expect(lines).toHaveLength(2);
-      expect(lines[0]).toMatch(/^\d\d:\d\d:\d\d INFO  GET \/api\/user 200 \d+ ms\n$/);
-      expect(lines[1]).toMatch(/^\d\d:\d\d:\d\d INFO  GET \/api\/nothing-here 404 \d+ ms\n$/);
+      expect(lines[0]).toMatch(/^\d\d:\d\d:\d\d INFO {2}GET \/api\/user 200 \d+ ms\n$/);
+      expect(lines[1]).toMatch(/^\d\d:\d\d:\d\d INFO {2}GET \/api\/nothing-here 404 \d+ ms\n$/);
       expect(lines.join('')).not.toContain(player.token);
     } finally {
       await world.close();
