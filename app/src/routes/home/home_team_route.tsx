@@ -15,6 +15,9 @@ import { useTeam, useUser } from '../../providers/providers_context';
 import { ActivitySpinner, CustomRefresher } from '../_views/custom_refresher';
 import { SearchTeamRoute, TeamAttendanceRoute, TeamProfileRoute, UserProfileRoute } from '../lazy_routes';
 import { teamPhoto } from '../team/team_views';
+
+/** The no-club animation plays this many more times after the first, then rests on its last frame. */
+const CLUB_INVITE_REPEATS = 2;
 import { HomeTeamRouteState } from './home_team_route_state';
 
 export { HomeTeamRouteState } from './home_team_route_state';
@@ -73,7 +76,11 @@ function NoClubView({ state }: { state: HomeTeamRouteState }) {
         }}
       >
         <h2 style={textStyle('bold', 18, undefined, { margin: 0, alignSelf: 'flex-start' })}>{state.tr('club')}</h2>
-        <LottieView src="/assets/lotties/clubjoin.json" loop style={{ width: '80%', aspectRatio: '1 / 1' }} />
+        <LottieView
+          src="/assets/lotties/clubjoin.json"
+          loop={CLUB_INVITE_REPEATS}
+          style={{ width: '80%', aspectRatio: '1 / 1' }}
+        />
         <strong style={textStyle('bold', 18)}>{state.tr('clubEmptyTitle')}</strong>
         <p
           ref={description}

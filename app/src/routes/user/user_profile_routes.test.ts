@@ -82,7 +82,7 @@ describe('profile editor', () => {
     return { api, provider, state, home, error };
   };
 
-  it('shows the default picture for a player without one, and the player\'s own otherwise', async () => {
+  it("shows the default picture for a player without one, and the player's own otherwise", async () => {
     const { state } = await editor();
     state.propertyClient.options = new OptionsModel({ defaultUserPhoto: 'http://p/default.png' });
     expect(state.photo).toBe('http://p/old.png');
