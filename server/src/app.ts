@@ -7,7 +7,8 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import rateLimit from '@fastify/rate-limit';
 import Ajv from 'ajv';
 import type { ServerConfig } from './config';
-import { openDatabase, type Db } from './db';
+import { type Db } from './db';
+import { openGameDatabase } from './areas';
 import { AppError, ErrorCode, errorBody } from './errors';
 import type { AppContext, Random } from './http/pipeline';
 import { loadSigningKey } from './identity/keys';
@@ -146,7 +147,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   const random = options.random ?? defaultRandom;
   const db =
     options.db ??
-    (await openDatabase({
+    (await openGameDatabase({
       databaseUrl: config.databaseUrl,
       schema: config.databaseSchema,
       sqliteFile: path.join(config.dataDir, 'zarrow.sqlite'),
