@@ -3,7 +3,7 @@ import { AppError, ErrorCode } from '../errors';
 import type { UserRow } from '../http/pipeline';
 import { checkPhoto } from '../media/rules';
 import { deletePhoto, insertPhoto } from '../media/repository';
-import { entryOf, rankOf } from '../seasons/repository';
+import { entryOf, rankOf, seasonPlayers } from '../seasons/repository';
 import { nameHolder, updateUser } from './repository';
 import { notifyFlags } from './notify';
 import { teamOfUser } from '../clubs/repository';
@@ -119,6 +119,8 @@ export async function loadOwnUser(
   const { entry, rank } = await currentStanding(trx, user.id, season);
   const club = await teamOfUser(trx, user.id);
   return ownUserJson(user, entry, rank, options, await notifyFlags(trx, user, now), {
+    // The rank's total ("27 of 158"): the players of the season, for a player in it.
+    rankTotal: entry ? await seasonPlayers(trx, season) : null,
     teamId: club?.team.id ?? null,
     teamRole: club?.member.role ?? null,
     teamJoinedAt: club?.member.joined_at ?? null,

@@ -3,7 +3,7 @@ import type { Engine } from './index';
 import { coreMigration, refreshTokensByAccountMigration } from './core';
 import { tradingMigration } from '../trading/tables';
 import { accountDeletionMigration } from '../accounts/tables';
-import { seasonPlacesMigration, seasonRankingMigration } from '../seasons/tables';
+import { seasonPlacesMigration, seasonRankingMigration, seasonResultsMigration } from '../seasons/tables';
 import { storeMigration } from '../store/tables';
 import { payoutsMigration } from '../payouts/tables';
 import { clubsMigration } from '../clubs/tables';
@@ -33,6 +33,7 @@ export const MIGRATIONS: ReadonlyArray<readonly [name: string, make: (engine: En
   ['0930_identity_secrets', identitySecretsMigration],
   ['0950_season_places', seasonPlacesMigration],
   ['0960_refresh_tokens_by_account', refreshTokensByAccountMigration],
+  ['0970_season_results', seasonResultsMigration],
 ];
 
 export function migrationsFor(engine: Engine): Record<string, Migration> {
