@@ -1,5 +1,5 @@
 import { BaseRouteState, useRouteState } from '../../base_route';
-import { argb, CustomColor, textStyle } from '../../base_route_theme_extension';
+import { CustomColor, textStyle } from '../../base_route_theme_extension';
 import { PrimaryButton } from '../../components/custom_button';
 import { ActivitySpinner } from '../_views/custom_refresher';
 import { sessionHolders, type SessionHolders } from '../../providers/providers_context';
@@ -129,11 +129,6 @@ export class AuthSeasonRouteState extends BaseRouteState {
   }
 }
 
-function changeColor(rate: number): string | undefined {
-  const color = FormatClient.instance.percentChangeColor(rate);
-  return color === undefined ? undefined : argb(color);
-}
-
 function SeasonEndSheet({
   state,
   reward,
@@ -182,7 +177,7 @@ function SeasonEndSheet({
       {rate !== undefined
         ? line(
             'seasonReturn',
-            <span style={{ color: changeColor(rate) }}>{FormatClient.instance.formattedPercentWithChange(rate)}</span>,
+            <span style={{ color: FormatClient.instance.percentChangeColor(rate) }}>{FormatClient.instance.formattedPercentWithChange(rate)}</span>,
             'result-return',
           )
         : null}

@@ -6,7 +6,7 @@ import { rankOfText } from '../_cells/cell_format';
 import { RankingRoute } from '../ranking_route/ranking_route';
 import type { OwnStanding } from '../ranking_route/ranking_route_state';
 import { sessionHolders } from '../../providers/providers_context';
-import { colorOr, PagedList, TradingScaffold } from '../stock/stock_views';
+import { PagedList, TradingScaffold } from '../stock/stock_views';
 import { PastSeasonsRouteState, scoreReturn, type PastSeason } from './past_seasons_route_state';
 
 export { PastSeasonsRouteState };
@@ -54,7 +54,7 @@ function PastSeasonRow({ state, past }: { state: PastSeasonsRouteState; past: Pa
       </span>
       <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4 }}>
         <span style={textStyle('bold', 15)}>{rankOfText(past.rank, past.players, (k, a) => state.tr(k, a))}</span>
-        <span style={textStyle('bold', 14, colorOr(format.percentChangeColor(rate)))}>
+        <span style={textStyle('bold', 14, format.percentChangeColor(rate))}>
           {format.formattedPercentWithChange(rate)}
         </span>
       </span>
