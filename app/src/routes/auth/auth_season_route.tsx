@@ -177,7 +177,9 @@ function SeasonEndSheet({
       {rate !== undefined
         ? line(
             'seasonReturn',
-            <span style={{ color: FormatClient.instance.percentChangeColor(rate) }}>{FormatClient.instance.formattedPercentWithChange(rate)}</span>,
+            <span style={{ color: FormatClient.instance.percentChangeColor(rate) }}>
+              {FormatClient.instance.formattedPercentWithChange(rate)}
+            </span>,
             'result-return',
           )
         : null}
