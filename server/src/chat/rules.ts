@@ -1,5 +1,5 @@
 import { AppError, ErrorCode } from '../errors';
-import { graphemeCount } from '../accounts/rules';
+import { graphemeCount } from '../text';
 
 /** Longest chat message, in user-perceived characters. */
 export const CHAT_MESSAGE_MAX = 500;

@@ -4,6 +4,7 @@
  * season, and writes the holding, the point and the ledger row together.
  */
 import type { Trx } from '../db';
+import type { TradeDone } from '../events';
 import type { UserRow } from '../http/pipeline';
 import { AppError, ErrorCode, type ErrorCodeValue } from '../errors';
 import {
@@ -31,7 +32,6 @@ import {
   rescore,
   saveHolding,
 } from './repository';
-import { countQuest } from '../quests/rules';
 
 const REFUSAL: Record<TradeRefusal, ErrorCodeValue> = {
   invalidCount: ErrorCode.TRADE_COUNT_INVALID,
@@ -97,7 +97,7 @@ async function openOrder(trx: Trx, order: TradeOrder, side: 'buy' | 'sell') {
 }
 
 /** Buys `count` trade units of a stock at the quote; a new holding must fit the stock-count limit. */
-export async function buyStock(trx: Trx, order: TradeOrder): Promise<void> {
+export async function buyStock(trx: Trx, order: TradeOrder): Promise<TradeDone> {
   const { listing, entry, held, sharePrice, market } = await openOrder(trx, order, 'buy');
   if (!held && (await countHoldings(trx, entry.id)) >= order.user.stock_count_limit)
     throw new AppError(ErrorCode.STOCK_COUNT_LIMIT);
@@ -128,11 +128,11 @@ export async function buyStock(trx: Trx, order: TradeOrder): Promise<void> {
     order.now,
   );
   await rescore(trx, entry.id, order.now);
-  await countQuest(trx, order.user.id, 'insertStock', order.now);
+  return { kind: 'buy' };
 }
 
 /** Sells `count` trade units of a holding at the quote; the last partial unit goes with the last whole one. */
-export async function sellStock(trx: Trx, order: TradeOrder): Promise<void> {
+export async function sellStock(trx: Trx, order: TradeOrder): Promise<TradeDone> {
   const { listing, entry, held, sharePrice, market } = await openOrder(trx, order, 'sell');
   const result = marketRule(() => sell(market));
   // A sale pays its share of the holding's value, but never more than the shares it takes are
@@ -162,7 +162,7 @@ export async function sellStock(trx: Trx, order: TradeOrder): Promise<void> {
     order.now,
   );
   await rescore(trx, entry.id, order.now);
-  if (changeMicro > 0) await countQuest(trx, order.user.id, 'deleteStock', order.now);
+  return { kind: 'sell', changeMicro };
 }
 
 /** Pays the time charge on the holdings' current value and moves "timeChargedAt" one period on. Returns the amount. */
@@ -192,6 +192,5 @@ export async function chargeTime(trx: Trx, user: UserRow, season: number, now: n
   const amountMicro = decision.amountMicro;
   // The charge is a deposit: it adds to the cash the player can invest, not to the score.
   await depositPoint(trx, entry, 'time', amountMicro, now);
-  await countQuest(trx, user.id, 'dividend', now);
   return amountMicro;
 }
