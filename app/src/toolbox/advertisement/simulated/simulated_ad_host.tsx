@@ -4,13 +4,13 @@ import { rootNavigator } from '../../../base_navigator';
 import { useDarkTheme, useObserved } from '../observable';
 import { simulatedAdSettings, simulatedAdStage } from './simulated_kits';
 import {
-  SimulatedAdSettings,
+  type SimulatedAdSettings,
   simulatedFills,
   simulatedKindsOf,
   simulatedNetworks,
   type SimulatedFill,
 } from './simulated_ad_settings';
-import { SimulatedAdStage, type SimulatedAdScreen } from './simulated_ad_stage';
+import { type SimulatedAdStage, type SimulatedAdScreen } from './simulated_ad_stage';
 import { SampleMark } from './simulated_native_ad';
 import './simulated_ads.css';
 
