@@ -7,6 +7,7 @@ import type { Trx } from '../db';
 import type { TradeDone } from '../events';
 import type { UserRow } from '../http/pipeline';
 import { AppError, ErrorCode, type ErrorCodeValue } from '../errors';
+import { changeRate } from '../money';
 import {
   buy,
   findListing,
@@ -150,7 +151,7 @@ export async function sellStock(trx: Trx, order: TradeOrder): Promise<TradeDone>
       shareAtoms: result.atoms,
       costMicro: soldCostMicro,
       changeMicro,
-      changeRate: soldCostMicro > 0 ? Math.round((changeMicro / soldCostMicro) * 1e6) / 1e4 : 0,
+      changeRate: changeRate(changeMicro, soldCostMicro),
       sharePrice,
     },
     order.now,
