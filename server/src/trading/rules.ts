@@ -26,6 +26,7 @@ import {
   appendLedger,
   claimTimeCharge,
   countHoldings,
+  depositPoint,
   holdingOf,
   holdingsOf,
   movePoint,
@@ -185,22 +186,7 @@ export async function chargeTime(trx: Trx, user: UserRow, season: number, now: n
   if (!(await claimTimeCharge(trx, user.id, user.time_charged_at, decision.nextAt)))
     throw new AppError(ErrorCode.TIME_CHARGE_TOO_EARLY);
   const amountMicro = decision.amountMicro;
-  await movePoint(trx, entry.id, amountMicro);
-  await appendLedger(
-    trx,
-    entry,
-    {
-      kind: 'time',
-      stockId: null,
-      amountMicro,
-      shareAtoms: 0,
-      costMicro: 0,
-      changeMicro: 0,
-      changeRate: 0,
-      sharePrice: 0,
-    },
-    now,
-  );
-  await rescore(trx, entry.id, now);
+  // The charge is a deposit: it adds to the cash the player can invest, not to the score.
+  await depositPoint(trx, entry, 'time', amountMicro, now);
   return amountMicro;
 }
