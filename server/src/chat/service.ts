@@ -68,7 +68,12 @@ export class ChatService {
     this.rateLimit = options.rateLimit ?? new ChatRateLimit();
     options.bus.onEvent((event) => this.apply(event));
     // Events of the time the bus was away are lost: the database says who is still a member.
-    options.bus.onRejoined(() => void this.recheckMemberships().catch(reportCheck));
+    // Messages of the other processes may have been missed too: every socket held is told to
+    // read what it missed ({"dataModel": "chatResync"}).
+    options.bus.onRejoined(() => {
+      this.hub.deliverAll(RESYNC_FRAME);
+      void this.recheckMemberships().catch(reportCheck);
+    });
   }
 
   /** Starts the slow timer of membership checks (stopped by `stopChecks`). */
@@ -323,6 +328,9 @@ export async function systemLine(
  * Word that a member came or went. It names nobody: a member's sockets may be on several
  * processes, so clients read the members' presence again rather than trust one process's count.
  */
+/** Word to the sockets held here that they may have missed messages (the bus was away). */
+export const RESYNC_FRAME = JSON.stringify({ dataModel: 'chatResync' });
+
 export function presenceFrame(teamId: string): string {
   return JSON.stringify({ dataModel: 'teamPresence', teamId });
 }
