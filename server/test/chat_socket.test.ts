@@ -247,9 +247,12 @@ describe.each(engines)('the chat socket on %s', (engine) => {
       terminate: () => undefined,
       ping: () => undefined,
     };
-    let rejoined = () => undefined as void;
-    const bus = new LocalChatBus();
-    bus.onRejoined = (listener) => void (rejoined = listener);
+    let rejoined: () => void = () => undefined;
+    const bus = Object.assign(new LocalChatBus(), {
+      onRejoined(listener: () => void) {
+        rejoined = listener;
+      },
+    });
     const service = new ChatService({
       db: world.db,
       clock: () => world.clock.now,
