@@ -14,6 +14,9 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { openGameDatabase } from '../src/areas';
 import { call, freePort, ServerProcess, StartRefused } from './fleet';
 import { Chatter, INTERNAL, Player, TRADED } from './players';
+
+/** The coin the reader buys. */
+const READ = 'BNB-USD';
 import { PostgresControl, RedisControl, serviceSettings } from './services';
 
 const settings = serviceSettings(process.env);
@@ -98,6 +101,9 @@ describe.skipIf(!settings)('three server processes through ordinary faults', () 
     for (const [i, player] of players.entries()) await player.signUp(processes[i % 3]!);
     const victim = new Player('victim', rotate(processes, 2));
     await victim.signUp(c);
+    // A player who reads on B and trades on A alone, for the snapshots B keeps of them.
+    const reader = new Player('reader', [a]);
+    await reader.signUp(a);
     const manager = players[0]!;
     await manager.must(a, 'POST', '/api/user/team', { name: `Faults ${schema.slice(-6)}`, countryCode: 'US' });
     const team = (await manager.must(b, 'GET', '/api/user/team')) as { id: string };
@@ -218,8 +224,13 @@ describe.skipIf(!settings)('three server processes through ordinary faults', () 
     // reads as offline, a process starts meanwhile, and a member removed meanwhile loses the socket.
     const logBefore = processes.map((server) => server.output.length);
     const sortValuesBefore = maxSortValue(chatters);
+    const heldOnB = () => call(b.base, 'GET', `/api/user/stock?stockId=${READ}`, { as: reader });
+    await heldOnB();
     await control.redis.stop();
     const redisDownAt = Date.now();
+    // Bought on A while B cannot hear of it: B's snapshot of the player is stale from here.
+    if (!(await reader.change('buy', 'POST', '/api/user/stock', { stockId: READ, count: 1 })))
+      findings.push('the reader could not buy while Redis was down');
     await sleep(1000);
     const membersAnswers = await Promise.all(
       processes.map((server) =>
@@ -243,7 +254,8 @@ describe.skipIf(!settings)('three server processes through ordinary faults', () 
     const late = new ServerProcess('d', await freePort(), env('d'));
     let lateStarted = false;
     try {
-      await late.start();
+      // Well before Redis returns: a start that waits for Redis fails here.
+      await late.start({}, 12_000);
       lateStarted = true;
     } catch (error) {
       findings.push(
@@ -274,6 +286,14 @@ describe.skipIf(!settings)('three server processes through ordinary faults', () 
           .split('\n')
           .filter((line) => /redis/i.test(line)).length,
     );
+    // B drops its snapshots once it hears again, so the purchase shows there at once.
+    const seenOnB = await recovery(async () => {
+      const answer = await heldOnB();
+      return { status: (answer.data as { isBought?: boolean } | undefined)?.isBought ? 200 : 0 };
+    }, 15_000);
+    figures.purchaseSeenOnOtherProcessAfterRedisMs = seenOnB;
+    if (seenOnB === undefined || seenOnB > RECOVERY_MS)
+      findings.push(`B showed a purchase made during the Redis outage ${seenOnB} ms after Redis returned`);
     // The removed member's socket on C closes within 10 s of Redis's return.
     while (victimChat.dismissed === undefined && Date.now() - redisBackAt < 15_000) await sleep(100);
     const victimClose = victimChat.closes.find((close) => close.code === 4001);
