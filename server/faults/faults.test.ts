@@ -43,6 +43,9 @@ describe.skipIf(!settings)('three server processes through ordinary faults', () 
   let admin: pg.Pool;
 
   afterAll(async () => {
+    // Printed even when the run broke off: what was measured and found up to there.
+    console.log(`fault suite figures:\n${JSON.stringify(figures, null, 2)}`);
+    if (findings.length > 0) console.log(`fault suite findings:\n${findings.join('\n')}`);
     await Promise.all(chatters.map((chatter) => chatter.close()));
     for (const process of processes) {
       await process.stop();
@@ -279,6 +282,7 @@ describe.skipIf(!settings)('three server processes through ordinary faults', () 
     while (Date.now() - redisDownAt < 20_000) await sleep(200);
     await control.redis.start();
     const redisBackAt = Date.now();
+    const sortValuesAtBack = maxSortValue(chatters);
     figures.redisLogLinesDuringOutage = processes.map(
       (server, i) =>
         server.output
@@ -302,15 +306,15 @@ describe.skipIf(!settings)('three server processes through ordinary faults', () 
       findings.push(
         `the member removed during the Redis outage kept the socket (${JSON.stringify(victimChat.closes)})`,
       );
-    // Cross-process delivery is back: a message from A reaches the sockets on B and C.
-    const probe = chatters.find((chatter) => chatter.process === a && chatter.socket)!;
+    // Cross-process delivery is back: a message from one process reaches the sockets on the others.
+    const probe = chatters.find((chatter) => chatter.socket && chatter.dismissed === undefined)!;
     const probeSent = Date.now();
     probe.socket!.send(JSON.stringify({ content: 'back', type: 'text', compare: 'redis-back' }));
     await sleep(100);
     let reached: number | undefined;
     while (Date.now() - probeSent < 10_000 && reached === undefined) {
       const sortValue = probe.acked.get('redis-back');
-      const others = chatters.filter((chatter) => chatter.process !== a && chatter.dismissed === undefined);
+      const others = chatters.filter((chatter) => chatter.process !== probe.process && chatter.dismissed === undefined);
       if (sortValue && others.every((chatter) => chatter.live.some((seen) => seen.sortValue === sortValue)))
         reached = Date.now() - probeSent;
       else await sleep(50);
@@ -318,7 +322,7 @@ describe.skipIf(!settings)('three server processes through ordinary faults', () 
     figures.chatAcrossProcessesAfterRedisMs = reached;
     if (reached === undefined || reached > RECOVERY_MS)
       findings.push(`chat across processes came back after ${reached} ms`);
-    figures.messagesDuringRedisOutage = outageDelivery(chatters, sortValuesBefore, redisBackAt);
+    figures.messagesDuringRedisOutage = outageDelivery(chatters, sortValuesBefore, sortValuesAtBack);
     await revive();
 
     // 5. A deploy restarts C: SIGTERM, then a fresh start.
@@ -414,7 +418,6 @@ describe.skipIf(!settings)('three server processes through ordinary faults', () 
       if (failure.ms > FAIL_FAST_MS)
         findings.push(`a failed order took ${Math.round(failure.ms)} ms on ${failure.process}`);
     }
-    console.log(`fault suite figures:\n${JSON.stringify(figures, null, 2)}`);
     expect(findings).toEqual([]);
   }, 240_000);
 });
@@ -435,12 +438,13 @@ function maxSortValue(chatters: Chatter[]): string {
     .reduce((a, b) => (a > b ? a : b), '');
 }
 
-/** Of the messages sent during the Redis outage, how many reached each member live, by process. */
-function outageDelivery(chatters: Chatter[], after: string, backAt: number) {
+/** Of the messages stored during the Redis outage, how many reached each member live, by process. */
+function outageDelivery(chatters: Chatter[], after: string, upTo: string) {
   const sent = new Set(
-    chatters.flatMap((chatter) => [...chatter.acked.values()].filter((sortValue) => sortValue > after)),
+    chatters.flatMap((chatter) =>
+      [...chatter.acked.values()].filter((sortValue) => sortValue > after && sortValue <= upTo),
+    ),
   );
-  void backAt;
   return chatters
     .filter((chatter) => chatter.dismissed === undefined)
     .map((chatter) => ({
