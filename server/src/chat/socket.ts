@@ -6,7 +6,7 @@
  * with an HTTP status before any upgrade: 401 without a valid token, 497 from a client other
  * than the account's one client, 403 for a player in no club.
  */
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import websocket from '@fastify/websocket';
 import type { AppContext } from '../http/pipeline';
 import { AppError, ErrorCode, errorBody } from '../errors';
@@ -56,7 +56,7 @@ export interface ChatSocketOptions {
   /** Milliseconds between pings; a socket that misses one answer is dropped. */
   pingMs: number;
   /** Serves GET / to requests that are not upgrades (the client's start page), or nothing. */
-  page?: (request: FastifyRequest, reply: import('fastify').FastifyReply) => unknown;
+  page?: (request: FastifyRequest, reply: FastifyReply) => unknown;
 }
 
 export async function registerChatSocket(

@@ -12,7 +12,7 @@ import { openEntriesPage, rankingOrderPage, storePlaces, storeScores, type Seaso
 import { seasonScore } from '../seasons/grades';
 import { currentSeason } from '../http/context';
 import { findListing, valueOfAtoms } from '../market';
-import { holdingValueMicro, priceIn } from '../market/pricing';
+import { type holdingValueMicro, priceIn } from '../market/pricing';
 import { holdingsOfEntries, portfolioValue } from './repository';
 import { Lease } from '../deployment/lease';
 
