@@ -7,6 +7,7 @@ import type { Trx } from '../db';
 import type { TradeDone } from '../events';
 import type { UserRow } from '../http/pipeline';
 import { AppError, ErrorCode, type ErrorCodeValue } from '../errors';
+import { changeRate } from '../money';
 import {
   buy,
   findListing,
@@ -25,6 +26,7 @@ import {
   appendLedger,
   claimTimeCharge,
   countHoldings,
+  depositPoint,
   holdingOf,
   holdingsOf,
   movePoint,
@@ -150,7 +152,7 @@ export async function sellStock(trx: Trx, order: TradeOrder): Promise<TradeDone>
       shareAtoms: result.atoms,
       costMicro: soldCostMicro,
       changeMicro,
-      changeRate: soldCostMicro > 0 ? Math.round((changeMicro / soldCostMicro) * 1e6) / 1e4 : 0,
+      changeRate: changeRate(changeMicro, soldCostMicro),
       sharePrice,
     },
     order.now,
@@ -184,22 +186,7 @@ export async function chargeTime(trx: Trx, user: UserRow, season: number, now: n
   if (!(await claimTimeCharge(trx, user.id, user.time_charged_at, decision.nextAt)))
     throw new AppError(ErrorCode.TIME_CHARGE_TOO_EARLY);
   const amountMicro = decision.amountMicro;
-  await movePoint(trx, entry.id, amountMicro);
-  await appendLedger(
-    trx,
-    entry,
-    {
-      kind: 'time',
-      stockId: null,
-      amountMicro,
-      shareAtoms: 0,
-      costMicro: 0,
-      changeMicro: 0,
-      changeRate: 0,
-      sharePrice: 0,
-    },
-    now,
-  );
-  await rescore(trx, entry.id, now);
+  // The charge is a deposit: it adds to the cash the player can invest, not to the score.
+  await depositPoint(trx, entry, 'time', amountMicro, now);
   return amountMicro;
 }
