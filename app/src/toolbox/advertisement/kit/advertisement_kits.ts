@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { AdmobKit } from './admob_kit';
 import type { MethodChannel } from './method_channel';
+import type { OperatingSystem } from '../../platform/platform';
 import { createCapacitorKits } from '../capacitor/capacitor_kits';
 import { createSimulatedKits, simulatedAdSettings, simulatedAdStage } from '../simulated/simulated_kits';
 
@@ -14,7 +15,10 @@ export interface AdvertisementKits {
 }
 
 /** Phone builds use the real kits through Capacitor plugins; everything else the samples. */
-export function defaultAdvertisementKits(): AdvertisementKits {
-  if (Capacitor.isNativePlatform()) return createCapacitorKits();
+export function defaultAdvertisementKits(options: {
+  os: OperatingSystem;
+  log: (line: string) => void;
+}): AdvertisementKits {
+  if (Capacitor.isNativePlatform()) return createCapacitorKits(options);
   return createSimulatedKits({ settings: simulatedAdSettings, stage: simulatedAdStage });
 }
