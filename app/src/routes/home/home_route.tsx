@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { PageView, type PageViewHandle } from '../../components/page_view';
+import { clubPage } from './club_unread';
 import { BaseRouteState, useRouteState } from '../../base_route';
 import { CustomColor, textStyle } from '../../base_route_theme_extension';
 import { sessionHolders, useUser, type SessionHolders } from '../../providers/providers_context';
@@ -14,7 +15,8 @@ import { AuthSeasonRoute } from '../auth/auth_season_route';
 import { dialogs as defaultDialogs, type DialogPort, type SessionApi } from '../auth/session_ports';
 import { HomeGradeRoute } from './home_grade_route';
 import { HomeUserRoute } from './home_user_route';
-import { HomeTeamRoute, SearchStockRoute, StockDetailRoute, preloadStockChart } from '../lazy_routes';
+import { SearchStockRoute, StockDetailRoute, preloadStockChart } from '../lazy_routes';
+import { HomeTeamRoute } from './home_team_screen';
 import { AdmobNativeBanner } from '../../toolbox/advertisement/admob_client';
 
 export const SEASON_END_NOTIFICATION_ID = 2;
@@ -166,6 +168,7 @@ export class HomeRouteState extends BaseRouteState {
     if (page === this.page) return;
     if (page === TEAM_PAGE) this.drawTeamPage();
     this.page = page;
+    clubPage.shown.next(page === TEAM_PAGE);
     VibrateClient.instance.forSelect();
     if (page !== TEAM_PAGE && document.activeElement instanceof HTMLElement) document.activeElement.blur();
     this.notify();

@@ -6,7 +6,7 @@ import { readReply, type RawReply } from './reply';
 import { dataToBody, dataToQuery, realText, type RequestData } from './request_data';
 import { defaultRetryPolicy, withRetry, type RetryPolicy } from './retry';
 import { ConnectivityClient } from '../connectivity_client';
-import { LiveSocket, SocketConnectionState } from './live_socket';
+import { LiveSocket, type SocketConnectionState } from './live_socket';
 import { browserSocketTransport, type SocketTransport } from './socket_transport';
 
 export { SocketConnectionState } from './live_socket';
@@ -342,6 +342,18 @@ export class NetworkClient {
   selectUserTeamChats(sortValue: MaybeText) {
     return this.request('get', '/user/team/chats', { sortValue });
   }
+  /** The messages after `sortValue` (the newest one held), oldest first: what the chat missed. */
+  selectUserTeamChatsAfter(sortValue: string) {
+    return this.request('get', '/user/team/chats', { afterSortValue: sortValue });
+  }
+  /** The manager hands the club to the member `userId`. */
+  updateUserTeamManager(userId: string) {
+    return this.request('put', '/user/team/manager', { userId });
+  }
+  /** Removals and deleted clubs the player has not been told of; each comes once. */
+  deleteUserTeamNotices() {
+    return this.request('delete', '/user/team/notices');
+  }
 
   // ---- Quests and achievements ----
 
@@ -370,7 +382,7 @@ export class NetworkClient {
   selectUserInvite() {
     return this.request('get', '/user/invite');
   }
-  /** The code of the player who invited this one; accepted while the profile set-up is unfinished. */
+  /** The code of the player who invited this one; accepted until the player's first trade. */
   insertUserInviteCode(inviteCode: string) {
     return this.request('post', '/user/invite', { inviteCode });
   }

@@ -19,7 +19,7 @@ import {
   type AdmobNativeAdOptions,
 } from '../kit/admob_kit';
 import type { MethodChannel } from '../kit/method_channel';
-import type { AdvertisementKits } from '../kit/advertisement_kits';
+import type { AdvertisementKits } from '../kit/kits';
 import { AppLovinBridge } from '../applovin_bridge';
 import { AdmobMediationBridge } from '../admob_mediation_bridge';
 import type { OperatingSystem } from '../../platform/platform';
