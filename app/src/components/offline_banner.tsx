@@ -27,11 +27,10 @@ export function OfflineBanner({ connectivity = ConnectivityClient.instance }: { 
       subscription.unsubscribe();
     };
   }, [connectivity]);
+  if (!shown) return null;
   return (
-    <div role="status" aria-live="polite" className="zl-offline-banner" data-shown={shown || undefined}>
-      {shown ? (
-        <p style={textStyle('medium', 14, '#FFFFFF', { margin: 0, lineHeight: '20px' })}>{tr('offlineBanner')}</p>
-      ) : null}
+    <div role="status" className="zl-offline-banner">
+      <p style={textStyle('medium', 14, '#FFFFFF', { margin: 0, lineHeight: '20px' })}>{tr('offlineBanner')}</p>
     </div>
   );
 }
