@@ -4,7 +4,7 @@
 // fonts are kept as they are first used. A new build's worker waits until every page of the
 // old one is closed, so a running game never loses the script files it was built with.
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
-import { appColours } from '../assets-src/app_icons';
+import { appColours } from '../assets-src/app_icons.ts';
 
 /** The paths the start page never answers (the server's own, and any file). */
 export const NOT_THE_SHELL = [/^\/(api|identity|pages|assets|_app|\.well-known)\//, /\/[^/?]+\.[^/?]+$/];

@@ -1,6 +1,6 @@
 import closeWithGrace from 'close-with-grace';
 import { buildApp, type GameServer } from './app';
-import { ConfigError, loadConfig, type ServerConfig } from './config';
+import { ConfigError, databaseName, loadConfig, type ServerConfig } from './config';
 import { SecretMismatchError } from './deployment/fingerprints';
 
 /**
@@ -39,4 +39,4 @@ closeWithGrace(
   },
 );
 await app.listen({ port: config.port, host: config.host });
-console.log(`Zarrow Leagues server on http://localhost:${config.port} (${app.game.db.engine})`);
+console.log(`Zarrow Leagues is at http://localhost:${config.port}, database: ${databaseName(config)}`);

@@ -107,6 +107,19 @@ describe('prices', () => {
       expect(measured).toBeLessThan(ANNUAL_VOLATILITY[l.volatility] * 1.6);
     }
   });
+  it('keep stable coins at their peg within a small band', () => {
+    const e = new PriceEngine(TEST_MARKET_KEY);
+    for (const id of ['USDT-USD', 'USDC-USD']) {
+      const l = listing(id);
+      const prices: number[] = [];
+      for (let t = at('2026-01-01T00:00:00Z'); t < at('2027-01-01T00:00:00Z'); t += 37 * 60_000)
+        prices.push(e.price(l, t));
+      expect(Math.min(...prices)).toBeGreaterThanOrEqual(0.999);
+      expect(Math.max(...prices)).toBeLessThanOrEqual(1.001);
+      expect(prices.reduce((a, b) => a + b, 0) / prices.length).toBeCloseTo(1, 4);
+      expect(new Set(prices).size).toBeGreaterThan(20);
+    }
+  });
 });
 
 describe('charts', () => {
@@ -137,7 +150,10 @@ describe('charts', () => {
     expect(day.filter((p) => p.value === null)).toHaveLength(1);
     expect(day.length).toBe(30 + 1 + 36 + 1 + 1);
     const year = chart(e, listing('AAPL'), '1y', times.open);
-    expect(year.length).toBe(260);
+    // 52 weeks of New York's sessions less its 11 weekday holidays in them (9 January 2025 to
+    // 1 January 2026), and the quote.
+    expect(year.length).toBe(260 - 11);
+    expect(year[0].key).toBeGreaterThan(times.open - 52 * 7 * 86_400_000);
     expect(chart(e, listing('BTC-USD'), '1d', times.open).length).toBe(289);
   });
 
