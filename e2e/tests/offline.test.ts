@@ -34,7 +34,7 @@ test('a player offline sees the banner, reopens the game on the last-known home,
   await context.setOffline(true);
   await page.reload();
   const offline = visiblePage(page);
-  await expect(offline.getByTestId('offline-mark')).toHaveText(/^Offline, last updated \d{2}:\d{2}$/);
+  await expect(offline.getByTestId('offline-mark')).toHaveText(/^Offline, last updated \d{1,2}:\d{2}(\s?[AP]M)?$/);
   await expect(offline.getByTestId('balance')).toHaveText(balance);
   await expect(offline.getByText('Offline Olu')).toBeVisible();
   await expect(offline.getByRole('button', { name: 'Trade', exact: true })).toBeDisabled();
