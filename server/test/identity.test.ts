@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { exportJWK, generateKeyPair, SignJWT } from 'jose';
+import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ConfigError, loadConfig } from '../src/config';
 import { loadSigningKey } from '../src/identity/keys';
@@ -129,8 +130,7 @@ describe.each(engines)('identity stand-in on %s', (engine) => {
 
   it('links a guest to a provider account, keeping the game account, and refuses links that would lose one', async () => {
     type Pair = { idToken: string; accountId: string; provider: string };
-    const inject = async (options: Parameters<World['app']['inject']>[0]) =>
-      expectOk(await world.app.inject(options)) as Pair;
+    const inject = async (options: InjectOptions) => expectOk(await world.app.inject(options)) as Pair;
     const guest = await inject({ method: 'POST', url: '/identity/anonymous' });
     expectOk(await world.call({ method: 'POST', url: '/api/auth', token: guest.idToken }));
     const login = { provider: 'facebook', email: 'linker@example.com', password: 'linker-secret' };
