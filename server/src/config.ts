@@ -45,8 +45,8 @@ export interface ServerConfig {
   seasonLengthMs: number;
   /** Requests per minute per player (or per address when signed out). */
   rateLimitPerMinute: number;
-  /** Guest accounts that one address may make per hour. */
-  guestSignupsPerHour: number;
+  /** Accounts (guests and added sign-in accounts together) that one address may make per hour. */
+  signupsPerHour: number;
   /** Seed a demo world at start when the database has no players. */
   seedDemo: boolean;
   /** Absolute base of the addresses of stored pictures; taken from the request when empty. */
@@ -205,7 +205,12 @@ export function loadConfig(env: Env = process.env, options: LoadOptions = {}): S
     seasonEpoch: time(env, 'SEASON_EPOCH', Date.UTC(2026, 0, 5)),
     seasonLengthMs: positive(env, 'SEASON_LENGTH_DAYS', 7) * DAY_MS,
     rateLimitPerMinute: positive(env, 'RATE_LIMIT_PER_MINUTE', 300),
-    guestSignupsPerHour: positive(env, 'GUEST_SIGNUPS_PER_HOUR', 10),
+    // GUEST_SIGNUPS_PER_HOUR is the older name of the same limit, from when only guests counted.
+    signupsPerHour: positive(
+      env,
+      text(env, 'SIGNUPS_PER_HOUR') === undefined ? 'GUEST_SIGNUPS_PER_HOUR' : 'SIGNUPS_PER_HOUR',
+      10,
+    ),
     seedDemo: flag(env, 'SEED_DEMO', options.seedDemoByDefault ?? false),
     publicBaseUrl: (publicBaseUrl ?? '').replace(/\/+$/, ''),
     pollSnapshotMs:

@@ -375,32 +375,57 @@ describe.each(engines)('request checks on %s', (engine) => {
   });
 });
 
-describe('guest sign-ups', () => {
-  const { guestSignupsPerHour } = loadConfig({});
+describe('sign-ups', () => {
+  const { signupsPerHour } = loadConfig({});
   let world: World;
   beforeAll(async () => {
-    world = await makeWorld('sqlite', { guestSignupsPerHour });
+    world = await makeWorld('sqlite', { signupsPerHour });
   });
   afterAll(() => world.close());
 
-  const signUp = (remoteAddress = '203.0.113.7') =>
-    world.app.inject({ method: 'POST', url: '/identity/anonymous', remoteAddress });
+  let added = 0;
+  const ways: Record<string, (remoteAddress: string) => ReturnType<World['app']['inject']>> = {
+    guest: (remoteAddress) => world.app.inject({ method: 'POST', url: '/identity/anonymous', remoteAddress }),
+    'added account': (remoteAddress) =>
+      world.app.inject({
+        method: 'POST',
+        url: '/identity/accounts',
+        remoteAddress,
+        payload: { provider: 'google', name: 'Farm', email: `farm${++added}@example.com`, password: 'long enough 1' },
+      }),
+    'chooser form': (remoteAddress) =>
+      world.app.inject({
+        method: 'POST',
+        url: '/identity/chooser',
+        remoteAddress,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({
+          provider: 'facebook',
+          redirect: '/',
+          name: 'Farm',
+          email: `form${++added}@example.com`,
+          password: 'long enough 1',
+        }).toString(),
+      }),
+  };
+  const made = async () =>
+    (await world.db.kysely.selectFrom('identity_accounts').select('id').where('listed', '=', 0).execute()).length;
 
-  it('are limited per address far below the general limit, and other addresses still get in', async () => {
+  it('count every way of making an account against one limit per address and hour', async () => {
+    const before = await made();
+    const names = Object.keys(ways);
     const codes: number[] = [];
-    for (let i = 0; i < guestSignupsPerHour + 2; i++) {
-      const reply = await signUp();
-      codes.push(reply.statusCode === 200 ? 0 : failure(reply));
+    for (let i = 0; i < signupsPerHour + 3; i++) {
+      const reply = await ways[names[i % names.length]]('203.0.113.7');
+      codes.push(reply.statusCode === 200 || reply.statusCode === 303 ? 0 : failure(reply));
     }
-    expect(codes.filter((code) => code === 0)).toHaveLength(guestSignupsPerHour);
-    expect(codes.slice(-2)).toEqual([10002, 10002]);
-    expect((await signUp('203.0.113.8')).statusCode).toBe(200);
-    // No account was made for a refused sign-up.
-    const guests = await world.db.kysely
-      .selectFrom('identity_accounts')
-      .select('id')
-      .where('provider', '=', 'anonymous')
-      .execute();
-    expect(guests).toHaveLength(guestSignupsPerHour + 1);
+    expect(codes.filter((code) => code === 0)).toHaveLength(signupsPerHour);
+    expect(codes.slice(-3)).toEqual([10002, 10002, 10002]);
+    // No account was made for a refused sign-up, and other addresses still get in.
+    expect(await made()).toBe(before + signupsPerHour);
+    for (const way of names) expect([200, 303]).toContain((await ways[way]('203.0.113.8')).statusCode);
+    // The hour passes.
+    world.clock.now += 60 * 60 * 1000 + 1;
+    expect((await ways.guest('203.0.113.7')).statusCode).toBe(200);
   });
 });

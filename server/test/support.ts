@@ -86,7 +86,7 @@ export async function makeWorld(
     seasonEpoch: EPOCH,
     seasonLengthMs: 7 * DAY,
     rateLimitPerMinute: 10_000,
-    guestSignupsPerHour: 100_000,
+    signupsPerHour: 100_000,
     publicBaseUrl: 'http://game.test',
     logLevel: 'silent',
     ...overrides,

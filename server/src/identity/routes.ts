@@ -83,7 +83,35 @@ interface ChooserQuery {
   origin?: string;
 }
 
-const GUEST_SIGNUP_WINDOW_MS = 60 * 60 * 1000;
+const SIGNUP_WINDOW_MS = 60 * 60 * 1000;
+
+/**
+ * Accounts made from one address within the last hour, whichever way they are made (a guest, an
+ * added e-mail account): counted before any work, so that nobody fills a season with accounts
+ * of their own. Kept in this process, like the general request limit.
+ */
+export class SignupLimit {
+  private readonly made = new Map<string, number[]>();
+
+  constructor(private readonly perHour: number) {}
+
+  /** Counts one sign-up of `address` at `now`, or fails with 10002 when its hour is full. */
+  take(address: string, now: number): void {
+    const since = now - SIGNUP_WINDOW_MS;
+    const times = (this.made.get(address) ?? []).filter((time) => time > since);
+    if (times.length >= this.perHour) {
+      this.made.set(address, times);
+      throw new AppError(ErrorCode.RATE_LIMITED);
+    }
+    times.push(now);
+    this.made.set(address, times);
+    if (this.made.size > 10_000) this.forgetBefore(since);
+  }
+
+  private forgetBefore(since: number): void {
+    for (const [address, times] of this.made) if (times.every((time) => time <= since)) this.made.delete(address);
+  }
+}
 
 const EMAIL = /^[^\s@<>"]{1,64}@[^\s@<>"]{1,190}\.[A-Za-z]{2,24}$/;
 
@@ -95,26 +123,16 @@ export function registerIdentityRoutes(
   clock: () => number,
 ): void {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
+  const signups = new SignupLimit(config.signupsPerHour);
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });
 
-  // Each guest sign-in makes a new account: an address gets a few an hour, well below the
-  // general request limit, so that nobody fills a season with accounts of their own.
-  app.post(
-    '/identity/anonymous',
-    {
-      schema: { response: envelope(tokenPairSchema) },
-      config: {
-        rateLimit: {
-          max: config.guestSignupsPerHour,
-          timeWindow: GUEST_SIGNUP_WINDOW_MS,
-          keyGenerator: (request: FastifyRequest) => request.ip,
-        },
-      },
-    },
-    async () => ({ data: await identity.signInAnonymously(clock()) }),
-  );
+  // Each guest sign-in makes a new account: it counts against the address's sign-ups of the hour.
+  app.post('/identity/anonymous', { schema: { response: envelope(tokenPairSchema) } }, async (request) => {
+    signups.take(request.ip, clock());
+    return { data: await identity.signInAnonymously(clock()) };
+  });
 
   app.post(
     '/identity/token',
@@ -153,6 +171,7 @@ export function registerIdentityRoutes(
     },
     async (request) => {
       const body = request.body;
+      signups.take(request.ip, clock());
       return {
         data: await identity.addAccount(
           body.provider,
@@ -249,7 +268,10 @@ export function registerIdentityRoutes(
         throw new AppError(ErrorCode.INVALID_REQUEST);
       try {
         // With a name the form adds the account first; without one it signs in to an added account.
-        if (name) await identity.addAccount(form.provider, name, email, secret, clock());
+        if (name) {
+          signups.take(request.ip, clock());
+          await identity.addAccount(form.provider, name, email, secret, clock());
+        }
         result = { pair: await identity.signInWithPassword(form.provider, email, secret, clock()) };
       } catch (error) {
         if (!(error instanceof AppError) || error.code !== ErrorCode.CREDENTIALS_INVALID) throw error;
