@@ -4,6 +4,10 @@ import { openDatabase } from '../src/db';
 import { seedDemoWorld } from '../src/seed';
 
 const config = loadConfig();
+if (!config.identityStandIn) {
+  console.error('The demo players belong to the identity stand-in: with IDENTITY_STANDIN=off none are seeded.');
+  process.exit(1);
+}
 const db = await openDatabase({
   databaseUrl: config.databaseUrl,
   schema: config.databaseSchema,

@@ -145,7 +145,8 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   } else {
     identity = new HostedIdentity(config.identityProvider!);
   }
-  if (config.seedDemo) await seedDemoWorld(db, { clock, config });
+  // The demo players are the stand-in's: a real provider's deployment has none.
+  if (config.seedDemo && config.identityStandIn) await seedDemoWorld(db, { clock, config });
 
   const app = Fastify({
     logger: loggerOptions(config, options.logStream),

@@ -156,7 +156,10 @@ function hostedProvider(env: Env): HostedProviderConfig {
 }
 
 export interface LoadOptions {
-  /** Whether the demo world is seeded when SEED_DEMO is not set (the running server: yes). */
+  /**
+   * Whether the demo world is seeded when SEED_DEMO is not set (the running server: yes, while the
+   * identity stand-in runs).
+   */
   seedDemoByDefault?: boolean;
 }
 
@@ -185,12 +188,18 @@ export function loadConfig(env: Env = process.env, options: LoadOptions = {}): S
   const publicBaseUrl = text(env, 'PUBLIC_BASE_URL');
   if (publicBaseUrl !== undefined) address('PUBLIC_BASE_URL', publicBaseUrl, ['http:', 'https:']);
   const pollSnapshot = text(env, 'POLL_SNAPSHOT_MS');
+  // The demo players are signed in to with one tap on the stand-in's chooser: without the
+  // stand-in they would be accounts nobody owns.
+  const seedDemo = flag(env, 'SEED_DEMO', (options.seedDemoByDefault ?? false) && identityStandIn);
+  if (seedDemo && !identityStandIn)
+    throw new ConfigError('SEED_DEMO', text(env, 'SEED_DEMO'), 'possible with IDENTITY_STANDIN=off (no demo players)');
   const logLevel = (text(env, 'LOG_LEVEL') ?? 'info').toLowerCase();
   if (!(LOG_LEVELS as readonly string[]).includes(logLevel))
     throw new ConfigError('LOG_LEVEL', logLevel, `one of ${LOG_LEVELS.join(', ')}`);
   return {
     port: integer(env, 'PORT', 8080, 0, 65535, 'a port number (0 to 65535)'),
-    host: text(env, 'HOST') ?? '0.0.0.0',
+    // Only this machine by default: HOST=0.0.0.0 reaches the game from a phone on the network.
+    host: text(env, 'HOST') ?? '127.0.0.1',
     dataDir: path.resolve(repoRoot, text(env, 'DATA_DIR') ?? 'data'),
     databaseUrl,
     databaseSchema,
@@ -211,7 +220,7 @@ export function loadConfig(env: Env = process.env, options: LoadOptions = {}): S
       text(env, 'SIGNUPS_PER_HOUR') === undefined ? 'GUEST_SIGNUPS_PER_HOUR' : 'SIGNUPS_PER_HOUR',
       10,
     ),
-    seedDemo: flag(env, 'SEED_DEMO', options.seedDemoByDefault ?? false),
+    seedDemo,
     publicBaseUrl: (publicBaseUrl ?? '').replace(/\/+$/, ''),
     pollSnapshotMs:
       pollSnapshot === undefined
@@ -223,4 +232,21 @@ export function loadConfig(env: Env = process.env, options: LoadOptions = {}): S
     redisUrl: text(env, 'REDIS_URL'),
     chatPingMs: positive(env, 'CHAT_PING_SECONDS', 30) * 1000,
   };
+}
+
+/** Interfaces that only this machine reaches. */
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
+}
+
+/**
+ * The warning for a server whose identity stand-in (anyone may sign in to a demo account, or make
+ * guests) listens beyond this machine; nothing when it does not.
+ */
+export function exposureWarning(config: Pick<ServerConfig, 'host' | 'identityStandIn'>): string | undefined {
+  if (!config.identityStandIn || isLoopback(config.host)) return undefined;
+  return (
+    `the identity stand-in listens on ${config.host}: anyone on that network can sign in to a demo ` +
+    'account or make guests. Set IDENTITY_STANDIN=off with a real provider for a deployment.'
+  );
 }

@@ -1,5 +1,5 @@
 import { buildApp } from './app';
-import { ConfigError, loadConfig, type ServerConfig } from './config';
+import { ConfigError, exposureWarning, loadConfig, type ServerConfig } from './config';
 
 let config: ServerConfig;
 try {
@@ -10,6 +10,8 @@ try {
   console.error(`Zarrow Leagues server: ${error.message}`);
   process.exit(1);
 }
+const exposure = exposureWarning(config);
+if (exposure) console.warn(`Zarrow Leagues server: warning: ${exposure}`);
 const app = await buildApp(config);
 await app.listen({ port: config.port, host: config.host });
 console.log(`Zarrow Leagues server on http://localhost:${config.port} (${app.game.db.engine})`);

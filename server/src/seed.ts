@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { demoPlayerId } from './demo';
 import type { ServerConfig } from './config';
 import { convertMicro, unitsToMicro } from './money';
 import { seasonAt, SEASON_BASE_USD } from './seasons/rules';
@@ -74,7 +75,7 @@ export async function seedDemoWorld(db: Db, options: SeedOptions): Promise<{ pla
   let entries = 0;
   await db.withTransaction(async (trx) => {
     for (const [index, [name, country, currency, language]] of DEMO_PLAYERS.entries()) {
-      const id = `demo-${String(index + 1).padStart(2, '0')}`;
+      const id = demoPlayerId(index);
       const existing = await findUser(trx, id);
       const grade = existing?.grade ?? Math.floor((index * 5) / DEMO_PLAYERS.length) + (index % 3);
       if (!existing) {

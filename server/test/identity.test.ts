@@ -1,3 +1,4 @@
+import { seedDemoWorld } from '../src/seed';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -336,6 +337,19 @@ describe('a deployment with a real identity provider (IDENTITY_STANDIN=off)', ()
       await providerToken({ firebase: { sign_in_provider: 'password' } }),
     ]) {
       expect(failure(await world.call({ method: 'GET', url: '/api/user', token }))).toBe(11002);
+    }
+  });
+
+  it('seeds no demo player and signs in to none, even one left from the stand-in', async () => {
+    expect(await world.db.kysely.selectFrom('users').select('id').where('id', 'like', 'demo-%').execute()).toEqual([]);
+    await seedDemoWorld(world.db, { clock: () => world.clock.now, config: world.config });
+    for (const sub of ['demo-01', 'demo-36']) {
+      expect(failure(await world.call({ method: 'GET', url: '/api/user', token: await providerToken({ sub }) }))).toBe(
+        11002,
+      );
+      expect(failure(await world.call({ method: 'POST', url: '/api/auth', token: await providerToken({ sub }) }))).toBe(
+        11002,
+      );
     }
   });
 
