@@ -47,6 +47,8 @@ export interface ServerConfig {
   rateLimitPerMinute: number;
   /** Accounts (guests and added sign-in accounts together) that one address may make per hour. */
   signupsPerHour: number;
+  /** Messages of the contact page that one address may send per hour. */
+  contactMessagesPerHour: number;
   /** Seed a demo world at start when the database has no players. */
   seedDemo: boolean;
   /** Absolute base of the addresses of stored pictures; taken from the request when empty. */
@@ -220,6 +222,7 @@ export function loadConfig(env: Env = process.env, options: LoadOptions = {}): S
       text(env, 'SIGNUPS_PER_HOUR') === undefined ? 'GUEST_SIGNUPS_PER_HOUR' : 'SIGNUPS_PER_HOUR',
       10,
     ),
+    contactMessagesPerHour: positive(env, 'CONTACT_MESSAGES_PER_HOUR', 5),
     seedDemo,
     publicBaseUrl: (publicBaseUrl ?? '').replace(/\/+$/, ''),
     pollSnapshotMs:

@@ -110,6 +110,8 @@ export interface RouteSpec<A extends AuthMode, Q extends TSchema, B extends TSch
   serialize?: 'player';
   /** A GET that changes something on the way (a code made on first ask, a flag cleared) runs as a write. */
   writes?: true;
+  /** A limit of the route's own, checked after validation and before the transaction opens. */
+  admit?(request: FastifyRequest, now: number): void;
   handler(context: HandlerContext<A, Static<Q>, Static<B>>): Promise<ReplyOf<R>>;
 }
 
@@ -346,6 +348,7 @@ export function apiRoute<
     handler: async (request, reply) => {
       const headers = request.clientHeaders ?? clientHeaders(request);
       const identity = gate.signedIn(request, route.auth);
+      route.admit?.(request, clock());
       const lockKey = route.serialize === 'player' && identity ? `player:${identity.accountId}` : undefined;
       // A GET reads outside the write transactions unless it says it writes.
       const transaction: Db['withTransaction'] =

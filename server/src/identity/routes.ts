@@ -7,6 +7,7 @@ import { CHOOSER_PROVIDERS, isProvider, type LocalIdentity, type Provider, type 
 import { chooserPage, handoffPage } from './pages';
 import { formTarget, sendDocument } from '../http/security_headers';
 import { PASSWORD_MAX, PASSWORD_MIN } from './passwords';
+import { WindowLimit } from '../http/window_limit';
 
 const tokenPairSchema = Type.Object({
   idToken: Type.String(),
@@ -85,34 +86,6 @@ interface ChooserQuery {
 
 const SIGNUP_WINDOW_MS = 60 * 60 * 1000;
 
-/**
- * Accounts made from one address within the last hour, whichever way they are made (a guest, an
- * added e-mail account): counted before any work, so that nobody fills a season with accounts
- * of their own. Kept in this process, like the general request limit.
- */
-export class SignupLimit {
-  private readonly made = new Map<string, number[]>();
-
-  constructor(private readonly perHour: number) {}
-
-  /** Counts one sign-up of `address` at `now`, or fails with 10002 when its hour is full. */
-  take(address: string, now: number): void {
-    const since = now - SIGNUP_WINDOW_MS;
-    const times = (this.made.get(address) ?? []).filter((time) => time > since);
-    if (times.length >= this.perHour) {
-      this.made.set(address, times);
-      throw new AppError(ErrorCode.RATE_LIMITED);
-    }
-    times.push(now);
-    this.made.set(address, times);
-    if (this.made.size > 10_000) this.forgetBefore(since);
-  }
-
-  private forgetBefore(since: number): void {
-    for (const [address, times] of this.made) if (times.every((time) => time <= since)) this.made.delete(address);
-  }
-}
-
 const EMAIL = /^[^\s@<>"]{1,64}@[^\s@<>"]{1,190}\.[A-Za-z]{2,24}$/;
 
 /** REST endpoints of the identity stand-in and its sign-in chooser page (see server/IDENTITY.md). */
@@ -123,7 +96,9 @@ export function registerIdentityRoutes(
   clock: () => number,
 ): void {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
-  const signups = new SignupLimit(config.signupsPerHour);
+  // Accounts made from one address within the hour, whichever way they are made (a guest, an
+  // added e-mail account), so that nobody fills a season with accounts of their own.
+  const signups = new WindowLimit(config.signupsPerHour, SIGNUP_WINDOW_MS);
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });
