@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { LightMyRequestResponse } from 'fastify';
 import { loadConfig } from '../src/config';
 import { baseHeaders, engines, expectOk, failure, makeWorld, type World } from './support';
 import { gifBytes, jpegBytes, pngBytes, webpBytes } from './fixtures';
@@ -384,7 +385,7 @@ describe('sign-ups', () => {
   afterAll(() => world.close());
 
   let added = 0;
-  const ways: Record<string, (remoteAddress: string) => ReturnType<World['app']['inject']>> = {
+  const ways: Record<string, (remoteAddress: string) => Promise<LightMyRequestResponse>> = {
     guest: (remoteAddress) => world.app.inject({ method: 'POST', url: '/identity/anonymous', remoteAddress }),
     'added account': (remoteAddress) =>
       world.app.inject({
