@@ -105,6 +105,30 @@ describe.each(engines)('identity stand-in on %s', (engine) => {
     expectOk(await refresh(other.refreshToken));
   });
 
+  it('ends a session for good at sign-out and at account deletion', async () => {
+    const refresh = (refreshToken: string) =>
+      world.app.inject({ method: 'POST', url: '/identity/token', payload: { refreshToken } });
+    const revoke = (refreshToken: string) =>
+      world.app.inject({ method: 'POST', url: '/identity/revoke', payload: { refreshToken } });
+    const signedIn = expectOk(await world.app.inject({ method: 'POST', url: '/identity/anonymous' })) as Record<
+      string,
+      string
+    >;
+    const rotated = expectOk(await refresh(signedIn.refreshToken)) as Record<string, string>;
+    // Signing out revokes the family: the current token, and any earlier one, get 11005.
+    expect(expectOk(await revoke(rotated.refreshToken))).toBeNull();
+    expect(failure(await refresh(rotated.refreshToken))).toBe(11005);
+    expect(failure(await refresh(signedIn.refreshToken))).toBe(11005);
+    // An unknown or already revoked token is no failure.
+    expect(expectOk(await revoke(rotated.refreshToken))).toBeNull();
+    expect(expectOk(await revoke('never-issued'))).toBeNull();
+    expect(failure(await revoke(''))).toBe(10001);
+
+    const player = await world.player({ name: `Leaver ${Date.now() % 100000}`, currency: 'USD' });
+    expectOk(await world.call({ method: 'DELETE', url: '/api/user', as: player }));
+    expect(failure(await refresh(player.refreshToken))).toBe(11005);
+  });
+
   it('signs in through the chooser with a demo account and records its provider', async () => {
     const page = await world.app.inject({ method: 'GET', url: '/identity/chooser?provider=apple&redirect=/signed-in' });
     expect(page.statusCode).toBe(200);

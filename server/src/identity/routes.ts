@@ -120,6 +120,22 @@ export function registerIdentityRoutes(
     async (request) => ({ data: await identity.refresh(request.body.refreshToken, clock()) }),
   );
 
+  // Sign-out: the holder of a refresh token ends its session (as OAuth's token revocation, an
+  // unknown token is no failure).
+  app.post(
+    '/identity/revoke',
+    {
+      schema: {
+        body: Closed({ refreshToken: Type.String({ minLength: 1, maxLength: 200 }) }),
+        response: envelope(Type.Null()),
+      },
+    },
+    async (request) => {
+      await identity.revoke(request.body.refreshToken);
+      return { data: null };
+    },
+  );
+
   app.get(
     '/identity/accounts',
     {
