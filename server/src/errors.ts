@@ -46,6 +46,8 @@ export const ErrorCode = {
   USER_NOT_FOUND: 12008,
   /** The player has not chosen a name and a currency yet. */
   PROFILE_INCOMPLETE: 12009,
+  /** The text holds characters that make it show other than it reads (direction controls, invisible characters, stacked marks). */
+  TEXT_NOT_ALLOWED: 12010,
   /** The player already takes part in the current season. */
   SEASON_ALREADY_JOINED: 13001,
   /** The rewards of the last season must be collected before joining a new one. */
@@ -171,6 +173,7 @@ const messages: Record<ErrorCodeValue, string> = {
   12006: 'picture too large',
   12007: 'introduction too long',
   12008: 'player not found',
+  12010: 'text not allowed',
   12009: 'profile incomplete',
   13001: 'season already joined',
   13002: 'last season not settled',

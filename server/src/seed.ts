@@ -4,6 +4,7 @@ import type { ServerConfig } from './config';
 import { convertMicro, unitsToMicro } from './money';
 import { seasonAt, SEASON_BASE_USD } from './seasons/rules';
 import { createUser, findUser, nameHolder } from './accounts/repository';
+import { normalizeName } from './accounts/rules';
 import { entryOf, insertEntry } from './seasons/repository';
 
 const DEMO_PLAYERS: Array<[name: string, country: string, currency: string, language: string]> = [
@@ -79,14 +80,16 @@ export async function seedDemoWorld(db: Db, options: SeedOptions): Promise<{ pla
       const existing = await findUser(trx, id);
       const grade = existing?.grade ?? Math.floor((index * 5) / DEMO_PLAYERS.length) + (index % 3);
       if (!existing) {
-        const taken = await nameHolder(trx, name.toLowerCase());
-        const shownName = taken ? `${name}_${index + 1}` : name;
+        const wanted = normalizeName(name)!;
+        const taken = await nameHolder(trx, wanted.key, wanted.lookalike);
+        const shown = taken ? normalizeName(`${name}_${index + 1}`)! : wanted;
         await createUser(
           trx,
           { id, provider: 'demo', email: null, now, countryCode: country, languageCode: language },
           {
-            name: shownName,
-            name_key: shownName.toLowerCase(),
+            name: shown.name,
+            name_key: shown.key,
+            name_lookalike: shown.lookalike,
             currency_code: currency,
             type: 'demo',
             grade: Math.min(grade, 8),

@@ -156,6 +156,40 @@ describe.each(engines)('accounts on %s', (engine) => {
     ).toBe(code);
   });
 
+  it('refuses a name that looks like one another player holds, and keeps names of every script', async () => {
+    await world.player({ name: 'admin' });
+    await world.player({ name: 'full' });
+    const me = await world.player();
+    const name = (name: string) => world.call({ method: 'POST', url: '/api/auth/name', as: me, body: { name } });
+    for (const lookalike of ['аdmin', 'ΑDMIN', 'ｆｕｌｌ', 'FULL'])
+      expect(failure(await name(lookalike)), lookalike).toBe(12002);
+    for (const bad of ['ad\u200Bmin', 'ab\u202Ecd', 'x' + '\u0301'.repeat(60), 'Zalgo' + '\u0336'.repeat(5)])
+      expect(failure(await name(bad)), JSON.stringify(bad)).toBe(12001);
+    // Korean and Hindi names, and a name that changes only in how it is written, go through.
+    for (const good of ['민준이', 'नमस्ते दोस्त', 'Nguyễn Thị']) {
+      expectOk(await name(good));
+      expect(expectOk(await world.call({ method: 'GET', url: '/api/user', as: me }))).toMatchObject({ name: good });
+    }
+    expectOk(await world.call({ method: 'PUT', url: '/api/user', as: me, body: { name: 'NGUYỄN THỊ' } }));
+    const other = await world.player();
+    expect(
+      failure(await world.call({ method: 'POST', url: '/api/auth/name', as: other, body: { name: 'nguyễn thị' } })),
+    ).toBe(12002);
+  });
+
+  it('keeps an introduction that reads as it shows, emoji and all, and refuses one that does not', async () => {
+    const me = await world.player({ name: 'Talker Two' });
+    const intro = (introduction: string) =>
+      world.call({ method: 'PUT', url: '/api/user', as: me, body: { name: 'Talker Two', introduction } });
+    const kept = '서울 사람 👩🏽‍💻 नमस्ते 👨‍👩‍👧‍👦';
+    expect(expectOk(await intro(kept))).toMatchObject({ introduction: kept });
+    for (const bad of ['see https://evil.example/\u202Egnp.exe', 'hidden\u200Bword', 'a\u2066b\u2069'])
+      expect(failure(await intro(bad)), JSON.stringify(bad)).toBe(12010);
+    // 200 characters of 4 code points each fit; one of 900 code points does not.
+    expectOk(await intro('e\u0301\u0300\u0302'.repeat(200)));
+    expect(failure(await intro('ab'.repeat(30) + '\u0301\u0300\u0302\u0303'.repeat(200)))).toBe(12007);
+  });
+
   it('refuses an introduction that is too long', async () => {
     const me = await world.player({ name: 'Long Talker' });
     expect(

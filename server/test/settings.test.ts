@@ -69,10 +69,13 @@ describe('settings', () => {
     };
     // SEED_DEMO follows the stand-in, and cannot bring demo players to a real provider.
     expect(loadConfig(hosted, { seedDemoByDefault: true }).seedDemo).toBe(false);
-    expect(() => loadConfig({ ...hosted, SEED_DEMO: '1' })).toThrow('SEED_DEMO="1" is not possible with IDENTITY_STANDIN=off');
+    expect(() => loadConfig({ ...hosted, SEED_DEMO: '1' })).toThrow(
+      'SEED_DEMO="1" is not possible with IDENTITY_STANDIN=off',
+    );
     expect(loadConfig({}).host).toBe('127.0.0.1');
     // The stand-in on the network is warned about at start; on loopback, or off, it is not.
-    for (const host of ['127.0.0.1', 'localhost', '::1']) expect(exposureWarning(loadConfig({ HOST: host }))).toBeUndefined();
+    for (const host of ['127.0.0.1', 'localhost', '::1'])
+      expect(exposureWarning(loadConfig({ HOST: host }))).toBeUndefined();
     expect(exposureWarning(loadConfig({ HOST: '0.0.0.0' }))).toMatch(/stand-in listens on 0\.0\.0\.0/);
     expect(exposureWarning(loadConfig({ ...hosted, HOST: '0.0.0.0' }))).toBeUndefined();
   });

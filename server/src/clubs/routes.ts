@@ -81,13 +81,14 @@ export function registerClubRoutes(app: FastifyInstance, context: AppContext, ch
         id: context.random.uuid(),
         name: name.name,
         name_key: name.key,
+        name_lookalike: name.lookalike,
         introduction: checkClubIntroduction(body.introduction ?? ''),
         photo_id: null,
         country_code: checkClubCountry(body.countryCode, user.country_code),
         member_count: 0,
         created_at: now,
       };
-      if (await teamNameTaken(trx, name.key)) throw new AppError(ErrorCode.CLUB_NAME_TAKEN);
+      if (await teamNameTaken(trx, name)) throw new AppError(ErrorCode.CLUB_NAME_TAKEN);
       await insertTeam(trx, team);
       await addMember(trx, { teamId: team.id, userId: user.id, role: 'manager', now }, CLUB_MEMBER_LIMIT);
       if (photo) await storeTeamPhoto(trx, team, { id: context.random.uuid(), ownerId: user.id, ...photo, now });

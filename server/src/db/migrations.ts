@@ -12,6 +12,7 @@ import { achievementsMigration } from '../achievements/tables';
 import { invitationsMigration } from '../invitations/tables';
 import { pagesMigration } from '../pages/tables';
 import { identitySecretsMigration } from '../identity/tables';
+import { lookalikeMigration } from '../lookalike_migration';
 
 /**
  * Every schema change, in the order it is applied. An area adds its migration at the end with a
@@ -33,6 +34,7 @@ export const MIGRATIONS: ReadonlyArray<readonly [name: string, make: (engine: En
   ['0930_identity_secrets', identitySecretsMigration],
   ['0950_season_places', seasonPlacesMigration],
   ['0960_refresh_tokens_by_account', refreshTokensByAccountMigration],
+  ['0970_name_lookalikes', lookalikeMigration],
 ];
 
 export function migrationsFor(engine: Engine): Record<string, Migration> {
