@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LightMyRequestResponse } from 'fastify';
 import { loadConfig } from '../src/config';
 import { baseHeaders, engines, expectOk, failure, makeWorld, type World } from './support';
-import { gifBytes, jpegBytes, pngBytes, webpBytes } from './fixtures';
+import sharp from 'sharp';
+import { gifBytes, jpegBytes, picture, pngBytes, webpBytes } from './fixtures';
 
 const base64 = (bytes: Buffer) => bytes.toString('base64');
 
@@ -104,10 +105,11 @@ describe.each(engines)('accounts on %s', (engine) => {
   });
 
   it.each([
-    ['png', pngBytes(256, 256), 'image/png'],
-    ['jpeg', jpegBytes(200, 100), 'image/jpeg'],
-    ['webp', webpBytes(64, 64), 'image/webp'],
-  ])('stores a %s picture and serves it back by its address', async (_kind, bytes, mime) => {
+    ['png', 256, 256, 'image/png'],
+    ['jpeg', 200, 100, 'image/jpeg'],
+    ['webp', 64, 64, 'image/webp'],
+  ] as const)('stores a %s picture anew and serves it back by its address', async (kind, width, height, mime) => {
+    const bytes = Buffer.concat([await picture(kind, width, height), Buffer.from('<html><script>alert(1)</script>')]);
     const me = await world.player({ name: `Pic ${mime.slice(6)}` });
     const user = expectOk(
       await world.call({
@@ -122,7 +124,14 @@ describe.each(engines)('accounts on %s', (engine) => {
     const served = await world.app.inject({ method: 'GET', url: user.photo.replace('http://game.test', '') });
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe(mime);
-    expect(served.rawPayload.equals(bytes)).toBe(true);
+    // What is served is the picture decoded and encoded again: the same pixels, nothing else.
+    expect(served.rawPayload.includes('<html>')).toBe(false);
+    const [sentPixels, servedPixels] = await Promise.all(
+      [bytes, served.rawPayload].map((b) => sharp(b).raw().toBuffer({ resolveWithObject: true })),
+    );
+    expect(servedPixels.info).toMatchObject({ width, height });
+    expect(await sharp(served.rawPayload).metadata()).toMatchObject({ format: kind, width, height });
+    if (kind === 'png') expect(servedPixels.data.equals(sentPixels.data)).toBe(true);
 
     // Saving without a new picture keeps the old one.
     const kept = expectOk(
@@ -140,6 +149,13 @@ describe.each(engines)('accounts on %s', (engine) => {
     ['a picture wider than 256', base64(pngBytes(257, 10)), 12006],
     ['a picture taller than 256', base64(jpegBytes(10, 300)), 12006],
     ['a gif', base64(gifBytes()), 12005],
+    [
+      'a PNG header followed by a page',
+      base64(Buffer.concat([pngBytes(64, 64), Buffer.from('<html>'.repeat(5000))])),
+      12005,
+    ],
+    ['a JPEG header with no picture', base64(jpegBytes(64, 64)), 12005],
+    ['a WebP header with no picture', base64(webpBytes(64, 64)), 12005],
     ['text that is no Base64', 'not base64!', 12005],
     ['Base64 of text', Buffer.from('just some text here').toString('base64'), 12005],
   ])('refuses %s', async (_case, photoData, code) => {
@@ -241,7 +257,7 @@ describe.each(engines)('accounts on %s', (engine) => {
         method: 'PUT',
         url: '/api/user',
         as: me,
-        body: { name: 'Leaving Soon', photoData: base64(pngBytes(8, 8)) },
+        body: { name: 'Leaving Soon', photoData: base64(await picture('png', 8, 8)) },
       }),
     ) as Record<string, string>;
     expectOk(await world.call({ method: 'POST', url: '/api/user/season', as: me }));

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runOperatorCommand } from '../src/accounts/operator';
 import { engines, expectOk, failure, makeWorld, type Player, type World } from './support';
-import { pngBytes } from './fixtures';
+import { picture } from './fixtures';
 
 /** Every table with a column that names a player, and that column. */
 const PLAYER_COLUMNS = [
@@ -51,7 +51,7 @@ describe.each(engines)('account deletion and account types on %s', (engine) => {
       method: 'PUT',
       url: '/api/user',
       as: me,
-      body: { name: 'Leaving', photoData: pngBytes(8, 8).toString('base64') },
+      body: { name: 'Leaving', photoData: (await picture('png', 8, 8)).toString('base64') },
     });
     await ok({ method: 'POST', url: '/api/user/season', as: me });
     await ok({ method: 'POST', url: '/api/user/season', as: other });

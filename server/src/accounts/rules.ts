@@ -84,7 +84,7 @@ export async function storePhoto(
   photoId: string,
   now: number,
 ): Promise<string> {
-  const { mime, bytes } = checkPhoto(base64);
+  const { mime, bytes } = await checkPhoto(base64);
   await insertPhoto(trx, { id: photoId, ownerId: user.id, mime, data: bytes, now });
   await updateUser(trx, user.id, { photo_id: photoId });
   if (user.photo_id) await deletePhoto(trx, user.photo_id);

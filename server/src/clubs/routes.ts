@@ -76,7 +76,7 @@ export function registerClubRoutes(app: FastifyInstance, context: AppContext, ch
       if (!user.name) throw new AppError(ErrorCode.PROFILE_INCOMPLETE);
       if (await teamOfUser(trx, user.id)) throw new AppError(ErrorCode.ALREADY_IN_CLUB);
       const name = checkClubName(body.name);
-      const photo = body.photoData ? checkPhoto(body.photoData) : undefined;
+      const photo = body.photoData ? await checkPhoto(body.photoData) : undefined;
       const team = {
         id: context.random.uuid(),
         name: name.name,
@@ -120,7 +120,7 @@ export function registerClubRoutes(app: FastifyInstance, context: AppContext, ch
         country_code: body.countryCode == null ? team.country_code : checkClubCountry(body.countryCode, null),
       });
       if (body.photoData) {
-        const photo = checkPhoto(body.photoData);
+        const photo = await checkPhoto(body.photoData);
         await storeTeamPhoto(trx, team, { id: context.random.uuid(), ownerId: user.id, ...photo, now });
       }
       return teamView((await findTeam(trx, team.id))!, ctx);
