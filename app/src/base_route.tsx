@@ -1,6 +1,13 @@
 import { useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { BaseNavigator, OverlayContext, PageContext } from './base_navigator';
-import { CustomColor, CustomConstant, argb, textStyle, type ThemeSource } from './base_route_theme_extension';
+import {
+  CustomColor,
+  CustomConstant,
+  argb,
+  textColorOf,
+  textStyle,
+  type ThemeSource,
+} from './base_route_theme_extension';
 import {
   showAlert,
   showAuthDialog,
@@ -178,7 +185,7 @@ export abstract class BaseRouteState implements ThemeSource {
   buildGradeText(grade: number, fontSize: number): ReactNode {
     const entry = CustomConstant.grades.get(grade);
     if (!entry) return null;
-    return <span style={textStyle('bold', fontSize, argb(entry.color))}>{this.tr(entry.nameKey)}</span>;
+    return <span style={textStyle('bold', fontSize, textColorOf(entry.color))}>{this.tr(entry.nameKey)}</span>;
   }
 
   buildGradeIcon(grade: number, size: number): ReactNode {

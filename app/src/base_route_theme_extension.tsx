@@ -33,6 +33,8 @@ export const CustomColor = {
   longColor: 0xff19c75f,
   shortColor: 0xfff34651,
   purpleColor: 0xffad80e6,
+  /** The player's own chat bubble, under white text. */
+  ownBubbleColor: 0xff8452d4,
   primaryGradient: { from: 0xff5f72bd, to: 0xff9b23ea } as Gradient,
   buyGradient: { from: 0xff5d2d9b, to: 0xffc9a4f8 } as Gradient,
   sellGradient: { from: 0xff5f72bd, to: 0xff9aaefc } as Gradient,
@@ -41,7 +43,7 @@ export const CustomColor = {
   themeSecondaryColor: (t: ThemeSource) => pick(t, argb(0xff5f72bd), argb(0xff9aaefc)),
   themeRegularColor: (t: ThemeSource) => pick(t, argb(0xffffffff), argb(0xff000000)),
   themeReverseColor: (t: ThemeSource) => pick(t, argb(0xff000000), argb(0xffffffff)),
-  themeGreyColor: (t: ThemeSource) => pick(t, argb(0xff727272), argb(0xff878787)),
+  themeGreyColor: (t: ThemeSource) => pick(t, argb(0xff6b6b6b), argb(0xffababab)),
   themeCardColor: (t: ThemeSource) => pick(t, argb(0xfff8f0ff), argb(0xff483658)),
   themePopupGreyColor: (t: ThemeSource) => pick(t, argb(0xffffffff), argb(0xff2e2e2e)),
   themeMenuBackgroundColor: (t: ThemeSource) => pick(t, argb(0xfff4f4f4), argb(0xff2e2e2e)),
@@ -49,6 +51,15 @@ export const CustomColor = {
   themeShadowColor: (t: ThemeSource) => pick(t, argb(0xffd0d0d0, 0.2), 'transparent'),
   themeSkeletonColor: (t: ThemeSource) => pick(t, argb(0xff9e9e9e, 0.3), argb(0xff9e9e9e, 0.7)),
 } as const;
+
+/**
+ * The colour for words in a drawn colour: its text variant for the theme showing, the CSS
+ * variable `--zl-ink-RRGGBB` of `app.css` (at least 4.5:1 on the theme's backgrounds), or the
+ * colour itself where it has none. Dots, icons, badges and fills keep the drawn colour.
+ */
+export function textColorOf(color: number): string {
+  return `var(--zl-ink-${(color & 0xffffff).toString(16).padStart(6, '0')}, ${argb(color)})`;
+}
 
 const family = "'NotoSansKR', 'Noto Sans KR', 'Noto Sans Devanagari', system-ui, sans-serif";
 
@@ -61,7 +72,7 @@ export const CustomTextStyle: Record<
   regular: { fontFamily: family, fontWeight: 400 },
   medium: { fontFamily: family, fontWeight: 500 },
   bold: { fontFamily: family, fontWeight: 700 },
-  placeholder: { fontFamily: family, fontWeight: 400, color: argb(0xff9e9e9e) },
+  placeholder: { fontFamily: family, fontWeight: 400, color: textColorOf(0xff9e9e9e) },
 };
 
 /**

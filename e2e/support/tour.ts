@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { report } from './accessibility';
 import { screenshot, type GameServer } from './harness';
 import { translate } from './translations';
 
@@ -61,7 +62,11 @@ export function tour<V extends Variant>(
             server,
             variant,
             t: (key) => translate(key, variant.locale),
-            shot: (step) => screenshot(page, `${name}-${step}-${variant.locale}-${variant.colorScheme}`),
+            shot: async (step) => {
+              const file = await screenshot(page, `${name}-${step}-${variant.locale}-${variant.colorScheme}`);
+              await report(page, `${name}-${step}-${variant.locale}`);
+              return file;
+            },
           });
         });
       });

@@ -37,7 +37,8 @@ import { createPayouts, type Payouts } from './payouts/service';
 import { registerClubRoutes } from './clubs/routes';
 import { registerAttendanceRoutes } from './attendance/routes';
 import { LocalChatBus, RedisChatBus, type ChatBus } from './chat/bus';
-import { ChatService, registerOutboxDelivery } from './chat/service';
+import { ChatService } from './chat/service';
+import { GameEvents } from './events';
 import { registerChatSocket } from './chat/socket';
 import { OutboxMessaging, type Messaging } from './messaging';
 
@@ -159,7 +160,8 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   const messaging = options.messaging ?? new OutboxMessaging();
   const bus: ChatBus = config.redisUrl ? await RedisChatBus.connect({ url: config.redisUrl }) : new LocalChatBus();
   const chat = new ChatService({ db, clock, bus, messaging });
-  const context = { db, config, clock, random, identity, localIdentity, payouts, chat, messaging };
+  const events = new GameEvents();
+  const context = { db, config, clock, random, identity, events, localIdentity, payouts, chat, messaging };
   app.decorate('game', context);
   if (config.payouts.workerMs > 0) payouts.worker.start(config.payouts.workerMs);
   app.addHook('onClose', async () => payouts.worker.stop());
@@ -173,7 +175,6 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   app.addHook('onClose', async () => bus.close());
   const changes = await openPlayerChanges(db, config.redisUrl);
   app.addHook('onClose', async () => changes.close());
-  registerOutboxDelivery(app, chat);
 
   // Query texts are coerced to the declared types; JSON bodies must carry them as they are.
   const ajvOptions = { removeAdditional: true, useDefaults: true, allErrors: false, strict: false } as const;
@@ -253,7 +254,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   registerServiceRoutes(app, context);
   registerSeasonRoutes(app, context);
   registerClubRoutes(app, context, chat);
-  registerAttendanceRoutes(app, context);
+  registerAttendanceRoutes(app, context, chat);
   registerMediaRoutes(app, context);
   registerMarketRoutes(app, context);
   registerTradingRoutes(app, context, changes);

@@ -13,12 +13,23 @@ export function progressParts(value: number): number {
   return Math.trunc(share * 100 + 1e-9);
 }
 
-function ProgressBar({ value, height, radius }: { value: number; height: number; radius: number }) {
+function ProgressBar({
+  value,
+  height,
+  radius,
+  label,
+}: {
+  value: number;
+  height: number;
+  radius: number;
+  label: string;
+}) {
   const theme = useTheme();
   const parts = progressParts(value);
   return (
     <div
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={parts}
@@ -46,14 +57,14 @@ function ProgressBar({ value, height, radius }: { value: number; height: number;
   );
 }
 
-/** An achievement's progress: the given height, rounded to half of it. */
-export function AchievementProgress({ value, height }: { value: number; height: number }) {
-  return <ProgressBar value={value} height={height} radius={height / 2} />;
+/** An achievement's or quest's progress: the given height, rounded to half of it; `label` names what it measures. */
+export function AchievementProgress({ value, height, label }: { value: number; height: number; label: string }) {
+  return <ProgressBar value={value} height={height} radius={height / 2} label={label} />;
 }
 
-/** A season's progress: 24 high, corner radius 12. */
-export function SeasonProgress({ value }: { value: number }) {
-  return <ProgressBar value={value} height={24} radius={12} />;
+/** A season's progress: 24 high, corner radius 12; `label` names the season. */
+export function SeasonProgress({ value, label }: { value: number; label: string }) {
+  return <ProgressBar value={value} height={24} radius={12} label={label} />;
 }
 
 export interface CustomProgressIndicatorProps {

@@ -93,10 +93,10 @@ describe('CustomSearchBar', () => {
 
 describe('progress bars', () => {
   it('fills 25 of 100 parts for a season progress of 0.256', () => {
-    const { container } = render(<SeasonProgress value={0.256} />);
+    const { container } = render(<SeasonProgress value={0.256} label="Season 3" />);
     expect((container.querySelector('[data-filled]') as HTMLElement).style.flexGrow).toBe('25');
     expect((container.querySelector('[data-empty]') as HTMLElement).style.flexGrow).toBe('75');
-    expect(screen.getByRole('progressbar').style.height).toBe('24px');
+    expect(screen.getByRole('progressbar', { name: 'Season 3' }).style.height).toBe('24px');
     expect(screen.getByRole('progressbar').style.borderRadius).toBe('12px');
   });
 
@@ -113,7 +113,7 @@ describe('progress bars', () => {
   });
 
   it('rounds an achievement bar to half its height', () => {
-    render(<AchievementProgress value={0.5} height={12} />);
+    render(<AchievementProgress value={0.5} height={12} label="Quest" />);
     expect(screen.getByRole('progressbar').style.borderRadius).toBe('6px');
   });
 });

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CustomColor } from '../base_route_theme_extension';
 import { FormatClient } from './format_client';
 import { PropertyClient } from './property_client';
 
@@ -64,7 +63,7 @@ describe('money', () => {
     (currency, amount, digits, text) => {
       format.setCurrencyCode(currency);
       expect(format.formattedCurrencyWithChange(amount, digits)).toBe(text);
-      expect(format.changeColor(amount, digits)).toBe(text.startsWith('-') ? FormatClient.fallColor : undefined);
+      expect(format.changeColor(amount, digits)).toBe(text.startsWith('-') ? 'var(--zl-fall-text)' : undefined);
     },
   );
 
@@ -203,15 +202,12 @@ describe('codes and texts', () => {
   });
 
   it.each([
-    [0.01, 0xff19c75f],
-    [-0.01, 0xfff34651],
-    [0, undefined],
-    [-0, undefined],
-  ])('changeColor(%d) is %s', (value, color) => {
+    [0.01, 'rise', 'var(--zl-rise-text)'],
+    [-0.01, 'fall', 'var(--zl-fall-text)'],
+    [0, undefined, undefined],
+    [-0, undefined, undefined],
+  ])('a change of %d is a %s, written in %s', (value, tone, color) => {
+    expect(format.changeTone(value)).toBe(tone);
     expect(format.changeColor(value)).toBe(color);
-  });
-
-  it('colours rises and falls like the theme', () => {
-    expect([FormatClient.riseColor, FormatClient.fallColor]).toEqual([CustomColor.longColor, CustomColor.shortColor]);
   });
 });

@@ -1,3 +1,4 @@
+import { changeTextColor, toneOf, type ChangeTone } from '../theme/change_colors';
 import { PropertyClient } from './property_client';
 
 /** Used when no formatting currency has been set yet. */
@@ -203,13 +204,6 @@ export class FormatClient {
     return (FormatClient.shared ??= new FormatClient());
   }
 
-  // The theme's `CustomColor.longColor` and `shortColor`; kept here as plain values so the
-  // client loads outside the app bundle (benchmarks), and a test keeps them in step.
-  /** Colour of a rise. */
-  static readonly riseColor = 0xff19c75f;
-  /** Colour of a fall. */
-  static readonly fallColor = 0xfff34651;
-
   private currencyCode: string | undefined;
   private readonly locales = new Map<string | undefined, LocaleFormats>();
   private lastLocaleCode: string | undefined;
@@ -272,25 +266,23 @@ export class FormatClient {
   }
 
   /**
-   * The rise colour above 0, the fall colour below 0, nothing for 0 (use the ordinary text
-   * colour). An amount counts as it shows in the player's currency at these digits, so a loss
-   * that shows as $0.00 has no colour, like its text has no sign.
+   * A rise above 0, a fall below 0, nothing for 0. An amount counts as it shows in the player's
+   * currency at these digits, so a loss that shows as $0.00 is neither, like its text has no sign.
    */
-  changeColor(amount: number, fractionDigits?: number): number | undefined {
+  changeTone(amount: number, fractionDigits?: number): ChangeTone | undefined {
     if (this.formattedCurrency(Math.abs(amount), fractionDigits) === this.formattedCurrency(0, fractionDigits))
       return undefined;
-    return FormatClient.rawChangeColor(amount);
+    return toneOf(amount);
   }
 
-  /** The colour of a change rate in per cent: by its sign, as `formattedPercentWithChange` signs it. */
-  percentChangeColor(value: number): number | undefined {
-    return FormatClient.rawChangeColor(value);
+  /** The text colour of an amount's change (CSS), nothing for none (use the ordinary text colour). */
+  changeColor(amount: number, fractionDigits?: number): string | undefined {
+    return changeTextColor(this.changeTone(amount, fractionDigits));
   }
 
-  private static rawChangeColor(value: number): number | undefined {
-    if (value > 0) return FormatClient.riseColor;
-    if (value < 0) return FormatClient.fallColor;
-    return undefined;
+  /** The text colour of a change rate in per cent: by its sign, as `formattedPercentWithChange` signs it. */
+  percentChangeColor(value: number): string | undefined {
+    return changeTextColor(toneOf(value));
   }
 
   /** The locale's short numeric date. Times are milliseconds since the epoch or dates. */

@@ -11,7 +11,6 @@ import { checkClientId, checkIntroduction, checkName, loadOwnUser, loadPublicUse
 import { createUser, findUser, updateUser } from './repository';
 import { deleteAccount, refuseTokenOfDeletedAccount } from './deletion';
 import { publicUserSchema, userSchema } from './views';
-import { leaveClubOnDeletion } from '../clubs/routes';
 
 const id = Type.String({ minLength: 1, maxLength: 64 });
 const none = Type.Null();
@@ -124,8 +123,13 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
     reply: none,
     async handler(ctx) {
       const { trx, user, now } = ctx;
-      // The player's club passes on first, as when leaving it.
-      await leaveClubOnDeletion(ctx, user, viewOptions(context, ctx.request).baseUrl);
+      // The other areas let go of the player first (the player's club passes on, as when leaving it).
+      await context.events.emit('accountDeleting', {
+        trx,
+        user,
+        now,
+        baseUrl: viewOptions(context, ctx.request).baseUrl,
+      });
       await deleteAccount(trx, user.id, now, context.identity);
       return null;
     },

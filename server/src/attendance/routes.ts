@@ -4,12 +4,12 @@ import { AppError, ErrorCode } from '../errors';
 import { findUser } from '../accounts/repository';
 import { viewOptions } from '../http/context';
 import { teamOfUser } from '../clubs/repository';
-import { freshOutbox, systemLine } from '../chat/service';
+import { systemLine, type ChatService } from '../chat/service';
 import { SystemMessage } from '../chat/rules';
 import { attendanceOpen, attendanceReward, cycleDay, nextAttendanceOpening } from './rules';
 import { claimAttendance } from './repository';
 
-export function registerAttendanceRoutes(app: FastifyInstance, context: AppContext): void {
+export function registerAttendanceRoutes(app: FastifyInstance, context: AppContext, chat: ChatService): void {
   // The daily club check-in. The reply's "spark" is what this check-in paid; the player's
   // balance comes with the next GET /user.
   apiRoute(app, context, {
@@ -25,7 +25,7 @@ export function registerAttendanceRoutes(app: FastifyInstance, context: AppConte
       },
     },
     async handler({ trx, now, request, user }) {
-      const outbox = freshOutbox(request);
+      const outbox = chat.outbox(trx);
       const me = user;
       const club = await teamOfUser(trx, me.id);
       if (!club) throw new AppError(ErrorCode.NOT_IN_CLUB);

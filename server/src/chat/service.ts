@@ -3,8 +3,7 @@
  * changes to the bus, applies the bus's events to the sockets it holds, and tells members who
  * are not connected anywhere through a push message.
  */
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Db, Trx } from '../db';
+import { afterCommit, type Db, type Trx } from '../db';
 import type { UserRow } from '../http/pipeline';
 import { AppError, ErrorCode } from '../errors';
 import type { Messaging } from '../messaging';
@@ -63,6 +62,11 @@ export class ChatService {
 
   get bus(): ChatBus {
     return this.options.bus;
+  }
+
+  /** The outbox of one transaction: its events reach the bus after the commit, never after a rollback. */
+  outbox(trx: Trx): ChatOutbox {
+    return { push: (event) => afterCommit(trx, () => this.bus.publish(event)) };
   }
 
   /** One event, from this process or another, applied to the sockets held here. */
@@ -203,26 +207,9 @@ function compareOf(text: string): string | null {
   }
 }
 
-/**
- * Chat events of a club change, gathered while its request runs and handed to the bus only
- * once the request's transaction has committed. A retried transaction starts a fresh list.
- */
-export class ChatOutbox {
-  private events: ChatEvent[] = [];
-
-  reset(): void {
-    this.events = [];
-  }
-
-  push(event: ChatEvent): void {
-    this.events.push(event);
-  }
-
-  take(): ChatEvent[] {
-    const events = this.events;
-    this.events = [];
-    return events;
-  }
+/** Where the chat events of a club change go: to the bus, once the change's transaction commits. */
+export interface ChatOutbox {
+  push(event: ChatEvent): void;
 }
 
 /** Stores a system line of the club (inside the caller's transaction) and queues its frame. */
@@ -249,26 +236,4 @@ export async function systemLine(
   };
   const id = await insertChat(trx, row);
   outbox.push({ kind: 'message', teamId: line.teamId, frame: chatFrame({ ...row, id }, line.user, line.baseUrl) });
-}
-
-declare module 'fastify' {
-  interface FastifyRequest {
-    chatOutbox?: ChatOutbox;
-  }
-}
-
-/** A new, empty outbox for this attempt of the request's handler. */
-export function freshOutbox(request: FastifyRequest): ChatOutbox {
-  request.chatOutbox = new ChatOutbox();
-  return request.chatOutbox;
-}
-
-/** Hands each successful request's outbox to the bus; a failed request's events are dropped. */
-export function registerOutboxDelivery(app: FastifyInstance, chat: ChatService): void {
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (request.chatOutbox && reply.statusCode === 200) {
-      for (const event of request.chatOutbox.take()) chat.bus.publish(event);
-    }
-    return payload;
-  });
 }

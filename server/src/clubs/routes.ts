@@ -1,12 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { apiRoute, type AppContext, type AuthMode, type HandlerContext, type UserRow } from '../http/pipeline';
+import { apiRoute, type AppContext, type AuthMode, type HandlerContext } from '../http/pipeline';
 import { Closed, Nullable, Type } from '../http/schemas';
 import { AppError, ErrorCode } from '../errors';
 import { findUser } from '../accounts/repository';
 import { checkPhoto } from '../media/rules';
 import { loadPublicUser } from '../accounts/rules';
 import { currentSeason, viewOptions } from '../http/context';
-import { freshOutbox, systemLine, type ChatService } from '../chat/service';
+import { systemLine, type ChatService } from '../chat/service';
 import { SystemMessage, CHAT_PAGE_SIZE, idOfSortValue } from '../chat/rules';
 import { chatJson, chatSchema } from '../chat/views';
 import {
@@ -45,9 +45,13 @@ export function registerClubRoutes(app: FastifyInstance, context: AppContext, ch
   const baseUrl = (request: FastifyRequest) => viewOptions(context, request).baseUrl;
   const change = (ctx: AnyContext): ChangeContext => ({
     trx: ctx.trx,
-    outbox: freshOutbox(ctx.request),
+    outbox: chat.outbox(ctx.trx),
     now: ctx.now,
     baseUrl: baseUrl(ctx.request),
+  });
+  // A player whose account goes leaves their club first; the club passes on as on leaving.
+  context.events.on('accountDeleting', async ({ trx, user, now, baseUrl }) => {
+    if (await teamOfUser(trx, user.id)) await leaveClub({ trx, outbox: chat.outbox(trx), now, baseUrl }, user);
   });
   const teamView = (team: Parameters<typeof teamJson>[0], ctx: AnyContext) =>
     teamJson(team, baseUrl(ctx.request), ctx.headers.languageCode);
@@ -261,10 +265,4 @@ export function registerClubRoutes(app: FastifyInstance, context: AppContext, ch
       return rows.map((row) => chatJson(row, row.sender, baseUrl(ctx.request)));
     },
   });
-}
-
-/** Leaves the player's club, if any, before the account goes (the club passes on as on leaving). */
-export async function leaveClubOnDeletion(ctx: AnyContext, user: UserRow, baseUrl: string): Promise<void> {
-  if (!(await teamOfUser(ctx.trx, user.id))) return;
-  await leaveClub({ trx: ctx.trx, outbox: freshOutbox(ctx.request), now: ctx.now, baseUrl }, user);
 }

@@ -17,7 +17,8 @@ export interface Db {
    * Runs `work` in one transaction. On SQLite the one connection serialises the transactions
    * of this process and BEGIN IMMEDIATE takes the write lock up front, so another process (the
    * seeding command) waits instead of failing half-way; on PostgreSQL transactions run SERIALIZABLE and are retried when the engine
-   * reports a conflict, so `work` must not have effects outside the database. Never open a
+   * reports a conflict, so `work` must not have effects outside the database: it leaves them on
+   * the after-commit list (`afterCommit`), which runs once the transaction commits. Never open a
    * transaction inside another: pass the `trx` down instead.
    *
    * With `lockKey`, transactions of the same key run one after another, across every process on
@@ -45,6 +46,51 @@ export interface Db {
   /** PostgreSQL only: tells every listener of `channel`, at once (not bound to a transaction). */
   notify(channel: string, payload: string): Promise<void>;
   close(): Promise<void>;
+}
+
+/**
+ * Effects a transaction leaves for after its commit: chat events, dropped snapshots, word to the
+ * other processes. They run once the transaction has committed, in the order they were added,
+ * and never for a transaction that rolled back (nor for an attempt that a retry replaced).
+ */
+type Effect = () => void;
+const pendingEffects = new WeakMap<object, Effect[]>();
+
+/**
+ * Adds `effect` to the after-commit list of the open transaction `trx`. Outside a transaction
+ * (a plain query builder) there is no commit to wait for: that is a mistake, and it throws.
+ */
+export function afterCommit(trx: Trx, effect: Effect): void {
+  const effects = pendingEffects.get(trx);
+  if (!effects) throw new Error('afterCommit needs the query builder of an open transaction');
+  effects.push(effect);
+}
+
+/** Runs `run` with a fresh after-commit list for each attempt, then the committed attempt's effects. */
+async function withEffects<T>(
+  work: (trx: Trx) => Promise<T>,
+  run: (work: (trx: Trx) => Promise<T>) => Promise<T>,
+): Promise<T> {
+  let effects: Effect[] = [];
+  let bound: Trx | undefined;
+  const result = await run((trx) => {
+    if (bound) pendingEffects.delete(bound);
+    effects = [];
+    bound = trx;
+    pendingEffects.set(trx, effects);
+    return work(trx);
+  }).finally(() => {
+    if (bound) pendingEffects.delete(bound);
+  });
+  for (const effect of effects) {
+    try {
+      effect();
+    } catch (error) {
+      // The transaction stands; an effect that fails is reported, and the others still run.
+      console.error('after commit:', error);
+    }
+  }
+  return result;
 }
 
 export interface TransactionOptions {
@@ -152,7 +198,11 @@ export async function openDatabase(options: DbOptions): Promise<Db> {
     throw error;
   }
 
-  async function withTransaction<T>(work: (trx: Trx) => Promise<T>, options: TransactionOptions = {}): Promise<T> {
+  function withTransaction<T>(work: (trx: Trx) => Promise<T>, options: TransactionOptions = {}): Promise<T> {
+    return withEffects(work, (tracked) => transaction(tracked, options));
+  }
+
+  async function transaction<T>(work: (trx: Trx) => Promise<T>, options: TransactionOptions): Promise<T> {
     const { lockKey, rederived } = options;
     if (engine === 'sqlite')
       return kysely.connection().execute(async (connection) => {
@@ -197,7 +247,11 @@ export async function openDatabase(options: DbOptions): Promise<Db> {
   const sqliteFile = options.sqliteFile ?? ':memory:';
   const reader = engine === 'sqlite' && sqliteFile !== ':memory:' ? openSqlite(sqliteFile, true) : kysely;
 
-  async function withRead<T>(work: (trx: Trx) => Promise<T>): Promise<T> {
+  function withRead<T>(work: (trx: Trx) => Promise<T>): Promise<T> {
+    return withEffects(work, read);
+  }
+
+  async function read<T>(work: (trx: Trx) => Promise<T>): Promise<T> {
     if (engine === 'postgres')
       return kysely.transaction().setIsolationLevel('read committed').setAccessMode('read only').execute(work);
     const shared = reader === kysely;

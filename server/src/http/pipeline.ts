@@ -15,12 +15,16 @@
  *    gets the stored reply of that earlier success, if its query and body are the same; else
  *    10004); or a polled read, which reads the player from a viewer source instead of opening a
  *    transaction;
- * 6. the reply is {"data": ...}, shaped by the route's reply schema.
+ * 6. what the handler left on the transaction's after-commit list runs once it commits (and a
+ *    committed change of a signed-in player raises "playerChanged"); a failed request leaves
+ *    nothing behind;
+ * 7. the reply is {"data": ...}, shaped by the route's reply schema.
  */
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { Db, Trx } from '../db';
+import { afterCommit, type Db, type Trx } from '../db';
+import type { GameEvents } from '../events';
 import type { ServerConfig } from '../config';
 import type { IdentityVerifier, VerifiedIdentity } from '../identity/service';
 import { AppError, ErrorCode } from '../errors';
@@ -43,6 +47,8 @@ export interface AppContext {
   clock: () => number;
   random: Random;
   identity: IdentityVerifier;
+  /** Where areas raise and hear each other's events. */
+  events: GameEvents;
 }
 
 /** The device headers that every client request carries; the text "null" counts as absent. */
@@ -359,6 +365,8 @@ export function apiRoute<
           const user =
             route.auth === 'user' ? gate.player(await findCaller(trx, identity!.accountId), headers) : undefined;
           const accountId = identity?.accountId;
+          if (MUTATING.has(route.method) && accountId !== undefined)
+            afterCommit(trx, () => context.events.committed('playerChanged', { userId: accountId }));
           const replayKey =
             MUTATING.has(route.method) && headers.requestId && accountId && route.auth !== 'optional'
               ? { userId: accountId, requestId: headers.requestId }

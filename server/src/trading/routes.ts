@@ -48,12 +48,11 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext,
     userOf: (snapshot) => snapshot.user,
   };
   app.decorate('tradingSnapshots', snapshots);
-  // Whatever a player changes, their snapshot goes before the reply does, here and elsewhere.
-  app.addHook('onSend', async (request) => {
-    if (request.method !== 'GET' && request.method !== 'HEAD' && request.verifiedIdentity) {
-      snapshots.invalidate(request.verifiedIdentity.accountId);
-      changes.publish(request.verifiedIdentity.accountId);
-    }
+  // Whatever a player changes, their snapshot goes once it commits, before the reply does, here
+  // and elsewhere.
+  context.events.onCommitted('playerChanged', ({ userId }) => {
+    snapshots.invalidate(userId);
+    changes.publish(userId);
   });
   changes.onChange((id) => snapshots.invalidate(id));
 

@@ -1,4 +1,3 @@
-import { argb } from '../../base_route_theme_extension';
 import { FormatClient } from '../../toolbox/format_client';
 
 /** The formatting the cells use, over the formatting client. */
@@ -10,16 +9,10 @@ export const cellFormat = {
   /** The absolute per cent with 2 digits. */
   percent: (value: number) => FormatClient.instance.formattedPercent(value),
   percentWithChange: (value: number) => FormatClient.instance.formattedPercentWithChange(value),
-  /** The rise or fall colour of an amount as CSS, or undefined for no change. */
-  changeColor: (value: number): string | undefined => {
-    const color = FormatClient.instance.changeColor(value);
-    return color === undefined ? undefined : argb(color);
-  },
-  /** The rise or fall colour of a change rate (per cent) as CSS, or undefined for no change. */
-  percentChangeColor: (value: number): string | undefined => {
-    const color = FormatClient.instance.percentChangeColor(value);
-    return color === undefined ? undefined : argb(color);
-  },
+  /** The rise or fall text colour of an amount as CSS, or undefined for no change. */
+  changeColor: (value: number): string | undefined => FormatClient.instance.changeColor(value),
+  /** The rise or fall text colour of a change rate (per cent) as CSS, or undefined for no change. */
+  percentChangeColor: (value: number): string | undefined => FormatClient.instance.percentChangeColor(value),
   stockCode: (id: string, marketCode: string) => FormatClient.instance.convertStockIdToCode(id, marketCode),
   flag: (code: string) => FormatClient.instance.countryCodeToEmoji(code),
 };

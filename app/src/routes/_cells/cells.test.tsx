@@ -17,8 +17,8 @@ beforeAll(async () => {
 afterEach(cleanup);
 
 const black = 'rgb(0, 0, 0)';
-const rise = 'rgb(25, 199, 95)';
-const fall = 'rgb(243, 70, 81)';
+const rise = 'var(--zl-rise-text)';
+const fall = 'var(--zl-fall-text)';
 
 const apple: CellStock = {
   id: 'AAPL.O',

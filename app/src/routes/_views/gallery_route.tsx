@@ -302,9 +302,9 @@ export function GalleryRoute() {
               <span style={textStyle('bold', 16, reverse)}>Season 12</span>
               <span style={textStyle('regular', 14, grey)}>Ends in 4 d 7 h</span>
             </div>
-            <SeasonProgress value={0.256} />
-            <AchievementProgress value={0.7} height={12} />
-            <AchievementProgress value={1.4} height={10} />
+            <SeasonProgress value={0.256} label="Season" />
+            <AchievementProgress value={0.7} height={12} label="Achievement" />
+            <AchievementProgress value={1.4} height={10} label="Quest" />
             <div style={row(24)}>
               <CustomProgressIndicator />
               <CustomProgressIndicator size={24} color={CustomColor.themeSecondaryColor(theme)} />
@@ -344,7 +344,7 @@ export function GalleryRoute() {
                 </div>
               </div>
               <div style={{ marginTop: 12 }}>
-                <SeasonProgress value={0.6} />
+                <SeasonProgress value={0.6} label="Season" />
               </div>
             </SkeletonContainer>,
           )}

@@ -47,7 +47,7 @@ function AchievementCard({ state, model }: { state: AchievementRouteState; model
               <SparkAmount spark={model.spark} />
             </div>
             <SkeletonContainer enabled={state.isLoading}>
-              <AchievementProgress value={progressRatio(model)} height={12} />
+              <AchievementProgress value={progressRatio(model)} height={12} label={state.tr(`${id}Achievement`)} />
             </SkeletonContainer>
           </div>
         ) : null}

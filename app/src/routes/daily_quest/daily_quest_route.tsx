@@ -70,7 +70,7 @@ function QuestCard({
     bottom = (
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10, marginTop: 12 }}>
         <SkeletonContainer enabled={state.isLoading}>
-          <AchievementProgress value={progressRatio(quest)} height={10} />
+          <AchievementProgress value={progressRatio(quest)} height={10} label={state.tr(`${id}Quest`)} />
         </SkeletonContainer>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
           <SparkAmount spark={quest.spark} />

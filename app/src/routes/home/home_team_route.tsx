@@ -218,7 +218,7 @@ function DateSeparator({ chat }: { chat: ChatModel }) {
     <div role="separator" data-chat="date" style={{ display: 'flex', justifyContent: 'center', padding: '10px 0' }}>
       <span
         style={textStyle('regular', 12, '#fff', {
-          background: argb(0xff9e9e9e, 0.8),
+          background: argb(0xff6e6e6e),
           borderRadius: 12,
           padding: '3px 12px',
         })}
@@ -260,7 +260,7 @@ function MessageText({ state, chat, own }: { state: HomeTeamRouteState; chat: Ch
       data-bubble
       style={textStyle('regular', 15, own ? '#fff' : '#000', {
         ...bubbleText,
-        background: own ? argb(CustomColor.purpleColor) : argb(0xffeaeaea),
+        background: own ? argb(CustomColor.ownBubbleColor) : argb(0xffeaeaea),
         borderRadius: 16,
         padding: '8px 12px',
         minWidth: 0,

@@ -1,6 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { BaseRouteState, useRouteState } from '../../base_route';
-import { argb, CustomColor, textStyle, oneLineText } from '../../base_route_theme_extension';
+import { CustomColor, textStyle, oneLineText } from '../../base_route_theme_extension';
 import { PrimaryButton } from '../../components/custom_button';
 import { WidgetSize } from '../../core/widget_size';
 import { sessionHolders, useUser } from '../../providers/providers_context';
@@ -280,7 +280,7 @@ export function HomeUserRoute({ onPressedNext }: { onPressedNext: () => void }) 
             theme={state}
             label={state.tr('profit')}
             value={`${money(profit)} (${FormatClient.instance.formattedPercentWithChange(profitRate)})`}
-            color={profitColor === undefined ? undefined : argb(profitColor)}
+            color={profitColor}
           />
         </div>
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', margin: '22px 0 4px' }}>

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useRouteState } from '../../base_route';
-import { argb, CustomColor, textStyle } from '../../base_route_theme_extension';
+import { argb, CustomColor, textColorOf, textStyle } from '../../base_route_theme_extension';
 import { SecondaryButton } from '../../components/custom_button';
 import { CustomCircleAvatar } from '../../components/custom_circle_avatar';
 import { CardContainer } from '../../components/custom_container';
@@ -81,7 +81,10 @@ function SeasonSection({ state }: { state: SeasonRouteState }) {
             <div style={textStyle('regular', 14, grey, { marginBottom: 12 })}>
               {state.tr('seasonEndTime', { day: String(left.day), hour: String(left.hour) })}
             </div>
-            <SeasonProgress value={seasonProgress(season.startedAt ?? now, season.finishedAt ?? now, now)} />
+            <SeasonProgress
+              value={seasonProgress(season.startedAt ?? now, season.finishedAt ?? now, now)}
+              label={`${state.tr('season')} ${season.number ?? ''}`}
+            />
           </div>
         );
       }}
@@ -199,7 +202,7 @@ function Podium({ state, users }: { state: SeasonRouteState; users: UserModel[] 
           >
             <CustomCircleAvatar photo={photo(user)} size={size} borderColor={argb(color)} borderWidth={2} />
             <span
-              style={textStyle('bold', 12, argb(color), {
+              style={textStyle('bold', 12, textColorOf(color), {
                 maxWidth: '100%',
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',

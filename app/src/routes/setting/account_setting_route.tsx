@@ -1,6 +1,7 @@
+import { alertTextColor } from '../../theme/change_colors';
 import { useSyncExternalStore } from 'react';
 import { BaseRouteState, useRouteState } from '../../base_route';
-import { argb, CustomColor, textStyle } from '../../base_route_theme_extension';
+import { CustomColor, textStyle } from '../../base_route_theme_extension';
 import { CircularCheckBox } from '../../components/circular_check_box';
 import { PrimaryButton } from '../../components/custom_button';
 import { sessionHolders, type SessionHolders } from '../../providers/providers_context';
@@ -82,7 +83,7 @@ export function AccountSettingRoute() {
       <button
         type="button"
         onClick={() => void state.onPressedDeleteAccount()}
-        style={textStyle('medium', 16, argb(CustomColor.shortColor), {
+        style={textStyle('medium', 16, alertTextColor, {
           background: 'none',
           border: 0,
           padding: '16px 20px',

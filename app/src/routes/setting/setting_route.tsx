@@ -1,6 +1,7 @@
+import { alertTextColor } from '../../theme/change_colors';
 import type { Subscription } from 'rxjs';
 import { BaseRouteState, useRouteState } from '../../base_route';
-import { argb, CustomColor, CustomConstant, textStyle } from '../../base_route_theme_extension';
+import { CustomColor, CustomConstant, textStyle } from '../../base_route_theme_extension';
 import { PlatformScaffold } from '../../components/platform_scaffold';
 import { sessionHolders, useUser } from '../../providers/providers_context';
 import type { SessionHolders } from '../../providers/providers_context';
@@ -105,7 +106,7 @@ export class SettingRouteState extends BaseRouteState {
 export function SettingRoute() {
   const state = useRouteState(() => new SettingRouteState());
   useUser();
-  const red = argb(CustomColor.shortColor);
+  const red = alertTextColor;
   return (
     <PlatformScaffold>
       <header style={{ display: 'flex', alignItems: 'center', padding: '14px 12px 10px 20px' }}>

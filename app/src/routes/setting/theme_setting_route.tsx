@@ -46,6 +46,7 @@ function ThemeCard({ state, dark }: { state: ThemeSettingRouteState; dark: boole
       style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, cursor: 'pointer' }}
     >
       <div
+        className={dark ? 'zl-theme-dark' : 'zl-theme-light'}
         style={{
           width: '100%',
           boxSizing: 'border-box',
@@ -60,7 +61,7 @@ function ThemeCard({ state, dark }: { state: ThemeSettingRouteState; dark: boole
           border: `1px solid ${argb(0xff9e9e9e, 0.4)}`,
         }}
       >
-        <span style={textStyle('bold', 20, change === undefined ? undefined : argb(change), { lineHeight: 1.3 })}>
+        <span style={textStyle('bold', 20, change, { lineHeight: 1.3 })}>
           {FormatClient.instance.formattedPercentWithChange(20)}
         </span>
         <span style={textStyle('regular', 13, CustomColor.themeGreyColor(sample), { lineHeight: 1.35 })}>

@@ -1,4 +1,5 @@
 import { CustomColor, type ThemeSource } from '../../base_route_theme_extension';
+import { changeFillColor, resolvedColor, type ChangeTone } from '../../theme/change_colors';
 import type { ChartModel } from '../../models/chart_model';
 
 /** The chart ranges in button order: the key sent to the server and the button's label. */
@@ -27,8 +28,8 @@ export interface TouchedSpot {
 
 export interface ChartLine {
   spots: ChartSpot[];
-  /** ARGB of the line, or none for the theme's reverse colour (no valued point). */
-  color: number | undefined;
+  /** Whether the line rose or fell over the range, or none for no valued point (the theme's reverse colour). */
+  tone: ChangeTone | undefined;
   maxX: number;
 }
 
@@ -38,13 +39,11 @@ export function mainData(points: readonly ChartModel[]): ChartLine {
   points.forEach((p, i) => {
     if (p.value !== undefined && p.value !== null) spots.push({ x: i, y: p.value });
   });
-  let color: number | undefined;
-  if (spots.length > 0) color = spots[0].y > spots[spots.length - 1].y ? CustomColor.shortColor : CustomColor.longColor;
-  return { spots, color, maxX: points.length };
+  let tone: ChangeTone | undefined;
+  if (spots.length > 0) tone = spots[0].y > spots[spots.length - 1].y ? 'fall' : 'rise';
+  return { spots, tone, maxX: points.length };
 }
 
 export function lineColorCss(line: ChartLine, theme: ThemeSource): string {
-  return line.color === undefined
-    ? CustomColor.themeReverseColor(theme)
-    : `#${(line.color & 0xffffff).toString(16).padStart(6, '0')}`;
+  return line.tone === undefined ? CustomColor.themeReverseColor(theme) : resolvedColor(changeFillColor(line.tone)!);
 }

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StockDetailRouteState } from './stock_detail_route_state';
 import { chartRangeLabel, mainData } from './stock_chart';
 import { ChartModel } from '../../models/chart_model';
-import { CustomColor } from '../../base_route_theme_extension';
 import { cardText, formattedValue, summaryCards } from './stock_figures';
 import { JsonNumber } from '../../models/json_value';
 import {
@@ -208,12 +207,12 @@ describe('price chart', () => {
     values.map((value, i) => Object.assign(new ChartModel(), { key: 1000 * i, value: value ?? undefined }));
 
   it.each([
-    ['a fall from 10 to 9', [10, 11, 9], CustomColor.shortColor],
-    ['equal ends', [10, 8, 10], CustomColor.longColor],
-    ['a rise', [9, null, 10], CustomColor.longColor],
+    ['a fall from 10 to 9', [10, 11, 9], 'fall'],
+    ['equal ends', [10, 8, 10], 'rise'],
+    ['a rise', [9, null, 10], 'rise'],
     ['no valued point', [null, null], undefined],
-  ])('%s gives the line colour', (_name, values, colour) => {
-    expect(mainData(points(values)).color).toBe(colour);
+  ])('%s gives the line colour', (_name, values, tone) => {
+    expect(mainData(points(values)).tone).toBe(tone);
   });
 
   it('skips points without a value but keeps the positions of the others', () => {

@@ -10,7 +10,7 @@ import { CRYPTO_MARKET } from './search_stock_route_state';
 import { StockChartCard } from './stock_chart_view';
 import { StockDetailRouteState, type TabReply } from './stock_detail_route_state';
 import { cardText, financialCards, fundamentalCards, summaryCards, type FigureCard } from './stock_figures';
-import { colorOr, GREY, ORANGE, ProgressIndicator, StateLabel, TradingScaffold } from './stock_views';
+import { GREY, ORANGE, ProgressIndicator, StateLabel, TradingScaffold } from './stock_views';
 import { CustomCircleAvatar } from '../../components/custom_circle_avatar';
 
 export { StockDetailRouteState };
@@ -34,7 +34,7 @@ export function detailStateLabel(stock: StockModel): { key: string; color: numbe
 function StockItem({ state, stock }: { state: StockDetailRouteState; stock: StockModel }) {
   const label = detailStateLabel(stock);
   const change = stock.changePrice ?? 0;
-  const color = colorOr(FormatClient.instance.changeColor(change, stock.fractionDigits));
+  const color = FormatClient.instance.changeColor(change, stock.fractionDigits);
   return (
     <section style={{ padding: '8px 16px 4px', display: 'flex', flexDirection: 'column', gap: 6 }}>
       <StateLabel text={state.tr(label.key)} color={label.color} />
@@ -77,7 +77,7 @@ function Row({ label, value, state }: { label: string; value: string; state: Sto
 function MyStock({ state, stock }: { state: StockDetailRouteState; stock: StockModel }) {
   const h = stock.userStock!;
   const change = h.changePrice ?? 0;
-  const color = colorOr(FormatClient.instance.changeColor(change));
+  const color = FormatClient.instance.changeColor(change);
   const card = {
     borderRadius: 12,
     padding: '10px 12px',

@@ -3,7 +3,14 @@ import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { CustomRefresher } from '../_views/custom_refresher';
 import type { PagedRouteState } from '../_views/cursor_pager';
 import type { BaseRouteState } from '../../base_route';
-import { argb, CustomColor, textStyle, type ThemeSource, oneLineText } from '../../base_route_theme_extension';
+import {
+  argb,
+  CustomColor,
+  textColorOf,
+  textStyle,
+  type ThemeSource,
+  oneLineText,
+} from '../../base_route_theme_extension';
 import { tr } from '../../localization';
 import { CustomProgressIndicator } from '../../components/progress';
 
@@ -51,11 +58,10 @@ export function EmptyState({ theme, textKey }: { theme: ThemeSource; textKey: st
 
 /** A trading-state label: a small square and one line of text in one colour. */
 export function StateLabel({ text, color }: { text: string; color: number }) {
-  const css = argb(color);
   return (
     <span style={{ display: 'inline-flex', alignItems: 'center', gap: 5, minWidth: 0 }}>
-      <span style={{ width: 7, height: 7, borderRadius: 1.5, background: css, flex: '0 0 auto' }} />
-      <span style={textStyle('medium', 12, css, oneLine)}>{text}</span>
+      <span style={{ width: 7, height: 7, borderRadius: 1.5, background: argb(color), flex: '0 0 auto' }} />
+      <span style={textStyle('medium', 12, textColorOf(color), oneLine)}>{text}</span>
     </span>
   );
 }

@@ -1,6 +1,6 @@
 // Small views the store screens share.
 import type { ReactNode } from 'react';
-import { argb, CustomColor, textStyle, type ThemeSource } from '../../base_route_theme_extension';
+import { CustomColor, textColorOf, textStyle, type ThemeSource } from '../../base_route_theme_extension';
 import { FormatClient } from '../../toolbox/format_client';
 import { payoutStatusView, type PayoutTone } from './store_api';
 import { tr } from '../../localization';
@@ -41,7 +41,7 @@ export function StoreChip({ theme, children }: { theme: ThemeSource; children: R
 export function toneColor(theme: ThemeSource, tone: PayoutTone): string {
   switch (tone) {
     case 'failure':
-      return argb(RED);
+      return textColorOf(RED);
     case 'waiting':
       return CustomColor.themeGreyColor(theme);
     case 'success':
@@ -68,7 +68,7 @@ export function PayoutStatusText({
   );
 }
 
-export const storeRed = argb(RED);
+export const storeRed = textColorOf(RED);
 
 /** A short divider line. */
 export function ShortDivider({ theme }: { theme: ThemeSource }) {

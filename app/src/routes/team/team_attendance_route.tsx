@@ -1,5 +1,5 @@
 import { BaseRouteState, useRouteState } from '../../base_route';
-import { argb, CustomColor, textStyle } from '../../base_route_theme_extension';
+import { argb, CustomColor, textColorOf, textStyle } from '../../base_route_theme_extension';
 import { Shimmer } from '../../components/shimmer';
 import { TintedImage } from '../../components/tinted_image';
 import { toPlain } from '../../models/json_value';
@@ -93,7 +93,12 @@ export class TeamAttendanceRouteState extends BaseRouteState {
 
 function Stamp({ state, index, form }: { state: TeamAttendanceRouteState; index: number; form: StampForm }) {
   const purple = argb(CustomColor.purpleColor);
-  const color = form === 'collected' ? purple : form === 'collectable' ? '#fff' : CustomColor.themeGreyColor(state);
+  const color =
+    form === 'collected'
+      ? textColorOf(CustomColor.purpleColor)
+      : form === 'collectable'
+        ? '#fff'
+        : CustomColor.themeGreyColor(state);
   const background =
     form === 'collected'
       ? CustomColor.themeCardColor(state)

@@ -92,7 +92,7 @@ export function TeamMemberRoute({ teamId, onRemoved }: { teamId: string; onRemov
               </span>
             </button>
             <CustomButton.flat
-              enabledColor={argb(0xffe15252)}
+              enabledColor={argb(0xffc93434)}
               padding="6px 14px"
               onPressed={() => void state.onPressedRemove(member)}
               label={`${state.tr('explusion')}: ${member.name ?? ''}`}

@@ -2,7 +2,7 @@ import { useRouteState } from '../../base_route';
 import { CustomColor, textStyle } from '../../base_route_theme_extension';
 import { FormatClient } from '../../toolbox/format_client';
 import type { TradeHistoryModel } from '../../models/trade_history_model';
-import { colorOr, PagedList, TradingScaffold } from '../stock/stock_views';
+import { PagedList, TradingScaffold } from '../stock/stock_views';
 import { CustomCircleAvatar } from '../../components/custom_circle_avatar';
 import { BANNER_EVERY } from '../stock/search_stock_route_state';
 import { TradeHistoryRouteState } from './trade_history_route_state';
@@ -59,7 +59,7 @@ function showTradeDetailSheet(state: TradeHistoryRouteState, entry: TradeHistory
         <span style={textStyle('regular', 14, CustomColor.themeGreyColor(state))}>
           {state.tr(buy ? 'buyPrice' : 'sellPrice')}
         </span>
-        <span style={textStyle('bold', 15, colorOr(FormatClient.instance.changeColor(entry.changePrice)))}>
+        <span style={textStyle('bold', 15, FormatClient.instance.changeColor(entry.changePrice))}>
           {FormatClient.instance.formattedCurrency(entry.price)}
         </span>
       </div>
@@ -104,7 +104,7 @@ function HistoryRow({ state, entry }: { state: TradeHistoryRouteState; entry: Tr
           <span style={textStyle('regular', 14)}>{FormatClient.instance.formattedCurrency(entry.price)}</span>
           {sell ? (
             <span
-              style={textStyle('bold', 14, colorOr(FormatClient.instance.changeColor(entry.changePrice)), {
+              style={textStyle('bold', 14, FormatClient.instance.changeColor(entry.changePrice), {
                 whiteSpace: 'nowrap',
               })}
             >

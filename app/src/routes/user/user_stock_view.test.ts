@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StockModel } from '../../models/stock_model';
-import { CustomColor } from '../../base_route_theme_extension';
 import {
   deferred,
   fakeTradingApi,
@@ -37,15 +36,10 @@ const stock = stockModel;
 
 describe('holding row flash', () => {
   it.each([
-    ['a fall', { price: 100 }, { price: 99 }, CustomColor.shortColor],
-    ['a rise', { price: 100 }, { price: 101 }, CustomColor.longColor],
-    ['an unchanged price with a gain', { price: 100 }, { price: 100, userStock: holding(900) }, CustomColor.longColor],
-    [
-      'an unchanged price with a loss',
-      { price: 100 },
-      { price: 100, userStock: holding(1100) },
-      CustomColor.shortColor,
-    ],
+    ['a fall', { price: 100 }, { price: 99 }, 'fall'],
+    ['a rise', { price: 100 }, { price: 101 }, 'rise'],
+    ['an unchanged price with a gain', { price: 100 }, { price: 100, userStock: holding(900) }, 'rise'],
+    ['an unchanged price with a loss', { price: 100 }, { price: 100, userStock: holding(1100) }, 'fall'],
     [
       'an unchanged price with a profit of exactly 0',
       { price: 100 },
@@ -100,7 +94,7 @@ describe('holding row refresh loop', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(open.api.selectUserStock).toHaveBeenCalledTimes(3);
     expect(open.onUpdate.mock.calls.map((c) => (c[0] as StockModel).price)).toEqual([101, 102, 103]);
-    expect(open.state.flash).toBe(CustomColor.longColor);
+    expect(open.state.flash).toBe('rise');
     open.state.onFlashEnd();
     expect(open.state.flash).toBeUndefined();
     open.state.stop();

@@ -1,10 +1,11 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { argb, CustomColor, textStyle, oneLineText } from '../../base_route_theme_extension';
+import { CustomColor, textColorOf, textStyle, oneLineText } from '../../base_route_theme_extension';
 import { tr } from '../../localization';
 import { NetworkClient } from '../../toolbox/network_client/network_client';
 import { FormatClient } from '../../toolbox/format_client';
 import type { StockModel } from '../../models/stock_model';
-import { colorOr, GREY, ORANGE, StateLabel } from '../stock/stock_views';
+import { changeFillColor } from '../../theme/change_colors';
+import { GREY, ORANGE, StateLabel } from '../stock/stock_views';
 import { CustomCircleAvatar } from '../../components/custom_circle_avatar';
 import { useTheme } from '../../components/use_theme';
 import type { TradingApi } from '../stock/trading_api';
@@ -87,7 +88,7 @@ export function UserStockView({ stock, startDelay, onPressed, onUpdate, api }: U
         </span>
       </span>
       {s.status === 4 ? (
-        <span style={textStyle('regular', 13, argb(GREY), { alignSelf: 'flex-end' })}>
+        <span style={textStyle('regular', 13, textColorOf(GREY), { alignSelf: 'flex-end' })}>
           {tr('underMaintenanceUserInfo')}
         </span>
       ) : (
@@ -104,7 +105,7 @@ export function UserStockView({ stock, startDelay, onPressed, onUpdate, api }: U
               position: 'relative',
               // The room of the frame's border included, so a flash moves nothing.
               padding: '3px 7px',
-              ...textStyle('bold', 14, colorOr(FormatClient.instance.changeColor(change)), { whiteSpace: 'nowrap' }),
+              ...textStyle('bold', 14, FormatClient.instance.changeColor(change), { whiteSpace: 'nowrap' }),
             }}
           >
             {`${FormatClient.instance.formattedCurrency(change)} (${FormatClient.instance.formattedPercentWithChange(h?.changeRate ?? 0)})`}
@@ -115,7 +116,7 @@ export function UserStockView({ stock, startDelay, onPressed, onUpdate, api }: U
                 data-testid="row-flash"
                 className="zl-row-flash"
                 onAnimationEnd={state.onFlashEnd}
-                style={{ borderColor: argb(state.flash) }}
+                style={{ borderColor: changeFillColor(state.flash) }}
               />
             )}
           </span>

@@ -1,4 +1,4 @@
-import { CustomColor } from '../../base_route_theme_extension';
+import type { ChangeTone } from '../../theme/change_colors';
 import { platform } from '../../toolbox/platform/platform';
 import { FormatClient } from '../../toolbox/format_client';
 import { StockModel } from '../../models/stock_model';
@@ -10,17 +10,17 @@ export const OPEN_MARKET_SECONDS = 5;
 export const CLOSED_MARKET_SECONDS = 60;
 
 /**
- * The frame colour after a new price: only for a stock whose market was open; a fall or a rise
+ * The frame's tone after a new price: only for a stock whose market was open; a fall or a rise
  * by the price, an unchanged price by the holding's gain (none when that is exactly 0).
  */
-export function flashColor(old: StockModel, next: StockModel): number | undefined {
+export function flashColor(old: StockModel, next: StockModel): ChangeTone | undefined {
   if (old.isOpen !== true) return undefined;
   const o = old.price ?? 0;
   const n = next.price ?? 0;
-  if (o > n) return CustomColor.shortColor;
-  if (o < n) return CustomColor.longColor;
+  if (o > n) return 'fall';
+  if (o < n) return 'rise';
   const h = next.userStock;
-  return FormatClient.instance.changeColor(n * (h?.stockCount ?? 0) - (h?.price ?? 0));
+  return FormatClient.instance.changeTone(n * (h?.stockCount ?? 0) - (h?.price ?? 0));
 }
 
 /**
@@ -30,7 +30,7 @@ export function flashColor(old: StockModel, next: StockModel): number | undefine
  */
 export class UserStockViewState {
   stock: StockModel;
-  flash: number | undefined;
+  flash: ChangeTone | undefined;
   isActive = true;
   private shown = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
