@@ -268,6 +268,9 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   // The root path is the chat socket's; its plain GET still serves the client's start page.
   await registerChatSocket(app, context, chat, {
     pingMs: config.chatPingMs,
+    perPlayer: config.chatSocketsPerPlayer,
+    upgradesPerMinute: config.chatUpgradesPerMinute,
+    maxSockets: config.chatSocketsMax,
     page: hasClient ? (_request, reply) => reply.sendFile('index.html') : undefined,
   });
   // Pages have no URLs of their own; every unknown non-API path gets the client.

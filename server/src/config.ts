@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { HostedProviderConfig } from './identity/hosted';
@@ -59,6 +60,12 @@ export interface ServerConfig {
   redisUrl: string | undefined;
   /** Milliseconds between pings of each chat socket; one missed answer drops the socket. */
   chatPingMs: number;
+  /** Chat sockets one player holds at once; a new one closes the oldest (4003). */
+  chatSocketsPerPlayer: number;
+  /** Chat socket upgrades one address (and one account) may ask for per minute. */
+  chatUpgradesPerMinute: number;
+  /** Chat sockets this process holds at most, leaving file descriptors for REST. */
+  chatSocketsMax: number;
   /** How long a polled read may serve a player's snapshot, in ms; undefined: by engine; 0: never. */
   pollSnapshotMs: number | undefined;
   /** Seconds between revaluations of the running season's scores; 0 turns the timer off. */
@@ -234,7 +241,41 @@ export function loadConfig(env: Env = process.env, options: LoadOptions = {}): S
     payouts: loadPayoutConfig(env),
     redisUrl: text(env, 'REDIS_URL'),
     chatPingMs: positive(env, 'CHAT_PING_SECONDS', 30) * 1000,
+    chatSocketsPerPlayer: integer(env, 'CHAT_SOCKETS_PER_PLAYER', 3, 1, 100, 'a number of sockets (1 to 100)'),
+    chatUpgradesPerMinute: integer(
+      env,
+      'CHAT_UPGRADES_PER_MINUTE',
+      20,
+      1,
+      1_000_000,
+      'a number per minute (1 or more)',
+    ),
+    chatSocketsMax: integer(
+      env,
+      'CHAT_SOCKETS_MAX',
+      defaultSocketCap(),
+      1,
+      10_000_000,
+      'a number of sockets (1 or more)',
+    ),
   };
+}
+
+/**
+ * The chat sockets a process holds by default: its open-file limit less a quarter (at least 1,024
+ * descriptors) kept for REST, the database and the files it serves; 10,000 where the limit is
+ * not known.
+ */
+function defaultSocketCap(): number {
+  let limit: number | undefined;
+  try {
+    const line = /^Max open files\s+(\d+)/m.exec(fs.readFileSync('/proc/self/limits', 'utf8'));
+    limit = line ? Number(line[1]) : undefined;
+  } catch {
+    limit = undefined;
+  }
+  if (limit === undefined) return 10_000;
+  return Math.max(16, limit - Math.max(1024, Math.ceil(limit / 4)));
 }
 
 /** Interfaces that only this machine reaches. */

@@ -7,10 +7,10 @@ export async function picture(kind: 'png' | 'jpeg' | 'webp', width: number, heig
   })
     .png()
     .toBuffer();
-  return sharp({ create: { width, height, channels: 3, background: '#2060c0' } })
-    .composite([{ input: half, left: 0, top: 0 }])
-    [kind]()
-    .toBuffer();
+  const image = sharp({ create: { width, height, channels: 3, background: '#2060c0' } }).composite([
+    { input: half, left: 0, top: 0 },
+  ]);
+  return image[kind]().toBuffer();
 }
 
 /** Smallest files whose headers name a kind and a size (and hold no picture behind them). */

@@ -87,6 +87,7 @@ export async function makeWorld(
     seasonLengthMs: 7 * DAY,
     rateLimitPerMinute: 10_000,
     signupsPerHour: 100_000,
+    chatUpgradesPerMinute: 100_000,
     publicBaseUrl: 'http://game.test',
     logLevel: 'silent',
     ...overrides,
