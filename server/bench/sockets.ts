@@ -19,7 +19,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import WebSocket from 'ws';
 import { buildApp } from '../src/app';
-import { openDatabase } from '../src/db';
+import { openGameDatabase } from '../src/areas';
 import { loadSigningKey } from '../src/identity/keys';
 import { createUser } from '../src/accounts/repository';
 import { addMember, insertTeam } from '../src/clubs/repository';
@@ -53,7 +53,7 @@ async function serve(): Promise<void> {
     redisUrl: undefined,
     payouts: { ...benchConfig(dataDir).payouts, workerMs: 0 },
   };
-  const db = await openDatabase({ sqliteFile: path.join(dataDir, 'bench.sqlite') });
+  const db = await openGameDatabase({ sqliteFile: path.join(dataDir, 'bench.sqlite') });
   const key = loadSigningKey(config.identitySigningKey, dataDir);
   const now = Date.now();
   const clientId = 'attacker-device';

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { loadConfig } from '../src/config';
-import { openDatabase } from '../src/db';
+import { openGameDatabase } from '../src/areas';
 import { seedDemoWorld } from '../src/seed';
 
 const config = loadConfig();
@@ -8,7 +8,7 @@ if (!config.identityStandIn) {
   console.error('The demo players belong to the identity stand-in: with IDENTITY_STANDIN=off none are seeded.');
   process.exit(1);
 }
-const db = await openDatabase({
+const db = await openGameDatabase({
   databaseUrl: config.databaseUrl,
   schema: config.databaseSchema,
   sqliteFile: path.join(config.dataDir, 'zarrow.sqlite'),

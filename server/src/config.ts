@@ -218,7 +218,11 @@ export function loadConfig(env: Env = process.env, options: LoadOptions = {}): S
     identityStandIn,
     identityProvider,
     marketSecret,
-    clientOrigins: origins(env, 'CLIENT_ORIGINS', 'http://localhost:5173,capacitor://localhost,http://localhost'),
+    clientOrigins: origins(
+      env,
+      'CLIENT_ORIGINS',
+      'http://localhost:5173,capacitor://localhost,https://localhost,http://localhost',
+    ),
     // A Monday, so that seasons run Monday to Monday (UTC).
     seasonEpoch: time(env, 'SEASON_EPOCH', Date.UTC(2026, 0, 5)),
     seasonLengthMs: positive(env, 'SEASON_LENGTH_DAYS', 7) * DAY_MS,

@@ -4,7 +4,7 @@ import type { ServerConfig } from './config';
 import { convertMicro, unitsToMicro } from './money';
 import { seasonAt, SEASON_BASE_USD } from './seasons/rules';
 import { createUser, findUser, nameHolder } from './accounts/repository';
-import { normalizeName } from './accounts/rules';
+import { normalizeName } from './text';
 import { entryOf, insertEntry } from './seasons/repository';
 
 const DEMO_PLAYERS: Array<[name: string, country: string, currency: string, language: string]> = [

@@ -5,20 +5,11 @@ import { checkPhoto } from '../media/rules';
 import { deletePhoto, insertPhoto } from '../media/repository';
 import { entryOf, rankOf } from '../seasons/repository';
 import { nameHolder, updateUser } from './repository';
-import { codePointCount, graphemeCount, isHonestText, lookalikeKey, withinLimits } from '../text';
 import { notifyFlags } from './notify';
 import { teamOfUser } from '../clubs/repository';
 import { teamJson } from '../clubs/team_view';
+import { normalizeName, type CheckedName } from '../text';
 import { ownUserJson, publicUserJson, type PublicUserJson, type UserJson, type ViewOptions } from './views';
-
-export const NAME_MIN = 2;
-export const NAME_MAX = 16;
-export const INTRODUCTION_MAX = 200;
-
-const NAME_PATTERN = /^[\p{L}\p{N}](?:[\p{L}\p{N}\p{M} ._-]*[\p{L}\p{N}\p{M}])?$/u;
-
-/** Code points a name or an introduction may have for each character it may have. */
-const CODE_POINTS_PER_CHARACTER = 4;
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
 
@@ -31,42 +22,11 @@ export function checkClientId(clientId: string | undefined): string {
   return clientId;
 }
 
-export interface CheckedName {
-  name: string;
-  /** Its compatibility form, letter case ignored: how operators and searches find it. */
-  key: string;
-  /** Its look-alike key: two names with the same one count as the same name. */
-  lookalike: string;
-}
-
-/**
- * A name as players and clubs have them: 2 to 16 letters or digits of any script (at most 64
- * code points, a few combining marks a letter), with inner spaces, dots, dashes and underscores.
- * Returns the cleaned name and its keys, or nothing when the name is not allowed.
- */
-export function normalizeName(raw: string): CheckedName | undefined {
-  const name = raw.normalize('NFC').trim().replace(/\s+/g, ' ');
-  if (codePointCount(name) > NAME_MAX * CODE_POINTS_PER_CHARACTER) return undefined;
-  const length = graphemeCount(name);
-  if (length < NAME_MIN || length > NAME_MAX || !NAME_PATTERN.test(name) || !isHonestText(name)) return undefined;
-  return { name, key: name.normalize('NFKC').toLowerCase(), lookalike: lookalikeKey(name) };
-}
-
 /** A player's display name. */
 export function checkName(raw: string): CheckedName {
   const checked = normalizeName(raw);
   if (!checked) throw new AppError(ErrorCode.NAME_INVALID);
   return checked;
-}
-
-export function checkIntroduction(raw: string): string {
-  const text = raw.normalize('NFC').trim();
-  const limits = { characters: INTRODUCTION_MAX, codePoints: INTRODUCTION_MAX * CODE_POINTS_PER_CHARACTER };
-  if (!withinLimits(text, limits)) throw new AppError(ErrorCode.INTRODUCTION_TOO_LONG);
-  if (!isHonestText(text)) throw new AppError(ErrorCode.TEXT_NOT_ALLOWED);
-  // Control characters other than line breaks are dropped.
-  // eslint-disable-next-line no-control-regex
-  return text.replace(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/g, '');
 }
 
 /** Sets a checked display name; another player's name (in any letter case, or one that looks the same) is refused. */
