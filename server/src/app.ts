@@ -25,6 +25,9 @@ import { registerMarketRoutes } from './market/routes';
 import { registerTradingRoutes } from './trading/routes';
 import { openPlayerChanges } from './trading/changes';
 import { registerQuestRoutes } from './quests/routes';
+import { registerAdRewardRoutes } from './quests/ad_reward_routes';
+import { RewardKeys } from './quests/ad_rewards';
+import { SAMPLE_AD_KEY_ID, SampleAdNetwork } from './identity/sample_ads';
 import { registerAchievementRoutes } from './achievements/routes';
 import { registerInvitationRoutes } from './invitations/routes';
 import { registerPageRoutes } from './pages/routes';
@@ -270,7 +273,20 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
       status: 'ok',
     }),
   );
-  if (localIdentity) registerIdentityRoutes(app, config, localIdentity, clock);
+  // Rewarded videos are credited on the ad network's signed callback; while the stand-in runs it
+  // also signs the browser's sample ads with a demo key, trusted only then.
+  const rewardKeys = new RewardKeys(config.adRewardKeysUrl, clock, fetch, (message) => app.log.warn(message));
+  const sampleAds = localIdentity ? new SampleAdNetwork() : undefined;
+  if (sampleAds) rewardKeys.trust(SAMPLE_AD_KEY_ID, sampleAds.publicKey);
+  const deliverReward = registerAdRewardRoutes(app, context, rewardKeys);
+  if (localIdentity)
+    registerIdentityRoutes(
+      app,
+      config,
+      localIdentity,
+      clock,
+      sampleAds && { network: sampleAds, deliver: deliverReward, uuid: () => random.uuid() },
+    );
   registerAccountRoutes(app, context);
   registerServiceRoutes(app, context);
   registerSeasonRoutes(app, context);

@@ -24,7 +24,7 @@ import { pagesMigration } from './pages/tables';
 import type { PayoutsTables } from './payouts/tables';
 import { payoutsMigration } from './payouts/tables';
 import type { QuestsTables } from './quests/tables';
-import { questsMigration } from './quests/tables';
+import { adRewardsMigration, questsMigration } from './quests/tables';
 import { questWaiting, videoCreditDue } from './quests/rules';
 import { seasonPlacesMigration, seasonRankingMigration } from './seasons/tables';
 import type { StoreTables } from './store/tables';
@@ -68,6 +68,7 @@ export const MIGRATIONS: MigrationList = [
   ['0950_season_places', seasonPlacesMigration],
   ['0960_refresh_tokens_by_account', refreshTokensByAccountMigration],
   ['0970_name_lookalikes', lookalikeMigration],
+  ['0980_ad_rewards', adRewardsMigration],
 ];
 
 /** The game's database: opened, with every area's migrations applied. */

@@ -66,6 +66,8 @@ export interface ServerConfig {
   chatUpgradesPerMinute: number;
   /** Chat sockets this process holds at most, leaving file descriptors for REST. */
   chatSocketsMax: number;
+  /** Where the ad network publishes the keys of its reward callbacks; none: only the stand-in's sample ads. */
+  adRewardKeysUrl: string | undefined;
   /** How long a polled read may serve a player's snapshot, in ms; undefined: by engine; 0: never. */
   pollSnapshotMs: number | undefined;
   /** Seconds between revaluations of the running season's scores; 0 turns the timer off. */
@@ -245,6 +247,7 @@ export function loadConfig(env: Env = process.env, options: LoadOptions = {}): S
     payouts: loadPayoutConfig(env),
     redisUrl: text(env, 'REDIS_URL'),
     chatPingMs: positive(env, 'CHAT_PING_SECONDS', 30) * 1000,
+    adRewardKeysUrl: adRewardKeys(env),
     chatSocketsPerPlayer: integer(env, 'CHAT_SOCKETS_PER_PLAYER', 3, 1, 100, 'a number of sockets (1 to 100)'),
     chatUpgradesPerMinute: integer(
       env,
@@ -280,6 +283,13 @@ function defaultSocketCap(): number {
   }
   if (limit === undefined) return 10_000;
   return Math.max(16, limit - Math.max(1024, Math.ceil(limit / 4)));
+}
+
+/** AdMob's published verifier keys by default; "none" trusts no network (only the stand-in's sample ads). */
+function adRewardKeys(env: Env): string | undefined {
+  const value = text(env, 'AD_REWARD_KEYS_URL') ?? 'https://www.gstatic.com/admob/reward/verifier-keys.json';
+  if (value.toLowerCase() === 'none') return undefined;
+  return address('AD_REWARD_KEYS_URL', value, ['https:', 'http:']);
 }
 
 /** Interfaces that only this machine reaches. */

@@ -118,6 +118,8 @@ export const ErrorCode = {
   VIDEO_TOO_SOON: 19004,
   /** Today's video quest has all its videos. */
   VIDEOS_DONE_TODAY: 19005,
+  /** No verified reward callback of the ad network backs this video claim (yet). */
+  VIDEO_NOT_VERIFIED: 19006,
   /** No achievement track of this kind. */
   ACHIEVEMENT_UNKNOWN: 19101,
   /** The track's value is short of the goal of its next level. */
@@ -210,6 +212,7 @@ const messages: Record<ErrorCodeValue, string> = {
   19003: 'quest already received',
   19004: 'video credited less than an hour ago',
   19005: 'all videos of today watched',
+  19006: 'video not verified',
   19101: 'unknown achievement',
   19102: 'achievement level not reached',
   19103: 'achievement finished',

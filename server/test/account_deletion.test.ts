@@ -18,6 +18,7 @@ const PLAYER_COLUMNS = [
   ['team_members', 'user_id'],
   ['user_quests', 'user_id'],
   ['video_credits', 'user_id'],
+  ['ad_rewards', 'user_id'],
   ['user_items', 'user_id'],
   ['invite_codes', 'user_id'],
   ['invitations', 'invitee_id'],
@@ -63,7 +64,9 @@ describe.each(engines)('account deletion and account types on %s', (engine) => {
       headers: { 'request-id': 'deletion-buy-1' },
     });
     await ok({ method: 'PUT', url: '/api/user/favorite/stock', as: me, body: { stockId: 'AAPL' } });
+    await world.watchVideo(me);
     await ok({ method: 'POST', url: '/api/user/quest/video', as: me });
+    await world.watchVideo(me);
     await world.db.kysely.updateTable('users').set({ spark: 100_000 }).where('id', '=', me.id).execute();
     await ok({ method: 'PUT', url: '/api/user/store/item', as: me, body: { key: 'stockCountLimit' } });
     await ok({ method: 'GET', url: '/api/user/invite', as: me });

@@ -8,6 +8,7 @@ import { chooserPage, handoffPage } from './pages';
 import { formTarget, sendDocument } from '../http/security_headers';
 import { PASSWORD_MAX, PASSWORD_MIN } from './passwords';
 import { WindowLimit } from '../http/window_limit';
+import type { SampleAdNetwork } from './sample_ads';
 
 const tokenPairSchema = Type.Object({
   idToken: Type.String(),
@@ -88,12 +89,20 @@ const SIGNUP_WINDOW_MS = 60 * 60 * 1000;
 
 const EMAIL = /^[^\s@<>"]{1,64}@[^\s@<>"]{1,190}\.[A-Za-z]{2,24}$/;
 
+/** What the stand-in's sample ads need: their network, and where a signed reward callback goes. */
+export interface SampleAdsRoute {
+  network: SampleAdNetwork;
+  deliver: (rawQuery: string) => Promise<void>;
+  uuid: () => string;
+}
+
 /** REST endpoints of the identity stand-in and its sign-in chooser page (see server/IDENTITY.md). */
 export function registerIdentityRoutes(
   server: FastifyInstance,
   config: ServerConfig,
   identity: LocalIdentity,
   clock: () => number,
+  sampleAds?: SampleAdsRoute,
 ): void {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   // Accounts made from one address within the hour, whichever way they are made (a guest, an
@@ -135,6 +144,36 @@ export function registerIdentityRoutes(
       return { data: null };
     },
   );
+
+  // The sample ads' reward callback (server/AD_REWARDS.md): signed with the demo key for the
+  // signed-in player of the token, and handed to the game's callback.
+  if (sampleAds) {
+    app.post(
+      '/identity/ad-reward',
+      {
+        schema: {
+          body: Closed({
+            adNetwork: StringEnum(['admob', 'applovin']),
+            adUnit: Type.String({ minLength: 1, maxLength: 200, pattern: '^[\\x21-\\x7e]+$' }),
+          }),
+          response: envelope(Type.Null()),
+        },
+      },
+      async (request) => {
+        const token = request.headers.authorization;
+        if (typeof token !== 'string' || token === '') throw new AppError(ErrorCode.SIGN_IN_REQUIRED);
+        const now = clock();
+        const { accountId } = await identity.verify(token, now);
+        const query = sampleAds.network.callback(
+          { userId: accountId, adNetwork: request.body.adNetwork, adUnit: request.body.adUnit },
+          sampleAds.uuid(),
+          now,
+        );
+        await sampleAds.deliver(query);
+        return { data: null };
+      },
+    );
+  }
 
   app.get(
     '/identity/accounts',
