@@ -9,8 +9,8 @@ import { accountDeletionMigration } from './accounts/tables';
 import type { AchievementsTables } from './achievements/tables';
 import { achievementsMigration } from './achievements/tables';
 import { hasAchievementToReceive } from './achievements/rules';
-import type { ClubsTables } from './clubs/tables';
-import { clubsMigration } from './clubs/tables';
+import type { ClubsReliableTables, ClubsTables } from './clubs/tables';
+import { clubsMigration, clubsReliableMigration } from './clubs/tables';
 import { coreMigration, refreshTokensByAccountMigration } from './db/core';
 import { openDatabase, type Db, type DbOptions, type MigrationList } from './db';
 import { identitySecretsMigration } from './identity/tables';
@@ -42,6 +42,7 @@ declare module './db/schema' {
       StoreTables,
       PayoutsTables,
       ClubsTables,
+      ClubsReliableTables,
       QuestsTables,
       AchievementsTables,
       InvitationsTables {}
@@ -67,7 +68,8 @@ export const MIGRATIONS: MigrationList = [
   ['0930_identity_secrets', identitySecretsMigration],
   ['0950_season_places', seasonPlacesMigration],
   ['0960_refresh_tokens_by_account', refreshTokensByAccountMigration],
-  ['0970_name_lookalikes', lookalikeMigration],
+  ['0975_clubs_reliable', clubsReliableMigration],
+  ['0976_name_lookalikes', lookalikeMigration],
   ['0980_ad_rewards', adRewardsMigration],
 ];
 

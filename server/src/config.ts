@@ -68,6 +68,8 @@ export interface ServerConfig {
   chatSocketsMax: number;
   /** Where the ad network publishes the keys of its reward callbacks; none: only the stand-in's sample ads. */
   adRewardKeysUrl: string | undefined;
+  /** How long a player the manager removed stays out of that club, in ms. */
+  clubRejoinMs: number;
   /** How long a polled read may serve a player's snapshot, in ms; undefined: by engine; 0: never. */
   pollSnapshotMs: number | undefined;
   /** Seconds between revaluations of the running season's scores; 0 turns the timer off. */
@@ -265,6 +267,7 @@ export function loadConfig(env: Env = process.env, options: LoadOptions = {}): S
       10_000_000,
       'a number of sockets (1 or more)',
     ),
+    clubRejoinMs: integer(env, 'CLUB_REJOIN_HOURS', 24, 0, 8_760, 'hours (0 to 8760)') * 3_600_000,
   };
 }
 

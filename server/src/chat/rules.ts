@@ -8,6 +8,8 @@ export const CHAT_MESSAGE_MAX_CODE_POINTS = 4 * CHAT_MESSAGE_MAX;
 export const CHAT_COMPARE_MAX = 64;
 /** Messages of one page of `/user/team/chats`. */
 export const CHAT_PAGE_SIZE = 30;
+/** Messages of one page of what a chat missed (`/user/team/chats?afterSortValue=`). */
+export const CHAT_MISSED_PAGE_SIZE = 100;
 /** Largest frame the socket reads; a larger one closes the socket (code 1009). */
 export const CHAT_FRAME_MAX_BYTES = 16 * 1024;
 /** Per player: a burst of this many messages, then one more every refill interval. */
