@@ -11,7 +11,7 @@
  * (503) before anything else, so that REST keeps its file descriptors; a player holds at most
  * `perPlayer` sockets at once, and a new one closes the player's oldest (4003).
  */
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import websocket from '@fastify/websocket';
 import type { AppContext } from '../http/pipeline';
 import { AppError, ErrorCode, errorBody } from '../errors';
@@ -21,6 +21,7 @@ import { viewOptions } from '../http/context';
 import type { ChatService, Seat } from './service';
 import { CHAT_FRAME_MAX_BYTES } from './rules';
 import { WindowLimit } from '../http/window_limit';
+import { CloseCode } from './hub';
 
 export const CHAT_SUBPROTOCOL = 'zarrow-chat';
 
@@ -67,7 +68,7 @@ export interface ChatSocketOptions {
   /** Sockets this process holds at most. */
   maxSockets: number;
   /** Serves GET / to requests that are not upgrades (the client's start page), or nothing. */
-  page?: (request: FastifyRequest, reply: import('fastify').FastifyReply) => unknown;
+  page?: (request: FastifyRequest, reply: FastifyReply) => unknown;
 }
 
 export async function registerChatSocket(
@@ -82,10 +83,21 @@ export async function registerChatSocket(
       // Only our own sub-protocol is ever answered; the credentials offered beside it are not echoed.
       handleProtocols: (protocols: Set<string>) => (protocols.has(CHAT_SUBPROTOCOL) ? CHAT_SUBPROTOCOL : false),
     },
+    // On close, before the requests in flight finish: what members sent is stored and
+    // delivered, then every socket goes with "going away" (1001), so its client reconnects
+    // (to another process behind a balancer).
+    async preClose(this: FastifyInstance) {
+      chat.stopChecks();
+      await chat.drain();
+      chat.hub.closeAll();
+      for (const client of this.websocketServer.clients) client.close(CloseCode.GOING_AWAY, 'server closing');
+      this.websocketServer.close();
+    },
   });
   chat.hub.startPing(options.pingMs);
   chat.hub.perPlayer = options.perPlayer;
-  app.addHook('onClose', async () => chat.hub.closeAll());
+  chat.startChecks();
+  app.addHook('onClose', async () => chat.stopChecks());
   const byAddress = new WindowLimit(options.upgradesPerMinute, 60_000);
   const byAccount = new WindowLimit(options.upgradesPerMinute, 60_000);
 

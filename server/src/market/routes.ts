@@ -20,9 +20,7 @@ import { displayFactor, priceEngine, RATES } from './pricing';
 import { requireListing, viewerCurrency } from './rules';
 import { MAX_PAGE_SIZE, SEARCH_SORTS, searchListings } from './search';
 import type { Listing } from './catalogue';
-import { chartPointSchema, marketSchema, stockJson, stockSchema } from './views';
-
-export const stockId = Type.String({ minLength: 1, maxLength: 40 });
+import { chartPointSchema, marketSchema, stockId, stockJson, stockSchema } from './views';
 
 /** A figures record (every figure a number or null), or null for a listing without them. */
 const figures = <T>(keys: Array<keyof T & string>, integers: Array<keyof T & string> = []) =>

@@ -135,3 +135,6 @@ export function stockJson(listing: Listing, currency: string, now: number, optio
   stock.photo = apiUrl(options, listing.photo);
   return stock;
 }
+
+/** A stock's identifier, as requests name it. */
+export const stockId = Type.String({ minLength: 1, maxLength: 40 });

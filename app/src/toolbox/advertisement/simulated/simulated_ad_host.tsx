@@ -3,13 +3,13 @@ import { tr } from '../../../localization';
 import { useDarkTheme, useObserved } from '../observable';
 import { simulatedAdSettings, simulatedAdStage } from './simulated_kits';
 import {
-  SimulatedAdSettings,
+  type SimulatedAdSettings,
   simulatedFills,
   simulatedKindsOf,
   simulatedNetworks,
   type SimulatedFill,
 } from './simulated_ad_settings';
-import { SimulatedAdStage, type SimulatedAdScreen } from './simulated_ad_stage';
+import { type SimulatedAdStage, type SimulatedAdScreen } from './simulated_ad_stage';
 import { SampleMark } from './simulated_native_ad';
 import './simulated_ads.css';
 
