@@ -47,6 +47,7 @@ import { registerChatSocket } from './chat/socket';
 import { OutboxMessaging, type Messaging } from './messaging';
 import { registerHealthRoutes } from './http/health';
 import { checkFingerprints } from './deployment/fingerprints';
+import { terminalLog } from './log_lines';
 
 export interface AppOptions {
   /** The clock of every rule, in ms since 1970; tests pin it. */
@@ -83,7 +84,8 @@ function loggerOptions(config: ServerConfig, stream: AppOptions['logStream']) {
         headers: request.headers,
       }),
     },
-    ...(stream ? { stream } : {}),
+    // At a terminal one readable line per request; JSON lines everywhere else.
+    ...(stream ? { stream } : process.stdout.isTTY ? { stream: terminalLog(process.stdout, true) } : {}),
   };
 }
 

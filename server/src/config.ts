@@ -311,3 +311,14 @@ export function exposureWarning(config: Pick<ServerConfig, 'host' | 'identitySta
     'account or make guests. Set IDENTITY_STANDIN=off with a real provider for a deployment.'
   );
 }
+
+/** Which database the server uses, for people: the SQLite file, or PostgreSQL's host and database (no password). */
+export function databaseName(config: Pick<ServerConfig, 'databaseUrl' | 'dataDir'>): string {
+  if (!config.databaseUrl) return `SQLite in ${path.join(config.dataDir, 'zarrow.sqlite')}`;
+  try {
+    const url = new URL(config.databaseUrl);
+    return `PostgreSQL at ${url.host}${url.pathname}`;
+  } catch {
+    return 'PostgreSQL';
+  }
+}

@@ -1,6 +1,6 @@
 import closeWithGrace from 'close-with-grace';
 import { buildApp, type GameServer } from './app';
-import { ConfigError, exposureWarning, loadConfig, type ServerConfig } from './config';
+import { ConfigError, databaseName, exposureWarning, loadConfig, type ServerConfig } from './config';
 import { SecretMismatchError } from './deployment/fingerprints';
 
 /**
@@ -17,7 +17,8 @@ function refuse(error: unknown): never {
 
 let config: ServerConfig;
 try {
-  // The running server seeds its demo world unless SEED_DEMO=0, so a fresh machine has a live ranking.
+  // The running server seeds its demo world while the identity stand-in runs (unless SEED_DEMO=0),
+  // so a fresh machine has a live ranking.
   config = loadConfig(process.env, { seedDemoByDefault: true });
 } catch (error) {
   if (!(error instanceof ConfigError)) throw error;
@@ -41,4 +42,4 @@ closeWithGrace(
   },
 );
 await app.listen({ port: config.port, host: config.host });
-console.log(`Zarrow Leagues server on http://localhost:${config.port} (${app.game.db.engine})`);
+console.log(`Zarrow Leagues is at http://localhost:${config.port}, database: ${databaseName(config)}`);

@@ -15,7 +15,7 @@ import {
   type SummaryFigures,
 } from './figures';
 import { PictureCache } from './logo';
-import { MARKETS } from './markets';
+import { holidayAt, isOpen, MARKETS } from './markets';
 import { displayFactor, priceEngine, RATES } from './pricing';
 import { requireListing, viewerCurrency } from './rules';
 import { MAX_PAGE_SIZE, SEARCH_SORTS, searchListings } from './search';
@@ -86,12 +86,14 @@ export function registerMarketRoutes(app: FastifyInstance, context: AppContext):
     url: '/public/stock/countries',
     auth: 'none',
     reply: Type.Array(marketSchema),
-    async handler({ headers, request }) {
+    async handler({ headers, request, now }) {
       const options = viewOptions(context, request);
       return MARKETS.map((market) => ({
         id: market.code,
         name: market.code === 'CCC' ? market.name : countryName(market.countryCode, headers.languageCode),
         photo: `${options.baseUrl}/api${market.photo}`,
+        isOpen: isOpen(market.code, now),
+        holiday: holidayAt(market.code, now) ?? null,
       }));
     },
   });
