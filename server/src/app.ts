@@ -14,6 +14,7 @@ import { priceEngine } from './market/pricing';
 import { LocalIdentity, type IdentityVerifier } from './identity/service';
 import { HostedIdentity } from './identity/hosted';
 import { registerIdentityRoutes } from './identity/routes';
+import { findUser } from './accounts/repository';
 import { registerAccountRoutes } from './accounts/routes';
 import { registerServiceRoutes } from './service/routes';
 import { registerSeasonRoutes } from './seasons/routes';
@@ -210,6 +211,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
       config,
       localIdentity,
       clock,
+      async (trx, id) => (await findUser(trx, id)) !== undefined,
       sampleAds && { network: sampleAds, deliver: deliverReward, uuid: () => random.uuid() },
     );
   for (const plugin of areas(changes)) await app.register(plugin);

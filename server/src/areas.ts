@@ -15,7 +15,8 @@ import type { DeploymentTables } from './deployment/tables';
 import { deploymentMigration } from './deployment/tables';
 import { coreMigration, refreshTokensByAccountMigration } from './db/core';
 import { openDatabase, type Db, type DbOptions, type MigrationList } from './db';
-import { identitySecretsMigration } from './identity/tables';
+import { identityLinksMigration, identitySecretsMigration } from './identity/tables';
+import type { IdentityLinkTables } from './identity/tables';
 import { lookalikeMigration } from './lookalike_migration';
 import type { InvitationsTables } from './invitations/tables';
 import { invitationsMigration } from './invitations/tables';
@@ -51,7 +52,8 @@ declare module './db/schema' {
       QuestsTables,
       AchievementsTables,
       InvitationsTables,
-      DeploymentTables {}
+      DeploymentTables,
+      IdentityLinkTables {}
 }
 
 /**
@@ -78,8 +80,9 @@ export const MIGRATIONS: MigrationList = [
   ['0975_clubs_reliable', clubsReliableMigration],
   ['0976_chat_safety', safetyMigration],
   ['0980_deployment', deploymentMigration],
-  ['0981_name_lookalikes', lookalikeMigration],
-  ['0982_ad_rewards', adRewardsMigration],
+  ['0990_identity_links', identityLinksMigration],
+  ['0991_name_lookalikes', lookalikeMigration],
+  ['0992_ad_rewards', adRewardsMigration],
 ];
 
 /** The game's database: opened, with every area's migrations applied. */
