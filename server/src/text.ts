@@ -1,9 +1,9 @@
 /** The checks of the texts players type: names (of players and clubs) and introductions. */
 import { AppError, ErrorCode } from './errors';
 
-export const NAME_MIN = 2;
-export const NAME_MAX = 16;
-export const INTRODUCTION_MAX = 200;
+const NAME_MIN = 2;
+const NAME_MAX = 16;
+const INTRODUCTION_MAX = 200;
 
 const NAME_PATTERN = /^[\p{L}\p{N}](?:[\p{L}\p{N}\p{M} ._-]*[\p{L}\p{N}\p{M}])?$/u;
 

@@ -17,7 +17,7 @@ import type { ChatService, Seat } from './service';
 import { CHAT_FRAME_MAX_BYTES } from './rules';
 import { CloseCode } from './hub';
 
-export const CHAT_SUBPROTOCOL = 'zarrow-chat';
+const CHAT_SUBPROTOCOL = 'zarrow-chat';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -25,7 +25,7 @@ declare module 'fastify' {
   }
 }
 
-export interface HandshakeCredentials {
+interface HandshakeCredentials {
   token: string | undefined;
   clientId: string | undefined;
 }
@@ -37,7 +37,7 @@ function single(value: string | string[] | undefined): string | undefined {
 }
 
 /** The token and client id of a handshake: the headers first, the offered sub-protocols otherwise. */
-export function handshakeCredentials(headers: FastifyRequest['headers']): HandshakeCredentials {
+function handshakeCredentials(headers: FastifyRequest['headers']): HandshakeCredentials {
   const offered = (single(headers['sec-websocket-protocol']) ?? '')
     .split(',')
     .map((value) => value.trim())

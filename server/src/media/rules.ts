@@ -79,8 +79,8 @@ export function decodeBase64(text: string): Buffer | undefined {
   return Buffer.from(body, 'base64');
 }
 
-export const MAX_PHOTO_BYTES = 512 * 1024;
-export const MAX_PHOTO_SIDE = 256;
+const MAX_PHOTO_BYTES = 512 * 1024;
+const MAX_PHOTO_SIDE = 256;
 
 /** A Base64 picture checked for kind, bytes and pixel size, ready to store. */
 export function checkPhoto(base64: string): { mime: ImageInfo['mime']; bytes: Buffer } {

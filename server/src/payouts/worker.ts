@@ -30,7 +30,7 @@ export interface PayoutWorkerSettings {
   readonly batch: number;
 }
 
-export const defaultWorkerSettings: PayoutWorkerSettings = { leaseMs: 30_000, checkMs: 2_000, batch: 20 };
+const defaultWorkerSettings: PayoutWorkerSettings = { leaseMs: 30_000, checkMs: 2_000, batch: 20 };
 
 export interface PayoutWorkerLog {
   (message: string, details?: Record<string, unknown>): void;

@@ -49,7 +49,7 @@ export interface PointLedgerTable {
   created_at: number;
 }
 
-export interface FavoriteStocksTable {
+interface FavoriteStocksTable {
   user_id: string;
   stock_id: string;
   created_at: number;

@@ -6,7 +6,7 @@ import { UserModel } from '../../models/user_model';
 import type { SeasonApi } from './season_api';
 
 /** How many players the season screen's podium asks for. */
-export const PODIUM_SIZE = 3;
+const PODIUM_SIZE = 3;
 
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;

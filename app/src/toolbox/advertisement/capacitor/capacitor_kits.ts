@@ -23,7 +23,7 @@ import { AdmobMediationBridge } from '../admob_mediation_bridge';
  * method taking the channel's arguments; a truth value comes back as `{ value }`; events from
  * the platform arrive as "methodCall" with `{ method, arguments }`.
  */
-export class CapacitorMethodChannel implements MethodChannel {
+class CapacitorMethodChannel implements MethodChannel {
   private readonly plugin: Record<string, unknown> & {
     addListener(event: 'methodCall', listener: (call: MethodCall) => void): Promise<PluginListenerHandle>;
   };
@@ -105,7 +105,7 @@ function errorOf(value: unknown): AdmobError {
   );
 }
 
-export class CapacitorAdmobKit implements AdmobKit {
+class CapacitorAdmobKit implements AdmobKit {
   private readonly plugin = registerPlugin<AdmobKitPlugin>('AdmobKit');
   private readonly routes = new Map<string, (event: AdEvent) => void>();
   private listening: Promise<PluginListenerHandle> | undefined;
