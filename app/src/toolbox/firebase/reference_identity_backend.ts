@@ -7,7 +7,7 @@ import type { IdentityBackend, IdentitySession, ProviderCredential, ProviderId }
  * The game server's own identity service: guest accounts, a provider chooser page and
  * token refresh, at "/identity" beside the REST root (VITE_IDENTITY_URL overrides it).
  */
-function identityBaseUrl(): string {
+export function identityBaseUrl(): string {
   const configured = (import.meta.env.VITE_IDENTITY_URL as string | undefined)?.trim();
   if (configured) return configured.replace(/\/+$/, '');
   return `${apiBaseUrl().replace(/\/api$/, '')}/identity`;
