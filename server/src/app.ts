@@ -150,7 +150,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
     ],
     clock(),
   );
-  priceEngine.useSecret(marketSecret);
+  priceEngine.useSecret(marketSecret, { epoch: config.seasonEpoch, lengthMs: config.seasonLengthMs });
   let localIdentity: LocalIdentity | undefined;
   let identity: IdentityVerifier;
   if (signingKey) {
