@@ -25,6 +25,7 @@ import { registerQuestRoutes } from './quests/routes';
 import { registerAchievementRoutes } from './achievements/routes';
 import { registerInvitationRoutes } from './invitations/routes';
 import { registerPageRoutes } from './pages/routes';
+import { registerFairnessRoutes } from './fairness/routes';
 import { seedDemoWorld } from './seed';
 import { registerStoreRoutes } from './store/routes';
 import { registerPayoutRoutes } from './payouts/routes';
@@ -110,7 +111,7 @@ function area(name: string, register: (app: FastifyInstance, game: GameContext) 
 }
 
 /** The areas in the order their routes are registered. */
-const areas = (changes: PlayerChanges) => [
+const areas = (changes: PlayerChanges, marketSecret: Uint8Array) => [
   area('accounts', registerAccountRoutes),
   area('service', registerServiceRoutes),
   area('seasons', registerSeasonRoutes),
@@ -125,6 +126,7 @@ const areas = (changes: PlayerChanges) => [
   area('achievements', registerAchievementRoutes),
   area('invitations', registerInvitationRoutes),
   area('pages', registerPageRoutes),
+  area('fairness', (app, game) => registerFairnessRoutes(app, game, marketSecret)),
 ];
 
 /** Builds the game server: the REST routes under /api, the identity stand-in and the built client. */
@@ -193,7 +195,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   await app.register(requestPipeline, { context });
   registerHealthRoutes(app, { db, bus });
   if (localIdentity) registerIdentityRoutes(app, config, localIdentity, clock);
-  for (const plugin of areas(changes)) await app.register(plugin);
+  for (const plugin of areas(changes, marketSecret)) await app.register(plugin);
   // The root path is the chat socket's; its plain GET still serves the client's start page.
   await registerChatSocket(app, context, chat, { pingMs: config.chatPingMs, page: app.clientPage });
   return app;

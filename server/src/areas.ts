@@ -31,7 +31,7 @@ import { seasonPlacesMigration, seasonRankingMigration, seasonResultsMigration }
 import type { StoreTables } from './store/tables';
 import { storeMigration } from './store/tables';
 import type { TradingTables } from './trading/tables';
-import { tradingMigration } from './trading/tables';
+import { ledgerPricedAtMigration, tradingMigration } from './trading/tables';
 
 declare module './db/schema' {
   /** Every table: the first ones of `db/schema.ts` and each area's own. */
@@ -73,6 +73,7 @@ export const MIGRATIONS: MigrationList = [
   ['0970_season_results', seasonResultsMigration],
   ['0975_clubs_reliable', clubsReliableMigration],
   ['0980_deployment', deploymentMigration],
+  ['0990_ledger_priced_at', ledgerPricedAtMigration],
 ];
 
 /** The game's database: opened, with every area's migrations applied. */

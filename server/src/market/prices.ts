@@ -24,6 +24,7 @@ import { calendarOf, type MarketCalendar } from './markets';
 import {
   DEFAULT_SEASON_TIMES,
   derivedSeasonKeys,
+  priceSeasonAt,
   seasonStartOf,
   type SeasonKeys,
   type SeasonTimes,
@@ -83,7 +84,7 @@ class SeasonBounds {
 
   constructor(
     private readonly calendar: MarketCalendar,
-    private readonly times: SeasonTimes,
+    readonly times: SeasonTimes,
   ) {}
 
   /** The first trading minute of season `season` (from 1). */
@@ -96,25 +97,30 @@ class SeasonBounds {
     return minute;
   }
 
-  /** The season a trading minute belongs to: the last one that starts at or before it. */
+  /**
+   * The season whose path holds a trading minute: the first one that reaches it. A season's first
+   * minute is the end of the one before it (the same level), so it is priced without the new
+   * season's secret, and no moment of a season needs a later season's secret.
+   */
   seasonOf(minute: number): number {
-    if (minute < this.startMinute(1)) return 0;
+    if (this.startMinute(1) >= minute) return 0;
     let low = 1;
     let high = 2;
-    while (this.startMinute(high) <= minute) {
+    while (this.startMinute(high) < minute) {
       low = high;
       high *= 2;
     }
+    // The start of `low` is before the minute and the start of `high` at or after it.
     while (high - low > 1) {
       const middle = Math.floor((low + high) / 2);
-      if (this.startMinute(middle) <= minute) low = middle;
+      if (this.startMinute(middle) < minute) low = middle;
       else high = middle;
     }
-    return low;
+    return high - 1;
   }
 }
 
-/** One season's stretch of a listing's path, over trading minutes `start` (inclusive) to `end`. */
+/** One season's stretch of a listing's path, over trading minutes `start` to `end` (both included). */
 interface Segment {
   readonly season: number;
   readonly start: number;
@@ -143,6 +149,7 @@ class Series {
   private readonly segments: Segment[] = [];
   private segment: Segment;
   private readonly gaps = new Map<number, number>();
+  private readonly daySeasons = new Map<number, number>();
   dayStats: DayStats | undefined;
   yearStats: YearStats | undefined;
   private readonly priceMemo = {
@@ -268,16 +275,25 @@ class Series {
   /** The log price at the whole trading minute `minute`, without the daily gap. */
   level(minute: number): number {
     let segment = this.segment;
-    if (minute < segment.start || minute >= segment.end) {
+    if (minute < segment.start || minute > segment.end) {
       segment = this.segmentOf(this.bounds.seasonOf(minute));
       this.segment = segment;
     }
     return this.levelIn(segment, minute);
   }
 
-  /** The season that draws the day's gap and volume: the one its first trading minute is in. */
+  /**
+   * The season that draws a trading day's gap and volume: the one its first session opens in, so
+   * a published secret tells nothing of a day still to open.
+   */
   private seasonOfDay(day: number): number {
-    return this.bounds.seasonOf(Math.floor(this.calendar.dayStartTau(day)));
+    let season = this.daySeasons.get(day);
+    if (season === undefined) {
+      if (this.daySeasons.size >= 512) this.daySeasons.clear();
+      season = priceSeasonAt(this.bounds.times, this.calendar.sessionsOf(day)[0].open);
+      this.daySeasons.set(day, season);
+    }
+    return season;
   }
 
   gapOf(day: number): number {
