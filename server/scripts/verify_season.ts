@@ -32,7 +32,8 @@ async function published(): Promise<PublishedSeason[]> {
     for (let n = 0; n <= season; n++) {
       const reply = await fetch(new URL(`/api/public/season/commitment?season=${n}`, server));
       const body = (await reply.json()) as { data?: PublishedSeason; code?: number };
-      if (!reply.ok || !body.data) throw new Error(`season ${n}: the server answered ${reply.status} ${body.code ?? ''}`);
+      if (!reply.ok || !body.data)
+        throw new Error(`season ${n}: the server answered ${reply.status} ${body.code ?? ''}`);
       records.push(body.data);
     }
   } else {
@@ -42,7 +43,10 @@ async function published(): Promise<PublishedSeason[]> {
   return records;
 }
 
-const db = await openGameDatabase({ databaseUrl: config.databaseUrl, sqliteFile: path.join(config.dataDir, 'zarrow.sqlite') });
+const db = await openGameDatabase({
+  databaseUrl: config.databaseUrl,
+  sqliteFile: path.join(config.dataDir, 'zarrow.sqlite'),
+});
 try {
   const records = await published();
   const trades = await db.withRead((trx) => seasonTrades(trx, season));

@@ -27,7 +27,10 @@ describe.each(engines)('the market anyone can verify on %s', (engine) => {
 
   const ok = async (options: Parameters<World['call']>[0]) => expectOk(await world.call(options)) as any;
   const commitment = (season?: number) =>
-    world.call({ method: 'GET', url: `/api/public/season/commitment${season === undefined ? '' : `?season=${season}`}` });
+    world.call({
+      method: 'GET',
+      url: `/api/public/season/commitment${season === undefined ? '' : `?season=${season}`}`,
+    });
   const records = async (upTo: number): Promise<PublishedSeason[]> => {
     const list: PublishedSeason[] = [];
     for (let n = 0; n <= upTo; n++) list.push(expectOk(await commitment(n)) as PublishedSeason);
@@ -37,7 +40,12 @@ describe.each(engines)('the market anyone can verify on %s', (engine) => {
   it('publishes a running season’s commitment only, a finished one’s secret, and nothing of a season to come', async () => {
     world.clock.now = START;
     const running = expectOk(await commitment()) as any;
-    expect(running).toMatchObject({ season: SEASON, startedAt: SEASON_END - WEEK, finishedAt: SEASON_END, secret: null });
+    expect(running).toMatchObject({
+      season: SEASON,
+      startedAt: SEASON_END - WEEK,
+      finishedAt: SEASON_END,
+      secret: null,
+    });
     expect(running.verifyPage).toBe(`/pages/verify?season=${SEASON}`);
     expect(running.commitment).toMatch(/^[0-9a-f]{64}$/);
     const before = expectOk(await commitment(SEASON - 1)) as any;
@@ -70,7 +78,10 @@ describe.each(engines)('the market anyone can verify on %s', (engine) => {
 
   it('verifies a finished season from the published secrets, and not once a stored trade price is altered', async () => {
     world.clock.now = START;
-    const players = [await world.player({ name: 'Fair Trader', currency: 'USD' }), await world.player({ name: 'Won Trader', currency: 'KRW' })];
+    const players = [
+      await world.player({ name: 'Fair Trader', currency: 'USD' }),
+      await world.player({ name: 'Won Trader', currency: 'KRW' }),
+    ];
     for (const me of players) {
       await ok({ method: 'POST', url: '/api/user/season', as: me });
       await ok({ method: 'POST', url: '/api/user/stock', as: me, body: { stockId: 'BTC-USD', count: 5 } });
@@ -88,7 +99,12 @@ describe.each(engines)('the market anyone can verify on %s', (engine) => {
 
     const published = await records(SEASON);
     const trades = await world.db.withRead((trx) => seasonTrades(trx, SEASON));
-    expect(trades.map((t) => t.kind).sort()).toEqual([...Array(6).fill("buy"), ...Array(6).fill("close"), "sell", "sell"]);
+    expect(trades.map((t) => t.kind).sort()).toEqual([
+      ...Array(6).fill('buy'),
+      ...Array(6).fill('close'),
+      'sell',
+      'sell',
+    ]);
     const report = verifySeason(published, TIMES, SEASON, trades, { everyPrice: false });
     expect(report).toMatchObject({ ok: true, commitments: { checked: SEASON + 1, matched: SEASON + 1, failed: [] } });
     expect(report.trades).toEqual({ checked: trades.length, matched: trades.length, mismatches: [] });
@@ -115,7 +131,12 @@ describe.each(engines)('the market anyone can verify on %s', (engine) => {
     expect(again.ok).toBe(false);
     expect(again.trades.matched).toBe(trades.length - 1);
     expect(again.trades.mismatches).toEqual([
-      expect.objectContaining({ id: altered.id, stockId: 'BTC-USD', stored: altered.sharePrice * 1.001, computed: altered.sharePrice }),
+      expect.objectContaining({
+        id: altered.id,
+        stockId: 'BTC-USD',
+        stored: altered.sharePrice * 1.001,
+        computed: altered.sharePrice,
+      }),
     ]);
     // A secret that does not hash to its commitment fails the check as well.
     const forged = published.map((r) => (r.season === SEASON ? { ...r, secret: '00'.repeat(32) } : r));

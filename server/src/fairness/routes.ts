@@ -79,7 +79,10 @@ export function registerFairnessRoutes(app: FastifyInstance, context: AppContext
       }
       const report = published?.secret ? await reportOf(season, now) : undefined;
       reply.header('cache-control', 'no-store').header('content-language', language);
-      return sendDocument(reply, verifyPageHtml(language, { season, published, report }, { fonts: fonts !== undefined }));
+      return sendDocument(
+        reply,
+        verifyPageHtml(language, { season, published, report }, { fonts: fonts !== undefined }),
+      );
     },
   );
 }

@@ -35,7 +35,12 @@ export interface PublishedSeason {
  * The record of `season` as of `now`. A season that has not started has nothing published yet:
  * even its commitment would only invite guessing at the schedule, and it would be fixed already.
  */
-export function publishedSeason(marketSecret: Uint8Array, times: SeasonTimes, season: number, now: number): PublishedSeason {
+export function publishedSeason(
+  marketSecret: Uint8Array,
+  times: SeasonTimes,
+  season: number,
+  now: number,
+): PublishedSeason {
   const secret = seasonSecret(marketSecret, season);
   const startedAt = season === 0 ? null : seasonStartOf(times, season);
   // Before the first season's start the game already counts season 1 as the current one.
@@ -124,7 +129,10 @@ export function verifySeason(
     }
     prices = { listings: LISTINGS.length, prices: LISTINGS.length * row.length, digest: hash.digest('hex') };
   }
-  const finalPrices = LISTINGS.map((listing) => ({ stockId: listing.id, price: engine.price(listing, finishedAt - 1) }));
+  const finalPrices = LISTINGS.map((listing) => ({
+    stockId: listing.id,
+    price: engine.price(listing, finishedAt - 1),
+  }));
 
   const mismatches: TradeMismatch[] = [];
   for (const trade of trades) {

@@ -81,10 +81,12 @@ const pt: VerifyTexts = {
   history: 'Antes da primeira temporada',
   commitment: 'Compromisso (publicado no início)',
   secret: 'Segredo da temporada',
-  secretLater: 'Publicado quando a temporada terminar, {date}. Até lá ninguém fora do jogo consegue calcular os preços.',
+  secretLater:
+    'Publicado quando a temporada terminar, {date}. Até lá ninguém fora do jogo consegue calcular os preços.',
   browserMatch: 'Conferido pelo seu navegador: o SHA-256 do segredo corresponde ao compromisso.',
   browserMismatch: 'Conferido pelo seu navegador: o SHA-256 do segredo NÃO corresponde ao compromisso.',
-  browserCannot: 'Seu navegador não consegue calcular SHA-256 nesta página; confira com qualquer ferramenta de SHA-256.',
+  browserCannot:
+    'Seu navegador não consegue calcular SHA-256 nesta página; confira com qualquer ferramenta de SHA-256.',
   recomputed: 'Recalculado a partir dos segredos publicados: {prices} preços de {listings} ativos, um por minuto.',
   trades: '{matched} de {checked} negociações registradas na temporada têm exatamente o preço recalculado.',
   mismatch: 'Negociação {id} ({stock}): registrado {stored}, recalculado {computed}',
@@ -106,10 +108,12 @@ const es: VerifyTexts = {
   history: 'Antes de la primera temporada',
   commitment: 'Compromiso (publicado al inicio)',
   secret: 'Secreto de la temporada',
-  secretLater: 'Se publica cuando termine la temporada, {date}. Hasta entonces nadie fuera del juego puede calcular sus precios.',
+  secretLater:
+    'Se publica cuando termine la temporada, {date}. Hasta entonces nadie fuera del juego puede calcular sus precios.',
   browserMatch: 'Comprobado por tu navegador: el SHA-256 del secreto coincide con el compromiso.',
   browserMismatch: 'Comprobado por tu navegador: el SHA-256 del secreto NO coincide con el compromiso.',
-  browserCannot: 'Tu navegador no puede calcular SHA-256 en esta página; compruébalo con cualquier herramienta de SHA-256.',
+  browserCannot:
+    'Tu navegador no puede calcular SHA-256 en esta página; compruébalo con cualquier herramienta de SHA-256.',
   recomputed: 'Recalculado con los secretos publicados: {prices} precios de {listings} valores, uno por minuto.',
   trades: '{matched} de {checked} operaciones guardadas de la temporada tienen exactamente el precio recalculado.',
   mismatch: 'Operación {id} ({stock}): guardado {stored}, recalculado {computed}',
@@ -131,12 +135,14 @@ const id: VerifyTexts = {
   history: 'Sebelum musim pertama',
   commitment: 'Komitmen (diterbitkan saat mulai)',
   secret: 'Rahasia musim',
-  secretLater: 'Diterbitkan saat musim berakhir, {date}. Sebelum itu tidak ada orang di luar game yang dapat menghitung harganya.',
+  secretLater:
+    'Diterbitkan saat musim berakhir, {date}. Sebelum itu tidak ada orang di luar game yang dapat menghitung harganya.',
   browserMatch: 'Diperiksa oleh browser Anda: SHA-256 dari rahasia cocok dengan komitmen.',
   browserMismatch: 'Diperiksa oleh browser Anda: SHA-256 dari rahasia TIDAK cocok dengan komitmen.',
   browserCannot: 'Browser Anda tidak dapat menghitung SHA-256 di halaman ini; periksa dengan alat SHA-256 apa pun.',
   recomputed: 'Dihitung ulang dari rahasia yang diterbitkan: {prices} harga dari {listings} saham, satu per menit.',
-  trades: '{matched} dari {checked} transaksi tersimpan musim ini memiliki harga yang persis sama dengan hasil hitung ulang.',
+  trades:
+    '{matched} dari {checked} transaksi tersimpan musim ini memiliki harga yang persis sama dengan hasil hitung ulang.',
   mismatch: 'Transaksi {id} ({stock}): tersimpan {stored}, dihitung ulang {computed}',
   verified: 'Terverifikasi: musim ini cocok dengan yang diterbitkan.',
   notVerified: 'Tidak terverifikasi: lihat perbedaannya di bawah.',

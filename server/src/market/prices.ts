@@ -269,7 +269,9 @@ class Series {
     if (!this.stable) return segment.anchor + moved + segment.drift * (minute - segment.start);
     // A stable coin's season starts from the peg's last level and returns to its own within a day.
     const memory = Math.max(0, 1 - (minute - segment.start) / PEG_MEMORY);
-    return this.logBase + this.noise(segment.lattice, minute) + (segment.anchor - this.logBase - segment.startNoise) * memory;
+    return (
+      this.logBase + this.noise(segment.lattice, minute) + (segment.anchor - this.logBase - segment.startNoise) * memory
+    );
   }
 
   /** The log price at the whole trading minute `minute`, without the daily gap. */

@@ -103,10 +103,7 @@ function CommitmentLine({ state }: { state: SeasonRouteState }) {
       pending={<div style={{ minHeight: 44 }} />}
       builder={(committed) => (
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8, minHeight: 44 }}>
-          <span
-            style={textStyle('regular', 12, grey, { overflowWrap: 'anywhere' })}
-            title={committed.commitment}
-          >
+          <span style={textStyle('regular', 12, grey, { overflowWrap: 'anywhere' })} title={committed.commitment}>
             {state.tr('seasonCommitment', { hash: shortCommitment(committed.commitment) })}
           </span>
           <button

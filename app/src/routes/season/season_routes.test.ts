@@ -83,7 +83,10 @@ describe('season screen', () => {
 
   it('reads the commitment as 64 hexadecimal digits and shows its two ends', () => {
     const hash = '0123456789abcdef'.repeat(4);
-    expect(readCommitment(parseJson(`{"season": 3, "commitment": "${hash}"}`))).toEqual({ season: 3, commitment: hash });
+    expect(readCommitment(parseJson(`{"season": 3, "commitment": "${hash}"}`))).toEqual({
+      season: 3,
+      commitment: hash,
+    });
     expect(shortCommitment(hash)).toBe('01234567…89abcdef');
     for (const bad of ['"ABC"', `"${hash.toUpperCase()}"`, `"${hash}0"`, '12']) {
       expect(() => readCommitment(parseJson(`{"season": 3, "commitment": ${bad}}`))).toThrow();
