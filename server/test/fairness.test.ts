@@ -141,5 +141,5 @@ describe.each(engines)('the market anyone can verify on %s', (engine) => {
     // A secret that does not hash to its commitment fails the check as well.
     const forged = published.map((r) => (r.season === SEASON ? { ...r, secret: '00'.repeat(32) } : r));
     expect(verifySeason(forged, TIMES, SEASON, [], { everyPrice: false }).commitments.failed).toEqual([SEASON]);
-  });
+  }, 60_000); // the verify page recomputes every minute of the season for every listing
 });
