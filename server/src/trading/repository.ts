@@ -162,6 +162,7 @@ export async function appendLedger(trx: Trx, entry: SeasonEntry, values: LedgerV
       change_rate: values.changeRate,
       share_price: values.sharePrice,
       created_at: createdAt,
+      priced_at: values.stockId === null ? null : now,
     })
     .execute();
   return createdAt;

@@ -216,6 +216,10 @@ export class NetworkClient {
   selectPublicSeason() {
     return this.request('get', '/public/season');
   }
+  /** The running season's commitment to its price secret (and a finished one's secret). */
+  selectPublicSeasonCommitment() {
+    return this.request('get', '/public/season/commitment');
+  }
   selectUserSeason() {
     return this.request('get', '/user/season');
   }
