@@ -325,7 +325,7 @@ export async function systemLine(
   outbox.push({ kind: 'message', teamId: line.teamId, frame: chatFrame({ ...row, id }, line.user, line.baseUrl) });
 }
 /** Word to the sockets held here that they may have missed messages (the bus was away). */
-export const RESYNC_FRAME = JSON.stringify({ dataModel: 'chatResync' });
+const RESYNC_FRAME = JSON.stringify({ dataModel: 'chatResync' });
 
 /**
  * Word that a member came or went. It names nobody: a member's sockets may be on several
