@@ -112,14 +112,17 @@ async function showTheme(page: Page, dark: boolean): Promise<boolean> {
 /**
  * Fails when the settled screen has a serious or critical WCAG 2.1 A/AA violation or a control
  * whose hit area is under 44 x 44 px, in the theme showing and then in the other one (the phone's
- * setting is put back after). `screen` names it in the failure.
+ * setting is put back after). A dialog or sheet draws its content once, in the theme it opened
+ * in, so a screen with one open is checked in that theme only (the dialog journeys run in both).
+ * `screen` names it in the failure.
  */
 export async function checkAccessibility(page: Page, screen: string): Promise<void> {
   await settle(page);
   const startDark = await page.evaluate(() => document.documentElement.classList.contains('theme-dark'));
   const found: Record<string, Awaited<ReturnType<typeof faultsNow>>> = {};
   found[startDark ? 'dark' : 'light'] = await faultsNow(page);
-  if (await showTheme(page, !startDark)) {
+  const overlayOpen = (await page.locator('.zl-overlay:not(.zl-overlay-closing)').count()) > 0;
+  if (!overlayOpen && (await showTheme(page, !startDark))) {
     await settle(page);
     found[startDark ? 'light' : 'dark'] = await faultsNow(page);
     await showTheme(page, startDark);

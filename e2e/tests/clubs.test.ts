@@ -7,6 +7,7 @@ import { button, clubChat, openClubPage, text } from '../support/club_steps';
 import { expect, test } from '../support/fixtures';
 import { clientDir, freePort, repoRoot, screenshot, topOverlay, visiblePage } from '../support/harness';
 import { guestToHome } from '../support/trading_steps';
+import { checkAccessibility } from '../support/accessibility';
 
 // Two players in one club against a fresh server: founding with a picture and a country, finding
 // and joining, the live chat both ways, a profile from the chat, removal, and the daily check-in.
@@ -83,6 +84,7 @@ test.describe('club journey', () => {
       .getByRole('textbox', { name: text('introduction') })
       .fill('We hold for years.');
     await screenshot(host, 'clubs-journey-01-editor');
+    await checkAccessibility(host, 'clubs-journey-01-editor');
     await button(host, text('createClub')).click();
     const founded = text('chatClubCreated', 'en-US', { name: 'Seoul Bulls' });
     await expect(clubChat(host).getByText(founded)).toBeVisible();
@@ -124,6 +126,7 @@ test.describe('club journey', () => {
     await expect(clubChat(guest).locator('[data-chat="own"] [data-large]', { hasText: '👍' })).toBeVisible();
     await expect(clubChat(host).locator('[data-chat="member"] [data-large]', { hasText: '👍' })).toBeVisible();
     await screenshot(host, 'clubs-journey-02-chat');
+    await checkAccessibility(host, 'clubs-journey-02-chat');
 
     // The host opens the guest's profile from the chat.
     await clubChat(host).locator('[data-chat="member"]').getByRole('button', { name: 'Club Guest' }).last().click();
@@ -154,6 +157,7 @@ test.describe('club journey', () => {
     await visiblePage(host).locator('button[data-stamp="collectable"]').click();
     await expect(topOverlay(host).getByText(text('attendanceReward'))).toBeVisible();
     await screenshot(host, 'clubs-journey-03-spark');
+    await checkAccessibility(host, 'clubs-journey-03-spark');
     await topOverlay(host)
       .getByRole('button', { name: text('ok') })
       .click();

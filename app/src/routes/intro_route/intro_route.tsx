@@ -91,6 +91,7 @@ export function IntroRoute() {
         >
           <PageView
             className="zl-intro-pager"
+            label={state.tr('introduction')}
             style={{ height: '100%', overscrollBehaviorX: 'none' }}
             onPageChanged={(i) => state.onPageChanged(i)}
             pages={Array.from({ length: INTRO_PAGE_COUNT }, (_, i) => (

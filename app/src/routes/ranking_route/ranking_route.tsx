@@ -26,7 +26,6 @@ function RankingRow({ state, user }: { state: RankingRouteState; user: UserModel
     <div
       {...pressProps(() => state.openProfile(user))}
       data-testid="ranking-row"
-      aria-label={user.name}
       style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 0' }}
     >
       <span style={{ position: 'relative', flex: '0 0 auto', width: 45, height: 45 }}>
@@ -53,7 +52,9 @@ function RankingRow({ state, user }: { state: RankingRouteState; user: UserModel
         </span>
       </span>
       <span style={{ display: 'flex', flexDirection: 'column', gap: 2, flex: 1, minWidth: 0 }}>
-        <span style={textStyle('medium', 14, undefined, oneLine)}>{user.name}</span>
+        <span data-testid="ranking-name" style={textStyle('medium', 14, undefined, oneLine)}>
+          {user.name}
+        </span>
         <span style={textStyle('regular', 12, CustomColor.themeGreyColor(state), oneLine)}>
           {clubLine(user, (k) => state.tr(k))}
         </span>

@@ -62,7 +62,7 @@ export function SimulatedNativeCard({ textColor, primaryColor, onClick }: Simula
         <div className="zl-sim-native-text">{tr('adSampleBody')}</div>
       </div>
       <button type="button" className="zl-sim-native-action" style={{ background: primaryColor }} onClick={onClick}>
-        {tr('adSampleAction')}
+        <span>{tr('adSampleAction')}</span>
       </button>
     </div>
   );
