@@ -21,23 +21,44 @@ function spark(): string {
   return svg(24, 24, f.body, f.defs);
 }
 
+/**
+ * How the game mark is framed: on its rounded tile (`tile`), alone in colour for light
+ * backgrounds (`plain`), over a full square or a circle of the tile's gradient (the app icons),
+ * alone in white (`foreground`, over a gradient of the platform's), or as a white silhouette
+ * with its spark cut out (`silhouette`, the notification icon).
+ */
+export type LogoFrame = 'tile' | 'plain' | 'square' | 'circle' | 'foreground' | 'silhouette';
+
 /** The game mark: a rising market line ending in an arrow, with a spark. */
-function logoMark(size: number, withTile: boolean): string {
+export function logoMark(size: number, frame: LogoFrame | boolean, markScale = 1): string {
+  const kind: LogoFrame = frame === true ? 'tile' : frame === false ? 'plain' : frame;
+  const onColour = kind !== 'plain';
   const defs =
     linear('tile', p.indigo, p.violet) +
     linear('trail', '#FFFFFF', '#EBDDFF', 'down') +
     linear('trailOnLight', p.indigo, p.violet) +
     radial('shine', 'rgba(255,255,255,0.35)', 'rgba(255,255,255,0)', 0.25, 0.15);
-  const trail = withTile ? 'url(#trail)' : 'url(#trailOnLight)';
-  const bars = withTile ? '#FFFFFF' : p.lavender;
+  const white = kind === 'silhouette';
+  const trail = white ? '#FFFFFF' : onColour ? 'url(#trail)' : 'url(#trailOnLight)';
+  const bars = onColour ? '#FFFFFF' : p.lavender;
+  const barOpacity = white ? 1 : 0.45;
   const mark =
-    `<rect x="24" y="58" width="9" height="16" rx="3" fill="${bars}" opacity="0.45"/><rect x="40" y="50" width="9" height="24" rx="3" fill="${bars}" opacity="0.45"/><rect x="56" y="54" width="9" height="20" rx="3" fill="${bars}" opacity="0.45"/>` +
+    `<rect x="24" y="58" width="9" height="16" rx="3" fill="${bars}" opacity="${barOpacity}"/><rect x="40" y="50" width="9" height="24" rx="3" fill="${bars}" opacity="${barOpacity}"/><rect x="56" y="54" width="9" height="20" rx="3" fill="${bars}" opacity="${barOpacity}"/>` +
     stroke('M22,56 L40,38 L52,48 L74,26', trail, 9) +
-    stroke('M60,25 H75 V40', trail, 9);
-  const body = withTile
-    ? `<rect x="4" y="4" width="92" height="92" rx="24" fill="url(#tile)"/><rect x="4" y="4" width="92" height="92" rx="24" fill="url(#shine)"/>${mark}${star(76, 70, 7, p.gold)}`
-    : `${mark}${star(78, 70, 7.5, p.gold)}`;
-  return svg(size, size, `<g transform="scale(${size / 100})">${body}</g>`, defs);
+    stroke('M60,25 H75 V40', trail, 9) +
+    star(kind === 'plain' ? 78 : 76, 70, kind === 'plain' ? 7.5 : 7, white ? '#FFFFFF' : p.gold);
+  // The mark drawn around the middle of the 100 grid at its scale.
+  const scaled =
+    markScale === 1 ? mark : `<g transform="translate(50 50) scale(${markScale}) translate(-50 -50)">${mark}</g>`;
+  const ground = {
+    tile: '<rect x="4" y="4" width="92" height="92" rx="24" fill="url(#tile)"/><rect x="4" y="4" width="92" height="92" rx="24" fill="url(#shine)"/>',
+    square: '<rect width="100" height="100" fill="url(#tile)"/><rect width="100" height="100" fill="url(#shine)"/>',
+    circle: '<circle cx="50" cy="50" r="50" fill="url(#tile)"/><circle cx="50" cy="50" r="50" fill="url(#shine)"/>',
+    plain: '',
+    foreground: '',
+    silhouette: '',
+  }[kind];
+  return svg(size, size, `<g transform="scale(${size / 100})">${ground}${scaled}</g>`, defs);
 }
 
 /** A round button of the tool bars: primary gradient disc with a white glyph. */
@@ -320,8 +341,8 @@ const image = (name: string, markup: string, width: number, height = width): Pic
 
 export const imagePictures: Picture[] = [
   image('icon_fire', spark(), 32),
-  image('logo', logoMark(100, true), 170),
-  image('icon_logo1', logoMark(100, false), 120),
+  image('logo', logoMark(100, true), 64),
+  image('icon_logo1', logoMark(100, false), 64),
   image('button_backpage', roundButton(nextArrow(-1)), 44),
   image('button_nextpage', roundButton(nextArrow(1)), 44),
   image('button_menu', roundButton(menuGlyph), 44),

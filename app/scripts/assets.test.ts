@@ -52,6 +52,35 @@ describe('asset set', () => {
     expect(badge.width).toBeGreaterThanOrEqual(300);
   });
 
+  it('draws no picture much smaller than its file', () => {
+    // The largest literal size each picture is drawn at ("<img src=... width={N}"); pictures
+    // drawn only at sizes worked out at run time are left out, and so are the tinted icons,
+    // a few hundred bytes each.
+    const drawn = new Map<string, number>();
+    for (const file of sourceFiles(path.join(appDir, 'src'), /\.tsx$/)) {
+      const text = fs.readFileSync(file, 'utf8');
+      for (const match of text.matchAll(/src="\/(assets\/[^"]+\.png)"[^>]*?\bwidth=\{(\d+)\}/g)) {
+        drawn.set(match[1]!, Math.max(drawn.get(match[1]!) ?? 0, Number(match[2])));
+      }
+    }
+    expect(drawn.get('assets/images/logo.png')).toBeGreaterThan(0);
+    const oversized = allPictures
+      .filter((picture) => picture.path.startsWith('assets/images/') && drawn.has(picture.path))
+      .filter((picture) => picture.width > drawn.get(picture.path)! * 1.5)
+      .map((picture) => `${picture.path}: ${picture.width} points, drawn at most at ${drawn.get(picture.path)}`);
+    expect(oversized).toEqual([]);
+  });
+
+  it('keeps the start page and the browser icons small', () => {
+    const size = (p: string) => fs.statSync(path.join(publicDir, p)).size;
+    expect(size('assets/images/logo.png')).toBeLessThan(24 * 1024);
+    expect(size('assets/images/logo.svg')).toBeLessThan(4 * 1024);
+    expect(size('favicon.ico')).toBeLessThan(12 * 1024);
+    expect(pngSize(path.join(publicDir, 'icons/icon-192.png')).width).toBe(192);
+    expect(pngSize(path.join(publicDir, 'icons/maskable-512.png')).width).toBe(512);
+    expect(pngSize(path.join(publicDir, 'apple-touch-icon.png')).width).toBe(180);
+  });
+
   it.each(requiredAnimations)('%s is a small looping-capable Lottie file', (p) => {
     const file = path.join(publicDir, p);
     expect(fs.statSync(file).size).toBeLessThan(64 * 1024);

@@ -5,7 +5,7 @@ import { repoRoot, topOverlay, visiblePage } from './harness';
 // Steps shared by the season journey and the season tour.
 
 /** A picture larger than 256 x 256 that the browser picker has to scale down. */
-export const bigPicture = path.join(repoRoot, 'app', 'public', 'assets', 'images', 'logo.png');
+export const bigPicture = path.join(repoRoot, 'app', 'public', 'icons', 'icon-512.png');
 
 /** Opens the player menu from the home page's tool bar; `menuText` is the menu's name. */
 export async function openMenu(page: Page, menuText = 'Menu') {

@@ -1,11 +1,7 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { button, clubChat, openClubPage, text } from '../support/club_steps';
+import { button, clubChat, foundClub, openClubPage, restartableServer, text } from '../support/club_steps';
 import { expect, test } from '../support/fixtures';
-import { clientDir, freePort, repoRoot, screenshot, topOverlay, visiblePage } from '../support/harness';
+import { screenshot, topOverlay, visiblePage } from '../support/harness';
 import { guestToHome } from '../support/trading_steps';
 import { checkAccessibility } from '../support/accessibility';
 
@@ -44,24 +40,6 @@ async function slowEchoes(page: Page, ms: number) {
       server.onClose((code, reason) => ws.close({ code, reason }));
     },
   );
-}
-
-/** Founds a club from the club page of a player without one, the country found by search. */
-async function foundClub(page: Page, name: string, country: string) {
-  await openClubPage(page);
-  await button(page, text('findClubs')).click();
-  await button(page, text('createClub')).click();
-  await visiblePage(page)
-    .getByRole('textbox', { name: text('clubName') })
-    .fill(name);
-  await visiblePage(page)
-    .getByRole('button', { name: text('country') })
-    .click();
-  await visiblePage(page).getByRole('searchbox').fill(country);
-  await visiblePage(page)
-    .getByRole('button', { name: new RegExp(country) })
-    .click();
-  await expect(visiblePage(page).getByRole('button', { name: text('country') })).toContainText(country);
 }
 
 test.describe('club journey', () => {
@@ -146,6 +124,12 @@ test.describe('club journey', () => {
       .click();
     await expect(button(host, `${text('explusion')}: Club Guest`)).toHaveCount(0);
     await expect(visiblePage(guest).getByText(text('clubEmptyTitle'))).toBeVisible();
+    await expect(
+      topOverlay(guest).getByText(text('clubRemovedNotice', 'en-US', { name: 'Seoul Bulls' })),
+    ).toBeVisible();
+    await topOverlay(guest)
+      .getByRole('button', { name: text('ok') })
+      .click();
     await button(host, text('previousPage')).click();
     await button(host, text('previousPage')).click();
 
@@ -172,57 +156,8 @@ test.describe('club journey', () => {
   });
 });
 
-/** A game server that can be stopped and started again on the same port and data. */
-async function restartableServer() {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarrow-e2e-'));
-  const port = await freePort();
-  const url = `http://127.0.0.1:${port}`;
-  let child: ChildProcess | undefined;
-  const stop = async () => {
-    const running = child;
-    child = undefined;
-    if (!running || running.exitCode !== null || running.signalCode !== null) return;
-    const exited = new Promise((r) => running.once('exit', r));
-    running.kill('SIGTERM');
-    await exited;
-  };
-  return {
-    url,
-    dataDir,
-    async start() {
-      child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-        cwd: path.join(repoRoot, 'server'),
-        env: {
-          ...process.env,
-          PORT: String(port),
-          HOST: '127.0.0.1',
-          DATA_DIR: dataDir,
-          DATABASE_URL: '',
-          CLIENT_DIR: clientDir,
-        },
-        stdio: 'ignore',
-      });
-      await expect
-        .poll(
-          () =>
-            fetch(`${url}/api/health`).then(
-              (r) => r.ok,
-              () => false,
-            ),
-          { timeout: 30_000 },
-        )
-        .toBe(true);
-    },
-    stop,
-    async dispose() {
-      await stop();
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
-
 test.describe('club chat across a server restart', () => {
-  test('shows the disconnected view while the server is away and reconnects with the button', async ({ page }) => {
+  test('keeps the chat while the server is away and reconnects by itself when it is back', async ({ page }) => {
     const server = await restartableServer();
     try {
       await server.start();
@@ -233,13 +168,19 @@ test.describe('club chat across a server restart', () => {
       await expect(clubChat(page).getByText(founded)).toBeVisible();
 
       await server.stop();
-      await expect(visiblePage(page).getByText(text('clubDisconnectDescription'))).toBeVisible();
-      await expect(clubChat(page)).toHaveCount(0);
+      await expect(visiblePage(page).getByTestId('club-reconnecting')).toBeVisible();
+      await expect(clubChat(page).getByText(founded)).toBeVisible();
 
       await server.start();
-      await button(page, text('clubConnectAgain')).click();
-      await expect(clubChat(page).getByText(founded)).toBeVisible();
-      await expect(visiblePage(page).getByRole('textbox', { name: text('clubMessage') })).toBeVisible();
+      await expect(visiblePage(page).getByTestId('club-reconnecting')).toHaveCount(0, { timeout: 40_000 });
+      await expect(clubChat(page).getByText(founded)).toHaveCount(1);
+      await visiblePage(page)
+        .getByRole('textbox', { name: text('clubMessage') })
+        .fill('Back again');
+      await button(page, text('send')).click();
+      await expect(
+        clubChat(page).locator('[data-chat="own"]', { hasText: 'Back again' }).locator('img[data-sent]'),
+      ).toBeVisible();
     } finally {
       await server.dispose();
     }

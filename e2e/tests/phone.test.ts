@@ -217,7 +217,7 @@ test.describe('an unreachable server', () => {
   test('the splash shows its picture at once, then says it is connecting', async ({ page, server }) => {
     await page.route('**/api/**', (route) => route.abort('connectionrefused'));
     await page.goto(server.url);
-    await expect(page.locator('img[src="/assets/images/logo.png"]').first()).toBeVisible();
+    await expect(page.locator('img[src="/assets/images/logo.svg"]').first()).toBeVisible();
     await expect(page.getByRole('status').filter({ hasText: 'Connecting to the server…' })).toBeVisible();
     await screenshot(page, 'phone-splash-connecting');
     await checkAccessibility(page, 'phone-splash-connecting');

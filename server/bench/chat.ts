@@ -18,7 +18,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import WebSocket, { WebSocketServer } from 'ws';
 import { buildApp } from '../src/app';
-import { openDatabase } from '../src/db';
+import { openGameDatabase } from '../src/areas';
 import { benchConfig, benchToken } from './support';
 import { loadSigningKey } from '../src/identity/keys';
 import { createUser } from '../src/accounts/repository';
@@ -65,7 +65,10 @@ async function serveGame(): Promise<void> {
     ...benchConfig(dataDir),
     redisUrl: undefined,
   };
-  const db = await openDatabase({ databaseUrl: config.databaseUrl, sqliteFile: path.join(dataDir, 'bench.sqlite') });
+  const db = await openGameDatabase({
+    databaseUrl: config.databaseUrl,
+    sqliteFile: path.join(dataDir, 'bench.sqlite'),
+  });
   const key = loadSigningKey(config.identitySigningKey, dataDir);
   const now = Date.now();
   const runId = Math.random().toString(36).slice(2, 8);

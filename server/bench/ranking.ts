@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildApp } from '../src/app';
 import { loadConfig } from '../src/config';
-import { openDatabase } from '../src/db';
+import { openGameDatabase } from '../src/areas';
 import { createUser } from '../src/accounts/repository';
 import { insertEntry } from '../src/seasons/repository';
 import { seasonAt } from '../src/seasons/rules';
@@ -20,7 +20,10 @@ const REPEATS = 200;
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarrow-ranking-'));
   const config = { ...loadConfig(), dataDir, rateLimitPerMinute: 1e9, seedDemo: false, clientDir: '/nonexistent' };
-  const db = await openDatabase({ databaseUrl: config.databaseUrl, sqliteFile: path.join(dataDir, 'bench.sqlite') });
+  const db = await openGameDatabase({
+    databaseUrl: config.databaseUrl,
+    sqliteFile: path.join(dataDir, 'bench.sqlite'),
+  });
   const now = Date.now();
   const season = seasonAt({ epoch: config.seasonEpoch, lengthMs: config.seasonLengthMs }, now).number;
   const runId = Math.random().toString(36).slice(2, 8);

@@ -34,7 +34,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { buildApp } from '../src/app';
-import { openDatabase, type Db } from '../src/db';
+import { type Db } from '../src/db';
+import { openGameDatabase } from '../src/areas';
 import { benchConfig, benchToken } from './support';
 import { loadSigningKey } from '../src/identity/keys';
 import { LISTINGS } from '../src/market';
@@ -83,7 +84,10 @@ async function insertRows(db: Db, table: 'users' | 'season_entries' | 'holdings'
 async function serve(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarrow-bench-'));
   const config = benchConfig(dataDir);
-  const db = await openDatabase({ databaseUrl: config.databaseUrl, sqliteFile: path.join(dataDir, 'bench.sqlite') });
+  const db = await openGameDatabase({
+    databaseUrl: config.databaseUrl,
+    sqliteFile: path.join(dataDir, 'bench.sqlite'),
+  });
   const now = Date.now();
   const season = seasonAt({ epoch: config.seasonEpoch, lengthMs: config.seasonLengthMs }, now).number;
   const tradable = LISTINGS.filter((listing) => listing.status === 1);

@@ -5,7 +5,7 @@
 // It opens the configured database (DATA_DIR or DATABASE_URL) like the server does.
 import path from 'node:path';
 import { loadConfig } from '../src/config';
-import { openDatabase } from '../src/db';
+import { openGameDatabase } from '../src/areas';
 import '../src/payouts/tables';
 import { describePayout, listForReview, review } from '../src/payouts/operator';
 
@@ -22,7 +22,7 @@ if (command !== 'list' && !id) {
 }
 
 const config = loadConfig();
-const db = await openDatabase({
+const db = await openGameDatabase({
   databaseUrl: config.databaseUrl,
   sqliteFile: path.join(config.dataDir, 'zarrow.sqlite'),
 });

@@ -1,10 +1,10 @@
 import path from 'node:path';
 import { loadConfig } from '../src/config';
-import { openDatabase } from '../src/db';
+import { openGameDatabase } from '../src/areas';
 import { seedDemoWorld } from '../src/seed';
 
 const config = loadConfig();
-const db = await openDatabase({
+const db = await openGameDatabase({
   databaseUrl: config.databaseUrl,
   schema: config.databaseSchema,
   sqliteFile: path.join(config.dataDir, 'zarrow.sqlite'),

@@ -7,7 +7,8 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import rateLimit from '@fastify/rate-limit';
 import Ajv from 'ajv';
 import type { ServerConfig } from './config';
-import { openDatabase, type Db } from './db';
+import { type Db } from './db';
+import { openGameDatabase } from './areas';
 import { AppError, ErrorCode, errorBody } from './errors';
 import type { AppContext, Random } from './http/pipeline';
 import { loadSigningKey } from './identity/keys';
@@ -29,7 +30,7 @@ import { registerInvitationRoutes } from './invitations/routes';
 import { registerPageRoutes } from './pages/routes';
 import { seedDemoWorld } from './seed';
 import { registerCors } from './http/cors';
-import { registerClient, registerCompression } from './client/serve';
+import { HASHED_PREFIX, registerClient, registerCompression } from './client/serve';
 import { registerSecurityHeaders } from './http/security_headers';
 import { registerStoreRoutes } from './store/routes';
 import { registerPayoutRoutes } from './payouts/routes';
@@ -108,9 +109,23 @@ function holdsNul(value: unknown, depth = 0): boolean {
   return false;
 }
 
-/** The routing failures of the framework itself (a malformed or too long path) in our envelope. */
-function frameworkErrors(_error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
-  void reply.code(500).send(errorBody(ErrorCode.INVALID_REQUEST));
+/**
+ * The routing failures of the framework itself (a malformed or too long path, a NUL or an
+ * overlong UTF-8 sequence in it) in our envelope: with the API's status below /api, as a bad
+ * request everywhere else.
+ */
+function frameworkErrors(_error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  void reply.code(request.url.startsWith('/api/') ? 500 : 400).send(errorBody(ErrorCode.INVALID_REQUEST));
+}
+
+/** Paths the client's start page never answers: the server's own areas and any file name. */
+function isFilePath(url: string): boolean {
+  const pathname = url.split('?', 1)[0]!;
+  return (
+    ['/api/', '/assets/', '/identity/', '/pages/', '/.well-known/', HASHED_PREFIX].some((prefix) =>
+      pathname.startsWith(prefix),
+    ) || /\.[^/]*$/.test(pathname)
+  );
 }
 
 /** A request the HTTP parser cannot read: our envelope on the socket, then the socket closes. */
@@ -130,7 +145,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   const random = options.random ?? defaultRandom;
   const db =
     options.db ??
-    (await openDatabase({
+    (await openGameDatabase({
       databaseUrl: config.databaseUrl,
       schema: config.databaseSchema,
       sqliteFile: path.join(config.dataDir, 'zarrow.sqlite'),
@@ -202,11 +217,17 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
     done();
   });
 
-  app.addHook('preValidation', (request, _reply, done) => {
+  app.addHook('preValidation', (request, reply, done) => {
     // A NUL character is in no text of the game, and PostgreSQL cannot store one: a parameter,
-    // a form field or a header that holds one is refused before anything reads it.
-    if (holdsNul(request.query) || holdsNul(request.body) || holdsNul(request.params) || holdsNul(request.headers))
+    // a form field or a header that holds one is refused before anything reads it. In the path
+    // of a file or page (outside the API and the identity service) that is a plain bad request.
+    if (holdsNul(request.query) || holdsNul(request.body) || holdsNul(request.params) || holdsNul(request.headers)) {
+      if (!/^\/(api|identity)\//.test(request.url) && holdsNul(request.params)) {
+        void reply.code(400).send(errorBody(ErrorCode.INVALID_REQUEST));
+        return;
+      }
       return done(new AppError(ErrorCode.INVALID_REQUEST));
+    }
     // An empty query value counts as absent ("?userId=&size=3" asks for the first page).
     const query = request.query as Record<string, unknown> | undefined;
     if (query && typeof query === 'object') {
@@ -269,17 +290,13 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
     pingMs: config.chatPingMs,
     page: hasClient ? (_request, reply) => reply.sendFile('index.html') : undefined,
   });
-  // Pages have no URLs of their own; every unknown non-API path gets the client.
+  // Pages have no URLs of their own: every unknown path that names no file gets the client; a
+  // missing file is not found. Every OPTIONS request ends here (the CORS hook, run as the reply
+  // is serialised, turns it into the bare 204 of a preflight, with CORS headers for listed
+  // origins only).
   app.setNotFoundHandler((request, reply) => {
-    if (
-      !hasClient ||
-      request.url.startsWith('/api/') ||
-      request.url.startsWith('/assets/') ||
-      request.url.startsWith('/identity/') ||
-      request.url.startsWith('/pages/')
-    ) {
-      return reply.code(404).send({ message: 'not found', code: 0 });
-    }
+    if (request.method === 'OPTIONS') return reply.code(204).send({});
+    if (!hasClient || isFilePath(request.url)) return reply.code(404).send({ message: 'not found', code: 0 });
     return reply.sendFile('index.html');
   });
   return app;

@@ -57,6 +57,8 @@ export interface ServerConfig {
   redisUrl: string | undefined;
   /** Milliseconds between pings of each chat socket; one missed answer drops the socket. */
   chatPingMs: number;
+  /** How long a player the manager removed stays out of that club, in ms. */
+  clubRejoinMs: number;
   /** How long a polled read may serve a player's snapshot, in ms; undefined: by engine; 0: never. */
   pollSnapshotMs: number | undefined;
   /** Seconds between revaluations of the running season's scores; 0 turns the timer off. */
@@ -200,7 +202,11 @@ export function loadConfig(env: Env = process.env, options: LoadOptions = {}): S
     identityStandIn,
     identityProvider,
     marketSecret,
-    clientOrigins: origins(env, 'CLIENT_ORIGINS', 'http://localhost:5173,capacitor://localhost,http://localhost'),
+    clientOrigins: origins(
+      env,
+      'CLIENT_ORIGINS',
+      'http://localhost:5173,capacitor://localhost,https://localhost,http://localhost',
+    ),
     // A Monday, so that seasons run Monday to Monday (UTC).
     seasonEpoch: time(env, 'SEASON_EPOCH', Date.UTC(2026, 0, 5)),
     seasonLengthMs: positive(env, 'SEASON_LENGTH_DAYS', 7) * DAY_MS,
@@ -217,5 +223,6 @@ export function loadConfig(env: Env = process.env, options: LoadOptions = {}): S
     payouts: loadPayoutConfig(env),
     redisUrl: text(env, 'REDIS_URL'),
     chatPingMs: positive(env, 'CHAT_PING_SECONDS', 30) * 1000,
+    clubRejoinMs: integer(env, 'CLUB_REJOIN_HOURS', 24, 0, 8_760, 'hours (0 to 8760)') * 3_600_000,
   };
 }

@@ -104,6 +104,10 @@ export const ErrorCode = {
   CHAT_MESSAGE_INVALID: 16011,
   /** Chat messages sent faster than the limit allows. */
   CHAT_TOO_FAST: 16012,
+  /** The player was removed from this club lately and may join it again only after a while. */
+  CLUB_REJOIN_WAIT: 16020,
+  /** The chosen player cannot take over the club: not a plain member of the manager's club. */
+  CLUB_HANDOVER_INVALID: 16021,
   /** This client version is no longer accepted; the player must update the app. */
   CLIENT_VERSION_TOO_OLD: 18002,
   /** No daily quest of this kind. */
@@ -201,6 +205,8 @@ const messages: Record<ErrorCodeValue, string> = {
   16010: 'the manager cannot be removed',
   16011: 'invalid chat message',
   16012: 'chat messages too fast',
+  16020: 'removed from this club lately',
+  16021: 'that player cannot take over the club',
   18002: 'client version too old',
   19001: 'unknown quest',
   19002: 'quest not done',

@@ -11,9 +11,14 @@
 import type { Trx } from './db';
 import type { UserRow } from './http/repository';
 
+/** What a player's order did: a buy, a sale with its gain or loss, the time charge. */
+export type TradeDone = { kind: 'buy' } | { kind: 'sell'; changeMicro: number } | { kind: 'timeCharge' };
+
 export interface TransactionEventMap {
   /** The player's account is about to be deleted, inside the deleting transaction. */
   accountDeleting: { trx: Trx; user: UserRow; now: number; baseUrl: string };
+  /** A player's order went through (a buy, a sale, the time charge), inside its transaction. */
+  traded: { trx: Trx; userId: string; done: TradeDone; now: number };
 }
 
 export interface CommittedEventMap {

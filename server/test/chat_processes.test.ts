@@ -10,7 +10,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase } from '../src/db';
+import { openGameDatabase } from '../src/areas';
 import { baseHeaders, type Player } from './support';
 import { connectChat, isChat, type ChatClient } from './chat_support';
 
@@ -65,7 +65,7 @@ describe.skipIf(!databaseUrl || !redisUrl)('the chat across two processes', () =
   beforeAll(async () => {
     // A schema of its own, migrated once before either process starts.
     const schema = `t_${crypto.randomBytes(6).toString('hex')}`;
-    const db = await openDatabase({ databaseUrl: databaseUrl!, schema });
+    const db = await openGameDatabase({ databaseUrl: databaseUrl!, schema });
     await db.close();
     const url = new URL(databaseUrl!);
     url.searchParams.set('options', `-c search_path=${schema}`);

@@ -207,14 +207,31 @@ describe.each(engines)('the chat socket on %s', (engine) => {
     expect(line).toMatchObject({ type: 'system', args: { name: expect.any(String) }, teamId });
     expect(await refusedStatus(connectChat(url, member))).toBe(403);
 
-    expectOk(await world.call({ method: 'POST', url: '/api/user/team/member', as: member, body: { teamId } }));
+    const newcomer = await named();
+    expectOk(await world.call({ method: 'POST', url: '/api/user/team/member', as: newcomer, body: { teamId } }));
     await a.next((f) => f.content === 'chatMemberJoined');
-    const again = await connect(member);
-    expectOk(await world.call({ method: 'DELETE', url: '/api/user/team/member', as: member }));
+    const again = await connect(newcomer);
+    expectOk(await world.call({ method: 'DELETE', url: '/api/user/team/member', as: newcomer }));
     expect(await again.closed).toBe(4001);
 
     expectOk(await world.call({ method: 'DELETE', url: '/api/user/team', as: boss }));
     expect(await a.closed).toBe(4002);
+  });
+
+  it('tells the club when a member comes online and when the last socket of one goes', async () => {
+    const { boss, member, teamId } = await club();
+    const watcher = await connect(boss);
+    const heard = () => watcher.frames.filter((f) => f.dataModel === 'teamPresence' && f.teamId === teamId).length;
+    const before = heard();
+    const first = await connect(member);
+    await expect.poll(heard).toBe(before + 1);
+    // A second socket of the same player changes nothing; closing the last one does.
+    const second = await connect(member);
+    await first.close();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(heard()).toBe(before + 1);
+    await second.close();
+    await expect.poll(heard).toBe(before + 2);
   });
 
   it('drops a socket that stops answering pings', async () => {

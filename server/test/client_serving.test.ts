@@ -119,3 +119,74 @@ describe('serving the built client', () => {
     expect(small.json()).toEqual({ status: 'ok' });
   });
 });
+
+describe('the edges of the served files', () => {
+  let world: World;
+  let clientDir: string;
+  beforeAll(async () => {
+    clientDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarrow-client-'));
+    writeClient(clientDir);
+    fs.writeFileSync(path.join(clientDir, 'robots.txt'), 'User-agent: *\nAllow: /\n');
+    fs.writeFileSync(path.join(clientDir, 'sw.js'), 'self.addEventListener("fetch", () => {});\n');
+    world = await makeWorld('sqlite', { clientDir });
+  });
+  afterAll(async () => {
+    await world.close();
+    fs.rmSync(clientDir, { recursive: true, force: true });
+  });
+
+  it.each([
+    '/favicon.png',
+    '/manifest.webmanifest',
+    '/_app/index-Gone1234.js',
+    '/.well-known/assetlinks.json',
+    '/.env',
+  ])('an unknown file %s is not found, never the start page', async (url) => {
+    const reply = await world.app.inject({ method: 'GET', url });
+    expect(reply.statusCode).toBe(404);
+    expect(reply.headers['content-type']).toMatch(/application\/json/);
+    expect(reply.json()).toEqual({ message: 'not found', code: 0 });
+  });
+
+  it('serves the files that exist, the service worker checked again on every start', async () => {
+    const robots = await world.app.inject({ method: 'GET', url: '/robots.txt' });
+    expect(robots.statusCode).toBe(200);
+    expect(robots.body).toContain('User-agent');
+    const worker = await world.app.inject({ method: 'GET', url: '/sw.js' });
+    expect(worker.statusCode).toBe(200);
+    expect(worker.headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each([
+    ['a NUL', '/assets/images/logo%00.svg'],
+    ['a NUL in a page path', '/home%00'],
+    ['an overlong slash', '/assets/%C0%AF%C0%AFetc/passwd'],
+    ['an overlong dot', '/%C0%AE%C0%AE/index.html'],
+    ['a cut sequence', '/assets/%E2%82'],
+    ['a lone percent', '/assets/%'],
+  ])('a path with %s is refused in the envelope, never a server failure', async (_name, url) => {
+    const reply = await world.app.inject({ method: 'GET', url });
+    expect([400, 404]).toContain(reply.statusCode);
+    expect(reply.headers['content-type']).toMatch(/application\/json/);
+    expect(reply.json()).toMatchObject({ code: expect.any(Number) as number });
+  });
+
+  it.each(['/', '/api/user', '/assets/images/logo.svg', '/identity/token'])(
+    'OPTIONS %s without the preflight headers answers a bare 204',
+    async (url) => {
+      const reply = await world.app.inject({ method: 'OPTIONS', url });
+      expect(reply.statusCode).toBe(204);
+      expect(reply.body).toBe('');
+    },
+  );
+
+  it('a real preflight from a listed origin still gets its CORS headers', async () => {
+    const reply = await world.app.inject({
+      method: 'OPTIONS',
+      url: '/api/user',
+      headers: { origin: 'https://localhost', 'access-control-request-method': 'GET' },
+    });
+    expect(reply.statusCode).toBe(204);
+    expect(reply.headers['access-control-allow-origin']).toBe('https://localhost');
+  });
+});

@@ -2,7 +2,7 @@ import { CompiledQuery, sql } from 'kysely';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { insertChat, searchTeamsQuery } from '../src/clubs/repository';
 import { CLUB_MEMBER_LIMIT } from '../src/clubs/rules';
-import { CHAT_PAGE_SIZE } from '../src/chat/rules';
+import { CHAT_MISSED_PAGE_SIZE, CHAT_PAGE_SIZE } from '../src/chat/rules';
 import { DAY, engines, expectOk, failure, makeWorld, START, type Player, type World } from './support';
 
 type Json = Record<string, unknown>;
@@ -39,6 +39,8 @@ describe.each(engines)('clubs on %s', (engine) => {
   const chats = async (as: Player, sortValue = '') =>
     expectOk(await world.call({ method: 'GET', url: `/api/user/team/chats?sortValue=${sortValue}`, as })) as Json[];
   const me = async (as: Player) => expectOk(await world.call({ method: 'GET', url: '/api/user', as })) as Json;
+  const notices = async (as: Player) =>
+    expectOk(await world.call({ method: 'DELETE', url: '/api/user/team/notices', as })) as Json[];
   const checkIn = (as: Player) => world.call({ method: 'POST', url: '/api/user/charge/attendance/v2', as });
 
   it('founds a club with its manager, its country and a system line, and shows it in the player', async () => {
@@ -193,20 +195,57 @@ describe.each(engines)('clubs on %s', (engine) => {
     expect(team.id).toBe(edited.id);
   });
 
-  it('removes a member and deletes the club by the manager, restarting check-in counts', async () => {
-    const [boss, member] = [await named(), await named('Kicked Out')];
+  it('removes a member and deletes the club by the manager, telling each once and keeping check-ins', async () => {
+    const [boss, member, other] = [await named(), await named('Kicked Out'), await named('Stays On')];
     const team = await found(boss, 'Strict Club');
     expectOk(await join(member, team.id));
+    expectOk(await join(other, team.id));
     expectOk(await checkIn(member));
+    expectOk(await checkIn(other));
     expect((await me(member)).attendanceCount).toBe(1);
     expectOk(await remove(boss, member.id));
     expect(await myTeam(member)).toBeNull();
-    expect((await me(member)).attendanceCount).toBe(0);
+    expect((await me(member)).attendanceCount).toBe(1);
     expect((await chats(boss))[0]).toMatchObject({ content: 'chatMemberRemoved', args: { name: 'Kicked Out' } });
+    expect(await notices(member)).toEqual([{ kind: 'removed', teamName: 'Strict Club', createdAt: START }]);
+    expect(await notices(member)).toEqual([]);
+    // Out of that club for a day; any other club at once.
+    expect(failure(await join(member, team.id))).toBe(16020);
+    world.clock.now += DAY - 1;
+    for (const player of [boss, member, other]) await world.renew(player);
+    expect(failure(await join(member, team.id))).toBe(16020);
+    world.clock.now += 1;
     expectOk(await join(member, team.id));
     expectOk(await world.call({ method: 'DELETE', url: '/api/user/team', as: boss }));
     expect(await myTeam(member)).toBeNull();
     expect(await myTeam(boss)).toBeNull();
+    expect((await notices(other)).map((n) => [n.kind, n.teamName])).toEqual([['deleted', 'Strict Club']]);
+    expect(await notices(boss)).toEqual([]);
+    expect((await me(other)).attendanceCount).toBe(1);
+    // A deleted club keeps nobody out of a new one.
+    const again = await found(other, 'Fresh Start');
+    expectOk(await join(member, again.id));
+  });
+
+  it('hands the club over by the manager to a member of it, the old manager staying on', async () => {
+    const [boss, heir, stranger] = [await named('Boss'), await named('Heir'), await named('Stranger')];
+    const team = await found(boss, 'Passing On');
+    expectOk(await join(heir, team.id));
+    await found(stranger, 'Elsewhere');
+    const handOver = (as: Player, userId: string) =>
+      world.call({ method: 'PUT', url: '/api/user/team/manager', as, body: { userId } });
+    expect(failure(await handOver(heir, heir.id))).toBe(16008);
+    expect(failure(await handOver(boss, boss.id))).toBe(16021);
+    expect(failure(await handOver(boss, stranger.id))).toBe(16021);
+    expectOk(await handOver(boss, heir.id));
+    expect((await members(team.id)).map((m) => [m.name, m.teamRole])).toEqual([
+      ['Heir', 'manager'],
+      ['Boss', 'member'],
+    ]);
+    expect((await chats(boss))[0]).toMatchObject({ content: 'chatManagerChanged', args: { name: 'Heir' } });
+    // The old manager is now a plain member who may leave without touching the club.
+    expectOk(await leave(boss));
+    expect((await myTeam(heir))!.memberCount).toBe(1);
   });
 
   it('passes the club on when its manager deletes the account', async () => {
@@ -218,8 +257,8 @@ describe.each(engines)('clubs on %s', (engine) => {
     expect((await myTeam(heir))!.memberCount).toBe(1);
   });
 
-  it('searches by name prefix through the name order, and by members without a text', async () => {
-    const names = ['Alpha Wolves', 'alpine Club', 'Beta Bears', 'Alps'];
+  it('searches anywhere in the name, in every script, and by members without a text', async () => {
+    const names = ['Alpha Wolves', 'alpine Club', 'Beta Bears', 'Alps', 'Seoul Bulls 서울', '100 Per Cent'];
     const founders: Player[] = [];
     for (const name of names) {
       const founder = await named();
@@ -228,17 +267,31 @@ describe.each(engines)('clubs on %s', (engine) => {
     }
     const beta = (await myTeam(founders[2]!))!;
     expectOk(await join(await named(), beta.id));
-    const search = async (query: string) =>
-      (expectOk(await world.call({ method: 'GET', url: `/api/search/teams?${query}` })) as Json[]).map((t) => t.name);
-    expect(await search('search=alp&page=0&size=20')).toEqual(['Alpha Wolves', 'alpine Club', 'Alps']);
-    expect(await search('search=ALPI&page=0&size=20')).toEqual(['alpine Club']);
-    expect(await search('search=zzz&page=0&size=20')).toEqual([]);
-    expect((await search('search=&page=0&size=20'))[0]).toBe('Beta Bears');
-    expect(await search('search=alp&page=1&size=2')).toEqual(['Alps']);
-    expect(await search('search=&page=0&size=10000')).toHaveLength(4);
+    const search = async (text: string, page = 0, size = 20) =>
+      (
+        expectOk(
+          await world.call({
+            method: 'GET',
+            url: `/api/search/teams?search=${encodeURIComponent(text)}&page=${page}&size=${size}`,
+          }),
+        ) as Json[]
+      ).map((t) => t.name);
+    expect(await search('alp')).toEqual(['Alpha Wolves', 'alpine Club', 'Alps']);
+    expect(await search('ALPI')).toEqual(['alpine Club']);
+    expect(await search('zzz')).toEqual([]);
+    for (const text of ['bulls', '서울', '울', 'ul b', 'L BU'])
+      expect(await search(text), text).toEqual(['Seoul Bulls 서울']);
+    expect(await search('ea')).toEqual(['Beta Bears']);
+    // Wildcards and quotes are letters like any other.
+    expect(await search('0 p')).toEqual(['100 Per Cent']);
+    for (const text of ['%', '_', '"', '%%%', '"a"']) expect(await search(text), text).toEqual([]);
+    expect(await search('')).toHaveLength(6);
+    expect((await search(''))[0]).toBe('Beta Bears');
+    expect(await search('alp', 1, 2)).toEqual(['Alps']);
+    expect(await search('', 0, 10000)).toHaveLength(6);
   });
 
-  it('walks an index for both kinds of search, never the whole table and never a sort', async () => {
+  it('finds names through a trigram index on both engines, and walks the member index without a text', async () => {
     const plan = (key: string) =>
       world.db.withTransaction(async (trx) => {
         const query = searchTeamsQuery(trx, key, 40, 20).compile();
@@ -248,26 +301,29 @@ describe.each(engines)('clubs on %s', (engine) => {
           );
           return rows.rows.map((row) => row.detail).join(' | ');
         }
-        // A table this small is cheaper to read whole and sort; with those priced out, the plan
-        // shows whether an index can serve the query in its order at all.
-        for (const setting of ['enable_seqscan', 'enable_bitmapscan', 'enable_sort']) {
+        // A table this small is cheaper to read whole; with that priced out, the plan shows
+        // whether an index can serve the query at all (and, without a text, in its order).
+        for (const setting of key === '' ? ['enable_seqscan', 'enable_bitmapscan', 'enable_sort'] : ['enable_seqscan'])
           await sql`select set_config(${setting}, 'off', true)`.execute(trx);
-        }
         const rows = await trx.executeQuery<{ 'QUERY PLAN': string }>(
           CompiledQuery.raw(`explain ${query.sql}`, [...query.parameters]),
         );
         return rows.rows.map((row) => row['QUERY PLAN']).join(' | ');
       });
-    const byName = await plan('alp');
+    const byName = await plan('bulls');
     const byMembers = await plan('');
     if (engine === 'sqlite') {
-      expect(byName).toMatch(/^SEARCH teams USING INDEX \w+ \(name_key>\? AND name_key<\?\)$/);
+      // The matches come from the trigram index, each club by its key; only they are sorted.
+      expect(byName).toMatch(
+        /^SEARCH teams USING INDEX \w+ \(id=\?\) \| LIST SUBQUERY \d+ \| SCAN teams_name_search VIRTUAL TABLE INDEX \d+:M/,
+      );
       expect(byMembers).toMatch(/^SCAN teams USING INDEX teams_by_members$/);
     } else {
-      expect(byName).toMatch(/Index Scan using \w+ on teams .*Index Cond: \(\(name_key >= .*name_key < /);
+      expect(byName).toMatch(/Bitmap Index Scan on teams_name_trigrams/);
       expect(byMembers).toMatch(/Index Scan Backward using teams_by_members on teams/);
     }
-    for (const steps of [byName, byMembers]) expect(steps).not.toMatch(/TEMP B-TREE|Sort|Seq Scan/);
+    for (const steps of [byName, byMembers]) expect(steps).not.toMatch(/Seq Scan|SCAN teams( \||$)/);
+    expect(byMembers).not.toMatch(/TEMP B-TREE|Sort/);
   });
 
   it('pages the chat newest first by sortValue, skipping and repeating nothing over page boundaries', async () => {
@@ -308,6 +364,39 @@ describe.each(engines)('clubs on %s', (engine) => {
     expect((await chats(boss)).slice(0, 3).map((chat) => chat.content)).toEqual(
       [2, 1, 0].map((i) => `message ${total + i}`),
     );
+  });
+
+  it('answers what a chat missed after the newest message it holds, oldest first, in pages', async () => {
+    const boss = await named();
+    const team = await found(boss, 'Catching Up');
+    const held = (await chats(boss))[0]!;
+    for (let i = 0; i < CHAT_MISSED_PAGE_SIZE + 5; i++)
+      await insertChat(world.db.kysely, {
+        team_id: team.id as string,
+        user_id: boss.id,
+        type: 'text',
+        content: `missed ${i}`,
+        args: null,
+        compare: null,
+        created_at: START,
+      });
+    const after = async (sortValue: string) =>
+      expectOk(
+        await world.call({ method: 'GET', url: `/api/user/team/chats?afterSortValue=${sortValue}`, as: boss }),
+      ) as Json[];
+    const first = await after(String(held.sortValue));
+    expect(first).toHaveLength(CHAT_MISSED_PAGE_SIZE);
+    const second = await after(String(first[first.length - 1]!.sortValue));
+    expect([...first, ...second].map((chat) => chat.content)).toEqual(
+      Array.from({ length: CHAT_MISSED_PAGE_SIZE + 5 }, (_, i) => `missed ${i}`),
+    );
+    expect(await after(String(second[second.length - 1]!.sortValue))).toEqual([]);
+    const both = await world.call({
+      method: 'GET',
+      url: `/api/user/team/chats?afterSortValue=1&sortValue=2`,
+      as: boss,
+    });
+    expect(failure(both)).toBe(10001);
   });
 
   it('pays a check-in once a UTC day, five times on the seventh, and once for two at once', async () => {

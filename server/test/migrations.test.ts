@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
 import SqliteDatabase from 'better-sqlite3';
-import { MIGRATIONS } from '../src/db/migrations';
+import { MIGRATIONS } from '../src/areas';
 import { engines, openTestDb } from './support';
 
 const TABLES = [

@@ -10,7 +10,8 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase, type Db } from '../src/db';
+import { type Db } from '../src/db';
+import { openGameDatabase } from '../src/areas';
 import { audit, EXPECTED_REFUSALS } from './ledger';
 import { baseHeaders } from './support';
 
@@ -101,7 +102,7 @@ describe.skipIf(!url)('orders from two server processes on one PostgreSQL databa
     // The first one migrates the schema; the second starts on it.
     servers.push(await startServer(env, await freePort()));
     servers.push(await startServer(env, await freePort()));
-    db = await openDatabase({ databaseUrl: url, schema });
+    db = await openGameDatabase({ databaseUrl: url, schema });
   }, 60_000);
 
   afterAll(async () => {

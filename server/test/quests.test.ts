@@ -290,7 +290,8 @@ describe.each(engines)('quests, achievements and invitations on %s', (engine) =>
   });
 
   describe('invitations and flags', () => {
-    it('count a new player once for the inviter when the set-up finishes, light the flag until achievements are opened', async () => {
+    it('count an invitation for the inviter and pay the invitee once, at the first trade, and light the flag', async () => {
+      world.clock.now = US_OPEN;
       const inviter = await joined();
       const { code, link } = await ok({ method: 'GET', url: '/api/user/invite', as: inviter });
       expect(code).toMatch(/^[A-Z0-9]{8}$/);
@@ -298,29 +299,50 @@ describe.each(engines)('quests, achievements and invitations on %s', (engine) =>
       expect((await ok({ method: 'GET', url: '/api/user/invite', as: inviter })).code).toBe(code);
       const invite = (me: Player, inviteCode: string) =>
         world.call({ method: 'POST', url: '/api/user/invite', as: me, body: { inviteCode } });
+      const inviterName = (await user(inviter)).name;
 
       const newcomer = await world.player();
       expect(failure(await invite(newcomer, 'ZZZZZZZZ'))).toBe(19201);
-      expectOk(await invite(newcomer, code.toLowerCase()));
+      expect(expectOk(await invite(newcomer, code.toLowerCase()))).toEqual({
+        inviterName,
+        spark: 100,
+        rewarded: false,
+      });
       expect(failure(await invite(newcomer, code))).toBe(19203);
-      expect((await achievements(inviter)).inviteCount.value).toBe(0);
       expectOk(await world.call({ method: 'POST', url: '/api/auth/name', as: newcomer, body: { name: 'Newcomer' } }));
+      expectOk(
+        await world.call({ method: 'POST', url: '/api/auth/currency', as: newcomer, body: { currencyCode: 'USD' } }),
+      );
+      // The set-up alone counts nothing.
+      expect((await achievements(inviter)).inviteCount.value).toBe(0);
       expect((await user(inviter)).notify.invite).toBe(false);
+      expect((await ok({ method: 'GET', url: '/api/user/invite', as: newcomer })).invitedBy).toEqual({
+        inviterName,
+        spark: 100,
+        rewarded: false,
+      });
+      await ok({ method: 'POST', url: '/api/user/season', as: newcomer });
+      const sparkBefore = (await user(newcomer)).spark;
       world.clock.now += 1000;
-      expectOk(
-        await world.call({ method: 'POST', url: '/api/auth/currency', as: newcomer, body: { currencyCode: 'USD' } }),
-      );
-      expectOk(
-        await world.call({ method: 'POST', url: '/api/auth/currency', as: newcomer, body: { currencyCode: 'USD' } }),
-      );
+      await buy(newcomer);
+      world.clock.now += 1000;
+      await buy(newcomer);
+      expect((await user(newcomer)).spark).toBe(sparkBefore + 100);
+      expect((await ok({ method: 'GET', url: '/api/user/invite', as: newcomer })).invitedBy.rewarded).toBe(true);
       expect((await user(inviter)).notify.invite).toBe(true);
       world.clock.now += 1000;
       expect((await achievements(inviter)).inviteCount).toMatchObject({ value: 1, goal: 1 });
       expect((await user(inviter)).notify.invite).toBe(false);
 
       expect(failure(await invite(inviter, code))).toBe(19202);
+      // A code is taken until the first trade, typed by a player long set up; not after it.
       const veteran = await joined();
-      expect(failure(await invite(veteran, code))).toBe(19204);
+      expectOk(await invite(veteran, code));
+      const trader = await joined();
+      world.clock.now += 1000;
+      await buy(trader);
+      expect(failure(await invite(trader, code))).toBe(19204);
+      expect((await ok({ method: 'GET', url: '/api/user/invite', as: trader })).invitedBy).toBeNull();
       expect((await achievements(inviter)).inviteCount.value).toBe(1);
     });
 

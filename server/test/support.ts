@@ -6,7 +6,8 @@ import path from 'node:path';
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 import { buildApp, type GameServer } from '../src/app';
 import { loadConfig, type ServerConfig } from '../src/config';
-import { openDatabase, type Db, type Engine } from '../src/db';
+import { type Db, type Engine } from '../src/db';
+import { openGameDatabase } from '../src/areas';
 
 /** The engines every API suite runs on: SQLite always, PostgreSQL when TEST_DATABASE_URL names one. */
 export const engines: Engine[] = process.env.TEST_DATABASE_URL ? ['sqlite', 'postgres'] : ['sqlite'];
@@ -19,12 +20,12 @@ export const START = EPOCH + 9 * 7 * DAY + 2.5 * DAY;
 /** A fresh, empty database: in memory for SQLite, a schema of its own on PostgreSQL. */
 export async function openTestDb(engine: Engine): Promise<{ db: Db; drop: () => Promise<void> }> {
   if (engine === 'sqlite') {
-    const db = await openDatabase({ sqliteFile: ':memory:' });
+    const db = await openGameDatabase({ sqliteFile: ':memory:' });
     return { db, drop: () => db.close() };
   }
   const base = process.env.TEST_DATABASE_URL!;
   const schema = `t_${crypto.randomBytes(6).toString('hex')}`;
-  const db = await openDatabase({ databaseUrl: base, schema });
+  const db = await openGameDatabase({ databaseUrl: base, schema });
   // The schema is dropped after the whole run (test/pg_schemas.ts): dropping it while another
   // file's migrations read the catalogue makes their table listing fail.
   return { db, drop: () => db.close() };

@@ -1,11 +1,9 @@
 import type { Trx } from '../db';
-import type { UserRow } from '../http/pipeline';
-import { hasAchievementToReceive } from '../achievements/rules';
-import { inviteFlag } from '../invitations/rules';
-import { questWaiting, videoCreditDue } from '../quests/rules';
+import type { UserRow } from '../http/repository';
 
 // The badge flags of the player's own record ("notify"). Each flag belongs to the area that
-// knows whether something waits there; that area supplies its check below.
+// knows whether something waits there; that area supplies its check, and the composition root
+// (areas.ts) provides it here, so this area imports none of them.
 
 export const NOTIFY_FLAGS = ['achievement', 'quest', 'questVideo', 'invite'] as const;
 export type NotifyFlag = (typeof NOTIFY_FLAGS)[number];
@@ -14,24 +12,30 @@ export type NotifyFlags = Record<NotifyFlag, boolean>;
 /** Whether something waits for the player in one area, inside the request's transaction. */
 export type FlagCheck = (trx: Trx, user: UserRow, now: number) => Promise<boolean>;
 
-/** One check per flag, from the area that owns it. */
-export const FLAG_CHECKS: Record<NotifyFlag, FlagCheck> = {
-  /** Achievements: a reached level whose reward was not collected. */
-  achievement: (trx, user) => hasAchievementToReceive(trx, user),
-  /** Daily quests: a finished quest of today whose reward was not collected. */
-  quest: (trx, user, now) => questWaiting(trx, user.id, now),
-  /** Daily quests: a rewarded video can be credited (none yet, or the last an hour ago or more). */
-  questVideo: (trx, user, now) => videoCreditDue(trx, user.id, now),
-  /** Invitations: one counted since the player last opened the achievement screen. */
-  invite: (trx, user) => inviteFlag(trx, user.id),
-};
+const provided: Partial<Record<NotifyFlag, FlagCheck>> = {};
+
+/** The check of one flag, from the area that owns it; a later one replaces it. */
+export function provideNotifyFlag(flag: NotifyFlag, check: FlagCheck): void {
+  provided[flag] = check;
+}
+
+function providedCheck(flag: NotifyFlag): FlagCheck {
+  const check = provided[flag];
+  if (!check) throw new Error(`no check provided for the badge flag "${flag}"`);
+  return check;
+}
 
 /** Every flag of the player, each from its own area. */
 export async function notifyFlags(
   trx: Trx,
   user: UserRow,
   now: number,
-  checks: Record<NotifyFlag, FlagCheck> = FLAG_CHECKS,
+  checks: Record<NotifyFlag, FlagCheck> = {
+    achievement: providedCheck('achievement'),
+    quest: providedCheck('quest'),
+    questVideo: providedCheck('questVideo'),
+    invite: providedCheck('invite'),
+  },
 ): Promise<NotifyFlags> {
   const values = await Promise.all(NOTIFY_FLAGS.map((flag) => checks[flag](trx, user, now)));
   return Object.fromEntries(NOTIFY_FLAGS.map((flag, index) => [flag, values[index]])) as NotifyFlags;

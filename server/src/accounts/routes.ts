@@ -6,8 +6,8 @@ import { Closed, Nullable, Type } from '../http/schemas';
 import type { Trx } from '../db';
 import { AppError, ErrorCode } from '../errors';
 import { requireCurrency } from '../money';
-import { profileCompleted } from '../invitations/rules';
-import { checkClientId, checkIntroduction, checkName, loadOwnUser, loadPublicUser, setName, storePhoto } from './rules';
+import { checkClientId, checkName, loadOwnUser, loadPublicUser, setName, storePhoto } from './rules';
+import { checkIntroduction } from '../text';
 import { createUser, findUser, updateUser } from './repository';
 import { deleteAccount, refuseTokenOfDeletedAccount } from './deletion';
 import { publicUserSchema, userSchema } from './views';
@@ -62,9 +62,8 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
     serialize: 'player',
     body: Closed({ name: Type.String({ maxLength: 100 }) }),
     reply: none,
-    async handler({ trx, user, body, now }) {
+    async handler({ trx, user, body }) {
       await setName(trx, user.id, checkName(body.name));
-      if (user.currency_code !== null) await profileCompleted(trx, user.id, now);
       return null;
     },
   });
@@ -76,12 +75,10 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
     serialize: 'player',
     body: Closed({ currencyCode: Type.String({ minLength: 3, maxLength: 3 }) }),
     reply: none,
-    async handler({ trx, user, body, now }) {
+    async handler({ trx, user, body }) {
       const currency = requireCurrency(body.currencyCode).code;
       if (user.currency_code && user.currency_code !== currency) throw new AppError(ErrorCode.CURRENCY_ALREADY_SET);
       await updateUser(trx, user.id, { currency_code: currency });
-      // The set-up is finished once both steps are done: an invitation the player brought counts now.
-      if (user.name !== null) await profileCompleted(trx, user.id, now);
       return null;
     },
   });

@@ -8,23 +8,8 @@ import { nameHolder, updateUser } from './repository';
 import { notifyFlags } from './notify';
 import { teamOfUser } from '../clubs/repository';
 import { teamJson } from '../clubs/team_view';
+import { normalizeName } from '../text';
 import { ownUserJson, publicUserJson, type PublicUserJson, type UserJson, type ViewOptions } from './views';
-
-export const NAME_MIN = 2;
-export const NAME_MAX = 16;
-export const INTRODUCTION_MAX = 200;
-
-const NAME_PATTERN = /^[\p{L}\p{N}](?:[\p{L}\p{N}\p{M} ._-]*[\p{L}\p{N}\p{M}])?$/u;
-
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
-function graphemes(text: string): number {
-  // Printable ASCII is one character per code unit; everything else is counted as people see it.
-  if (/^[\x20-\x7e]*$/.test(text)) return text.length;
-  let count = 0;
-  for (const _ of segmenter.segment(text)) count++;
-  return count;
-}
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
 
@@ -37,35 +22,11 @@ export function checkClientId(clientId: string | undefined): string {
   return clientId;
 }
 
-export function graphemeCount(text: string): number {
-  return graphemes(text);
-}
-
-/**
- * A name as players and clubs have them: 2 to 16 letters or digits of any script, with inner
- * spaces, dots, dashes and underscores. Returns the cleaned name and its key (the form in which
- * two names count as the same, letter case ignored), or nothing when the name is not allowed.
- */
-export function normalizeName(raw: string): { name: string; key: string } | undefined {
-  const name = raw.normalize('NFC').trim().replace(/\s+/g, ' ');
-  const length = graphemes(name);
-  if (length < NAME_MIN || length > NAME_MAX || !NAME_PATTERN.test(name)) return undefined;
-  return { name, key: name.normalize('NFKC').toLowerCase() };
-}
-
 /** A player's display name. */
 export function checkName(raw: string): { name: string; key: string } {
   const checked = normalizeName(raw);
   if (!checked) throw new AppError(ErrorCode.NAME_INVALID);
   return checked;
-}
-
-export function checkIntroduction(raw: string): string {
-  const text = raw.normalize('NFC').trim();
-  if (graphemes(text) > INTRODUCTION_MAX) throw new AppError(ErrorCode.INTRODUCTION_TOO_LONG);
-  // Control characters other than line breaks are dropped.
-  // eslint-disable-next-line no-control-regex
-  return text.replace(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/g, '');
 }
 
 /** Sets a checked display name; another player's name (in any letter case) is refused. */

@@ -1,5 +1,5 @@
 import { AppError, ErrorCode } from '../errors';
-import { graphemeCount } from '../accounts/rules';
+import { graphemeCount } from '../text';
 
 /** Longest chat message, in user-perceived characters. */
 export const CHAT_MESSAGE_MAX = 500;
@@ -7,6 +7,8 @@ export const CHAT_MESSAGE_MAX = 500;
 export const CHAT_COMPARE_MAX = 64;
 /** Messages of one page of `/user/team/chats`. */
 export const CHAT_PAGE_SIZE = 30;
+/** Messages of one page of what a chat missed (`/user/team/chats?afterSortValue=`). */
+export const CHAT_MISSED_PAGE_SIZE = 100;
 /** Largest frame the socket reads; a larger one closes the socket (code 1009). */
 export const CHAT_FRAME_MAX_BYTES = 16 * 1024;
 /** Per player: a burst of this many messages, then one more every refill interval. */

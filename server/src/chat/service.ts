@@ -64,6 +64,20 @@ export class ChatService {
     return this.options.bus;
   }
 
+  /** A socket opened; the player's first on this process tells the club to look at presence again. */
+  attach(peer: ChatPeer): void {
+    const first = !this.hub.isConnected(peer.userId);
+    this.hub.add(peer);
+    if (first) this.bus.publish({ kind: 'message', teamId: peer.teamId, frame: presenceFrame(peer.teamId) });
+  }
+
+  /** A socket closed; the player's last on this process tells the club likewise. */
+  detach(peer: ChatPeer): void {
+    this.hub.remove(peer);
+    if (!this.hub.isConnected(peer.userId))
+      this.bus.publish({ kind: 'message', teamId: peer.teamId, frame: presenceFrame(peer.teamId) });
+  }
+
   /** The outbox of one transaction: its events reach the bus after the commit, never after a rollback. */
   outbox(trx: Trx): ChatOutbox {
     return { push: (event) => afterCommit(trx, () => this.bus.publish(event)) };
@@ -236,4 +250,11 @@ export async function systemLine(
   };
   const id = await insertChat(trx, row);
   outbox.push({ kind: 'message', teamId: line.teamId, frame: chatFrame({ ...row, id }, line.user, line.baseUrl) });
+}
+/**
+ * Word that a member came or went. It names nobody: a member's sockets may be on several
+ * processes, so clients read the members' presence again rather than trust one process's count.
+ */
+export function presenceFrame(teamId: string): string {
+  return JSON.stringify({ dataModel: 'teamPresence', teamId });
 }

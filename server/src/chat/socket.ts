@@ -100,9 +100,9 @@ export async function registerChatSocket(
         baseUrl: admitted.baseUrl,
         peer: { userId: admitted.user.id, teamId: admitted.teamId, socket, alive: true },
       };
-      chat.hub.add(seat.peer);
+      chat.attach(seat.peer);
       socket.on('pong', () => (seat.peer.alive = true));
-      socket.on('close', () => chat.hub.remove(seat.peer));
+      socket.on('close', () => chat.detach(seat.peer));
       socket.on('message', (data, isBinary) => {
         seat.peer.alive = true;
         if (isBinary) return;

@@ -14,9 +14,10 @@ import {
   deleteTeam,
   findTeam,
   handOverPhoto,
+  insertDepartures,
   membersOf,
+  removedSince,
   removeMember,
-  resetAttendance,
   setRole,
   teamOfUser,
   type TeamRow,
@@ -28,6 +29,8 @@ export interface ChangeContext {
   outbox: ChatOutbox;
   now: number;
   baseUrl: string;
+  /** How long a removed player stays out of that club. */
+  rejoinWaitMs: number;
 }
 
 /** Joins a club: one club per player, within the size cap. */
@@ -37,6 +40,8 @@ export async function joinClub(change: ChangeContext, user: UserRow, teamId: str
   if (await teamOfUser(trx, user.id)) throw new AppError(ErrorCode.ALREADY_IN_CLUB);
   const team = await findTeam(trx, teamId);
   if (!team) throw new AppError(ErrorCode.CLUB_NOT_FOUND);
+  if (await removedSince(trx, user.id, teamId, now - change.rejoinWaitMs))
+    throw new AppError(ErrorCode.CLUB_REJOIN_WAIT);
   if (!(await addMember(trx, { teamId, userId: user.id, role: 'member', now }, CLUB_MEMBER_LIMIT))) {
     throw new AppError(ErrorCode.CLUB_FULL);
   }
@@ -53,7 +58,7 @@ export async function joinClub(change: ChangeContext, user: UserRow, teamId: str
 
 /**
  * The player leaves the club. A manager's club passes to the member who joined first; a club
- * left empty is deleted. The player's check-in count restarts and the sockets on it close.
+ * left empty is deleted. The sockets on it close; the player's check-ins stay the player's.
  */
 export async function leaveClub(change: ChangeContext, user: UserRow): Promise<void> {
   const { trx, outbox } = change;
@@ -61,7 +66,6 @@ export async function leaveClub(change: ChangeContext, user: UserRow): Promise<v
   if (!club) throw new AppError(ErrorCode.NOT_IN_CLUB);
   const { team, member } = club;
   await removeMember(trx, team.id, user.id);
-  await resetAttendance(trx, user.id);
   outbox.push({ kind: 'left', teamId: team.id, userId: user.id });
   if (member.role === 'manager') {
     const rest = await membersOf(trx, team.id);
@@ -71,11 +75,8 @@ export async function leaveClub(change: ChangeContext, user: UserRow): Promise<v
       outbox.push({ kind: 'deleted', teamId: team.id });
       return;
     }
-    await setRole(trx, next, 'manager');
-    await handOverPhoto(trx, team, next);
     await line(change, team.id, user, SystemMessage.MEMBER_LEFT, { name: user.name ?? '' });
-    const heir = rest.find((m) => m.user_id === next)!.user;
-    await line(change, team.id, heir, SystemMessage.MANAGER_CHANGED, { name: heir.name ?? '' });
+    await passClub(change, team, rest.find((m) => m.user_id === next)!.user);
     return;
   }
   await line(change, team.id, user, SystemMessage.MEMBER_LEFT, { name: user.name ?? '' });
@@ -90,7 +91,11 @@ export async function removeFromClub(change: ChangeContext, manager: UserRow, me
   if (!target || target.team.id !== team.id) throw new AppError(ErrorCode.MEMBER_NOT_FOUND);
   if (target.member.role === 'manager') throw new AppError(ErrorCode.CANNOT_REMOVE_MANAGER);
   await removeMember(trx, team.id, memberId);
-  await resetAttendance(trx, memberId);
+  await insertDepartures(
+    trx,
+    [{ userId: memberId, teamId: team.id, teamName: team.name, kind: 'removed' }],
+    change.now,
+  );
   outbox.push({ kind: 'left', teamId: team.id, userId: memberId });
   const removed = (await findUser(trx, memberId))!;
   await line(change, team.id, removed, SystemMessage.MEMBER_REMOVED, { name: removed.name ?? '' });
@@ -99,8 +104,32 @@ export async function removeFromClub(change: ChangeContext, manager: UserRow, me
 /** The manager deletes the club; every member is out of it and their sockets close. */
 export async function deleteClub(change: ChangeContext, manager: UserRow): Promise<void> {
   const team = await managedClub(change.trx, manager);
-  await deleteTeam(change.trx, team);
+  const ids = await deleteTeam(change.trx, team);
+  await insertDepartures(
+    change.trx,
+    ids
+      .filter((id) => id !== manager.id)
+      .map((userId) => ({ userId, teamId: team.id, teamName: team.name, kind: 'deleted' as const })),
+    change.now,
+  );
   change.outbox.push({ kind: 'deleted', teamId: team.id });
+}
+
+/** The manager hands the club to one of its plain members and stays as a plain member. */
+export async function handOverClub(change: ChangeContext, manager: UserRow, memberId: string): Promise<void> {
+  const team = await managedClub(change.trx, manager);
+  if (memberId === manager.id) throw new AppError(ErrorCode.CLUB_HANDOVER_INVALID);
+  const target = await teamOfUser(change.trx, memberId);
+  if (!target || target.team.id !== team.id) throw new AppError(ErrorCode.CLUB_HANDOVER_INVALID);
+  await setRole(change.trx, manager.id, 'member');
+  await passClub(change, team, (await findUser(change.trx, memberId))!);
+}
+
+/** The club's new manager takes the role and the club's picture; the chat says so. */
+async function passClub(change: ChangeContext, team: TeamRow, heir: UserRow): Promise<void> {
+  await setRole(change.trx, heir.id, 'manager');
+  await handOverPhoto(change.trx, team, heir.id);
+  await line(change, team.id, heir, SystemMessage.MANAGER_CHANGED, { name: heir.name ?? '' });
 }
 
 /** The manager's own club, or the refusal for anybody else. */

@@ -1,3 +1,4 @@
+import { PostgresAdapter, sql } from 'kysely';
 import type { Trx } from '../db';
 import type { UserRow } from '../http/pipeline';
 import type { ChatType, TeamChatsTable, TeamMembersTable, TeamsTable } from './tables';
@@ -136,10 +137,9 @@ export async function pushTargets(trx: Trx, teamId: string): Promise<{ userId: s
   return rows.map((row) => ({ userId: row.id, token: row.fcm_token! }));
 }
 
-/** Deletes the club; its memberships and chat go with it. Each member's check-in count restarts. */
+/** Deletes the club; its memberships and chat go with it. The ids of its members come back. */
 export async function deleteTeam(trx: Trx, team: TeamRow): Promise<string[]> {
   const ids = await memberIds(trx, team.id);
-  if (ids.length > 0) await trx.updateTable('users').set({ attendance_count: 0 }).where('id', 'in', ids).execute();
   await trx.deleteFrom('team_chats').where('team_id', '=', team.id).execute();
   await trx.deleteFrom('team_members').where('team_id', '=', team.id).execute();
   await trx.deleteFrom('teams').where('id', '=', team.id).execute();
@@ -167,18 +167,74 @@ export async function handOverPhoto(trx: Trx, team: Pick<TeamRow, 'photo_id'>, o
     await trx.updateTable('photos').set({ owner_id: ownerId }).where('id', '=', team.photo_id).execute();
 }
 
-/** The player's check-in count restarts when leaving a club. */
-export async function resetAttendance(trx: Trx, userId: string): Promise<void> {
-  await trx.updateTable('users').set({ attendance_count: 0 }).where('id', '=', userId).execute();
+/** Notes, for each player, that they are out of the club without having chosen it. */
+export async function insertDepartures(
+  trx: Trx,
+  departures: readonly { userId: string; teamId: string; teamName: string; kind: 'removed' | 'deleted' }[],
+  now: number,
+): Promise<void> {
+  if (departures.length === 0) return;
+  await trx
+    .insertInto('club_departures')
+    .values(
+      departures.map((d) => ({
+        user_id: d.userId,
+        team_id: d.teamId,
+        team_name: d.teamName,
+        kind: d.kind,
+        created_at: now,
+        noticed: 0,
+      })),
+    )
+    .execute();
 }
 
-// The highest code point: every key that starts with a prefix sorts below prefix + this.
-const KEY_END = '\u{10ffff}';
+/** Whether the player was removed from the club after `since`. */
+export async function removedSince(trx: Trx, userId: string, teamId: string, since: number): Promise<boolean> {
+  const row = await trx
+    .selectFrom('club_departures')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('team_id', '=', teamId)
+    .where('kind', '=', 'removed')
+    .where('created_at', '>', since)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** The departures the player has not been told of, oldest first, now marked as told. */
+export async function takeDepartureNotices(
+  trx: Trx,
+  userId: string,
+): Promise<{ kind: 'removed' | 'deleted'; teamName: string; createdAt: number }[]> {
+  const rows = await trx
+    .selectFrom('club_departures')
+    .select(['id', 'kind', 'team_name', 'created_at'])
+    .where('user_id', '=', userId)
+    .where('noticed', '=', 0)
+    .orderBy('id')
+    .execute();
+  if (rows.length === 0) return [];
+  await trx
+    .updateTable('club_departures')
+    .set({ noticed: 1 })
+    .where(
+      'id',
+      'in',
+      rows.map((row) => row.id),
+    )
+    .execute();
+  return rows.map((row) => ({ kind: row.kind, teamName: row.team_name, createdAt: Number(row.created_at) }));
+}
+
+/** Searches of fewer characters than a trigram cannot use the trigram index on SQLite. */
+const TRIGRAM = 3;
 
 /**
- * One page of clubs. With a search text, the clubs whose name starts with it, in name order
- * (a range of the unique name index); without, all clubs with the most members first (the
- * index on member count, walked backwards).
+ * One page of clubs. With a search text, the clubs whose name holds it anywhere, in name order:
+ * on SQLite through the trigram index of the names (texts shorter than a trigram read the
+ * names), on PostgreSQL through the trigram index of the key; without a text, all clubs with
+ * the most members first (the index on member count, walked backwards).
  */
 export async function searchTeams(trx: Trx, key: string, offset: number, limit: number): Promise<TeamRow[]> {
   return searchTeamsQuery(trx, key, offset, limit).execute();
@@ -187,13 +243,18 @@ export async function searchTeams(trx: Trx, key: string, offset: number, limit: 
 /** The query of `searchTeams`, kept apart so its plan can be read. */
 export function searchTeamsQuery(trx: Trx, key: string, offset: number, limit: number) {
   let query = trx.selectFrom('teams').selectAll();
-  if (key !== '') {
+  if (key === '') {
+    query = query.orderBy('member_count', 'desc').orderBy('id', 'desc');
+  } else if (trx.getExecutor().adapter instanceof PostgresAdapter) {
+    const pattern = `%${key.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    query = query.where('name_key', 'like', pattern).orderBy('name_key');
+  } else if ([...key].length >= TRIGRAM) {
+    const phrase = `"${key.replace(/"/g, '""')}"`;
     query = query
-      .where('name_key', '>=', key)
-      .where('name_key', '<', key + KEY_END)
+      .where('id', 'in', sql<string>`(select team_id from teams_name_search where teams_name_search match ${phrase})`)
       .orderBy('name_key');
   } else {
-    query = query.orderBy('member_count', 'desc').orderBy('id', 'desc');
+    query = query.where(sql<boolean>`instr(name_key, ${key}) > 0`).orderBy('name_key');
   }
   return query.limit(limit).offset(offset);
 }
@@ -215,16 +276,24 @@ export async function insertChats(trx: Trx, chats: Omit<ChatRow, 'id'>[]): Promi
 
 export type ChatWithSender = ChatRow & { sender: UserRow | null };
 
-/** Messages of the club older than `beforeId` (all when absent), newest first. */
+/**
+ * Messages of the club older than `beforeId` (all when absent), newest first; or with `after`,
+ * the messages newer than `after.id`, oldest first (what a chat that held `after` missed).
+ */
 export async function chatPage(
   trx: Trx,
   teamId: string,
   beforeId: number | undefined,
   limit: number,
+  after?: { id: number },
 ): Promise<ChatWithSender[]> {
   let query = trx.selectFrom('team_chats').selectAll().where('team_id', '=', teamId);
-  if (beforeId !== undefined) query = query.where('id', '<', beforeId);
-  const rows = await query.orderBy('id', 'desc').limit(limit).execute();
+  if (after) query = query.where('id', '>', after.id).orderBy('id', 'asc');
+  else {
+    if (beforeId !== undefined) query = query.where('id', '<', beforeId);
+    query = query.orderBy('id', 'desc');
+  }
+  const rows = await query.limit(limit).execute();
   const senderIds = [...new Set(rows.map((row) => row.user_id).filter((id): id is string => id !== null))];
   const senders =
     senderIds.length === 0 ? [] : await trx.selectFrom('users').selectAll().where('id', 'in', senderIds).execute();

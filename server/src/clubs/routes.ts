@@ -7,7 +7,7 @@ import { checkPhoto } from '../media/rules';
 import { loadPublicUser } from '../accounts/rules';
 import { currentSeason, viewOptions } from '../http/context';
 import { systemLine, type ChatService } from '../chat/service';
-import { SystemMessage, CHAT_PAGE_SIZE, idOfSortValue } from '../chat/rules';
+import { SystemMessage, CHAT_MISSED_PAGE_SIZE, CHAT_PAGE_SIZE, idOfSortValue } from '../chat/rules';
 import { chatJson, chatSchema } from '../chat/views';
 import {
   addMember,
@@ -17,6 +17,7 @@ import {
   membersOf,
   searchTeams,
   storeTeamPhoto,
+  takeDepartureNotices,
   teamNameTaken,
   teamOfUser,
   updateTeam,
@@ -29,7 +30,15 @@ import {
   searchKey,
   CLUB_MEMBER_LIMIT,
 } from './rules';
-import { deleteClub, joinClub, leaveClub, managedClub, removeFromClub, type ChangeContext } from './membership';
+import {
+  deleteClub,
+  handOverClub,
+  joinClub,
+  leaveClub,
+  managedClub,
+  removeFromClub,
+  type ChangeContext,
+} from './membership';
 import { memberSchema, teamJson, teamOrNoneSchema, teamSchema } from './views';
 
 const id = Type.String({ minLength: 1, maxLength: 64 });
@@ -48,10 +57,12 @@ export function registerClubRoutes(app: FastifyInstance, context: AppContext, ch
     outbox: chat.outbox(ctx.trx),
     now: ctx.now,
     baseUrl: baseUrl(ctx.request),
+    rejoinWaitMs: context.config.clubRejoinMs,
   });
   // A player whose account goes leaves their club first; the club passes on as on leaving.
   context.events.on('accountDeleting', async ({ trx, user, now, baseUrl }) => {
-    if (await teamOfUser(trx, user.id)) await leaveClub({ trx, outbox: chat.outbox(trx), now, baseUrl }, user);
+    if (await teamOfUser(trx, user.id))
+      await leaveClub({ trx, outbox: chat.outbox(trx), now, baseUrl, rejoinWaitMs: 0 }, user);
   });
   const teamView = (team: Parameters<typeof teamJson>[0], ctx: AnyContext) =>
     teamJson(team, baseUrl(ctx.request), ctx.headers.languageCode);
@@ -247,20 +258,66 @@ export function registerClubRoutes(app: FastifyInstance, context: AppContext, ch
   });
 
   apiRoute(app, context, {
+    method: 'PUT',
+    url: '/user/team/manager',
+    auth: 'user',
+    body: Closed({ userId: id }),
+    reply: none,
+    async handler(ctx) {
+      await handOverClub(change(ctx), ctx.user, ctx.body.userId);
+      return null;
+    },
+  });
+
+  // What the player was not told yet: removals and deleted clubs, each answered once.
+  apiRoute(app, context, {
+    method: 'DELETE',
+    url: '/user/team/notices',
+    auth: 'user',
+    reply: {
+      type: 'array',
+      items: {
+        type: 'object',
+        properties: {
+          kind: { type: 'string', enum: ['removed', 'deleted'] },
+          teamName: { type: 'string' },
+          createdAt: { type: 'integer' },
+        },
+        required: ['kind', 'teamName', 'createdAt'],
+      },
+    },
+    async handler(ctx) {
+      return takeDepartureNotices(ctx.trx, ctx.user.id);
+    },
+  });
+
+  // Older pages by "sortValue"; with "afterSortValue" the messages after it, oldest first, so
+  // a chat that reconnects fetches exactly what it missed.
+  apiRoute(app, context, {
     method: 'GET',
     url: '/user/team/chats',
     auth: 'user',
-    query: Closed({ sortValue: Type.Optional(Type.String({ maxLength: 32 })) }),
+    query: Closed({
+      sortValue: Type.Optional(Type.String({ maxLength: 32 })),
+      afterSortValue: Type.Optional(Type.String({ maxLength: 32 })),
+    }),
     reply: { type: 'array', items: chatSchema },
     async handler(ctx) {
       const club = await teamOfUser(ctx.trx, ctx.user.id);
       if (!club) throw new AppError(ErrorCode.NOT_IN_CLUB);
-      let before: number | undefined;
-      if (ctx.query.sortValue !== undefined) {
-        before = idOfSortValue(ctx.query.sortValue);
-        if (before === undefined) throw new AppError(ErrorCode.INVALID_REQUEST);
-      }
-      const rows = await chatPage(ctx.trx, club.team.id, before, CHAT_PAGE_SIZE);
+      const cursor = (text: string | undefined) => {
+        if (text === undefined) return undefined;
+        const value = idOfSortValue(text);
+        if (value === undefined) throw new AppError(ErrorCode.INVALID_REQUEST);
+        return value;
+      };
+      const before = cursor(ctx.query.sortValue);
+      const after = cursor(ctx.query.afterSortValue);
+      if (before !== undefined && after !== undefined) throw new AppError(ErrorCode.INVALID_REQUEST);
+      const rows =
+        after === undefined
+          ? await chatPage(ctx.trx, club.team.id, before, CHAT_PAGE_SIZE)
+          : await chatPage(ctx.trx, club.team.id, undefined, CHAT_MISSED_PAGE_SIZE, { id: after });
       return rows.map((row) => chatJson(row, row.sender, baseUrl(ctx.request)));
     },
   });

@@ -1,6 +1,6 @@
 import { AppError, ErrorCode } from '../errors';
 import { countryInfo } from '../data/catalog';
-import { checkIntroduction, normalizeName } from '../accounts/rules';
+import { checkIntroduction, normalizeName } from '../text';
 
 /** Largest number of members of a club, the manager included. */
 export const CLUB_MEMBER_LIMIT = 30;

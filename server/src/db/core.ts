@@ -3,7 +3,7 @@
  * stand-in's accounts and refresh tokens. Areas made later bring their own migrations.
  */
 import type { Kysely, Migration } from 'kysely';
-import type { Engine } from './index';
+import type { Engine } from './engine';
 
 export const coreMigration = (engine: Engine): Migration => ({
   async up(db: Kysely<unknown>) {

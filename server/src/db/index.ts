@@ -4,9 +4,12 @@ import SqliteDatabase from 'better-sqlite3';
 import pg from 'pg';
 import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import type { Database } from './schema';
-import { migrationsFor } from './migrations';
+import type { Engine } from './engine';
+import { migrationsFor, type MigrationList } from './migrations';
 
-export type Engine = 'sqlite' | 'postgres';
+export type { MigrationList };
+
+export type { Engine };
 /** A query builder bound to one open transaction. */
 export type Trx = Kysely<Database>;
 
@@ -178,7 +181,8 @@ function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-export async function openDatabase(options: DbOptions): Promise<Db> {
+/** Opens the database and applies every migration of `migrations` not applied yet. */
+export async function openDatabase(options: DbOptions, migrations: MigrationList): Promise<Db> {
   const engine: Engine = options.databaseUrl ? 'postgres' : 'sqlite';
   const schema = engine === 'postgres' ? options.schema : undefined;
   if (schema !== undefined && !/^[a-z_][a-z0-9_]{0,62}$/.test(schema)) throw new Error(`not a schema name: ${schema}`);
@@ -189,7 +193,7 @@ export async function openDatabase(options: DbOptions): Promise<Db> {
 
   const migrator = new Migrator({
     db: kysely,
-    provider: { getMigrations: async () => migrationsFor(engine) },
+    provider: { getMigrations: async () => migrationsFor(migrations, engine) },
     ...(schema ? { migrationTableSchema: schema } : {}),
   });
   const { error } = await migrator.migrateToLatest();

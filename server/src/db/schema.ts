@@ -1,13 +1,4 @@
 import type { ColumnType, Generated } from 'kysely';
-import type { AccountTables } from '../accounts/tables';
-import type { PagesTables } from '../pages/tables';
-import type { TradingTables } from '../trading/tables';
-import type { StoreTables } from '../store/tables';
-import type { PayoutsTables } from '../payouts/tables';
-import type { ClubsTables } from '../clubs/tables';
-import type { QuestsTables } from '../quests/tables';
-import type { AchievementsTables } from '../achievements/tables';
-import type { InvitationsTables } from '../invitations/tables';
 
 /** Truth values are stored as 0/1 on both engines. */
 export type Flag = number;
@@ -111,18 +102,11 @@ export interface IdentityRefreshTokensTable {
   created_at: number;
 }
 
-/** Every table: the first ones here, each later area's from its own `tables.ts`. */
-export interface Database
-  extends
-    AccountTables,
-    PagesTables,
-    TradingTables,
-    StoreTables,
-    PayoutsTables,
-    ClubsTables,
-    QuestsTables,
-    AchievementsTables,
-    InvitationsTables {
+/**
+ * Every table: the first ones here; each later area's come from its own `tables.ts`, added to
+ * this interface by the composition root (`areas.ts`), so this folder knows no area.
+ */
+export interface Database {
   users: UsersTable;
   season_entries: SeasonEntriesTable;
   photos: PhotosTable;

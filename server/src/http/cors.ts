@@ -21,6 +21,9 @@ export async function registerCors(app: FastifyInstance, origins: string[]): Pro
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
     allowedHeaders: CLIENT_HEADERS,
     maxAge: 600,
+    // An OPTIONS request without the preflight headers gets the same bare 204 as a preflight
+    // (and no CORS headers unless its origin is listed), never a plain-text refusal.
+    strictPreflight: false,
     // Added as the reply leaves, so "vary" gains "Origin" after whatever the route put there.
     hook: 'preSerialization',
   });

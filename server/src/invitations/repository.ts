@@ -43,14 +43,41 @@ export async function insertInvitation(trx: Trx, inviteeId: string, inviterId: s
   return Number(result.numInsertedOrUpdatedRows ?? 0) === 1;
 }
 
-/** Counts the account's invitation, once: a later call finds it counted. */
-export async function countInvitation(trx: Trx, inviteeId: string, now: number): Promise<void> {
-  await trx
+/** Counts the account's invitation, once: true for the call that counted it. */
+export async function countInvitation(trx: Trx, inviteeId: string, now: number): Promise<boolean> {
+  const result = await trx
     .updateTable('invitations')
     .set({ counted_at: now })
     .where('invitee_id', '=', inviteeId)
     .where('counted_at', 'is', null)
-    .execute();
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+/** Who invited the player (name may still be unset) and whether it has counted. */
+export async function invitationOf(
+  trx: Trx,
+  inviteeId: string,
+): Promise<{ inviterName: string | null; counted: boolean } | undefined> {
+  const row = await trx
+    .selectFrom('invitations')
+    .innerJoin('users', 'users.id', 'invitations.inviter_id')
+    .select(['users.name', 'invitations.counted_at'])
+    .where('invitations.invitee_id', '=', inviteeId)
+    .executeTakeFirst();
+  return row ? { inviterName: row.name, counted: row.counted_at !== null } : undefined;
+}
+
+/** Whether the player has bought or sold anything in any season. */
+export async function hasTraded(trx: Trx, userId: string): Promise<boolean> {
+  const row = await trx
+    .selectFrom('point_ledger')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('kind', 'in', ['buy', 'sell'])
+    .limit(1)
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
 /** Invitations of a player that have counted. */

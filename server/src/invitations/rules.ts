@@ -1,12 +1,16 @@
 /**
- * Invitations: every player's code and link, the code a new player brings, counted for the
- * inviter once that player finishes the profile set-up, and the inviter's flag.
+ * Invitations: every player's code and link, the code a new player brings (by link or typed),
+ * counted for the inviter and paid to the invitee once the invitee has made a first trade, and
+ * the inviter's flag.
  */
 import type { Trx } from '../db';
 import { AppError, ErrorCode } from '../errors';
 import type { Random, UserRow } from '../http/pipeline';
+import { paySpark } from '../quests/rules';
 import {
   countInvitation,
+  hasTraded,
+  invitationOf,
   insertInvitation,
   insertInviteCode,
   invitationCountedSince,
@@ -37,21 +41,41 @@ export function inviteLink(baseUrl: string, code: string): string {
   return `${baseUrl}/?invite=${encodeURIComponent(code)}`;
 }
 
+/** Spark the invited player gets with the first trade. */
+export const INVITEE_SPARK = 100;
+
+/** What the invited player is told: who invited them, the reward and whether it is paid. */
+export interface InvitedBy {
+  inviterName: string;
+  spark: number;
+  rewarded: boolean;
+}
+
 /**
- * Records the code a new player brings. Accepted only before the player has finished the
- * profile set-up, never with one's own code and once per account.
+ * Records the code a new player brings, by the link or typed by hand. Accepted only before the
+ * player's first trade, never with one's own code and once per account.
  */
-export async function acceptInviteCode(trx: Trx, user: UserRow, code: string, now: number): Promise<void> {
+export async function acceptInviteCode(trx: Trx, user: UserRow, code: string, now: number): Promise<InvitedBy> {
   const inviterId = await ownerOfCode(trx, code.toUpperCase());
   if (inviterId === undefined) throw new AppError(ErrorCode.INVITE_CODE_UNKNOWN);
   if (inviterId === user.id) throw new AppError(ErrorCode.INVITE_OWN_CODE);
-  if (user.name !== null && user.currency_code !== null) throw new AppError(ErrorCode.INVITE_TOO_LATE);
+  if (await hasTraded(trx, user.id)) throw new AppError(ErrorCode.INVITE_TOO_LATE);
   if (!(await insertInvitation(trx, user.id, inviterId, now))) throw new AppError(ErrorCode.INVITE_ALREADY_USED);
+  return (await invitedBy(trx, user.id))!;
 }
 
-/** Called when the player finishes the profile set-up: an invitation the player brought counts now. */
-export async function profileCompleted(trx: Trx, userId: string, now: number): Promise<void> {
-  await countInvitation(trx, userId, now);
+/** Who invited the player, or nothing for a player nobody invited. */
+export async function invitedBy(trx: Trx, userId: string): Promise<InvitedBy | undefined> {
+  const held = await invitationOf(trx, userId);
+  return held ? { inviterName: held.inviterName ?? '', spark: INVITEE_SPARK, rewarded: held.counted } : undefined;
+}
+
+/**
+ * Called inside every trade's transaction: the first trade of an invited player counts the
+ * invitation for the inviter and pays the invitee's own reward, both once.
+ */
+export async function tradeMade(trx: Trx, userId: string, now: number): Promise<void> {
+  if (await countInvitation(trx, userId, now)) await paySpark(trx, userId, INVITEE_SPARK);
 }
 
 /** The "invite" flag: an invitation counted since the player last opened the achievement screen. */

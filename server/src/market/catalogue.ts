@@ -1,27 +1,13 @@
 /** The catalogue of listings: typed records over the data rows, with lookups. */
-import { LISTING_ROWS, LISTING_STATUS } from './catalogue_data';
+import { LISTING_ROWS, LISTING_STATUS, type ExchangeCode, type Sector, type VolatilityClass } from './catalogue_data';
 import { findMarket, type MarketInfo } from './markets';
 import { LOCAL_NAMES, MARKET_LANGUAGE } from './local_names';
 import { exchangeRates } from '../money';
 
+export type { ExchangeCode, Sector, VolatilityClass };
+
 /** The game's one exchange-rate table sizes the listings' shares and accounts in US dollars. */
 const RATES = exchangeRates();
-
-export type ExchangeCode = 'NASDAQ' | 'NYSE' | 'KRX' | 'TSE' | 'B3' | 'IDX' | 'NSE' | 'CCC';
-export type Sector =
-  | 'technology'
-  | 'communication'
-  | 'consumer'
-  | 'staples'
-  | 'health'
-  | 'financial'
-  | 'industrial'
-  | 'energy'
-  | 'materials'
-  | 'utilities'
-  | 'realestate'
-  | 'crypto';
-export type VolatilityClass = 'stable' | 'low' | 'mid' | 'high' | 'wild' | 'coin' | 'altcoin';
 
 /** Yearly volatility (standard deviation of the yearly log return) of each class. */
 export const ANNUAL_VOLATILITY: Readonly<Record<VolatilityClass, number>> = {

@@ -3,7 +3,21 @@
  * reference price in the listing currency, shares outstanding (coins in circulation) in millions,
  * volatility class. The reference price is the level around which the simulated price moves.
  */
-import type { ExchangeCode, Sector, VolatilityClass } from './catalogue';
+export type ExchangeCode = 'NASDAQ' | 'NYSE' | 'KRX' | 'TSE' | 'B3' | 'IDX' | 'NSE' | 'CCC';
+export type Sector =
+  | 'technology'
+  | 'communication'
+  | 'consumer'
+  | 'staples'
+  | 'health'
+  | 'financial'
+  | 'industrial'
+  | 'energy'
+  | 'materials'
+  | 'utilities'
+  | 'realestate'
+  | 'crypto';
+export type VolatilityClass = 'stable' | 'low' | 'mid' | 'high' | 'wild' | 'coin' | 'altcoin';
 
 export type ListingRow = readonly [string, string, ExchangeCode, Sector, number, number, VolatilityClass];
 

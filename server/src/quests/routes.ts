@@ -3,10 +3,16 @@ import { apiRoute, type AppContext } from '../http/pipeline';
 import { Closed, Type } from '../http/schemas';
 import { microToAmount } from '../money';
 import { currentSeason } from '../http/context';
-import { creditRewardedVideo, dailyQuests, receiveQuest } from './rules';
+import { countQuest, creditRewardedVideo, dailyQuests, questOfTrade, receiveQuest } from './rules';
 import { pointPaidSchema, questListSchema, sparkPaidSchema } from './views';
 
 export function registerQuestRoutes(app: FastifyInstance, context: AppContext): void {
+  // A player's trades count for the day's quests, in the trade's own transaction.
+  context.events.on('traded', async ({ trx, userId, done, now }) => {
+    const quest = questOfTrade(done);
+    if (quest) await countQuest(trx, userId, quest, now);
+  });
+
   apiRoute(app, context, {
     method: 'GET',
     url: '/user/quests',

@@ -1,8 +1,10 @@
 /**
  * The daily quests applied: the day's set of a player, progress counted from the trading area's
- * rules (inside the trade's or charge's transaction), rewards claimed once, and the video credit.
+ * "traded" event (inside the trade's or charge's transaction), rewards claimed once, and the
+ * video credit.
  */
 import type { Trx } from '../db';
+import type { TradeDone } from '../events';
 import { AppError, ErrorCode } from '../errors';
 import type { UserRow } from '../http/pipeline';
 import { niceAmount } from '../money';
@@ -38,9 +40,21 @@ export function questPointMicro(usd: number, currency: string | null): number {
   return niceAmount(usd, currency ?? 'USD', exchangeRates()) * MICRO;
 }
 
-/** Counts one action of the player for today's quest of that kind. Called by the trading area. */
+/** Counts one action of the player for today's quest of that kind. */
 export async function countQuest(trx: Trx, userId: string, questId: CountedQuestId, now: number): Promise<void> {
   await addQuestCount(trx, userId, questDay(now), questId);
+}
+
+/** The quest a trade counts for, if any: a buy, a sale at a gain, the time charge. */
+export function questOfTrade(done: TradeDone): CountedQuestId | undefined {
+  switch (done.kind) {
+    case 'buy':
+      return 'insertStock';
+    case 'sell':
+      return done.changeMicro > 0 ? 'deleteStock' : undefined;
+    case 'timeCharge':
+      return 'dividend';
+  }
 }
 
 async function todaysSet(trx: Trx, userId: string, now: number): Promise<QuestProgress[]> {

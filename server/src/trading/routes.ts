@@ -186,7 +186,8 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext,
       reply: userSchema,
       async handler({ trx, user, body, query, now, request }) {
         const { stockId: id, count } = method === 'DELETE' ? query : body;
-        await apply(trx, { user, season: season(now), stockId: id, count, now });
+        const done = await apply(trx, { user, season: season(now), stockId: id, count, now });
+        await context.events.emit('traded', { trx, userId: user.id, done, now });
         return ownUser(trx, user, now, request);
       },
     });
@@ -229,6 +230,7 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext,
     reply: userSchema,
     async handler({ trx, user, now, request }) {
       const paid = await chargeTime(trx, user, season(now), now);
+      await context.events.emit('traded', { trx, userId: user.id, done: { kind: 'timeCharge' }, now });
       return ownUser(trx, user, now, request, { point: microToAmount(paid) });
     },
   });

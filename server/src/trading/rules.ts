@@ -4,6 +4,7 @@
  * season, and writes the holding, the point and the ledger row together.
  */
 import type { Trx } from '../db';
+import type { TradeDone } from '../events';
 import type { UserRow } from '../http/pipeline';
 import { AppError, ErrorCode, type ErrorCodeValue } from '../errors';
 import {
@@ -30,7 +31,6 @@ import {
   rescore,
   saveHolding,
 } from './repository';
-import { countQuest } from '../quests/rules';
 
 const REFUSAL: Record<TradeRefusal, ErrorCodeValue> = {
   invalidCount: ErrorCode.TRADE_COUNT_INVALID,
@@ -91,7 +91,7 @@ async function openOrder(trx: Trx, order: TradeOrder, side: 'buy' | 'sell') {
 }
 
 /** Buys `count` trade units of a stock at the quote; a new holding must fit the stock-count limit. */
-export async function buyStock(trx: Trx, order: TradeOrder): Promise<void> {
+export async function buyStock(trx: Trx, order: TradeOrder): Promise<TradeDone> {
   const { listing, entry, held, sharePrice, market } = await openOrder(trx, order, 'buy');
   if (!held && (await countHoldings(trx, entry.id)) >= order.user.stock_count_limit)
     throw new AppError(ErrorCode.STOCK_COUNT_LIMIT);
@@ -122,11 +122,11 @@ export async function buyStock(trx: Trx, order: TradeOrder): Promise<void> {
     order.now,
   );
   await rescore(trx, entry.id, order.now);
-  await countQuest(trx, order.user.id, 'insertStock', order.now);
+  return { kind: 'buy' };
 }
 
 /** Sells `count` trade units of a holding at the quote; the last partial unit goes with the last whole one. */
-export async function sellStock(trx: Trx, order: TradeOrder): Promise<void> {
+export async function sellStock(trx: Trx, order: TradeOrder): Promise<TradeDone> {
   const { listing, entry, held, sharePrice, market } = await openOrder(trx, order, 'sell');
   const result = marketRule(() => sell(market));
   // A sale pays its share of the holding's value, but never more than the shares it takes are
@@ -156,7 +156,7 @@ export async function sellStock(trx: Trx, order: TradeOrder): Promise<void> {
     order.now,
   );
   await rescore(trx, entry.id, order.now);
-  if (changeMicro > 0) await countQuest(trx, order.user.id, 'deleteStock', order.now);
+  return { kind: 'sell', changeMicro };
 }
 
 /** Pays the time charge on the holdings' current value and moves "timeChargedAt" one period on. Returns the amount. */
@@ -201,6 +201,5 @@ export async function chargeTime(trx: Trx, user: UserRow, season: number, now: n
     now,
   );
   await rescore(trx, entry.id, now);
-  await countQuest(trx, user.id, 'dividend', now);
   return amountMicro;
 }

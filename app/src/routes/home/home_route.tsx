@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { PageView, type PageViewHandle } from '../../components/page_view';
+import { clubPage } from './club_unread';
 import { BaseRouteState, useRouteState } from '../../base_route';
 import { CustomColor, textStyle } from '../../base_route_theme_extension';
 import { sessionHolders, useUser, type SessionHolders } from '../../providers/providers_context';
@@ -166,6 +167,7 @@ export class HomeRouteState extends BaseRouteState {
     if (page === this.page) return;
     if (page === TEAM_PAGE) this.drawTeamPage();
     this.page = page;
+    clubPage.shown.next(page === TEAM_PAGE);
     VibrateClient.instance.forSelect();
     if (page !== TEAM_PAGE && document.activeElement instanceof HTMLElement) document.activeElement.blur();
     this.notify();

@@ -11,7 +11,9 @@ import {
   reply,
   teamJson,
 } from '../team/team_test_support';
-import { HomeTeamRouteState, TYPING_LETTER_MS } from './home_team_route_state';
+import { HeldValue } from '../../providers/change_publisher';
+import { ChatModel } from '../../models/chat_model';
+import { HomeTeamRouteState, messageParts, NOT_SENT, TYPING_LETTER_MS } from './home_team_route_state';
 
 const { connecting, conected, disconnected, error } = SocketConnectionState;
 
@@ -48,17 +50,32 @@ function page(
   const { socket, sent } = fakeSocket({ sends: options.sends });
   const session = fakeSession(options.user ?? { id: 'u1', name: 'Mina', attendanceChargedAt: NOW - 1 });
   let ids = 0;
+  const timers: { run: () => void; ms: number; cancelled: boolean }[] = [];
+  const unread = { shown: new HeldValue(false), unread: new HeldValue(0) };
   const state = new HomeTeamRouteState(() => undefined, {
     api,
     socket,
     session,
+    schedule: (run, ms) => {
+      const timer = { run, ms, cancelled: false };
+      timers.push(timer);
+      return () => void (timer.cancelled = true);
+    },
+    random: () => 0,
+    unread,
     now: options.now ?? (() => NOW),
     uuid: () => `uuid-${++ids}`,
     formattedDate: (t) => `D${new Date(t).getDate()}`,
     isEmoji: (text) => [...text].length === 1,
   });
   layOut(state);
-  return { state, api, socket, sent, session };
+  /** Runs the time-outs due, as the clock would. */
+  const runTimers = () => {
+    const due = timers.splice(0).filter((t) => !t.cancelled);
+    due.forEach((t) => t.run());
+    return due.map((t) => t.ms);
+  };
+  return { state, api, socket, sent, session, timers, runTimers, unread };
 }
 
 /** The chat as compact strings, oldest first (as the player reads it, top to bottom). */
@@ -90,12 +107,20 @@ describe('club page views', () => {
       const v = state.view;
       return v.kind === 'disconnected' ? `${v.kind}:${v.textKey ?? 'spinner'}` : v.kind;
     });
-    expect(views).toEqual([
-      'disconnected:spinner',
-      'connected',
-      'disconnected:error0',
-      'disconnected:clubDisconnectDescription',
-    ]);
+    // Once the chat has shown, it stays while the socket comes back by itself.
+    expect(views).toEqual(['disconnected:spinner', 'connected', 'connected', 'connected']);
+    expect(state.view).toMatchObject({ kind: 'connected', offline: 'waiting' });
+    socket.onConnectSubject.next(connecting);
+    expect(state.view).toMatchObject({ kind: 'connected', offline: 'reconnecting' });
+  });
+
+  it('a socket that fails before it ever opened shows the error with the reconnect button', async () => {
+    const { state, socket } = page();
+    await state.load();
+    socket.onConnectSubject.next(error);
+    expect(state.view).toMatchObject({ kind: 'disconnected', textKey: 'error0', connecting: false });
+    socket.onConnectSubject.next(disconnected);
+    expect(state.view).toMatchObject({ kind: 'disconnected', textKey: 'clubDisconnectDescription' });
   });
 
   it('a player without a club gets the no-club view and no socket', async () => {
@@ -178,7 +203,7 @@ describe('club page views', () => {
     const { state, socket, api } = await connectedPage();
     socket.onConnectSubject.next(error);
     await flushPromises(10);
-    expect(state.view).toMatchObject({ kind: 'disconnected', textKey: 'error0' });
+    expect(state.view).toMatchObject({ kind: 'connected', offline: 'waiting' });
     expect(api.selectUser).not.toHaveBeenCalled();
   });
 
@@ -220,7 +245,7 @@ describe('date separators', () => {
     state.onPressedSend();
     expect(shown(state)).toEqual(['m1', 'good morning']);
     api.selectUserTeamChats.mockImplementation(async () =>
-      reply([message('2', NOW, { content: 'good morning', userId: 'u1' }), message('1', at(8, 9))]),
+      reply([message('2', NOW, { content: 'good morning', userId: 'u1', compare: 'uuid-1' }), message('1', at(8, 9))]),
     );
     await state.refresh();
     expect(shown(state)).toEqual(['m1', '[D9]', 'good morning']);
@@ -256,13 +281,19 @@ describe('date separators', () => {
     expect(shown(state)).toEqual(['m1']);
   });
 
-  it('a disconnect empties the chat; the refresh after reconnecting fills it again', async () => {
-    const { state, socket } = await connectedPage({ chats: [message('1', at(8, 8))] });
+  it('a disconnect keeps the chat; the reconnection reads only what came after the newest held', async () => {
+    const { state, socket, api } = await connectedPage({ chats: [message('1', at(8, 8))] });
     socket.onConnectSubject.next(disconnected);
-    expect(state.chats).toEqual([]);
+    expect(shown(state)).toEqual(['m1']);
+    api.selectUserTeamChatsAfter.mockClear();
+    api.selectUserTeamChatsAfter.mockImplementation(async (after: unknown) =>
+      reply(after === '1' ? [message('2', at(8, 9)), message('3', at(8, 10))] : []),
+    );
     socket.onConnectSubject.next(conected);
     await flushPromises();
-    expect(shown(state)).toEqual(['m1']);
+    expect(api.selectUserTeamChatsAfter.mock.calls).toEqual([['1']]);
+    expect(shown(state)).toEqual(['m1', 'm2', 'm3']);
+    expect(api.selectUserTeamChats).toHaveBeenCalledTimes(1);
   });
 
   it('a failed refresh keeps the chat as it was', async () => {
@@ -379,5 +410,150 @@ describe('chat items', () => {
       'clubJoined:{"name":"Jun","count":"3"}',
     );
     expect(state.systemText({ type: 'system', content: 'clubCreated' } as never)).toBe('clubCreated:null');
+  });
+});
+
+describe('a chat that never hangs and never misses', () => {
+  it('shows a refused message as failed with its reason, keeps its text and sends it again on retry', async () => {
+    const { state, socket, sent } = await connectedPage();
+    state.onChangedText('too fast');
+    state.onPressedSend();
+    const [, compare] = sent[0]!;
+    socket.onDataSubject.next(JSON.stringify({ dataModel: 'chatRefused', code: 16012, compare }));
+    const chat = state.chats[0]!;
+    expect(state.isPending(chat)).toBe(false);
+    expect(state.failure(chat)).toBe(16012);
+    expect(state.failureText(16012)).toBe('error16012');
+    expect(chat.content).toBe('too fast');
+    // A refusal of someone else's mark, or of one already settled, changes nothing.
+    socket.onDataSubject.next(JSON.stringify({ dataModel: 'chatRefused', code: 16011, compare: 'other' }));
+    expect(state.failure(chat)).toBe(16012);
+    state.onPressedRetry(chat);
+    expect(sent[1]).toEqual(['too fast', 'uuid-2']);
+    expect(state.chats.filter((c) => c.content === 'too fast')).toHaveLength(1);
+    expect(state.isPending(state.chats[0]!)).toBe(true);
+    socket.onDataSubject.next(frame(message('9', NOW, { content: 'too fast', userId: 'u1', compare: 'uuid-2' })));
+    expect(state.isPending(state.chats[0]!)).toBe(false);
+    expect(state.failure(state.chats[0]!)).toBeUndefined();
+    expect(state.chats[0]!.sortValue).toBe('9');
+  });
+
+  it('counts the characters left near the limit and sends nothing past it', async () => {
+    const { state, sent } = await connectedPage();
+    state.onChangedText('가'.repeat(449));
+    expect(state.charactersLeft).toBeUndefined();
+    state.onChangedText('👍🏽'.repeat(450));
+    expect(state.charactersLeft).toBe(50);
+    state.onChangedText(`${'a'.repeat(501)}  `);
+    expect(state.charactersLeft).toBe(-1);
+    expect(state.canSend).toBe(false);
+    state.onPressedSend();
+    expect(sent).toEqual([]);
+    expect(state.composer.text).toHaveLength(503);
+  });
+
+  it('reconnects by itself, waiting twice as long each time up to 30 s, and starts over once connected', async () => {
+    const { state, socket, timers, runTimers } = await connectedPage();
+    socket.connectWebSocket.mockClear();
+    const waits: number[] = [];
+    for (let i = 0; i < 7; i += 1) {
+      socket.onConnectSubject.next(i === 0 ? disconnected : error);
+      waits.push(...runTimers());
+      socket.onConnectSubject.next(connecting);
+    }
+    expect(waits).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000]);
+    expect(socket.connectWebSocket).toHaveBeenCalledTimes(7);
+    socket.onConnectSubject.next(conected);
+    await flushPromises();
+    socket.onConnectSubject.next(disconnected);
+    expect(timers.map((t) => t.ms)).toEqual([1000]);
+    // Leaving the page ends the waiting.
+    state.dispose();
+    expect(timers[0]!.cancelled).toBe(true);
+  });
+
+  it('marks own messages lost with a connection as not sent, and those the server stored as sent', async () => {
+    const { state, socket, api, sent } = await connectedPage({ chats: [message('1', NOW)] });
+    for (const text of ['kept', 'lost']) {
+      state.onChangedText(text);
+      state.onPressedSend();
+    }
+    socket.onConnectSubject.next(disconnected);
+    api.selectUserTeamChatsAfter.mockImplementation(async () =>
+      reply([message('2', NOW, { content: 'kept', userId: 'u1', compare: sent[0]![1] })]),
+    );
+    socket.onConnectSubject.next(conected);
+    await flushPromises(10);
+    expect(shown(state)).toEqual(['m1', 'kept', 'lost']);
+    const [lost, kept] = state.chats;
+    expect([state.failure(kept!), state.isPending(kept!)]).toEqual([undefined, false]);
+    expect(state.failure(lost!)).toBe(NOT_SENT);
+    expect(state.failureText(NOT_SENT)).toBe('chatNotSent');
+  });
+
+  it('reads who is online when connected and again after word of presence, and counts unread messages', async () => {
+    const { state, socket, api, runTimers, unread } = page();
+    api.selectPublicTeamMembers.mockImplementation(async () =>
+      reply([
+        { id: 'u1', isConnect: true },
+        { id: 'u2', isConnect: false },
+      ]),
+    );
+    await state.load();
+    socket.onConnectSubject.next(conected);
+    await flushPromises();
+    expect(state.onlineCount).toBe(1);
+    api.selectPublicTeamMembers.mockImplementation(async () =>
+      reply([
+        { id: 'u1', isConnect: true },
+        { id: 'u2', isConnect: true },
+      ]),
+    );
+    socket.onDataSubject.next(JSON.stringify({ dataModel: 'teamPresence', teamId: 't1' }));
+    socket.onDataSubject.next(JSON.stringify({ dataModel: 'teamPresence', teamId: 't1' }));
+    expect(runTimers()).toEqual([300]);
+    await flushPromises();
+    expect(state.onlineCount).toBe(2);
+    expect(api.selectPublicTeamMembers).toHaveBeenCalledTimes(2);
+
+    socket.onDataSubject.next(frame(message('5', NOW)));
+    socket.onDataSubject.next(frame(message('5', NOW)));
+    socket.onDataSubject.next(frame(message('6', NOW, { userId: 'u1' })));
+    expect(unread.unread.value).toBe(1);
+    expect(shown(state).filter((text) => text === 'm5')).toHaveLength(1);
+    unread.shown.next(true);
+    expect(unread.unread.value).toBe(0);
+    socket.onDataSubject.next(frame(message('7', NOW)));
+    expect(unread.unread.value).toBe(0);
+  });
+
+  it('tells a removed player once, after the socket ends, and stops reconnecting', async () => {
+    const { state, socket, api, timers } = await connectedPage();
+    api.selectUserTeam.mockImplementation(async () => reply(null));
+    api.deleteUserTeamNotices.mockImplementation(async () =>
+      reply([{ kind: 'removed', teamName: 'Bulls', createdAt: NOW }]),
+    );
+    const alert = vi.spyOn(state, 'showDefaultAlert').mockResolvedValue(true);
+    socket.onConnectSubject.next(disconnected);
+    await flushPromises(10);
+    expect(state.view).toEqual({ kind: 'noClub' });
+    expect(alert).toHaveBeenCalledWith('clubRemovedNotice', 'club');
+    expect(timers.every((t) => t.cancelled)).toBe(true);
+  });
+});
+
+describe('links in messages', () => {
+  it.each([
+    ['see https://example.com/a?b=1.', [['see '], ['https://example.com/a?b=1', 'https://example.com/a?b=1'], ['.']]],
+    ['(http://x.test)', [['('], ['http://x.test', 'http://x.test/'], [')']]],
+    ['javascript:alert(1) ftp://x.test file:///etc', [['javascript:alert(1) ftp://x.test file:///etc']]],
+    ['https:// and http://', [['https:// and http://']]],
+    ['서울https://a.test/서울 끝', [['서울'], ['https://a.test/서울', 'https://a.test/%EC%84%9C%EC%9A%B8'], [' 끝']]],
+  ])('%s', (text, parts) => {
+    expect(messageParts(text).map((p) => (p.href ? [p.text, p.href] : [p.text]))).toEqual(parts);
+  });
+
+  it('a chat model of the page keeps its text whole', () => {
+    expect(messageParts(new ChatModel({ content: 'plain' }).content ?? '')).toEqual([{ text: 'plain' }]);
   });
 });

@@ -15,7 +15,7 @@ import { useTeam, useUser } from '../../providers/providers_context';
 import { ActivitySpinner, CustomRefresher } from '../_views/custom_refresher';
 import { SearchTeamRoute, TeamAttendanceRoute, TeamProfileRoute, UserProfileRoute } from '../lazy_routes';
 import { teamPhoto } from '../team/team_views';
-import { HomeTeamRouteState } from './home_team_route_state';
+import { HomeTeamRouteState, messageParts } from './home_team_route_state';
 
 export { HomeTeamRouteState } from './home_team_route_state';
 
@@ -181,8 +181,26 @@ function ClubHeader({ state, team }: { state: HomeTeamRouteState; team: TeamMode
         }}
       >
         <CustomCircleAvatar photo={teamPhoto(team)} size={45} />
-        <span className="zl-ellipsis" style={textStyle('bold', 18, undefined, { minWidth: 0 })}>
-          {team.name}
+        <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+          <span className="zl-ellipsis" style={textStyle('bold', 18, undefined, { minWidth: 0 })}>
+            {team.name}
+          </span>
+          {state.onlineCount !== undefined ? (
+            <span data-testid="club-online" style={textStyle('regular', 12, CustomColor.themeGreyColor(state))}>
+              <span
+                aria-hidden
+                style={{
+                  display: 'inline-block',
+                  width: 8,
+                  height: 8,
+                  borderRadius: 4,
+                  marginInlineEnd: 4,
+                  background: state.onlineCount > 0 ? '#19c75f' : argb(0xff9e9e9e),
+                }}
+              />
+              {state.tr('chatOnlineCount', { count: String(state.onlineCount) })}
+            </span>
+          ) : null}
         </span>
       </button>
       <Shimmer enabled={canAttend} style={{ borderRadius: 22, flexShrink: 0, display: 'inline-flex' }}>
@@ -248,6 +266,33 @@ function SystemLine({ state, chat }: { state: HomeTeamRouteState; chat: ChatMode
 // Korean keeps its words whole; a word longer than the bubble still breaks.
 const bubbleText = { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', wordBreak: 'keep-all' } as const;
 
+/** The message's text with its http and https addresses as links that open in the browser. */
+function LinkedText({ state, content, own }: { state: HomeTeamRouteState; content: string; own: boolean }) {
+  return (
+    <>
+      {messageParts(content).map((part, i) =>
+        part.href ? (
+          <a
+            key={i}
+            href={part.href}
+            target="_blank"
+            rel="noopener noreferrer nofollow"
+            onClick={(event) => {
+              event.preventDefault();
+              void state.launchClient.moveToBrowser(part.href!);
+            }}
+            style={{ color: own ? '#fff' : '#1a4fd6', textDecoration: 'underline' }}
+          >
+            {part.text}
+          </a>
+        ) : (
+          <span key={i}>{part.text}</span>
+        ),
+      )}
+    </>
+  );
+}
+
 function MessageText({ state, chat, own }: { state: HomeTeamRouteState; chat: ChatModel; own: boolean }) {
   if (state.isLarge(chat))
     return (
@@ -267,23 +312,79 @@ function MessageText({ state, chat, own }: { state: HomeTeamRouteState; chat: Ch
         display: 'block',
       })}
     >
-      {chat.content}
+      <LinkedText state={state} content={chat.content ?? ''} own={own} />
     </span>
   );
 }
 
+/** Under an own message that did not go through: why, and a button to send it again. */
+function FailedNote({ state, chat, code }: { state: HomeTeamRouteState; chat: ChatModel; code: number }) {
+  const red = state.isDarkMode ? '#ff8a8a' : '#c62828';
+  return (
+    <div
+      data-chat-failed={code}
+      style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 8, padding: '0 16px 4px' }}
+    >
+      <span role="alert" style={textStyle('regular', 12, red, { textAlign: 'end', overflowWrap: 'anywhere' })}>
+        {state.failureText(code)}
+      </span>
+      <button
+        type="button"
+        className="zl-button"
+        disabled={!state.isLive}
+        onClick={() => state.onPressedRetry(chat)}
+        style={textStyle('bold', 13, red, {
+          minHeight: 44,
+          minWidth: 44,
+          padding: '0 12px',
+          flexShrink: 0,
+          borderRadius: 22,
+          border: `1px solid ${red}`,
+          background: 'transparent',
+          opacity: state.isLive ? 1 : 0.5,
+        })}
+      >
+        {state.tr('chatRetry')}
+      </button>
+    </div>
+  );
+}
+
 function OwnMessage({ state, chat }: { state: HomeTeamRouteState; chat: ChatModel }) {
+  const failure = state.failure(chat);
+  if (failure === undefined) return <OwnBubble state={state} chat={chat} />;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column' }}>
+      <OwnBubble state={state} chat={chat} failed />
+      <FailedNote state={state} chat={chat} code={failure} />
+    </div>
+  );
+}
+
+function OwnBubble({ state, chat, failed }: { state: HomeTeamRouteState; chat: ChatModel; failed?: boolean }) {
   const grey = CustomColor.themeGreyColor(state);
   const pending = state.isPending(chat);
   return (
     <div
       data-chat="own"
       data-pending={pending || undefined}
-      style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'flex-end', gap: 6, padding: '4px 16px' }}
+      data-failed={failed || undefined}
+      style={{
+        display: 'flex',
+        justifyContent: 'flex-end',
+        alignItems: 'flex-end',
+        gap: 6,
+        padding: '4px 16px',
+        opacity: failed ? 0.7 : 1,
+      }}
     >
       <span style={textStyle('regular', 11, grey, { flexShrink: 0 })}>{chatTime(chat.createdAt)}</span>
       <span style={{ flexShrink: 0, display: 'inline-flex', width: 14, height: 14, alignItems: 'center' }}>
-        {pending ? (
+        {failed ? (
+          <span aria-label={state.tr('chatNotSent')} style={textStyle('bold', 14, '#e15252')}>
+            !
+          </span>
+        ) : pending ? (
           <span style={{ transform: 'scale(0.5)', transformOrigin: 'center', display: 'inline-flex' }}>
             <ActivitySpinner color={grey} />
           </span>
@@ -376,11 +477,84 @@ function ComposerField({ state }: { state: HomeTeamRouteState }) {
   );
 }
 
-function ConnectedView({ state, team }: { state: HomeTeamRouteState; team: TeamModel }) {
+/** Over the chat while the socket comes back by itself. */
+function OfflineBanner({ state, offline }: { state: HomeTeamRouteState; offline: 'reconnecting' | 'waiting' }) {
+  return (
+    <div
+      role="status"
+      data-testid="club-reconnecting"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 8,
+        minHeight: 44,
+        padding: '0 16px',
+        flexShrink: 0,
+        background: state.isDarkMode ? '#3a3320' : '#fff4d6',
+      }}
+    >
+      {offline === 'reconnecting' ? <ActivitySpinner color={CustomColor.themeGreyColor(state)} /> : null}
+      <span style={textStyle('regular', 13, state.isDarkMode ? '#ffe3a3' : '#5c4400')}>
+        {state.tr('chatReconnecting')}
+      </span>
+      {offline === 'waiting' ? (
+        <button
+          type="button"
+          className="zl-button"
+          onClick={state.onPressedReconnect}
+          style={textStyle('bold', 13, state.isDarkMode ? '#ffe3a3' : '#5c4400', {
+            minHeight: 44,
+            padding: '0 12px',
+            border: 0,
+            background: 'transparent',
+            textDecoration: 'underline',
+          })}
+        >
+          {state.tr('clubConnectAgain')}
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+function CharacterCounter({ state }: { state: HomeTeamRouteState }) {
+  const left = state.charactersLeft;
+  if (left === undefined) return null;
+  const over = left < 0;
+  return (
+    <span
+      data-testid="chat-counter"
+      aria-live="polite"
+      style={textStyle(
+        'bold',
+        12,
+        over ? (state.isDarkMode ? '#ff8a8a' : '#c62828') : CustomColor.themeGreyColor(state),
+        {
+          alignSelf: 'flex-end',
+          padding: '0 16px 0 60px',
+        },
+      )}
+    >
+      {state.tr('chatCharactersLeft', { count: String(left) })}
+    </span>
+  );
+}
+
+function ConnectedView({
+  state,
+  team,
+  offline,
+}: {
+  state: HomeTeamRouteState;
+  team: TeamModel;
+  offline?: 'reconnecting' | 'waiting';
+}) {
   useSyncExternalStore(state.composer.subscribe, state.composer.getSnapshot);
   return (
     <>
       <ClubHeader state={state} team={team} />
+      {offline ? <OfflineBanner state={state} offline={offline} /> : null}
       <div style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
         <CustomRefresher
           reverse
@@ -410,34 +584,36 @@ function ConnectedView({ state, team }: { state: HomeTeamRouteState; team: TeamM
           onChange={(size) => state.setState(() => (state.composerHeight = size.height))}
           style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}
         >
-          <div
-            style={{
-              display: 'flex',
-              alignItems: 'flex-end',
-              gap: 8,
-              padding: '8px 12px 12px',
-              background: CustomColor.themeRegularColor(state),
-            }}
-          >
-            <BackButton state={state} />
-            <ComposerField state={state} />
-            <button
-              type="button"
-              className="zl-button zl-button-bare"
-              aria-label={state.tr('send')}
-              onClick={state.onPressedSend}
+          <div style={{ display: 'flex', flexDirection: 'column', background: CustomColor.themeRegularColor(state) }}>
+            <CharacterCounter state={state} />
+            <div
               style={{
-                background: 'none',
-                border: 0,
-                padding: 0,
-                width: 44,
-                height: 44,
-                flexShrink: 0,
-                opacity: state.canSend ? 1 : 0.5,
+                display: 'flex',
+                alignItems: 'flex-end',
+                gap: 8,
+                padding: '8px 12px 12px',
               }}
             >
-              <img src="/assets/images/icon_send.png" width={44} height={44} alt="" />
-            </button>
+              <BackButton state={state} />
+              <ComposerField state={state} />
+              <button
+                type="button"
+                className="zl-button zl-button-bare"
+                aria-label={state.tr('send')}
+                onClick={state.onPressedSend}
+                style={{
+                  background: 'none',
+                  border: 0,
+                  padding: 0,
+                  width: 44,
+                  height: 44,
+                  flexShrink: 0,
+                  opacity: state.canSend ? 1 : 0.5,
+                }}
+              >
+                <img src="/assets/images/icon_send.png" width={44} height={44} alt="" />
+              </button>
+            </div>
           </div>
         </WidgetSize>
       </div>
@@ -455,7 +631,7 @@ export function HomeTeamRoute({ onPressedPrev }: { onPressedPrev: () => void; on
     case 'noClub':
       return <NoClubView state={state} />;
     case 'connected':
-      return <ConnectedView state={state} team={view.team} />;
+      return <ConnectedView state={state} team={view.team} offline={view.offline} />;
     case 'disconnected':
       return <DisconnectedView state={state} team={view.team} textKey={view.textKey} connecting={view.connecting} />;
   }

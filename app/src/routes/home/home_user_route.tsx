@@ -1,3 +1,5 @@
+import { useHeldValue } from '../../providers/change_publisher';
+import { clubPage } from './club_unread';
 import type { Subscription } from 'rxjs';
 import { BaseRouteState, useRouteState } from '../../base_route';
 import { CustomColor, textStyle, oneLineText } from '../../base_route_theme_extension';
@@ -199,6 +201,49 @@ function FigureRow({
   );
 }
 
+/** The way to the club page, with the count of messages that came in since it last showed. */
+function ClubPageButton({ state }: { state: HomeUserRouteState }) {
+  const unread = useHeldValue(clubPage.unread);
+  return (
+    <button
+      type="button"
+      aria-label={state.tr('club')}
+      aria-describedby={unread > 0 ? 'club-unread-count' : undefined}
+      onClick={() => state.onPressedNext()}
+      style={{ background: 'none', border: 0, padding: 0, flex: '0 0 auto', position: 'relative' }}
+    >
+      <img src="/assets/images/button_nextpage.png" width={44} height={44} alt="" />
+      {unread > 0 ? (
+        <span
+          data-testid="club-unread"
+          aria-hidden
+          style={textStyle('bold', 11, '#fff', {
+            position: 'absolute',
+            top: -4,
+            right: -4,
+            minWidth: 20,
+            height: 20,
+            padding: '0 5px',
+            boxSizing: 'border-box',
+            borderRadius: 10,
+            background: '#d32f2f',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          })}
+        >
+          {unread > 99 ? '99+' : unread}
+        </span>
+      ) : null}
+      {unread > 0 ? (
+        <span id="club-unread-count" hidden>
+          {state.tr('chatUnreadCount', { count: String(unread) })}
+        </span>
+      ) : null}
+    </button>
+  );
+}
+
 export function HomeUserRoute({ onPressedNext }: { onPressedNext: () => void }) {
   const state = useRouteState(() => new HomeUserRouteState(onPressedNext));
   const user = useUser();
@@ -322,15 +367,7 @@ export function HomeUserRoute({ onPressedNext }: { onPressedNext: () => void }) 
             </PrimaryButton>
           </span>,
           <TimeChargeButton key="tool-charge" onPressed={() => void state.onPressedCharge()} />,
-          <button
-            key="tool-next"
-            type="button"
-            aria-label={state.tr('club')}
-            onClick={() => state.onPressedNext()}
-            style={{ background: 'none', border: 0, padding: 0, flex: '0 0 auto' }}
-          >
-            <img src="/assets/images/button_nextpage.png" width={44} height={44} alt="" />
-          </button>,
+          <ClubPageButton key="tool-next" state={state} />,
         ])}
       </WidgetSize>
     </>

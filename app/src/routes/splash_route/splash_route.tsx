@@ -172,7 +172,7 @@ export function SplashRoute() {
   const state = useRouteState(() => new SplashRouteState());
   return (
     <main className="zl-splash" aria-label="Zarrow Leagues">
-      <img className="zl-splash-logo" src="/assets/images/logo.png" width={120} height={120} alt="" />
+      <img className="zl-splash-logo" src="/assets/images/logo.svg" width={120} height={120} alt="" />
       <p className="zl-splash-status" role="status">
         {state.connecting ? state.tr('connecting') : ''}
       </p>

@@ -19,6 +19,9 @@ export type TeamApi = Pick<
   | 'deleteUserTeamMember'
   | 'deleteUserTeamMemberByManager'
   | 'selectUserTeamChats'
+  | 'selectUserTeamChatsAfter'
+  | 'updateUserTeamManager'
+  | 'deleteUserTeamNotices'
   | 'selectCountries'
   | 'createUserChargeAttendance'
 >;

@@ -18,7 +18,7 @@ import { teamPhoto, TeamScaffold, userPhoto, WideButtonBar } from './team_views'
 
 export const MANAGER = 'manager';
 
-export type TeamMenuAction = 'edit' | 'members' | 'leave';
+export type TeamMenuAction = 'edit' | 'members' | 'handOver' | 'leave' | 'delete';
 
 export interface TeamChangeDependencies {
   api?: TeamApi;
@@ -81,7 +81,24 @@ export class TeamProfileRouteState extends BaseRouteState {
   }
 
   get menuActions(): TeamMenuAction[] {
-    return this.isManager ? ['edit', 'members', 'leave'] : ['leave'];
+    return this.isManager ? ['edit', 'members', 'handOver', 'leave', 'delete'] : ['leave'];
+  }
+
+  /**
+   * Who takes the club over when its manager leaves: the member who joined first, the first
+   * plain member of the list (the server lists the manager, then by length of membership).
+   */
+  get successor(): UserModel | undefined {
+    return this.members.find((m) => m.teamRole !== MANAGER);
+  }
+
+  /** What leaving means for this player, in the confirmation. */
+  get leaveDescription(): string {
+    if (!this.isManager) return this.tr('leavingClubDescription');
+    const next = this.successor;
+    return next
+      ? this.tr('leavingClubManagerDescription', { name: next.name ?? '' })
+      : this.tr('leavingClubLastDescription');
   }
 
   async onPressedJoin(): Promise<void> {
@@ -106,14 +123,64 @@ export class TeamProfileRouteState extends BaseRouteState {
     }
   }
 
-  /** A manager deletes the club; a member leaves it. */
+  /** The player leaves the club; a manager's club passes to the member who joined first. */
   async onPressedLeave(): Promise<void> {
-    const ok = await this.showDefaultConfirm(this.tr('leavingClubDescription'), this.tr('areYouSure'));
+    const ok = await this.showDefaultConfirm(this.leaveDescription, this.tr('areYouSure'));
+    if (ok !== true) return;
+    await this.changeClub(() => this.api.deleteUserTeamMember());
+  }
+
+  /** The manager deletes the club for everyone, after a warning that says so. */
+  async onPressedDelete(): Promise<void> {
+    const others = Math.max(0, this.members.length - 1);
+    const ok = await this.showDefaultConfirm(
+      this.tr('deleteClubDescription', { name: this.team?.name ?? '', count: String(others) }),
+      this.tr('deleteClub'),
+    );
+    if (ok !== true) return;
+    await this.changeClub(() => this.api.deleteUserTeam());
+  }
+
+  /** The manager picks a member to take the club over and stays on as a member. */
+  async onPressedHandOver(): Promise<void> {
+    const candidates = this.members.filter((m) => m.teamRole !== MANAGER && m.id);
+    if (candidates.length === 0) {
+      await this.showDefaultAlert(this.tr('handOverClubNobody'), this.tr('handOverClub'));
+      return;
+    }
+    const chosen = await this.showBottomMenuBuilder<UserModel>(
+      (close) =>
+        candidates.map((member) => (
+          <MenuButton key={member.id} state={this} onPressed={() => close(member)}>
+            {member.name ?? ''}
+          </MenuButton>
+        )),
+      this.tr('handOverClubTitle'),
+    );
+    if (!chosen?.id) return;
+    const ok = await this.showDefaultConfirm(
+      this.tr('handOverClubQuestion', { name: chosen.name ?? '' }),
+      this.tr('handOverClub'),
+    );
     if (ok !== true) return;
     this.indicator.show();
     try {
-      if (this.isManager) await this.api.deleteUserTeam();
-      else await this.api.deleteUserTeamMember();
+      await this.api.updateUserTeamManager(chosen.id);
+      const [user, members] = await Promise.all([this.api.selectUser(), this.api.selectPublicTeamMembers(this.teamId)]);
+      this.indicator.hide();
+      this.session.userProvider.setUser(readUser(user.data));
+      this.setState(() => (this.members = readUsers(members.data)));
+    } catch (failure) {
+      this.indicator.hide();
+      void this.showError(failure);
+    }
+  }
+
+  /** Leaving or deleting: the call, the wait until the server shows no club, then home. */
+  private async changeClub(call: () => Promise<unknown>): Promise<void> {
+    this.indicator.show();
+    try {
+      await call();
       await waitForTeamChange(this.api, 'left', this.wait);
       this.session.teamProvider.setTeam(undefined);
       void this.socket.disconnectWebSocket();
@@ -131,28 +198,16 @@ export class TeamProfileRouteState extends BaseRouteState {
     const labels: Record<TeamMenuAction, string> = {
       edit: 'editClub',
       members: 'editClubMember',
+      handOver: 'handOverClub',
       leave: 'leavingClubTitle',
+      delete: 'deleteClub',
     };
     const action = await this.showBottomMenuBuilder<TeamMenuAction>(
       (close) =>
         this.menuActions.map((action) => (
-          <button
-            key={action}
-            type="button"
-            onClick={() => close(action)}
-            style={textStyle('regular', 16, CustomColor.themeReverseColor(this), {
-              display: 'block',
-              width: 'calc(100% - 32px)',
-              margin: '0 16px 8px',
-              padding: '14px 16px',
-              border: 0,
-              borderRadius: 12,
-              textAlign: 'center',
-              background: CustomColor.themeMenuButtonColor(this),
-            })}
-          >
+          <MenuButton key={action} state={this} danger={action === 'delete'} onPressed={() => close(action)}>
             {this.tr(labels[action])}
-          </button>
+          </MenuButton>
         )),
       this.team?.name ?? this.session.teamProvider.team.value?.name ?? '',
     );
@@ -169,8 +224,14 @@ export class TeamProfileRouteState extends BaseRouteState {
           <TeamMemberRoute teamId={this.teamId} onRemoved={(member) => this.onMemberRemoved(member)} />,
         );
         return;
+      case 'handOver':
+        void this.onPressedHandOver();
+        return;
       case 'leave':
         void this.onPressedLeave();
+        return;
+      case 'delete':
+        void this.onPressedDelete();
         return;
     }
   }
@@ -182,6 +243,40 @@ export class TeamProfileRouteState extends BaseRouteState {
   onPressedMember(member: UserModel): void {
     if (member.id) void this.navigator.pushRoute(<UserProfileRoute userId={member.id} />);
   }
+}
+
+/** A full-width button of the club menus; the deletion in red. */
+function MenuButton({
+  state,
+  danger,
+  onPressed,
+  children,
+}: {
+  state: TeamProfileRouteState;
+  danger?: boolean;
+  onPressed: () => void;
+  children: React.ReactNode;
+}) {
+  const red = state.isDarkMode ? '#ff8a8a' : '#c62828';
+  return (
+    <button
+      type="button"
+      onClick={onPressed}
+      style={textStyle('regular', 16, danger ? red : CustomColor.themeReverseColor(state), {
+        display: 'block',
+        width: 'calc(100% - 32px)',
+        minHeight: 48,
+        margin: '0 16px 8px',
+        padding: '14px 16px',
+        border: 0,
+        borderRadius: 12,
+        textAlign: 'center',
+        background: CustomColor.themeMenuButtonColor(state),
+      })}
+    >
+      {children}
+    </button>
+  );
 }
 
 function MemberRow({ state, member }: { state: TeamProfileRouteState; member: UserModel }) {

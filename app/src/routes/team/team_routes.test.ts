@@ -190,22 +190,67 @@ describe('club profile', () => {
   });
 
   it.each([
-    ['manager', 'deleteUserTeam', ['edit', 'members', 'leave']],
-    ['member', 'deleteUserTeamMember', ['leave']],
-  ] as const)('a %s leaving calls %s, closes the socket and goes home', async (role, operation, menu) => {
-    const { state, api, session, socket, log } = profile({
+    ['manager', ['edit', 'members', 'handOver', 'leave', 'delete'], 'leavingClubManagerDescription'],
+    ['member', ['leave'], 'leavingClubDescription'],
+  ] as const)('a %s leaving leaves (never deletes), closes the socket and goes home', async (role, menu, question) => {
+    const { state, api, session, socket, log, confirm } = profile({
       user: { id: 'u1', teamRole: role, teamId: 't1' },
       held: { id: 't1' },
       answers: { selectUserTeam: sequence(teamJson(), null), selectUser: { id: 'u1' } },
     });
+    await state.load();
     expect(state.menuActions).toEqual(menu);
     await state.onPressedLeave();
-    expect(api[operation]).toHaveBeenCalledTimes(1);
-    expect(api[operation === 'deleteUserTeam' ? 'deleteUserTeamMember' : 'deleteUserTeam']).not.toHaveBeenCalled();
+    expect(confirm).toHaveBeenCalledWith(question, 'areYouSure');
+    expect(api.deleteUserTeamMember).toHaveBeenCalledTimes(1);
+    expect(api.deleteUserTeam).not.toHaveBeenCalled();
     expect(session.teamProvider.team.value).toBeUndefined();
     expect(socket.disconnectWebSocket).toHaveBeenCalledTimes(1);
     expect(session.userProvider.user.value?.teamId).toBeUndefined();
     expect(log).toEqual(['home']);
+  });
+
+  it('a last member leaving is told the club goes; the manager deletes only after the warning', async () => {
+    const { state, api, confirm, log } = profile({
+      user: { id: 'u1', teamRole: 'manager', teamId: 't1' },
+      held: { id: 't1' },
+      answers: {
+        selectPublicTeamMembers: [{ id: 'u1', name: 'Mina', teamRole: 'manager' }],
+        selectUserTeam: sequence(teamJson(), null),
+        selectUser: { id: 'u1' },
+      },
+    });
+    await state.load();
+    expect(state.leaveDescription).toBe('leavingClubLastDescription');
+    confirm.mockResolvedValueOnce(false);
+    await state.onPressedDelete();
+    expect(api.deleteUserTeam).not.toHaveBeenCalled();
+    await state.onPressedDelete();
+    expect(confirm).toHaveBeenLastCalledWith('deleteClubDescription', 'deleteClub');
+    expect(api.deleteUserTeam).toHaveBeenCalledTimes(1);
+    expect(log).toEqual(['home']);
+  });
+
+  it('the manager hands the club over to the member picked, and the list shows the new roles', async () => {
+    const { state, api, session, confirm } = profile({
+      user: { id: 'u1', teamRole: 'manager', teamId: 't1' },
+      held: { id: 't1' },
+      answers: { selectUser: { id: 'u1', teamRole: 'member', teamId: 't1' } },
+    });
+    await state.load();
+    const menu = vi.spyOn(state, 'showBottomMenuBuilder').mockImplementation(async () => state.members[1] as never);
+    await state.onPressedHandOver();
+    expect(menu).toHaveBeenCalledWith(expect.any(Function), 'handOverClubTitle');
+    expect(confirm).toHaveBeenCalledWith('handOverClubQuestion', 'handOverClub');
+    expect(api.updateUserTeamManager).toHaveBeenCalledWith('u2');
+    expect(session.userProvider.user.value?.teamRole).toBe('member');
+    expect(api.selectPublicTeamMembers).toHaveBeenCalledTimes(2);
+    // Nobody to hand it to: the player is told so and nothing is sent.
+    state.members = state.members.slice(0, 1);
+    const alert = vi.spyOn(state, 'showDefaultAlert').mockResolvedValue(true);
+    await state.onPressedHandOver();
+    expect(alert).toHaveBeenCalledWith('handOverClubNobody', 'handOverClub');
+    expect(api.updateUserTeamManager).toHaveBeenCalledTimes(1);
   });
 
   it('a member removed on the member screen leaves the profile list', async () => {

@@ -31,6 +31,9 @@ const teamOperations: (keyof TeamApi)[] = [
   'deleteUserTeamMember',
   'deleteUserTeamMemberByManager',
   'selectUserTeamChats',
+  'selectUserTeamChatsAfter',
+  'updateUserTeamManager',
+  'deleteUserTeamNotices',
   'selectCountries',
   'createUserChargeAttendance',
 ];

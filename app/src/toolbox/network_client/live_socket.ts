@@ -52,11 +52,17 @@ const published: Record<SocketPhase['name'], SocketConnectionState> = {
 };
 
 /**
+ * The frames handed on: stored messages, the refusal of one of this socket's own messages (with
+ * its code and "compare"), and word that a member came or went.
+ */
+const PUBLISHED_FRAMES = new Set(['teamChat', 'chatRefused', 'teamPresence']);
+
+/**
  * The club chat socket: at most one connection, no reconnection of its own. Every change of
  * phase goes through `enter`, which publishes the phase's state; frames are handed on as text.
  */
 export class LiveSocket {
-  /** Every chat frame received, as the exact text; nothing is replayed. */
+  /** Every chat, refusal and presence frame received, as the exact text; nothing is replayed. */
   readonly onDataSubject = new Subject<string>();
   /** Every change of the state; nothing is replayed. */
   readonly onConnectSubject = new Subject<SocketConnectionState>();
@@ -174,7 +180,8 @@ export class LiveSocket {
     } catch {
       return;
     }
-    if (isJsonObject(frame) && frame.dataModel === 'teamChat') this.onDataSubject.next(text);
+    if (isJsonObject(frame) && typeof frame.dataModel === 'string' && PUBLISHED_FRAMES.has(frame.dataModel))
+      this.onDataSubject.next(text);
   }
 
   /**

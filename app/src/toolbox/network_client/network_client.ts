@@ -329,6 +329,18 @@ export class NetworkClient {
   selectUserTeamChats(sortValue: MaybeText) {
     return this.request('get', '/user/team/chats', { sortValue });
   }
+  /** The messages after `sortValue` (the newest one held), oldest first: what the chat missed. */
+  selectUserTeamChatsAfter(sortValue: string) {
+    return this.request('get', '/user/team/chats', { afterSortValue: sortValue });
+  }
+  /** The manager hands the club to the member `userId`. */
+  updateUserTeamManager(userId: string) {
+    return this.request('put', '/user/team/manager', { userId });
+  }
+  /** Removals and deleted clubs the player has not been told of; each comes once. */
+  deleteUserTeamNotices() {
+    return this.request('delete', '/user/team/notices');
+  }
 
   // ---- Quests and achievements ----
 
@@ -357,7 +369,7 @@ export class NetworkClient {
   selectUserInvite() {
     return this.request('get', '/user/invite');
   }
-  /** The code of the player who invited this one; accepted while the profile set-up is unfinished. */
+  /** The code of the player who invited this one; accepted until the player's first trade. */
   insertUserInviteCode(inviteCode: string) {
     return this.request('post', '/user/invite', { inviteCode });
   }

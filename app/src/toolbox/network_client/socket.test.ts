@@ -121,7 +121,7 @@ describe('opening', () => {
 });
 
 describe('frames', () => {
-  it('publishes only "teamChat" frames, as the exact text, and keeps listening past bad frames', async () => {
+  it('publishes only the chat, refusal and presence frames, as the exact text, and keeps listening past bad frames', async () => {
     const connection = await connected();
     const chat = '{ "dataModel" : "teamChat", "content":"안녕", "createdAt":1.70e12, "args":{} }';
     for (const text of [
@@ -135,9 +135,16 @@ describe('frames', () => {
     ])
       connection.send(text);
     connection.send(Buffer.from('{"dataModel":"teamChat"}'), { binary: true });
+    connection.send('{"dataModel":"chatRefused","code":16011,"compare":"c1"}');
+    connection.send('{"dataModel":"teamPresence","teamId":"t1"}');
     connection.send('{"dataModel":"teamChat","content":"after"}');
-    await vi.waitFor(() => expect(frames).toHaveLength(2));
-    expect(frames).toEqual([chat, '{"dataModel":"teamChat","content":"after"}']);
+    await vi.waitFor(() => expect(frames).toHaveLength(4));
+    expect(frames).toEqual([
+      chat,
+      '{"dataModel":"chatRefused","code":16011,"compare":"c1"}',
+      '{"dataModel":"teamPresence","teamId":"t1"}',
+      '{"dataModel":"teamChat","content":"after"}',
+    ]);
     expect(client.isSocketAvailable()).toBe(true);
     expect(states).toEqual([connecting, conected]);
   });

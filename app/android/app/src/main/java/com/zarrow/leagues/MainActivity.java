@@ -1,0 +1,5 @@
+package com.zarrow.leagues;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,2 @@
+/** The two engines the game runs on: SQLite on one machine, PostgreSQL past one. */
+export type Engine = 'sqlite' | 'postgres';
