@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { button, clubChat, foundClub, openClubPage, restartableServer, text } from '../support/club_steps';
+import {
+  button,
+  clubChat,
+  clubHeaderButton,
+  foundClub,
+  openClubPage,
+  restartableServer,
+  text,
+} from '../support/club_steps';
 import { expect, test } from '../support/fixtures';
 import { screenshot, topOverlay, visiblePage } from '../support/harness';
 import { guestToHome } from '../support/trading_steps';
@@ -66,10 +74,7 @@ test.describe('club journey', () => {
     await button(host, text('createClub')).click();
     const founded = text('chatClubCreated', 'en-US', { name: 'Seoul Bulls' });
     await expect(clubChat(host).getByText(founded)).toBeVisible();
-    await expect(button(host, `${text('club')}: Seoul Bulls`).locator('img')).toHaveAttribute(
-      'src',
-      /\/api\/media\/photos\//,
-    );
+    await expect(clubHeaderButton(host, 'Seoul Bulls').locator('img')).toHaveAttribute('src', /\/api\/media\/photos\//);
 
     // The guest finds it by name and joins; both see the system line.
     await openClubPage(guest);
@@ -113,7 +118,7 @@ test.describe('club journey', () => {
     await button(host, text('previousPage')).click();
 
     // The host removes the guest, whose page switches to the no-club view.
-    await button(host, `${text('club')}: Seoul Bulls`).click();
+    await clubHeaderButton(host, 'Seoul Bulls').click();
     await button(host, text('menu')).click();
     await topOverlay(host)
       .getByRole('button', { name: text('editClubMember') })

@@ -165,7 +165,6 @@ function ClubHeader({ state, team }: { state: HomeTeamRouteState; team: TeamMode
       <button
         type="button"
         className="zl-button zl-button-bare"
-        aria-label={`${state.tr('club')}: ${team.name ?? ''}`}
         onClick={() => void state.navigator.pushRoute(<TeamProfileRoute teamId={team.id ?? ''} />)}
         style={{
           display: 'flex',
@@ -181,6 +180,8 @@ function ClubHeader({ state, team }: { state: HomeTeamRouteState; team: TeamMode
         }}
       >
         <CustomCircleAvatar photo={teamPhoto(team)} size={45} />
+        {/* Named by what it shows, after the word "Club" for screen readers. */}
+        <span className="zl-visually-hidden">{`${state.tr('club')}: `}</span>
         <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
           <span className="zl-ellipsis" style={textStyle('bold', 18, undefined, { minWidth: 0 })}>
             {team.name}
