@@ -1,7 +1,44 @@
+import fs from 'node:fs';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { importX, createNodeResolver } from 'eslint-plugin-import-x';
+
+// The server's areas: one folder each. They meet in the composition root (app.ts, areas.ts);
+// http/ sees every area. The kernel below them knows none.
+const SERVER = './server/src';
+/** Folders of the server that are no area: the kernel's, the pipeline's and the client's serving. */
+const NOT_AREAS = new Set(['db', 'data', 'messaging', 'http', 'client']);
+const AREAS = fs
+  .readdirSync(new URL('./server/src', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !NOT_AREAS.has(entry.name))
+  .map((entry) => entry.name);
+/** The areas that react to what players do elsewhere: nobody below them imports them. */
+const REACTING = ['quests', 'achievements', 'invitations'];
+const KERNEL = ['db', 'data', 'errors.ts', 'money.ts', 'text.ts', 'events.ts', 'secrets.ts', 'messaging'];
+const areaPaths = (names) => names.map((name) => `${SERVER}/${name}`);
+
+const serverZones = [
+  // The storage layer and the kernel know no area (the composition root hands each its parts).
+  ...KERNEL.map((part) => ({
+    target: `${SERVER}/${part}`,
+    from: areaPaths(AREAS),
+    message: 'the kernel knows no area: let the composition root (areas.ts, app.ts) hand it what it needs',
+  })),
+  // A reacting area hears of another's change through an event (events.ts), never by a call.
+  ...AREAS.filter((area) => !REACTING.includes(area)).map((area) => ({
+    target: `${SERVER}/${area}`,
+    from: areaPaths(REACTING),
+    message: 'raise an event (events.ts) for the reacting areas instead of calling them',
+  })),
+  // An area's routes are its door to the outside, opened by the composition root only.
+  ...AREAS.map((area) => ({
+    target: `${SERVER}/${area}`,
+    from: AREAS.filter((other) => other !== area).map((other) => `${SERVER}/${other}/routes.ts`),
+    message: "another area's routes are for the composition root only: share the rule, view or schema instead",
+  })),
+];
 
 export default tseslint.config(
   {
@@ -32,6 +69,24 @@ export default tseslint.config(
       '@typescript-eslint/switch-exhaustiveness-check': ['error', { considerDefaultExhaustiveForUnions: true }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
+    },
+    rules: {
+      // No module imports itself back through others, type-only imports included.
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+    },
+  },
+  {
+    files: ['server/**/*.ts'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: serverZones }] },
   },
   {
     files: ['**/*.{js,mjs,cjs}'],

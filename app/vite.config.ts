@@ -1,14 +1,15 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { fontPreload } from './scripts/font_preload';
-import { precompress } from './scripts/precompress';
-import { translationBundles } from './scripts/translation_bundles';
+import { buildSummary } from './scripts/build_summary.ts';
+import { fontPreload } from './scripts/font_preload.ts';
+import { precompress } from './scripts/precompress.ts';
+import { translationBundles } from './scripts/translation_bundles.ts';
 
 // Build settings: where the client finds the game server. Overridable at build time.
 //   VITE_API_BASE_URL  REST root, no trailing slash (default: same origin + "/api")
 //   VITE_SOCKET_URL    live socket address (default: same origin, ws/wss by page scheme)
 export default defineConfig({
-  plugins: [react(), translationBundles(), fontPreload(), precompress()],
+  plugins: [react(), translationBundles(), fontPreload(), precompress(), buildSummary()],
   publicDir: 'public',
   resolve: {
     // The SVG-only player: no expression engine (which needs eval), a third of the size.

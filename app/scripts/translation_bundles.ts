@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { parseTranslationTable } from '../src/translation_table';
+import { parseTranslationTable } from '../src/translation_table.ts';
 import type { Plugin } from 'vite';
 
 /** The table every text comes from; the client gets one JSON file of it per locale. */

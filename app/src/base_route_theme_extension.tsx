@@ -113,6 +113,10 @@ function env(name: string, fallback: string): string {
   return value && value.length > 0 ? value : fallback;
 }
 
+/** The store pages a build has until it names the app's real ones (the app is not listed yet). */
+const PLACEHOLDER_APPLE_STORE_LINK = 'https://apps.apple.com/app/zarrow-leagues/id0000000000';
+const PLACEHOLDER_GOOGLE_STORE_LINK = 'https://play.google.com/store/apps/details?id=com.zarrow.leagues';
+
 export const CustomConstant = {
   grades: new Map<number, TierEntry>(
     tierNames.map((name, i) => [
@@ -123,8 +127,17 @@ export const CustomConstant = {
   ranks: new Map<number, TierEntry>(
     tierNames.map((name, i) => [i, { icon: `icon_rank_${name}.png`, nameKey: '', color: gradeColors[i] }]),
   ),
-  appleStoreLink: env('VITE_APPLE_STORE_LINK', 'https://apps.apple.com/app/zarrow-leagues/id0000000000'),
-  googleStoreLink: env('VITE_GOOGLE_STORE_LINK', 'https://play.google.com/store/apps/details?id=com.zarrow.leagues'),
+  get appleStoreLink(): string {
+    return env('VITE_APPLE_STORE_LINK', PLACEHOLDER_APPLE_STORE_LINK);
+  },
+  get googleStoreLink(): string {
+    return env('VITE_GOOGLE_STORE_LINK', PLACEHOLDER_GOOGLE_STORE_LINK);
+  },
+  /** The app's store page for a platform, or nothing while the build still has the placeholder page. */
+  storeLinkFor(os: string): string | undefined {
+    const link = os === 'android' ? this.googleStoreLink : this.appleStoreLink;
+    return link === PLACEHOLDER_APPLE_STORE_LINK || link === PLACEHOLDER_GOOGLE_STORE_LINK ? undefined : link;
+  },
   // The outside pages: the game server's own, in the player's language, unless the build names others.
   get contactLink(): string {
     return env('VITE_CONTACT_LINK', '') || outsidePageUrl('contact', i18next.language || 'en-US');
@@ -137,5 +150,9 @@ export const CustomConstant = {
   },
   get noticeLink(): string {
     return env('VITE_NOTICE_LINK', '') || outsidePageUrl('notice', i18next.language || 'en-US');
+  },
+  /** What the sample ads advertise: our page that says what they are. */
+  get sampleAdvertiserLink(): string {
+    return outsidePageUrl('advertiser', i18next.language || 'en-US');
   },
 } as const;

@@ -1,9 +1,8 @@
 import i18next from 'i18next';
 import { platform } from './toolbox/platform/platform';
+import { supportedLocales, type SupportedLocale } from './locales';
 
-/** The supported locales, in this order; the first is used when nothing else matches. */
-export const supportedLocales = ['en-US', 'ko-KR', 'pt-BR', 'es-ES', 'es-MX', 'es-AR', 'id-ID', 'hi-IN'] as const;
-export type SupportedLocale = (typeof supportedLocales)[number];
+export { supportedLocales, type SupportedLocale };
 
 /** The locales offered by the language screen. */
 export const selectableLocales: readonly SupportedLocale[] = ['ko-KR', 'en-US', 'pt-BR', 'es-ES', 'id-ID', 'hi-IN'];

@@ -12,27 +12,48 @@ async function swipe(page: Page, direction: 'left' | 'right') {
   );
 }
 
-/** The page indicator of the intro: the selected tab, named by its page number. */
-const currentIndicator = (page: Page) => visiblePage(page).getByRole('tab', { selected: true });
+/** The intro shows page `n` (from 1): its tab among the page tabs is the selected one. */
+const expectIntroPage = (page: Page, n: string) =>
+  expect(
+    visiblePage(page)
+      .getByRole('tab')
+      .nth(Number(n) - 1),
+  ).toHaveAttribute('aria-selected', 'true');
 
 test.describe('onboarding journeys', () => {
   test('a guest goes from the intro to the home screen, and a reload goes straight home', async ({ page, server }) => {
     await page.goto(server.url);
     await expect(visiblePage(page).getByRole('button', { name: 'Get started' })).toBeVisible();
-    await expect(currentIndicator(page)).toHaveAttribute('aria-label', '1');
+    await expectIntroPage(page, '1');
     for (const expected of ['2', '3', '4']) {
       await swipe(page, 'left');
-      await expect(currentIndicator(page)).toHaveAttribute('aria-label', expected);
+      await expectIntroPage(page, expected);
     }
     await swipe(page, 'left');
-    await expect(currentIndicator(page)).toHaveAttribute('aria-label', '4');
+    await expectIntroPage(page, '4');
+    // The page tabs move the pager too.
+    const tabs = visiblePage(page).getByRole('tablist').getByRole('tab');
+    await expect(tabs).toHaveCount(4);
+    await tabs.nth(1).click();
+    await expectIntroPage(page, '2');
+    const shownPage = () =>
+      visiblePage(page)
+        .locator('.zl-intro-pager')
+        .evaluate((el) => Math.round(el.scrollLeft / el.clientWidth));
+    await expect.poll(shownPage).toBe(1);
+    await page.keyboard.press('ArrowRight');
+    await expectIntroPage(page, '3');
+    await expect(tabs.nth(2)).toBeFocused();
+    await expect.poll(shownPage).toBe(2);
+    await tabs.nth(3).click();
+    await expectIntroPage(page, '4');
 
     await visiblePage(page).getByRole('button', { name: 'Get started' }).click();
     const sheet = topOverlay(page);
     await sheet.getByRole('button', { name: 'Play as guest' }).click();
     await topOverlay(page).getByRole('button', { name: 'Cancel' }).click();
     await expect(page.locator('.zl-overlay')).toHaveCount(1);
-    await expect(currentIndicator(page)).toHaveAttribute('aria-label', '4');
+    await expectIntroPage(page, '4');
     await topOverlay(page).getByRole('button', { name: 'Play as guest' }).click();
     await topOverlay(page).getByRole('button', { name: 'OK' }).click();
 

@@ -147,6 +147,15 @@ test.describe('trading journey', () => {
     );
     expect(current).toBeCloseTo(stock.price * stock.userStock.stockCount, 0);
 
+    // The dividend: once paid its button counts down, and the Trade button beside it keeps its width.
+    const tradeButton = visiblePage(page).getByRole('button', { name: 'Trade', exact: true });
+    const tradeWidth = (await tradeButton.boundingBox())!.width;
+    await visiblePage(page).getByRole('button', { name: 'Dividend', exact: true }).click();
+    await topOverlay(page).getByRole('button', { name: 'OK' }).click();
+    await closeInterstitial(page);
+    await expect(visiblePage(page).getByTestId('time-charge')).toHaveText(/^\d\d:\d\d$/);
+    expect((await tradeButton.boundingBox())!.width).toBe(tradeWidth);
+
     // Sell it all from the detail screen.
     await row.click();
     await expect(visiblePage(page).getByTestId('holding-card')).toBeVisible();
@@ -170,5 +179,14 @@ test.describe('trading journey', () => {
     await expect(entries.nth(1)).toHaveText(/^Buy.*Microsoft/);
     await screenshot(page, 'trading-journey-05-history');
     await checkAccessibility(page, 'trading-journey-05-history');
+    // A trade's detail: the units and the price of one share beside the total.
+    await entries.nth(1).click();
+    const tradeDetail = topOverlay(page).getByTestId('trade-detail');
+    await expect(tradeDetail).toContainText('Buy amount$300.00');
+    await expect(tradeDetail).toContainText('Units3');
+    await expect(tradeDetail).toContainText(/Shares\d+\.\d+/);
+    await expect(tradeDetail).toContainText(/Price per share\$\d/);
+    await screenshot(page, 'trading-journey-06-trade-detail');
+    await checkAccessibility(page, 'trading-journey-06-trade-detail');
   });
 });

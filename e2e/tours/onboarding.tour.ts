@@ -28,7 +28,11 @@ async function nextIntroPage(page: Page, expected: string): Promise<void> {
   await visiblePage(page)
     .locator('.zl-intro-pager')
     .evaluate((el) => el.scrollBy({ left: el.clientWidth, behavior: 'instant' }));
-  await expect(visiblePage(page).getByRole('tab', { selected: true })).toHaveAttribute('aria-label', expected);
+  await expect(
+    visiblePage(page)
+      .getByRole('tab')
+      .nth(Number(expected) - 1),
+  ).toHaveAttribute('aria-selected', 'true');
 }
 
 tour('onboarding', variants, async ({ page, server, variant, t, shot }) => {

@@ -42,6 +42,9 @@ import { ChatService } from './chat/service';
 import { GameEvents } from './events';
 import { registerChatSocket } from './chat/socket';
 import { OutboxMessaging, type Messaging } from './messaging';
+import { registerHealthRoutes } from './http/health';
+import { checkFingerprints } from './deployment/fingerprints';
+import { terminalLog } from './log_lines';
 
 export interface AppOptions {
   /** The clock of every rule, in ms since 1970; tests pin it. */
@@ -78,7 +81,8 @@ function loggerOptions(config: ServerConfig, stream: AppOptions['logStream']) {
         headers: request.headers,
       }),
     },
-    ...(stream ? { stream } : {}),
+    // At a terminal one readable line per request; JSON lines everywhere else.
+    ...(stream ? { stream } : process.stdout.isTTY ? { stream: terminalLog(process.stdout, true) } : {}),
   };
 }
 
@@ -151,12 +155,22 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
       sqliteFile: path.join(config.dataDir, 'zarrow.sqlite'),
     }));
   const ownsDb = !options.db;
-  priceEngine.useSecret(loadMarketSecret(config.marketSecret, config.dataDir));
+  const marketSecret = loadMarketSecret(config.marketSecret, config.dataDir);
+  const signingKey = config.identityStandIn ? loadSigningKey(config.identitySigningKey, config.dataDir) : undefined;
+  // Every process on the database must share these; one that does not refuses to start.
+  await checkFingerprints(
+    db,
+    [
+      { setting: 'MARKET_SECRET', secret: marketSecret },
+      ...(signingKey ? [{ setting: 'IDENTITY_SIGNING_KEY' as const, secret: signingKey }] : []),
+    ],
+    clock(),
+  );
+  priceEngine.useSecret(marketSecret);
   let localIdentity: LocalIdentity | undefined;
   let identity: IdentityVerifier;
-  if (config.identityStandIn) {
-    const key = loadSigningKey(config.identitySigningKey, config.dataDir);
-    identity = localIdentity = new LocalIdentity(db, key, () => random.uuid());
+  if (signingKey) {
+    identity = localIdentity = new LocalIdentity(db, signingKey, () => random.uuid());
     await localIdentity.ensureDemoAccounts(clock());
   } else {
     identity = new HostedIdentity(config.identityProvider!);
@@ -262,13 +276,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
     errorResponseBuilder: () => new AppError(ErrorCode.RATE_LIMITED),
   });
 
-  app.get(
-    '/api/health',
-    { schema: { response: { 200: { type: 'object', properties: { status: { type: 'string' } } } } } },
-    async () => ({
-      status: 'ok',
-    }),
-  );
+  registerHealthRoutes(app, { db, bus });
   if (localIdentity) registerIdentityRoutes(app, config, localIdentity, clock);
   registerAccountRoutes(app, context);
   registerServiceRoutes(app, context);

@@ -11,6 +11,8 @@ import { achievementsMigration } from './achievements/tables';
 import { hasAchievementToReceive } from './achievements/rules';
 import type { ClubsReliableTables, ClubsTables } from './clubs/tables';
 import { clubsMigration, clubsReliableMigration } from './clubs/tables';
+import type { DeploymentTables } from './deployment/tables';
+import { deploymentMigration } from './deployment/tables';
 import { coreMigration, refreshTokensByAccountMigration } from './db/core';
 import { openDatabase, type Db, type DbOptions, type MigrationList } from './db';
 import { identitySecretsMigration } from './identity/tables';
@@ -44,7 +46,8 @@ declare module './db/schema' {
       ClubsReliableTables,
       QuestsTables,
       AchievementsTables,
-      InvitationsTables {}
+      InvitationsTables,
+      DeploymentTables {}
 }
 
 /**
@@ -68,6 +71,7 @@ export const MIGRATIONS: MigrationList = [
   ['0950_season_places', seasonPlacesMigration],
   ['0960_refresh_tokens_by_account', refreshTokensByAccountMigration],
   ['0975_clubs_reliable', clubsReliableMigration],
+  ['0980_deployment', deploymentMigration],
 ];
 
 /** The game's database: opened, with every area's migrations applied. */

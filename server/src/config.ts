@@ -226,3 +226,14 @@ export function loadConfig(env: Env = process.env, options: LoadOptions = {}): S
     clubRejoinMs: integer(env, 'CLUB_REJOIN_HOURS', 24, 0, 8_760, 'hours (0 to 8760)') * 3_600_000,
   };
 }
+
+/** Which database the server uses, for people: the SQLite file, or PostgreSQL's host and database (no password). */
+export function databaseName(config: Pick<ServerConfig, 'databaseUrl' | 'dataDir'>): string {
+  if (!config.databaseUrl) return `SQLite in ${path.join(config.dataDir, 'zarrow.sqlite')}`;
+  try {
+    const url = new URL(config.databaseUrl);
+    return `PostgreSQL at ${url.host}${url.pathname}`;
+  } catch {
+    return 'PostgreSQL';
+  }
+}

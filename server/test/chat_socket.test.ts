@@ -218,6 +218,24 @@ describe.each(engines)('the chat socket on %s', (engine) => {
     expect(await a.closed).toBe(4002);
   });
 
+  it('closes, on a membership check, the sockets of members whose "left" or "deleted" event never came', async () => {
+    const { boss, member, teamId } = await club();
+    const [bossSocket, memberSocket] = [await connect(boss), await connect(member)];
+    // The changes are made behind the chat's back, as on another process while the bus was away.
+    await world.db.kysely.deleteFrom('team_members').where('user_id', '=', member.id).execute();
+    // Only these two sockets are held (the server has let go of the earlier tests' ones).
+    await expect.poll(() => world.app.game.chat.hub.size).toBe(2);
+    expect(await world.app.game.chat.recheckMemberships()).toBe(1);
+    expect(await memberSocket.closed).toBe(4001);
+    expect(bossSocket.socket.readyState).toBe(WebSocket.OPEN);
+    await expect.poll(() => world.app.game.chat.hub.size).toBe(1);
+    await world.db.kysely.deleteFrom('team_chats').where('team_id', '=', teamId).execute();
+    await world.db.kysely.deleteFrom('team_members').where('team_id', '=', teamId).execute();
+    await world.db.kysely.deleteFrom('teams').where('id', '=', teamId).execute();
+    expect(await world.app.game.chat.recheckMemberships()).toBe(1);
+    expect(await bossSocket.closed).toBe(4002);
+  });
+
   it('tells the club when a member comes online and when the last socket of one goes', async () => {
     const { boss, member, teamId } = await club();
     const watcher = await connect(boss);

@@ -23,6 +23,8 @@ describe.each(engines)('outside pages on %s', (engine) => {
     ['/pages/notice?lang=id-ID', {}, 'id', 'Pengumuman'],
     ['/pages/contact?lang=ja', {}, 'en', 'Contact us'],
     ['/pages/terms', {}, 'en', 'Terms of service'],
+    ['/pages/advertiser?lang=ko-KR', {}, 'ko', '샘플 광고주'],
+    ['/pages/advertiser?lang=es-MX', {}, 'es', 'Anunciante de muestra'],
   ])('%s is our own page in %s (English where we have no text)', async (url, headers, language, title) => {
     const reply = await page(url, headers);
     expect(reply.statusCode).toBe(200);
@@ -30,6 +32,28 @@ describe.each(engines)('outside pages on %s', (engine) => {
     expect(reply.headers['content-language']).toBe(language);
     expect(reply.body).toContain(`<html lang="${language}">`);
     expect(reply.body).toContain(`<h1>${title}</h1>`);
+  });
+
+  it.each([
+    ['en', 'A season runs for 1 week. The first one started on Monday, January 5, 2026 at 00:00 UTC'],
+    ['ko', '시즌은 1주 동안 진행됩니다.'],
+    ['hi', 'हर सीज़न 1 सप्ताह चलता है।'],
+  ])('tells in %s the season terms the server runs by', async (language, text) => {
+    const reply = await page(`/pages/notice?lang=${language}`);
+    expect(reply.body).toContain(text);
+    expect(reply.body).not.toMatch(/\{length\}|\{start\}|Monday 00:00/);
+  });
+
+  it('follows a configured epoch and a fractional length', async () => {
+    const short = await makeWorld(engine, { seasonEpoch: Date.UTC(2026, 2, 4, 12), seasonLengthMs: 0.5 * 86_400_000 });
+    try {
+      const reply = await short.app.inject({ method: 'GET', url: '/pages/notice?lang=en' });
+      expect(reply.body).toContain(
+        'A season runs for 12 hours. The first one started on Wednesday, March 4, 2026 at 12:00 UTC',
+      );
+    } finally {
+      await short.close();
+    }
   });
 
   it('lends the pages the web fonts of every style sheet of the built client, each face once', async () => {

@@ -245,6 +245,18 @@ describe.each(engines)('payout limits on %s', (engine) => {
     expect((await statuses(me)).map((t) => t.status)).toEqual(['success', 'success', 'denied', 'success']);
     const user = expectOk(await world.call({ method: 'GET', url: '/api/user', as: me })) as Json;
     expect(user.spark).toBe(5000);
+    // The history says what came back, and only for the refunded one.
+    const shown = (
+      expectOk(
+        await world.call({ method: 'GET', url: '/api/user/transactions?type=paypal&transactionId=', as: me }),
+      ) as Json[]
+    ).reverse();
+    expect(shown.map((t) => [t.payoutStatus, t.refundedSpark, t.refundedAt !== null])).toEqual([
+      ['success', 0, false],
+      ['success', 0, false],
+      ['denied', 5000, true],
+      ['success', 0, false],
+    ]);
     // A new day opens the cap again.
     world.clock.now += DAY;
     await world.renew(me);

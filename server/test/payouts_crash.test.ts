@@ -83,6 +83,8 @@ async function openStorage(engine: string, dataDir: string): Promise<Storage> {
   const url = new URL(base);
   url.pathname = `/${name}`;
   const pool = new pg.Pool({ connectionString: url.toString(), max: 2 });
+  // The forced drop at the end cuts connections the pool may still be ending.
+  pool.on('error', () => undefined);
   return {
     databaseUrl: url.toString(),
     async rows(query, ...params) {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ConfigError, loadConfig } from '../src/config';
+import { terminalLog } from '../src/log_lines';
 import { makeWorld } from './support';
 
 describe('settings', () => {
@@ -79,6 +80,27 @@ describe('the server log', () => {
     } finally {
       await world.close();
     }
+  });
+
+  it('reads at a terminal as one short line per request', async () => {
+    const lines: string[] = [];
+    const out = terminalLog({ write: (text: string) => void lines.push(text) }, false);
+    const world = await makeWorld('sqlite', { logLevel: 'info' }, out);
+    try {
+      const player = await world.player({ name: 'Logged' });
+      lines.length = 0;
+      await world.call({ method: 'GET', url: '/api/user', as: player });
+      await world.call({ method: 'GET', url: '/api/nothing-here' });
+      expect(lines).toHaveLength(2);
+      expect(lines[0]).toMatch(/^\d\d:\d\d:\d\d INFO {2}GET \/api\/user 200 \d+ ms\n$/);
+      expect(lines[1]).toMatch(/^\d\d:\d\d:\d\d INFO {2}GET \/api\/nothing-here 404 \d+ ms\n$/);
+      expect(lines.join('')).not.toContain(player.token);
+    } finally {
+      await world.close();
+    }
+    out.write('{"level":50,"time":0,"msg":"lost the database","err":{"message":"gone","stack":"Error: gone"}}');
+    out.write('not json');
+    expect(lines.slice(2)).toEqual(['00:00:00 ERROR lost the database\nError: gone\n', 'not json\n']);
   });
 });
 

@@ -58,6 +58,8 @@ describe.each(engines)('trading on %s', (engine) => {
         id: 'KR',
         name: 'South Korea',
         photo: 'http://game.test/api/public/stock/country/photo/KR.png',
+        isOpen: false,
+        holiday: null,
       });
       const picture = await world.app.inject({ method: 'GET', url: '/api/public/stock/country/photo/KR.png' });
       expect(picture.headers['content-type']).toBe('image/png');
@@ -96,9 +98,23 @@ describe.each(engines)('trading on %s', (engine) => {
       expect(Number.isInteger(usd.volume)).toBe(true);
       expect(krw.priceUnit).toBe(200_000);
       // The same quote in both currencies at the pinned clock, at the table's 1450 won to the dollar.
-      expect(usd.price).toBe(38.37034483);
-      expect(krw.price).toBe(55637);
+      expect(usd.price).toBe(39.12482759);
+      expect(krw.price).toBe(56731);
       expect(await ok({ method: 'GET', url: '/api/public/stock?stockId=NOPE' })).toBeNull();
+    });
+
+    it('tells which markets keep a holiday', async () => {
+      world.clock.now = Date.parse('2026-01-01T15:00:00Z'); // 10:00 in New York, 20:30 in Mumbai
+      const markets: Json[] = await ok({ method: 'GET', url: '/api/public/stock/countries' });
+      const state = Object.fromEntries(markets.map((m) => [m.id, [m.isOpen, m.holiday]]));
+      expect(state).toMatchObject({
+        US: [false, "New Year's Day"],
+        BR: [false, "New Year's Day"],
+        IN: [false, null],
+        CCC: [true, null],
+      });
+      const apple = await ok({ method: 'GET', url: '/api/public/stock?stockId=AAPL' });
+      expect(apple.isOpen).toBe(false);
     });
 
     it.each([
@@ -189,7 +205,7 @@ describe.each(engines)('trading on %s', (engine) => {
       const stock = await holding(player, 'AAPL');
       expect(stock.isBought).toBe(true);
       expect(stock.userStock).toMatchObject({ price: 300, count: 3 });
-      expect(stock.userStock.stockCount).toBe(1.6238159);
+      expect(stock.userStock.stockCount).toBe(1.5904994);
       // Bought at the quote: valued to the smallest coin, the holding shows exactly no change.
       expect(stock.userStock.changePrice).toBe(0);
       expect(stock.userStock.user).toBeUndefined();
@@ -217,8 +233,8 @@ describe.each(engines)('trading on %s', (engine) => {
       expect(Math.abs(afterOne.point - (9700 + Math.floor(before.priceUnit * 100) / 100))).toBeLessThanOrEqual(0.01);
       const left = (await holding(player, 'NVDA')).userStock;
       expect(left.price).toBe(200);
-      expect(left.stockCount).toBe(1.9166268);
-      expect(before.stockCount).toBe(2.8749401);
+      expect(left.stockCount).toBe(1.5751752);
+      expect(before.stockCount).toBe(2.3627628);
       expect(failure(await sell(player, 'NVDA', '3.0'))).toBe(14010);
 
       const value = left.price + left.changePrice;
@@ -434,6 +450,15 @@ describe.each(engines)('trading on %s', (engine) => {
       expect(sale.price).toBe(held.price + held.changePrice);
       expect(sale.changePrice).toBe(held.changePrice);
       expect(sale.changeRate).toBe(held.changeRate);
+      // Beside the total: the units, the shares and the price of one share.
+      expect(sale).toMatchObject({ count: 2, stockCount: held.stockCount });
+      expect(sale.sharePrice * sale.stockCount).toBeCloseTo(sale.price, 1);
+      const bought = await ok({
+        method: 'GET',
+        url: `/api/public/trade/histories?userId=${player.id}&createdAt=${sale.createdAt}`,
+      });
+      expect(bought[0]).toMatchObject({ type: 'buy', price: 200, count: 2, stockCount: held.stockCount });
+      expect(bought[0].sharePrice * bought[0].stockCount).toBeCloseTo(200, 1);
     });
   });
 

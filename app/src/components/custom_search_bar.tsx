@@ -1,6 +1,6 @@
 import { useSyncExternalStore, type CSSProperties } from 'react';
 import { argb, CustomTextStyle } from '../base_route_theme_extension';
-import { FocusNode, TextController } from './text_controller';
+import { type FocusNode, type TextController } from './text_controller';
 import './shared_views.css';
 
 export interface CustomSearchBarProps {

@@ -1,6 +1,6 @@
 import { useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { CustomColor, CustomTextStyle } from '../base_route_theme_extension';
-import { TextController } from './text_controller';
+import { type TextController } from './text_controller';
 import { useTheme } from './use_theme';
 import './shared_views.css';
 

@@ -5,10 +5,15 @@ import { PageContext, rootNavigator } from '../base_navigator';
 import { LottieView } from './lottie_view';
 
 /** What the stand-in player was told: its start mode and every play and pause after it. */
-const player = vi.hoisted(() => ({ calls: [] as string[] }));
+const player = vi.hoisted(() => ({ calls: [] as string[], loops: [] as unknown[] }));
 
 vi.mock('lottie-react', () => ({
-  default: forwardRef(function Player(props: { autoplay?: boolean; lottieRef?: MutableRefObject<unknown> }) {
+  default: forwardRef(function Player(props: {
+    autoplay?: boolean;
+    loop?: boolean | number;
+    lottieRef?: MutableRefObject<unknown>;
+  }) {
+    player.loops.push(props.loop);
     useEffect(() => {
       player.calls.push(props.autoplay ? 'starts playing' : 'starts paused');
       if (props.lottieRef)
@@ -44,6 +49,7 @@ afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
   player.calls = [];
+  player.loops = [];
 });
 
 /** Draws the view with its animation file loaded and the player ready. */
@@ -90,5 +96,19 @@ describe('animation view', () => {
     vi.stubGlobal('IntersectionObserver', undefined);
     await mount(<LottieView src="/assets/lotties/grade_0.json" />);
     expect(player.calls).toEqual(['starts playing']);
+  });
+
+  it('repeats as often as asked and then rests; under "reduce motion" it plays once', async () => {
+    await mount(<LottieView src="/assets/lotties/clubjoin.json" loop={2} />);
+    expect(new Set(player.loops)).toEqual(new Set([2]));
+    cleanup();
+    player.loops = [];
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: query === '(prefers-reduced-motion: reduce)',
+      addEventListener() {},
+      removeEventListener() {},
+    }));
+    await mount(<LottieView src="/assets/lotties/clubjoin.json" />);
+    expect(new Set(player.loops)).toEqual(new Set([false]));
   });
 });

@@ -11,6 +11,7 @@ import {
 } from 'react';
 import type { LottieComponentProps, LottieRefCurrentProps } from 'lottie-react';
 import { useOnScreen } from '../core/use_on_screen';
+import { useReducedMotion } from '../core/use_reduced_motion';
 
 // The player is loaded on first use: it is large and start-up should not pay for it. The
 // package is CommonJS in some builds, so its default export may sit one level deeper.
@@ -60,7 +61,8 @@ export function AnimationPlayer({
   paused = false,
 }: {
   data: unknown;
-  loop: boolean;
+  /** True loops for ever; a number plays that many more times after the first, then holds the last frame. */
+  loop: boolean | number;
   style?: CSSProperties;
   fallback?: ReactNode;
   paused?: boolean;
@@ -92,7 +94,8 @@ export function AnimationPlayer({
 export interface LottieViewProps {
   /** Location of the animation, e.g. "/assets/lotties/loading.json". */
   src: string;
-  loop?: boolean;
+  /** True loops for ever, a number repeats that many times; under "reduce motion" it plays once. */
+  loop?: boolean | number;
   width?: number | string;
   height?: number | string;
   style?: CSSProperties;
@@ -101,10 +104,12 @@ export interface LottieViewProps {
 
 /**
  * Plays a vector animation file of the asset set; nothing is drawn until it has loaded. It runs
- * only while it can be seen: off the screen it holds its frame and costs no work.
+ * only while it can be seen: off the screen it holds its frame and costs no work. A player who
+ * asked for less motion sees it play once and rest on its last frame.
  */
 export function LottieView({ src, loop = true, width, height, style, label }: LottieViewProps) {
   const [data, setData] = useState<{ src: string; json: unknown } | undefined>(undefined);
+  const loops = useReducedMotion() ? false : loop;
   const box = useRef<HTMLDivElement>(null);
   const shown = useOnScreen(box);
   useEffect(() => {
@@ -125,7 +130,7 @@ export function LottieView({ src, loop = true, width, height, style, label }: Lo
       data-animation={src}
       style={{ width, height, ...style }}
     >
-      {data && data.src === src ? <AnimationPlayer key={src} data={data.json} loop={loop} paused={!shown} /> : null}
+      {data && data.src === src ? <AnimationPlayer key={src} data={data.json} loop={loops} paused={!shown} /> : null}
     </div>
   );
 }

@@ -7,6 +7,9 @@ export class MarketModel extends DataModel {
   readonly id?: string;
   readonly name?: string;
   readonly photo?: string;
+  /** Whether the market trades now; `holiday` names the holiday that keeps it closed today. */
+  readonly isOpen?: boolean;
+  readonly holiday?: string;
 
   constructor(fields: Fields<MarketModel> = {}) {
     super();
@@ -15,6 +18,12 @@ export class MarketModel extends DataModel {
 
   static fromJson(json: JsonObject): MarketModel {
     const r = new JsonReader(json, 'MarketModel');
-    return new MarketModel({ id: r.text('id'), name: r.text('name'), photo: r.text('photo') });
+    return new MarketModel({
+      id: r.text('id'),
+      name: r.text('name'),
+      photo: r.text('photo'),
+      isOpen: r.bool('isOpen'),
+      holiday: r.text('holiday'),
+    });
   }
 }

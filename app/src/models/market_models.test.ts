@@ -39,7 +39,7 @@ describe('market records', () => {
       UserStockModel.fromJson,
       ['price', 'changePrice', 'changeRate', 'priceUnit', 'stockCount', 'user'],
     ],
-    ['MarketModel', MarketModel.fromJson, ['id', 'name', 'photo']],
+    ['MarketModel', MarketModel.fromJson, ['id', 'name', 'photo', 'isOpen', 'holiday']],
     ['ChartModel', ChartModel.fromJson, ['key', 'value']],
   ] as const)('%s from the empty object has its members in order, every one nothing', (_name, fromJson, members) => {
     const record = fromJson({}) as object;
@@ -55,6 +55,9 @@ describe('market records', () => {
       ['price', 0],
       ['changePrice', 0],
       ['changeRate', 0],
+      ['count', undefined],
+      ['stockCount', undefined],
+      ['sharePrice', undefined],
       ['stock', undefined],
     ]);
   });

@@ -58,6 +58,7 @@ describe('reward, quest and store records', () => {
         itemId: undefined,
         recipient: undefined,
         id: undefined,
+        refundedSpark: undefined,
       },
     ],
   ] as const)('%s from the empty object has its members in order, reals at 0', (_name, fromJson, expected) => {

@@ -14,6 +14,8 @@ export class StoreTransactionModel extends DataModel {
   readonly recipient?: string;
   /** Pages the history and names the transaction when its recipient changes. */
   readonly id?: string;
+  /** Spark given back for a payout that did not go through; 0 while none was. */
+  readonly refundedSpark?: number;
 
   constructor(fields: Fields<StoreTransactionModel> = {}) {
     super();
@@ -29,7 +31,9 @@ export class StoreTransactionModel extends DataModel {
       itemId: r.text('itemId'),
       recipient: r.text('recipient'),
       id: r.text('id'),
+      refundedSpark: r.integer('refundedSpark'),
     });
+    r.integer('refundedAt');
     // Checked, not kept.
     r.text('payoutId');
     r.text('userId');

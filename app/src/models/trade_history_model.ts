@@ -15,6 +15,10 @@ export class TradeHistoryModel extends DataModel {
   readonly changePrice: number = 0;
   /** For a sale, the realised profit or loss in per cent. */
   readonly changeRate: number = 0;
+  /** Trade units bought or sold, shares, and the price of one share (absent from older replies). */
+  readonly count?: number;
+  readonly stockCount?: number;
+  readonly sharePrice?: number;
   readonly stock?: StockModel;
 
   constructor(fields: Fields<TradeHistoryModel> = {}) {
@@ -30,6 +34,9 @@ export class TradeHistoryModel extends DataModel {
       price: r.realOrZero('price'),
       changePrice: r.realOrZero('changePrice'),
       changeRate: r.realOrZero('changeRate'),
+      count: r.realIfPresent('count'),
+      stockCount: r.realIfPresent('stockCount'),
+      sharePrice: r.realIfPresent('sharePrice'),
       stock: r.record('stock', StockModel.fromJson),
     });
   }

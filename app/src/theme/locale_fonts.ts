@@ -1,4 +1,4 @@
-import type { SupportedLocale } from '../localization';
+import type { SupportedLocale } from '../locales';
 
 // The start style sheet has the Latin faces only (Latin, Latin Extended: every language's
 // Latin letters and the currency signs). The Korean and Devanagari faces, hundreds of rules,

@@ -215,6 +215,14 @@ export class FormatClient {
     this.currencyCode = currencyCode;
   }
 
+  /** A quantity with the decimals it has, at most `maxDigits` (3, 3.7, 1.590499 shares). */
+  formattedQuantity(value: number, maxDigits = 6): string {
+    const limit = clampDigits(maxDigits);
+    let digits = 0;
+    while (digits < limit && Math.abs(Math.round(value * 10 ** digits) - value * 10 ** digits) > 1e-6) digits++;
+    return this.formats().bareNumber(digits).formatted(value);
+  }
+
   /** A whole number with the locale's grouping (1,234,567 in ko_KR); scores, ranks, spark, counts. */
   formattedNumber(value: number): string {
     return this.formats().bareNumber(0).formatted(value);
@@ -234,9 +242,9 @@ export class FormatClient {
    * "+" or "-" before the symbol and then the absolute amount: +$1.20, -₩1,200, ₩0. An amount
    * that shows as zero at these digits gets no sign: -$0.004 is $0.00, neither gain nor loss.
    */
-  formattedCurrencyWithChange(amount: number, fractionDigits?: number): string {
-    const shown = this.formattedCurrency(Math.abs(amount), fractionDigits);
-    return (shown === this.formattedCurrency(0, fractionDigits) ? '' : sign(amount)) + shown;
+  formattedCurrencyWithChange(amount: number, fractionDigits?: number, options?: { currencyCode?: string }): string {
+    const shown = this.formattedCurrency(Math.abs(amount), fractionDigits, options);
+    return (shown === this.formattedCurrency(0, fractionDigits, options) ? '' : sign(amount)) + shown;
   }
 
   /** The amount rounded to the digits the player's currency shows (cents, whole won). */

@@ -1,10 +1,12 @@
 import type { Trx } from '../db';
 import { AppError, ErrorCode } from '../errors';
-import type { UserRow } from '../http/pipeline';
+import type { FastifyRequest } from 'fastify';
+import type { AppContext, UserRow } from '../http/pipeline';
+import { currentSeason, viewOptions } from '../http/context';
 import { checkPhoto } from '../media/rules';
 import { deletePhoto, insertPhoto } from '../media/repository';
 import { entryOf, rankOf } from '../seasons/repository';
-import { nameHolder, updateUser } from './repository';
+import { findUser, nameHolder, updateUser } from './repository';
 import { notifyFlags } from './notify';
 import { teamOfUser } from '../clubs/repository';
 import { teamJson } from '../clubs/team_view';
@@ -86,4 +88,16 @@ export async function loadOwnUser(
     team: club ? teamJson(club.team, options.baseUrl, user.language_code ?? undefined) : null,
     ...extra,
   });
+}
+
+/** The player as a store change leaves them, read again inside the request's transaction. */
+export async function ownUserAfter(
+  context: AppContext,
+  trx: Trx,
+  user: UserRow,
+  now: number,
+  request: FastifyRequest,
+): Promise<UserJson> {
+  const fresh = (await findUser(trx, user.id)) ?? user;
+  return loadOwnUser(trx, fresh, currentSeason(context, now).number, now, viewOptions(context, request));
 }

@@ -63,6 +63,16 @@ export class ChatHub {
     if (removeFrom(this.users, peer.userId, peer) === 0) this.presence.offline(peer.userId);
   }
 
+  /** The club and player of every socket held here, each pair once. */
+  seats(): { teamId: string; userId: string }[] {
+    const seats: { teamId: string; userId: string }[] = [];
+    for (const [teamId, peers] of this.teams) {
+      const users = new Set([...peers].map((peer) => peer.userId));
+      for (const userId of users) seats.push({ teamId, userId });
+    }
+    return seats;
+  }
+
   isConnected(userId: string): boolean {
     return this.users.has(userId);
   }

@@ -7,7 +7,7 @@ import { afterCommit, type Db, type Trx } from '../db';
 import type { UserRow } from '../http/pipeline';
 import { AppError, ErrorCode } from '../errors';
 import type { Messaging } from '../messaging';
-import { clubsOf, insertChat, insertChats, pushTargets } from '../clubs/repository';
+import { clubsOf, existingTeams, insertChat, insertChats, pushTargets } from '../clubs/repository';
 import type { ChatBus, ChatEvent } from './bus';
 import { ChatHub, type ChatPeer } from './hub';
 import { ChatRateLimit, parseTextFrame, type SystemMessageKey } from './rules';
@@ -21,6 +21,13 @@ export const PUSH_PATH = '/home/team';
  * one statement stays far below the engines' limits on bound values (7 a message).
  */
 export const CHAT_BATCH_MAX = 500;
+/**
+ * How often the memberships of the sockets held here are read again, besides each return of
+ * the bus: a backstop for a "left" or "deleted" event that never arrived.
+ */
+export const MEMBERSHIP_CHECK_MS = 60_000;
+/** Players whose memberships one query reads. */
+const MEMBERSHIP_CHECK_BATCH = 500;
 
 export interface ChatServiceOptions {
   db: Db;
@@ -53,11 +60,63 @@ export class ChatService {
   private readonly queue: Pending[] = [];
   private flushing = false;
   private readonly lastPush = new Map<string, number>();
+  private drained: (() => void)[] = [];
+  private checkTimer: NodeJS.Timeout | undefined;
 
   constructor(private readonly options: ChatServiceOptions) {
     this.hub = new ChatHub(options.bus.presence);
     this.rateLimit = options.rateLimit ?? new ChatRateLimit();
     options.bus.onEvent((event) => this.apply(event));
+    // Events of the time the bus was away are lost: the database says who is still a member.
+    options.bus.onRejoined(() => void this.recheckMemberships().catch(reportCheck));
+  }
+
+  /** Starts the slow timer of membership checks (stopped by `stopChecks`). */
+  startChecks(everyMs = MEMBERSHIP_CHECK_MS): void {
+    this.stopChecks();
+    this.checkTimer = setInterval(() => void this.recheckMemberships().catch(reportCheck), everyMs);
+    this.checkTimer.unref();
+  }
+
+  stopChecks(): void {
+    if (this.checkTimer) clearInterval(this.checkTimer);
+    this.checkTimer = undefined;
+  }
+
+  /**
+   * Reads the membership of every socket held here and closes the sockets of players no longer
+   * in that club, as the lost event would have: 4001 for a member who left or was removed,
+   * 4002 for a club that is gone. Returns how many seats it closed.
+   */
+  async recheckMemberships(): Promise<number> {
+    const seats = this.hub.seats();
+    let closed = 0;
+    for (let first = 0; first < seats.length; first += MEMBERSHIP_CHECK_BATCH) {
+      const batch = seats.slice(first, first + MEMBERSHIP_CHECK_BATCH);
+      const { clubs, teams } = await this.options.db.withRead(async (trx) => ({
+        clubs: await clubsOf(
+          trx,
+          batch.map((seat) => seat.userId),
+        ),
+        teams: await existingTeams(
+          trx,
+          batch.map((seat) => seat.teamId),
+        ),
+      }));
+      for (const seat of batch) {
+        if (clubs.get(seat.userId) === seat.teamId) continue;
+        closed++;
+        if (teams.has(seat.teamId)) this.hub.closeMember(seat.teamId, seat.userId);
+        else this.hub.closeTeam(seat.teamId);
+      }
+    }
+    return closed;
+  }
+
+  /** Resolves once every message received so far is stored and handed to the bus. */
+  drain(): Promise<void> {
+    if (!this.flushing && this.queue.length === 0) return Promise.resolve();
+    return new Promise((resolve) => this.drained.push(resolve));
   }
 
   get bus(): ChatBus {
@@ -180,6 +239,10 @@ export class ChatService {
       }
     }
     this.flushing = false;
+    // The waiters of `drain` run after the stored messages' own continuations have published them.
+    const waiting = this.drained;
+    this.drained = [];
+    setImmediate(() => waiting.forEach((resolve) => resolve()));
   }
 
   /** Members not connected anywhere hear of new messages through a push message. */
@@ -208,6 +271,11 @@ export class ChatService {
       }
     })().catch((error: unknown) => console.error('chat push:', error));
   }
+}
+
+function reportCheck(error: unknown): void {
+  // The next return of the bus or the slow timer tries again.
+  console.error('chat membership check:', error instanceof Error ? error.message : error);
 }
 
 /** The "compare" of a frame that was refused, when it has one, so the sender can match the notice. */

@@ -6,7 +6,7 @@
  * with an HTTP status before any upgrade: 401 without a valid token, 497 from a client other
  * than the account's one client, 403 for a player in no club.
  */
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import websocket from '@fastify/websocket';
 import type { AppContext } from '../http/pipeline';
 import { AppError, ErrorCode, errorBody } from '../errors';
@@ -15,6 +15,7 @@ import { teamOfUser, membershipOf } from '../clubs/repository';
 import { viewOptions } from '../http/context';
 import type { ChatService, Seat } from './service';
 import { CHAT_FRAME_MAX_BYTES } from './rules';
+import { CloseCode } from './hub';
 
 export const CHAT_SUBPROTOCOL = 'zarrow-chat';
 
@@ -55,7 +56,7 @@ export interface ChatSocketOptions {
   /** Milliseconds between pings; a socket that misses one answer is dropped. */
   pingMs: number;
   /** Serves GET / to requests that are not upgrades (the client's start page), or nothing. */
-  page?: (request: FastifyRequest, reply: import('fastify').FastifyReply) => unknown;
+  page?: (request: FastifyRequest, reply: FastifyReply) => unknown;
 }
 
 export async function registerChatSocket(
@@ -70,9 +71,20 @@ export async function registerChatSocket(
       // Only our own sub-protocol is ever answered; the credentials offered beside it are not echoed.
       handleProtocols: (protocols: Set<string>) => (protocols.has(CHAT_SUBPROTOCOL) ? CHAT_SUBPROTOCOL : false),
     },
+    // On close, before the requests in flight finish: what members sent is stored and
+    // delivered, then every socket goes with "going away" (1001), so its client reconnects
+    // (to another process behind a balancer).
+    async preClose(this: FastifyInstance) {
+      chat.stopChecks();
+      await chat.drain();
+      chat.hub.closeAll();
+      for (const client of this.websocketServer.clients) client.close(CloseCode.GOING_AWAY, 'server closing');
+      this.websocketServer.close();
+    },
   });
   chat.hub.startPing(options.pingMs);
-  app.addHook('onClose', async () => chat.hub.closeAll());
+  chat.startChecks();
+  app.addHook('onClose', async () => chat.stopChecks());
 
   app.route({
     method: 'GET',

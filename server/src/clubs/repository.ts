@@ -307,6 +307,17 @@ export async function chatPage(
 }
 
 /** The club each of `userIds` belongs to now (read inside the storing transaction); none for those in no club. */
+/** Which of `teamIds` are clubs that still exist. */
+export async function existingTeams(trx: Trx, teamIds: readonly string[]): Promise<Set<string>> {
+  if (teamIds.length === 0) return new Set();
+  const rows = await trx
+    .selectFrom('teams')
+    .select('id')
+    .where('id', 'in', [...new Set(teamIds)])
+    .execute();
+  return new Set(rows.map((row) => row.id));
+}
+
 export async function clubsOf(trx: Trx, userIds: readonly string[]): Promise<Map<string, string>> {
   if (userIds.length === 0) return new Map();
   const rows = await trx

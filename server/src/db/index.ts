@@ -43,11 +43,19 @@ export interface Db {
   reader: Kysely<Database>;
   /**
    * PostgreSQL only: hears the NOTIFYs of `channel` from every process on the database, on a
-   * connection of its own (undefined on SQLite, which one process owns). Returns the way to stop.
+   * connection of its own (undefined on SQLite, which one process owns). A lost connection is
+   * opened again with backoff; `onResumed` is told after each reopening, since whatever was
+   * sent meanwhile is gone. Returns the way to stop.
    */
-  listen(channel: string, listener: (payload: string) => void): Promise<(() => Promise<void>) | undefined>;
+  listen(
+    channel: string,
+    listener: (payload: string) => void,
+    onResumed?: () => void,
+  ): Promise<(() => Promise<void>) | undefined>;
   /** PostgreSQL only: tells every listener of `channel`, at once (not bound to a transaction). */
   notify(channel: string, payload: string): Promise<void>;
+  /** Resolves once the database answers a trivial query (the readiness check). */
+  ping(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -115,6 +123,8 @@ export interface DbOptions {
   sqliteFile?: string;
   /** PostgreSQL schema to keep every table in (created when missing); "public" when absent. */
   schema?: string;
+  /** Told about lost connections (standard error by default). */
+  log?: DbLog;
 }
 
 // Conflicts that a retry resolves: serialization failure, deadlock, and a unique key that a
@@ -144,17 +154,55 @@ function openSqlite(file: string, readonly = false): Kysely<Database> {
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: { prepare, close: () => database.close() } }) });
 }
 
-function openPostgres(url: string, schema: string | undefined): Kysely<Database> {
+/** How long opening a connection may take: an unreachable database fails a request, never hangs it. */
+export const CONNECT_TIMEOUT_MS = 1000;
+/** How long a request may wait for a free connection of the pool (a busy moment, not an outage). */
+const POOL_WAIT_MS = 10_000;
+
+/** The pool's connections, each opened within CONNECT_TIMEOUT_MS. */
+class TimedClient extends pg.Client {
+  constructor(config?: pg.ClientConfig) {
+    super({ ...config, connectionTimeoutMillis: CONNECT_TIMEOUT_MS });
+  }
+}
+
+function openPostgres(url: string, schema: string | undefined, log: DbLog): Kysely<Database> {
   const pool = new pg.Pool({
     ...connectionOptions(url, schema),
     max: 20,
+    Client: TimedClient,
+    connectionTimeoutMillis: POOL_WAIT_MS,
+    keepAlive: true,
     // bigint (int8) columns hold milliseconds and micro-units, all far below 2^53.
     types: {
       getTypeParser: (oid: number, format?: 'text' | 'binary') =>
         oid === 20 ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format as 'text'),
     },
   });
+  // A connection the database cuts (an idle timeout, a failover, pg_terminate_backend) reports
+  // an error on its client, in use or idle; the pool drops it and opens a fresh one when asked.
+  // Without these listeners the error would end the process.
+  pool.on('error', (error) => log.lost(error));
+  pool.on('connect', (client) => client.on('error', (error) => log.lost(error)));
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+}
+
+/** Where the database layer reports lost connections; once per outage, not per connection. */
+export interface DbLog {
+  lost(error: Error): void;
+}
+
+/** Reports the first lost connection, then stays quiet for a while. */
+export function quietLog(write: (message: string) => void, quietMs = 10_000): DbLog {
+  let last = -Infinity;
+  return {
+    lost(error) {
+      const now = Date.now();
+      if (now - last < quietMs) return;
+      last = now;
+      write(`database connection lost: ${error.message}`);
+    },
+  };
 }
 
 async function sqliteTransaction<T>(
@@ -186,8 +234,9 @@ export async function openDatabase(options: DbOptions, migrations: MigrationList
   const engine: Engine = options.databaseUrl ? 'postgres' : 'sqlite';
   const schema = engine === 'postgres' ? options.schema : undefined;
   if (schema !== undefined && !/^[a-z_][a-z0-9_]{0,62}$/.test(schema)) throw new Error(`not a schema name: ${schema}`);
+  const log = options.log ?? quietLog((message) => console.error(message));
   const kysely = options.databaseUrl
-    ? openPostgres(options.databaseUrl, schema)
+    ? openPostgres(options.databaseUrl, schema, log)
     : openSqlite(options.sqliteFile ?? ':memory:');
   if (schema) await kysely.schema.createSchema(schema).ifNotExists().execute();
 
@@ -274,22 +323,61 @@ export async function openDatabase(options: DbOptions, migrations: MigrationList
     await kysely.destroy();
   }
 
-  async function listen(channel: string, listener: (payload: string) => void) {
+  async function listen(channel: string, listener: (payload: string) => void, onResumed?: () => void) {
     if (!options.databaseUrl) return undefined;
-    const client = new pg.Client(connectionOptions(options.databaseUrl, schema));
-    await client.connect();
-    client.on('notification', (message) => {
-      if (message.channel === channel && message.payload !== undefined) listener(message.payload);
-    });
-    // A lost connection only delays what others changed until the snapshots expire.
-    client.on('error', () => undefined);
-    await client.query(`listen ${channel}`);
-    return () => client.end().catch(() => undefined);
+    const url = options.databaseUrl;
+    let stopped = false;
+    let client: pg.Client | undefined;
+    let retry: NodeJS.Timeout | undefined;
+    let failures = 0;
+    const open = async (): Promise<void> => {
+      const next = new pg.Client({ ...connectionOptions(url, schema), connectionTimeoutMillis: CONNECT_TIMEOUT_MS });
+      next.on('notification', (message) => {
+        if (message.channel === channel && message.payload !== undefined) listener(message.payload);
+      });
+      // A lost connection is opened again, with backoff, for as long as the listener is wanted.
+      next.on('error', (error) => {
+        log.lost(error);
+        reopen(next);
+      });
+      next.on('end', () => reopen(next));
+      client = next;
+      await next.connect();
+      await next.query(`listen ${channel}`);
+    };
+    const reopen = (lost: pg.Client) => {
+      if (stopped || client !== lost || retry) return;
+      client = undefined;
+      lost.end().catch(() => undefined);
+      const delay = Math.min(250 * 2 ** failures, 10_000);
+      failures++;
+      retry = setTimeout(() => {
+        retry = undefined;
+        open().then(
+          () => {
+            failures = 0;
+            onResumed?.();
+          },
+          () => client && reopen(client),
+        );
+      }, delay);
+      retry.unref();
+    };
+    await open();
+    return async () => {
+      stopped = true;
+      if (retry) clearTimeout(retry);
+      await client?.end().catch(() => undefined);
+    };
   }
 
   async function notify(channel: string, payload: string): Promise<void> {
     if (engine === 'postgres') await sql`select pg_notify(${channel}, ${payload})`.execute(kysely);
   }
 
-  return { engine, kysely, reader, withTransaction, withRead, listen, notify, close };
+  async function ping(): Promise<void> {
+    await sql`select 1`.execute(reader);
+  }
+
+  return { engine, kysely, reader, withTransaction, withRead, listen, notify, ping, close };
 }

@@ -31,7 +31,7 @@ import { AppError, ErrorCode } from '../errors';
 import { countryInfo } from '../data/catalog';
 import { isVersionBelow } from './version';
 import { callerExists, findCaller, storedReply, storeReply, type UserRow } from './repository';
-import { Empty, type Static, type TSchema } from './schemas';
+import { type Empty, type Static, type TSchema } from './schemas';
 
 export type { UserRow };
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { calendarOf, isOpen, MARKETS } from './markets';
+import { HOLIDAYS } from './holidays';
+import { calendarOf, holidayAt, isOpen, MARKETS } from './markets';
 
 const at = (iso: string) => Date.parse(iso);
 
@@ -55,5 +56,72 @@ describe('market hours', () => {
       { open: at('2026-01-07T03:30:00Z'), close: at('2026-01-07T06:30:00Z') },
     ]);
     expect(jp.dayStartTau(day + 1)).toBe(jp.dayStartTau(day) + jp.minutesOfDay(day));
+  });
+
+  // 2026-01-01 is a Thursday; 2030-01-01 a Tuesday, past the dated table (the yearly dates hold).
+  it.each([
+    ['US', '2026-01-01T15:00:00Z', "New Year's Day"],
+    ['US', '2027-01-01T15:00:00Z', "New Year's Day"],
+    ['US', '2030-01-01T15:00:00Z', "New Year's Day"],
+    ['US', '2026-11-26T15:00:00Z', 'Thanksgiving Day'],
+    ['US', '2026-07-03T15:00:00Z', 'Independence Day (observed)'],
+    ['KR', '2026-01-01T01:00:00Z', "New Year's Day"],
+    ['KR', '2026-02-17T01:00:00Z', 'Seollal'],
+    ['JP', '2026-01-02T01:00:00Z', 'New Year holiday'],
+    ['BR', '2026-01-01T14:00:00Z', "New Year's Day"],
+    ['BR', '2026-02-17T14:00:00Z', 'Carnival'],
+    ['ID', '2026-01-01T03:00:00Z', "New Year's Day"],
+    ['IN', '2026-01-26T05:00:00Z', 'Republic Day'],
+  ])('%s is closed at %s for %s', (code, iso, name) => {
+    expect(isOpen(code, at(iso))).toBe(false);
+    expect(holidayAt(code, at(iso))).toBe(name);
+  });
+
+  it.each([
+    ['US', '2026-01-02T15:00:00Z'], // the Friday after New Year's Day
+    ['IN', '2026-01-01T05:00:00Z'], // the National Stock Exchange trades on 1 January
+    ['CCC', '2026-01-01T12:00:00Z'],
+    ['US', '2028-01-03T15:00:00Z'], // a Monday: a holiday on a weekend moves nowhere past the table
+  ])('%s trades at %s', (code, iso) => {
+    expect(isOpen(code, at(iso))).toBe(true);
+    expect(holidayAt(code, at(iso))).toBeUndefined();
+  });
+
+  it('stops trading time over a holiday and skips it when counting trading days', () => {
+    const us = calendarOf('US');
+    const yearEnd = us.clock(at('2025-12-31T21:00:00Z')); // Wednesday's close
+    const holiday = us.clock(at('2026-01-01T18:00:00Z'));
+    const nextOpen = us.clock(at('2026-01-02T14:45:00Z')); // 15 minutes into Friday
+    expect(holiday).toEqual({ tau: yearEnd.tau, open: false, day: yearEnd.day });
+    expect(nextOpen.tau - yearEnd.tau).toBe(15);
+    expect(nextOpen.day).toBe(yearEnd.day + 1);
+    expect(us.dayNumberOf(nextOpen.day)).toBe(at('2026-01-02T00:00:00Z') / 86_400_000);
+  });
+
+  it('maps every trading day of the tabled years back to its sessions, on no holiday', () => {
+    for (const market of MARKETS.filter((m) => m.code !== 'CCC')) {
+      const calendar = calendarOf(market.code);
+      const first = calendar.clock(at('2025-01-01T00:00:00Z')).day;
+      const last = calendar.clock(at('2028-01-01T00:00:00Z')).day;
+      let closedDays = 0;
+      for (let day = first + 1; day <= last; day++) {
+        const sessions = calendar.sessionsOf(day);
+        const start = calendar.clock(sessions[0].open);
+        expect(start.day).toBe(day);
+        expect(start.tau).toBe(calendar.dayStartTau(day));
+        expect(calendar.isOpen(sessions[0].open)).toBe(true);
+        expect(calendar.clock(sessions[sessions.length - 1].close).tau).toBe(
+          calendar.dayStartTau(day) + calendar.minutesOfDay(day),
+        );
+        const gap = calendar.dayNumberOf(day) - calendar.dayNumberOf(day - 1);
+        if (gap > 1) closedDays += gap - 1;
+      }
+      // Three years of weekends, give or take one, plus the holidays that fall on weekdays.
+      const weekdayHolidays = Object.keys({ ...HOLIDAYS[market.code].dated }).filter((d) => {
+        const weekday = new Date(`${d}T12:00:00Z`).getUTCDay();
+        return weekday !== 0 && weekday !== 6;
+      }).length;
+      expect(closedDays).toBeGreaterThanOrEqual(3 * 104 - 2 + weekdayHolidays);
+    }
   });
 });

@@ -4,8 +4,10 @@
  *
  * Time inside a calendar is measured in trading minutes: `tau` counts the minutes during which the
  * exchange has been open since 1970, so it stands still while the exchange is closed. Prices are a
- * function of `tau`, which is what keeps them flat over nights, lunch breaks and weekends.
+ * function of `tau`, which is what keeps them flat over nights, lunch breaks, weekends and the
+ * exchange's public holidays (`holidays.ts`, kept beside the hours below).
  */
+import { HOLIDAYS, holidayDays, type HolidayCalendar } from './holidays';
 
 const MINUTE = 60_000;
 const HOUR = 3_600_000;
@@ -27,6 +29,8 @@ export interface MarketInfo {
   readonly timeZone: string;
   /** Sessions for Monday (0) to Sunday (6). */
   readonly week: readonly (readonly Session[])[];
+  /** The days the exchange is closed besides its weekend. */
+  readonly holidays: HolidayCalendar;
   /** Where the market's picture is served. */
   readonly photo: string;
 }
@@ -38,8 +42,8 @@ const allDay: Session[] = [{ open: 0, close: 1440 }];
 /** Path under which market pictures are served (the routes add their own base). */
 export const MARKET_PHOTO_PREFIX = '/public/stock/country/photo/';
 
-function market(info: Omit<MarketInfo, 'photo'>): MarketInfo {
-  return { ...info, photo: `${MARKET_PHOTO_PREFIX}${info.code}.png` };
+function market(info: Omit<MarketInfo, 'photo' | 'holidays'>): MarketInfo {
+  return { ...info, holidays: HOLIDAYS[info.code], photo: `${MARKET_PHOTO_PREFIX}${info.code}.png` };
 }
 
 export const MARKETS: readonly MarketInfo[] = [
@@ -134,12 +138,18 @@ export interface TradingClock {
   readonly day: number;
 }
 
-/** A market's calendar with its derived tables and its caches of time-zone offsets. */
+/**
+ * A market's calendar with its derived tables and its caches of time-zone offsets.
+ *
+ * Trading days are counted by ordinal. A "raw" ordinal counts every weekday with sessions, as if
+ * the exchange had no holidays; the ordinal of a real trading day is its raw ordinal less the
+ * holidays before it, and `tau` likewise leaves out the holidays' minutes.
+ */
 export class MarketCalendar {
   readonly info: MarketInfo;
-  /** Trading minutes of a week. */
+  /** Trading minutes of a week without holidays. */
   readonly weekMinutes: number;
-  /** Trading days of a week. */
+  /** Trading days of a week without holidays. */
   readonly weekDays: number;
   /** True when the market trades around the clock every day (no daily opening gap). */
   readonly continuous: boolean;
@@ -148,6 +158,13 @@ export class MarketCalendar {
   private readonly daysBefore: number[];
   /** Weekday (Monday 0) of the n-th trading day of a week. */
   private readonly tradingWeekday: number[];
+  /** Local day numbers of the holidays that fall on a trading weekday, ascending, and their names. */
+  private readonly holidayDays: number[];
+  private readonly holidayNames: Map<number, string>;
+  /** Trading minutes the first i holidays would have had. */
+  private readonly holidayMinutesBefore: number[];
+  /** For holiday i: its raw ordinal less i, the first real ordinal that lies past it. */
+  private readonly holidayShift: number[];
   private readonly offsets = new Map<number, number>();
   private readonly format: Intl.DateTimeFormat;
 
@@ -171,6 +188,15 @@ export class MarketCalendar {
     this.weekMinutes = minutes;
     this.weekDays = days;
     this.continuous = minutes === 7 * 1440;
+    const holidays = holidayDays(info.holidays, (dayNumber) => this.dayMinutes[weekdayOf(dayNumber)] > 0);
+    this.holidayDays = holidays.days;
+    this.holidayNames = holidays.names;
+    this.holidayMinutesBefore = [0];
+    this.holidayShift = [];
+    this.holidayDays.forEach((dayNumber, i) => {
+      this.holidayMinutesBefore.push(this.holidayMinutesBefore[i] + this.dayMinutes[weekdayOf(dayNumber)]);
+      this.holidayShift.push(this.rawOrdinalOf(dayNumber) - i);
+    });
     this.format = new Intl.DateTimeFormat('en-US', {
       timeZone: info.timeZone,
       hourCycle: 'h23',
@@ -213,62 +239,109 @@ export class MarketCalendar {
     return { dayNumber, minute: (local - dayNumber * DAY) / MINUTE };
   }
 
+  /** The name of the holiday on the local day of a time, if the exchange keeps one that day. */
+  holidayAt(time: number): string | undefined {
+    return this.holidayNames.get(this.local(time).dayNumber);
+  }
+
+  /** The sessions of a local day: none on a holiday. */
+  private sessionsOfDayNumber(dayNumber: number): readonly Session[] {
+    return this.holidayNames.has(dayNumber) ? [] : this.info.week[weekdayOf(dayNumber)];
+  }
+
   isOpen(time: number): boolean {
     const { dayNumber, minute } = this.local(time);
-    return this.info.week[weekdayOf(dayNumber)].some((s) => minute >= s.open && minute < s.close);
+    return this.sessionsOfDayNumber(dayNumber).some((s) => minute >= s.open && minute < s.close);
   }
 
   clock(time: number): TradingClock {
     const { dayNumber, minute } = this.local(time);
     const dow = weekdayOf(dayNumber);
     const week = Math.floor((dayNumber + 3) / 7);
+    const sessions = this.sessionsOfDayNumber(dayNumber);
     let elapsed = 0;
     let open = false;
-    for (const s of this.info.week[dow]) {
+    for (const s of sessions) {
       if (minute >= s.close) elapsed += s.close - s.open;
       else if (minute >= s.open) {
         elapsed += minute - s.open;
         open = true;
       }
     }
-    const tau = week * this.weekMinutes + this.minutesBefore[dow] + elapsed;
-    const sessions = this.info.week[dow];
+    const before = countBelow(this.holidayDays, dayNumber);
+    const tau = week * this.weekMinutes + this.minutesBefore[dow] + elapsed - this.holidayMinutesBefore[before];
     const startedToday = sessions.length > 0 && minute >= sessions[0].open;
-    // Trading days before today in all weeks, plus today once it has started.
-    const day = week * this.weekDays + this.daysBefore[dow] + (startedToday ? 0 : -1);
+    // Trading days before today in all weeks, plus today once it has started, less the holidays.
+    const day = week * this.weekDays + this.daysBefore[dow] + (startedToday ? 0 : -1) - before;
     return { tau, open, day };
   }
 
   /** Trading minutes of a trading day (by ordinal). */
   minutesOfDay(day: number): number {
-    return this.dayMinutes[this.weekdayOfTradingDay(day)];
+    return this.dayMinutes[this.weekdayOfRaw(this.raw(day).raw)];
   }
 
   /** The `tau` at which a trading day (by ordinal) opens; it closes at that plus `minutesOfDay`. */
   dayStartTau(day: number): number {
-    const week = Math.floor(day / this.weekDays);
-    return week * this.weekMinutes + this.minutesBefore[this.weekdayOfTradingDay(day)];
+    const { raw, holidaysBefore } = this.raw(day);
+    const week = Math.floor(raw / this.weekDays);
+    return (
+      week * this.weekMinutes + this.minutesBefore[this.weekdayOfRaw(raw)] - this.holidayMinutesBefore[holidaysBefore]
+    );
   }
 
   /** The local day number of a trading day (by ordinal). */
   dayNumberOf(day: number): number {
-    const week = Math.floor(day / this.weekDays);
-    return week * 7 - 3 + this.weekdayOfTradingDay(day);
+    return this.dayNumberOfRaw(this.raw(day).raw);
   }
 
   /** Sessions of a trading day as UTC [open, close) pairs. */
   sessionsOf(day: number): { open: number; close: number }[] {
-    const dayNumber = this.dayNumberOf(day);
-    return this.info.week[this.weekdayOfTradingDay(day)].map((s) => ({
+    const { raw } = this.raw(day);
+    const dayNumber = this.dayNumberOfRaw(raw);
+    return this.info.week[this.weekdayOfRaw(raw)].map((s) => ({
       open: this.utcOfLocal(dayNumber * DAY + s.open * MINUTE),
       close: this.utcOfLocal(dayNumber * DAY + s.close * MINUTE),
     }));
   }
 
-  private weekdayOfTradingDay(day: number): number {
-    const index = ((day % this.weekDays) + this.weekDays) % this.weekDays;
+  /** The raw ordinal of a trading day and the number of holidays before it. */
+  private raw(day: number): { raw: number; holidaysBefore: number } {
+    const holidaysBefore = countAtMost(this.holidayShift, day);
+    return { raw: day + holidaysBefore, holidaysBefore };
+  }
+
+  /** The raw ordinal of a local day that falls on a trading weekday. */
+  private rawOrdinalOf(dayNumber: number): number {
+    return Math.floor((dayNumber + 3) / 7) * this.weekDays + this.daysBefore[weekdayOf(dayNumber)];
+  }
+
+  private dayNumberOfRaw(raw: number): number {
+    const week = Math.floor(raw / this.weekDays);
+    return week * 7 - 3 + this.weekdayOfRaw(raw);
+  }
+
+  private weekdayOfRaw(raw: number): number {
+    const index = ((raw % this.weekDays) + this.weekDays) % this.weekDays;
     return this.tradingWeekday[index];
   }
+}
+
+/** How many entries of an ascending list are below a value. */
+function countBelow(sorted: readonly number[], value: number): number {
+  let low = 0;
+  let high = sorted.length;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (sorted[mid] < value) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
+/** How many entries of an ascending (non-decreasing) list are at most a value. */
+function countAtMost(sorted: readonly number[], value: number): number {
+  return countBelow(sorted, value + 1);
 }
 
 /** Monday 0 ... Sunday 6 of a day number (1970-01-01 was a Thursday). */
@@ -287,4 +360,9 @@ export function calendarOf(code: string): MarketCalendar {
 /** Whether a market (by code) is open at a time, by its exchange hours in its own time zone. */
 export function isOpen(code: string, time: number): boolean {
   return calendarOf(code).isOpen(time);
+}
+
+/** The holiday a market (by code) keeps on the local day of a time, if any. */
+export function holidayAt(code: string, time: number): string | undefined {
+  return calendarOf(code).holidayAt(time);
 }

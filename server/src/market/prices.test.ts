@@ -107,6 +107,19 @@ describe('prices', () => {
       expect(measured).toBeLessThan(ANNUAL_VOLATILITY[l.volatility] * 1.6);
     }
   });
+  it('keep stable coins at their peg within a small band', () => {
+    const e = new PriceEngine(TEST_MARKET_KEY);
+    for (const id of ['USDT-USD', 'USDC-USD']) {
+      const l = listing(id);
+      const prices: number[] = [];
+      for (let t = at('2026-01-01T00:00:00Z'); t < at('2027-01-01T00:00:00Z'); t += 37 * 60_000)
+        prices.push(e.price(l, t));
+      expect(Math.min(...prices)).toBeGreaterThanOrEqual(0.999);
+      expect(Math.max(...prices)).toBeLessThanOrEqual(1.001);
+      expect(prices.reduce((a, b) => a + b, 0) / prices.length).toBeCloseTo(1, 4);
+      expect(new Set(prices).size).toBeGreaterThan(20);
+    }
+  });
 });
 
 describe('charts', () => {

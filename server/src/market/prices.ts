@@ -52,6 +52,9 @@ interface YearStats {
 const STREAM_GAP = 200;
 const STREAM_VOLUME = 201;
 
+/** Octaves of a stable coin's noise: lattice steps of 1 to 1024 minutes, all within a day. */
+const PEG_OCTAVES = 6;
+
 /** Prices of minutes kept by each series (a ring, the oldest replaced first). */
 const PRICE_MEMO = 4;
 
@@ -82,13 +85,26 @@ class Series {
     this.calendar = calendarOf(listing.market.code);
     this.lattice = KeyedLattice.forListing(secret, listing.id);
     const minutesPerYear = this.calendar.weekMinutes * 52.18;
-    const perMinute = ANNUAL_VOLATILITY[listing.volatility] / Math.sqrt(minutesPerYear);
-    const octaves = Math.floor(Math.log(minutesPerYear) / Math.log(4));
     this.amplitudes = [];
     this.scales = [];
-    for (let k = 0; k <= octaves; k++) {
-      this.scales.push(4 ** k);
-      this.amplitudes.push(perMinute * 2 ** k);
+    if (listing.volatility === 'stable') {
+      // A stable coin keeps to its peg: octaves of up to a day, of equal weight, make a level that
+      // wanders within a small band and forgets itself within a day, so day-to-day changes still
+      // show the class's yearly volatility. Value noise of one octave has a variance of 2/9 of
+      // its amplitude squared; a day's change is the difference of two independent levels.
+      const perDay = ANNUAL_VOLATILITY.stable / Math.sqrt(52.18 * this.calendar.weekDays);
+      const amplitude = perDay / Math.sqrt(2 * PEG_OCTAVES * (2 / 9));
+      for (let k = 0; k < PEG_OCTAVES; k++) {
+        this.scales.push(4 ** k);
+        this.amplitudes.push(amplitude);
+      }
+    } else {
+      const perMinute = ANNUAL_VOLATILITY[listing.volatility] / Math.sqrt(minutesPerYear);
+      const octaves = Math.floor(Math.log(minutesPerYear) / Math.log(4));
+      for (let k = 0; k <= octaves; k++) {
+        this.scales.push(4 ** k);
+        this.amplitudes.push(perMinute * 2 ** k);
+      }
     }
     const perDay = ANNUAL_VOLATILITY[listing.volatility] / Math.sqrt(52.18 * this.calendar.weekDays);
     this.gap = this.calendar.continuous ? 0 : perDay * 0.35;

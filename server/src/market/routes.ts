@@ -15,14 +15,12 @@ import {
   type SummaryFigures,
 } from './figures';
 import { PictureCache } from './logo';
-import { MARKETS } from './markets';
+import { holidayAt, isOpen, MARKETS } from './markets';
 import { displayFactor, priceEngine, RATES } from './pricing';
 import { requireListing, viewerCurrency } from './rules';
 import { MAX_PAGE_SIZE, SEARCH_SORTS, searchListings } from './search';
 import type { Listing } from './catalogue';
-import { chartPointSchema, marketSchema, stockJson, stockSchema } from './views';
-
-export const stockId = Type.String({ minLength: 1, maxLength: 40 });
+import { chartPointSchema, marketSchema, stockId, stockJson, stockSchema } from './views';
 
 /** A figures record (every figure a number or null), or null for a listing without them. */
 const figures = <T>(keys: Array<keyof T & string>, integers: Array<keyof T & string> = []) =>
@@ -88,12 +86,14 @@ export function registerMarketRoutes(app: FastifyInstance, context: AppContext):
     url: '/public/stock/countries',
     auth: 'none',
     reply: Type.Array(marketSchema),
-    async handler({ headers, request }) {
+    async handler({ headers, request, now }) {
       const options = viewOptions(context, request);
       return MARKETS.map((market) => ({
         id: market.code,
         name: market.code === 'CCC' ? market.name : countryName(market.countryCode, headers.languageCode),
         photo: `${options.baseUrl}/api${market.photo}`,
+        isOpen: isOpen(market.code, now),
+        holiday: holidayAt(market.code, now) ?? null,
       }));
     },
   });

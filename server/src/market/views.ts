@@ -105,7 +105,14 @@ export const stockSchema = Type.Object({
 export type HoldingJson = Static<typeof holdingSchema>;
 export type StockJson = Static<typeof stockSchema>;
 
-export const marketSchema = Type.Object({ id: Type.String(), name: Type.String(), photo: Type.String() });
+/** A market of the strip: open now, or closed (for a holiday when `holiday` names one, in English). */
+export const marketSchema = Type.Object({
+  id: Type.String(),
+  name: Type.String(),
+  photo: Type.String(),
+  isOpen: Type.Boolean(),
+  holiday: Nullable(Type.String()),
+});
 
 export const chartPointSchema = Type.Object({ key: Type.Integer(), value: Nullable(Type.Number()) });
 
@@ -135,3 +142,6 @@ export function stockJson(listing: Listing, currency: string, now: number, optio
   stock.photo = apiUrl(options, listing.photo);
   return stock;
 }
+
+/** A stock's identifier, as requests name it. */
+export const stockId = Type.String({ minLength: 1, maxLength: 40 });

@@ -35,7 +35,8 @@ export function registerPageRoutes(app: FastifyInstance, context: AppContext): v
       const accepted = request.headers['accept-language']?.split(',').map((part) => part.split(';')[0].trim());
       const language = pageLanguage(request.query.lang, ...(accepted ?? []));
       reply.header('cache-control', 'public, max-age=300').header('content-language', language);
-      return sendDocument(reply, pageHtml(name, language, { fonts: fonts !== undefined }));
+      const season = { epoch: context.config.seasonEpoch, lengthMs: context.config.seasonLengthMs };
+      return sendDocument(reply, pageHtml(name, language, { fonts: fonts !== undefined, season }));
     },
   );
 

@@ -1,10 +1,11 @@
 /**
- * The texts of our outside pages (terms, privacy, notice, contact) in the six languages of the
+ * The texts of our outside pages (terms, privacy, notice, contact, and the sample advertiser's page
+ * that the sample ads' buttons open) in the six languages of the
  * game. Any other language gets the English text.
  */
-export type PageName = 'terms' | 'privacy' | 'notice' | 'contact';
+export type PageName = 'terms' | 'privacy' | 'notice' | 'contact' | 'advertiser';
 
-export const PAGE_NAMES: readonly PageName[] = ['terms', 'privacy', 'notice', 'contact'];
+export const PAGE_NAMES: readonly PageName[] = ['terms', 'privacy', 'notice', 'contact', 'advertiser'];
 
 export interface PageText {
   title: string;
@@ -97,15 +98,26 @@ const english: LanguageTexts = {
       title: 'Notices',
       sections: [
         {
-          heading: 'Weekly seasons',
+          heading: 'Seasons',
           paragraphs: [
-            'A season runs for one week, from Monday 00:00 UTC. When it ends, collect your grade and ranking rewards from the season screen; the next season starts right after.',
+            'A season runs for {length}. The first one started on {start} UTC, and each season starts the moment the one before it ends. When a season ends, collect your grade and ranking rewards from the season screen.',
           ],
         },
         {
           heading: 'Market hours',
           paragraphs: [
-            'Stocks trade during their exchange\u2019s hours; outside them they trade at their last price. Crypto-currencies trade all day, every day.',
+            'Stocks trade during their exchange\u2019s hours, on weekdays that are not the exchange\u2019s public holidays; outside them they trade at their last price. Crypto-currencies trade all day, every day.',
+          ],
+        },
+      ],
+    },
+    advertiser: {
+      title: 'Sample advertiser',
+      sections: [
+        {
+          paragraphs: [
+            'This is the page of the sample advertisement you just pressed. Where the game has no advertisement network to show (in a browser, or in a test build), it shows sample ads in their place: they advertise nothing, cost nothing and learn nothing about you.',
+            'In the app on your phone the ads come from Google AdMob and AppLovin, and their buttons lead to the advertisers\u2019 own pages.',
           ],
         },
       ],
@@ -197,15 +209,26 @@ const korean: LanguageTexts = {
       title: '공지사항',
       sections: [
         {
-          heading: '주간 시즌',
+          heading: '시즌',
           paragraphs: [
-            '시즌은 월요일 00:00(UTC)부터 일주일 동안 진행됩니다. 시즌이 끝나면 시즌 화면에서 등급 보상과 순위 보상을 받으세요. 다음 시즌은 바로 시작됩니다.',
+            '시즌은 {length} 동안 진행됩니다. 첫 시즌은 {start}(UTC)에 시작했고, 각 시즌은 앞 시즌이 끝나는 순간 시작됩니다. 시즌이 끝나면 시즌 화면에서 등급 보상과 순위 보상을 받으세요.',
           ],
         },
         {
           heading: '거래 시간',
           paragraphs: [
-            '주식은 거래소의 거래 시간에 거래되며, 그 밖의 시간에는 마지막 가격으로 거래됩니다. 암호화폐는 매일 하루 종일 거래됩니다.',
+            '주식은 거래소의 휴장일이 아닌 평일, 거래 시간에 거래되며, 그 밖의 시간에는 마지막 가격으로 거래됩니다. 암호화폐는 매일 하루 종일 거래됩니다.',
+          ],
+        },
+      ],
+    },
+    advertiser: {
+      title: '샘플 광고주',
+      sections: [
+        {
+          paragraphs: [
+            '방금 누른 샘플 광고의 페이지예요. 보여 줄 광고 네트워크가 없는 곳(브라우저나 테스트 빌드)에서는 게임이 그 자리에 샘플 광고를 보여 줘요. 샘플 광고는 아무것도 광고하지 않고, 비용이 들지 않으며, 회원님에 대한 정보를 수집하지 않아요.',
+            '휴대폰 앱에서는 Google AdMob과 AppLovin의 광고가 나오고, 광고의 버튼은 광고주의 페이지로 이동해요.',
           ],
         },
       ],
@@ -303,15 +326,26 @@ const portuguese: LanguageTexts = {
       title: 'Avisos',
       sections: [
         {
-          heading: 'Temporadas semanais',
+          heading: 'Temporadas',
           paragraphs: [
-            'Cada temporada dura uma semana, a partir de segunda-feira 00:00 UTC. Quando ela termina, resgate as recompensas de nível e de ranking na tela da temporada; a próxima começa logo em seguida.',
+            'Cada temporada dura {length}. A primeira começou em {start} UTC, e cada temporada começa no momento em que a anterior termina. Quando uma temporada termina, resgate as recompensas de nível e de ranking na tela da temporada.',
           ],
         },
         {
           heading: 'Horário dos mercados',
           paragraphs: [
-            'As ações são negociadas no horário da sua bolsa; fora dele, pelo último preço. Criptomoedas são negociadas o dia todo, todos os dias.',
+            'As ações são negociadas no horário da sua bolsa, nos dias úteis que não são feriados da bolsa; fora dele, pelo último preço. Criptomoedas são negociadas o dia todo, todos os dias.',
+          ],
+        },
+      ],
+    },
+    advertiser: {
+      title: 'Anunciante de exemplo',
+      sections: [
+        {
+          paragraphs: [
+            'Esta é a página do anúncio de exemplo que você acabou de tocar. Onde o jogo não tem uma rede de anúncios para mostrar (no navegador ou numa versão de teste), ele mostra anúncios de exemplo no lugar: eles não anunciam nada, não custam nada e não coletam nada sobre você.',
+            'No app do seu celular, os anúncios vêm do Google AdMob e do AppLovin, e os botões deles levam às páginas dos próprios anunciantes.',
           ],
         },
       ],
@@ -409,15 +443,26 @@ const spanish: LanguageTexts = {
       title: 'Avisos',
       sections: [
         {
-          heading: 'Temporadas semanales',
+          heading: 'Temporadas',
           paragraphs: [
-            'Cada temporada dura una semana, desde el lunes a las 00:00 UTC. Al terminar, recoge las recompensas de nivel y de ranking en la pantalla de la temporada; la siguiente empieza enseguida.',
+            'Cada temporada dura {length}. La primera empezó el {start} UTC, y cada temporada empieza en el momento en que termina la anterior. Al terminar una temporada, recoge las recompensas de nivel y de ranking en la pantalla de la temporada.',
           ],
         },
         {
           heading: 'Horario de los mercados',
           paragraphs: [
-            'Las acciones se negocian en el horario de su bolsa; fuera de él, al último precio. Las criptomonedas se negocian todo el día, todos los días.',
+            'Las acciones se negocian en el horario de su bolsa, los días hábiles que no son festivos de la bolsa; fuera de él, al último precio. Las criptomonedas se negocian todo el día, todos los días.',
+          ],
+        },
+      ],
+    },
+    advertiser: {
+      title: 'Anunciante de muestra',
+      sections: [
+        {
+          paragraphs: [
+            'Esta es la página del anuncio de muestra que acabas de tocar. Donde el juego no tiene una red de anuncios que mostrar (en un navegador o en una versión de prueba), muestra anuncios de muestra en su lugar: no anuncian nada, no cuestan nada y no recogen nada sobre ti.',
+            'En la app de tu teléfono los anuncios vienen de Google AdMob y AppLovin, y sus botones llevan a las páginas de los propios anunciantes.',
           ],
         },
       ],
@@ -511,15 +556,26 @@ const indonesian: LanguageTexts = {
       title: 'Pengumuman',
       sections: [
         {
-          heading: 'Musim mingguan',
+          heading: 'Musim',
           paragraphs: [
-            'Satu musim berlangsung seminggu, mulai Senin pukul 00.00 UTC. Setelah berakhir, ambil hadiah tingkat dan peringkat di layar musim; musim berikutnya langsung dimulai.',
+            'Satu musim berlangsung {length}. Musim pertama dimulai pada {start} UTC, dan setiap musim dimulai tepat saat musim sebelumnya berakhir. Setelah musim berakhir, ambil hadiah tingkat dan peringkat di layar musim.',
           ],
         },
         {
           heading: 'Jam pasar',
           paragraphs: [
-            'Saham diperdagangkan pada jam bursanya; di luar itu, pada harga terakhir. Kripto diperdagangkan sepanjang hari, setiap hari.',
+            'Saham diperdagangkan pada jam bursanya, pada hari kerja yang bukan hari libur bursa; di luar itu, pada harga terakhir. Kripto diperdagangkan sepanjang hari, setiap hari.',
+          ],
+        },
+      ],
+    },
+    advertiser: {
+      title: 'Pengiklan contoh',
+      sections: [
+        {
+          paragraphs: [
+            'Ini halaman iklan contoh yang baru saja Anda tekan. Jika game tidak punya jaringan iklan untuk ditampilkan (di browser atau di versi uji), game menampilkan iklan contoh sebagai gantinya: iklan ini tidak mengiklankan apa pun, tidak berbiaya, dan tidak mengumpulkan apa pun tentang Anda.',
+            'Di aplikasi ponsel Anda, iklan berasal dari Google AdMob dan AppLovin, dan tombolnya mengarah ke halaman pengiklan itu sendiri.',
           ],
         },
       ],
@@ -607,15 +663,26 @@ const hindi: LanguageTexts = {
       title: 'सूचनाएँ',
       sections: [
         {
-          heading: 'साप्ताहिक सीज़न',
+          heading: 'सीज़न',
           paragraphs: [
-            'हर सीज़न सोमवार 00:00 UTC से एक हफ़्ता चलता है। सीज़न खत्म होने पर सीज़न स्क्रीन से ग्रेड और रैंकिंग के इनाम लें; अगला सीज़न तुरंत शुरू हो जाता है।',
+            'हर सीज़न {length} चलता है। पहला सीज़न {start} UTC पर शुरू हुआ था, और हर सीज़न पिछले सीज़न के खत्म होते ही शुरू हो जाता है। सीज़न खत्म होने पर सीज़न स्क्रीन से ग्रेड और रैंकिंग के इनाम लें।',
           ],
         },
         {
           heading: 'बाज़ार का समय',
           paragraphs: [
-            'शेयर अपने एक्सचेंज के समय में ट्रेड होते हैं; उसके बाहर आखिरी कीमत पर। क्रिप्टोकरेंसी पूरे दिन, हर दिन ट्रेड होती हैं।',
+            'शेयर अपने एक्सचेंज के समय में, उन कार्यदिवसों पर ट्रेड होते हैं जो एक्सचेंज की छुट्टी नहीं हैं; उसके बाहर आखिरी कीमत पर। क्रिप्टोकरेंसी पूरे दिन, हर दिन ट्रेड होती हैं।',
+          ],
+        },
+      ],
+    },
+    advertiser: {
+      title: 'नमूना विज्ञापनदाता',
+      sections: [
+        {
+          paragraphs: [
+            'यह उस नमूना विज्ञापन का पेज है जिसे आपने अभी दबाया। जहाँ गेम के पास दिखाने को कोई विज्ञापन नेटवर्क नहीं होता (ब्राउज़र में या टेस्ट बिल्ड में), वहाँ वह उनकी जगह नमूना विज्ञापन दिखाता है: वे किसी चीज़ का विज्ञापन नहीं करते, उनका कोई खर्च नहीं होता और वे आपके बारे में कुछ नहीं जुटाते।',
+            'आपके फ़ोन के ऐप में विज्ञापन Google AdMob और AppLovin से आते हैं, और उनके बटन विज्ञापनदाताओं के अपने पेज पर ले जाते हैं।',
           ],
         },
       ],

@@ -58,14 +58,51 @@ function contactForm(language: string): string {
     </script>`;
 }
 
-export function pageHtml(page: PageName, language: string, options: { fonts?: boolean } = {}): string {
+const HOUR_MS = 3_600_000;
+const DAY_MS = 24 * HOUR_MS;
+
+/** A season's length in words of the language: weeks, days, hours or minutes, whichever is whole. */
+export function seasonLengthText(lengthMs: number, language: string): string {
+  const unit = (count: number, name: 'week' | 'day' | 'hour' | 'minute') =>
+    new Intl.NumberFormat(language, {
+      style: 'unit',
+      unit: name,
+      unitDisplay: 'long',
+      maximumFractionDigits: 2,
+    }).format(count);
+  if (lengthMs % (7 * DAY_MS) === 0) return unit(lengthMs / (7 * DAY_MS), 'week');
+  if (lengthMs % DAY_MS === 0) return unit(lengthMs / DAY_MS, 'day');
+  if (lengthMs % HOUR_MS === 0) return unit(lengthMs / HOUR_MS, 'hour');
+  return unit(lengthMs / 60_000, 'minute');
+}
+
+/** The season's start and length, which the notice page tells. */
+export interface SeasonTerms {
+  epoch: number;
+  lengthMs: number;
+}
+
+function fillSeason(paragraph: string, language: string, season: SeasonTerms): string {
+  if (!paragraph.includes('{')) return paragraph;
+  const start = new Intl.DateTimeFormat(language, {
+    dateStyle: 'full',
+    timeStyle: 'short',
+    timeZone: 'UTC',
+    hourCycle: 'h23',
+  }).format(season.epoch);
+  return paragraph.replace('{length}', seasonLengthText(season.lengthMs, language)).replace('{start}', start);
+}
+
+export function pageHtml(page: PageName, language: string, options: { fonts?: boolean; season: SeasonTerms }): string {
   const texts = pageTexts(language);
   const text = texts.pages[page];
   const sections = text.sections
     .map(
       (section) =>
         (section.heading ? `<h2>${escape(section.heading)}</h2>` : '') +
-        section.paragraphs.map((paragraph) => `<p>${escape(paragraph)}</p>`).join(''),
+        section.paragraphs
+          .map((paragraph) => `<p>${escape(fillSeason(paragraph, language, options.season))}</p>`)
+          .join(''),
     )
     .join('\n');
   return `<!doctype html>

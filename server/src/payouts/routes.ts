@@ -4,7 +4,7 @@ import { Closed, StringEnum, Type } from '../http/schemas';
 import { AppError, ErrorCode } from '../errors';
 import { USD_RATES } from '../data/rates';
 import { userSchema } from '../accounts/views';
-import { ownUserAfter } from '../store/routes';
+import { ownUserAfter } from '../accounts/rules';
 import { findProduct, productsOf } from './products';
 import { PAYOUT_TYPES, type PayoutType } from './provider';
 import { listPayouts } from './repository';

@@ -30,6 +30,9 @@ export const transactionSchema = objectOf({
   payoutId: { type: ['string', 'null'] },
   recipient: { type: 'string' },
   createdAt: { type: 'integer' },
+  /** Spark given back to the player for a payout that did not go through; 0 until then. */
+  refundedSpark: { type: 'integer' },
+  refundedAt: { type: ['integer', 'null'] },
 });
 
 export const transactionView = (row: PayoutRow) => ({
@@ -42,4 +45,6 @@ export const transactionView = (row: PayoutRow) => ({
   payoutId: row.provider_payout_id,
   recipient: row.recipient,
   createdAt: row.created_at,
+  refundedSpark: row.refunded_at === null ? 0 : row.spark,
+  refundedAt: row.refunded_at === null ? null : Number(row.refunded_at),
 });

@@ -1,20 +1,11 @@
 /** The item shop: `/user/store/items` and `/user/store/item`. */
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { apiRoute, type AppContext, type UserRow } from '../http/pipeline';
-import { currentSeason, viewOptions } from '../http/context';
+import type { FastifyInstance } from 'fastify';
+import { apiRoute, type AppContext } from '../http/pipeline';
 import { Closed, Type } from '../http/schemas';
-import type { Trx } from '../db';
-import { loadOwnUser } from '../accounts/rules';
-import { findUser } from '../accounts/repository';
+import { ownUserAfter } from '../accounts/rules';
 import { userSchema } from '../accounts/views';
 import { buyItem, listItems } from './rules';
 import { storeItemSchema } from './views';
-
-/** The player as a store change leaves them, read again inside the request's transaction. */
-export async function ownUserAfter(context: AppContext, trx: Trx, user: UserRow, now: number, request: FastifyRequest) {
-  const fresh = (await findUser(trx, user.id)) ?? user;
-  return loadOwnUser(trx, fresh, currentSeason(context, now).number, now, viewOptions(context, request));
-}
 
 export function registerStoreRoutes(app: FastifyInstance, context: AppContext): void {
   apiRoute(app, context, {

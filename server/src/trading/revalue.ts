@@ -12,8 +12,9 @@ import { openEntriesPage, rankingOrderPage, storePlaces, storeScores, type Seaso
 import { seasonScore } from '../seasons/grades';
 import { currentSeason } from '../http/context';
 import { findListing, valueOfAtoms } from '../market';
-import { holdingValueMicro, priceIn } from '../market/pricing';
+import { type holdingValueMicro, priceIn } from '../market/pricing';
 import { holdingsOfEntries, portfolioValue } from './repository';
+import { Lease } from '../deployment/lease';
 
 /**
  * Entries per batch. A statement on SQLite holds the event loop while it runs, so its batches stay
@@ -129,24 +130,44 @@ export async function placeSeason(db: Db, season: number): Promise<void> {
   }
 }
 
+/** How long the revaluation's lease lasts unrenewed, and how often processes renew it or look for it. */
+export const REVALUATION_LEASE = { ttlMs: 40_000, renewMs: 10_000 };
+
+/**
+ * The revaluation timer. Every process runs one, but only the holder of the "revaluation" lease
+ * revalues (deployment/lease.ts): one pass per interval for the whole deployment, taken over
+ * within a minute when the holder dies, at once when it closes.
+ */
 export function startRevaluation(app: FastifyInstance, context: AppContext): void {
   // REVALUE_SECONDS=0 turns the timer off.
   const every = context.config.revalueSeconds * 1000;
   if (!every) return;
   let timer: NodeJS.Timeout | undefined;
-  let running = false;
+  let pass: Promise<void> | undefined;
+  const lease = new Lease(context.db, {
+    name: 'revaluation',
+    ...REVALUATION_LEASE,
+    onError: (error) => app.log.warn({ err: error }, 'revaluation lease unreachable'),
+  });
   app.addHook('onReady', async () => {
+    lease.start();
     timer = setInterval(() => {
-      if (running) return;
-      running = true;
+      if (pass || !lease.isHeld) return;
       const now = context.clock();
-      revalueSeason(context.db, currentSeason(context, now).number, now)
-        .catch((error: unknown) => app.log.error({ err: error }, 'revaluation failed'))
+      pass = revalueSeason(context.db, currentSeason(context, now).number, now)
+        .then(
+          () => undefined,
+          (error: unknown) => app.log.error({ err: error }, 'revaluation failed'),
+        )
         .finally(() => {
-          running = false;
+          pass = undefined;
         });
     }, every);
     timer.unref();
   });
-  app.addHook('onClose', async () => clearInterval(timer));
+  app.addHook('onClose', async () => {
+    clearInterval(timer);
+    await pass;
+    await lease.release();
+  });
 }

@@ -9,9 +9,8 @@ import { loadOwnUser } from '../accounts/rules';
 import { userSchema } from '../accounts/views';
 import { microToAmount } from '../money';
 import { findListing } from '../market';
-import { stockId } from '../market/routes';
 import { FALLBACK_CURRENCY, requireListing, viewerCurrency } from '../market/rules';
-import { stockJson, stockSchema } from '../market/views';
+import { stockId, stockJson, stockSchema } from '../market/views';
 import { activeEntry, favoritesOf, holdingsOf, isTradeStamp, markFavorite, tradePage } from './repository';
 import { buyStock, chargeTime, sellStock } from './rules';
 import { stockWithHolding, tradeJson, tradeSchema, type Owner } from './views';
@@ -55,6 +54,7 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext,
     changes.publish(userId);
   });
   changes.onChange((id) => snapshots.invalidate(id));
+  changes.onMissed(() => snapshots.clear());
 
   /** A player and their entry in the current season, when they play it. */
   async function ownerOf(trx: Trx, id: string, now: number): Promise<Owner | undefined> {

@@ -14,6 +14,10 @@ export const tradeSchema = Type.Object({
   price: Type.Number(),
   changePrice: Type.Number(),
   changeRate: Type.Number(),
+  /** Trade units bought or sold (their cost over one unit), shares, and the price of one share. */
+  count: Type.Number(),
+  stockCount: Type.Number(),
+  sharePrice: Type.Number(),
   stockId: Type.String(),
   stock: Type.Optional(stockSchema),
 });
@@ -108,6 +112,9 @@ export function tradeJson(
     price: amount(Math.abs(row.kind === 'buy' ? row.cost_micro : row.amount_micro)),
     changePrice: amount(row.change_micro),
     changeRate: row.change_rate,
+    count: Math.round((row.cost_micro / unitMicro(row.currency_code)) * 1e4) / 1e4,
+    stockCount: listing ? row.share_atoms / 10 ** listing.shareDecimals : 0,
+    sharePrice: Math.round(row.share_price * factor * 1e6) / 1e6,
     stockId: row.stock_id ?? '',
     ...(listing ? { stock: stockJson(listing, currency, now, options) } : {}),
   };

@@ -1,3 +1,4 @@
+import { invitedByText, readInvitedBy } from '../achievement/invite_sheet';
 import { BaseRouteState, useRouteState } from '../../base_route';
 import { toPlain } from '../../models/json_value';
 import { NetworkError } from '../../toolbox/network_client/network_response';
@@ -56,8 +57,13 @@ export class AuthCurrencyRouteState extends BaseRouteState {
     const code = this.propertyClient.inviteCode;
     if (!code) return;
     try {
-      await this.api.insertUserInviteCode(code);
+      const invited = readInvitedBy((await this.api.insertUserInviteCode(code)).data);
       this.propertyClient.inviteCode = undefined;
+      if (invited)
+        await this.showDefaultAlert(
+          invitedByText(invited, (k, a) => this.tr(k, a)),
+          this.tr('inviteFriends'),
+        );
     } catch (error) {
       if (error instanceof NetworkError) this.propertyClient.inviteCode = undefined;
     }

@@ -143,6 +143,22 @@ describe('profile setup', () => {
     expect(picker.currencies.map((c) => c.code)).toEqual(['KRW']);
   });
 
+  it('says when nothing matches the search, and not while the list has currencies or the text is empty', async () => {
+    await freshSession();
+    let answer: unknown[] = [{ code: 'KRW', label: 'Won' }];
+    const api = fakeApi({ selectCurrencies: () => answer });
+    const picker = layOut(new CurrencyPickerState(api));
+    await picker.load('');
+    expect(picker.emptyText).toBeUndefined();
+    answer = [];
+    await picker.load('zzz');
+    const tr = vi.spyOn(picker, 'tr');
+    expect(picker.emptyText).toBe(picker.tr('emptySearchCurrency', { search: 'zzz' }));
+    expect(tr).toHaveBeenCalledWith('emptySearchCurrency', { search: 'zzz' });
+    await picker.load('  ');
+    expect(picker.emptyText).toBeUndefined();
+  });
+
   it('a row closes the picker with its code and name', async () => {
     await freshSession();
     const opened = rootNavigator.push('picker');

@@ -17,6 +17,8 @@ export interface CurrencyChoice {
 export class CurrencyPickerState extends BaseRouteState {
   readonly search = new TextController();
   currencies: CountryModel[] = [];
+  /** The search the list shows the answer to; none until the first answer. */
+  shownSearch: string | undefined;
   readonly api: SessionApi;
   readonly debouncer: Debouncer;
   private requestSerial = 0;
@@ -50,10 +52,20 @@ export class CurrencyPickerState extends BaseRouteState {
       const list = readList(reply.data, (item) => CountryModel.fromJson(item));
       // A slower answer to an older search must not replace a newer list.
       if (serial !== this.requestSerial) return;
-      this.setState(() => (this.currencies = list));
+      this.setState(() => {
+        this.currencies = list;
+        this.shownSearch = search;
+      });
     } catch {
       // The list stays as it was; the search can be typed again.
     }
+  }
+
+  /** The text to show in place of the list when a search found nothing; none otherwise. */
+  get emptyText(): string | undefined {
+    const search = this.shownSearch?.trim();
+    if (!search || this.currencies.length > 0) return undefined;
+    return this.tr('emptySearchCurrency', { search });
   }
 
   onPressedCurrency(currency: CountryModel): void {
@@ -95,6 +107,14 @@ export function CurrencyPicker() {
           onClear={() => state.onSearchChanged('')}
         />
       </div>
+      {state.emptyText !== undefined && (
+        <p
+          role="status"
+          style={textStyle('regular', 15, grey, { margin: '32px 24px', textAlign: 'center', overflowWrap: 'anywhere' })}
+        >
+          {state.emptyText}
+        </p>
+      )}
       <ul
         aria-label={state.tr('currencies')}
         style={{ listStyle: 'none', margin: 0, padding: '0 0 24px', overflowY: 'auto', flex: 1 }}

@@ -15,7 +15,8 @@ import { AuthSeasonRoute } from '../auth/auth_season_route';
 import { dialogs as defaultDialogs, type DialogPort, type SessionApi } from '../auth/session_ports';
 import { HomeGradeRoute } from './home_grade_route';
 import { HomeUserRoute } from './home_user_route';
-import { HomeTeamRoute, SearchStockRoute, StockDetailRoute, preloadStockChart } from '../lazy_routes';
+import { SearchStockRoute, StockDetailRoute, preloadStockChart } from '../lazy_routes';
+import { HomeTeamRoute } from './home_team_screen';
 import { AdmobNativeBanner } from '../../toolbox/advertisement/admob_client';
 
 export const SEASON_END_NOTIFICATION_ID = 2;

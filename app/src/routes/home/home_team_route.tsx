@@ -19,6 +19,9 @@ import { HomeTeamRouteState, messageParts } from './home_team_route_state';
 
 export { HomeTeamRouteState } from './home_team_route_state';
 
+/** The no-club animation plays this many more times after the first, then rests on its last frame. */
+const CLUB_INVITE_REPEATS = 2;
+
 const two = (n: number) => String(n).padStart(2, '0');
 /** "HH:mm" in local time. */
 export function chatTime(createdAt: number | undefined): string {
@@ -73,7 +76,11 @@ function NoClubView({ state }: { state: HomeTeamRouteState }) {
         }}
       >
         <h2 style={textStyle('bold', 18, undefined, { margin: 0, alignSelf: 'flex-start' })}>{state.tr('club')}</h2>
-        <LottieView src="/assets/lotties/clubjoin.json" loop style={{ width: '80%', aspectRatio: '1 / 1' }} />
+        <LottieView
+          src="/assets/lotties/clubjoin.json"
+          loop={CLUB_INVITE_REPEATS}
+          style={{ width: '80%', aspectRatio: '1 / 1' }}
+        />
         <strong style={textStyle('bold', 18)}>{state.tr('clubEmptyTitle')}</strong>
         <p
           ref={description}

@@ -326,7 +326,7 @@ export function HomeUserRoute({ onPressedNext }: { onPressedNext: () => void }) 
           <FigureRow
             theme={state}
             label={state.tr('profit')}
-            value={`${money(profit)} (${FormatClient.instance.formattedPercentWithChange(profitRate)})`}
+            value={`${FormatClient.instance.formattedCurrencyWithChange(profit, undefined, currency)} (${FormatClient.instance.formattedPercentWithChange(profitRate)})`}
             color={profitColor}
           />
         </div>

@@ -30,12 +30,17 @@ export class TimeChargeButtonState {
   constructor(readonly onPressed: () => void) {}
 }
 
-/** The tool-bar button of the time charge: a countdown, then the payout. */
+/**
+ * The tool-bar button of the time charge: a countdown, then the payout. Both labels sit in one
+ * cell, the idle one hidden, so the button keeps the width of the wider one and the Trade button
+ * beside it never shifts when the countdown starts or ends.
+ */
 export function TimeChargeButton({ onPressed }: { onPressed: () => void }) {
   const [state] = useState(() => new TimeChargeButtonState(onPressed));
   const user = useUser();
   const now = useSecondTicker();
   const countdown = timeChargeCountdown(user?.timeChargedAt, now);
+  const label = (shown: boolean) => ({ gridArea: '1 / 1', visibility: shown ? 'visible' : 'hidden' }) as const;
   return (
     <PrimaryButton
       height={44}
@@ -44,15 +49,20 @@ export function TimeChargeButton({ onPressed }: { onPressed: () => void }) {
       onPressed={countdown === undefined ? state.onPressed : undefined}
     >
       <span
-        data-testid="time-charge"
         style={textStyle('bold', 15, '#fff', {
+          display: 'inline-grid',
           whiteSpace: 'nowrap',
           fontVariantNumeric: 'tabular-nums',
           minWidth: 48,
           textAlign: 'center',
         })}
       >
-        {countdown ?? tr('dividend')}
+        <span data-testid="time-charge" style={label(true)}>
+          {countdown ?? tr('dividend')}
+        </span>
+        <span aria-hidden="true" style={label(false)}>
+          {countdown === undefined ? '00:00' : tr('dividend')}
+        </span>
       </span>
     </PrimaryButton>
   );

@@ -1,7 +1,8 @@
 import { BaseRouteState, useRouteState } from '../../base_route';
 import { CustomColor, argb, textStyle } from '../../base_route_theme_extension';
 import { PrimaryButton } from '../../components/custom_button';
-import { PageView } from '../../components/page_view';
+import type { KeyboardEvent } from 'react';
+import { PageView, type PageViewHandle } from '../../components/page_view';
 import { dialogs as defaultDialogs, type DialogPort } from '../auth/session_ports';
 import { LottieView } from '../../components/lottie_view';
 import { AuthLinkRoute } from '../auth/auth_link_route';
@@ -11,6 +12,8 @@ export const INTRO_PAGE_COUNT = 4;
 /** The intro: four pages presenting the game, and the start button that opens the sign-in sheet. */
 export class IntroRouteState extends BaseRouteState {
   index = 0;
+  /** The pager, once drawn: the page tabs move it. */
+  pager: PageViewHandle | null = null;
 
   constructor(readonly dialogs: DialogPort = defaultDialogs) {
     super();
@@ -21,33 +24,82 @@ export class IntroRouteState extends BaseRouteState {
     if (next !== this.index) this.setState(() => (this.index = next));
   }
 
+  /** A page tab: the pager glides to that page (its move then reports the page as current). */
+  onPressedPage(index: number): void {
+    const next = Math.max(0, Math.min(INTRO_PAGE_COUNT - 1, index));
+    this.pager?.animateToPage(next);
+    this.onPageChanged(next);
+  }
+
   onPressedStart(): void {
     void this.dialogs.showAuthDialog(this, () => <AuthLinkRoute isSheet />);
   }
 }
 
-/** Four bars; the current page's bar is wide and primary-coloured. */
-export function PageIndicator({ state, count, index }: { state: BaseRouteState; count: number; index: number }) {
+/**
+ * Four bars, one tab per page; the current page's bar is wide and primary-coloured. A tab (44 x 44
+ * around its bar) moves the pager to its page; the arrow keys move between the tabs.
+ */
+export function PageIndicator({
+  state,
+  count,
+  index,
+  labels,
+  onSelect,
+}: {
+  state: BaseRouteState;
+  count: number;
+  index: number;
+  labels: readonly string[];
+  onSelect: (index: number) => void;
+}) {
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+    if (step === 0) return;
+    event.preventDefault();
+    const next = Math.max(0, Math.min(count - 1, index + step));
+    onSelect(next);
+    event.currentTarget.querySelectorAll<HTMLButtonElement>('[role="tab"]')[next]?.focus();
+  };
   return (
     <div
       role="tablist"
-      aria-label="pages"
-      style={{ display: 'flex', justifyContent: 'center', gap: 6, padding: '16px 0' }}
+      aria-label={state.tr('introPages')}
+      onKeyDown={onKeyDown}
+      style={{ display: 'flex', justifyContent: 'center', padding: '2px 0' }}
     >
       {Array.from({ length: count }, (_, i) => (
-        <span
+        <button
           key={i}
+          type="button"
           role="tab"
           aria-selected={i === index}
-          aria-label={String(i + 1)}
+          aria-label={labels[i]}
+          tabIndex={i === index ? 0 : -1}
+          onClick={() => onSelect(i)}
           style={{
-            height: 8,
-            borderRadius: 4,
-            width: i === index ? 24 : 8,
-            background: i === index ? CustomColor.themePrimaryColor(state) : argb(0xffdccfef),
-            transition: 'width 150ms, background-color 150ms',
+            width: 44,
+            height: 44,
+            padding: 0,
+            border: 0,
+            background: 'none',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            cursor: 'pointer',
           }}
-        />
+        >
+          <span
+            aria-hidden="true"
+            style={{
+              height: 8,
+              borderRadius: 4,
+              width: i === index ? 24 : 8,
+              background: i === index ? CustomColor.themePrimaryColor(state) : argb(0xffdccfef),
+              transition: 'width 150ms, background-color 150ms',
+            }}
+          />
+        </button>
       ))}
     </div>
   );
@@ -90,6 +142,9 @@ export function IntroRoute() {
           }}
         >
           <PageView
+            ref={(handle) => {
+              state.pager = handle;
+            }}
             className="zl-intro-pager"
             label={state.tr('introduction')}
             style={{ height: '100%', overscrollBehaviorX: 'none' }}
@@ -129,7 +184,13 @@ export function IntroRoute() {
             ))}
           />
         </div>
-        <PageIndicator state={state} count={INTRO_PAGE_COUNT} index={state.index} />
+        <PageIndicator
+          state={state}
+          count={INTRO_PAGE_COUNT}
+          index={state.index}
+          labels={Array.from({ length: INTRO_PAGE_COUNT }, (_, i) => state.tr(`introTitle${i + 1}`))}
+          onSelect={(i) => state.onPressedPage(i)}
+        />
       </div>
       {state.buildBottomArea([
         <PrimaryButton key="start" height={44} width="100%" onPressed={() => state.onPressedStart()}>

@@ -63,8 +63,17 @@ export class SettingRouteState extends BaseRouteState {
     void this.navigator.popRoute();
   };
 
-  onPressedNotification = (): void => {
-    void platform().device.openAppSettings();
+  onPressedNotification = async (): Promise<void> => {
+    // A phone opens its settings page of the app; a browser can only tell its permission.
+    const permission = await platform().device.openAppSettings();
+    if (permission === 'opened') return;
+    const key = {
+      granted: 'notificationAllowedWeb',
+      denied: 'notificationBlockedWeb',
+      default: 'notificationNotAskedWeb',
+      unsupported: 'notificationUnsupportedWeb',
+    }[permission];
+    await this.showDefaultAlert(this.tr(key), this.tr('notification'));
   };
 
   onPressedTheme = (): void => {
@@ -79,9 +88,14 @@ export class SettingRouteState extends BaseRouteState {
     void this.launchClient.moveToBrowser(CustomConstant.noticeLink);
   };
 
+  /** The app's store page, or nothing while the build has only the placeholder (the row is hidden then). */
+  get ratingLink(): string | undefined {
+    return CustomConstant.storeLinkFor(platform().device.os);
+  }
+
   onPressedRating = (): void => {
-    const android = platform().device.os === 'android';
-    void this.launchClient.moveToBrowser(android ? CustomConstant.googleStoreLink : CustomConstant.appleStoreLink);
+    const link = this.ratingLink;
+    if (link) void this.launchClient.moveToBrowser(link);
   };
 
   onPressedContact = (): void => {
@@ -132,7 +146,7 @@ export function SettingRoute() {
           state={state}
           icon="/assets/icons/icon_notifisetting.png"
           text={state.tr('notification')}
-          onPressed={state.onPressedNotification}
+          onPressed={() => void state.onPressedNotification()}
         />
         <SettingRow
           state={state}
@@ -153,12 +167,14 @@ export function SettingRoute() {
           text={state.tr('notice')}
           onPressed={state.onPressedNotice}
         />
-        <SettingRow
-          state={state}
-          icon="/assets/icons/icon_rating.png"
-          text={state.tr('rating')}
-          onPressed={state.onPressedRating}
-        />
+        {state.ratingLink && (
+          <SettingRow
+            state={state}
+            icon="/assets/icons/icon_rating.png"
+            text={state.tr('rating')}
+            onPressed={state.onPressedRating}
+          />
+        )}
         <SettingRow
           state={state}
           icon="/assets/icons/icon_contact.png"

@@ -75,16 +75,45 @@ describe('settings screen', () => {
   });
 
   it('opens the phone settings page and the help pages where they belong', async () => {
+    vi.stubEnv('VITE_GOOGLE_STORE_LINK', 'https://play.google.com/store/apps/details?id=com.example.listed');
+    try {
+      const { device } = await freshSession();
+      const state = layOut(new SettingRouteState());
+      void state.onPressedNotification();
+      state.onPressedNotice();
+      state.onPressedRating();
+      state.onPressedTerms();
+      await flush();
+      expect(device.appSettingsOpened).toBe(1);
+      expect(overlayStore.overlays).toHaveLength(0);
+      expect(device.opened.map((o) => o.inApp)).toEqual([false, false, true]);
+      expect(device.opened[1].url).toBe('https://play.google.com/store/apps/details?id=com.example.listed');
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+
+  it('hides "rate the app" while the build has only the placeholder store pages', async () => {
     const { device } = await freshSession();
     const state = layOut(new SettingRouteState());
-    state.onPressedNotification();
-    state.onPressedNotice();
+    expect(state.ratingLink).toBeUndefined();
     state.onPressedRating();
-    state.onPressedTerms();
     await flush();
-    expect(device.appSettingsOpened).toBe(1);
-    expect(device.opened.map((o) => o.inApp)).toEqual([false, false, true]);
-    expect(device.opened[1].url).toContain('play.google.com');
+    expect(device.opened).toEqual([]);
+  });
+
+  it.each([
+    ['granted', 'notificationAllowedWeb'],
+    ['denied', 'notificationBlockedWeb'],
+    ['default', 'notificationNotAskedWeb'],
+    ['unsupported', 'notificationUnsupportedWeb'],
+  ] as const)('in a browser, the notification entry tells a %s permission and what to do', async (result, key) => {
+    const { device } = await freshSession();
+    device.appSettingsResult = result;
+    const state = layOut(new SettingRouteState());
+    const alert = vi.spyOn(state, 'showDefaultAlert').mockResolvedValue(true);
+    await state.onPressedNotification();
+    expect(alert).toHaveBeenCalledWith(state.tr(key), state.tr('notification'));
   });
 });
 

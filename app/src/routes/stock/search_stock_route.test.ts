@@ -36,6 +36,26 @@ describe('stock overview', () => {
     expect(state.markets.map((m) => state.marketLabel(m!))).toEqual(['United States', 'cryptoCurrency']);
   });
 
+  it('says on each tile whether its market is open, closed or closed for a holiday', async () => {
+    const api = fakeTradingApi({
+      selectPublicStockCountries: [
+        { id: 'US', name: 'United States', isOpen: false, holiday: "New Year's Day" },
+        { id: 'KR', name: 'South Korea', isOpen: false, holiday: null },
+        { id: 'CCC', name: 'Crypto', isOpen: true, holiday: null },
+        { id: 'JP', name: 'Japan' },
+      ],
+    });
+    const state = new SearchStockRouteState({ api });
+    state.start();
+    await flushPromises();
+    expect(state.markets.map((m) => state.marketStatus(m!)?.key)).toEqual([
+      'marketHoliday',
+      'marketClosed',
+      'marketOpen',
+      undefined,
+    ]);
+  });
+
   it('a failed market request leaves the strip empty and a failed list its empty area', async () => {
     const api = fakeTradingApi({
       selectPublicStockCountries: new Error('down'),

@@ -1,6 +1,6 @@
 import { Fragment } from 'react';
 import { useRouteState, type BaseRouteState } from '../../base_route';
-import { CustomColor, textStyle } from '../../base_route_theme_extension';
+import { argb, CustomColor, textStyle } from '../../base_route_theme_extension';
 import { CustomSearchBar } from '../../components/custom_search_bar';
 import { SecondaryButton } from '../../components/custom_button';
 import { useUser, sessionHolders } from '../../providers/providers_context';
@@ -15,7 +15,7 @@ import {
   type SearchMoreStockProps,
 } from './search_stock_route_state';
 import { StockDetailRoute } from './stock_detail_route';
-import { EmptyState, NativeBanner, ProgressIndicator, TradingScaffold } from './stock_views';
+import { EmptyState, GREY, NativeBanner, ProgressIndicator, TradingScaffold } from './stock_views';
 import { CustomRefresher } from '../_views/custom_refresher';
 import { CustomCircleAvatar } from '../../components/custom_circle_avatar';
 import { StockCell } from '../_cells/stock_cell';
@@ -32,6 +32,19 @@ function SectionTitle({ state, text }: { state: BaseRouteState; text: string }) 
   return <h2 style={textStyle('bold', 18, CustomColor.themePrimaryColor(state), { margin: '20px 0 6px' })}>{text}</h2>;
 }
 
+/** Whether a market trades now: a green or grey mark beside the word (in the text colour, for contrast). */
+function MarketStatus({ text, open }: { text: string; open: boolean }) {
+  return (
+    <span style={textStyle('regular', 11, undefined, { display: 'inline-flex', alignItems: 'center', gap: 4 })}>
+      <span
+        aria-hidden="true"
+        style={{ width: 6, height: 6, borderRadius: 3, background: argb(open ? CustomColor.longColor : GREY) }}
+      />
+      {text}
+    </span>
+  );
+}
+
 function MarketTile({
   state,
   market,
@@ -42,6 +55,7 @@ function MarketTile({
   label: string;
 }) {
   const skeleton = CustomColor.themeSkeletonColor(state);
+  const status = market && state.marketStatus(market);
   const body = (
     <>
       {market ? (
@@ -67,6 +81,7 @@ function MarketTile({
       ) : (
         <span className="zl-skeleton" style={{ width: 52, height: 12, borderRadius: 4, background: skeleton }} />
       )}
+      {status && <MarketStatus text={state.tr(status.key)} open={status.open} />}
     </>
   );
   const style = {

@@ -93,6 +93,15 @@ export class SearchStockRouteState extends BaseRouteState {
     return market.id === CRYPTO_MARKET ? this.tr('cryptoCurrency') : (market.name ?? '');
   }
 
+  /** The tile's state line: open, closed, or closed for a holiday; none when the server did not say. */
+  marketStatus(
+    market: MarketModel,
+  ): { key: 'marketOpen' | 'marketClosed' | 'marketHoliday'; open: boolean } | undefined {
+    if (market.isOpen === undefined) return undefined;
+    if (market.isOpen) return { key: 'marketOpen', open: true };
+    return { key: market.holiday ? 'marketHoliday' : 'marketClosed', open: false };
+  }
+
   /** Asks the favourites again; the search area shows them while the text is empty. */
   loadFavorites(): void {
     this.favorites = { state: 'pending' };

@@ -19,6 +19,19 @@ export type StoreApi = Pick<
   | 'updateUserTransactionRecipient'
 >;
 
+/**
+ * Asks for the player again and publishes the record, so every screen shows the balance the
+ * server holds now (a refund, a purchase on another device); a failure keeps what is shown.
+ */
+export async function refreshUser(api: Pick<StoreApi, 'selectUser'>, users: { setUser(user: unknown): void }) {
+  try {
+    users.setUser(UserModel.fromJson(readObject((await api.selectUser()).data)));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export const storeApiNames: readonly (keyof StoreApi)[] = [
   'selectUser',
   'selectUserStoreItems',
@@ -52,13 +65,22 @@ export const emptyAccountKey = (type: TransactionType): string =>
 
 export type PayoutTone = 'failure' | 'waiting' | 'success';
 
-/** How a payout state is shown: its text key and tone, or nothing for a state the client does not know. */
-export function payoutStatusView(status: string | undefined): { key: string; tone: PayoutTone } | undefined {
+/** Payout states still under way: the history asks again while one shows. */
+export const WAITING_PAYOUT = new Set(['ready', 'pending', 'processing']);
+
+/**
+ * How a payout state is shown: its text key and tone, or nothing for a state the client does not
+ * know. A payout that did not go through says "Refunded" once its spark came back.
+ */
+export function payoutStatusView(
+  status: string | undefined,
+  refundedSpark = 0,
+): { key: string; tone: PayoutTone } | undefined {
   switch (status) {
     case 'failure':
     case 'canceled':
     case 'denied':
-      return { key: 'paypalFailure', tone: 'failure' };
+      return { key: refundedSpark > 0 ? 'payoutRefunded' : 'paypalFailure', tone: 'failure' };
     case 'ready':
       return { key: 'paypalReady', tone: 'waiting' };
     case 'pending':

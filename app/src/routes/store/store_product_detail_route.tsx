@@ -9,7 +9,14 @@ import { ProductModel } from '../../models/product_model';
 import { sessionHolders, useUser } from '../../providers/providers_context';
 import type { UserProvider } from '../../providers/user_provider';
 import { ProgressIndicator, TradingScaffold } from '../stock/stock_views';
-import { emptyAccountKey, recipientOf, sendThenReloadUser, type StoreApi, type TransactionType } from './store_api';
+import {
+  emptyAccountKey,
+  recipientOf,
+  refreshUser,
+  sendThenReloadUser,
+  type StoreApi,
+  type TransactionType,
+} from './store_api';
 import { StoreTransactionRoute } from './store_transaction_route';
 import { productPicture, ShortDivider, SparkAmount, StoreChip } from './store_views';
 
@@ -61,6 +68,8 @@ export class StoreProductDetailRouteState extends BaseRouteState {
   onPressedPurchase = async (): Promise<void> => {
     const product = this.product;
     if (!product) return;
+    // The balance held may be stale (a refund since): ask for it before judging.
+    await refreshUser(this.api, this.userProvider);
     if ((this.userProvider.user.value?.spark ?? 0) < (product.spark ?? 0)) {
       this.showToast(this.tr('notEnoughFire'));
       return;
@@ -199,6 +208,13 @@ export function StoreProductDetailRoute({ type, id }: { type: TransactionType; i
             {state.tr(`${type}ProductDescription`)}
           </p>
           <ShortDivider theme={state} />
+          <ul
+            data-testid="payout-rules"
+            style={textStyle('regular', 13, undefined, { margin: '0 0 12px', paddingInlineStart: 18, lineHeight: 1.5 })}
+          >
+            <li>{state.tr('payoutRuleAccountAge')}</li>
+            <li>{state.tr('payoutRuleDailyReview')}</li>
+          </ul>
           <p style={textStyle('regular', 13, CustomColor.themeGreyColor(state), { margin: 0, lineHeight: 1.5 })}>
             {state.tr(`${type}ProductWarning`)}
           </p>

@@ -8,11 +8,18 @@ import type { UserProvider } from '../../providers/user_provider';
 import { FormatClient } from '../../toolbox/format_client';
 import { CustomFutureBuilder } from '../_views/custom_future_builder';
 import { ProgressIndicator, TradingScaffold } from '../stock/stock_views';
-import { emptyAccountKey, isTransactionType, recipientOf, type StoreApi, type TransactionType } from './store_api';
+import {
+  emptyAccountKey,
+  isTransactionType,
+  recipientOf,
+  refreshUser,
+  type StoreApi,
+  type TransactionType,
+} from './store_api';
 import { StoreProductDetailRoute } from './store_product_detail_route';
 import { StoreTransactionAccountRoute } from './store_transaction_account_route';
 import { StoreTransactionRoute } from './store_transaction_route';
-import { productPicture, storeRed } from './store_views';
+import { productPicture, SparkAmount, storeRed } from './store_views';
 
 /** The value of one US dollar in the player's currency (`id`). */
 export interface CurrencyConfig {
@@ -21,7 +28,7 @@ export interface CurrencyConfig {
 }
 
 export interface StoreProductDependencies {
-  api?: Pick<StoreApi, 'selectPublicTransactionItems' | 'selectUserCurrencyConfig'>;
+  api?: Pick<StoreApi, 'selectPublicTransactionItems' | 'selectUserCurrencyConfig' | 'selectUser'>;
   userProvider?: UserProvider;
 }
 
@@ -46,6 +53,10 @@ export class StoreProductRouteState extends BaseRouteState {
     super();
     this.api = deps.api ?? this.networkClient;
     this.userProvider = deps.userProvider ?? sessionHolders.userProvider;
+  }
+
+  override onResume(): void {
+    void refreshUser(this.api, this.userProvider);
   }
 
   override afterFirstLayout(): void {
@@ -198,13 +209,19 @@ export function StoreProductRoute({ type }: { type: string }) {
                 type="button"
                 aria-label={state.tr(product.id ?? '')}
                 onClick={() => state.onPressedProduct(product)}
-                style={{ background: 'none', border: 0, padding: 0, aspectRatio: '1.6', display: 'block' }}
+                style={{ background: 'none', border: 0, padding: 0, display: 'block', color: 'inherit' }}
               >
                 <img
                   src={productPicture(product.id)}
                   alt=""
-                  style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: 12, display: 'block' }}
+                  style={{ width: '100%', aspectRatio: '1.6', objectFit: 'cover', borderRadius: 12, display: 'block' }}
                 />
+                <span
+                  data-testid="product-price"
+                  style={{ display: 'flex', justifyContent: 'center', marginTop: 6, color: 'inherit' }}
+                >
+                  <SparkAmount spark={product.spark ?? 0} size={15} fontSize={14} />
+                </span>
               </button>
             ))}
           </div>

@@ -1,7 +1,10 @@
 import { BaseRouteState, useRouteState } from '../../base_route';
 import { CustomColor, textStyle } from '../../base_route_theme_extension';
 import { CardContainer } from '../../components/custom_container';
-import type { TransactionType } from './store_api';
+import { sessionHolders, useUser } from '../../providers/providers_context';
+import type { UserProvider } from '../../providers/user_provider';
+import { refreshUser, type StoreApi, type TransactionType } from './store_api';
+import { SparkAmount, StoreChip } from './store_views';
 import { StoreItemRoute } from './store_item_route';
 import { StoreProductRoute } from './store_product_route';
 
@@ -32,8 +35,31 @@ const npayShop: StoreMenuEntry = {
   picture: 'icon_naverlogo.png',
 };
 
-/** The store's menu: the item shop and the payout shop of the device's country. */
+/** The store's menu: the spark the player holds, the item shop and the payout shop of the device's country. */
 export class StoreRouteState extends BaseRouteState {
+  readonly api: Pick<StoreApi, 'selectUser'>;
+  readonly userProvider: UserProvider;
+
+  constructor(deps: { api?: Pick<StoreApi, 'selectUser'>; userProvider?: UserProvider } = {}) {
+    super();
+    this.api = deps.api ?? this.networkClient;
+    this.userProvider = deps.userProvider ?? sessionHolders.userProvider;
+  }
+
+  /** The balance shown is the server's as of opening the store, and again on each return. */
+  override afterFirstLayout(): void {
+    super.afterFirstLayout();
+    void refreshUser(this.api, this.userProvider);
+  }
+
+  override onResume(): void {
+    void refreshUser(this.api, this.userProvider);
+  }
+
+  get spark(): number | undefined {
+    return this.userProvider.user.value?.spark;
+  }
+
   /** Naver Pay on devices of Korea, PayPal everywhere else. */
   get entries(): readonly StoreMenuEntry[] {
     return [itemShop, this.propertyClient.getClientCountryCode() === 'KR' ? npayShop : paypalShop];
@@ -50,6 +76,7 @@ export class StoreRouteState extends BaseRouteState {
 
 export function StoreRoute() {
   const state = useRouteState(() => new StoreRouteState());
+  useUser();
   return (
     <div
       style={{
@@ -75,6 +102,15 @@ export function StoreRoute() {
         </button>
       </header>
       <div style={{ flex: 1, overflowY: 'auto', padding: '8px 20px 24px', display: 'flex', flexDirection: 'column' }}>
+        <div
+          data-testid="store-balance"
+          style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12, marginBottom: 16 }}
+        >
+          <span style={textStyle('medium', 15)}>{state.tr('storeBalance')}</span>
+          <StoreChip theme={state}>
+            <SparkAmount spark={state.spark ?? 0} />
+          </StoreChip>
+        </div>
         {state.entries.map((entry) => (
           <CardContainer
             key={entry.id}

@@ -187,7 +187,7 @@ describe('product detail and purchase', () => {
     [4999, ['toast:notEnoughFire']],
     [5000, ['dialog']],
   ])('with %i spark for a price of 5000: %j', async (spark, shown) => {
-    const { api, state } = open({ spark });
+    const { api, state } = open({ spark }, { selectUser: player({ spark, recipientPaypal: 'a@b.co' }) });
     await state.load();
     expect(api.selectPublicTransactionItem).toHaveBeenCalledWith('paypal', 'paypal5');
     const log = watch(state);
@@ -195,8 +195,21 @@ describe('product detail and purchase', () => {
     expect(log).toEqual(shown);
   });
 
+  it('judges the balance the server holds now, not a stale one: a refund since lets the purchase on', async () => {
+    const { api, users, state } = open(
+      { spark: 0 },
+      { selectUser: player({ spark: 5000, recipientPaypal: 'a@b.co' }) },
+    );
+    await state.load();
+    const log = watch(state);
+    await state.onPressedPurchase();
+    expect(api.selectUser).toHaveBeenCalledTimes(1);
+    expect(users.user.value?.spark).toBe(5000);
+    expect(log).toEqual(['dialog']);
+  });
+
   it('the confirmation starts unticked every time it opens, and waits for the tick', async () => {
-    const { api, state } = open({ spark: 5000 });
+    const { api, state } = open({ spark: 5000 }, { selectUser: player({ spark: 5000, recipientPaypal: 'a@b.co' }) });
     await state.load();
     const closed = deferred<undefined>();
     vi.spyOn(state, 'showCustomDialog').mockImplementation(() => closed.promise);
@@ -305,6 +318,47 @@ describe('payout history', () => {
     expect(payoutStatusView('refunded')).toBeUndefined();
     expect(payoutStatusView(undefined)).toBeUndefined();
   });
+
+  it('says "Refunded" for a payout that did not go through once its spark came back', () => {
+    for (const status of ['failure', 'canceled', 'denied'])
+      expect(payoutStatusView(status, 5000)).toEqual({ key: 'payoutRefunded', tone: 'failure' });
+    expect(payoutStatusView('success', 0)).toEqual({ key: 'paypalSuccess', tone: 'success' });
+  });
+
+  it('asks again while a payout is under way; one that ends brings the fresh player, and then it stops', async () => {
+    vi.useFakeTimers();
+    try {
+      let answer: unknown = page('2', '1');
+      const api = fakeStoreApi({
+        selectUserTransactions: () => answer,
+        selectUser: player({ spark: 5100 }),
+      });
+      const users = fakeUserProvider(player({ spark: 100 }));
+      const state = layOut(new StoreTransactionRouteState('paypal', { api, userProvider: users }));
+      state.afterFirstLayout();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(state.waiting).toBe(true);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(api.selectUserTransactions).toHaveBeenCalledTimes(2);
+      expect(api.selectUser).not.toHaveBeenCalled();
+      answer = [
+        { ...page('2')[0], payoutStatus: 'failure', refundedSpark: 5000, refundedAt: 9 },
+        { ...page('1')[0], payoutStatus: 'success', refundedSpark: 0 },
+      ];
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(state.transactions?.map((t) => [t.id, t.payoutStatus, t.refundedSpark])).toEqual([
+        ['2', 'failure', 5000],
+        ['1', 'success', 0],
+      ]);
+      expect(users.user.value?.spark).toBe(5100);
+      expect(state.waiting).toBe(false);
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(api.selectUserTransactions).toHaveBeenCalledTimes(3);
+      state.dispose();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('recipient editor', () => {
@@ -316,6 +370,13 @@ describe('recipient editor', () => {
     const pop = vi.spyOn(state.navigator, 'popRoute').mockImplementation(() => undefined);
     return { api, users, state, pop, log: watch(state) };
   };
+
+  it('opens with the recipient registered now', () => {
+    const users = fakeUserProvider(player({ recipientNpay: '010-9999-0000', recipientPaypal: 'p@q.co' }));
+    const state = layOut(new StoreTransactionAccountRouteState('npay', { api: fakeStoreApi(), userProvider: users }));
+    state.afterFirstLayout();
+    expect(state.recipient.text).toBe('010-9999-0000');
+  });
 
   it('an empty field sends nothing', async () => {
     const { api, state, pop } = open();

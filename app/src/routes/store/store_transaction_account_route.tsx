@@ -6,7 +6,7 @@ import { TextController } from '../../components/text_controller';
 import { sessionHolders } from '../../providers/providers_context';
 import type { UserProvider } from '../../providers/user_provider';
 import { TradingScaffold } from '../stock/stock_views';
-import { sendThenReloadUser, type StoreApi, type TransactionType } from './store_api';
+import { recipientOf, sendThenReloadUser, type StoreApi, type TransactionType } from './store_api';
 
 export interface StoreTransactionAccountDependencies {
   api?: Pick<StoreApi, 'updateUserTransactionRecipient' | 'selectUser'>;
@@ -28,9 +28,10 @@ export class StoreTransactionAccountRouteState extends BaseRouteState {
     this.userProvider = deps.userProvider ?? sessionHolders.userProvider;
   }
 
+  /** Opens with the recipient registered now, so the player sees what a change replaces. */
   override afterFirstLayout(): void {
     super.afterFirstLayout();
-    this.recipient.clear();
+    this.recipient.text = recipientOf(this.userProvider.user.value, this.type) ?? '';
   }
 
   /** Sends the text exactly as entered; an empty field does nothing. */

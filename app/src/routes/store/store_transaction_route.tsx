@@ -7,34 +7,94 @@ import { FormatClient } from '../../toolbox/format_client';
 import { CustomRefresher } from '../_views/custom_refresher';
 import { CursorPager } from '../_views/cursor_pager';
 import { EmptyState, ProgressIndicator, TradingScaffold } from '../stock/stock_views';
-import type { StoreApi, TransactionType } from './store_api';
+import { sessionHolders } from '../../providers/providers_context';
+import type { UserProvider } from '../../providers/user_provider';
+import { refreshUser, WAITING_PAYOUT, type StoreApi, type TransactionType } from './store_api';
 import { PayoutStatusText, SparkAmount } from './store_views';
 
-/** The player's payouts of one service in the server's order, paged by the last one's id. */
+/** How often the history asks again while a payout of it is under way. */
+export const PAYOUT_POLL_MS = 5000;
+
+/**
+ * The player's payouts of one service in the server's order, paged by the last one's id. While a
+ * payout is under way the first page is asked again every few seconds (and on coming back to
+ * the foreground); a payout that ends refreshes the player, so the balance a refund restored
+ * shows everywhere.
+ */
 export class StoreTransactionRouteState extends BaseRouteState {
-  readonly api: Pick<StoreApi, 'selectUserTransactions'>;
+  readonly api: Pick<StoreApi, 'selectUserTransactions' | 'selectUser'>;
   /** The first page with an empty cursor, then the page after the last transaction's id. */
   readonly pager: CursorPager<StoreTransactionModel>;
+  readonly userProvider: UserProvider;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private disposed = false;
 
   constructor(
     readonly type: TransactionType,
-    deps: { api?: Pick<StoreApi, 'selectUserTransactions'> } = {},
+    deps: { api?: Pick<StoreApi, 'selectUserTransactions' | 'selectUser'>; userProvider?: UserProvider } = {},
   ) {
     super();
     this.api = deps.api ?? this.networkClient;
+    this.userProvider = deps.userProvider ?? sessionHolders.userProvider;
     this.pager = new CursorPager(
-      async (last) =>
-        readList(
-          (await this.api.selectUserTransactions(this.type, last?.id ?? '')).data,
-          StoreTransactionModel.fromJson,
-        ),
+      (last) => this.page(last?.id ?? ''),
       () => this.notify(),
     );
   }
 
+  private async page(after: string): Promise<StoreTransactionModel[]> {
+    return readList((await this.api.selectUserTransactions(this.type, after)).data, StoreTransactionModel.fromJson);
+  }
+
   override afterFirstLayout(): void {
     super.afterFirstLayout();
-    void this.pager.refresh();
+    void this.pager.refresh().then(() => this.follow());
+  }
+
+  override onResume(): void {
+    void this.poll();
+  }
+
+  override dispose(): void {
+    this.disposed = true;
+    clearTimeout(this.timer);
+    super.dispose();
+  }
+
+  /** Some payout shown is still under way. */
+  get waiting(): boolean {
+    return (this.transactions ?? []).some((t) => WAITING_PAYOUT.has(t.payoutStatus ?? ''));
+  }
+
+  private follow(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    if (!this.disposed && this.waiting) this.timer = setTimeout(() => void this.poll(), PAYOUT_POLL_MS);
+  }
+
+  /** The first page again, merged into the list; an ended payout brings the fresh player. */
+  async poll(): Promise<void> {
+    let fresh: StoreTransactionModel[];
+    try {
+      fresh = await this.page('');
+    } catch {
+      return this.follow();
+    }
+    const held = this.pager.items ?? [];
+    const byId = new Map(fresh.map((t) => [t.id, t]));
+    let ended = false;
+    const merged = held.map((old) => {
+      const now = byId.get(old.id);
+      if (!now) return old;
+      if (now.payoutStatus !== old.payoutStatus || now.refundedSpark !== old.refundedSpark) ended = true;
+      return now;
+    });
+    const known = new Set(held.map((t) => t.id));
+    const added = fresh.filter((t) => !known.has(t.id));
+    this.pager.items = [...added, ...merged];
+    this.notify();
+    if (ended || added.length > 0) await refreshUser(this.api, this.userProvider);
+    this.follow();
   }
 
   get transactions(): StoreTransactionModel[] | undefined {
@@ -78,7 +138,12 @@ function TransactionDetail({
     >
       <h2 style={textStyle('bold', 20, undefined, { margin: 0 })}>{state.tr(transaction.itemId ?? '')}</h2>
       <DetailRow state={state} label={state.tr('status')}>
-        <PayoutStatusText theme={state} status={transaction.payoutStatus} fontSize={17} />
+        <PayoutStatusText
+          theme={state}
+          status={transaction.payoutStatus}
+          refundedSpark={transaction.refundedSpark}
+          fontSize={17}
+        />
       </DetailRow>
       <div style={{ height: 1, background: CustomColor.themeSkeletonColor(state), margin: '4px 0' }} />
       <DetailRow state={state} label={state.tr('price')}>
@@ -122,7 +187,7 @@ function TransactionCard({
           {FormatClient.instance.formattedDateTime(transaction.createdAt ?? 0)}
         </span>
       </span>
-      <PayoutStatusText theme={state} status={transaction.payoutStatus} />
+      <PayoutStatusText theme={state} status={transaction.payoutStatus} refundedSpark={transaction.refundedSpark} />
     </CardContainer>
   );
 }

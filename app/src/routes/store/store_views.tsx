@@ -53,17 +53,34 @@ export function toneColor(theme: ThemeSource, tone: PayoutTone): string {
 export function PayoutStatusText({
   theme,
   status,
+  refundedSpark = 0,
   fontSize = 14,
 }: {
   theme: ThemeSource;
   status: string | undefined;
+  refundedSpark?: number;
   fontSize?: number;
 }) {
-  const view = payoutStatusView(status);
+  const view = payoutStatusView(status, refundedSpark);
   if (!view) return null;
   return (
-    <span data-status={status} style={textStyle('bold', fontSize, toneColor(theme, view.tone), { flex: '0 0 auto' })}>
+    <span
+      data-status={status}
+      data-refunded={refundedSpark > 0 || undefined}
+      style={textStyle('bold', fontSize, toneColor(theme, view.tone), {
+        flex: '0 0 auto',
+        display: 'inline-flex',
+        flexDirection: 'column',
+        alignItems: 'flex-end',
+        gap: 2,
+      })}
+    >
       {tr(view.key)}
+      {refundedSpark > 0 ? (
+        <span style={textStyle('regular', Math.max(12, fontSize - 2), CustomColor.themeGreyColor(theme))}>
+          {tr('payoutRefundedAmount', { spark: FormatClient.instance.formattedNumber(refundedSpark) })}
+        </span>
+      ) : null}
     </span>
   );
 }

@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import type { AchievementModel } from '../../models/achievement_model';
 import { AchievementBadgeGrid } from '../achievement/achievement_badge_grid';
 import { InviteButton } from '../achievement/invite_button';
-import { SearchTeamRoute, TeamProfileRoute } from '../lazy_routes';
 
 /**
  * Screens the player profile opens that belong to other areas (the club screens load with their
- * own script files when first opened). A door left empty shows its row but opens nothing.
+ * own script files when first opened; the table of lazy screens fills their doors). A door left
+ * empty shows its row but opens nothing.
  */
 export const profileDoors: {
   /** The club profile of a club id. */
@@ -18,8 +18,6 @@ export const profileDoors: {
   /** On the player's own profile: the button that shares the invitation link. */
   invite?: () => ReactNode;
 } = {
-  teamProfile: (teamId) => <TeamProfileRoute teamId={teamId} />,
-  teamSearch: () => <SearchTeamRoute />,
   badgeGrid: (achievements) => <AchievementBadgeGrid achievements={achievements} />,
   invite: () => <InviteButton />,
 };

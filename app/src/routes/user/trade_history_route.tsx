@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { useRouteState } from '../../base_route';
 import { CustomColor, textStyle } from '../../base_route_theme_extension';
 import { FormatClient } from '../../toolbox/format_client';
@@ -33,6 +34,16 @@ function TypeLabel({ state, entry }: { state: TradeHistoryRouteState; entry: Tra
   );
 }
 
+/** A line of the detail sheet: the label in grey, the value at its end. */
+function DetailLine({ state, label, children }: { state: TradeHistoryRouteState; label: string; children: ReactNode }) {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12 }}>
+      <span style={textStyle('regular', 14, CustomColor.themeGreyColor(state))}>{label}</span>
+      <span style={textStyle('medium', 15, undefined, { textAlign: 'right' })}>{children}</span>
+    </div>
+  );
+}
+
 function showTradeDetailSheet(state: TradeHistoryRouteState, entry: TradeHistoryModel): void {
   const buy = entry.type === 'buy';
   const date = new Date(entry.createdAt ?? 0);
@@ -55,18 +66,29 @@ function showTradeDetailSheet(state: TradeHistoryRouteState, entry: TradeHistory
         <TypeLabel state={state} entry={entry} />
         <span style={textStyle('medium', 16, undefined, oneLine)}>{entry.stock?.name}</span>
       </div>
-      <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12 }}>
-        <span style={textStyle('regular', 14, CustomColor.themeGreyColor(state))}>
-          {state.tr(buy ? 'buyPrice' : 'sellPrice')}
-        </span>
+      <DetailLine state={state} label={state.tr(buy ? 'buyPrice' : 'sellPrice')}>
         <span style={textStyle('bold', 15, FormatClient.instance.changeColor(entry.changePrice))}>
           {FormatClient.instance.formattedCurrency(entry.price)}
         </span>
-      </div>
-      <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12 }}>
-        <span style={textStyle('regular', 14, CustomColor.themeGreyColor(state))}>{state.tr('transactionDate')}</span>
-        <span style={textStyle('medium', 15)}>{FormatClient.instance.formattedDateTime(date)}</span>
-      </div>
+      </DetailLine>
+      {entry.count !== undefined && (
+        <DetailLine state={state} label={state.tr('tradeUnits')}>
+          {FormatClient.instance.formattedQuantity(entry.count, 2)}
+        </DetailLine>
+      )}
+      {entry.stockCount !== undefined && (
+        <DetailLine state={state} label={state.tr('tradeShares')}>
+          {FormatClient.instance.formattedQuantity(entry.stockCount)}
+        </DetailLine>
+      )}
+      {entry.sharePrice !== undefined && (
+        <DetailLine state={state} label={state.tr('tradeSharePrice')}>
+          {FormatClient.instance.formattedCurrency(entry.sharePrice, entry.stock?.fractionDigits)}
+        </DetailLine>
+      )}
+      <DetailLine state={state} label={state.tr('transactionDate')}>
+        {FormatClient.instance.formattedDateTime(date)}
+      </DetailLine>
     </div>
   ));
 }

@@ -23,7 +23,7 @@ export function UserProfileEditorRoute() {
   const state = useRouteState(() => new UserProfileEditorRouteState());
   const user = state.user;
   const picked = state.pictureUrl;
-  const photo = user ? user.photo : state.propertyClient.options?.defaultUserPhoto;
+  const photo = state.photo;
   const pick = () => void state.onPressedPicture();
   return (
     <TradingScaffold

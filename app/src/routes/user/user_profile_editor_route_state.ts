@@ -30,6 +30,11 @@ export class UserProfileEditorRouteState extends BaseRouteState {
     this.userProvider = deps.userProvider ?? sessionHolders.userProvider;
   }
 
+  /** The picture shown until one is picked: the player's own, else the service's default. */
+  get photo(): string | undefined {
+    return this.user?.photo ?? this.propertyClient.options?.defaultUserPhoto;
+  }
+
   override afterFirstLayout(): void {
     super.afterFirstLayout();
     void this.load();

@@ -4,6 +4,7 @@ import { fakeUserProvider, layOut, prepareTradingTest } from '../stock/trading_t
 import type { createFakePlatform } from '../../toolbox/platform/fake_platform';
 import { profileDoors } from './profile_doors';
 import { UserProfileEditorRouteState } from './user_profile_editor_route_state';
+import { OptionsModel } from '../../models/options_model';
 import { UserProfileRouteState } from './user_profile_route_state';
 
 let device: ReturnType<typeof createFakePlatform>['fake'];
@@ -80,6 +81,15 @@ describe('profile editor', () => {
     const error = vi.spyOn(state, 'showError').mockResolvedValue(undefined);
     return { api, provider, state, home, error };
   };
+
+  it("shows the default picture for a player without one, and the player's own otherwise", async () => {
+    const { state } = await editor();
+    state.propertyClient.options = new OptionsModel({ defaultUserPhoto: 'http://p/default.png' });
+    expect(state.photo).toBe('http://p/old.png');
+    const { state: bare } = await editor({ selectUser: { ...me, photo: null } });
+    expect(bare.photo).toBe('http://p/default.png');
+    state.propertyClient.options = undefined;
+  });
 
   it('fills the fields from the player and saves without a picture as null, then goes home', async () => {
     const { api, provider, state, home } = await editor();

@@ -108,7 +108,7 @@ export function UserStockView({ stock, startDelay, onPressed, onUpdate, api }: U
               ...textStyle('bold', 14, FormatClient.instance.changeColor(change), { whiteSpace: 'nowrap' }),
             }}
           >
-            {`${FormatClient.instance.formattedCurrency(change)} (${FormatClient.instance.formattedPercentWithChange(h?.changeRate ?? 0)})`}
+            {`${FormatClient.instance.formattedCurrencyWithChange(change)} (${FormatClient.instance.formattedPercentWithChange(h?.changeRate ?? 0)})`}
             {state.flash === undefined ? null : (
               // The frame fades in and out on its own layer: only its opacity changes, no repaint.
               <span

@@ -31,4 +31,15 @@ describe('holding row on the home page', () => {
     expect(screen.getByTestId('user-stock-row').textContent).toContain('$2,000.00');
     expect(api.selectUserStock).not.toHaveBeenCalled();
   });
+
+  // The detail's holding card signs the profit (formattedCurrencyWithChange); the row agrees.
+  it.each([
+    [0.79, '+$0.79 (0.00%)'],
+    [-0.79, '-$0.79 (0.00%)'],
+    [0, '$0.00 (0.00%)'],
+  ])('signs a profit of %s as the stock detail does: %s', (change, text) => {
+    const props = { startDelay: 60, onPressed: () => undefined, onUpdate: () => undefined, api: fakeTradingApi({}) };
+    render(<UserStockView stock={stockModel({ userStock: holding(1000, change) })} {...props} />);
+    expect(screen.getByTestId('row-profit').textContent).toBe(text);
+  });
 });

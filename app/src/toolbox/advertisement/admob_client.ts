@@ -1,6 +1,6 @@
 import { createElement, type ReactElement } from 'react';
 import type { AdRequest, AdmobFullScreenAd, AdmobKit } from './kit/admob_kit';
-import { AdmobMediationBridge } from './admob_mediation_bridge';
+import { type AdmobMediationBridge } from './admob_mediation_bridge';
 import { lazyView } from '../../core/lazy_screen';
 import { AdmobUnitIds, PangleAppIds, valueFor } from './advertisement_settings';
 import { hideSystemBars, showSystemBars } from './system_bars';

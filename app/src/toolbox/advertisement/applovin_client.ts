@@ -1,4 +1,4 @@
-import { AppLovinBridge } from './applovin_bridge';
+import { type AppLovinBridge } from './applovin_bridge';
 import { ApplovinUnitIds, valueFor } from './advertisement_settings';
 import { hideSystemBars, showSystemBars } from './system_bars';
 import type { OperatingSystem } from '../platform/platform';

@@ -35,7 +35,7 @@ export function socketUrl(settings: BuildSettings = buildSettings(), page: PageL
 
 /** One of the game server's own outside pages, in a language: ".../pages/terms?lang=ko-KR". */
 export function outsidePageUrl(
-  page: 'terms' | 'privacy' | 'notice' | 'contact',
+  page: 'terms' | 'privacy' | 'notice' | 'contact' | 'advertiser',
   language: string,
   settings: BuildSettings = buildSettings(),
   location: PageLocation = currentPage(),

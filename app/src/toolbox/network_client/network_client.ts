@@ -5,7 +5,7 @@ import { RequestTimeoutError, type NetworkResponse } from './network_response';
 import { readReply, type RawReply } from './reply';
 import { dataToBody, dataToQuery, realText, type RequestData } from './request_data';
 import { defaultRetryPolicy, withRetry, type RetryPolicy } from './retry';
-import { LiveSocket, SocketConnectionState } from './live_socket';
+import { LiveSocket, type SocketConnectionState } from './live_socket';
 import { browserSocketTransport, type SocketTransport } from './socket_transport';
 
 export { SocketConnectionState } from './live_socket';

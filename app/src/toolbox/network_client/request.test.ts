@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FormatError, JsonNumber } from '../../models/json_value';
+import { FormatError, type JsonNumber } from '../../models/json_value';
 import { NetworkError, RequestTimeoutError, type NetworkClient } from './network_client';
 import { freshClient } from './testing/client_fixture';
 import {

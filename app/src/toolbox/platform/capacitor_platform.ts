@@ -132,6 +132,7 @@ export function createCapacitorPlatform(): Platform {
       },
       async openAppSettings() {
         await NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App });
+        return 'opened';
       },
       async advertisingId() {
         return (await AdvertisingId.getAdvertisingId()).id;

@@ -1,4 +1,4 @@
-import type { PickedImage, Platform } from './platform';
+import type { AppSettingsResult, PickedImage, Platform } from './platform';
 
 /** An in-memory platform for tests: inspect and drive it through the returned handles. */
 export function createFakePlatform(options: { localeName?: string; os?: 'ios' | 'android' | 'web' } = {}) {
@@ -18,6 +18,8 @@ export function createFakePlatform(options: { localeName?: string; os?: 'ios' | 
     localeName: options.localeName ?? 'en_US',
     systemBarsVisible: true,
     appSettingsOpened: 0,
+    /** What the notification setting leads to: the phone's page, or a browser's permission. */
+    appSettingsResult: 'opened' as AppSettingsResult,
     appVersion: '1.0.0',
     advertisingId: 'fake-advertising-id' as string | undefined,
     /** What the next pick gives: a picture, nothing (the player cancels) or a failure. */
@@ -127,6 +129,7 @@ export function createFakePlatform(options: { localeName?: string; os?: 'ios' | 
       },
       async openAppSettings() {
         fake.appSettingsOpened += 1;
+        return fake.appSettingsResult;
       },
       async advertisingId() {
         if (fake.advertisingId === undefined) throw new Error('no advertising identifier');

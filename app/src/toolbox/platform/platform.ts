@@ -69,8 +69,12 @@ export interface DeviceAdapter {
   setSystemBarsVisible(visible: boolean): void;
   /** The installed program's version name (the build's in browsers). */
   appVersion(): Promise<string>;
-  /** Opens this app's page of the phone's settings, where notifications are allowed or refused. */
-  openAppSettings(): Promise<void>;
+  /**
+   * Opens this app's page of the phone's settings, where notifications are allowed or refused
+   * ("opened"). A browser has no such page: it asks for the notification permission when it has
+   * not been asked yet and tells the permission it then has.
+   */
+  openAppSettings(): Promise<AppSettingsResult>;
   /** The phone's advertising identifier; fails when it cannot be read. */
   advertisingId(): Promise<string>;
 }
@@ -114,3 +118,6 @@ export function setPlatform(next: Platform): void {
 export function hasPlatform(): boolean {
   return current !== undefined;
 }
+
+/** What pressing the notification setting led to: the settings page, or a browser's permission. */
+export type AppSettingsResult = 'opened' | 'granted' | 'denied' | 'default' | 'unsupported';

@@ -145,9 +145,15 @@ export function createWebPlatform(): Platform {
       },
       async openAppSettings() {
         // A page has no settings page of its own; its notification permission is the one choice.
-        if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
-          await Notification.requestPermission();
+        if (typeof Notification === 'undefined') return 'unsupported';
+        if (Notification.permission === 'default') {
+          try {
+            return await Notification.requestPermission();
+          } catch {
+            return Notification.permission;
+          }
         }
+        return Notification.permission;
       },
       async advertisingId() {
         // Browsers have no advertising identifier; a fixed stand-in keeps the tools usable.

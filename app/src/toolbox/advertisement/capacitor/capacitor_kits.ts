@@ -11,7 +11,7 @@ import {
   type AdmobNativeAdListener,
 } from '../kit/admob_kit';
 import type { MethodCall, MethodChannel } from '../kit/method_channel';
-import type { AdvertisementKits } from '../kit/advertisement_kits';
+import type { AdvertisementKits } from '../kit/kits';
 import { AppLovinBridge } from '../applovin_bridge';
 import { AdmobMediationBridge } from '../admob_mediation_bridge';
 

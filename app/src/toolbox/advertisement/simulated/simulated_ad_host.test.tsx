@@ -1,11 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { initializeLocalization, tr } from '../../../localization';
 import { SimulatedAdHost } from './simulated_ad_host';
 import { SimulatedAdSettings, simulatedAdSettingsKey } from './simulated_ad_settings';
 import { SimulatedAdStage } from './simulated_ad_stage';
+import { SimulatedNativeCard } from './simulated_native_ad';
+import { createFakePlatform } from '../../platform/fake_platform';
+import { setPlatform } from '../../platform/platform';
 
 beforeAll(async () => {
   await initializeLocalization(async () =>
@@ -15,6 +18,26 @@ beforeAll(async () => {
 afterEach(cleanup);
 
 describe('sample ad overlay', () => {
+  it('opens the sample advertiser\'s page in the browser from "Learn more", in the ad and in the native card', async () => {
+    const device = createFakePlatform();
+    setPlatform(device.platform);
+    const stage = new SimulatedAdStage();
+    render(<SimulatedAdHost stage={stage} settings={new SimulatedAdSettings(null)} />);
+    act(() => void stage.present('admob', 'interstitial', { onReward: vi.fn(), onDismissed: vi.fn() }));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: tr('adSampleAction') }));
+    const onClick = vi.fn();
+    render(<SimulatedNativeCard textColor="#000" primaryColor="#c9a4f8" onClick={onClick} />);
+    fireEvent.click(
+      within(screen.getByTestId('simulated-native-ad')).getByRole('button', { name: tr('adSampleAction') }),
+    );
+    await act(async () => undefined);
+    expect(device.fake.opened.map((o) => [new URL(o.url).pathname, o.inApp])).toEqual([
+      ['/pages/advertiser', false],
+      ['/pages/advertiser', false],
+    ]);
+    expect(onClick).toHaveBeenCalledTimes(1);
+  });
+
   it('asks before a rewarded video is closed early, and closes it without the reward', () => {
     const stage = new SimulatedAdStage();
     const hooks = { onReward: vi.fn(), onDismissed: vi.fn() };

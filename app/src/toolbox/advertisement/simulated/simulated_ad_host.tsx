@@ -3,14 +3,14 @@ import { tr } from '../../../localization';
 import { useDarkTheme, useObserved } from '../observable';
 import { simulatedAdSettings, simulatedAdStage } from './simulated_kits';
 import {
-  SimulatedAdSettings,
+  type SimulatedAdSettings,
   simulatedFills,
   simulatedKindsOf,
   simulatedNetworks,
   type SimulatedFill,
 } from './simulated_ad_settings';
-import { SimulatedAdStage, type SimulatedAdScreen } from './simulated_ad_stage';
-import { SampleMark } from './simulated_native_ad';
+import { type SimulatedAdStage, type SimulatedAdScreen } from './simulated_ad_stage';
+import { openSampleAdvertiser, SampleMark } from './simulated_native_ad';
 import './simulated_ads.css';
 
 const networkNames = { admob: 'AdMob', applovin: 'AppLovin' } as const;
@@ -112,7 +112,7 @@ function FullScreenAd({ screen }: { screen: SimulatedAdScreen }) {
         <div className="zl-sim-ad-headline">{tr('adSampleHeadline')}</div>
         <div className="zl-sim-ad-body">{tr('adSampleBody')}</div>
       </div>
-      <button type="button" className="zl-sim-ad-action">
+      <button type="button" className="zl-sim-ad-action" onClick={openSampleAdvertiser}>
         {tr('adSampleAction')}
       </button>
       {rewarded && (

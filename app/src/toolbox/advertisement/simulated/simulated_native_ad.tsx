@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
-import { argb } from '../../../base_route_theme_extension';
+import { argb, CustomConstant } from '../../../base_route_theme_extension';
+import { LaunchClient } from '../../launch_client';
 import { tr } from '../../../localization';
 import './simulated_ads.css';
 
@@ -7,6 +8,11 @@ import './simulated_ads.css';
 export function cssOfArgbOption(option: string | undefined, fallback: string): string {
   if (!option || !/^#[0-9a-f]{1,8}$/i.test(option)) return fallback;
   return argb(Number.parseInt(option.slice(1), 16));
+}
+
+/** What a sample ad's button does, as a real ad's does: the advertiser's page in the browser. */
+export function openSampleAdvertiser(): void {
+  void LaunchClient.instance.moveToBrowser(CustomConstant.sampleAdvertiserLink);
 }
 
 /** The sample advertiser's mark: a rising arrow on a white tile. */
@@ -61,7 +67,15 @@ export function SimulatedNativeCard({ textColor, primaryColor, onClick }: Simula
         <div className="zl-sim-native-headline">{tr('adSampleHeadline')}</div>
         <div className="zl-sim-native-text">{tr('adSampleBody')}</div>
       </div>
-      <button type="button" className="zl-sim-native-action" style={{ background: primaryColor }} onClick={onClick}>
+      <button
+        type="button"
+        className="zl-sim-native-action"
+        style={{ background: primaryColor }}
+        onClick={() => {
+          openSampleAdvertiser();
+          onClick?.();
+        }}
+      >
         <span>{tr('adSampleAction')}</span>
       </button>
     </div>

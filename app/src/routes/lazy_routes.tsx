@@ -1,4 +1,5 @@
 import { lazyScreen } from '../core/lazy_screen';
+import { profileDoors } from './user/profile_doors';
 
 // The screens a start does not draw, each in a script file of its own fetched when it is first
 // opened (or preloaded). Screens open them from here; their modules stay out of the start bundle.
@@ -24,7 +25,11 @@ export const TeamProfileRoute = lazyScreen(async () => (await import('./team/tea
 export const IntroRoute = lazyScreen(async () => (await import('./intro_route/intro_route')).IntroRoute);
 export const AuthNameRoute = lazyScreen(async () => (await import('./auth/auth_name_route')).AuthNameRoute);
 export const AuthCurrencyRoute = lazyScreen(async () => (await import('./auth/auth_currency_route')).AuthCurrencyRoute);
-export const HomeTeamRoute = lazyScreen(async () => (await import('./home/home_team_route')).HomeTeamRoute);
 
 /** The stock detail's line with the chart library, fetched ahead of the first detail that draws it. */
 export const preloadStockChart = () => import('./stock/stock_line_chart');
+
+// The club doors of the player profile open the club screens of this table (the profile itself
+// imports none of them, so no screen imports back the table that loads it).
+profileDoors.teamProfile = (teamId) => <TeamProfileRoute teamId={teamId} />;
+profileDoors.teamSearch = () => <SearchTeamRoute />;
