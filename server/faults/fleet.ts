@@ -73,7 +73,7 @@ export class ServerProcess {
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error(`${this.name} did not start:\n${mine}`)), timeoutMs);
       const check = () => {
-        if (mine.includes('Zarrow Leagues server on')) {
+        if (mine.includes('Zarrow Leagues is at')) {
           clearTimeout(timer);
           child.stdout!.off('data', check);
           resolve();

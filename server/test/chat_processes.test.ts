@@ -42,7 +42,7 @@ async function startServer(env: Record<string, string>): Promise<{ child: ChildP
     const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 30_000);
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
-      if (output.includes('Zarrow Leagues server on')) {
+      if (output.includes('Zarrow Leagues is at')) {
         clearTimeout(timer);
         resolve();
       }

@@ -57,7 +57,7 @@ function startServer(env: NodeJS.ProcessEnv, port: number): Promise<Server> {
     const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 20_000);
     const listen = (chunk: Buffer) => {
       output += chunk.toString();
-      if (output.includes('Zarrow Leagues server on')) {
+      if (output.includes('Zarrow Leagues is at')) {
         clearTimeout(timer);
         resolve({ base: `http://127.0.0.1:${port}`, child });
       }

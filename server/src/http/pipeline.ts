@@ -23,6 +23,7 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import fp from 'fastify-plugin';
 import { afterCommit, type Db, type Trx } from '../db';
 import type { GameEvents } from '../events';
 import type { ServerConfig } from '../config';
@@ -316,12 +317,20 @@ class Gate {
   }
 }
 
-const gates = new WeakMap<AppContext, Gate>();
-function gateOf(context: AppContext): Gate {
-  let gate = gates.get(context);
-  if (!gate) gates.set(context, (gate = new Gate(context)));
-  return gate;
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The checks every route of the pipeline shares, with its kept tokens (see `requestPipeline`). */
+    requestGate: Gate;
+  }
 }
+
+/** The pipeline as a plugin of the root: the gate its routes share, made once for the server. */
+export const requestPipeline = fp<{ context: AppContext }>(
+  async (app, { context }) => {
+    app.decorate('requestGate', new Gate(context));
+  },
+  { name: 'request-pipeline' },
+);
 
 /** Registers one REST route run in a transaction: checks, request-id replay, the {"data"} envelope. */
 export function apiRoute<
@@ -331,7 +340,7 @@ export function apiRoute<
   B extends TSchema = typeof Empty,
 >(app: FastifyInstance, context: AppContext, route: RouteSpec<A, Q, B, R>): void {
   const { db, clock } = context;
-  const gate = gateOf(context);
+  const gate = app.requestGate;
   app.withTypeProvider<TypeBoxTypeProvider>().route({
     method: route.method,
     url: `/api${route.url}`,
@@ -417,7 +426,7 @@ export function pollRoute<A extends 'optional' | 'user', Q extends TSchema, V, R
   source: ViewerSource<V>,
   route: PollSpec<A, Q, V, R>,
 ): void {
-  const gate = gateOf(context);
+  const gate = app.requestGate;
   app.withTypeProvider<TypeBoxTypeProvider>().route({
     method: 'GET',
     url: `/api${route.url}`,

@@ -84,8 +84,8 @@ function stockChart(engine: PriceEngine, listing: Listing, range: ChartRange, no
       });
     }
   } else {
-    const days = calendar.weekDays * (STOCK_DAILY_WEEKS[range] ?? 52);
-    for (let day = clock.day - days + 1; day < clock.day; day++) {
+    const first = calendar.dayWeeksBefore(clock.day, STOCK_DAILY_WEEKS[range] ?? 52);
+    for (let day = first + 1; day < clock.day; day++) {
       const close = engine.closeOfDay(listing, day);
       points.push({ key: close.time, value: close.price });
     }

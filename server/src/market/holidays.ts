@@ -88,7 +88,6 @@ export const HOLIDAYS: Readonly<Record<string, HolidayCalendar>> = {
       '2026-08-17': 'Liberation Day (substitute)',
       '2026-09-24': 'Chuseok',
       '2026-09-25': 'Chuseok',
-      '2026-09-28': 'Chuseok (substitute)',
       '2026-10-05': 'National Foundation Day (substitute)',
       '2027-02-08': 'Seollal',
       '2027-02-09': 'Seollal (substitute)',

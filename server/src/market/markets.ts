@@ -276,6 +276,15 @@ export class MarketCalendar {
     return { tau, open, day };
   }
 
+  /**
+   * The trading day current at the end of the local day `weeks` weeks before a trading day's own
+   * (the same weekday): the days after it, up to that trading day, are those weeks' trading days.
+   */
+  dayWeeksBefore(day: number, weeks: number): number {
+    const dayNumber = this.dayNumberOf(day) - 7 * weeks;
+    return this.clock(this.utcOfLocal(dayNumber * DAY + 1439 * MINUTE)).day;
+  }
+
   /** Trading minutes of a trading day (by ordinal). */
   minutesOfDay(day: number): number {
     return this.dayMinutes[this.weekdayOfRaw(this.raw(day).raw)];

@@ -150,7 +150,10 @@ describe('charts', () => {
     expect(day.filter((p) => p.value === null)).toHaveLength(1);
     expect(day.length).toBe(30 + 1 + 36 + 1 + 1);
     const year = chart(e, listing('AAPL'), '1y', times.open);
-    expect(year.length).toBe(260);
+    // 52 weeks of New York's sessions less its 11 weekday holidays in them (9 January 2025 to
+    // 1 January 2026), and the quote.
+    expect(year.length).toBe(260 - 11);
+    expect(year[0].key).toBeGreaterThan(times.open - 52 * 7 * 86_400_000);
     expect(chart(e, listing('BTC-USD'), '1d', times.open).length).toBe(289);
   });
 

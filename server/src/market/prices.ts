@@ -181,8 +181,7 @@ class Series {
     if (this.yearStats?.day !== dayIndex) {
       let low = Infinity;
       let high = -Infinity;
-      const days = this.calendar.weekDays * 52;
-      for (let d = dayIndex - days + 1; d < dayIndex; d++) {
+      for (let d = this.calendar.dayWeeksBefore(dayIndex, 52) + 1; d < dayIndex; d++) {
         const close = this.closeOf(d);
         if (close < low) low = close;
         if (close > high) high = close;
