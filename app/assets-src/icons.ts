@@ -27,6 +27,13 @@ export const flamePath =
 const icons: Record<string, string> = {
   icon_contact: icon(line('M3.5,6.5 h17 v11 h-17 z') + line('M3.8,7 L12,13.2 L20.2,7')),
   icon_fire_128: icon(`<path d="${flamePath}" fill="#000"/>`),
+  // A globe: the language setting.
+  icon_language: icon(
+    `<circle cx="12" cy="12" r="8.5" fill="none" stroke="#000" stroke-width="2"/>` +
+      line('M3.5,12 h17') +
+      line('M12,3.5 c-3.2,3.4 -3.2,13.6 0,17') +
+      line('M12,3.5 c3.2,3.4 3.2,13.6 0,17'),
+  ),
   icon_menu_achievement: icon(
     line('M7,3.5 h10 v5 a5,5 0 0 1 -10,0 z') +
       line('M7,5.5 h-2.5 a2.5,2.5 0 0 0 2.7,4') +

@@ -13,6 +13,7 @@ import { simulatedAdStage } from './toolbox/advertisement/simulated/simulated_ki
 import { useObserved } from './toolbox/advertisement/observable';
 import { lazyView } from './core/lazy_screen';
 import { platform } from './toolbox/platform/platform';
+import { IndicatorClient } from './toolbox/indicator_client';
 import { i18next } from './localization';
 
 const SimulatedAdHost = lazyView(
@@ -35,6 +36,11 @@ function useLanguage(): string {
   );
 }
 
+// While the busy indicator is up a request is under way: back waits for it and closes nothing, so
+// the page beneath never goes while its request still runs. (A full-screen ad, shown above the
+// indicator, holds the back action itself before this is asked.)
+rootNavigator.addBackHandler(() => IndicatorClient.instance.isShown);
+
 /** The system back action: the newest overlay, else the top page; on the first page Android leaves. */
 export function handleSystemBack(): void {
   if (rootNavigator.back()) return;
@@ -44,7 +50,9 @@ export function handleSystemBack(): void {
 /** Tells the platform how many pages and overlays the back action can close, on every change. */
 function reportBackDepth(): () => void {
   const report = () =>
-    platform().lifecycle.setBackDepth(Math.max(0, rootNavigator.pages.length - 1) + overlayStore.overlays.length);
+    platform().lifecycle.setBackDepth(
+      Math.max(0, rootNavigator.pages.length - 1) + overlayStore.overlays.length + rootNavigator.heldBackLevels,
+    );
   report();
   const stopPages = rootNavigator.subscribe(report);
   const stopOverlays = overlayStore.subscribe(report);

@@ -95,6 +95,32 @@ describe('BaseNavigator', () => {
   });
 });
 
+describe('held back levels', () => {
+  it('a held level takes one back, counts as a level until released, and gives way to the page after', () => {
+    const store = new NavigatorStore();
+    void store.push('home');
+    void store.push('ranking');
+    let levels: number[] = [];
+    store.subscribe(() => levels.push(store.heldBackLevels));
+    const closed: string[] = [];
+    store.holdBackLevel(() => closed.push('tooltip'));
+    expect(store.heldBackLevels).toBe(1);
+    expect(store.back()).toBe(true);
+    expect(closed).toEqual(['tooltip']);
+    expect(store.pages).toHaveLength(2);
+    expect(store.heldBackLevels).toBe(0);
+    // Released another way (a tap): the next back closes the page, not the tooltip.
+    levels = [];
+    const release = store.holdBackLevel(() => closed.push('again'));
+    release();
+    release();
+    expect(levels).toEqual([1, 0]);
+    expect(store.back()).toBe(true);
+    expect(closed).toEqual(['tooltip']);
+    expect(store.pages).toHaveLength(1);
+  });
+});
+
 describe('FadePageRoute', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());

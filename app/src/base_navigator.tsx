@@ -162,6 +162,37 @@ export class NavigatorStore {
     return () => this.resetListeners.delete(listener);
   }
 
+  private heldLevels = 0;
+
+  /** Levels of the back action held by views of a page (a tooltip), beside pages and overlays. */
+  get heldBackLevels(): number {
+    return this.heldLevels;
+  }
+
+  /**
+   * Holds one level of the back action for something drawn inside a page (a tooltip): the next
+   * back calls `onBack` instead of closing the page, and counts as one more browser history entry.
+   * The returned release gives the level back (call it when the thing closes another way).
+   */
+  holdBackLevel(onBack: () => void): () => void {
+    this.heldLevels += 1;
+    let released = false;
+    const release = () => {
+      if (released) return;
+      released = true;
+      this.heldLevels -= 1;
+      remove();
+      this.listeners.forEach((l) => l());
+    };
+    const remove = this.addBackHandler(() => {
+      release();
+      onBack();
+      return true;
+    });
+    this.listeners.forEach((l) => l());
+    return release;
+  }
+
   /** Registers an overlay closer; the system back action asks these first, newest first. */
   addBackHandler(handler: () => boolean): () => void {
     this.backHandlers.push(handler);

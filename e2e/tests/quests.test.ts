@@ -77,7 +77,11 @@ test.describe('quest journey', () => {
     await expect(buyQuest.locator('[data-progress]')).toHaveText('1 / 1');
     await screenshot(page, 'quest-journey-02-quests');
     await checkAccessibility(page, 'quest-journey-02-quests');
-    await buyQuest.getByRole('button', { name: 'Done' }).click();
+    // A quest not done yet says so; a done one is claimed.
+    await expect(
+      visiblePage(page).locator('[data-quest="dividend"]').getByRole('button', { name: 'Not done yet' }),
+    ).toBeDisabled();
+    await buyQuest.getByRole('button', { name: 'Claim' }).click();
     await takeReward(page, '10', 'quest-journey-03-spark');
     await expect(visiblePage(page).locator('[data-quest="insertStock"] ~ [data-received]')).toHaveCount(1);
     await expect(buyQuest.getByRole('button')).toHaveCount(0);

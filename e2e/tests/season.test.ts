@@ -17,7 +17,8 @@ test('follows the season, the ranking and the profiles, and edits the own profil
   // The menu shows the player's score and place.
   let menu = await openMenu(page);
   await expect(menu.getByTestId('menu-score')).toHaveText(/^\d[\d,]*$/);
-  await expect(menu.getByTestId('menu-rank')).toHaveText(/^\d[\d,]*$/);
+  // The place with the number of players: "28 of 37".
+  await expect(menu.getByTestId('menu-rank')).toHaveText(/^\d[\d,]* of \d[\d,]*$/);
   await menu.getByRole('button', { name: 'Season', exact: true }).click();
 
   // The season screen: clock, reward, podium.
@@ -49,11 +50,18 @@ test('follows the season, the ranking and the profiles, and edits the own profil
   await rows.nth(19).scrollIntoViewIfNeeded();
   await expect.poll(() => rows.count()).toBeGreaterThan(20);
   await checkAccessibility(page, 'ranking');
-  await visiblePage(page)
-    .getByRole('button', { name: /ranked by their portfolio/ })
-    .click();
+  // Rows carry their places; the help says what a score means.
+  await expect(visiblePage(page).getByTestId('ranking-place').first()).toHaveText('1');
+  const help = visiblePage(page).getByRole('button', { name: /302 means \+30\.2 %/ });
+  await help.click();
   await page.getByRole('dialog', { name: 'Ranking' }).click();
   await expect(page.getByRole('dialog', { name: 'Ranking' })).toHaveCount(0);
+  // The browser's back closes the open help and nothing more.
+  await help.click();
+  await expect(page.getByRole('dialog', { name: 'Ranking' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('dialog', { name: 'Ranking' })).toHaveCount(0);
+  await expect(visiblePage(page).getByRole('heading', { name: 'Ranking' })).toBeVisible();
 
   // Another player's profile, and from it that player's holdings and trades.
   const other = rows.nth(2);

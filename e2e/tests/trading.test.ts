@@ -115,6 +115,10 @@ test.describe('trading journey', () => {
     await expect(page.locator('.zl-sim-ad')).toHaveCount(0);
     await complete.getByRole('button', { name: 'OK' }).click();
     await expect(page.locator('.zl-sim-ad')).toBeVisible();
+    // The browser's back belongs to the ad while it shows, as Escape does (it cannot be closed in
+    // its first seconds): the ad, the ticket and the detail beneath all stay.
+    await page.goBack();
+    await expect(page.locator('.zl-sim-ad')).toBeVisible();
     await expect(topOverlay(page).getByTestId('trade-ticket')).toHaveCount(1);
     await screenshot(page, 'trading-journey-03b-interstitial');
     await checkAccessibility(page, 'trading-journey-03b-interstitial');

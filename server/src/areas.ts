@@ -27,7 +27,7 @@ import { payoutsMigration } from './payouts/tables';
 import type { QuestsTables } from './quests/tables';
 import { questsMigration } from './quests/tables';
 import { questWaiting, videoCreditDue } from './quests/rules';
-import { seasonPlacesMigration, seasonRankingMigration } from './seasons/tables';
+import { seasonPlacesMigration, seasonRankingMigration, seasonResultsMigration } from './seasons/tables';
 import type { StoreTables } from './store/tables';
 import { storeMigration } from './store/tables';
 import type { TradingTables } from './trading/tables';
@@ -70,6 +70,7 @@ export const MIGRATIONS: MigrationList = [
   ['0930_identity_secrets', identitySecretsMigration],
   ['0950_season_places', seasonPlacesMigration],
   ['0960_refresh_tokens_by_account', refreshTokensByAccountMigration],
+  ['0970_season_results', seasonResultsMigration],
   ['0975_clubs_reliable', clubsReliableMigration],
   ['0980_deployment', deploymentMigration],
 ];

@@ -1,5 +1,6 @@
 import { expect } from 'vitest';
 import type { Trx } from '../src/db';
+import { DEPOSIT_KINDS } from '../src/trading/tables';
 
 /**
  * The ledger invariant, read in one transaction: every entry's point is its base plus its ledger,
@@ -14,6 +15,10 @@ export async function audit(trx: Trx, stocks: readonly string[]): Promise<void> 
     expect(entry.point_micro).toBeGreaterThanOrEqual(0);
     expect(entry.point_micro, `point of ${entry.user_id}`).toBe(
       entry.base_micro + rows.reduce((sum, row) => sum + row.amount_micro, 0),
+    );
+    const deposits = rows.filter((row) => (DEPOSIT_KINDS as readonly string[]).includes(row.kind));
+    expect(entry.deposit_micro, `deposits of ${entry.user_id}`).toBe(
+      deposits.reduce((sum, row) => sum + row.amount_micro, 0),
     );
     for (const stockId of stocks) {
       const trades = rows.filter((row) => row.stock_id === stockId);

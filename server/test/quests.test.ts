@@ -119,11 +119,18 @@ describe.each(engines)('quests, achievements and invitations on %s', (engine) =>
       expect((await quests(me)).insertStock.isReceive).toBe(true);
     });
 
-    it('shows and pays money in the player\u2019s currency', async () => {
+    it('shows and pays money in the player\u2019s currency, the same share of the base amount in each', async () => {
       world.clock.now = US_OPEN;
-      const me = await joined('KRW');
-      expect((await quests(me)).insertStock.point).toBe(200_000);
-      expect(expectOk(await video(me))).toEqual({ point: 200_000 });
+      // 10,000 USD is 14,500,000 KRW and 8,580 EUR at the game's rates: a purchase quest is 1 %, a video 2 %.
+      for (const [currency, base] of [
+        ['KRW', 14_500_000],
+        ['EUR', 8_580],
+        ['USD', 10_000],
+      ] as const) {
+        const me = await joined(currency);
+        expect((await quests(me)).insertStock.point).toBe(base / 100);
+        expect(expectOk(await video(me))).toEqual({ point: base / 50 });
+      }
     });
 
     /** Moves the clock on and renews the player's token, as the client would. */

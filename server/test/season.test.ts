@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { entryOf, updateEntryScore } from '../src/seasons/repository';
+import { holdingValueMicro } from '../src/market/pricing';
 import { DAY, engines, EPOCH, expectOk, failure, makeWorld, START, type Player, type World } from './support';
 
 const WEEK = 7 * DAY;
@@ -16,13 +17,34 @@ describe.each(engines)('seasons on %s', (engine) => {
     await world.db.kysely.deleteFrom('season_entries').execute();
   });
 
-  const setScore = (player: Player, score: number) =>
-    world.db.kysely
-      .updateTable('season_entries')
-      .set({ score })
+  /**
+   * Gives the player's open entry `score`, now and at the season's end: the cash is set so that
+   * it and the holdings at their final prices (which the end closes them at) come to that score.
+   */
+  const setScore = async (player: Player, score: number) => {
+    const entry = await world.db.kysely
+      .selectFrom('season_entries')
+      .selectAll()
       .where('user_id', '=', player.id)
       .where('settled_at', 'is', null)
+      .executeTakeFirstOrThrow();
+    const finalAt = EPOCH + entry.season * WEEK - 1;
+    const holdings = await world.db.kysely
+      .selectFrom('holdings')
+      .selectAll()
+      .where('entry_id', '=', entry.id)
       .execute();
+    const held = holdings.reduce(
+      (sum, h) => sum + holdingValueMicro(h.stock_id, h.share_atoms, entry.currency_code, finalAt),
+      0,
+    );
+    const point = entry.base_micro + Math.round((score * entry.base_micro) / 1000) + entry.deposit_micro - held;
+    await world.db.kysely
+      .updateTable('season_entries')
+      .set({ score, point_micro: point })
+      .where('id', '=', entry.id)
+      .execute();
+  };
   const join = (player: Player) => world.call({ method: 'POST', url: '/api/user/season', as: player });
   /** One trade unit of a crypto-currency, which trades at any hour: a season with a trade earns rewards. */
   const trade = async (player: Player) =>
@@ -106,7 +128,19 @@ describe.each(engines)('seasons on %s', (engine) => {
     const paid = both.filter((reply) => reply.statusCode === 200);
     expect(paid).toHaveLength(1);
     expect(failure(both.find((reply) => reply.statusCode !== 200)!)).toBe(13003);
-    expect(paid[0].json().data).toEqual({ spark: 5050, gradeSpark: 50, rankSpark: 5000 });
+    // The result sheet's figures: the final place of all players, the score, the grade before and after.
+    expect(paid[0].json().data).toEqual({
+      spark: 5050,
+      gradeSpark: 50,
+      rankSpark: 5000,
+      season: 10,
+      rank: 1,
+      players: 3,
+      score: 45,
+      gradeBefore: 0,
+      gradeAfter: 1,
+      traded: true,
+    });
 
     const after = await user(first);
     expect(after.spark).toBe(before + 5050);
@@ -120,7 +154,14 @@ describe.each(engines)('seasons on %s', (engine) => {
     expect(rejoined.grade).toBe(1);
 
     const secondPaid = expectOk(await world.call({ method: 'DELETE', url: '/api/user/season', as: second }));
-    expect(secondPaid).toEqual({ spark: 3050, gradeSpark: 50, rankSpark: 3000 });
+    expect(secondPaid).toMatchObject({
+      spark: 3050,
+      gradeSpark: 50,
+      rankSpark: 3000,
+      rank: 2,
+      score: 10,
+      gradeAfter: 0,
+    });
     expect((await user(second)).increaseGradeTo).toBeNull();
   });
 
@@ -161,8 +202,16 @@ describe.each(engines)('seasons on %s', (engine) => {
     for (const player of [idle, trader]) await world.renew(player);
     const settle = async (player: Player) =>
       expectOk(await world.call({ method: 'DELETE', url: '/api/user/season', as: player }));
-    expect(await settle(idle)).toEqual({ spark: 0, gradeSpark: 0, rankSpark: 0 });
-    expect(await settle(trader)).toEqual({ spark: 3050, gradeSpark: 50, rankSpark: 3000 });
+    // The sheet says why nothing is paid: no trade in the season.
+    expect(await settle(idle)).toMatchObject({
+      spark: 0,
+      gradeSpark: 0,
+      rankSpark: 0,
+      rank: 1,
+      players: 2,
+      traded: false,
+    });
+    expect(await settle(trader)).toMatchObject({ spark: 3050, gradeSpark: 50, rankSpark: 3000, rank: 2, traded: true });
     expect(await spark(idle)).toBe(before.idle);
     expect(await spark(trader)).toBe(before.trader + 3050);
     // Settled all the same: the idle player moves on to the next season.

@@ -23,6 +23,7 @@ describe('account, club, season and config records', () => {
         'introduction',
         'photo',
         'rank',
+        'rankTotal',
         'rankClass',
         'isNeedAgreement',
         'currencyCode',

@@ -13,6 +13,8 @@ export class UserModel extends DataModel {
   readonly photo?: string;
   /** Place in the current ranking. */
   readonly rank?: number;
+  /** Players of the current season, the total of `rank` (the own record only). */
+  readonly rankTotal?: number;
   readonly rankClass?: number;
   readonly isNeedAgreement?: boolean;
   /** The currency money is shown in; nothing until chosen. */
@@ -53,6 +55,7 @@ export class UserModel extends DataModel {
       introduction: r.text('introduction'),
       photo: r.text('photo'),
       rank: r.integer('rank'),
+      rankTotal: r.integer('rankTotal'),
       rankClass: r.integer('rankClass'),
       isNeedAgreement: r.bool('isNeedAgreement'),
       currencyCode: r.text('currencyCode'),

@@ -149,18 +149,21 @@ describe('numbers and per cent', () => {
 
 describe('dates', () => {
   const moment = new Date(2024, 0, 5, 9, 5);
+  // Times follow the locale's own clock: 12 hours with AM and PM in en-US, 24 hours in es-ES.
   it.each([
-    ['en_US', '1/5/2024', '1/5/2024 09:05'],
-    ['ko_KR', '2024. 1. 5.', '2024. 1. 5. 09:05'],
-    ['es_ES', '5/1/2024', '5/1/2024 9:05'],
+    ['en_US', '1/5/2024', /^1\/5\/2024 9:05\sAM$/],
+    ['ko_KR', '2024. 1. 5.', /^2024\. 1\. 5\. (AM|오전)\s?9:05$/],
+    ['es_ES', '5/1/2024', /^5\/1\/2024 9:05$/],
   ])('%s writes %s', async (locale, date, dateTime) => {
     await useLocale(locale);
     expect(format.formattedDate(moment)).toBe(date);
-    expect(format.formattedDateTime(moment.getTime())).toBe(dateTime);
+    expect(format.formattedDateTime(moment.getTime())).toMatch(dateTime);
   });
 
-  it('writes midnight as 00', () => {
-    expect(format.formattedDateTime(new Date(2024, 11, 31, 0, 7))).toBe('12/31/2024 00:07');
+  it('writes midnight as 12 AM in en-US and as 0 in es-ES', async () => {
+    expect(format.formattedDateTime(new Date(2024, 11, 31, 0, 7))).toMatch(/^12\/31\/2024 12:07\sAM$/);
+    await useLocale('es_ES');
+    expect(format.formattedDateTime(new Date(2024, 11, 31, 0, 7))).toBe('31/12/2024 0:07');
   });
 });
 

@@ -173,12 +173,11 @@ class LocaleFormats {
     }));
   }
 
-  /** The "Hm" skeleton: 24-hour hours and minutes. */
+  /** The "jm" skeleton: hours and minutes in the locale's own clock (3:05 PM in en-US, 15:05 in pt-BR). */
   time(): Intl.DateTimeFormat {
     return (this.timeFormat ??= new Intl.DateTimeFormat(this.locale, {
       hour: 'numeric',
       minute: '2-digit',
-      hourCycle: 'h23',
     }));
   }
 }

@@ -5,7 +5,7 @@ import type { AppContext, UserRow } from '../http/pipeline';
 import { currentSeason, viewOptions } from '../http/context';
 import { checkPhoto } from '../media/rules';
 import { deletePhoto, insertPhoto } from '../media/repository';
-import { entryOf, rankOf } from '../seasons/repository';
+import { entryOf, rankOf, seasonPlayers } from '../seasons/repository';
 import { findUser, nameHolder, updateUser } from './repository';
 import { notifyFlags } from './notify';
 import { teamOfUser } from '../clubs/repository';
@@ -82,6 +82,8 @@ export async function loadOwnUser(
   const { entry, rank } = await currentStanding(trx, user.id, season);
   const club = await teamOfUser(trx, user.id);
   return ownUserJson(user, entry, rank, options, await notifyFlags(trx, user, now), {
+    // The rank's total ("27 of 158"): the players of the season, for a player in it.
+    rankTotal: entry ? await seasonPlayers(trx, season) : null,
     teamId: club?.team.id ?? null,
     teamRole: club?.member.role ?? null,
     teamJoinedAt: club?.member.joined_at ?? null,

@@ -47,6 +47,8 @@ export const publicUserProperties = publicProperties;
 export const userProperties = {
   ...publicProperties,
   point: { type: 'number' },
+  /** Players of the current season (the total of "rank"); null outside it. */
+  rankTotal: nullable('integer'),
   currencyCode: nullable('string'),
   currencyName: nullable('string'),
   countryCode: nullable('string'),

@@ -44,7 +44,12 @@ export interface SeasonEntriesTable {
   base_micro: number;
   /** Cash of the season, in micro-units of currency_code. */
   point_micro: number;
-  /** Season score (see rules/grades.ts); kept up to date by whoever changes the portfolio. */
+  /**
+   * Money paid into the season that no decision of the player earned (quests, videos, the time
+   * charge), in micro-units of currency_code: it raises the cash but not the score.
+   */
+  deposit_micro: ColumnType<number, number | undefined, number>;
+  /** Season score (see seasons/grades.ts); kept up to date by whoever changes the portfolio. */
   score: number;
   grade_at_join: number;
   joined_at: number;
@@ -57,6 +62,8 @@ export interface SeasonEntriesTable {
    * pass placed the entry. Ranks are read from it (seasons/repository.ts, rankOf).
    */
   place: ColumnType<number | null, number | null | undefined, number | null>;
+  /** When the season's end closed the entry's holdings at the final prices; null before. */
+  closed_at: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
 export interface PhotosTable {

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../http/pipeline';
-import { seasonAt, type SeasonInfo } from '../seasons/rules';
+import { seasonAt, seasonByNumber, type SeasonClock, type SeasonInfo } from '../seasons/rules';
 import type { ViewOptions } from '../accounts/views';
 
 /** Picture addresses are absolute: the setting, else this request's own origin. */
@@ -14,4 +14,12 @@ export function viewOptions(context: AppContext, request: FastifyRequest): ViewO
 
 export function currentSeason(context: AppContext, now: number): SeasonInfo {
   return seasonAt({ epoch: context.config.seasonEpoch, lengthMs: context.config.seasonLengthMs }, now);
+}
+
+export function seasonClockOf(context: AppContext): SeasonClock {
+  return { epoch: context.config.seasonEpoch, lengthMs: context.config.seasonLengthMs };
+}
+
+export function seasonInfo(context: AppContext, number: number): SeasonInfo {
+  return seasonByNumber(seasonClockOf(context), number);
 }

@@ -39,7 +39,7 @@ const english: LanguageTexts = {
         {
           heading: 'The game',
           paragraphs: [
-            'Prices follow real markets, but every trade is made with virtual money ("point") that has no cash value and cannot be bought, sold or paid out.',
+            'Prices are simulated: they follow each market’s trading hours but are not real market prices, and every trade is made with virtual money ("point") that has no cash value and cannot be bought, sold or paid out.',
             'Nothing in the game is investment advice. Results in the game say nothing about results in real markets.',
           ],
         },
@@ -152,7 +152,7 @@ const korean: LanguageTexts = {
         {
           heading: '게임',
           paragraphs: [
-            '가격은 실제 시장을 따르지만 모든 거래는 현금 가치가 없는 가상 머니("포인트")로 이루어지며, 포인트는 사고팔거나 지급받을 수 없습니다.',
+            '가격은 각 시장의 거래 시간을 따르는 모의 시세로 실제 시장 가격이 아니며, 모든 거래는 현금 가치가 없는 가상 머니("포인트")로 이루어지며, 포인트는 사고팔거나 지급받을 수 없습니다.',
             '게임의 어떤 내용도 투자 권유가 아닙니다. 게임 속 결과는 실제 시장의 결과와 관계가 없습니다.',
           ],
         },
@@ -267,7 +267,7 @@ const portuguese: LanguageTexts = {
         {
           heading: 'O jogo',
           paragraphs: [
-            'Os preços seguem mercados reais, mas toda operação é feita com dinheiro virtual ("point"), que não tem valor em dinheiro e não pode ser comprado, vendido nem sacado.',
+            'Os preços são simulados: seguem o horário de cada mercado, mas não são preços reais de mercado, e toda operação é feita com dinheiro virtual ("point"), que não tem valor em dinheiro e não pode ser comprado, vendido nem sacado.',
             'Nada no jogo é recomendação de investimento. Resultados no jogo não dizem nada sobre resultados em mercados reais.',
           ],
         },
@@ -384,7 +384,7 @@ const spanish: LanguageTexts = {
         {
           heading: 'El juego',
           paragraphs: [
-            'Los precios siguen mercados reales, pero cada operación se hace con dinero virtual ("point"), que no tiene valor en efectivo y no se puede comprar, vender ni cobrar.',
+            'Los precios son simulados: siguen el horario de cada mercado, pero no son precios reales de mercado, y cada operación se hace con dinero virtual ("point"), que no tiene valor en efectivo y no se puede comprar, vender ni cobrar.',
             'Nada en el juego es un consejo de inversión. Los resultados en el juego no dicen nada de los resultados en mercados reales.',
           ],
         },
@@ -497,7 +497,7 @@ const indonesian: LanguageTexts = {
         {
           heading: 'Gim',
           paragraphs: [
-            'Harga mengikuti pasar sungguhan, tetapi setiap transaksi memakai uang virtual ("point") yang tidak bernilai uang tunai dan tidak dapat dibeli, dijual, atau dicairkan.',
+            'Harga disimulasikan: mengikuti jam perdagangan tiap pasar tetapi bukan harga pasar sungguhan, dan setiap transaksi memakai uang virtual ("point") yang tidak bernilai uang tunai dan tidak dapat dibeli, dijual, atau dicairkan.',
             'Tidak ada isi gim yang merupakan saran investasi. Hasil di dalam gim tidak mencerminkan hasil di pasar sungguhan.',
           ],
         },
@@ -606,7 +606,7 @@ const hindi: LanguageTexts = {
         {
           heading: 'गेम',
           paragraphs: [
-            'कीमतें असली बाज़ारों के अनुसार चलती हैं, पर हर सौदा वर्चुअल पैसे ("point") से होता है, जिसका कोई नकद मूल्य नहीं है और जिसे खरीदा, बेचा या निकाला नहीं जा सकता।',
+            'कीमतें सिम्युलेटेड हैं: वे हर बाज़ार के कारोबारी समय के साथ चलती हैं, पर असली बाज़ार भाव नहीं हैं, और हर सौदा वर्चुअल पैसे ("point") से होता है, जिसका कोई नकद मूल्य नहीं है और जिसे खरीदा, बेचा या निकाला नहीं जा सकता।',
             'गेम की कोई भी बात निवेश सलाह नहीं है। गेम के नतीजे असली बाज़ारों के नतीजों के बारे में कुछ नहीं बताते।',
           ],
         },

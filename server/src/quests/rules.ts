@@ -7,9 +7,8 @@ import type { Trx } from '../db';
 import type { TradeDone } from '../events';
 import { AppError, ErrorCode } from '../errors';
 import type { UserRow } from '../http/pipeline';
-import { niceAmount } from '../money';
-import { exchangeRates, MICRO, microToAmount } from '../money';
-import { activeEntry, appendLedger, movePoint, rescore } from '../trading/repository';
+import { convertMicro, microToAmount, roundToMinor, unitsToMicro } from '../money';
+import { activeEntry, depositPoint } from '../trading/repository';
 import type { SeasonEntry } from '../seasons/repository';
 import {
   dailySet,
@@ -35,9 +34,14 @@ export interface QuestJson {
   isReceive: boolean;
 }
 
-/** A money amount of about `usd` dollars in a currency, in micro-units (the trade unit's rounding). */
+/**
+ * The money of `usd` dollars in a currency at the game's rates, to the currency's smallest coin, in
+ * micro-units: converted like the season's base amount (10,000 USD), so a quest pays the same share
+ * of the starting money in every currency (100 USD is 1 % of it).
+ */
 export function questPointMicro(usd: number, currency: string | null): number {
-  return niceAmount(usd, currency ?? 'USD', exchangeRates()) * MICRO;
+  const code = currency ?? 'USD';
+  return roundToMinor(convertMicro(unitsToMicro(usd), 'USD', code), code);
 }
 
 /** Counts one action of the player for today's quest of that kind. */
@@ -84,16 +88,9 @@ async function requireEntry(trx: Trx, user: UserRow, season: number): Promise<Se
   return entry;
 }
 
-/** Pays money into the season's cash with its ledger row, and rescores. */
+/** Pays money into the season's cash as a deposit (it does not score), with its ledger row. */
 async function payPoint(trx: Trx, entry: SeasonEntry, kind: 'quest' | 'video', amountMicro: number, now: number) {
-  await movePoint(trx, entry.id, amountMicro);
-  await appendLedger(
-    trx,
-    entry,
-    { kind, stockId: null, amountMicro, shareAtoms: 0, costMicro: 0, changeMicro: 0, changeRate: 0, sharePrice: 0 },
-    now,
-  );
-  await rescore(trx, entry.id, now);
+  await depositPoint(trx, entry, kind, amountMicro, now);
 }
 
 /** Adds spark to the player's balance. */

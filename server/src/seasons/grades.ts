@@ -61,6 +61,16 @@ export function seasonScore(portfolioValueMicro: number, baseMicro: number): num
   return Number(numerator < 0n ? -magnitude : magnitude);
 }
 
+/**
+ * The score of a season entry: what the player's own trades gained, on the base amount. The money
+ * paid in without a trade (quests, videos, the time charge; `depositMicro`) is taken out of the
+ * portfolio value first, so it raises what the player can invest but never the score by itself
+ * (docs/GAME_RULES.md, "Score").
+ */
+export function entryScore(portfolioValueMicro: number, depositMicro: number, baseMicro: number): number {
+  return seasonScore(portfolioValueMicro - depositMicro, baseMicro);
+}
+
 export function gradeRule(grade: number): GradeRule {
   return GRADE_RULES[Math.min(Math.max(grade, 0), MAX_GRADE)];
 }

@@ -1,7 +1,7 @@
 import { PostgresAdapter, sql, type Selectable } from 'kysely';
 import type { Trx } from '../db';
 import type { SeasonEntriesTable } from '../db/schema';
-import { seasonScore } from './grades';
+import { entryScore, seasonScore } from './grades';
 
 export type SeasonEntry = Selectable<SeasonEntriesTable>;
 type Standing = Pick<SeasonEntry, 'season' | 'score' | 'id'>;
@@ -127,6 +127,34 @@ export async function rankOf(trx: Trx, entry: Standing): Promise<number> {
   return (await countAhead(trx, entry)) + 1;
 }
 
+/** The player's entries of seasons before `current` (and before `before` when given), newest first. */
+export async function pastEntries(
+  trx: Trx,
+  userId: string,
+  current: number,
+  before: number | undefined,
+  size: number,
+): Promise<SeasonEntry[]> {
+  return trx
+    .selectFrom('season_entries')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('season', '<', Math.min(current, before ?? current))
+    .orderBy('season', 'desc')
+    .limit(size)
+    .execute();
+}
+
+/** How many players a season has. */
+export async function seasonPlayers(trx: Trx, season: number): Promise<number> {
+  const row = await trx
+    .selectFrom('season_entries')
+    .select(sql<number>`count(*)`.as('n'))
+    .where('season', '=', season)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
 /** The exact place of an entry, counted (settlement, whose rewards follow the final order). */
 export async function exactRankOf(trx: Trx, entry: Standing): Promise<number> {
   return (await countAhead(trx, entry)) + 1;
@@ -138,7 +166,7 @@ export async function exactRankOf(trx: Trx, entry: Standing): Promise<number> {
  * the same transaction while the season runs; after its end the score stays as it is.
  */
 export async function updateEntryScore(trx: Trx, entry: SeasonEntry, portfolioValueMicro: number): Promise<number> {
-  const score = seasonScore(portfolioValueMicro, entry.base_micro);
+  const score = entryScore(portfolioValueMicro, entry.deposit_micro, entry.base_micro);
   // A moved entry's place is stale: it ranks after the placed entry ahead of it until the next pass.
   if (score !== entry.score) {
     await trx.updateTable('season_entries').set({ score, place: null }).where('id', '=', entry.id).execute();
@@ -245,13 +273,16 @@ export async function applySeasonOutcome(
     .execute();
 }
 
-export type ValuedEntry = Pick<SeasonEntry, 'id' | 'currency_code' | 'base_micro' | 'point_micro' | 'score'>;
+export type ValuedEntry = Pick<
+  SeasonEntry,
+  'id' | 'currency_code' | 'base_micro' | 'point_micro' | 'deposit_micro' | 'score'
+>;
 
 /** Entries of `season` not yet settled, in pages after `afterId`, with what values them. */
 export async function openEntriesPage(trx: Trx, season: number, afterId: number, size: number): Promise<ValuedEntry[]> {
   return trx
     .selectFrom('season_entries')
-    .select(['id', 'currency_code', 'base_micro', 'point_micro', 'score'])
+    .select(['id', 'currency_code', 'base_micro', 'point_micro', 'deposit_micro', 'score'])
     .where('season', '=', season)
     .where('settled_at', 'is', null)
     .where('id', '>', afterId)

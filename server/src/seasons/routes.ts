@@ -1,7 +1,7 @@
 /** Seasons and the ranking: the current season, joining it, settling a finished one, its rewards, the ranking pages. */
 import type { FastifyInstance } from 'fastify';
 import { apiRoute, type AppContext } from '../http/pipeline';
-import { currentSeason, viewOptions } from '../http/context';
+import { currentSeason, seasonClockOf, viewOptions } from '../http/context';
 import { Closed, Type } from '../http/schemas';
 import { microToAmount, usdRate } from '../money';
 import { findUser, usersByIds } from '../accounts/repository';
@@ -9,11 +9,38 @@ import { loadOwnUser } from '../accounts/rules';
 import { teamsOfUsers } from '../clubs/repository';
 import { publicUserJson, publicUserSchema, userProperties } from '../accounts/views';
 import { rankingPage } from './repository';
-import { joinSeason, SEASON_BASE_USD, seasonReward, seasonStatus, settleSeason } from './rules';
+import { joinSeason, pastSeasons, SEASON_BASE_USD, seasonReward, seasonStatus, settleSeason } from './rules';
 
 export const RANKING_PAGE_MAX = 50;
 
-const sparkSchema = Type.Object({ spark: Type.Integer(), gradeSpark: Type.Integer(), rankSpark: Type.Integer() });
+const sparkProperties = { spark: Type.Integer(), gradeSpark: Type.Integer(), rankSpark: Type.Integer() };
+const sparkSchema = Type.Object(sparkProperties);
+
+/** A finished season's result: the rewards, the final place of all players, the score and the grades. */
+const resultSchema = Type.Object({
+  ...sparkProperties,
+  season: Type.Integer(),
+  rank: Type.Integer(),
+  players: Type.Integer(),
+  score: Type.Integer(),
+  gradeBefore: Type.Integer(),
+  gradeAfter: Type.Integer(),
+  traded: Type.Boolean(),
+});
+
+const pastSeasonSchema = Type.Object({
+  season: Type.Integer(),
+  startedAt: Type.Integer(),
+  finishedAt: Type.Integer(),
+  rank: Type.Integer(),
+  players: Type.Integer(),
+  score: Type.Integer(),
+  gradeBefore: Type.Integer(),
+  gradeAfter: Type.Integer(),
+  spark: Type.Union([Type.Integer(), Type.Null()]),
+});
+
+export const PAST_SEASONS_PAGE_MAX = 50;
 
 export function registerSeasonRoutes(app: FastifyInstance, context: AppContext): void {
   const season = (now: number) => currentSeason(context, now).number;
@@ -72,13 +99,27 @@ export function registerSeasonRoutes(app: FastifyInstance, context: AppContext):
     },
   });
 
-  // Settles the finished season: pays grade and rank rewards once and moves the grade.
+  // Settles the finished season: closes its holdings, pays grade and rank rewards once and moves the grade.
   apiRoute(app, context, {
     method: 'DELETE',
     url: '/user/season',
     auth: 'user',
-    reply: sparkSchema,
-    handler: ({ trx, user, now }) => settleSeason(trx, user, season(now), now),
+    reply: resultSchema,
+    handler: ({ trx, user, now }) => settleSeason(trx, user, season(now), seasonClockOf(context), now),
+  });
+
+  // The player's finished seasons, newest first, a page before the season "before".
+  apiRoute(app, context, {
+    method: 'GET',
+    url: '/user/seasons',
+    auth: 'user',
+    query: Closed({
+      before: Type.Optional(Type.Integer({ minimum: 1 })),
+      size: Type.Optional(Type.Integer({ minimum: 1, maximum: PAST_SEASONS_PAGE_MAX, default: 20 })),
+    }),
+    reply: Type.Array(pastSeasonSchema),
+    handler: ({ trx, user, query, now }) =>
+      pastSeasons(trx, user.id, season(now), seasonClockOf(context), query.before, query.size ?? 20),
   });
 
   // What the current season would pay if it ended now.
@@ -97,10 +138,14 @@ export function registerSeasonRoutes(app: FastifyInstance, context: AppContext):
     query: Closed({
       userId: Type.Optional(Type.String({ maxLength: 64 })),
       size: Type.Optional(Type.Integer({ minimum: 1, maximum: RANKING_PAGE_MAX, default: 20 })),
+      // A finished season's final ranking; the running season without it.
+      season: Type.Optional(Type.Integer({ minimum: 1 })),
     }),
     reply: Type.Array(publicUserSchema),
     async handler({ trx, query, now, request }) {
-      const page = await rankingPage(trx, season(now), query.userId, query.size ?? 20);
+      const asked = query.season ?? season(now);
+      if (asked > season(now)) return [];
+      const page = await rankingPage(trx, asked, query.userId, query.size ?? 20);
       const users = await usersByIds(
         trx,
         page.map((row) => row.entry.user_id),

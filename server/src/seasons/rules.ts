@@ -3,15 +3,18 @@ import { AppError, ErrorCode } from '../errors';
 import type { UserRow } from '../http/repository';
 import { convertMicro, unitsToMicro } from '../money';
 import { updateUser } from '../accounts/repository';
-import { seasonOutcome, seasonSpark, type SeasonSpark } from './grades';
+import { nextGrade, seasonOutcome, seasonSpark, type SeasonSpark } from './grades';
 import { hasTraded } from '../trading/repository';
+import { closeSeasonNow } from '../trading/closing';
 import {
   claimSettlement,
   applySeasonOutcome,
   entryOf,
   exactRankOf,
   insertEntry,
+  pastEntries,
   rankOf,
+  seasonPlayers,
   unsettledEntry,
 } from './repository';
 
@@ -66,18 +69,39 @@ export async function joinSeason(trx: Trx, player: UserRow, season: number, now:
 
 export type { SeasonSpark };
 
-/** Settles the oldest finished season: pays grade and rank rewards once and moves the grade. */
+/** What a finished season came to for the player, as the result sheet shows it. */
+export interface SeasonResult extends SeasonSpark {
+  season: number;
+  /** Final place, and the number of players of the season. */
+  rank: number;
+  players: number;
+  /** Final score: the return of the player's trades in tenths of a per cent. */
+  score: number;
+  gradeBefore: number;
+  gradeAfter: number;
+  /** Whether the player bought or sold anything in the season; without a trade nothing is paid. */
+  traded: boolean;
+}
+
+/**
+ * Settles the oldest finished season: closes its holdings at the final prices (when the closing
+ * pass has not yet), pays grade and rank rewards once and moves the grade.
+ */
 export async function settleSeason(
   trx: Trx,
   player: UserRow,
   currentSeason: number,
+  clock: SeasonClock,
   now: number,
-): Promise<SeasonSpark> {
-  const entry = await unsettledEntry(trx, player.id, currentSeason);
-  if (!entry) throw new AppError(ErrorCode.SEASON_NOTHING_TO_SETTLE);
+): Promise<SeasonResult> {
+  const unsettled = await unsettledEntry(trx, player.id, currentSeason);
+  if (!unsettled) throw new AppError(ErrorCode.SEASON_NOTHING_TO_SETTLE);
+  await closeSeasonNow(trx, unsettled.season, seasonByNumber(clock, unsettled.season).finishedAt - 1, now);
+  const entry = (await entryOf(trx, player.id, unsettled.season)) ?? unsettled;
   // The rewards follow the final order exactly, not the places of the season's last pass.
   const finalRank = await exactRankOf(trx, entry);
-  const outcome = seasonOutcome(entry.grade_at_join, entry.score, finalRank, await hasTraded(trx, entry.id));
+  const traded = await hasTraded(trx, entry.id);
+  const outcome = seasonOutcome(entry.grade_at_join, entry.score, finalRank, traded);
   const claimed = await claimSettlement(trx, entry.id, {
     now,
     finalRank,
@@ -86,7 +110,60 @@ export async function settleSeason(
   });
   if (!claimed) throw new AppError(ErrorCode.SEASON_NOTHING_TO_SETTLE);
   await applySeasonOutcome(trx, player.id, outcome);
-  return { spark: outcome.spark, gradeSpark: outcome.gradeSpark, rankSpark: outcome.rankSpark };
+  return {
+    spark: outcome.spark,
+    gradeSpark: outcome.gradeSpark,
+    rankSpark: outcome.rankSpark,
+    season: entry.season,
+    rank: finalRank,
+    players: await seasonPlayers(trx, entry.season),
+    score: entry.score,
+    gradeBefore: entry.grade_at_join,
+    gradeAfter: outcome.newGrade,
+    traded,
+  };
+}
+
+/** A finished season of the player as the past seasons list shows it. */
+export interface PastSeason {
+  season: number;
+  startedAt: number;
+  finishedAt: number;
+  rank: number;
+  players: number;
+  score: number;
+  gradeBefore: number;
+  gradeAfter: number;
+  /** Spark the season paid; null while its rewards wait to be collected. */
+  spark: number | null;
+}
+
+/** The player's finished seasons before `before` (all when absent), newest first. */
+export async function pastSeasons(
+  trx: Trx,
+  userId: string,
+  currentSeason: number,
+  clock: SeasonClock,
+  before: number | undefined,
+  size: number,
+): Promise<PastSeason[]> {
+  const entries = await pastEntries(trx, userId, currentSeason, before, size);
+  const list: PastSeason[] = [];
+  for (const entry of entries) {
+    const { startedAt, finishedAt } = seasonByNumber(clock, entry.season);
+    list.push({
+      season: entry.season,
+      startedAt,
+      finishedAt,
+      rank: entry.final_rank ?? (await rankOf(trx, entry)),
+      players: await seasonPlayers(trx, entry.season),
+      score: entry.score,
+      gradeBefore: entry.grade_at_join,
+      gradeAfter: nextGrade(entry.grade_at_join, entry.score),
+      spark: entry.settled_at === null ? null : (entry.grade_spark ?? 0) + (entry.rank_spark ?? 0),
+    });
+  }
+  return list;
 }
 
 /** What the current season would pay if it ended now. */

@@ -92,6 +92,38 @@ export async function movePoint(trx: Trx, entryId: number, delta: number): Promi
   return Number(result.numUpdatedRows) === 1;
 }
 
+/**
+ * Pays money into an entry without a trade (a quest, a video, the time charge): the cash and the
+ * entry's deposits move together, so the score counts none of it (seasons/grades.ts, entryScore).
+ * Writes the ledger row and rescores. False when the entry is no longer open.
+ */
+export async function depositPoint(
+  trx: Trx,
+  entry: SeasonEntry,
+  kind: Extract<LedgerKind, 'time' | 'quest' | 'video'>,
+  amountMicro: number,
+  now: number,
+): Promise<boolean> {
+  const result = await trx
+    .updateTable('season_entries')
+    .set((eb) => ({
+      point_micro: eb('point_micro', '+', amountMicro),
+      deposit_micro: eb('deposit_micro', '+', amountMicro),
+    }))
+    .where('id', '=', entry.id)
+    .where('settled_at', 'is', null)
+    .executeTakeFirst();
+  if (Number(result.numUpdatedRows) !== 1) return false;
+  await appendLedger(
+    trx,
+    entry,
+    { kind, stockId: null, amountMicro, shareAtoms: 0, costMicro: 0, changeMicro: 0, changeRate: 0, sharePrice: 0 },
+    now,
+  );
+  await rescore(trx, entry.id, now);
+  return true;
+}
+
 /** A time for a new ledger row of the player: `now`, or just after the player's latest row. */
 async function ledgerStamp(trx: Trx, userId: string, now: number): Promise<number> {
   const row = await trx
@@ -137,7 +169,10 @@ export async function appendLedger(trx: Trx, entry: SeasonEntry, values: LedgerV
 
 export const HISTORY_PAGE_SIZE = 20;
 
-/** Trades of a player before `before` (newest first), across all seasons, with each entry's currency. */
+/**
+ * Trades of a player before `before` (newest first), across all seasons, with each entry's
+ * currency: purchases, sales and the closing of holdings at a season's end.
+ */
 export async function tradePage(
   trx: Trx,
   userId: string,
@@ -149,7 +184,7 @@ export async function tradePage(
     .selectAll('point_ledger')
     .select('season_entries.currency_code')
     .where('point_ledger.user_id', '=', userId)
-    .where('point_ledger.kind', 'in', ['buy', 'sell']);
+    .where('point_ledger.kind', 'in', ['buy', 'sell', 'close']);
   if (before !== undefined) query = query.where('point_ledger.created_at', '<', before);
   return query.orderBy('point_ledger.created_at', 'desc').limit(HISTORY_PAGE_SIZE).execute();
 }
@@ -271,6 +306,7 @@ export async function loadPlayerRows(
       'e.currency_code as e_currency_code',
       'e.base_micro as e_base_micro',
       'e.point_micro as e_point_micro',
+      'e.deposit_micro as e_deposit_micro',
       'e.score as e_score',
       'e.grade_at_join as e_grade_at_join',
       'e.joined_at as e_joined_at',
@@ -287,7 +323,8 @@ export async function loadPlayerRows(
     .execute();
   if (rows.length === 0) return undefined;
   const first = rows[0];
-  const { e_id, e_currency_code, e_base_micro, e_point_micro, e_score, e_grade_at_join, e_joined_at, e_place } = first;
+  const { e_id, e_currency_code, e_base_micro, e_point_micro, e_deposit_micro, e_score } = first;
+  const { e_grade_at_join, e_joined_at, e_place } = first;
   const user = Object.fromEntries(
     Object.entries(first).filter(([key]) => !key.startsWith('e_') && !key.startsWith('h_')),
   ) as unknown as UserRow;
@@ -301,6 +338,7 @@ export async function loadPlayerRows(
           currency_code: e_currency_code!,
           base_micro: Number(e_base_micro),
           point_micro: Number(e_point_micro),
+          deposit_micro: Number(e_deposit_micro),
           score: Number(e_score),
           grade_at_join: Number(e_grade_at_join),
           joined_at: Number(e_joined_at),
@@ -309,6 +347,7 @@ export async function loadPlayerRows(
           grade_spark: null,
           rank_spark: null,
           place: e_place === null ? null : Number(e_place),
+          closed_at: null,
         };
   const holdings = new Map<string, HoldingRow>();
   if (entry) {

@@ -9,11 +9,12 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import type { AppContext } from '../http/pipeline';
 import { openEntriesPage, rankingOrderPage, storePlaces, storeScores, type SeasonEntry } from '../seasons/repository';
-import { seasonScore } from '../seasons/grades';
-import { currentSeason } from '../http/context';
+import { entryScore } from '../seasons/grades';
+import { currentSeason, seasonInfo } from '../http/context';
 import { findListing, valueOfAtoms } from '../market';
 import { type holdingValueMicro, priceIn } from '../market/pricing';
 import { holdingsOfEntries, portfolioValue } from './repository';
+import { CLOSED_AT_ONCE, closeEntries, unclosedSeasons } from './closing';
 import { Lease } from '../deployment/lease';
 
 /**
@@ -81,7 +82,8 @@ export async function revalueSeason(db: Db, season: number, now: number): Promis
       for (let first = 0; first < entries.length; first += VALUED_AT_ONCE) {
         if (first > 0) await pause();
         for (const entry of entries.slice(first, first + VALUED_AT_ONCE)) {
-          const score = seasonScore(portfolioValue(entry, byEntry.get(entry.id) ?? [], now, valueOf), entry.base_micro);
+          const value = portfolioValue(entry, byEntry.get(entry.id) ?? [], now, valueOf);
+          const score = entryScore(value, entry.deposit_micro, entry.base_micro);
           if (score !== entry.score) fresh.push({ id: entry.id, score });
         }
       }
@@ -130,6 +132,31 @@ export async function placeSeason(db: Db, season: number): Promise<void> {
   }
 }
 
+/**
+ * The closing pass of the seasons before `current`: each open entry closed, a batch per
+ * transaction, then the season's final places written. `placed` remembers the seasons this
+ * process has placed after closing, so a season is placed once more after a restart and no more.
+ */
+export async function closeFinishedSeasons(
+  db: Db,
+  current: number,
+  finishedAt: (season: number) => number,
+  now: number,
+  placed: Set<number>,
+): Promise<void> {
+  const seasons = new Set(await db.withRead((trx) => unclosedSeasons(trx, current)));
+  if (current > 1 && !placed.has(current - 1)) seasons.add(current - 1);
+  for (const season of [...seasons].sort((a, b) => a - b)) {
+    const finalAt = finishedAt(season) - 1;
+    for (;;) {
+      const closed = await db.withTransaction((trx) => closeEntries(trx, season, finalAt, now, CLOSED_AT_ONCE));
+      if (closed < CLOSED_AT_ONCE) break;
+    }
+    await placeSeason(db, season);
+    placed.add(season);
+  }
+}
+
 /** How long the revaluation's lease lasts unrenewed, and how often processes renew it or look for it. */
 export const REVALUATION_LEASE = { ttlMs: 40_000, renewMs: 10_000 };
 
@@ -143,6 +170,7 @@ export function startRevaluation(app: FastifyInstance, context: AppContext): voi
   const every = context.config.revalueSeconds * 1000;
   if (!every) return;
   let timer: NodeJS.Timeout | undefined;
+  const placed = new Set<number>();
   let pass: Promise<void> | undefined;
   const lease = new Lease(context.db, {
     name: 'revaluation',
@@ -154,7 +182,10 @@ export function startRevaluation(app: FastifyInstance, context: AppContext): voi
     timer = setInterval(() => {
       if (pass || !lease.isHeld) return;
       const now = context.clock();
-      pass = revalueSeason(context.db, currentSeason(context, now).number, now)
+      const current = currentSeason(context, now).number;
+      // A season that ended is closed (and placed) before the running one is revalued.
+      pass = closeFinishedSeasons(context.db, current, (season) => seasonInfo(context, season).finishedAt, now, placed)
+        .then(() => revalueSeason(context.db, current, now))
         .then(
           () => undefined,
           (error: unknown) => app.log.error({ err: error }, 'revaluation failed'),

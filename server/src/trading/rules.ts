@@ -25,6 +25,7 @@ import {
   appendLedger,
   claimTimeCharge,
   countHoldings,
+  depositPoint,
   holdingOf,
   holdingsOf,
   movePoint,
@@ -47,6 +48,11 @@ function marketRule<T>(decide: () => T): T {
     if (error instanceof TradeError) throw new AppError(REFUSAL[error.reason]);
     throw error;
   }
+}
+
+/** Realised profit in per cent of the cost sold, to four decimals (0 when nothing was sold). */
+export function changeRateOf(changeMicro: number, costMicro: number): number {
+  return costMicro > 0 ? Math.round((changeMicro / costMicro) * 1e6) / 1e4 : 0;
 }
 
 /** Status 0 and 4 stop every trade; status 2 (being delisted) allows selling only. */
@@ -150,7 +156,7 @@ export async function sellStock(trx: Trx, order: TradeOrder): Promise<TradeDone>
       shareAtoms: result.atoms,
       costMicro: soldCostMicro,
       changeMicro,
-      changeRate: soldCostMicro > 0 ? Math.round((changeMicro / soldCostMicro) * 1e6) / 1e4 : 0,
+      changeRate: changeRateOf(changeMicro, soldCostMicro),
       sharePrice,
     },
     order.now,
@@ -184,22 +190,7 @@ export async function chargeTime(trx: Trx, user: UserRow, season: number, now: n
   if (!(await claimTimeCharge(trx, user.id, user.time_charged_at, decision.nextAt)))
     throw new AppError(ErrorCode.TIME_CHARGE_TOO_EARLY);
   const amountMicro = decision.amountMicro;
-  await movePoint(trx, entry.id, amountMicro);
-  await appendLedger(
-    trx,
-    entry,
-    {
-      kind: 'time',
-      stockId: null,
-      amountMicro,
-      shareAtoms: 0,
-      costMicro: 0,
-      changeMicro: 0,
-      changeRate: 0,
-      sharePrice: 0,
-    },
-    now,
-  );
-  await rescore(trx, entry.id, now);
+  // The charge is a deposit: it adds to the cash the player can invest, not to the score.
+  await depositPoint(trx, entry, 'time', amountMicro, now);
   return amountMicro;
 }

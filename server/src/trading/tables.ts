@@ -18,8 +18,14 @@ export interface HoldingsTable {
   updated_at: number;
 }
 
-/** Kinds of the ledger: trades, the time charge, and the money of quests and rewarded videos. */
-export type LedgerKind = 'buy' | 'sell' | 'time' | 'quest' | 'video';
+/**
+ * Kinds of the ledger: trades, the closing of a holding at its season's end, the time charge, and
+ * the money of quests and rewarded videos (the last three are deposits: they do not score).
+ */
+export type LedgerKind = 'buy' | 'sell' | 'close' | 'time' | 'quest' | 'video';
+
+/** The kinds that pay money in without a trade. */
+export const DEPOSIT_KINDS: readonly LedgerKind[] = ['time', 'quest', 'video'];
 
 export interface PointLedgerTable {
   id: Generated<number>;

@@ -21,3 +21,14 @@ export const cellFormat = {
 export function rankText(rank: number | undefined | null): string {
   return rank === undefined || rank === null ? '-' : FormatClient.instance.formattedNumber(rank);
 }
+
+/** A place with the number of players, "27 of 158"; the place alone when the total is unknown. */
+export function rankOfText(
+  rank: number | undefined | null,
+  total: number | undefined | null,
+  tr: (key: string, args?: Record<string, string>) => string,
+): string {
+  if (rank === undefined || rank === null || !total) return rankText(rank);
+  const format = (n: number) => FormatClient.instance.formattedNumber(n);
+  return tr('rankOfTotal', { rank: format(rank), total: format(total) });
+}

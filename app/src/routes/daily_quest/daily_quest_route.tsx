@@ -26,7 +26,7 @@ function QuestButtonView({ state, quest }: { state: DailyQuestRouteState; quest:
   let onPressed: (() => void) | undefined;
   switch (button.kind) {
     case 'receive':
-      label = state.tr('complete');
+      label = state.tr('questClaim');
       onPressed = () => void state.onPressedReceive(quest);
       break;
     case 'watchVideo':
@@ -37,7 +37,7 @@ function QuestButtonView({ state, quest }: { state: DailyQuestRouteState; quest:
       label = state.tr('remainTime', { time: String(button.minutes) });
       break;
     case 'dimmed':
-      label = state.tr('complete');
+      label = state.tr('questInProgress');
       break;
   }
   return (

@@ -8,7 +8,7 @@ import type { UserModel } from '../../models/user_model';
 import { sessionHolders, useUser } from '../../providers/providers_context';
 import type { UserProvider } from '../../providers/user_provider';
 import { FormatClient } from '../../toolbox/format_client';
-import { rankText } from '../_cells/cell_format';
+import { rankOfText, rankText } from '../_cells/cell_format';
 import { userMenuQuestEntries, type UserMenuEntry } from './user_menu_entries';
 import { RankingRoute, SeasonRoute } from '../lazy_routes';
 
@@ -168,7 +168,12 @@ export function UserMenu({ state, close }: { state: UserMenuButtonState; close: 
           'menu-score',
         )}
         <span style={{ width: 1, alignSelf: 'stretch', background: argb(0xff9e9e9e, 0.4) }} />
-        {half(state.buildRankIcon(user?.rankClass ?? 0, 16), rankText(user?.rank), 'rank', 'menu-rank')}
+        {half(
+          state.buildRankIcon(user?.rankClass ?? 0, 16),
+          rankOfText(user?.rank, user?.rankTotal, (k, a) => state.tr(k, a)),
+          'rank',
+          'menu-rank',
+        )}
       </div>
       <div style={cardStyle(state)}>
         <MenuRow

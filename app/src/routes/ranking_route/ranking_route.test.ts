@@ -29,13 +29,31 @@ describe('ranking pages', () => {
     await state.onRefresh();
     await state.onLoading();
     expect(api.selectPublicSeasonUsers.mock.calls).toEqual([
-      ['', 20],
-      ['p20', 20],
+      ['', 20, undefined],
+      ['p20', 20, undefined],
     ]);
     expect(state.users).toHaveLength(20);
     expect(state.isComplete).toBe(true);
     await state.onLoading();
     expect(api.selectPublicSeasonUsers).toHaveBeenCalledTimes(2);
+  });
+
+  it('pages a finished season by its number, and pins the own place only while the own row is off the screen', async () => {
+    const api = fakeApi(['selectPublicSeasonUsers'], { selectPublicSeasonUsers: rankingOf(45) });
+    const standing = { userId: 'p27', rank: 27, total: 45 };
+    const state = new RankingRouteState({ api, season: 9, standing: () => standing });
+    expect(state.pinnedStanding).toBeUndefined(); // nothing drawn yet
+    await state.onRefresh();
+    expect(api.selectPublicSeasonUsers.mock.calls).toEqual([['', 20, 9]]);
+    expect(state.pinnedStanding).toEqual(standing);
+    expect(state.users?.some((u) => state.isOwn(u))).toBe(false);
+    await state.onLoading();
+    const own = state.users!.find((u) => state.isOwn(u));
+    expect(own?.id).toBe('p27');
+    state.ownRowShown(true);
+    expect(state.pinnedStanding).toBeUndefined();
+    state.ownRowShown(false);
+    expect(state.pinnedStanding).toEqual(standing);
   });
 
   it('appends pages; a refresh replaces the whole list by the first page and pages again', async () => {

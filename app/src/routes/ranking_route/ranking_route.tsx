@@ -6,7 +6,10 @@ import { TintedImage } from '../../components/tinted_image';
 import type { UserModel } from '../../models/user_model';
 import { FormatClient } from '../../toolbox/format_client';
 import { PagedList, TradingScaffold } from '../stock/stock_views';
-import { bannerAfter, RankingRouteState } from './ranking_route_state';
+import { bannerAfter, RankingRouteState, type OwnStanding } from './ranking_route_state';
+import { useEffect, useRef, type RefObject } from 'react';
+import { useOnScreen } from '../../core/use_on_screen';
+import { rankOfText, rankText } from '../_cells/cell_format';
 
 export { RankingRouteState };
 
@@ -20,14 +23,48 @@ export function clubLine(user: UserModel, tr: (key: string) => string): string {
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
 
+/** The place column of a row: the place number, wide enough for four digits. */
+function Place({ rank }: { rank: number | undefined }) {
+  return (
+    <span
+      data-testid="ranking-place"
+      style={textStyle('bold', 15, undefined, { flex: '0 0 auto', minWidth: 34, textAlign: 'center' })}
+    >
+      {rankText(rank)}
+    </span>
+  );
+}
+
+/** Reports whether the viewer's own row is on the screen, so the pinned copy shows only when it is not. */
+function OwnRowWatch({ state, target }: { state: RankingRouteState; target: RefObject<HTMLDivElement | null> }) {
+  const shown = useOnScreen(target);
+  useEffect(() => state.ownRowShown(shown), [state, shown]);
+  useEffect(() => () => state.ownRowShown(false), [state]);
+  return null;
+}
+
 function RankingRow({ state, user }: { state: RankingRouteState; user: UserModel }) {
   const photo = user.photo ?? state.propertyClient.options?.defaultUserPhoto;
+  const own = state.isOwn(user);
+  const ref = useRef<HTMLDivElement>(null);
   return (
     <div
+      ref={ref}
       {...pressProps(() => state.openProfile(user))}
       data-testid="ranking-row"
-      style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 0' }}
+      aria-current={own ? 'true' : undefined}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        padding: '10px 8px',
+        margin: '0 -8px',
+        borderRadius: 12,
+        background: own ? ownRowBackground(state) : undefined,
+      }}
     >
+      {own ? <OwnRowWatch state={state} target={ref} /> : null}
+      <Place rank={user.rank} />
       <span style={{ position: 'relative', flex: '0 0 auto', width: 45, height: 45 }}>
         <CustomCircleAvatar photo={photo} size={45} />
         <span
@@ -137,11 +174,54 @@ function HelpTooltip({ state }: { state: RankingRouteState }) {
   );
 }
 
-/** The running season's ranking, paged by the last player held. */
-export function RankingRoute() {
-  const state = useRouteState(() => new RankingRouteState());
+/** The own row's tint: the primary colour, faint enough for the texts on it. */
+function ownRowBackground(state: RankingRouteState): string {
+  return state.isDarkMode ? 'rgba(173, 128, 230, 0.22)' : 'rgba(123, 66, 196, 0.10)';
+}
+
+/** The viewer's own place, pinned at the bottom while the own row is off the screen: "27 of 158". */
+function PinnedOwnRow({ state }: { state: RankingRouteState }) {
+  const standing = state.pinnedStanding;
+  if (!standing) return null;
   return (
-    <TradingScaffold state={state} title={state.tr('ranking')} trailing={<HelpButton state={state} />}>
+    <div
+      data-testid="ranking-own-pinned"
+      role="status"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        gap: 12,
+        minHeight: 48,
+        padding: '8px 20px calc(8px + env(safe-area-inset-bottom, 0px))',
+        background: CustomColor.themeCardColor(state),
+        boxShadow: `0 -2px 8px ${CustomColor.themeShadowColor(state)}`,
+        borderTop: `2px solid ${CustomColor.themePrimaryColor(state)}`,
+      }}
+    >
+      <span style={textStyle('medium', 14)}>{state.tr('yourPlace')}</span>
+      <span style={textStyle('bold', 16, CustomColor.themePrimaryColor(state))}>
+        {rankOfText(standing.rank, standing.total, (k, a) => state.tr(k, a))}
+      </span>
+    </div>
+  );
+}
+
+/** The running season's ranking, or a finished season's final one, paged by the last player held. */
+export function RankingRoute(props: { season?: number; standing?: OwnStanding }) {
+  const state = useRouteState(
+    () =>
+      new RankingRouteState(props.season === undefined ? {} : { season: props.season, standing: () => props.standing }),
+  );
+  const title =
+    state.season === undefined ? state.tr('ranking') : `${state.tr('ranking')} · ${state.tr('season')} ${state.season}`;
+  return (
+    <TradingScaffold
+      state={state}
+      title={title}
+      trailing={<HelpButton state={state} />}
+      bottom={<PinnedOwnRow state={state} />}
+    >
       <PagedList
         state={state}
         emptyKey="emptyRanking"

@@ -16,12 +16,13 @@ import { CustomFutureBuilder } from '../_views/custom_future_builder';
 import { TutorialView } from '../_views/tutorial_view';
 import { UserProfileRoute } from '../user/user_profile_route';
 import { SeasonGradeRewardRoute, SeasonRankRewardRoute } from './season_reward_routes';
+import { PastSeasonsRoute } from './past_seasons_route';
 import {
   earnsNothing,
   podiumColumns,
   seasonProgress,
   SeasonRouteState,
-  timeLeft,
+  seasonEndText,
   type SeasonReward,
 } from './season_route_state';
 
@@ -72,14 +73,13 @@ function SeasonSection({ state }: { state: SeasonRouteState }) {
       pending={pending}
       builder={(season) => {
         const now = state.now();
-        const left = timeLeft(season.finishedAt ?? now, now);
         return (
           <div data-testid="season-section">
             <h2 style={textStyle('bold', 18, CustomColor.themePrimaryColor(state), { margin: '8px 0 6px' })}>
               {`${state.tr('season')} ${season.number ?? ''}`}
             </h2>
             <div style={textStyle('regular', 14, grey, { marginBottom: 12 })}>
-              {state.tr('seasonEndTime', { day: String(left.day), hour: String(left.hour) })}
+              {seasonEndText(season.finishedAt ?? now, now, (k, a) => state.tr(k, a))}
             </div>
             <SeasonProgress
               value={seasonProgress(season.startedAt ?? now, season.finishedAt ?? now, now)}
@@ -264,6 +264,14 @@ export function SeasonRoute() {
               color={CustomColor.themeSecondaryColor(state)}
             />
             <span style={textStyle('regular', 13)}>{state.tr('seasonQuestion')}</span>
+          </div>
+        </Card>
+        <Card state={state} onPressed={() => void state.navigator.pushRoute(<PastSeasonsRoute />)}>
+          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 24 }}>
+            <span style={textStyle('medium', 14)}>{state.tr('pastSeasons')}</span>
+            <span aria-hidden style={textStyle('regular', 16, CustomColor.themeGreyColor(state))}>
+              ›
+            </span>
           </div>
         </Card>
       </div>

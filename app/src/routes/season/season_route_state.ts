@@ -24,6 +24,21 @@ export function timeLeft(finishedAt: number, now: number): { day: number; hour: 
   return { day: Math.trunc(left / DAY_MS), hour: Math.trunc(left / HOUR_MS) % 24 };
 }
 
+/**
+ * The season line: days and hours left, and in the last hour the minutes left (rounded up, so the
+ * line never reads "0" while the season still runs).
+ */
+export function seasonEndText(
+  finishedAt: number,
+  now: number,
+  tr: (key: string, args?: Record<string, string>) => string,
+): string {
+  const left = finishedAt - now;
+  if (left < HOUR_MS) return tr('seasonEndMinutes', { minute: String(Math.max(1, Math.ceil(left / 60_000))) });
+  const { day, hour } = timeLeft(finishedAt, now);
+  return tr('seasonEndTime', { day: String(day), hour: String(hour) });
+}
+
 /** How far the season has run, as a real fraction of its length (0 at the start, 1 at the end). */
 export function seasonProgress(startedAt: number, finishedAt: number, now: number): number {
   const length = finishedAt - startedAt;

@@ -10,6 +10,7 @@ import { endSessionAndRestart } from './session_end';
 import { DevelopRoute } from '../develop/develop_route';
 import { AccountSettingRoute } from './account_setting_route';
 import { ThemeSettingRoute } from './theme_setting_route';
+import { LanguageSettingRoute } from './language_setting_route';
 import { SectionTitle, SettingRow } from './setting_views';
 
 export interface SettingDependencies {
@@ -78,6 +79,10 @@ export class SettingRouteState extends BaseRouteState {
 
   onPressedTheme = (): void => {
     void this.navigator.pushRoute(<ThemeSettingRoute />);
+  };
+
+  onPressedLanguage = (): void => {
+    void this.navigator.pushRoute(<LanguageSettingRoute />);
   };
 
   onPressedAccount = (): void => {
@@ -153,6 +158,12 @@ export function SettingRoute() {
           icon="/assets/icons/icon_theme.png"
           text={state.tr('theme')}
           onPressed={state.onPressedTheme}
+        />
+        <SettingRow
+          state={state}
+          icon="/assets/icons/icon_language.png"
+          text={state.tr('language')}
+          onPressed={state.onPressedLanguage}
         />
         <SettingRow
           state={state}

@@ -18,6 +18,11 @@ const oneLine = {
   lineHeight: 1.4,
 } as const;
 
+/** The label of an entry's kind: a purchase, a sale, or a holding closed at its season's end. */
+export function typeKey(entry: TradeHistoryModel): string {
+  return entry.type === 'buy' ? 'buy' : entry.type === 'close' ? 'seasonClose' : 'sell';
+}
+
 function TypeLabel({ state, entry }: { state: TradeHistoryRouteState; entry: TradeHistoryModel }) {
   const buy = entry.type === 'buy';
   return (
@@ -29,7 +34,7 @@ function TypeLabel({ state, entry }: { state: TradeHistoryRouteState; entry: Tra
         { flex: '0 0 auto' },
       )}
     >
-      {state.tr(buy ? 'buy' : 'sell')}
+      {state.tr(typeKey(entry))}
     </span>
   );
 }

@@ -97,7 +97,9 @@ function ClubSection({ state }: { state: UserProfileRouteState }) {
     ? (team.photo ?? state.propertyClient.options?.defaultTeamPhoto)
     : state.propertyClient.options?.defaultTeamPhoto;
   const flag = team?.countryCode ? ` ${FormatClient.instance.countryCodeToEmoji(team.countryCode)}` : '';
-  const text = team ? `${team.name ?? ''}${flag}` : state.tr('userEmptyClubDescription');
+  const text = team
+    ? `${team.name ?? ''}${flag}`
+    : state.tr(state.isMine ? 'userEmptyClubDescription' : 'noAffiliationClub');
   const door = state.clubDoor;
   return (
     <section data-testid="profile-club">

@@ -97,7 +97,12 @@ export class UserProfileRouteState extends BaseRouteState {
   get clubDoor(): (() => void) | undefined {
     if (this.team.state !== 'done') return undefined;
     const team = this.team.value;
-    const open = team?.id ? profileDoors.teamProfile?.bind(undefined, team.id) : profileDoors.teamSearch;
+    // Without a club only the player's own profile leads to the club search.
+    const open = team?.id
+      ? profileDoors.teamProfile?.bind(undefined, team.id)
+      : this.isMine
+        ? profileDoors.teamSearch
+        : undefined;
     return open ? () => this.push(open()) : undefined;
   }
 }

@@ -42,17 +42,24 @@ describe('player profile', () => {
     ).toBe(false);
   });
 
-  it('reads no club and no badges as such; the club row opens the search only once it exists', async () => {
-    const api = fakeApi(profileNames, { selectPublicUser: { id: 'p2' } });
-    const state = layOut(new UserProfileRouteState('p2', { api, userProvider: fakeUserProvider({ id: 'me' }) }));
-    await state.load();
-    expect(state.team).toEqual({ state: 'done', value: null });
-    expect(state.achievements).toEqual({ state: 'done', value: null });
-    expect(state.clubDoor).toBeUndefined();
-    const push = vi.spyOn(state.navigator, 'pushRoute').mockResolvedValue(undefined);
+  it('reads no club and no badges as such; only the own club row opens the search, once it exists', async () => {
+    const profile = async (id: string) => {
+      const api = fakeApi(profileNames, { selectPublicUser: { id } });
+      const state = layOut(new UserProfileRouteState(id, { api, userProvider: fakeUserProvider({ id: 'me' }) }));
+      await state.load();
+      return state;
+    };
+    const other = await profile('p2');
+    expect(other.team).toEqual({ state: 'done', value: null });
+    expect(other.achievements).toEqual({ state: 'done', value: null });
+    expect(other.clubDoor).toBeUndefined();
     profileDoors.teamSearch = () => 'search';
     profileDoors.teamProfile = (id) => `team ${id}`;
-    state.clubDoor?.();
+    // Another player's missing club leads nowhere; the player's own leads to the search.
+    expect(other.clubDoor).toBeUndefined();
+    const mine = await profile('me');
+    const push = vi.spyOn(mine.navigator, 'pushRoute').mockResolvedValue(undefined);
+    mine.clubDoor?.();
     expect(push).toHaveBeenCalledWith('search');
   });
 

@@ -216,9 +216,16 @@ export class NetworkClient {
   selectUserSeasonReward() {
     return this.request('get', '/user/season/reward');
   }
-  /** `userId` is the last player already shown, nothing for the first page. */
-  selectPublicSeasonUsers(userId: MaybeText, size: number) {
-    return this.request('get', '/public/season/users', { userId, size });
+  /**
+   * `userId` is the last player already shown, nothing for the first page; `season` a finished
+   * season's final ranking, nothing for the running season.
+   */
+  selectPublicSeasonUsers(userId: MaybeText, size: number, season?: number) {
+    return this.request('get', '/public/season/users', { userId, size, ...(season === undefined ? {} : { season }) });
+  }
+  /** The player's finished seasons, newest first; `before` pages on from a season number. */
+  selectUserSeasons(before?: number) {
+    return this.request('get', '/user/seasons', before === undefined ? {} : { before });
   }
 
   // ---- Stocks and trading ----

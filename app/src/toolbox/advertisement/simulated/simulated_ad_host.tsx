@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { tr } from '../../../localization';
+import { rootNavigator } from '../../../base_navigator';
 import { useDarkTheme, useObserved } from '../observable';
 import { simulatedAdSettings, simulatedAdStage } from './simulated_kits';
 import {
@@ -61,15 +62,24 @@ function FullScreenAd({ screen }: { screen: SimulatedAdScreen }) {
   }, [screen]);
   useEffect(() => {
     // The back key belongs to the ad while it is on screen, as on phones.
+    const back = () => {
+      if (screen.confirmingClose) screen.resume();
+      else screen.requestClose();
+      return true;
+    };
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape') return;
       event.stopImmediatePropagation();
       event.preventDefault();
-      if (screen.confirmingClose) screen.resume();
-      else screen.requestClose();
+      back();
     };
     window.addEventListener('keydown', onKey, true);
-    return () => window.removeEventListener('keydown', onKey, true);
+    // The browser's history back and Android's back button reach the ad the same way.
+    const stopBack = rootNavigator.addBackHandler(back);
+    return () => {
+      window.removeEventListener('keydown', onKey, true);
+      stopBack();
+    };
   }, [screen]);
   const rewarded = screen.kind === 'rewarded';
   const progress = Math.min(1, screen.elapsed / screen.length);
