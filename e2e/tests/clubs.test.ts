@@ -112,7 +112,11 @@ test.describe('club journey', () => {
     await checkAccessibility(host, 'clubs-journey-02-chat');
 
     // The host opens the guest's profile from the chat.
-    await clubChat(host).locator('[data-chat="member"]').getByRole('button', { name: 'Club Guest' }).last().click();
+    await clubChat(host)
+      .locator('[data-chat="member"]')
+      .getByRole('button', { name: 'Club Guest', exact: true })
+      .last()
+      .click();
     await expect(clubChat(host)).toHaveCount(0);
     await expect(visiblePage(host).getByText('Club Guest').first()).toBeVisible();
     await button(host, text('previousPage')).click();

@@ -164,7 +164,7 @@ async function playClubs(page: Page, cast: Cast, locale: string, scene: Scene) {
 }
 
 /** The chat socket played in the page: echoes each message back, or holds the echo. */
-async function playSocket(page: Page, options: { holdEcho: boolean; refuse?: boolean }) {
+async function playSocket(page: Page, options: { holdEcho: boolean; refuse?: boolean; refuseNext?: boolean }) {
   const sockets: WebSocketRoute[] = [];
   await page.routeWebSocket(
     (url) => url.pathname === '/',
@@ -172,8 +172,12 @@ async function playSocket(page: Page, options: { holdEcho: boolean; refuse?: boo
       if (options.refuse) return void ws.close({ code: 1011 });
       sockets.push(ws);
       ws.onMessage((message) => {
-        if (options.holdEcho) return;
         const frame = JSON.parse(String(message)) as Record<string, unknown>;
+        if (options.refuseNext) {
+          options.refuseNext = false;
+          return ws.send(JSON.stringify({ dataModel: 'chatRefused', code: 16012, compare: frame.compare }));
+        }
+        if (options.holdEcho) return;
         ws.send(JSON.stringify({ dataModel: 'teamChat', ...frame, createdAt: Date.now(), sortValue: '9999' }));
       });
     },
@@ -207,7 +211,8 @@ tour('club', variants(['en-US', 'ko-KR', 'hi-IN']), async ({ page, server, varia
     },
     { ...team, id: 'club-3', name: cast.members[0], countryCode: 'IN', memberCount: 12 },
   ];
-  const sockets = await playSocket(page, { holdEcho: true });
+  const socketPlay: { holdEcho: boolean; refuseNext?: boolean } = { holdEcho: true };
+  const sockets = await playSocket(page, socketPlay);
   await guestToHome(page, server, cast.player, locale);
   const v = () => visiblePage(page);
 
@@ -291,15 +296,22 @@ tour('club', variants(['en-US', 'ko-KR', 'hi-IN']), async ({ page, server, varia
     .click();
   await shot('11-chat-pending');
 
-  // Connection views: the server goes away, then refuses.
+  // A message the server refuses: its reason and the retry under it, the text kept.
+  socketPlay.refuseNext = true;
+  await composer.fill(cast.messages[0]);
+  await v()
+    .getByRole('button', { name: text('send', locale) })
+    .click();
+  await v().locator('[data-chat-failed]').waitFor();
+  await shot('11b-chat-refused');
+
+  // The server goes away: the chat stays with its banner while the socket comes back by itself.
   await sockets[sockets.length - 1].close({ code: 1001 });
-  await v().getByText(text('clubDisconnectDescription', locale)).waitFor();
-  await shot('12-disconnected');
+  await v().getByTestId('club-reconnecting').waitFor();
+  await shot('12-reconnecting');
+  await v().getByTestId('club-reconnecting').waitFor({ state: 'detached', timeout: 20_000 });
 
   // The club profile with the manager's menu, the member screen and its question.
-  await v()
-    .getByRole('button', { name: text('clubConnectAgain', locale) })
-    .click();
   await v().getByTestId('club-chat').waitFor();
   await v()
     .getByRole('button', { name: `${text('club', locale)}: ${cast.club}` })

@@ -30,6 +30,7 @@ import { registerStoreRoutes } from './store/routes';
 import { registerPayoutRoutes } from './payouts/routes';
 import { createPayouts, type Payouts } from './payouts/service';
 import { registerClubRoutes } from './clubs/routes';
+import { registerSafetyRoutes } from './safety/routes';
 import { registerAttendanceRoutes } from './attendance/routes';
 import { LocalChatBus, RedisChatBus, type ChatBus } from './chat/bus';
 import { ChatService } from './chat/service';
@@ -115,6 +116,7 @@ const areas = (changes: PlayerChanges) => [
   area('service', registerServiceRoutes),
   area('seasons', registerSeasonRoutes),
   area('clubs', (app, game) => registerClubRoutes(app, game, game.chat)),
+  area('safety', registerSafetyRoutes),
   area('attendance', (app, game) => registerAttendanceRoutes(app, game, game.chat)),
   area('media', registerMediaRoutes),
   area('market', registerMarketRoutes),

@@ -30,6 +30,8 @@ import { questWaiting, videoCreditDue } from './quests/rules';
 import { seasonPlacesMigration, seasonRankingMigration, seasonResultsMigration } from './seasons/tables';
 import type { StoreTables } from './store/tables';
 import { storeMigration } from './store/tables';
+import type { SafetyTables } from './safety/tables';
+import { safetyMigration } from './safety/tables';
 import type { TradingTables } from './trading/tables';
 import { tradingMigration } from './trading/tables';
 
@@ -44,6 +46,7 @@ declare module './db/schema' {
       PayoutsTables,
       ClubsTables,
       ClubsReliableTables,
+      SafetyTables,
       QuestsTables,
       AchievementsTables,
       InvitationsTables,
@@ -72,6 +75,7 @@ export const MIGRATIONS: MigrationList = [
   ['0960_refresh_tokens_by_account', refreshTokensByAccountMigration],
   ['0970_season_results', seasonResultsMigration],
   ['0975_clubs_reliable', clubsReliableMigration],
+  ['0976_chat_safety', safetyMigration],
   ['0980_deployment', deploymentMigration],
 ];
 

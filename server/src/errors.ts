@@ -108,6 +108,8 @@ export const ErrorCode = {
   CLUB_REJOIN_WAIT: 16020,
   /** The chosen player cannot take over the club: not a plain member of the manager's club. */
   CLUB_HANDOVER_INVALID: 16021,
+  /** A report or block of oneself, or of a message that is not that player's text in the reporter's club. */
+  REPORT_INVALID: 16022,
   /** This client version is no longer accepted; the player must update the app. */
   CLIENT_VERSION_TOO_OLD: 18002,
   /** No daily quest of this kind. */
@@ -207,6 +209,7 @@ const messages: Record<ErrorCodeValue, string> = {
   16012: 'chat messages too fast',
   16020: 'removed from this club lately',
   16021: 'that player cannot take over the club',
+  16022: 'nothing to report or block there',
   18002: 'client version too old',
   19001: 'unknown quest',
   19002: 'quest not done',

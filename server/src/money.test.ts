@@ -1,8 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { MoneyError, convert, floorToMinor, fromMicro, mulDivFloor, niceAmount, toMicro } from './money';
+import { MoneyError, changeRate, convert, floorToMinor, fromMicro, mulDivFloor, niceAmount, toMicro } from './money';
 import { TEST_RATES } from './market/test_rates';
 
 describe('money', () => {
+  it('gives every change rate as a percentage with four decimals, halves rounded up', () => {
+    const cases: [change: number, base: number, rate: number][] = [
+      [1_000_000, 3_000_000, 33.3333],
+      [-1_000_000, 3_000_000, -33.3333],
+      [2_000_000, 3_000_000, 66.6667],
+      [1_000_000, 8_000_000, 12.5],
+      [3, 2_000_000, 0.0002], // +0.00015 % rounds up
+      [-3, 2_000_000, -0.0001], // -0.00015 % rounds up too
+      [1, 3_000_000, 0],
+      [5_000_000, 0, 0], // no base: no rate
+      [-250_000, 1_000_000, -25],
+    ];
+    for (const [change, base, rate] of cases) expect(changeRate(change, base), `${change} / ${base}`).toBe(rate);
+  });
+
   it('converts reals to micro-units and back exactly', () => {
     expect(toMicro(0.1 + 0.2)).toBe(300_000);
     expect(fromMicro(toMicro(123.456789))).toBe(123.456789);

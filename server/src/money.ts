@@ -152,3 +152,12 @@ export function usdRate(code: string): number {
 export function exchangeRates(): Readonly<Record<string, number>> {
   return USD_RATE_TABLE;
 }
+
+/**
+ * The change of an amount against its base as a percentage with four decimals (12.3457 for
+ * +12.34567 %), half a ten-thousandth rounded up; 0 without a base. Every "changeRate" of a
+ * reply (a holding, a sale, a quote) is this one rule.
+ */
+export function changeRate(change: number, base: number): number {
+  return base > 0 ? Math.round((change / base) * 1e6) / 1e4 : 0;
+}

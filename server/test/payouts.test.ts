@@ -2,8 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig } from '../src/config';
 import { review } from '../src/payouts/operator';
-import { DAY, engines, expectOk, failure, makeWorld, type Player, type World } from './support';
-import { giveSpark } from './store.test';
+import { DAY, engines, expectOk, failure, giveSpark, makeWorld, type Player, type World } from './support';
 
 type Json = Record<string, any>;
 const payoutDefaults = loadConfig({}).payouts;

@@ -3,15 +3,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig } from '../src/config';
 import { STOCK_COUNT_LIMIT_ITEM } from '../src/store/items';
 import { DEFAULT_STOCK_COUNT_LIMIT } from '../src/accounts/repository';
-import { engines, expectOk, failure, makeWorld, type Player, type World } from './support';
+import { engines, expectOk, failure, giveSpark, makeWorld, type Player, type World } from './support';
 
 type Json = Record<string, any>;
 const payoutDefaults = loadConfig({}).payouts;
-
-/** Gives a player spark, as quests and season rewards do. */
-export async function giveSpark(world: World, me: Player, spark: number): Promise<void> {
-  await world.db.kysely.updateTable('users').set({ spark }).where('id', '=', me.id).execute();
-}
 
 describe.each(engines)('store items on %s', (engine) => {
   let world: World;

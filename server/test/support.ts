@@ -169,3 +169,8 @@ export function failure(reply: LightMyRequestResponse): number {
     throw new Error(`malformed failure ${reply.body}`);
   return body.code;
 }
+
+/** Gives a player spark, as quests and season rewards do. */
+export async function giveSpark(world: World, me: Player, spark: number): Promise<void> {
+  await world.db.kysely.updateTable('users').set({ spark }).where('id', '=', me.id).execute();
+}

@@ -1,6 +1,9 @@
 /** Storage of the levels received and the values the tracks read; every function works in the caller's transaction. */
 import { sql } from 'kysely';
 import type { Trx } from '../db';
+import { raiseLevel, type LevelTable } from '../db/levels';
+
+const ACHIEVEMENT_LEVELS: LevelTable = { table: 'user_achievements', key: 'achievement_id', level: 'received_level' };
 
 /** Levels received per track of a player. */
 export async function receivedLevels(trx: Trx, userId: string): Promise<Map<string, number>> {
@@ -12,27 +15,9 @@ export async function receivedLevels(trx: Trx, userId: string): Promise<Map<stri
   return new Map(rows.map((r) => [r.achievement_id, Number(r.received_level)]));
 }
 
-/**
- * Moves a track from `from` levels received to `from + 1`. True only for the request that moved
- * it: the condition on the old level makes a second or concurrent claim find nothing.
- */
-export async function claimLevel(trx: Trx, userId: string, id: string, from: number, now: number): Promise<boolean> {
-  if (from === 0) {
-    const inserted = await trx
-      .insertInto('user_achievements')
-      .values({ user_id: userId, achievement_id: id, received_level: 1, updated_at: now })
-      .onConflict((oc) => oc.columns(['user_id', 'achievement_id']).doNothing())
-      .executeTakeFirst();
-    if (Number(inserted.numInsertedOrUpdatedRows ?? 0) === 1) return true;
-  }
-  const updated = await trx
-    .updateTable('user_achievements')
-    .set({ received_level: from + 1, updated_at: now })
-    .where('user_id', '=', userId)
-    .where('achievement_id', '=', id)
-    .where('received_level', '=', from)
-    .executeTakeFirst();
-  return Number(updated.numUpdatedRows) === 1;
+/** Moves a track from `from` levels received to `from + 1`; true only for the request that moved it. */
+export function claimLevel(trx: Trx, userId: string, id: string, from: number, now: number): Promise<boolean> {
+  return raiseLevel(trx, ACHIEVEMENT_LEVELS, { userId, key: id, from, now });
 }
 
 /** One currency's figures of the player's ledger, every season together. */

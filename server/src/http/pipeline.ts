@@ -24,6 +24,7 @@ import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import fp from 'fastify-plugin';
+import { LRUCache } from 'lru-cache';
 import { afterCommit, type Db, type Trx } from '../db';
 import type { GameEvents } from '../events';
 import type { ServerConfig } from '../config';
@@ -198,18 +199,21 @@ export function clientHeaders(request: FastifyRequest): ClientHeaders {
 
 /**
  * Tokens already verified, with the time they expire: a player's rows ask with the same token
- * every few seconds for an hour. Only tokens that passed the full check are kept.
+ * every few seconds for an hour. Only tokens that passed the full check are kept; when full, the
+ * token asked with least recently goes first, and each entry lives until its token expires.
  */
 export class CheckedTokens {
-  private readonly kept = new Map<string, { identity: VerifiedIdentity; expiresAt: number }>();
+  private readonly kept: LRUCache<string, { identity: VerifiedIdentity; expiresAt: number }>;
 
-  constructor(private readonly capacity = 50_000) {}
+  constructor(capacity = 50_000) {
+    this.kept = new LRUCache({ max: capacity });
+  }
 
   get size(): number {
     return this.kept.size;
   }
 
-  /** The identity of a token kept and not yet expired at `now`. */
+  /** The identity of a token kept and not yet expired at `now` (the game's clock, which tests pin). */
   keptIdentity(token: string, now: number): VerifiedIdentity | undefined {
     const kept = this.kept.get(token);
     return kept && now < kept.expiresAt ? kept.identity : undefined;
@@ -220,10 +224,8 @@ export class CheckedTokens {
     if (kept) return kept;
     const identity = await verifier.verify(token, now);
     const expiresAt = expiryOf(token);
-    if (expiresAt !== undefined) {
-      if (this.kept.size >= this.capacity) this.kept.clear();
-      this.kept.set(token, { identity, expiresAt });
-    }
+    if (expiresAt !== undefined && expiresAt > now)
+      this.kept.set(token, { identity, expiresAt }, { ttl: expiresAt - now });
     return identity;
   }
 }

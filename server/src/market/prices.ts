@@ -11,7 +11,7 @@
  * along a line within the minute would tell its end ahead of time. Day and year extremes follow
  * exactly from minute samples.
  */
-import { fxFactor, type ExchangeRates } from '../money';
+import { changeRate, fxFactor, type ExchangeRates } from '../money';
 import { ANNUAL_VOLATILITY, type Listing } from './catalogue';
 import { KeyedLattice } from './hash';
 import { calendarOf, type MarketCalendar } from './markets';
@@ -305,7 +305,7 @@ export class PriceEngine {
       volume: Math.floor(volume),
       marketCap: price * listing.sharesOutstanding,
       change: roundTo(change, Math.max(stepDecimals(price, listing), stepDecimals(previousClose, listing))),
-      changeRate: Math.round((change / previousClose) * 1e6) / 1e4,
+      changeRate: changeRate(change, previousClose),
       isOpen: clock.open,
     };
   }

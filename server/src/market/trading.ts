@@ -12,7 +12,7 @@
  * that fraction of its current value. When what would remain is less than one unit, the sale
  * takes the whole holding, so a player can always empty it.
  */
-import { MICRO, fromMicro, mulDivFloor, niceAmount, roundToMinor, type ExchangeRates } from '../money';
+import { MICRO, changeRate, fromMicro, mulDivFloor, niceAmount, roundToMinor, type ExchangeRates } from '../money';
 
 /** The amount of one trade unit, in US dollars, before rounding into the player's currency. */
 export const TRADE_UNIT_USD = 100;
@@ -76,7 +76,7 @@ export function holdingView(
   return {
     price: fromMicro(cost),
     changePrice: fromMicro(change),
-    changeRate: cost > 0 ? Math.round((change / cost) * 1e6) / 1e4 : 0,
+    changeRate: changeRate(change, cost),
     priceUnit: cost > 0 ? fromMicro(mulDivFloor(valueMicro, unitMicro, cost)) : 0,
     stockCount: holding.shareAtoms / 10 ** shareDecimals,
     valueMicro,
@@ -184,7 +184,7 @@ export function sell(args: {
     atoms,
     soldCostMicro,
     changeMicro,
-    changeRate: soldCostMicro > 0 ? Math.round((changeMicro / soldCostMicro) * 1e6) / 1e4 : 0,
+    changeRate: changeRate(changeMicro, soldCostMicro),
     holding: left,
   };
 }

@@ -1,4 +1,7 @@
 import type { Trx } from '../db';
+import { raiseLevel, type LevelTable } from '../db/levels';
+
+const ITEM_LEVELS: LevelTable = { table: 'user_items', key: 'item_key', level: 'level' };
 
 /** The levels bought, by item key. */
 export async function itemLevels(trx: Trx, userId: string): Promise<Map<string, number>> {
@@ -21,17 +24,6 @@ export async function payForSlots(trx: Trx, userId: string, price: number, slots
 }
 
 /** Moves the item from the level read to the next one; false when the level is no longer the one read. */
-export async function raiseLevel(trx: Trx, userId: string, key: string, from: number, now: number): Promise<boolean> {
-  if (from === 0) {
-    await trx.insertInto('user_items').values({ user_id: userId, item_key: key, level: 1, updated_at: now }).execute();
-    return true;
-  }
-  const raised = await trx
-    .updateTable('user_items')
-    .set({ level: from + 1, updated_at: now })
-    .where('user_id', '=', userId)
-    .where('item_key', '=', key)
-    .where('level', '=', from)
-    .executeTakeFirst();
-  return Number(raised.numUpdatedRows) === 1;
+export function raiseItemLevel(trx: Trx, userId: string, key: string, from: number, now: number): Promise<boolean> {
+  return raiseLevel(trx, ITEM_LEVELS, { userId, key, from, now });
 }

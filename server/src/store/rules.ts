@@ -4,7 +4,7 @@
 import type { Trx } from '../db';
 import { AppError, ErrorCode } from '../errors';
 import { findItem, nextPrice, STORE_ITEMS } from './items';
-import { itemLevels, payForSlots, raiseLevel } from './repository';
+import { itemLevels, payForSlots, raiseItemLevel } from './repository';
 import { storeItemJson, type StoreItemJson } from './views';
 
 export async function listItems(trx: Trx, userId: string): Promise<StoreItemJson[]> {
@@ -22,5 +22,5 @@ export async function buyItem(trx: Trx, userId: string, key: string, now: number
   if (!(await payForSlots(trx, userId, price, item.slotsPerLevel))) throw new AppError(ErrorCode.NOT_ENOUGH_SPARK);
   // Only a concurrent purchase in another process can move the level under us; the failure
   // rolls the payment back with it.
-  if (!(await raiseLevel(trx, userId, item.key, level, now))) throw new AppError(ErrorCode.ITEM_MAXIMUM_LEVEL);
+  if (!(await raiseItemLevel(trx, userId, item.key, level, now))) throw new AppError(ErrorCode.ITEM_MAXIMUM_LEVEL);
 }

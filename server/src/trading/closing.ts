@@ -12,7 +12,7 @@ import { priceIn } from '../market/pricing';
 import { entryScore } from '../seasons/grades';
 import { appendLedger, holdingsOf } from './repository';
 import type { SeasonEntry } from '../seasons/repository';
-import { changeRateOf } from './rules';
+import { changeRate } from '../money';
 
 /** Entries closed per transaction. */
 export const CLOSED_AT_ONCE = 200;
@@ -60,7 +60,7 @@ async function closeEntry(trx: Trx, entry: SeasonEntry, finalAt: number, now: nu
         shareAtoms: held.share_atoms,
         costMicro: held.cost_micro,
         changeMicro,
-        changeRate: changeRateOf(changeMicro, held.cost_micro),
+        changeRate: changeRate(changeMicro, held.cost_micro),
         sharePrice,
       },
       finalAt,

@@ -233,22 +233,11 @@ export const FAVORITES_KEPT = 20;
 
 /** Marks a stock as a favourite (newest first); only the latest FAVORITES_KEPT are kept. */
 export async function markFavorite(trx: Trx, userId: string, stockId: string, now: number): Promise<void> {
-  const existing = await trx
-    .selectFrom('favorite_stocks')
-    .select('stock_id')
-    .where('user_id', '=', userId)
-    .where('stock_id', '=', stockId)
-    .executeTakeFirst();
-  if (existing) {
-    await trx
-      .updateTable('favorite_stocks')
-      .set({ created_at: now })
-      .where('user_id', '=', userId)
-      .where('stock_id', '=', stockId)
-      .execute();
-  } else {
-    await trx.insertInto('favorite_stocks').values({ user_id: userId, stock_id: stockId, created_at: now }).execute();
-  }
+  await trx
+    .insertInto('favorite_stocks')
+    .values({ user_id: userId, stock_id: stockId, created_at: now })
+    .onConflict((oc) => oc.columns(['user_id', 'stock_id']).doUpdateSet({ created_at: now }))
+    .execute();
   const stale = await trx
     .selectFrom('favorite_stocks')
     .select('stock_id')

@@ -7,6 +7,7 @@ import type { Trx } from '../db';
 import type { TradeDone } from '../events';
 import type { UserRow } from '../http/pipeline';
 import { AppError, ErrorCode, type ErrorCodeValue } from '../errors';
+import { changeRate } from '../money';
 import {
   buy,
   findListing,
@@ -48,11 +49,6 @@ function marketRule<T>(decide: () => T): T {
     if (error instanceof TradeError) throw new AppError(REFUSAL[error.reason]);
     throw error;
   }
-}
-
-/** Realised profit in per cent of the cost sold, to four decimals (0 when nothing was sold). */
-export function changeRateOf(changeMicro: number, costMicro: number): number {
-  return costMicro > 0 ? Math.round((changeMicro / costMicro) * 1e6) / 1e4 : 0;
 }
 
 /** Status 0 and 4 stop every trade; status 2 (being delisted) allows selling only. */
@@ -156,7 +152,7 @@ export async function sellStock(trx: Trx, order: TradeOrder): Promise<TradeDone>
       shareAtoms: result.atoms,
       costMicro: soldCostMicro,
       changeMicro,
-      changeRate: changeRateOf(changeMicro, soldCostMicro),
+      changeRate: changeRate(changeMicro, soldCostMicro),
       sharePrice,
     },
     order.now,

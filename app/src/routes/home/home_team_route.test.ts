@@ -557,3 +557,39 @@ describe('links in messages', () => {
     expect(messageParts(new ChatModel({ content: 'plain' }).content ?? '')).toEqual([{ text: 'plain' }]);
   });
 });
+
+describe('safety in the chat', () => {
+  it('hides the messages of blocked players, read from the server at each connection', async () => {
+    const { state, socket, api } = page({ chats: [message('1', NOW), message('2', NOW, { userId: 'u3' })] });
+    api.selectUserBlocks.mockImplementation(async () => reply([{ userId: 'u3', name: 'Pest' }]));
+    await state.load();
+    socket.onConnectSubject.next(conected);
+    await flushPromises();
+    expect(state.shownChats.map((c) => c.content)).toEqual(['m1']);
+    expect(state.chats).toHaveLength(2);
+  });
+
+  it('reports a message or its sender, and blocks the sender after asking', async () => {
+    const { state, api } = await connectedPage({ chats: [message('7', NOW, { userId: 'u3' })] });
+    const chat = state.chats[0]!;
+    const toast = vi.spyOn(state, 'showToast').mockImplementation(() => undefined);
+    const confirm = vi.spyOn(state, 'showDefaultConfirm').mockResolvedValue(false);
+    await state.runMessageAction('reportMessage', chat);
+    await state.runMessageAction('reportPlayer', chat);
+    expect(api.insertUserReport.mock.calls).toEqual([
+      ['u3', '7'],
+      ['u3', null],
+    ]);
+    expect(toast).toHaveBeenLastCalledWith('reportSent');
+    await state.runMessageAction('block', chat);
+    expect(api.insertUserBlock).not.toHaveBeenCalled();
+    confirm.mockResolvedValue(true);
+    await state.runMessageAction('block', chat);
+    expect(api.insertUserBlock).toHaveBeenCalledWith('u3');
+    expect(state.shownChats).toEqual([]);
+    // The menu is for other members' messages only.
+    const menu = vi.spyOn(state, 'showBottomMenuBuilder');
+    await state.onPressedMessageActions(new ChatModel({ userId: 'u1', type: 'text' }), () => null);
+    expect(menu).not.toHaveBeenCalled();
+  });
+});

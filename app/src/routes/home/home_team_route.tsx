@@ -14,8 +14,8 @@ import type { TeamModel } from '../../models/team_model';
 import { useTeam, useUser } from '../../providers/providers_context';
 import { ActivitySpinner, CustomRefresher } from '../_views/custom_refresher';
 import { SearchTeamRoute, TeamAttendanceRoute, TeamProfileRoute, UserProfileRoute } from '../lazy_routes';
-import { teamPhoto } from '../team/team_views';
-import { HomeTeamRouteState, messageParts } from './home_team_route_state';
+import { MenuButton, teamPhoto } from '../team/team_views';
+import { HomeTeamRouteState, messageParts, type MessageAction } from './home_team_route_state';
 
 export { HomeTeamRouteState } from './home_team_route_state';
 
@@ -383,7 +383,6 @@ function OwnBubble({ state, chat, failed }: { state: HomeTeamRouteState; chat: C
         alignItems: 'flex-end',
         gap: 6,
         padding: '4px 16px',
-        opacity: failed ? 0.7 : 1,
       }}
     >
       <span style={textStyle('regular', 11, grey, { flexShrink: 0 })}>{chatTime(chat.createdAt)}</span>
@@ -404,6 +403,24 @@ function OwnBubble({ state, chat, failed }: { state: HomeTeamRouteState; chat: C
         <MessageText state={state} chat={chat} own />
       </div>
     </div>
+  );
+}
+
+const MESSAGE_ACTIONS: { action: MessageAction; key: string }[] = [
+  { action: 'reportMessage', key: 'reportMessage' },
+  { action: 'reportPlayer', key: 'reportPlayer' },
+  { action: 'block', key: 'blockPlayer' },
+];
+
+function MessageActionButtons({ state, close }: { state: HomeTeamRouteState; close: (action: MessageAction) => void }) {
+  return (
+    <>
+      {MESSAGE_ACTIONS.map(({ action, key }) => (
+        <MenuButton key={action} state={state} danger={action === 'block'} onPressed={() => close(action)}>
+          {state.tr(key)}
+        </MenuButton>
+      ))}
+    </>
   );
 }
 
@@ -429,6 +446,24 @@ function MemberMessage({ state, chat }: { state: HomeTeamRouteState; chat: ChatM
             <MessageText state={state} chat={chat} own={false} />
           </div>
           <span style={textStyle('regular', 11, grey, { flexShrink: 0 })}>{chatTime(chat.createdAt)}</span>
+          <button
+            type="button"
+            className="zl-button zl-button-bare"
+            aria-label={state.tr('chatMessageActions', { name: chat.user?.name ?? '' })}
+            onClick={() =>
+              void state.onPressedMessageActions(chat, (close) => <MessageActionButtons state={state} close={close} />)
+            }
+            style={textStyle('bold', 16, grey, {
+              flexShrink: 0,
+              width: 44,
+              height: 44,
+              background: 'none',
+              border: 0,
+              padding: 0,
+            })}
+          >
+            ⋯
+          </button>
         </div>
       </div>
     </div>
@@ -579,7 +614,7 @@ function ConnectedView({
             }}
             style={{ display: 'flex', flexDirection: 'column-reverse', paddingTop: 8 }}
           >
-            {state.chats.map((chat, i) => (
+            {state.shownChats.map((chat, i) => (
               <ChatItem
                 key={chat.compare ?? chat.sortValue ?? `${chat.type}-${chat.createdAt}-${i}`}
                 state={state}

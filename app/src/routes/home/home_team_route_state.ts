@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { Subscription } from 'rxjs';
 import { BaseRouteState } from '../../base_route';
 import { TextController } from '../../components/text_controller';
@@ -19,7 +20,13 @@ export type HomeTeamApi = Pick<
   | 'selectUserTeamChatsAfter'
   | 'selectPublicTeamMembers'
   | 'deleteUserTeamNotices'
+  | 'insertUserReport'
+  | 'insertUserBlock'
+  | 'selectUserBlocks'
 >;
+
+/** What a player can do about another member's message. */
+export type MessageAction = 'reportMessage' | 'reportPlayer' | 'block';
 
 /** Longest chat message the server takes, in user-perceived characters. */
 export const CHAT_MESSAGE_MAX = 500;
@@ -131,6 +138,8 @@ export class HomeTeamRouteState extends BaseRouteState {
   readonly failed = new Map<string, number>();
   /** Members connected now, once read; the chat header shows the count. */
   onlineCount: number | undefined;
+  /** Players this player blocked (on any device): their messages are not shown. */
+  readonly blocked = new Set<string>();
   readonly composer = new TextController();
   /** The socket state last received; none since the page was made. */
   connectionState: SocketConnectionState | undefined;
@@ -348,6 +357,7 @@ export class HomeTeamRouteState extends BaseRouteState {
       // A fresh chat reads the newest page; one that was open reads what it missed.
       void (this.held.size === 0 ? this.refresh() : this.catchUp());
       void this.readPresence();
+      void this.readBlocks();
     }
     if (state === SocketConnectionState.disconnected || state === SocketConnectionState.error) {
       void this.checkMembership();
@@ -385,6 +395,58 @@ export class HomeTeamRouteState extends BaseRouteState {
     } catch {
       // The count stays as it was.
     }
+  }
+
+  /** The messages shown: everything but the texts of blocked players. */
+  get shownChats(): ChatModel[] {
+    if (this.blocked.size === 0) return this.chats;
+    return this.chats.filter((chat) => chat.type !== 'text' || !chat.userId || !this.blocked.has(chat.userId));
+  }
+
+  /** The players blocked, read again with each connection (another device may have blocked one). */
+  async readBlocks(): Promise<void> {
+    try {
+      const list = readList((await this.api.selectUserBlocks()).data, (json) => String(json.userId));
+      this.setState(() => {
+        this.blocked.clear();
+        list.forEach((id) => this.blocked.add(id));
+      });
+    } catch {
+      // The list stays as it was.
+    }
+  }
+
+  /** The menu of another member's message: report it, report its sender, block the sender. */
+  async onPressedMessageActions(
+    chat: ChatModel,
+    buttons: (close: (action: MessageAction) => void) => ReactNode,
+  ): Promise<void> {
+    const userId = chat.userId;
+    if (!userId || this.isOwn(chat)) return;
+    const action = await this.showBottomMenuBuilder<MessageAction>(buttons, chat.user?.name ?? '');
+    if (action) await this.runMessageAction(action, chat);
+  }
+
+  async runMessageAction(action: MessageAction, chat: ChatModel): Promise<void> {
+    const userId = chat.userId;
+    if (!userId) return;
+    const name = chat.user?.name ?? '';
+    if (action === 'block') {
+      const ok = await this.showDefaultConfirm(this.tr('blockPlayerQuestion', { name }), this.tr('blockPlayer'));
+      if (ok !== true) return;
+    }
+    this.indicator.show();
+    try {
+      if (action === 'block') await this.api.insertUserBlock(userId);
+      else await this.api.insertUserReport(userId, action === 'reportMessage' ? (chat.sortValue ?? null) : null);
+      this.indicator.hide();
+    } catch (failure) {
+      this.indicator.hide();
+      void this.showError(failure);
+      return;
+    }
+    if (action === 'block') this.setState(() => this.blocked.add(userId));
+    this.showToast(this.tr(action === 'block' ? 'blockedPlayerNotice' : 'reportSent', { name }));
   }
 
   /** Removals and deleted clubs the player was not told of, each told once. */

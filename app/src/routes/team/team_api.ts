@@ -22,6 +22,10 @@ export type TeamApi = Pick<
   | 'selectUserTeamChatsAfter'
   | 'updateUserTeamManager'
   | 'deleteUserTeamNotices'
+  | 'insertUserReport'
+  | 'insertUserBlock'
+  | 'deleteUserBlock'
+  | 'selectUserBlocks'
   | 'selectCountries'
   | 'createUserChargeAttendance'
 >;

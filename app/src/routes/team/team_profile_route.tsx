@@ -14,7 +14,7 @@ import { UserProfileRoute } from '../user/user_profile_route';
 import { readTeam, readUser, readUsers, sleep, waitForTeamChange, type ChatSocket, type TeamApi } from './team_api';
 import { TeamMemberRoute } from './team_member_route';
 import { TeamProfileEditorRoute } from './team_profile_editor_route';
-import { teamPhoto, TeamScaffold, userPhoto, WideButtonBar } from './team_views';
+import { MenuButton, teamPhoto, TeamScaffold, userPhoto, WideButtonBar } from './team_views';
 
 export const MANAGER = 'manager';
 
@@ -243,40 +243,6 @@ export class TeamProfileRouteState extends BaseRouteState {
   onPressedMember(member: UserModel): void {
     if (member.id) void this.navigator.pushRoute(<UserProfileRoute userId={member.id} />);
   }
-}
-
-/** A full-width button of the club menus; the deletion in red. */
-function MenuButton({
-  state,
-  danger,
-  onPressed,
-  children,
-}: {
-  state: TeamProfileRouteState;
-  danger?: boolean;
-  onPressed: () => void;
-  children: React.ReactNode;
-}) {
-  const red = state.isDarkMode ? '#ff8a8a' : '#c62828';
-  return (
-    <button
-      type="button"
-      onClick={onPressed}
-      style={textStyle('regular', 16, danger ? red : CustomColor.themeReverseColor(state), {
-        display: 'block',
-        width: 'calc(100% - 32px)',
-        minHeight: 48,
-        margin: '0 16px 8px',
-        padding: '14px 16px',
-        border: 0,
-        borderRadius: 12,
-        textAlign: 'center',
-        background: CustomColor.themeMenuButtonColor(state),
-      })}
-    >
-      {children}
-    </button>
-  );
 }
 
 function MemberRow({ state, member }: { state: TeamProfileRouteState; member: UserModel }) {

@@ -34,6 +34,10 @@ const teamOperations: (keyof TeamApi)[] = [
   'selectUserTeamChatsAfter',
   'updateUserTeamManager',
   'deleteUserTeamNotices',
+  'insertUserReport',
+  'insertUserBlock',
+  'deleteUserBlock',
+  'selectUserBlocks',
   'selectCountries',
   'createUserChargeAttendance',
 ];

@@ -82,3 +82,37 @@ export function WideButtonBar({
 export function hideKeyboard(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
+
+/** A full-width button of the club menus; a destructive one (deletion, blocking) in red. */
+export function MenuButton({
+  state,
+  danger,
+  onPressed,
+  children,
+}: {
+  state: ThemeSource & { isDarkMode: boolean };
+  danger?: boolean;
+  onPressed: () => void;
+  children: ReactNode;
+}) {
+  const red = state.isDarkMode ? '#ff8a8a' : '#c62828';
+  return (
+    <button
+      type="button"
+      onClick={onPressed}
+      style={textStyle('regular', 16, danger ? red : CustomColor.themeReverseColor(state), {
+        display: 'block',
+        width: 'calc(100% - 32px)',
+        minHeight: 48,
+        margin: '0 16px 8px',
+        padding: '14px 16px',
+        border: 0,
+        borderRadius: 12,
+        textAlign: 'center',
+        background: CustomColor.themeMenuButtonColor(state),
+      })}
+    >
+      {children}
+    </button>
+  );
+}

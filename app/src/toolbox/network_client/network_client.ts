@@ -348,6 +348,21 @@ export class NetworkClient {
   deleteUserTeamNotices() {
     return this.request('delete', '/user/team/notices');
   }
+  /** Reports a player to the operator: one message of theirs (`sortValue`) or, with null, the player. */
+  insertUserReport(userId: string, sortValue: MaybeText) {
+    return this.request('post', '/user/report', { userId, sortValue });
+  }
+  /** Hides the player's messages on every device of this player. */
+  insertUserBlock(userId: string) {
+    return this.request('post', '/user/block', { userId });
+  }
+  deleteUserBlock(userId: string) {
+    return this.request('delete', '/user/block', { userId });
+  }
+  /** The players this player blocked: `[{userId, name}]`. */
+  selectUserBlocks() {
+    return this.request('get', '/user/blocks');
+  }
 
   // ---- Quests and achievements ----
 
