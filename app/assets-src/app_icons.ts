@@ -1,8 +1,8 @@
 // The game's icons outside its own screens: the browser's (favicon, home-screen icons of the
 // web manifest, the apple-touch-icon) and the phone projects' (launcher icons at every
 // density, the notification icon, the launch screens). All drawn from the one game mark.
-import { palette as p, svg } from './kit';
-import { logoMark } from './pictures';
+import { palette as p, svg } from './kit.ts';
+import { logoMark } from './pictures.ts';
 
 export interface AppIcon {
   /** Path under app/. */

@@ -1,6 +1,6 @@
 // Line icons of the menus and tool bars: one 24-unit grid, 2-unit rounded strokes. Screens
 // tint most of them (only their shape counts), so they are drawn in a single colour.
-import { polygon, svg, type Picture } from './kit';
+import { polygon, svg, type Picture } from './kit.ts';
 
 const line = (d: string, color = '#000', width = 2) =>
   `<path d="${d}" fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`;

@@ -1,8 +1,8 @@
 // The coloured pictures of the game: spark, logo, round buttons, quest tiles, sign-in marks,
 // status marks and the small illustrations. Every one uses the palette and the soft gloss of
 // the kit so that they read as one family.
-import { flamePath } from './icons';
-import { gloss, linear, palette as p, radial, shade, star, svg, type Picture } from './kit';
+import { flamePath } from './icons.ts';
+import { gloss, linear, palette as p, radial, shade, star, svg, type Picture } from './kit.ts';
 
 const stroke = (d: string, color: string, width: number, extra = '') =>
   `<path d="${d}" fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round" ${extra}/>`;

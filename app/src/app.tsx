@@ -9,6 +9,7 @@ import { useDarkTheme } from './theme_mode';
 import { FirebaseClient } from './toolbox/firebase_client';
 import { ClosedHost } from './routes/splash_route/closed_host';
 import { IndicatorHost } from './components/indicator_host';
+import { OfflineBanner } from './components/offline_banner';
 import { simulatedAdStage } from './toolbox/advertisement/simulated/simulated_kits';
 import { useObserved } from './toolbox/advertisement/observable';
 import { lazyView } from './core/lazy_screen';
@@ -195,6 +196,7 @@ export function App({ home }: { home: ReactNode }) {
         <div className="zl-stack">
           <NavigatorHost />
         </div>
+        <OfflineBanner />
         <OverlayHost />
         <ToastHost />
         <AdLayer />

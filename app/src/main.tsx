@@ -15,6 +15,8 @@ import { initializeLocalization } from './localization';
 import { ThemeModeHolder } from './theme_mode';
 import { FirebaseClient } from './toolbox/firebase_client';
 import { PropertyClient } from './toolbox/property_client';
+import { ConnectivityClient } from './toolbox/connectivity_client';
+import { NetworkClient } from './toolbox/network_client/network_client';
 import { platform, setPlatform } from './toolbox/platform/platform';
 import { createCapacitorPlatform, isNativePlatform } from './toolbox/platform/capacitor_platform';
 import { createWebPlatform } from './toolbox/platform/web_platform';
@@ -41,6 +43,9 @@ async function homeScreen(): Promise<ReactNode> {
 async function main(): Promise<void> {
   // 1. Bind to the platform.
   setPlatform(isNativePlatform() ? createCapacitorPlatform() : createWebPlatform());
+  // Whether the game server can be reached: the platform's network and every request's answer.
+  ConnectivityClient.instance.probe = () => NetworkClient.instance.probeServer();
+  ConnectivityClient.instance.start();
   // 2. The sign-in layer.
   await FirebaseClient.instance.initialize();
   // 3. Localisation (restores the locale saved at the last run).
@@ -56,6 +61,11 @@ async function main(): Promise<void> {
     const { renderAdvertisementGallery } = await import('./toolbox/advertisement/gallery/advertisement_gallery');
     renderAdvertisementGallery(document.getElementById('root')!);
     return;
+  }
+  // The service worker keeps the game's files for the next start, also without a network
+  // (browser builds only; the phone app carries its files inside).
+  if (!isNativePlatform() && import.meta.env.PROD && 'serviceWorker' in navigator) {
+    void navigator.serviceWorker.register('/sw.js').catch(() => undefined);
   }
   // 5. Portrait only.
   await platform().device.lockPortrait();

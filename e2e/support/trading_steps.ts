@@ -42,3 +42,23 @@ export async function guestToHome(page: Page, server: GameServer, name: string, 
   await topOverlay(page).getByRole('button', { name: l.ok }).click();
   await expect(visiblePage(page).getByText(name).first()).toBeVisible();
 }
+
+/** From the home page: finds the first stock for `query` and buys one step of it. */
+export async function buyOneStep(page: Page, query: string, locale = 'en-US') {
+  const l = labels(locale);
+  await visiblePage(page).getByRole('button', { name: l.trade, exact: true }).click();
+  const bar = visiblePage(page).getByRole('searchbox');
+  await bar.click();
+  await bar.pressSequentially(query, { delay: 40 });
+  await visiblePage(page).getByTestId('search-results').locator('[data-cell="stock"]').first().click();
+  const detail = visiblePage(page);
+  await detail.getByRole('button', { name: l.trade, exact: true }).click();
+  await topOverlay(page).getByRole('button', { name: '+' }).click();
+  const order = page.waitForResponse(
+    (r) => new URL(r.url()).pathname === '/api/user/stock' && r.request().method() === 'POST',
+  );
+  await topOverlay(page).getByRole('button', { name: l.buy, exact: true }).click();
+  expect((await order).status()).toBe(200);
+  await topOverlay(page).getByRole('button', { name: l.ok }).click();
+  await expect(detail.getByTestId('holding-card')).toBeVisible();
+}

@@ -14,6 +14,9 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { openGameDatabase } from '../src/areas';
 import { call, freePort, ServerProcess, StartRefused } from './fleet';
 import { Chatter, INTERNAL, Player, TRADED } from './players';
+
+/** The coin the reader buys. */
+const READ = 'BNB-USD';
 import { PostgresControl, RedisControl, serviceSettings } from './services';
 
 const settings = serviceSettings(process.env);
@@ -40,6 +43,9 @@ describe.skipIf(!settings)('three server processes through ordinary faults', () 
   let admin: pg.Pool;
 
   afterAll(async () => {
+    // Printed even when the run broke off: what was measured and found up to there.
+    console.log(`fault suite figures:\n${JSON.stringify(figures, null, 2)}`);
+    if (findings.length > 0) console.log(`fault suite findings:\n${findings.join('\n')}`);
     await Promise.all(chatters.map((chatter) => chatter.close()));
     for (const process of processes) {
       await process.stop();
@@ -98,6 +104,9 @@ describe.skipIf(!settings)('three server processes through ordinary faults', () 
     for (const [i, player] of players.entries()) await player.signUp(processes[i % 3]!);
     const victim = new Player('victim', rotate(processes, 2));
     await victim.signUp(c);
+    // A player who reads on B and trades on A alone, for the snapshots B keeps of them.
+    const reader = new Player('reader', [a]);
+    await reader.signUp(a);
     const manager = players[0]!;
     await manager.must(a, 'POST', '/api/user/team', { name: `Faults ${schema.slice(-6)}`, countryCode: 'US' });
     const team = (await manager.must(b, 'GET', '/api/user/team')) as { id: string };
@@ -218,8 +227,13 @@ describe.skipIf(!settings)('three server processes through ordinary faults', () 
     // reads as offline, a process starts meanwhile, and a member removed meanwhile loses the socket.
     const logBefore = processes.map((server) => server.output.length);
     const sortValuesBefore = maxSortValue(chatters);
+    const heldOnB = () => call(b.base, 'GET', `/api/user/stock?stockId=${READ}`, { as: reader });
+    await heldOnB();
     await control.redis.stop();
     const redisDownAt = Date.now();
+    // Bought on A while B cannot hear of it: B's snapshot of the player is stale from here.
+    if (!(await reader.change('buy', 'POST', '/api/user/stock', { stockId: READ, count: 1 })))
+      findings.push('the reader could not buy while Redis was down');
     await sleep(1000);
     const membersAnswers = await Promise.all(
       processes.map((server) =>
@@ -243,7 +257,8 @@ describe.skipIf(!settings)('three server processes through ordinary faults', () 
     const late = new ServerProcess('d', await freePort(), env('d'));
     let lateStarted = false;
     try {
-      await late.start();
+      // Well before Redis returns: a start that waits for Redis fails here.
+      await late.start({}, 12_000);
       lateStarted = true;
     } catch (error) {
       findings.push(
@@ -267,6 +282,7 @@ describe.skipIf(!settings)('three server processes through ordinary faults', () 
     while (Date.now() - redisDownAt < 20_000) await sleep(200);
     await control.redis.start();
     const redisBackAt = Date.now();
+    const sortValuesAtBack = maxSortValue(chatters);
     figures.redisLogLinesDuringOutage = processes.map(
       (server, i) =>
         server.output
@@ -274,6 +290,14 @@ describe.skipIf(!settings)('three server processes through ordinary faults', () 
           .split('\n')
           .filter((line) => /redis/i.test(line)).length,
     );
+    // B drops its snapshots once it hears again, so the purchase shows there at once.
+    const seenOnB = await recovery(async () => {
+      const answer = await heldOnB();
+      return { status: (answer.data as { isBought?: boolean } | undefined)?.isBought ? 200 : 0 };
+    }, 15_000);
+    figures.purchaseSeenOnOtherProcessAfterRedisMs = seenOnB;
+    if (seenOnB === undefined || seenOnB > RECOVERY_MS)
+      findings.push(`B showed a purchase made during the Redis outage ${seenOnB} ms after Redis returned`);
     // The removed member's socket on C closes within 10 s of Redis's return.
     while (victimChat.dismissed === undefined && Date.now() - redisBackAt < 15_000) await sleep(100);
     const victimClose = victimChat.closes.find((close) => close.code === 4001);
@@ -282,15 +306,15 @@ describe.skipIf(!settings)('three server processes through ordinary faults', () 
       findings.push(
         `the member removed during the Redis outage kept the socket (${JSON.stringify(victimChat.closes)})`,
       );
-    // Cross-process delivery is back: a message from A reaches the sockets on B and C.
-    const probe = chatters.find((chatter) => chatter.process === a && chatter.socket)!;
+    // Cross-process delivery is back: a message from one process reaches the sockets on the others.
+    const probe = chatters.find((chatter) => chatter.socket && chatter.dismissed === undefined)!;
     const probeSent = Date.now();
     probe.socket!.send(JSON.stringify({ content: 'back', type: 'text', compare: 'redis-back' }));
     await sleep(100);
     let reached: number | undefined;
     while (Date.now() - probeSent < 10_000 && reached === undefined) {
       const sortValue = probe.acked.get('redis-back');
-      const others = chatters.filter((chatter) => chatter.process !== a && chatter.dismissed === undefined);
+      const others = chatters.filter((chatter) => chatter.process !== probe.process && chatter.dismissed === undefined);
       if (sortValue && others.every((chatter) => chatter.live.some((seen) => seen.sortValue === sortValue)))
         reached = Date.now() - probeSent;
       else await sleep(50);
@@ -298,7 +322,7 @@ describe.skipIf(!settings)('three server processes through ordinary faults', () 
     figures.chatAcrossProcessesAfterRedisMs = reached;
     if (reached === undefined || reached > RECOVERY_MS)
       findings.push(`chat across processes came back after ${reached} ms`);
-    figures.messagesDuringRedisOutage = outageDelivery(chatters, sortValuesBefore, redisBackAt);
+    figures.messagesDuringRedisOutage = outageDelivery(chatters, sortValuesBefore, sortValuesAtBack);
     await revive();
 
     // 5. A deploy restarts C: SIGTERM, then a fresh start.
@@ -394,7 +418,6 @@ describe.skipIf(!settings)('three server processes through ordinary faults', () 
       if (failure.ms > FAIL_FAST_MS)
         findings.push(`a failed order took ${Math.round(failure.ms)} ms on ${failure.process}`);
     }
-    console.log(`fault suite figures:\n${JSON.stringify(figures, null, 2)}`);
     expect(findings).toEqual([]);
   }, 240_000);
 });
@@ -415,12 +438,13 @@ function maxSortValue(chatters: Chatter[]): string {
     .reduce((a, b) => (a > b ? a : b), '');
 }
 
-/** Of the messages sent during the Redis outage, how many reached each member live, by process. */
-function outageDelivery(chatters: Chatter[], after: string, backAt: number) {
+/** Of the messages stored during the Redis outage, how many reached each member live, by process. */
+function outageDelivery(chatters: Chatter[], after: string, upTo: string) {
   const sent = new Set(
-    chatters.flatMap((chatter) => [...chatter.acked.values()].filter((sortValue) => sortValue > after)),
+    chatters.flatMap((chatter) =>
+      [...chatter.acked.values()].filter((sortValue) => sortValue > after && sortValue <= upTo),
+    ),
   );
-  void backAt;
   return chatters
     .filter((chatter) => chatter.dismissed === undefined)
     .map((chatter) => ({

@@ -27,6 +27,7 @@ export class Player implements Caller {
   readonly acked = { buy: 0, sell: 0, item: 0, other: 0 };
   /** Failed attempts answered by a process (connection refusals are the balancer's business). */
   readonly failures: Failure[] = [];
+  /** Attempts refused before any handler ran: no connection, or a process closing (503). */
   refusedConnections = 0;
   private serial = 0;
 
@@ -66,7 +67,9 @@ export class Player implements Caller {
         this.acked[kind]++;
         return true;
       }
-      if (answer.status === 0) this.refusedConnections++;
+      // A refused connection, or a process closing (503), is the balancer's business: try another.
+      const refused = answer.status === 0 || answer.status === 503;
+      if (refused) this.refusedConnections++;
       else
         this.failures.push({
           process: process.name,
@@ -76,7 +79,7 @@ export class Player implements Caller {
           at: Date.now(),
         });
       // A rule's refusal is final; only the server's own failure and a lost connection are retried.
-      if (answer.status !== 0 && answer.code !== INTERNAL) return false;
+      if (!refused && answer.code !== INTERNAL) return false;
       await sleep(150);
     }
     return false;

@@ -25,6 +25,7 @@ export const TeamProfileRoute = lazyScreen(async () => (await import('./team/tea
 export const IntroRoute = lazyScreen(async () => (await import('./intro_route/intro_route')).IntroRoute);
 export const AuthNameRoute = lazyScreen(async () => (await import('./auth/auth_name_route')).AuthNameRoute);
 export const AuthCurrencyRoute = lazyScreen(async () => (await import('./auth/auth_currency_route')).AuthCurrencyRoute);
+export const OfflineHomeRoute = lazyScreen(async () => (await import('./home/offline_home_route')).OfflineHomeRoute);
 
 /** The stock detail's line with the chart library, fetched ahead of the first detail that draws it. */
 export const preloadStockChart = () => import('./stock/stock_line_chart');

@@ -297,6 +297,11 @@ export class FormatClient {
     return this.formats().date().format(date);
   }
 
+  /** The 24-hour time of hours and minutes. */
+  formattedTime(date: Date | number): string {
+    return this.formats().time().format(date);
+  }
+
   /** The short numeric date, a space, and the 24-hour time of hours and minutes. */
   formattedDateTime(date: Date | number): string {
     const formats = this.formats();

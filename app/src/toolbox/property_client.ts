@@ -56,6 +56,13 @@ export class PropertyClient {
       .catch(() => undefined);
   }
 
+  remove(key: string): void {
+    this.values.delete(key);
+    void platform()
+      .preferences.remove(key)
+      .catch(() => undefined);
+  }
+
   getInt(key: string): number | undefined {
     const text = this.values.get(key);
     if (text === undefined) return undefined;
@@ -111,10 +118,7 @@ export class PropertyClient {
       this.setString('inviteCode', value);
       return;
     }
-    this.values.delete('inviteCode');
-    void platform()
-      .preferences.remove('inviteCode')
-      .catch(() => undefined);
+    this.remove('inviteCode');
   }
 
   /** The device's own country, independent of the locale chosen in the game. */

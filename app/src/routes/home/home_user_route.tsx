@@ -16,6 +16,7 @@ import { readList, readObject, type TradingApi } from '../stock/trading_api';
 import { UserStockView } from '../user/user_stock_view';
 import { TimeChargeButton } from './time_charge_button';
 import { takeEarlyHoldings } from './early_holdings';
+import { HomeSnapshotStore } from '../../toolbox/offline/home_snapshot';
 import { UserMenuButton } from './user_menu_button';
 import { SearchStockRoute, StockDetailRoute, SettingRoute, UserProfileRoute, StoreRoute } from '../lazy_routes';
 
@@ -49,6 +50,7 @@ export function portfolioFigures(
 export interface HomeUserDependencies {
   api?: Pick<TradingApi, 'selectPublicStocks' | 'createUserChargeTime' | 'selectUser' | 'selectUserStock'>;
   userProvider?: UserProvider;
+  snapshots?: Pick<HomeSnapshotStore, 'saveUser' | 'saveHoldings'>;
 }
 
 /** The player's page of the home screen: balance, portfolio figures, holdings and the tool bar. */
@@ -58,6 +60,9 @@ export class HomeUserRouteState extends BaseRouteState {
   readonly api: NonNullable<HomeUserDependencies['api']>;
   readonly userProvider: UserProvider;
   private refreshSubscription: Subscription | undefined;
+  private userSubscription: Subscription | undefined;
+  /** The last-known home, kept for a start without a network. */
+  private readonly snapshots: Pick<HomeSnapshotStore, 'saveUser' | 'saveHoldings'>;
   /** The holdings asked when the page is made, taken by the first refresh. */
   private firstStocks: { id: string; reply: ReturnType<TradingApi['selectPublicStocks']> } | undefined;
 
@@ -68,6 +73,7 @@ export class HomeUserRouteState extends BaseRouteState {
     super();
     this.api = deps.api ?? this.networkClient;
     this.userProvider = deps.userProvider ?? sessionHolders.userProvider;
+    this.snapshots = deps.snapshots ?? new HomeSnapshotStore(this.propertyClient);
     // Asked by the splash already, else while the page draws rather than after its first layout.
     const id = this.userProvider.user.value?.id;
     if (id !== undefined) {
@@ -80,6 +86,10 @@ export class HomeUserRouteState extends BaseRouteState {
   override afterFirstLayout(): void {
     super.afterFirstLayout();
     this.listenHomeRefresh();
+    // Every fresh player record (after a trade, a charge, a reward) updates the last-known home.
+    this.userSubscription = this.userProvider.user.subscribe((user) => {
+      if (user) this.snapshots.saveUser(user);
+    });
   }
 
   /** Reloads the holdings on every value of `homeRefresh`, starting with one of its own. */
@@ -92,6 +102,8 @@ export class HomeUserRouteState extends BaseRouteState {
   override dispose(): void {
     this.refreshSubscription?.unsubscribe();
     this.refreshSubscription = undefined;
+    this.userSubscription?.unsubscribe();
+    this.userSubscription = undefined;
     super.dispose();
   }
 
@@ -103,6 +115,7 @@ export class HomeUserRouteState extends BaseRouteState {
     try {
       const reply = early?.id === id ? early.reply : this.api.selectPublicStocks(id);
       this.stocks = readList((await reply).data, StockModel.fromJson);
+      this.snapshots.saveHoldings(id, this.stocks);
       this.notify();
     } catch {
       // The holdings stay as they were.

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PropertyClient } from '../../toolbox/property_client';
 import { NetworkClient, NetworkError } from '../../toolbox/network_client/network_client';
-import { AuthCurrencyRoute, AuthNameRoute, IntroRoute } from '../lazy_routes';
+import { AuthCurrencyRoute, AuthNameRoute, IntroRoute, OfflineHomeRoute } from '../lazy_routes';
 import { HomeRoute } from '../home/home_route';
 import { fakeApi, fakeDialogs, flush, freshSession, layOut, topScreen } from '../auth/session_test_support';
 import { CONNECTING_AFTER_MS, SplashRouteState, nextSessionRoute } from './splash_route';
@@ -227,5 +227,94 @@ describe('session routing', () => {
     expect(dialogs.shown).toEqual([{ kind: 'error', message: failure }]);
     expect(device.exited).toBe(true);
     expect(topScreen()).toBe(null);
+  });
+});
+
+describe('a start without a network', () => {
+  const snapshotOf = (userId: string) =>
+    ({ userId, savedAt: Date.UTC(2026, 0, 5, 9, 41), name: 'Mina', point: 1200, spark: 30, rank: 7 }) as const;
+
+  async function offlineSplash(options: { signedIn: boolean; snapshot?: 'mine' | 'another' }) {
+    const { firebase, session } = await freshSession();
+    if (options.signedIn) await firebase.client.signInAnonymously();
+    const uid = firebase.client.uid ?? 'nobody';
+    const network = { hasNetwork: false, back: undefined as (() => void) | undefined };
+    const saved: string[] = [];
+    const api = fakeApi({
+      selectServiceConfig: config,
+      auth: { name: 'Mina', currencyCode: 'KRW' },
+      selectUser: { id: uid },
+    });
+    const state = layOut(
+      new SplashRouteState({
+        api,
+        dialogs: fakeDialogs(),
+        session,
+        version: async () => '1.2.3',
+        askHoldings: () => undefined,
+        connectivity: {
+          get hasNetwork() {
+            return network.hasNetwork;
+          },
+          whenOnline: () => new Promise<void>((resolve) => (network.back = resolve)),
+        },
+        snapshots: {
+          read: (id) => (options.snapshot === 'mine' && id === uid ? snapshotOf(uid) : undefined),
+          saveUser: (user) => void saved.push(user.id ?? ''),
+        },
+      }),
+    );
+    return { state, api, network, saved, uid, run: state.run() };
+  }
+
+  it('shows a signed-in player the last-known home at once, asking the server nothing', async () => {
+    const { api, run } = await offlineSplash({ signedIn: true, snapshot: 'mine' });
+    expect(await run).toBe('offline');
+    expect(topScreen()).toBe(OfflineHomeRoute);
+    expect(api.selectServiceConfig).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a signed-in player with nothing kept', { signedIn: true }],
+    ['nobody signed in', { signedIn: false }],
+  ])('%s waits, saying so, and starts when the network is back', async (_name, options) => {
+    const { state, api, network, run } = await offlineSplash(options);
+    await flush();
+    expect(state.waitingForNetwork).toBe(true);
+    expect(api.selectServiceConfig).not.toHaveBeenCalled();
+    network.hasNetwork = true;
+    network.back!();
+    expect(await run).toBe(options.signedIn ? 'home' : 'intro');
+    expect(state.waitingForNetwork).toBe(false);
+  });
+
+  it('a server out of reach through every re-send also ends on the last-known home', async () => {
+    const { firebase, session } = await freshSession();
+    await firebase.client.signInAnonymously();
+    const api = fakeApi({ auth: { name: 'M', currencyCode: 'KRW' } });
+    api.selectServiceConfig.mockRejectedValue(new TypeError('Failed to fetch'));
+    const dialogs = fakeDialogs();
+    const state = layOut(
+      new SplashRouteState({
+        api,
+        dialogs,
+        session,
+        version: async () => '1.2.3',
+        askHoldings: () => undefined,
+        connectivity: { hasNetwork: true, whenOnline: async () => undefined },
+        snapshots: { read: (id) => (id ? snapshotOf(id) : undefined), saveUser: () => undefined },
+      }),
+    );
+    expect(await state.run()).toBe('offline');
+    expect(dialogs.shown).toEqual([]);
+  });
+
+  it('keeps the player record for the next start without a network', async () => {
+    const { network, saved, uid, run } = await offlineSplash({ signedIn: true });
+    network.hasNetwork = true;
+    await flush();
+    network.back!();
+    await run;
+    expect(saved).toEqual([uid]);
   });
 });

@@ -18,16 +18,21 @@ import {
 import { HomeRoute } from '../home/home_route';
 import { askHoldingsEarly } from '../home/early_holdings';
 import { registerScreen } from '../route_registry';
-import { IntroRoute, AuthNameRoute, AuthCurrencyRoute } from '../lazy_routes';
+import { IntroRoute, AuthNameRoute, AuthCurrencyRoute, OfflineHomeRoute } from '../lazy_routes';
+import { ConnectivityClient } from '../../toolbox/connectivity_client';
+import { RequestTimeoutError } from '../../toolbox/network_client/network_response';
+import { HomeSnapshotStore, type HomeSnapshot } from '../../toolbox/offline/home_snapshot';
 
-/** The screen that follows the splash screen. */
-export type SessionRoute = 'intro' | 'name' | 'currency' | 'home';
+/** The screen that follows the splash screen when the server answers. */
+export type OnlineRoute = 'intro' | 'name' | 'currency' | 'home';
+/** The screen that follows the splash screen ("offline": the last-known home, without a network). */
+export type SessionRoute = OnlineRoute | 'offline';
 
 /** The routing decision: the sign-in state and, when signed in, the account as `auth` reports it. */
 export function nextSessionRoute(
   signedIn: boolean,
   account: { name?: string | null; currencyCode?: string | null } | undefined,
-): SessionRoute {
+): OnlineRoute {
   if (!signedIn || !account) return 'intro';
   if (account.name === undefined || account.name === null) return 'name';
   if (account.currencyCode === undefined || account.currencyCode === null) return 'currency';
@@ -54,6 +59,13 @@ export interface SplashDependencies {
   formatClient?: { setCurrencyCode(code: string): void };
   /** Asks a signed-in player's holdings for the home page while the splash's calls run. */
   askHoldings?: (userId: string) => void;
+  connectivity?: Pick<ConnectivityClient, 'hasNetwork' | 'whenOnline'>;
+  snapshots?: Pick<HomeSnapshotStore, 'read' | 'saveUser'>;
+}
+
+/** A broken or refused connection that lasted through every re-send. */
+function isTransportFailure(error: unknown): boolean {
+  return error instanceof TypeError || error instanceof RequestTimeoutError;
 }
 
 /** The first screen: identifies the device, loads the service options and routes the player. */
@@ -66,6 +78,8 @@ export class SplashRouteState extends BaseRouteState {
   private readonly locale: () => string;
   private readonly formatClient: { setCurrencyCode(code: string): void };
   private readonly askHoldings: (userId: string) => void;
+  private readonly connectivity: Pick<ConnectivityClient, 'hasNetwork' | 'whenOnline'>;
+  private readonly snapshots: Pick<HomeSnapshotStore, 'read' | 'saveUser'>;
 
   constructor(deps: SplashDependencies = {}) {
     super();
@@ -78,6 +92,8 @@ export class SplashRouteState extends BaseRouteState {
     this.formatClient = deps.formatClient ?? FormatClient.instance;
     this.askHoldings =
       deps.askHoldings ?? (deps.api ? () => undefined : (userId) => askHoldingsEarly(this.networkClient, userId));
+    this.connectivity = deps.connectivity ?? ConnectivityClient.instance;
+    this.snapshots = deps.snapshots ?? new HomeSnapshotStore(this.propertyClient);
   }
 
   override afterFirstLayout(): void {
@@ -87,6 +103,8 @@ export class SplashRouteState extends BaseRouteState {
 
   /** The server has not answered for a while (it is being retried): the splash says so. */
   connecting = false;
+  /** The device has no network and nothing to show without one: the splash waits for it. */
+  waitingForNetwork = false;
 
   /** The whole sequence; completes with the screen it went to, or nothing after a failure. */
   async run(): Promise<SessionRoute | undefined> {
@@ -113,6 +131,14 @@ export class SplashRouteState extends BaseRouteState {
       // a client too old for the server gets the update dialog whatever the account call says.
       const signedIn = this.firebaseClient.isSignIn();
       const uid = this.firebaseClient.uid;
+      if (!this.connectivity.hasNetwork) {
+        // Without a network a signed-in player gets the last-known home; anybody else waits.
+        const snapshot = signedIn ? this.snapshots.read(uid) : undefined;
+        if (snapshot) return this.goOffline(snapshot);
+        this.setState(() => (this.waitingForNetwork = true));
+        await this.connectivity.whenOnline();
+        this.setState(() => (this.waitingForNetwork = false));
+      }
       if (signedIn && uid) this.askHoldings(uid);
       // A newcomer's first screen loads while the settings are asked.
       else if (!signedIn) void IntroRoute.preload().catch(() => undefined);
@@ -128,17 +154,29 @@ export class SplashRouteState extends BaseRouteState {
       const route = nextSessionRoute(true, account);
       if (route !== 'home') return this.go(route);
       const user = UserModel.fromJson(readObject((await this.api.selectUser()).data));
+      this.snapshots.saveUser(user);
       this.session.userProvider.setUser(user);
       if (user.currencyCode) this.formatClient.setCurrencyCode(user.currencyCode);
       return this.go('home');
     } catch (error) {
+      // The server stayed out of reach: a signed-in player still gets the last-known home.
+      const snapshot =
+        isTransportFailure(error) && this.firebaseClient.isSignIn()
+          ? this.snapshots.read(this.firebaseClient.uid)
+          : undefined;
+      if (snapshot) return this.goOffline(snapshot);
       await this.fail(error);
       return undefined;
     }
   }
 
-  private go(route: SessionRoute): SessionRoute {
-    const screens: Record<SessionRoute, () => ReactNode> = {
+  private goOffline(snapshot: HomeSnapshot): SessionRoute {
+    void this.navigator.resetRoute(<OfflineHomeRoute snapshot={snapshot} />);
+    return 'offline';
+  }
+
+  private go(route: OnlineRoute): SessionRoute {
+    const screens: Record<OnlineRoute, () => ReactNode> = {
       intro: () => <IntroRoute />,
       name: () => <AuthNameRoute />,
       currency: () => <AuthCurrencyRoute />,
@@ -174,7 +212,7 @@ export function SplashRoute() {
     <main className="zl-splash" aria-label="Zarrow Leagues">
       <img className="zl-splash-logo" src="/assets/images/logo.svg" width={120} height={120} alt="" />
       <p className="zl-splash-status" role="status">
-        {state.connecting ? state.tr('connecting') : ''}
+        {state.waitingForNetwork ? state.tr('offlineWaiting') : state.connecting ? state.tr('connecting') : ''}
       </p>
     </main>
   );

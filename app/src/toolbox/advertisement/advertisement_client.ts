@@ -47,9 +47,9 @@ export class AdvertisementClient {
   private readonly log: (line: string) => void;
 
   constructor(settings: AdvertisementClientOptions = {}) {
-    const kits = settings.kits ?? defaultAdvertisementKits();
     const os = platform().device.os;
     this.log = settings.log ?? ((line) => console.debug(line));
+    const kits = settings.kits ?? defaultAdvertisementKits({ os, log: this.log });
     this.now = settings.now ?? (() => Date.now());
     this.options = settings.options ?? (() => PropertyClient.instance.options);
     this.advertisementProperty = settings.property ?? new AdvertisementProperty();

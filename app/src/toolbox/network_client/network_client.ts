@@ -5,6 +5,7 @@ import { RequestTimeoutError, type NetworkResponse } from './network_response';
 import { readReply, type RawReply } from './reply';
 import { dataToBody, dataToQuery, realText, type RequestData } from './request_data';
 import { defaultRetryPolicy, withRetry, type RetryPolicy } from './retry';
+import { ConnectivityClient } from '../connectivity_client';
 import { LiveSocket, type SocketConnectionState } from './live_socket';
 import { browserSocketTransport, type SocketTransport } from './socket_transport';
 
@@ -66,6 +67,9 @@ export class NetworkClient {
   /** The debug log. */
   log: (line: string) => void = (line) => console.debug(line);
 
+  /** Told of every answer and every broken connection; wakes waiting retries when back online. */
+  connectivity: ConnectivityClient = ConnectivityClient.instance;
+
   private readonly liveSocket = new LiveSocket(this);
   /** Every chat frame received, as the exact text; nothing is replayed. */
   readonly onDataSubject = this.liveSocket.onDataSubject;
@@ -97,10 +101,12 @@ export class NetworkClient {
     new URL(url); // a malformed address fails here, once, rather than as a retried transport failure
     const headers = this.headers(token, method);
     const body = withBody ? dataToBody(data) : undefined;
+    const policy = this.retryPolicy;
     const reply = await withRetry(
       () => this.send(method, url, headers, body, timeLimitSeconds),
       isTransportFailure,
-      this.retryPolicy,
+      // A re-send waits its turn, or less when the network comes back meanwhile.
+      { ...policy, sleep: (ms) => Promise.race([policy.sleep(ms), this.connectivity.nextReconnect()]) },
     );
     this.log(`${path} ${url} ${reply.status}`);
     return readReply(reply, (status) => this.onError(status));
@@ -142,13 +148,20 @@ export class NetworkClient {
     try {
       const response = await fetch(url, { method: method.toUpperCase(), headers, body, signal: controller.signal });
       const bytes = new Uint8Array(await response.arrayBuffer());
+      this.connectivity.reached();
       return { status: response.status, contentType: response.headers.get('content-type'), body: bytes };
     } catch (failure) {
-      if (timedOut) throw new RequestTimeoutError(timeLimitSeconds ?? 0);
-      throw failure;
+      const failed = timedOut ? new RequestTimeoutError(timeLimitSeconds ?? 0) : failure;
+      if (isTransportFailure(failed)) this.connectivity.unreachable();
+      throw failed;
     } finally {
       clearTimeout(timer);
     }
+  }
+
+  /** Asks the server's health once, without retries: any answer means it is reachable. */
+  async probeServer(): Promise<void> {
+    await this.send('get', `${this.baseUrl}/health`, {}, undefined, 10);
   }
 
   // ---- Account ----

@@ -296,6 +296,24 @@ describe('re-sending', () => {
     expect(server.requests).toHaveLength(8);
   });
 
+  it('tells whether the server answered, and a re-send waiting for its turn goes at once when the network is back', async () => {
+    const { client, connectivity, device } = await freshClient();
+    client.baseUrl = `${server.url}/api`;
+    let slept = 0;
+    client.retryPolicy = { ...client.retryPolicy, sleep: () => new Promise(() => void (slept += 1)) };
+    server.handler = (_q, response) => {
+      if (server.requests.length === 1) dropConnection(response);
+      else replyJson(response, 200, '{"data":"back"}');
+    };
+    const reply = client.request('get', '/user');
+    await vi.waitFor(() => expect(slept).toBe(1));
+    expect(connectivity.isOnline).toBe(false);
+    device.setOnline(false);
+    device.setOnline(true);
+    expect((await reply).data).toBe('back');
+    expect(connectivity.isOnline).toBe(true);
+  });
+
   it('does not re-send a reply that arrived, whatever its status', async () => {
     server.handler = (_q, response) => replyJson(response, 503, '');
     await expect(client.request('get', '/user')).rejects.toMatchObject({ code: 0 });

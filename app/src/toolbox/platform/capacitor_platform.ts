@@ -10,6 +10,7 @@ import { TextZoom } from '@capacitor/text-zoom';
 import { AdvertisingId } from '@capacitor-community/advertising-id';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import type { Platform } from './platform';
+import { createNavigatorNetwork } from './navigator_network';
 import { localeNameOfTag } from './web_platform';
 import { createCapacitorImagePicker } from './capacitor_image_picker';
 
@@ -24,6 +25,7 @@ export function createCapacitorPlatform(): Platform {
   const os = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
   return {
     imagePicker: createCapacitorImagePicker(),
+    network: createNavigatorNetwork(),
     preferences: {
       async get(key) {
         return (await Preferences.get({ key })).value;

@@ -7,6 +7,7 @@ export function createFakePlatform(options: { localeName?: string; os?: 'ios' | 
   const pauseListeners = new Set<() => void>();
   const backListeners = new Set<() => void>();
   const appUrlListeners = new Set<(url: string) => void>();
+  const networkListeners = new Set<(online: boolean) => void>();
   const opened: { url: string; inApp: boolean }[] = [];
   const fake = {
     store,
@@ -42,12 +43,25 @@ export function createFakePlatform(options: { localeName?: string; os?: 'ios' | 
     /** The sign-in browser: its address while open, and its closer (the player closing it). */
     signIn: undefined as { url: string; close: () => void } | undefined,
     signInsClosedByApp: 0,
+    online: true,
+    /** The device loses or finds its network. */
+    setOnline(online: boolean) {
+      fake.online = online;
+      networkListeners.forEach((l) => l(online));
+    },
   };
   const add = (set: Set<() => void>, l: () => void) => {
     set.add(l);
     return () => set.delete(l);
   };
   const platform: Platform = {
+    network: {
+      isOnline: () => fake.online,
+      onChange(listener) {
+        networkListeners.add(listener);
+        return () => networkListeners.delete(listener);
+      },
+    },
     imagePicker: {
       async pickImage(options) {
         fake.pickRequests.push(options);

@@ -95,8 +95,16 @@ export interface ImagePickerAdapter {
   pickImage(options: { maxWidth: number; maxHeight: number }): Promise<PickedImage | undefined>;
 }
 
+/** Whether the device has a network at all (not whether the game server answers). */
+export interface NetworkAdapter {
+  isOnline(): boolean;
+  /** Calls the listener with each change; returns the function that stops it. */
+  onChange(listener: (online: boolean) => void): () => void;
+}
+
 export interface Platform {
   preferences: PreferencesAdapter;
+  network: NetworkAdapter;
   imagePicker: ImagePickerAdapter;
   lifecycle: LifecycleAdapter;
   haptics: HapticsAdapter;

@@ -1,4 +1,5 @@
 import type { Platform } from './platform';
+import { createNavigatorNetwork } from './navigator_network';
 import { WebBackHistory } from './web_back_history';
 import { createWebImagePicker } from './web_image_picker';
 
@@ -15,6 +16,7 @@ export function createWebPlatform(): Platform {
   window.addEventListener('popstate', (event) => backHistory.popped(event.state));
   return {
     imagePicker: createWebImagePicker(),
+    network: createNavigatorNetwork(),
     preferences: {
       async get(key) {
         return window.localStorage.getItem(KEY_PREFIX + key);

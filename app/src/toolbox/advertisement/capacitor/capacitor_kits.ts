@@ -1,4 +1,13 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import {
+  AdMob,
+  BannerAdPluginEvents,
+  BannerAdPosition,
+  BannerAdSize,
+  InterstitialAdPluginEvents,
+  RewardAdPluginEvents,
+  type AdMobError,
+  type AdMobPlugin,
+} from '@capacitor-community/admob';
 import {
   AdmobError,
   type AdRequest,
@@ -8,240 +17,300 @@ import {
   type AdmobLoadCallback,
   type AdmobNativeAd,
   type AdmobNativeAdOptions,
-  type AdmobNativeAdListener,
 } from '../kit/admob_kit';
-import type { MethodCall, MethodChannel } from '../kit/method_channel';
+import type { MethodChannel } from '../kit/method_channel';
 import type { AdvertisementKits } from '../kit/kits';
 import { AppLovinBridge } from '../applovin_bridge';
 import { AdmobMediationBridge } from '../admob_mediation_bridge';
+import type { OperatingSystem } from '../../platform/platform';
 
-// The TypeScript halves of the phone plugins. The native halves implement these calls and
-// events; nothing above this file changes when they are added.
+// The phone half of the advertisement seam. AdMob goes through the community AdMob plugin
+// (`@capacitor-community/admob`); the AppLovin and AdMob mediation channels have no native half
+// yet and answer "no fill", so the mediation falls through to AdMob.
 
-/**
- * A platform channel over a Capacitor plugin of the same name: each channel method is a plugin
- * method taking the channel's arguments; a truth value comes back as `{ value }`; events from
- * the platform arrive as "methodCall" with `{ method, arguments }`.
- */
-export class CapacitorMethodChannel implements MethodChannel {
-  private readonly plugin: Record<string, unknown> & {
-    addListener(event: 'methodCall', listener: (call: MethodCall) => void): Promise<PluginListenerHandle>;
-  };
-  private listening: Promise<PluginListenerHandle> | undefined;
-  private handler: ((call: MethodCall) => Promise<unknown>) | undefined;
+/** The part of the AdMob plugin the kit uses (the plugin itself on phones, a fake in tests). */
+export type AdmobPluginPort = Pick<
+  AdMobPlugin,
+  | 'initialize'
+  | 'trackingAuthorizationStatus'
+  | 'requestTrackingAuthorization'
+  | 'prepareRewardVideoAd'
+  | 'showRewardVideoAd'
+  | 'prepareInterstitial'
+  | 'showInterstitial'
+  | 'showBanner'
+  | 'hideBanner'
+  | 'resumeBanner'
+  | 'removeBanner'
+  | 'addListener'
+>;
 
-  constructor(readonly name: string) {
-    this.plugin = registerPlugin(name);
-  }
-
-  async invokeMethod<T = unknown>(method: string, args?: Record<string, unknown>): Promise<T> {
-    const call = this.plugin[method] as ((options: Record<string, unknown>) => Promise<unknown>) | undefined;
-    if (typeof call !== 'function') throw new Error(`${this.name}.${method} is not available`);
-    const answer = await call.call(this.plugin, args ?? {});
-    return (
-      answer && typeof answer === 'object' && 'value' in answer ? (answer as { value: unknown }).value : answer
-    ) as T;
-  }
-
-  setMethodCallHandler(handler: ((call: MethodCall) => Promise<unknown>) | undefined): void {
-    this.handler = handler;
-    this.listening ??= this.plugin.addListener('methodCall', (call) => void this.handler?.(call));
-  }
-}
-
-type FullScreenEvent =
-  | 'onAdShowedFullScreenContent'
-  | 'onAdImpression'
-  | 'onAdFailedToShowFullScreenContent'
-  | 'onAdDismissedFullScreenContent'
-  | 'onUserEarnedReward';
-type NativeEvent = 'onAdLoaded' | 'onAdFailedToLoad' | 'onAdOpened' | 'onAdClosed' | 'onAdImpression' | 'onAdClicked';
-
-interface AdEvent {
-  adId: string;
-  event: FullScreenEvent | NativeEvent;
-  error?: { code: number; message: string };
-}
-
-/** The AdMob kit plugin ("AdmobKit"); every ad is named by an id chosen here. */
-interface AdmobKitPlugin {
-  initialize(): Promise<void>;
-  /** Resolves when loaded, rejects with `{ code, message }` when the load fails. */
-  loadFullScreenAd(options: {
-    adId: string;
-    kind: 'rewarded' | 'interstitial';
-    adUnitId: string;
-    keywords: string[];
-  }): Promise<void>;
-  showFullScreenAd(options: { adId: string }): Promise<void>;
-  loadNativeAd(options: {
-    adId: string;
-    adUnitId: string;
-    keywords: string[];
-    factoryId: string;
-    customOptions: Record<string, string>;
-  }): Promise<void>;
-  /** Places the native view over the given part of the web view, in CSS pixels. */
-  placeNativeAd(options: {
-    adId: string;
-    x: number;
-    y: number;
-    width: number;
-    height: number;
-    visible: boolean;
-  }): Promise<void>;
-  disposeAd(options: { adId: string }): Promise<void>;
-  openAdInspector(): Promise<void>;
-  addListener(event: 'adEvent', listener: (event: AdEvent) => void): Promise<PluginListenerHandle>;
-}
-
-let nextAdId = 1;
+/** AdMob's published test units: ads from them are marked as tests. */
+const TEST_PUBLISHER = 'ca-app-pub-3940256099942544/';
+/** The banner the plugin offers nearest to our 100-high native banner: 320 x 100. */
+const BANNER_HEIGHT = 100;
+/** How long the banner's place must stay still before the banner shows there. */
+export const BANNER_SETTLE_MS = 250;
 
 function errorOf(value: unknown): AdmobError {
-  const raw = value as { code?: unknown; message?: unknown } | undefined;
-  return new AdmobError(
-    typeof raw?.code === 'number' ? raw.code : Number(raw?.code ?? -1) || -1,
-    String(raw?.message ?? value),
-  );
+  const raw = value as Partial<AdMobError> | undefined;
+  const code = typeof raw?.code === 'number' ? raw.code : -1;
+  return new AdmobError(code, String(raw?.message ?? value));
 }
 
-export class CapacitorAdmobKit implements AdmobKit {
-  private readonly plugin = registerPlugin<AdmobKitPlugin>('AdmobKit');
-  private readonly routes = new Map<string, (event: AdEvent) => void>();
-  private listening: Promise<PluginListenerHandle> | undefined;
+/** One full-screen ad of the plugin while it is ours: the plugin keeps one of each kind. */
+class PluginFullScreenAd implements AdmobFullScreenAd {
+  fullScreenContentCallback: AdmobFullScreenContentCallback | undefined;
+  onUserEarnedReward: (() => void) | undefined;
+  /** Ended by a dismissal or a failure to show; later events of the plugin are not ours. */
+  private ended = false;
 
-  private route(adId: string, handler: (event: AdEvent) => void): void {
-    this.listening ??= this.plugin.addListener('adEvent', (event) => this.routes.get(event.adId)?.(event));
-    this.routes.set(adId, handler);
+  constructor(
+    readonly kind: 'rewarded' | 'interstitial',
+    readonly adUnitId: string,
+    private readonly kit: CommunityAdmobKit,
+  ) {}
+
+  show(onUserEarnedReward?: () => void): void {
+    this.onUserEarnedReward = onUserEarnedReward;
+    this.kit.showing[this.kind] = this;
+    const shown = this.kind === 'rewarded' ? this.kit.plugin.showRewardVideoAd() : this.kit.plugin.showInterstitial();
+    shown.then(
+      () => undefined,
+      (error: unknown) => this.failedToShow(error),
+    );
   }
 
-  initialize(): Promise<void> {
-    return this.plugin.initialize();
+  earned(): void {
+    if (!this.ended) this.onUserEarnedReward?.();
   }
 
-  loadRewardedAd(adUnitId: string, request: AdRequest, callback: AdmobLoadCallback<AdmobFullScreenAd>): void {
-    this.loadFullScreen('rewarded', adUnitId, request, callback);
+  showed(): void {
+    if (this.ended) return;
+    this.fullScreenContentCallback?.onAdShowedFullScreenContent?.();
+    this.fullScreenContentCallback?.onAdImpression?.();
   }
 
-  loadInterstitialAd(adUnitId: string, request: AdRequest, callback: AdmobLoadCallback<AdmobFullScreenAd>): void {
-    this.loadFullScreen('interstitial', adUnitId, request, callback);
+  failedToShow(error: unknown): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(errorOf(error));
   }
 
-  private loadFullScreen(
-    kind: 'rewarded' | 'interstitial',
-    adUnitId: string,
-    request: AdRequest,
-    callback: AdmobLoadCallback<AdmobFullScreenAd>,
-  ): void {
-    const adId = `${kind}-${nextAdId++}`;
-    const plugin = this.plugin;
-    const routes = this.routes;
-    let earned: (() => void) | undefined;
-    const ad: AdmobFullScreenAd = {
-      adUnitId,
-      fullScreenContentCallback: undefined as AdmobFullScreenContentCallback | undefined,
-      show(onUserEarnedReward) {
-        earned = onUserEarnedReward;
-        plugin
-          .showFullScreenAd({ adId })
-          .catch((error: unknown) => ad.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(errorOf(error)));
-      },
-      dispose() {
-        routes.delete(adId);
-        void plugin.disposeAd({ adId }).catch(() => undefined);
-      },
-      toString: () => `${kind === 'rewarded' ? 'RewardedAd' : 'InterstitialAd'}(${adUnitId})`,
+  dismissed(): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.();
+  }
+
+  dispose(): void {
+    this.ended = true;
+    if (this.kit.showing[this.kind] === this) this.kit.showing[this.kind] = undefined;
+  }
+
+  toString(): string {
+    return `${this.kind === 'rewarded' ? 'RewardedAd' : 'InterstitialAd'}(${this.adUnitId})`;
+  }
+}
+
+/** Where a drawn banner's host is on the screen, in CSS pixels; nothing while it cannot be seen whole. */
+function placeOf(host: HTMLElement): number | undefined {
+  if (!host.isConnected || host.closest('[hidden], [inert], [aria-hidden="true"]')) return undefined;
+  const box = host.getBoundingClientRect();
+  if (box.width === 0 || box.top < 0 || box.bottom > window.innerHeight) return undefined;
+  return Math.round(box.top + (box.height - BANNER_HEIGHT) / 2);
+}
+
+/**
+ * The native banner on phones. The plugin has no native ads: it shows one banner, a native view
+ * above the web view, at the top, middle or bottom of the screen. The closest we get is one
+ * 320 x 100 banner at a time, held over its host's place while the host is still and seen
+ * whole; it hides while the host moves, shows again in the same place, or asks anew for a new
+ * place. Any other banner on the screen at the same time shows the promotion card.
+ */
+class PluginBanner implements AdmobNativeAd {
+  private shownAt: number | undefined;
+  private hidden = false;
+  private disposed = false;
+
+  constructor(
+    private readonly kit: CommunityAdmobKit,
+    readonly options: AdmobNativeAdOptions,
+  ) {}
+
+  load(): void {
+    if (this.kit.banner && this.kit.banner !== this) {
+      queueMicrotask(() => this.options.listener.onAdFailedToLoad?.(new AdmobError(-1, 'One banner at a time.')));
+      return;
+    }
+    this.kit.banner = this;
+    // The plugin loads and shows in one call; the banner is asked for once it has a place.
+    queueMicrotask(() => this.options.listener.onAdLoaded?.());
+  }
+
+  /** Follows the host: the banner shows over it when it has settled. */
+  draw(host: HTMLElement): () => void {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const settle = () => {
+      this.hide();
+      clearTimeout(timer);
+      timer = setTimeout(() => this.place(placeOf(host)), BANNER_SETTLE_MS);
     };
-    this.route(adId, (event) => {
-      const callbacks = ad.fullScreenContentCallback;
-      if (event.event === 'onUserEarnedReward') earned?.();
-      else if (event.event === 'onAdFailedToShowFullScreenContent')
-        callbacks?.onAdFailedToShowFullScreenContent?.(errorOf(event.error));
-      else if (
-        event.event === 'onAdShowedFullScreenContent' ||
-        event.event === 'onAdImpression' ||
-        event.event === 'onAdDismissedFullScreenContent'
-      ) {
-        callbacks?.[event.event]?.();
-      }
-    });
-    this.plugin.loadFullScreenAd({ adId, kind, adUnitId, keywords: [...request.keywords] }).then(
-      () => callback.onAdLoaded(ad),
-      (error: unknown) => {
-        this.routes.delete(adId);
-        callback.onAdFailedToLoad(errorOf(error));
-      },
+    const resize = new ResizeObserver(settle);
+    resize.observe(host);
+    const seen = new IntersectionObserver(settle, { threshold: [0, 1] });
+    seen.observe(host);
+    window.addEventListener('scroll', settle, true);
+    window.addEventListener('resize', settle);
+    settle();
+    return () => {
+      clearTimeout(timer);
+      resize.disconnect();
+      seen.disconnect();
+      window.removeEventListener('scroll', settle, true);
+      window.removeEventListener('resize', settle);
+      this.hide();
+    };
+  }
+
+  private place(top: number | undefined): void {
+    if (this.disposed || this.kit.banner !== this) return;
+    if (top === undefined) return this.hide();
+    const plugin = this.kit.plugin;
+    if (this.shownAt === top) {
+      if (this.hidden) void plugin.resumeBanner().catch(() => undefined);
+      this.hidden = false;
+      return;
+    }
+    const ask = () =>
+      plugin.showBanner({
+        adId: this.options.adUnitId,
+        adSize: BannerAdSize.LARGE_BANNER,
+        position: BannerAdPosition.TOP_CENTER,
+        margin: top,
+        isTesting: this.options.adUnitId.startsWith(TEST_PUBLISHER),
+      });
+    const asked = this.shownAt === undefined ? ask() : plugin.removeBanner().then(ask);
+    this.shownAt = top;
+    this.hidden = false;
+    asked.catch((error: unknown) => this.failed(error));
+  }
+
+  private hide(): void {
+    if (this.shownAt === undefined || this.hidden || this.kit.banner !== this) return;
+    this.hidden = true;
+    void this.kit.plugin.hideBanner().catch(() => undefined);
+  }
+
+  failed(error: unknown): void {
+    if (this.disposed) return;
+    this.options.listener.onAdFailedToLoad?.(errorOf(error));
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    if (this.kit.banner !== this) return;
+    this.kit.banner = undefined;
+    if (this.shownAt !== undefined) void this.kit.plugin.removeBanner().catch(() => undefined);
+  }
+}
+
+export interface CommunityAdmobKitOptions {
+  os: OperatingSystem;
+  log: (line: string) => void;
+}
+
+/** The AdMob kit over the community AdMob plugin. */
+export class CommunityAdmobKit implements AdmobKit {
+  /** The full-screen ads being shown, one of each kind, as the plugin keeps them. */
+  readonly showing: { rewarded?: PluginFullScreenAd; interstitial?: PluginFullScreenAd } = {};
+  /** The one banner the plugin can show. */
+  banner: PluginBanner | undefined;
+
+  constructor(
+    readonly plugin: AdmobPluginPort,
+    private readonly options: CommunityAdmobKitOptions,
+  ) {}
+
+  async initialize(): Promise<void> {
+    this.listen();
+    // iOS asks the player once before the advertising id may be used (the tracking text).
+    if (this.options.os === 'ios') {
+      const { status } = await this.plugin.trackingAuthorizationStatus();
+      if (status === 'notDetermined') await this.plugin.requestTrackingAuthorization();
+    }
+    await this.plugin.initialize({});
+  }
+
+  private listen(): void {
+    const plugin = this.plugin;
+    const full = this.showing;
+    void plugin.addListener(RewardAdPluginEvents.Rewarded, () => full.rewarded?.earned());
+    void plugin.addListener(RewardAdPluginEvents.Showed, () => full.rewarded?.showed());
+    void plugin.addListener(RewardAdPluginEvents.FailedToShow, (error) => full.rewarded?.failedToShow(error));
+    void plugin.addListener(RewardAdPluginEvents.Dismissed, () => full.rewarded?.dismissed());
+    void plugin.addListener(InterstitialAdPluginEvents.Showed, () => full.interstitial?.showed());
+    void plugin.addListener(InterstitialAdPluginEvents.FailedToShow, (error) => full.interstitial?.failedToShow(error));
+    void plugin.addListener(InterstitialAdPluginEvents.Dismissed, () => full.interstitial?.dismissed());
+    void plugin.addListener(BannerAdPluginEvents.FailedToLoad, (error) => this.banner?.failed(error));
+    void plugin.addListener(BannerAdPluginEvents.Loaded, () => this.options.log('Banner loaded.'));
+    void plugin.addListener(BannerAdPluginEvents.Opened, () => this.banner?.options.listener.onAdOpened?.());
+    void plugin.addListener(BannerAdPluginEvents.Closed, () => this.banner?.options.listener.onAdClosed?.());
+    void plugin.addListener(BannerAdPluginEvents.AdImpression, () => this.banner?.options.listener.onAdImpression?.());
+  }
+
+  loadRewardedAd(adUnitId: string, _request: AdRequest, callback: AdmobLoadCallback<AdmobFullScreenAd>): void {
+    // The plugin takes no keywords: the request's keywords stay unused on phones.
+    this.plugin.prepareRewardVideoAd({ adId: adUnitId, isTesting: adUnitId.startsWith(TEST_PUBLISHER) }).then(
+      () => callback.onAdLoaded(new PluginFullScreenAd('rewarded', adUnitId, this)),
+      (error: unknown) => callback.onAdFailedToLoad(errorOf(error)),
+    );
+  }
+
+  loadInterstitialAd(adUnitId: string, _request: AdRequest, callback: AdmobLoadCallback<AdmobFullScreenAd>): void {
+    this.plugin.prepareInterstitial({ adId: adUnitId, isTesting: adUnitId.startsWith(TEST_PUBLISHER) }).then(
+      () => callback.onAdLoaded(new PluginFullScreenAd('interstitial', adUnitId, this)),
+      (error: unknown) => callback.onAdFailedToLoad(errorOf(error)),
     );
   }
 
   createNativeAd(options: AdmobNativeAdOptions): AdmobNativeAd {
-    const adId = `native-${nextAdId++}`;
-    const listener: AdmobNativeAdListener = options.listener;
-    this.route(adId, (event) => {
-      if (event.event === 'onAdFailedToLoad') listener.onAdFailedToLoad?.(errorOf(event.error));
-      else if (event.event !== 'onUserEarnedReward')
-        (listener[event.event as keyof AdmobNativeAdListener] as (() => void) | undefined)?.();
-    });
-    const plugin = this.plugin;
-    return {
-      load: () => {
-        plugin
-          .loadNativeAd({
-            adId,
-            adUnitId: options.adUnitId,
-            keywords: [...options.request.keywords],
-            factoryId: options.factoryId,
-            customOptions: { ...options.customOptions },
-          })
-          .catch((error: unknown) => listener.onAdFailedToLoad?.(errorOf(error)));
-      },
-      draw: (host) => {
-        // The native view floats over the web view; keep it on the host's box.
-        let frame = 0;
-        const place = (visible = true) => {
-          const box = host.getBoundingClientRect();
-          void plugin
-            .placeNativeAd({
-              adId,
-              x: box.left,
-              y: box.top,
-              width: box.width,
-              height: box.height,
-              visible: visible && box.width > 0,
-            })
-            .catch(() => undefined);
-        };
-        const schedule = () => {
-          cancelAnimationFrame(frame);
-          frame = requestAnimationFrame(() => place());
-        };
-        const resize = new ResizeObserver(schedule);
-        resize.observe(host);
-        window.addEventListener('scroll', schedule, true);
-        place();
-        return () => {
-          cancelAnimationFrame(frame);
-          resize.disconnect();
-          window.removeEventListener('scroll', schedule, true);
-          place(false);
-        };
-      },
-      dispose: () => {
-        this.routes.delete(adId);
-        void plugin.disposeAd({ adId }).catch(() => undefined);
-      },
-    };
+    return new PluginBanner(this, options);
   }
 
+  /** The plugin has no mediation test tool. */
   openMediationTestTool(): void {
-    void this.plugin.openAdInspector().catch(() => undefined);
+    this.options.log('AdMob: the mediation test tool is not part of this build.');
   }
 }
 
-export function createCapacitorKits(): AdvertisementKits {
+/**
+ * A platform channel whose native half does not exist yet: every network it stands for has no
+ * ad ("isReady..." is false, loads do nothing), and tools it would open are not there.
+ */
+export class NoFillChannel implements MethodChannel {
+  constructor(readonly name: string) {}
+
+  invokeMethod<T = unknown>(method: string): Promise<T> {
+    if (method.startsWith('isReady') || method === 'initializePangle') return Promise.resolve(false as T);
+    if (method === 'showMediationDebugger')
+      return Promise.reject(new Error(`${this.name} has no native half in this build`));
+    return Promise.resolve(undefined as T);
+  }
+
+  setMethodCallHandler(): void {
+    // No native half: no events ever arrive.
+  }
+}
+
+export function createCapacitorKits(
+  options: CommunityAdmobKitOptions,
+  plugin: AdmobPluginPort = AdMob,
+): AdvertisementKits {
   return {
-    admob: new CapacitorAdmobKit(),
-    appLovinChannel: new CapacitorMethodChannel(AppLovinBridge.channelName),
-    admobMediationChannel: new CapacitorMethodChannel(AdmobMediationBridge.channelName),
+    admob: new CommunityAdmobKit(plugin, options),
+    appLovinChannel: new NoFillChannel(AppLovinBridge.channelName),
+    admobMediationChannel: new NoFillChannel(AdmobMediationBridge.channelName),
   };
 }

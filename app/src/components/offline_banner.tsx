@@ -1,0 +1,36 @@
+import { useEffect, useState } from 'react';
+import { combineLatest } from 'rxjs';
+import { textStyle } from '../base_route_theme_extension';
+import { tr } from '../localization';
+import { ConnectivityClient } from '../toolbox/connectivity_client';
+
+/** How long the game must stay offline before the banner shows (a passing hiccup shows nothing). */
+export const OFFLINE_BANNER_AFTER_MS = 1000;
+
+/**
+ * Says so at the top of the screen while the game cannot reach its server, and goes away by
+ * itself when it can again. Not over the offline home, which has its own mark.
+ */
+export function OfflineBanner({ connectivity = ConnectivityClient.instance }: { connectivity?: ConnectivityClient }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const subscription = combineLatest([connectivity.online, connectivity.offlineScreen]).subscribe(
+      ([online, offlineScreen]) => {
+        clearTimeout(timer);
+        if (online || offlineScreen) setShown(false);
+        else timer = setTimeout(() => setShown(true), OFFLINE_BANNER_AFTER_MS);
+      },
+    );
+    return () => {
+      clearTimeout(timer);
+      subscription.unsubscribe();
+    };
+  }, [connectivity]);
+  if (!shown) return null;
+  return (
+    <div role="status" className="zl-offline-banner">
+      <p style={textStyle('medium', 14, '#FFFFFF', { margin: 0, lineHeight: '20px' })}>{tr('offlineBanner')}</p>
+    </div>
+  );
+}
