@@ -19,7 +19,7 @@ import { checkAccessibility } from '../support/accessibility';
 
 /** A 2 x 2 PNG, enough for the picker to scale and the server to store. */
 const PICTURE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAACXBIWXMAAAPoAAAD6AG1e1JrAAAAEklEQVQImWO44GBwwcGAAUIBACWOBQFd/rPeAAAAAElFTkSuQmCC',
   'base64',
 );
 
