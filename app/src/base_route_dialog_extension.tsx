@@ -253,9 +253,7 @@ export function showConfirm(screen: ThemeSource, content: ReactNode, title: stri
       <div className="zl-dialog-content">{content}</div>
       <div className="zl-dialog-buttons">
         <SecondaryButton strokeWidth={1.5} padding="10px 0" onPressed={() => close(false)}>
-          <span style={textStyle('bold', 16, CustomColor.themeSecondaryColor(screen), { lineHeight: '24px' })}>
-            {tr('cancel')}
-          </span>
+          <span style={textStyle('bold', 16, secondaryText, { lineHeight: '24px' })}>{tr('cancel')}</span>
         </SecondaryButton>
         <PrimaryButton width="100%" onPressed={() => close(true)}>
           {buttonText(tr('ok'))}
@@ -296,6 +294,9 @@ export function showCompleteAlert(screen: ThemeSource, message: string): Promise
   );
 }
 
+// Dialog contents are drawn once, so their accent follows the theme through the style sheet.
+const secondaryText = 'var(--zl-secondary-text)';
+
 const rewardRow: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 };
 
 /** Announces spark received, and the money of the same reward when it has some. */
@@ -311,9 +312,7 @@ export function showSparkDialog(
     <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
       <div style={rewardRow}>
         <img src="/assets/images/icon_fire.png" width={32} height={32} alt="" />
-        <span style={textStyle('bold', 28, CustomColor.themeSecondaryColor(screen))}>
-          {FormatClient.instance.formattedNumber(amount)}
-        </span>
+        <span style={textStyle('bold', 28, secondaryText)}>{FormatClient.instance.formattedNumber(amount)}</span>
       </div>
       {money && money.point > 0 ? (
         <div style={rewardRow} data-reward-money>
