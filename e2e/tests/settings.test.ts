@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { repoRoot, topOverlay, visiblePage, type GameServer } from '../support/harness';
+import { fillNewAccount, signInWithGoogle } from '../support/onboarding_steps';
 import { guestToHome, labels } from '../support/trading_steps';
 
 // The settings screen against a fresh server: theme, sign-out, account deletion, and the
@@ -56,11 +57,40 @@ test.describe('settings', () => {
 
     await openSettings(page);
     await visiblePage(page).getByRole('button', { name: 'Sign out' }).click();
-    await topOverlay(page).getByRole('button', { name: l.ok }).click();
+    // A guest is warned that the account cannot be recovered, and may sign out all the same.
+    await expect(topOverlay(page).getByText(/cannot be recovered/)).toBeVisible();
+    await topOverlay(page).getByRole('button', { name: 'Sign out anyway' }).click();
     await expect(visiblePage(page).getByRole('button', { name: l.start })).toBeVisible();
     await page.reload();
     await expect(visiblePage(page).getByRole('button', { name: l.start })).toBeVisible();
     expect(await dark()).toBe(true);
+  });
+
+  test('a guest links the account to Google from the sign-out warning and signs back in to the same player', async ({
+    page,
+    server,
+  }) => {
+    await guestToHome(page, server, 'Link Keeper');
+    await openSettings(page);
+    await visiblePage(page).getByRole('button', { name: 'Sign out' }).click();
+    await topOverlay(page).getByRole('button', { name: 'Link account' }).click();
+    const [chooser] = await Promise.all([
+      page.context().waitForEvent('page'),
+      topOverlay(page).getByRole('button', { name: 'Google' }).click(),
+    ]);
+    await chooser.waitForLoadState();
+    await fillNewAccount(chooser, { name: 'Link Keeper', email: 'keeper@example.com' });
+    await chooser.getByRole('button', { name: 'Add and continue' }).click();
+    await expect(topOverlay(page).getByText('Your account is linked.', { exact: false })).toBeVisible();
+    await topOverlay(page).getByRole('button', { name: l.ok }).click();
+
+    // Linked, so signing out asks plainly; signing in with Google brings the same player back.
+    await visiblePage(page).getByRole('button', { name: 'Sign out' }).click();
+    await topOverlay(page).getByRole('button', { name: l.ok }).click();
+    await expect(visiblePage(page).getByRole('button', { name: l.start })).toBeVisible();
+    const again = await signInWithGoogle(page, { existing: 'keeper@example.com' });
+    await again.waitForEvent('close').catch(() => undefined);
+    await expect(visiblePage(page).getByText('Link Keeper').first()).toBeVisible();
   });
 
   test('a player deletes the account through the dialog and is gone from the ranking and the club', async ({

@@ -14,6 +14,7 @@ import { priceEngine } from './market/pricing';
 import { LocalIdentity, type IdentityVerifier } from './identity/service';
 import { HostedIdentity } from './identity/hosted';
 import { registerIdentityRoutes } from './identity/routes';
+import { findUser } from './accounts/repository';
 import { registerAccountRoutes } from './accounts/routes';
 import { registerServiceRoutes } from './service/routes';
 import { registerSeasonRoutes } from './seasons/routes';
@@ -194,7 +195,14 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   await app.register(requestHandling, { rateLimitPerMinute: config.rateLimitPerMinute });
   await app.register(requestPipeline, { context });
   registerHealthRoutes(app, { db, bus });
-  if (localIdentity) registerIdentityRoutes(app, config, localIdentity, clock);
+  if (localIdentity)
+    registerIdentityRoutes(
+      app,
+      config,
+      localIdentity,
+      clock,
+      async (trx, id) => (await findUser(trx, id)) !== undefined,
+    );
   for (const plugin of areas(changes)) await app.register(plugin);
   // The root path is the chat socket's; its plain GET still serves the client's start page.
   await registerChatSocket(app, context, chat, { pingMs: config.chatPingMs, page: app.clientPage });

@@ -15,7 +15,8 @@ import type { DeploymentTables } from './deployment/tables';
 import { deploymentMigration } from './deployment/tables';
 import { coreMigration, refreshTokensByAccountMigration } from './db/core';
 import { openDatabase, type Db, type DbOptions, type MigrationList } from './db';
-import { identitySecretsMigration } from './identity/tables';
+import { identityLinksMigration, identitySecretsMigration } from './identity/tables';
+import type { IdentityLinkTables } from './identity/tables';
 import type { InvitationsTables } from './invitations/tables';
 import { invitationsMigration } from './invitations/tables';
 import { inviteFlag } from './invitations/rules';
@@ -50,7 +51,8 @@ declare module './db/schema' {
       QuestsTables,
       AchievementsTables,
       InvitationsTables,
-      DeploymentTables {}
+      DeploymentTables,
+      IdentityLinkTables {}
 }
 
 /**
@@ -77,6 +79,7 @@ export const MIGRATIONS: MigrationList = [
   ['0975_clubs_reliable', clubsReliableMigration],
   ['0976_chat_safety', safetyMigration],
   ['0980_deployment', deploymentMigration],
+  ['0990_identity_links', identityLinksMigration],
 ];
 
 /** The game's database: opened, with every area's migrations applied. */

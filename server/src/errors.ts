@@ -28,6 +28,10 @@ export const ErrorCode = {
   PROVIDER_INVALID: 11006,
   /** The e-mail and password of an account added to the sign-in chooser do not match. */
   CREDENTIALS_INVALID: 11007,
+  /** Only a guest account can be linked to a provider account. */
+  LINK_NOT_GUEST: 11008,
+  /** The provider account already belongs to a game account (its own or another guest's). */
+  LINK_ACCOUNT_TAKEN: 11009,
   /** The display name is empty, too long or holds characters that are not allowed. */
   NAME_INVALID: 12001,
   /** Another player already uses this display name. */
@@ -169,6 +173,8 @@ const messages: Record<ErrorCodeValue, string> = {
   11005: 'invalid refresh token',
   11006: 'unknown provider or account',
   11007: 'wrong e-mail or password',
+  11008: 'not a guest account',
+  11009: 'provider account already in use',
   12001: 'invalid name',
   12002: 'name already taken',
   12003: 'unknown currency',

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { exportJWK, generateKeyPair, SignJWT } from 'jose';
+import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ConfigError, loadConfig } from '../src/config';
 import { loadSigningKey } from '../src/identity/keys';
@@ -125,6 +126,51 @@ describe.each(engines)('identity stand-in on %s', (engine) => {
       await world.call({ method: 'POST', url: '/api/auth', token: handed.get('idToken')! }),
     ) as Record<string, unknown>;
     expect(user).toMatchObject({ id: accountId, provider: 'apple', email: 'ana.garcia@example.com' });
+  });
+
+  it('links a guest to a provider account, keeping the game account, and refuses links that would lose one', async () => {
+    type Pair = { idToken: string; accountId: string; provider: string };
+    const inject = async (options: InjectOptions) => expectOk(await world.app.inject(options)) as Pair;
+    const guest = await inject({ method: 'POST', url: '/identity/anonymous' });
+    expectOk(await world.call({ method: 'POST', url: '/api/auth', token: guest.idToken }));
+    const login = { provider: 'facebook', email: 'linker@example.com', password: 'linker-secret' };
+    await inject({ method: 'POST', url: '/identity/accounts', payload: { ...login, name: 'Lin Ker' } });
+    const chosen = await inject({ method: 'POST', url: '/identity/sign-in', payload: login });
+    const link = (token: string | undefined, idToken: string) =>
+      world.app.inject({
+        method: 'POST',
+        url: '/identity/link',
+        headers: token ? { authorization: token } : {},
+        payload: { idToken },
+      });
+
+    const linked = expectOk(await link(guest.idToken, chosen.idToken)) as Pair;
+    expect(linked).toMatchObject({ accountId: guest.accountId, provider: 'facebook' });
+    // The same game account, now of Facebook; the provider account signs in to it from now on.
+    expect(
+      expectOk(await world.call({ method: 'POST', url: '/api/auth', token: linked.idToken })) as Record<
+        string,
+        unknown
+      >,
+    ).toMatchObject({ id: guest.accountId, provider: 'facebook', email: 'linker@example.com', isFirst: false });
+    const again = await inject({ method: 'POST', url: '/identity/sign-in', payload: login });
+    expect(again).toMatchObject({ accountId: guest.accountId, provider: 'facebook' });
+
+    // No longer a guest; another guest cannot take the linked account; nor one with a game account.
+    expect(failure(await link(linked.idToken, again.idToken))).toBe(11008);
+    const other = await inject({ method: 'POST', url: '/identity/anonymous' });
+    expect(failure(await link(other.idToken, again.idToken))).toBe(11009);
+    const page = await world.app.inject({ method: 'GET', url: '/identity/chooser?provider=google&redirect=/x' });
+    const demoId = /name="accountId" value="([^"]+)"/.exec(page.body)![1];
+    const demo = await inject({
+      method: 'POST',
+      url: '/identity/sign-in',
+      payload: { provider: 'google', accountId: demoId },
+    });
+    expectOk(await world.call({ method: 'POST', url: '/api/auth', token: demo.idToken }));
+    expect(failure(await link(other.idToken, demo.idToken))).toBe(11009);
+    expect(failure(await link(other.idToken, other.idToken))).toBe(11006);
+    expect(failure(await link(undefined, demo.idToken))).toBe(11001);
   });
 
   it('sends the phone app back through its own address with the whole token pair', async () => {

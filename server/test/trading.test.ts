@@ -126,6 +126,15 @@ describe.each(engines)('trading on %s', (engine) => {
       ['pt', 'petrobras', 'PETR4.SA', 'Petrobras', 'Brasil'],
       ['id', 'bank central', 'BBCA.JK', 'Bank Central Asia', 'Indonesia'],
       ['es', 'reliance', 'RELIANCE.NS', 'Reliance Industries Limited', 'India'],
+      // Listings abroad by their names in the player's language, in either script.
+      ['ko', '애플', 'AAPL', '애플', '미국'],
+      ['ko', '테슬라', 'TSLA', '테슬라', '미국'],
+      ['ko', '엔비디아', 'NVDA', '엔비디아', '미국'],
+      ['ko', 'tesla', 'TSLA', '테슬라', '미국'],
+      ['en', '비트코인', 'BTC-USD', 'Bitcoin', 'Crypto-currencies'],
+      ['ko', '비트코인', 'BTC-USD', '비트코인', 'Crypto-currencies'],
+      ['hi', 'एप्पल', 'AAPL', 'एप्पल', 'संयुक्त राज्य'],
+      ['hi', 'bitcoin', 'BTC-USD', 'बिटकॉइन', 'Crypto-currencies'],
     ])('in language %s a search for %s finds %s named %s, in %s', async (language, text, id, name, country) => {
       const headers = { 'language-code': language };
       const found = await ok({

@@ -157,6 +157,21 @@ export class FirebaseClient {
     return additionalUserInfo;
   }
 
+  /** Whether the signed-in account is a guest (which signing out would lose for good). */
+  get isAnonymous(): boolean {
+    return this.session?.isAnonymous ?? false;
+  }
+
+  /**
+   * Links the signed-in guest to a provider account chosen in that provider's sign-in: the same
+   * account, now kept by the provider.
+   */
+  async linkGuest(authData: AuthData): Promise<void> {
+    const session = this.session;
+    if (!session) throw new Error('not signed in');
+    await this.adopt(await this.deps.backend.linkWithCredential(session, authData.credential));
+  }
+
   async signOut(): Promise<void> {
     // 1. The provider's own sign-out is started and not awaited (the chooser keeps no state).
     // 2, 3. A new push token for the next account on this device.

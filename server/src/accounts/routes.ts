@@ -46,6 +46,10 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
         client_id: clientId,
         country_code: headers.countryCode ?? user.country_code,
         language_code: headers.languageCode ?? user.language_code,
+        // A guest linked to Google, Apple or Facebook keeps the account and takes the provider.
+        ...(user.provider === 'anonymous' && identity.provider !== 'anonymous'
+          ? { provider: identity.provider, email: identity.email ?? user.email }
+          : {}),
       };
       await updateUser(trx, accountId, changes);
       user = { ...user, ...changes };

@@ -158,5 +158,54 @@ export async function storeRefreshToken(
 /** Ends an account's sessions; a guest account, which has nothing outside the game, goes entirely. */
 export async function forgetAccount(trx: Trx, accountId: string): Promise<void> {
   await trx.deleteFrom('identity_refresh_tokens').where('account_id', '=', accountId).execute();
+  // A guest, linked or not, exists only here; provider accounts stay as they would at the provider.
+  const linked = await trx.deleteFrom('identity_links').where('account_id', '=', accountId).executeTakeFirst();
+  if (Number(linked.numDeletedRows) > 0)
+    await trx.deleteFrom('identity_accounts').where('id', '=', accountId).execute();
   await trx.deleteFrom('identity_accounts').where('id', '=', accountId).where('provider', '=', 'anonymous').execute();
+}
+
+/** An account as its tokens show it: a linked guest with the e-mail and name of its provider account. */
+export async function withLinkedProfile(trx: Trx, account: AccountRow): Promise<AccountRow> {
+  const provider = await trx
+    .selectFrom('identity_links')
+    .innerJoin('identity_accounts', 'identity_accounts.id', 'identity_links.provider_account_id')
+    .select(['identity_accounts.email', 'identity_accounts.display_name'])
+    .where('identity_links.account_id', '=', account.id)
+    .executeTakeFirst();
+  return provider ? { ...account, email: provider.email, display_name: provider.display_name } : account;
+}
+
+/** The account a provider account signs in to: the guest it was linked to, or none. */
+export async function linkedAccountOf(trx: Trx, providerAccountId: string): Promise<string | undefined> {
+  const row = await trx
+    .selectFrom('identity_links')
+    .select('account_id')
+    .where('provider_account_id', '=', providerAccountId)
+    .executeTakeFirst();
+  return row?.account_id;
+}
+
+/**
+ * Makes a guest account the provider account's: the guest takes the provider, e-mail and name, and
+ * the provider account's sign-ins sign in to it from now on. False when the provider account was
+ * linked already (a request racing this one).
+ */
+export async function linkAccounts(trx: Trx, guestId: string, provider: AccountRow, now: number): Promise<boolean> {
+  const inserted = await trx
+    .insertInto('identity_links')
+    .values({ provider_account_id: provider.id, account_id: guestId, created_at: now })
+    .onConflict((c) => c.column('provider_account_id').doNothing())
+    .executeTakeFirst();
+  if (Number(inserted.numInsertedOrUpdatedRows ?? 0) !== 1) return false;
+  // The e-mail and name stay the provider account's (one account per provider and e-mail).
+  await trx
+    .updateTable('identity_accounts')
+    .set({ provider: provider.provider })
+    .where('id', '=', guestId)
+    .where('provider', '=', 'anonymous')
+    .execute();
+  // The provider account's own sessions end: from now on it signs in to the guest's account.
+  await trx.deleteFrom('identity_refresh_tokens').where('account_id', '=', provider.id).execute();
+  return true;
 }

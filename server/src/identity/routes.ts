@@ -3,6 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Closed, Nullable, StringEnum, Type, type TSchema } from '../http/schemas';
 import type { ServerConfig } from '../config';
 import { AppError, ErrorCode } from '../errors';
+import type { Trx } from '../db';
 import { CHOOSER_PROVIDERS, isProvider, type LocalIdentity, type Provider, type TokenPair } from './service';
 import { chooserPage, handoffPage } from './pages';
 import { formTarget, sendDocument } from '../http/security_headers';
@@ -93,6 +94,8 @@ export function registerIdentityRoutes(
   config: ServerConfig,
   identity: LocalIdentity,
   clock: () => number,
+  /** Whether an identity account has a game account (a provider account linked to none may be taken). */
+  hasGameAccount: (trx: Trx, accountId: string) => Promise<boolean>,
 ): void {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
@@ -114,6 +117,22 @@ export function registerIdentityRoutes(
       },
     },
     async () => ({ data: await identity.signInAnonymously(clock()) }),
+  );
+
+  // A guest keeps the game account by linking it to a provider account signed in on the chooser.
+  app.post(
+    '/identity/link',
+    {
+      schema: {
+        body: Closed({ idToken: Type.String({ minLength: 1, maxLength: 4096 }) }),
+        response: envelope(tokenPairSchema),
+      },
+    },
+    async (request) => {
+      const guestToken = request.headers.authorization;
+      if (typeof guestToken !== 'string' || guestToken === '') throw new AppError(ErrorCode.SIGN_IN_REQUIRED);
+      return { data: await identity.linkGuest(guestToken, request.body.idToken, hasGameAccount, clock()) };
+    },
   );
 
   app.post(

@@ -6,7 +6,10 @@ import {
   accountById,
   forgetAccount,
   insertAccount,
+  linkAccounts,
+  linkedAccountOf,
   listedAccount,
+  withLinkedProfile,
   listedAccounts,
   listOnly,
   passwordHashOf,
@@ -169,7 +172,9 @@ export class LocalIdentity implements IdentityVerifier {
   /** Signs in to an account a player added, with its e-mail and password. */
   async signInWithPassword(provider: Provider, email: string, password: string, nowMs: number): Promise<TokenPair> {
     const account = await this.checkPassword(provider, email, password);
-    return this.db.withTransaction(async (trx) => this.issue(trx, accountRow(account), nowMs));
+    return this.db.withTransaction(async (trx) =>
+      this.issue(trx, await this.signedInTo(trx, accountRow(account)), nowMs),
+    );
   }
 
   private async checkPassword(provider: Provider, email: string, password: string): Promise<DemoAccount> {
@@ -196,7 +201,54 @@ export class LocalIdentity implements IdentityVerifier {
     return this.db.withTransaction(async (trx) => {
       const account = await listedAccount(trx, provider, accountId);
       if (!account) throw new AppError(ErrorCode.PROVIDER_INVALID);
-      return this.issue(trx, account, nowMs);
+      return this.issue(trx, await this.signedInTo(trx, account), nowMs);
+    });
+  }
+
+  /** The account a sign-in to `account` reaches: the guest it was linked to, else itself. */
+  private async signedInTo(trx: Trx, account: AccountRow): Promise<AccountRow> {
+    const linked = await linkedAccountOf(trx, account.id);
+    const guest = linked ? await accountById(trx, linked) : undefined;
+    return guest ? withLinkedProfile(trx, guest) : account;
+  }
+
+  /**
+   * Links the guest of `guestToken` to the provider account of `providerToken` (a chooser
+   * sign-in of Google, Apple or Facebook), as a provider's credential linking keeps the user: the
+   * guest's account id stays, so the game account stays, and from now on signing in to the
+   * provider account signs in to it. Refused for an account that is no guest (11008) and for a
+   * provider account that already has a game account or a guest (11009). Returns a fresh token
+   * pair of the linked account.
+   */
+  async linkGuest(
+    guestToken: string,
+    providerToken: string,
+    hasGameAccount: (trx: Trx, accountId: string) => Promise<boolean>,
+    nowMs: number,
+  ): Promise<TokenPair> {
+    const guest = await this.verify(guestToken, nowMs);
+    if (guest.provider !== 'anonymous') throw new AppError(ErrorCode.LINK_NOT_GUEST);
+    const chosen = await this.verify(providerToken, nowMs);
+    if (chosen.provider === 'anonymous') throw new AppError(ErrorCode.PROVIDER_INVALID);
+    return this.db.withTransaction(async (trx) => {
+      const account = await accountById(trx, chosen.accountId);
+      const guestAccount = await accountById(trx, guest.accountId);
+      if (!account || !guestAccount) throw new AppError(ErrorCode.PROVIDER_INVALID);
+      if (guestAccount.provider !== 'anonymous') throw new AppError(ErrorCode.LINK_NOT_GUEST);
+      // A provider account already signing in to a guest's account, or with a game account of
+      // its own, is in use: linking it would leave that game account out of reach.
+      if (
+        account.provider === 'anonymous' ||
+        (await linkedAccountOf(trx, account.id)) ||
+        (await hasGameAccount(trx, account.id))
+      )
+        throw new AppError(ErrorCode.LINK_ACCOUNT_TAKEN);
+      if (!(await linkAccounts(trx, guestAccount.id, account, nowMs))) throw new AppError(ErrorCode.LINK_ACCOUNT_TAKEN);
+      return this.issue(
+        trx,
+        { ...guestAccount, provider: account.provider, email: account.email, display_name: account.display_name },
+        nowMs,
+      );
     });
   }
 
@@ -215,7 +267,7 @@ export class LocalIdentity implements IdentityVerifier {
       }
       if (!stored || stored.expires_at <= nowMs) return undefined;
       const account = await accountById(trx, stored.account_id);
-      return account ? this.issue(trx, account, nowMs, stored.family) : undefined;
+      return account ? this.issue(trx, await withLinkedProfile(trx, account), nowMs, stored.family) : undefined;
     });
     // Failing outside the transaction keeps a revocation.
     if (!outcome) throw new AppError(ErrorCode.REFRESH_TOKEN_INVALID);

@@ -22,3 +22,28 @@ export const identitySecretsMigration = (engine: Engine): Migration => ({
     await db.schema.alterTable('request_replays').addColumn('body_hash', 'text').execute();
   },
 });
+
+/** A provider account linked to a guest's account: signing in to it signs in to the guest's. */
+export interface IdentityLinksTable {
+  provider_account_id: string;
+  account_id: string;
+  created_at: number;
+}
+
+export interface IdentityLinkTables {
+  identity_links: IdentityLinksTable;
+}
+
+/** Guests linked to a provider account keep their game account (`LocalIdentity.linkGuest`). */
+export const identityLinksMigration = (engine: Engine): Migration => ({
+  async up(db: Kysely<unknown>) {
+    const big = engine === 'postgres' ? 'bigint' : 'integer';
+    await db.schema
+      .createTable('identity_links')
+      .addColumn('provider_account_id', 'text', (c) => c.primaryKey())
+      .addColumn('account_id', 'text', (c) => c.notNull())
+      .addColumn('created_at', big, (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('identity_links_account').on('identity_links').column('account_id').execute();
+  },
+});

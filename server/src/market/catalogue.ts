@@ -1,7 +1,7 @@
 /** The catalogue of listings: typed records over the data rows, with lookups. */
 import { LISTING_ROWS, LISTING_STATUS, type ExchangeCode, type Sector, type VolatilityClass } from './catalogue_data';
 import { findMarket, type MarketInfo } from './markets';
-import { LOCAL_NAMES, MARKET_LANGUAGE } from './local_names';
+import { LOCAL_NAMES, MARKET_LANGUAGE, TRANSLATED_NAMES } from './local_names';
 import { exchangeRates } from '../money';
 
 export type { ExchangeCode, Sector, VolatilityClass };
@@ -30,6 +30,8 @@ export interface Listing {
   /** The name in the home market's language (`localLanguage`), when it has one. */
   readonly localName: string | undefined;
   readonly localLanguage: string | undefined;
+  /** The name in each player language that has one: the local name, and names abroad (`TRANSLATED_NAMES`). */
+  readonly namesByLanguage: Readonly<Record<string, string>>;
   /** Exchange code, sent to the client as "marketCode" ("CCC" for crypto-currencies). */
   readonly exchange: ExchangeCode;
   /** The market (browsing entry) the listing belongs to: a country code or "CCC". */
@@ -85,6 +87,10 @@ function buildListings(): Listing[] {
       name,
       localName: LOCAL_NAMES[id],
       localLanguage: LOCAL_NAMES[id] ? MARKET_LANGUAGE[market.code] : undefined,
+      namesByLanguage: {
+        ...TRANSLATED_NAMES[id],
+        ...(LOCAL_NAMES[id] ? { [MARKET_LANGUAGE[market.code]]: LOCAL_NAMES[id] } : {}),
+      },
       exchange,
       market,
       countryCode: market.countryCode,

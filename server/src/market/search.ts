@@ -30,7 +30,7 @@ export interface SearchHit {
 
 const fold = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 const SEARCH_TEXT = new Map(
-  LISTINGS.map((l) => [l.id, `${fold(l.id)}\n${fold(tickerOf(l))}\n${fold(l.name)}\n${fold(l.localName ?? '')}`]),
+  LISTINGS.map((l) => [l.id, [l.id, tickerOf(l), l.name, ...Object.values(l.namesByLanguage)].map(fold).join('\n')]),
 );
 
 /** The page size actually used: the asked size within 1 and the cap. */

@@ -121,9 +121,12 @@ export function apiUrl(options: ViewOptions, path: string): string {
   return `${options.baseUrl}/api${path}`;
 }
 
-/** The listing's name in the player's language: its local name for the home market's language. */
+/**
+ * The listing's name in the player's language: its local name for the home market's language, a
+ * translated name abroad ("애플" for a Korean player), else the English name.
+ */
 export function listingName(listing: Listing, languageCode: string | undefined): string {
-  return listing.localName && languageCode === listing.localLanguage ? listing.localName : listing.name;
+  return (languageCode && listing.namesByLanguage[languageCode]) || listing.name;
 }
 
 /** The listing's country named in the player's language ("대한민국" for a Korean player). */

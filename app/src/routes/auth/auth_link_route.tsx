@@ -1,10 +1,17 @@
 import { BaseRouteState, useRouteState } from '../../base_route';
 import { CustomColor, CustomConstant, textStyle } from '../../base_route_theme_extension';
-import type { AuthData } from '../../toolbox/firebase_client';
+import type { AuthData, FirebaseClient } from '../../toolbox/firebase_client';
 import { dialogs as defaultDialogs, type DialogPort } from './session_ports';
 import { stepThenRestart } from './session_step';
 
 export type LinkProvider = 'apple.com' | 'facebook.com' | 'google.com';
+
+/** The provider's interactive sign-in (its chooser, or Sign in with Apple on iOS). */
+export function providerSignIn(firebase: FirebaseClient, provider: LinkProvider): Promise<AuthData> {
+  if (provider === 'apple.com') return firebase.signInWithApple();
+  if (provider === 'facebook.com') return firebase.signInWithFacebook();
+  return firebase.signInWithGoogle();
+}
 
 /** Account linking: Apple, Facebook, Google or a guest account. Shown inside the sign-in sheet. */
 export class AuthLinkRouteState extends BaseRouteState {
@@ -13,9 +20,7 @@ export class AuthLinkRouteState extends BaseRouteState {
   }
 
   private providerSignIn(provider: LinkProvider): Promise<AuthData> {
-    if (provider === 'apple.com') return this.firebaseClient.signInWithApple();
-    if (provider === 'facebook.com') return this.firebaseClient.signInWithFacebook();
-    return this.firebaseClient.signInWithGoogle();
+    return providerSignIn(this.firebaseClient, provider);
   }
 
   /** Completes with true when the player is signed in and the session routing starts again. */
@@ -42,7 +47,7 @@ export class AuthLinkRouteState extends BaseRouteState {
   }
 }
 
-const providerLabels: Record<LinkProvider, string> = {
+export const providerLabels: Record<LinkProvider, string> = {
   'apple.com': 'Apple',
   'facebook.com': 'Facebook',
   'google.com': 'Google',

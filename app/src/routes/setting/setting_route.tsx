@@ -12,6 +12,10 @@ import { AccountSettingRoute } from './account_setting_route';
 import { ThemeSettingRoute } from './theme_setting_route';
 import { LanguageSettingRoute } from './language_setting_route';
 import { SectionTitle, SettingRow } from './setting_views';
+import { PrimaryButton } from '../../components/custom_button';
+import { providerLabels, providerSignIn, type LinkProvider } from '../auth/auth_link_route';
+import { UserModel } from '../../models/user_model';
+import { readObject } from '../../models/json_reader';
 
 export interface SettingDependencies {
   session?: SessionHolders;
@@ -115,11 +119,101 @@ export class SettingRouteState extends BaseRouteState {
     void this.launchClient.moveToWebView(CustomConstant.privacyLink);
   };
 
+  /** Whether the player plays as a guest, whose account signing out would lose for good. */
+  get isGuest(): boolean {
+    return this.firebaseClient.isAnonymous;
+  }
+
   onPressedSignOut = async (): Promise<void> => {
+    if (this.isGuest) {
+      const choice = await this.showCustomDialog<'link' | 'signOut'>((close) => (
+        <GuestSignOutDialog state={this} close={close} />
+      ));
+      if (choice === 'link') await this.linkGuest();
+      else if (choice === 'signOut') await endSessionAndRestart(this, this.session);
+      return;
+    }
     const confirmed = await this.showDefaultConfirm(this.tr('signOutText'), this.tr('signOut'));
     if (confirmed !== true) return;
     await endSessionAndRestart(this, this.session);
   };
+
+  /**
+   * Links the guest to Google, Apple or Facebook: the provider's sign-in, the link (the same game
+   * account), then the server told the account's new provider.
+   */
+  async linkGuest(): Promise<boolean> {
+    const provider = await this.showBottomMenuBuilder<LinkProvider>(
+      (close) =>
+        (['google.com', 'apple.com', 'facebook.com'] as const).map((p) => (
+          <button key={p} type="button" className="zl-link-provider" onClick={() => close(p)} style={menuButton(this)}>
+            {providerLabels[p]}
+          </button>
+        )),
+      this.tr('linkAccount'),
+    );
+    if (!provider) return false;
+    try {
+      const data = await providerSignIn(this.firebaseClient, provider);
+      this.indicator.show();
+      try {
+        await this.firebaseClient.linkGuest(data);
+        const user = UserModel.fromJson(readObject((await this.networkClient.auth()).data));
+        this.session.userProvider.setUser(user);
+      } finally {
+        this.indicator.hide();
+      }
+    } catch (error) {
+      await this.showAuthErrorDialog(error);
+      return false;
+    }
+    await this.showCompleteAlert(this.tr('linkAccountDone'));
+    return true;
+  }
+}
+
+function menuButton(state: SettingRouteState) {
+  return textStyle('regular', 16, CustomColor.themeReverseColor(state), {
+    display: 'block',
+    width: 'calc(100% - 32px)',
+    minHeight: 48,
+    margin: '0 16px 8px',
+    padding: '14px 16px',
+    border: 0,
+    borderRadius: 12,
+    textAlign: 'left',
+    background: CustomColor.themeMenuButtonColor(state),
+  });
+}
+
+/** Signing a guest out: the warning that the account cannot be recovered, and the way to keep it. */
+function GuestSignOutDialog({
+  state,
+  close,
+}: {
+  state: SettingRouteState;
+  close: (value: 'link' | 'signOut') => void;
+}) {
+  return (
+    <div data-testid="guest-sign-out" style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+      <h2 style={textStyle('bold', 16, undefined, { margin: 0, textAlign: 'center', lineHeight: '24px' })}>
+        {state.tr('signOut')}
+      </h2>
+      <p style={textStyle('regular', 15, undefined, { margin: 0, lineHeight: 1.5, wordBreak: 'keep-all' })}>
+        {state.tr('guestSignOutText')}
+      </p>
+      <PrimaryButton height={48} width="100%" onPressed={() => close('link')}>
+        <span style={textStyle('bold', 16, '#ffffff')}>{state.tr('linkAccount')}</span>
+      </PrimaryButton>
+      <button
+        type="button"
+        onClick={() => close('signOut')}
+        style={textStyle('medium', 15, alertTextColor, { minHeight: 44, background: 'none', border: 0 })}
+      >
+        {state.tr('signOutAnyway')}
+      </button>
+    </div>
+  );
 }
 
 export function SettingRoute() {

@@ -53,7 +53,8 @@ describe('settings screen', () => {
 
   it('declining the sign-out keeps everything; confirming signs out, closes the socket and restarts', async () => {
     const { session, firebase } = await freshSession();
-    await firebase.client.signInAnonymously();
+    firebase.identity.state.chooser.set('google.com', { providerId: 'google.com', idToken: 'google-ann' });
+    await firebase.client.signInFirebase(await firebase.client.signInWithGoogle());
     session.userProvider.setUser(user('user'));
     const disconnect = vi.spyOn(NetworkClient.instance, 'disconnectWebSocket').mockResolvedValue();
     const state = layOut(new SettingRouteState({ session }));
@@ -72,6 +73,39 @@ describe('settings screen', () => {
     expect(disconnect).toHaveBeenCalledTimes(1);
     expect(session.userProvider.user.value).toBeUndefined();
     expect(topScreen()).toBe(SplashRoute);
+  });
+
+  it('warns a guest that signing out loses the account, and links it to a provider to keep the same account', async () => {
+    const { session, firebase } = await freshSession();
+    await firebase.client.signInAnonymously();
+    const guestId = firebase.client.uid;
+    session.userProvider.setUser(user('user'));
+    const auth = vi
+      .spyOn(NetworkClient.instance, 'auth')
+      .mockResolvedValue({ data: parseJson(JSON.stringify({ id: guestId, name: 'Ann', type: 'user' })) } as never);
+    const state = layOut(new SettingRouteState({ session }));
+
+    const linking = state.onPressedSignOut();
+    await flush();
+    expect(overlayStore.overlays).toHaveLength(1); // the warning, with its two ways
+    await answerTopDialog('link');
+    firebase.identity.state.chooser.set('google.com', { providerId: 'google.com', idToken: 'google-ann' });
+    await answerTopDialog('google.com');
+    await flush();
+    await answerTopDialog(true); // the completion alert
+    await linking;
+    expect(firebase.client.uid).toBe(guestId);
+    expect(firebase.client.isAnonymous).toBe(false);
+    expect(auth).toHaveBeenCalledTimes(1);
+    expect(firebase.client.isSignIn()).toBe(true);
+
+    // Signing a guest out anyway ends the session.
+    await firebase.client.signOut();
+    await firebase.client.signInAnonymously();
+    const leaving = state.onPressedSignOut();
+    await answerTopDialog('signOut');
+    await leaving;
+    expect(firebase.client.isSignIn()).toBe(false);
   });
 
   it('opens the phone settings page and the help pages where they belong', async () => {

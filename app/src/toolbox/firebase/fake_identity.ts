@@ -45,6 +45,9 @@ export function createFakeIdentity(options: { now?: () => number } = {}) {
         additionalUserInfo: { isNewUser: true, providerId: credential.providerId },
       };
     },
+    async linkWithCredential(session, credential) {
+      return issue(session.uid, credential.providerId);
+    },
     async refresh(refreshToken) {
       state.refreshes += 1;
       if (state.revoked.has(refreshToken)) throw new FirebaseAuthError('user-token-expired');

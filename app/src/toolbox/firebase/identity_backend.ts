@@ -42,6 +42,12 @@ export interface IdentityBackend {
   signInWithCredential(
     credential: ProviderCredential,
   ): Promise<{ session: IdentitySession; additionalUserInfo: AdditionalUserInfo }>;
+  /**
+   * Links the signed-in guest of `session` to the provider account of `credential` (a provider's
+   * credential linking): the user id stays, so the game account stays, and the session becomes
+   * one of that provider.
+   */
+  linkWithCredential(session: IdentitySession, credential: ProviderCredential): Promise<IdentitySession>;
   /** A new identity token for a refresh token; fails when the account is gone or signed out. */
   refresh(refreshToken: string): Promise<IdentitySession>;
   updateDisplayName(idToken: string, displayName: string): Promise<void>;

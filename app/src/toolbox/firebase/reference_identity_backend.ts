@@ -160,12 +160,12 @@ export function createReferenceIdentityBackend(options: ReferenceIdentityOptions
   // Chooser sign-ins waiting for `signInWithCredential`, by the token they handed out.
   const chosen = new Map<string, IdentitySession>();
 
-  async function post(path: string, body: unknown): Promise<TokenPair> {
+  async function post(path: string, body: unknown, authorization?: string): Promise<TokenPair> {
     let response: Response;
     try {
       response = await doFetch(`${base()}${path}`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        headers: { 'content-type': 'application/json', ...(authorization ? { authorization } : {}) },
         body: JSON.stringify(body ?? {}),
       });
     } catch {
@@ -217,6 +217,14 @@ export function createReferenceIdentityBackend(options: ReferenceIdentityOptions
       if (!session) throw new FirebaseAuthError('invalid-credential', 'Only chooser sign-ins are accepted');
       chosen.delete(session.idToken);
       return { session, additionalUserInfo: { isNewUser: false, providerId: credential.providerId } };
+    },
+    async linkWithCredential(session, credential) {
+      // The chooser signed the provider account in; the service links the guest to it.
+      const chosenSession =
+        credential.session ?? chosen.get(credential.idToken ?? '') ?? chosen.get(credential.accessToken ?? '');
+      if (!chosenSession) throw new FirebaseAuthError('invalid-credential', 'Only chooser sign-ins are accepted');
+      chosen.delete(chosenSession.idToken);
+      return sessionOf(await post('/link', { idToken: chosenSession.idToken }, session.idToken), now());
     },
     async refresh(refreshToken) {
       return sessionOf(await post('/token', { refreshToken }), now());
