@@ -80,8 +80,10 @@ export async function startServer(env: Record<string, string> = {}): Promise<Gam
       DATA_DIR: dataDir,
       DATABASE_URL: '',
       CLIENT_DIR: clientDir,
-      // A tour signs in as a new guest for every language and theme, all from this address.
-      GUEST_SIGNUPS_PER_HOUR: '1000',
+      // A tour signs in as a new guest for every language and theme, all from this address, and
+      // every phone of the run opens its chat sockets from it.
+      SIGNUPS_PER_HOUR: '1000',
+      CHAT_UPGRADES_PER_MINUTE: '1000',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -10,7 +10,7 @@ import { guestToHome } from '../support/trading_steps';
 
 /** A 2 x 2 PNG, enough for the picker to scale and the server to store. */
 const PICTURE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAACXBIWXMAAAPoAAAD6AG1e1JrAAAAEklEQVQImWO44GBwwcGAAUIBACWOBQFd/rPeAAAAAElFTkSuQmCC',
   'base64',
 );
 

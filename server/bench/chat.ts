@@ -82,6 +82,7 @@ async function serveGame(): Promise<void> {
         id: teamId,
         name: `Bench ${runId} ${c}`,
         name_key: `bench ${runId} ${c}`,
+        name_lookalike: null,
         introduction: '',
         photo_id: null,
         country_code: 'US',

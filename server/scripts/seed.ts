@@ -4,6 +4,10 @@ import { openGameDatabase } from '../src/areas';
 import { seedDemoWorld } from '../src/seed';
 
 const config = loadConfig();
+if (!config.identityStandIn) {
+  console.error('The demo players belong to the identity stand-in: with IDENTITY_STANDIN=off none are seeded.');
+  process.exit(1);
+}
 const db = await openGameDatabase({
   databaseUrl: config.databaseUrl,
   schema: config.databaseSchema,

@@ -23,6 +23,9 @@ import { registerMarketRoutes } from './market/routes';
 import { registerTradingRoutes } from './trading/routes';
 import { openPlayerChanges, type PlayerChanges } from './trading/changes';
 import { registerQuestRoutes } from './quests/routes';
+import { registerAdRewardRoutes } from './quests/ad_reward_routes';
+import { RewardKeys } from './quests/ad_rewards';
+import { SAMPLE_AD_KEY_ID, SampleAdNetwork } from './identity/sample_ads';
 import { registerAchievementRoutes } from './achievements/routes';
 import { registerInvitationRoutes } from './invitations/routes';
 import { registerPageRoutes } from './pages/routes';
@@ -162,7 +165,8 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   } else {
     identity = new HostedIdentity(config.identityProvider!);
   }
-  if (config.seedDemo) await seedDemoWorld(db, { clock, config });
+  // The demo players are the stand-in's: a real provider's deployment has none.
+  if (config.seedDemo && config.identityStandIn) await seedDemoWorld(db, { clock, config });
 
   const app = Fastify({
     logger: loggerOptions(config, options.logStream),
@@ -195,6 +199,12 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   await app.register(requestHandling, { rateLimitPerMinute: config.rateLimitPerMinute });
   await app.register(requestPipeline, { context });
   registerHealthRoutes(app, { db, bus });
+  // Rewarded videos are credited on the ad network's signed callback; while the stand-in runs it
+  // also signs the browser's sample ads with a demo key, trusted only then.
+  const rewardKeys = new RewardKeys(config.adRewardKeysUrl, clock, fetch, (message) => app.log.warn(message));
+  const sampleAds = localIdentity ? new SampleAdNetwork() : undefined;
+  if (sampleAds) rewardKeys.trust(SAMPLE_AD_KEY_ID, sampleAds.publicKey);
+  const deliverReward = registerAdRewardRoutes(app, context, rewardKeys);
   if (localIdentity)
     registerIdentityRoutes(
       app,
@@ -202,9 +212,16 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
       localIdentity,
       clock,
       async (trx, id) => (await findUser(trx, id)) !== undefined,
+      sampleAds && { network: sampleAds, deliver: deliverReward, uuid: () => random.uuid() },
     );
   for (const plugin of areas(changes)) await app.register(plugin);
   // The root path is the chat socket's; its plain GET still serves the client's start page.
-  await registerChatSocket(app, context, chat, { pingMs: config.chatPingMs, page: app.clientPage });
+  await registerChatSocket(app, context, chat, {
+    pingMs: config.chatPingMs,
+    perPlayer: config.chatSocketsPerPlayer,
+    upgradesPerMinute: config.chatUpgradesPerMinute,
+    maxSockets: config.chatSocketsMax,
+    page: app.clientPage,
+  });
   return app;
 }

@@ -17,6 +17,7 @@ import { coreMigration, refreshTokensByAccountMigration } from './db/core';
 import { openDatabase, type Db, type DbOptions, type MigrationList } from './db';
 import { identityLinksMigration, identitySecretsMigration } from './identity/tables';
 import type { IdentityLinkTables } from './identity/tables';
+import { lookalikeMigration } from './lookalike_migration';
 import type { InvitationsTables } from './invitations/tables';
 import { invitationsMigration } from './invitations/tables';
 import { inviteFlag } from './invitations/rules';
@@ -26,7 +27,7 @@ import { pagesMigration } from './pages/tables';
 import type { PayoutsTables } from './payouts/tables';
 import { payoutsMigration } from './payouts/tables';
 import type { QuestsTables } from './quests/tables';
-import { questsMigration } from './quests/tables';
+import { adRewardsMigration, questsMigration } from './quests/tables';
 import { questWaiting, videoCreditDue } from './quests/rules';
 import { seasonPlacesMigration, seasonRankingMigration, seasonResultsMigration } from './seasons/tables';
 import type { StoreTables } from './store/tables';
@@ -80,6 +81,8 @@ export const MIGRATIONS: MigrationList = [
   ['0976_chat_safety', safetyMigration],
   ['0980_deployment', deploymentMigration],
   ['0990_identity_links', identityLinksMigration],
+  ['0991_name_lookalikes', lookalikeMigration],
+  ['0992_ad_rewards', adRewardsMigration],
 ];
 
 /** The game's database: opened, with every area's migrations applied. */

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { HostedProviderConfig } from './identity/hosted';
@@ -45,8 +46,10 @@ export interface ServerConfig {
   seasonLengthMs: number;
   /** Requests per minute per player (or per address when signed out). */
   rateLimitPerMinute: number;
-  /** Guest accounts that one address may make per hour. */
-  guestSignupsPerHour: number;
+  /** Accounts (guests and added sign-in accounts together) that one address may make per hour. */
+  signupsPerHour: number;
+  /** Messages of the contact page that one address may send per hour. */
+  contactMessagesPerHour: number;
   /** Seed a demo world at start when the database has no players. */
   seedDemo: boolean;
   /** Absolute base of the addresses of stored pictures; taken from the request when empty. */
@@ -57,6 +60,14 @@ export interface ServerConfig {
   redisUrl: string | undefined;
   /** Milliseconds between pings of each chat socket; one missed answer drops the socket. */
   chatPingMs: number;
+  /** Chat sockets one player holds at once; a new one closes the oldest (4003). */
+  chatSocketsPerPlayer: number;
+  /** Chat socket upgrades one address (and one account) may ask for per minute. */
+  chatUpgradesPerMinute: number;
+  /** Chat sockets this process holds at most, leaving file descriptors for REST. */
+  chatSocketsMax: number;
+  /** Where the ad network publishes the keys of its reward callbacks; none: only the stand-in's sample ads. */
+  adRewardKeysUrl: string | undefined;
   /** How long a player the manager removed stays out of that club, in ms. */
   clubRejoinMs: number;
   /** How long a polled read may serve a player's snapshot, in ms; undefined: by engine; 0: never. */
@@ -158,7 +169,10 @@ function hostedProvider(env: Env): HostedProviderConfig {
 }
 
 export interface LoadOptions {
-  /** Whether the demo world is seeded when SEED_DEMO is not set (the running server: yes). */
+  /**
+   * Whether the demo world is seeded when SEED_DEMO is not set (the running server: yes, while the
+   * identity stand-in runs).
+   */
   seedDemoByDefault?: boolean;
 }
 
@@ -187,12 +201,18 @@ export function loadConfig(env: Env = process.env, options: LoadOptions = {}): S
   const publicBaseUrl = text(env, 'PUBLIC_BASE_URL');
   if (publicBaseUrl !== undefined) address('PUBLIC_BASE_URL', publicBaseUrl, ['http:', 'https:']);
   const pollSnapshot = text(env, 'POLL_SNAPSHOT_MS');
+  // The demo players are signed in to with one tap on the stand-in's chooser: without the
+  // stand-in they would be accounts nobody owns.
+  const seedDemo = flag(env, 'SEED_DEMO', (options.seedDemoByDefault ?? false) && identityStandIn);
+  if (seedDemo && !identityStandIn)
+    throw new ConfigError('SEED_DEMO', text(env, 'SEED_DEMO'), 'possible with IDENTITY_STANDIN=off (no demo players)');
   const logLevel = (text(env, 'LOG_LEVEL') ?? 'info').toLowerCase();
   if (!(LOG_LEVELS as readonly string[]).includes(logLevel))
     throw new ConfigError('LOG_LEVEL', logLevel, `one of ${LOG_LEVELS.join(', ')}`);
   return {
     port: integer(env, 'PORT', 8080, 0, 65535, 'a port number (0 to 65535)'),
-    host: text(env, 'HOST') ?? '0.0.0.0',
+    // Only this machine by default: HOST=0.0.0.0 reaches the game from a phone on the network.
+    host: text(env, 'HOST') ?? '127.0.0.1',
     dataDir: path.resolve(repoRoot, text(env, 'DATA_DIR') ?? 'data'),
     databaseUrl,
     databaseSchema,
@@ -211,8 +231,14 @@ export function loadConfig(env: Env = process.env, options: LoadOptions = {}): S
     seasonEpoch: time(env, 'SEASON_EPOCH', Date.UTC(2026, 0, 5)),
     seasonLengthMs: positive(env, 'SEASON_LENGTH_DAYS', 7) * DAY_MS,
     rateLimitPerMinute: positive(env, 'RATE_LIMIT_PER_MINUTE', 300),
-    guestSignupsPerHour: positive(env, 'GUEST_SIGNUPS_PER_HOUR', 10),
-    seedDemo: flag(env, 'SEED_DEMO', options.seedDemoByDefault ?? false),
+    // GUEST_SIGNUPS_PER_HOUR is the older name of the same limit, from when only guests counted.
+    signupsPerHour: positive(
+      env,
+      text(env, 'SIGNUPS_PER_HOUR') === undefined ? 'GUEST_SIGNUPS_PER_HOUR' : 'SIGNUPS_PER_HOUR',
+      10,
+    ),
+    contactMessagesPerHour: positive(env, 'CONTACT_MESSAGES_PER_HOUR', 5),
+    seedDemo,
     publicBaseUrl: (publicBaseUrl ?? '').replace(/\/+$/, ''),
     pollSnapshotMs:
       pollSnapshot === undefined
@@ -223,8 +249,67 @@ export function loadConfig(env: Env = process.env, options: LoadOptions = {}): S
     payouts: loadPayoutConfig(env),
     redisUrl: text(env, 'REDIS_URL'),
     chatPingMs: positive(env, 'CHAT_PING_SECONDS', 30) * 1000,
+    adRewardKeysUrl: adRewardKeys(env),
+    chatSocketsPerPlayer: integer(env, 'CHAT_SOCKETS_PER_PLAYER', 3, 1, 100, 'a number of sockets (1 to 100)'),
+    chatUpgradesPerMinute: integer(
+      env,
+      'CHAT_UPGRADES_PER_MINUTE',
+      20,
+      1,
+      1_000_000,
+      'a number per minute (1 or more)',
+    ),
+    chatSocketsMax: integer(
+      env,
+      'CHAT_SOCKETS_MAX',
+      defaultSocketCap(),
+      1,
+      10_000_000,
+      'a number of sockets (1 or more)',
+    ),
     clubRejoinMs: integer(env, 'CLUB_REJOIN_HOURS', 24, 0, 8_760, 'hours (0 to 8760)') * 3_600_000,
   };
+}
+
+/**
+ * The chat sockets a process holds by default: its open-file limit less a quarter (at least 1,024
+ * descriptors) kept for REST, the database and the files it serves; 10,000 where the limit is
+ * not known.
+ */
+function defaultSocketCap(): number {
+  let limit: number | undefined;
+  try {
+    const line = /^Max open files\s+(\d+)/m.exec(fs.readFileSync('/proc/self/limits', 'utf8'));
+    limit = line ? Number(line[1]) : undefined;
+  } catch {
+    limit = undefined;
+  }
+  if (limit === undefined) return 10_000;
+  return Math.max(16, limit - Math.max(1024, Math.ceil(limit / 4)));
+}
+
+/** AdMob's published verifier keys by default; "none" trusts no network (only the stand-in's sample ads). */
+function adRewardKeys(env: Env): string | undefined {
+  const value = text(env, 'AD_REWARD_KEYS_URL') ?? 'https://www.gstatic.com/admob/reward/verifier-keys.json';
+  if (value.toLowerCase() === 'none') return undefined;
+  return address('AD_REWARD_KEYS_URL', value, ['https:', 'http:']);
+}
+
+/** Interfaces that only this machine reaches. */
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
+}
+
+/**
+ * The warning for a server whose identity stand-in (anyone may sign in to a demo account, or make
+ * guests) listens beyond this machine; nothing when it does not.
+ */
+export function exposureWarning(config: Pick<ServerConfig, 'host' | 'identityStandIn'>): string | undefined {
+  if (!config.identityStandIn || isLoopback(config.host)) return undefined;
+  return (
+    `the identity stand-in listens on ${config.host}: anyone on that network can sign in to a demo ` +
+    'account or make guests. Set IDENTITY_STANDIN=off with a real provider for a deployment.'
+  );
 }
 
 /** Which database the server uses, for people: the SQLite file, or PostgreSQL's host and database (no password). */

@@ -50,6 +50,8 @@ export const ErrorCode = {
   USER_NOT_FOUND: 12008,
   /** The player has not chosen a name and a currency yet. */
   PROFILE_INCOMPLETE: 12009,
+  /** The text holds characters that make it show other than it reads (direction controls, invisible characters, stacked marks). */
+  TEXT_NOT_ALLOWED: 12010,
   /** The player already takes part in the current season. */
   SEASON_ALREADY_JOINED: 13001,
   /** The rewards of the last season must be collected before joining a new one. */
@@ -126,6 +128,8 @@ export const ErrorCode = {
   VIDEO_TOO_SOON: 19004,
   /** Today's video quest has all its videos. */
   VIDEOS_DONE_TODAY: 19005,
+  /** No verified reward callback of the ad network backs this video claim (yet). */
+  VIDEO_NOT_VERIFIED: 19006,
   /** No achievement track of this kind. */
   ACHIEVEMENT_UNKNOWN: 19101,
   /** The track's value is short of the goal of its next level. */
@@ -183,6 +187,7 @@ const messages: Record<ErrorCodeValue, string> = {
   12006: 'picture too large',
   12007: 'introduction too long',
   12008: 'player not found',
+  12010: 'text not allowed',
   12009: 'profile incomplete',
   13001: 'season already joined',
   13002: 'last season not settled',
@@ -222,6 +227,7 @@ const messages: Record<ErrorCodeValue, string> = {
   19003: 'quest already received',
   19004: 'video credited less than an hour ago',
   19005: 'all videos of today watched',
+  19006: 'video not verified',
   19101: 'unknown achievement',
   19102: 'achievement level not reached',
   19103: 'achievement finished',

@@ -1,6 +1,6 @@
 import closeWithGrace from 'close-with-grace';
 import { buildApp, type GameServer } from './app';
-import { ConfigError, databaseName, loadConfig, type ServerConfig } from './config';
+import { ConfigError, databaseName, exposureWarning, loadConfig, type ServerConfig } from './config';
 import { SecretMismatchError } from './deployment/fingerprints';
 
 /**
@@ -17,12 +17,15 @@ function refuse(error: unknown): never {
 
 let config: ServerConfig;
 try {
-  // The running server seeds its demo world unless SEED_DEMO=0, so a fresh machine has a live ranking.
+  // The running server seeds its demo world while the identity stand-in runs (unless SEED_DEMO=0),
+  // so a fresh machine has a live ranking.
   config = loadConfig(process.env, { seedDemoByDefault: true });
 } catch (error) {
   if (!(error instanceof ConfigError)) throw error;
   refuse(error);
 }
+const exposure = exposureWarning(config);
+if (exposure) console.warn(`Zarrow Leagues server: warning: ${exposure}`);
 let app: GameServer;
 try {
   app = await buildApp(config);

@@ -1,8 +1,10 @@
 import type { Db } from './db';
+import { demoPlayerId } from './demo';
 import type { ServerConfig } from './config';
 import { convertMicro, unitsToMicro } from './money';
 import { seasonAt, SEASON_BASE_USD } from './seasons/rules';
 import { createUser, findUser, nameHolder } from './accounts/repository';
+import { normalizeName } from './text';
 import { entryOf, insertEntry } from './seasons/repository';
 
 const DEMO_PLAYERS: Array<[name: string, country: string, currency: string, language: string]> = [
@@ -74,18 +76,20 @@ export async function seedDemoWorld(db: Db, options: SeedOptions): Promise<{ pla
   let entries = 0;
   await db.withTransaction(async (trx) => {
     for (const [index, [name, country, currency, language]] of DEMO_PLAYERS.entries()) {
-      const id = `demo-${String(index + 1).padStart(2, '0')}`;
+      const id = demoPlayerId(index);
       const existing = await findUser(trx, id);
       const grade = existing?.grade ?? Math.floor((index * 5) / DEMO_PLAYERS.length) + (index % 3);
       if (!existing) {
-        const taken = await nameHolder(trx, name.toLowerCase());
-        const shownName = taken ? `${name}_${index + 1}` : name;
+        const wanted = normalizeName(name)!;
+        const taken = await nameHolder(trx, wanted.key, wanted.lookalike);
+        const shown = taken ? normalizeName(`${name}_${index + 1}`)! : wanted;
         await createUser(
           trx,
           { id, provider: 'demo', email: null, now, countryCode: country, languageCode: language },
           {
-            name: shownName,
-            name_key: shownName.toLowerCase(),
+            name: shown.name,
+            name_key: shown.key,
+            name_lookalike: shown.lookalike,
             currency_code: currency,
             type: 'demo',
             grade: Math.min(grade, 8),

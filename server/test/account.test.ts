@@ -1,8 +1,10 @@
 import crypto from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { LightMyRequestResponse } from 'fastify';
 import { loadConfig } from '../src/config';
 import { baseHeaders, engines, expectOk, failure, makeWorld, type World } from './support';
-import { gifBytes, jpegBytes, pngBytes, webpBytes } from './fixtures';
+import sharp from 'sharp';
+import { gifBytes, jpegBytes, picture, pngBytes, webpBytes } from './fixtures';
 
 const base64 = (bytes: Buffer) => bytes.toString('base64');
 
@@ -103,10 +105,11 @@ describe.each(engines)('accounts on %s', (engine) => {
   });
 
   it.each([
-    ['png', pngBytes(256, 256), 'image/png'],
-    ['jpeg', jpegBytes(200, 100), 'image/jpeg'],
-    ['webp', webpBytes(64, 64), 'image/webp'],
-  ])('stores a %s picture and serves it back by its address', async (_kind, bytes, mime) => {
+    ['png', 256, 256, 'image/png'],
+    ['jpeg', 200, 100, 'image/jpeg'],
+    ['webp', 64, 64, 'image/webp'],
+  ] as const)('stores a %s picture anew and serves it back by its address', async (kind, width, height, mime) => {
+    const bytes = Buffer.concat([await picture(kind, width, height), Buffer.from('<html><script>alert(1)</script>')]);
     const me = await world.player({ name: `Pic ${mime.slice(6)}` });
     const user = expectOk(
       await world.call({
@@ -121,7 +124,14 @@ describe.each(engines)('accounts on %s', (engine) => {
     const served = await world.app.inject({ method: 'GET', url: user.photo.replace('http://game.test', '') });
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe(mime);
-    expect(served.rawPayload.equals(bytes)).toBe(true);
+    // What is served is the picture decoded and encoded again: the same pixels, nothing else.
+    expect(served.rawPayload.includes('<html>')).toBe(false);
+    const [sentPixels, servedPixels] = await Promise.all(
+      [bytes, served.rawPayload].map((b) => sharp(b).raw().toBuffer({ resolveWithObject: true })),
+    );
+    expect(servedPixels.info).toMatchObject({ width, height });
+    expect(await sharp(served.rawPayload).metadata()).toMatchObject({ format: kind, width, height });
+    if (kind === 'png') expect(servedPixels.data.equals(sentPixels.data)).toBe(true);
 
     // Saving without a new picture keeps the old one.
     const kept = expectOk(
@@ -139,6 +149,13 @@ describe.each(engines)('accounts on %s', (engine) => {
     ['a picture wider than 256', base64(pngBytes(257, 10)), 12006],
     ['a picture taller than 256', base64(jpegBytes(10, 300)), 12006],
     ['a gif', base64(gifBytes()), 12005],
+    [
+      'a PNG header followed by a page',
+      base64(Buffer.concat([pngBytes(64, 64), Buffer.from('<html>'.repeat(5000))])),
+      12005,
+    ],
+    ['a JPEG header with no picture', base64(jpegBytes(64, 64)), 12005],
+    ['a WebP header with no picture', base64(webpBytes(64, 64)), 12005],
     ['text that is no Base64', 'not base64!', 12005],
     ['Base64 of text', Buffer.from('just some text here').toString('base64'), 12005],
   ])('refuses %s', async (_case, photoData, code) => {
@@ -153,6 +170,40 @@ describe.each(engines)('accounts on %s', (engine) => {
         }),
       ),
     ).toBe(code);
+  });
+
+  it('refuses a name that looks like one another player holds, and keeps names of every script', async () => {
+    await world.player({ name: 'admin' });
+    await world.player({ name: 'full' });
+    const me = await world.player();
+    const name = (name: string) => world.call({ method: 'POST', url: '/api/auth/name', as: me, body: { name } });
+    for (const lookalike of ['аdmin', 'ΑDMIN', 'ｆｕｌｌ', 'FULL'])
+      expect(failure(await name(lookalike)), lookalike).toBe(12002);
+    for (const bad of ['ad\u200Bmin', 'ab\u202Ecd', 'x' + '\u0301'.repeat(60), 'Zalgo' + '\u0336'.repeat(5)])
+      expect(failure(await name(bad)), JSON.stringify(bad)).toBe(12001);
+    // Korean and Hindi names, and a name that changes only in how it is written, go through.
+    for (const good of ['민준이', 'नमस्ते दोस्त', 'Nguyễn Thị']) {
+      expectOk(await name(good));
+      expect(expectOk(await world.call({ method: 'GET', url: '/api/user', as: me }))).toMatchObject({ name: good });
+    }
+    expectOk(await world.call({ method: 'PUT', url: '/api/user', as: me, body: { name: 'NGUYỄN THỊ' } }));
+    const other = await world.player();
+    expect(
+      failure(await world.call({ method: 'POST', url: '/api/auth/name', as: other, body: { name: 'nguyễn thị' } })),
+    ).toBe(12002);
+  });
+
+  it('keeps an introduction that reads as it shows, emoji and all, and refuses one that does not', async () => {
+    const me = await world.player({ name: 'Talker Two' });
+    const intro = (introduction: string) =>
+      world.call({ method: 'PUT', url: '/api/user', as: me, body: { name: 'Talker Two', introduction } });
+    const kept = '서울 사람 👩🏽‍💻 नमस्ते 👨‍👩‍👧‍👦';
+    expect(expectOk(await intro(kept))).toMatchObject({ introduction: kept });
+    for (const bad of ['see https://evil.example/\u202Egnp.exe', 'hidden\u200Bword', 'a\u2066b\u2069'])
+      expect(failure(await intro(bad)), JSON.stringify(bad)).toBe(12010);
+    // 200 characters of 4 code points each fit; one of 900 code points does not.
+    expectOk(await intro('e\u0301\u0300\u0302'.repeat(200)));
+    expect(failure(await intro('ab'.repeat(30) + '\u0301\u0300\u0302\u0303'.repeat(200)))).toBe(12007);
   });
 
   it('refuses an introduction that is too long', async () => {
@@ -206,7 +257,7 @@ describe.each(engines)('accounts on %s', (engine) => {
         method: 'PUT',
         url: '/api/user',
         as: me,
-        body: { name: 'Leaving Soon', photoData: base64(pngBytes(8, 8)) },
+        body: { name: 'Leaving Soon', photoData: base64(await picture('png', 8, 8)) },
       }),
     ) as Record<string, string>;
     expectOk(await world.call({ method: 'POST', url: '/api/user/season', as: me }));
@@ -375,32 +426,57 @@ describe.each(engines)('request checks on %s', (engine) => {
   });
 });
 
-describe('guest sign-ups', () => {
-  const { guestSignupsPerHour } = loadConfig({});
+describe('sign-ups', () => {
+  const { signupsPerHour } = loadConfig({});
   let world: World;
   beforeAll(async () => {
-    world = await makeWorld('sqlite', { guestSignupsPerHour });
+    world = await makeWorld('sqlite', { signupsPerHour });
   });
   afterAll(() => world.close());
 
-  const signUp = (remoteAddress = '203.0.113.7') =>
-    world.app.inject({ method: 'POST', url: '/identity/anonymous', remoteAddress });
+  let added = 0;
+  const ways: Record<string, (remoteAddress: string) => Promise<LightMyRequestResponse>> = {
+    guest: (remoteAddress) => world.app.inject({ method: 'POST', url: '/identity/anonymous', remoteAddress }),
+    'added account': (remoteAddress) =>
+      world.app.inject({
+        method: 'POST',
+        url: '/identity/accounts',
+        remoteAddress,
+        payload: { provider: 'google', name: 'Farm', email: `farm${++added}@example.com`, password: 'long enough 1' },
+      }),
+    'chooser form': (remoteAddress) =>
+      world.app.inject({
+        method: 'POST',
+        url: '/identity/chooser',
+        remoteAddress,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({
+          provider: 'facebook',
+          redirect: '/',
+          name: 'Farm',
+          email: `form${++added}@example.com`,
+          password: 'long enough 1',
+        }).toString(),
+      }),
+  };
+  const made = async () =>
+    (await world.db.kysely.selectFrom('identity_accounts').select('id').where('listed', '=', 0).execute()).length;
 
-  it('are limited per address far below the general limit, and other addresses still get in', async () => {
+  it('count every way of making an account against one limit per address and hour', async () => {
+    const before = await made();
+    const names = Object.keys(ways);
     const codes: number[] = [];
-    for (let i = 0; i < guestSignupsPerHour + 2; i++) {
-      const reply = await signUp();
-      codes.push(reply.statusCode === 200 ? 0 : failure(reply));
+    for (let i = 0; i < signupsPerHour + 3; i++) {
+      const reply = await ways[names[i % names.length]]('203.0.113.7');
+      codes.push(reply.statusCode === 200 || reply.statusCode === 303 ? 0 : failure(reply));
     }
-    expect(codes.filter((code) => code === 0)).toHaveLength(guestSignupsPerHour);
-    expect(codes.slice(-2)).toEqual([10002, 10002]);
-    expect((await signUp('203.0.113.8')).statusCode).toBe(200);
-    // No account was made for a refused sign-up.
-    const guests = await world.db.kysely
-      .selectFrom('identity_accounts')
-      .select('id')
-      .where('provider', '=', 'anonymous')
-      .execute();
-    expect(guests).toHaveLength(guestSignupsPerHour + 1);
+    expect(codes.filter((code) => code === 0)).toHaveLength(signupsPerHour);
+    expect(codes.slice(-3)).toEqual([10002, 10002, 10002]);
+    // No account was made for a refused sign-up, and other addresses still get in.
+    expect(await made()).toBe(before + signupsPerHour);
+    for (const way of names) expect([200, 303]).toContain((await ways[way]('203.0.113.8')).statusCode);
+    // The hour passes.
+    world.clock.now += 60 * 60 * 1000 + 1;
+    expect((await ways.guest('203.0.113.7')).statusCode).toBe(200);
   });
 });

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runOperatorCommand } from '../src/accounts/operator';
 import { engines, expectOk, failure, makeWorld, type Player, type World } from './support';
-import { pngBytes } from './fixtures';
+import { picture } from './fixtures';
 
 /** Every table with a column that names a player, and that column. */
 const PLAYER_COLUMNS = [
@@ -18,6 +18,7 @@ const PLAYER_COLUMNS = [
   ['team_members', 'user_id'],
   ['user_quests', 'user_id'],
   ['video_credits', 'user_id'],
+  ['ad_rewards', 'user_id'],
   ['user_items', 'user_id'],
   ['invite_codes', 'user_id'],
   ['invitations', 'invitee_id'],
@@ -51,7 +52,7 @@ describe.each(engines)('account deletion and account types on %s', (engine) => {
       method: 'PUT',
       url: '/api/user',
       as: me,
-      body: { name: 'Leaving', photoData: pngBytes(8, 8).toString('base64') },
+      body: { name: 'Leaving', photoData: (await picture('png', 8, 8)).toString('base64') },
     });
     await ok({ method: 'POST', url: '/api/user/season', as: me });
     await ok({ method: 'POST', url: '/api/user/season', as: other });
@@ -63,7 +64,9 @@ describe.each(engines)('account deletion and account types on %s', (engine) => {
       headers: { 'request-id': 'deletion-buy-1' },
     });
     await ok({ method: 'PUT', url: '/api/user/favorite/stock', as: me, body: { stockId: 'AAPL' } });
+    await world.watchVideo(me);
     await ok({ method: 'POST', url: '/api/user/quest/video', as: me });
+    await world.watchVideo(me);
     await world.db.kysely.updateTable('users').set({ spark: 100_000 }).where('id', '=', me.id).execute();
     await ok({ method: 'PUT', url: '/api/user/store/item', as: me, body: { key: 'stockCountLimit' } });
     await ok({ method: 'GET', url: '/api/user/invite', as: me });

@@ -297,3 +297,84 @@ describe.each(engines)('the chat socket on %s', (engine) => {
     });
   });
 });
+
+describe.each(engines)('chat socket limits on %s', (engine) => {
+  let world: World;
+  let url: string;
+  let serial = 0;
+  const open: ChatClient[] = [];
+  beforeAll(async () => {
+    world = await makeWorld(engine, { chatSocketsPerPlayer: 3, chatUpgradesPerMinute: 6, chatSocketsMax: 5 });
+    await world.app.listen({ port: 0, host: '127.0.0.1' });
+    url = `ws://127.0.0.1:${(world.app.server.address() as { port: number }).port}/`;
+  });
+  afterAll(() => world.close());
+  beforeEach(async () => {
+    // A fresh minute for every case.
+    world.clock.now += 61_000;
+    await Promise.all(open.splice(0).map((client) => client.close()));
+  });
+
+  const member = async (teamName?: string) => {
+    const player = await world.player({ name: `Limited ${++serial}`, currency: 'USD' });
+    if (!teamName) {
+      expectOk(
+        await world.call({
+          method: 'POST',
+          url: '/api/user/team',
+          as: player,
+          body: { name: `Limits ${++serial}`, countryCode: 'US' },
+        }),
+      );
+    } else {
+      expectOk(
+        await world.call({ method: 'POST', url: '/api/user/team/member', as: player, body: { teamId: teamName } }),
+      );
+    }
+    return player;
+  };
+  const connect = async (player: Player, from?: string) => {
+    const client = await connectChat(url, player, { from });
+    open.push(client);
+    return client;
+  };
+
+  it('keeps a few sockets per player and closes the oldest for a new one', async () => {
+    const player = await member();
+    const sockets = [];
+    for (let i = 0; i < 4; i++) sockets.push(await connect(player, `127.0.1.${i + 1}`));
+    expect(await sockets[0].closed).toBe(4003);
+    expect(sockets.slice(1).map((client) => client.socket.readyState)).toEqual([1, 1, 1]);
+    expect(world.app.game.chat.hub.size).toBe(3);
+    sockets[3].send({ content: 'still here', type: 'text', compare: 'c-1' });
+    await sockets[1].next((frame) => frame.content === 'still here');
+  });
+
+  it('limits the upgrades of an address, and of an account from many addresses, before reading storage', async () => {
+    const player = await member();
+    const other = await member();
+    const statuses: number[] = [];
+    for (let i = 0; i < 8; i++) {
+      statuses.push(await refusedStatus(connect(i % 2 ? player : other, '127.0.2.1')).catch(() => 0));
+    }
+    // Six upgrades from the address went through (each player's newest three kept), then 429.
+    expect(statuses.slice(6)).toEqual([429, 429]);
+    expect(statuses.slice(0, 6).every((status) => status === 0)).toBe(true);
+    world.clock.now += 61_000;
+    const fromMany = [];
+    for (let i = 0; i < 8; i++) fromMany.push(await refusedStatus(connect(player, `127.0.3.${i + 1}`)).catch(() => 0));
+    expect(fromMany.slice(6)).toEqual([429, 429]);
+    // A bad token from a fresh address is refused as before.
+    expect(await refusedStatus(connectChat(url, player, { token: 'x.y.z', from: '127.0.4.1' }))).toBe(401);
+  });
+
+  it('holds at most its share of sockets and keeps REST answering past it', async () => {
+    const players = [await member(), await member()];
+    let address = 0;
+    for (const player of players)
+      for (let i = 0; i < 3; i++) await connect(player, `127.0.5.${++address}`).catch(() => undefined);
+    expect(world.app.game.chat.hub.size).toBe(5);
+    expect(await refusedStatus(connect(await member(), '127.0.5.100'))).toBe(503);
+    expect((await world.app.inject({ method: 'GET', url: '/api/health' })).statusCode).toBe(200);
+  });
+});

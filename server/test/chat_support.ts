@@ -22,6 +22,8 @@ export interface ConnectOptions {
   via?: 'headers' | 'protocols';
   token?: string;
   clientId?: string;
+  /** The local address the connection comes from (any of 127.0.0.0/8). */
+  from?: string;
 }
 
 /** Opens a socket, or fails with the HTTP status of the refused handshake. */
@@ -30,8 +32,10 @@ export function connectChat(url: string, player: Player, options: ConnectOptions
   const clientId = options.clientId ?? player.clientId;
   const socket =
     options.via === 'protocols'
-      ? new WebSocket(url, ['zarrow-chat', `authorization.${token}`, `client-id.${clientId}`])
-      : new WebSocket(url, { headers: { authorization: token, 'client-id': clientId } });
+      ? new WebSocket(url, ['zarrow-chat', `authorization.${token}`, `client-id.${clientId}`], {
+          localAddress: options.from,
+        })
+      : new WebSocket(url, { headers: { authorization: token, 'client-id': clientId }, localAddress: options.from });
   const frames: Frame[] = [];
   const waiters: { match: (frame: Frame) => boolean; resolve: (frame: Frame) => void }[] = [];
   socket.on('message', (data) => {

@@ -1,4 +1,19 @@
-/** Smallest files whose headers name a kind and a size, as the image picker would deliver them. */
+import sharp from 'sharp';
+
+/** A real picture of a kind and size, as the image picker delivers it (a blue and orange split). */
+export async function picture(kind: 'png' | 'jpeg' | 'webp', width: number, height: number): Promise<Buffer> {
+  const half = await sharp({
+    create: { width: Math.max(1, Math.floor(width / 2)), height, channels: 3, background: '#f08020' },
+  })
+    .png()
+    .toBuffer();
+  const image = sharp({ create: { width, height, channels: 3, background: '#2060c0' } }).composite([
+    { input: half, left: 0, top: 0 },
+  ]);
+  return image[kind]().toBuffer();
+}
+
+/** Smallest files whose headers name a kind and a size (and hold no picture behind them). */
 
 export function pngBytes(width: number, height: number): Buffer {
   const ihdr = Buffer.alloc(25);

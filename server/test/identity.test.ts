@@ -1,3 +1,4 @@
+import { seedDemoWorld } from '../src/seed';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -103,6 +104,30 @@ describe.each(engines)('identity stand-in on %s', (engine) => {
     expect(failure(await refresh(second.refreshToken))).toBe(11005);
     // Another sign-in of someone else keeps working.
     expectOk(await refresh(other.refreshToken));
+  });
+
+  it('ends a session for good at sign-out and at account deletion', async () => {
+    const refresh = (refreshToken: string) =>
+      world.app.inject({ method: 'POST', url: '/identity/token', payload: { refreshToken } });
+    const revoke = (refreshToken: string) =>
+      world.app.inject({ method: 'POST', url: '/identity/revoke', payload: { refreshToken } });
+    const signedIn = expectOk(await world.app.inject({ method: 'POST', url: '/identity/anonymous' })) as Record<
+      string,
+      string
+    >;
+    const rotated = expectOk(await refresh(signedIn.refreshToken)) as Record<string, string>;
+    // Signing out revokes the family: the current token, and any earlier one, get 11005.
+    expect(expectOk(await revoke(rotated.refreshToken))).toBeNull();
+    expect(failure(await refresh(rotated.refreshToken))).toBe(11005);
+    expect(failure(await refresh(signedIn.refreshToken))).toBe(11005);
+    // An unknown or already revoked token is no failure.
+    expect(expectOk(await revoke(rotated.refreshToken))).toBeNull();
+    expect(expectOk(await revoke('never-issued'))).toBeNull();
+    expect(failure(await revoke(''))).toBe(10001);
+
+    const player = await world.player({ name: `Leaver ${Date.now() % 100000}`, currency: 'USD' });
+    expectOk(await world.call({ method: 'DELETE', url: '/api/user', as: player }));
+    expect(failure(await refresh(player.refreshToken))).toBe(11005);
   });
 
   it('signs in through the chooser with a demo account and records its provider', async () => {
@@ -382,6 +407,19 @@ describe('a deployment with a real identity provider (IDENTITY_STANDIN=off)', ()
       await providerToken({ firebase: { sign_in_provider: 'password' } }),
     ]) {
       expect(failure(await world.call({ method: 'GET', url: '/api/user', token }))).toBe(11002);
+    }
+  });
+
+  it('seeds no demo player and signs in to none, even one left from the stand-in', async () => {
+    expect(await world.db.kysely.selectFrom('users').select('id').where('id', 'like', 'demo-%').execute()).toEqual([]);
+    await seedDemoWorld(world.db, { clock: () => world.clock.now, config: world.config });
+    for (const sub of ['demo-01', 'demo-36']) {
+      expect(failure(await world.call({ method: 'GET', url: '/api/user', token: await providerToken({ sub }) }))).toBe(
+        11002,
+      );
+      expect(failure(await world.call({ method: 'POST', url: '/api/auth', token: await providerToken({ sub }) }))).toBe(
+        11002,
+      );
     }
   });
 

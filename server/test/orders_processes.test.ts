@@ -96,7 +96,7 @@ describe.skipIf(!url)('orders from two server processes on one PostgreSQL databa
       SEED_DEMO: '0',
       REVALUE_SECONDS: '0',
       RATE_LIMIT_PER_MINUTE: '100000',
-      GUEST_SIGNUPS_PER_HOUR: '100000',
+      SIGNUPS_PER_HOUR: '100000',
       LOG_LEVEL: 'silent',
     };
     // The first one migrates the schema; the second starts on it.

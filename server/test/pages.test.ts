@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { engines, expectOk, failure, makeWorld, type World } from './support';
+import { runContactCommand } from '../src/pages/operator';
 
 describe.each(engines)('outside pages on %s', (engine) => {
   let world: World;
@@ -109,5 +110,40 @@ describe.each(engines)('outside pages on %s', (engine) => {
       },
       { account_id: null, reply_to: '', message: 'Hello', language_code: 'ko' },
     ]);
+  });
+
+  it('takes a few messages an hour from one address, and the operator lists and clears them', async () => {
+    const perHour = world.config.contactMessagesPerHour;
+    const send = (remoteAddress: string, message: string) =>
+      world.app.inject({
+        method: 'POST',
+        url: '/api/pages/contact',
+        remoteAddress,
+        headers: { 'content-type': 'application/json' },
+        payload: { replyTo: '', message },
+      });
+    await runContactCommand(world.db, ['contact', 'clear', 'all']);
+    const codes: number[] = [];
+    for (let i = 0; i < perHour + 3; i++) {
+      const reply = await send('198.51.100.20', `x`.repeat(4000));
+      codes.push(reply.statusCode === 200 ? 0 : failure(reply));
+    }
+    expect(codes.filter((code) => code === 0)).toHaveLength(perHour);
+    expect(codes.slice(-3)).toEqual([10002, 10002, 10002]);
+    expectOk(await send('198.51.100.21', 'From elsewhere\u001b[2J'));
+    expect(await world.db.kysely.selectFrom('contact_messages').select('id').execute()).toHaveLength(perHour + 1);
+
+    const listed = await runContactCommand(world.db, ['contact', 'list']);
+    expect(listed.split('\n').filter((line) => line.startsWith('#'))).toHaveLength(perHour + 1);
+    // A message is printed as a quoted string: nothing it holds reaches the terminal raw.
+    expect(listed).toContain('"From elsewhere\\u001b[2J"');
+    const first = Number(/^#(\d+)/.exec(listed)![1]);
+    expect(await runContactCommand(world.db, ['contact', 'clear', String(first)])).toBe('1 message removed');
+    expect(await runContactCommand(world.db, ['contact', 'clear', 'all'])).toBe(`${perHour} messages removed`);
+    expect(await runContactCommand(world.db, ['contact', 'list'])).toBe('no messages');
+    await expect(runContactCommand(world.db, ['contact', 'clear', 'x; drop'])).rejects.toThrow('usage');
+    // The hour passes.
+    world.clock.now += 60 * 60 * 1000 + 1;
+    expectOk(await send('198.51.100.20', 'Later'));
   });
 });

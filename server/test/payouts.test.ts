@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- replies are read loosely in assertions */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig } from '../src/config';
-import { review } from '../src/payouts/operator';
+import { describePayout, listForReview, review } from '../src/payouts/operator';
 import { DAY, engines, expectOk, failure, giveSpark, makeWorld, type Player, type World } from './support';
 
 type Json = Record<string, any>;
@@ -163,15 +163,30 @@ describe.each(engines)('payouts on %s', (engine) => {
     expect(await history(other, 'npay', first[19].id)).toEqual([]);
   });
 
-  it('a new recipient reaches payouts not yet sent, never one the worker has handed over', async () => {
-    const me = await newPlayer(2 * PRICE, 'old@example.com');
+  it('a payout keeps the recipient it was bought with; a new recipient is for later purchases', async () => {
+    const me = await newPlayer(3 * PRICE, 'old@example.com');
     expectOk(await buy(me));
     await drain();
     expectOk(await buy(me));
     await setRecipient(me, 'paypal', 'new@example.com');
-    const [unsent, sent] = await history(me);
-    expect(unsent.recipient).toBe('new@example.com');
-    expect(sent.recipient).toBe('old@example.com');
+    expectOk(await buy(me));
+    const [later, unsent, sent] = await history(me);
+    expect([later.recipient, unsent.recipient, sent.recipient]).toEqual([
+      'new@example.com',
+      'old@example.com',
+      'old@example.com',
+    ]);
+    await drain();
+    const sentTo = await world.db.kysely
+      .selectFrom('simulated_payouts')
+      .select(['payout_id', 'recipient'])
+      .where('payout_id', 'in', [`SIM-${unsent.id}`, `SIM-${later.id}`])
+      .orderBy('payout_id')
+      .execute();
+    expect(Object.fromEntries(sentTo.map((row) => [row.payout_id, row.recipient]))).toEqual({
+      [`SIM-${unsent.id}`]: 'old@example.com',
+      [`SIM-${later.id}`]: 'new@example.com',
+    });
   });
 
   it('the worker pays a purchase: ready, then success, sent once under its own id', async () => {
@@ -236,12 +251,30 @@ describe.each(engines)('payout limits on %s', (engine) => {
     const [, , third, fourth] = await statuses(me);
     expect([third.status, fourth.status]).toEqual(['ready', 'ready']);
     const now = world.clock.now;
+    // The operator approves what the review shows: a recipient changed meanwhile is not it.
+    expectOk(
+      await world.call({
+        method: 'PUT',
+        url: '/api/user/transaction/recipient',
+        as: me,
+        body: { type: 'paypal', recipient: 'thief@example.com' },
+      }),
+    );
+    expect(describePayout((await listForReview(world.db)).find((t) => t.id === fourth.id)!)).toContain(
+      'to ann@example.com',
+    );
     expect(await review(world.db, third.id, 'deny', now)).toBe('denied');
     expect(await review(world.db, third.id, 'deny', now)).toBe('not waiting for review');
     expect(await review(world.db, fourth.id, 'approve', now)).toBe('approved');
     expect(await review(world.db, 'nope', 'approve', now)).toBe('not found');
     await world.app.game.payouts.worker.tick();
     expect((await statuses(me)).map((t) => t.status)).toEqual(['success', 'success', 'denied', 'success']);
+    const sent = await world.db.kysely
+      .selectFrom('simulated_payouts')
+      .select('recipient')
+      .where('key', '=', fourth.id)
+      .executeTakeFirstOrThrow();
+    expect(sent.recipient).toBe('ann@example.com');
     const user = expectOk(await world.call({ method: 'GET', url: '/api/user', as: me })) as Json;
     expect(user.spark).toBe(5000);
     // The history says what came back, and only for the refunded one.

@@ -36,7 +36,7 @@ const env = {
   PAYOUT_MIN_ACCOUNT_AGE_DAYS: '0',
   PAYOUT_DAILY_CAP: '1000',
   RATE_LIMIT_PER_MINUTE: '100000',
-  GUEST_SIGNUPS_PER_HOUR: '100000',
+  SIGNUPS_PER_HOUR: '100000',
 };
 
 function freePort(): Promise<number> {

@@ -6,9 +6,10 @@ import { approvePayout, findPayout, finishPayout } from '../src/payouts/reposito
 import { purchasePayout, type PayoutLimits } from '../src/payouts/rules';
 import { SimulatedPayoutProvider, type SimulationMode } from '../src/payouts/simulated_provider';
 import { PayoutWorker, type PayoutWorkerSettings } from '../src/payouts/worker';
-import { engines, openTestDb, START } from './support';
+import { DAY, engines, openTestDb, START } from './support';
+import { failPayout } from '../src/payouts/operator';
 
-const SETTINGS: PayoutWorkerSettings = { leaseMs: 10_000, checkMs: 1_000, batch: 10 };
+const SETTINGS: PayoutWorkerSettings = { leaseMs: 10_000, checkMs: 1_000, batch: 10, settleDeadlineMs: 7 * DAY };
 const LIMITS: PayoutLimits = { minimumAccountAgeMs: 0, dailyCap: 3 };
 
 describe.each(engines)('payout worker on %s', (engine) => {
@@ -151,5 +152,58 @@ describe.each(engines)('payout worker on %s', (engine) => {
     await worker(provider).tick();
     expect((await status('t4')).status).toBe('success');
     expect((await provider.sendCounts()).get('t4')).toBe(1);
+  });
+
+  it('a payout the provider never settles fails past the deadline and is refunded once, by any number of workers', async () => {
+    const provider = simulated('pending');
+    await buy('t1');
+    await buy('t2');
+    await worker(provider).tick();
+    expect(await spark()).toBe(10_000);
+    // Asked after every check until the deadline, it stays under way.
+    clock.now += SETTINGS.settleDeadlineMs - 1;
+    await worker(provider).tick();
+    expect((await status('t1')).status).toBe('pending');
+    // One that settles meanwhile ends as the provider says.
+    await db.kysely
+      .updateTable('simulated_payouts')
+      .set({ outcome: 'success', settles_at: 0 })
+      .where('key', '=', 't2')
+      .execute();
+    clock.now += SETTINGS.checkMs;
+    await Promise.all(['w1', 'w2', 'w3'].map((owner) => worker(provider, owner).tick()));
+    expect(await status('t1')).toMatchObject({ status: 'failure', refunded_at: clock.now });
+    expect((await status('t2')).status).toBe('success');
+    expect(await spark()).toBe(15_000);
+    clock.now += SETTINGS.settleDeadlineMs;
+    await worker(provider).tick();
+    expect(await spark()).toBe(15_000);
+    expect((await provider.sendCounts()).get('t1')).toBe(1);
+  });
+
+  it('the operator fails a named payout under way: asked once more, refunded once', async () => {
+    const provider = simulated('pending');
+    const providers = { paypal: provider, npay: provider };
+    await buy('t1');
+    await buy('t2');
+    expect(await failPayout(db, providers, 't1', now)).toBe('not under way');
+    await worker(provider).tick();
+    const [first, second] = await Promise.all([
+      failPayout(db, providers, 't1', now),
+      failPayout(db, providers, 't1', now),
+    ]);
+    expect([first, second].sort()).toEqual(['failed and refunded', 'not under way']);
+    expect(await failPayout(db, providers, 't1', now)).toBe('not under way');
+    expect(await failPayout(db, providers, 'nope', now)).toBe('not found');
+    expect(await spark()).toBe(15_000);
+    // A provider that cannot be asked leaves the payout as it was.
+    const down: PayoutProvider = {
+      send: provider.send.bind(provider),
+      lookup: () => Promise.reject(new Error('down')),
+    };
+    await expect(failPayout(db, { paypal: down, npay: down }, 't2', now)).rejects.toThrow('down');
+    expect((await status('t2')).status).toBe('pending');
+    await worker(provider).tick();
+    expect(await spark()).toBe(15_000);
   });
 });

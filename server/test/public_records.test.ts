@@ -5,7 +5,7 @@ import { PUBLIC_USER_KEYS } from '../src/accounts/views';
 import { notifyFlags, NOTIFY_FLAGS } from '../src/accounts/notify';
 import { countAheadQueries, neighbourQueries, rankingPageQueries } from '../src/seasons/repository';
 import { engines, expectOk, makeWorld, type Player, type World } from './support';
-import { pngBytes } from './fixtures';
+import { picture } from './fixtures';
 
 type Json = Record<string, any>;
 
@@ -43,7 +43,11 @@ describe.each(engines)('public records on %s', (engine) => {
         method: 'PUT',
         url: '/api/user',
         as: owner,
-        body: { name: 'Open Book', photoData: pngBytes(16, 16).toString('base64'), introduction: 'Hi there' },
+        body: {
+          name: 'Open Book',
+          photoData: (await picture('png', 16, 16)).toString('base64'),
+          introduction: 'Hi there',
+        },
       }),
     );
     expectOk(

@@ -33,7 +33,11 @@ describe.each(engines)('quests, achievements and invitations on %s', (engine) =>
     );
   const receive = (me: Player, questId: string) =>
     world.call({ method: 'DELETE', url: `/api/user/quest?questId=${questId}`, as: me });
-  const video = (me: Player) => world.call({ method: 'POST', url: '/api/user/quest/video', as: me });
+  // A video watched to its reward (the network's signed callback), then the player's claim.
+  const video = async (me: Player) => {
+    await world.watchVideo(me);
+    return world.call({ method: 'POST', url: '/api/user/quest/video', as: me });
+  };
   const achievements = async (me: Player): Promise<Record<string, Json>> =>
     Object.fromEntries(
       ((await ok({ method: 'GET', url: '/api/user/achievements', as: me })) as Json[]).map((a) => [a.id, a]),

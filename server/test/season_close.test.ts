@@ -83,6 +83,7 @@ describe.each(engines)('a season played to its end on %s', (engine) => {
     await ok({ method: 'POST', url: '/api/user/charge/attendance/v2', as: clicker });
     for (let video = 0; video < 3; video++) {
       if (video > 0) await later(HOUR, ...players);
+      await world.watchVideo(clicker);
       await ok({ method: 'POST', url: '/api/user/quest/video', as: clicker });
     }
     // A sale at a gain, the same for both.

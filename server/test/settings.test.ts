@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ConfigError, loadConfig } from '../src/config';
+import { ConfigError, exposureWarning, loadConfig } from '../src/config';
 import { terminalLog } from '../src/log_lines';
 import { makeWorld } from './support';
 
@@ -48,7 +48,7 @@ describe('settings', () => {
     });
     expect(config).toMatchObject({
       port: 9090,
-      host: '0.0.0.0',
+      host: '127.0.0.1',
       seedDemo: true,
       pollSnapshotMs: 0,
       revalueSeconds: 0,
@@ -59,6 +59,26 @@ describe('settings', () => {
     expect(loadConfig({})).toMatchObject({ port: 8080, seedDemo: false, pollSnapshotMs: undefined, logLevel: 'info' });
     expect(loadConfig({}, { seedDemoByDefault: true }).seedDemo).toBe(true);
     expect(loadConfig({ SEED_DEMO: '0' }, { seedDemoByDefault: true }).seedDemo).toBe(false);
+  });
+
+  it('keeps the demo players and the stand-in to this machine unless told otherwise', () => {
+    const hosted = {
+      IDENTITY_STANDIN: 'off',
+      IDENTITY_ISSUER: 'https://accounts.provider.test',
+      IDENTITY_AUDIENCE: 'zarrow',
+      IDENTITY_JWKS_URL: 'https://accounts.provider.test/keys',
+    };
+    // SEED_DEMO follows the stand-in, and cannot bring demo players to a real provider.
+    expect(loadConfig(hosted, { seedDemoByDefault: true }).seedDemo).toBe(false);
+    expect(() => loadConfig({ ...hosted, SEED_DEMO: '1' })).toThrow(
+      'SEED_DEMO="1" is not possible with IDENTITY_STANDIN=off',
+    );
+    expect(loadConfig({}).host).toBe('127.0.0.1');
+    // The stand-in on the network is warned about at start; on loopback, or off, it is not.
+    for (const host of ['127.0.0.1', 'localhost', '::1'])
+      expect(exposureWarning(loadConfig({ HOST: host }))).toBeUndefined();
+    expect(exposureWarning(loadConfig({ HOST: '0.0.0.0' }))).toMatch(/stand-in listens on 0\.0\.0\.0/);
+    expect(exposureWarning(loadConfig({ ...hosted, HOST: '0.0.0.0' }))).toBeUndefined();
   });
 });
 

@@ -49,6 +49,8 @@ export interface World {
   player(setup?: { name?: string; currency?: string; country?: string }): Promise<Player>;
   /** Fresh identity token for a player, as the client gets after the clock moved past an hour. */
   renew(player: Player): Promise<void>;
+  /** A sample rewarded video watched to its reward: the stand-in signs the network's callback. */
+  watchVideo(player: Player): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -87,7 +89,8 @@ export async function makeWorld(
     seasonEpoch: EPOCH,
     seasonLengthMs: 7 * DAY,
     rateLimitPerMinute: 10_000,
-    guestSignupsPerHour: 100_000,
+    signupsPerHour: 100_000,
+    chatUpgradesPerMinute: 100_000,
     publicBaseUrl: 'http://game.test',
     logLevel: 'silent',
     ...overrides,
@@ -140,6 +143,16 @@ export async function makeWorld(
     me.refreshToken = pair.refreshToken;
   };
 
+  const watchVideo: World['watchVideo'] = async (me) => {
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/identity/ad-reward',
+      headers: { authorization: me.token, 'content-type': 'application/json' },
+      payload: { adNetwork: 'admob', adUnit: 'sample-rewarded' },
+    });
+    expectOk(reply);
+  };
+
   return {
     app,
     db,
@@ -148,6 +161,7 @@ export async function makeWorld(
     call,
     player,
     renew,
+    watchVideo,
     close: async () => {
       await app.close();
       await drop();

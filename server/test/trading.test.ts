@@ -377,6 +377,22 @@ describe.each(engines)('trading on %s', (engine) => {
       expect((await holding(player, 'TSLA')).isBought).toBe(false);
     });
 
+    it('refuses a request-id that cannot be kept instead of dropping it', async () => {
+      const player = await joined();
+      for (const requestId of ['r'.repeat(129), 'two words', 'caf\u00e9', 'tab\there']) {
+        const headers = { 'request-id': requestId };
+        expect(failure(await buy(player, 'AAPL', 1, 'POST', headers))).toBe(10001);
+        expect(failure(await buy(player, 'AAPL', 1, 'POST', headers))).toBe(10001);
+      }
+      expect((await entry(player)).point_micro).toBe(10_000_000_000);
+      // The longest id that can be kept still replays.
+      const longest = { 'request-id': 'r'.repeat(128) };
+      expect(expectOk(await buy(player, 'AAPL', 1, 'POST', longest))).toEqual(
+        expectOk(await buy(player, 'AAPL', 1, 'POST', longest)),
+      );
+      expect((await entry(player)).point_micro).toBe(10_000_000_000 - 100_000_000);
+    });
+
     it('checks the polled reads like every route: a token, and the account’s own device', async () => {
       const player = await joined();
       expectOk(await buy(player, 'AAPL', 1));

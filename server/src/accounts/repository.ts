@@ -26,6 +26,7 @@ export async function createUser(
     email: values.email,
     name: null,
     name_key: null,
+    name_lookalike: null,
     introduction: '',
     photo_id: null,
     currency_code: null,
@@ -52,10 +53,22 @@ export async function createUser(
   return row;
 }
 
-/** The player holding a name key (names are unique in any letter case). */
-export async function nameHolder(trx: Trx, key: string): Promise<string | undefined> {
-  const holder = await trx.selectFrom('users').select('id').where('name_key', '=', key).executeTakeFirst();
-  return holder?.id;
+/**
+ * Another player than `exceptId` holding a name of this key or look-alike key (names are unique
+ * in any letter case, and by how they look).
+ */
+export async function nameHolder(
+  trx: Trx,
+  key: string,
+  lookalike: string,
+  exceptId?: string,
+): Promise<string | undefined> {
+  let query = trx
+    .selectFrom('users')
+    .select('id')
+    .where((eb) => eb.or([eb('name_key', '=', key), eb('name_lookalike', '=', lookalike)]));
+  if (exceptId) query = query.where('id', '!=', exceptId);
+  return (await query.executeTakeFirst())?.id;
 }
 
 export type UserChanges = Partial<Omit<UserRow, 'id'>>;

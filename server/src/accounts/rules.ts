@@ -10,7 +10,7 @@ import { findUser, nameHolder, updateUser } from './repository';
 import { notifyFlags } from './notify';
 import { teamOfUser } from '../clubs/repository';
 import { teamJson } from '../clubs/team_view';
-import { normalizeName } from '../text';
+import { normalizeName, type CheckedName } from '../text';
 import { ownUserJson, publicUserJson, type PublicUserJson, type UserJson, type ViewOptions } from './views';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
@@ -25,17 +25,17 @@ export function checkClientId(clientId: string | undefined): string {
 }
 
 /** A player's display name. */
-export function checkName(raw: string): { name: string; key: string } {
+export function checkName(raw: string): CheckedName {
   const checked = normalizeName(raw);
   if (!checked) throw new AppError(ErrorCode.NAME_INVALID);
   return checked;
 }
 
-/** Sets a checked display name; another player's name (in any letter case) is refused. */
-export async function setName(trx: Trx, userId: string, checked: { name: string; key: string }): Promise<void> {
-  const holder = await nameHolder(trx, checked.key);
-  if (holder !== undefined && holder !== userId) throw new AppError(ErrorCode.NAME_TAKEN);
-  await updateUser(trx, userId, { name: checked.name, name_key: checked.key });
+/** Sets a checked display name; another player's name (in any letter case, or one that looks the same) is refused. */
+export async function setName(trx: Trx, userId: string, checked: CheckedName): Promise<void> {
+  const holder = await nameHolder(trx, checked.key, checked.lookalike, userId);
+  if (holder !== undefined) throw new AppError(ErrorCode.NAME_TAKEN);
+  await updateUser(trx, userId, { name: checked.name, name_key: checked.key, name_lookalike: checked.lookalike });
 }
 
 /** Checks a Base64 picture and stores it as the player's photo; the old one is removed. */
@@ -46,7 +46,7 @@ export async function storePhoto(
   photoId: string,
   now: number,
 ): Promise<string> {
-  const { mime, bytes } = checkPhoto(base64);
+  const { mime, bytes } = await checkPhoto(base64);
   await insertPhoto(trx, { id: photoId, ownerId: user.id, mime, data: bytes, now });
   await updateUser(trx, user.id, { photo_id: photoId });
   if (user.photo_id) await deletePhoto(trx, user.photo_id);

@@ -33,6 +33,8 @@ export const CloseCode = {
   LEFT_CLUB: 4001,
   /** The club was deleted. */
   CLUB_DELETED: 4002,
+  /** The player opened more sockets than one player may hold: the oldest is closed. */
+  REPLACED: 4003,
   /** The server is shutting down. */
   GOING_AWAY: 1001,
 } as const;
@@ -41,25 +43,36 @@ export class ChatHub {
   private readonly teams = new Map<string, Set<ChatPeer>>();
   private readonly users = new Map<string, Set<ChatPeer>>();
   private pingTimer: NodeJS.Timeout | undefined;
+  private count = 0;
+  /** Most sockets one player holds at once; a new one beyond closes the player's oldest. */
+  perPlayer = Number.POSITIVE_INFINITY;
 
   /** Called when the first socket of a player opens and when the last one closes. */
   constructor(
     private readonly presence: { online(userId: string): void; offline(userId: string): void } = noPresence,
   ) {}
 
+  /** The sockets this process holds. */
   get size(): number {
-    let count = 0;
-    for (const peers of this.teams.values()) count += peers.size;
-    return count;
+    return this.count;
   }
 
   add(peer: ChatPeer): void {
     addTo(this.teams, peer.teamId, peer);
-    if (addTo(this.users, peer.userId, peer) === 1) this.presence.online(peer.userId);
+    this.count++;
+    const held = addTo(this.users, peer.userId, peer);
+    if (held === 1) this.presence.online(peer.userId);
+    if (held > this.perPlayer) {
+      // A set keeps the order of insertion: the first is the player's oldest socket.
+      const oldest = this.users.get(peer.userId)!.values().next().value!;
+      this.remove(oldest);
+      oldest.socket.close(CloseCode.REPLACED, 'replaced by a newer socket');
+    }
   }
 
   remove(peer: ChatPeer): void {
-    removeFrom(this.teams, peer.teamId, peer);
+    if (removeFrom(this.teams, peer.teamId, peer) < 0) return;
+    this.count--;
     if (removeFrom(this.users, peer.userId, peer) === 0) this.presence.offline(peer.userId);
   }
 
@@ -157,9 +170,10 @@ function addTo(map: Map<string, Set<ChatPeer>>, key: string, peer: ChatPeer): nu
   return set.size;
 }
 
+/** The set's size after removing the peer, or -1 when the peer was not in it. */
 function removeFrom(map: Map<string, Set<ChatPeer>>, key: string, peer: ChatPeer): number {
   const set = map.get(key);
-  if (!set?.delete(peer)) return set?.size ?? -1;
+  if (!set?.delete(peer)) return -1;
   if (set.size === 0) map.delete(key);
   return set.size;
 }

@@ -9,6 +9,9 @@ describe('chat rules', () => {
       compare: 'u-1',
     });
     expect(parseTextFrame('{"content":"👍🏽","type":"text"}')).toEqual({ content: '👍🏽', compare: null });
+    for (const content of ['안녕하세요 👨‍👩‍👧', 'नमस्ते 🙏🏾', '🏳️‍🌈 Nguyễn']) {
+      expect(parseTextFrame(JSON.stringify({ content, type: 'text' })).content).toBe(content);
+    }
     // 500 characters as a person counts them, not code units.
     expect(parseTextFrame(JSON.stringify({ content: '👍🏽'.repeat(500), type: 'text' })).content).toHaveLength(2000);
     const refused = [
@@ -20,6 +23,10 @@ describe('chat rules', () => {
       '{"content":"hi","type":"text","compare":{}}',
       JSON.stringify({ content: 'hi', type: 'text', compare: 'c'.repeat(65) }),
       JSON.stringify({ content: '👍🏽'.repeat(501), type: 'text' }),
+      // Lines that show other than they read: reversed, hidden characters, one "character" of 3,000.
+      JSON.stringify({ content: 'https://evil.example/\u202Egnp.exe', type: 'text' }),
+      JSON.stringify({ content: 'pay\u200Bpal', type: 'text' }),
+      JSON.stringify({ content: 'a' + '\u0301'.repeat(2999), type: 'text' }),
     ];
     for (const frame of refused) {
       expect(() => parseTextFrame(frame), frame).toThrow(AppError);

@@ -1,8 +1,9 @@
 import { AppError, ErrorCode } from '../errors';
-import { graphemeCount } from '../text';
+import { isHonestText, withinLimits } from '../text';
 
-/** Longest chat message, in user-perceived characters. */
+/** Longest chat message, in user-perceived characters, and in code points. */
 export const CHAT_MESSAGE_MAX = 500;
+export const CHAT_MESSAGE_MAX_CODE_POINTS = 4 * CHAT_MESSAGE_MAX;
 /** Longest "compare" value a client may send (the client sends a 36-character UUID). */
 export const CHAT_COMPARE_MAX = 64;
 /** Messages of one page of `/user/team/chats`. */
@@ -61,7 +62,10 @@ export function parseTextFrame(text: string): TextFrame {
     throw new AppError(ErrorCode.CHAT_MESSAGE_INVALID);
   }
   const cleaned = content.normalize('NFC').replace(CONTROL, '').trim();
-  if (cleaned === '' || graphemeCount(cleaned) > CHAT_MESSAGE_MAX) throw new AppError(ErrorCode.CHAT_MESSAGE_INVALID);
+  const limits = { characters: CHAT_MESSAGE_MAX, codePoints: CHAT_MESSAGE_MAX_CODE_POINTS };
+  // A line that shows other than it reads (reversed, with hidden characters, stacked marks) is refused.
+  if (cleaned === '' || !withinLimits(cleaned, limits) || !isHonestText(cleaned))
+    throw new AppError(ErrorCode.CHAT_MESSAGE_INVALID);
   return { content: cleaned, compare: typeof compare === 'string' ? compare : null };
 }
 

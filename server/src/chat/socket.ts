@@ -5,6 +5,11 @@
  * cannot set headers); an offer is answered with "zarrow-chat" alone. The handshake is refused
  * with an HTTP status before any upgrade: 401 without a valid token, 497 from a client other
  * than the account's one client, 403 for a player in no club.
+ *
+ * No one can take the process's sockets: an address (and an account) gets a few upgrades a
+ * minute, refused (429) before the token is read; the process holds at most `maxSockets`, refused
+ * (503) before anything else, so that REST keeps its file descriptors; a player holds at most
+ * `perPlayer` sockets at once, and a new one closes the player's oldest (4003).
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import websocket from '@fastify/websocket';
@@ -15,6 +20,7 @@ import { teamOfUser, membershipOf } from '../clubs/repository';
 import { viewOptions } from '../http/context';
 import type { ChatService, Seat } from './service';
 import { CHAT_FRAME_MAX_BYTES } from './rules';
+import { WindowLimit } from '../http/window_limit';
 import { CloseCode } from './hub';
 
 export const CHAT_SUBPROTOCOL = 'zarrow-chat';
@@ -55,6 +61,12 @@ export function handshakeCredentials(headers: FastifyRequest['headers']): Handsh
 export interface ChatSocketOptions {
   /** Milliseconds between pings; a socket that misses one answer is dropped. */
   pingMs: number;
+  /** Sockets one player holds at once; a new one closes the oldest. */
+  perPlayer: number;
+  /** Upgrades one address, and one account, may ask for per minute. */
+  upgradesPerMinute: number;
+  /** Sockets this process holds at most. */
+  maxSockets: number;
   /** Serves GET / to requests that are not upgrades (the client's start page), or nothing. */
   page?: (request: FastifyRequest, reply: FastifyReply) => unknown;
 }
@@ -83,20 +95,42 @@ export async function registerChatSocket(
     },
   });
   chat.hub.startPing(options.pingMs);
+  chat.hub.perPlayer = options.perPlayer;
   chat.startChecks();
   app.addHook('onClose', async () => chat.stopChecks());
+  const byAddress = new WindowLimit(options.upgradesPerMinute, 60_000);
+  const byAccount = new WindowLimit(options.upgradesPerMinute, 60_000);
 
   app.route({
     method: 'GET',
     url: '/',
+    // Before any work: the process's room, then the address's upgrades of the minute.
+    onRequest: (request, reply, done) => {
+      if (!request.ws) return done();
+      if (chat.hub.size >= options.maxSockets) {
+        void reply.code(503).header('retry-after', '30').send(errorBody(ErrorCode.RATE_LIMITED));
+        return;
+      }
+      if (!byAddress.tryTake(request.ip, context.clock())) {
+        void reply.code(429).header('retry-after', '60').send(errorBody(ErrorCode.RATE_LIMITED));
+        return;
+      }
+      done();
+    },
     preValidation: async (request, reply) => {
       if (!request.ws) return;
       try {
-        request.chatSeat = await admit(context, request);
+        request.chatSeat = await admit(context, request, byAccount);
       } catch (error) {
         if (!(error instanceof AppError)) throw error;
         const status =
-          error.code === ErrorCode.SIGNED_IN_ELSEWHERE ? 497 : error.code === ErrorCode.NOT_IN_CLUB ? 403 : 401;
+          error.code === ErrorCode.SIGNED_IN_ELSEWHERE
+            ? 497
+            : error.code === ErrorCode.NOT_IN_CLUB
+              ? 403
+              : error.code === ErrorCode.RATE_LIMITED
+                ? 429
+                : 401;
         return reply.code(status).send(errorBody(error.code));
       }
     },
@@ -139,11 +173,19 @@ export async function registerChatSocket(
   });
 }
 
-/** The handshake's checks: a valid token, the account's own client, a member of a club. */
-async function admit(context: AppContext, request: FastifyRequest): Promise<NonNullable<FastifyRequest['chatSeat']>> {
+/**
+ * The handshake's checks: a valid token, the account's upgrades of the minute (before any read of
+ * storage), the account's own client, a member of a club.
+ */
+async function admit(
+  context: AppContext,
+  request: FastifyRequest,
+  byAccount: WindowLimit,
+): Promise<NonNullable<FastifyRequest['chatSeat']>> {
   const { token, clientId } = handshakeCredentials(request.headers);
   if (!token) throw new AppError(ErrorCode.SIGN_IN_REQUIRED);
   const identity = await context.identity.verify(token, context.clock());
+  byAccount.take(identity.accountId, context.clock());
   const trx = context.db.kysely;
   const user = await findUser(trx, identity.accountId);
   if (!user) throw new AppError(ErrorCode.ACCOUNT_NOT_FOUND);

@@ -12,8 +12,16 @@ export async function findTeam(trx: Trx, teamId: string): Promise<TeamRow | unde
   return trx.selectFrom('teams').selectAll().where('id', '=', teamId).executeTakeFirst();
 }
 
-export async function teamNameTaken(trx: Trx, nameKey: string, exceptId?: string): Promise<boolean> {
-  let query = trx.selectFrom('teams').select('id').where('name_key', '=', nameKey);
+/** Whether another club has a name of this key or look-alike key. */
+export async function teamNameTaken(
+  trx: Trx,
+  name: { key: string; lookalike: string },
+  exceptId?: string,
+): Promise<boolean> {
+  let query = trx
+    .selectFrom('teams')
+    .select('id')
+    .where((eb) => eb.or([eb('name_key', '=', name.key), eb('name_lookalike', '=', name.lookalike)]));
   if (exceptId) query = query.where('id', '!=', exceptId);
   return (await query.executeTakeFirst()) !== undefined;
 }

@@ -91,18 +91,19 @@ export function registerClubRoutes(app: FastifyInstance, context: AppContext, ch
       if (!user.name) throw new AppError(ErrorCode.PROFILE_INCOMPLETE);
       if (await teamOfUser(trx, user.id)) throw new AppError(ErrorCode.ALREADY_IN_CLUB);
       const name = checkClubName(body.name);
-      const photo = body.photoData ? checkPhoto(body.photoData) : undefined;
+      const photo = body.photoData ? await checkPhoto(body.photoData) : undefined;
       const team = {
         id: context.random.uuid(),
         name: name.name,
         name_key: name.key,
+        name_lookalike: name.lookalike,
         introduction: checkClubIntroduction(body.introduction ?? ''),
         photo_id: null,
         country_code: checkClubCountry(body.countryCode, user.country_code),
         member_count: 0,
         created_at: now,
       };
-      if (await teamNameTaken(trx, name.key)) throw new AppError(ErrorCode.CLUB_NAME_TAKEN);
+      if (await teamNameTaken(trx, name)) throw new AppError(ErrorCode.CLUB_NAME_TAKEN);
       await insertTeam(trx, team);
       await addMember(trx, { teamId: team.id, userId: user.id, role: 'manager', now }, CLUB_MEMBER_LIMIT);
       if (photo) await storeTeamPhoto(trx, team, { id: context.random.uuid(), ownerId: user.id, ...photo, now });
@@ -134,7 +135,7 @@ export function registerClubRoutes(app: FastifyInstance, context: AppContext, ch
         country_code: body.countryCode == null ? team.country_code : checkClubCountry(body.countryCode, null),
       });
       if (body.photoData) {
-        const photo = checkPhoto(body.photoData);
+        const photo = await checkPhoto(body.photoData);
         await storeTeamPhoto(trx, team, { id: context.random.uuid(), ownerId: user.id, ...photo, now });
       }
       return teamView((await findTeam(trx, team.id))!, ctx);

@@ -14,7 +14,7 @@ const code = (work: () => unknown) => {
 
 describe('club rules', () => {
   it('takes names as player names are taken, keyed without letter case', () => {
-    expect(checkClubName('  Bulls   United ')).toEqual({ name: 'Bulls United', key: 'bulls united' });
+    expect(checkClubName('  Bulls   United ')).toMatchObject({ name: 'Bulls United', key: 'bulls united' });
     expect(checkClubName('ＢＵＬＬＳ').key).toBe('bulls');
     expect(searchKey(' BULLS  u')).toBe('bulls u');
     for (const bad of ['B', 'x'.repeat(17), 'Bulls!', ' ', '-Bulls'])

@@ -1,6 +1,6 @@
 import { AppError, ErrorCode } from '../errors';
 import { countryInfo } from '../data/catalog';
-import { checkIntroduction, normalizeName } from '../text';
+import { checkIntroduction, normalizeName, type CheckedName } from '../text';
 
 /** Largest number of members of a club, the manager included. */
 export const CLUB_MEMBER_LIMIT = 30;
@@ -9,8 +9,8 @@ export const CLUB_SEARCH_MAX = 50;
 
 export type ClubRole = 'manager' | 'member';
 
-/** A club name: the same characters as a player name; unique with letter case ignored. */
-export function checkClubName(raw: string): { name: string; key: string } {
+/** A club name: the same characters as a player name; unique with letter case ignored and by its look. */
+export function checkClubName(raw: string): CheckedName {
   const checked = normalizeName(raw);
   if (!checked) throw new AppError(ErrorCode.CLUB_NAME_INVALID);
   return checked;

@@ -13,6 +13,8 @@ export interface TeamsTable {
   name: string;
   /** The name's key (case ignored), unique; also the index that name searches walk. */
   name_key: string;
+  /** The name's look-alike key (`text.ts`), unique: no two clubs' names look the same. */
+  name_lookalike: string | null;
   introduction: string;
   /** A row of `photos`, owned by the club's manager. */
   photo_id: string | null;

@@ -10,6 +10,8 @@ export interface UsersTable {
   name: string | null;
   /** Lower-cased name, unique, so that two players never share a display name. */
   name_key: string | null;
+  /** The name's look-alike key (`text.ts`), unique: no two players' names look the same. */
+  name_lookalike: string | null;
   introduction: string;
   photo_id: string | null;
   currency_code: string | null;

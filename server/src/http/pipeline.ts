@@ -62,6 +62,8 @@ export interface ClientHeaders {
   countryCode: string | undefined;
   languageCode: string | undefined;
   requestId: string | undefined;
+  /** A "request-id" was sent that cannot be kept (too long, or characters outside printable ASCII). */
+  requestIdInvalid: boolean;
 }
 
 /**
@@ -116,6 +118,8 @@ export interface RouteSpec<A extends AuthMode, Q extends TSchema, B extends TSch
   serialize?: 'player';
   /** A GET that changes something on the way (a code made on first ask, a flag cleared) runs as a write. */
   writes?: true;
+  /** A limit of the route's own, checked after validation and before the transaction opens. */
+  admit?(request: FastifyRequest, now: number): void;
   handler(context: HandlerContext<A, Static<Q>, Static<B>>): Promise<ReplyOf<R>>;
 }
 
@@ -183,6 +187,9 @@ function countryHeader(request: FastifyRequest, name: string): string | undefine
 /** A language tag such as "en" or "pt-br", lower-cased; anything else counts as absent. */
 const LANGUAGE_TAG = /^[a-z]{2,3}(-[a-z0-9]{2,8}){0,2}$/;
 
+/** A request id that can be stored for replay: 1 to 128 printable ASCII characters. */
+const REQUEST_ID = /^[\x21-\x7e]{1,128}$/;
+
 export function clientHeaders(request: FastifyRequest): ClientHeaders {
   const requestId = headerText(request, 'request-id');
   const language = headerText(request, 'language-code')?.toLowerCase();
@@ -193,7 +200,8 @@ export function clientHeaders(request: FastifyRequest): ClientHeaders {
     clientCountryCode: countryHeader(request, 'client-country-code'),
     countryCode: countryHeader(request, 'country-code'),
     languageCode: language && LANGUAGE_TAG.test(language) ? language : undefined,
-    requestId: requestId && requestId.length <= 128 ? requestId : undefined,
+    requestId: requestId && REQUEST_ID.test(requestId) ? requestId : undefined,
+    requestIdInvalid: requestId !== undefined && !REQUEST_ID.test(requestId),
   };
 }
 
@@ -282,6 +290,8 @@ class Gate {
     if (config.minClientVersion && isVersionBelow(headers.clientVersion ?? '', config.minClientVersion)) {
       throw new AppError(ErrorCode.CLIENT_VERSION_TOO_OLD);
     }
+    // A retry key that could not be kept would let a retry apply twice: refused, never dropped.
+    if (headers.requestIdInvalid) throw new AppError(ErrorCode.INVALID_REQUEST);
     if (auth === 'none') return undefined;
     const token = headerText(request, 'authorization');
     if (!token) return undefined;
@@ -355,6 +365,7 @@ export function apiRoute<
     handler: async (request, reply) => {
       const headers = request.clientHeaders ?? clientHeaders(request);
       const identity = gate.signedIn(request, route.auth);
+      route.admit?.(request, clock());
       const lockKey = route.serialize === 'player' && identity ? `player:${identity.accountId}` : undefined;
       // A GET reads outside the write transactions unless it says it writes.
       const transaction: Db['withTransaction'] =

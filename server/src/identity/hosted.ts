@@ -7,6 +7,7 @@ import { createRemoteJWKSet, type JWTPayload, type JWTVerifyGetKey } from 'jose'
 import type { Trx } from '../db';
 import { AppError, ErrorCode } from '../errors';
 import { verifiedPayload } from './tokens';
+import { isDemoPlayerId } from '../demo';
 import { PROVIDERS, type IdentityVerifier, type VerifiedIdentity } from './service';
 
 export interface HostedProviderConfig {
@@ -46,6 +47,8 @@ export class HostedIdentity implements IdentityVerifier {
     const payload = await verifiedPayload(token, this.keys, { algorithms: ALGORITHMS, issuer, audience }, nowMs);
     const provider = providerOf(payload);
     if (typeof payload.sub !== 'string' || payload.sub === '' || !provider) throw new AppError(ErrorCode.TOKEN_INVALID);
+    // The stand-in's shared demo players are nobody's account under a real provider.
+    if (isDemoPlayerId(payload.sub)) throw new AppError(ErrorCode.TOKEN_INVALID);
     return {
       accountId: payload.sub,
       provider,

@@ -8,6 +8,8 @@ import { CHOOSER_PROVIDERS, isProvider, type LocalIdentity, type Provider, type 
 import { chooserPage, handoffPage } from './pages';
 import { formTarget, sendDocument } from '../http/security_headers';
 import { PASSWORD_MAX, PASSWORD_MIN } from './passwords';
+import { WindowLimit } from '../http/window_limit';
+import type { SampleAdNetwork } from './sample_ads';
 
 const tokenPairSchema = Type.Object({
   idToken: Type.String(),
@@ -84,9 +86,16 @@ interface ChooserQuery {
   origin?: string;
 }
 
-const GUEST_SIGNUP_WINDOW_MS = 60 * 60 * 1000;
+const SIGNUP_WINDOW_MS = 60 * 60 * 1000;
 
 const EMAIL = /^[^\s@<>"]{1,64}@[^\s@<>"]{1,190}\.[A-Za-z]{2,24}$/;
+
+/** What the stand-in's sample ads need: their network, and where a signed reward callback goes. */
+export interface SampleAdsRoute {
+  network: SampleAdNetwork;
+  deliver: (rawQuery: string) => Promise<void>;
+  uuid: () => string;
+}
 
 /** REST endpoints of the identity stand-in and its sign-in chooser page (see server/IDENTITY.md). */
 export function registerIdentityRoutes(
@@ -96,28 +105,21 @@ export function registerIdentityRoutes(
   clock: () => number,
   /** Whether an identity account has a game account (a provider account linked to none may be taken). */
   hasGameAccount: (trx: Trx, accountId: string) => Promise<boolean>,
+  sampleAds?: SampleAdsRoute,
 ): void {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
+  // Accounts made from one address within the hour, whichever way they are made (a guest, an
+  // added e-mail account), so that nobody fills a season with accounts of their own.
+  const signups = new WindowLimit(config.signupsPerHour, SIGNUP_WINDOW_MS);
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });
 
-  // Each guest sign-in makes a new account: an address gets a few an hour, well below the
-  // general request limit, so that nobody fills a season with accounts of their own.
-  app.post(
-    '/identity/anonymous',
-    {
-      schema: { response: envelope(tokenPairSchema) },
-      config: {
-        rateLimit: {
-          max: config.guestSignupsPerHour,
-          timeWindow: GUEST_SIGNUP_WINDOW_MS,
-          keyGenerator: (request: FastifyRequest) => request.ip,
-        },
-      },
-    },
-    async () => ({ data: await identity.signInAnonymously(clock()) }),
-  );
+  // Each guest sign-in makes a new account: it counts against the address's sign-ups of the hour.
+  app.post('/identity/anonymous', { schema: { response: envelope(tokenPairSchema) } }, async (request) => {
+    signups.take(request.ip, clock());
+    return { data: await identity.signInAnonymously(clock()) };
+  });
 
   // A guest keeps the game account by linking it to a provider account signed in on the chooser.
   app.post(
@@ -146,6 +148,52 @@ export function registerIdentityRoutes(
     async (request) => ({ data: await identity.refresh(request.body.refreshToken, clock()) }),
   );
 
+  // Sign-out: the holder of a refresh token ends its session (as OAuth's token revocation, an
+  // unknown token is no failure).
+  app.post(
+    '/identity/revoke',
+    {
+      schema: {
+        body: Closed({ refreshToken: Type.String({ minLength: 1, maxLength: 200 }) }),
+        response: envelope(Type.Null()),
+      },
+    },
+    async (request) => {
+      await identity.revoke(request.body.refreshToken);
+      return { data: null };
+    },
+  );
+
+  // The sample ads' reward callback (server/AD_REWARDS.md): signed with the demo key for the
+  // signed-in player of the token, and handed to the game's callback.
+  if (sampleAds) {
+    app.post(
+      '/identity/ad-reward',
+      {
+        schema: {
+          body: Closed({
+            adNetwork: StringEnum(['admob', 'applovin']),
+            adUnit: Type.String({ minLength: 1, maxLength: 200, pattern: '^[\\x21-\\x7e]+$' }),
+          }),
+          response: envelope(Type.Null()),
+        },
+      },
+      async (request) => {
+        const token = request.headers.authorization;
+        if (typeof token !== 'string' || token === '') throw new AppError(ErrorCode.SIGN_IN_REQUIRED);
+        const now = clock();
+        const { accountId } = await identity.verify(token, now);
+        const query = sampleAds.network.callback(
+          { userId: accountId, adNetwork: request.body.adNetwork, adUnit: request.body.adUnit },
+          sampleAds.uuid(),
+          now,
+        );
+        await sampleAds.deliver(query);
+        return { data: null };
+      },
+    );
+  }
+
   app.get(
     '/identity/accounts',
     {
@@ -172,6 +220,7 @@ export function registerIdentityRoutes(
     },
     async (request) => {
       const body = request.body;
+      signups.take(request.ip, clock());
       return {
         data: await identity.addAccount(
           body.provider,
@@ -268,7 +317,10 @@ export function registerIdentityRoutes(
         throw new AppError(ErrorCode.INVALID_REQUEST);
       try {
         // With a name the form adds the account first; without one it signs in to an added account.
-        if (name) await identity.addAccount(form.provider, name, email, secret, clock());
+        if (name) {
+          signups.take(request.ip, clock());
+          await identity.addAccount(form.provider, name, email, secret, clock());
+        }
         result = { pair: await identity.signInWithPassword(form.provider, email, secret, clock()) };
       } catch (error) {
         if (!(error instanceof AppError) || error.code !== ErrorCode.CREDENTIALS_INVALID) throw error;

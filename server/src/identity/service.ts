@@ -274,6 +274,14 @@ export class LocalIdentity implements IdentityVerifier {
     return outcome;
   }
 
+  /**
+   * Ends the session of a refresh token (sign-out): its whole family is revoked, so neither it
+   * nor a token rotated from it works again. An unknown token changes nothing.
+   */
+  async revoke(refreshToken: string): Promise<void> {
+    await this.db.withTransaction((trx) => revokeFamilyOf(trx, hashToken(refreshToken)));
+  }
+
   private async issue(trx: Trx, account: AccountRow, nowMs: number, family?: string): Promise<TokenPair> {
     const iat = Math.floor(nowMs / 1000);
     const idToken = await signToken(this.key, {

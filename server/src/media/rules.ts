@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { AppError, ErrorCode } from '../errors';
 
 /** Reads the kind and pixel size of a picture from its header bytes; nothing else is decoded. */
@@ -82,15 +83,41 @@ export function decodeBase64(text: string): Buffer | undefined {
 export const MAX_PHOTO_BYTES = 512 * 1024;
 export const MAX_PHOTO_SIDE = 256;
 
-/** A Base64 picture checked for kind, bytes and pixel size, ready to store. */
-export function checkPhoto(base64: string): { mime: ImageInfo['mime']; bytes: Buffer } {
+/**
+ * Decodes the whole picture and encodes it anew in its own kind: what is stored and served is
+ * only image data (no trailing bytes, no metadata, nothing that merely starts like a picture).
+ * A picture that does not decode, or decodes to another size than its header says, is refused.
+ */
+async function reencoded(bytes: Buffer, info: ImageInfo): Promise<Buffer> {
+  try {
+    const image = sharp(bytes, {
+      failOn: 'warning',
+      limitInputPixels: MAX_PHOTO_SIDE * MAX_PHOTO_SIDE,
+      animated: false,
+    });
+    const encoder =
+      info.mime === 'image/png'
+        ? image.png({ compressionLevel: 9 })
+        : info.mime === 'image/jpeg'
+          ? image.jpeg({ quality: 90, mozjpeg: true })
+          : image.webp({ quality: 90 });
+    const { data, info: out } = await encoder.toBuffer({ resolveWithObject: true });
+    if (out.width !== info.width || out.height !== info.height) throw new Error('size differs from the header');
+    return data;
+  } catch {
+    throw new AppError(ErrorCode.PHOTO_INVALID);
+  }
+}
+
+/** A Base64 picture checked for kind, bytes and pixel size, decoded and encoded anew, ready to store. */
+export async function checkPhoto(base64: string): Promise<{ mime: ImageInfo['mime']; bytes: Buffer }> {
   const bytes = decodeBase64(base64);
   if (!bytes) throw new AppError(ErrorCode.PHOTO_INVALID);
   if (bytes.length > MAX_PHOTO_BYTES) throw new AppError(ErrorCode.PHOTO_TOO_LARGE);
   const info = readImageInfo(bytes);
   if (!info) throw new AppError(ErrorCode.PHOTO_INVALID);
   if (info.width > MAX_PHOTO_SIDE || info.height > MAX_PHOTO_SIDE) throw new AppError(ErrorCode.PHOTO_TOO_LARGE);
-  return { mime: info.mime, bytes };
+  return { mime: info.mime, bytes: await reencoded(bytes, info) };
 }
 
 /** The address of a stored photo (served by `/api/media/photos/:id`), or nothing without one. */

@@ -19,3 +19,32 @@ export async function storeContactMessage(trx: Trx, message: ContactMessage, now
     })
     .execute();
 }
+
+export interface StoredContactMessage extends ContactMessage {
+  id: number;
+  createdAt: number;
+}
+
+/** The messages kept, oldest first. */
+export async function contactMessages(trx: Trx): Promise<StoredContactMessage[]> {
+  const rows = await trx.selectFrom('contact_messages').selectAll().orderBy('id').execute();
+  return rows.map((row) => ({
+    id: Number(row.id),
+    accountId: row.account_id,
+    replyTo: row.reply_to,
+    message: row.message,
+    languageCode: row.language_code,
+    createdAt: Number(row.created_at),
+  }));
+}
+
+/** Removes the messages with these ids, or every message; answers how many went. */
+export async function clearContactMessages(trx: Trx, ids: number[] | 'all'): Promise<number> {
+  let query = trx.deleteFrom('contact_messages');
+  if (ids !== 'all') {
+    if (ids.length === 0) return 0;
+    query = query.where('id', 'in', ids);
+  }
+  const result = await query.executeTakeFirst();
+  return Number(result.numDeletedRows);
+}

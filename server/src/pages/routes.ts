@@ -1,3 +1,4 @@
+import { WindowLimit } from '../http/window_limit';
 import type { FastifyInstance } from 'fastify';
 import { apiRoute, type AppContext } from '../http/pipeline';
 import { Closed, Type } from '../http/schemas';
@@ -40,6 +41,7 @@ export function registerPageRoutes(app: FastifyInstance, context: AppContext): v
     },
   );
 
+  const contactLimit = new WindowLimit(context.config.contactMessagesPerHour, 60 * 60 * 1000);
   apiRoute(app, context, {
     method: 'POST',
     url: '/pages/contact',
@@ -49,6 +51,8 @@ export function registerPageRoutes(app: FastifyInstance, context: AppContext): v
       message: Type.String({ minLength: 1, maxLength: 4000 }),
     }),
     reply: { type: 'null' },
+    // Anybody may write, signed in or not: an address gets a few messages an hour.
+    admit: (request, now) => contactLimit.take(request.ip, now),
     async handler({ trx, body, identity, headers, now }) {
       const message = body.message.trim();
       if (message.length === 0) throw new AppError(ErrorCode.INVALID_REQUEST);

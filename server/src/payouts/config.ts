@@ -14,6 +14,8 @@ export interface PayoutConfig {
   leaseMs: number;
   /** How long after a pending reply the provider is asked again (PAYOUT_CHECK_MS, 2000). */
   checkMs: number;
+  /** How long a payout handed to the provider may stay unsettled before it fails and is refunded (PAYOUT_SETTLE_DAYS, 7). */
+  settleDeadlineMs: number;
   /** The simulated payout service: success, failure, pending or mixed (PAYOUT_SIMULATION, success). */
   simulation: SimulationMode;
   /** How long a simulated payout stays pending (PAYOUT_SIMULATION_SETTLE_MS, 3000). */
@@ -29,6 +31,12 @@ function whole(value: string | undefined, fallback: number, name: string): numbe
   return parsed;
 }
 
+function positiveDays(value: string | undefined, fallback: number, name: string): number {
+  const days = whole(value, fallback, name);
+  if (days <= 0) throw new Error(`${name}: not a number of days above 0: ${value}`);
+  return days;
+}
+
 export function loadPayoutConfig(env: NodeJS.ProcessEnv): PayoutConfig {
   const simulation = (env.PAYOUT_SIMULATION ?? 'success') as SimulationMode;
   if (!SIMULATION_MODES.includes(simulation)) throw new Error(`PAYOUT_SIMULATION: unknown mode ${simulation}`);
@@ -38,6 +46,7 @@ export function loadPayoutConfig(env: NodeJS.ProcessEnv): PayoutConfig {
     workerMs: whole(env.PAYOUT_WORKER_MS, 1000, 'PAYOUT_WORKER_MS'),
     leaseMs: whole(env.PAYOUT_LEASE_MS, 30_000, 'PAYOUT_LEASE_MS'),
     checkMs: whole(env.PAYOUT_CHECK_MS, 2000, 'PAYOUT_CHECK_MS'),
+    settleDeadlineMs: positiveDays(env.PAYOUT_SETTLE_DAYS, 7, 'PAYOUT_SETTLE_DAYS') * DAY_MS,
     simulation,
     simulationSettleMs: whole(env.PAYOUT_SIMULATION_SETTLE_MS, 3000, 'PAYOUT_SIMULATION_SETTLE_MS'),
     simulationLatencyMs: whole(env.PAYOUT_SIMULATION_LATENCY_MS, 0, 'PAYOUT_SIMULATION_LATENCY_MS'),

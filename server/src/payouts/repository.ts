@@ -88,17 +88,6 @@ export async function listPayouts(
   return (await query.orderBy('seq', 'desc').limit(size).execute()) as PayoutRow[];
 }
 
-/** A new recipient reaches the player's transactions of the type that have not been sent yet. */
-export async function updateUnsentRecipients(trx: Trx, userId: string, type: string, recipient: string, now: number) {
-  await trx
-    .updateTable('payout_transactions')
-    .set({ recipient, updated_at: now })
-    .where('user_id', '=', userId)
-    .where('type', '=', type)
-    .where('status', '=', 'ready')
-    .execute();
-}
-
 export async function findPayout(trx: Trx, id: string): Promise<PayoutRow | undefined> {
   return (await trx.selectFrom('payout_transactions').selectAll().where('id', '=', id).executeTakeFirst()) as
     PayoutRow | undefined;

@@ -95,7 +95,7 @@ export function registerPayoutRoutes(app: FastifyInstance, context: AppContext, 
     body: Closed({ type: typeSchema, recipient: Type.String({ maxLength: 254 }) }),
     reply: userSchema,
     async handler({ trx, user, body, now, request }) {
-      await setRecipient(trx, user.id, body.type, body.recipient, now);
+      await setRecipient(trx, user.id, body.type, body.recipient);
       return ownUserAfter(context, trx, user, now, request);
     },
   });

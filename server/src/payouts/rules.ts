@@ -7,7 +7,7 @@ import { AppError, ErrorCode } from '../errors';
 import { findProduct } from './products';
 import type { PayoutType } from './provider';
 import { normalizeRecipient } from './recipients';
-import { countPayoutsSince, insertPayout, setUserRecipient, takeSpark, updateUnsentRecipients } from './repository';
+import { countPayoutsSince, insertPayout, setUserRecipient, takeSpark } from './repository';
 
 export interface PayoutLimits {
   /** An account younger than this cannot buy payouts. */
@@ -61,10 +61,12 @@ export async function purchasePayout(
   return { held };
 }
 
-/** Registers the player's recipient for the service; payouts not yet sent go to it as well. */
-export async function setRecipient(trx: Trx, userId: string, type: PayoutType, text: string, now: number) {
+/**
+ * Registers the player's recipient for the service, for the payouts bought from now on: a payout
+ * keeps the recipient it was bought with, the one its review (if any) was shown.
+ */
+export async function setRecipient(trx: Trx, userId: string, type: PayoutType, text: string) {
   const recipient = normalizeRecipient(type, text);
   if (recipient === undefined) throw new AppError(ErrorCode.RECIPIENT_INVALID);
   await setUserRecipient(trx, userId, type, recipient);
-  await updateUnsentRecipients(trx, userId, type, recipient, now);
 }

@@ -27,7 +27,7 @@ export function createPayouts(db: Db, config: PayoutConfig, clock: () => number,
     providers,
     clock,
     owner,
-    { leaseMs: config.leaseMs, checkMs: config.checkMs, batch: 20 },
+    { leaseMs: config.leaseMs, checkMs: config.checkMs, batch: 20, settleDeadlineMs: config.settleDeadlineMs },
     (message, details) => console.warn(`payouts: ${message}`, details ?? ''),
   );
   return { providers, simulated, worker };

@@ -28,9 +28,47 @@ export interface PayoutWorkerSettings {
   readonly checkMs: number;
   /** Transactions taken per round and kind. */
   readonly batch: number;
+  /**
+   * How long after its hand-over a payout may stay unsettled: past it, the provider is asked once
+   * more and what it has not settled by then fails and is refunded.
+   */
+  readonly settleDeadlineMs: number;
 }
 
-export const defaultWorkerSettings: PayoutWorkerSettings = { leaseMs: 30_000, checkMs: 2_000, batch: 20 };
+export const defaultWorkerSettings: PayoutWorkerSettings = {
+  leaseMs: 30_000,
+  checkMs: 2_000,
+  batch: 20,
+  settleDeadlineMs: 7 * 24 * 60 * 60 * 1000,
+};
+
+export type ClosingOutcome = 'success' | 'failure' | 'canceled';
+
+/**
+ * Ends a payout under way that is not to wait any longer (past the deadline, or an operator's
+ * `fail`): the provider is asked once more, a payout it settled meanwhile ends as it says, and
+ * anything else fails and gets its spark back, once (the conditional update of `finishPayout`).
+ * Undefined when the payout was no longer under way (ended by someone else first). A failed
+ * call throws and changes nothing.
+ */
+export async function closeUnsettled(
+  db: Db,
+  provider: PayoutProvider,
+  row: PayoutRow,
+  now: () => number,
+  signal: AbortSignal,
+  owner?: string,
+): Promise<ClosingOutcome | undefined> {
+  const reply = await provider.lookup(row.id, signal);
+  const to: ClosingOutcome = reply && isFinalProviderState(reply.state) ? (reply.state as ClosingOutcome) : 'failure';
+  const done = await db.withTransaction((trx) =>
+    finishPayout(trx, row.id, to, IN_FLIGHT_STATUSES, now(), {
+      ...(owner ? { owner } : {}),
+      ...(reply ? { payoutId: reply.payoutId } : {}),
+    }),
+  );
+  return done ? to : undefined;
+}
 
 export interface PayoutWorkerLog {
   (message: string, details?: Record<string, unknown>): void;
@@ -76,6 +114,15 @@ export class PayoutWorker {
     let reply: ProviderReply | undefined;
     // Half the lease: a call that has not answered by then is given up before anyone takes over.
     const signal = AbortSignal.timeout(Math.max(1, Math.floor(this.settings.leaseMs / 2)));
+    if (resumed && row.sent_at !== null && this.clock() - row.sent_at >= this.settings.settleDeadlineMs) {
+      try {
+        const outcome = await closeUnsettled(this.db, provider, row, this.clock, signal, this.owner);
+        this.log('payout past its deadline closed', { id: row.id, outcome });
+      } catch (error) {
+        this.log('payout call failed', { id: row.id, error: String(error) });
+      }
+      return;
+    }
     try {
       if (resumed) reply = await provider.lookup(row.id, signal);
       reply ??= await provider.send(orderOf(row), signal);

@@ -111,3 +111,64 @@ export async function addSpark(trx: Trx, userId: string, spark: number): Promise
     .where('id', '=', userId)
     .execute();
 }
+
+/** Whether a player of this id exists (a reward callback may name anyone). */
+export async function playerExists(trx: Trx, userId: string): Promise<boolean> {
+  return (await trx.selectFrom('users').select('id').where('id', '=', userId).executeTakeFirst()) !== undefined;
+}
+
+/** Keeps a verified reward callback; one sent again (the same transaction id) is kept once. */
+export async function storeAdReward(
+  trx: Trx,
+  reward: {
+    transactionId: string;
+    userId: string;
+    adNetwork: string;
+    adUnit: string;
+    rewardItem: string;
+    rewardAmount: number;
+    timestamp: number;
+  },
+  now: number,
+): Promise<boolean> {
+  const inserted = await trx
+    .insertInto('ad_rewards')
+    .values({
+      transaction_id: reward.transactionId,
+      user_id: reward.userId,
+      ad_network: reward.adNetwork,
+      ad_unit: reward.adUnit,
+      reward_item: reward.rewardItem,
+      reward_amount: reward.rewardAmount,
+      rewarded_at: reward.timestamp,
+      received_at: now,
+      used_at: null,
+    })
+    .onConflict((oc) => oc.column('transaction_id').doNothing())
+    .executeTakeFirst();
+  return Number(inserted.numInsertedOrUpdatedRows ?? 0) === 1;
+}
+
+/**
+ * Takes the player's oldest verified reward received since `since` and not taken yet, by a
+ * conditional update: true only for the claim that took it.
+ */
+export async function takeAdReward(trx: Trx, userId: string, since: number, now: number): Promise<boolean> {
+  const candidate = await trx
+    .selectFrom('ad_rewards')
+    .select('transaction_id')
+    .where('user_id', '=', userId)
+    .where('used_at', 'is', null)
+    .where('received_at', '>=', since)
+    .orderBy('received_at')
+    .limit(1)
+    .executeTakeFirst();
+  if (!candidate) return false;
+  const taken = await trx
+    .updateTable('ad_rewards')
+    .set({ used_at: now })
+    .where('transaction_id', '=', candidate.transaction_id)
+    .where('used_at', 'is', null)
+    .executeTakeFirst();
+  return Number(taken.numUpdatedRows) === 1;
+}

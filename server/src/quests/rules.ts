@@ -20,7 +20,18 @@ import {
   type CountedQuestId,
   type QuestProgress,
 } from './catalogue';
-import { addQuestCount, addSpark, claimQuest, claimVideoCredit, lastVideoCredit, questDayRows } from './repository';
+import {
+  addQuestCount,
+  addSpark,
+  claimQuest,
+  claimVideoCredit,
+  lastVideoCredit,
+  playerExists,
+  questDayRows,
+  storeAdReward,
+  takeAdReward,
+} from './repository';
+import { CALLBACK_MAX_AGE_MS, type VerifiedReward } from './ad_rewards';
 
 /** A quest as the quest screen reads it. */
 export interface QuestJson {
@@ -121,15 +132,18 @@ export async function receiveQuest(
 }
 
 /**
- * Credits one rewarded video: at most once an hour per player by the server's clock, paying its
- * money into the season and counting the video quest. Returns the money in micro-units. The
- * signed-in player's claim calls it today; an advertisement network's signed reward callback
- * can call it the same way.
+ * Credits one rewarded video: at most once an hour per player by the server's clock, and only
+ * on evidence, a verified reward callback of the ad network for this player, received within
+ * the hour and not taken by an earlier claim (`ad_rewards.ts`). Pays its money into the season
+ * and counts the video quest. Returns the money in micro-units.
  */
 export async function creditRewardedVideo(trx: Trx, user: UserRow, season: number, now: number): Promise<number> {
   const entry = await requireEntry(trx, user, season);
   if (!(await videosLeftToday(trx, user.id, now))) throw new AppError(ErrorCode.VIDEOS_DONE_TODAY);
   if (!(await claimVideoCredit(trx, user.id, now, VIDEO_INTERVAL_MS))) throw new AppError(ErrorCode.VIDEO_TOO_SOON);
+  // Without the network's word the claim fails, and the hour taken above goes back with it.
+  if (!(await takeAdReward(trx, user.id, now - CALLBACK_MAX_AGE_MS, now)))
+    throw new AppError(ErrorCode.VIDEO_NOT_VERIFIED);
   const amountMicro = questPointMicro(questRule('video')!.pointUsd, entry.currency_code);
   await payPoint(trx, entry, 'video', amountMicro, now);
   await countQuest(trx, user.id, 'video', now);
@@ -150,4 +164,14 @@ async function videosLeftToday(trx: Trx, userId: string, now: number): Promise<b
 /** A rewarded video can be credited now: videos are left today and the hour since the last has passed. */
 export async function videoCreditDue(trx: Trx, userId: string, now: number): Promise<boolean> {
   return (await videosLeftToday(trx, userId, now)) && videoAvailable(await lastVideoCredit(trx, userId), now);
+}
+
+/**
+ * Keeps a verified reward callback as evidence for the player's next video claim. A callback for
+ * an unknown player is kept nowhere (the network's test callbacks name made-up users). Returns
+ * whether it was new.
+ */
+export async function receiveAdReward(trx: Trx, reward: VerifiedReward, now: number): Promise<boolean> {
+  if (!(await playerExists(trx, reward.userId))) return false;
+  return storeAdReward(trx, reward, now);
 }

@@ -19,9 +19,26 @@ export interface VideoCreditsTable {
   credited_at: number;
 }
 
+/** Verified reward callbacks of the ad network: the evidence a video claim takes, once. */
+export interface AdRewardsTable {
+  /** The network's id of the reward; a callback sent again is kept once. */
+  transaction_id: string;
+  user_id: string;
+  ad_network: string;
+  ad_unit: string;
+  reward_item: string;
+  reward_amount: number;
+  /** When the network granted it, by its clock. */
+  rewarded_at: number;
+  received_at: number;
+  /** When a video claim took it; null until then. */
+  used_at: number | null;
+}
+
 export interface QuestsTables {
   user_quests: UserQuestsTable;
   video_credits: VideoCreditsTable;
+  ad_rewards: AdRewardsTable;
 }
 
 export const questsMigration = (engine: Engine): Migration => ({
@@ -40,6 +57,29 @@ export const questsMigration = (engine: Engine): Migration => ({
       .createTable('video_credits')
       .addColumn('user_id', 'text', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
       .addColumn('credited_at', big, (c) => c.notNull())
+      .execute();
+  },
+});
+
+export const adRewardsMigration = (engine: Engine): Migration => ({
+  async up(db: Kysely<unknown>) {
+    const big = engine === 'postgres' ? 'bigint' : 'integer';
+    await db.schema
+      .createTable('ad_rewards')
+      .addColumn('transaction_id', 'text', (c) => c.primaryKey())
+      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('ad_network', 'text', (c) => c.notNull())
+      .addColumn('ad_unit', 'text', (c) => c.notNull())
+      .addColumn('reward_item', 'text', (c) => c.notNull())
+      .addColumn('reward_amount', 'integer', (c) => c.notNull())
+      .addColumn('rewarded_at', big, (c) => c.notNull())
+      .addColumn('received_at', big, (c) => c.notNull())
+      .addColumn('used_at', big)
+      .execute();
+    await db.schema
+      .createIndex('ad_rewards_unused')
+      .on('ad_rewards')
+      .columns(['user_id', 'used_at', 'received_at'])
       .execute();
   },
 });

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { QuestModel } from '../../models/quest_model';
 import { deferred, fakeUserProvider, layOut, prepareTradingTest, reply } from '../stock/trading_test_support';
 import { DailyQuestRouteState, type QuestApi } from './daily_quest_route_state';
+import { NetworkError } from '../../toolbox/network_client/network_response';
 
 const HOUR = 3_600_000;
 let now = 10 * HOUR;
@@ -156,6 +157,40 @@ describe('daily quest screen', () => {
     expect(state.propertyClient.videoViewedAt).toBeUndefined();
     expect(api.insertUserQuestVideo).not.toHaveBeenCalled();
     expect(state.buttonOf(quest({ id: 'video' }))).toEqual({ kind: 'watchVideo' });
+  });
+
+  it('asks again while the network has not confirmed the reward, then tells the player', async () => {
+    const unconfirmed = new NetworkError('video not verified', 19006);
+    const waits: number[] = [];
+    const wait = async (ms: number) => void waits.push(ms);
+    // Confirmed on the third ask: credited as usual.
+    const api = fakeApi({ insertUserQuestVideo: { point: 5000 }, selectUser: { id: 'u1', currencyCode: 'USD' } });
+    api.insertUserQuestVideo.mockRejectedValueOnce(unconfirmed).mockRejectedValueOnce(unconfirmed);
+    const provider = fakeUserProvider();
+    const state = layOut(new DailyQuestRouteState({ api: api as unknown as QuestApi, userProvider: provider, wait }));
+    state.propertyClient.now = () => now;
+    const log: string[] = [];
+    vi.spyOn(state, 'showPointDialog').mockImplementation(async (_t, n) => void log.push(`point:${n}`) as never);
+    vi.spyOn(state, 'showError').mockImplementation(
+      async (e) => void log.push(`error:${(e as NetworkError).code}`) as never,
+    );
+    vi.spyOn(state.advertisementClient, 'showRewardedVideo').mockResolvedValue(true);
+    await state.onPressedVideo();
+    expect(api.insertUserQuestVideo).toHaveBeenCalledTimes(3);
+    expect(waits).toEqual([1000, 1500]);
+    expect(log).toEqual(['point:5000']);
+    // Never confirmed: a few more asks, then the failure's own text.
+    api.insertUserQuestVideo.mockReset().mockRejectedValue(unconfirmed);
+    waits.length = 0;
+    await state.onPressedVideo();
+    expect(api.insertUserQuestVideo).toHaveBeenCalledTimes(5);
+    expect(waits).toEqual([1000, 1500, 2000, 3000]);
+    expect(log.at(-1)).toBe('error:19006');
+    // Another failure is not asked again.
+    api.insertUserQuestVideo.mockReset().mockRejectedValue(new NetworkError('too soon', 19004));
+    await state.onPressedVideo();
+    expect(api.insertUserQuestVideo).toHaveBeenCalledTimes(1);
+    expect(log.at(-1)).toBe('error:19004');
   });
 
   it('a refused video credit takes the indicator down and shows only the failure', async () => {

@@ -3,6 +3,15 @@ import { QuestModel } from '../../models/quest_model';
 import type { UserProvider } from '../../providers/user_provider';
 import { RewardListRouteState } from '../achievement/reward_list';
 import type { NetworkClient } from '../../toolbox/network_client/network_client';
+import { NetworkError } from '../../toolbox/network_client/network_response';
+
+/**
+ * The server's answer to a video claim whose reward the ad network has not confirmed yet: its
+ * callback to the server may still be on its way.
+ */
+export const VIDEO_NOT_VERIFIED = 19006;
+/** Waits before each further video claim while the network's confirmation is on its way. */
+export const VIDEO_CLAIM_RETRY_MS: readonly number[] = [1000, 1500, 2000, 3000];
 
 /** The server operations of the quest screen; the network client in the app, fakes in tests. */
 export type QuestApi = Pick<
@@ -29,9 +38,25 @@ export type QuestButton =
 export class DailyQuestRouteState extends RewardListRouteState<QuestModel> {
   readonly api: QuestApi;
 
-  constructor(deps: { api?: QuestApi; userProvider?: UserProvider } = {}) {
+  private readonly wait: (ms: number) => Promise<void>;
+
+  constructor(deps: { api?: QuestApi; userProvider?: UserProvider; wait?: (ms: number) => Promise<void> } = {}) {
     super(deps.userProvider);
     this.api = deps.api ?? this.networkClient;
+    this.wait = deps.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+  }
+
+  /** The video claim, asked again a few times while the server waits for the network's confirmation. */
+  private async claimVideo() {
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return await this.api.insertUserQuestVideo();
+      } catch (failure) {
+        const unconfirmed = failure instanceof NetworkError && failure.code === VIDEO_NOT_VERIFIED;
+        if (!unconfirmed || attempt >= VIDEO_CLAIM_RETRY_MS.length) throw failure;
+        await this.wait(VIDEO_CLAIM_RETRY_MS[attempt]);
+      }
+    }
   }
 
   /** The quests in the server's order; empty until the first reply. */
@@ -78,7 +103,7 @@ export class DailyQuestRouteState extends RewardListRouteState<QuestModel> {
     }
     this.propertyClient.videoViewedAt = this.propertyClient.now();
     await this.receive(
-      () => this.api.insertUserQuestVideo(),
+      () => this.claimVideo(),
       'point',
       (point, user) =>
         this.showPointDialog(

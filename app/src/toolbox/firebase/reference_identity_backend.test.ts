@@ -52,6 +52,22 @@ describe('identity service adapter', () => {
     await expect(identity.refresh('old')).rejects.toMatchObject({ code: 'invalid-refresh-token' });
   });
 
+  it('revokes the session on the service at sign-out, once more after a lost line', async () => {
+    const { identity, calls } = backend();
+    await identity.signOut('rt.a1');
+    expect(calls).toEqual(['POST http://game.test/identity/revoke {"refreshToken":"rt.a1"}']);
+    let attempts = 0;
+    const flaky = createReferenceIdentityBackend({
+      baseUrl: 'http://game.test/identity',
+      fetch: (async () => {
+        if (++attempts === 1) throw new TypeError('offline');
+        return new Response(JSON.stringify({ data: null }), { status: 200 });
+      }) as unknown as typeof globalThis.fetch,
+    });
+    await flaky.signOut('rt.a1');
+    expect(attempts).toBe(2);
+  });
+
   it('a chooser answer signs in with its tokens, found again by the handed-out token', async () => {
     const { identity, opened } = backend({ pair: pair('g7', 'apple') });
     const credential = await identity.authorize('apple.com');

@@ -232,8 +232,17 @@ export function createReferenceIdentityBackend(options: ReferenceIdentityOptions
     async updateDisplayName() {
       // Names are chosen in the game (the name screen); the service keeps the chooser's.
     },
-    async signOut() {
-      // Refresh tokens of this service lapse by themselves; the device forgets its own.
+    async signOut(refreshToken) {
+      // The service revokes the session's refresh-token family; one brief retry on a lost line.
+      for (let attempt = 0; ; attempt++) {
+        try {
+          await post('/revoke', { refreshToken });
+          return;
+        } catch (error) {
+          if (attempt >= 1 || !(error instanceof FirebaseAuthError) || error.code !== 'network-request-failed')
+            throw error;
+        }
+      }
     },
   };
 }

@@ -18,6 +18,11 @@ export interface SimulatedKitOptions {
   stage: SimulatedAdStage;
   /** How long a load takes; 0 answers on the next turn of the event loop. */
   loadDelayMs?: number;
+  /**
+   * Told when a sample rewarded video grants its reward, as a real network then calls the game
+   * server: in browsers the stand-in signs that callback (`sample_reward_callback.ts`).
+   */
+  onRewardGranted?: (network: 'admob' | 'applovin', adUnitId: string) => void;
 }
 
 function later(delayMs: number, action: () => void): void {
@@ -48,7 +53,10 @@ class SimulatedFullScreenAd implements AdmobFullScreenAd {
         callback()?.onAdShowedFullScreenContent?.();
         callback()?.onAdImpression?.();
       },
-      onReward: () => onUserEarnedReward?.(),
+      onReward: () => {
+        this.kit.rewardGranted(this.adUnitId);
+        onUserEarnedReward?.();
+      },
       onDismissed: () => callback()?.onAdDismissedFullScreenContent?.(),
     });
   }
@@ -75,7 +83,7 @@ export class SimulatedAdmobKit implements AdmobKit {
   readonly calls: SimulatedAdmobCall[] = [];
   private readonly loadDelayMs: number;
 
-  constructor(options: SimulatedKitOptions) {
+  constructor(private readonly options: SimulatedKitOptions) {
     this.settings = options.settings;
     this.stage = options.stage;
     this.loadDelayMs = options.loadDelayMs ?? 600;
@@ -83,6 +91,11 @@ export class SimulatedAdmobKit implements AdmobKit {
 
   async initialize(): Promise<void> {
     this.calls.push({ call: 'initialize' });
+  }
+
+  /** A sample rewarded video of this kit granted its reward. */
+  rewardGranted(adUnitId: string): void {
+    this.options.onRewardGranted?.('admob', adUnitId);
   }
 
   loadRewardedAd(adUnitId: string, request: AdRequest, callback: AdmobLoadCallback<AdmobFullScreenAd>): void {
@@ -169,17 +182,19 @@ abstract class SimulatedChannel implements MethodChannel {
 export class SimulatedAppLovinChannel extends SimulatedChannel {
   private readonly ready = { rewarded: false, interstitial: false };
   private readonly loadDelayMs: number;
+  private rewardedUnitId = 'applovin-rewarded';
 
   constructor(private readonly options: SimulatedKitOptions) {
     super('AppLovin');
     this.loadDelayMs = options.loadDelayMs ?? 600;
   }
 
-  protected answer(method: string): unknown {
+  protected answer(method: string, args?: Record<string, unknown>): unknown {
     switch (method) {
       case 'Init':
         return null;
       case 'loadRewardedVideo':
+        if (typeof args?.adUnitId === 'string') this.rewardedUnitId = args.adUnitId;
         this.load('rewarded');
         return null;
       case 'loadInterstitial':
@@ -224,7 +239,10 @@ export class SimulatedAppLovinChannel extends SimulatedChannel {
       onShown: () => {
         if (kind === 'rewarded') this.emit('rewardedVideo.adDisplayed');
       },
-      onReward: () => this.emit('rewardedVideo.adRewardGranted'),
+      onReward: () => {
+        this.options.onRewardGranted?.('applovin', this.rewardedUnitId);
+        this.emit('rewardedVideo.adRewardGranted');
+      },
       onDismissed: () => this.emit(`${prefix}.adDismissed`),
     });
   }
@@ -262,6 +280,7 @@ export function createSimulatedKits(options: Partial<SimulatedKitOptions> = {}):
     settings: options.settings ?? new SimulatedAdSettings(),
     stage: options.stage ?? new SimulatedAdStage(),
     loadDelayMs: options.loadDelayMs,
+    onRewardGranted: options.onRewardGranted,
   };
   const admob = new SimulatedAdmobKit(full);
   return {
