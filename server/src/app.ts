@@ -29,6 +29,7 @@ import { SAMPLE_AD_KEY_ID, SampleAdNetwork } from './identity/sample_ads';
 import { registerAchievementRoutes } from './achievements/routes';
 import { registerInvitationRoutes } from './invitations/routes';
 import { registerPageRoutes } from './pages/routes';
+import { registerFairnessRoutes } from './fairness/routes';
 import { seedDemoWorld } from './seed';
 import { registerStoreRoutes } from './store/routes';
 import { registerPayoutRoutes } from './payouts/routes';
@@ -58,7 +59,7 @@ export interface AppOptions {
 }
 
 /** Never written to the log: identity tokens in any header or body that gets logged. */
-export const REDACTED_LOG_PATHS = [
+const REDACTED_LOG_PATHS = [
   'req.headers.authorization',
   'req.headers.cookie',
   'req.headers["sec-websocket-protocol"]',
@@ -86,7 +87,7 @@ function loggerOptions(config: ServerConfig, stream: AppOptions['logStream']) {
 }
 
 /** What every route handler can reach, with the shared services of this server. */
-export type GameContext = AppContext & {
+type GameContext = AppContext & {
   /** The identity stand-in, absent with IDENTITY_STANDIN=off. */
   localIdentity: LocalIdentity | undefined;
   payouts: Payouts;
@@ -105,7 +106,7 @@ declare module 'fastify' {
 /** The game server: a Fastify instance with the decorators of its plugins. */
 export type GameServer = FastifyInstance;
 
-export const BODY_LIMIT = 1024 * 1024;
+const BODY_LIMIT = 1024 * 1024;
 
 const defaultRandom: Random = { uuid: () => crypto.randomUUID() };
 
@@ -115,7 +116,7 @@ function area(name: string, register: (app: FastifyInstance, game: GameContext) 
 }
 
 /** The areas in the order their routes are registered. */
-const areas = (changes: PlayerChanges) => [
+const areas = (changes: PlayerChanges, marketSecret: Uint8Array) => [
   area('accounts', registerAccountRoutes),
   area('service', registerServiceRoutes),
   area('seasons', registerSeasonRoutes),
@@ -131,6 +132,7 @@ const areas = (changes: PlayerChanges) => [
   area('achievements', registerAchievementRoutes),
   area('invitations', registerInvitationRoutes),
   area('pages', registerPageRoutes),
+  area('fairness', (app, game) => registerFairnessRoutes(app, game, marketSecret)),
 ];
 
 /** Builds the game server: the REST routes under /api, the identity stand-in and the built client. */
@@ -156,7 +158,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
     ],
     clock(),
   );
-  priceEngine.useSecret(marketSecret);
+  priceEngine.useSecret(marketSecret, { epoch: config.seasonEpoch, lengthMs: config.seasonLengthMs });
   let localIdentity: LocalIdentity | undefined;
   let identity: IdentityVerifier;
   if (signingKey) {
@@ -214,7 +216,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
       async (trx, id) => (await findUser(trx, id)) !== undefined,
       sampleAds && { network: sampleAds, deliver: deliverReward, uuid: () => random.uuid() },
     );
-  for (const plugin of areas(changes)) await app.register(plugin);
+  for (const plugin of areas(changes, marketSecret)) await app.register(plugin);
   // The root path is the chat socket's; its plain GET still serves the client's start page.
   await registerChatSocket(app, context, chat, {
     pingMs: config.chatPingMs,

@@ -58,6 +58,10 @@ export const ErrorCode = {
   SEASON_NOT_SETTLED: 13002,
   /** There is no finished season whose rewards wait to be collected. */
   SEASON_NOTHING_TO_SETTLE: 13003,
+  /** The season asked for has not started: nothing of it is published yet. */
+  SEASON_NOT_STARTED: 13010,
+  /** The season asked for has not ended: its secret is not published yet. */
+  SEASON_NOT_FINISHED: 13011,
   /** No listed stock has this identifier. */
   STOCK_NOT_FOUND: 14001,
   /** The stock has been removed from the market and cannot be traded. */
@@ -192,6 +196,8 @@ const messages: Record<ErrorCodeValue, string> = {
   13001: 'season already joined',
   13002: 'last season not settled',
   13003: 'nothing to settle',
+  13010: 'season not started',
+  13011: 'season not finished',
   14001: 'unknown stock',
   14002: 'stock deleted',
   14003: 'stock under maintenance',

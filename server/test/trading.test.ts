@@ -98,8 +98,8 @@ describe.each(engines)('trading on %s', (engine) => {
       expect(Number.isInteger(usd.volume)).toBe(true);
       expect(krw.priceUnit).toBe(200_000);
       // The same quote in both currencies at the pinned clock, at the table's 1450 won to the dollar.
-      expect(usd.price).toBe(39.12482759);
-      expect(krw.price).toBe(56731);
+      expect(usd.price).toBe(52.90413793);
+      expect(krw.price).toBe(76711);
       expect(await ok({ method: 'GET', url: '/api/public/stock?stockId=NOPE' })).toBeNull();
     });
 
@@ -214,7 +214,7 @@ describe.each(engines)('trading on %s', (engine) => {
       const stock = await holding(player, 'AAPL');
       expect(stock.isBought).toBe(true);
       expect(stock.userStock).toMatchObject({ price: 300, count: 3 });
-      expect(stock.userStock.stockCount).toBe(1.5904994);
+      expect(stock.userStock.stockCount).toBe(1.3093575);
       // Bought at the quote: valued to the smallest coin, the holding shows exactly no change.
       expect(stock.userStock.changePrice).toBe(0);
       expect(stock.userStock.user).toBeUndefined();
@@ -242,8 +242,8 @@ describe.each(engines)('trading on %s', (engine) => {
       expect(Math.abs(afterOne.point - (9700 + Math.floor(before.priceUnit * 100) / 100))).toBeLessThanOrEqual(0.01);
       const left = (await holding(player, 'NVDA')).userStock;
       expect(left.price).toBe(200);
-      expect(left.stockCount).toBe(1.5751752);
-      expect(before.stockCount).toBe(2.3627628);
+      expect(left.stockCount).toBe(1.328992);
+      expect(before.stockCount).toBe(1.9934879);
       expect(failure(await sell(player, 'NVDA', '3.0'))).toBe(14010);
 
       const value = left.price + left.changePrice;

@@ -8,6 +8,7 @@ import { calendarOf } from './markets';
 import { PriceEngine } from './prices';
 import { loadMarketSecret } from './secret';
 import { TEST_MARKET_KEY, TEST_MARKET_SECRET } from './test_secret';
+import { DEFAULT_SEASON_TIMES, derivedSeasonKeys, seasonStartOf, type SeasonKeys } from './season_keys';
 
 const at = (iso: string) => Date.parse(iso);
 const listing = (id: string): Listing => {
@@ -118,6 +119,70 @@ describe('prices', () => {
       expect(Math.max(...prices)).toBeLessThanOrEqual(1.001);
       expect(prices.reduce((a, b) => a + b, 0) / prices.length).toBeCloseTo(1, 4);
       expect(new Set(prices).size).toBeGreaterThan(20);
+    }
+  });
+});
+
+describe('seasons of the market', () => {
+  const times = DEFAULT_SEASON_TIMES;
+  const start = (season: number) => seasonStartOf(times, season);
+  const MINUTE = 60_000;
+
+  it('draw each season from its own secret, from where the season before ended', () => {
+    const keys = derivedSeasonKeys(TEST_MARKET_KEY);
+    const other: SeasonKeys = { secretOf: (n) => (n === 12 ? Buffer.alloc(32, 7) : keys.secretOf(n)) };
+    const a = new PriceEngine(TEST_MARKET_KEY);
+    const b = new PriceEngine();
+    b.useKeys(other, times);
+    for (const id of ['BTC-USD', 'AAPL', '005930.KS', 'USDT-USD']) {
+      const l = listing(id);
+      // Everything before season 12, and its first minute (the level season 11 ended at), stays;
+      // Seoul opens at that very minute, with a new day's gap that season 12 draws.
+      const before = [start(11) + 3 * 86_400_000, start(12) - 1, ...(id === '005930.KS' ? [] : [start(12)])];
+      for (const t of before) expect(b.price(l, t)).toBe(a.price(l, t));
+      // Its sessions and every season after it move with the other secret.
+      const later = [2, 3, 4].map((d) => start(12) + d * 86_400_000 + 15 * 3_600_000);
+      expect(later.map((t) => b.price(l, t))).not.toEqual(later.map((t) => a.price(l, t)));
+      // Later seasons start from where it ended; a stable coin has forgotten it by then.
+      const after = start(14) + 2 * 86_400_000 + 15 * 3_600_000;
+      if (l.volatility === 'stable') expect(b.price(l, after)).toBe(a.price(l, after));
+      else expect(b.price(l, after)).not.toBe(a.price(l, after));
+    }
+  });
+
+  it('do not jump at a season boundary', () => {
+    const e = new PriceEngine(TEST_MARKET_KEY);
+    const btc = listing('BTC-USD');
+    const perMinute = ANNUAL_VOLATILITY[btc.volatility] / Math.sqrt(525_960);
+    for (let season = 2; season < 60; season++) {
+      const boundary = start(season);
+      // New York is closed at the boundary (Sunday evening): the close holds across it.
+      expect(e.price(listing('AAPL'), boundary)).toBe(e.price(listing('AAPL'), boundary - 1));
+      // Crypto trades through it: the minute across moves like any other minute.
+      const step = Math.abs(Math.log(e.price(btc, boundary) / e.price(btc, boundary - MINUTE)));
+      expect(step).toBeLessThan(8 * perMinute);
+    }
+  });
+
+  it('keep the volatility of their class across seasons and stay near the reference price over years', () => {
+    const e = new PriceEngine(TEST_MARKET_KEY);
+    for (const id of ['KO', 'TSLA', 'BTC-USD', 'USDT-USD']) {
+      const l = listing(id);
+      const calendar = calendarOf(l.market.code);
+      const first = calendar.clock(at('2026-03-02T12:00:00Z')).day;
+      const returns: number[] = [];
+      for (let d = first; d < first + 500; d++)
+        returns.push(Math.log(e.closeOfDay(l, d + 1).price / e.closeOfDay(l, d).price));
+      const mean = returns.reduce((a, b) => a + b, 0) / returns.length;
+      const variance = returns.reduce((a, b) => a + (b - mean) ** 2, 0) / returns.length;
+      const measured = Math.sqrt(variance * calendar.weekDays * 52);
+      expect(measured).toBeGreaterThan(ANNUAL_VOLATILITY[l.volatility] * 0.5);
+      expect(measured).toBeLessThan(ANNUAL_VOLATILITY[l.volatility] * 1.6);
+      // The pull towards the reference price bounds the walk: ten years of season closes.
+      for (let season = 2; season < 520; season += 13) {
+        const drift = Math.abs(Math.log(e.price(l, start(season)) / l.basePrice));
+        expect(drift).toBeLessThan(4 * ANNUAL_VOLATILITY[l.volatility]);
+      }
     }
   });
 });

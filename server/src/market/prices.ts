@@ -1,20 +1,34 @@
 /**
- * The market simulator. The price of a listing at a time is a pure function of the market's secret,
- * the listing and the time, so every server process of a deployment agrees, charts match quotes and
- * tests can pin the clock and the secret; without the secret no price can be computed ahead.
+ * The market simulator. The price of a listing at a time is a pure function of the season keys
+ * (each season's secret, derived from the market's secret, see `season_keys.ts`), the listing and
+ * the time, so every server process of a deployment agrees, charts match quotes and tests can pin
+ * the clock and the secret; without a season's secret none of its prices can be computed ahead.
  *
- * The log price is a sum of octaves of value noise over the market's trading minutes `tau` (one
- * octave per factor 4 of duration, amplitudes growing with the square root of the duration, which
- * gives random-walk statistics with the listing's volatility), plus a per-day opening gap for
- * markets that close overnight. The noise's lattice values come from HMAC-SHA256 under a key of
- * the listing derived from the secret. A price holds for a whole trading minute: a price that moved
- * along a line within the minute would tell its end ahead of time. Day and year extremes follow
- * exactly from minute samples.
+ * The log price is a path over the market's trading minutes `tau`, plus a per-day opening gap for
+ * markets that close overnight. Before the first season (season 0) the path is a sum of octaves of
+ * value noise (one octave per factor 4 of duration, amplitudes growing with the square root of the
+ * duration, which gives random-walk statistics with the listing's volatility) around the listing's
+ * reference price. Each season's path starts where the one before stood at its first trading
+ * minute and moves by the same octaves of noise keyed with the season's secret only (their change
+ * since that minute), with a slow pull back towards the reference price; so the path has no jump
+ * at a season's start, and a season's prices follow from its own secret and the previous
+ * season's last level, which is public once that season has ended. The noise's lattice values
+ * come from HMAC-SHA256 under a key of the listing derived from the season's secret. A price holds
+ * for a whole trading minute: a price that moved along a line within the minute would tell its end
+ * ahead of time. Day and year extremes follow exactly from minute samples.
  */
 import { changeRate, fxFactor, type ExchangeRates } from '../money';
 import { ANNUAL_VOLATILITY, type Listing } from './catalogue';
 import { KeyedLattice } from './hash';
 import { calendarOf, type MarketCalendar } from './markets';
+import {
+  DEFAULT_SEASON_TIMES,
+  derivedSeasonKeys,
+  priceSeasonAt,
+  seasonStartOf,
+  type SeasonKeys,
+  type SeasonTimes,
+} from './season_keys';
 
 export interface Quote {
   readonly time: number;
@@ -55,18 +69,87 @@ const STREAM_VOLUME = 201;
 /** Octaves of a stable coin's noise: lattice steps of 1 to 1024 minutes, all within a day. */
 const PEG_OCTAVES = 6;
 
+/** Trading minutes over which a stable coin's season path forgets the level it started from. */
+const PEG_MEMORY = 1440;
+
 /** Prices of minutes kept by each series (a ring, the oldest replaced first). */
 const PRICE_MEMO = 4;
+
+/**
+ * Where each season's path starts on one market's trading minutes: the minute that holds the
+ * season's first moment (the last close while the market is shut).
+ */
+class SeasonBounds {
+  private readonly starts = new Map<number, number>();
+
+  constructor(
+    private readonly calendar: MarketCalendar,
+    readonly times: SeasonTimes,
+  ) {}
+
+  /** The first trading minute of season `season` (from 1). */
+  startMinute(season: number): number {
+    let minute = this.starts.get(season);
+    if (minute === undefined) {
+      minute = Math.floor(this.calendar.clock(seasonStartOf(this.times, season)).tau);
+      this.starts.set(season, minute);
+    }
+    return minute;
+  }
+
+  /**
+   * The season whose path holds a trading minute: the first one that reaches it. A season's first
+   * minute is the end of the one before it (the same level), so it is priced without the new
+   * season's secret, and no moment of a season needs a later season's secret.
+   */
+  seasonOf(minute: number): number {
+    if (this.startMinute(1) >= minute) return 0;
+    let low = 1;
+    let high = 2;
+    while (this.startMinute(high) < minute) {
+      low = high;
+      high *= 2;
+    }
+    // The start of `low` is before the minute and the start of `high` at or after it.
+    while (high - low > 1) {
+      const middle = Math.floor((low + high) / 2);
+      if (this.startMinute(middle) < minute) low = middle;
+      else high = middle;
+    }
+    return high - 1;
+  }
+}
+
+/** One season's stretch of a listing's path, over trading minutes `start` to `end` (both included). */
+interface Segment {
+  readonly season: number;
+  readonly start: number;
+  readonly end: number;
+  readonly lattice: KeyedLattice;
+  /** The log level at `start`: where the previous season's path stood then. */
+  readonly anchor: number;
+  /** The season's noise at `start`, which its path moves away from. */
+  readonly startNoise: number;
+  /** Log change per trading minute that pulls the path back towards the reference price. */
+  readonly drift: number;
+}
 
 /** Everything derived once per listing. */
 class Series {
   readonly calendar: MarketCalendar;
-  readonly lattice: KeyedLattice;
   readonly amplitudes: number[];
   readonly scales: number[];
   readonly gap: number;
   readonly logBase: number;
   readonly averageVolume: number;
+  /** Pull of a season's path towards the reference price, per trading minute. */
+  private readonly pull: number;
+  private readonly stable: boolean;
+  private readonly lattices = new Map<number, KeyedLattice>();
+  private readonly segments: Segment[] = [];
+  private segment: Segment;
+  private readonly gaps = new Map<number, number>();
+  private readonly daySeasons = new Map<number, number>();
   dayStats: DayStats | undefined;
   yearStats: YearStats | undefined;
   private readonly priceMemo = {
@@ -80,14 +163,16 @@ class Series {
 
   constructor(
     readonly listing: Listing,
-    secret: Uint8Array,
+    private readonly keys: SeasonKeys,
+    private readonly bounds: SeasonBounds,
+    calendar: MarketCalendar,
   ) {
-    this.calendar = calendarOf(listing.market.code);
-    this.lattice = KeyedLattice.forListing(secret, listing.id);
+    this.calendar = calendar;
     const minutesPerYear = this.calendar.weekMinutes * 52.18;
     this.amplitudes = [];
     this.scales = [];
-    if (listing.volatility === 'stable') {
+    this.stable = listing.volatility === 'stable';
+    if (this.stable) {
       // A stable coin keeps to its peg: octaves of up to a day, of equal weight, make a level that
       // wanders within a small band and forgets itself within a day, so day-to-day changes still
       // show the class's yearly volatility. Value noise of one octave has a variance of 2/9 of
@@ -106,17 +191,67 @@ class Series {
         this.amplitudes.push(perMinute * 2 ** k);
       }
     }
+    // Seasons chain their paths, so without a pull a price would wander off without bound over
+    // the years; this one halves a distance from the reference price in about eight months.
+    this.pull = 1 / minutesPerYear;
     const perDay = ANNUAL_VOLATILITY[listing.volatility] / Math.sqrt(52.18 * this.calendar.weekDays);
     this.gap = this.calendar.continuous ? 0 : perDay * 0.35;
     this.logBase = Math.log(listing.basePrice);
     const turnover = listing.isCrypto ? (listing.volatility === 'stable' ? 0.35 : 0.02) : 0.006;
-    this.averageVolume = listing.sharesOutstanding * turnover * (0.5 + this.lattice.unit(STREAM_VOLUME, -1));
+    this.averageVolume = listing.sharesOutstanding * turnover * (0.5 + this.latticeOf(0).unit(STREAM_VOLUME, -1));
+    this.segment = this.segmentOf(0);
   }
 
-  /** Log-price noise at the whole trading minute `minute` (without the daily gap). */
-  noise(minute: number): number {
+  private latticeOf(season: number): KeyedLattice {
+    let lattice = this.lattices.get(season);
+    if (!lattice) {
+      lattice = KeyedLattice.forListing(this.keys.secretOf(season), this.listing.id);
+      this.lattices.set(season, lattice);
+    }
+    return lattice;
+  }
+
+  /** The stretch of the path of `season`, with every season before it chained up to it. */
+  segmentOf(season: number): Segment {
+    const known = this.segments[season];
+    if (known) return known;
+    if (season === 0) {
+      const first: Segment = {
+        season: 0,
+        start: -Infinity,
+        end: this.bounds.startMinute(1),
+        lattice: this.latticeOf(0),
+        anchor: this.logBase,
+        startNoise: 0,
+        drift: 0,
+      };
+      this.segments[0] = first;
+      return first;
+    }
+    let from = season - 1;
+    while (!this.segments[from]) from--;
+    for (let n = from + 1; n <= season; n++) {
+      const before = this.segments[n - 1];
+      const start = before.end;
+      const lattice = this.latticeOf(n);
+      const anchor = this.levelIn(before, start);
+      this.segments[n] = {
+        season: n,
+        start,
+        end: this.bounds.startMinute(n + 1),
+        lattice,
+        anchor,
+        startNoise: this.noise(lattice, start),
+        drift: -(anchor - this.logBase) * this.pull,
+      };
+    }
+    return this.segments[season];
+  }
+
+  /** Value noise of one season's lattice at the whole trading minute `minute`. */
+  noise(lattice: KeyedLattice, minute: number): number {
     let sum = 0;
-    const { amplitudes, scales, lattice } = this;
+    const { amplitudes, scales } = this;
     for (let k = 0; k < scales.length; k++) {
       const x = minute / scales[k];
       const i = Math.floor(x);
@@ -126,8 +261,52 @@ class Series {
     return sum;
   }
 
+  /** The log level of a season's path at a whole minute (beyond its end too: the next one's anchor). */
+  private levelIn(segment: Segment, minute: number): number {
+    if (segment.season === 0) return this.logBase + this.noise(segment.lattice, minute);
+    if (minute === segment.start) return segment.anchor;
+    const moved = this.noise(segment.lattice, minute) - segment.startNoise;
+    if (!this.stable) return segment.anchor + moved + segment.drift * (minute - segment.start);
+    // A stable coin's season starts from the peg's last level and returns to its own within a day.
+    const memory = Math.max(0, 1 - (minute - segment.start) / PEG_MEMORY);
+    return (
+      this.logBase + this.noise(segment.lattice, minute) + (segment.anchor - this.logBase - segment.startNoise) * memory
+    );
+  }
+
+  /** The log price at the whole trading minute `minute`, without the daily gap. */
+  level(minute: number): number {
+    let segment = this.segment;
+    if (minute < segment.start || minute > segment.end) {
+      segment = this.segmentOf(this.bounds.seasonOf(minute));
+      this.segment = segment;
+    }
+    return this.levelIn(segment, minute);
+  }
+
+  /**
+   * The season that draws a trading day's gap and volume: the one its first session opens in, so
+   * a published secret tells nothing of a day still to open.
+   */
+  private seasonOfDay(day: number): number {
+    let season = this.daySeasons.get(day);
+    if (season === undefined) {
+      if (this.daySeasons.size >= 512) this.daySeasons.clear();
+      season = priceSeasonAt(this.bounds.times, this.calendar.sessionsOf(day)[0].open);
+      this.daySeasons.set(day, season);
+    }
+    return season;
+  }
+
   gapOf(day: number): number {
-    return this.gap === 0 ? 0 : this.gap * this.lattice.signed(STREAM_GAP, day);
+    if (this.gap === 0) return 0;
+    let gap = this.gaps.get(day);
+    if (gap === undefined) {
+      if (this.gaps.size >= 512) this.gaps.clear();
+      gap = this.gap * this.latticeOf(this.seasonOfDay(day)).signed(STREAM_GAP, day);
+      this.gaps.set(day, gap);
+    }
+    return gap;
   }
 
   /** The price during the trading minute that holds `tau`. */
@@ -139,7 +318,7 @@ class Series {
     for (let k = 0; k < PRICE_MEMO; k++) {
       if (memo.minute[k] === minute && memo.day[k] === day) return memo.price[k];
     }
-    const price = roundPrice(Math.exp(this.logBase + this.noise(minute) + this.gapOf(day)), this.listing);
+    const price = roundPrice(Math.exp(this.level(minute) + this.gapOf(day)), this.listing);
     const slot = memo.next;
     memo.minute[slot] = minute;
     memo.day[slot] = day;
@@ -154,7 +333,7 @@ class Series {
 
   /** Volume of a whole trading day. */
   dayVolume(day: number): number {
-    const u = this.lattice.unit(STREAM_VOLUME, day);
+    const u = this.latticeOf(this.seasonOfDay(day)).unit(STREAM_VOLUME, day);
     return this.averageVolume * Math.exp((u - 0.5) * 1.1);
   }
 
@@ -163,13 +342,13 @@ class Series {
     return this.dayStats;
   }
 
-  /** Lowest and highest noise at whole minutes from the day's open through minute `upTo`. */
+  /** Lowest and highest log level at whole minutes from the day's open through minute `upTo`. */
   dayRange(dayIndex: number, upTo: number): [number, number] {
     const stats = this.day(dayIndex);
     const start = this.calendar.dayStartTau(dayIndex);
     const { prefixLow, prefixHigh } = stats;
     for (let m = prefixLow.length; m <= upTo; m++) {
-      const v = this.noise(start + m);
+      const v = this.level(start + m);
       prefixLow.push(m === 0 ? v : Math.min(prefixLow[m - 1], v));
       prefixHigh.push(m === 0 ? v : Math.max(prefixHigh[m - 1], v));
     }
@@ -213,7 +392,7 @@ export function roundSignificant(x: number, digits: number): number {
 }
 
 /** Rounds a price to the listing's quoting precision. */
-export function roundPrice(price: number, listing: Listing): number {
+function roundPrice(price: number, listing: Listing): number {
   return roundTo(price, stepDecimals(price, listing));
 }
 
@@ -225,26 +404,53 @@ const MINIMUM_TICK_DECIMALS: Readonly<Record<string, number>> = { KRW: 0, JPY: 0
  */
 export class PriceEngine {
   private readonly series = new Map<string, Series>();
+  private readonly bounds = new Map<string, SeasonBounds>();
+  private keys: SeasonKeys | undefined;
   private secret: Buffer | undefined;
+  private times: SeasonTimes = DEFAULT_SEASON_TIMES;
 
-  /** An engine of a market's secret; the process's own engine gets it at start (`useSecret`). */
-  constructor(secret?: Uint8Array) {
-    if (secret) this.useSecret(secret);
+  /**
+   * An engine of a market's secret and its seasons; the process's own engine gets them at start
+   * (`useSecret`).
+   */
+  constructor(secret?: Uint8Array, times?: SeasonTimes) {
+    if (secret) this.useSecret(secret, times);
   }
 
-  /** Draws every later price from `secret`; prices drawn before are forgotten. */
-  useSecret(secret: Uint8Array): void {
+  /** Draws every later price from `secret` over the seasons `times`; prices drawn before are forgotten. */
+  useSecret(secret: Uint8Array, times: SeasonTimes = DEFAULT_SEASON_TIMES): void {
     if (secret.length < 32) throw new Error('the market secret must have at least 32 bytes');
-    if (this.secret?.equals(secret)) return;
+    if (this.secret?.equals(secret) && sameTimes(this.times, times)) return;
+    this.useKeys(derivedSeasonKeys(secret), times);
     this.secret = Buffer.from(secret);
+  }
+
+  /**
+   * Draws every later price from season keys without the market's secret: a verifier's engine,
+   * which computes the prices of the seasons whose secrets it has and throws for any other.
+   */
+  useKeys(keys: SeasonKeys, times: SeasonTimes): void {
+    if (!(times.lengthMs > 0) || !Number.isFinite(times.epoch)) throw new Error('the season times are not valid');
+    this.keys = keys;
+    this.secret = undefined;
+    this.times = times;
     this.series.clear();
+    this.bounds.clear();
+  }
+
+  /** The seasons the engine draws its prices over. */
+  get seasonTimes(): SeasonTimes {
+    return this.times;
   }
 
   private seriesOf(listing: Listing): Series {
     let s = this.series.get(listing.id);
     if (!s) {
-      if (!this.secret) throw new Error('the market secret is not loaded');
-      s = new Series(listing, this.secret);
+      if (!this.keys) throw new Error('the market secret is not loaded');
+      const calendar = calendarOf(listing.market.code);
+      let bounds = this.bounds.get(listing.market.code);
+      if (!bounds) this.bounds.set(listing.market.code, (bounds = new SeasonBounds(calendar, this.times)));
+      s = new Series(listing, this.keys, bounds, calendar);
       this.series.set(listing.id, s);
     }
     return s;
@@ -284,9 +490,9 @@ export class PriceEngine {
     const price = s.priceAt(clock.tau, day);
     const open = s.priceAt(start, day);
     const previousClose = s.priceAt(start, day - 1);
-    const [lowNoise, highNoise] = s.dayRange(day, Math.floor(elapsed));
-    const dayLow = Math.min(price, roundPrice(Math.exp(s.logBase + lowNoise + gap), listing));
-    const dayHigh = Math.max(price, roundPrice(Math.exp(s.logBase + highNoise + gap), listing));
+    const [lowLevel, highLevel] = s.dayRange(day, Math.floor(elapsed));
+    const dayLow = Math.min(price, roundPrice(Math.exp(lowLevel + gap), listing));
+    const dayHigh = Math.max(price, roundPrice(Math.exp(highLevel + gap), listing));
     const year = s.year(day);
     const fraction = elapsed / length;
     const volume = calendar.continuous
@@ -309,6 +515,10 @@ export class PriceEngine {
       isOpen: clock.open,
     };
   }
+}
+
+function sameTimes(a: SeasonTimes, b: SeasonTimes): boolean {
+  return a.epoch === b.epoch && a.lengthMs === b.lengthMs;
 }
 
 /** Share of a session's volume traded by a fraction of it: busy at the open and the close. */

@@ -1,10 +1,10 @@
 /** The outside pages as small HTML documents of our own, readable at phone size, light or dark. */
 import { pageTexts, type PageName } from './texts';
 
-const escape = (text: string) =>
+export const escape = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
-const style = `
+export const pageStyle = `
   :root { color-scheme: light dark; --text: #1b1324; --grey: #6b6475; --line: #e4dcef; --accent: #5d2d9b; --bg: #ffffff; }
   @media (prefers-color-scheme: dark) { :root { --text: #f4effa; --grey: #a9a1b5; --line: #3a3345; --accent: #c9a4f8; --bg: #000000; } }
   * { box-sizing: border-box; }
@@ -62,7 +62,7 @@ const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
 
 /** A season's length in words of the language: weeks, days, hours or minutes, whichever is whole. */
-export function seasonLengthText(lengthMs: number, language: string): string {
+function seasonLengthText(lengthMs: number, language: string): string {
   const unit = (count: number, name: 'week' | 'day' | 'hour' | 'minute') =>
     new Intl.NumberFormat(language, {
       style: 'unit',
@@ -112,7 +112,7 @@ export function pageHtml(page: PageName, language: string, options: { fonts?: bo
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escape(text.title)} · Zarrow Leagues</title>
 ${options.fonts ? '<link rel="stylesheet" href="/pages/fonts.css">' : ''}
-<style>${style}</style>
+<style>${pageStyle}</style>
 </head>
 <body>
 <main>

@@ -47,9 +47,15 @@ export interface PointLedgerTable {
   share_price: number;
   /** Unique and increasing per player, so the history's time cursor never skips an entry. */
   created_at: number;
+  /**
+   * The moment `share_price` is the price of (the order's time, a season's last moment for a
+   * closing row), which `created_at` can pass by a few milliseconds; null for rows of no price and
+   * for rows older than the column.
+   */
+  priced_at: number | null;
 }
 
-export interface FavoriteStocksTable {
+interface FavoriteStocksTable {
   user_id: string;
   stock_id: string;
   created_at: number;
@@ -102,5 +108,13 @@ export const tradingMigration = (engine: Engine): Migration => ({
       .addColumn('created_at', big, (c) => c.notNull())
       .addPrimaryKeyConstraint('favorite_stocks_pk', ['user_id', 'stock_id'])
       .execute();
+  },
+});
+
+/** The moment a ledger row's share price was quoted at, so anybody can check it against the market. */
+export const ledgerPricedAtMigration = (engine: Engine): Migration => ({
+  async up(db: Kysely<unknown>) {
+    const big = engine === 'postgres' ? 'bigint' : 'integer';
+    await db.schema.alterTable('point_ledger').addColumn('priced_at', big).execute();
   },
 });

@@ -4,6 +4,7 @@ import type { NetworkClient } from '../../toolbox/network_client/network_client'
 export type SeasonApi = Pick<
   NetworkClient,
   | 'selectPublicSeason'
+  | 'selectPublicSeasonCommitment'
   | 'selectPublicSeasonUsers'
   | 'selectUserSeasonReward'
   | 'selectServiceRanks'

@@ -23,10 +23,9 @@ import {
   seasonProgress,
   SeasonRouteState,
   seasonEndText,
+  shortCommitment,
   type SeasonReward,
 } from './season_route_state';
-
-export { SeasonRouteState };
 
 const sectionTitle = (state: SeasonRouteState, text: ReactNode) => (
   <h2 style={textStyle('bold', 18, CustomColor.themePrimaryColor(state), { margin: '24px 0 12px' })}>{text}</h2>
@@ -85,9 +84,44 @@ function SeasonSection({ state }: { state: SeasonRouteState }) {
               value={seasonProgress(season.startedAt ?? now, season.finishedAt ?? now, now)}
               label={`${state.tr('season')} ${season.number ?? ''}`}
             />
+            <CommitmentLine state={state} />
           </div>
         );
       }}
+    />
+  );
+}
+
+/** The season's commitment to its price secret, and the way to the page that checks it. */
+function CommitmentLine({ state }: { state: SeasonRouteState }) {
+  const grey = CustomColor.themeGreyColor(state);
+  return (
+    <CustomFutureBuilder
+      future={state.commitment}
+      pending={<div style={{ minHeight: 44 }} />}
+      builder={(committed) => (
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8, minHeight: 44 }}>
+          <span style={textStyle('regular', 12, grey, { overflowWrap: 'anywhere' })} title={committed.commitment}>
+            {state.tr('seasonCommitment', { hash: shortCommitment(committed.commitment) })}
+          </span>
+          <button
+            type="button"
+            onClick={() => state.openVerifyPage(committed.season)}
+            style={textStyle('medium', 13, CustomColor.themePrimaryColor(state), {
+              minHeight: 44,
+              minWidth: 44,
+              padding: '0 4px',
+              background: 'none',
+              border: 'none',
+              textDecoration: 'underline',
+              cursor: 'pointer',
+              flexShrink: 0,
+            })}
+          >
+            {state.tr('seasonVerify')}
+          </button>
+        </div>
+      )}
     />
   );
 }

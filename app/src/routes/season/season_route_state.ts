@@ -4,9 +4,12 @@ import type { JsonValue } from '../../models/json_value';
 import { SeasonModel } from '../../models/season_model';
 import { UserModel } from '../../models/user_model';
 import type { SeasonApi } from './season_api';
+import { FormatError } from '../../models/json_value';
+import { verifyPageUrl } from '../../toolbox/network_client/endpoints';
+import i18next from 'i18next';
 
 /** How many players the season screen's podium asks for. */
-export const PODIUM_SIZE = 3;
+const PODIUM_SIZE = 3;
 
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
@@ -69,6 +72,25 @@ export function readReward(data: JsonValue): SeasonReward {
   };
 }
 
+/** The running season's commitment to the secret its prices come from. */
+export interface SeasonCommitment {
+  season: number;
+  /** SHA-256 of the season's secret, 64 hexadecimal digits. */
+  commitment: string;
+}
+
+export function readCommitment(data: JsonValue): SeasonCommitment {
+  const r = new JsonReader(readObject(data), 'SeasonCommitment');
+  const commitment = r.text('commitment') ?? '';
+  if (!/^[0-9a-f]{64}$/.test(commitment)) throw new FormatError('SeasonCommitment.commitment');
+  return { season: r.integer('season') ?? 0, commitment };
+}
+
+/** The commitment as the season screen shows it: its first and last digits. */
+export function shortCommitment(commitment: string): string {
+  return `${commitment.slice(0, 8)}…${commitment.slice(-8)}`;
+}
+
 /**
  * The running season: its clock, the player's reward and the podium. The three requests start
  * together once, after the first frame; each section draws from its own reply, and a failed one
@@ -78,6 +100,7 @@ export class SeasonRouteState extends BaseRouteState {
   season: Promise<SeasonModel> | undefined;
   topUsers: Promise<UserModel[]> | undefined;
   reward: Promise<SeasonReward> | undefined;
+  commitment: Promise<SeasonCommitment> | undefined;
   readonly api: SeasonApi;
   readonly now: () => number;
 
@@ -98,8 +121,14 @@ export class SeasonRouteState extends BaseRouteState {
       .selectPublicSeasonUsers(undefined, PODIUM_SIZE)
       .then((r) => readList(r.data, UserModel.fromJson));
     this.reward = this.api.selectUserSeasonReward().then((r) => readReward(r.data));
+    this.commitment = this.api.selectPublicSeasonCommitment().then((r) => readCommitment(r.data));
     // Failures are not reported: the section stays in its loading form.
-    for (const request of [this.season, this.topUsers, this.reward]) request.catch(() => undefined);
+    for (const request of [this.season, this.topUsers, this.reward, this.commitment]) request.catch(() => undefined);
     this.notify();
+  }
+
+  /** Opens the page that checks the season's prices against what was published. */
+  openVerifyPage(season: number): void {
+    void this.launchClient.moveToWebView(verifyPageUrl(season, i18next.language || 'en-US'));
   }
 }

@@ -8,7 +8,15 @@ import {
   SeasonGradeRewardRouteState,
   SeasonRankRewardRouteState,
 } from './season_reward_route_state';
-import { podiumColumns, readReward, seasonProgress, SeasonRouteState, timeLeft } from './season_route_state';
+import {
+  podiumColumns,
+  readCommitment,
+  readReward,
+  seasonProgress,
+  SeasonRouteState,
+  shortCommitment,
+  timeLeft,
+} from './season_route_state';
 import { parseJson } from '../../models/json_value';
 import { GradeRewardModel } from '../../models/grade_reward_model';
 
@@ -20,6 +28,7 @@ const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 const names = [
   'selectPublicSeason',
+  'selectPublicSeasonCommitment',
   'selectPublicSeasonUsers',
   'selectUserSeasonReward',
   'selectServiceRanks',
@@ -61,6 +70,7 @@ describe('season screen', () => {
       selectPublicSeason: { id: '52', number: 52, startedAt: 0, finishedAt: 7 * DAY },
       selectPublicSeasonUsers: new Error('down'),
       selectUserSeasonReward: { spark: 1500, gradeSpark: 500, rankSpark: 1000 },
+      selectPublicSeasonCommitment: { season: 52, commitment: 'ab'.repeat(32), secret: null },
     });
     const state = new SeasonRouteState({ api, now: () => DAY });
     state.load();
@@ -68,6 +78,19 @@ describe('season screen', () => {
     await expect(state.season).resolves.toMatchObject({ number: 52, finishedAt: 7 * DAY });
     await expect(state.reward).resolves.toEqual({ spark: 1500, gradeSpark: 500, rankSpark: 1000 });
     await expect(state.topUsers).rejects.toThrow('down');
+    await expect(state.commitment).resolves.toEqual({ season: 52, commitment: 'ab'.repeat(32) });
+  });
+
+  it('reads the commitment as 64 hexadecimal digits and shows its two ends', () => {
+    const hash = '0123456789abcdef'.repeat(4);
+    expect(readCommitment(parseJson(`{"season": 3, "commitment": "${hash}"}`))).toEqual({
+      season: 3,
+      commitment: hash,
+    });
+    expect(shortCommitment(hash)).toBe('01234567…89abcdef');
+    for (const bad of ['"ABC"', `"${hash.toUpperCase()}"`, `"${hash}0"`, '12']) {
+      expect(() => readCommitment(parseJson(`{"season": 3, "commitment": ${bad}}`))).toThrow();
+    }
   });
 
   it('reads a reward without its figures as 0 and refuses a real number of spark', () => {

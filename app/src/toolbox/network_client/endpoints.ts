@@ -43,3 +43,14 @@ export function outsidePageUrl(
   const origin = new URL(apiBaseUrl(settings, location), location.origin).origin;
   return `${origin}/pages/${page}?lang=${encodeURIComponent(language)}`;
 }
+
+/** The page that checks a season's prices against what the game published: ".../pages/verify?season=12&lang=ko-KR". */
+export function verifyPageUrl(
+  season: number,
+  language: string,
+  settings: BuildSettings = buildSettings(),
+  location: PageLocation = currentPage(),
+): string {
+  const origin = new URL(apiBaseUrl(settings, location), location.origin).origin;
+  return `${origin}/pages/verify?season=${season}&lang=${encodeURIComponent(language)}`;
+}
