@@ -111,8 +111,13 @@ test.describe('a club that outlives its manager', () => {
 
       // Ben sends faster than the server allows: the refused ones say why, keep their text and
       // go when retried.
-      for (let i = 1; i <= 16; i += 1) await send(ben, `burst ${i}`);
+      // Past the burst of ten the server takes one a second: sending on until one is refused
+      // holds however fast this machine types.
       const failed = clubChat(ben).locator('[data-chat-failed="16012"]').first();
+      for (let i = 1; i <= 80; i += 1) {
+        await send(ben, `burst ${i}`);
+        if (i > 10 && (await failed.count()) > 0) break;
+      }
       await expect(failed).toBeVisible();
       await expect(failed).toContainText(text('error16012'));
       await screenshot(ben, 'club-handover-02-failed-message');
