@@ -8,7 +8,7 @@ const stroke = (d: string, color: string, width: number, extra = '') =>
   `<path d="${d}" fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round" ${extra}/>`;
 
 /** The spark flame on a 24 grid, placed at (x, y) with the given size. */
-export function sparkFlame(x: number, y: number, size: number, id = 'spark'): { defs: string; body: string } {
+function sparkFlame(x: number, y: number, size: number, id = 'spark'): { defs: string; body: string } {
   const s = size / 24;
   return {
     defs: linear(`${id}Outer`, '#FFB13B', p.flameDeep, 'down') + linear(`${id}Inner`, '#FFF3A6', '#FFB020', 'down'),
@@ -324,7 +324,7 @@ function naverLogo(): string {
   );
 }
 
-export function nextArrow(direction: 1 | -1): string {
+function nextArrow(direction: 1 | -1): string {
   return direction === 1
     ? stroke('M16,22 H28 M23,16.5 L28.5,22 L23,27.5', '#fff', 3.2)
     : stroke('M28,22 H16 M21,16.5 L15.5,22 L21,27.5', '#fff', 3.2);

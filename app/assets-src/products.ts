@@ -55,7 +55,7 @@ function giftCard(type: 'paypal' | 'npay', face: string): string {
 }
 
 /** The products the store offers, by id; the picture of each is "assets/products/<id>.png". */
-export const productFaces: Record<string, ['paypal' | 'npay', string]> = {
+const productFaces: Record<string, ['paypal' | 'npay', string]> = {
   paypal5: ['paypal', '$5'],
   paypal10: ['paypal', '$10'],
   paypal25: ['paypal', '$25'],

@@ -2,17 +2,7 @@
 // badges (one emblem per kind, a frame colour and number per level).
 import { gloss, linear, numberMark, polygon, radial, shade, star, svg, type Picture } from './kit';
 
-export const tierNames = [
-  'beginner',
-  'bronze',
-  'silver',
-  'gold',
-  'emerald',
-  'sapphire',
-  'ruby',
-  'diamond',
-  'master',
-] as const;
+const tierNames = ['beginner', 'bronze', 'silver', 'gold', 'emerald', 'sapphire', 'ruby', 'diamond', 'master'] as const;
 export const tierColors = [
   '#D0AAF9',
   '#B27400',
@@ -83,7 +73,7 @@ function gradeEmblem(grade: number, dark: string): string {
   }
 }
 
-export function gradeBadge(grade: number, size = 100): string {
+function gradeBadge(grade: number, size = 100): string {
   const color = tierColors[grade];
   const outline = gradeOutlines[grade];
   const defs =
@@ -99,7 +89,7 @@ export function gradeBadge(grade: number, size = 100): string {
 }
 
 /** A rank class medal: a coin with a star on two ribbon tails; the top class wears a crown. */
-export function rankMedal(rankClass: number, size = 100): string {
+function rankMedal(rankClass: number, size = 100): string {
   const color = tierColors[rankClass];
   const defs =
     linear('coin', shade(color, 0.4), shade(color, -0.15)) +
@@ -126,7 +116,7 @@ export function rankMedal(rankClass: number, size = 100): string {
 }
 
 /** The badge prefix of each achievement kind, as the screens name the files. */
-export const badgeKinds = [
+const badgeKinds = [
   'badge_att',
   'badge_divinum',
   'badge_divi',
@@ -200,7 +190,7 @@ function kindEmblem(kind: (typeof badgeKinds)[number], ink: string): string {
   }
 }
 
-export function achievementBadge(kind: (typeof badgeKinds)[number], level: number, size = 100): string {
+function achievementBadge(kind: (typeof badgeKinds)[number], level: number, size = 100): string {
   const color = levelColors[Math.min(Math.max(level, 1), 10) - 1];
   const frame = `M${polygon(50, 46, 42, 6, -90).split(' ').join(' L')} Z`;
   const defs =

@@ -33,7 +33,7 @@ function paeth(a: number, b: number, c: number): number {
 }
 
 /** Whether every pixel of an RGBA buffer is fully opaque. */
-export function isOpaque(rgba: Uint8Array): boolean {
+function isOpaque(rgba: Uint8Array): boolean {
   for (let i = 3; i < rgba.length; i += 4) if (rgba[i] !== 255) return false;
   return true;
 }

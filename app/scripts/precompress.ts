@@ -12,7 +12,7 @@ const minimumBytes = 1024;
  * Writes a brotli (".br") and a gzip (".gz") copy beside every text file of the built client
  * that they make smaller, so the game server sends packed files without packing per request.
  */
-export function precompressDirectory(dir: string): { files: number; raw: number; brotli: number } {
+function precompressDirectory(dir: string): { files: number; raw: number; brotli: number } {
   const totals = { files: 0, raw: 0, brotli: 0 };
   const walk = (folder: string) => {
     for (const name of readdirSync(folder)) {

@@ -7,9 +7,9 @@ import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import { appColours } from '../assets-src/app_icons.ts';
 
 /** The paths the start page never answers (the server's own, and any file). */
-export const NOT_THE_SHELL = [/^\/(api|identity|pages|assets|_app|\.well-known)\//, /\/[^/?]+\.[^/?]+$/];
+const NOT_THE_SHELL = [/^\/(api|identity|pages|assets|_app|\.well-known)\//, /\/[^/?]+\.[^/?]+$/];
 
-export const pwaOptions: Partial<VitePWAOptions> = {
+const pwaOptions: Partial<VitePWAOptions> = {
   strategies: 'generateSW',
   filename: 'sw.js',
   // Registered by main.tsx in browsers only (the phone app has its files inside).

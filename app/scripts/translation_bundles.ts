@@ -4,14 +4,7 @@ import { parseTranslationTable } from '../src/translation_table.ts';
 import type { Plugin } from 'vite';
 
 /** The table every text comes from; the client gets one JSON file of it per locale. */
-export const translationTableFile = join(
-  import.meta.dirname,
-  '..',
-  'public',
-  'assets',
-  'translations',
-  'localization.csv',
-);
+const translationTableFile = join(import.meta.dirname, '..', 'public', 'assets', 'translations', 'localization.csv');
 /** The dev server's address of one locale's texts. */
 const devPath = '/@translations/';
 /** Where the start page leaves the fetch of the player's texts for the client to pick up. */

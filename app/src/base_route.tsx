@@ -253,9 +253,6 @@ export abstract class BaseRouteState implements ThemeSource {
   }
 }
 
-/** A screen class carries no members of its own; each screen adds its arguments as props. */
-export type BaseRoute<P = object> = (props: P) => ReactNode;
-
 /**
  * Creates a screen's state once, redraws the view when it changes, registers its lifecycle
  * observer and calls `afterFirstLayout` after the first layout.

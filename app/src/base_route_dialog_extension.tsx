@@ -21,9 +21,9 @@ export type CloseOverlay = (value?: unknown) => void;
 /** An overlay's content: a view, or a builder handed the overlay's closer. */
 export type OverlayContent = ReactNode | ((close: CloseOverlay) => ReactNode);
 
-export type OverlayKind = 'dialog' | 'sheet';
+type OverlayKind = 'dialog' | 'sheet';
 
-export interface OverlayEntry {
+interface OverlayEntry {
   readonly id: number;
   readonly kind: OverlayKind;
   readonly content: OverlayContent;
@@ -38,7 +38,7 @@ export interface OverlayEntry {
  * The open dialogs and sheets, newest last. The system back action closes the newest one
  * unless it is persistent; a tap on the dimmed area closes it whatever its persistence.
  */
-export class OverlayStore {
+class OverlayStore {
   private entries: readonly OverlayEntry[] = [];
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
@@ -113,14 +113,14 @@ rootNavigator.addBackHandler(() => overlayStore.back());
 rootNavigator.addResetListener(() => overlayStore.closeAll());
 
 /** The toast on show: one at a time, a new one replaces it. */
-export interface ToastEntry {
+interface ToastEntry {
   readonly id: number;
   readonly message: string;
 }
 
 export const toastDurationMilliseconds = 2000;
 
-export class ToastStore {
+class ToastStore {
   private current: ToastEntry | undefined;
   private readonly listeners = new Set<() => void>();
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -153,7 +153,7 @@ export class ToastStore {
   }
 }
 
-export const toastStore = new ToastStore();
+const toastStore = new ToastStore();
 
 // ---------------------------------------------------------------------------------------------
 // The operations.
@@ -342,7 +342,7 @@ export function showPointDialog(
  * A server failure (a `NetworkError` from the network client) shows "error" + its code; anything
  * else (time-outs, no network, bad replies, a plugin's failure with a number code) "networkError".
  */
-export function isNetworkError(failure: unknown): failure is NetworkError {
+function isNetworkError(failure: unknown): failure is NetworkError {
   return failure instanceof NetworkError;
 }
 
@@ -369,7 +369,7 @@ function authErrorCode(failure: unknown): string | undefined {
 }
 
 /** The translation key for a sign-in failure, or nothing when the player cancelled it. */
-export function authErrorMessageKey(failure: unknown): string | undefined {
+function authErrorMessageKey(failure: unknown): string | undefined {
   const code = authErrorCode(failure);
   if (code === 'web-context-cancelled' || code === 'popup-closed-by-user' || code === 'cancelled-popup-request')
     return undefined;

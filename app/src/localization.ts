@@ -4,9 +4,6 @@ import { supportedLocales, type SupportedLocale } from './locales';
 
 export { supportedLocales, type SupportedLocale };
 
-/** The locales offered by the language screen. */
-export const selectableLocales: readonly SupportedLocale[] = ['ko-KR', 'en-US', 'pt-BR', 'es-ES', 'id-ID', 'hi-IN'];
-
 const savedLocaleKey = 'zarrow.locale';
 
 /** One locale's texts by key. */

@@ -13,7 +13,7 @@ import { phone, startServer, type GameServer } from './harness';
 // - Every test fails when a page of its browser contexts (pop-ups included) breaks the
 //   server's content security policy: the browser says so on the console.
 
-export interface PhoneOptions {
+interface PhoneOptions {
   colorScheme?: 'light' | 'dark';
   locale?: string;
 }

@@ -11,7 +11,7 @@ import type { Page } from '@playwright/test';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const repoRoot = path.resolve(here, '..', '..');
-export const screenshotDir = path.join(repoRoot, 'e2e', 'screenshots');
+const screenshotDir = path.join(repoRoot, 'e2e', 'screenshots');
 export const clientDir = path.join(repoRoot, 'app', 'dist');
 
 /** The system Chromium: the CHROMIUM_PATH setting, else the first chromium on PATH. */

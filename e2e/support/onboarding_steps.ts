@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { topOverlay, visiblePage } from './harness';
 
 /** The password of every account the journeys add to the chooser. */
-export const CHOOSER_PASSWORD = 'journey-password';
+const CHOOSER_PASSWORD = 'journey-password';
 
 /**
  * Opens the Google chooser from the sign-in sheet and adds an account there, or signs in to an

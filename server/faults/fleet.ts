@@ -118,7 +118,7 @@ export class StartRefused extends Error {
   }
 }
 
-export const baseHeaders = {
+const baseHeaders = {
   'content-type': 'application/json',
   'client-type': 'android',
   'client-country-code': 'US',

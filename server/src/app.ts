@@ -59,7 +59,7 @@ export interface AppOptions {
 }
 
 /** Never written to the log: identity tokens in any header or body that gets logged. */
-export const REDACTED_LOG_PATHS = [
+const REDACTED_LOG_PATHS = [
   'req.headers.authorization',
   'req.headers.cookie',
   'req.headers["sec-websocket-protocol"]',
@@ -87,7 +87,7 @@ function loggerOptions(config: ServerConfig, stream: AppOptions['logStream']) {
 }
 
 /** What every route handler can reach, with the shared services of this server. */
-export type GameContext = AppContext & {
+type GameContext = AppContext & {
   /** The identity stand-in, absent with IDENTITY_STANDIN=off. */
   localIdentity: LocalIdentity | undefined;
   payouts: Payouts;
@@ -106,7 +106,7 @@ declare module 'fastify' {
 /** The game server: a Fastify instance with the decorators of its plugins. */
 export type GameServer = FastifyInstance;
 
-export const BODY_LIMIT = 1024 * 1024;
+const BODY_LIMIT = 1024 * 1024;
 
 const defaultRandom: Random = { uuid: () => crypto.randomUUID() };
 

@@ -57,7 +57,7 @@ export function convert(amount: number, from: string, to: string, rates: Exchang
 const digitsCache = new Map<string, number>();
 
 /** The usual number of fraction digits of a currency (2 for USD, 0 for KRW and JPY). */
-export function currencyDigits(currency: string): number {
+function currencyDigits(currency: string): number {
   let digits = digitsCache.get(currency);
   if (digits === undefined) {
     try {

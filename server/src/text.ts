@@ -6,9 +6,9 @@
 import unhomoglyph from 'unhomoglyph';
 import { AppError, ErrorCode } from './errors';
 
-export const NAME_MIN = 2;
-export const NAME_MAX = 16;
-export const INTRODUCTION_MAX = 200;
+const NAME_MIN = 2;
+const NAME_MAX = 16;
+const INTRODUCTION_MAX = 200;
 
 const NAME_PATTERN = /^[\p{L}\p{N}](?:[\p{L}\p{N}\p{M} ._-]*[\p{L}\p{N}\p{M}])?$/u;
 
@@ -33,7 +33,7 @@ export function codePointCount(text: string): number {
 }
 
 /** Most combining marks in a row on one character: enough for Vietnamese and Indic scripts, not for stacks. */
-export const COMBINING_RUN_MAX = 4;
+const COMBINING_RUN_MAX = 4;
 
 /**
  * Emoji sequences, whose joiners, variation selectors and tags are part of one picture: ZWJ

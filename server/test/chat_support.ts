@@ -86,7 +86,7 @@ export function connectChat(url: string, player: Player, options: ConnectOptions
   });
 }
 
-export class HandshakeRefused extends Error {
+class HandshakeRefused extends Error {
   constructor(readonly status: number) {
     super(`handshake refused with ${status}`);
   }

@@ -54,7 +54,7 @@ export interface World {
   close(): Promise<void>;
 }
 
-export interface CallOptions {
+interface CallOptions {
   method: InjectOptions['method'];
   url: string;
   as?: Player;

@@ -18,7 +18,7 @@ export interface CountryChoice {
   readonly phoneCode: string;
 }
 
-export const COUNTRY_SEARCH_DEBOUNCE_MS = 500;
+const COUNTRY_SEARCH_DEBOUNCE_MS = 500;
 
 export class CountryPickerState extends BaseRouteState {
   readonly search = new TextController();

@@ -3,7 +3,7 @@ import { argb, CustomColor, CustomTextStyle, gradientCss } from '../base_route_t
 import './shared_views.css';
 
 /** The five kinds of `CustomButton`. */
-export type CustomButtonType = 'outline' | 'flat' | 'icon' | 'flatIcon' | 'outlineIcon';
+type CustomButtonType = 'outline' | 'flat' | 'icon' | 'flatIcon' | 'outlineIcon';
 
 export interface CustomButtonProps {
   type: CustomButtonType;
@@ -24,7 +24,7 @@ export interface CustomButtonProps {
 const defaultBlue = argb(0xff2196f3);
 
 /** The enabled colour at half opacity, for a CSS colour in hex or rgb() form. */
-export function halfOpacity(color: string): string {
+function halfOpacity(color: string): string {
   const hex = /^#([0-9a-f]{6})$/i.exec(color);
   if (hex) {
     const n = parseInt(hex[1], 16);

@@ -1,5 +1,5 @@
 /** How far from the left edge a swipe must start to close the page. */
-export const EDGE_WIDTH = 24;
+const EDGE_WIDTH = 24;
 
 /**
  * The back swipe of a pushed page: a touch that starts at the left edge and moves right drags

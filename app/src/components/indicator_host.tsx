@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AnimationPlayer, loadAnimation } from './lottie_view';
 import { IndicatorClient } from '../toolbox/indicator_client';
 
-export const loadingAnimationPath = '/assets/lotties/loading.json';
+const loadingAnimationPath = '/assets/lotties/loading.json';
 
 interface Animation {
   readonly w?: number;

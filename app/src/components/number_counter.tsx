@@ -10,7 +10,7 @@ export interface NumberCounterProps {
 const durationMs = 500;
 
 /** The ease-in curve (cubic 0.42, 0, 1, 1) at progress t. */
-export function easeIn(t: number): number {
+function easeIn(t: number): number {
   if (t <= 0) return 0;
   if (t >= 1) return 1;
   // Solve x(u) = t for the bezier parameter u, then return y(u).

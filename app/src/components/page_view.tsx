@@ -11,7 +11,7 @@ import {
 export type PageCurveName = 'linear' | 'easeIn';
 
 /** Progress (0 to 1) of a move along its curve at a share of its time. */
-export function curveAt(curve: PageCurveName, t: number): number {
+function curveAt(curve: PageCurveName, t: number): number {
   const x = Math.min(1, Math.max(0, t));
   return curve === 'easeIn' ? x * x * x : x;
 }

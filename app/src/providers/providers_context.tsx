@@ -18,7 +18,7 @@ export const sessionHolders: SessionHolders = {
 
 export const SessionContext = createContext<SessionHolders>(sessionHolders);
 
-export function useSession(): SessionHolders {
+function useSession(): SessionHolders {
   return useContext(SessionContext);
 }
 

@@ -4,8 +4,8 @@ import { HeldValue } from './change_publisher';
 import type { UserModel } from '../models/user_model';
 
 /** Local reminder identifiers. */
-export const TIME_CHARGE_NOTIFICATION_ID = 0;
-export const ATTENDANCE_CHARGE_NOTIFICATION_ID = 1;
+const TIME_CHARGE_NOTIFICATION_ID = 0;
+const ATTENDANCE_CHARGE_NOTIFICATION_ID = 1;
 
 export interface ReminderScheduler {
   scheduleLocalNotification(id: number, at: number, text: string): Promise<void>;

@@ -1,7 +1,7 @@
 import { initializeLocalization } from '../localization';
 
 /** A small translation table for tests, so they do not depend on the shipped texts. */
-export const fixtureTranslations = [
+const fixtureTranslations = [
   'key,en-US,ko-KR',
   'ok,OK,확인',
   'cancel,Cancel,취소',

@@ -2,10 +2,10 @@ import type { Db } from '../db';
 import { findUserByIdOrName, setUserType } from './repository';
 
 /** The account type that opens the developer tools in the client. */
-export const DEVELOPER_TYPE = 'tovar';
-export const PLAYER_TYPE = 'user';
+const DEVELOPER_TYPE = 'tovar';
+const PLAYER_TYPE = 'user';
 
-export const OPERATOR_USAGE = 'usage: operator tools grant|revoke PLAYER   (PLAYER: a player id or name)';
+const OPERATOR_USAGE = 'usage: operator tools grant|revoke PLAYER   (PLAYER: a player id or name)';
 
 /**
  * The operators' commands. Only they change an account's type: no route a player can call does.

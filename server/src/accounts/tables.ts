@@ -5,7 +5,7 @@
 import type { Kysely, Migration } from 'kysely';
 import type { Engine } from '../db';
 
-export interface DeletedAccountsTable {
+interface DeletedAccountsTable {
   account_id: string;
   deleted_at: number;
 }

@@ -89,8 +89,6 @@ export interface ViewOptions {
   languageCode?: string;
 }
 
-export { photoUrl };
-
 function standing(entry: SeasonEntry | undefined, rank: number | undefined) {
   return {
     score: entry?.score ?? 0,

@@ -16,7 +16,7 @@ export type AchievementId =
   | 'inviteCount';
 
 /** How values and goals are sent: counts, money (goals in US dollars, shown in the player's currency) or per cent. */
-export type AchievementType = 'number' | 'currency' | 'percent';
+type AchievementType = 'number' | 'currency' | 'percent';
 
 export interface AchievementTrack {
   readonly id: AchievementId;

@@ -41,12 +41,12 @@ function roundSignificant(value: number): number {
 }
 
 /** A money goal of `usd` dollars in micro-units of a currency, two significant digits of whole units. */
-export function goalMicro(usd: number, currency: string): number {
+function goalMicro(usd: number, currency: string): number {
   return roundSignificant(microToAmount(convertMicro(usd * MICRO, 'USD', currency))) * MICRO;
 }
 
 /** The player's value of every track: money in micro-units of `currency`, rates in per cent, counts. */
-export async function trackValues(trx: Trx, user: UserRow, currency: string): Promise<Record<AchievementId, number>> {
+async function trackValues(trx: Trx, user: UserRow, currency: string): Promise<Record<AchievementId, number>> {
   const figures = await ledgerFigures(trx, user.id);
   const money = (pick: (f: (typeof figures)[number]) => number) =>
     figures.reduce((sum, f) => sum + convertMicro(pick(f), f.currency, currency), 0);

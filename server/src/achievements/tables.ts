@@ -2,7 +2,7 @@
 import type { Kysely, Migration } from 'kysely';
 import type { Engine } from '../db';
 
-export interface UserAchievementsTable {
+interface UserAchievementsTable {
   user_id: string;
   achievement_id: string;
   /** Levels received so far, 0 to 10; each pays its spark once. */

@@ -1,4 +1,4 @@
-export const achievementSchema = {
+const achievementSchema = {
   type: 'object',
   properties: {
     id: { type: 'string' },

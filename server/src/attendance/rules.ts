@@ -8,8 +8,8 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 /** Spark of an ordinary check-in. */
 export const ATTENDANCE_SPARK = 20;
 /** The seventh check-in of a cycle pays this many times as much. */
-export const CYCLE_FINISH_MULTIPLIER = 5;
-export const ATTENDANCE_CYCLE = 7;
+const CYCLE_FINISH_MULTIPLIER = 5;
+const ATTENDANCE_CYCLE = 7;
 /** Spark of the seventh check-in of a cycle (shown by the client as "x 5"). */
 export const FINISH_ATTENDANCE_SPARK = ATTENDANCE_SPARK * CYCLE_FINISH_MULTIPLIER;
 

@@ -35,7 +35,7 @@ export interface ChatBus {
   close(): Promise<void>;
 }
 
-export interface Presence {
+interface Presence {
   online(userId: string): void;
   offline(userId: string): void;
   /** The players of `userIds` connected anywhere. */
@@ -61,7 +61,7 @@ export class LocalChatBus implements ChatBus {
   async close(): Promise<void> {}
 }
 
-export class LocalPresence implements Presence {
+class LocalPresence implements Presence {
   private readonly online_ = new Set<string>();
 
   online(userId: string): void {

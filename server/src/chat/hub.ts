@@ -5,7 +5,7 @@
  */
 
 /** The parts of a server-side `ws` socket the hub uses. */
-export interface HubSocket {
+interface HubSocket {
   readonly readyState: number;
   readonly bufferedAmount: number;
   send(data: string | Buffer, options: { binary: boolean }): void;

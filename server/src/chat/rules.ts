@@ -3,9 +3,9 @@ import { isHonestText, withinLimits } from '../text';
 
 /** Longest chat message, in user-perceived characters, and in code points. */
 export const CHAT_MESSAGE_MAX = 500;
-export const CHAT_MESSAGE_MAX_CODE_POINTS = 4 * CHAT_MESSAGE_MAX;
+const CHAT_MESSAGE_MAX_CODE_POINTS = 4 * CHAT_MESSAGE_MAX;
 /** Longest "compare" value a client may send (the client sends a 36-character UUID). */
-export const CHAT_COMPARE_MAX = 64;
+const CHAT_COMPARE_MAX = 64;
 /** Messages of one page of `/user/team/chats`. */
 export const CHAT_PAGE_SIZE = 30;
 /** Messages of one page of what a chat missed (`/user/team/chats?afterSortValue=`). */
@@ -14,7 +14,7 @@ export const CHAT_MISSED_PAGE_SIZE = 100;
 export const CHAT_FRAME_MAX_BYTES = 16 * 1024;
 /** Per player: a burst of this many messages, then one more every refill interval. */
 export const CHAT_BURST = 10;
-export const CHAT_REFILL_MS = 1000;
+const CHAT_REFILL_MS = 1000;
 
 /** Keys of the system lines (translation keys of the client) and their placeholders. */
 export const SystemMessage = {

@@ -14,8 +14,8 @@ import { ChatRateLimit, parseTextFrame, type SystemMessageKey } from './rules';
 import { chatFrame, refusalFrame, type StoredChat } from './views';
 
 /** At most one push message per club and process in this time: "new messages in your club". */
-export const PUSH_QUIET_MS = 60_000;
-export const PUSH_PATH = '/home/team';
+const PUSH_QUIET_MS = 60_000;
+const PUSH_PATH = '/home/team';
 /**
  * Most messages stored in one transaction. A backlog is written in batches of this many, so
  * one statement stays far below the engines' limits on bound values (7 a message).
@@ -25,7 +25,7 @@ export const CHAT_BATCH_MAX = 500;
  * How often the memberships of the sockets held here are read again, besides each return of
  * the bus: a backstop for a "left" or "deleted" event that never arrived.
  */
-export const MEMBERSHIP_CHECK_MS = 60_000;
+const MEMBERSHIP_CHECK_MS = 60_000;
 /** Players whose memberships one query reads. */
 const MEMBERSHIP_CHECK_BATCH = 500;
 
@@ -323,6 +323,6 @@ export async function systemLine(
  * Word that a member came or went. It names nobody: a member's sockets may be on several
  * processes, so clients read the members' presence again rather than trust one process's count.
  */
-export function presenceFrame(teamId: string): string {
+function presenceFrame(teamId: string): string {
   return JSON.stringify({ dataModel: 'teamPresence', teamId });
 }

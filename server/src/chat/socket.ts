@@ -23,7 +23,7 @@ import { CHAT_FRAME_MAX_BYTES } from './rules';
 import { WindowLimit } from '../http/window_limit';
 import { CloseCode } from './hub';
 
-export const CHAT_SUBPROTOCOL = 'zarrow-chat';
+const CHAT_SUBPROTOCOL = 'zarrow-chat';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -31,7 +31,7 @@ declare module 'fastify' {
   }
 }
 
-export interface HandshakeCredentials {
+interface HandshakeCredentials {
   token: string | undefined;
   clientId: string | undefined;
 }
@@ -43,7 +43,7 @@ function single(value: string | string[] | undefined): string | undefined {
 }
 
 /** The token and client id of a handshake: the headers first, the offered sub-protocols otherwise. */
-export function handshakeCredentials(headers: FastifyRequest['headers']): HandshakeCredentials {
+function handshakeCredentials(headers: FastifyRequest['headers']): HandshakeCredentials {
   const offered = (single(headers['sec-websocket-protocol']) ?? '')
     .split(',')
     .map((value) => value.trim())

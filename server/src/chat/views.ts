@@ -6,7 +6,7 @@ import type { ChatRow } from '../clubs/repository';
 const nullable = (type: string) => ({ type: [type, 'null'] });
 
 /** The sender of a message as its frame carries it: the keys a chat bubble shows. */
-export const senderSchema = {
+const senderSchema = {
   type: ['object', 'null'],
   properties: {
     id: { type: 'string' },
@@ -35,7 +35,7 @@ export const chatSchema = {
 /** A stored message: a row of the club's chat. */
 export type StoredChat = ChatRow;
 
-export function senderJson(user: UserRow | null, baseUrl: string) {
+function senderJson(user: UserRow | null, baseUrl: string) {
   if (!user) return null;
   return {
     id: user.id,

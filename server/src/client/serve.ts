@@ -10,15 +10,15 @@ export const HASHED_CACHE = 'public, max-age=31536000, immutable';
 /** The start page and the other unhashed files: reused for a minute, then checked again. */
 export const PAGE_CACHE = 'public, max-age=60, must-revalidate';
 /** Replies smaller than this go out as they are; packing them would save less than a packet. */
-export const COMPRESS_THRESHOLD = 1024;
+const COMPRESS_THRESHOLD = 1024;
 
 /** The service worker: asked again at every start, so a new build reaches every player. */
-export const WORKER_CACHE = 'no-cache';
+const WORKER_CACHE = 'no-cache';
 /** Where the build puts the service worker. */
-export const WORKER_FILE = '/sw.js';
+const WORKER_FILE = '/sw.js';
 
 /** The caching a built file of the client gets, by its place in the folder. */
-export function cacheControlFor(clientDir: string, file: string): string {
+function cacheControlFor(clientDir: string, file: string): string {
   const relative = `/${path.relative(clientDir, file).split(path.sep).join('/')}`;
   if (relative === WORKER_FILE) return WORKER_CACHE;
   return relative.startsWith(HASHED_PREFIX) ? HASHED_CACHE : PAGE_CACHE;

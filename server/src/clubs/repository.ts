@@ -128,7 +128,7 @@ export async function membersOf(trx: Trx, teamId: string): Promise<(MemberRow & 
 }
 
 /** The ids of the club's members. */
-export async function memberIds(trx: Trx, teamId: string): Promise<string[]> {
+async function memberIds(trx: Trx, teamId: string): Promise<string[]> {
   const rows = await trx.selectFrom('team_members').select('user_id').where('team_id', '=', teamId).execute();
   return rows.map((row) => row.user_id);
 }

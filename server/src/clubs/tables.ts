@@ -113,7 +113,7 @@ export const clubsMigration = (engine: Engine): Migration => ({
  * deleted. The player is told once (`noticed`); a removal also keeps the player out of that
  * club for a while.
  */
-export interface ClubDeparturesTable {
+interface ClubDeparturesTable {
   id: Generated<number>;
   user_id: string;
   /** The club, which may no longer exist. */

@@ -104,7 +104,7 @@ async function withEffects<T>(
   return result;
 }
 
-export interface TransactionOptions {
+interface TransactionOptions {
   /** Transactions of one key are serialised (for example "player:<id>" for a player's orders). */
   lockKey?: string;
   /**
@@ -155,7 +155,7 @@ function openSqlite(file: string, readonly = false): Kysely<Database> {
 }
 
 /** How long opening a connection may take: an unreachable database fails a request, never hangs it. */
-export const CONNECT_TIMEOUT_MS = 1000;
+const CONNECT_TIMEOUT_MS = 1000;
 /** How long a request may wait for a free connection of the pool (a busy moment, not an outage). */
 const POOL_WAIT_MS = 10_000;
 
@@ -188,12 +188,12 @@ function openPostgres(url: string, schema: string | undefined, log: DbLog): Kyse
 }
 
 /** Where the database layer reports lost connections; once per outage, not per connection. */
-export interface DbLog {
+interface DbLog {
   lost(error: Error): void;
 }
 
 /** Reports the first lost connection, then stays quiet for a while. */
-export function quietLog(write: (message: string) => void, quietMs = 10_000): DbLog {
+function quietLog(write: (message: string) => void, quietMs = 10_000): DbLog {
   let last = -Infinity;
   return {
     lost(error) {

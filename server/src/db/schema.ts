@@ -1,7 +1,7 @@
 import type { ColumnType, Generated } from 'kysely';
 
 /** Truth values are stored as 0/1 on both engines. */
-export type Flag = number;
+type Flag = number;
 
 export interface UsersTable {
   id: string;
@@ -68,7 +68,7 @@ export interface SeasonEntriesTable {
   closed_at: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
-export interface PhotosTable {
+interface PhotosTable {
   id: string;
   owner_id: string;
   mime: string;
@@ -76,7 +76,7 @@ export interface PhotosTable {
   created_at: number;
 }
 
-export interface ReplayTable {
+interface ReplayTable {
   user_id: string;
   request_id: string;
   method: string;
@@ -87,7 +87,7 @@ export interface ReplayTable {
   created_at: number;
 }
 
-export interface IdentityAccountsTable {
+interface IdentityAccountsTable {
   id: string;
   provider: string;
   email: string | null;
@@ -99,7 +99,7 @@ export interface IdentityAccountsTable {
   created_at: number;
 }
 
-export interface IdentityRefreshTokensTable {
+interface IdentityRefreshTokensTable {
   /** SHA-256 of the token; the token itself is never stored. */
   token_hash: string;
   account_id: string;

@@ -25,7 +25,7 @@ export class SecretMismatchError extends Error {
 }
 
 /** The secret keys a hash of the setting's name: the same secret always gives the same text. */
-export function fingerprintOf(named: NamedSecret): string {
+function fingerprintOf(named: NamedSecret): string {
   return crypto.createHmac('sha256', named.secret).update(`zarrow-leagues fingerprint ${named.setting}`).digest('hex');
 }
 

@@ -5,7 +5,7 @@
 import type { Kysely, Migration } from 'kysely';
 import type { Engine } from '../db';
 
-export interface DeploymentFingerprintsTable {
+interface DeploymentFingerprintsTable {
   /** The setting the fingerprint is of ("MARKET_SECRET", "IDENTITY_SIGNING_KEY"). */
   name: string;
   /** A keyed hash of the secret (hex), never the secret. */
@@ -13,7 +13,7 @@ export interface DeploymentFingerprintsTable {
   created_at: number;
 }
 
-export interface LeasesTable {
+interface LeasesTable {
   /** The work ("revaluation"). */
   name: string;
   /** The process holding it. */

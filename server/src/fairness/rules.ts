@@ -65,7 +65,7 @@ export interface SeasonTrade {
   pricedAt: number;
 }
 
-export interface TradeMismatch {
+interface TradeMismatch {
   id: number;
   kind: string;
   stockId: string;

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 
 /** Headers the client sends with every request (see the network client). */
-export const CLIENT_HEADERS = [
+const CLIENT_HEADERS = [
   'authorization',
   'content-type',
   'client-id',

@@ -10,7 +10,7 @@ import type { Db } from '../db';
 import type { ChatBus } from '../chat/bus';
 import { ErrorCode, errorBody } from '../errors';
 
-export const READY_TIMEOUT_MS = 1000;
+const READY_TIMEOUT_MS = 1000;
 
 const statusSchema = { type: 'object', properties: { status: { type: 'string' } } };
 

@@ -54,7 +54,7 @@ export interface AppContext {
 }
 
 /** The device headers that every client request carries; the text "null" counts as absent. */
-export interface ClientHeaders {
+interface ClientHeaders {
   clientId: string | undefined;
   clientType: string | undefined;
   clientVersion: string | undefined;
@@ -74,10 +74,10 @@ export interface ClientHeaders {
  */
 export type AuthMode = 'none' | 'optional' | 'account' | 'user';
 
-export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 /** Who calls, by the route's mode: the player's row is there by type where the route needs it. */
-export type Caller<A extends AuthMode> = A extends 'user'
+type Caller<A extends AuthMode> = A extends 'user'
   ? { identity: VerifiedIdentity; user: UserRow }
   : A extends 'account'
     ? { identity: VerifiedIdentity }
@@ -98,7 +98,7 @@ export type HandlerContext<A extends AuthMode, Q, B> = RequestParts<Q, B> & Call
 
 /** A reply schema: a TypeBox one types what the handler returns; a plain JSON schema leaves it open. */
 export type ReplySchema = TSchema | Record<string, unknown>;
-export type ReplyOf<R> = R extends { '~kind': string } | { '~unsafe': unknown } ? Static<R> : unknown;
+type ReplyOf<R> = R extends { '~kind': string } | { '~unsafe': unknown } ? Static<R> : unknown;
 
 export interface RouteSpec<A extends AuthMode, Q extends TSchema, B extends TSchema, R extends ReplySchema> {
   method: Method;
@@ -130,7 +130,7 @@ export interface ViewerSource<V> {
   userOf(viewer: V): UserRow;
 }
 
-export type PollContext<A extends 'optional' | 'user', Q, V> = RequestParts<Q, undefined> &
+type PollContext<A extends 'optional' | 'user', Q, V> = RequestParts<Q, undefined> &
   (A extends 'user'
     ? { identity: VerifiedIdentity; viewer: V }
     : { identity: VerifiedIdentity | undefined; viewer: V | undefined });
@@ -143,7 +143,7 @@ export interface PollSpec<A extends 'optional' | 'user', Q extends TSchema, V, R
   handler(context: PollContext<A, Static<Q>, V>): Promise<ReplyOf<R>>;
 }
 
-export interface FileReply {
+interface FileReply {
   type: string;
   body: Buffer;
   /** "cache-control" of the reply. */
@@ -190,7 +190,7 @@ const LANGUAGE_TAG = /^[a-z]{2,3}(-[a-z0-9]{2,8}){0,2}$/;
 /** A request id that can be stored for replay: 1 to 128 printable ASCII characters. */
 const REQUEST_ID = /^[\x21-\x7e]{1,128}$/;
 
-export function clientHeaders(request: FastifyRequest): ClientHeaders {
+function clientHeaders(request: FastifyRequest): ClientHeaders {
   const requestId = headerText(request, 'request-id');
   const language = headerText(request, 'language-code')?.toLowerCase();
   return {

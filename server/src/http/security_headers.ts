@@ -80,7 +80,7 @@ function inlineScriptHashes(html: string): string[] {
  * The policy of one of our own HTML documents: its inline scripts by hash and nothing else of
  * script, never framed, forms sent to this server and to the places named.
  */
-export function documentPolicy(html: string, options: { formTargets?: string[] } = {}): string {
+function documentPolicy(html: string, options: { formTargets?: string[] } = {}): string {
   const scripts = inlineScriptHashes(html);
   const directives: Directives = {
     ...CLIENT_DIRECTIVES,

@@ -14,7 +14,7 @@ const PROVIDER_COLORS: Record<Provider, string> = {
   facebook: '#1877f2',
 };
 
-export function escapeHtml(text: string): string {
+function escapeHtml(text: string): string {
   return text.replace(
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,

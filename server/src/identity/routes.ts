@@ -37,10 +37,10 @@ function envelope<T extends TSchema>(schema: T) {
 }
 
 /** The address scheme of the phone app, registered by its Android and iOS builds. */
-export const APP_URL_SCHEME = 'com.zarrow.leagues:';
+const APP_URL_SCHEME = 'com.zarrow.leagues:';
 
 /** Where the chooser hands the tokens: a page of ours, of an origin the settings allow, or the app. */
-export function checkedTarget(
+function checkedTarget(
   config: ServerConfig,
   request: FastifyRequest,
   target: string,

@@ -24,7 +24,7 @@ export const identitySecretsMigration = (engine: Engine): Migration => ({
 });
 
 /** A provider account linked to a guest's account: signing in to it signs in to the guest's. */
-export interface IdentityLinksTable {
+interface IdentityLinksTable {
   provider_account_id: string;
   account_id: string;
   created_at: number;

@@ -19,8 +19,7 @@ import {
   ownerOfCode,
 } from './repository';
 
-/** Codes are eight upper-case letters and digits; the link carries them as "?invite=". */
-export const INVITE_CODE = /^[A-Z0-9]{4,16}$/;
+// Codes are eight upper-case letters and digits; the link carries them as "?invite=".
 
 function newCode(random: Random): string {
   return random.uuid().replace(/-/g, '').slice(0, 8).toUpperCase();
@@ -42,7 +41,7 @@ export function inviteLink(baseUrl: string, code: string): string {
 }
 
 /** Spark the invited player gets with the first trade. */
-export const INVITEE_SPARK = 100;
+const INVITEE_SPARK = 100;
 
 /** What the invited player is told: who invited them, the reward and whether it is paid. */
 export interface InvitedBy {

@@ -2,7 +2,7 @@
 import type { Kysely, Migration } from 'kysely';
 import type { Engine } from '../db';
 
-export interface InviteCodesTable {
+interface InviteCodesTable {
   user_id: string;
   /** Upper-case letters and digits, unique. */
   code: string;
@@ -11,7 +11,7 @@ export interface InviteCodesTable {
   created_at: number;
 }
 
-export interface InvitationsTable {
+interface InvitationsTable {
   /** One invitation per invited account, ever. */
   invitee_id: string;
   inviter_id: string;

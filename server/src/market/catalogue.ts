@@ -4,7 +4,7 @@ import { findMarket, type MarketInfo } from './markets';
 import { LOCAL_NAMES, MARKET_LANGUAGE, TRANSLATED_NAMES } from './local_names';
 import { exchangeRates } from '../money';
 
-export type { ExchangeCode, Sector, VolatilityClass };
+export type { Sector, VolatilityClass };
 
 /** The game's one exchange-rate table sizes the listings' shares and accounts in US dollars. */
 const RATES = exchangeRates();
@@ -21,7 +21,7 @@ export const ANNUAL_VOLATILITY: Readonly<Record<VolatilityClass, number>> = {
 };
 
 /** Trading state: 0 deleted, 1 listed, 2 being delisted, 3 inspection scheduled, 4 under maintenance. */
-export type ListingStatus = 0 | 1 | 2 | 3 | 4;
+type ListingStatus = 0 | 1 | 2 | 3 | 4;
 
 export interface Listing {
   readonly id: string;
@@ -67,9 +67,9 @@ const EXCHANGE_MARKET: Readonly<Record<ExchangeCode, string>> = {
 };
 
 /** Path under which logos are served (the routes add their own base). */
-export const LOGO_PATH_PREFIX = '/public/stock/logo/';
+const LOGO_PATH_PREFIX = '/public/stock/logo/';
 
-export function logoPath(id: string): string {
+function logoPath(id: string): string {
   return `${LOGO_PATH_PREFIX}${encodeURIComponent(id)}.png`;
 }
 

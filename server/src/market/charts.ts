@@ -10,10 +10,6 @@ import { roundSignificant, type PriceEngine } from './prices';
 export const CHART_RANGES = ['1d', '5d', '1mo', '3mo', '6mo', '1y'] as const;
 export type ChartRange = (typeof CHART_RANGES)[number];
 
-export function isChartRange(value: string): value is ChartRange {
-  return (CHART_RANGES as readonly string[]).includes(value);
-}
-
 /** One point: time in milliseconds and the price (in the caller's currency), or null for a gap. */
 export interface ChartPoint {
   readonly key: number;

@@ -15,7 +15,7 @@ export function hashText(text: string): number {
 }
 
 /** Mixes a seed with an integer into an unsigned 32-bit integer (murmur3 finaliser). */
-export function mix(seed: number, n: number): number {
+function mix(seed: number, n: number): number {
   let h = (seed ^ Math.imul(n | 0, 0x9e3779b1)) >>> 0;
   h ^= Math.floor(n / 4294967296) | 0;
   h = Math.imul(h ^ (h >>> 16), 0x85ebca6b);
@@ -26,11 +26,6 @@ export function mix(seed: number, n: number): number {
 /** A value in [0, 1) from a seed and an integer. */
 export function unit(seed: number, n: number): number {
   return mix(seed, n) / 4294967296;
-}
-
-/** A value in [-1, 1) from a seed and an integer. */
-export function signed(seed: number, n: number): number {
-  return mix(seed, n) / 2147483648 - 1;
 }
 
 /** Lattice values drawn per block of this many consecutive indices: one HMAC yields 8 words. */

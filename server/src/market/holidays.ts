@@ -16,7 +16,10 @@ export interface HolidayCalendar {
   readonly dated: Readonly<Record<string, string>>;
 }
 
-/** The last year whose dated holidays the table holds. */
+/**
+ * The last year whose dated holidays the table holds.
+ * @public
+ */
 export const HOLIDAY_TABLE_LAST_YEAR = 2027;
 
 const NEW_YEAR = "New Year's Day";

@@ -7,7 +7,7 @@ import { findListing, type Listing } from './catalogue';
 import { GLYPHS, GLYPH_HEIGHT, GLYPH_WIDTH } from './glyphs';
 import { hashText } from './hash';
 
-export const LOGO_SIZE = 128;
+const LOGO_SIZE = 128;
 
 /** The letter of a listing's mark: the first letter or digit of its name, without "The" or "PT". */
 export function logoLetter(listing: Pick<Listing, 'id' | 'name'>): string {
@@ -30,7 +30,7 @@ function hsl(h: number, s: number, l: number): string {
 }
 
 /** The two colours of a mark, fixed by the identifier. */
-export function logoColours(id: string): [string, string] {
+function logoColours(id: string): [string, string] {
   const h = hashText(id);
   const hue = h % 360;
   const saturation = 0.55 + ((h >>> 9) % 20) / 100;
@@ -107,7 +107,7 @@ const MARKET_SVG: Readonly<Record<string, string>> = {
   ].join(''),
 };
 
-export function marketSvg(code: string): string | undefined {
+function marketSvg(code: string): string | undefined {
   // Only the table's own codes: "constructor" and the like are no market.
   const body = Object.hasOwn(MARKET_SVG, code) ? MARKET_SVG[code] : undefined;
   return body === undefined

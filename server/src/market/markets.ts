@@ -40,7 +40,7 @@ const weekdays = (...sessions: Session[]): Session[][] => [sessions, sessions, s
 const allDay: Session[] = [{ open: 0, close: 1440 }];
 
 /** Path under which market pictures are served (the routes add their own base). */
-export const MARKET_PHOTO_PREFIX = '/public/stock/country/photo/';
+const MARKET_PHOTO_PREFIX = '/public/stock/country/photo/';
 
 function market(info: Omit<MarketInfo, 'photo' | 'holidays'>): MarketInfo {
   return { ...info, holidays: HOLIDAYS[info.code], photo: `${MARKET_PHOTO_PREFIX}${info.code}.png` };

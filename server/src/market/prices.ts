@@ -392,7 +392,7 @@ export function roundSignificant(x: number, digits: number): number {
 }
 
 /** Rounds a price to the listing's quoting precision. */
-export function roundPrice(price: number, listing: Listing): number {
+function roundPrice(price: number, listing: Listing): number {
   return roundTo(price, stepDecimals(price, listing));
 }
 

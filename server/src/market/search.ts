@@ -4,10 +4,10 @@ import { convert, type ExchangeRates } from '../money';
 import type { PriceEngine, Quote } from './prices';
 
 export type SearchSort = 'marketCap' | 'volume' | 'changeRate';
-export type SearchDirection = 'asc' | 'desc';
+type SearchDirection = 'asc' | 'desc';
 
 export const SEARCH_SORTS: readonly SearchSort[] = ['marketCap', 'volume', 'changeRate'];
-export const DEFAULT_PAGE_SIZE = 20;
+const DEFAULT_PAGE_SIZE = 20;
 export const MAX_PAGE_SIZE = 50;
 
 export interface SearchQuery {
@@ -34,7 +34,7 @@ const SEARCH_TEXT = new Map(
 );
 
 /** The page size actually used: the asked size within 1 and the cap. */
-export function pageSize(size: number | null | undefined): number {
+function pageSize(size: number | null | undefined): number {
   if (size === null || size === undefined || !Number.isFinite(size)) return DEFAULT_PAGE_SIZE;
   return Math.min(MAX_PAGE_SIZE, Math.max(1, Math.floor(size)));
 }

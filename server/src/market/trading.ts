@@ -15,7 +15,7 @@
 import { MICRO, changeRate, fromMicro, mulDivFloor, niceAmount, roundToMinor, type ExchangeRates } from '../money';
 
 /** The amount of one trade unit, in US dollars, before rounding into the player's currency. */
-export const TRADE_UNIT_USD = 100;
+const TRADE_UNIT_USD = 100;
 
 /** One trade unit in micro-units of a currency. */
 export function tradeUnitMicro(currency: string, rates: ExchangeRates): number {
@@ -89,7 +89,7 @@ export function maxBuyUnits(pointMicro: number, unitMicro: number): number {
 }
 
 /** Whole units the server accepts for selling a holding: at least one, or every whole unit it counts. */
-export function maxSellUnits(holding: Holding, unitMicro: number): number {
+function maxSellUnits(holding: Holding, unitMicro: number): number {
   return Math.max(1, Math.floor(holding.costMicro / unitMicro));
 }
 
@@ -102,7 +102,7 @@ export interface BuyResult {
 }
 
 /** A count as sent by the client (3 or 3.0) to whole units, or a refusal. */
-export function wholeUnits(count: number): number {
+function wholeUnits(count: number): number {
   if (!Number.isFinite(count) || count < 1 || !Number.isInteger(count) || count > 1e9)
     throw new TradeError('invalidCount');
   return count;

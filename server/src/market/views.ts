@@ -69,7 +69,7 @@ export function stockFields(listing: Listing, quote: Quote, currency: string, ra
 }
 
 /** A player's holding in a stock, valued now; `user` is its owner (left out where the client has it). */
-export const holdingSchema = Type.Object({
+const holdingSchema = Type.Object({
   price: Type.Number(),
   changePrice: Type.Number(),
   changeRate: Type.Number(),
@@ -117,7 +117,7 @@ export const marketSchema = Type.Object({
 export const chartPointSchema = Type.Object({ key: Type.Integer(), value: Nullable(Type.Number()) });
 
 /** Pictures and other server paths as absolute addresses under the API. */
-export function apiUrl(options: ViewOptions, path: string): string {
+function apiUrl(options: ViewOptions, path: string): string {
   return `${options.baseUrl}/api${path}`;
 }
 
@@ -125,12 +125,12 @@ export function apiUrl(options: ViewOptions, path: string): string {
  * The listing's name in the player's language: its local name for the home market's language, a
  * translated name abroad ("애플" for a Korean player), else the English name.
  */
-export function listingName(listing: Listing, languageCode: string | undefined): string {
+function listingName(listing: Listing, languageCode: string | undefined): string {
   return (languageCode && listing.namesByLanguage[languageCode]) || listing.name;
 }
 
 /** The listing's country named in the player's language ("대한민국" for a Korean player). */
-export function listingCountryName(listing: Listing, languageCode: string | undefined): string {
+function listingCountryName(listing: Listing, languageCode: string | undefined): string {
   if (listing.market.code === 'CCC' || !languageCode) return listing.countryName;
   return countryName(listing.countryCode, languageCode);
 }

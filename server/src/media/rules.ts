@@ -80,8 +80,8 @@ export function decodeBase64(text: string): Buffer | undefined {
   return Buffer.from(body, 'base64');
 }
 
-export const MAX_PHOTO_BYTES = 512 * 1024;
-export const MAX_PHOTO_SIDE = 256;
+const MAX_PHOTO_BYTES = 512 * 1024;
+const MAX_PHOTO_SIDE = 256;
 
 /**
  * Decodes the whole picture and encodes it anew in its own kind: what is stored and served is

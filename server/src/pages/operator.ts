@@ -1,7 +1,7 @@
 import type { Db } from '../db';
 import { clearContactMessages, contactMessages } from './repository';
 
-export const CONTACT_USAGE = 'usage: operator contact list | contact clear ID... | contact clear all';
+const CONTACT_USAGE = 'usage: operator contact list | contact clear ID... | contact clear all';
 
 /**
  * The operators' commands over the contact page's messages: `list` prints them oldest first,

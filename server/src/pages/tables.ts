@@ -2,7 +2,7 @@
 import type { Generated, Kysely, Migration } from 'kysely';
 import type { Engine } from '../db';
 
-export interface ContactMessagesTable {
+interface ContactMessagesTable {
   id: Generated<number>;
   /** The signed-in account that wrote, when the page was opened from the app with a session. */
   account_id: string | null;

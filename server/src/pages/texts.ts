@@ -7,13 +7,13 @@ export type PageName = 'terms' | 'privacy' | 'notice' | 'contact' | 'advertiser'
 
 export const PAGE_NAMES: readonly PageName[] = ['terms', 'privacy', 'notice', 'contact', 'advertiser'];
 
-export interface PageText {
+interface PageText {
   title: string;
   sections: readonly { heading?: string; paragraphs: readonly string[] }[];
 }
 
 /** The contact form's labels and answers. */
-export interface ContactText {
+interface ContactText {
   replyTo: string;
   message: string;
   send: string;

@@ -62,7 +62,7 @@ const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
 
 /** A season's length in words of the language: weeks, days, hours or minutes, whichever is whole. */
-export function seasonLengthText(lengthMs: number, language: string): string {
+function seasonLengthText(lengthMs: number, language: string): string {
   const unit = (count: number, name: 'week' | 'day' | 'hour' | 'minute') =>
     new Intl.NumberFormat(language, {
       style: 'unit',

@@ -9,8 +9,6 @@ export type PayoutType = 'paypal' | 'npay';
 
 export const PAYOUT_TYPES: readonly PayoutType[] = ['paypal', 'npay'];
 
-export const isPayoutType = (value: string): value is PayoutType => value === 'paypal' || value === 'npay';
-
 export interface PayoutOrder {
   /** The transaction id: one key, at most one payout. */
   readonly key: string;

@@ -7,11 +7,10 @@ import type { PayoutReview, PayoutStatus, PayoutTransactionsTable } from './tabl
 
 export type PayoutRow = Omit<PayoutTransactionsTable, 'seq'> & { seq: number };
 
-export const FINAL_STATUSES: readonly PayoutStatus[] = ['success', 'failure', 'canceled', 'denied'];
 export const IN_FLIGHT_STATUSES: readonly PayoutStatus[] = ['pending', 'processing'];
 const REFUNDED_STATUSES: readonly PayoutStatus[] = ['failure', 'canceled', 'denied'];
 
-export const isRefundedStatus = (status: PayoutStatus): boolean => REFUNDED_STATUSES.includes(status);
+const isRefundedStatus = (status: PayoutStatus): boolean => REFUNDED_STATUSES.includes(status);
 
 export interface NewPayout {
   id: string;

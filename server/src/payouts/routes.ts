@@ -12,7 +12,7 @@ import { purchasePayout, setRecipient, type PayoutLimits } from './rules';
 import { productSchema, productView, transactionSchema, transactionView } from './views';
 
 /** Transactions per page of the payout history. */
-export const TRANSACTION_PAGE_SIZE = 20;
+const TRANSACTION_PAGE_SIZE = 20;
 
 const typeSchema = StringEnum(PAYOUT_TYPES);
 const productId = Type.String({ minLength: 1, maxLength: 64 });

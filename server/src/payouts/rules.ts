@@ -25,7 +25,7 @@ export interface Buyer {
   recipient_npay: string | null;
 }
 
-export const recipientOf = (user: Buyer, type: PayoutType): string | null =>
+const recipientOf = (user: Buyer, type: PayoutType): string | null =>
   type === 'paypal' ? user.recipient_paypal : user.recipient_npay;
 
 /** Orders a payout of the product; the new transaction's id is `id`. */

@@ -41,7 +41,7 @@ export interface PayoutTransactionsTable {
   updated_at: number;
 }
 
-export interface SimulatedPayoutsTable {
+interface SimulatedPayoutsTable {
   key: string;
   payout_id: string;
   type: string;

@@ -35,7 +35,7 @@ export interface PayoutWorkerSettings {
   readonly settleDeadlineMs: number;
 }
 
-export const defaultWorkerSettings: PayoutWorkerSettings = {
+const defaultWorkerSettings: PayoutWorkerSettings = {
   leaseMs: 30_000,
   checkMs: 2_000,
   batch: 20,

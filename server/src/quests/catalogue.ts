@@ -4,7 +4,7 @@
  */
 
 /** A quest day starts at 00:00 UTC; every player's set resets then. */
-export const DAY_MS = 86_400_000;
+const DAY_MS = 86_400_000;
 
 /** A video can be credited once an hour, by the server's clock, up to the video quest's goal a day. */
 export const VIDEO_INTERVAL_MS = 3_600_000;

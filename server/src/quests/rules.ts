@@ -50,7 +50,7 @@ export interface QuestJson {
  * micro-units: converted like the season's base amount (10,000 USD), so a quest pays the same share
  * of the starting money in every currency (100 USD is 1 % of it).
  */
-export function questPointMicro(usd: number, currency: string | null): number {
+function questPointMicro(usd: number, currency: string | null): number {
   const code = currency ?? 'USD';
   return roundToMinor(convertMicro(unitsToMicro(usd), 'USD', code), code);
 }

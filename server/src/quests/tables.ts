@@ -2,7 +2,7 @@
 import type { Kysely, Migration } from 'kysely';
 import type { Engine } from '../db';
 
-export interface UserQuestsTable {
+interface UserQuestsTable {
   user_id: string;
   /** Quest day: whole days since 1970-01-01 UTC. */
   day: number;
@@ -13,14 +13,14 @@ export interface UserQuestsTable {
   received_at: number | null;
 }
 
-export interface VideoCreditsTable {
+interface VideoCreditsTable {
   user_id: string;
   /** The last rewarded video credited, by the server's clock. */
   credited_at: number;
 }
 
 /** Verified reward callbacks of the ad network: the evidence a video claim takes, once. */
-export interface AdRewardsTable {
+interface AdRewardsTable {
   /** The network's id of the reward; a callback sent again is kept once. */
   transaction_id: string;
   user_id: string;

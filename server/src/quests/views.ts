@@ -1,6 +1,6 @@
 /** Reply shapes of the quests, achievements and invitations. */
 
-export const questSchema = {
+const questSchema = {
   type: 'object',
   properties: {
     id: { type: 'string' },

@@ -18,7 +18,7 @@ export interface ChatReportsTable {
   created_at: number;
 }
 
-export interface PlayerBlocksTable {
+interface PlayerBlocksTable {
   blocker_id: string;
   blocked_id: string;
   created_at: number;

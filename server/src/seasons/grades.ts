@@ -21,7 +21,7 @@ export interface RankRule {
   spark: number;
 }
 
-export const MAX_GRADE = 8;
+const MAX_GRADE = 8;
 
 export const GRADE_RULES: GradeRule[] = [
   { grade: 0, increaseScore: 30, scoreDecreaseRate: 1, reward: 50 },
@@ -71,7 +71,7 @@ export function entryScore(portfolioValueMicro: number, depositMicro: number, ba
   return seasonScore(portfolioValueMicro - depositMicro, baseMicro);
 }
 
-export function gradeRule(grade: number): GradeRule {
+function gradeRule(grade: number): GradeRule {
   return GRADE_RULES[Math.min(Math.max(grade, 0), MAX_GRADE)];
 }
 

@@ -199,7 +199,7 @@ export function rankingPageQueries(
 }
 
 /** The entries of one ranking page after `cursor` (from the top when absent), in ranking order. */
-export async function rankingPageAfter(
+async function rankingPageAfter(
   trx: Trx,
   season: number,
   cursor: Pick<SeasonEntry, 'score' | 'id'> | undefined,

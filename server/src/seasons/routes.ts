@@ -11,7 +11,7 @@ import { publicUserJson, publicUserSchema, userProperties } from '../accounts/vi
 import { rankingPage } from './repository';
 import { joinSeason, pastSeasons, SEASON_BASE_USD, seasonReward, seasonStatus, settleSeason } from './rules';
 
-export const RANKING_PAGE_MAX = 50;
+const RANKING_PAGE_MAX = 50;
 
 const sparkProperties = { spark: Type.Integer(), gradeSpark: Type.Integer(), rankSpark: Type.Integer() };
 const sparkSchema = Type.Object(sparkProperties);
@@ -40,7 +40,7 @@ const pastSeasonSchema = Type.Object({
   spark: Type.Union([Type.Integer(), Type.Null()]),
 });
 
-export const PAST_SEASONS_PAGE_MAX = 50;
+const PAST_SEASONS_PAGE_MAX = 50;
 
 export function registerSeasonRoutes(app: FastifyInstance, context: AppContext): void {
   const season = (now: number) => currentSeason(context, now).number;

@@ -47,7 +47,7 @@ export function seasonByNumber(clock: SeasonClock, number: number): SeasonInfo {
 export const SEASON_BASE_USD = 10_000;
 
 /** 0: not in the current season; 1: in it; 2: a finished season waits to be settled. */
-export const SeasonStatus = { NOT_JOINED: 0, JOINED: 1, UNSETTLED: 2 } as const;
+const SeasonStatus = { NOT_JOINED: 0, JOINED: 1, UNSETTLED: 2 } as const;
 
 export async function seasonStatus(trx: Trx, userId: string, season: number): Promise<number> {
   if (await unsettledEntry(trx, userId, season)) return SeasonStatus.UNSETTLED;

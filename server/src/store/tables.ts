@@ -2,7 +2,7 @@
 import type { Kysely, Migration } from 'kysely';
 import type { Engine } from '../db';
 
-export interface UserItemsTable {
+interface UserItemsTable {
   user_id: string;
   item_key: string;
   level: number;

@@ -168,7 +168,7 @@ export async function appendLedger(trx: Trx, entry: SeasonEntry, values: LedgerV
   return createdAt;
 }
 
-export const HISTORY_PAGE_SIZE = 20;
+const HISTORY_PAGE_SIZE = 20;
 
 /**
  * Trades of a player before `before` (newest first), across all seasons, with each entry's
@@ -230,7 +230,7 @@ export async function rescore(trx: Trx, entryId: number, now: number): Promise<n
   return updateEntryScore(trx, entry, portfolioValue(entry, await holdingsOf(trx, entry.id), now));
 }
 
-export const FAVORITES_KEPT = 20;
+const FAVORITES_KEPT = 20;
 
 /** Marks a stock as a favourite (newest first); only the latest FAVORITES_KEPT are kept. */
 export async function markFavorite(trx: Trx, userId: string, stockId: string, now: number): Promise<void> {

@@ -158,7 +158,7 @@ export async function closeFinishedSeasons(
 }
 
 /** How long the revaluation's lease lasts unrenewed, and how often processes renew it or look for it. */
-export const REVALUATION_LEASE = { ttlMs: 40_000, renewMs: 10_000 };
+const REVALUATION_LEASE = { ttlMs: 40_000, renewMs: 10_000 };
 
 /**
  * The revaluation timer. Every process runs one, but only the holder of the "revaluation" lease

@@ -55,7 +55,7 @@ export interface PointLedgerTable {
   priced_at: number | null;
 }
 
-export interface FavoriteStocksTable {
+interface FavoriteStocksTable {
   user_id: string;
   stock_id: string;
   created_at: number;

@@ -44,7 +44,7 @@ function publicOwner(owner: Owner, options: ViewOptions): PublicUserJson {
  * A holding valued now, in the viewer's `currency`. The holding's money is kept in its season's
  * currency; when the viewer pays in another one, the amounts are converted for display.
  */
-export function holdingJson(
+function holdingJson(
   holding: HoldingRow,
   owner: Owner,
   currency: string,

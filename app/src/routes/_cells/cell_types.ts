@@ -4,7 +4,7 @@ import type { TeamModel } from '../../models/team_model';
 // The members the cells read. The records satisfy them (checked below), and tests can pass
 // plain objects.
 
-export interface CellUserStock {
+interface CellUserStock {
   readonly price?: number | null;
   readonly changePrice?: number | null;
   readonly changeRate?: number | null;
@@ -44,4 +44,4 @@ export interface CellTeam {
 
 // The records fit the cells' shapes.
 type RecordsFitCells = [StockModel extends CellStock ? true : never, TeamModel extends CellTeam ? true : never];
-export const recordsFitCells: RecordsFitCells = [true, true];
+const _recordsFitCells: RecordsFitCells = [true, true];

@@ -12,7 +12,7 @@ export interface StockCellProps {
 }
 
 /** The figure text of a stock for a figure key, and its colour (undefined: ordinary text). */
-export function stockFigure(stock: CellStock, figureKey: string): { text: string; color: string | undefined } {
+function stockFigure(stock: CellStock, figureKey: string): { text: string; color: string | undefined } {
   const changeRate = stock.changeRate ?? 0;
   switch (figureKey) {
     case 'marketCap':

@@ -6,9 +6,9 @@ import '../../components/shared_views.css';
 /** How long the pull-down indicator stays after a refresh has completed. */
 export const refreshHoldMs = 600;
 /** How near its end (in points) a list asks for the next page. */
-export const LOAD_MORE_DISTANCE = 200;
+const LOAD_MORE_DISTANCE = 200;
 /** How far (in points, after the drag is halved) a list must be pulled down to refresh. */
-export const PULL_TO_REFRESH = 60;
+const PULL_TO_REFRESH = 60;
 /** The height of the pull-down and load-more indicators. */
 const INDICATOR_HEIGHT = 60;
 
@@ -23,7 +23,7 @@ export function ActivitySpinner({ color }: { color?: string }) {
   );
 }
 
-export type FooterKind = 'customFooter' | 'customChatFooter';
+type FooterKind = 'customFooter' | 'customChatFooter';
 
 /** Where a scrolling list stands. */
 export interface ScrollMetrics {

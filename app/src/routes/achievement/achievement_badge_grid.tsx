@@ -6,7 +6,7 @@ import { AchievementView } from '../_views/achievement_view';
 import { getLevel, profileDescription, profileTitle } from './achievement_badges';
 
 /** The badge sheet: the badge at 100, the profile's title and the last completed level's description. */
-export function showAchievementSheet(theme: { isDarkMode: boolean }, model: AchievementModel): Promise<unknown> {
+function showAchievementSheet(theme: { isDarkMode: boolean }, model: AchievementModel): Promise<unknown> {
   return showBottomSheetBuilder(theme, () => (
     <div data-testid="achievement-sheet" style={{ padding: '8px 0 28px' }}>
       <AchievementView

@@ -12,7 +12,7 @@ interface AchievementKind {
 }
 
 /** The achievement kinds: badge picture prefix, the profile's texts and how the level's value reads. */
-export const ACHIEVEMENT_KINDS: Readonly<Record<string, AchievementKind>> = {
+const ACHIEVEMENT_KINDS: Readonly<Record<string, AchievementKind>> = {
   attendanceCount: kind('badge_att', 'attendanceCount', 'number'),
   dividendCount: kind('badge_divinum', 'dividendCount', 'number'),
   dividendPoint: kind('badge_divi', 'dividendPoint', 'currency'),
@@ -53,7 +53,7 @@ export function getLevel(id: string | undefined, level: number | undefined, size
 }
 
 /** A value of a track in its kind's form: grouped whole number, money, or percent as it stands. */
-export function formatValue(format: ValueFormat | string | undefined, value: number): string {
+function formatValue(format: ValueFormat | string | undefined, value: number): string {
   const f = FormatClient.instance;
   switch (format) {
     case 'number':

@@ -9,8 +9,6 @@ import { progressRatio, RewardListScaffold, SparkAmount } from './reward_list';
 import { getLevel, progressText } from './achievement_badges';
 import { AchievementRouteState, footerOf } from './achievement_route_state';
 
-export { AchievementRouteState };
-
 function AchievementCard({ state, model }: { state: AchievementRouteState; model: AchievementModel }) {
   const id = model.id ?? '';
   const footer = footerOf(model);

@@ -13,7 +13,7 @@ import { TradingScaffold } from '../stock/stock_views';
 // the first layout and after every reward, and the one sequence that receives a reward.
 
 /** A number member of a reply object (0 when absent); a reply that is no object fails. */
-export function replyNumber(data: JsonValue, key: string): number {
+function replyNumber(data: JsonValue, key: string): number {
   return new JsonReader(readObject(data), 'reply').realOrZero(key);
 }
 

@@ -13,7 +13,7 @@ import type { ReactNode } from 'react';
 import { rankOfText } from '../_cells/cell_format';
 import { dialogs as defaultDialogs, type DialogPort, type SessionApi } from './session_ports';
 
-export const SEASON_READY_POLL_MS = 5000;
+const SEASON_READY_POLL_MS = 5000;
 
 /** What the finished season came to: its rewards, the final place of all players, the score and the grades. */
 export interface SeasonReward {
@@ -32,7 +32,7 @@ export interface SeasonReward {
 }
 
 /** The settlement's reply as the result sheet reads it; absent figures stay unknown. */
-export function readSeasonResult(data: Record<string, unknown>): SeasonReward {
+function readSeasonResult(data: Record<string, unknown>): SeasonReward {
   const optional = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : undefined);
   return {
     spark: integer(data.spark),

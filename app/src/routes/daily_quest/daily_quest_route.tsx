@@ -11,8 +11,6 @@ import { SkeletonContainer } from '../_skeleton/skeleton_container';
 import { progressRatio, RewardListScaffold, SparkAmount } from '../achievement/reward_list';
 import { DailyQuestRouteState, QUEST_PICTURES } from './daily_quest_route_state';
 
-export { DailyQuestRouteState };
-
 const twoLines = {
   display: '-webkit-box',
   WebkitLineClamp: 2,

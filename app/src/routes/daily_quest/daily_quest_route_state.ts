@@ -9,9 +9,9 @@ import { NetworkError } from '../../toolbox/network_client/network_response';
  * The server's answer to a video claim whose reward the ad network has not confirmed yet: its
  * callback to the server may still be on its way.
  */
-export const VIDEO_NOT_VERIFIED = 19006;
+const VIDEO_NOT_VERIFIED = 19006;
 /** Waits before each further video claim while the network's confirmation is on its way. */
-export const VIDEO_CLAIM_RETRY_MS: readonly number[] = [1000, 1500, 2000, 3000];
+const VIDEO_CLAIM_RETRY_MS: readonly number[] = [1000, 1500, 2000, 3000];
 
 /** The server operations of the quest screen; the network client in the app, fakes in tests. */
 export type QuestApi = Pick<

@@ -17,7 +17,7 @@ const demoTexts: Record<string, string> = {
 
 type DemoResult = boolean | string | undefined;
 
-export class DialogDemoRouteState extends BaseRouteState {
+class DialogDemoRouteState extends BaseRouteState {
   lastResult = '';
 
   constructor() {

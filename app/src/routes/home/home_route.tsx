@@ -19,13 +19,13 @@ import { SearchStockRoute, StockDetailRoute, preloadStockChart } from '../lazy_r
 import { HomeTeamRoute } from './home_team_screen';
 import { AdmobNativeBanner } from '../../toolbox/advertisement/admob_client';
 
-export const SEASON_END_NOTIFICATION_ID = 2;
-export const DUPLICATE_SIGN_IN_STATUS = 497;
+const SEASON_END_NOTIFICATION_ID = 2;
+const DUPLICATE_SIGN_IN_STATUS = 497;
 export const TEAM_PAGE = 1;
 /** How long after the home appears its club page is drawn, unless the player goes there first. */
 export const TEAM_PAGE_AFTER_MS = 300;
 
-export type PageCurve = 'linear' | 'easeIn';
+type PageCurve = 'linear' | 'easeIn';
 
 /** Moves the two pages; the view supplies the real one. */
 export interface PageController {
@@ -35,7 +35,7 @@ export interface PageController {
 }
 
 /** A timer that also waits longer than the 24.8 days a single browser timer can. */
-export function startLongTimer(milliseconds: number, fire: () => void): () => void {
+function startLongTimer(milliseconds: number, fire: () => void): () => void {
   const LIMIT = 0x7fffffff;
   let handle: ReturnType<typeof setTimeout>;
   let remaining = Math.max(0, milliseconds);

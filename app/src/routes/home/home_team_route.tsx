@@ -17,14 +17,12 @@ import { SearchTeamRoute, TeamAttendanceRoute, TeamProfileRoute, UserProfileRout
 import { MenuButton, teamPhoto } from '../team/team_views';
 import { HomeTeamRouteState, messageParts, type MessageAction } from './home_team_route_state';
 
-export { HomeTeamRouteState } from './home_team_route_state';
-
 /** The no-club animation plays this many more times after the first, then rests on its last frame. */
 const CLUB_INVITE_REPEATS = 2;
 
 const two = (n: number) => String(n).padStart(2, '0');
 /** "HH:mm" in local time. */
-export function chatTime(createdAt: number | undefined): string {
+function chatTime(createdAt: number | undefined): string {
   const date = new Date(createdAt ?? 0);
   return `${two(date.getHours())}:${two(date.getMinutes())}`;
 }

@@ -29,14 +29,14 @@ export type HomeTeamApi = Pick<
 export type MessageAction = 'reportMessage' | 'reportPlayer' | 'block';
 
 /** Longest chat message the server takes, in user-perceived characters. */
-export const CHAT_MESSAGE_MAX = 500;
+const CHAT_MESSAGE_MAX = 500;
 /** The composer shows how many characters are left from this many left on. */
-export const CHAT_COUNTER_FROM = 50;
+const CHAT_COUNTER_FROM = 50;
 /** A page of missed messages is this long; a shorter one is the last. */
-export const CHAT_MISSED_PAGE = 100;
+const CHAT_MISSED_PAGE = 100;
 /** Waits before each automatic reconnection: doubling from the first, at most the last. */
-export const RECONNECT_FIRST_MS = 1000;
-export const RECONNECT_MAX_MS = 30_000;
+const RECONNECT_FIRST_MS = 1000;
+const RECONNECT_MAX_MS = 30_000;
 /** How long word of presence waits for more before the members are read again. */
 const PRESENCE_SETTLE_MS = 300;
 /** The code a message gets that the connection lost before the server answered. */
@@ -74,7 +74,7 @@ const defaultSchedule = (run: () => void, ms: number) => {
 const segmenter =
   typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : undefined;
 /** User-perceived characters, as the server counts them. */
-export function graphemeCount(text: string): number {
+function graphemeCount(text: string): number {
   if (!segmenter) return [...text].length;
   let count = 0;
   for (const _ of segmenter.segment(text)) count += 1;

@@ -26,7 +26,7 @@ function useSecondTicker(): number {
   return now;
 }
 
-export class TimeChargeButtonState {
+class TimeChargeButtonState {
   constructor(readonly onPressed: () => void) {}
 }
 

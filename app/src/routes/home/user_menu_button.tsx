@@ -82,7 +82,7 @@ export class UserMenuButtonState extends BaseRouteState {
 }
 
 /** The red dot: 6 round in red inside a 10 round ring in the menu button colour. */
-export function RedDot({ theme, style }: { theme: BaseRouteState; style?: CSSProperties }) {
+function RedDot({ theme, style }: { theme: BaseRouteState; style?: CSSProperties }) {
   return (
     <span
       data-testid="red-dot"

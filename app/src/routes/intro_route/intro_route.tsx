@@ -7,10 +7,10 @@ import { dialogs as defaultDialogs, type DialogPort } from '../auth/session_port
 import { LottieView } from '../../components/lottie_view';
 import { AuthLinkRoute } from '../auth/auth_link_route';
 
-export const INTRO_PAGE_COUNT = 4;
+const INTRO_PAGE_COUNT = 4;
 
 /** The intro: four pages presenting the game, and the start button that opens the sign-in sheet. */
-export class IntroRouteState extends BaseRouteState {
+class IntroRouteState extends BaseRouteState {
   index = 0;
   /** The pager, once drawn: the page tabs move it. */
   pager: PageViewHandle | null = null;
@@ -40,7 +40,7 @@ export class IntroRouteState extends BaseRouteState {
  * Four bars, one tab per page; the current page's bar is wide and primary-coloured. A tab (44 x 44
  * around its bar) moves the pager to its page; the arrow keys move between the tabs.
  */
-export function PageIndicator({
+function PageIndicator({
   state,
   count,
   index,

@@ -11,8 +11,6 @@ import { useEffect, useRef, type RefObject } from 'react';
 import { useOnScreen } from '../../core/use_on_screen';
 import { rankOfText, rankText } from '../_cells/cell_format';
 
-export { RankingRouteState };
-
 /** The club line of a row: the club's name and flag, or "no club". */
 export function clubLine(user: UserModel, tr: (key: string) => string): string {
   const team = user.team;

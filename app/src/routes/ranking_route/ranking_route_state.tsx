@@ -14,9 +14,9 @@ export interface OwnStanding {
 }
 
 /** Players per ranking page. */
-export const RANKING_PAGE_SIZE = 20;
+const RANKING_PAGE_SIZE = 20;
 /** A native banner stands after every this many rows (never after the last row). */
-export const RANKING_BANNER_EVERY = 15;
+const RANKING_BANNER_EVERY = 15;
 
 export type RankingApi = Pick<NetworkClient, 'selectPublicSeasonUsers'>;
 

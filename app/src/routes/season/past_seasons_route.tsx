@@ -9,8 +9,6 @@ import { sessionHolders } from '../../providers/providers_context';
 import { PagedList, TradingScaffold } from '../stock/stock_views';
 import { PastSeasonsRouteState, scoreReturn, type PastSeason } from './past_seasons_route_state';
 
-export { PastSeasonsRouteState };
-
 /** The viewer's final place in a past season, pinned under its ranking. */
 function standingIn(past: PastSeason): OwnStanding | undefined {
   const userId = sessionHolders.userProvider.user.value?.id;

@@ -18,7 +18,7 @@ export interface PastSeason {
   readonly spark?: number;
 }
 
-export function readPastSeason(json: JsonObject): PastSeason {
+function readPastSeason(json: JsonObject): PastSeason {
   const r = new JsonReader(json, 'PastSeason');
   return {
     season: r.integer('season') ?? 0,

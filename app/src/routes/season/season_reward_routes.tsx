@@ -11,8 +11,6 @@ import {
   SeasonRankRewardRouteState,
 } from './season_reward_route_state';
 
-export { SeasonGradeRewardRouteState, SeasonRankRewardRouteState };
-
 const number = (v: number) => FormatClient.instance.formattedNumber(v);
 
 function Line({ label, value }: { label: ReactNode; value: ReactNode }) {

@@ -27,8 +27,6 @@ import {
   type SeasonReward,
 } from './season_route_state';
 
-export { SeasonRouteState };
-
 const sectionTitle = (state: SeasonRouteState, text: ReactNode) => (
   <h2 style={textStyle('bold', 18, CustomColor.themePrimaryColor(state), { margin: '24px 0 12px' })}>{text}</h2>
 );

@@ -9,7 +9,7 @@ import { verifyPageUrl } from '../../toolbox/network_client/endpoints';
 import i18next from 'i18next';
 
 /** How many players the season screen's podium asks for. */
-export const PODIUM_SIZE = 3;
+const PODIUM_SIZE = 3;
 
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;

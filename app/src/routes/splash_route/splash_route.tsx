@@ -40,11 +40,11 @@ export function nextSessionRoute(
 }
 
 /** This client's version: the installed app's on phones, the build's in browsers. */
-export function installedVersion(): Promise<string> {
+function installedVersion(): Promise<string> {
   return platform().device.appVersion();
 }
 
-export const UPDATE_REQUIRED_CODE = 18002;
+const UPDATE_REQUIRED_CODE = 18002;
 
 /** How long the splash waits for the server before it shows "connecting". */
 export const CONNECTING_AFTER_MS = 1500;

@@ -20,8 +20,6 @@ import { CustomRefresher } from '../_views/custom_refresher';
 import { CustomCircleAvatar } from '../../components/custom_circle_avatar';
 import { StockCell } from '../_cells/stock_cell';
 
-export { SearchMoreStockRouteState, SearchStockRouteState };
-
 function openStock(state: BaseRouteState, stock: StockModel): Promise<unknown> {
   return state.navigator.pushRoute(
     <StockDetailRoute stockId={stock.id ?? ''} userId={sessionHolders.userProvider.user.value?.id} />,
@@ -256,7 +254,7 @@ export function SearchStockRoute() {
 }
 
 /** The full, paged list behind a market tile or a "more" button. */
-export function SearchMoreStockRoute(props: SearchMoreStockProps) {
+function SearchMoreStockRoute(props: SearchMoreStockProps) {
   const state = useRouteState(() => new SearchMoreStockRouteState(props));
   const stocks = state.stocks;
   return (

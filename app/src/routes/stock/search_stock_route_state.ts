@@ -24,11 +24,11 @@ export const rankedSections: readonly RankedSection[] = [
   { titleKey: 'marketCapStocks', sort: 'marketCap' },
 ];
 
-export const SEARCH_DEBOUNCE_MILLISECONDS = 1000;
+const SEARCH_DEBOUNCE_MILLISECONDS = 1000;
 export const CRYPTO_MARKET = 'CCC';
 
 /** Sends a list request and turns its reply into records. */
-export async function askStocks(api: TradingApi, page: number, options: StockSearchOptions): Promise<StockModel[]> {
+async function askStocks(api: TradingApi, page: number, options: StockSearchOptions): Promise<StockModel[]> {
   return readList((await api.selectSearchStocks(page, options)).data, StockModel.fromJson);
 }
 

@@ -15,7 +15,7 @@ export const chartRanges: readonly { key: string; label: string }[] = [
 export const chartRangeLabel = (key: string): string => chartRanges.find((r) => r.key === key)?.label ?? '';
 
 /** One drawn point: its position in the list (gaps keep their positions) and its price. */
-export interface ChartSpot {
+interface ChartSpot {
   x: number;
   y: number;
 }

@@ -16,7 +16,7 @@ import { CustomCircleAvatar } from '../../components/custom_circle_avatar';
 export { StockDetailRouteState };
 
 /** The detail screen's trading-state label: text key and colour by status. */
-export function detailStateLabel(stock: StockModel): { key: string; color: number } {
+function detailStateLabel(stock: StockModel): { key: string; color: number } {
   switch (stock.status) {
     case 0:
       return { key: 'deleted', color: GREY };

@@ -16,14 +16,14 @@ export interface WarningBar {
   messageKey: string;
 }
 
-export const warningByStatus: Record<number, WarningBar> = {
+const warningByStatus: Record<number, WarningBar> = {
   0: { titleKey: 'deleted', messageKey: 'deletedDescription' },
   2: { titleKey: 'delistingTitle', messageKey: 'delistingDescription' },
   3: { titleKey: 'inspectionScheduledTitle', messageKey: 'inspectionScheduledDescription' },
   4: { titleKey: 'underMaintenanceTitle', messageKey: 'underMaintenanceDescription' },
 };
 
-export const WARNING_SECONDS = 100;
+const WARNING_SECONDS = 100;
 
 export interface StockDetailDependencies {
   api?: TradingApi;

@@ -6,9 +6,7 @@ import { FormatClient } from '../../toolbox/format_client';
 import type { StockModel } from '../../models/stock_model';
 import { StockTradeRouteState } from './stock_trade_route_state';
 
-export { StockTradeRouteState };
-
-export const REPEAT_MILLISECONDS = 50;
+const REPEAT_MILLISECONDS = 50;
 const HOLD_BEFORE_REPEAT_MILLISECONDS = 350;
 
 /** A square step button: one call per tap, then one every 50 ms while it is held down. */

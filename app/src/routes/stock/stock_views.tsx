@@ -19,10 +19,6 @@ export const ORANGE = 0xffff9800;
 
 const oneLine = { ...oneLineText, minWidth: 0 };
 
-/** The ARGB colour as CSS, or the fallback (the ordinary text colour) when none. */
-export const colorOr = (value: number | undefined, fallback?: string): string | undefined =>
-  value === undefined ? fallback : argb(value);
-
 export function ProgressIndicator({ size = 36, height }: { size?: number; height?: number }) {
   return (
     <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: height ?? size + 32 }}>

@@ -32,7 +32,7 @@ export interface StoreProductDependencies {
   userProvider?: UserProvider;
 }
 
-export const bannerPictures: Record<TransactionType, string> = {
+const bannerPictures: Record<TransactionType, string> = {
   paypal: '/assets/products/image_paypal.png',
   npay: '/assets/products/image_npay.png',
 };

@@ -13,7 +13,7 @@ import { refreshUser, WAITING_PAYOUT, type StoreApi, type TransactionType } from
 import { PayoutStatusText, SparkAmount } from './store_views';
 
 /** How often the history asks again while a payout of it is under way. */
-export const PAYOUT_POLL_MS = 5000;
+const PAYOUT_POLL_MS = 5000;
 
 /**
  * The player's payouts of one service in the server's order, paged by the last one's id. While a

@@ -38,7 +38,7 @@ export function StoreChip({ theme, children }: { theme: ThemeSource; children: R
   );
 }
 
-export function toneColor(theme: ThemeSource, tone: PayoutTone): string {
+function toneColor(theme: ThemeSource, tone: PayoutTone): string {
   switch (tone) {
     case 'failure':
       return textColorOf(RED);

@@ -12,7 +12,7 @@ import { TeamProfileEditorRoute } from './team_profile_editor_route';
 import { TeamProfileRoute } from './team_profile_route';
 import { hideKeyboard, teamPhoto, TeamScaffold, WideButtonBar } from './team_views';
 
-export const TEAM_SEARCH_DEBOUNCE_MS = 1000;
+const TEAM_SEARCH_DEBOUNCE_MS = 1000;
 
 /** The club search: a search field over the first twenty clubs found, and club creation. */
 export class SearchTeamRouteState extends BaseRouteState {

@@ -51,8 +51,8 @@ export function readUsers(data: JsonValue): UserModel[] {
 }
 
 /** How many club requests a change may take to show, one second apart. */
-export const TEAM_POLL_ATTEMPTS = 5;
-export const TEAM_POLL_INTERVAL_MS = 1000;
+const TEAM_POLL_ATTEMPTS = 5;
+const TEAM_POLL_INTERVAL_MS = 1000;
 
 export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

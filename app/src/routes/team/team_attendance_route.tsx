@@ -8,7 +8,7 @@ import type { UserModel } from '../../models/user_model';
 import { readUser, type TeamApi } from './team_api';
 import { TeamScaffold } from './team_views';
 
-export const CYCLE = 7;
+const CYCLE = 7;
 
 /** How a stamp is drawn. */
 export type StampForm = 'collected' | 'collectable' | 'later';

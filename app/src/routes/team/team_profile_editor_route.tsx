@@ -13,7 +13,7 @@ import { readTeam, readUser, sleep, waitForTeamChange, type ChatSocket, type Tea
 import { teamPhoto, TeamScaffold, WideButtonBar } from './team_views';
 
 /** The largest side of a club picture. */
-export const TEAM_PICTURE_SIZE = 256;
+const TEAM_PICTURE_SIZE = 256;
 
 export interface TeamEditorDependencies {
   api?: TeamApi;

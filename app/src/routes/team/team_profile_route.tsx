@@ -16,7 +16,7 @@ import { TeamMemberRoute } from './team_member_route';
 import { TeamProfileEditorRoute } from './team_profile_editor_route';
 import { MenuButton, teamPhoto, TeamScaffold, userPhoto, WideButtonBar } from './team_views';
 
-export const MANAGER = 'manager';
+const MANAGER = 'manager';
 
 export type TeamMenuAction = 'edit' | 'members' | 'handOver' | 'leave' | 'delete';
 

@@ -8,8 +8,6 @@ import { CustomCircleAvatar } from '../../components/custom_circle_avatar';
 import { BANNER_EVERY } from '../stock/search_stock_route_state';
 import { TradeHistoryRouteState } from './trade_history_route_state';
 
-export { TradeHistoryRouteState };
-
 const oneLine = {
   whiteSpace: 'nowrap',
   overflow: 'hidden',
@@ -19,7 +17,7 @@ const oneLine = {
 } as const;
 
 /** The label of an entry's kind: a purchase, a sale, or a holding closed at its season's end. */
-export function typeKey(entry: TradeHistoryModel): string {
+function typeKey(entry: TradeHistoryModel): string {
   return entry.type === 'buy' ? 'buy' : entry.type === 'close' ? 'seasonClose' : 'sell';
 }
 

@@ -10,7 +10,7 @@ import { UserStockRoute } from './user_stock_route';
 // A developer page that opens the holdings and trade-history screens of the signed-in player
 // (their real entry, the player profile, links them later). Reached with "?demo=trading".
 
-export class TradingDemoRouteState extends BaseRouteState {
+class TradingDemoRouteState extends BaseRouteState {
   userId: string | undefined;
 
   override afterFirstLayout(): void {

@@ -8,8 +8,6 @@ import { FormatClient } from '../../toolbox/format_client';
 import { TradingScaffold } from '../stock/stock_views';
 import { UserProfileEditorRouteState } from './user_profile_editor_route_state';
 
-export { UserProfileEditorRouteState };
-
 function Label({ state, textKey }: { state: UserProfileEditorRouteState; textKey: string }) {
   return (
     <div style={textStyle('medium', 14, CustomColor.themeGreyColor(state), { margin: '20px 0 8px' })}>

@@ -8,7 +8,7 @@ import type { NetworkClient } from '../../toolbox/network_client/network_client'
 import { platform, type PickedImage } from '../../toolbox/platform/platform';
 
 /** The largest picture the editor asks the picker for, in pixels each way. */
-export const PROFILE_PICTURE_SIZE = 256;
+const PROFILE_PICTURE_SIZE = 256;
 
 export type ProfileEditorApi = Pick<NetworkClient, 'selectUser' | 'updateUser'>;
 

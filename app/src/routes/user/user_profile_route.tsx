@@ -14,8 +14,6 @@ import { TradingScaffold } from '../stock/stock_views';
 import { profileDoors } from './profile_doors';
 import { UserProfileRouteState } from './user_profile_route_state';
 
-export { UserProfileRouteState };
-
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
 
 function SectionTitle({ state, children }: { state: UserProfileRouteState; children: ReactNode }) {

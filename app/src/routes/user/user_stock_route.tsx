@@ -4,8 +4,6 @@ import { EmptyState, ProgressIndicator, TradingScaffold } from '../stock/stock_v
 import { UserStockCell } from '../_cells/user_stock_cell';
 import { UserStockRouteState } from './user_stock_route_state';
 
-export { UserStockRouteState };
-
 /** Any player's holdings, opened from a profile. */
 export function UserStockRoute({ userId }: { userId: string }) {
   const state = useRouteState(() => new UserStockRouteState(userId));

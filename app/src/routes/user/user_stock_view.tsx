@@ -12,8 +12,6 @@ import type { TradingApi } from '../stock/trading_api';
 import { UserStockViewState } from './user_stock_view_state';
 import './user_stock_view.css';
 
-export { UserStockViewState };
-
 /** The holding row's trading-state label. */
 export function buildState(stock: StockModel): { text: string; color: number } {
   switch (stock.status) {

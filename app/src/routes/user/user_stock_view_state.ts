@@ -6,8 +6,8 @@ import { readObject, type TradingApi } from '../stock/trading_api';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' | 'hidden';
 
-export const OPEN_MARKET_SECONDS = 5;
-export const CLOSED_MARKET_SECONDS = 60;
+const OPEN_MARKET_SECONDS = 5;
+const CLOSED_MARKET_SECONDS = 60;
 
 /**
  * The frame's tone after a new price: only for a stock whose market was open; a fall or a rise

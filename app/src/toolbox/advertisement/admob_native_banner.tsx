@@ -5,10 +5,10 @@ import { ThemeModeHolder } from '../../theme_mode';
 import type { AdRequest, AdmobKit, AdmobNativeAd } from './kit/admob_kit';
 import { Observable, useDarkTheme, useObserved } from './observable';
 
-export const nativeAdFactoryId = 'customNativeAdFactory';
-export const nativeBannerHeight = 100;
+const nativeAdFactoryId = 'customNativeAdFactory';
+const nativeBannerHeight = 100;
 
-export type AdmobNativeBannerLoadState = 'loading' | 'loaded' | 'error';
+type AdmobNativeBannerLoadState = 'loading' | 'loaded' | 'error';
 
 /** A colour as the native layout takes it: "#" and the ARGB value in lower-case hexadecimal. */
 export function argbOption(value: number): string {
@@ -23,7 +23,7 @@ export interface AdmobNativeBannerProps {
 }
 
 /** The native banner's state: the native ad once created, and how far its load is. */
-export class AdmobNativeBannerState extends Observable {
+class AdmobNativeBannerState extends Observable {
   nativeAd: AdmobNativeAd | undefined;
   loadState: AdmobNativeBannerLoadState = 'loading';
 
@@ -86,7 +86,7 @@ function NativeAdView({ ad }: { ad: AdmobNativeAd }) {
 }
 
 /** The game's own card, shown where a native ad could not be had. Pressing it does nothing. */
-export function PromotionCard({ isDark }: { isDark: boolean }) {
+function PromotionCard({ isDark }: { isDark: boolean }) {
   const theme = { isDarkMode: isDark };
   return (
     <div

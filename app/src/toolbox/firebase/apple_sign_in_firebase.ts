@@ -17,7 +17,7 @@ export interface AppleSignInResult {
   familyName?: string;
 }
 
-export const APPLE_SIGN_IN_CHANNEL = 'apple_sign_in_firebase';
+const APPLE_SIGN_IN_CHANNEL = 'apple_sign_in_firebase';
 
 /** Bridge to a native Apple sign-in, reached through the "apple_sign_in_firebase" channel. */
 export class AppleSignInFirebase {

@@ -8,7 +8,3 @@ export class FirebaseAuthError extends Error {
     this.name = 'FirebaseAuthError';
   }
 }
-
-export function isFirebaseAuthError(error: unknown): error is FirebaseAuthError {
-  return error instanceof FirebaseAuthError;
-}

@@ -7,7 +7,7 @@ import type { MessagingBackend, PushMessage } from './messaging';
 import { createMemoryTokenStorage } from './token_storage';
 
 /** An in-memory identity service for tests: answers, chooser choices and counters to drive. */
-export function createFakeIdentity(options: { now?: () => number } = {}) {
+function createFakeIdentity(options: { now?: () => number } = {}) {
   const now = options.now ?? (() => Date.now());
   let serial = 0;
   const state = {
@@ -64,7 +64,7 @@ export function createFakeIdentity(options: { now?: () => number } = {}) {
 }
 
 /** Push messaging for tests: a token that changes after each delete, and drivable events. */
-export function createFakeMessaging() {
+function createFakeMessaging() {
   let generation = 1;
   const handlers = { message: [] as ((m: PushMessage) => void)[], opened: [] as ((m: PushMessage) => void)[] };
   const fake = {
@@ -100,7 +100,7 @@ export function createFakeMessaging() {
 }
 
 /** A scheduler that records what is pending, by id. */
-export function createFakeScheduler() {
+function createFakeScheduler() {
   const pending = new Map<number, { at: number; body: string }>();
   const fake = { pending, tap: undefined as (() => void) | undefined };
   const scheduler: LocalNotificationScheduler = {

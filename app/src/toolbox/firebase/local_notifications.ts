@@ -1,8 +1,8 @@
 import { LocalNotifications } from '@capacitor/local-notifications';
 
-export const NOTIFICATION_CHANNEL_ID = 'ZARROW_CHANNEL_ID';
-export const NOTIFICATION_CHANNEL_NAME = 'ZARROW_CHANNEL_NAME';
-export const NOTIFICATION_CHANNEL_DESCRIPTION = 'ZARROW_CHANNEL_DESCRIPTION';
+const NOTIFICATION_CHANNEL_ID = 'ZARROW_CHANNEL_ID';
+const NOTIFICATION_CHANNEL_NAME = 'ZARROW_CHANNEL_NAME';
+const NOTIFICATION_CHANNEL_DESCRIPTION = 'ZARROW_CHANNEL_DESCRIPTION';
 
 /** The device's scheduler of local reminders. */
 export interface LocalNotificationScheduler {

@@ -68,7 +68,7 @@ export interface ReferenceIdentityOptions {
 }
 
 /** Browsers: the chooser opens in a pop-up that posts its answer back to this window. */
-export function popupChooser(url: string, origin: string): Promise<ChooserAnswer> {
+function popupChooser(url: string, origin: string): Promise<ChooserAnswer> {
   return new Promise((resolve) => {
     const popup = window.open(url, 'zarrow-identity', 'popup,width=420,height=680');
     if (!popup) {
@@ -98,7 +98,7 @@ export function popupChooser(url: string, origin: string): Promise<ChooserAnswer
 }
 
 /** The app's own address that the identity service sends the player back to, from a phone's browser. */
-export const SIGN_IN_RETURN_URL = 'com.zarrow.leagues://sign-in';
+const SIGN_IN_RETURN_URL = 'com.zarrow.leagues://sign-in';
 
 /** The answer in a return address's fragment ("#idToken=...&refreshToken=..." or "#error=canceled"). */
 export function answerOfReturnUrl(url: string): ChooserAnswer {
@@ -127,7 +127,7 @@ export function answerOfReturnUrl(url: string): ChooserAnswer {
  * (the identity service's redirect mode) and comes back through the app's own address with the
  * tokens; the browser is then closed. Closing the browser without an answer cancels.
  */
-export function redirectChooser(url: string): Promise<ChooserAnswer> {
+function redirectChooser(url: string): Promise<ChooserAnswer> {
   return new Promise((resolve) => {
     let done = false;
     const finish = (answer: ChooserAnswer) => {

@@ -13,8 +13,7 @@ export { SocketConnectionState } from './live_socket';
 import { randomUuid } from '../../core/random_uuid';
 
 export { NetworkError, NetworkResponse, RequestTimeoutError } from './network_response';
-export { dataToQuery } from './request_data';
-export type { ParameterValue, RequestData, RequestValue } from './request_data';
+export type { RequestData } from './request_data';
 
 export type RequestMethod = 'get' | 'post' | 'put' | 'delete';
 const METHODS: readonly string[] = ['get', 'post', 'put', 'delete'];

@@ -32,7 +32,7 @@ function decodeSingleBytes(body: Uint8Array, limit: number, charset: string): st
  * The reply body as text in the character set its content type names. Latin-1 and ASCII are
  * honoured; anything else, and a reply that names none, is UTF-8, JSON's own encoding.
  */
-export function decodeReplyText(body: Uint8Array, contentType: string | null): string {
+function decodeReplyText(body: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
   if (charset !== undefined && LATIN1_NAMES.has(charset)) return decodeSingleBytes(body, 0xff, 'Latin-1');
   if (charset !== undefined && ASCII_NAMES.has(charset)) return decodeSingleBytes(body, 0x7f, 'ASCII');

@@ -1,6 +1,6 @@
 /** One parameter value; nothing (null or undefined) is sent as JSON null or an empty query value. */
-export type ParameterValue = string | number | boolean | null | undefined;
-export type RequestValue = ParameterValue | readonly ParameterValue[];
+type ParameterValue = string | number | boolean | null | undefined;
+type RequestValue = ParameterValue | readonly ParameterValue[];
 /** Parameters in the order the operation puts them in; that order is kept on the wire. */
 export type RequestData = Readonly<Record<string, RequestValue>>;
 

@@ -24,7 +24,7 @@ export const defaultRetryPolicy: RetryPolicy = {
 };
 
 /** The wait after the `failures`-th failed attempt (1 for the first). */
-export function retryDelay(failures: number, policy: RetryPolicy): number {
+function retryDelay(failures: number, policy: RetryPolicy): number {
   const base = policy.firstDelayMs * 2 ** Math.min(failures - 1, 31);
   const spread = 1 + policy.randomization * (policy.random() * 2 - 1);
   return Math.min(base * spread, policy.maxDelayMs);

@@ -45,7 +45,7 @@ export interface SocketTransport {
 /** The sub-protocol the game server answers to a browser's offer. */
 export const CHAT_SUBPROTOCOL = 'zarrow-chat';
 
-export function credentialProtocols(credentials: SocketCredentials): string[] {
+function credentialProtocols(credentials: SocketCredentials): string[] {
   return [CHAT_SUBPROTOCOL, `authorization.${credentials.authorization}`, `client-id.${credentials.clientId}`];
 }
 

@@ -4,7 +4,7 @@
 
 export type OperatingSystem = 'ios' | 'android' | 'web';
 
-export interface PreferencesAdapter {
+interface PreferencesAdapter {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
@@ -12,7 +12,7 @@ export interface PreferencesAdapter {
   entries(): Promise<Map<string, string>>;
 }
 
-export interface LifecycleAdapter {
+interface LifecycleAdapter {
   /** Calls `listener` each time the program returns to the foreground. Returns the unsubscribe. */
   onResume(listener: () => void): () => void;
   /** Calls `listener` each time the program goes to the background. Returns the unsubscribe. */
@@ -36,11 +36,11 @@ export interface LifecycleAdapter {
   exit(): void;
 }
 
-export interface HapticsAdapter {
+interface HapticsAdapter {
   selection(): void;
 }
 
-export interface BrowserAdapter {
+interface BrowserAdapter {
   canOpen(url: string): Promise<boolean>;
   openInApp(url: string): Promise<void>;
   openExternal(url: string): Promise<void>;
@@ -53,7 +53,7 @@ export interface BrowserAdapter {
   closeSignIn(): Promise<void>;
 }
 
-export interface DeviceAdapter {
+interface DeviceAdapter {
   os: OperatingSystem;
   /** The device's locale name in the form ko_KR (language, then country). */
   localeName(): string;
@@ -121,10 +121,6 @@ export function platform(): Platform {
 
 export function setPlatform(next: Platform): void {
   current = next;
-}
-
-export function hasPlatform(): boolean {
-  return current !== undefined;
 }
 
 /** What pressing the notification setting led to: the settings page, or a browser's permission. */

@@ -42,7 +42,7 @@ export function createWebShare(host: ShareHost = navigator as ShareHost): ShareA
 }
 
 /** The phone's own share sheet through Capacitor's share plugin. */
-export function createCapacitorShare(): ShareAdapter {
+function createCapacitorShare(): ShareAdapter {
   return {
     async share(text, url) {
       try {
@@ -60,9 +60,4 @@ let current: ShareAdapter | undefined;
 
 export function shareAdapter(): ShareAdapter {
   return (current ??= Capacitor.isNativePlatform() ? createCapacitorShare() : createWebShare());
-}
-
-/** Tests install a fake. */
-export function setShareAdapter(next: ShareAdapter | undefined): void {
-  current = next;
 }

@@ -222,7 +222,7 @@ export interface CommunityAdmobKitOptions {
 }
 
 /** The AdMob kit over the community AdMob plugin. */
-export class CommunityAdmobKit implements AdmobKit {
+class CommunityAdmobKit implements AdmobKit {
   /** The full-screen ads being shown, one of each kind, as the plugin keeps them. */
   readonly showing: { rewarded?: PluginFullScreenAd; interstitial?: PluginFullScreenAd } = {};
   /** The one banner the plugin can show. */
@@ -289,7 +289,7 @@ export class CommunityAdmobKit implements AdmobKit {
  * A platform channel whose native half does not exist yet: every network it stands for has no
  * ad ("isReady..." is false, loads do nothing), and tools it would open are not there.
  */
-export class NoFillChannel implements MethodChannel {
+class NoFillChannel implements MethodChannel {
   constructor(readonly name: string) {}
 
   invokeMethod<T = unknown>(method: string): Promise<T> {

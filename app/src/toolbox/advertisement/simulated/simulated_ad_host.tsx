@@ -155,13 +155,7 @@ function FullScreenAd({ screen }: { screen: SimulatedAdScreen }) {
 }
 
 /** The fill settings of the simulated networks (developer texts, English only). */
-export function SimulatedAdSettingsPanel({
-  settings,
-  onClose,
-}: {
-  settings: SimulatedAdSettings;
-  onClose?: () => void;
-}) {
+function SimulatedAdSettingsPanel({ settings, onClose }: { settings: SimulatedAdSettings; onClose?: () => void }) {
   useObserved(settings);
   return (
     <div className="zl-sim-tool" role="dialog" aria-modal="true" aria-label="Sample ad settings">

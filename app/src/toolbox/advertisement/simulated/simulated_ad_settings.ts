@@ -6,8 +6,7 @@ import { Observable } from '../observable';
 export const simulatedNetworks = ['admob', 'applovin'] as const;
 export type SimulatedNetwork = (typeof simulatedNetworks)[number];
 
-export const simulatedAdKinds = ['rewarded', 'interstitial', 'native'] as const;
-export type SimulatedAdKind = (typeof simulatedAdKinds)[number];
+export type SimulatedAdKind = 'rewarded' | 'interstitial' | 'native';
 
 /** fill: loads and shows; noFill: nothing to load; failToShow: loads but fails when shown. */
 export type SimulatedFill = 'fill' | 'noFill' | 'failToShow';

@@ -2,9 +2,9 @@ import { Observable } from '../observable';
 import type { SimulatedAdKind, SimulatedNetwork } from './simulated_ad_settings';
 
 /** Seconds a sample video runs before its reward is earned. */
-export const sampleVideoSeconds = 10;
+const sampleVideoSeconds = 10;
 /** Seconds before a sample interstitial may be closed. */
-export const sampleInterstitialCloseSeconds = 3;
+const sampleInterstitialCloseSeconds = 3;
 
 export interface SimulatedAdHooks {
   /** The ad is on screen. */

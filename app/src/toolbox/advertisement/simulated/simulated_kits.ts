@@ -71,13 +71,13 @@ class SimulatedFullScreenAd implements AdmobFullScreenAd {
 }
 
 /** Every call the simulated kit received, for tests and the test tool. */
-export type SimulatedAdmobCall =
+type SimulatedAdmobCall =
   | { call: 'initialize' }
   | { call: 'load'; kind: 'rewarded' | 'interstitial' | 'native'; adUnitId: string; request: AdRequest }
   | { call: 'openMediationTestTool' };
 
 /** The AdMob kit played by sample ads of our own. */
-export class SimulatedAdmobKit implements AdmobKit {
+class SimulatedAdmobKit implements AdmobKit {
   readonly settings: SimulatedAdSettings;
   readonly stage: SimulatedAdStage;
   readonly calls: SimulatedAdmobCall[] = [];
@@ -179,7 +179,7 @@ abstract class SimulatedChannel implements MethodChannel {
 }
 
 /** The "AppLovin" channel with its kit played by sample ads. */
-export class SimulatedAppLovinChannel extends SimulatedChannel {
+class SimulatedAppLovinChannel extends SimulatedChannel {
   private readonly ready = { rewarded: false, interstitial: false };
   private readonly loadDelayMs: number;
   private rewardedUnitId = 'applovin-rewarded';
@@ -249,7 +249,7 @@ export class SimulatedAppLovinChannel extends SimulatedChannel {
 }
 
 /** The AdMob mediation channel; its test tool is the kit's. */
-export class SimulatedAdmobMediationChannel extends SimulatedChannel {
+class SimulatedAdmobMediationChannel extends SimulatedChannel {
   constructor(private readonly kit: SimulatedAdmobKit) {
     super('AdmobMediation');
   }

@@ -5,7 +5,7 @@ import { tr } from '../../../localization';
 import './simulated_ads.css';
 
 /** A colour option of the native layout ("#" and ARGB in hexadecimal) as CSS. */
-export function cssOfArgbOption(option: string | undefined, fallback: string): string {
+function cssOfArgbOption(option: string | undefined, fallback: string): string {
   if (!option || !/^#[0-9a-f]{1,8}$/i.test(option)) return fallback;
   return argb(Number.parseInt(option.slice(1), 16));
 }

@@ -4,7 +4,7 @@
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-export interface RecordedRequest {
+interface RecordedRequest {
   method: string;
   /** Path below the server root, without the query. */
   path: string;
@@ -14,7 +14,7 @@ export interface RecordedRequest {
   body: string;
 }
 
-export type Handler = (request: RecordedRequest, response: ServerResponse) => void;
+type Handler = (request: RecordedRequest, response: ServerResponse) => void;
 
 export function replyJson(
   response: ServerResponse,

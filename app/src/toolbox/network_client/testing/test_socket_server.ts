@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { CHAT_SUBPROTOCOL, type SocketCredentials } from '../socket_transport';
 
-export interface Handshake {
+interface Handshake {
   headers: IncomingMessage['headers'];
   credentials: SocketCredentials | undefined;
 }
