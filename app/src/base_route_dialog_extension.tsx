@@ -253,9 +253,7 @@ export function showConfirm(screen: ThemeSource, content: ReactNode, title: stri
       <div className="zl-dialog-content">{content}</div>
       <div className="zl-dialog-buttons">
         <SecondaryButton strokeWidth={1.5} padding="10px 0" onPressed={() => close(false)}>
-          <span style={textStyle('bold', 16, CustomColor.themeSecondaryColor(screen), { lineHeight: '24px' })}>
-            {tr('cancel')}
-          </span>
+          <span style={textStyle('bold', 16, secondaryText, { lineHeight: '24px' })}>{tr('cancel')}</span>
         </SecondaryButton>
         <PrimaryButton width="100%" onPressed={() => close(true)}>
           {buttonText(tr('ok'))}
@@ -296,6 +294,9 @@ export function showCompleteAlert(screen: ThemeSource, message: string): Promise
   );
 }
 
+// Dialog contents are drawn once, so their accent follows the theme through the style sheet.
+const secondaryText = 'var(--zl-secondary-text)';
+
 const rewardRow: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 };
 
 /** Announces spark received. */
@@ -304,9 +305,7 @@ export function showSparkDialog(screen: ThemeSource, title: string, amount: numb
     screen,
     <div style={rewardRow}>
       <img src="/assets/images/icon_fire.png" width={32} height={32} alt="" />
-      <span style={textStyle('bold', 28, CustomColor.themeSecondaryColor(screen))}>
-        {FormatClient.instance.formattedNumber(amount)}
-      </span>
+      <span style={textStyle('bold', 28, secondaryText)}>{FormatClient.instance.formattedNumber(amount)}</span>
     </div>,
     title,
   );

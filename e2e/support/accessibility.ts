@@ -63,13 +63,29 @@ export async function smallTargets(page: Page): Promise<TargetFault[]> {
       if (box.width === 0 || box.height === 0) continue;
       const cx = box.left + box.width / 2;
       const cy = box.top + box.height / 2;
-      // Only what is on the screen can be touched; a control scrolled out of sight is not looked at.
-      if (cy < 0 || cy > innerHeight || cx < 0 || cx > innerWidth) continue;
+      // What a scroll area has scrolled out of sight is not on the screen either (the part of a
+      // row under the bar below its list, say); a clip along an axis that does not scroll is.
+      const view = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        const flow = getComputedStyle(up);
+        const clip = up.getBoundingClientRect();
+        if (/(auto|scroll)/.test(flow.overflowX) && up.scrollWidth > up.clientWidth + 1) {
+          view.left = Math.max(view.left, clip.left);
+          view.right = Math.min(view.right, clip.right);
+        }
+        if (/(auto|scroll)/.test(flow.overflowY) && up.scrollHeight > up.clientHeight + 1) {
+          view.top = Math.max(view.top, clip.top);
+          view.bottom = Math.min(view.bottom, clip.bottom);
+        }
+      }
       const hits = (x: number, y: number) => {
-        if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return true;
+        if (x < view.left || y < view.top || x >= view.right || y >= view.bottom) return true;
         const top = document.elementFromPoint(x, y);
         return top !== null && (top === el || el.contains(top));
       };
+      // Only what is on the screen can be touched; a control scrolled out of sight, even in
+      // part, is looked at where it is scrolled into view.
+      if (box.top < view.top || box.bottom > view.bottom || box.left < view.left || box.right > view.right) continue;
       // Is the control itself at its middle? Something drawn over it is not a target fault.
       if (!hits(cx, cy)) continue;
       const reach = (dx: number, dy: number) => {
@@ -112,14 +128,17 @@ async function showTheme(page: Page, dark: boolean): Promise<boolean> {
 /**
  * Fails when the settled screen has a serious or critical WCAG 2.1 A/AA violation or a control
  * whose hit area is under 44 x 44 px, in the theme showing and then in the other one (the phone's
- * setting is put back after). `screen` names it in the failure.
+ * setting is put back after). A dialog or sheet draws its content once, in the theme it opened
+ * in, so a screen with one open is checked in that theme only (the dialog journeys run in both).
+ * `screen` names it in the failure.
  */
 export async function checkAccessibility(page: Page, screen: string): Promise<void> {
   await settle(page);
   const startDark = await page.evaluate(() => document.documentElement.classList.contains('theme-dark'));
   const found: Record<string, Awaited<ReturnType<typeof faultsNow>>> = {};
   found[startDark ? 'dark' : 'light'] = await faultsNow(page);
-  if (await showTheme(page, !startDark)) {
+  const overlayOpen = (await page.locator('.zl-overlay:not(.zl-overlay-closing)').count()) > 0;
+  if (!overlayOpen && (await showTheme(page, !startDark))) {
     await settle(page);
     found[startDark ? 'light' : 'dark'] = await faultsNow(page);
     await showTheme(page, startDark);

@@ -26,6 +26,12 @@ export const clubChat = (page: Page) => visiblePage(page).getByTestId('club-chat
 /** A button of the top page by its exact name. */
 export const button = (page: Page, name: string) => visiblePage(page).getByRole('button', { name, exact: true });
 
+/** The club page's header button, named by the club (and the members online after it). */
+export const clubHeaderButton = (page: Page, club: string) =>
+  visiblePage(page).getByRole('button', {
+    name: new RegExp(`^${text('club')}: ${club.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\s|$)`),
+  });
+
 /** Founds a club from the club page of a player without one, the country found by search. */
 export async function foundClub(page: Page, name: string, country: string) {
   await openClubPage(page);

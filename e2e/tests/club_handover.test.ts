@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { button, clubChat, foundClub, openClubPage, restartableServer, text } from '../support/club_steps';
+import {
+  button,
+  clubChat,
+  clubHeaderButton,
+  foundClub,
+  openClubPage,
+  restartableServer,
+  text,
+} from '../support/club_steps';
 import { expect, test } from '../support/fixtures';
 import { screenshot, topOverlay, visiblePage } from '../support/harness';
 import { guestToHome } from '../support/trading_steps';
@@ -29,7 +37,7 @@ async function send(page: Page, message: string) {
 }
 
 async function openMenu(page: Page) {
-  await button(page, `${text('club')}: ${CLUB}`).click();
+  await clubHeaderButton(page, CLUB).click();
   await button(page, text('menu')).click();
 }
 

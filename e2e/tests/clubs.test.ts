@@ -1,8 +1,17 @@
 import type { Page } from '@playwright/test';
-import { button, clubChat, foundClub, openClubPage, restartableServer, text } from '../support/club_steps';
+import {
+  button,
+  clubChat,
+  clubHeaderButton,
+  foundClub,
+  openClubPage,
+  restartableServer,
+  text,
+} from '../support/club_steps';
 import { expect, test } from '../support/fixtures';
 import { screenshot, topOverlay, visiblePage } from '../support/harness';
 import { guestToHome } from '../support/trading_steps';
+import { checkAccessibility } from '../support/accessibility';
 
 // Two players in one club against a fresh server: founding with a picture and a country, finding
 // and joining, the live chat both ways, a profile from the chat, removal, and the daily check-in.
@@ -61,13 +70,11 @@ test.describe('club journey', () => {
       .getByRole('textbox', { name: text('introduction') })
       .fill('We hold for years.');
     await screenshot(host, 'clubs-journey-01-editor');
+    await checkAccessibility(host, 'clubs-journey-01-editor');
     await button(host, text('createClub')).click();
     const founded = text('chatClubCreated', 'en-US', { name: 'Seoul Bulls' });
     await expect(clubChat(host).getByText(founded)).toBeVisible();
-    await expect(button(host, `${text('club')}: Seoul Bulls`).locator('img')).toHaveAttribute(
-      'src',
-      /\/api\/media\/photos\//,
-    );
+    await expect(clubHeaderButton(host, 'Seoul Bulls').locator('img')).toHaveAttribute('src', /\/api\/media\/photos\//);
 
     // The guest finds it by name and joins; both see the system line.
     await openClubPage(guest);
@@ -102,6 +109,7 @@ test.describe('club journey', () => {
     await expect(clubChat(guest).locator('[data-chat="own"] [data-large]', { hasText: '👍' })).toBeVisible();
     await expect(clubChat(host).locator('[data-chat="member"] [data-large]', { hasText: '👍' })).toBeVisible();
     await screenshot(host, 'clubs-journey-02-chat');
+    await checkAccessibility(host, 'clubs-journey-02-chat');
 
     // The host opens the guest's profile from the chat.
     await clubChat(host)
@@ -114,7 +122,7 @@ test.describe('club journey', () => {
     await button(host, text('previousPage')).click();
 
     // The host removes the guest, whose page switches to the no-club view.
-    await button(host, `${text('club')}: Seoul Bulls`).click();
+    await clubHeaderButton(host, 'Seoul Bulls').click();
     await button(host, text('menu')).click();
     await topOverlay(host)
       .getByRole('button', { name: text('editClubMember') })
@@ -142,6 +150,7 @@ test.describe('club journey', () => {
     await visiblePage(host).locator('button[data-stamp="collectable"]').click();
     await expect(topOverlay(host).getByText(text('attendanceReward'))).toBeVisible();
     await screenshot(host, 'clubs-journey-03-spark');
+    await checkAccessibility(host, 'clubs-journey-03-spark');
     await topOverlay(host)
       .getByRole('button', { name: text('ok') })
       .click();

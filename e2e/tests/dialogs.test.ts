@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { screenshot, visiblePage } from '../support/harness';
+import { checkAccessibility } from '../support/accessibility';
 
 // Opens the developer demo of the dialogs in both themes, checks their results and keeps a
 // screenshot of each for a person to look at.
@@ -26,12 +27,14 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const alert = page.getByRole('dialog');
       await expect(alert.getByRole('heading', { name: 'Order placed' })).toBeVisible();
       await screenshot(page, `dialogs-alert-${colorScheme}`);
+      await checkAccessibility(page, `dialogs-alert-${colorScheme}`);
       await alert.getByRole('button', { name: 'OK' }).click();
       await expect(lastResult(page)).toHaveText('alert: true');
 
       await open(page, 'Confirmation');
       await expect(page.getByRole('dialog')).toBeVisible();
       await screenshot(page, `dialogs-confirm-${colorScheme}`);
+      await checkAccessibility(page, `dialogs-confirm-${colorScheme}`);
       await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
       await expect(lastResult(page)).toHaveText('confirm: false');
 
@@ -55,6 +58,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const menu = page.getByRole('dialog');
       await expect(menu.getByRole('heading', { name: 'Club menu' })).toBeVisible();
       await screenshot(page, `dialogs-menu-${colorScheme}`);
+      await checkAccessibility(page, `dialogs-menu-${colorScheme}`);
       await menu.getByRole('button', { name: 'Members' }).click();
       await expect(lastResult(page)).toHaveText('menu: members');
 
@@ -77,6 +81,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await open(page, name);
         await expect(page.getByRole('dialog')).toBeVisible();
         await screenshot(page, `dialogs-${file}-${colorScheme}`);
+        await checkAccessibility(page, `dialogs-${file}-${colorScheme}`);
         await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
       }
     });

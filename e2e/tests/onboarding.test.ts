@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { screenshot, topOverlay, visiblePage } from '../support/harness';
 import { signInWithGoogle } from '../support/onboarding_steps';
+import { checkAccessibility } from '../support/accessibility';
 
 async function swipe(page: Page, direction: 'left' | 'right') {
   const pager = visiblePage(page).locator('.zl-intro-pager');
@@ -128,9 +129,11 @@ test.describe('onboarding journeys', () => {
     const alert = topOverlay(first);
     await expect(alert.getByText(/signed in on another device/)).toBeVisible();
     await screenshot(first, 'onboarding-duplicate-sign-in');
+    await checkAccessibility(first, 'onboarding-duplicate-sign-in');
     await alert.getByRole('button', { name: 'Quit' }).click();
     await expect(first.getByRole('alert')).toBeVisible();
     await screenshot(first, 'onboarding-closed');
+    await checkAccessibility(first, 'onboarding-closed');
   });
 });
 
@@ -141,5 +144,6 @@ test.describe('a server that needs a newer client', () => {
     await page.goto(server.url);
     await expect(topOverlay(page).getByRole('button', { name: 'Update' })).toBeVisible();
     await screenshot(page, 'onboarding-update-dialog');
+    await checkAccessibility(page, 'onboarding-update-dialog');
   });
 });

@@ -3,6 +3,7 @@ import { expect, test } from '../support/fixtures';
 import { screenshot, topOverlay, visiblePage } from '../support/harness';
 import { guestToHome } from '../support/trading_steps';
 import { fillNewAccount } from '../support/onboarding_steps';
+import { checkAccessibility } from '../support/accessibility';
 
 // A phone's ways through the game: the system back (the browser's back button, which is also
 // Android's back gesture in a phone browser), the edge swipe, the phone build's sign-in return,
@@ -147,6 +148,7 @@ test.describe('trading loop', () => {
     // Bought at the quote: no change, not a red "-$0.00".
     await expect(row).not.toContainText('-$0.00');
     await screenshot(page, 'phone-home-after-buying');
+    await checkAccessibility(page, 'phone-home-after-buying');
   });
 
   test('one-line texts keep room for descenders', async ({ page, server }) => {
@@ -218,5 +220,6 @@ test.describe('an unreachable server', () => {
     await expect(page.locator('img[src="/assets/images/logo.svg"]').first()).toBeVisible();
     await expect(page.getByRole('status').filter({ hasText: 'Connecting to the server…' })).toBeVisible();
     await screenshot(page, 'phone-splash-connecting');
+    await checkAccessibility(page, 'phone-splash-connecting');
   });
 });

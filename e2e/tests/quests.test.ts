@@ -3,6 +3,7 @@ import { expect, test } from '../support/fixtures';
 import { screenshot, topOverlay, visiblePage } from '../support/harness';
 import { openPlayerMenu } from '../support/menu_steps';
 import { guestToHome } from '../support/trading_steps';
+import { checkAccessibility } from '../support/accessibility';
 
 // The daily habit against a fresh server: a new player buys a stock and sells it, sees the menu's
 // dot, receives the buy quest's spark, watches the sample rewarded video for the video quest,
@@ -29,6 +30,7 @@ async function takeReward(page: Page, amount: string, shot: string) {
   await expect(dialog.getByText('Reward', { exact: true })).toBeVisible();
   await expect(dialog.getByText(amount, { exact: true })).toBeVisible();
   await screenshot(page, shot);
+  await checkAccessibility(page, shot);
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('.zl-overlay')).toHaveCount(0);
 }
@@ -69,10 +71,12 @@ test.describe('quest journey', () => {
     const questEntry = menu.getByRole('button', { name: 'Daily quests' });
     await expect(questEntry.getByTestId('red-dot')).toHaveCount(1);
     await screenshot(page, 'quest-journey-01-menu');
+    await checkAccessibility(page, 'quest-journey-01-menu');
     await questEntry.click();
     const buyQuest = visiblePage(page).locator('[data-quest="insertStock"]');
     await expect(buyQuest.locator('[data-progress]')).toHaveText('1 / 1');
     await screenshot(page, 'quest-journey-02-quests');
+    await checkAccessibility(page, 'quest-journey-02-quests');
     // A quest not done yet says so; a done one is claimed.
     await expect(
       visiblePage(page).locator('[data-quest="dividend"]').getByRole('button', { name: 'Not done yet' }),
@@ -93,6 +97,7 @@ test.describe('quest journey', () => {
     const countdown = videoQuest.getByRole('button', { name: '60 min left' });
     await expect(countdown).toBeDisabled();
     await screenshot(page, 'quest-journey-05-countdown');
+    await checkAccessibility(page, 'quest-journey-05-countdown');
     await back(page);
 
     // The first level of the quest track: received once, then the next goal.
@@ -114,5 +119,6 @@ test.describe('quest journey', () => {
     await badge.click();
     await expect(topOverlay(page).getByTestId('achievement-sheet')).toContainText('Completed 1 daily quests');
     await screenshot(page, 'quest-journey-07-badge');
+    await checkAccessibility(page, 'quest-journey-07-badge');
   });
 });

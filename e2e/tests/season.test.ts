@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
+import { checkAccessibility } from '../support/accessibility';
 import { visiblePage } from '../support/harness';
 import { bigPicture, openMenu } from '../support/season_steps';
 import { guestToHome } from '../support/trading_steps';
@@ -28,10 +29,12 @@ test('follows the season, the ranking and the profiles, and edits the own profil
   // A season without a trade pays nothing, and the reward card says what earns it.
   await expect(season.getByTestId('season-spark')).toHaveText('0');
   await expect(season.getByText('Make at least one trade this season to earn these rewards.')).toBeVisible();
+  await checkAccessibility(page, 'season');
 
   // Both reward tables, from the reward cards.
   await season.getByRole('button', { name: 'Grade reward' }).click();
   await expect(visiblePage(page).getByTestId('grade-reward')).toHaveCount(9);
+  await checkAccessibility(page, 'grade rewards');
   await back(page);
   await visiblePage(page).getByRole('button', { name: 'Ranking reward' }).click();
   const ranges = visiblePage(page).getByTestId('rank-range');
@@ -46,6 +49,7 @@ test('follows the season, the ranking and the profiles, and edits the own profil
   await expect(rows).toHaveCount(20);
   await rows.nth(19).scrollIntoViewIfNeeded();
   await expect.poll(() => rows.count()).toBeGreaterThan(20);
+  await checkAccessibility(page, 'ranking');
   // Rows carry their places; the help says what a score means.
   await expect(visiblePage(page).getByTestId('ranking-place').first()).toHaveText('1');
   const help = visiblePage(page).getByRole('button', { name: /302 means \+30\.2 %/ });
@@ -61,12 +65,13 @@ test('follows the season, the ranking and the profiles, and edits the own profil
 
   // Another player's profile, and from it that player's holdings and trades.
   const other = rows.nth(2);
-  const otherName = ((await other.getAttribute('aria-label')) ?? '').replace(/^\d+\. /, '');
+  const otherName = (await other.getByTestId('ranking-name').textContent()) ?? '';
   expect(otherName).not.toBe('');
   await other.click();
   const profile = visiblePage(page);
   await expect(profile.getByTestId('profile-player').getByText(otherName, { exact: true })).toBeVisible();
   await expect(profile.getByTestId('profile-rank')).toHaveText('3');
+  await checkAccessibility(page, 'profile');
   await expect(profile.getByRole('button', { name: 'Edit profile' })).toHaveCount(0);
   await profile.getByRole('button', { name: 'My stocks' }).click();
   await expect(visiblePage(page).getByRole('heading', { name: 'My stocks' })).toBeVisible();
@@ -99,7 +104,7 @@ test('follows the season, the ranking and the profiles, and edits the own profil
   // Back at the root; the ranking shows the new name with the stored picture.
   await expect(visiblePage(page).getByRole('button', { name: 'Season Star' })).toBeVisible();
   menu = await openMenu(page);
-  await menu.getByRole('button', { name: 'Ranking', exact: true }).click();
+  await menu.getByRole('button', { name: /^Ranking / }).click();
   const mine = visiblePage(page).getByRole('button', { name: 'Season Star' });
   await expect(rows.first()).toBeVisible();
   for (let i = 0; i < 5 && (await mine.count()) === 0; i += 1) {

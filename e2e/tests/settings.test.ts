@@ -5,6 +5,7 @@ import { expect, test } from '../support/fixtures';
 import { repoRoot, topOverlay, visiblePage, type GameServer } from '../support/harness';
 import { fillNewAccount, signInWithGoogle } from '../support/onboarding_steps';
 import { guestToHome, labels } from '../support/trading_steps';
+import { checkAccessibility } from '../support/accessibility';
 
 // The settings screen against a fresh server: theme, sign-out, account deletion, and the
 // operators' developer tools for a player the operator command made a developer.
@@ -46,11 +47,13 @@ test.describe('settings', () => {
   test('theme, then sign-out back to the intro, both kept across a reload', async ({ page, server }) => {
     await guestToHome(page, server, 'Theme Tester');
     await openSettings(page);
+    await checkAccessibility(page, 'settings');
     await visiblePage(page).getByRole('button', { name: 'Theme' }).click();
-    await visiblePage(page).getByRole('button', { name: 'Dark' }).click();
+    await checkAccessibility(page, 'theme');
+    await visiblePage(page).getByRole('radio', { name: 'Dark' }).click();
     const dark = () => page.evaluate(() => document.documentElement.classList.contains('theme-dark'));
     await expect.poll(dark).toBe(true);
-    await expect(visiblePage(page).getByRole('checkbox', { name: 'Dark' })).toBeChecked();
+    await expect(visiblePage(page).getByRole('radio', { name: 'Dark' })).toBeChecked();
     await page.reload();
     await expect(visiblePage(page).getByText('Theme Tester').first()).toBeVisible();
     expect(await dark()).toBe(true);
@@ -104,6 +107,7 @@ test.describe('settings', () => {
     await visiblePage(page).getByRole('button', { name: 'Delete account' }).click();
     const finish = topOverlay(page).getByRole('button', { name: 'Delete for good' });
     await expect(finish).toBeDisabled();
+    await checkAccessibility(page, 'account deletion');
     await topOverlay(page).getByText('I understand and want to delete my account').click();
     await expect(finish).toBeEnabled();
     await finish.click();

@@ -1,11 +1,13 @@
 import { expect, test } from '../support/fixtures';
 import { screenshot, visiblePage } from '../support/harness';
+import { checkAccessibility } from '../support/accessibility';
 
 test.describe('start-up', () => {
   test('opens the app at phone size and reaches the first screen', async ({ page, server }) => {
     await page.goto(server.url);
     await expect(visiblePage(page).getByRole('heading', { name: 'Zarrow Leagues' })).toBeVisible();
     await screenshot(page, 'smoke-first-screen');
+    await checkAccessibility(page, 'smoke-first-screen');
   });
 
   test.describe('in a wide browser', () => {
@@ -19,6 +21,7 @@ test.describe('start-up', () => {
       expect(box && Math.abs(box.x + box.width / 2 - 640)).toBeLessThanOrEqual(1);
       expect(box && box.height).toBe(800);
       await screenshot(page, 'smoke-wide-browser');
+      await checkAccessibility(page, 'smoke-wide-browser');
     });
   });
 });

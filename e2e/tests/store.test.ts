@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
+import { checkAccessibility } from '../support/accessibility';
 import { topOverlay, visiblePage } from '../support/harness';
 import { giveSpark, storeServerEnv, text } from '../support/store_steps';
 import { guestToHome } from '../support/trading_steps';
@@ -39,6 +40,7 @@ test.describe('store journey', () => {
       .getByRole('button', { name: en('store') })
       .click();
     await expect(visiblePage(page).getByText(en('storePaypalTitle'))).toBeVisible();
+    await checkAccessibility(page, 'store');
     await visiblePage(page).getByText(en('storeItemTitle')).click();
     await visiblePage(page)
       .getByText(en('stockCountLimitDescription', { count: '5' }))
@@ -47,6 +49,7 @@ test.describe('store journey', () => {
       .getByRole('button', { name: en('purchase') })
       .click();
     await expect(visiblePage(page).getByText(en('stockCountLimitDescription', { count: '4' }))).toBeVisible();
+    await checkAccessibility(page, 'item shop');
     await visiblePage(page)
       .getByRole('button', { name: en('previousPage') })
       .click();
@@ -72,12 +75,14 @@ test.describe('store journey', () => {
       .click();
     const confirm = topOverlay(page);
     await expect(confirm.getByTestId('confirm-recipient')).toHaveText('saver@example.com');
+    await checkAccessibility(page, 'payout confirmation');
     await confirm.getByRole('checkbox', { name: en('productPurchaseConfirm') }).click();
     await confirm.getByRole('button', { name: en('productPurchase') }).click();
 
     // The detail gave way to the history; its back button leads to the product screen.
     await expect(visiblePage(page).getByRole('heading', { name: en('transactions') })).toBeVisible();
     await expect(visiblePage(page).getByText(en('paypal5'), { exact: true })).toBeVisible();
+    await checkAccessibility(page, 'payout history');
     await visiblePage(page)
       .getByRole('button', { name: en('previousPage') })
       .click();

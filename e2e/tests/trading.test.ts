@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { screenshot, topOverlay, visiblePage } from '../support/harness';
 import { guestToHome } from '../support/trading_steps';
+import { checkAccessibility } from '../support/accessibility';
 
 // The core loop against a fresh server: find a stock, read it, buy it, follow it from the home
 // page, sell it and read the trade history.
@@ -76,6 +77,7 @@ test.describe('trading journey', () => {
     await expect(result).toBeVisible();
     expect(searchRequests).toEqual(['Micro']);
     await screenshot(page, 'trading-journey-01-search');
+    await checkAccessibility(page, 'trading-journey-01-search');
 
     // Detail with its chart; "1Y" asks that range.
     const chartRange = page.waitForRequest(
@@ -90,6 +92,7 @@ test.describe('trading journey', () => {
     await expect(detail.getByRole('button', { name: '1Y' })).toHaveAttribute('aria-pressed', 'true');
     await expect(detail.getByTestId('price-chart')).toBeVisible();
     await screenshot(page, 'trading-journey-02-detail');
+    await checkAccessibility(page, 'trading-journey-02-detail');
 
     // Buy 3 units with the plus button.
     await detail.getByRole('button', { name: 'Trade', exact: true }).click();
@@ -108,6 +111,7 @@ test.describe('trading journey', () => {
         .first(),
     ).toBeVisible();
     await screenshot(page, 'trading-journey-03-bought');
+    await checkAccessibility(page, 'trading-journey-03-bought');
     await expect(page.locator('.zl-sim-ad')).toHaveCount(0);
     await complete.getByRole('button', { name: 'OK' }).click();
     await expect(page.locator('.zl-sim-ad')).toBeVisible();
@@ -117,6 +121,7 @@ test.describe('trading journey', () => {
     await expect(page.locator('.zl-sim-ad')).toBeVisible();
     await expect(topOverlay(page).getByTestId('trade-ticket')).toHaveCount(1);
     await screenshot(page, 'trading-journey-03b-interstitial');
+    await checkAccessibility(page, 'trading-journey-03b-interstitial');
     expect(await closeInterstitial(page)).toBe(true);
     await expect(page.locator('.zl-overlay')).toHaveCount(0);
     await expect(detail.getByTestId('holding-card')).toBeVisible();
@@ -132,6 +137,7 @@ test.describe('trading journey', () => {
       userStock: { price: number; changePrice: number; stockCount: number };
     }[];
     await screenshot(page, 'trading-journey-04-home');
+    await checkAccessibility(page, 'trading-journey-04-home');
     expect(money(await row.getByTestId('row-current').textContent())).toBeCloseTo(
       stock.userStock.price + stock.userStock.changePrice,
       1,
@@ -176,6 +182,7 @@ test.describe('trading journey', () => {
     await expect(entries.nth(0)).toHaveText(/^Sell.*Microsoft/);
     await expect(entries.nth(1)).toHaveText(/^Buy.*Microsoft/);
     await screenshot(page, 'trading-journey-05-history');
+    await checkAccessibility(page, 'trading-journey-05-history');
     // A trade's detail: the units and the price of one share beside the total.
     await entries.nth(1).click();
     const tradeDetail = topOverlay(page).getByTestId('trade-detail');
@@ -184,5 +191,6 @@ test.describe('trading journey', () => {
     await expect(tradeDetail).toContainText(/Shares\d+\.\d+/);
     await expect(tradeDetail).toContainText(/Price per share\$\d/);
     await screenshot(page, 'trading-journey-06-trade-detail');
+    await checkAccessibility(page, 'trading-journey-06-trade-detail');
   });
 });

@@ -78,7 +78,7 @@ tour('season', list, async ({ page, server, variant, t, shot }) => {
   await shot('08-profile');
   for (let i = 0; i < 3; i += 1) await back(page);
 
-  await visiblePage(page).getByRole('button', { name: player, exact: true }).click();
+  await visiblePage(page).getByRole('heading', { name: player }).getByRole('button').click();
   await expect(visiblePage(page).getByRole('button', { name: t('editProfile') })).toBeVisible();
   await shot('09-own-profile');
   await visiblePage(page)

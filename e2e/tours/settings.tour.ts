@@ -42,7 +42,7 @@ tour(
     await visiblePage(page)
       .getByRole('button', { name: t('theme') })
       .click();
-    await expect(visiblePage(page).getByRole('button', { name: t('lightTheme') })).toBeVisible();
+    await expect(visiblePage(page).getByRole('radio', { name: t('lightTheme') })).toBeVisible();
     await shot('02-theme');
     await page.goBack();
 

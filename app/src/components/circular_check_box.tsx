@@ -11,7 +11,10 @@ export interface CircularCheckBoxProps {
   label?: string;
 }
 
-/** A round check box; it does not change its own value, the caller redraws it. */
+/**
+ * A round check box; it does not change its own value, the caller redraws it. Without `onTap`
+ * it is only the drawn mark, for a control around it that holds the state (a selectable card).
+ */
 export function CircularCheckBox({
   value,
   onTap,
@@ -21,14 +24,14 @@ export function CircularCheckBox({
 }: CircularCheckBoxProps) {
   const size = iconSize + 8;
   const markColor = value ? '#fff' : argb(0xff9e9e9e, 150 / 255);
+  const Control = onTap ? 'button' : 'span';
+  const control = onTap
+    ? { type: 'button' as const, role: 'checkbox', 'aria-checked': value, 'aria-label': label, onClick: onTap }
+    : { 'aria-hidden': true, 'data-checked': value };
   return (
-    <button
-      type="button"
-      role="checkbox"
-      aria-checked={value}
-      aria-label={label}
+    <Control
+      {...control}
       className="zl-button"
-      onClick={onTap}
       style={{
         width: size,
         height: size,
@@ -53,6 +56,6 @@ export function CircularCheckBox({
           strokeLinejoin="round"
         />
       </svg>
-    </button>
+    </Control>
   );
 }

@@ -36,7 +36,6 @@ export function CustomCircleAvatar({
         background: '#fff',
         border,
         boxSizing: 'border-box',
-        overflow: 'hidden',
         display: 'inline-block',
         flexShrink: 0,
       }}

@@ -38,7 +38,10 @@ export function CustomTextField({
     width: '100%',
     color: CustomColor.themeReverseColor(theme),
     lineHeight: '24px',
-    '--zl-placeholder-color': (hintStyle?.color as string | undefined) ?? '#9e9e9e',
+    // The field itself fills the box, so a tap anywhere in it lands on the field.
+    padding: '10px 14px',
+    boxSizing: 'border-box',
+    '--zl-placeholder-color': (hintStyle?.color as string | undefined) ?? 'var(--zl-ink-9e9e9e, #9e9e9e)',
     ...textStyle,
   } as CSSProperties;
   const common = {
@@ -60,7 +63,6 @@ export function CustomTextField({
       style={{
         border: `1px solid rgba(${reverse}, ${focused ? 0.3 : 0.1})`,
         borderRadius: 10,
-        padding: '10px 14px',
         boxSizing: 'border-box',
         width: '100%',
       }}
@@ -74,7 +76,7 @@ export function CustomTextField({
           enterKeyHint="enter"
           inputMode="text"
           onChange={(e) => change(e.target.value)}
-          style={{ ...fieldStyle, height: lines * 24, display: 'block' }}
+          style={{ ...fieldStyle, height: lines * 24 + 20, display: 'block' }}
         />
       )}
     </div>

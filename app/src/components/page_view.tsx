@@ -32,6 +32,8 @@ export interface PageViewProps {
   onPageChanged?: (index: number) => void;
   style?: CSSProperties;
   className?: string;
+  /** Names the pager as a region the keyboard can reach and scroll (for pages with nothing focusable). */
+  label?: string;
 }
 
 /** The page nearest to a scroll offset. */
@@ -46,7 +48,7 @@ export function pageAt(scrollLeft: number, pageWidth: number, count: number): nu
  * the paging feel of `CustomPageViewScrollPhysics`.
  */
 export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageView(
-  { pages, initialPage = 0, onPageChanged, style, className },
+  { pages, initialPage = 0, onPageChanged, style, className, label },
   ref,
 ) {
   const element = useRef<HTMLDivElement>(null);
@@ -129,7 +131,13 @@ export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageV
   };
 
   return (
-    <div ref={element} className={`zl-pager${className ? ` ${className}` : ''}`} style={style} onScroll={onScroll}>
+    <div
+      ref={element}
+      className={`zl-pager${className ? ` ${className}` : ''}`}
+      style={style}
+      onScroll={onScroll}
+      {...(label ? { role: 'region', 'aria-label': label, tabIndex: 0 } : {})}
+    >
       {pages.map((page, i) => (
         <div className="zl-pager-page" key={i} aria-roledescription="page">
           {page}

@@ -325,6 +325,7 @@ export function GalleryRoute() {
           <div style={{ ...row(8, false), marginBottom: 8 }}>
             <CircularCheckBox
               value={loading}
+              label="Loading"
               onTap={() => setLoading((l) => !l)}
               checkedColor={CustomColor.themePrimaryColor(theme)}
             />

@@ -111,6 +111,9 @@ export function RewardListScaffold({
   return (
     <TradingScaffold state={state} title={title}>
       <div
+        role="region"
+        aria-label={title}
+        tabIndex={0}
         style={{
           flex: 1,
           overflowY: 'auto',

@@ -1,3 +1,4 @@
+import { alertTextColor } from '../../theme/change_colors';
 import type { ReactNode } from 'react';
 import { BaseRouteState, useRouteState } from '../../base_route';
 import { CustomColor, textStyle } from '../../base_route_theme_extension';
@@ -66,7 +67,7 @@ class DialogDemoRouteState extends BaseRouteState {
             key={value}
             type="button"
             onClick={() => close(value)}
-            style={textStyle('regular', 16, value === 'leave' ? '#f34651' : CustomColor.themeReverseColor(this), {
+            style={textStyle('regular', 16, value === 'leave' ? alertTextColor : CustomColor.themeReverseColor(this), {
               display: 'block',
               width: 'calc(100% - 32px)',
               margin: '0 16px 8px',

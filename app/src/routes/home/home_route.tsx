@@ -350,7 +350,8 @@ export function HomeRoute() {
         <div
           key={i}
           className="zl-home-page"
-          aria-hidden={state.page !== i || undefined}
+          // The page swiped aside is out of reach of the keyboard and screen readers too.
+          {...(state.page !== i ? { inert: '', 'aria-hidden': true } : {})}
           style={{ height: '100%', position: 'relative', display: 'flex', flexDirection: 'column' }}
         >
           {page}

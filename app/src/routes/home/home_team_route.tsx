@@ -170,7 +170,6 @@ function ClubHeader({ state, team }: { state: HomeTeamRouteState; team: TeamMode
       <button
         type="button"
         className="zl-button zl-button-bare"
-        aria-label={`${state.tr('club')}: ${team.name ?? ''}`}
         onClick={() => void state.navigator.pushRoute(<TeamProfileRoute teamId={team.id ?? ''} />)}
         style={{
           display: 'flex',
@@ -186,6 +185,8 @@ function ClubHeader({ state, team }: { state: HomeTeamRouteState; team: TeamMode
         }}
       >
         <CustomCircleAvatar photo={teamPhoto(team)} size={45} />
+        {/* Named by what it shows, after the word "Club" for screen readers. */}
+        <span className="zl-visually-hidden">{`${state.tr('club')}: `}</span>
         <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
           <span className="zl-ellipsis" style={textStyle('bold', 18, undefined, { minWidth: 0 })}>
             {team.name}
@@ -208,7 +209,7 @@ function ClubHeader({ state, team }: { state: HomeTeamRouteState; team: TeamMode
           ) : null}
         </span>
       </button>
-      <Shimmer enabled={canAttend} style={{ borderRadius: 18, flexShrink: 0, display: 'inline-flex' }}>
+      <Shimmer enabled={canAttend} style={{ borderRadius: 22, flexShrink: 0, display: 'inline-flex' }}>
         <button
           type="button"
           className="zl-button"
@@ -219,9 +220,9 @@ function ClubHeader({ state, team }: { state: HomeTeamRouteState; team: TeamMode
             14,
             canAttend ? CustomColor.themeRegularColor(state) : CustomColor.themeReverseColor(state),
             {
-              height: 36,
-              padding: '0 14px',
-              borderRadius: 18,
+              height: 44,
+              padding: '0 16px',
+              borderRadius: 22,
               whiteSpace: 'nowrap',
               // Open: filled in the text colour of the theme (black on light pages, white on dark).
               border: `1px solid ${canAttend ? CustomColor.themeReverseColor(state) : CustomColor.themeGreyColor(state)}`,
@@ -481,7 +482,7 @@ function ComposerField({ state }: { state: HomeTeamRouteState }) {
     const node = field.current;
     if (!node) return;
     node.style.height = 'auto';
-    node.style.height = `${Math.min(node.scrollHeight, MAX_COMPOSER_LINES * COMPOSER_LINE + 16)}px`;
+    node.style.height = `${Math.min(node.scrollHeight, MAX_COMPOSER_LINES * COMPOSER_LINE + 22)}px`;
   }, [text]);
   return (
     <textarea
@@ -503,13 +504,14 @@ function ComposerField({ state }: { state: HomeTeamRouteState }) {
           resize: 'none',
           border: 0,
           outline: 'none',
-          borderRadius: 20,
-          padding: '8px 14px',
+          borderRadius: 22,
+          // One line stands 44 high, a finger's width.
+          padding: '11px 14px',
           background: argb(0xffeeeeee),
           boxSizing: 'border-box',
           display: 'block',
           overflowY: 'auto',
-          '--zl-placeholder-color': argb(0xff9e9e9e),
+          '--zl-placeholder-color': argb(0xff6e6e6e),
         } as React.CSSProperties
       }
     />

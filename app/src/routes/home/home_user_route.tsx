@@ -272,40 +272,42 @@ export function HomeUserRoute({ onPressedNext }: { onPressedNext: () => void }) 
   return (
     <>
       <header style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '12px 16px 8px' }}>
-        <button
-          type="button"
-          aria-label={user.name}
-          onClick={state.onPressedProfile}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 12,
-            flex: 1,
-            minWidth: 0,
-            background: 'none',
-            border: 0,
-            padding: 0,
-            textAlign: 'left',
-            color: 'inherit',
-          }}
-        >
-          <CustomCircleAvatar photo={photo} size={44} />
-          <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-            <span
-              style={textStyle('bold', 16, undefined, {
-                ...oneLineText,
-              })}
-            >
-              {user.name}
-            </span>
-            <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-              <img src="/assets/images/icon_fire.png" width={16} height={16} alt="" />
-              <span style={textStyle('bold', 14, CustomColor.themeSecondaryColor(state))}>
-                {FormatClient.instance.formattedNumber(user.spark ?? 0)}
+        {/* The player's name heads the page; it is also the door to the profile. */}
+        <h1 style={{ display: 'flex', flex: 1, minWidth: 0, margin: 0, fontSize: 'inherit', fontWeight: 'inherit' }}>
+          <button
+            type="button"
+            onClick={state.onPressedProfile}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 12,
+              flex: 1,
+              minWidth: 0,
+              background: 'none',
+              border: 0,
+              padding: 0,
+              textAlign: 'left',
+              color: 'inherit',
+            }}
+          >
+            <CustomCircleAvatar photo={photo} size={44} />
+            <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+              <span
+                style={textStyle('bold', 16, undefined, {
+                  ...oneLineText,
+                })}
+              >
+                {user.name}
+              </span>
+              <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+                <img src="/assets/images/icon_fire.png" width={16} height={16} alt="" />
+                <span style={textStyle('bold', 14, CustomColor.themeSecondaryColor(state))}>
+                  {FormatClient.instance.formattedNumber(user.spark ?? 0)}
+                </span>
               </span>
             </span>
-          </span>
-        </button>
+          </button>
+        </h1>
         <button
           type="button"
           aria-label={state.tr('store')}
@@ -342,7 +344,9 @@ export function HomeUserRoute({ onPressedNext }: { onPressedNext: () => void }) 
           />
         </div>
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', margin: '22px 0 4px' }}>
-          <span style={textStyle('bold', 18, CustomColor.themePrimaryColor(state))}>{state.tr('myStocks')}</span>
+          <h2 style={textStyle('bold', 18, CustomColor.themePrimaryColor(state), { margin: 0 })}>
+            {state.tr('myStocks')}
+          </h2>
           <span data-testid="stock-count" style={textStyle('medium', 14, CustomColor.themeGreyColor(state))}>
             {`${stocks?.length ?? 0} / ${(user as { stockCountLimit?: number }).stockCountLimit ?? 0}`}
           </span>

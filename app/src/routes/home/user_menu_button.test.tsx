@@ -119,6 +119,6 @@ describe('player menu content', () => {
     expect(screen.getByTestId('menu-rank').textContent).toBe('1,234');
     expect(screen.getByTestId('menu-score').textContent).toBe('56,789');
     const dot = screen.getByTestId('red-dot');
-    expect(dot.closest('[aria-label]')?.getAttribute('aria-label')).toBe('achievement');
+    expect(dot.closest('[role="button"]')?.textContent).toBe('achievement');
   });
 });

@@ -127,7 +127,6 @@ function MenuRow({
   return (
     <div
       {...pressProps(onPressed)}
-      aria-label={label}
       style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '16px 18px' }}
     >
       <span style={textStyle('medium', 16)}>{label}</span>
@@ -159,9 +158,9 @@ export function UserMenu({ state, close }: { state: UserMenuButtonState; close: 
     <div data-testid="user-menu">
       <div
         {...pressProps(() => state.open(close, () => <RankingRoute />))}
-        aria-label={state.tr('ranking')}
         style={{ ...cardStyle(state), display: 'flex', alignItems: 'center', padding: '16px 8px' }}
       >
+        <span className="zl-visually-hidden">{state.tr('ranking')}</span>
         {half(
           state.buildGradeIcon(user?.grade ?? 0, 16),
           FormatClient.instance.formattedNumber(user?.score ?? 0),

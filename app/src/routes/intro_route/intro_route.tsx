@@ -146,6 +146,7 @@ export function IntroRoute() {
               state.pager = handle;
             }}
             className="zl-intro-pager"
+            label={state.tr('introduction')}
             style={{ height: '100%', overscrollBehaviorX: 'none' }}
             onPageChanged={(i) => state.onPageChanged(i)}
             pages={Array.from({ length: INTRO_PAGE_COUNT }, (_, i) => (

@@ -50,7 +50,6 @@ function RankingRow({ state, user }: { state: RankingRouteState; user: UserModel
       ref={ref}
       {...pressProps(() => state.openProfile(user))}
       data-testid="ranking-row"
-      aria-label={`${rankText(user.rank)}. ${user.name ?? ''}`}
       aria-current={own ? 'true' : undefined}
       style={{
         display: 'flex',
@@ -88,7 +87,9 @@ function RankingRow({ state, user }: { state: RankingRouteState; user: UserModel
         </span>
       </span>
       <span style={{ display: 'flex', flexDirection: 'column', gap: 2, flex: 1, minWidth: 0 }}>
-        <span style={textStyle('medium', 14, undefined, oneLine)}>{user.name}</span>
+        <span data-testid="ranking-name" style={textStyle('medium', 14, undefined, oneLine)}>
+          {user.name}
+        </span>
         <span style={textStyle('regular', 12, CustomColor.themeGreyColor(state), oneLine)}>
           {clubLine(user, (k) => state.tr(k))}
         </span>

@@ -49,6 +49,9 @@ function Table({ state, title, children }: { state: BaseRouteState; title: strin
   return (
     <TradingScaffold state={state} title={title}>
       <div
+        role="region"
+        aria-label={title}
+        tabIndex={0}
         style={{
           flex: 1,
           overflowY: 'auto',

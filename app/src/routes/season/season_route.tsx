@@ -220,7 +220,6 @@ function Podium({ state, users }: { state: SeasonRouteState; users: UserModel[] 
           <button
             type="button"
             key={`${index}_${user.id}`}
-            aria-label={user.name}
             onClick={() => void state.navigator.pushRoute(<UserProfileRoute userId={user.id ?? ''} />)}
             style={{
               display: 'flex',

@@ -42,10 +42,12 @@ function ThemeCard({ state, dark }: { state: ThemeSettingRouteState; dark: boole
   return (
     <div
       {...pressProps(() => state.onPressedTheme(dark))}
-      aria-label={name}
+      role="radio"
+      aria-checked={state.isSelected(dark)}
       style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, cursor: 'pointer' }}
     >
       <div
+        aria-hidden
         className={dark ? 'zl-theme-dark' : 'zl-theme-light'}
         style={{
           width: '100%',
@@ -89,7 +91,7 @@ export function ThemeSettingRoute() {
   const state = useRouteState(() => new ThemeSettingRouteState());
   return (
     <TradingScaffold state={state} title={state.tr('theme')}>
-      <div style={{ display: 'flex', gap: 16, padding: '24px 20px' }}>
+      <div role="radiogroup" aria-label={state.tr('theme')} style={{ display: 'flex', gap: 16, padding: '24px 20px' }}>
         <ThemeCard state={state} dark={false} />
         <ThemeCard state={state} dark />
       </div>

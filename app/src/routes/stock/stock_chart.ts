@@ -47,3 +47,65 @@ export function mainData(points: readonly ChartModel[]): ChartLine {
 export function lineColorCss(line: ChartLine, theme: ThemeSource): string {
   return line.tone === undefined ? CustomColor.themeReverseColor(theme) : resolvedColor(changeFillColor(line.tone)!);
 }
+
+/** What a range's points come to: the first and last priced points, the highest and lowest, and the change between the ends. */
+export interface ChartSummary {
+  first: ChartModel;
+  last: ChartModel;
+  high: ChartModel;
+  low: ChartModel;
+  /** The last price less the first. */
+  change: number;
+  /** The change in per cent of the first price (0 when that is 0). */
+  changeRate: number;
+}
+
+/** The summary of a range's points, or none when no point has a price. The earliest of equal extremes counts. */
+export function chartSummary(points: readonly ChartModel[]): ChartSummary | undefined {
+  const priced = points.filter((p) => p.value !== undefined && p.value !== null);
+  if (priced.length === 0) return undefined;
+  const first = priced[0];
+  const last = priced[priced.length - 1];
+  let high = first;
+  let low = first;
+  for (const p of priced) {
+    if (p.value! > high.value!) high = p;
+    if (p.value! < low.value!) low = p;
+  }
+  const change = last.value! - first.value!;
+  return { first, last, high, low, change, changeRate: first.value === 0 ? 0 : (change / first.value!) * 100 };
+}
+
+/**
+ * The read-out point after a key on the focused chart: the arrows step one priced point back or
+ * on (from nothing: the last point), Home and End go to the ends, Escape lets go. `undefined`
+ * when the key does nothing here (the page keeps it).
+ */
+export function spotAfterKey(
+  line: ChartLine,
+  current: TouchedSpot | undefined,
+  key: string,
+): { spot: TouchedSpot | undefined } | undefined {
+  const count = line.spots.length;
+  if (count === 0) return undefined;
+  const at = (index: number): TouchedSpot => {
+    const i = Math.min(count - 1, Math.max(0, index));
+    return { x: line.spots[i].x, index: i };
+  };
+  switch (key) {
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return { spot: at(current ? current.index - 1 : count - 1) };
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return { spot: at(current ? current.index + 1 : count - 1) };
+    case 'Home':
+      return { spot: at(0) };
+    case 'End':
+      return { spot: at(count - 1) };
+    case 'Escape':
+      return current ? { spot: undefined } : undefined;
+    default:
+      return undefined;
+  }
+}

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StockDetailRouteState } from './stock_detail_route_state';
-import { chartRangeLabel, mainData } from './stock_chart';
+import { chartRangeLabel, chartSummary, mainData, spotAfterKey } from './stock_chart';
+import { FormatClient } from '../../toolbox/format_client';
 import { ChartModel } from '../../models/chart_model';
 import { cardText, formattedValue, summaryCards } from './stock_figures';
 import { JsonNumber } from '../../models/json_value';
@@ -240,6 +241,89 @@ describe('price chart', () => {
     expect(state.touchedPoint?.value).toBe(7);
     state.onTouchChart(undefined);
     expect(state.touchedPoint).toBeUndefined();
+    state.dispose();
+  });
+
+  it.each([
+    [
+      'a fall with the high before the low',
+      [10, 12, null, 8, 9],
+      { first: 0, last: 4, high: 1, low: 3, change: -1, rate: -10 },
+    ],
+    ['a flat line: the earliest extremes count', [5, 5, 5], { first: 0, last: 2, high: 0, low: 0, change: 0, rate: 0 }],
+    ['a rise from 0', [null, 0, 4], { first: 1, last: 2, high: 2, low: 1, change: 4, rate: 0 }],
+  ])('the summary of %s', (_name, values, want) => {
+    const list = points(values);
+    const summary = chartSummary(list)!;
+    expect([summary.first, summary.last, summary.high, summary.low]).toEqual(
+      [want.first, want.last, want.high, want.low].map((i) => list[i]),
+    );
+    expect(summary.change).toBe(want.change);
+    expect(summary.changeRate).toBeCloseTo(want.rate);
+  });
+
+  it('has no summary without a priced point', () => {
+    expect(chartSummary(points([null, null]))).toBeUndefined();
+    expect(chartSummary([])).toBeUndefined();
+  });
+
+  it.each([
+    ['the first arrow starts at the newest point', undefined, 'ArrowLeft', 2],
+    ['left steps back', 2, 'ArrowLeft', 1],
+    ['left stops at the first point', 0, 'ArrowLeft', 0],
+    ['right steps on', 0, 'ArrowRight', 1],
+    ['right stops at the last point', 2, 'ArrowRight', 2],
+    ['Home goes to the first point', 2, 'Home', 0],
+    ['End goes to the last point', 0, 'End', 2],
+    ['Escape lets go', 1, 'Escape', undefined],
+  ])('keys on the chart: %s', (_name, from, key, to) => {
+    const line = mainData(points([5, null, 7, 6]));
+    const current = from === undefined ? undefined : { x: line.spots[from].x, index: from };
+    const next = spotAfterKey(line, current, key);
+    expect(next?.spot).toEqual(to === undefined ? undefined : { x: line.spots[to].x, index: to });
+  });
+
+  it('leaves other keys, and every key on an empty chart, to the page', () => {
+    expect(spotAfterKey(mainData(points([5, 6])), undefined, 'Tab')).toBeUndefined();
+    expect(spotAfterKey(mainData(points([5, 6])), undefined, 'Escape')).toBeUndefined();
+    expect(spotAfterKey(mainData(points([null])), undefined, 'ArrowLeft')).toBeUndefined();
+  });
+
+  it('reads the range in words, moves the read-out by key and speaks each point', async () => {
+    const { state } = await openDetail({
+      answers: {
+        selectStockChart: [
+          { key: Date.UTC(2026, 0, 5, 14, 30), value: 100 },
+          { key: Date.UTC(2026, 0, 5, 15, 0), value: 120 },
+          { key: Date.UTC(2026, 0, 5, 15, 30), value: 90 },
+        ],
+      },
+    });
+    const args = vi.mocked(state.tr).mock.calls;
+    expect(state.chartSummaryText).toBe('chartSummary');
+    const format = FormatClient.instance;
+    const time = (ms: number) => format.formattedDateTime(new Date(ms));
+    const digits = state.stock?.fractionDigits;
+    expect(args.find((c) => c[0] === 'chartSummary')?.[1]).toEqual({
+      price: format.formattedCurrency(90, digits),
+      change: format.formattedCurrencyWithChange(-10, digits),
+      rate: format.formattedPercentWithChange(-10),
+      range: 'chartRange1d',
+      high: format.formattedCurrency(120, digits),
+      highTime: time(Date.UTC(2026, 0, 5, 15, 0)),
+      low: format.formattedCurrency(90, digits),
+      lowTime: time(Date.UTC(2026, 0, 5, 15, 30)),
+    });
+    expect(state.readoutText).toBeUndefined();
+    expect(state.onChartKey('ArrowLeft')).toBe(true);
+    expect(state.readoutText).toBe(`${time(Date.UTC(2026, 0, 5, 15, 30))}, ${format.formattedCurrency(90, digits)}`);
+    expect(state.onChartKey('Home')).toBe(true);
+    expect(state.touchedPoint?.value).toBe(100);
+    expect(state.onChartKey('a')).toBe(false);
+    expect(state.onChartKey('Escape')).toBe(true);
+    expect(state.touchedPoint).toBeUndefined();
+    state.onToggleChartTable();
+    expect(state.chartTableShown).toBe(true);
     state.dispose();
   });
 

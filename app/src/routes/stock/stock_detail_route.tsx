@@ -251,6 +251,7 @@ export function FigureTabs({ state, stock }: { state: StockDetailRouteState; sto
               whiteSpace: 'nowrap',
               background: 'none',
               border: 0,
+              minHeight: 44,
               padding: '10px 10px 8px',
               borderBottom: `2px solid ${i === index ? primary : 'transparent'}`,
             }}

@@ -4,7 +4,8 @@ import type { UserProvider } from '../../providers/user_provider';
 import { VibrateClient } from '../../toolbox/vibrate_client';
 import { ChartModel } from '../../models/chart_model';
 import { StockModel } from '../../models/stock_model';
-import type { TouchedSpot } from './stock_chart';
+import { FormatClient } from '../../toolbox/format_client';
+import { chartSummary, mainData, spotAfterKey, type TouchedSpot } from './stock_chart';
 import { StockTradeRoute } from './stock_trade_route';
 import { readList, readObject, type TradingApi } from './trading_api';
 
@@ -39,6 +40,8 @@ export class StockDetailRouteState extends BaseRouteState {
   selectedRange = '1d';
   readonly charts = new Map<string, ChartModel[]>();
   touchedSpot: TouchedSpot | undefined;
+  /** Whether the chart's points show as a table under it. */
+  chartTableShown = false;
   summary: TabReply = { state: 'pending' };
   financial: TabReply = { state: 'pending' };
   fundamental: TabReply = { state: 'pending' };
@@ -284,6 +287,54 @@ export class StockDetailRouteState extends BaseRouteState {
     this.touchedSpot = spot;
     this.notify();
   };
+
+  /** A key on the focused chart: the arrows, Home and End move the read-out, Escape ends it. Whether the key was used. */
+  onChartKey = (key: string): boolean => {
+    const points = this.charts.get(this.selectedRange);
+    if (!points) return false;
+    const next = spotAfterKey(mainData(points), this.touchedSpot, key);
+    if (!next) return false;
+    this.touchedSpot = next.spot;
+    this.notify();
+    return true;
+  };
+
+  onToggleChartTable = (): void => {
+    this.chartTableShown = !this.chartTableShown;
+    this.notify();
+  };
+
+  /** The read-out in words, as the live region speaks it: the time, then the price. */
+  get readoutText(): string | undefined {
+    const point = this.touchedPoint;
+    if (!point || point.value === undefined || point.value === null) return undefined;
+    const format = FormatClient.instance;
+    return `${format.formattedDateTime(new Date(point.key ?? 0))}, ${format.formattedCurrency(point.value, this.stock?.fractionDigits)}`;
+  }
+
+  /**
+   * The chosen range in words: the last price, the change over the range, the high and the low
+   * with their times. None while the range loads or has no price.
+   */
+  get chartSummaryText(): string | undefined {
+    const points = this.charts.get(this.selectedRange);
+    const summary = points ? chartSummary(points) : undefined;
+    if (!summary) return undefined;
+    const format = FormatClient.instance;
+    const digits = this.stock?.fractionDigits;
+    const money = (value: number | undefined) => format.formattedCurrency(value ?? 0, digits);
+    const time = (point: { key?: number }) => format.formattedDateTime(new Date(point.key ?? 0));
+    return this.tr('chartSummary', {
+      price: money(summary.last.value),
+      change: format.formattedCurrencyWithChange(summary.change, digits),
+      rate: format.formattedPercentWithChange(summary.changeRate),
+      range: this.tr(`chartRange${this.selectedRange}`),
+      high: money(summary.high.value),
+      highTime: time(summary.high),
+      low: money(summary.low.value),
+      lowTime: time(summary.low),
+    });
+  }
 
   /** The point the read-out shows: the one at the touched position. */
   get touchedPoint(): ChartModel | undefined {

@@ -139,7 +139,7 @@ export default function LineChartView({ state, line }: { state: StockDetailRoute
       onPointerCancel={() => state.onTouchChart(undefined)}
       onPointerLeave={() => state.onTouchChart(undefined)}
     >
-      <canvas ref={canvas} role="img" aria-label={state.tr('chart')} />
+      <canvas ref={canvas} aria-hidden />
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { BaseRouteState, useRouteState } from '../../base_route';
-import { argb, CustomColor, textStyle } from '../../base_route_theme_extension';
+import { useId } from 'react';
+import { CustomColor, textColorOf, textStyle } from '../../base_route_theme_extension';
 import { CountryPicker, type CountryChoice } from '../../components/country_picker';
 import { CustomCircleAvatar } from '../../components/custom_circle_avatar';
 import { CustomTextField } from '../../components/custom_text_field';
@@ -135,9 +136,12 @@ export class TeamProfileEditorRouteState extends BaseRouteState {
   }
 }
 
-function FieldLabel({ state, text }: { state: TeamProfileEditorRouteState; text: string }) {
+function FieldLabel({ state, text, id }: { state: TeamProfileEditorRouteState; text: string; id?: string }) {
   return (
-    <span style={textStyle('bold', 12, CustomColor.themePrimaryColor(state), { display: 'block', marginBottom: 6 })}>
+    <span
+      id={id}
+      style={textStyle('bold', 12, CustomColor.themePrimaryColor(state), { display: 'block', marginBottom: 6 })}
+    >
       {text}
     </span>
   );
@@ -146,7 +150,8 @@ function FieldLabel({ state, text }: { state: TeamProfileEditorRouteState; text:
 export function TeamProfileEditorRoute({ isEdit }: { isEdit: boolean }) {
   const state = useRouteState(() => new TeamProfileEditorRouteState(isEdit));
   const grey = CustomColor.themeGreyColor(state);
-  const hint = { color: argb(0xff9e9e9e) };
+  const hint = { color: textColorOf(0xff9e9e9e) };
+  const ids = useId();
   return (
     <TeamScaffold
       title={state.tr(isEdit ? 'editClub' : 'createClub')}
@@ -195,10 +200,11 @@ export function TeamProfileEditorRoute({ isEdit }: { isEdit: boolean }) {
           />
         </label>
         <div>
-          <FieldLabel state={state} text={state.tr('country')} />
+          <FieldLabel state={state} text={state.tr('country')} id={`${ids}-country`} />
           <button
             type="button"
-            aria-label={state.tr('country')}
+            id={`${ids}-country-value`}
+            aria-labelledby={`${ids}-country ${ids}-country-value`}
             onClick={() => void state.onPressedCountry()}
             style={{
               display: 'flex',
@@ -216,7 +222,7 @@ export function TeamProfileEditorRoute({ isEdit }: { isEdit: boolean }) {
           >
             <span
               className="zl-ellipsis"
-              style={textStyle('regular', 16, state.country ? undefined : argb(0xff9e9e9e), {
+              style={textStyle('regular', 16, state.country ? undefined : textColorOf(0xff9e9e9e), {
                 flex: 1,
                 minWidth: 0,
                 lineHeight: '24px',

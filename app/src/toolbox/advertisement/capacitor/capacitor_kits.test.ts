@@ -68,7 +68,7 @@ class FakeAdmobPlugin {
   } as unknown as AdmobPluginPort;
 }
 
-async function phone(options: { os?: 'android' | 'ios'; networks?: string[] } = {}) {
+async function phone(options: { os?: 'android' | 'ios'; networks?: string[]; player?: { id?: string } } = {}) {
   const { platform, fake } = createFakePlatform({ os: options.os ?? 'android' });
   setPlatform(platform);
   PropertyClient.resetForTest();
@@ -77,7 +77,11 @@ async function phone(options: { os?: 'android' | 'ios'; networks?: string[] } = 
   const plugin = new FakeAdmobPlugin();
   const logs: string[] = [];
   const log = (line: string) => logs.push(line);
-  const kits = createCapacitorKits({ os: options.os ?? 'android', log }, plugin.port);
+  const player = options.player;
+  const kits = createCapacitorKits(
+    { os: options.os ?? 'android', log, rewardUserId: player && (() => player.id) },
+    plugin.port,
+  );
   const client = new AdvertisementClient({ kits, log });
   await client.admobClient.started;
   await settle();
@@ -124,6 +128,29 @@ describe('AdMob on phones through the community plugin', () => {
     expect(await outcome(result)).toBe(true);
     expect(fake.systemBarsVisible).toBe(true);
     expect(plugin.called('prepareRewardVideoAd')).toHaveLength(2);
+  });
+
+  it('names the signed-in player to the network for its signed reward callback, also for an ad loaded before sign-in', async () => {
+    const player: { id?: string } = {};
+    const { plugin, client } = await phone({ player });
+    expect(plugin.called('prepareRewardVideoAd')[0].options).not.toHaveProperty('ssv');
+    player.id = 'player-7';
+    const result = client.showRewardedVideo();
+    await settle();
+    // Prepared again for the player before it shows, so the callback names who earned it.
+    const prepared = plugin.called('prepareRewardVideoAd');
+    expect(prepared).toHaveLength(2);
+    expect(prepared[1].options).toMatchObject({ ssv: { userId: 'player-7' } });
+    expect(plugin.called('showRewardVideoAd')).toHaveLength(1);
+    plugin.emit('onRewardedVideoAdReward', { type: 'coins', amount: 1 });
+    plugin.emit('onRewardedVideoAdDismissed');
+    expect(await outcome(result)).toBe(true);
+    // The next ad is loaded for the same player and shows without another prepare.
+    expect(plugin.called('prepareRewardVideoAd')[2].options).toMatchObject({ ssv: { userId: 'player-7' } });
+    void client.showRewardedVideo();
+    await settle();
+    expect(plugin.called('prepareRewardVideoAd')).toHaveLength(3);
+    expect(plugin.called('showRewardVideoAd')).toHaveLength(2);
   });
 
   it('a video closed before the reward ends with no result and no second network; a later event is not taken', async () => {

@@ -69,12 +69,17 @@ class PluginFullScreenAd implements AdmobFullScreenAd {
     readonly kind: 'rewarded' | 'interstitial',
     readonly adUnitId: string,
     private readonly kit: CommunityAdmobKit,
+    /** The player the network's reward callback names (rewarded ads only). */
+    readonly preparedFor?: string,
   ) {}
 
   show(onUserEarnedReward?: () => void): void {
     this.onUserEarnedReward = onUserEarnedReward;
     this.kit.showing[this.kind] = this;
-    const shown = this.kind === 'rewarded' ? this.kit.plugin.showRewardVideoAd() : this.kit.plugin.showInterstitial();
+    const shown =
+      this.kind === 'rewarded'
+        ? this.kit.prepareRewardedFor(this).then(() => this.kit.plugin.showRewardVideoAd())
+        : this.kit.plugin.showInterstitial();
     shown.then(
       () => undefined,
       (error: unknown) => this.failedToShow(error),
@@ -219,6 +224,11 @@ class PluginBanner implements AdmobNativeAd {
 export interface CommunityAdmobKitOptions {
   os: OperatingSystem;
   log: (line: string) => void;
+  /**
+   * The signed-in player's id, which a rewarded ad hands to the network for its signed reward
+   * callback to the game server (server-side verification); nothing while nobody is signed in.
+   */
+  rewardUserId?: () => string | undefined;
 }
 
 /** The AdMob kit over the community AdMob plugin. */
@@ -262,10 +272,29 @@ class CommunityAdmobKit implements AdmobKit {
 
   loadRewardedAd(adUnitId: string, _request: AdRequest, callback: AdmobLoadCallback<AdmobFullScreenAd>): void {
     // The plugin takes no keywords: the request's keywords stay unused on phones.
-    this.plugin.prepareRewardVideoAd({ adId: adUnitId, isTesting: adUnitId.startsWith(TEST_PUBLISHER) }).then(
-      () => callback.onAdLoaded(new PluginFullScreenAd('rewarded', adUnitId, this)),
+    const userId = this.options.rewardUserId?.();
+    this.prepareRewarded(adUnitId, userId).then(
+      () => callback.onAdLoaded(new PluginFullScreenAd('rewarded', adUnitId, this, userId)),
       (error: unknown) => callback.onAdFailedToLoad(errorOf(error)),
     );
+  }
+
+  /**
+   * An ad loaded before sign-in (or for another player) would be credited to nobody: it is
+   * prepared again for the player signed in now before it shows.
+   */
+  prepareRewardedFor(ad: PluginFullScreenAd): Promise<void> {
+    const userId = this.options.rewardUserId?.();
+    if (userId === undefined || userId === ad.preparedFor) return Promise.resolve();
+    return this.prepareRewarded(ad.adUnitId, userId).then(() => undefined);
+  }
+
+  private prepareRewarded(adUnitId: string, userId: string | undefined) {
+    return this.plugin.prepareRewardVideoAd({
+      adId: adUnitId,
+      isTesting: adUnitId.startsWith(TEST_PUBLISHER),
+      ...(userId === undefined ? {} : { ssv: { userId } }),
+    });
   }
 
   loadInterstitialAd(adUnitId: string, _request: AdRequest, callback: AdmobLoadCallback<AdmobFullScreenAd>): void {

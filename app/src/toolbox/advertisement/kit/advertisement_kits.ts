@@ -4,6 +4,7 @@ import type { OperatingSystem } from '../../platform/platform';
 import { createCapacitorKits } from '../capacitor/capacitor_kits';
 import { createSimulatedKits, simulatedAdSettings, simulatedAdStage } from '../simulated/simulated_kits';
 import { sendSampleReward } from '../simulated/sample_reward_callback';
+import { sessionHolders } from '../../../providers/providers_context';
 
 export type { AdvertisementKits };
 
@@ -15,7 +16,11 @@ export function defaultAdvertisementKits(options: {
   os: OperatingSystem;
   log: (line: string) => void;
 }): AdvertisementKits {
-  if (Capacitor.isNativePlatform()) return createCapacitorKits(options);
+  if (Capacitor.isNativePlatform())
+    return createCapacitorKits({
+      ...options,
+      rewardUserId: () => sessionHolders.userProvider.user.value?.id,
+    });
   return createSimulatedKits({
     settings: simulatedAdSettings,
     stage: simulatedAdStage,

@@ -76,7 +76,7 @@ export function SimulatedNativeCard({ textColor, primaryColor, onClick }: Simula
           onClick?.();
         }}
       >
-        {tr('adSampleAction')}
+        <span>{tr('adSampleAction')}</span>
       </button>
     </div>
   );
