@@ -149,8 +149,12 @@ export abstract class BaseRouteState implements ThemeSource {
   showCompleteAlert(message: string): Promise<boolean | undefined> {
     return showCompleteAlert(this, message);
   }
-  showSparkDialog(title: string, amount: number): Promise<boolean | undefined> {
-    return showSparkDialog(this, title, amount);
+  showSparkDialog(
+    title: string,
+    amount: number,
+    money?: { point: number; currencyCode?: string },
+  ): Promise<boolean | undefined> {
+    return showSparkDialog(this, title, amount, money);
   }
   showPointDialog(title: string, amount: number, options?: { currencyCode?: string }): Promise<boolean | undefined> {
     return showPointDialog(this, title, amount, options);

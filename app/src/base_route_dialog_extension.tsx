@@ -299,13 +299,28 @@ const secondaryText = 'var(--zl-secondary-text)';
 
 const rewardRow: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 };
 
-/** Announces spark received. */
-export function showSparkDialog(screen: ThemeSource, title: string, amount: number): Promise<boolean | undefined> {
+/** Announces spark received, and the money of the same reward when it has some. */
+export function showSparkDialog(
+  screen: ThemeSource,
+  title: string,
+  amount: number,
+  money?: { point: number; currencyCode?: string },
+): Promise<boolean | undefined> {
+  const currencyCode = money?.currencyCode ?? playerCurrencyCode();
   return showAlert(
     screen,
-    <div style={rewardRow}>
-      <img src="/assets/images/icon_fire.png" width={32} height={32} alt="" />
-      <span style={textStyle('bold', 28, secondaryText)}>{FormatClient.instance.formattedNumber(amount)}</span>
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+      <div style={rewardRow}>
+        <img src="/assets/images/icon_fire.png" width={32} height={32} alt="" />
+        <span style={textStyle('bold', 28, secondaryText)}>{FormatClient.instance.formattedNumber(amount)}</span>
+      </div>
+      {money && money.point > 0 ? (
+        <div style={rewardRow} data-reward-money>
+          <span style={textStyle('bold', 22, CustomColor.themePrimaryColor(screen))}>
+            + {FormatClient.instance.formattedCurrency(money.point, undefined, { currencyCode })}
+          </span>
+        </div>
+      ) : null}
     </div>,
     title,
   );

@@ -1,3 +1,4 @@
+import { withKoreanParticles } from './korean_particles';
 import i18next from 'i18next';
 import { platform } from './toolbox/platform/platform';
 import { supportedLocales, type SupportedLocale } from './locales';
@@ -114,7 +115,9 @@ export async function setLocale(locale: SupportedLocale): Promise<void> {
 
 /** The translation of a key, with named placeholders filled from `args`. */
 export function tr(key: string, args?: Record<string, string>): string {
-  return i18next.t(key, args ?? {});
+  const text = i18next.t(key, args ?? {});
+  // Korean particles follow the amount put in ("₩200,000을", "$5를").
+  return args && i18next.language?.startsWith('ko') ? withKoreanParticles(text) : text;
 }
 
 export { i18next };

@@ -13,14 +13,15 @@ const list: Variant[] = [
   { locale: 'ko-KR', colorScheme: 'dark' },
   { locale: 'hi-IN', colorScheme: 'light' },
 ];
-const names: Record<string, string> = {
-  'en-US': 'Vera Checker',
-  'ko-KR': '박검증',
-  'hi-IN': 'Asha Verma',
+/** A player per language and theme (names are unique on the server, 16 letters at most). */
+const names: Record<string, [light: string, dark: string]> = {
+  'en-US': ['Vera Light', 'Vera Dark'],
+  'ko-KR': ['박검증', '최검증'],
+  'hi-IN': ['Asha Verma', 'Ravi Verma'],
 };
 
 tour('verify', list, async ({ page, server, variant, t, shot }) => {
-  await guestToHome(page, server, `${names[variant.locale]} ${variant.colorScheme}`, variant.locale);
+  await guestToHome(page, server, names[variant.locale][variant.colorScheme === 'dark' ? 1 : 0], variant.locale);
   const menu = await openMenu(page, t('menu'));
   await menu.getByRole('button', { name: t('season'), exact: true }).click();
   const verify = visiblePage(page).getByRole('button', { name: t('seasonVerify') });

@@ -42,7 +42,14 @@ describe.skipIf(!settings)('three server processes through ordinary faults', () 
   const figures: Record<string, unknown> = {};
   let admin: pg.Pool;
 
+  /** The services, and whether the suite has stopped one that it has not started again. */
+  let control: { pg: PostgresControl; redis: RedisControl } | undefined;
+  const stopped = { pg: false, redis: false };
+
   afterAll(async () => {
+    // A run that broke off during an outage leaves the services running, as it found them.
+    if (stopped.pg) await control?.pg.start().catch(() => undefined);
+    if (stopped.redis) await control?.redis.start().catch(() => undefined);
     // Printed even when the run broke off: what was measured and found up to there.
     console.log(`fault suite figures:\n${JSON.stringify(figures, null, 2)}`);
     if (findings.length > 0) console.log(`fault suite findings:\n${findings.join('\n')}`);
@@ -71,7 +78,7 @@ describe.skipIf(!settings)('three server processes through ordinary faults', () 
   }
 
   it('serves on through every fault, losing and doubling nothing', async () => {
-    const control = { pg: new PostgresControl(settings!), redis: new RedisControl(settings!) };
+    control = { pg: new PostgresControl(settings!), redis: new RedisControl(settings!) };
     const migrated = await openGameDatabase({ databaseUrl: settings!.databaseUrl, schema });
     await migrated.close();
     // The suite's own connections, replaced when the restart cuts them.
@@ -188,6 +195,7 @@ describe.skipIf(!settings)('three server processes through ordinary faults', () 
     else findings.push('the retried order of the cut connection was never acknowledged');
 
     // 3. PostgreSQL stopped for 6 s and started again.
+    stopped.pg = true;
     await control.pg.stop();
     const downFrom = Date.now();
     const slowFailures: number[] = [];
@@ -212,6 +220,7 @@ describe.skipIf(!settings)('three server processes through ordinary faults', () 
       findings.push(`${slowFailures.length} answers during the database outage were slow or outside the envelope`);
     for (const server of processes) if (!server.running) findings.push(`${server.name} left while PostgreSQL was down`);
     await control.pg.start();
+    stopped.pg = false;
     const databaseBack = await Promise.all(
       processes.map((server, i) => recovery(() => call(server.base, 'GET', '/api/user', { as: players[i] }))),
     );
@@ -229,6 +238,7 @@ describe.skipIf(!settings)('three server processes through ordinary faults', () 
     const sortValuesBefore = maxSortValue(chatters);
     const heldOnB = () => call(b.base, 'GET', `/api/user/stock?stockId=${READ}`, { as: reader });
     await heldOnB();
+    stopped.redis = true;
     await control.redis.stop();
     const redisDownAt = Date.now();
     // Bought on A while B cannot hear of it: B's snapshot of the player is stale from here.
@@ -281,6 +291,7 @@ describe.skipIf(!settings)('three server processes through ordinary faults', () 
 
     while (Date.now() - redisDownAt < 20_000) await sleep(200);
     await control.redis.start();
+    stopped.redis = false;
     const redisBackAt = Date.now();
     const sortValuesAtBack = maxSortValue(chatters);
     figures.redisLogLinesDuringOutage = processes.map(

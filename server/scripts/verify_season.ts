@@ -50,7 +50,7 @@ const db = await openGameDatabase({
 try {
   const records = await published();
   const trades = await db.withRead((trx) => seasonTrades(trx, season));
-  const report = verifySeason(records, times, season, trades, { everyPrice: true });
+  const report = await verifySeason(records, times, season, trades, { everyPrice: true });
   for (const line of reportLines(report)) console.log(line);
   if (!report.ok) process.exitCode = 1;
 } catch (error) {

@@ -236,6 +236,34 @@ describe.each(engines)('the chat socket on %s', (engine) => {
     expect(await bossSocket.closed).toBe(4002);
   });
 
+  it('tells every socket it holds to read what it missed when the bus comes back', async () => {
+    const { boss, member, teamId } = await club();
+    const frames: Json[] = [];
+    const socket = {
+      readyState: WebSocket.OPEN,
+      bufferedAmount: 0,
+      send: (data: string | Buffer) => void frames.push(JSON.parse(String(data)) as Json),
+      close: () => undefined,
+      terminate: () => undefined,
+      ping: () => undefined,
+    };
+    let rejoined: () => void = () => undefined;
+    const bus = Object.assign(new LocalChatBus(), {
+      onRejoined(listener: () => void) {
+        rejoined = listener;
+      },
+    });
+    const service = new ChatService({
+      db: world.db,
+      clock: () => world.clock.now,
+      bus,
+      messaging: new OutboxMessaging(),
+    });
+    for (const player of [boss, member]) service.hub.add({ userId: player.id, teamId, socket, alive: true });
+    rejoined();
+    expect(frames).toEqual([{ dataModel: 'chatResync' }, { dataModel: 'chatResync' }]);
+  });
+
   it('tells the club when a member comes online and when the last socket of one goes', async () => {
     const { boss, member, teamId } = await club();
     const watcher = await connect(boss);

@@ -105,7 +105,7 @@ describe.each(engines)('the market anyone can verify on %s', (engine) => {
       'sell',
       'sell',
     ]);
-    const report = verifySeason(published, TIMES, SEASON, trades, { everyPrice: false });
+    const report = await verifySeason(published, TIMES, SEASON, trades, { everyPrice: false });
     expect(report).toMatchObject({ ok: true, commitments: { checked: SEASON + 1, matched: SEASON + 1, failed: [] } });
     expect(report.trades).toEqual({ checked: trades.length, matched: trades.length, mismatches: [] });
     // The final prices are the season's last ones, which the next season starts from.
@@ -125,9 +125,15 @@ describe.each(engines)('the market anyone can verify on %s', (engine) => {
       .set({ share_price: altered.sharePrice * 1.001 })
       .where('id', '=', altered.id)
       .execute();
-    const again = verifySeason(published, TIMES, SEASON, await world.db.withRead((trx) => seasonTrades(trx, SEASON)), {
-      everyPrice: false,
-    });
+    const again = await verifySeason(
+      published,
+      TIMES,
+      SEASON,
+      await world.db.withRead((trx) => seasonTrades(trx, SEASON)),
+      {
+        everyPrice: false,
+      },
+    );
     expect(again.ok).toBe(false);
     expect(again.trades.matched).toBe(trades.length - 1);
     expect(again.trades.mismatches).toEqual([
@@ -140,6 +146,6 @@ describe.each(engines)('the market anyone can verify on %s', (engine) => {
     ]);
     // A secret that does not hash to its commitment fails the check as well.
     const forged = published.map((r) => (r.season === SEASON ? { ...r, secret: '00'.repeat(32) } : r));
-    expect(verifySeason(forged, TIMES, SEASON, [], { everyPrice: false }).commitments.failed).toEqual([SEASON]);
+    expect((await verifySeason(forged, TIMES, SEASON, [], { everyPrice: false })).commitments.failed).toEqual([SEASON]);
   }, 60_000); // the verify page recomputes every minute of the season for every listing
 });

@@ -158,7 +158,7 @@ describe.each(engines)('quests, achievements and invitations on %s', (engine) =>
       await later(me, HOUR);
       expect(failure(await video(me))).toBe(19005);
       const point = (await entry(me)).point_micro;
-      expect(expectOk(await receive(me, 'video'))).toEqual({ spark: 10 });
+      expect(expectOk(await receive(me, 'video'))).toEqual({ spark: 10, point: 0 });
       expect((await entry(me)).point_micro).toBe(point);
       const outsider = await world.player({ name: `Outsider ${++names}`, currency: 'USD' });
       expect(failure(await video(outsider))).toBe(14011);
@@ -188,7 +188,7 @@ describe.each(engines)('quests, achievements and invitations on %s', (engine) =>
       await later(me, HOUR);
       expectOk(await video(me));
       expect((await quests(me)).clear).toMatchObject({ value: 4, goal: 4 });
-      expect(expectOk(await receive(me, 'clear'))).toEqual({ spark: 30 });
+      expect(expectOk(await receive(me, 'clear'))).toEqual({ spark: 30, point: 500 });
     });
   });
 

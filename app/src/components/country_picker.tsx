@@ -36,10 +36,10 @@ export class CountryPickerState extends BaseRouteState {
     this.debouncer = deps.debouncer ?? new Debouncer(COUNTRY_SEARCH_DEBOUNCE_MS);
   }
 
+  /** The whole list, or, for a player who typed before the first frame, the list of what was typed. */
   override afterFirstLayout(): void {
     super.afterFirstLayout();
-    this.search.clear();
-    void this.load('');
+    void this.load(this.search.text);
   }
 
   override dispose(): void {

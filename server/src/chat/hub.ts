@@ -153,6 +153,11 @@ export class ChatHub {
     this.pingTimer = undefined;
   }
 
+  /** Sends one text frame to every open socket this process holds. */
+  deliverAll(text: string): void {
+    for (const teamId of this.teams.keys()) this.deliver(teamId, text);
+  }
+
   closeAll(): void {
     this.stopPing();
     for (const peers of [...this.teams.values()]) {

@@ -68,7 +68,12 @@ export class ChatService {
     this.rateLimit = options.rateLimit ?? new ChatRateLimit();
     options.bus.onEvent((event) => this.apply(event));
     // Events of the time the bus was away are lost: the database says who is still a member.
-    options.bus.onRejoined(() => void this.recheckMemberships().catch(reportCheck));
+    // Messages of the other processes may have been missed too: every socket held is told to
+    // read what it missed ({"dataModel": "chatResync"}).
+    options.bus.onRejoined(() => {
+      this.hub.deliverAll(RESYNC_FRAME);
+      void this.recheckMemberships().catch(reportCheck);
+    });
   }
 
   /** Starts the slow timer of membership checks (stopped by `stopChecks`). */
@@ -319,6 +324,9 @@ export async function systemLine(
   const id = await insertChat(trx, row);
   outbox.push({ kind: 'message', teamId: line.teamId, frame: chatFrame({ ...row, id }, line.user, line.baseUrl) });
 }
+/** Word to the sockets held here that they may have missed messages (the bus was away). */
+const RESYNC_FRAME = JSON.stringify({ dataModel: 'chatResync' });
+
 /**
  * Word that a member came or went. It names nobody: a member's sockets may be on several
  * processes, so clients read the members' presence again rather than trust one process's count.

@@ -15,6 +15,9 @@ import { seasonTrades } from './repository';
 import { publishedSeason, verifySeason, type PublishedSeason, type SeasonReport } from './rules';
 import { publishedSeasonSchema, verifyPageHtml, verifyPagePath } from './views';
 
+/** Lets the event loop run what waits before the next slice of work. */
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 /** How long the page keeps a season's check before it runs it again. */
 const REPORT_TTL_MS = 10 * 60_000;
 
@@ -38,17 +41,25 @@ export function registerFairnessRoutes(app: FastifyInstance, context: AppContext
   });
 
   const reports = new Map<number, { at: number; report: SeasonReport }>();
-  /** The check of a finished season from its published records alone; one at a time, kept a while. */
-  async function reportOf(season: number, now: number): Promise<SeasonReport> {
-    const kept = reports.get(season);
-    if (kept && now - kept.at < REPORT_TTL_MS) return kept.report;
-    const published: PublishedSeason[] = [];
-    for (let n = 0; n <= season; n++) published.push(record(n, now));
-    const trades = await context.db.withRead((trx) => seasonTrades(trx, season));
-    const report = verifySeason(published, times, season, trades, { everyPrice: true });
-    if (reports.size >= 8) reports.clear();
-    reports.set(season, { at: now, report });
-    return report;
+  let queue: Promise<unknown> = Promise.resolve();
+  /**
+   * The check of a finished season from its published records alone, kept a while. Checks run one
+   * at a time, each in slices of one listing's minutes, so the server keeps answering meanwhile.
+   */
+  function reportOf(season: number, now: number): Promise<SeasonReport> {
+    const run = queue.then(async () => {
+      const kept = reports.get(season);
+      if (kept && now - kept.at < REPORT_TTL_MS) return kept.report;
+      const published: PublishedSeason[] = [];
+      for (let n = 0; n <= season; n++) published.push(record(n, now));
+      const trades = await context.db.withRead((trx) => seasonTrades(trx, season));
+      const report = await verifySeason(published, times, season, trades, { everyPrice: true, pause: nextTurn });
+      if (reports.size >= 8) reports.clear();
+      reports.set(season, { at: now, report });
+      return report;
+    });
+    queue = run.catch(() => undefined);
+    return run;
   }
 
   const fonts = clientFontFaces(context.config.clientDir);

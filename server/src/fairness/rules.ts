@@ -93,16 +93,17 @@ const MINUTE_MS = 60_000;
 
 /**
  * Recomputes season `season` from the published records of seasons 0 to `season` and checks them.
- * `everyPrice` walks every minute of the season for every listing (a few seconds of work); without
- * it the trades and the final prices are checked only.
+ * `everyPrice` walks every minute of the season for every listing (a second or two of work, which
+ * `pause` can break up after each listing, so a server answers others meanwhile); without it the
+ * trades and the final prices are checked only.
  */
-export function verifySeason(
+export async function verifySeason(
   published: readonly PublishedSeason[],
   times: SeasonTimes,
   season: number,
   trades: readonly SeasonTrade[],
-  options: { everyPrice: boolean },
-): SeasonReport {
+  options: { everyPrice: boolean; pause?: () => Promise<void> },
+): Promise<SeasonReport> {
   const secrets = new Map<number, Uint8Array>();
   const failed: number[] = [];
   let checked = 0;
@@ -126,6 +127,7 @@ export function verifySeason(
     for (const listing of LISTINGS) {
       for (let i = 0; i < row.length; i++) row[i] = engine.price(listing, startedAt + i * MINUTE_MS);
       hash.update(listing.id).update(Buffer.from(row.buffer));
+      await options.pause?.();
     }
     prices = { listings: LISTINGS.length, prices: LISTINGS.length * row.length, digest: hash.digest('hex') };
   }

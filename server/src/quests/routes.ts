@@ -4,7 +4,7 @@ import { Closed, Type } from '../http/schemas';
 import { microToAmount } from '../money';
 import { currentSeason } from '../http/context';
 import { countQuest, creditRewardedVideo, dailyQuests, questOfTrade, receiveQuest } from './rules';
-import { pointPaidSchema, questListSchema, sparkPaidSchema } from './views';
+import { pointPaidSchema, questListSchema, questPaidSchema } from './views';
 
 export function registerQuestRoutes(app: FastifyInstance, context: AppContext): void {
   // A player's trades count for the day's quests, in the trade's own transaction.
@@ -26,9 +26,10 @@ export function registerQuestRoutes(app: FastifyInstance, context: AppContext): 
     url: '/user/quest',
     auth: 'user',
     query: Closed({ questId: Type.String({ minLength: 1, maxLength: 32 }) }),
-    reply: sparkPaidSchema,
+    reply: questPaidSchema,
     async handler({ trx, user, query, now }) {
-      return { spark: await receiveQuest(trx, user, currentSeason(context, now).number, query.questId, now) };
+      const paid = await receiveQuest(trx, user, currentSeason(context, now).number, query.questId, now);
+      return { spark: paid.spark, point: microToAmount(paid.pointMicro) };
     },
   });
 

@@ -116,7 +116,7 @@ export async function receiveQuest(
   season: number,
   questId: string,
   now: number,
-): Promise<number> {
+): Promise<{ spark: number; pointMicro: number }> {
   const rule = questRule(questId);
   if (!rule) throw new AppError(ErrorCode.QUEST_UNKNOWN);
   const quest = (await todaysSet(trx, user.id, now)).find((q) => q.id === rule.id)!;
@@ -126,9 +126,9 @@ export async function receiveQuest(
   if (!(await claimQuest(trx, user.id, questDay(now), rule.id, now)))
     throw new AppError(ErrorCode.QUEST_ALREADY_RECEIVED);
   await paySpark(trx, user.id, rule.spark);
-  if (rule.id !== 'video')
-    await payPoint(trx, entry, 'quest', questPointMicro(rule.pointUsd, entry.currency_code), now);
-  return rule.spark;
+  const pointMicro = rule.id === 'video' ? 0 : questPointMicro(rule.pointUsd, entry.currency_code);
+  if (pointMicro > 0) await payPoint(trx, entry, 'quest', pointMicro, now);
+  return { spark: rule.spark, pointMicro };
 }
 
 /**

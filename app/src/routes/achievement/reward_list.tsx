@@ -67,13 +67,15 @@ export abstract class RewardListRouteState<T> extends BaseRouteState {
   protected async receive(
     claim: () => Promise<NetworkResponse>,
     key: string,
-    announce: (amount: number, user: UserModel) => Promise<unknown>,
+    announce: (amount: number, user: UserModel, reply: JsonValue) => Promise<unknown>,
   ): Promise<void> {
     this.indicator.show();
     let amount: number;
     let user: UserModel;
+    let data: JsonValue;
     try {
-      amount = replyNumber((await claim()).data, key);
+      data = (await claim()).data;
+      amount = replyNumber(data, key);
       user = UserModel.fromJson(readObject((await this.selectUser()).data));
     } catch (failure) {
       this.indicator.hide();
@@ -82,7 +84,7 @@ export abstract class RewardListRouteState<T> extends BaseRouteState {
       return;
     }
     this.indicator.hide();
-    await announce(amount, user);
+    await announce(amount, user, data);
     this.userProvider.setUser(user);
     await this.onRefresh();
   }

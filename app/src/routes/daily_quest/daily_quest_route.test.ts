@@ -88,6 +88,17 @@ describe('daily quest screen', () => {
     expect(state.quests).toHaveLength(1);
   });
 
+  it('a reward with money shows the money beside the spark, in the player currency', async () => {
+    const api = fakeApi({
+      deleteUserQuest: { spark: 30, point: 500 },
+      selectUser: { id: 'u1', spark: 130, currencyCode: 'KRW' },
+      selectUserQuests: [],
+    });
+    const { state } = screen(api);
+    await state.onPressedReceive(quest({ id: 'insertStock', value: 1 }));
+    expect(vi.mocked(state.showSparkDialog).mock.calls).toEqual([['reward', 30, { point: 500, currencyCode: 'KRW' }]]);
+  });
+
   it('receives a reward: spark dialog, then the new player and a fresh list', async () => {
     const api = fakeApi({ deleteUserQuest: { spark: 30 }, selectUser: { id: 'u1', spark: 130 }, selectUserQuests: [] });
     const { state, provider, log } = screen(api);

@@ -1,3 +1,4 @@
+import { isJsonObject, JsonNumber } from '../../models/json_value';
 import { readList } from '../../models/json_reader';
 import { QuestModel } from '../../models/quest_model';
 import type { UserProvider } from '../../providers/user_provider';
@@ -86,12 +87,20 @@ export class DailyQuestRouteState extends RewardListRouteState<QuestModel> {
     return { kind: 'dimmed' };
   }
 
-  /** Receives a done quest's spark. */
+  /** Receives a done quest's spark and money; the dialog shows both. */
   onPressedReceive = (quest: QuestModel): Promise<void> =>
     this.receive(
       () => this.api.deleteUserQuest(quest.id ?? ''),
       'spark',
-      (spark) => this.showSparkDialog(this.tr('reward'), spark),
+      (spark, user, reply) => {
+        const point = isJsonObject(reply) && reply.point instanceof JsonNumber ? reply.point.value : 0;
+        return point > 0
+          ? this.showSparkDialog(this.tr('reward'), spark, {
+              point,
+              ...(user.currencyCode ? { currencyCode: user.currencyCode } : {}),
+            })
+          : this.showSparkDialog(this.tr('reward'), spark);
+      },
     );
 
   /** Plays a rewarded video and has the server credit the video quest's money. */

@@ -491,6 +491,16 @@ describe('a chat that never hangs and never misses', () => {
     expect(state.failureText(NOT_SENT)).toBe('chatNotSent');
   });
 
+  it('reads what it missed when the server says it may have missed messages, the socket still open', async () => {
+    const { state, socket, api } = await connectedPage({ chats: [message('4', NOW)] });
+    api.selectUserTeamChatsAfter.mockClear();
+    api.selectUserTeamChatsAfter.mockImplementation(async () => reply([message('5', NOW)]));
+    socket.onDataSubject.next(JSON.stringify({ dataModel: 'chatResync' }));
+    await flushPromises();
+    expect(api.selectUserTeamChatsAfter.mock.calls).toEqual([['4']]);
+    expect(shown(state)).toEqual(['m4', 'm5']);
+  });
+
   it('reads who is online when connected and again after word of presence, and counts unread messages', async () => {
     const { state, socket, api, runTimers, unread } = page();
     api.selectPublicTeamMembers.mockImplementation(async () =>

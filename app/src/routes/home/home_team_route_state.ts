@@ -502,6 +502,7 @@ export class HomeTeamRouteState extends BaseRouteState {
     }
     if (json.dataModel === 'chatRefused') return this.onRefused(json.compare, json.code);
     if (json.dataModel === 'teamPresence') return this.presenceChanged();
+    if (json.dataModel === 'chatResync') return void this.catchUp();
     let chat: ChatModel;
     try {
       chat = ChatModel.fromJson(json);

@@ -364,6 +364,17 @@ describe('country picker', () => {
     state.dispose();
   });
 
+  it('keeps what the player typed before the first frame and lists for it', async () => {
+    const api = fakeTeamApi({ selectCountries: [{ code: 'KR', label: 'Korea' }] });
+    const state = layOut(new CountryPickerState(false, { api }));
+    state.onChangedText('Kor');
+    state.afterFirstLayout();
+    await flushPromises();
+    expect(state.search.text).toBe('Kor');
+    expect(api.selectCountries.mock.calls[0]).toEqual(['Kor']);
+    state.dispose();
+  });
+
   it('a failed search keeps the previous list', async () => {
     const api = fakeTeamApi({ selectCountries: sequence([{ code: 'KR', label: 'Korea' }], new Error('down')) });
     const state = layOut(new CountryPickerState(false, { api }));

@@ -53,9 +53,10 @@ const published: Record<SocketPhase['name'], SocketConnectionState> = {
 
 /**
  * The frames handed on: stored messages, the refusal of one of this socket's own messages (with
- * its code and "compare"), and word that a member came or went.
+ * its code and "compare"), word that a member came or went, and word that messages may have
+ * been missed.
  */
-const PUBLISHED_FRAMES = new Set(['teamChat', 'chatRefused', 'teamPresence']);
+const PUBLISHED_FRAMES = new Set(['teamChat', 'chatRefused', 'teamPresence', 'chatResync']);
 
 /**
  * The club chat socket: at most one connection, no reconnection of its own. Every change of

@@ -137,12 +137,14 @@ describe('frames', () => {
     connection.send(Buffer.from('{"dataModel":"teamChat"}'), { binary: true });
     connection.send('{"dataModel":"chatRefused","code":16011,"compare":"c1"}');
     connection.send('{"dataModel":"teamPresence","teamId":"t1"}');
+    connection.send('{"dataModel":"chatResync"}');
     connection.send('{"dataModel":"teamChat","content":"after"}');
-    await vi.waitFor(() => expect(frames).toHaveLength(4));
+    await vi.waitFor(() => expect(frames).toHaveLength(5));
     expect(frames).toEqual([
       chat,
       '{"dataModel":"chatRefused","code":16011,"compare":"c1"}',
       '{"dataModel":"teamPresence","teamId":"t1"}',
+      '{"dataModel":"chatResync"}',
       '{"dataModel":"teamChat","content":"after"}',
     ]);
     expect(client.isSocketAvailable()).toBe(true);
