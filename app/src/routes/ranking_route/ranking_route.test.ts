@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeApi, reply } from '../../test_support/fake_api';
 import { UserModel } from '../../models/user_model';
 import { TeamModel } from '../../models/team_model';
@@ -23,6 +23,16 @@ const rankingOf = (total: number) => {
 };
 
 describe('ranking pages', () => {
+  it('opens the profile of a player with an id through its doors, and nothing for a row without one', () => {
+    const api = fakeApi(['selectPublicSeasonUsers'], { selectPublicSeasonUsers: rankingOf(3) });
+    const state = new RankingRouteState({ api, doors: { profile: (userId) => `profile ${userId}` } });
+    state.afterFirstLayout();
+    const pushed = vi.spyOn(state.navigator, 'pushRoute').mockResolvedValue(undefined);
+    state.openProfile(UserModel.fromJson({ id: 'p2', name: 'Player 2' }));
+    state.openProfile(UserModel.fromJson({ name: 'Nobody' }));
+    expect(pushed.mock.calls).toEqual([['profile p2']]);
+  });
+
   it('asks from the empty cursor, then after the last player held; an empty page ends the paging', async () => {
     const api = fakeApi(['selectPublicSeasonUsers'], { selectPublicSeasonUsers: rankingOf(20) });
     const state = new RankingRouteState({ api });

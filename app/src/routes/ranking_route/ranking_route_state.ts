@@ -1,7 +1,7 @@
 import { readList } from '../../models/json_reader';
 import { UserModel } from '../../models/user_model';
 import { PagedRouteState } from '../_views/cursor_pager';
-import { UserProfileRoute } from '../user/user_profile_route';
+import { rankingDoors, type RankingDoors } from './ranking_doors';
 import type { NetworkClient } from '../../toolbox/network_client/network_client';
 import { sessionHolders } from '../../providers/providers_context';
 import { rootNavigator } from '../../base_navigator';
@@ -39,9 +39,14 @@ export class RankingRouteState extends PagedRouteState<UserModel> {
   readonly season: number | undefined;
   private readonly standing: () => OwnStanding | undefined;
 
-  constructor(deps: { api?: RankingApi; season?: number; standing?: () => OwnStanding | undefined } = {}) {
+  private readonly doors: RankingDoors;
+
+  constructor(
+    deps: { api?: RankingApi; season?: number; standing?: () => OwnStanding | undefined; doors?: RankingDoors } = {},
+  ) {
     super();
     this.api = deps.api ?? this.networkClient;
+    this.doors = deps.doors ?? rankingDoors;
     this.season = deps.season;
     this.standing = deps.standing ?? currentStanding;
   }
@@ -97,7 +102,7 @@ export class RankingRouteState extends PagedRouteState<UserModel> {
   }
 
   openProfile(user: UserModel): void {
-    if (user.id) void this.navigator.pushRoute(<UserProfileRoute userId={user.id} />);
+    if (user.id) void this.navigator.pushRoute(this.doors.profile(user.id));
   }
 }
 

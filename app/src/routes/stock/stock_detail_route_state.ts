@@ -6,7 +6,7 @@ import { ChartModel } from '../../models/chart_model';
 import { StockModel } from '../../models/stock_model';
 import { FormatClient } from '../../toolbox/format_client';
 import { chartSummary, mainData, spotAfterKey, type TouchedSpot } from './stock_chart';
-import { StockTradeRoute } from './stock_trade_route';
+import { stockDetailDoors, type StockDetailDoors } from './stock_detail_doors';
 import { readList, readObject, type TradingApi } from './trading_api';
 
 /** A tab's reply: pending, failed, or its figures. */
@@ -29,6 +29,8 @@ const WARNING_SECONDS = 100;
 export interface StockDetailDependencies {
   api?: TradingApi;
   userProvider?: UserProvider;
+  /** The screens it opens (the trade ticket). */
+  doors?: StockDetailDoors;
 }
 
 /** One stock as seen by one player, with its chart, tabs and the trade area. */
@@ -52,6 +54,7 @@ export class StockDetailRouteState extends BaseRouteState {
   private disposed = false;
   readonly api: TradingApi;
   readonly userProvider: UserProvider;
+  private readonly doors: StockDetailDoors;
 
   constructor(
     readonly stockId: string,
@@ -61,6 +64,7 @@ export class StockDetailRouteState extends BaseRouteState {
     super();
     this.api = deps.api ?? this.networkClient;
     this.userProvider = deps.userProvider ?? sessionHolders.userProvider;
+    this.doors = deps.doors ?? stockDetailDoors;
   }
 
   get currentUserId(): string | undefined {
@@ -240,9 +244,9 @@ export class StockDetailRouteState extends BaseRouteState {
   async openTradeSheet(isHolding: boolean, isBuying: boolean): Promise<void> {
     const stock = this.stock;
     if (!stock) return;
-    await this.showBottomSheetBuilder((close) => (
-      <StockTradeRoute stock={stock} isHolding={isHolding} isBuying={isBuying} close={() => close()} />
-    ));
+    await this.showBottomSheetBuilder((close) =>
+      this.doors.tradeSheet({ stock, isHolding, isBuying, close: () => close() }),
+    );
     this.propertyClient.homeRefresh.next(true);
     await this.onRefresh();
   }
