@@ -30,8 +30,9 @@ export interface AxeFinding {
   readonly targets: string[];
 }
 
-async function axeFindings(page: Page): Promise<AxeFinding[]> {
-  const result = await new AxeBuilder({ page }).withTags(wcag21).analyze();
+async function axeFindings(page: Page, rules?: string[]): Promise<AxeFinding[]> {
+  const builder = new AxeBuilder({ page });
+  const result = await (rules ? builder.withRules(rules) : builder.withTags(wcag21)).analyze();
   return result.violations.map((v) => ({
     rule: v.id,
     impact: v.impact ?? 'unknown',
@@ -105,12 +106,15 @@ export async function smallTargets(page: Page): Promise<TargetFault[]> {
   }, minTarget);
 }
 
-/** The serious and critical axe violations and the small targets of the screen as it is now. */
-async function faultsNow(page: Page) {
-  const findings = await axeFindings(page);
+/**
+ * The serious and critical axe violations and the small targets of the screen as it is now; in
+ * the second theme only what a theme changes, the colours.
+ */
+async function faultsNow(page: Page, coloursOnly = false) {
+  const findings = await axeFindings(page, coloursOnly ? ['color-contrast'] : undefined);
   return {
     axe: findings.filter((f) => f.impact === 'serious' || f.impact === 'critical'),
-    targets: await smallTargets(page),
+    targets: coloursOnly ? [] : await smallTargets(page),
   };
 }
 
@@ -140,7 +144,7 @@ export async function checkAccessibility(page: Page, screen: string): Promise<vo
   const overlayOpen = (await page.locator('.zl-overlay:not(.zl-overlay-closing)').count()) > 0;
   if (!overlayOpen && (await showTheme(page, !startDark))) {
     await settle(page);
-    found[startDark ? 'light' : 'dark'] = await faultsNow(page);
+    found[startDark ? 'light' : 'dark'] = await faultsNow(page, true);
     await showTheme(page, startDark);
   }
   const faults = Object.entries(found).filter(([, f]) => f.axe.length > 0 || f.targets.length > 0);

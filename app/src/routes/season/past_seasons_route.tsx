@@ -26,7 +26,6 @@ function PastSeasonRow({ state, past }: { state: PastSeasonsRouteState; past: Pa
         () => void state.navigator.pushRoute(<RankingRoute season={past.season} standing={standingIn(past)} />),
       )}
       data-testid="past-season-row"
-      aria-label={title}
       style={{
         display: 'flex',
         alignItems: 'center',

@@ -207,13 +207,12 @@ export function StoreProductRoute({ type }: { type: string }) {
               <button
                 key={product.id}
                 type="button"
-                aria-label={state.tr(product.id ?? '')}
                 onClick={() => state.onPressedProduct(product)}
                 style={{ background: 'none', border: 0, padding: 0, display: 'block', color: 'inherit' }}
               >
                 <img
                   src={productPicture(product.id)}
-                  alt=""
+                  alt={state.tr(product.id ?? '')}
                   style={{ width: '100%', aspectRatio: '1.6', objectFit: 'cover', borderRadius: 12, display: 'block' }}
                 />
                 <span
