@@ -335,6 +335,9 @@ tour('trading', variants, async ({ page, server, variant, shot }) => {
 
   await stubMarket(page, f, { detail: { status: 4 } });
   await visiblePage(page).getByRole('button').first().click();
+  // Back from the detail gives the search bar its focus again, which shows the search area;
+  // the overview's summary shows once the bar lets it go.
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await expect(visiblePage(page).getByTestId('market-strip')).toBeVisible();
   await visiblePage(page).getByRole('button', { name: l.more, exact: true }).first().click();
   const cells = visiblePage(page).locator('[data-cell="stock"]');
