@@ -47,6 +47,13 @@ tour(
     await page.goBack();
 
     await visiblePage(page)
+      .getByRole('button', { name: t('blockedPlayers') })
+      .click();
+    await expect(visiblePage(page).getByText(t('blockedPlayersEmpty'))).toBeVisible();
+    await shot('02-blocked-players');
+    await page.goBack();
+
+    await visiblePage(page)
       .getByRole('button', { name: t('account') })
       .click();
     await shot('03-account');

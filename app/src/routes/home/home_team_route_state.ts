@@ -9,7 +9,7 @@ import type { TeamModel } from '../../models/team_model';
 import { sessionHolders, type SessionHolders } from '../../providers/providers_context';
 import { FormatClient } from '../../toolbox/format_client';
 import { NetworkClient, SocketConnectionState } from '../../toolbox/network_client/network_client';
-import { readTeam, readUser, readUsers, type ChatSocket, type TeamApi } from '../team/team_api';
+import { blocksChanged, readTeam, readUser, readUsers, type ChatSocket, type TeamApi } from '../team/team_api';
 import { clubPage } from './club_unread';
 
 export type HomeTeamApi = Pick<
@@ -200,6 +200,7 @@ export class HomeTeamRouteState extends BaseRouteState {
     this.subscriptions.push(
       this.socket.onDataSubject.subscribe((text) => this.onData(text)),
       this.socket.onConnectSubject.subscribe((state) => this.onConnect(state)),
+      blocksChanged.subscribe(() => void this.readBlocks()),
     );
     // Joining, leaving or creating a club elsewhere switches the page.
     let first = true;

@@ -11,6 +11,7 @@ import { DevelopRoute } from '../develop/develop_route';
 import { AccountSettingRoute } from './account_setting_route';
 import { ThemeSettingRoute } from './theme_setting_route';
 import { LanguageSettingRoute } from './language_setting_route';
+import { BlockedPlayersRoute } from './blocked_players_route';
 import { SectionTitle, SettingRow } from './setting_views';
 import { PrimaryButton } from '../../components/custom_button';
 import { providerLabels, providerSignIn, type LinkProvider } from '../auth/auth_link_route';
@@ -91,6 +92,10 @@ export class SettingRouteState extends BaseRouteState {
 
   onPressedAccount = (): void => {
     void this.navigator.pushRoute(<AccountSettingRoute />);
+  };
+
+  onPressedBlockedPlayers = (): void => {
+    void this.navigator.pushRoute(<BlockedPlayersRoute />);
   };
 
   onPressedNotice = (): void => {
@@ -264,6 +269,12 @@ export function SettingRoute() {
           icon="/assets/icons/icon_usersetting.png"
           text={state.tr('account')}
           onPressed={state.onPressedAccount}
+        />
+        <SettingRow
+          state={state}
+          icon="/assets/icons/icon_minus.png"
+          text={state.tr('blockedPlayers')}
+          onPressed={state.onPressedBlockedPlayers}
         />
         <SectionTitle state={state}>{state.tr('help')}</SectionTitle>
         <SettingRow

@@ -1,3 +1,4 @@
+import { Subject } from 'rxjs';
 import { readList, readObject } from '../../models/json_reader';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../models/json_value';
 import { TeamModel } from '../../models/team_model';
@@ -29,6 +30,9 @@ export type TeamApi = Pick<
   | 'selectCountries'
   | 'createUserChargeAttendance'
 >;
+
+/** Told when the player unblocks someone, so an open chat shows their messages again. */
+export const blocksChanged = new Subject<void>();
 
 /** The live socket as the club screens use it. */
 export type ChatSocket = Pick<
