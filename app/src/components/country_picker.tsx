@@ -9,6 +9,7 @@ import type { NetworkClient } from '../toolbox/network_client/network_client';
 import { FormatClient } from '../toolbox/format_client';
 import { BackArrowButton } from './back_arrow_button';
 import { CustomSearchBar } from './custom_search_bar';
+import { PickerRow } from './picker_row';
 import { TextController } from './text_controller';
 
 /** What the picker hands back; nothing when the player goes back without choosing. */
@@ -75,7 +76,6 @@ export class CountryPickerState extends BaseRouteState {
 
 export function CountryPicker({ showPhoneCode = false }: { showPhoneCode?: boolean }) {
   const state = useRouteState(() => new CountryPickerState(showPhoneCode));
-  const grey = CustomColor.themeGreyColor(state);
   return (
     <div
       style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
@@ -101,35 +101,13 @@ export function CountryPicker({ showPhoneCode = false }: { showPhoneCode?: boole
         style={{ listStyle: 'none', margin: 0, padding: '0 0 24px', overflowY: 'auto', flex: 1 }}
       >
         {state.countries.map((country, i) => (
-          <li key={country.code ?? i}>
-            <button
-              type="button"
-              onClick={() => state.onPressedCountry(country)}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 14,
-                width: '100%',
-                padding: '8px 20px',
-                background: 'none',
-                border: 0,
-                color: 'inherit',
-                textAlign: 'start',
-              }}
-            >
-              <span aria-hidden style={textStyle('regular', 28)}>
-                {FormatClient.instance.countryCodeToEmoji(country.code ?? '')}
-              </span>
-              <span className="zl-ellipsis" style={textStyle('regular', 16, undefined, { flex: 1, minWidth: 0 })}>
-                {country.label}
-              </span>
-              {state.showPhoneCode ? (
-                <span style={textStyle('regular', 14, grey, { flexShrink: 0, textAlign: 'end' })}>
-                  {country.phoneCode ?? ''}
-                </span>
-              ) : null}
-            </button>
-          </li>
+          <PickerRow
+            key={country.code ?? i}
+            flag={FormatClient.instance.countryCodeToEmoji(country.code ?? '')}
+            label={country.label}
+            detail={state.showPhoneCode ? (country.phoneCode ?? '') : undefined}
+            onPressed={() => state.onPressedCountry(country)}
+          />
         ))}
       </ul>
     </div>

@@ -1,9 +1,10 @@
 import { BaseRouteState, useRouteState } from '../../base_route';
-import { CustomColor, textStyle, oneLineText } from '../../base_route_theme_extension';
+import { CustomColor, textStyle } from '../../base_route_theme_extension';
 import { CountryModel } from '../../models/country_model';
 import { readList } from '../../models/json_reader';
 import { FormatClient } from '../../toolbox/format_client';
 import { CustomSearchBar } from '../../components/custom_search_bar';
+import { PickerRow } from '../../components/picker_row';
 import { TextController } from '../../components/text_controller';
 import { Debouncer } from '../../core/debouncer';
 import type { SessionApi } from './session_ports';
@@ -120,37 +121,14 @@ export function CurrencyPicker() {
         style={{ listStyle: 'none', margin: 0, padding: '0 0 24px', overflowY: 'auto', flex: 1 }}
       >
         {state.currencies.map((c) => (
-          <li key={c.code}>
-            <button
-              type="button"
-              onClick={() => state.onPressedCurrency(c)}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 14,
-                width: '100%',
-                padding: '8px 20px',
-                background: 'none',
-                border: 0,
-                color: 'inherit',
-                textAlign: 'start',
-              }}
-            >
-              <span aria-hidden style={textStyle('regular', 28)}>
-                {FormatClient.instance.countryCodeToEmoji((c.code ?? '').slice(0, 2))}
-              </span>
-              <span
-                style={textStyle('regular', 16, undefined, {
-                  flex: 1,
-                  minWidth: 0,
-                  ...oneLineText,
-                })}
-              >
-                {c.label}
-              </span>
-              <span style={textStyle('regular', 13, grey)}>{c.code}</span>
-            </button>
-          </li>
+          <PickerRow
+            key={c.code}
+            flag={FormatClient.instance.countryCodeToEmoji((c.code ?? '').slice(0, 2))}
+            label={c.label}
+            detail={c.code ?? ''}
+            smallDetail
+            onPressed={() => state.onPressedCurrency(c)}
+          />
         ))}
       </ul>
     </>
