@@ -1,7 +1,7 @@
 // The searchable country list; closing it by a row hands that country back to the screen that
 // pushed it. The club editor uses it without telephone codes, the developer tools with them.
 import { BaseRouteState, useRouteState } from '../base_route';
-import { CustomColor, textStyle } from '../base_route_theme_extension';
+import { CustomColor } from '../base_route_theme_extension';
 import { Debouncer } from '../core/debouncer';
 import { CountryModel } from '../models/country_model';
 import { readList } from '../models/json_reader';
@@ -11,6 +11,7 @@ import { BackArrowButton } from './back_arrow_button';
 import { CustomSearchBar } from './custom_search_bar';
 import { PickerRow } from './picker_row';
 import { TextController } from './text_controller';
+import styles from './country_picker.module.css';
 
 /** What the picker hands back; nothing when the player goes back without choosing. */
 export interface CountryChoice {
@@ -78,16 +79,16 @@ export function CountryPicker({ showPhoneCode = false }: { showPhoneCode?: boole
   const state = useRouteState(() => new CountryPickerState(showPhoneCode));
   return (
     <div
-      style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
+      className={styles.countryPicker}
       onClick={() => {
         if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
       }}
     >
-      <header style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '12px 8px 4px' }}>
+      <header className={styles.countryPickerHeader}>
         <BackArrowButton onPressed={() => state.navigator.popRoute()} />
-        <h1 style={textStyle('bold', 18, undefined, { margin: 0 })}>{state.tr('countries')}</h1>
+        <h1 className={styles.countryPickerTitle}>{state.tr('countries')}</h1>
       </header>
-      <div style={{ padding: '8px 16px' }} onClick={(e) => e.stopPropagation()}>
+      <div className={styles.countryPickerBox} onClick={(e) => e.stopPropagation()}>
         <CustomSearchBar
           controller={state.search}
           placeholder={state.tr('searchCountry')}
@@ -96,10 +97,7 @@ export function CountryPicker({ showPhoneCode = false }: { showPhoneCode?: boole
           onClear={() => state.onChangedText('')}
         />
       </div>
-      <ul
-        aria-label={state.tr('countries')}
-        style={{ listStyle: 'none', margin: 0, padding: '0 0 24px', overflowY: 'auto', flex: 1 }}
-      >
+      <ul className={styles.countryPickerList} aria-label={state.tr('countries')}>
         {state.countries.map((country, i) => (
           <PickerRow
             key={country.code ?? i}
