@@ -16,8 +16,7 @@ import type { UserRow } from '../http/pipeline';
 import { AppError, ErrorCode } from '../errors';
 import { findListing, maxSellUnits, type Listing } from '../market';
 import { priceIn, sharePriceAt, unitMicro } from '../market/pricing';
-import { requireListing } from '../market/rules';
-import { findUser } from '../accounts/repository';
+import { borrow } from '../lending';
 import { countHoldings, holdingOf } from './repository';
 import {
   countOpenOrders,
@@ -33,6 +32,9 @@ import {
 import { buyStock, checkTradable, marketRule, requireEntry, sellStock } from './rules';
 import type { OrderKind, OrderStatus } from './tables';
 import { buy } from '../market';
+
+const fromAccounts = borrow('accounts');
+const fromMarket = borrow('market');
 
 /** Open orders one player may have at once. */
 const MAX_OPEN_ORDERS = 20;
@@ -82,7 +84,7 @@ export interface OrderRequest {
 
 /** Places a waiting order and holds back what it would spend. */
 export async function placeOrder(trx: Trx, request: OrderRequest): Promise<OrderRow> {
-  const listing = requireListing(request.stockId);
+  const listing = fromMarket.requireListing(request.stockId);
   const side = request.kind === 'limitBuy' ? 'buy' : 'sell';
   checkTradable(listing, side);
   const entry = await requireEntry(trx, request.user, request.season);
@@ -168,7 +170,7 @@ export type FillOutcome =
 export async function fillInside(trx: Trx, id: number, fill: Fill, now: number): Promise<FillOutcome> {
   const order = await orderOf(trx, id);
   if (!order || (order.status !== 'filling' && order.status !== 'waiting')) return undefined;
-  const user = await findUser(trx, order.user_id);
+  const user = await fromAccounts.findUser(trx, order.user_id);
   if (!user) return undefined;
   if (!(await finishOrder(trx, order.id, [order.status], { status: 'filled', now }))) return undefined;
   await sql`savepoint order_fill`.execute(trx);
