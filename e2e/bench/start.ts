@@ -11,7 +11,8 @@
 // (the menu, then its ranking card) and home -> club.
 // BENCH_RUNS (7) sets the number of rounds; BENCH_CLIENT_DIR serves another built client in
 // place of app/dist, or several separated by commas (an older build beside this one), measured
-// interleaved round by round. The line "waits alone" is what the bench's own waits cost on a
+// interleaved round by round; BENCH_PARTS=start (or changes) measures only the starts (or only the
+// screen changes). The line "waits alone" is what the bench's own waits cost on a
 // screen at rest: it is part of each screen change's figure.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -40,6 +41,7 @@ const clubEmptyTitle = translate('clubEmptyTitle', 'en-US');
 const introTitle = translate('introTitle1', 'en-US');
 const rankingText = translate('ranking', 'en-US');
 const runs = Number(process.env.BENCH_RUNS ?? 7);
+const parts = (process.env.BENCH_PARTS ?? 'start,changes').split(',');
 const dists = (process.env.BENCH_CLIENT_DIR ?? clientDir).split(',').map((dir) => path.resolve(dir));
 
 /** DevTools' "Fast 4G": 9 Mbit/s down, 1.5 Mbit/s up, 165 ms round trip (its packet-level factors included). */
@@ -187,12 +189,7 @@ async function startBuild(browser: Browser, dir: string): Promise<Build> {
 }
 
 /** The main-thread work of the four screen changes at `cpu` times slower, each from a freshly opened home. */
-async function screenChanges(
-  browser: Browser,
-  build: Build,
-  cpu: number,
-  take: (key: string, value: number) => void,
-) {
+async function screenChanges(browser: Browser, build: Build, cpu: number, take: (key: string, value: number) => void) {
   const url = build.server.url;
   const context = await browser.newContext({ ...phone, locale: 'en-US', storageState: build.storageState });
   // tsx keeps function names through a helper the page lacks; the waits sent there need it.
@@ -265,7 +262,7 @@ async function main() {
     const home: Ready = { selector: '[data-testid="user-stock-row"]' };
     const intro: Ready = { selector: 'h2', text: introTitle };
     const entrants = [undefined, ...builds];
-    for (let run = 0; run < runs; run += 1) {
+    for (let run = 0; run < (parts.includes('start') ? runs : 0); run += 1) {
       for (const profile of profiles) {
         // Each round starts with another, so none always meets a warmer machine.
         for (let k = 0; k < entrants.length; k += 1) {
@@ -280,12 +277,15 @@ async function main() {
               `${build.name}|${profile.name}`,
               await coldStart(browser, build.server.url, build.storageState, profile, home),
             );
-            take(`${build.name}|new|${profile.name}`, await coldStart(browser, build.server.url, undefined, profile, intro));
+            take(
+              `${build.name}|new|${profile.name}`,
+              await coldStart(browser, build.server.url, undefined, profile, intro),
+            );
           }
         }
       }
     }
-    const changeRuns = Math.max(3, Math.ceil(runs / 2));
+    const changeRuns = parts.includes('changes') ? Math.max(3, Math.ceil(runs / 2)) : 0;
     const cpuRates = [1, 4];
     for (let run = 0; run < changeRuns; run += 1)
       for (const cpu of cpuRates)
@@ -295,7 +295,7 @@ async function main() {
         }
 
     const floorTimes = (profile: Profile) => times.get(`floor|${profile.name}`)!;
-    for (const profile of profiles)
+    for (const profile of runs && parts.includes('start') ? profiles : [])
       console.log(
         `floor, ${profile.name.padEnd(18)} ${ms(median(floorTimes(profile))).padStart(8)} (${spread(floorTimes(profile))})`,
       );
@@ -310,7 +310,7 @@ async function main() {
         ['an interactive home, returning player', ''],
         ["a new player's first screen (the intro)", 'new|'],
       ];
-      for (const [title, prefix] of starts) {
+      for (const [title, prefix] of parts.includes('start') ? starts : []) {
         console.log(`cold start to ${title}, ${runs} runs each (median, spread, floor, ratio to the floor)`);
         for (const profile of profiles) {
           const gameTimes = times.get(`${build.name}|${prefix}${profile.name}`)!;
@@ -321,7 +321,7 @@ async function main() {
           );
         }
       }
-      for (const cpu of cpuRates) {
+      for (const cpu of changeRuns ? cpuRates : []) {
         console.log(`main-thread work at ${cpu}x CPU, ${changeRuns} runs (median, spread)`);
         const prefix = `${build.name}|${cpu}x|`;
         for (const [key, values] of times) {
