@@ -22,6 +22,16 @@ import type { InvitationsTables } from './invitations/tables';
 import { invitationsMigration } from './invitations/tables';
 import { inviteFlag } from './invitations/rules';
 import { provideNotifyFlag } from './accounts/notify';
+import { lend } from './lending';
+import { accountsLent } from './accounts/plugin';
+import { attendanceLent } from './attendance/plugin';
+import { clubsLent } from './clubs/plugin';
+import { invitationsLent } from './invitations/plugin';
+import { marketLent } from './market/plugin';
+import { mediaLent } from './media/plugin';
+import { questsLent } from './quests/plugin';
+import { seasonsLent } from './seasons/plugin';
+import { tradingForSeasons, tradingLent } from './trading/plugin';
 import type { PagesTables } from './pages/tables';
 import { pagesMigration } from './pages/tables';
 import type { PayoutsTables } from './payouts/tables';
@@ -101,3 +111,23 @@ provideNotifyFlag('quest', (trx, user, now) => questWaiting(trx, user.id, now));
 provideNotifyFlag('questVideo', (trx, user, now) => videoCreditDue(trx, user.id, now));
 /** Invitations: one counted since the player last opened the achievement screen. */
 provideNotifyFlag('invite', (trx, user) => inviteFlag(trx, user.id));
+
+// What each area lends to the areas above it, and what a lower area asks of higher ones.
+lend('media', mediaLent);
+lend('accounts', accountsLent);
+lend('clubs', clubsLent);
+lend('seasons', seasonsLent);
+lend('market', marketLent);
+lend('trading', tradingLent);
+lend('attendance', attendanceLent);
+lend('quests', questsLent);
+lend('invitations', invitationsLent);
+/** The player's record: its club part from clubs, its standing from seasons. */
+lend('accountRecord', {
+  clubOf: clubsLent.teamOfUser,
+  entryOf: seasonsLent.entryOf,
+  rankOf: seasonsLent.rankOf,
+  seasonPlayers: seasonsLent.seasonPlayers,
+});
+/** Settling a season: the trades of its entries and its closing sale, from trading. */
+lend('seasonTrading', tradingForSeasons);

@@ -3,10 +3,10 @@ import { Type, type Static } from '../http/schemas';
 import { currencyName } from '../data/catalog';
 import { teamSchema } from '../clubs/team_view';
 import type { TeamsTable } from '../clubs/tables';
-import { photoUrl } from '../media/rules';
+import { photoUrl } from '../media/views';
 import { microToAmount } from '../money';
 import { rankRule } from '../seasons/grades';
-import type { SeasonEntry } from '../seasons/repository';
+import type { SeasonEntry } from '../db/schema';
 import { NOTIFY_FLAGS, type NotifyFlags } from './notify';
 
 const nullable = (type: string) => ({ type: [type, 'null'] });

@@ -1,12 +1,11 @@
 import { PostgresAdapter, sql } from 'kysely';
 import type { Trx } from '../db';
 import type { UserRow } from '../http/pipeline';
-import type { ChatType, TeamChatsTable, TeamMembersTable, TeamsTable } from './tables';
+import type { ChatRow, ChatType, TeamMembersTable, TeamsTable } from './tables';
 import type { ClubRole } from './rules';
 
 export type TeamRow = TeamsTable;
 export type MemberRow = TeamMembersTable;
-export type ChatRow = Omit<TeamChatsTable, 'id'> & { id: number };
 
 export async function findTeam(trx: Trx, teamId: string): Promise<TeamRow | undefined> {
   return trx.selectFrom('teams').selectAll().where('id', '=', teamId).executeTakeFirst();

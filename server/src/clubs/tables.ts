@@ -33,7 +33,7 @@ export interface TeamMembersTable {
 
 export type ChatType = 'text' | 'system';
 
-export interface TeamChatsTable {
+interface TeamChatsTable {
   id: Generated<number>;
   team_id: string;
   /** The sender, or the player a system line is about; null once that player is deleted. */
@@ -46,6 +46,9 @@ export interface TeamChatsTable {
   compare: string | null;
   created_at: number;
 }
+
+/** A stored chat message, as read. */
+export type ChatRow = Omit<TeamChatsTable, 'id'> & { id: number };
 
 export interface ClubsTables {
   teams: TeamsTable;

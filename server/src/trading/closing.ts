@@ -11,7 +11,7 @@ import { findListing, valueOfAtoms } from '../market';
 import { priceIn } from '../market/pricing';
 import { entryScore } from '../seasons/grades';
 import { appendLedger, holdingsOf } from './repository';
-import type { SeasonEntry } from '../seasons/repository';
+import type { SeasonEntry } from '../db/schema';
 import { changeRate } from '../money';
 
 /** Entries closed per transaction. */

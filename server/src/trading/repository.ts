@@ -2,16 +2,19 @@
 import { sql } from 'kysely';
 import type { Trx } from '../db';
 import type { UserRow } from '../http/pipeline';
-import { entryOf, updateEntryScore, type SeasonEntry } from '../seasons/repository';
+import { type SeasonEntry } from '../db/schema';
 import { holdingValueMicro } from '../market/pricing';
 import type { HoldingsTable, LedgerKind, PointLedgerTable } from './tables';
+import { borrow } from '../lending';
+
+const fromSeasons = borrow('seasons');
 
 export type HoldingRow = HoldingsTable;
 export type LedgerRow = Omit<PointLedgerTable, 'id'> & { id: number };
 
 /** The entry of a player in a season that has not been settled. */
 export async function activeEntry(trx: Trx, userId: string, season: number): Promise<SeasonEntry | undefined> {
-  const entry = await entryOf(trx, userId, season);
+  const entry = await fromSeasons.entryOf(trx, userId, season);
   return entry && entry.settled_at === null ? entry : undefined;
 }
 
@@ -227,7 +230,7 @@ export function portfolioValue(
 /** Re-reads the entry and stores the score of its portfolio at `now`. */
 export async function rescore(trx: Trx, entryId: number, now: number): Promise<number> {
   const entry = await trx.selectFrom('season_entries').selectAll().where('id', '=', entryId).executeTakeFirstOrThrow();
-  return updateEntryScore(trx, entry, portfolioValue(entry, await holdingsOf(trx, entry.id), now));
+  return fromSeasons.updateEntryScore(trx, entry, portfolioValue(entry, await holdingsOf(trx, entry.id), now));
 }
 
 const FAVORITES_KEPT = 20;

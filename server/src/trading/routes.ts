@@ -4,19 +4,28 @@ import type { Trx } from '../db';
 import { apiRoute, pollRoute, type AppContext, type UserRow, type ViewerSource } from '../http/pipeline';
 import { currentSeason, viewOptions } from '../http/context';
 import { Closed, Nullable, Type } from '../http/schemas';
-import { findUser } from '../accounts/repository';
-import { loadOwnUser } from '../accounts/rules';
 import { userSchema } from '../accounts/views';
 import { microToAmount } from '../money';
 import { findListing } from '../market';
-import { FALLBACK_CURRENCY, requireListing, viewerCurrency } from '../market/rules';
 import { stockId, stockJson, stockSchema } from '../market/views';
-import { activeEntry, favoritesOf, holdingsOf, isTradeStamp, markFavorite, tradePage } from './repository';
+import {
+  activeEntry,
+  favoritesOf,
+  forgetTrading,
+  holdingsOf,
+  isTradeStamp,
+  markFavorite,
+  tradePage,
+} from './repository';
 import { buyStock, chargeTime, sellStock } from './rules';
 import { stockWithHolding, tradeJson, tradeSchema, type Owner } from './views';
 import { startRevaluation } from './revalue';
 import { PlayerSnapshots, type PlayerSnapshot } from './snapshots';
 import type { PlayerChanges } from './changes';
+import { borrow } from '../lending';
+
+const fromAccounts = borrow('accounts');
+const fromMarket = borrow('market');
 
 const userId = Type.String({ minLength: 1, maxLength: 64 });
 
@@ -37,7 +46,7 @@ function snapshotMs(setting: number | undefined): number {
   return setting ?? 30_000;
 }
 
-const ownCurrency = (user: UserRow) => user.currency_code ?? FALLBACK_CURRENCY;
+const ownCurrency = (user: UserRow) => user.currency_code ?? fromMarket.FALLBACK_CURRENCY;
 
 export function registerTradingRoutes(app: FastifyInstance, context: AppContext, changes: PlayerChanges): void {
   const season = (now: number) => currentSeason(context, now).number;
@@ -47,6 +56,8 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext,
     userOf: (snapshot) => snapshot.user,
   };
   app.decorate('tradingSnapshots', snapshots);
+  // A player whose account goes leaves no entry, holding or trade behind.
+  context.events.on('accountDeleting', ({ trx, user }) => forgetTrading(trx, user.id));
   // Whatever a player changes, their snapshot goes once it commits, before the reply does, here
   // and elsewhere.
   context.events.onCommitted('playerChanged', ({ userId }) => {
@@ -58,7 +69,7 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext,
 
   /** A player and their entry in the current season, when they play it. */
   async function ownerOf(trx: Trx, id: string, now: number): Promise<Owner | undefined> {
-    const user = await findUser(trx, id);
+    const user = await fromAccounts.findUser(trx, id);
     if (!user) return undefined;
     const entry = await activeEntry(trx, user.id, season(now));
     return entry ? { user, entry } : undefined;
@@ -87,7 +98,7 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext,
     body: Closed({ stockId }),
     reply: Type.Null(),
     async handler({ trx, user, body, now }) {
-      await markFavorite(trx, user.id, requireListing(body.stockId).id, now);
+      await markFavorite(trx, user.id, fromMarket.requireListing(body.stockId).id, now);
       return null;
     },
   });
@@ -104,7 +115,7 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext,
       const currency =
         identity?.accountId === owner.user.id
           ? ownCurrency(owner.user)
-          : await viewerCurrency(trx, identity?.accountId, owner.entry.currency_code);
+          : await fromMarket.viewerCurrency(trx, identity?.accountId, owner.entry.currency_code);
       const options = viewOptions(context, request);
       return (await holdingsOf(trx, owner.entry.id)).flatMap((holding) => {
         const listing = findListing(holding.stock_id);
@@ -128,7 +139,7 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext,
           : await snapshots.get(query.userId, season(now))
         : undefined;
       const owner = seen?.entry ? { user: seen.user, entry: seen.entry } : undefined;
-      const currency = viewer?.user.currency_code ?? owner?.entry.currency_code ?? FALLBACK_CURRENCY;
+      const currency = viewer?.user.currency_code ?? owner?.entry.currency_code ?? fromMarket.FALLBACK_CURRENCY;
       return stockWithHolding(
         listing,
         owner ? seen?.holdings.get(listing.id) : undefined,
@@ -148,7 +159,7 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext,
     query: Closed({ stockId }),
     reply: stockSchema,
     async handler({ query, now, viewer, request }) {
-      const listing = requireListing(query.stockId);
+      const listing = fromMarket.requireListing(query.stockId);
       const { user, entry, holdings } = viewer;
       const owner = entry ? { user, entry } : undefined;
       return stockWithHolding(
@@ -164,9 +175,9 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext,
   });
 
   const ownUser = async (trx: Trx, player: UserRow, now: number, request: FastifyRequest, extra = {}) =>
-    loadOwnUser(
+    fromAccounts.loadOwnUser(
       trx,
-      (await findUser(trx, player.id)) ?? player,
+      (await fromAccounts.findUser(trx, player.id)) ?? player,
       season(now),
       now,
       viewOptions(context, request),
@@ -202,7 +213,7 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext,
     query: Closed({ userId, createdAt: Type.Optional(Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER })) }),
     reply: Type.Array(tradeSchema),
     async handler({ trx, query, now, identity, request }) {
-      const owner = await findUser(trx, query.userId);
+      const owner = await fromAccounts.findUser(trx, query.userId);
       if (!owner) return [];
       // A time at or past the present asks for the newest page, whatever the device's clock says.
       // Only a burst of trades is stamped ahead of the clock (every stamp of a player is unique),
@@ -215,7 +226,7 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext,
       const currency =
         identity?.accountId === owner.id
           ? ownCurrency(owner)
-          : await viewerCurrency(trx, identity?.accountId, owner.currency_code ?? undefined);
+          : await fromMarket.viewerCurrency(trx, identity?.accountId, owner.currency_code ?? undefined);
       const options = viewOptions(context, request);
       return rows.map((row) => tradeJson(row, currency, now, options));
     },

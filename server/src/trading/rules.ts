@@ -18,9 +18,8 @@ import {
   type Listing,
   type TradeRefusal,
 } from '../market';
-import type { SeasonEntry } from '../seasons/repository';
+import type { SeasonEntry } from '../db/schema';
 import { priceIn, unitMicro } from '../market/pricing';
-import { requireListing } from '../market/rules';
 import {
   activeEntry,
   appendLedger,
@@ -33,6 +32,9 @@ import {
   rescore,
   saveHolding,
 } from './repository';
+import { borrow } from '../lending';
+
+const fromMarket = borrow('market');
 
 const REFUSAL: Record<TradeRefusal, ErrorCodeValue> = {
   invalidCount: ErrorCode.TRADE_COUNT_INVALID,
@@ -75,7 +77,7 @@ export interface TradeOrder {
 
 /** What both sides of a trade start from: the stock checked, the season entry, the holding, the quote. */
 async function openOrder(trx: Trx, order: TradeOrder, side: 'buy' | 'sell') {
-  const listing = requireListing(order.stockId);
+  const listing = fromMarket.requireListing(order.stockId);
   checkTradable(listing, side);
   const entry = await requireEntry(trx, order.user, order.season);
   const currency = entry.currency_code;

@@ -2,7 +2,7 @@
 import { findListing, holdingView, type Listing } from '../market';
 import { stockJson, stockSchema, type HoldingJson, type StockJson } from '../market/views';
 import { Type, type Static } from '../http/schemas';
-import type { SeasonEntry } from '../seasons/repository';
+import type { SeasonEntry } from '../db/schema';
 import type { UserRow } from '../http/pipeline';
 import { publicUserJson, type PublicUserJson, type ViewOptions } from '../accounts/views';
 import { displayFactor, priceIn, unitMicro } from '../market/pricing';
