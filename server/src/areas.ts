@@ -22,15 +22,16 @@ import type { InvitationsTables } from './invitations/tables';
 import { invitationsMigration } from './invitations/tables';
 import { inviteFlag } from './invitations/rules';
 import { provideNotifyFlag } from './accounts/notify';
+import { provideClubPartSchema } from './accounts/views';
 import { lend } from './lending';
 import { accountsLent } from './accounts/plugin';
 import { attendanceLent } from './attendance/plugin';
-import { clubsLent } from './clubs/plugin';
+import { clubsForAccounts, clubsForChat, clubsLent } from './clubs/plugin';
 import { invitationsLent } from './invitations/plugin';
 import { marketLent } from './market/plugin';
 import { mediaLent } from './media/plugin';
 import { questsLent } from './quests/plugin';
-import { seasonsLent } from './seasons/plugin';
+import { seasonsForAccounts, seasonsLent } from './seasons/plugin';
 import { tradingForSeasons, tradingLent } from './trading/plugin';
 import type { PagesTables } from './pages/tables';
 import { pagesMigration } from './pages/tables';
@@ -125,10 +126,12 @@ lend('quests', questsLent);
 lend('invitations', invitationsLent);
 /** The player's record: its club part from clubs, its standing from seasons. */
 lend('accountRecord', {
-  clubOf: clubsLent.teamOfUser,
-  entryOf: seasonsLent.entryOf,
-  rankOf: seasonsLent.rankOf,
-  seasonPlayers: seasonsLent.seasonPlayers,
+  clubPart: clubsForAccounts.clubPart,
+  clubSummaryOf: clubsForAccounts.clubSummaryOf,
+  ...seasonsForAccounts,
 });
+provideClubPartSchema(clubsForAccounts.schema);
+/** The chat: the clubs its messages belong to, from clubs. */
+lend('chatClubs', clubsForChat);
 /** Settling a season: the trades of its entries and its closing sale, from trading. */
 lend('seasonTrading', tradingForSeasons);

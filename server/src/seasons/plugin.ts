@@ -1,4 +1,5 @@
 import type { Trx } from '../db';
+import { rankRule } from './grades';
 import {
   entryOf,
   openEntriesPage,
@@ -20,6 +21,14 @@ export const seasonsLent = {
   storePlaces,
   storeScores,
   updateEntryScore,
+};
+
+/** The standing part of a player's record, for the accounts below (areas.ts). */
+export const seasonsForAccounts = {
+  entryOf,
+  rankOf,
+  seasonPlayers,
+  rankClassOf: (rank: number) => rankRule(rank).rankClass,
 };
 
 /**
