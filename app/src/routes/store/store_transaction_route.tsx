@@ -139,12 +139,8 @@ function TransactionDetail({
       <DetailRow label={state.tr('price')}>
         <SparkAmount spark={transaction.spark ?? 0} />
       </DetailRow>
-      <DetailRow label={state.tr('recipient')}>
-        {transaction.recipient}
-      </DetailRow>
-      <DetailRow label={state.tr('datePurchase')}>
-        {date}
-      </DetailRow>
+      <DetailRow label={state.tr('recipient')}>{transaction.recipient}</DetailRow>
+      <DetailRow label={state.tr('datePurchase')}>{date}</DetailRow>
       <DetailRow label={state.tr('purchaseNumber')}>
         <span className={styles.transactionDetailText}>{transaction.id}</span>
       </DetailRow>

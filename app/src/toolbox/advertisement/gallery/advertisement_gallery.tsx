@@ -13,7 +13,7 @@ import styles from './advertisement_gallery.module.css';
 //   ?gallery=ads&show=rewarded|interstitial|confirm|native|promotion|settings
 //   &theme=light|dark  &network=admob|applovin  &at=<seconds already played>
 
-function NativePage({ fill }: { fill: 'fill' | 'noFill';}) {
+function NativePage({ fill }: { fill: 'fill' | 'noFill' }) {
   const [banner] = useState(() => {
     const settings = new SimulatedAdSettings(null);
     settings.setFill('admob', 'native', fill);
