@@ -24,6 +24,8 @@ import { inviteFlag } from './invitations/rules';
 import { provideNotifyFlag } from './accounts/notify';
 import type { PagesTables } from './pages/tables';
 import { pagesMigration } from './pages/tables';
+import type { PerformanceTables } from './performance/tables';
+import { performanceMigration } from './performance/tables';
 import type { PayoutsTables } from './payouts/tables';
 import { payoutsMigration } from './payouts/tables';
 import type { QuestsTables } from './quests/tables';
@@ -53,7 +55,8 @@ declare module './db/schema' {
       AchievementsTables,
       InvitationsTables,
       DeploymentTables,
-      IdentityLinkTables {}
+      IdentityLinkTables,
+      PerformanceTables {}
 }
 
 /**
@@ -84,6 +87,7 @@ export const MIGRATIONS: MigrationList = [
   ['0991_name_lookalikes', lookalikeMigration],
   ['0992_ad_rewards', adRewardsMigration],
   ['0995_ledger_priced_at', ledgerPricedAtMigration],
+  ['0998_performance_hours', performanceMigration],
 ];
 
 /** The game's database: opened, with every area's migrations applied. */
