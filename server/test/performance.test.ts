@@ -52,7 +52,8 @@ describe.each(engines)('a season performance on %s', (engine) => {
       await at(time + 20 * MINUTE, trader);
       // Trades between the hours: a sale and a purchase.
       if (hour === 17) await ok({ method: 'DELETE', url: '/api/user/stock?stockId=AAPL&count=1', as: trader });
-      if (hour === 18) await ok({ method: 'POST', url: '/api/user/stock', as: trader, body: { stockId: 'ETH-USD', count: 1 } });
+      if (hour === 18)
+        await ok({ method: 'POST', url: '/api/user/stock', as: trader, body: { stockId: 'ETH-USD', count: 1 } });
       await at(time + HOUR);
       await revalueSeason(world.db, SEASON, world.clock.now);
       ranked.set(world.clock.now, await storedScore(trader));
@@ -70,7 +71,8 @@ describe.each(engines)('a season performance on %s', (engine) => {
     expect(times.at(-1)).toBe(world.clock.now);
     expect(times.slice(1, -1)).toEqual([16, 17, 18, 19, 20].map((h) => START - 12 * HOUR + h * HOUR));
     for (const point of reply.points.slice(1, -1)) {
-      if (ranked.has(point.time)) expect(point.user, `at ${new Date(point.time).toISOString()}`).toBe(ranked.get(point.time)! / 10);
+      if (ranked.has(point.time))
+        expect(point.user, `at ${new Date(point.time).toISOString()}`).toBe(ranked.get(point.time)! / 10);
     }
     // Now: what the next revaluation stores and the ranking then shows.
     await revalueSeason(world.db, SEASON, world.clock.now);
@@ -86,7 +88,9 @@ describe.each(engines)('a season performance on %s', (engine) => {
   it('is the same market for every player who joined at the same moment, whatever their currency', async () => {
     const [usd, krw] = await Promise.all([performance(trader.id), performance(idle.id)]);
     expect(krw.points.map((p: any) => p.time)).toEqual(usd.points.map((p: any) => p.time));
-    krw.points.forEach((p: any, i: number) => expect(Math.abs(p.market - usd.points[i].market)).toBeLessThanOrEqual(0.1));
+    krw.points.forEach((p: any, i: number) =>
+      expect(Math.abs(p.market - usd.points[i].market)).toBeLessThanOrEqual(0.1),
+    );
     // Cash alone does not move.
     expect(krw.points.every((p: any) => p.user === 0)).toBe(true);
   });
@@ -108,14 +112,22 @@ describe.each(engines)('a season performance on %s', (engine) => {
     await world.db.kysely.updateTable('performance_hours').set({ score: 4321 }).where('at', '=', hour).execute();
     const after = await performance(trader.id);
     expect(after.points.find((p: any) => p.time === hour).user).toBe(432.1);
-    await world.db.kysely.updateTable('performance_hours').set({ score: kept[2].score }).where('at', '=', hour).execute();
+    await world.db.kysely
+      .updateTable('performance_hours')
+      .set({ score: kept[2].score })
+      .where('at', '=', hour)
+      .execute();
     // An hour that ended less than a minute ago is shown but not kept yet.
     const saved = world.clock.now;
     world.clock.now = START + 9 * HOUR + 20_000;
     const fresh = await performance(trader.id);
     expect(fresh.points.at(-1).time).toBe(START + 9 * HOUR + 20_000);
     expect(fresh.points.at(-2).time).toBe(START + 9 * HOUR);
-    const keptNow = await world.db.kysely.selectFrom('performance_hours').select('at').where('at', '=', START + 9 * HOUR).execute();
+    const keptNow = await world.db.kysely
+      .selectFrom('performance_hours')
+      .select('at')
+      .where('at', '=', START + 9 * HOUR)
+      .execute();
     expect(keptNow).toEqual([]);
     world.clock.now = saved;
   });

@@ -43,7 +43,7 @@ export class MarketIndex {
 }
 
 /** The score of money spread evenly over the listings at `base` prices, valued at `now` prices. */
-export function indexScore(base: Float64Array, now: Float64Array): number {
+function indexScore(base: Float64Array, now: Float64Array): number {
   let sum = 0;
   let counted = 0;
   for (let i = 0; i < base.length; i++) {

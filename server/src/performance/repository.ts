@@ -1,6 +1,15 @@
 /** Storage of the hourly points, and the ledger rows they are worked back from. */
 import type { Trx } from '../db';
-import type { LedgerStep } from './rules';
+import type { LedgerKind } from '../trading/tables';
+
+/** What a ledger row changed: undone, it gives the state before it. */
+export interface LedgerStep {
+  createdAt: number;
+  kind: LedgerKind;
+  stockId: string | null;
+  amountMicro: number;
+  shareAtoms: number;
+}
 
 /** The points kept for an entry, by moment. */
 export async function storedPoints(trx: Trx, entryId: number): Promise<Map<number, number>> {

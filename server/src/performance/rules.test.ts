@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { pointTimes, scoresAt, type LedgerStep } from './rules';
+import type { LedgerStep } from './repository';
+import { pointTimes, scoresAt } from './rules';
 
 const HOUR = 3_600_000;
 const T0 = Date.UTC(2026, 2, 11, 15, 10);
@@ -15,7 +16,12 @@ describe('the hourly points of a season entry', () => {
   it('undo the ledger after each moment, deposits counting for nothing', () => {
     const base = 10_000_000_000;
     // Now: 10,000 + 300 of quests + 500 of a sale that gained 500 (nothing held any more).
-    const entry = { point_micro: base + 800_000_000, deposit_micro: 300_000_000, base_micro: base, currency_code: 'USD' };
+    const entry = {
+      point_micro: base + 800_000_000,
+      deposit_micro: 300_000_000,
+      base_micro: base,
+      currency_code: 'USD',
+    };
     const steps: LedgerStep[] = [
       { createdAt: T0 + 3 * HOUR, kind: 'quest', stockId: null, amountMicro: 300_000_000, shareAtoms: 0 },
       { createdAt: T0 + 2 * HOUR, kind: 'time', stockId: null, amountMicro: 0, shareAtoms: 0 },

@@ -10,27 +10,18 @@ import { entryScore } from '../seasons/grades';
 import { entryOf, type SeasonEntry } from '../seasons/repository';
 import type { SeasonInfo } from '../seasons/rules';
 import { holdingsOf, portfolioValue } from '../trading/repository';
-import { DEPOSIT_KINDS, type LedgerKind } from '../trading/tables';
+import { DEPOSIT_KINDS } from '../trading/tables';
 import type { MarketIndex } from './market_index';
-import { ledgerAfter, storedPoints, storePoints } from './repository';
+import { ledgerAfter, storedPoints, storePoints, type LedgerStep } from './repository';
 
-export const HOUR_MS = 3_600_000;
+const HOUR_MS = 3_600_000;
 /**
  * A point is kept once this long has passed since it: a trade priced before it has committed by
  * then (its ledger time may pass its price's moment by a few milliseconds), so it never changes.
  */
-export const SETTLED_AFTER_MS = 60_000;
+const SETTLED_AFTER_MS = 60_000;
 
-/** What a ledger row changed: undone, it gives the state before it. */
-export interface LedgerStep {
-  createdAt: number;
-  kind: LedgerKind;
-  stockId: string | null;
-  amountMicro: number;
-  shareAtoms: number;
-}
-
-export const isWholeHour = (time: number): boolean => time % HOUR_MS === 0;
+const isWholeHour = (time: number): boolean => time % HOUR_MS === 0;
 
 /** The moments of an entry's line: its join, then every whole hour after it up to `until`. */
 export function pointTimes(joinedAt: number, until: number): number[] {
@@ -73,7 +64,7 @@ export function scoresAt(
   return scores;
 }
 
-export interface PerformancePoint {
+interface PerformancePoint {
   time: number;
   /** Per cent, to a tenth: the score divided by ten. */
   user: number;

@@ -5,7 +5,7 @@
 import type { Kysely, Migration } from 'kysely';
 import type { Engine } from '../db';
 
-export interface PerformanceHoursTable {
+interface PerformanceHoursTable {
   entry_id: number;
   /** The moment of the point: the entry's join, or a whole hour after it (UTC). */
   at: number;
