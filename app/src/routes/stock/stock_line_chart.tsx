@@ -20,8 +20,9 @@ interface MarkerOptions {
 const touchMarker = {
   id: 'zlTouchMarker',
   afterDatasetsDraw(chart: Chart, _args: unknown, options: MarkerOptions) {
+    // The options arrive with the first lines: the chart's first draw has none.
     const touched = options.touched;
-    const first = options.series[0];
+    const first = options.series?.[0];
     if (!touched || !first?.line.spots[touched.index]) return;
     const { ctx, chartArea, scales } = chart;
     const x = scales.x.getPixelForValue(touched.x);
@@ -32,7 +33,7 @@ const touchMarker = {
     ctx.moveTo(x, chartArea.top);
     ctx.lineTo(x, chartArea.bottom);
     ctx.stroke();
-    for (const { line, color } of options.series) {
+    for (const { line, color } of options.series!) {
       const spot = line.spots.find((s) => s.x === touched.x);
       if (!spot) continue;
       ctx.beginPath();

@@ -1,7 +1,6 @@
 import { lazy, Suspense, useMemo } from 'react';
 import { useRouteState } from '../../base_route';
 import { CustomColor } from '../../base_route_theme_extension';
-import { FormatClient } from '../../toolbox/format_client';
 import { ChartFigure } from '../_views/chart_figure';
 import { ProgressIndicator } from '../stock/stock_views';
 import { PerformanceChartState, type PerformanceLines } from './performance_chart_state';
@@ -57,11 +56,7 @@ export function PerformanceChart({ userId, isMine }: { userId: string; isMine: b
           <p className={styles.message}>{state.tr('performanceNotJoined')}</p>
         ) : (
           <>
-            <p
-              className={styles.words}
-              data-testid="performance-words"
-              style={{ color: FormatClient.instance.percentChangeColor(state.userChange) }}
-            >
+            <p className={styles.words} data-testid="performance-words">
               {state.wordsText}
             </p>
             <span className={styles.subtitle}>{state.subtitleText}</span>

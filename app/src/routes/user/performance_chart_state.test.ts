@@ -49,7 +49,6 @@ describe('season performance beside the market', () => {
     await state.load();
     expect(api.selectPublicUserPerformance).toHaveBeenCalledWith('p1');
     expect(state.wordsText).toBe('You +3.2% · Market +1.1%');
-    expect(state.userChange).toBe(3.2);
     expect(state.subtitleText).toBe(`Since joining on ${FormatClient.instance.formattedDate(JOINED)}`);
     const time = (ms: number) => FormatClient.instance.formattedDateTime(new Date(ms));
     expect(state.summaryText).toBe(
@@ -83,7 +82,6 @@ describe('season performance beside the market', () => {
     expect(state.readoutText).toBe(`${time}: You -0.4%, market +0.6%`);
     expect(state.wordsText).toBe('You -0.4% · Market +0.6%');
     expect(state.subtitleText).toBe(time);
-    expect(state.userChange).toBe(-0.4);
     expect(state.onChartKey('Home')).toBe(true);
     expect(state.wordsText).toBe('You 0.0% · Market 0.0%');
     expect(state.onChartKey('Escape')).toBe(true);

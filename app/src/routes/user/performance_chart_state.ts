@@ -127,12 +127,6 @@ export class PerformanceChartState extends BaseRouteState {
     return this.tr('performanceSince', { date: FormatClient.instance.formattedDate(shown.joinedAt ?? 0) });
   }
 
-  /** Whether the player's figure is a rise or a fall, for the colour of the words. */
-  get userChange(): number {
-    const point = this.touchedPoint;
-    return (point ? point.user : this.shown?.userReturn) ?? 0;
-  }
-
   /** The season in words: both returns now, the player's best and lowest points with their times. */
   get summaryText(): string | undefined {
     const shown = this.shown;
