@@ -4,10 +4,12 @@ import { AppError, ErrorCode } from '../errors';
 import { currentSeason } from '../http/context';
 import { apiRoute, type AppContext } from '../http/pipeline';
 import { Closed, Type } from '../http/schemas';
-import { findUser } from '../accounts/repository';
+import { borrow } from '../lending';
 import { MarketIndex } from './market_index';
 import { seasonPerformance } from './rules';
 import { performanceSchema } from './views';
+
+const fromAccounts = borrow('accounts');
 
 export function registerPerformanceRoutes(app: FastifyInstance, context: AppContext): void {
   const market = new MarketIndex();
@@ -20,7 +22,7 @@ export function registerPerformanceRoutes(app: FastifyInstance, context: AppCont
     query: Closed({ userId: Type.String({ minLength: 1, maxLength: 64 }) }),
     reply: performanceSchema,
     async handler({ trx, query, now }) {
-      if (!(await findUser(trx, query.userId))) throw new AppError(ErrorCode.USER_NOT_FOUND);
+      if (!(await fromAccounts.findUser(trx, query.userId))) throw new AppError(ErrorCode.USER_NOT_FOUND);
       return seasonPerformance(trx, market, query.userId, currentSeason(context, now), now);
     },
   });

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+// The composition root wires what the rules borrow.
+import '../areas';
 import type { LedgerStep } from './repository';
 import { pointTimes, scoresAt } from './rules';
 

@@ -6,13 +6,15 @@
  * hours that passed since the last one asked.
  */
 import type { Trx } from '../db';
+import type { SeasonEntry } from '../db/schema';
+import { borrow } from '../lending';
 import { entryScore } from '../seasons/grades';
-import { entryOf, type SeasonEntry } from '../seasons/repository';
-import type { SeasonInfo } from '../seasons/rules';
-import { holdingsOf, portfolioValue } from '../trading/repository';
 import { DEPOSIT_KINDS } from '../trading/tables';
 import type { MarketIndex } from './market_index';
 import { ledgerAfter, storedPoints, storePoints, type LedgerStep } from './repository';
+
+const fromSeasons = borrow('seasons');
+const fromTrading = borrow('trading');
 
 const HOUR_MS = 3_600_000;
 /**
@@ -58,7 +60,7 @@ export function scoresAt(
       }
     }
     const holdings = [...shares].map(([stock_id, share_atoms]) => ({ stock_id, share_atoms }));
-    const value = portfolioValue({ point_micro: cash, currency_code: entry.currency_code }, holdings, at);
+    const value = fromTrading.portfolioValue({ point_micro: cash, currency_code: entry.currency_code }, holdings, at);
     scores[i] = entryScore(value, deposits, entry.base_micro);
   }
   return scores;
@@ -87,11 +89,11 @@ export async function seasonPerformance(
   trx: Trx,
   market: MarketIndex,
   userId: string,
-  season: SeasonInfo,
+  season: { number: number; startedAt: number; finishedAt: number },
   now: number,
 ): Promise<SeasonPerformance> {
   const head = { season: season.number, startedAt: season.startedAt, finishedAt: season.finishedAt };
-  const entry = await entryOf(trx, userId, season.number);
+  const entry = await fromSeasons.entryOf(trx, userId, season.number);
   if (!entry) return { ...head, joinedAt: null, userReturn: null, marketReturn: null, points: [] };
   const until = Math.max(entry.joined_at, Math.min(now, season.finishedAt - 1));
   const times = pointTimes(entry.joined_at, until);
@@ -101,7 +103,7 @@ export async function seasonPerformance(
   const missing = times.filter((at) => !scores.has(at));
   if (missing.length > 0) {
     const steps = await ledgerAfter(trx, entry.id, missing[0]);
-    const worked = scoresAt(entry, await holdingsOf(trx, entry.id), steps, missing);
+    const worked = scoresAt(entry, await fromTrading.holdingsOf(trx, entry.id), steps, missing);
     missing.forEach((at, i) => scores.set(at, worked[i]));
     const settled = missing.filter((at) => at <= now - SETTLED_AFTER_MS && (isWholeHour(at) || at === entry.joined_at));
     await storePoints(
