@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 
 export interface NumberCounterProps {
   target: number;
+  className?: string;
   style?: CSSProperties;
   /** Text for a value; giving nothing shows the value's plain decimal text. */
   formatter?: (value: number) => string | undefined | null;
@@ -28,7 +29,7 @@ function easeIn(t: number): number {
 }
 
 /** A number that counts from the value it last reached (0 at first) to its target in 500 ms. */
-export function NumberCounter({ target, style, formatter }: NumberCounterProps) {
+export function NumberCounter({ target, className, style, formatter }: NumberCounterProps) {
   const start = useRef(0);
   const [value, setValue] = useState(0);
   useEffect(() => {
@@ -43,5 +44,9 @@ export function NumberCounter({ target, style, formatter }: NumberCounterProps) 
     start.current = target;
     return () => cancelAnimationFrame(frame);
   }, [target]);
-  return <span style={style}>{formatter?.(value) ?? String(value)}</span>;
+  return (
+    <span className={className} style={style}>
+      {formatter?.(value) ?? String(value)}
+    </span>
+  );
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useRouteState } from '../../base_route';
-import { argb, CustomColor, textColorOf, textStyle } from '../../base_route_theme_extension';
+import { argb, CustomColor, textColorOf } from '../../base_route_theme_extension';
 import { SecondaryButton } from '../../components/custom_button';
 import { CustomCircleAvatar } from '../../components/custom_circle_avatar';
 import { CardContainer } from '../../components/custom_container';
@@ -131,7 +131,7 @@ function RewardSection({ state }: { state: SeasonRouteState }) {
       future={state.reward}
       pending={
         <SkeletonContainer enabled>
-          <SkeletonText length={length} style={textStyle('bold', size === 32 ? 28 : 16)} />
+          <SkeletonText className={styles.amount} length={length} style={{ fontSize: size === 32 ? 28 : 16 }} />
         </SkeletonContainer>
       }
       builder={(reward) => <SparkAmount value={number(pick(reward))} size={size} color={secondary} />}

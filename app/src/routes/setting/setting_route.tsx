@@ -1,6 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { BaseRouteState, useRouteState } from '../../base_route';
-import { CustomColor, CustomConstant, textStyle } from '../../base_route_theme_extension';
+import { CustomConstant } from '../../base_route_theme_extension';
 import { PlatformScaffold } from '../../components/platform_scaffold';
 import { sessionHolders, useUser } from '../../providers/providers_context';
 import type { SessionHolders } from '../../providers/providers_context';
@@ -151,7 +151,7 @@ export class SettingRouteState extends BaseRouteState {
     const provider = await this.showBottomMenuBuilder<LinkProvider>(
       (close) =>
         (['google.com', 'apple.com', 'facebook.com'] as const).map((p) => (
-          <button key={p} type="button" className="zl-link-provider" onClick={() => close(p)} style={menuButton(this)}>
+          <button key={p} type="button" className={`zl-link-provider ${styles.menuButton}`} onClick={() => close(p)}>
             {providerLabels[p]}
           </button>
         )),
@@ -175,20 +175,6 @@ export class SettingRouteState extends BaseRouteState {
     await this.showCompleteAlert(this.tr('linkAccountDone'));
     return true;
   }
-}
-
-function menuButton(state: SettingRouteState) {
-  return textStyle('regular', 16, CustomColor.themeReverseColor(state), {
-    display: 'block',
-    width: 'calc(100% - 32px)',
-    minHeight: 48,
-    margin: '0 16px 8px',
-    padding: '14px 16px',
-    border: 0,
-    borderRadius: 12,
-    textAlign: 'left',
-    background: CustomColor.themeMenuButtonColor(state),
-  });
 }
 
 /** Signing a guest out: the warning that the account cannot be recovered, and the way to keep it. */

@@ -1,5 +1,5 @@
 import { BaseRouteState, useRouteState } from '../../base_route';
-import { CustomColor, textStyle } from '../../base_route_theme_extension';
+import { CustomColor } from '../../base_route_theme_extension';
 import { CardContainer } from '../../components/custom_container';
 import { CustomCircleAvatar } from '../../components/custom_circle_avatar';
 import { TintedImage } from '../../components/tinted_image';
@@ -273,7 +273,6 @@ export function TeamProfileRoute({ teamId }: { teamId: string }) {
   const state = useRouteState(() => new TeamProfileRouteState(teamId));
   useTeam();
   const team = state.team;
-  const grey = CustomColor.themeGreyColor(state);
   const flag = team?.countryCode ? FormatClient.instance.countryCodeToEmoji(team.countryCode) : '';
   return (
     <TeamScaffold
@@ -308,13 +307,14 @@ export function TeamProfileRoute({ teamId }: { teamId: string }) {
           <SkeletonContainer enabled={team === undefined}>
             <div className={styles.teamProfileBox3}>
               <SkeletonText
+                className={styles.teamProfile2}
                 name={team ? `${team.name ?? ''} ${flag}`.trim() : undefined}
-                style={textStyle('bold', 16, undefined, { overflowWrap: 'anywhere' })}
               />
               <SkeletonText
+                className={styles.teamProfileBox5}
                 name={team ? team.introduction || state.tr('noIntroduction') : undefined}
                 length={24}
-                style={textStyle('regular', 14, grey, { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' })}
+                style={{ color: 'var(--zl-grey)' }}
               />
             </div>
           </SkeletonContainer>
