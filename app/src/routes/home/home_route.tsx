@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { PageView, type PageViewHandle } from '../../components/page_view';
 import { clubPage } from './club_unread';
 import { BaseRouteState, useRouteState } from '../../base_route';
-import { CustomColor, textStyle } from '../../base_route_theme_extension';
+import { CustomColor } from '../../base_route_theme_extension';
 import { sessionHolders, useUser, type SessionHolders } from '../../providers/providers_context';
 import { readObject } from '../../models/json_reader';
 import { toPlain } from '../../models/json_value';
@@ -18,6 +18,7 @@ import { HomeUserRoute } from './home_user_route';
 import { SearchStockRoute, StockDetailRoute, preloadStockChart } from '../lazy_routes';
 import { HomeTeamRoute } from './home_team_screen';
 import { AdmobNativeBanner } from '../../toolbox/advertisement/admob_client';
+import styles from './home_route.module.css';
 
 const SEASON_END_NOTIFICATION_ID = 2;
 const DUPLICATE_SIGN_IN_STATUS = 497;
@@ -223,14 +224,11 @@ export class HomeRouteState extends BaseRouteState {
   async showStartSeasonDialog(basePoint: number, userPoint: number, currencyRate: number): Promise<void> {
     const currency = this.session.userProvider.user.value?.currencyCode;
     const content = (
-      <div style={{ textAlign: 'center', display: 'flex', flexDirection: 'column', gap: 8, padding: '8px 0' }}>
-        <span
-          data-testid="start-season-points"
-          style={textStyle('bold', 28, CustomColor.themePrimaryColor(this), { overflowWrap: 'anywhere' })}
-        >
+      <div className={styles.showStartSeasonDialog}>
+        <span className={styles.showStartSeasonDialogStartSeasonPoints} data-testid="start-season-points">
           {this.formatCurrency(userPoint, currency)}
         </span>
-        <span style={textStyle('regular', 12, CustomColor.themeGreyColor(this))}>
+        <span className={styles.showStartSeasonDialogText}>
           {this.tr('receivePoint', {
             basePoint: this.formatCurrency(basePoint, 'USD'),
             currencyRate: this.formatCurrency(currencyRate, currency),

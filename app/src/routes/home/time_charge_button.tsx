@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { textStyle } from '../../base_route_theme_extension';
 import { PrimaryButton } from '../../components/custom_button';
 import { tr } from '../../localization';
 import { useUser } from '../../providers/providers_context';
+import styles from './time_charge_button.module.css';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -48,15 +48,7 @@ export function TimeChargeButton({ onPressed }: { onPressed: () => void }) {
       padding="0 14px"
       onPressed={countdown === undefined ? state.onPressed : undefined}
     >
-      <span
-        style={textStyle('bold', 15, '#fff', {
-          display: 'inline-grid',
-          whiteSpace: 'nowrap',
-          fontVariantNumeric: 'tabular-nums',
-          minWidth: 48,
-          textAlign: 'center',
-        })}
-      >
+      <span className={styles.timeChargeButton}>
         <span data-testid="time-charge" style={label(true)}>
           {countdown ?? tr('dividend')}
         </span>

@@ -6,11 +6,7 @@ import { sessionHolders, useUser } from '../../providers/providers_context';
 import type { SessionHolders } from '../../providers/providers_context';
 import { platform } from '../../toolbox/platform/platform';
 import { endSessionAndRestart } from './session_end';
-import { DevelopRoute } from '../develop/develop_route';
-import { AccountSettingRoute } from './account_setting_route';
-import { ThemeSettingRoute } from './theme_setting_route';
-import { LanguageSettingRoute } from './language_setting_route';
-import { BlockedPlayersRoute } from './blocked_players_route';
+import { settingDoors, type SettingDoors } from './setting_doors';
 import { SectionTitle, SettingRow } from './setting_views';
 import { PrimaryButton } from '../../components/custom_button';
 import { providerLabels, providerSignIn, type LinkProvider } from '../auth/auth_link_route';
@@ -21,12 +17,14 @@ import styles from './setting_route.module.css';
 export interface SettingDependencies {
   session?: SessionHolders;
   readVersion?: () => Promise<string>;
+  doors?: SettingDoors;
 }
 
 /** The player's device and account choices, the help pages and signing out (presented). */
 export class SettingRouteState extends BaseRouteState {
   appVersion: string | undefined;
   readonly session: SessionHolders;
+  readonly doors: SettingDoors;
   private readonly readVersion: () => Promise<string>;
   private userSubscription: Subscription | undefined;
 
@@ -34,6 +32,7 @@ export class SettingRouteState extends BaseRouteState {
     super();
     this.session = deps.session ?? sessionHolders;
     this.readVersion = deps.readVersion ?? (() => platform().device.appVersion());
+    this.doors = deps.doors ?? settingDoors;
   }
 
   override afterFirstLayout(): void {
@@ -62,7 +61,7 @@ export class SettingRouteState extends BaseRouteState {
   }
 
   onPressedHeader = (): void => {
-    if (this.isDeveloper) void this.navigator.pushRoute(<DevelopRoute />);
+    if (this.isDeveloper) void this.navigator.pushRoute(this.doors.developer());
   };
 
   onPressedClose = (): void => {
@@ -83,19 +82,19 @@ export class SettingRouteState extends BaseRouteState {
   };
 
   onPressedTheme = (): void => {
-    void this.navigator.pushRoute(<ThemeSettingRoute />);
+    void this.navigator.pushRoute(this.doors.theme());
   };
 
   onPressedLanguage = (): void => {
-    void this.navigator.pushRoute(<LanguageSettingRoute />);
+    void this.navigator.pushRoute(this.doors.language());
   };
 
   onPressedAccount = (): void => {
-    void this.navigator.pushRoute(<AccountSettingRoute />);
+    void this.navigator.pushRoute(this.doors.account());
   };
 
   onPressedBlockedPlayers = (): void => {
-    void this.navigator.pushRoute(<BlockedPlayersRoute />);
+    void this.navigator.pushRoute(this.doors.blockedPlayers());
   };
 
   onPressedNotice = (): void => {
