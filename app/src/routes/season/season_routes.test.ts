@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeApi } from '../../test_support/fake_api';
-import { prepareTradingTest } from '../stock/trading_test_support';
+import { layOut, prepareTradingTest } from '../stock/trading_test_support';
 import { UserModel } from '../../models/user_model';
 import {
   gradeRewardTexts,
@@ -79,6 +79,24 @@ describe('season screen', () => {
     await expect(state.reward).resolves.toEqual({ spark: 1500, gradeSpark: 500, rankSpark: 1000 });
     await expect(state.topUsers).rejects.toThrow('down');
     await expect(state.commitment).resolves.toEqual({ season: 52, commitment: 'ab'.repeat(32) });
+  });
+
+  it('opens the reward tables, a podium player, the ranking and the past seasons through its doors', () => {
+    const doors = {
+      gradeRewards: () => 'grades',
+      rankRewards: () => 'ranks',
+      player: (id: string) => `player ${id}`,
+      ranking: () => 'ranking',
+      pastSeasons: () => 'past',
+    };
+    const state = layOut(new SeasonRouteState({ api: fakeApi(names), doors }));
+    const push = vi.spyOn(state.navigator, 'pushRoute').mockResolvedValue(undefined);
+    state.onPressedGradeRewards();
+    state.onPressedRankRewards();
+    state.onPressedPlayer(UserModel.fromJson(parseJson('{"id":"p7"}') as never));
+    state.onPressedRanking();
+    state.onPressedPastSeasons();
+    expect(push.mock.calls.map(([screen]) => screen)).toEqual(['grades', 'ranks', 'player p7', 'ranking', 'past']);
   });
 
   it('reads the commitment as 64 hexadecimal digits and shows its two ends', () => {
