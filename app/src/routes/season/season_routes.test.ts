@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeApi } from '../../test_support/fake_api';
-import { layOut, prepareTradingTest } from '../stock/trading_test_support';
+import { fakeUserProvider, layOut, prepareTradingTest } from '../stock/trading_test_support';
+import { PastSeasonsRouteState } from './past_seasons_route_state';
 import { UserModel } from '../../models/user_model';
 import {
   gradeRewardTexts,
@@ -97,6 +98,21 @@ describe('season screen', () => {
     state.onPressedRanking();
     state.onPressedPastSeasons();
     expect(push.mock.calls.map(([screen]) => screen)).toEqual(['grades', 'ranks', 'player p7', 'ranking', 'past']);
+  });
+
+  it('opens a past season\u2019s ranking with the player\u2019s own place pinned, none for a signed-out viewer', () => {
+    const opened: unknown[] = [];
+    const doors = { ranking: (season: number, standing: unknown) => opened.push({ season, standing }) };
+    const past = { season: 51, rank: 4, players: 90 } as never;
+    for (const userProvider of [fakeUserProvider({ id: 'me' }), fakeUserProvider()]) {
+      const state = layOut(new PastSeasonsRouteState({ api: fakeApi(['selectUserSeasons']), userProvider, doors }));
+      vi.spyOn(state.navigator, 'pushRoute').mockResolvedValue(undefined);
+      state.onPressedSeason(past);
+    }
+    expect(opened).toEqual([
+      { season: 51, standing: { userId: 'me', rank: 4, total: 90 } },
+      { season: 51, standing: undefined },
+    ]);
   });
 
   it('reads the commitment as 64 hexadecimal digits and shows its two ends', () => {
