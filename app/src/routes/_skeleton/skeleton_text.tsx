@@ -22,7 +22,7 @@ export function SkeletonText({ name, length = 10, className, style }: SkeletonTe
     <span
       className={className ? `${styles.skeletonText} ${className}` : styles.skeletonText}
       data-skeleton-text
-      style={{ ...style }}
+      style={style}
     >
       {'O'.repeat(length)}
     </span>

@@ -40,7 +40,6 @@ export function TimeChargeButton({ onPressed }: { onPressed: () => void }) {
   const user = useUser();
   const now = useSecondTicker();
   const countdown = timeChargeCountdown(user?.timeChargedAt, now);
-  const label = (shown: boolean) => ({ gridArea: '1 / 1', visibility: shown ? 'visible' : 'hidden' }) as const;
   return (
     <PrimaryButton
       height={44}
@@ -49,10 +48,10 @@ export function TimeChargeButton({ onPressed }: { onPressed: () => void }) {
       onPressed={countdown === undefined ? state.onPressed : undefined}
     >
       <span className={styles.timeChargeButton}>
-        <span data-testid="time-charge" style={label(true)}>
+        <span data-testid="time-charge" className={styles.label}>
           {countdown ?? tr('dividend')}
         </span>
-        <span aria-hidden="true" style={label(false)}>
+        <span aria-hidden="true" className={`${styles.label} ${styles.hiddenLabel}`}>
           {countdown === undefined ? '00:00' : tr('dividend')}
         </span>
       </span>

@@ -83,34 +83,13 @@ export class UserMenuButtonState extends BaseRouteState {
 }
 
 /** The red dot: 6 round in red inside a 10 round ring in the menu button colour. */
-function RedDot({ theme, style }: { theme: BaseRouteState; style?: CSSProperties }) {
+function RedDot({ style }: { style?: CSSProperties }) {
   return (
-    <span
-      data-testid="red-dot"
-      aria-hidden
-      style={{
-        position: 'absolute',
-        width: 10,
-        height: 10,
-        borderRadius: 5,
-        background: CustomColor.themeMenuButtonColor(theme),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        ...style,
-      }}
-    >
+    <span className={styles.redDot2} data-testid="red-dot" aria-hidden style={style}>
       <span className={styles.redDot} />
     </span>
   );
 }
-
-const cardStyle = (state: BaseRouteState) => ({
-  background: CustomColor.themeMenuButtonColor(state),
-  borderRadius: 12,
-  margin: '0 16px 12px',
-  color: CustomColor.themeReverseColor(state),
-});
 
 function MenuRow({
   state,
@@ -130,7 +109,7 @@ function MenuRow({
       <span className={styles.menuRowText}>{label}</span>
       <span className={styles.menuRowText2}>
         <TintedImage src={icon} width={22} color={CustomColor.themeReverseColor(state)} />
-        {dot ? <RedDot theme={state} style={{ top: -4, right: -4 }} /> : null}
+        {dot ? <RedDot style={{ top: -4, right: -4 }} /> : null}
       </span>
     </div>
   );
@@ -153,10 +132,7 @@ export function UserMenu({ state, close }: { state: UserMenuButtonState; close: 
   );
   return (
     <div data-testid="user-menu">
-      <div
-        {...pressProps(() => state.open(close, () => <RankingRoute />), styles.userMenu)}
-        style={{ ...cardStyle(state) }}
-      >
+      <div {...pressProps(() => state.open(close, () => <RankingRoute />), `${styles.card} ${styles.userMenu}`)}>
         <span className="zl-visually-hidden">{state.tr('ranking')}</span>
         {half(
           state.buildGradeIcon(user?.grade ?? 0, 16),
@@ -172,7 +148,7 @@ export function UserMenu({ state, close }: { state: UserMenuButtonState; close: 
           'menu-rank',
         )}
       </div>
-      <div style={cardStyle(state)}>
+      <div className={styles.card}>
         <MenuRow
           state={state}
           label={state.tr('season')}
@@ -181,7 +157,7 @@ export function UserMenu({ state, close }: { state: UserMenuButtonState; close: 
           onPressed={() => state.open(close, () => <SeasonRoute />)}
         />
       </div>
-      <div style={cardStyle(state)}>
+      <div className={styles.card}>
         {state.entries.map((entry, index) => (
           <Fragment key={entry.textKey}>
             {index > 0 ? <hr className={styles.userMenuHr} /> : null}
@@ -213,7 +189,7 @@ export function UserMenuButton() {
       onClick={state.onPressed}
     >
       <img src="/assets/images/button_menu.png" width={44} height={44} alt="" />
-      {dot ? <RedDot theme={state} style={{ top: 0, right: 0 }} /> : null}
+      {dot ? <RedDot style={{ top: 0, right: 0 }} /> : null}
     </button>
   );
 }
