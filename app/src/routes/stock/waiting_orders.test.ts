@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrderModel } from '../../models/order_model';
+import { PropertyClient } from '../../toolbox/property_client';
 import { WaitingOrders } from './waiting_orders';
 import { WaitingOrdersViewState } from './waiting_orders_view_state';
 import { StockTradeRouteState, parsePrice } from './stock_trade_route_state';
@@ -60,6 +61,8 @@ describe('the watch of waiting orders', () => {
   it('asks again while an order waits, and tells of a fill in the background only', async () => {
     const filled = order({ status: 'filled', fillPrice: 88.5, filledAt: 5 });
     const { orders, api, userProvider, scheduled } = watcher([[order()], [order()], [filled], [filled]]);
+    let refreshes = 0;
+    PropertyClient.instance.homeRefresh.subscribe(() => (refreshes += 1));
     orders.start();
     await flushPromises();
     expect(orders.waiting('AAPL.US').map((o) => o.id)).toEqual([1]);
@@ -75,8 +78,9 @@ describe('the watch of waiting orders', () => {
     expect(scheduled).toHaveLength(1);
     expect(scheduled[0][1]).toContain('orderFilledNotification');
     expect(scheduled[0][1]).toContain('Apple Inc.');
-    // The cash and holdings moved: the player is asked again and published.
+    // The cash and holdings moved: the player is asked again and published, the home reloads.
     expect(userProvider.user.value?.point).toBe(700);
+    expect(refreshes).toBe(1);
 
     // Nothing waits any more: no more asking until the app comes back.
     await vi.advanceTimersByTimeAsync(60_000);

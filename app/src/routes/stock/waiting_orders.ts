@@ -8,6 +8,7 @@ import { FirebaseClient } from '../../toolbox/firebase_client';
 import { FormatClient } from '../../toolbox/format_client';
 import { NetworkClient } from '../../toolbox/network_client/network_client';
 import { platform } from '../../toolbox/platform/platform';
+import { PropertyClient } from '../../toolbox/property_client';
 import { readObject, type TradingApi } from './trading_api';
 
 /** How often the player's orders are asked while any of them waits. */
@@ -103,7 +104,8 @@ export class WaitingOrders {
           .catch(() => undefined);
       }
     }
-    // The cash and the holdings moved: the player's record again, for every screen.
+    // The cash and the holdings moved: the home's holdings and the player's record again.
+    PropertyClient.instance.homeRefresh.next(true);
     try {
       this.userProvider.setUser(readObject((await this.api.selectUser()).data, UserModel.fromJson));
     } catch {
