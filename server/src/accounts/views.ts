@@ -164,7 +164,8 @@ export function ownUserJson(
 ): UserJson {
   return {
     ...publicUserJson(user, entry, rank, options),
-    point: entry ? microToAmount(entry.point_micro) : 0,
+    // The cash the player can spend: what waiting buys hold back is not.
+    point: entry ? microToAmount(entry.point_micro - entry.reserved_micro) : 0,
     currencyCode: user.currency_code,
     currencyName: user.currency_code ? currencyName(user.currency_code, user.language_code ?? undefined) : null,
     countryCode: user.country_code,
