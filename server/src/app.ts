@@ -32,6 +32,7 @@ import { invitationsPlugin } from './invitations/plugin';
 import { pagesPlugin } from './pages/plugin';
 import { fairnessPlugin } from './fairness/plugin';
 import { chatPlugin, chatSocketPlugin } from './chat/plugin';
+import { performancePlugin } from './performance/plugin';
 import { seedDemoWorld } from './seed';
 import { GameEvents } from './events';
 import { OutboxMessaging, type Messaging } from './messaging';
@@ -191,6 +192,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   }
   for (const plugin of AREA_PLUGINS) await app.register(plugin);
   await app.register(fairnessPlugin, { marketSecret });
+  await app.register(performancePlugin);
   await app.register(chatSocketPlugin);
   return app;
 }
