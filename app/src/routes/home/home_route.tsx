@@ -102,13 +102,15 @@ export class HomeRouteState extends BaseRouteState {
 
   drawTeamPage = (): void => {
     // The screens the home opens most (the menu's ranking too), with the chart and the banner
-    // they show, ready before the player asks for them.
+    // they show, ready before the player asks for them; and the advertisement kits, so an ad
+    // is loaded by the time one is due.
     const loads = [
       StockDetailRoute.preload,
       SearchStockRoute.preload,
       RankingRoute.preload,
       preloadStockChart,
       AdmobNativeBanner.preload,
+      () => this.advertisementClient.admobClient.started,
     ];
     for (const load of loads) void load().catch(() => undefined);
     this.cancelTeamPage?.();
