@@ -147,8 +147,16 @@ async function coldStart(
     { polling: 'raf', timeout: 60_000 },
   );
   const at = (await handle.jsonValue()) as number;
+  // The paint entry comes a frame or two after the paint itself.
   const firstPaint = await page.evaluate(
-    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (entry) resolve(entry.startTime);
+        }).observe({ type: 'paint', buffered: true });
+        setTimeout(() => resolve(Number.NaN), 5000);
+      }),
   );
   await context.close();
   return { ready: at, firstPaint };
