@@ -166,12 +166,13 @@ async function coldStart(
 /**
  * Main-thread work (ms of tasks) from `act` to the frame in which the screen it leads to shows
  * (`act` ends by waiting for it in every frame; read a frame or two late), and to the screen at
- * rest (its entrance and the chart's first-draw animation over).
+ * rest (`then`, such as the chart coming, done and every entrance animation over).
  */
 async function mainThreadWork(
   cdp: CDPSession,
   page: Page,
   act: () => Promise<void>,
+  then?: () => Promise<void>,
 ): Promise<{ shown: number; rest: number }> {
   const taskTime = async () => {
     const { metrics } = await cdp.send('Performance.getMetrics');
@@ -180,6 +181,7 @@ async function mainThreadWork(
   const before = await taskTime();
   await act();
   const shownAt = await taskTime();
+  await then?.();
   // Looked for in every frame, the rest would cost the page a share of the work measured.
   await settle(page, 100);
   return { shown: shownAt - before, rest: (await taskTime()) - before };
@@ -249,8 +251,8 @@ async function screenChanges(browser: Browser, build: Build, cpu: number, take: 
     await tab.waitForTimeout(500);
   };
   /** A screen change: its work to the frame that shows the screen, and to the screen at rest. */
-  const change = async (name: string, act: () => Promise<void>) => {
-    const work = await mainThreadWork(cdp, tab, act);
+  const change = async (name: string, act: () => Promise<void>, then?: () => Promise<void>) => {
+    const work = await mainThreadWork(cdp, tab, act, then);
     take(`${name}, to its first frame`, work.shown);
     take(name, work.rest);
   };
@@ -263,10 +265,15 @@ async function screenChanges(browser: Browser, build: Build, cpu: number, take: 
   await change('waits alone (home at rest)', async () => {
     await shown(tab, '[data-testid="user-stock-row"]', undefined, 'raf');
   });
-  await change('home -> detail', async () => {
-    await visiblePage(tab).locator('[data-testid="user-stock-row"]').first().click();
-    await shown(tab, '[data-testid="price-chart"]', undefined, 'raf');
-  });
+  // The detail shows with its price; the chart may draw (and animate) after that frame.
+  await change(
+    'home -> detail',
+    async () => {
+      await visiblePage(tab).locator('[data-testid="user-stock-row"]').first().click();
+      await shown(tab, '[data-testid="stock-price"]', undefined, 'raf');
+    },
+    () => shown(tab, '[data-testid="price-chart"]'),
+  );
   await change('detail -> ticket', async () => {
     await visiblePage(tab)
       .locator('button', { hasText: new RegExp(`^${buyText}$`) })

@@ -59,6 +59,23 @@ export default function LineChartView({ state, line }: { state: StockDetailRoute
   const lineRef = useRef(line);
   lineRef.current = line;
 
+  // The line, colour and touch of the latest drawing, given to the chart once it is made.
+  const show = useRef<() => void>(() => undefined);
+  show.current = () => {
+    const c = chart.current;
+    if (!c) return;
+    const dataset = c.data.datasets[0];
+    dataset.data = line.spots;
+    dataset.borderColor = color;
+    (c.options.scales!.x as { max?: number }).max = Math.max(1, line.maxX);
+    (c.options.plugins as Record<string, unknown>).zlTouchMarker = {
+      touched: state.touchedSpot,
+      line,
+      color,
+    } satisfies MarkerOptions;
+    c.update(state.touchedSpot ? 'none' : undefined);
+  };
+
   useEffect(() => {
     const el = canvas.current;
     if (!el || !el.getContext('2d')) return;
@@ -94,28 +111,25 @@ export default function LineChartView({ state, line }: { state: StockDetailRoute
       },
       plugins: [touchMarker],
     };
-    chart.current = new Chart(el, config);
+    // Made after the frame that shows the screen: the page draws first, and the chart's first
+    // draw (and its animation) follows in the next frame.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        chart.current = new Chart(el, config);
+        show.current();
+      }, 0);
+    });
     return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
       chart.current?.destroy();
       chart.current = undefined;
     };
   }, []);
 
-  useEffect(() => {
-    const c = chart.current;
-    if (!c) return;
-    const dataset = c.data.datasets[0];
-    dataset.data = line.spots;
-    dataset.borderColor = color;
-    (c.options.scales!.x as { max?: number }).max = Math.max(1, line.maxX);
-    (c.options.plugins as Record<string, unknown>).zlTouchMarker = {
-      touched: state.touchedSpot,
-      line,
-      color,
-    } satisfies MarkerOptions;
-    c.update(state.touchedSpot ? 'none' : undefined);
-    // Only a new line, colour or touch redraws it: the screen's other redraws leave the chart alone.
-  }, [line, color, state.touchedSpot]);
+  // Only a new line, colour or touch redraws it: the screen's other redraws leave the chart alone.
+  useEffect(() => show.current(), [line, color, state.touchedSpot]);
 
   const report = (clientX: number) => {
     const c = chart.current;
