@@ -23,6 +23,26 @@ const KERNEL = ['db', 'data', 'errors.ts', 'money.ts', 'text.ts', 'events.ts', '
  */
 const PRIVATE_PARTS = ['rules.ts', 'repository.ts', 'plugin.ts'];
 const areaPaths = (names) => names.map((name) => `${SERVER}/${name}`);
+/**
+ * The areas from the bottom up: an area imports only from areas of the layers below its own, and
+ * borrows (lending.ts) only from them; what a lower area needs of a higher one it asks through a
+ * port of its own that the composition root fills, or hears as an event. A new area gets a layer.
+ */
+const LAYERS = [
+  ['media', 'identity', 'deployment', 'pages'],
+  ['accounts'],
+  ['market', 'chat', 'store', 'payouts'],
+  ['clubs', 'fairness'],
+  ['attendance', 'safety', 'seasons'],
+  ['trading', 'service'],
+  ['performance'],
+  ['quests'],
+  ['invitations'],
+  ['achievements'],
+];
+const layerOf = (area) => LAYERS.findIndex((layer) => layer.includes(area));
+for (const area of AREAS)
+  if (layerOf(area) < 0) throw new Error(`eslint.config.js: give the server area "${area}" a layer in LAYERS`);
 
 const serverZones = [
   // The storage layer and the kernel know no area (the composition root hands each its parts).
@@ -36,6 +56,12 @@ const serverZones = [
     target: `${SERVER}/${area}`,
     from: areaPaths(REACTING),
     message: 'raise an event (events.ts) for the reacting areas instead of calling them',
+  })),
+  // An area sees only the layers below its own.
+  ...AREAS.map((area) => ({
+    target: `${SERVER}/${area}`,
+    from: areaPaths(AREAS.filter((other) => other !== area && layerOf(other) >= layerOf(area))),
+    message: 'an area imports only from the layers below its own (LAYERS in eslint.config.js)',
   })),
   // An area's rules, repository and plugin are its own: another area borrows what it lends.
   ...AREAS.map((area) => ({
@@ -51,7 +77,7 @@ const serverZones = [
     from: AREAS.filter((other) => other !== area).map((other) => `${SERVER}/${other}/routes.ts`),
     message: "another area's routes are for the composition root only: share the rule, view or schema instead",
   })),
-];
+].filter((zone) => zone.from.length > 0);
 
 // The client's screens: one folder each under app/src/routes (the folders starting with "_" are
 // the views every screen shares). A screen opens another through its route; its state (the

@@ -22,18 +22,21 @@ import type { InvitationsTables } from './invitations/tables';
 import { invitationsMigration } from './invitations/tables';
 import { inviteFlag } from './invitations/rules';
 import { provideNotifyFlag } from './accounts/notify';
+import { provideClubPartSchema } from './accounts/views';
 import { lend } from './lending';
 import { accountsLent } from './accounts/plugin';
 import { attendanceLent } from './attendance/plugin';
-import { clubsLent } from './clubs/plugin';
+import { clubsForAccounts, clubsForChat, clubsLent } from './clubs/plugin';
 import { invitationsLent } from './invitations/plugin';
 import { marketLent } from './market/plugin';
 import { mediaLent } from './media/plugin';
 import { questsLent } from './quests/plugin';
-import { seasonsLent } from './seasons/plugin';
+import { seasonsForAccounts, seasonsLent } from './seasons/plugin';
 import { tradingForSeasons, tradingLent } from './trading/plugin';
 import type { PagesTables } from './pages/tables';
 import { pagesMigration } from './pages/tables';
+import type { PerformanceTables } from './performance/tables';
+import { performanceMigration } from './performance/tables';
 import type { PayoutsTables } from './payouts/tables';
 import { payoutsMigration } from './payouts/tables';
 import type { QuestsTables } from './quests/tables';
@@ -45,7 +48,7 @@ import { storeMigration } from './store/tables';
 import type { SafetyTables } from './safety/tables';
 import { safetyMigration } from './safety/tables';
 import type { TradingTables } from './trading/tables';
-import { ledgerPricedAtMigration, tradingMigration } from './trading/tables';
+import { ledgerPricedAtMigration, waitingOrdersMigration, tradingMigration } from './trading/tables';
 
 declare module './db/schema' {
   /** Every table: the first ones of `db/schema.ts` and each area's own. */
@@ -63,7 +66,8 @@ declare module './db/schema' {
       AchievementsTables,
       InvitationsTables,
       DeploymentTables,
-      IdentityLinkTables {}
+      IdentityLinkTables,
+      PerformanceTables {}
 }
 
 /**
@@ -94,6 +98,8 @@ export const MIGRATIONS: MigrationList = [
   ['0991_name_lookalikes', lookalikeMigration],
   ['0992_ad_rewards', adRewardsMigration],
   ['0995_ledger_priced_at', ledgerPricedAtMigration],
+  ['0996_waiting_orders', waitingOrdersMigration],
+  ['0998_performance_hours', performanceMigration],
 ];
 
 /** The game's database: opened, with every area's migrations applied. */
@@ -124,10 +130,12 @@ lend('quests', questsLent);
 lend('invitations', invitationsLent);
 /** The player's record: its club part from clubs, its standing from seasons. */
 lend('accountRecord', {
-  clubOf: clubsLent.teamOfUser,
-  entryOf: seasonsLent.entryOf,
-  rankOf: seasonsLent.rankOf,
-  seasonPlayers: seasonsLent.seasonPlayers,
+  clubPart: clubsForAccounts.clubPart,
+  clubSummaryOf: clubsForAccounts.clubSummaryOf,
+  ...seasonsForAccounts,
 });
+provideClubPartSchema(clubsForAccounts.schema);
+/** The chat: the clubs its messages belong to, from clubs. */
+lend('chatClubs', clubsForChat);
 /** Settling a season: the trades of its entries and its closing sale, from trading. */
 lend('seasonTrading', tradingForSeasons);

@@ -5,7 +5,6 @@ import type { AppContext, UserRow } from '../http/pipeline';
 import { currentSeason, viewOptions } from '../http/context';
 import { findUser, nameHolder, updateUser } from './repository';
 import { notifyFlags } from './notify';
-import { teamJson } from '../clubs/team_view';
 import { normalizeName, type CheckedName } from '../text';
 import { ownUserJson, publicUserJson, type PublicUserJson, type UserJson, type ViewOptions } from './views';
 import { borrow } from '../lending';
@@ -67,7 +66,7 @@ export async function loadPublicUser(
   options: ViewOptions,
 ): Promise<PublicUserJson> {
   const { entry, rank } = await currentStanding(trx, user.id, season);
-  return publicUserJson(user, entry, rank, options, (await fromRecord.clubOf(trx, user.id))?.team);
+  return publicUserJson(user, entry, rank, options, await fromRecord.clubSummaryOf(trx, user.id));
 }
 
 /** The signed-in player's own record with their standing in `season` and the badge flags of `now`. */
@@ -80,14 +79,14 @@ export async function loadOwnUser(
   extra: Partial<UserJson> = {},
 ): Promise<UserJson> {
   const { entry, rank } = await currentStanding(trx, user.id, season);
-  const club = await fromRecord.clubOf(trx, user.id);
+  const club = await fromRecord.clubPart(trx, user.id, options.baseUrl, user.language_code ?? undefined);
   return ownUserJson(user, entry, rank, options, await notifyFlags(trx, user, now), {
     // The rank's total ("27 of 158"): the players of the season, for a player in it.
     rankTotal: entry ? await fromRecord.seasonPlayers(trx, season) : null,
-    teamId: club?.team.id ?? null,
-    teamRole: club?.member.role ?? null,
-    teamJoinedAt: club?.member.joined_at ?? null,
-    team: club ? teamJson(club.team, options.baseUrl, user.language_code ?? undefined) : null,
+    teamId: club?.teamId ?? null,
+    teamRole: club?.teamRole ?? null,
+    teamJoinedAt: club?.teamJoinedAt ?? null,
+    team: club?.team ?? null,
     ...extra,
   });
 }

@@ -13,8 +13,33 @@ import { ChatRateLimit, parseTextFrame } from './rules';
 import { type SystemMessageKey } from './views';
 import { chatFrame, refusalFrame, type StoredChat } from './views';
 import { borrow } from '../lending';
+import type { ChatRow } from './tables';
 
-const fromClubs = borrow('clubs');
+const fromClubs = borrow('chatClubs');
+
+/**
+ * What the chat asks of the clubs above it: who is in which club, the clubs that still exist,
+ * where a club's push messages go, and the club's stored messages. The composition root
+ * (areas.ts) fills it from the clubs area.
+ */
+interface ChatClubs {
+  /** The club of each of the players that is in one. */
+  clubsOf(trx: Trx, userIds: readonly string[]): Promise<Map<string, string>>;
+  /** Which of the clubs still exist. */
+  existingTeams(trx: Trx, teamIds: readonly string[]): Promise<Set<string>>;
+  /** The club a player is in, or nothing. */
+  clubOf(trx: Trx, userId: string): Promise<{ id: string; name: string } | undefined>;
+  /** The push tokens of a club's members. */
+  pushTargets(trx: Trx, teamId: string): Promise<{ userId: string; token: string }[]>;
+  insertChat(trx: Trx, chat: Omit<ChatRow, 'id'>): Promise<number>;
+  insertChats(trx: Trx, chats: Omit<ChatRow, 'id'>[]): Promise<number[]>;
+}
+
+declare module '../lending' {
+  interface Lent {
+    chatClubs: ChatClubs;
+  }
+}
 
 /** At most one push message per club and process in this time: "new messages in your club". */
 const PUSH_QUIET_MS = 60_000;

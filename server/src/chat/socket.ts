@@ -23,7 +23,7 @@ import { CloseCode } from './hub';
 import { borrow } from '../lending';
 
 const fromAccounts = borrow('accounts');
-const fromClubs = borrow('clubs');
+const fromClubs = borrow('chatClubs');
 
 const CHAT_SUBPROTOCOL = 'zarrow-chat';
 
@@ -165,9 +165,9 @@ export async function registerChatSocket(
         });
       });
       // The player may have left between the handshake's check and now: look again.
-      void fromClubs.membershipOf(context.db.kysely, admitted.user.id).then(
-        (member) => {
-          if (member?.team_id !== admitted.teamId) chat.hub.closeMember(admitted.teamId, admitted.user.id);
+      void fromClubs.clubOf(context.db.kysely, admitted.user.id).then(
+        (club) => {
+          if (club?.id !== admitted.teamId) chat.hub.closeMember(admitted.teamId, admitted.user.id);
         },
         () => undefined,
       );
@@ -192,7 +192,7 @@ async function admit(
   const user = await fromAccounts.findUser(trx, identity.accountId);
   if (!user) throw new AppError(ErrorCode.ACCOUNT_NOT_FOUND);
   if (user.client_id && user.client_id !== clientId) throw new AppError(ErrorCode.SIGNED_IN_ELSEWHERE);
-  const club = await fromClubs.teamOfUser(trx, user.id);
+  const club = await fromClubs.clubOf(trx, user.id);
   if (!club) throw new AppError(ErrorCode.NOT_IN_CLUB);
-  return { user, teamId: club.team.id, teamName: club.team.name, baseUrl: viewOptions(context, request).baseUrl };
+  return { user, teamId: club.id, teamName: club.name, baseUrl: viewOptions(context, request).baseUrl };
 }

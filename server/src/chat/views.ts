@@ -1,6 +1,6 @@
 import type { UserRow } from '../http/pipeline';
 import { photoUrl } from '../media/views';
-import type { ChatRow } from '../clubs/tables';
+import type { ChatRow } from './tables';
 
 /** Messages of one page of `/user/team/chats`. */
 export const CHAT_PAGE_SIZE = 30;

@@ -51,6 +51,8 @@ interface SeasonEntriesTable {
    * charge), in micro-units of currency_code: it raises the cash but not the score.
    */
   deposit_micro: ColumnType<number, number | undefined, number>;
+  /** Cash held back by the entry's waiting buys, in micro-units: the point to spend is the cash less this. */
+  reserved_micro: ColumnType<number, number | undefined, number>;
   /** Season score (see seasons/grades.ts); kept up to date by whoever changes the portfolio. */
   score: number;
   grade_at_join: number;

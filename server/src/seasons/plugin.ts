@@ -1,4 +1,7 @@
+import fp from 'fastify-plugin';
+import { registerSeasonRoutes } from './routes';
 import type { Trx } from '../db';
+import { rankRule } from './grades';
 import {
   entryOf,
   openEntriesPage,
@@ -22,6 +25,14 @@ export const seasonsLent = {
   updateEntryScore,
 };
 
+/** The standing part of a player's record, for the accounts below (areas.ts). */
+export const seasonsForAccounts = {
+  entryOf,
+  rankOf,
+  seasonPlayers,
+  rankClassOf: (rank: number) => rankRule(rank).rankClass,
+};
+
 /**
  * What settling a season asks of the trading above this area: whether an entry traded, and the
  * closing sale of a finished season. The composition root (areas.ts) fills it from trading.
@@ -37,3 +48,6 @@ declare module '../lending' {
     seasonTrading: SeasonTrading;
   }
 }
+
+/** The seasons area: joining, the ranking, the past seasons and their rewards. */
+export const seasonsPlugin = fp(async (app) => registerSeasonRoutes(app, app.game), { name: 'seasons' });

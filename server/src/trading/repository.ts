@@ -81,16 +81,21 @@ export async function saveHolding(
 }
 
 /**
- * Moves an entry's point by `delta`, refusing to let it fall below zero: true when applied. The
- * condition is part of the update, so two purchases racing for the same money cannot both pass.
+ * Moves an entry's point by `delta`, refusing to let what it can spend (the cash less what waiting
+ * buys hold back) fall below zero: true when applied. The condition is part of the update, so two
+ * purchases racing for the same money cannot both pass. `released` is reserved cash let go in the
+ * same update (a waiting buy that fills spends the cash it held back).
  */
-export async function movePoint(trx: Trx, entryId: number, delta: number): Promise<boolean> {
+export async function movePoint(trx: Trx, entryId: number, delta: number, released = 0): Promise<boolean> {
   const result = await trx
     .updateTable('season_entries')
-    .set((eb) => ({ point_micro: eb('point_micro', '+', delta) }))
+    .set((eb) => ({
+      point_micro: eb('point_micro', '+', delta),
+      ...(released !== 0 ? { reserved_micro: eb('reserved_micro', '-', released) } : {}),
+    }))
     .where('id', '=', entryId)
     .where('settled_at', 'is', null)
-    .where((eb) => eb('point_micro', '>=', -delta))
+    .where(sql<boolean>`point_micro - reserved_micro + ${released} >= ${-delta}`)
     .executeTakeFirst();
   return Number(result.numUpdatedRows) === 1;
 }
@@ -300,6 +305,7 @@ export async function loadPlayerRows(
       'e.base_micro as e_base_micro',
       'e.point_micro as e_point_micro',
       'e.deposit_micro as e_deposit_micro',
+      'e.reserved_micro as e_reserved_micro',
       'e.score as e_score',
       'e.grade_at_join as e_grade_at_join',
       'e.joined_at as e_joined_at',
@@ -317,7 +323,7 @@ export async function loadPlayerRows(
   if (rows.length === 0) return undefined;
   const first = rows[0];
   const { e_id, e_currency_code, e_base_micro, e_point_micro, e_deposit_micro, e_score } = first;
-  const { e_grade_at_join, e_joined_at, e_place } = first;
+  const { e_grade_at_join, e_joined_at, e_place, e_reserved_micro } = first;
   const user = Object.fromEntries(
     Object.entries(first).filter(([key]) => !key.startsWith('e_') && !key.startsWith('h_')),
   ) as unknown as UserRow;
@@ -332,6 +338,7 @@ export async function loadPlayerRows(
           base_micro: Number(e_base_micro),
           point_micro: Number(e_point_micro),
           deposit_micro: Number(e_deposit_micro),
+          reserved_micro: Number(e_reserved_micro),
           score: Number(e_score),
           grade_at_join: Number(e_grade_at_join),
           joined_at: Number(e_joined_at),
@@ -394,6 +401,7 @@ export async function claimTimeCharge(trx: Trx, userId: string, from: number, to
 
 /** Removes every trading row of a player: holdings, the ledger (trades and charges) and favourites. */
 export async function forgetTrading(trx: Trx, userId: string): Promise<void> {
+  await trx.deleteFrom('waiting_orders').where('user_id', '=', userId).execute();
   await trx.deleteFrom('holdings').where('user_id', '=', userId).execute();
   await trx.deleteFrom('point_ledger').where('user_id', '=', userId).execute();
   await trx.deleteFrom('favorite_stocks').where('user_id', '=', userId).execute();

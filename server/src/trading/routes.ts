@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Trx } from '../db';
 import { apiRoute, pollRoute, type AppContext, type UserRow, type ViewerSource } from '../http/pipeline';
 import { currentSeason, viewOptions } from '../http/context';
-import { Closed, Nullable, Type } from '../http/schemas';
+import { Closed, Nullable, StringEnum, Type } from '../http/schemas';
 import { userSchema } from '../accounts/views';
 import { microToAmount } from '../money';
 import { findListing } from '../market';
@@ -18,7 +18,10 @@ import {
   tradePage,
 } from './repository';
 import { buyStock, chargeTime, sellStock } from './rules';
-import { stockWithHolding, tradeJson, tradeSchema, type Owner } from './views';
+import { ORDER_KINDS, orderJson, orderSchema, stockWithHolding, tradeJson, tradeSchema, type Owner } from './views';
+import { cancelOrder, placeOrder } from './orders';
+import { ordersOf } from './order_repository';
+import { startOrderFills } from './order_fills';
 import { startRevaluation } from './revalue';
 import { PlayerSnapshots, type PlayerSnapshot } from './snapshots';
 import type { PlayerChanges } from './changes';
@@ -246,5 +249,60 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext,
     },
   });
 
+  // Waiting orders: the player's open ones and the latest done ones of the season, a new one, and
+  // the cancel of one. Placing and cancelling are orders of the player (serialised like trades).
+  const FINISHED_ORDERS_LISTED = 20;
+  apiRoute(app, context, {
+    method: 'GET',
+    url: '/user/orders',
+    auth: 'user',
+    reply: Type.Array(orderSchema),
+    async handler({ trx, user, now, request }) {
+      const rows = await ordersOf(trx, user.id, season(now), FINISHED_ORDERS_LISTED);
+      const options = viewOptions(context, request);
+      return rows.map((row) => orderJson(row, ownCurrency(user), now, options));
+    },
+  });
+
+  apiRoute(app, context, {
+    method: 'POST',
+    url: '/user/order',
+    auth: 'user',
+    serialize: 'player',
+    body: Closed({
+      stockId,
+      kind: StringEnum(ORDER_KINDS),
+      count: Type.Number(),
+      price: Type.Number({ exclusiveMinimum: 0, maximum: 1e15 }),
+    }),
+    reply: orderSchema,
+    async handler({ trx, user, body, now, request }) {
+      const row = await placeOrder(trx, {
+        user,
+        season: season(now),
+        stockId: body.stockId,
+        kind: body.kind,
+        units: body.count,
+        level: body.price,
+        now,
+      });
+      return orderJson(row, ownCurrency(user), now, viewOptions(context, request));
+    },
+  });
+
+  apiRoute(app, context, {
+    method: 'DELETE',
+    url: '/user/order',
+    auth: 'user',
+    serialize: 'player',
+    query: Closed({ id: Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }) }),
+    reply: orderSchema,
+    async handler({ trx, user, query, now, request }) {
+      const row = await cancelOrder(trx, user, query.id, now);
+      return orderJson(row, ownCurrency(user), now, viewOptions(context, request));
+    },
+  });
+
   startRevaluation(app, context);
+  startOrderFills(app, context);
 }
