@@ -35,7 +35,7 @@ import { storeMigration } from './store/tables';
 import type { SafetyTables } from './safety/tables';
 import { safetyMigration } from './safety/tables';
 import type { TradingTables } from './trading/tables';
-import { ledgerPricedAtMigration, tradingMigration } from './trading/tables';
+import { ledgerPricedAtMigration, revaluationPricesMigration, tradingMigration } from './trading/tables';
 
 declare module './db/schema' {
   /** Every table: the first ones of `db/schema.ts` and each area's own. */
@@ -84,6 +84,7 @@ export const MIGRATIONS: MigrationList = [
   ['0991_name_lookalikes', lookalikeMigration],
   ['0992_ad_rewards', adRewardsMigration],
   ['0995_ledger_priced_at', ledgerPricedAtMigration],
+  ['0996_revaluation_prices', revaluationPricesMigration],
 ];
 
 /** The game's database: opened, with every area's migrations applied. */

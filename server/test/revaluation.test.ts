@@ -6,13 +6,16 @@
  * places in the order of the ranking.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Insertable } from 'kysely';
 import type { Db } from '../src/db';
+import type { Database } from '../src/db/schema';
 import { LISTINGS } from '../src/market';
 import { priceIn } from '../src/market/pricing';
-import { convertMicro, unitsToMicro } from '../src/money';
+import { coinMicro, convertMicro, unitsToMicro } from '../src/money';
+import { valueOfAtoms } from '../src/market/trading';
 import { entryScore } from '../src/seasons/grades';
 import { revalueSeason } from '../src/trading/revalue';
-import { portfolioValue } from '../src/trading/repository';
+import { portfolioValue, revalueEntries, storeRevaluationPrices } from '../src/trading/repository';
 import { DAY, engines, makeWorld, START, type World } from './support';
 
 const SEASON = 10;
@@ -33,16 +36,25 @@ function random(seed: number): () => number {
 async function seed(db: Db): Promise<void> {
   const next = random(33);
   const pick = <T>(items: readonly T[]) => items[Math.floor(next() * items.length)];
-  const users = [];
-  const entries = [];
+  const users: Insertable<Database['users']>[] = [];
+  const entries: Insertable<Database['season_entries']>[] = [];
   for (let i = 0; i < ENTRIES; i++) {
     const currency = CURRENCIES[i % CURRENCIES.length];
-    const base = i === 7 ? 0 : convertMicro(unitsToMicro(10_000), 'USD', currency);
+    // Every third entry's base is a thousand coins, so each coin of its value is a point of its score.
+    const base =
+      i === 7 ? 0 : i % 3 === 1 ? 1000 * coinMicro(currency) : convertMicro(unitsToMicro(10_000), 'USD', currency);
     users.push({
       id: `valued-${i}`,
       provider: 'anonymous',
       name: `Valued ${i}`,
       currency_code: currency,
+      introduction: '',
+      type: 'user',
+      grade: 0,
+      spark: 0,
+      status: 1,
+      is_need_agreement: 0,
+      attendance_count: 0,
       stock_count_limit: 10,
       time_charged_at: START,
       attendance_charged_at: START,
@@ -75,7 +87,7 @@ async function seed(db: Db): Promise<void> {
     }
   });
   const ids = await db.kysely.selectFrom('season_entries').select(['id', 'user_id']).orderBy('id').execute();
-  const holdings = [];
+  const holdings: Insertable<Database['holdings']>[] = [];
   const currencyOf = new Map(entries.map((entry) => [entry.user_id, entry.currency_code]));
   for (const { id, user_id } of ids) {
     const currency = currencyOf.get(user_id)!;
@@ -153,5 +165,78 @@ describe.each(engines)('the revaluation on %s', (engine) => {
     );
     const ranked = entries.toSorted((a, b) => b.score - a.score || a.id - b.id);
     expect(ranked.map((entry) => entry.place)).toEqual(ranked.map((_, i) => i + 1));
+  });
+
+  it('rounds each holding to the coin as a trade does, halves up', async () => {
+    // Share prices that land on half a coin and just below it, in currencies of 0, 2 and 3 decimals.
+    const prices = [0.5, 2.5, 0.125, 0.49999999999999994, 1.4999999999999998, 0.1 + 0.2, 1 / 3, 99.995, 123.455, 5e-7];
+    const cases = ['KRW', 'USD', 'BHD'].flatMap((currency) =>
+      prices.flatMap((price, p) =>
+        [0, 2, 8].flatMap((decimals) =>
+          [1, 3, 7, 10 ** decimals + 1].map((atoms) => ({
+            currency,
+            stockId: `EDGE-${p}-${decimals}`,
+            price,
+            decimals,
+            atoms,
+          })),
+        ),
+      ),
+    );
+    const pricedAt = START + 9 * DAY;
+    const EDGES = SEASON + 1;
+    await db.withTransaction(async (trx) => {
+      await storeRevaluationPrices(
+        trx,
+        [...new Map(cases.map((c) => [`${c.stockId} ${c.currency}`, c])).values()].map((c) => ({
+          priced_at: pricedAt,
+          stock_id: c.stockId,
+          currency_code: c.currency,
+          share_divisor: 10 ** c.decimals,
+          share_price: c.price,
+          coin_micro: coinMicro(c.currency),
+        })),
+      );
+      for (const [i, c] of cases.entries()) {
+        // One holding per entry, on a base of one coin: each coin of the holding is a thousand points.
+        const { id } = await trx
+          .insertInto('season_entries')
+          .values({
+            season: EDGES,
+            user_id: `valued-${i}`,
+            currency_code: c.currency,
+            base_micro: coinMicro(c.currency),
+            point_micro: 0,
+            score: 0,
+            grade_at_join: 0,
+            joined_at: START,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        await trx
+          .insertInto('holdings')
+          .values({
+            entry_id: id,
+            user_id: `valued-${i}`,
+            stock_id: c.stockId,
+            share_atoms: c.atoms,
+            cost_micro: 0,
+            created_at: START,
+            updated_at: START,
+          })
+          .execute();
+      }
+      await revalueEntries(trx, EDGES, { afterId: 0, lastId: Number.MAX_SAFE_INTEGER }, pricedAt);
+    });
+    const stored = await db.kysely
+      .selectFrom('season_entries')
+      .select(['score', 'base_micro'])
+      .where('season', '=', EDGES)
+      .orderBy('id')
+      .execute();
+    const expected = cases.map((c) =>
+      entryScore(valueOfAtoms(c.atoms, c.decimals, c.price, c.currency), 0, coinMicro(c.currency)),
+    );
+    expect(stored.map((row) => row.score)).toEqual(expected);
   });
 });
