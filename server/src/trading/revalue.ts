@@ -11,7 +11,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db, Trx } from '../db';
 import type { AppContext } from '../http/pipeline';
-import { currenciesOfEntries, openEntriesBatch, placeRankingPage, type SeasonEntry } from '../seasons/repository';
+import { type SeasonEntry } from '../db/schema';
 import { currentSeason, seasonInfo } from '../http/context';
 import { LISTINGS, type Listing } from '../market';
 import { priceIn, quoteStill } from '../market/pricing';
@@ -20,6 +20,9 @@ import { dropRevaluationPrices, entriesHolding, revalueEntries, storeRevaluation
 import type { RevaluationPricesTable } from './tables';
 import { CLOSED_AT_ONCE, closeEntries, unclosedSeasons } from './closing';
 import { Lease } from '../deployment/lease';
+import { borrow } from '../lending';
+
+const fromSeasons = borrow('seasons');
 
 /**
  * Entries per statement. A statement on SQLite holds the event loop while it runs, so its
@@ -118,7 +121,9 @@ async function revalueAll(db: Db, season: number, now: number, prices: PassPrice
   let afterId = 0;
   for (;;) {
     await yieldToRequests();
-    const { count, lastId, currencies } = await db.withRead((trx) => openEntriesBatch(trx, season, afterId, size));
+    const { count, lastId, currencies } = await db.withRead((trx) =>
+      fromSeasons.openEntriesBatch(trx, season, afterId, size),
+    );
     if (count === 0) break;
     await prices.cover(currencies);
     batches.push({ afterId, lastId });
@@ -160,7 +165,7 @@ async function revalueHolders(
   const batches: number[][] = [];
   for (let first = 0; first < ids.length; first += size) {
     const batch = ids.slice(first, first + size);
-    await prices.cover(await db.withRead((trx) => currenciesOfEntries(trx, batch)));
+    await prices.cover(await db.withRead((trx) => fromSeasons.currenciesOfEntries(trx, batch)));
     batches.push(batch);
   }
   return inTurn(db, batches, (trx, batch) => revalueEntries(trx, season, { ids: batch }, now));
@@ -178,7 +183,7 @@ export async function placeSeason(db: Db, season: number): Promise<void> {
   let place = 1;
   for (;;) {
     await yieldToRequests();
-    const page = await db.withTransaction((trx) => placeRankingPage(trx, season, cursor, size, place), {
+    const page = await db.withTransaction((trx) => fromSeasons.placeRankingPage(trx, season, cursor, size, place), {
       ...REDERIVED,
       lockKey: `places:${season}`,
     });
