@@ -14,6 +14,7 @@ import { EmptyState, ProgressIndicator } from '../stock/stock_views';
 import { CustomCircleAvatar } from '../../components/custom_circle_avatar';
 import { readList, readObject, type TradingApi } from '../stock/trading_api';
 import { UserStockView } from '../user/user_stock_view';
+import { WaitingOrdersView } from '../stock/waiting_orders_view';
 import { TimeChargeButton } from './time_charge_button';
 import { takeEarlyHoldings } from './early_holdings';
 import { HomeSnapshotStore } from '../../toolbox/offline/home_snapshot';
@@ -368,6 +369,9 @@ export function HomeUserRoute({ onPressedNext }: { onPressedNext: () => void }) 
             />
           ))
         )}
+        <div style={{ marginTop: 16 }}>
+          <WaitingOrdersView showName />
+        </div>
         {user.id ? <PerformanceCard userId={user.id} isMine /> : null}
       </div>
       <WidgetSize
