@@ -1,25 +1,25 @@
+import fp from 'fastify-plugin';
+import { registerSeasonRoutes } from './routes';
 import type { Trx } from '../db';
 import { rankRule } from './grades';
 import {
+  currenciesOfEntries,
   entryOf,
-  openEntriesPage,
+  openEntriesBatch,
+  placeRankingPage,
   rankOf,
-  rankingOrderPage,
   seasonPlayers,
-  storePlaces,
-  storeScores,
   updateEntryScore,
 } from './repository';
 
 /** What the seasons area lends: the players' season entries, their scores, ranks and places. */
 export const seasonsLent = {
+  currenciesOfEntries,
   entryOf,
-  openEntriesPage,
+  openEntriesBatch,
+  placeRankingPage,
   rankOf,
-  rankingOrderPage,
   seasonPlayers,
-  storePlaces,
-  storeScores,
   updateEntryScore,
 };
 
@@ -46,3 +46,6 @@ declare module '../lending' {
     seasonTrading: SeasonTrading;
   }
 }
+
+/** The seasons area: joining, the ranking, the past seasons and their rewards. */
+export const seasonsPlugin = fp(async (app) => registerSeasonRoutes(app, app.game), { name: 'seasons' });

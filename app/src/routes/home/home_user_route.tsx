@@ -13,6 +13,7 @@ import { EmptyState, ProgressIndicator } from '../stock/stock_views';
 import { CustomCircleAvatar } from '../../components/custom_circle_avatar';
 import { readList, readObject, type TradingApi } from '../stock/trading_api';
 import { UserStockView } from '../user/user_stock_view';
+import { WaitingOrdersView } from '../stock/waiting_orders_view';
 import { TimeChargeButton } from './time_charge_button';
 import { takeEarlyHoldings } from './early_holdings';
 import { HomeSnapshotStore } from '../../toolbox/offline/home_snapshot';
@@ -322,6 +323,9 @@ export function HomeUserRoute({ onPressedNext }: { onPressedNext: () => void }) 
             />
           ))
         )}
+        <div className={styles.homeUser3}>
+          <WaitingOrdersView showName />
+        </div>
         {user.id ? <PerformanceCard userId={user.id} isMine /> : null}
       </div>
       <WidgetSize className={styles.homeUser2} onChange={(size) => state.onChangedBottomHeight(size.height)}>
