@@ -211,6 +211,9 @@ export abstract class BaseRouteState implements ThemeSource {
         className="bottom-area"
         style={{
           display: 'flex',
+          // On a narrow or zoomed screen the buttons take a second row instead of leaving it.
+          flexWrap: 'wrap',
+          justifyContent: 'flex-end',
           alignItems: 'flex-end',
           gap: 8,
           padding: '16px 16px',

@@ -3,6 +3,7 @@ import { useRouteState } from '../../base_route';
 import { CustomColor, textStyle } from '../../base_route_theme_extension';
 import { PrimaryButton } from '../../components/custom_button';
 import { CardContainer } from '../../components/custom_container';
+import { unbrokenAmounts } from '../../components/unbroken_amounts';
 import { AchievementProgress } from '../../components/progress';
 import type { QuestModel } from '../../models/quest_model';
 import { useUser } from '../../providers/providers_context';
@@ -86,16 +87,17 @@ function QuestCard({
       style={{ position: 'relative', overflow: 'hidden', flexShrink: 0 }}
     >
       <article data-quest={id} aria-label={state.tr(`${id}Quest`)}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        {/* On a narrow or zoomed screen the title and description go under the picture. */}
+        <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 12 }}>
           {picture ? (
             <img src={picture} width={52} height={52} alt="" style={{ flexShrink: 0 }} />
           ) : (
             <span style={{ width: 52, height: 52, flexShrink: 0 }} />
           )}
-          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+          <div style={{ flex: '1 1 8em', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
             <span style={textStyle('bold', 16)}>{state.tr(`${id}Quest`)}</span>
             <span style={textStyle('regular', 13, CustomColor.themeGreyColor(state), twoLines)}>
-              {state.tr(`${id}QuestDescription`, { point })}
+              {unbrokenAmounts(state.tr(`${id}QuestDescription`, { point }))}
             </span>
           </div>
           {open ? (

@@ -1,3 +1,4 @@
+import { unbrokenAmounts } from '../../components/unbroken_amounts';
 import type { Subscription } from 'rxjs';
 import { BaseRouteState, useRouteState } from '../../base_route';
 import { argb, CustomColor, gradientCss, textStyle } from '../../base_route_theme_extension';
@@ -44,7 +45,14 @@ function ThemeCard({ state, dark }: { state: ThemeSettingRouteState; dark: boole
       {...pressProps(() => state.onPressedTheme(dark))}
       role="radio"
       aria-checked={state.isSelected(dark)}
-      style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, cursor: 'pointer' }}
+      style={{
+        flex: '1 1 120px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 10,
+        cursor: 'pointer',
+      }}
     >
       <div
         aria-hidden
@@ -64,7 +72,7 @@ function ThemeCard({ state, dark }: { state: ThemeSettingRouteState; dark: boole
         }}
       >
         <span style={textStyle('bold', 20, change, { lineHeight: 1.3 })}>
-          {FormatClient.instance.formattedPercentWithChange(20)}
+          {unbrokenAmounts(FormatClient.instance.formattedPercentWithChange(20))}
         </span>
         <span style={textStyle('regular', 13, CustomColor.themeGreyColor(sample), { lineHeight: 1.35 })}>
           {state.tr('yield')}
@@ -91,7 +99,11 @@ export function ThemeSettingRoute() {
   const state = useRouteState(() => new ThemeSettingRouteState());
   return (
     <TradingScaffold state={state} title={state.tr('theme')}>
-      <div role="radiogroup" aria-label={state.tr('theme')} style={{ display: 'flex', gap: 16, padding: '24px 20px' }}>
+      <div
+        role="radiogroup"
+        aria-label={state.tr('theme')}
+        style={{ display: 'flex', flexWrap: 'wrap', gap: 16, padding: '24px 20px' }}
+      >
         <ThemeCard state={state} dark={false} />
         <ThemeCard state={state} dark />
       </div>

@@ -147,7 +147,7 @@ function PurchaseConfirmation({
           {state.tr('productPurchaseConfirm')}
         </span>
       </div>
-      <div className="zl-dialog-buttons" style={{ gridTemplateColumns: '1fr 1.6fr' }}>
+      <div className="zl-dialog-buttons zl-dialog-buttons-main-last">
         <SecondaryButton strokeWidth={1.5} padding="10px 0" onPressed={() => close()}>
           <span style={textStyle('bold', 16, CustomColor.themeSecondaryColor(state), { lineHeight: '24px' })}>
             {state.tr('cancel')}
@@ -193,7 +193,7 @@ export function StoreProductDetailRoute({ type, id }: { type: TransactionType; i
           />
           <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginTop: 18 }}>
             <span style={{ display: 'flex', flexDirection: 'column', gap: 2, flex: 1, minWidth: 0 }}>
-              <span style={textStyle('bold', 18)}>{name}</span>
+              <h1 style={textStyle('bold', 18, undefined, { margin: 0 })}>{name}</h1>
               <span style={textStyle('regular', 13, CustomColor.themeGreyColor(state))}>{state.tr(type)}</span>
             </span>
             <StoreChip theme={state}>

@@ -1,3 +1,4 @@
+import { unbrokenAmounts } from '../../components/unbroken_amounts';
 import { BaseRouteState, useRouteState } from '../../base_route';
 import { CustomColor, textStyle } from '../../base_route_theme_extension';
 import { CardContainer } from '../../components/custom_container';
@@ -153,7 +154,7 @@ function TransactionDetail({
         {transaction.recipient}
       </DetailRow>
       <DetailRow state={state} label={state.tr('datePurchase')}>
-        {date}
+        {unbrokenAmounts(date)}
       </DetailRow>
       <DetailRow state={state} label={state.tr('purchaseNumber')}>
         <span style={textStyle('regular', 13)}>{transaction.id}</span>
@@ -184,7 +185,7 @@ function TransactionCard({
       >
         <span style={textStyle('bold', 15)}>{state.tr(transaction.itemId ?? '')}</span>
         <span style={textStyle('regular', 12, CustomColor.themeGreyColor(state))}>
-          {FormatClient.instance.formattedDateTime(transaction.createdAt ?? 0)}
+          {unbrokenAmounts(FormatClient.instance.formattedDateTime(transaction.createdAt ?? 0))}
         </span>
       </span>
       <PayoutStatusText theme={state} status={transaction.payoutStatus} refundedSpark={transaction.refundedSpark} />
