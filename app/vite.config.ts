@@ -4,13 +4,14 @@ import { buildSummary } from './scripts/build_summary.ts';
 import { fontPreload } from './scripts/font_preload.ts';
 import { precompress } from './scripts/precompress.ts';
 import { serviceWorker } from './scripts/service_worker.ts';
+import { startCalls } from './scripts/start_calls.ts';
 import { translationBundles } from './scripts/translation_bundles.ts';
 
 // Build settings: where the client finds the game server. Overridable at build time.
 //   VITE_API_BASE_URL  REST root, no trailing slash (default: same origin + "/api")
 //   VITE_SOCKET_URL    live socket address (default: same origin, ws/wss by page scheme)
 export default defineConfig({
-  plugins: [react(), translationBundles(), fontPreload(), serviceWorker(), precompress(), buildSummary()],
+  plugins: [react(), startCalls(), translationBundles(), fontPreload(), serviceWorker(), precompress(), buildSummary()],
   publicDir: 'public',
   resolve: {
     // The SVG-only player: no expression engine (which needs eval), a third of the size.

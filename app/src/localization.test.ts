@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { chooseLocale, currentLocale, setLocale, tr } from './localization';
+import fs from 'node:fs';
+import path from 'node:path';
+import { chooseLocale, currentLocale, i18next, initializeLocalization, setLocale, tr } from './localization';
 import { parseTranslationTable } from './translation_table';
 import { loadFixtureTranslations } from './test_support/fixture_translations';
 import { installFakePlatform } from './test_support/fake_platform_setup';
@@ -52,5 +54,20 @@ describe('localisation at start', () => {
     fake.localeName = 'ko_KR';
     await loadFixtureTranslations();
     expect(tr('error404')).toBe('error404');
+  });
+
+  it('gives every shipped text, asked with and without arguments, exactly as i18next does', async () => {
+    const csv = fs.readFileSync(
+      path.join(import.meta.dirname, '..', 'public/assets/translations/localization.csv'),
+      'utf8',
+    );
+    await initializeLocalization(async () => csv);
+    const table = parseTranslationTable(csv);
+    for (const [locale, texts] of table) {
+      await setLocale(locale as Parameters<typeof setLocale>[0]);
+      for (const key of [...Object.keys(texts), 'noSuchKey', 'constructor', 'toString']) {
+        expect(tr(key), `${locale} ${key}`).toBe(i18next.t(key, {}));
+      }
+    }
   });
 });

@@ -85,6 +85,7 @@ export async function initializeLocalization(fetchTable?: () => Promise<string>)
     const [texts] = await Promise.all([fetchLocaleTexts(locale), loadScriptFonts(locale)]);
     resources[locale] = { translation: texts };
   }
+  for (const [code, { translation }] of Object.entries(resources)) loadedTexts.set(code, translation);
   await i18next.init({
     resources,
     lng: locale,
@@ -107,14 +108,26 @@ export async function setLocale(locale: SupportedLocale): Promise<void> {
   if (!i18next.hasResourceBundle(locale, 'translation')) {
     const [texts] = await Promise.all([fetchLocaleTexts(locale), loadScriptFonts(locale)]);
     i18next.addResourceBundle(locale, 'translation', texts);
+    loadedTexts.set(locale, texts);
   }
   await platform().preferences.set(savedLocaleKey, locale);
   await i18next.changeLanguage(locale);
   document.documentElement.lang = locale;
 }
 
+/**
+ * Every loaded locale's texts as loaded. A text without placeholders, asked without arguments,
+ * is read from here: i18next would return it unchanged after a far longer way (a screen asks
+ * hundreds of texts as it first draws).
+ */
+const loadedTexts = new Map<string, LocaleTexts>();
+
 /** The translation of a key, with named placeholders filled from `args`. */
 export function tr(key: string, args?: Record<string, string>): string {
+  if (args === undefined) {
+    const plain = loadedTexts.get(i18next.language)?.[key];
+    if (typeof plain === 'string' && !plain.includes('{')) return plain;
+  }
   const text = i18next.t(key, args ?? {});
   // Korean particles follow the amount put in ("₩200,000을", "$5를").
   return args && i18next.language?.startsWith('ko') ? withKoreanParticles(text) : text;

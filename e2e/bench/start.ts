@@ -5,11 +5,14 @@
 // Starts the built game and, beside it, a blank React page built and served the same way (the
 // floor). One guest is signed in once and buys one stock; every run then opens the game in a
 // fresh browser context (empty cache, the saved sign-in) and times the start to an interactive
-// home, interleaved with the floor, under 4x CPU with and without the "Fast 4G" network. Then,
-// at 1x CPU, it sums the main-thread work of home -> detail, detail -> ticket and home -> club.
+// home, interleaved with the floor, under 4x CPU with and without the "Fast 4G" network; a new
+// player's first screen (no saved sign-in: the intro) is timed the same way. Then, at 1x and at
+// 4x CPU, it sums the main-thread work of home -> detail, detail -> ticket, home -> ranking
+// (the menu, then its ranking card) and home -> club.
 // BENCH_RUNS (7) sets the number of rounds; BENCH_CLIENT_DIR serves another built client in
 // place of app/dist, or several separated by commas (an older build beside this one), measured
-// interleaved round by round. The line "waits alone" is what the bench's own waits cost on a
+// interleaved round by round; BENCH_PARTS=start (or changes) measures only the starts (or only the
+// screen changes). The line "waits alone" is what the bench's own waits cost on a
 // screen at rest: it is part of each screen change's figure.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -34,7 +37,11 @@ import { translate } from '../support/translations';
 
 /** The club page of a player in no club greets with this. */
 const clubEmptyTitle = translate('clubEmptyTitle', 'en-US');
+/** A new player's first screen is the intro; its first page has this title. */
+const introTitle = translate('introTitle1', 'en-US');
+const rankingText = translate('ranking', 'en-US');
 const runs = Number(process.env.BENCH_RUNS ?? 7);
+const parts = (process.env.BENCH_PARTS ?? 'start,changes').split(',');
 const dists = (process.env.BENCH_CLIENT_DIR ?? clientDir).split(',').map((dir) => path.resolve(dir));
 
 /** DevTools' "Fast 4G": 9 Mbit/s down, 1.5 Mbit/s up, 165 ms round trip (its packet-level factors included). */
@@ -103,21 +110,32 @@ async function throttle(context: BrowserContext, page: Page, profile: Profile): 
   return cdp;
 }
 
-/** Milliseconds from the navigation's start to the first frame in which `ready` holds. */
+/** What marks a screen as drawn: an element matching `selector` (with exactly `text`, if given). */
+interface Ready {
+  selector: string;
+  text?: string;
+}
+
+/**
+ * Milliseconds from the navigation's start to the first frame in which `ready` holds. Only the
+ * live page counts: a picture of it drawn ahead (inside `aria-hidden`) does not.
+ */
 async function coldStart(
   browser: Browser,
   url: string,
   storageState: Awaited<ReturnType<BrowserContext['storageState']>> | undefined,
   profile: Profile,
-  ready: string,
+  ready: Ready,
 ): Promise<number> {
   const context = await browser.newContext({ ...phone, locale: 'en-US', storageState });
   const page = await context.newPage();
   await throttle(context, page, profile);
   await page.goto(url, { waitUntil: 'commit' });
   const handle = await page.waitForFunction(
-    (selector) => {
-      const element = document.querySelector(selector);
+    ({ selector, text }) => {
+      const element = [...document.querySelectorAll(selector)].find(
+        (candidate) => text === undefined || candidate.textContent?.trim() === text,
+      );
       if (!element || element.closest('[aria-hidden]')) return false;
       const box = element.getBoundingClientRect();
       return box.height > 0 && box.top < innerHeight ? performance.now() : false;
@@ -170,8 +188,8 @@ async function startBuild(browser: Browser, dir: string): Promise<Build> {
   return { name: path.relative(repoRoot, dir) || dir, dir, server, storageState };
 }
 
-/** The main-thread work of the three screen changes at 1x CPU, each from a freshly opened home. */
-async function screenChanges(browser: Browser, build: Build, take: (key: string, value: number) => void) {
+/** The main-thread work of the four screen changes at `cpu` times slower, each from a freshly opened home. */
+async function screenChanges(browser: Browser, build: Build, cpu: number, take: (key: string, value: number) => void) {
   const url = build.server.url;
   const context = await browser.newContext({ ...phone, locale: 'en-US', storageState: build.storageState });
   // tsx keeps function names through a helper the page lacks; the waits sent there need it.
@@ -179,10 +197,14 @@ async function screenChanges(browser: Browser, build: Build, take: (key: string,
   const tab = await context.newPage();
   const cdp = await context.newCDPSession(tab);
   await cdp.send('Performance.enable');
-  await tab.goto(url);
-  await expect(visiblePage(tab).getByTestId('user-stock-row').first()).toBeVisible();
-  await settle(tab);
-  await tab.waitForTimeout(500);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  const freshHome = async () => {
+    await tab.goto(url);
+    await expect(visiblePage(tab).getByTestId('user-stock-row').first()).toBeVisible();
+    await settle(tab);
+    await tab.waitForTimeout(500);
+  };
+  await freshHome();
   const idleFrom = await cdp.send('Performance.getMetrics');
   await tab.waitForTimeout(3000);
   const idleTo = await cdp.send('Performance.getMetrics');
@@ -208,10 +230,16 @@ async function screenChanges(browser: Browser, build: Build, take: (key: string,
       await expect(topOverlay(tab).getByTestId('trade-ticket')).toBeVisible();
     }),
   );
-  await tab.goto(url);
-  await expect(visiblePage(tab).getByTestId('user-stock-row').first()).toBeVisible();
-  await settle(tab);
-  await tab.waitForTimeout(500);
+  await freshHome();
+  take(
+    'home -> ranking',
+    await mainThreadWork(cdp, tab, async () => {
+      await visiblePage(tab).getByRole('button', { name: 'Menu', exact: true }).click();
+      await topOverlay(tab).getByRole('button', { name: rankingText }).first().click();
+      await expect(visiblePage(tab).getByTestId('ranking-row').first()).toBeVisible();
+    }),
+  );
+  await freshHome();
   take(
     'home -> club',
     await mainThreadWork(cdp, tab, async () => {
@@ -231,9 +259,10 @@ async function main() {
     for (const dir of dists) builds.push(await startBuild(browser, dir));
     const times = new Map<string, number[]>();
     const take = (key: string, value: number) => times.set(key, [...(times.get(key) ?? []), value]);
-    const home = '[data-testid="user-stock-row"]';
+    const home: Ready = { selector: '[data-testid="user-stock-row"]' };
+    const intro: Ready = { selector: 'h2', text: introTitle };
     const entrants = [undefined, ...builds];
-    for (let run = 0; run < runs; run += 1) {
+    for (let run = 0; run < (parts.includes('start') ? runs : 0); run += 1) {
       for (const profile of profiles) {
         // Each round starts with another, so none always meets a warmer machine.
         for (let k = 0; k < entrants.length; k += 1) {
@@ -241,25 +270,32 @@ async function main() {
           if (!build)
             take(
               `floor|${profile.name}`,
-              await coldStart(browser, floor.url, undefined, profile, '[data-testid="floor-ready"]'),
+              await coldStart(browser, floor.url, undefined, profile, { selector: '[data-testid="floor-ready"]' }),
             );
-          else
+          else {
             take(
               `${build.name}|${profile.name}`,
               await coldStart(browser, build.server.url, build.storageState, profile, home),
             );
+            take(
+              `${build.name}|new|${profile.name}`,
+              await coldStart(browser, build.server.url, undefined, profile, intro),
+            );
+          }
         }
       }
     }
-    const changeRuns = Math.max(3, Math.ceil(runs / 2));
+    const changeRuns = parts.includes('changes') ? Math.max(3, Math.ceil(runs / 2)) : 0;
+    const cpuRates = [1, 4];
     for (let run = 0; run < changeRuns; run += 1)
-      for (let k = 0; k < builds.length; k += 1) {
-        const build = builds[(run + k) % builds.length];
-        await screenChanges(browser, build, (key, value) => take(`${build.name}|${key}`, value));
-      }
+      for (const cpu of cpuRates)
+        for (let k = 0; k < builds.length; k += 1) {
+          const build = builds[(run + k) % builds.length];
+          await screenChanges(browser, build, cpu, (key, value) => take(`${build.name}|${cpu}x|${key}`, value));
+        }
 
     const floorTimes = (profile: Profile) => times.get(`floor|${profile.name}`)!;
-    for (const profile of profiles)
+    for (const profile of runs && parts.includes('start') ? profiles : [])
       console.log(
         `floor, ${profile.name.padEnd(18)} ${ms(median(floorTimes(profile))).padStart(8)} (${spread(floorTimes(profile))})`,
       );
@@ -270,22 +306,32 @@ async function main() {
         `initial JavaScript      ${kb(bytes.script.raw).padStart(10)} ${kb(bytes.script.gzip).padStart(10)} gzip`,
       );
       console.log(`render-blocking CSS     ${kb(bytes.css.raw).padStart(10)} ${kb(bytes.css.gzip).padStart(10)} gzip`);
-      console.log(`cold start to an interactive home, ${runs} runs each (median, spread, ratio to the floor)`);
-      for (const profile of profiles) {
-        const gameTimes = times.get(`${build.name}|${profile.name}`)!;
-        console.log(
-          `${profile.name.padEnd(18)} ${ms(median(gameTimes)).padStart(8)} (${spread(gameTimes)})` +
-            `   ratio ${(median(gameTimes) / median(floorTimes(profile))).toFixed(2)}`,
-        );
+      const starts: [string, string][] = [
+        ['an interactive home, returning player', ''],
+        ["a new player's first screen (the intro)", 'new|'],
+      ];
+      for (const [title, prefix] of parts.includes('start') ? starts : []) {
+        console.log(`cold start to ${title}, ${runs} runs each (median, spread, floor, ratio to the floor)`);
+        for (const profile of profiles) {
+          const gameTimes = times.get(`${build.name}|${prefix}${profile.name}`)!;
+          const floorMedian = median(floorTimes(profile));
+          console.log(
+            `${profile.name.padEnd(18)} ${ms(median(gameTimes)).padStart(8)} (${spread(gameTimes)})` +
+              `   floor ${ms(floorMedian)}   ratio ${(median(gameTimes) / floorMedian).toFixed(2)}`,
+          );
+        }
       }
-      console.log(`main-thread work at 1x CPU, ${changeRuns} runs (median, spread)`);
-      for (const [key, values] of times) {
-        if (!key.startsWith(`${build.name}|`) || profiles.some((p) => key.endsWith(`|${p.name}`))) continue;
-        const name = key.slice(build.name.length + 1);
-        const unit = name.startsWith('idle') ? (v: number) => `${v.toFixed(1)} %` : ms;
-        console.log(
-          `${name.padEnd(38)} ${unit(median(values)).padStart(8)} (${unit(Math.min(...values))} .. ${unit(Math.max(...values))})`,
-        );
+      for (const cpu of changeRuns ? cpuRates : []) {
+        console.log(`main-thread work at ${cpu}x CPU, ${changeRuns} runs (median, spread)`);
+        const prefix = `${build.name}|${cpu}x|`;
+        for (const [key, values] of times) {
+          if (!key.startsWith(prefix)) continue;
+          const name = key.slice(prefix.length);
+          const unit = name.startsWith('idle') ? (v: number) => `${v.toFixed(1)} %` : ms;
+          console.log(
+            `${name.padEnd(38)} ${unit(median(values)).padStart(8)} (${unit(Math.min(...values))} .. ${unit(Math.max(...values))})`,
+          );
+        }
       }
     }
   } finally {

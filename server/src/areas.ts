@@ -22,6 +22,17 @@ import type { InvitationsTables } from './invitations/tables';
 import { invitationsMigration } from './invitations/tables';
 import { inviteFlag } from './invitations/rules';
 import { provideNotifyFlag } from './accounts/notify';
+import { provideClubPartSchema } from './accounts/views';
+import { lend } from './lending';
+import { accountsLent } from './accounts/plugin';
+import { attendanceLent } from './attendance/plugin';
+import { clubsForAccounts, clubsForChat, clubsLent } from './clubs/plugin';
+import { invitationsLent } from './invitations/plugin';
+import { marketLent } from './market/plugin';
+import { mediaLent } from './media/plugin';
+import { questsLent } from './quests/plugin';
+import { seasonsForAccounts, seasonsLent } from './seasons/plugin';
+import { tradingForSeasons, tradingLent } from './trading/plugin';
 import type { PagesTables } from './pages/tables';
 import { pagesMigration } from './pages/tables';
 import type { PayoutsTables } from './payouts/tables';
@@ -35,7 +46,7 @@ import { storeMigration } from './store/tables';
 import type { SafetyTables } from './safety/tables';
 import { safetyMigration } from './safety/tables';
 import type { TradingTables } from './trading/tables';
-import { ledgerPricedAtMigration, tradingMigration } from './trading/tables';
+import { ledgerPricedAtMigration, waitingOrdersMigration, tradingMigration } from './trading/tables';
 
 declare module './db/schema' {
   /** Every table: the first ones of `db/schema.ts` and each area's own. */
@@ -84,6 +95,7 @@ export const MIGRATIONS: MigrationList = [
   ['0991_name_lookalikes', lookalikeMigration],
   ['0992_ad_rewards', adRewardsMigration],
   ['0995_ledger_priced_at', ledgerPricedAtMigration],
+  ['0996_waiting_orders', waitingOrdersMigration],
 ];
 
 /** The game's database: opened, with every area's migrations applied. */
@@ -101,3 +113,25 @@ provideNotifyFlag('quest', (trx, user, now) => questWaiting(trx, user.id, now));
 provideNotifyFlag('questVideo', (trx, user, now) => videoCreditDue(trx, user.id, now));
 /** Invitations: one counted since the player last opened the achievement screen. */
 provideNotifyFlag('invite', (trx, user) => inviteFlag(trx, user.id));
+
+// What each area lends to the areas above it, and what a lower area asks of higher ones.
+lend('media', mediaLent);
+lend('accounts', accountsLent);
+lend('clubs', clubsLent);
+lend('seasons', seasonsLent);
+lend('market', marketLent);
+lend('trading', tradingLent);
+lend('attendance', attendanceLent);
+lend('quests', questsLent);
+lend('invitations', invitationsLent);
+/** The player's record: its club part from clubs, its standing from seasons. */
+lend('accountRecord', {
+  clubPart: clubsForAccounts.clubPart,
+  clubSummaryOf: clubsForAccounts.clubSummaryOf,
+  ...seasonsForAccounts,
+});
+provideClubPartSchema(clubsForAccounts.schema);
+/** The chat: the clubs its messages belong to, from clubs. */
+lend('chatClubs', clubsForChat);
+/** Settling a season: the trades of its entries and its closing sale, from trading. */
+lend('seasonTrading', tradingForSeasons);

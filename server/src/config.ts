@@ -74,6 +74,8 @@ export interface ServerConfig {
   pollSnapshotMs: number | undefined;
   /** Seconds between revaluations of the running season's scores; 0 turns the timer off. */
   revalueSeconds: number;
+  /** Seconds between passes of the waiting orders' fill timer; 0 turns it off. */
+  orderFillSeconds: number;
   /** Level of the server's log (pino); "silent" writes none. */
   logLevel: LogLevel;
 }
@@ -245,6 +247,7 @@ export function loadConfig(env: Env = process.env, options: LoadOptions = {}): S
         ? undefined
         : integer(env, 'POLL_SNAPSHOT_MS', 0, 0, 3_600_000, 'milliseconds (0 to 3600000)'),
     revalueSeconds: integer(env, 'REVALUE_SECONDS', 60, 0, 86_400, 'seconds (0 to 86400)'),
+    orderFillSeconds: integer(env, 'ORDER_FILL_SECONDS', 5, 0, 3_600, 'seconds (0 to 3600)'),
     logLevel: logLevel as LogLevel,
     payouts: loadPayoutConfig(env),
     redisUrl: text(env, 'REDIS_URL'),

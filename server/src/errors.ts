@@ -84,6 +84,14 @@ export const ErrorCode = {
   SELL_TOO_MANY_UNITS: 14010,
   /** Trading and charges need the player to take part in the current season. */
   SEASON_NOT_JOINED: 14011,
+  /** A waiting order's price has come already: the market order does it now. */
+  ORDER_LEVEL_REACHED: 14012,
+  /** The player has as many open waiting orders as one may have. */
+  ORDER_LIMIT: 14013,
+  /** No waiting order of the player has this id. */
+  ORDER_NOT_FOUND: 14014,
+  /** The order is no longer waiting: it is being filled, was filled or was cancelled. */
+  ORDER_NOT_WAITING: 14015,
   /** The time charge is not available yet ("timeChargedAt" lies ahead). */
   TIME_CHARGE_TOO_EARLY: 15001,
   /** The time charge pays on holdings, and the player holds none. */
@@ -209,6 +217,10 @@ const messages: Record<ErrorCodeValue, string> = {
   14009: 'stock not held',
   14010: 'too many units',
   14011: 'season not joined',
+  14012: 'the price has reached the level already',
+  14013: 'too many waiting orders',
+  14014: 'order not found',
+  14015: 'order no longer waiting',
   15001: 'time charge not yet available',
   15002: 'no holdings to charge',
   15003: 'check-in not yet available',

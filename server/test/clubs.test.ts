@@ -2,7 +2,7 @@ import { CompiledQuery, sql } from 'kysely';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { insertChat, searchTeamsQuery } from '../src/clubs/repository';
 import { CLUB_MEMBER_LIMIT } from '../src/clubs/rules';
-import { CHAT_MISSED_PAGE_SIZE, CHAT_PAGE_SIZE } from '../src/chat/rules';
+import { CHAT_MISSED_PAGE_SIZE, CHAT_PAGE_SIZE } from '../src/chat/views';
 import { DAY, engines, expectOk, failure, makeWorld, START, type Player, type World } from './support';
 
 type Json = Record<string, unknown>;

@@ -10,9 +10,19 @@ export async function audit(trx: Trx, stocks: readonly string[]): Promise<void> 
   const entries = await trx.selectFrom('season_entries').selectAll().execute();
   const ledger = await trx.selectFrom('point_ledger').selectAll().execute();
   const holdings = await trx.selectFrom('holdings').selectAll().execute();
+  const orders = await trx
+    .selectFrom('waiting_orders')
+    .selectAll()
+    .where('status', 'in', ['waiting', 'filling'])
+    .execute();
   for (const entry of entries) {
     const rows = ledger.filter((row) => row.entry_id === entry.id);
     expect(entry.point_micro).toBeGreaterThanOrEqual(0);
+    // Cash held back is the open buys' own, and never more than the cash.
+    expect(entry.reserved_micro, `reserved of ${entry.user_id}`).toBe(
+      orders.filter((o) => o.entry_id === entry.id).reduce((sum, o) => sum + Number(o.reserved_micro), 0),
+    );
+    expect(entry.point_micro - entry.reserved_micro).toBeGreaterThanOrEqual(0);
     expect(entry.point_micro, `point of ${entry.user_id}`).toBe(
       entry.base_micro + rows.reduce((sum, row) => sum + row.amount_micro, 0),
     );
@@ -37,3 +47,6 @@ export async function audit(trx: Trx, stocks: readonly string[]): Promise<void> 
 
 /** Refusals that concurrent orders may meet (money, holdings, the charge's time); anything else is a fault. */
 export const EXPECTED_REFUSALS = new Set([14006, 14009, 14010, 15001, 15002]);
+
+/** Refusals waiting orders may meet besides those: the level come meanwhile, too many open, no longer waiting. */
+export const ORDER_REFUSALS = new Set([...EXPECTED_REFUSALS, 14012, 14013, 14015]);

@@ -3,34 +3,20 @@
  * two instances behind a load balancer would: every order succeeds or is refused by a rule, a
  * retry that reaches the other process is applied once, and the ledger invariant holds.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Db } from '../src/db';
 import { openGameDatabase } from '../src/areas';
 import { audit, EXPECTED_REFUSALS } from './ledger';
-import { baseHeaders } from './support';
+import { freePort, processEnv, seasonPlayer, send, startServer, stop, type Server } from './processes';
 
 const url = process.env.TEST_DATABASE_URL;
 const STOCKS = ['AAPL', 'BTC-USD', 'NVDA', '005930.KS'];
 const PLAYERS = 4;
 const ORDERS_PER_PLAYER = 40;
-const serverDir = path.resolve(import.meta.dirname, '..');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 /** A small seeded generator, so a failing run can be repeated. */
 function generator(seed: number): () => number {
@@ -41,44 +27,6 @@ function generator(seed: number): () => number {
   };
 }
 
-interface Server {
-  base: string;
-  child: ChildProcess;
-}
-
-function startServer(env: NodeJS.ProcessEnv, port: number): Promise<Server> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    env: { ...env, PORT: String(port), HOST: '127.0.0.1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 20_000);
-    const listen = (chunk: Buffer) => {
-      output += chunk.toString();
-      if (output.includes('Zarrow Leagues is at')) {
-        clearTimeout(timer);
-        resolve({ base: `http://127.0.0.1:${port}`, child });
-      }
-    };
-    child.stdout.on('data', listen);
-    child.stderr.on('data', listen);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`server left with ${code}:\n${output}`));
-    });
-  });
-}
-
-function stop(server: Server | undefined): Promise<void> {
-  if (!server || server.child.exitCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    server.child.once('exit', () => resolve());
-    server.child.kill('SIGTERM');
-  });
-}
-
 describe.skipIf(!url)('orders from two server processes on one PostgreSQL database', () => {
   const schema = `t_${crypto.randomBytes(6).toString('hex')}`;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarrow-two-'));
@@ -86,19 +34,7 @@ describe.skipIf(!url)('orders from two server processes on one PostgreSQL databa
   let db: Db;
 
   beforeAll(async () => {
-    const env: NodeJS.ProcessEnv = {
-      ...process.env,
-      DATABASE_URL: url,
-      DATABASE_SCHEMA: schema,
-      DATA_DIR: dataDir,
-      CLIENT_DIR: '/nonexistent',
-      IDENTITY_SIGNING_KEY: 'two-processes-signing-key-0123456789abcdef',
-      SEED_DEMO: '0',
-      REVALUE_SECONDS: '0',
-      RATE_LIMIT_PER_MINUTE: '100000',
-      SIGNUPS_PER_HOUR: '100000',
-      LOG_LEVEL: 'silent',
-    };
+    const env = processEnv(url!, schema, dataDir);
     // The first one migrates the schema; the second starts on it.
     servers.push(await startServer(env, await freePort()));
     servers.push(await startServer(env, await freePort()));
@@ -112,43 +48,11 @@ describe.skipIf(!url)('orders from two server processes on one PostgreSQL databa
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
-  async function send(
-    server: Server,
-    player: { token: string; clientId: string },
-    method: string,
-    route: string,
-    body?: unknown,
-    requestId?: string,
-  ) {
-    const headers: Record<string, string> = {
-      ...baseHeaders,
-      authorization: player.token,
-      'client-id': player.clientId,
-    };
-    if (requestId) headers['request-id'] = requestId;
-    const response = await fetch(`${server.base}${route}`, {
-      method,
-      headers,
-      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-    });
-    return { status: response.status, json: (await response.json()) as { data?: unknown; code?: number } };
-  }
-
   it('applies every order once or refuses it by a rule, and keeps the ledger exact', async () => {
     const [first, second] = servers;
     const players: Array<{ id: string; token: string; clientId: string }> = [];
-    for (let i = 0; i < PLAYERS; i++) {
-      const pair = (await (await fetch(`${first.base}/identity/anonymous`, { method: 'POST' })).json()) as {
-        data: { accountId: string; idToken: string };
-      };
-      const player = { id: pair.data.accountId, token: pair.data.idToken, clientId: crypto.randomUUID() };
-      expect((await send(first, player, 'POST', '/api/auth')).status).toBe(200);
-      expect((await send(second, player, 'POST', '/api/auth/name', { name: `Twin ${i}` })).status).toBe(200);
-      const currency = i === PLAYERS - 1 ? 'KRW' : 'USD';
-      expect((await send(first, player, 'POST', '/api/auth/currency', { currencyCode: currency })).status).toBe(200);
-      expect((await send(second, player, 'POST', '/api/user/season')).status).toBe(200);
-      players.push(player);
-    }
+    for (let i = 0; i < PLAYERS; i++)
+      players.push(await seasonPlayer(first, second, `Twin ${i}`, i === PLAYERS - 1 ? 'KRW' : 'USD'));
 
     const random = generator(23);
     const applied = new Map(players.map((player) => [player.id, 0]));

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { insertChat } from '../src/clubs/repository';
-import { sortValueOf } from '../src/chat/rules';
+import { sortValueOf } from '../src/chat/views';
 import { describeReport, listReports } from '../src/safety/operator';
 import { engines, expectOk, failure, makeWorld, START, type Player, type World } from './support';
 

@@ -93,6 +93,8 @@ export async function makeWorld(
     chatUpgradesPerMinute: 100_000,
     publicBaseUrl: 'http://game.test',
     logLevel: 'silent',
+    // Tests run the fill passes of waiting orders themselves, with the clock where they want it.
+    orderFillSeconds: 0,
     ...overrides,
   };
   const clock = { now: START };

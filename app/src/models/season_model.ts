@@ -24,3 +24,10 @@ export class SeasonModel extends DataModel {
     return season;
   }
 }
+
+/** The viewer's own place in the ranking shown, with the number of players. */
+export interface OwnStanding {
+  readonly userId: string;
+  readonly rank: number;
+  readonly total: number;
+}

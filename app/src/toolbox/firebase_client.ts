@@ -20,6 +20,7 @@ import {
   type PushMessage,
 } from './firebase/messaging';
 import { createReferenceIdentityBackend } from './firebase/reference_identity_backend';
+import { REFRESH_MARGIN_MS } from './firebase/session_keeping';
 import { createBrowserTokenStorage, createSecureTokenStorage, type TokenStorage } from './firebase/token_storage';
 import { ScreenViewAnalytics } from './firebase/analytics_observer';
 import { platform, type OperatingSystem } from './platform/platform';
@@ -46,8 +47,6 @@ export interface FirebaseClientDependencies {
   readonly log: (line: string) => void;
 }
 
-/** An identity token is renewed this long before it expires. */
-const REFRESH_MARGIN_MS = 60_000;
 /** Codes with which the identity service refuses a refresh token for good. */
 const SESSION_ENDED_CODES = new Set([
   'user-token-expired',

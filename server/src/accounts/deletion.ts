@@ -1,7 +1,6 @@
 import type { Trx } from '../db';
 import type { IdentityVerifier, VerifiedIdentity } from '../identity/service';
 import { AppError, ErrorCode } from '../errors';
-import { forgetTrading } from '../trading/repository';
 import { accountDeletedAt, deleteUser, markAccountDeleted } from './repository';
 
 /**
@@ -10,7 +9,6 @@ import { accountDeletedAt, deleteUser, markAccountDeleted } from './repository';
  * deletion that keeps older identity tokens from making the account again.
  */
 export async function deleteAccount(trx: Trx, userId: string, now: number, identity: IdentityVerifier): Promise<void> {
-  await forgetTrading(trx, userId);
   await deleteUser(trx, userId);
   await identity.forget(trx, userId);
   await markAccountDeleted(trx, userId, now);

@@ -1,6 +1,8 @@
 import type { Trx } from '../db';
 import type { UserRow } from '../http/pipeline';
-import { deletePhotosOf } from '../media/repository';
+import { borrow } from '../lending';
+
+const fromMedia = borrow('media');
 
 export const DEFAULT_STOCK_COUNT_LIMIT = 5;
 
@@ -91,7 +93,7 @@ export async function currencyOf(trx: Trx, userId: string): Promise<string | und
 /** Removes the player and everything that belongs to them. */
 export async function deleteUser(trx: Trx, userId: string): Promise<void> {
   await trx.deleteFrom('request_replays').where('user_id', '=', userId).execute();
-  await deletePhotosOf(trx, userId);
+  await fromMedia.deletePhotosOf(trx, userId);
   await trx.deleteFrom('season_entries').where('user_id', '=', userId).execute();
   await trx.deleteFrom('users').where('id', '=', userId).execute();
 }

@@ -3,15 +3,14 @@ import { AppError, ErrorCode } from '../errors';
 import type { FastifyRequest } from 'fastify';
 import type { AppContext, UserRow } from '../http/pipeline';
 import { currentSeason, viewOptions } from '../http/context';
-import { checkPhoto } from '../media/rules';
-import { deletePhoto, insertPhoto } from '../media/repository';
-import { entryOf, rankOf, seasonPlayers } from '../seasons/repository';
 import { findUser, nameHolder, updateUser } from './repository';
 import { notifyFlags } from './notify';
-import { teamOfUser } from '../clubs/repository';
-import { teamJson } from '../clubs/team_view';
 import { normalizeName, type CheckedName } from '../text';
 import { ownUserJson, publicUserJson, type PublicUserJson, type UserJson, type ViewOptions } from './views';
+import { borrow } from '../lending';
+
+const fromMedia = borrow('media');
+const fromRecord = borrow('accountRecord');
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
 
@@ -46,16 +45,16 @@ export async function storePhoto(
   photoId: string,
   now: number,
 ): Promise<string> {
-  const { mime, bytes } = await checkPhoto(base64);
-  await insertPhoto(trx, { id: photoId, ownerId: user.id, mime, data: bytes, now });
+  const { mime, bytes } = await fromMedia.checkPhoto(base64);
+  await fromMedia.insertPhoto(trx, { id: photoId, ownerId: user.id, mime, data: bytes, now });
   await updateUser(trx, user.id, { photo_id: photoId });
-  if (user.photo_id) await deletePhoto(trx, user.photo_id);
+  if (user.photo_id) await fromMedia.deletePhoto(trx, user.photo_id);
   return photoId;
 }
 
 async function currentStanding(trx: Trx, userId: string, season: number) {
-  const entry = await entryOf(trx, userId, season);
-  const rank = entry ? await rankOf(trx, entry) : undefined;
+  const entry = await fromRecord.entryOf(trx, userId, season);
+  const rank = entry ? await fromRecord.rankOf(trx, entry) : undefined;
   return { entry, rank };
 }
 
@@ -67,7 +66,7 @@ export async function loadPublicUser(
   options: ViewOptions,
 ): Promise<PublicUserJson> {
   const { entry, rank } = await currentStanding(trx, user.id, season);
-  return publicUserJson(user, entry, rank, options, (await teamOfUser(trx, user.id))?.team);
+  return publicUserJson(user, entry, rank, options, await fromRecord.clubSummaryOf(trx, user.id));
 }
 
 /** The signed-in player's own record with their standing in `season` and the badge flags of `now`. */
@@ -80,14 +79,14 @@ export async function loadOwnUser(
   extra: Partial<UserJson> = {},
 ): Promise<UserJson> {
   const { entry, rank } = await currentStanding(trx, user.id, season);
-  const club = await teamOfUser(trx, user.id);
+  const club = await fromRecord.clubPart(trx, user.id, options.baseUrl, user.language_code ?? undefined);
   return ownUserJson(user, entry, rank, options, await notifyFlags(trx, user, now), {
     // The rank's total ("27 of 158"): the players of the season, for a player in it.
-    rankTotal: entry ? await seasonPlayers(trx, season) : null,
-    teamId: club?.team.id ?? null,
-    teamRole: club?.member.role ?? null,
-    teamJoinedAt: club?.member.joined_at ?? null,
-    team: club ? teamJson(club.team, options.baseUrl, user.language_code ?? undefined) : null,
+    rankTotal: entry ? await fromRecord.seasonPlayers(trx, season) : null,
+    teamId: club?.teamId ?? null,
+    teamRole: club?.teamRole ?? null,
+    teamJoinedAt: club?.teamJoinedAt ?? null,
+    team: club?.team ?? null,
     ...extra,
   });
 }

@@ -1,13 +1,13 @@
 import type { UserRow } from '../http/pipeline';
 import { Type, type Static } from '../http/schemas';
 import { currencyName } from '../data/catalog';
-import { teamSchema } from '../clubs/team_view';
-import type { TeamsTable } from '../clubs/tables';
-import { photoUrl } from '../media/rules';
+import { photoUrl } from '../media/views';
 import { microToAmount } from '../money';
-import { rankRule } from '../seasons/grades';
-import type { SeasonEntry } from '../seasons/repository';
+import type { SeasonEntry } from '../db/schema';
 import { NOTIFY_FLAGS, type NotifyFlags } from './notify';
+import { borrow } from '../lending';
+
+const fromRecord = borrow('accountRecord');
 
 const nullable = (type: string) => ({ type: [type, 'null'] });
 
@@ -68,7 +68,7 @@ export const userProperties = {
   teamId: nullable('string'),
   teamRole: nullable('string'),
   teamJoinedAt: nullable('integer'),
-  team: { ...teamSchema, type: ['object', 'null'] },
+  team: { type: ['object', 'null'], properties: {} as Record<string, unknown> },
   recipientNpay: nullable('string'),
   recipientPaypal: nullable('string'),
   notify: {
@@ -76,6 +76,30 @@ export const userProperties = {
     properties: Object.fromEntries(NOTIFY_FLAGS.map((flag) => [flag, { type: 'boolean' }])),
   },
 };
+
+/**
+ * The keys of the club in the player's own record, from the clubs area that shows a club (the
+ * composition root hands them over before any route is registered).
+ */
+export function provideClubPartSchema(properties: Record<string, unknown>): void {
+  Object.assign(userProperties.team.properties, properties);
+}
+
+/** The player's club as their own record carries it (from the clubs area, areas.ts). */
+export interface ClubPart {
+  teamId: string;
+  teamRole: string;
+  teamJoinedAt: number;
+  team: Record<string, unknown>;
+}
+
+/** What a public record shows of the player's club: its row's keys the short form needs. */
+export interface ClubSummaryRow {
+  id: string;
+  name: string;
+  country_code: string;
+  photo_id: string | null;
+}
 
 export const userSchema = Type.Unsafe<Record<string, unknown>>({ type: 'object', properties: userProperties });
 
@@ -93,12 +117,12 @@ function standing(entry: SeasonEntry | undefined, rank: number | undefined) {
   return {
     score: entry?.score ?? 0,
     rank: entry && rank ? rank : null,
-    rankClass: entry && rank ? rankRule(rank).rankClass : null,
+    rankClass: entry && rank ? fromRecord.rankClassOf(rank) : null,
   };
 }
 
 /** The club as a public record shows it: enough for a club line and a door to the club. */
-function publicTeamJson(team: TeamsTable, options: ViewOptions) {
+function publicTeamJson(team: ClubSummaryRow, options: ViewOptions) {
   return {
     id: team.id,
     name: team.name,
@@ -116,7 +140,7 @@ export function publicUserJson(
   entry: SeasonEntry | undefined,
   rank: number | undefined,
   options: ViewOptions,
-  team?: TeamsTable,
+  team?: ClubSummaryRow,
 ): PublicUserJson {
   return {
     id: user.id,
@@ -140,7 +164,8 @@ export function ownUserJson(
 ): UserJson {
   return {
     ...publicUserJson(user, entry, rank, options),
-    point: entry ? microToAmount(entry.point_micro) : 0,
+    // The cash the player can spend: what waiting buys hold back is not.
+    point: entry ? microToAmount(entry.point_micro - entry.reserved_micro) : 0,
     currencyCode: user.currency_code,
     currencyName: user.currency_code ? currencyName(user.currency_code, user.language_code ?? undefined) : null,
     countryCode: user.country_code,

@@ -2,11 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { AppError, ErrorCode } from '../errors';
 import { apiRoute, type AppContext } from '../http/pipeline';
 import { Closed, Type } from '../http/schemas';
-import { invitationsSeen } from '../invitations/rules';
 import { sparkPaidSchema } from '../quests/views';
-import { findUser } from '../accounts/repository';
 import { ownAchievements, publicAchievements, receiveAchievement } from './rules';
 import { achievementListSchema } from './views';
+import { borrow } from '../lending';
+
+const fromAccounts = borrow('accounts');
+const fromInvitations = borrow('invitations');
 
 export function registerAchievementRoutes(app: FastifyInstance, context: AppContext): void {
   // Opening the achievement screen also puts the "invite" flag out.
@@ -17,7 +19,7 @@ export function registerAchievementRoutes(app: FastifyInstance, context: AppCont
     writes: true,
     reply: achievementListSchema,
     async handler({ trx, user, now }) {
-      await invitationsSeen(trx, user.id, now);
+      await fromInvitations.invitationsSeen(trx, user.id, now);
       return ownAchievements(trx, user);
     },
   });
@@ -40,9 +42,9 @@ export function registerAchievementRoutes(app: FastifyInstance, context: AppCont
     query: Closed({ userId: Type.String({ minLength: 1, maxLength: 64 }) }),
     reply: achievementListSchema,
     async handler({ trx, query, identity }) {
-      const player = await findUser(trx, query.userId);
+      const player = await fromAccounts.findUser(trx, query.userId);
       if (!player) throw new AppError(ErrorCode.USER_NOT_FOUND);
-      const viewer = identity ? await findUser(trx, identity.accountId) : undefined;
+      const viewer = identity ? await fromAccounts.findUser(trx, identity.accountId) : undefined;
       return publicAchievements(trx, player, viewer?.currency_code ?? null);
     },
   });

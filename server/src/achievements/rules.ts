@@ -6,9 +6,6 @@ import type { Trx } from '../db';
 import { AppError, ErrorCode } from '../errors';
 import type { UserRow } from '../http/pipeline';
 import { convertMicro, MICRO, microToAmount } from '../money';
-import { receivedInviteCount } from '../invitations/repository';
-import { paySpark } from '../quests/rules';
-import { receivedQuestCount } from '../quests/repository';
 import {
   canReceive,
   LEVEL_SPARK,
@@ -20,6 +17,10 @@ import {
   type TrackState,
 } from './levels';
 import { claimLevel, ledgerFigures, receivedLevels } from './repository';
+import { borrow } from '../lending';
+
+const fromInvitations = borrow('invitations');
+const fromQuests = borrow('quests');
 
 /** A track as the achievement screen and the profile read it; money in the viewer's currency. */
 export interface AchievementJson {
@@ -58,8 +59,8 @@ async function trackValues(trx: Trx, user: UserRow, currency: string): Promise<R
     maximumProfitRate: figures.reduce((m, f) => Math.max(m, f.bestRate), 0),
     lossPrice: money((f) => f.lossMicro),
     maximumLossRate: figures.reduce((m, f) => Math.max(m, f.worstRate), 0),
-    questCount: await receivedQuestCount(trx, user.id),
-    inviteCount: await receivedInviteCount(trx, user.id),
+    questCount: await fromQuests.receivedQuestCount(trx, user.id),
+    inviteCount: await fromInvitations.receivedInviteCount(trx, user.id),
   };
 }
 
@@ -137,6 +138,6 @@ export async function receiveAchievement(trx: Trx, user: UserRow, id: string, no
   if (state.isFinish) throw new AppError(ErrorCode.ACHIEVEMENT_FINISHED);
   if (!canReceive(state)) throw new AppError(ErrorCode.ACHIEVEMENT_NOT_REACHED);
   if (!(await claimLevel(trx, user.id, track.id, received, now))) throw new AppError(ErrorCode.ACHIEVEMENT_NOT_REACHED);
-  await paySpark(trx, user.id, state.spark);
+  await fromQuests.paySpark(trx, user.id, state.spark);
   return state.spark;
 }

@@ -1,13 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { apiRoute, type AppContext } from '../http/pipeline';
 import { AppError, ErrorCode } from '../errors';
-import { findUser } from '../accounts/repository';
 import { viewOptions } from '../http/context';
-import { teamOfUser } from '../clubs/repository';
 import { systemLine, type ChatService } from '../chat/service';
-import { SystemMessage } from '../chat/rules';
+import { SystemMessage } from '../chat/views';
 import { attendanceOpen, attendanceReward, cycleDay, nextAttendanceOpening } from './rules';
 import { claimAttendance } from './repository';
+import { borrow } from '../lending';
+
+const fromAccounts = borrow('accounts');
+const fromClubs = borrow('clubs');
 
 export function registerAttendanceRoutes(app: FastifyInstance, context: AppContext, chat: ChatService): void {
   // The daily club check-in. The reply's "spark" is what this check-in paid; the player's
@@ -27,7 +29,7 @@ export function registerAttendanceRoutes(app: FastifyInstance, context: AppConte
     async handler({ trx, now, request, user }) {
       const outbox = chat.outbox(trx);
       const me = user;
-      const club = await teamOfUser(trx, me.id);
+      const club = await fromClubs.teamOfUser(trx, me.id);
       if (!club) throw new AppError(ErrorCode.NOT_IN_CLUB);
       if (!attendanceOpen(me.attendance_charged_at, now)) throw new AppError(ErrorCode.ATTENDANCE_TOO_EARLY);
       const count = me.attendance_count + 1;
@@ -43,7 +45,7 @@ export function registerAttendanceRoutes(app: FastifyInstance, context: AppConte
       if (!claimed) throw new AppError(ErrorCode.ATTENDANCE_TOO_EARLY);
       await systemLine(trx, outbox, {
         teamId: club.team.id,
-        user: (await findUser(trx, me.id))!,
+        user: (await fromAccounts.findUser(trx, me.id))!,
         key: SystemMessage.CHECKED_IN,
         args: { name: me.name ?? '', day: cycleDay(count), spark },
         now,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppError } from '../errors';
-import { ChatRateLimit, idOfSortValue, parseTextFrame, sortValueOf } from './rules';
+import { ChatRateLimit, parseTextFrame } from './rules';
+import { idOfSortValue, sortValueOf } from './views';
 
 describe('chat rules', () => {
   it('reads a text frame, trimmed and without control characters', () => {

@@ -6,32 +6,11 @@ export const CHAT_MESSAGE_MAX = 500;
 const CHAT_MESSAGE_MAX_CODE_POINTS = 4 * CHAT_MESSAGE_MAX;
 /** Longest "compare" value a client may send (the client sends a 36-character UUID). */
 const CHAT_COMPARE_MAX = 64;
-/** Messages of one page of `/user/team/chats`. */
-export const CHAT_PAGE_SIZE = 30;
-/** Messages of one page of what a chat missed (`/user/team/chats?afterSortValue=`). */
-export const CHAT_MISSED_PAGE_SIZE = 100;
 /** Largest frame the socket reads; a larger one closes the socket (code 1009). */
 export const CHAT_FRAME_MAX_BYTES = 16 * 1024;
 /** Per player: a burst of this many messages, then one more every refill interval. */
 export const CHAT_BURST = 10;
 const CHAT_REFILL_MS = 1000;
-
-/** Keys of the system lines (translation keys of the client) and their placeholders. */
-export const SystemMessage = {
-  /** args: name (the club's name). */
-  CLUB_CREATED: 'chatClubCreated',
-  /** args: name (the player). */
-  MEMBER_JOINED: 'chatMemberJoined',
-  /** args: name (the player). */
-  MEMBER_LEFT: 'chatMemberLeft',
-  /** args: name (the player). */
-  MEMBER_REMOVED: 'chatMemberRemoved',
-  /** args: name (the new manager). */
-  MANAGER_CHANGED: 'chatManagerChanged',
-  /** args: name (the player), day (1 to 7 of the cycle), spark (paid). */
-  CHECKED_IN: 'chatCheckedIn',
-} as const;
-export type SystemMessageKey = (typeof SystemMessage)[keyof typeof SystemMessage];
 
 export interface TextFrame {
   content: string;
@@ -67,18 +46,6 @@ export function parseTextFrame(text: string): TextFrame {
   if (cleaned === '' || !withinLimits(cleaned, limits) || !isHonestText(cleaned))
     throw new AppError(ErrorCode.CHAT_MESSAGE_INVALID);
   return { content: cleaned, compare: typeof compare === 'string' ? compare : null };
-}
-
-/** The "sortValue" of a stored message: its row number as fixed-width digits, so texts sort as numbers. */
-export function sortValueOf(id: number): string {
-  return String(id).padStart(16, '0');
-}
-
-/** The row number a "sortValue" cursor names, or nothing for a text that is not one. */
-export function idOfSortValue(sortValue: string): number | undefined {
-  if (!/^\d{1,16}$/.test(sortValue)) return undefined;
-  const id = Number(sortValue);
-  return Number.isSafeInteger(id) ? id : undefined;
 }
 
 /**

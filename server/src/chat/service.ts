@@ -7,11 +7,39 @@ import { afterCommit, type Db, type Trx } from '../db';
 import type { UserRow } from '../http/pipeline';
 import { AppError, ErrorCode } from '../errors';
 import type { Messaging } from '../messaging';
-import { clubsOf, existingTeams, insertChat, insertChats, pushTargets } from '../clubs/repository';
 import type { ChatBus, ChatEvent } from './bus';
 import { ChatHub, type ChatPeer } from './hub';
-import { ChatRateLimit, parseTextFrame, type SystemMessageKey } from './rules';
+import { ChatRateLimit, parseTextFrame } from './rules';
+import { type SystemMessageKey } from './views';
 import { chatFrame, refusalFrame, type StoredChat } from './views';
+import { borrow } from '../lending';
+import type { ChatRow } from './tables';
+
+const fromClubs = borrow('chatClubs');
+
+/**
+ * What the chat asks of the clubs above it: who is in which club, the clubs that still exist,
+ * where a club's push messages go, and the club's stored messages. The composition root
+ * (areas.ts) fills it from the clubs area.
+ */
+interface ChatClubs {
+  /** The club of each of the players that is in one. */
+  clubsOf(trx: Trx, userIds: readonly string[]): Promise<Map<string, string>>;
+  /** Which of the clubs still exist. */
+  existingTeams(trx: Trx, teamIds: readonly string[]): Promise<Set<string>>;
+  /** The club a player is in, or nothing. */
+  clubOf(trx: Trx, userId: string): Promise<{ id: string; name: string } | undefined>;
+  /** The push tokens of a club's members. */
+  pushTargets(trx: Trx, teamId: string): Promise<{ userId: string; token: string }[]>;
+  insertChat(trx: Trx, chat: Omit<ChatRow, 'id'>): Promise<number>;
+  insertChats(trx: Trx, chats: Omit<ChatRow, 'id'>[]): Promise<number[]>;
+}
+
+declare module '../lending' {
+  interface Lent {
+    chatClubs: ChatClubs;
+  }
+}
 
 /** At most one push message per club and process in this time: "new messages in your club". */
 const PUSH_QUIET_MS = 60_000;
@@ -99,11 +127,11 @@ export class ChatService {
     for (let first = 0; first < seats.length; first += MEMBERSHIP_CHECK_BATCH) {
       const batch = seats.slice(first, first + MEMBERSHIP_CHECK_BATCH);
       const { clubs, teams } = await this.options.db.withRead(async (trx) => ({
-        clubs: await clubsOf(
+        clubs: await fromClubs.clubsOf(
           trx,
           batch.map((seat) => seat.userId),
         ),
-        teams: await existingTeams(
+        teams: await fromClubs.existingTeams(
           trx,
           batch.map((seat) => seat.teamId),
         ),
@@ -214,7 +242,7 @@ export class ChatService {
       const batch = this.queue.splice(0, CHAT_BATCH_MAX);
       try {
         const stored = await this.options.db.withTransaction(async (trx) => {
-          const clubs = await clubsOf(
+          const clubs = await fromClubs.clubsOf(
             trx,
             batch.map((item) => item.seat.user.id),
           );
@@ -231,7 +259,7 @@ export class ChatService {
                 }
               : undefined,
           );
-          const ids = await insertChats(
+          const ids = await fromClubs.insertChats(
             trx,
             rows.filter((row) => row !== undefined),
           );
@@ -259,7 +287,7 @@ export class ChatService {
     this.lastPush.set(teamId, now);
     if (this.lastPush.size > 10_000) this.lastPush.clear();
     void (async () => {
-      const targets = (await pushTargets(this.options.db.kysely, teamId)).filter(
+      const targets = (await fromClubs.pushTargets(this.options.db.kysely, teamId)).filter(
         (target) => target.userId !== seat.user.id,
       );
       if (targets.length === 0) return;
@@ -321,7 +349,7 @@ export async function systemLine(
     compare: null,
     created_at: line.now,
   };
-  const id = await insertChat(trx, row);
+  const id = await fromClubs.insertChat(trx, row);
   outbox.push({ kind: 'message', teamId: line.teamId, frame: chatFrame({ ...row, id }, line.user, line.baseUrl) });
 }
 /** Word to the sockets held here that they may have missed messages (the bus was away). */

@@ -15,13 +15,15 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import websocket from '@fastify/websocket';
 import type { AppContext } from '../http/pipeline';
 import { AppError, ErrorCode, errorBody } from '../errors';
-import { findUser } from '../accounts/repository';
-import { teamOfUser, membershipOf } from '../clubs/repository';
 import { viewOptions } from '../http/context';
 import type { ChatService, Seat } from './service';
 import { CHAT_FRAME_MAX_BYTES } from './rules';
 import { WindowLimit } from '../http/window_limit';
 import { CloseCode } from './hub';
+import { borrow } from '../lending';
+
+const fromAccounts = borrow('accounts');
+const fromClubs = borrow('chatClubs');
 
 const CHAT_SUBPROTOCOL = 'zarrow-chat';
 
@@ -163,9 +165,9 @@ export async function registerChatSocket(
         });
       });
       // The player may have left between the handshake's check and now: look again.
-      void membershipOf(context.db.kysely, admitted.user.id).then(
-        (member) => {
-          if (member?.team_id !== admitted.teamId) chat.hub.closeMember(admitted.teamId, admitted.user.id);
+      void fromClubs.clubOf(context.db.kysely, admitted.user.id).then(
+        (club) => {
+          if (club?.id !== admitted.teamId) chat.hub.closeMember(admitted.teamId, admitted.user.id);
         },
         () => undefined,
       );
@@ -187,10 +189,10 @@ async function admit(
   const identity = await context.identity.verify(token, context.clock());
   byAccount.take(identity.accountId, context.clock());
   const trx = context.db.kysely;
-  const user = await findUser(trx, identity.accountId);
+  const user = await fromAccounts.findUser(trx, identity.accountId);
   if (!user) throw new AppError(ErrorCode.ACCOUNT_NOT_FOUND);
   if (user.client_id && user.client_id !== clientId) throw new AppError(ErrorCode.SIGNED_IN_ELSEWHERE);
-  const club = await teamOfUser(trx, user.id);
+  const club = await fromClubs.clubOf(trx, user.id);
   if (!club) throw new AppError(ErrorCode.NOT_IN_CLUB);
-  return { user, teamId: club.team.id, teamName: club.team.name, baseUrl: viewOptions(context, request).baseUrl };
+  return { user, teamId: club.id, teamName: club.name, baseUrl: viewOptions(context, request).baseUrl };
 }

@@ -1,7 +1,39 @@
 import type { UserRow } from '../http/pipeline';
-import { photoUrl } from '../media/rules';
-import { sortValueOf } from './rules';
-import type { ChatRow } from '../clubs/repository';
+import { photoUrl } from '../media/views';
+import type { ChatRow } from './tables';
+
+/** Messages of one page of `/user/team/chats`. */
+export const CHAT_PAGE_SIZE = 30;
+/** Messages of one page of what a chat missed (`/user/team/chats?afterSortValue=`). */
+export const CHAT_MISSED_PAGE_SIZE = 100;
+/** Keys of the system lines (translation keys of the client) and their placeholders. */
+export const SystemMessage = {
+  /** args: name (the club's name). */
+  CLUB_CREATED: 'chatClubCreated',
+  /** args: name (the player). */
+  MEMBER_JOINED: 'chatMemberJoined',
+  /** args: name (the player). */
+  MEMBER_LEFT: 'chatMemberLeft',
+  /** args: name (the player). */
+  MEMBER_REMOVED: 'chatMemberRemoved',
+  /** args: name (the new manager). */
+  MANAGER_CHANGED: 'chatManagerChanged',
+  /** args: name (the player), day (1 to 7 of the cycle), spark (paid). */
+  CHECKED_IN: 'chatCheckedIn',
+} as const;
+export type SystemMessageKey = (typeof SystemMessage)[keyof typeof SystemMessage];
+
+/** The "sortValue" of a stored message: its row number as fixed-width digits, so texts sort as numbers. */
+export function sortValueOf(id: number): string {
+  return String(id).padStart(16, '0');
+}
+
+/** The row number a "sortValue" cursor names, or nothing for a text that is not one. */
+export function idOfSortValue(sortValue: string): number | undefined {
+  if (!/^\d{1,16}$/.test(sortValue)) return undefined;
+  const id = Number(sortValue);
+  return Number.isSafeInteger(id) ? id : undefined;
+}
 
 const nullable = (type: string) => ({ type: [type, 'null'] });
 

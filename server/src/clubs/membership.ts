@@ -6,8 +6,7 @@
 import type { Trx } from '../db';
 import type { UserRow } from '../http/pipeline';
 import { AppError, ErrorCode } from '../errors';
-import { findUser } from '../accounts/repository';
-import { SystemMessage } from '../chat/rules';
+import { SystemMessage } from '../chat/views';
 import { systemLine, type ChatOutbox } from '../chat/service';
 import {
   addMember,
@@ -23,6 +22,9 @@ import {
   type TeamRow,
 } from './repository';
 import { CLUB_MEMBER_LIMIT, successor } from './rules';
+import { borrow } from '../lending';
+
+const fromAccounts = borrow('accounts');
 
 export interface ChangeContext {
   trx: Trx;
@@ -97,7 +99,7 @@ export async function removeFromClub(change: ChangeContext, manager: UserRow, me
     change.now,
   );
   outbox.push({ kind: 'left', teamId: team.id, userId: memberId });
-  const removed = (await findUser(trx, memberId))!;
+  const removed = (await fromAccounts.findUser(trx, memberId))!;
   await line(change, team.id, removed, SystemMessage.MEMBER_REMOVED, { name: removed.name ?? '' });
 }
 
@@ -122,7 +124,7 @@ export async function handOverClub(change: ChangeContext, manager: UserRow, memb
   const target = await teamOfUser(change.trx, memberId);
   if (!target || target.team.id !== team.id) throw new AppError(ErrorCode.CLUB_HANDOVER_INVALID);
   await setRole(change.trx, manager.id, 'member');
-  await passClub(change, team, (await findUser(change.trx, memberId))!);
+  await passClub(change, team, (await fromAccounts.findUser(change.trx, memberId))!);
 }
 
 /** The club's new manager takes the role and the club's picture; the chat says so. */

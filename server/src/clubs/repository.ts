@@ -1,12 +1,12 @@
 import { PostgresAdapter, sql } from 'kysely';
 import type { Trx } from '../db';
 import type { UserRow } from '../http/pipeline';
-import type { ChatType, TeamChatsTable, TeamMembersTable, TeamsTable } from './tables';
+import type { TeamMembersTable, TeamsTable } from './tables';
+import type { ChatRow, ChatType } from '../chat/tables';
 import type { ClubRole } from './rules';
 
 export type TeamRow = TeamsTable;
 export type MemberRow = TeamMembersTable;
-export type ChatRow = Omit<TeamChatsTable, 'id'> & { id: number };
 
 export async function findTeam(trx: Trx, teamId: string): Promise<TeamRow | undefined> {
   return trx.selectFrom('teams').selectAll().where('id', '=', teamId).executeTakeFirst();
@@ -26,7 +26,7 @@ export async function teamNameTaken(
   return (await query.executeTakeFirst()) !== undefined;
 }
 
-export async function membershipOf(trx: Trx, userId: string): Promise<MemberRow | undefined> {
+async function membershipOf(trx: Trx, userId: string): Promise<MemberRow | undefined> {
   return trx.selectFrom('team_members').selectAll().where('user_id', '=', userId).executeTakeFirst();
 }
 

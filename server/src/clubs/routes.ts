@@ -2,12 +2,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { apiRoute, type AppContext, type AuthMode, type HandlerContext } from '../http/pipeline';
 import { Closed, Nullable, Type } from '../http/schemas';
 import { AppError, ErrorCode } from '../errors';
-import { findUser } from '../accounts/repository';
-import { checkPhoto } from '../media/rules';
-import { loadPublicUser } from '../accounts/rules';
 import { currentSeason, viewOptions } from '../http/context';
 import { systemLine, type ChatService } from '../chat/service';
-import { SystemMessage, CHAT_MISSED_PAGE_SIZE, CHAT_PAGE_SIZE, idOfSortValue } from '../chat/rules';
+import { SystemMessage, CHAT_MISSED_PAGE_SIZE, CHAT_PAGE_SIZE, idOfSortValue } from '../chat/views';
 import { chatJson, chatSchema } from '../chat/views';
 import {
   addMember,
@@ -40,6 +37,10 @@ import {
   type ChangeContext,
 } from './membership';
 import { memberSchema, teamJson, teamOrNoneSchema, teamSchema } from './views';
+import { borrow } from '../lending';
+
+const fromAccounts = borrow('accounts');
+const fromMedia = borrow('media');
 
 const id = Type.String({ minLength: 1, maxLength: 64 });
 const none = { type: 'null' };
@@ -91,7 +92,7 @@ export function registerClubRoutes(app: FastifyInstance, context: AppContext, ch
       if (!user.name) throw new AppError(ErrorCode.PROFILE_INCOMPLETE);
       if (await teamOfUser(trx, user.id)) throw new AppError(ErrorCode.ALREADY_IN_CLUB);
       const name = checkClubName(body.name);
-      const photo = body.photoData ? await checkPhoto(body.photoData) : undefined;
+      const photo = body.photoData ? await fromMedia.checkPhoto(body.photoData) : undefined;
       const team = {
         id: context.random.uuid(),
         name: name.name,
@@ -135,7 +136,7 @@ export function registerClubRoutes(app: FastifyInstance, context: AppContext, ch
         country_code: body.countryCode == null ? team.country_code : checkClubCountry(body.countryCode, null),
       });
       if (body.photoData) {
-        const photo = await checkPhoto(body.photoData);
+        const photo = await fromMedia.checkPhoto(body.photoData);
         await storeTeamPhoto(trx, team, { id: context.random.uuid(), ownerId: user.id, ...photo, now });
       }
       return teamView((await findTeam(trx, team.id))!, ctx);
@@ -173,7 +174,7 @@ export function registerClubRoutes(app: FastifyInstance, context: AppContext, ch
     query: Closed({ userId: id }),
     reply: teamOrNoneSchema,
     async handler(ctx) {
-      if (!(await findUser(ctx.trx, ctx.query.userId))) throw new AppError(ErrorCode.USER_NOT_FOUND);
+      if (!(await fromAccounts.findUser(ctx.trx, ctx.query.userId))) throw new AppError(ErrorCode.USER_NOT_FOUND);
       const club = await teamOfUser(ctx.trx, ctx.query.userId);
       return club ? teamView(club.team, ctx) : null;
     },
@@ -195,7 +196,7 @@ export function registerClubRoutes(app: FastifyInstance, context: AppContext, ch
       const rows = [];
       for (const member of members) {
         rows.push({
-          ...(await loadPublicUser(trx, member.user, season, options)),
+          ...(await fromAccounts.loadPublicUser(trx, member.user, season, options)),
           teamId: member.team_id,
           teamRole: member.role,
           teamJoinedAt: member.joined_at,

@@ -7,6 +7,7 @@
 import { sql, type Generated, type Kysely, type Migration } from 'kysely';
 import type { Engine } from '../db';
 import type { ClubRole } from './rules';
+import type { TeamChatsTable } from '../chat/tables';
 
 export interface TeamsTable {
   id: string;
@@ -29,22 +30,6 @@ export interface TeamMembersTable {
   team_id: string;
   role: ClubRole;
   joined_at: number;
-}
-
-export type ChatType = 'text' | 'system';
-
-export interface TeamChatsTable {
-  id: Generated<number>;
-  team_id: string;
-  /** The sender, or the player a system line is about; null once that player is deleted. */
-  user_id: string | null;
-  type: ChatType;
-  /** The text, or the translation key of a system line. */
-  content: string;
-  /** JSON object of a system line's placeholders. */
-  args: string | null;
-  compare: string | null;
-  created_at: number;
 }
 
 export interface ClubsTables {

@@ -1,6 +1,6 @@
 /** A club as replies show it; also nested as "team" in the player's own record. */
 import { countryName } from '../data/catalog';
-import { photoUrl } from '../media/rules';
+import { photoUrl } from '../media/views';
 import { CLUB_MEMBER_LIMIT } from './rules';
 import type { TeamsTable } from './tables';
 

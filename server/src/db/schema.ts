@@ -1,4 +1,4 @@
-import type { ColumnType, Generated } from 'kysely';
+import type { ColumnType, Generated, Selectable } from 'kysely';
 
 /** Truth values are stored as 0/1 on both engines. */
 type Flag = number;
@@ -36,7 +36,7 @@ export interface UsersTable {
   created_at: number;
 }
 
-export interface SeasonEntriesTable {
+interface SeasonEntriesTable {
   id: Generated<number>;
   season: number;
   user_id: string;
@@ -51,6 +51,8 @@ export interface SeasonEntriesTable {
    * charge), in micro-units of currency_code: it raises the cash but not the score.
    */
   deposit_micro: ColumnType<number, number | undefined, number>;
+  /** Cash held back by the entry's waiting buys, in micro-units: the point to spend is the cash less this. */
+  reserved_micro: ColumnType<number, number | undefined, number>;
   /** Season score (see seasons/grades.ts); kept up to date by whoever changes the portfolio. */
   score: number;
   grade_at_join: number;
@@ -67,6 +69,9 @@ export interface SeasonEntriesTable {
   /** When the season's end closed the entry's holdings at the final prices; null before. */
   closed_at: ColumnType<number | null, number | null | undefined, number | null>;
 }
+
+/** A player's entry in one season, as read. */
+export type SeasonEntry = Selectable<SeasonEntriesTable>;
 
 interface PhotosTable {
   id: string;

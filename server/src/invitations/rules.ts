@@ -6,7 +6,6 @@
 import type { Trx } from '../db';
 import { AppError, ErrorCode } from '../errors';
 import type { Random, UserRow } from '../http/pipeline';
-import { paySpark } from '../quests/rules';
 import {
   countInvitation,
   hasTraded,
@@ -18,6 +17,9 @@ import {
   markInvitationsSeen,
   ownerOfCode,
 } from './repository';
+import { borrow } from '../lending';
+
+const fromQuests = borrow('quests');
 
 // Codes are eight upper-case letters and digits; the link carries them as "?invite=".
 
@@ -74,7 +76,7 @@ export async function invitedBy(trx: Trx, userId: string): Promise<InvitedBy | u
  * invitation for the inviter and pays the invitee's own reward, both once.
  */
 export async function tradeMade(trx: Trx, userId: string, now: number): Promise<void> {
-  if (await countInvitation(trx, userId, now)) await paySpark(trx, userId, INVITEE_SPARK);
+  if (await countInvitation(trx, userId, now)) await fromQuests.paySpark(trx, userId, INVITEE_SPARK);
 }
 
 /** The "invite" flag: an invitation counted since the player last opened the achievement screen. */

@@ -35,6 +35,14 @@ export function priceIn(listing: Listing, currency: string, now: number): Priced
   return { listing, quote, sharePrice: sharePriceIn(listing, quote, currency, RATES) };
 }
 
+/**
+ * The price of one share in `currency` at `time`, as `priceIn` gives it, without the rest of the
+ * quote (what a waiting order's walk along the path asks minute by minute).
+ */
+export function sharePriceAt(listing: Listing, currency: string, time: number): number {
+  return priceEngine.price(listing, time) * fxFactor(listing.currency, currency, RATES);
+}
+
 /** Value of a holding in micro-units of `currency` at `now`. */
 export function holdingValueMicro(stockId: string, shareAtoms: number, currency: string, now: number): number {
   const listing = findListing(stockId);

@@ -1,8 +1,10 @@
 /** Rules the market reads share: a listing that must exist, the currency a reply is shown in. */
 import type { Trx } from '../db';
 import { AppError, ErrorCode } from '../errors';
-import { currencyOf } from '../accounts/repository';
 import { findListing, type Listing } from './catalogue';
+import { borrow } from '../lending';
+
+const fromAccounts = borrow('accounts');
 
 export const FALLBACK_CURRENCY = 'USD';
 
@@ -14,6 +16,6 @@ export function requireListing(stockId: string): Listing {
 
 /** The currency a reply is shown in: the signed-in viewer's, else the owner's, else US dollars. */
 export async function viewerCurrency(trx: Trx, viewerId: string | undefined, fallback?: string): Promise<string> {
-  const own = viewerId ? await currencyOf(trx, viewerId) : undefined;
+  const own = viewerId ? await fromAccounts.currencyOf(trx, viewerId) : undefined;
   return own ?? fallback ?? FALLBACK_CURRENCY;
 }

@@ -89,7 +89,7 @@ export function maxBuyUnits(pointMicro: number, unitMicro: number): number {
 }
 
 /** Whole units the server accepts for selling a holding: at least one, or every whole unit it counts. */
-function maxSellUnits(holding: Holding, unitMicro: number): number {
+export function maxSellUnits(holding: Holding, unitMicro: number): number {
   return Math.max(1, Math.floor(holding.costMicro / unitMicro));
 }
 

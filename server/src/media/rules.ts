@@ -119,8 +119,3 @@ export async function checkPhoto(base64: string): Promise<{ mime: ImageInfo['mim
   if (info.width > MAX_PHOTO_SIDE || info.height > MAX_PHOTO_SIDE) throw new AppError(ErrorCode.PHOTO_TOO_LARGE);
   return { mime: info.mime, bytes: await reencoded(bytes, info) };
 }
-
-/** The address of a stored photo (served by `/api/media/photos/:id`), or nothing without one. */
-export function photoUrl(baseUrl: string, photoId: string | null): string | null {
-  return photoId ? `${baseUrl}/api/media/photos/${photoId}` : null;
-}

@@ -4,12 +4,14 @@ import { Closed, StringEnum, Type } from '../http/schemas';
 import { AppError, ErrorCode } from '../errors';
 import { USD_RATES } from '../data/rates';
 import { userSchema } from '../accounts/views';
-import { ownUserAfter } from '../accounts/rules';
 import { findProduct, productsOf } from './products';
 import { PAYOUT_TYPES, type PayoutType } from './provider';
 import { listPayouts } from './repository';
 import { purchasePayout, setRecipient, type PayoutLimits } from './rules';
 import { productSchema, productView, transactionSchema, transactionView } from './views';
+import { borrow } from '../lending';
+
+const fromAccounts = borrow('accounts');
 
 /** Transactions per page of the payout history. */
 const TRANSACTION_PAGE_SIZE = 20;
@@ -71,7 +73,7 @@ export function registerPayoutRoutes(app: FastifyInstance, context: AppContext, 
         now,
         limits,
       );
-      return ownUserAfter(context, trx, user, now, request);
+      return fromAccounts.ownUserAfter(context, trx, user, now, request);
     },
   });
 
@@ -96,7 +98,7 @@ export function registerPayoutRoutes(app: FastifyInstance, context: AppContext, 
     reply: userSchema,
     async handler({ trx, user, body, now, request }) {
       await setRecipient(trx, user.id, body.type, body.recipient);
-      return ownUserAfter(context, trx, user, now, request);
+      return fromAccounts.ownUserAfter(context, trx, user, now, request);
     },
   });
 }

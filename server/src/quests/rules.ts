@@ -8,8 +8,7 @@ import type { TradeDone } from '../events';
 import { AppError, ErrorCode } from '../errors';
 import type { UserRow } from '../http/pipeline';
 import { convertMicro, microToAmount, roundToMinor, unitsToMicro } from '../money';
-import { activeEntry, depositPoint } from '../trading/repository';
-import type { SeasonEntry } from '../seasons/repository';
+import type { SeasonEntry } from '../db/schema';
 import {
   dailySet,
   hasQuestToReceive,
@@ -32,6 +31,9 @@ import {
   takeAdReward,
 } from './repository';
 import { CALLBACK_MAX_AGE_MS, type VerifiedReward } from './ad_rewards';
+import { borrow } from '../lending';
+
+const fromTrading = borrow('trading');
 
 /** A quest as the quest screen reads it. */
 export interface QuestJson {
@@ -94,14 +96,14 @@ export async function dailyQuests(trx: Trx, user: UserRow, now: number): Promise
 }
 
 async function requireEntry(trx: Trx, user: UserRow, season: number): Promise<SeasonEntry> {
-  const entry = await activeEntry(trx, user.id, season);
+  const entry = await fromTrading.activeEntry(trx, user.id, season);
   if (!entry) throw new AppError(ErrorCode.SEASON_NOT_JOINED);
   return entry;
 }
 
 /** Pays money into the season's cash as a deposit (it does not score), with its ledger row. */
 async function payPoint(trx: Trx, entry: SeasonEntry, kind: 'quest' | 'video', amountMicro: number, now: number) {
-  await depositPoint(trx, entry, kind, amountMicro, now);
+  await fromTrading.depositPoint(trx, entry, kind, amountMicro, now);
 }
 
 /** Adds spark to the player's balance. */

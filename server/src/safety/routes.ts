@@ -8,10 +8,12 @@ import type { FastifyInstance } from 'fastify';
 import { apiRoute, type AppContext } from '../http/pipeline';
 import { Closed, Nullable, Type } from '../http/schemas';
 import { AppError, ErrorCode } from '../errors';
-import { findUser } from '../accounts/repository';
-import { teamOfUser } from '../clubs/repository';
-import { idOfSortValue } from '../chat/rules';
+import { idOfSortValue } from '../chat/views';
 import { blocksOf, clubMessage, deleteBlock, insertBlock, insertReport } from './repository';
+import { borrow } from '../lending';
+
+const fromAccounts = borrow('accounts');
+const fromClubs = borrow('clubs');
 
 const id = Type.String({ minLength: 1, maxLength: 64 });
 const none = { type: 'null' };
@@ -25,8 +27,8 @@ export function registerSafetyRoutes(app: FastifyInstance, context: AppContext):
     reply: none,
     async handler({ trx, user, body, now }) {
       if (body.userId === user.id) throw new AppError(ErrorCode.REPORT_INVALID);
-      if (!(await findUser(trx, body.userId))) throw new AppError(ErrorCode.USER_NOT_FOUND);
-      const club = await teamOfUser(trx, user.id);
+      if (!(await fromAccounts.findUser(trx, body.userId))) throw new AppError(ErrorCode.USER_NOT_FOUND);
+      const club = await fromClubs.teamOfUser(trx, user.id);
       if (!club) throw new AppError(ErrorCode.NOT_IN_CLUB);
       let messageId: number | null = null;
       let content: string | null = null;
@@ -58,7 +60,7 @@ export function registerSafetyRoutes(app: FastifyInstance, context: AppContext):
     reply: none,
     async handler({ trx, user, body, now }) {
       if (body.userId === user.id) throw new AppError(ErrorCode.REPORT_INVALID);
-      if (!(await findUser(trx, body.userId))) throw new AppError(ErrorCode.USER_NOT_FOUND);
+      if (!(await fromAccounts.findUser(trx, body.userId))) throw new AppError(ErrorCode.USER_NOT_FOUND);
       await insertBlock(trx, user.id, body.userId, now);
       return null;
     },

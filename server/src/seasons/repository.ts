@@ -1,9 +1,8 @@
-import { PostgresAdapter, sql, type Selectable } from 'kysely';
+import { PostgresAdapter, sql } from 'kysely';
 import type { Trx } from '../db';
-import type { SeasonEntriesTable } from '../db/schema';
+import type { SeasonEntry } from '../db/schema';
 import { entryScore, seasonScore } from './grades';
 
-export type SeasonEntry = Selectable<SeasonEntriesTable>;
 type Standing = Pick<SeasonEntry, 'season' | 'score' | 'id'>;
 
 /** Enters a player into a season with its base amount as cash (and, for demo players, a result). */

@@ -4,12 +4,13 @@ import { apiRoute, type AppContext } from '../http/pipeline';
 import { currentSeason, seasonClockOf, viewOptions } from '../http/context';
 import { Closed, Type } from '../http/schemas';
 import { microToAmount, usdRate } from '../money';
-import { findUser, usersByIds } from '../accounts/repository';
-import { loadOwnUser } from '../accounts/rules';
-import { teamsOfUsers } from '../clubs/repository';
 import { publicUserJson, publicUserSchema, userProperties } from '../accounts/views';
 import { rankingPage } from './repository';
 import { joinSeason, pastSeasons, SEASON_BASE_USD, seasonReward, seasonStatus, settleSeason } from './rules';
+import { borrow } from '../lending';
+
+const fromAccounts = borrow('accounts');
+const fromClubs = borrow('clubs');
 
 const RANKING_PAGE_MAX = 50;
 
@@ -89,9 +90,9 @@ export function registerSeasonRoutes(app: FastifyInstance, context: AppContext):
     async handler({ trx, user, now, request }) {
       const number = season(now);
       const baseMicro = await joinSeason(trx, user, number, now);
-      const fresh = (await findUser(trx, user.id)) ?? user;
+      const fresh = (await fromAccounts.findUser(trx, user.id)) ?? user;
       return {
-        ...(await loadOwnUser(trx, fresh, number, now, viewOptions(context, request))),
+        ...(await fromAccounts.loadOwnUser(trx, fresh, number, now, viewOptions(context, request))),
         basePoint: SEASON_BASE_USD,
         userPoint: microToAmount(baseMicro),
         currencyRate: usdRate(user.currency_code ?? 'USD'),
@@ -146,12 +147,12 @@ export function registerSeasonRoutes(app: FastifyInstance, context: AppContext):
       const asked = query.season ?? season(now);
       if (asked > season(now)) return [];
       const page = await rankingPage(trx, asked, query.userId, query.size ?? 20);
-      const users = await usersByIds(
+      const users = await fromAccounts.usersByIds(
         trx,
         page.map((row) => row.entry.user_id),
       );
       const byId = new Map(users.map((row) => [row.id, row]));
-      const teams = await teamsOfUsers(trx, [...byId.keys()]);
+      const teams = await fromClubs.teamsOfUsers(trx, [...byId.keys()]);
       const options = viewOptions(context, request);
       return page.flatMap(({ entry, rank }) => {
         const player = byId.get(entry.user_id);

@@ -2,10 +2,7 @@ import type { Trx } from '../db';
 import { AppError, ErrorCode } from '../errors';
 import type { UserRow } from '../http/repository';
 import { convertMicro, unitsToMicro } from '../money';
-import { updateUser } from '../accounts/repository';
 import { nextGrade, seasonOutcome, seasonSpark, type SeasonSpark } from './grades';
-import { hasTraded } from '../trading/repository';
-import { closeSeasonNow } from '../trading/closing';
 import {
   claimSettlement,
   applySeasonOutcome,
@@ -17,6 +14,10 @@ import {
   seasonPlayers,
   unsettledEntry,
 } from './repository';
+import { borrow } from '../lending';
+
+const fromAccounts = borrow('accounts');
+const fromTrading = borrow('seasonTrading');
 
 /**
  * Seasons are numbered from 1 and follow each other without anyone acting: season n runs from
@@ -63,7 +64,7 @@ export async function joinSeason(trx: Trx, player: UserRow, season: number, now:
   const baseMicro = convertMicro(unitsToMicro(SEASON_BASE_USD), 'USD', currency);
   await insertEntry(trx, { season, userId: player.id, currency, baseMicro, grade: player.grade, now });
   // The promotion of the last season has been shown by now; the new season starts clean.
-  await updateUser(trx, player.id, { increase_grade_to: null });
+  await fromAccounts.updateUser(trx, player.id, { increase_grade_to: null });
   return baseMicro;
 }
 
@@ -96,11 +97,11 @@ export async function settleSeason(
 ): Promise<SeasonResult> {
   const unsettled = await unsettledEntry(trx, player.id, currentSeason);
   if (!unsettled) throw new AppError(ErrorCode.SEASON_NOTHING_TO_SETTLE);
-  await closeSeasonNow(trx, unsettled.season, seasonByNumber(clock, unsettled.season).finishedAt - 1, now);
+  await fromTrading.closeSeasonNow(trx, unsettled.season, seasonByNumber(clock, unsettled.season).finishedAt - 1, now);
   const entry = (await entryOf(trx, player.id, unsettled.season)) ?? unsettled;
   // The rewards follow the final order exactly, not the places of the season's last pass.
   const finalRank = await exactRankOf(trx, entry);
-  const traded = await hasTraded(trx, entry.id);
+  const traded = await fromTrading.hasTraded(trx, entry.id);
   const outcome = seasonOutcome(entry.grade_at_join, entry.score, finalRank, traded);
   const claimed = await claimSettlement(trx, entry.id, {
     now,
@@ -173,7 +174,7 @@ export async function seasonReward(trx: Trx, userId: string, season: number): Pr
   const { gradeSpark, rankSpark } = seasonSpark(
     entry.grade_at_join,
     await rankOf(trx, entry),
-    await hasTraded(trx, entry.id),
+    await fromTrading.hasTraded(trx, entry.id),
   );
   return { spark: gradeSpark + rankSpark, gradeSpark, rankSpark };
 }

@@ -4,7 +4,9 @@ import { Closed, Nullable, Type } from '../http/schemas';
 import { allCountries, countryName, currencyName, matches, offeredCurrencies, proposedCurrency } from '../data/catalog';
 import { GRADE_RULES, RANK_RULES } from '../seasons/grades';
 import { viewOptions } from '../http/context';
-import { FINISH_ATTENDANCE_SPARK } from '../attendance/rules';
+import { borrow } from '../lending';
+
+const fromAttendance = borrow('attendance');
 
 const search = Closed({ search: Type.Optional(Type.String({ maxLength: 50 })) });
 const labelled = Type.Array(
@@ -39,7 +41,7 @@ export function registerServiceRoutes(app: FastifyInstance, context: AppContext)
         defaultUserPhoto: `${baseUrl}/api/media/default/user.png`,
         defaultTeamPhoto: `${baseUrl}/api/media/default/team.png`,
         interstitialInterval: 3,
-        finishAttendanceSpark: FINISH_ATTENDANCE_SPARK,
+        finishAttendanceSpark: fromAttendance.FINISH_ATTENDANCE_SPARK,
       };
     },
   });

@@ -2,10 +2,12 @@
 import type { FastifyInstance } from 'fastify';
 import { apiRoute, type AppContext } from '../http/pipeline';
 import { Closed, Type } from '../http/schemas';
-import { ownUserAfter } from '../accounts/rules';
 import { userSchema } from '../accounts/views';
 import { buyItem, listItems } from './rules';
 import { storeItemSchema } from './views';
+import { borrow } from '../lending';
+
+const fromAccounts = borrow('accounts');
 
 export function registerStoreRoutes(app: FastifyInstance, context: AppContext): void {
   apiRoute(app, context, {
@@ -27,7 +29,7 @@ export function registerStoreRoutes(app: FastifyInstance, context: AppContext): 
     reply: userSchema,
     async handler({ trx, user, body, now, request }) {
       await buyItem(trx, user.id, body.key, now);
-      return ownUserAfter(context, trx, user, now, request);
+      return fromAccounts.ownUserAfter(context, trx, user, now, request);
     },
   });
 }

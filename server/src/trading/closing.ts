@@ -11,8 +11,9 @@ import { findListing, valueOfAtoms } from '../market';
 import { priceIn } from '../market/pricing';
 import { entryScore } from '../seasons/grades';
 import { appendLedger, holdingsOf } from './repository';
-import type { SeasonEntry } from '../seasons/repository';
+import type { SeasonEntry } from '../db/schema';
 import { changeRate } from '../money';
+import { closeOrders } from './orders';
 
 /** Entries closed per transaction. */
 export const CLOSED_AT_ONCE = 200;
@@ -35,15 +36,22 @@ export async function unclosedSeasons(trx: Trx, current: number): Promise<number
  * removes the holdings, adds the proceeds to the cash and, unless the entry was settled already,
  * stores its final score. Claimed with a condition on `closed_at`, so an entry closes once.
  */
-async function closeEntry(trx: Trx, entry: SeasonEntry, finalAt: number, now: number): Promise<void> {
+async function closeEntry(trx: Trx, closing: SeasonEntry, finalAt: number, now: number): Promise<void> {
   const claimed = await trx
     .updateTable('season_entries')
     .set({ closed_at: now })
-    .where('id', '=', entry.id)
+    .where('id', '=', closing.id)
     .where('closed_at', 'is', null)
     .executeTakeFirst();
   if (Number(claimed.numUpdatedRows) !== 1) return;
-  const currency = entry.currency_code;
+  const currency = closing.currency_code;
+  // Waiting orders first: those whose price came in time fill, the others let go of what they held.
+  await closeOrders(trx, closing.id, currency, finalAt, now);
+  const entry = await trx
+    .selectFrom('season_entries')
+    .selectAll()
+    .where('id', '=', closing.id)
+    .executeTakeFirstOrThrow();
   let proceedsMicro = 0;
   for (const held of await holdingsOf(trx, entry.id)) {
     const listing = findListing(held.stock_id);

@@ -2,16 +2,19 @@
 import { sql } from 'kysely';
 import type { Trx } from '../db';
 import type { UserRow } from '../http/pipeline';
-import { entryOf, updateEntryScore, type SeasonEntry } from '../seasons/repository';
+import { type SeasonEntry } from '../db/schema';
 import { holdingValueMicro } from '../market/pricing';
 import type { HoldingsTable, LedgerKind, PointLedgerTable } from './tables';
+import { borrow } from '../lending';
+
+const fromSeasons = borrow('seasons');
 
 export type HoldingRow = HoldingsTable;
 export type LedgerRow = Omit<PointLedgerTable, 'id'> & { id: number };
 
 /** The entry of a player in a season that has not been settled. */
 export async function activeEntry(trx: Trx, userId: string, season: number): Promise<SeasonEntry | undefined> {
-  const entry = await entryOf(trx, userId, season);
+  const entry = await fromSeasons.entryOf(trx, userId, season);
   return entry && entry.settled_at === null ? entry : undefined;
 }
 
@@ -78,16 +81,21 @@ export async function saveHolding(
 }
 
 /**
- * Moves an entry's point by `delta`, refusing to let it fall below zero: true when applied. The
- * condition is part of the update, so two purchases racing for the same money cannot both pass.
+ * Moves an entry's point by `delta`, refusing to let what it can spend (the cash less what waiting
+ * buys hold back) fall below zero: true when applied. The condition is part of the update, so two
+ * purchases racing for the same money cannot both pass. `released` is reserved cash let go in the
+ * same update (a waiting buy that fills spends the cash it held back).
  */
-export async function movePoint(trx: Trx, entryId: number, delta: number): Promise<boolean> {
+export async function movePoint(trx: Trx, entryId: number, delta: number, released = 0): Promise<boolean> {
   const result = await trx
     .updateTable('season_entries')
-    .set((eb) => ({ point_micro: eb('point_micro', '+', delta) }))
+    .set((eb) => ({
+      point_micro: eb('point_micro', '+', delta),
+      ...(released !== 0 ? { reserved_micro: eb('reserved_micro', '-', released) } : {}),
+    }))
     .where('id', '=', entryId)
     .where('settled_at', 'is', null)
-    .where((eb) => eb('point_micro', '>=', -delta))
+    .where(sql<boolean>`point_micro - reserved_micro + ${released} >= ${-delta}`)
     .executeTakeFirst();
   return Number(result.numUpdatedRows) === 1;
 }
@@ -227,7 +235,7 @@ export function portfolioValue(
 /** Re-reads the entry and stores the score of its portfolio at `now`. */
 export async function rescore(trx: Trx, entryId: number, now: number): Promise<number> {
   const entry = await trx.selectFrom('season_entries').selectAll().where('id', '=', entryId).executeTakeFirstOrThrow();
-  return updateEntryScore(trx, entry, portfolioValue(entry, await holdingsOf(trx, entry.id), now));
+  return fromSeasons.updateEntryScore(trx, entry, portfolioValue(entry, await holdingsOf(trx, entry.id), now));
 }
 
 const FAVORITES_KEPT = 20;
@@ -297,6 +305,7 @@ export async function loadPlayerRows(
       'e.base_micro as e_base_micro',
       'e.point_micro as e_point_micro',
       'e.deposit_micro as e_deposit_micro',
+      'e.reserved_micro as e_reserved_micro',
       'e.score as e_score',
       'e.grade_at_join as e_grade_at_join',
       'e.joined_at as e_joined_at',
@@ -314,7 +323,7 @@ export async function loadPlayerRows(
   if (rows.length === 0) return undefined;
   const first = rows[0];
   const { e_id, e_currency_code, e_base_micro, e_point_micro, e_deposit_micro, e_score } = first;
-  const { e_grade_at_join, e_joined_at, e_place } = first;
+  const { e_grade_at_join, e_joined_at, e_place, e_reserved_micro } = first;
   const user = Object.fromEntries(
     Object.entries(first).filter(([key]) => !key.startsWith('e_') && !key.startsWith('h_')),
   ) as unknown as UserRow;
@@ -329,6 +338,7 @@ export async function loadPlayerRows(
           base_micro: Number(e_base_micro),
           point_micro: Number(e_point_micro),
           deposit_micro: Number(e_deposit_micro),
+          reserved_micro: Number(e_reserved_micro),
           score: Number(e_score),
           grade_at_join: Number(e_grade_at_join),
           joined_at: Number(e_joined_at),
@@ -391,6 +401,7 @@ export async function claimTimeCharge(trx: Trx, userId: string, from: number, to
 
 /** Removes every trading row of a player: holdings, the ledger (trades and charges) and favourites. */
 export async function forgetTrading(trx: Trx, userId: string): Promise<void> {
+  await trx.deleteFrom('waiting_orders').where('user_id', '=', userId).execute();
   await trx.deleteFrom('holdings').where('user_id', '=', userId).execute();
   await trx.deleteFrom('point_ledger').where('user_id', '=', userId).execute();
   await trx.deleteFrom('favorite_stocks').where('user_id', '=', userId).execute();

@@ -8,7 +8,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import type { AppContext } from '../http/pipeline';
-import { openEntriesPage, rankingOrderPage, storePlaces, storeScores, type SeasonEntry } from '../seasons/repository';
+import { type SeasonEntry } from '../db/schema';
 import { entryScore } from '../seasons/grades';
 import { currentSeason, seasonInfo } from '../http/context';
 import { findListing, valueOfAtoms } from '../market';
@@ -16,6 +16,9 @@ import { type holdingValueMicro, priceIn } from '../market/pricing';
 import { holdingsOfEntries, portfolioValue } from './repository';
 import { CLOSED_AT_ONCE, closeEntries, unclosedSeasons } from './closing';
 import { Lease } from '../deployment/lease';
+import { borrow } from '../lending';
+
+const fromSeasons = borrow('seasons');
 
 /**
  * Entries per batch. A statement on SQLite holds the event loop while it runs, so its batches stay
@@ -72,7 +75,7 @@ export async function revalueSeason(db: Db, season: number, now: number): Promis
   const pause = slices();
   for (;;) {
     const batch = await db.withTransaction(async (trx) => {
-      const entries = await openEntriesPage(trx, season, afterId, size);
+      const entries = await fromSeasons.openEntriesPage(trx, season, afterId, size);
       const byEntry = await holdingsOfEntries(
         trx,
         entries.map((entry) => entry.id),
@@ -87,7 +90,7 @@ export async function revalueSeason(db: Db, season: number, now: number): Promis
           if (score !== entry.score) fresh.push({ id: entry.id, score });
         }
       }
-      await storeScores(trx, fresh);
+      await fromSeasons.storeScores(trx, fresh);
       return { count: entries.length, lastId: entries.at(-1)?.id ?? afterId, changed: fresh.length };
     }, REDERIVED);
     changed += batch.changed;
@@ -115,7 +118,7 @@ export async function placeSeason(db: Db, season: number): Promise<void> {
   let cursor: Pick<SeasonEntry, 'score' | 'id'> | undefined;
   let place = 1;
   for (;;) {
-    const page = await db.withRead((trx) => rankingOrderPage(trx, season, cursor, placesRead));
+    const page = await db.withRead((trx) => fromSeasons.rankingOrderPage(trx, season, cursor, placesRead));
     for (const entry of page) {
       if (entry.place !== place) moved.push({ id: entry.id, score: entry.score, place });
       place++;
@@ -128,7 +131,10 @@ export async function placeSeason(db: Db, season: number): Promise<void> {
   for (let first = 0; first < moved.length; first += size) {
     await pause();
     const batch = moved.slice(first, first + size);
-    await db.withTransaction((trx) => storePlaces(trx, batch), { ...REDERIVED, lockKey: `places:${season}` });
+    await db.withTransaction((trx) => fromSeasons.storePlaces(trx, batch), {
+      ...REDERIVED,
+      lockKey: `places:${season}`,
+    });
   }
 }
 

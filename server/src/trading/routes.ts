@@ -3,20 +3,32 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Trx } from '../db';
 import { apiRoute, pollRoute, type AppContext, type UserRow, type ViewerSource } from '../http/pipeline';
 import { currentSeason, viewOptions } from '../http/context';
-import { Closed, Nullable, Type } from '../http/schemas';
-import { findUser } from '../accounts/repository';
-import { loadOwnUser } from '../accounts/rules';
+import { Closed, Nullable, StringEnum, Type } from '../http/schemas';
 import { userSchema } from '../accounts/views';
 import { microToAmount } from '../money';
 import { findListing } from '../market';
-import { FALLBACK_CURRENCY, requireListing, viewerCurrency } from '../market/rules';
 import { stockId, stockJson, stockSchema } from '../market/views';
-import { activeEntry, favoritesOf, holdingsOf, isTradeStamp, markFavorite, tradePage } from './repository';
+import {
+  activeEntry,
+  favoritesOf,
+  forgetTrading,
+  holdingsOf,
+  isTradeStamp,
+  markFavorite,
+  tradePage,
+} from './repository';
 import { buyStock, chargeTime, sellStock } from './rules';
-import { stockWithHolding, tradeJson, tradeSchema, type Owner } from './views';
+import { ORDER_KINDS, orderJson, orderSchema, stockWithHolding, tradeJson, tradeSchema, type Owner } from './views';
+import { cancelOrder, placeOrder } from './orders';
+import { ordersOf } from './order_repository';
+import { startOrderFills } from './order_fills';
 import { startRevaluation } from './revalue';
 import { PlayerSnapshots, type PlayerSnapshot } from './snapshots';
 import type { PlayerChanges } from './changes';
+import { borrow } from '../lending';
+
+const fromAccounts = borrow('accounts');
+const fromMarket = borrow('market');
 
 const userId = Type.String({ minLength: 1, maxLength: 64 });
 
@@ -37,7 +49,7 @@ function snapshotMs(setting: number | undefined): number {
   return setting ?? 30_000;
 }
 
-const ownCurrency = (user: UserRow) => user.currency_code ?? FALLBACK_CURRENCY;
+const ownCurrency = (user: UserRow) => user.currency_code ?? fromMarket.FALLBACK_CURRENCY;
 
 export function registerTradingRoutes(app: FastifyInstance, context: AppContext, changes: PlayerChanges): void {
   const season = (now: number) => currentSeason(context, now).number;
@@ -47,6 +59,8 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext,
     userOf: (snapshot) => snapshot.user,
   };
   app.decorate('tradingSnapshots', snapshots);
+  // A player whose account goes leaves no entry, holding or trade behind.
+  context.events.on('accountDeleting', ({ trx, user }) => forgetTrading(trx, user.id));
   // Whatever a player changes, their snapshot goes once it commits, before the reply does, here
   // and elsewhere.
   context.events.onCommitted('playerChanged', ({ userId }) => {
@@ -58,7 +72,7 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext,
 
   /** A player and their entry in the current season, when they play it. */
   async function ownerOf(trx: Trx, id: string, now: number): Promise<Owner | undefined> {
-    const user = await findUser(trx, id);
+    const user = await fromAccounts.findUser(trx, id);
     if (!user) return undefined;
     const entry = await activeEntry(trx, user.id, season(now));
     return entry ? { user, entry } : undefined;
@@ -87,7 +101,7 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext,
     body: Closed({ stockId }),
     reply: Type.Null(),
     async handler({ trx, user, body, now }) {
-      await markFavorite(trx, user.id, requireListing(body.stockId).id, now);
+      await markFavorite(trx, user.id, fromMarket.requireListing(body.stockId).id, now);
       return null;
     },
   });
@@ -104,7 +118,7 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext,
       const currency =
         identity?.accountId === owner.user.id
           ? ownCurrency(owner.user)
-          : await viewerCurrency(trx, identity?.accountId, owner.entry.currency_code);
+          : await fromMarket.viewerCurrency(trx, identity?.accountId, owner.entry.currency_code);
       const options = viewOptions(context, request);
       return (await holdingsOf(trx, owner.entry.id)).flatMap((holding) => {
         const listing = findListing(holding.stock_id);
@@ -128,7 +142,7 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext,
           : await snapshots.get(query.userId, season(now))
         : undefined;
       const owner = seen?.entry ? { user: seen.user, entry: seen.entry } : undefined;
-      const currency = viewer?.user.currency_code ?? owner?.entry.currency_code ?? FALLBACK_CURRENCY;
+      const currency = viewer?.user.currency_code ?? owner?.entry.currency_code ?? fromMarket.FALLBACK_CURRENCY;
       return stockWithHolding(
         listing,
         owner ? seen?.holdings.get(listing.id) : undefined,
@@ -148,7 +162,7 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext,
     query: Closed({ stockId }),
     reply: stockSchema,
     async handler({ query, now, viewer, request }) {
-      const listing = requireListing(query.stockId);
+      const listing = fromMarket.requireListing(query.stockId);
       const { user, entry, holdings } = viewer;
       const owner = entry ? { user, entry } : undefined;
       return stockWithHolding(
@@ -164,9 +178,9 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext,
   });
 
   const ownUser = async (trx: Trx, player: UserRow, now: number, request: FastifyRequest, extra = {}) =>
-    loadOwnUser(
+    fromAccounts.loadOwnUser(
       trx,
-      (await findUser(trx, player.id)) ?? player,
+      (await fromAccounts.findUser(trx, player.id)) ?? player,
       season(now),
       now,
       viewOptions(context, request),
@@ -202,7 +216,7 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext,
     query: Closed({ userId, createdAt: Type.Optional(Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER })) }),
     reply: Type.Array(tradeSchema),
     async handler({ trx, query, now, identity, request }) {
-      const owner = await findUser(trx, query.userId);
+      const owner = await fromAccounts.findUser(trx, query.userId);
       if (!owner) return [];
       // A time at or past the present asks for the newest page, whatever the device's clock says.
       // Only a burst of trades is stamped ahead of the clock (every stamp of a player is unique),
@@ -215,7 +229,7 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext,
       const currency =
         identity?.accountId === owner.id
           ? ownCurrency(owner)
-          : await viewerCurrency(trx, identity?.accountId, owner.currency_code ?? undefined);
+          : await fromMarket.viewerCurrency(trx, identity?.accountId, owner.currency_code ?? undefined);
       const options = viewOptions(context, request);
       return rows.map((row) => tradeJson(row, currency, now, options));
     },
@@ -235,5 +249,60 @@ export function registerTradingRoutes(app: FastifyInstance, context: AppContext,
     },
   });
 
+  // Waiting orders: the player's open ones and the latest done ones of the season, a new one, and
+  // the cancel of one. Placing and cancelling are orders of the player (serialised like trades).
+  const FINISHED_ORDERS_LISTED = 20;
+  apiRoute(app, context, {
+    method: 'GET',
+    url: '/user/orders',
+    auth: 'user',
+    reply: Type.Array(orderSchema),
+    async handler({ trx, user, now, request }) {
+      const rows = await ordersOf(trx, user.id, season(now), FINISHED_ORDERS_LISTED);
+      const options = viewOptions(context, request);
+      return rows.map((row) => orderJson(row, ownCurrency(user), now, options));
+    },
+  });
+
+  apiRoute(app, context, {
+    method: 'POST',
+    url: '/user/order',
+    auth: 'user',
+    serialize: 'player',
+    body: Closed({
+      stockId,
+      kind: StringEnum(ORDER_KINDS),
+      count: Type.Number(),
+      price: Type.Number({ exclusiveMinimum: 0, maximum: 1e15 }),
+    }),
+    reply: orderSchema,
+    async handler({ trx, user, body, now, request }) {
+      const row = await placeOrder(trx, {
+        user,
+        season: season(now),
+        stockId: body.stockId,
+        kind: body.kind,
+        units: body.count,
+        level: body.price,
+        now,
+      });
+      return orderJson(row, ownCurrency(user), now, viewOptions(context, request));
+    },
+  });
+
+  apiRoute(app, context, {
+    method: 'DELETE',
+    url: '/user/order',
+    auth: 'user',
+    serialize: 'player',
+    query: Closed({ id: Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }) }),
+    reply: orderSchema,
+    async handler({ trx, user, query, now, request }) {
+      const row = await cancelOrder(trx, user, query.id, now);
+      return orderJson(row, ownCurrency(user), now, viewOptions(context, request));
+    },
+  });
+
   startRevaluation(app, context);
+  startOrderFills(app, context);
 }

@@ -11,6 +11,7 @@ import { changeRate } from '../money';
 import {
   buy,
   findListing,
+  maxSellUnits,
   sell,
   timeCharge,
   TradeError,
@@ -18,9 +19,8 @@ import {
   type Listing,
   type TradeRefusal,
 } from '../market';
-import type { SeasonEntry } from '../seasons/repository';
+import type { SeasonEntry } from '../db/schema';
 import { priceIn, unitMicro } from '../market/pricing';
-import { requireListing } from '../market/rules';
 import {
   activeEntry,
   appendLedger,
@@ -33,6 +33,10 @@ import {
   rescore,
   saveHolding,
 } from './repository';
+import { reservedUnits } from './order_repository';
+import { borrow } from '../lending';
+
+const fromMarket = borrow('market');
 
 const REFUSAL: Record<TradeRefusal, ErrorCodeValue> = {
   invalidCount: ErrorCode.TRADE_COUNT_INVALID,
@@ -42,7 +46,7 @@ const REFUSAL: Record<TradeRefusal, ErrorCodeValue> = {
   tooManyUnits: ErrorCode.SELL_TOO_MANY_UNITS,
 };
 
-function marketRule<T>(decide: () => T): T {
+export function marketRule<T>(decide: () => T): T {
   try {
     return decide();
   } catch (error) {
@@ -52,13 +56,13 @@ function marketRule<T>(decide: () => T): T {
 }
 
 /** Status 0 and 4 stop every trade; status 2 (being delisted) allows selling only. */
-function checkTradable(listing: Listing, side: 'buy' | 'sell'): void {
+export function checkTradable(listing: Listing, side: 'buy' | 'sell'): void {
   if (listing.status === 0) throw new AppError(ErrorCode.STOCK_DELETED);
   if (listing.status === 4) throw new AppError(ErrorCode.STOCK_UNDER_MAINTENANCE);
   if (listing.status === 2 && side === 'buy') throw new AppError(ErrorCode.STOCK_DELISTING);
 }
 
-async function requireEntry(trx: Trx, user: UserRow, season: number): Promise<SeasonEntry> {
+export async function requireEntry(trx: Trx, user: UserRow, season: number): Promise<SeasonEntry> {
   const entry = await activeEntry(trx, user.id, season);
   if (!entry) throw new AppError(ErrorCode.SEASON_NOT_JOINED);
   return entry;
@@ -75,7 +79,7 @@ export interface TradeOrder {
 
 /** What both sides of a trade start from: the stock checked, the season entry, the holding, the quote. */
 async function openOrder(trx: Trx, order: TradeOrder, side: 'buy' | 'sell') {
-  const listing = requireListing(order.stockId);
+  const listing = fromMarket.requireListing(order.stockId);
   checkTradable(listing, side);
   const entry = await requireEntry(trx, order.user, order.season);
   const currency = entry.currency_code;
@@ -92,14 +96,18 @@ async function openOrder(trx: Trx, order: TradeOrder, side: 'buy' | 'sell') {
   return { listing, entry, held, sharePrice, market };
 }
 
-/** Buys `count` trade units of a stock at the quote; a new holding must fit the stock-count limit. */
-export async function buyStock(trx: Trx, order: TradeOrder): Promise<TradeDone> {
+/**
+ * Buys `count` trade units of a stock at the quote; a new holding must fit the stock-count limit.
+ * `releasedMicro` is cash a waiting buy held back for this purchase, spent by it.
+ */
+export async function buyStock(trx: Trx, order: TradeOrder, releasedMicro = 0): Promise<TradeDone> {
   const { listing, entry, held, sharePrice, market } = await openOrder(trx, order, 'buy');
   if (!held && (await countHoldings(trx, entry.id)) >= order.user.stock_count_limit)
     throw new AppError(ErrorCode.STOCK_COUNT_LIMIT);
-  const result = marketRule(() => buy({ ...market, pointMicro: entry.point_micro }));
+  const spendable = entry.point_micro - entry.reserved_micro + releasedMicro;
+  const result = marketRule(() => buy({ ...market, pointMicro: spendable }));
   const costMicro = result.costMicro;
-  if (!(await movePoint(trx, entry.id, -costMicro))) throw new AppError(ErrorCode.NOT_ENOUGH_POINT);
+  if (!(await movePoint(trx, entry.id, -costMicro, releasedMicro))) throw new AppError(ErrorCode.NOT_ENOUGH_POINT);
   await saveHolding(
     trx,
     entry,
@@ -127,9 +135,15 @@ export async function buyStock(trx: Trx, order: TradeOrder): Promise<TradeDone> 
   return { kind: 'buy' };
 }
 
-/** Sells `count` trade units of a holding at the quote; the last partial unit goes with the last whole one. */
+/**
+ * Sells `count` trade units of a holding at the quote; the last partial unit goes with the last
+ * whole one. Units that waiting sell orders hold back cannot be sold now.
+ */
 export async function sellStock(trx: Trx, order: TradeOrder): Promise<TradeDone> {
   const { listing, entry, held, sharePrice, market } = await openOrder(trx, order, 'sell');
+  const reserved = held ? await reservedUnits(trx, entry.id, listing.id) : 0;
+  if (held && reserved > 0 && order.count + reserved > maxSellUnits(market.holding!, market.unitMicro))
+    throw new AppError(ErrorCode.SELL_TOO_MANY_UNITS);
   const result = marketRule(() => sell(market));
   // A sale pays its share of the holding's value, but never more than the shares it takes are
   // worth at the quote (the shares sold are rounded down to whole atoms).

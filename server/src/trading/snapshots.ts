@@ -9,7 +9,7 @@
  */
 import type { Db } from '../db';
 import type { UserRow } from '../http/pipeline';
-import type { SeasonEntry } from '../seasons/repository';
+import type { SeasonEntry } from '../db/schema';
 import { loadPlayerRows, type HoldingRow } from './repository';
 
 export interface PlayerSnapshot {

@@ -61,10 +61,46 @@ interface FavoriteStocksTable {
   created_at: number;
 }
 
+/** The kinds of waiting order: buy when the price falls to a limit, sell when it rises to one, sell when it falls to a stop. */
+export type OrderKind = 'limitBuy' | 'limitSell' | 'stopSell';
+
+/**
+ * A waiting order's life: "waiting" until its price comes; "filling" once a process has claimed
+ * the fill (its moment and price are stored with the claim, and whichever process completes it
+ * writes exactly that fill); then "filled", or "cancelled" by the player, by a rule the fill
+ * broke (the reason in `cancel_reason`), or by the season's end.
+ */
+export type OrderStatus = 'waiting' | 'filling' | 'filled' | 'cancelled';
+
+export interface WaitingOrdersTable {
+  id: Generated<number>;
+  entry_id: number;
+  user_id: string;
+  season: number;
+  stock_id: string;
+  kind: OrderKind;
+  /** Whole trade units to buy or sell. */
+  units: number;
+  /** The price of one share, in the entry's currency, the order waits for. */
+  level: number;
+  /** Cash held back for a buy (units times the trade unit), in micro-units; 0 for a sale. */
+  reserved_micro: number;
+  status: OrderStatus;
+  created_at: number;
+  /** When the claim of the fill was made, and the fill's moment and price (the path's, at its crossing). */
+  claimed_at: number | null;
+  fill_at: number | null;
+  fill_price: number | null;
+  /** When the order was filled or cancelled. */
+  done_at: number | null;
+  cancel_reason: string | null;
+}
+
 export interface TradingTables {
   holdings: HoldingsTable;
   point_ledger: PointLedgerTable;
   favorite_stocks: FavoriteStocksTable;
+  waiting_orders: WaitingOrdersTable;
 }
 
 export const tradingMigration = (engine: Engine): Migration => ({
@@ -116,5 +152,43 @@ export const ledgerPricedAtMigration = (engine: Engine): Migration => ({
   async up(db: Kysely<unknown>) {
     const big = engine === 'postgres' ? 'bigint' : 'integer';
     await db.schema.alterTable('point_ledger').addColumn('priced_at', big).execute();
+  },
+});
+
+/**
+ * Waiting orders, and the cash of an entry that its waiting buys hold back (`reserved_micro` of
+ * `season_entries`: the point a player can spend is the cash less that).
+ */
+export const waitingOrdersMigration = (engine: Engine): Migration => ({
+  async up(db: Kysely<unknown>) {
+    const big = engine === 'postgres' ? 'bigint' : 'integer';
+    const real = engine === 'postgres' ? 'double precision' : 'real';
+    await db.schema
+      .createTable('waiting_orders')
+      .addColumn('id', engine === 'postgres' ? 'bigserial' : 'integer', (c) =>
+        engine === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement(),
+      )
+      .addColumn('entry_id', big, (c) => c.notNull().references('season_entries.id').onDelete('cascade'))
+      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('season', 'integer', (c) => c.notNull())
+      .addColumn('stock_id', 'text', (c) => c.notNull())
+      .addColumn('kind', 'text', (c) => c.notNull())
+      .addColumn('units', big, (c) => c.notNull().check(sql`units >= 1`))
+      .addColumn('level', real, (c) => c.notNull().check(sql`level > 0`))
+      .addColumn('reserved_micro', big, (c) => c.notNull().check(sql`reserved_micro >= 0`))
+      .addColumn('status', 'text', (c) => c.notNull())
+      .addColumn('created_at', big, (c) => c.notNull())
+      .addColumn('claimed_at', big)
+      .addColumn('fill_at', big)
+      .addColumn('fill_price', real)
+      .addColumn('done_at', big)
+      .addColumn('cancel_reason', 'text')
+      .execute();
+    await db.schema.createIndex('waiting_orders_user').on('waiting_orders').columns(['user_id', 'id']).execute();
+    await db.schema.createIndex('waiting_orders_open').on('waiting_orders').columns(['status', 'season']).execute();
+    await db.schema
+      .alterTable('season_entries')
+      .addColumn('reserved_micro', big, (c) => c.notNull().defaultTo(0))
+      .execute();
   },
 });

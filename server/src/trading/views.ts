@@ -1,12 +1,13 @@
 /** The trading records of the replies (holdings valued, stocks with a holding, trades) and their schemas. */
 import { findListing, holdingView, type Listing } from '../market';
 import { stockJson, stockSchema, type HoldingJson, type StockJson } from '../market/views';
-import { Type, type Static } from '../http/schemas';
-import type { SeasonEntry } from '../seasons/repository';
+import { Nullable, StringEnum, Type, type Static } from '../http/schemas';
+import type { SeasonEntry } from '../db/schema';
 import type { UserRow } from '../http/pipeline';
 import { publicUserJson, type PublicUserJson, type ViewOptions } from '../accounts/views';
 import { displayFactor, priceIn, unitMicro } from '../market/pricing';
 import type { HoldingRow, LedgerRow } from './repository';
+import type { OrderRow } from './order_repository';
 
 export const tradeSchema = Type.Object({
   type: Type.String(),
@@ -116,6 +117,53 @@ export function tradeJson(
     stockCount: listing ? row.share_atoms / 10 ** listing.shareDecimals : 0,
     sharePrice: Math.round(row.share_price * factor * 1e6) / 1e6,
     stockId: row.stock_id ?? '',
+    ...(listing ? { stock: stockJson(listing, currency, now, options) } : {}),
+  };
+}
+
+export const ORDER_KINDS = ['limitBuy', 'limitSell', 'stopSell'] as const;
+
+/** A waiting order of the player's own, amounts in the season's currency (the player's). */
+export const orderSchema = Type.Object({
+  id: Type.Integer(),
+  stockId: Type.String(),
+  kind: StringEnum(ORDER_KINDS),
+  /** Trade units to buy or sell, and the price of one share the order waits for. */
+  count: Type.Integer(),
+  price: Type.Number(),
+  /** "waiting" (also while its fill is being written), "filled" or "cancelled". */
+  status: StringEnum(['waiting', 'filled', 'cancelled'] as const),
+  /** Cash a waiting buy holds back (0 for a sale, and once the order is done). */
+  reserved: Type.Number(),
+  createdAt: Type.Integer(),
+  /** When and at what share price it filled; null otherwise. */
+  filledAt: Nullable(Type.Integer()),
+  fillPrice: Nullable(Type.Number()),
+  /** When it was filled or cancelled; null while it waits. */
+  doneAt: Nullable(Type.Integer()),
+  /** Why it was cancelled: "player", "seasonEnd", or the code of the rule its fill broke. */
+  cancelReason: Nullable(Type.String()),
+  stock: Type.Optional(stockSchema),
+});
+
+export type OrderJson = Static<typeof orderSchema>;
+
+export function orderJson(row: OrderRow, currency: string, now: number, options: ViewOptions): OrderJson {
+  const listing = findListing(row.stock_id);
+  const open = row.status === 'waiting' || row.status === 'filling';
+  return {
+    id: row.id,
+    stockId: row.stock_id,
+    kind: row.kind,
+    count: row.units,
+    price: row.level,
+    status: open ? 'waiting' : row.status === 'filled' ? 'filled' : 'cancelled',
+    reserved: open ? row.reserved_micro / 1e6 : 0,
+    createdAt: row.created_at,
+    filledAt: row.status === 'filled' ? row.fill_at : null,
+    fillPrice: row.status === 'filled' && row.fill_price !== null ? Math.round(row.fill_price * 1e6) / 1e6 : null,
+    doneAt: row.done_at,
+    cancelReason: row.status === 'cancelled' ? row.cancel_reason : null,
     ...(listing ? { stock: stockJson(listing, currency, now, options) } : {}),
   };
 }

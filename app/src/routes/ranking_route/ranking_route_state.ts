@@ -1,17 +1,11 @@
 import { readList } from '../../models/json_reader';
 import { UserModel } from '../../models/user_model';
+import type { OwnStanding } from '../../models/season_model';
 import { PagedRouteState } from '../_views/cursor_pager';
 import { rankingDoors, type RankingDoors } from './ranking_doors';
 import type { NetworkClient } from '../../toolbox/network_client/network_client';
 import { sessionHolders } from '../../providers/providers_context';
 import { rootNavigator } from '../../base_navigator';
-
-/** The viewer's own place in the ranking shown, with the number of players. */
-export interface OwnStanding {
-  readonly userId: string;
-  readonly rank: number;
-  readonly total: number;
-}
 
 /** Players per ranking page. */
 const RANKING_PAGE_SIZE = 20;

@@ -4,7 +4,7 @@ import { pressProps } from '../../components/custom_container';
 import { FormatClient } from '../../toolbox/format_client';
 import { rankOfText } from '../_cells/cell_format';
 import { RankingRoute } from '../ranking_route/ranking_route';
-import type { OwnStanding } from '../ranking_route/ranking_route_state';
+import type { OwnStanding } from '../../models/season_model';
 import { sessionHolders } from '../../providers/providers_context';
 import { PagedList, TradingScaffold } from '../stock/stock_views';
 import { PastSeasonsRouteState, scoreReturn, type PastSeason } from './past_seasons_route_state';

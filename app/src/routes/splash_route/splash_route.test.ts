@@ -27,6 +27,7 @@ async function runSplash(options: {
   const dialogs = fakeDialogs();
   const currencies: string[] = [];
   const askedHoldings: string[] = [];
+  const startCalls: string[] = [];
   const state = layOut(
     new SplashRouteState({
       api,
@@ -37,10 +38,26 @@ async function runSplash(options: {
       locale: () => options.locale ?? 'ko-KR',
       formatClient: { setCurrencyCode: (c) => void currencies.push(c) },
       askHoldings: (id) => void askedHoldings.push(id),
+      startCalls: {
+        begin: () => void startCalls.push('begin'),
+        keep: () => void startCalls.push('keep'),
+        drop: () => void startCalls.push('drop'),
+      },
     }),
   );
   const route = await state.run();
-  return { route, api, dialogs, session, reminders, currencies, device, askedHoldings, uid: firebase.client.uid };
+  return {
+    route,
+    api,
+    dialogs,
+    session,
+    reminders,
+    currencies,
+    device,
+    askedHoldings,
+    startCalls,
+    uid: firebase.client.uid,
+  };
 }
 
 describe('session routing', () => {
@@ -69,8 +86,10 @@ describe('session routing', () => {
       1,
     ],
   ])('%s', async (_name, options, screen, userCalls) => {
-    const { api, askedHoldings, uid } = await runSplash(options);
+    const { api, askedHoldings, startCalls, uid } = await runSplash(options);
     expect(topScreen()).toBe(screen);
+    // Only a start that reaches the home is sent ahead by the next start page.
+    expect(startCalls).toEqual(['begin', screen === HomeRoute ? 'keep' : 'drop']);
     expect(api.selectUser).toHaveBeenCalledTimes(userCalls);
     expect(api.auth).toHaveBeenCalledTimes(options.signedIn ? 1 : 0);
     // A signed-in player's holdings are asked beside the sign-in calls, for the home page.

@@ -22,6 +22,7 @@ import { IntroRoute, AuthNameRoute, AuthCurrencyRoute, OfflineHomeRoute } from '
 import { ConnectivityClient } from '../../toolbox/connectivity_client';
 import { RequestTimeoutError } from '../../toolbox/network_client/network_response';
 import { HomeSnapshotStore, type HomeSnapshot } from '../../toolbox/offline/home_snapshot';
+import type { StartCalls } from '../../toolbox/network_client/start_calls';
 
 /** The screen that follows the splash screen when the server answers. */
 export type OnlineRoute = 'intro' | 'name' | 'currency' | 'home';
@@ -61,7 +62,15 @@ export interface SplashDependencies {
   askHoldings?: (userId: string) => void;
   connectivity?: Pick<ConnectivityClient, 'hasNetwork' | 'whenOnline'>;
   snapshots?: Pick<HomeSnapshotStore, 'read' | 'saveUser'>;
+  /** Keeps the calls of a start that reaches the home, for the start page to send ahead next time. */
+  startCalls?: Pick<StartCalls, 'begin' | 'keep' | 'drop'>;
 }
+
+const notKept: Pick<StartCalls, 'begin' | 'keep' | 'drop'> = {
+  begin: () => undefined,
+  keep: () => undefined,
+  drop: () => undefined,
+};
 
 /** A broken or refused connection that lasted through every re-send. */
 function isTransportFailure(error: unknown): boolean {
@@ -80,6 +89,7 @@ export class SplashRouteState extends BaseRouteState {
   private readonly askHoldings: (userId: string) => void;
   private readonly connectivity: Pick<ConnectivityClient, 'hasNetwork' | 'whenOnline'>;
   private readonly snapshots: Pick<HomeSnapshotStore, 'read' | 'saveUser'>;
+  private readonly startCalls: Pick<StartCalls, 'begin' | 'keep' | 'drop'>;
 
   constructor(deps: SplashDependencies = {}) {
     super();
@@ -94,6 +104,7 @@ export class SplashRouteState extends BaseRouteState {
       deps.askHoldings ?? (deps.api ? () => undefined : (userId) => askHoldingsEarly(this.networkClient, userId));
     this.connectivity = deps.connectivity ?? ConnectivityClient.instance;
     this.snapshots = deps.snapshots ?? new HomeSnapshotStore(this.propertyClient);
+    this.startCalls = deps.startCalls ?? (deps.api ? notKept : this.networkClient.startCalls);
   }
 
   override afterFirstLayout(): void {
@@ -121,6 +132,7 @@ export class SplashRouteState extends BaseRouteState {
     if (!this.propertyClient.clientId) this.propertyClient.clientId = this.randomUuid();
     this.session.userProvider.setUser(undefined);
     this.session.teamProvider.setTeam(undefined);
+    this.startCalls.begin();
     try {
       this.networkClient.clientVersion = await this.readVersion();
       const { languageCode, countryCode } = splitLocale(this.locale());
@@ -171,6 +183,7 @@ export class SplashRouteState extends BaseRouteState {
   }
 
   private goOffline(snapshot: HomeSnapshot): SessionRoute {
+    this.startCalls.drop();
     void this.navigator.resetRoute(<OfflineHomeRoute snapshot={snapshot} />);
     return 'offline';
   }
@@ -182,6 +195,9 @@ export class SplashRouteState extends BaseRouteState {
       currency: () => <AuthCurrencyRoute />,
       home: () => <HomeRoute />,
     };
+    // Only a start that reaches the home is repeated ahead: the others change the account.
+    if (route === 'home') this.startCalls.keep();
+    else this.startCalls.drop();
     void this.navigator.resetRoute(screens[route]());
     return route;
   }

@@ -7,13 +7,12 @@ import { useUser, sessionHolders } from '../../providers/providers_context';
 import type { MarketModel } from '../../models/market_model';
 import type { StockModel } from '../../models/stock_model';
 import {
-  BANNER_EVERY,
   rankedSections,
   SearchMoreStockRouteState,
   SearchStockRouteState,
-  type ListReply,
   type SearchMoreStockProps,
 } from './search_stock_route_state';
+import { BANNER_EVERY, type ListReply } from '../_views/list_reply';
 import { StockDetailRoute } from './stock_detail_route';
 import { EmptyState, GREY, NativeBanner, ProgressIndicator, TradingScaffold } from './stock_views';
 import { CustomRefresher } from '../_views/custom_refresher';

@@ -5,9 +5,7 @@ import type { StockSearchOptions } from '../../toolbox/network_client/network_cl
 import { MarketModel } from '../../models/market_model';
 import { StockModel } from '../../models/stock_model';
 import { readList, type TradingApi } from './trading_api';
-
-/** An asked list: pending, failed, or its records. */
-export type ListReply<T> = { state: 'pending' } | { state: 'failed' } | { state: 'done'; list: T[] };
+import type { ListReply } from '../_views/list_reply';
 
 export interface RankedSection {
   titleKey: string;
@@ -179,9 +177,6 @@ export interface SearchMoreStockProps {
   sort?: string;
   direction?: string;
 }
-
-/** After every this many cells of a long list, a native advertisement banner. */
-export const BANNER_EVERY = 15;
 
 /** The full, paged list behind a market tile or a "more" button. */
 export class SearchMoreStockRouteState extends BaseRouteState {

@@ -5,7 +5,7 @@ import { FormatClient } from '../../toolbox/format_client';
 import type { TradeHistoryModel } from '../../models/trade_history_model';
 import { PagedList, TradingScaffold } from '../stock/stock_views';
 import { CustomCircleAvatar } from '../../components/custom_circle_avatar';
-import { BANNER_EVERY } from '../stock/search_stock_route_state';
+import { BANNER_EVERY } from '../_views/list_reply';
 import { TradeHistoryRouteState } from './trade_history_route_state';
 
 const oneLine = {

@@ -1,6 +1,6 @@
 import { BaseRouteState } from '../../base_route';
 import { StockModel } from '../../models/stock_model';
-import type { ListReply } from '../stock/search_stock_route_state';
+import type { ListReply } from '../_views/list_reply';
 import { readList, type TradingApi } from '../stock/trading_api';
 
 /** Any player's holdings, loaded once. */

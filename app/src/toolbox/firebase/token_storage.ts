@@ -1,5 +1,6 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { IdentitySession } from './identity_backend';
+import { SESSION_KEY } from './session_keeping';
 
 /** Where the signed-in session is kept between runs. */
 export interface TokenStorage {
@@ -7,8 +8,6 @@ export interface TokenStorage {
   save(session: IdentitySession): Promise<void>;
   clear(): Promise<void>;
 }
-
-const SESSION_KEY = 'zarrow.identity.session';
 
 function parseSession(text: string | null | undefined): IdentitySession | undefined {
   if (!text) return undefined;

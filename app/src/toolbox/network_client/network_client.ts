@@ -8,6 +8,7 @@ import { defaultRetryPolicy, withRetry, type RetryPolicy } from './retry';
 import { ConnectivityClient } from '../connectivity_client';
 import { LiveSocket, type SocketConnectionState } from './live_socket';
 import { browserSocketTransport, type SocketTransport } from './socket_transport';
+import { StartCalls } from './start_calls';
 
 export { SocketConnectionState } from './live_socket';
 import { randomUuid } from '../../core/random_uuid';
@@ -69,6 +70,9 @@ export class NetworkClient {
   /** Told of every answer and every broken connection; wakes waiting retries when back online. */
   connectivity: ConnectivityClient = ConnectivityClient.instance;
 
+  /** The start's calls: kept for the next start, and the replies the start page got ahead. */
+  startCalls = new StartCalls(() => this.baseUrl);
+
   private readonly liveSocket = new LiveSocket(this);
   /** Every chat frame received, as the exact text; nothing is replayed. */
   readonly onDataSubject = this.liveSocket.onDataSubject;
@@ -101,8 +105,15 @@ export class NetworkClient {
     const headers = this.headers(token, method);
     const body = withBody ? dataToBody(data) : undefined;
     const policy = this.retryPolicy;
+    let early = this.startCalls.take(method.toUpperCase(), url, headers, body);
     const reply = await withRetry(
-      () => this.send(method, url, headers, body, timeLimitSeconds),
+      () => {
+        const ahead = early;
+        early = undefined;
+        return ahead
+          ? this.receive(ahead).catch(() => this.send(method, url, headers, body, timeLimitSeconds))
+          : this.send(method, url, headers, body, timeLimitSeconds);
+      },
       isTransportFailure,
       // A re-send waits its turn, or less when the network comes back meanwhile.
       { ...policy, sleep: (ms) => Promise.race([policy.sleep(ms), this.connectivity.nextReconnect()]) },
@@ -145,10 +156,7 @@ export class NetworkClient {
             controller.abort();
           }, timeLimitSeconds * 1000);
     try {
-      const response = await fetch(url, { method: method.toUpperCase(), headers, body, signal: controller.signal });
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      this.connectivity.reached();
-      return { status: response.status, contentType: response.headers.get('content-type'), body: bytes };
+      return await this.receive(fetch(url, { method: method.toUpperCase(), headers, body, signal: controller.signal }));
     } catch (failure) {
       const failed = timedOut ? new RequestTimeoutError(timeLimitSeconds ?? 0) : failure;
       if (isTransportFailure(failed)) this.connectivity.unreachable();
@@ -156,6 +164,14 @@ export class NetworkClient {
     } finally {
       clearTimeout(timer);
     }
+  }
+
+  /** The reply of a sent request; an answer tells the connectivity that the server is reached. */
+  private async receive(sent: Promise<Response>): Promise<RawReply> {
+    const response = await sent;
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    this.connectivity.reached();
+    return { status: response.status, contentType: response.headers.get('content-type'), body: bytes };
   }
 
   /** Asks the server's health once, without retries: any answer means it is reachable. */

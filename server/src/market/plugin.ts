@@ -1,0 +1,10 @@
+import { FALLBACK_CURRENCY, requireListing, viewerCurrency } from './rules';
+
+/** What the market area lends: the listings a player can trade and the currency they see. */
+export const marketLent = { FALLBACK_CURRENCY, requireListing, viewerCurrency };
+
+declare module '../lending' {
+  interface Lent {
+    market: typeof marketLent;
+  }
+}

@@ -1,0 +1,11 @@
+import { deletePhoto, deletePhotosOf, insertPhoto } from './repository';
+import { checkPhoto } from './rules';
+
+/** What the media area lends: checking and storing the photos of players and clubs. */
+export const mediaLent = { checkPhoto, deletePhoto, deletePhotosOf, insertPhoto };
+
+declare module '../lending' {
+  interface Lent {
+    media: typeof mediaLent;
+  }
+}
