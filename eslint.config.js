@@ -35,6 +35,7 @@ const LAYERS = [
   ['clubs', 'fairness'],
   ['attendance', 'safety', 'seasons'],
   ['trading', 'service'],
+  ['performance'],
   ['quests'],
   ['invitations'],
   ['achievements'],

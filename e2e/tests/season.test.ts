@@ -14,6 +14,13 @@ const back = (page: Page) => visiblePage(page).getByRole('button', { name: 'Back
 test('follows the season, the ranking and the profiles, and edits the own profile', async ({ page, server }) => {
   await guestToHome(page, server, 'Season Tester');
 
+  // The home's season performance: the player just joined, so both lines start at nothing.
+  const performance = visiblePage(page).getByTestId('performance');
+  await performance.scrollIntoViewIfNeeded();
+  await expect(performance.getByTestId('performance-words')).toHaveText(/^You [+-]?\d+\.\d% · Market [+-]?\d+\.\d%$/);
+  await expect(performance.getByTestId('performance-chart')).toBeVisible();
+  await expect(performance.getByTestId('performance-summary')).toContainText('since');
+
   // The menu shows the player's score and place.
   let menu = await openMenu(page);
   await expect(menu.getByTestId('menu-score')).toHaveText(/^\d[\d,]*$/);
@@ -71,6 +78,19 @@ test('follows the season, the ranking and the profiles, and edits the own profil
   const profile = visiblePage(page);
   await expect(profile.getByTestId('profile-player').getByText(otherName, { exact: true })).toBeVisible();
   await expect(profile.getByTestId('profile-rank')).toHaveText('3');
+  // Its performance beside the market, as the ranking scores it: the demo players' seeded results.
+  const words = profile.getByTestId('performance-words');
+  await words.scrollIntoViewIfNeeded();
+  await expect(words).toHaveText(/^This player [+-]?\d+\.\d% · Market [+-]?\d+\.\d%$/);
+  const figures = (await words.textContent())!.match(/[+-]?\d+\.\d/g)!.map(Number);
+  expect(Math.abs(figures[0])).toBeLessThan(100);
+  expect(Math.abs(figures[1])).toBeLessThan(5);
+  // Read with the keys: the read-out is spoken, and the table lists the points.
+  await profile.getByRole('figure', { name: 'Season performance' }).focus();
+  await page.keyboard.press('Home');
+  await expect(profile.getByTestId('performance').locator('[aria-live="polite"]')).toHaveText(/: This player /);
+  await profile.getByTestId('performance').getByRole('button', { name: 'Show as table' }).click();
+  await expect(profile.getByTestId('performance-table').getByRole('row').nth(1)).toBeVisible();
   await checkAccessibility(page, 'profile');
   await expect(profile.getByRole('button', { name: 'Edit profile' })).toHaveCount(0);
   await profile.getByRole('button', { name: 'My stocks' }).click();

@@ -29,6 +29,7 @@ import { SAMPLE_AD_KEY_ID, SampleAdNetwork } from './identity/sample_ads';
 import { registerAchievementRoutes } from './achievements/routes';
 import { registerInvitationRoutes } from './invitations/routes';
 import { registerPageRoutes } from './pages/routes';
+import { registerPerformanceRoutes } from './performance/routes';
 import { registerFairnessRoutes } from './fairness/routes';
 import { seedDemoWorld } from './seed';
 import { registerStoreRoutes } from './store/routes';
@@ -133,6 +134,7 @@ const areas = (changes: PlayerChanges, marketSecret: Uint8Array) => [
   area('invitations', registerInvitationRoutes),
   area('pages', registerPageRoutes),
   area('fairness', (app, game) => registerFairnessRoutes(app, game, marketSecret)),
+  area('performance', registerPerformanceRoutes),
 ];
 
 /** Builds the game server: the REST routes under /api, the identity stand-in and the built client. */

@@ -35,6 +35,8 @@ import { seasonsForAccounts, seasonsLent } from './seasons/plugin';
 import { tradingForSeasons, tradingLent } from './trading/plugin';
 import type { PagesTables } from './pages/tables';
 import { pagesMigration } from './pages/tables';
+import type { PerformanceTables } from './performance/tables';
+import { performanceMigration } from './performance/tables';
 import type { PayoutsTables } from './payouts/tables';
 import { payoutsMigration } from './payouts/tables';
 import type { QuestsTables } from './quests/tables';
@@ -64,7 +66,8 @@ declare module './db/schema' {
       AchievementsTables,
       InvitationsTables,
       DeploymentTables,
-      IdentityLinkTables {}
+      IdentityLinkTables,
+      PerformanceTables {}
 }
 
 /**
@@ -96,6 +99,7 @@ export const MIGRATIONS: MigrationList = [
   ['0992_ad_rewards', adRewardsMigration],
   ['0995_ledger_priced_at', ledgerPricedAtMigration],
   ['0996_waiting_orders', waitingOrdersMigration],
+  ['0998_performance_hours', performanceMigration],
 ];
 
 /** The game's database: opened, with every area's migrations applied. */

@@ -132,6 +132,18 @@ describe('numbers and per cent', () => {
     expect(format.formattedPercent(value, decimalDigits === undefined ? undefined : { decimalDigits })).toBe(text);
   });
 
+  it.each([
+    ['en_US', 3.2, '+3.2%'],
+    ['en_US', -1.05, '-1.1%'],
+    ['en_US', 0, '0.0%'],
+    ['es_ES', 3.2, '+3,2\u00a0%'],
+    ['pt_BR', -12.3, '-12,3%'],
+    ['hi_IN', 1234.5, '+1,234.5%'],
+  ])('formattedReturn in %s of %d is %s', async (locale, value, text) => {
+    await useLocale(locale);
+    expect(format.formattedReturn(value)).toBe(text);
+  });
+
   it('switches separators at the next call after the language changes', async () => {
     format.setCurrencyCode('EUR');
     expect(format.formattedPercent(1234.5)).toBe('1,234.50%');

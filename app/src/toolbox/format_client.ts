@@ -142,6 +142,7 @@ class LocaleFormats {
   private readonly currencies = new Map<string, CurrencyFormats>();
   private readonly bare: BareNumberFormat[] = [];
   private dateFormat: Intl.DateTimeFormat | undefined;
+  private returnFormat: Intl.NumberFormat | undefined;
   private timeFormat: Intl.DateTimeFormat | undefined;
 
   constructor(readonly locale: string) {}
@@ -162,6 +163,16 @@ class LocaleFormats {
 
   bareNumber(digits: number): BareNumberFormat {
     return (this.bare[digits] ??= new BareNumberFormat(this.locale, digits));
+  }
+
+  /** Per cent to a tenth, signed unless zero. */
+  returnRate(): Intl.NumberFormat {
+    return (this.returnFormat ??= new Intl.NumberFormat(this.locale, {
+      style: 'percent',
+      minimumFractionDigits: 1,
+      maximumFractionDigits: 1,
+      signDisplay: 'exceptZero',
+    }));
   }
 
   /** The "yMd" skeleton. */
@@ -270,6 +281,16 @@ export class FormatClient {
   /** A sign and the absolute per cent with 2 digits: +1.50%, -0.23%, 0.00%. */
   formattedPercentWithChange(value: number): string {
     return sign(value) + this.formats().bareNumber(2).formatted(Math.abs(value)) + '%';
+  }
+
+  /**
+   * A season's return, already in per cent, to a tenth with its sign in the locale's own way:
+   * +3.2% in en-US, +3,2 % in es-ES, 0.0% without a sign.
+   */
+  formattedReturn(value: number): string {
+    return this.formats()
+      .returnRate()
+      .format(value / 100);
   }
 
   /**

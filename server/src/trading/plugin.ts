@@ -1,8 +1,11 @@
-import { activeEntry, depositPoint, hasTraded } from './repository';
+import { activeEntry, depositPoint, hasTraded, holdingsOf, portfolioValue } from './repository';
 import { closeSeasonNow } from './closing';
 
-/** What the trading area lends: the active entry of a player and money paid into it. */
-export const tradingLent = { activeEntry, depositPoint };
+/**
+ * What the trading area lends: the active entry of a player, money paid into it, and an entry's
+ * holdings with the value of a portfolio (the ranking's, for the season performance).
+ */
+export const tradingLent = { activeEntry, depositPoint, holdingsOf, portfolioValue };
 
 /** What trading does for the seasons below it (wired by the composition root). */
 export const tradingForSeasons = { hasTraded, closeSeasonNow };

@@ -19,6 +19,7 @@ import { TimeChargeButton } from './time_charge_button';
 import { takeEarlyHoldings } from './early_holdings';
 import { HomeSnapshotStore } from '../../toolbox/offline/home_snapshot';
 import { UserMenuButton } from './user_menu_button';
+import { PerformanceCard } from '../user/performance_card';
 import { SearchStockRoute, StockDetailRoute, SettingRoute, UserProfileRoute, StoreRoute } from '../lazy_routes';
 
 export interface PortfolioFigures {
@@ -363,6 +364,7 @@ export function HomeUserRoute({ onPressedNext }: { onPressedNext: () => void }) 
             />
           ))
         )}
+        {user.id ? <PerformanceCard userId={user.id} isMine /> : null}
       </div>
       <WidgetSize
         onChange={(size) => state.onChangedBottomHeight(size.height)}

@@ -1,8 +1,9 @@
-import { lazy, Suspense, useId } from 'react';
+import { lazy, Suspense, useMemo } from 'react';
 import { CustomColor, textStyle } from '../../base_route_theme_extension';
 import { FormatClient } from '../../toolbox/format_client';
 import type { ChartModel } from '../../models/chart_model';
-import { chartRanges, mainData } from './stock_chart';
+import { ChartFigure, type ChartRows } from '../_views/chart_figure';
+import { chartRanges, lineColorCss, mainData } from './stock_chart';
 import type { StockDetailRouteState } from './stock_detail_route_state';
 import { ProgressIndicator } from './stock_views';
 
@@ -26,7 +27,6 @@ export function StockChartCard({ state }: { state: StockDetailRouteState }) {
   const touched = state.touchedPoint;
   const digits = state.stock?.fractionDigits;
   const summary = state.chartSummaryText;
-  const ids = useId();
   return (
     <section style={{ padding: '8px 16px' }}>
       <h2 style={textStyle('bold', 18, primary, { margin: '8px 0' })}>{state.tr('chart')}</h2>
@@ -80,21 +80,19 @@ export function StockChartCard({ state }: { state: StockDetailRouteState }) {
             })
           )}
         </div>
-        <div
-          data-testid="chart-area"
-          role="figure"
-          tabIndex={points && points.length > 0 ? 0 : undefined}
-          aria-label={state.tr('chart')}
-          aria-describedby={summary ? `${ids}-summary ${ids}-hint` : undefined}
-          onKeyDown={(e) => {
-            if (state.onChartKey(e.key)) {
-              e.preventDefault();
-              e.stopPropagation();
-            }
-          }}
-          onBlur={() => state.onTouchChart(undefined)}
-          className="zl-chart-area"
-          style={{ height: 128, borderRadius: 8 }}
+        <ChartFigure
+          label={state.tr('chart')}
+          summary={summary}
+          readout={state.readoutText}
+          hint={state.tr('chartKeysHint')}
+          focusable={points !== undefined && points.length > 0}
+          onKey={state.onChartKey}
+          onLeave={() => state.onTouchChart(undefined)}
+          height={128}
+          table={state.chartTableShown && points ? chartRows(state, points) : undefined}
+          tableShown={state.chartTableShown}
+          onToggleTable={state.onToggleChartTable}
+          texts={{ show: state.tr('chartShowTable'), hide: state.tr('chartHideTable') }}
         >
           {points === undefined ? (
             <ProgressIndicator height={128} />
@@ -112,84 +110,33 @@ export function StockChartCard({ state }: { state: StockDetailRouteState }) {
             </div>
           ) : (
             <Suspense fallback={<ProgressIndicator height={128} />}>
-              <LineChartView state={state} line={lineOf(points)} />
+              <PriceLine state={state} points={points} />
             </Suspense>
           )}
-        </div>
-        <div aria-live="polite" className="zl-visually-hidden">
-          {state.readoutText ?? ''}
-        </div>
-        <span id={`${ids}-hint`} className="zl-visually-hidden">
-          {state.tr('chartKeysHint')}
-        </span>
-        {summary ? (
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 4, marginTop: 8 }}>
-            <p
-              id={`${ids}-summary`}
-              data-testid="chart-summary"
-              style={textStyle('regular', 12, CustomColor.themeGreyColor(state), { margin: '0 4px', lineHeight: 1.5 })}
-            >
-              {summary}
-            </p>
-            <button
-              type="button"
-              aria-expanded={state.chartTableShown}
-              onClick={state.onToggleChartTable}
-              style={{
-                ...textStyle('medium', 13, primary),
-                alignSelf: 'flex-end',
-                minHeight: 44,
-                padding: '0 8px',
-                background: 'transparent',
-                border: 0,
-              }}
-            >
-              {state.tr(state.chartTableShown ? 'chartHideTable' : 'chartShowTable')}
-            </button>
-            {state.chartTableShown && points ? <ChartTable state={state} points={points} /> : null}
-          </div>
-        ) : null}
+        </ChartFigure>
       </div>
     </section>
   );
 }
 
-/** The chosen range's priced points as a table, newest first, in a scroll area of its own. */
-function ChartTable({ state, points }: { state: StockDetailRouteState; points: readonly ChartModel[] }) {
+/** The line of the chosen range in its rise or fall colour; the same series while the line and colour stay. */
+function PriceLine({ state, points }: { state: StockDetailRouteState; points: readonly ChartModel[] }) {
+  const line = lineOf(points);
+  const color = lineColorCss(line, state);
+  const series = useMemo(() => [{ line, color }], [line, color]);
+  return <LineChartView series={series} touched={state.touchedSpot} onTouch={state.onTouchChart} />;
+}
+
+/** The chosen range's priced points as table rows, newest first. */
+function chartRows(state: StockDetailRouteState, points: readonly ChartModel[]): ChartRows {
   const format = FormatClient.instance;
   const digits = state.stock?.fractionDigits;
   const rows = points.filter((p) => p.value !== undefined && p.value !== null).reverse();
-  const cell = { padding: '6px 4px', borderBottom: `1px solid ${CustomColor.themeMenuButtonColor(state)}` };
-  return (
-    <div
-      role="region"
-      tabIndex={0}
-      aria-label={state.tr('chart')}
-      data-testid="chart-table"
-      style={{ maxHeight: 240, overflowY: 'auto', borderRadius: 8 }}
-    >
-      <table style={{ width: '100%', borderCollapse: 'collapse', ...textStyle('regular', 13) }}>
-        <thead>
-          <tr>
-            <th scope="col" style={{ ...cell, textAlign: 'left' }}>
-              {state.tr('chartTime')}
-            </th>
-            <th scope="col" style={{ ...cell, textAlign: 'right' }}>
-              {state.tr('chartPrice')}
-            </th>
-          </tr>
-        </thead>
-        <tbody>
-          {rows.map((p) => (
-            <tr key={p.key}>
-              <td style={cell}>{format.formattedDateTime(new Date(p.key ?? 0))}</td>
-              <td style={{ ...cell, textAlign: 'right', whiteSpace: 'nowrap' }}>
-                {format.formattedCurrency(p.value ?? 0, digits)}
-              </td>
-            </tr>
-          ))}
-        </tbody>
-      </table>
-    </div>
-  );
+  return {
+    columns: [state.tr('chartTime'), state.tr('chartPrice')],
+    rows: rows.map((p) => ({
+      key: p.key ?? 0,
+      cells: [format.formattedDateTime(new Date(p.key ?? 0)), format.formattedCurrency(p.value ?? 0, digits)],
+    })),
+  };
 }

@@ -1,41 +1,49 @@
 import { Chart, LinearScale, LineController, LineElement, PointElement, type ChartConfiguration } from 'chart.js';
 import { useEffect, useRef } from 'react';
-import { lineColorCss, type ChartLine, type TouchedSpot } from './stock_chart';
-import type { StockDetailRouteState } from './stock_detail_route_state';
+import type { ChartLine, TouchedSpot } from './stock_chart';
 
 Chart.register(LineController, LineElement, PointElement, LinearScale);
 
-interface MarkerOptions {
-  touched: TouchedSpot | undefined;
+/** One line of a chart: its spots, its colour (a resolved CSS colour) and, for a second line, its dashes. */
+export interface ChartSeries {
   line: ChartLine;
   color: string;
+  dash?: readonly number[];
 }
 
-/** Draws the marker under the finger: the grid line at its position and the edged dot. */
+interface MarkerOptions {
+  touched: TouchedSpot | undefined;
+  series: readonly ChartSeries[];
+}
+
+/** Draws the marker under the finger: the grid line at its position and an edged dot on each line. */
 const touchMarker = {
   id: 'zlTouchMarker',
   afterDatasetsDraw(chart: Chart, _args: unknown, options: MarkerOptions) {
+    // The options arrive with the first lines: the chart's first draw has none.
     const touched = options.touched;
-    if (!touched) return;
-    const spot = options.line.spots[touched.index];
-    if (!spot) return;
+    const first = options.series?.[0];
+    if (!touched || !first?.line.spots[touched.index]) return;
     const { ctx, chartArea, scales } = chart;
     const x = scales.x.getPixelForValue(touched.x);
-    const y = scales.y.getPixelForValue(spot.y);
     ctx.save();
-    ctx.strokeStyle = options.color;
+    ctx.strokeStyle = first.color;
     ctx.lineWidth = 1;
     ctx.beginPath();
     ctx.moveTo(x, chartArea.top);
     ctx.lineTo(x, chartArea.bottom);
     ctx.stroke();
-    ctx.beginPath();
-    ctx.arc(x, y, 4, 0, Math.PI * 2);
-    ctx.fillStyle = options.color;
-    ctx.fill();
-    ctx.lineWidth = 0.5;
-    ctx.strokeStyle = '#000';
-    ctx.stroke();
+    for (const { line, color } of options.series!) {
+      const spot = line.spots.find((s) => s.x === touched.x);
+      if (!spot) continue;
+      ctx.beginPath();
+      ctx.arc(x, scales.y.getPixelForValue(spot.y), 4, 0, Math.PI * 2);
+      ctx.fillStyle = color;
+      ctx.fill();
+      ctx.lineWidth = 0.5;
+      ctx.strokeStyle = '#000';
+      ctx.stroke();
+    }
     ctx.restore();
   },
 };
@@ -51,33 +59,34 @@ function spotAt(chart: Chart, line: ChartLine, pixelX: number): TouchedSpot | un
   return { x: line.spots[best].x, index: best };
 }
 
-/** The line of one range, drawn by Chart.js (loaded with the first chart, not at start-up). */
-export default function LineChartView({ state, line }: { state: StockDetailRouteState; line: ChartLine }) {
+/**
+ * One or more lines over the same positions, drawn by Chart.js (loaded with the first chart, not at
+ * start-up); the finger's spot is reported on the first line.
+ */
+export default function LineChartView({
+  series,
+  touched,
+  onTouch,
+  height = 128,
+  testId = 'price-chart',
+}: {
+  series: readonly ChartSeries[];
+  touched: TouchedSpot | undefined;
+  onTouch: (spot: TouchedSpot | undefined) => void;
+  height?: number;
+  testId?: string;
+}) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const chart = useRef<Chart<'line', { x: number; y: number }[]> | undefined>(undefined);
-  const color = lineColorCss(line, state);
-  const lineRef = useRef(line);
-  lineRef.current = line;
+  const lineRef = useRef(series[0]?.line);
+  lineRef.current = series[0]?.line;
 
   useEffect(() => {
     const el = canvas.current;
     if (!el || !el.getContext('2d')) return;
     const config: ChartConfiguration<'line', { x: number; y: number }[]> = {
       type: 'line',
-      data: {
-        datasets: [
-          {
-            data: [],
-            borderWidth: 1,
-            pointRadius: 0,
-            pointHoverRadius: 0,
-            tension: 0,
-            borderCapStyle: 'round',
-            fill: false,
-            spanGaps: true,
-          },
-        ],
-      },
+      data: { datasets: [] },
       options: {
         responsive: true,
         maintainAspectRatio: false,
@@ -104,30 +113,41 @@ export default function LineChartView({ state, line }: { state: StockDetailRoute
   useEffect(() => {
     const c = chart.current;
     if (!c) return;
-    const dataset = c.data.datasets[0];
-    dataset.data = line.spots;
-    dataset.borderColor = color;
-    (c.options.scales!.x as { max?: number }).max = Math.max(1, line.maxX);
-    (c.options.plugins as Record<string, unknown>).zlTouchMarker = {
-      touched: state.touchedSpot,
-      line,
-      color,
-    } satisfies MarkerOptions;
-    c.update(state.touchedSpot ? 'none' : undefined);
-    // Only a new line, colour or touch redraws it: the screen's other redraws leave the chart alone.
-  }, [line, color, state.touchedSpot]);
+    // The datasets are kept and changed in place, so a new line moves to its new points.
+    const datasets = c.data.datasets;
+    series.forEach(({ line, color, dash }, i) => {
+      const dataset = (datasets[i] ??= {
+        data: [],
+        pointRadius: 0,
+        pointHoverRadius: 0,
+        tension: 0,
+        borderCapStyle: 'round',
+        fill: false,
+        spanGaps: true,
+      });
+      dataset.data = line.spots;
+      dataset.borderColor = color;
+      dataset.borderDash = dash ? [...dash] : [];
+      dataset.borderWidth = dash ? 1.5 : 1;
+    });
+    datasets.length = series.length;
+    (c.options.scales!.x as { max?: number }).max = Math.max(1, ...series.map((s) => s.line.maxX));
+    (c.options.plugins as Record<string, unknown>).zlTouchMarker = { touched, series } satisfies MarkerOptions;
+    c.update(touched ? 'none' : undefined);
+    // Only new lines, colours or a touch redraw it: the screen's other redraws leave the chart alone.
+  }, [series, touched]);
 
   const report = (clientX: number) => {
     const c = chart.current;
     const el = canvas.current;
-    if (!c || !el) return;
-    state.onTouchChart(spotAt(c, lineRef.current, clientX - el.getBoundingClientRect().left));
+    if (!c || !el || !lineRef.current) return;
+    onTouch(spotAt(c, lineRef.current, clientX - el.getBoundingClientRect().left));
   };
 
   return (
     <div
-      data-testid="price-chart"
-      style={{ position: 'relative', height: 128, touchAction: 'pan-y' }}
+      data-testid={testId}
+      style={{ position: 'relative', height, touchAction: 'pan-y' }}
       onPointerDown={(e) => {
         (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
         report(e.clientX);
@@ -135,9 +155,9 @@ export default function LineChartView({ state, line }: { state: StockDetailRoute
       onPointerMove={(e) => {
         if (e.buttons !== 0 || e.pointerType === 'touch') report(e.clientX);
       }}
-      onPointerUp={() => state.onTouchChart(undefined)}
-      onPointerCancel={() => state.onTouchChart(undefined)}
-      onPointerLeave={() => state.onTouchChart(undefined)}
+      onPointerUp={() => onTouch(undefined)}
+      onPointerCancel={() => onTouch(undefined)}
+      onPointerLeave={() => onTouch(undefined)}
     >
       <canvas ref={canvas} aria-hidden />
     </div>

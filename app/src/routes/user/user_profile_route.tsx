@@ -12,6 +12,7 @@ import { SkeletonContainer } from '../_skeleton/skeleton_container';
 import { SkeletonText } from '../_skeleton/skeleton_text';
 import { TradingScaffold } from '../stock/stock_views';
 import { profileDoors } from './profile_doors';
+import { PerformanceCard } from './performance_card';
 import { UserProfileRouteState } from './user_profile_route_state';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
@@ -150,6 +151,7 @@ export function UserProfileRoute({ userId }: { userId: string }) {
       <div style={{ flex: 1, overflowY: 'auto', minHeight: 0, padding: '8px 20px 32px' }}>
         <PlayerSection state={state} />
         <DoorButtons state={state} />
+        <PerformanceCard userId={userId} isMine={state.isMine} />
         <ClubSection state={state} />
         <BadgeSection state={state} />
       </div>

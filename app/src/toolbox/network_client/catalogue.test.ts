@@ -207,6 +207,13 @@ const operations: [string, Call, string, string, string][] = [
     '/public/user/achievements',
     'userId=u1',
   ],
+  [
+    'selectPublicUserPerformance',
+    (c) => c.selectPublicUserPerformance('u1'),
+    'GET',
+    '/public/user/performance',
+    'userId=u1',
+  ],
   ['selectUserStoreItems', (c) => c.selectUserStoreItems(), 'GET', '/user/store/items', ''],
   ['updateUserStoreItem', (c) => c.updateUserStoreItem('slot'), 'PUT', '/user/store/item', '{"key":"slot"}'],
   ['selectUserCurrencyConfig', (c) => c.selectUserCurrencyConfig(), 'GET', '/user/currency/config', ''],

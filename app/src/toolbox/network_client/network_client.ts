@@ -416,6 +416,10 @@ export class NetworkClient {
   selectPublicUserAchievements(userId: string) {
     return this.request('get', '/public/user/achievements', { userId });
   }
+  /** A player's running season by hour beside the market's. */
+  selectPublicUserPerformance(userId: string) {
+    return this.request('get', '/public/user/performance', { userId });
+  }
 
   // ---- Invitations ----
 
