@@ -1,13 +1,6 @@
 import { useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { BaseNavigator, OverlayContext, PageContext } from './base_navigator';
-import {
-  CustomColor,
-  CustomConstant,
-  argb,
-  textColorOf,
-  textStyle,
-  type ThemeSource,
-} from './base_route_theme_extension';
+import { CustomColor, CustomConstant, textColorOf, type ThemeSource } from './base_route_theme_extension';
 import {
   showAlert,
   showAuthDialog,
@@ -38,6 +31,7 @@ import { LaunchClient } from './toolbox/launch_client';
 import { NetworkClient } from './toolbox/network_client/network_client';
 import { platform } from './toolbox/platform/platform';
 import { PropertyClient } from './toolbox/property_client';
+import styles from './base_route.module.css';
 
 export { PageContext } from './base_navigator';
 
@@ -189,7 +183,11 @@ export abstract class BaseRouteState implements ThemeSource {
   buildGradeText(grade: number, fontSize: number): ReactNode {
     const entry = CustomConstant.grades.get(grade);
     if (!entry) return null;
-    return <span style={textStyle('bold', fontSize, textColorOf(entry.color))}>{this.tr(entry.nameKey)}</span>;
+    return (
+      <span className={styles.buildGradeText} style={{ fontSize, color: textColorOf(entry.color) }}>
+        {this.tr(entry.nameKey)}
+      </span>
+    );
   }
 
   buildGradeIcon(grade: number, size: number): ReactNode {
@@ -205,30 +203,11 @@ export abstract class BaseRouteState implements ThemeSource {
   }
 
   buildBottomArea(children: ReactNode[]): ReactNode {
-    const regular = CustomColor.themeRegularColor(this);
-    return (
-      <div
-        className="bottom-area"
-        style={{
-          display: 'flex',
-          // On a narrow or zoomed screen the buttons take a second row instead of leaving it.
-          flexWrap: 'wrap',
-          justifyContent: 'flex-end',
-          alignItems: 'flex-end',
-          gap: 8,
-          padding: '16px 16px',
-          width: '100%',
-          boxSizing: 'border-box',
-          background: `linear-gradient(to top, ${regular} 66%, transparent)`,
-        }}
-      >
-        {children}
-      </div>
-    );
+    return <div className={`bottom-area ${styles.buildBottomArea}`}>{children}</div>;
   }
 
   buildDivider(): ReactNode {
-    return <hr style={{ border: 0, borderTop: `1px solid ${CustomColor.themeGreyColor(this)}`, margin: '0 16px' }} />;
+    return <hr className={styles.buildDivider} />;
   }
 
   convertProviderToImage(providerId: string | undefined): ReactNode {
@@ -243,18 +222,7 @@ export abstract class BaseRouteState implements ThemeSource {
             ? '/assets/images/icon_login_facebook.png'
             : undefined;
     if (!picture) {
-      return (
-        <span
-          style={{
-            display: 'inline-block',
-            width: 64,
-            height: 64,
-            borderRadius: 32,
-            border: `0.5px solid ${argb(0xff9e9e9e)}`,
-            boxSizing: 'border-box',
-          }}
-        />
-      );
+      return <span className={styles.convertProviderToImage} />;
     }
     return <img src={picture} width={64} height={64} alt="" />;
   }

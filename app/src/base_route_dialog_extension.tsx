@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { OverlayContext, rootNavigator } from './base_navigator';
 import { CustomColor, argb, textStyle, type ThemeSource } from './base_route_theme_extension';
 import { PrimaryButton, SecondaryButton } from './components/custom_button';
@@ -9,6 +9,7 @@ import { sessionHolders } from './providers/providers_context';
 import { useDarkTheme } from './theme_mode';
 import { FormatClient } from './toolbox/format_client';
 import { NetworkError } from './toolbox/network_client/network_response';
+import styles from './base_route_dialog_extension.module.css';
 
 // The modal feedback of every screen: dialogs, sheets, menus and toasts. Each operation takes
 // the calling screen (anything that knows the theme) first and completes when its overlay
@@ -179,19 +180,10 @@ export function showCustomDialog<T = unknown>(
   return overlayStore.open<T>('dialog', content, { persistent: options.isPersistence ?? false });
 }
 
-const buttonText = (text: string) => (
-  <span style={textStyle('bold', 16, '#ffffff', { lineHeight: '24px' })}>{text}</span>
-);
+const buttonText = (text: string) => <span className={styles.buttonText}>{text}</span>;
 
 function DialogTitle({ title }: { title: string }) {
-  return (
-    <h2
-      className="zl-dialog-title"
-      style={textStyle('bold', 16, undefined, { margin: 0, textAlign: 'center', lineHeight: '24px' })}
-    >
-      {title}
-    </h2>
-  );
+  return <h2 className={`zl-dialog-title ${styles.dialogTitle}`}>{title}</h2>;
 }
 
 /** One primary button that closes with true (or does nothing when the default action is off). */
@@ -221,19 +213,7 @@ export function showAlert(
 }
 
 function messageView(message: string): ReactNode {
-  return (
-    <p
-      style={textStyle('regular', 14, undefined, {
-        margin: 0,
-        textAlign: 'center',
-        whiteSpace: 'pre-wrap',
-        overflowWrap: 'anywhere',
-        lineHeight: '20px',
-      })}
-    >
-      {message}
-    </p>
-  );
+  return <p className={styles.messageView}>{message}</p>;
 }
 
 export function showDefaultAlert(
@@ -253,7 +233,7 @@ export function showConfirm(screen: ThemeSource, content: ReactNode, title: stri
       <div className="zl-dialog-content">{content}</div>
       <div className="zl-dialog-buttons">
         <SecondaryButton strokeWidth={1.5} padding="10px 0" onPressed={() => close(false)}>
-          <span style={textStyle('bold', 16, secondaryText, { lineHeight: '24px' })}>{tr('cancel')}</span>
+          <span className={styles.showConfirm}>{tr('cancel')}</span>
         </SecondaryButton>
         <PrimaryButton width="100%" onPressed={() => close(true)}>
           {buttonText(tr('ok'))}
@@ -273,18 +253,14 @@ export function showCompleteAlert(screen: ThemeSource, message: string): Promise
     screen,
     (close) => (
       <div className="zl-dialog-body">
-        <img src="/assets/images/icon_check_fin.png" width={64} height={64} alt="" style={{ alignSelf: 'center' }} />
-        <p
-          style={textStyle('bold', 16, undefined, {
-            margin: 0,
-            textAlign: 'center',
-            whiteSpace: 'pre-wrap',
-            overflowWrap: 'anywhere',
-            lineHeight: '24px',
-          })}
-        >
-          {message}
-        </p>
+        <img
+          className={styles.showCompleteAlert}
+          src="/assets/images/icon_check_fin.png"
+          width={64}
+          height={64}
+          alt=""
+        />
+        <p className={styles.showCompleteAlertText}>{message}</p>
         <PrimaryButton width="100%" onPressed={() => close(true)}>
           {buttonText(tr('ok'))}
         </PrimaryButton>
@@ -295,9 +271,6 @@ export function showCompleteAlert(screen: ThemeSource, message: string): Promise
 }
 
 // Dialog contents are drawn once, so their accent follows the theme through the style sheet.
-const secondaryText = 'var(--zl-secondary-text)';
-
-const rewardRow: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 };
 
 /** Announces spark received, and the money of the same reward when it has some. */
 export function showSparkDialog(
@@ -309,14 +282,14 @@ export function showSparkDialog(
   const currencyCode = money?.currencyCode ?? playerCurrencyCode();
   return showAlert(
     screen,
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-      <div style={rewardRow}>
+    <div className={styles.showSparkDialog}>
+      <div className={styles.showSparkDialogBox}>
         <img src="/assets/images/icon_fire.png" width={32} height={32} alt="" />
-        <span style={textStyle('bold', 28, secondaryText)}>{FormatClient.instance.formattedNumber(amount)}</span>
+        <span className={styles.showSparkDialogText}>{FormatClient.instance.formattedNumber(amount)}</span>
       </div>
       {money && money.point > 0 ? (
-        <div style={rewardRow} data-reward-money>
-          <span style={textStyle('bold', 22, CustomColor.themePrimaryColor(screen))}>
+        <div className={styles.showSparkDialogBox} data-reward-money>
+          <span className={styles.showSparkDialogText2}>
             + {FormatClient.instance.formattedCurrency(money.point, undefined, { currencyCode })}
           </span>
         </div>
@@ -341,7 +314,7 @@ export function showPointDialog(
   const currencyCode = options.currencyCode ?? playerCurrencyCode();
   return showAlert(
     screen,
-    <div style={rewardRow}>
+    <div className={styles.showSparkDialogBox}>
       <NumberCounter
         target={amount}
         style={textStyle('bold', 24, CustomColor.themePrimaryColor(screen))}
@@ -433,21 +406,10 @@ export function showBottomMenuBuilder<T = unknown>(
     screen,
     (close) => (
       <div className="zl-menu">
-        <h2
-          className="zl-menu-header"
-          style={textStyle('bold', 20, CustomColor.themePrimaryColor(screen), {
-            margin: 0,
-            padding: 16,
-            borderRadius: '16px 16px 0 0',
-            background: CustomColor.themeMenuButtonColor(screen),
-            lineHeight: '28px',
-          })}
-        >
-          {title}
-        </h2>
-        <div style={{ height: 16 }} />
+        <h2 className={`zl-menu-header ${styles.showBottomMenuBuilder}`}>{title}</h2>
+        <div className={styles.showBottomMenuBuilderBox} />
         <div className="zl-menu-items">{builder(close)}</div>
-        <div style={{ height: 16 }} />
+        <div className={styles.showBottomMenuBuilderBox} />
       </div>
     ),
     { backgroundColor: CustomColor.themeMenuBackgroundColor },
@@ -500,8 +462,8 @@ function OverlayView({
         role="dialog"
         aria-modal="true"
         tabIndex={-1}
-        className={dialog ? 'zl-dialog' : 'zl-sheet'}
-        style={{ background, color: CustomColor.themeReverseColor(theme) }}
+        className={`${dialog ? 'zl-dialog' : 'zl-sheet'} ${styles.overlayView}`}
+        style={{ background }}
       >
         <OverlayContext.Provider value={close}>{body}</OverlayContext.Provider>
       </div>
@@ -548,11 +510,8 @@ export function ToastHost() {
         key={toast.id}
         role="status"
         aria-live="polite"
-        className="zl-toast"
-        style={textStyle('medium', 14, colors.text, {
-          background: colors.background,
-          border: `1px solid ${colors.border}`,
-        })}
+        className={`zl-toast ${styles.toastHost}`}
+        style={{ color: colors.text, background: colors.background, border: `1px solid ${colors.border}` }}
       >
         {toast.message}
       </div>

@@ -81,7 +81,7 @@ async function serve(): Promise<void> {
   const { port } = app.server.address() as { port: number };
   process.send!({ port, token: await benchToken(key, 'attacker', now), clientId, limits: config });
   process.on('message', (message: string) => {
-    if (message === 'sockets') process.send!({ sockets: app.game.chat.hub.size });
+    if (message === 'sockets') process.send!({ sockets: app.chat.hub.size });
   });
   process.on('disconnect', () => {
     void app.close().then(async () => {

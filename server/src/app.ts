@@ -1,49 +1,41 @@
 import crypto from 'node:crypto';
 import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
-import fp from 'fastify-plugin';
 import type { ServerConfig } from './config';
-import { type Db } from './db';
+import type { Db, Trx } from './db';
 import { openGameDatabase } from './areas';
 import { requestPipeline, type AppContext, type Random } from './http/pipeline';
 import { clientErrorHandler, frameworkErrors, requestHandling } from './http/server';
+import { registerHealthRoutes } from './http/health';
 import { clientPlugin } from './client/plugin';
 import { loadSigningKey } from './identity/keys';
 import { loadMarketSecret } from './market/secret';
 import { priceEngine } from './market/pricing';
 import { LocalIdentity, type IdentityVerifier } from './identity/service';
 import { HostedIdentity } from './identity/hosted';
-import { registerIdentityRoutes } from './identity/routes';
-import { findUser } from './accounts/repository';
-import { registerAccountRoutes } from './accounts/routes';
-import { registerServiceRoutes } from './service/routes';
-import { registerSeasonRoutes } from './seasons/routes';
-import { registerMediaRoutes } from './media/routes';
-import { registerMarketRoutes } from './market/routes';
-import { registerTradingRoutes } from './trading/routes';
-import { openPlayerChanges, type PlayerChanges } from './trading/changes';
-import { registerQuestRoutes } from './quests/routes';
-import { registerAdRewardRoutes } from './quests/ad_reward_routes';
-import { RewardKeys } from './quests/ad_rewards';
+import { identityPlugin } from './identity/plugin';
 import { SAMPLE_AD_KEY_ID, SampleAdNetwork } from './identity/sample_ads';
-import { registerAchievementRoutes } from './achievements/routes';
-import { registerInvitationRoutes } from './invitations/routes';
-import { registerPageRoutes } from './pages/routes';
-import { registerPerformanceRoutes } from './performance/routes';
-import { registerFairnessRoutes } from './fairness/routes';
+import { accountsLent, accountsPlugin } from './accounts/plugin';
+import { servicePlugin } from './service/plugin';
+import { seasonsPlugin } from './seasons/plugin';
+import { clubsPlugin } from './clubs/plugin';
+import { safetyPlugin } from './safety/plugin';
+import { attendancePlugin } from './attendance/plugin';
+import { mediaPlugin } from './media/plugin';
+import { marketPlugin } from './market/plugin';
+import { tradingPlugin } from './trading/plugin';
+import { storePlugin } from './store/plugin';
+import { payoutsPlugin } from './payouts/plugin';
+import { adRewardsPlugin, questsPlugin } from './quests/plugin';
+import { achievementsPlugin } from './achievements/plugin';
+import { invitationsPlugin } from './invitations/plugin';
+import { pagesPlugin } from './pages/plugin';
+import { fairnessPlugin } from './fairness/plugin';
+import { chatPlugin, chatSocketPlugin } from './chat/plugin';
+import { performancePlugin } from './performance/plugin';
 import { seedDemoWorld } from './seed';
-import { registerStoreRoutes } from './store/routes';
-import { registerPayoutRoutes } from './payouts/routes';
-import { createPayouts, type Payouts } from './payouts/service';
-import { registerClubRoutes } from './clubs/routes';
-import { registerSafetyRoutes } from './safety/routes';
-import { registerAttendanceRoutes } from './attendance/routes';
-import { LocalChatBus, RedisChatBus, type ChatBus } from './chat/bus';
-import { ChatService } from './chat/service';
 import { GameEvents } from './events';
-import { registerChatSocket } from './chat/socket';
 import { OutboxMessaging, type Messaging } from './messaging';
-import { registerHealthRoutes } from './http/health';
 import { checkFingerprints } from './deployment/fingerprints';
 import { terminalLog } from './log_lines';
 
@@ -91,8 +83,6 @@ function loggerOptions(config: ServerConfig, stream: AppOptions['logStream']) {
 type GameContext = AppContext & {
   /** The identity stand-in, absent with IDENTITY_STANDIN=off. */
   localIdentity: LocalIdentity | undefined;
-  payouts: Payouts;
-  chat: ChatService;
   messaging: Messaging;
 };
 
@@ -111,30 +101,26 @@ const BODY_LIMIT = 1024 * 1024;
 
 const defaultRandom: Random = { uuid: () => crypto.randomUUID() };
 
-/** One area as a plugin of the root: its routes, and the listeners it registers for other areas' events. */
-function area(name: string, register: (app: FastifyInstance, game: GameContext) => void, dependencies: string[] = []) {
-  return fp(async (app) => register(app, app.game), { name, dependencies });
-}
-
-/** The areas in the order their routes are registered. */
-const areas = (changes: PlayerChanges, marketSecret: Uint8Array) => [
-  area('accounts', registerAccountRoutes),
-  area('service', registerServiceRoutes),
-  area('seasons', registerSeasonRoutes),
-  area('clubs', (app, game) => registerClubRoutes(app, game, game.chat)),
-  area('safety', registerSafetyRoutes),
-  area('attendance', (app, game) => registerAttendanceRoutes(app, game, game.chat)),
-  area('media', registerMediaRoutes),
-  area('market', registerMarketRoutes),
-  area('trading', (app, game) => registerTradingRoutes(app, game, changes)),
-  area('store', registerStoreRoutes),
-  area('payouts', (app, game) => registerPayoutRoutes(app, game, game.config.payouts)),
-  area('quests', registerQuestRoutes),
-  area('achievements', registerAchievementRoutes),
-  area('invitations', registerInvitationRoutes),
-  area('pages', registerPageRoutes),
-  area('fairness', (app, game) => registerFairnessRoutes(app, game, marketSecret)),
-  area('performance', registerPerformanceRoutes),
+/**
+ * The areas' plugins in the order their routes are registered; each registers its routes and
+ * the listeners it has for other areas' events, and decorates the server with what it shares.
+ */
+const AREA_PLUGINS = [
+  accountsPlugin,
+  servicePlugin,
+  seasonsPlugin,
+  clubsPlugin,
+  safetyPlugin,
+  attendancePlugin,
+  mediaPlugin,
+  marketPlugin,
+  tradingPlugin,
+  storePlugin,
+  payoutsPlugin,
+  questsPlugin,
+  achievementsPlugin,
+  invitationsPlugin,
+  pagesPlugin,
 ];
 
 /** Builds the game server: the REST routes under /api, the identity stand-in and the built client. */
@@ -179,53 +165,34 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
     frameworkErrors,
     clientErrorHandler,
   });
-  const payouts = createPayouts(db, config.payouts, clock, `worker-${crypto.randomUUID()}`);
   const messaging = options.messaging ?? new OutboxMessaging();
-  const bus: ChatBus = config.redisUrl ? await RedisChatBus.connect({ url: config.redisUrl }) : new LocalChatBus();
-  const chat = new ChatService({ db, clock, bus, messaging });
-  const events = new GameEvents();
-  const context = { db, config, clock, random, identity, events, localIdentity, payouts, chat, messaging };
+  const context = { db, config, clock, random, identity, events: new GameEvents(), localIdentity, messaging };
   app.decorate('game', context);
-  if (config.payouts.workerMs > 0) payouts.worker.start(config.payouts.workerMs);
-  app.addHook('onClose', async () => payouts.worker.stop());
   const served: string[] = [];
   app.decorate('servedRoutes', served);
   app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) if (method !== 'HEAD') served.push(`${method} ${route.url}`);
   });
-  // On close: the chat sockets (the socket route's own hook), the bus and the database.
+  // On close (main.ts's graceful close calls app.close()) the plugins' hooks run last-added first:
+  // the chat sockets, the areas' workers and buses, the chat's bus, and the database last.
   if (ownsDb) app.addHook('onClose', async () => db.close());
-  app.addHook('onClose', async () => bus.close());
-  const changes = await openPlayerChanges(db, config.redisUrl);
-  app.addHook('onClose', async () => changes.close());
 
   await app.register(clientPlugin, { clientDir: config.clientDir, clientOrigins: config.clientOrigins });
   await app.register(requestHandling, { rateLimitPerMinute: config.rateLimitPerMinute });
   await app.register(requestPipeline, { context });
-  registerHealthRoutes(app, { db, bus });
+  await app.register(chatPlugin);
+  registerHealthRoutes(app, { db, bus: app.chat.bus });
   // Rewarded videos are credited on the ad network's signed callback; while the stand-in runs it
   // also signs the browser's sample ads with a demo key, trusted only then.
-  const rewardKeys = new RewardKeys(config.adRewardKeysUrl, clock, fetch, (message) => app.log.warn(message));
   const sampleAds = localIdentity ? new SampleAdNetwork() : undefined;
-  if (sampleAds) rewardKeys.trust(SAMPLE_AD_KEY_ID, sampleAds.publicKey);
-  const deliverReward = registerAdRewardRoutes(app, context, rewardKeys);
-  if (localIdentity)
-    registerIdentityRoutes(
-      app,
-      config,
-      localIdentity,
-      clock,
-      async (trx, id) => (await findUser(trx, id)) !== undefined,
-      sampleAds && { network: sampleAds, deliver: deliverReward, uuid: () => random.uuid() },
-    );
-  for (const plugin of areas(changes, marketSecret)) await app.register(plugin);
-  // The root path is the chat socket's; its plain GET still serves the client's start page.
-  await registerChatSocket(app, context, chat, {
-    pingMs: config.chatPingMs,
-    perPlayer: config.chatSocketsPerPlayer,
-    upgradesPerMinute: config.chatUpgradesPerMinute,
-    maxSockets: config.chatSocketsMax,
-    page: app.clientPage,
-  });
+  await app.register(adRewardsPlugin, { trust: sampleAds && { keyId: SAMPLE_AD_KEY_ID, key: sampleAds.publicKey } });
+  if (localIdentity) {
+    const hasGameAccount = async (trx: Trx, id: string) => (await accountsLent.findUser(trx, id)) !== undefined;
+    await app.register(identityPlugin, { identity: localIdentity, hasGameAccount, sampleAds });
+  }
+  for (const plugin of AREA_PLUGINS) await app.register(plugin);
+  await app.register(fairnessPlugin, { marketSecret });
+  await app.register(performancePlugin);
+  await app.register(chatSocketPlugin);
   return app;
 }

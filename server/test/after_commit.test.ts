@@ -84,7 +84,7 @@ describe.each(engines)('a request that fails on %s', (engine) => {
   const changed: string[] = [];
   beforeAll(async () => {
     world = await makeWorld(engine);
-    const { bus } = world.app.game.chat;
+    const { bus } = world.app.chat;
     const publish = bus.publish.bind(bus);
     bus.publish = (event) => {
       published.push(event);

@@ -224,15 +224,15 @@ describe.each(engines)('the chat socket on %s', (engine) => {
     // The changes are made behind the chat's back, as on another process while the bus was away.
     await world.db.kysely.deleteFrom('team_members').where('user_id', '=', member.id).execute();
     // Only these two sockets are held (the server has let go of the earlier tests' ones).
-    await expect.poll(() => world.app.game.chat.hub.size).toBe(2);
-    expect(await world.app.game.chat.recheckMemberships()).toBe(1);
+    await expect.poll(() => world.app.chat.hub.size).toBe(2);
+    expect(await world.app.chat.recheckMemberships()).toBe(1);
     expect(await memberSocket.closed).toBe(4001);
     expect(bossSocket.socket.readyState).toBe(WebSocket.OPEN);
-    await expect.poll(() => world.app.game.chat.hub.size).toBe(1);
+    await expect.poll(() => world.app.chat.hub.size).toBe(1);
     await world.db.kysely.deleteFrom('team_chats').where('team_id', '=', teamId).execute();
     await world.db.kysely.deleteFrom('team_members').where('team_id', '=', teamId).execute();
     await world.db.kysely.deleteFrom('teams').where('id', '=', teamId).execute();
-    expect(await world.app.game.chat.recheckMemberships()).toBe(1);
+    expect(await world.app.chat.recheckMemberships()).toBe(1);
     expect(await bossSocket.closed).toBe(4002);
   });
 
@@ -373,7 +373,7 @@ describe.each(engines)('chat socket limits on %s', (engine) => {
     for (let i = 0; i < 4; i++) sockets.push(await connect(player, `127.0.1.${i + 1}`));
     expect(await sockets[0].closed).toBe(4003);
     expect(sockets.slice(1).map((client) => client.socket.readyState)).toEqual([1, 1, 1]);
-    expect(world.app.game.chat.hub.size).toBe(3);
+    expect(world.app.chat.hub.size).toBe(3);
     sockets[3].send({ content: 'still here', type: 'text', compare: 'c-1' });
     await sockets[1].next((frame) => frame.content === 'still here');
   });
@@ -401,7 +401,7 @@ describe.each(engines)('chat socket limits on %s', (engine) => {
     let address = 0;
     for (const player of players)
       for (let i = 0; i < 3; i++) await connect(player, `127.0.5.${++address}`).catch(() => undefined);
-    expect(world.app.game.chat.hub.size).toBe(5);
+    expect(world.app.chat.hub.size).toBe(5);
     expect(await refusedStatus(connect(await member(), '127.0.5.100'))).toBe(503);
     expect((await world.app.inject({ method: 'GET', url: '/api/health' })).statusCode).toBe(200);
   });

@@ -38,7 +38,7 @@ describe.each(engines)('payouts on %s', (engine) => {
   /** Worker rounds until no payout is left ready for it (earlier tests leave some). */
   const drain = async () => {
     for (let round = 0; round < 10; round++) {
-      await world.app.game.payouts.worker.tick();
+      await world.app.payouts.worker.tick();
       const left = await world.db.kysely
         .selectFrom('payout_transactions')
         .select('id')
@@ -197,7 +197,7 @@ describe.each(engines)('payouts on %s', (engine) => {
     await drain();
     const [paid] = await history(me);
     expect(paid).toMatchObject({ id: ordered.id, payoutStatus: 'success', payoutId: `SIM-${ordered.id}` });
-    expect((await world.app.game.payouts.simulated.sendCounts()).get(ordered.id)).toBe(1);
+    expect((await world.app.payouts.simulated.sendCounts()).get(ordered.id)).toBe(1);
   });
 });
 
@@ -247,7 +247,7 @@ describe.each(engines)('payout limits on %s', (engine) => {
     await world.renew(me);
     for (let i = 0; i < 4; i++) expectOk(await buy(me));
     expect((await statuses(me)).map((t) => t.review)).toEqual(['auto', 'auto', 'held', 'held']);
-    await world.app.game.payouts.worker.tick();
+    await world.app.payouts.worker.tick();
     const [, , third, fourth] = await statuses(me);
     expect([third.status, fourth.status]).toEqual(['ready', 'ready']);
     const now = world.clock.now;
@@ -267,7 +267,7 @@ describe.each(engines)('payout limits on %s', (engine) => {
     expect(await review(world.db, third.id, 'deny', now)).toBe('not waiting for review');
     expect(await review(world.db, fourth.id, 'approve', now)).toBe('approved');
     expect(await review(world.db, 'nope', 'approve', now)).toBe('not found');
-    await world.app.game.payouts.worker.tick();
+    await world.app.payouts.worker.tick();
     expect((await statuses(me)).map((t) => t.status)).toEqual(['success', 'success', 'denied', 'success']);
     const sent = await world.db.kysely
       .selectFrom('simulated_payouts')

@@ -1,8 +1,8 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- replies are read loosely in assertions */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { revalueSeason } from '../src/trading/revalue';
-import { LISTINGS } from '../src/market/catalogue';
-import { priceEngine } from '../src/market/pricing';
+import { findListing, LISTINGS } from '../src/market/catalogue';
+import { priceEngine, sharePriceAt, unitMicro } from '../src/market/pricing';
 import { DAY, engines, expectOk, failure, makeWorld, START, type Player, type World } from './support';
 
 const HOUR = 3_600_000;
@@ -129,6 +129,46 @@ describe.each(engines)('a season performance on %s', (engine) => {
       .where('at', '=', START + 9 * HOUR)
       .execute();
     expect(keptNow).toEqual([]);
+    world.clock.now = saved;
+  });
+
+  it('works an hour out again when a waiting order fills at a moment before it', async () => {
+    const saved = world.clock.now;
+    const filler = await world.player({ name: 'Late Filler', currency: 'USD' });
+    await ok({ method: 'POST', url: '/api/user/season', as: filler });
+    const btc = findListing('BTC-USD')!;
+    const start = sharePriceAt(btc, 'USD', world.clock.now);
+    let fall = Math.floor(world.clock.now / MINUTE) * MINUTE + MINUTE;
+    while (sharePriceAt(btc, 'USD', fall) >= start) fall += MINUTE;
+    const count = Math.floor(8000 / (unitMicro('USD') / 1e6));
+    const level = sharePriceAt(btc, 'USD', fall);
+    expectOk(
+      await world.call({
+        method: 'POST',
+        url: '/api/user/order',
+        as: filler,
+        body: { stockId: 'BTC-USD', kind: 'limitBuy', count, price: level },
+      }),
+    );
+    // An hour after the crossing is kept before any pass fills the order.
+    const hour = Math.ceil((fall + 1) / HOUR) * HOUR;
+    await at(hour + 5 * MINUTE, filler);
+    await performance(filler.id);
+    const kept = () =>
+      world.db.kysely
+        .selectFrom('performance_hours as h')
+        .innerJoin('season_entries as e', 'e.id', 'h.entry_id')
+        .select('h.at')
+        .where('e.user_id', '=', filler.id)
+        .where('h.at', '>=', fall)
+        .execute();
+    expect((await kept()).map((row) => Number(row.at))).toEqual([hour]);
+    expect((await world.app.orderFills.pass(world.clock.now)).map((outcome) => outcome?.kind)).toEqual(['filled']);
+    expect(await kept()).toEqual([]);
+    // Worked out again, the hour holds the coins bought before it, as the ranking scores them then.
+    const after = await performance(filler.id);
+    await revalueSeason(world.db, SEASON, hour);
+    expect(after.points.find((p: any) => p.time === hour).user).toBe((await storedScore(filler)) / 10);
     world.clock.now = saved;
   });
 

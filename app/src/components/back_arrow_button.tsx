@@ -1,14 +1,14 @@
 import { tr } from '../localization';
+import styles from './back_arrow_button.module.css';
 
 /** The back arrow of a title bar. */
 export function BackArrowButton({ onPressed }: { onPressed: () => void }) {
   return (
     <button
       type="button"
-      className="zl-button zl-button-bare"
+      className={`zl-button zl-button-bare ${styles.backArrowButton}`}
       aria-label={tr('previousPage')}
       onClick={onPressed}
-      style={{ background: 'none', border: 0, padding: 8, color: 'inherit', display: 'inline-flex' }}
     >
       <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden>
         <path

@@ -1,7 +1,7 @@
 // The searchable country list; closing it by a row hands that country back to the screen that
 // pushed it. The club editor uses it without telephone codes, the developer tools with them.
 import { BaseRouteState, useRouteState } from '../base_route';
-import { CustomColor, textStyle } from '../base_route_theme_extension';
+import { CustomColor } from '../base_route_theme_extension';
 import { Debouncer } from '../core/debouncer';
 import { CountryModel } from '../models/country_model';
 import { readList } from '../models/json_reader';
@@ -9,7 +9,9 @@ import type { NetworkClient } from '../toolbox/network_client/network_client';
 import { FormatClient } from '../toolbox/format_client';
 import { BackArrowButton } from './back_arrow_button';
 import { CustomSearchBar } from './custom_search_bar';
+import { PickerRow } from './picker_row';
 import { TextController } from './text_controller';
+import styles from './country_picker.module.css';
 
 /** What the picker hands back; nothing when the player goes back without choosing. */
 export interface CountryChoice {
@@ -75,19 +77,18 @@ export class CountryPickerState extends BaseRouteState {
 
 export function CountryPicker({ showPhoneCode = false }: { showPhoneCode?: boolean }) {
   const state = useRouteState(() => new CountryPickerState(showPhoneCode));
-  const grey = CustomColor.themeGreyColor(state);
   return (
     <div
-      style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
+      className={styles.countryPicker}
       onClick={() => {
         if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
       }}
     >
-      <header style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '12px 8px 4px' }}>
+      <header className={styles.countryPickerHeader}>
         <BackArrowButton onPressed={() => state.navigator.popRoute()} />
-        <h1 style={textStyle('bold', 18, undefined, { margin: 0 })}>{state.tr('countries')}</h1>
+        <h1 className={styles.countryPickerTitle}>{state.tr('countries')}</h1>
       </header>
-      <div style={{ padding: '8px 16px' }} onClick={(e) => e.stopPropagation()}>
+      <div className={styles.countryPickerBox} onClick={(e) => e.stopPropagation()}>
         <CustomSearchBar
           controller={state.search}
           placeholder={state.tr('searchCountry')}
@@ -96,40 +97,15 @@ export function CountryPicker({ showPhoneCode = false }: { showPhoneCode?: boole
           onClear={() => state.onChangedText('')}
         />
       </div>
-      <ul
-        aria-label={state.tr('countries')}
-        style={{ listStyle: 'none', margin: 0, padding: '0 0 24px', overflowY: 'auto', flex: 1 }}
-      >
+      <ul className={styles.countryPickerList} aria-label={state.tr('countries')}>
         {state.countries.map((country, i) => (
-          <li key={country.code ?? i}>
-            <button
-              type="button"
-              onClick={() => state.onPressedCountry(country)}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 14,
-                width: '100%',
-                padding: '8px 20px',
-                background: 'none',
-                border: 0,
-                color: 'inherit',
-                textAlign: 'start',
-              }}
-            >
-              <span aria-hidden style={textStyle('regular', 28)}>
-                {FormatClient.instance.countryCodeToEmoji(country.code ?? '')}
-              </span>
-              <span className="zl-ellipsis" style={textStyle('regular', 16, undefined, { flex: 1, minWidth: 0 })}>
-                {country.label}
-              </span>
-              {state.showPhoneCode ? (
-                <span style={textStyle('regular', 14, grey, { flexShrink: 0, textAlign: 'end' })}>
-                  {country.phoneCode ?? ''}
-                </span>
-              ) : null}
-            </button>
-          </li>
+          <PickerRow
+            key={country.code ?? i}
+            flag={FormatClient.instance.countryCodeToEmoji(country.code ?? '')}
+            label={country.label}
+            detail={state.showPhoneCode ? (country.phoneCode ?? '') : undefined}
+            onPressed={() => state.onPressedCountry(country)}
+          />
         ))}
       </ul>
     </div>

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { argb, CustomColor, CustomTextStyle, gradientCss } from '../base_route_theme_extension';
 import './shared_views.css';
+import styles from './custom_button.module.css';
 
 /** The five kinds of `CustomButton`. */
 type CustomButtonType = 'outline' | 'flat' | 'icon' | 'flatIcon' | 'outlineIcon';
@@ -136,28 +137,19 @@ export function PrimaryButton({
   return (
     <button
       type="button"
-      className="zl-button"
+      className={`zl-button ${styles.primaryButton}`}
       disabled={!enabled}
       aria-disabled={!enabled || undefined}
       onClick={onPressed}
       style={{
-        ...CustomTextStyle.bold,
-        fontSize: 16,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 6,
-        boxSizing: 'border-box',
         height,
         width,
         borderRadius,
         padding,
         margin,
-        color: '#fff',
         background: gradientCss(gradient ?? CustomColor.primaryGradient),
         opacity: enabled ? 1 : 0.5,
         pointerEvents: enabled ? undefined : 'none',
-        flexShrink: 0,
       }}
     >
       {children}
@@ -175,41 +167,15 @@ export interface SecondaryButtonProps {
 
 /** A button with a rounded outline in the primary gradient (corner radius 25) and no fill. */
 export function SecondaryButton({ children, onPressed, strokeWidth = 1, padding = '10px 20px' }: SecondaryButtonProps) {
-  const mask = 'linear-gradient(#000 0 0) content-box, linear-gradient(#000 0 0)';
   return (
     <button
       type="button"
-      className="zl-button"
+      className={`zl-button ${styles.secondaryButton}`}
       onClick={onPressed}
       disabled={onPressed === undefined}
-      style={{
-        ...CustomTextStyle.medium,
-        position: 'relative',
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        boxSizing: 'border-box',
-        padding,
-        borderRadius: 25,
-        background: 'transparent',
-      }}
+      style={{ padding }}
     >
-      <span
-        aria-hidden
-        data-ring
-        style={{
-          position: 'absolute',
-          inset: 0,
-          borderRadius: 25,
-          padding: strokeWidth,
-          background: gradientCss(CustomColor.primaryGradient),
-          WebkitMask: mask,
-          WebkitMaskComposite: 'xor',
-          mask,
-          maskComposite: 'exclude',
-          pointerEvents: 'none',
-        }}
-      />
+      <span className={styles.secondaryButtonRing} aria-hidden data-ring style={{ padding: strokeWidth }} />
       {children}
     </button>
   );

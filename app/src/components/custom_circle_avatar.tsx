@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { argb } from '../base_route_theme_extension';
 import { pressProps } from './custom_container';
 import './shared_views.css';
+import styles from './custom_circle_avatar.module.css';
 
 export interface CustomCircleAvatarProps {
   /** Location of the picture; absent shows the white circle only. */
@@ -26,27 +27,17 @@ export function CustomCircleAvatar({
   const border = borderColor ? `${borderWidth}px solid ${borderColor}` : `0.1px solid ${argb(0xff9e9e9e)}`;
   return (
     <div
-      {...pressProps(onPressed)}
+      {...pressProps(onPressed, styles.customCircleAvatarAvatar)}
       data-avatar
-      style={{
-        width: size,
-        height: size,
-        minWidth: size,
-        borderRadius: size / 2,
-        background: '#fff',
-        border,
-        boxSizing: 'border-box',
-        display: 'inline-block',
-        flexShrink: 0,
-      }}
+      style={{ width: size, height: size, minWidth: size, borderRadius: size / 2, border }}
     >
       {photo ? (
         <img
           src={photo}
           alt={alt}
-          className={`zl-avatar-img${loaded === photo ? ' zl-loaded' : ''}`}
+          className={`${`zl-avatar-img${loaded === photo ? ' zl-loaded' : ''}`} ${styles.customCircleAvatarImage}`}
           onLoad={() => setLoaded(photo)}
-          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', borderRadius: size / 2 }}
+          style={{ borderRadius: size / 2 }}
         />
       ) : null}
     </div>

@@ -18,12 +18,12 @@ const alignments: Record<Alignment, Pick<CSSProperties, 'alignItems' | 'justifyC
 };
 
 /** Keyboard and pointer wiring for a tappable box. */
-export function pressProps(onPressed: (() => void) | undefined) {
-  if (!onPressed) return {};
+export function pressProps(onPressed: (() => void) | undefined, className?: string) {
+  if (!onPressed) return className ? { className } : {};
   return {
     role: 'button',
     tabIndex: 0,
-    className: 'zl-pressable',
+    className: className ? `zl-pressable ${className}` : 'zl-pressable',
     onClick: onPressed,
     onKeyDown: (e: { key: string; preventDefault(): void }) => {
       if (e.key === 'Enter' || e.key === ' ') {
@@ -104,6 +104,8 @@ export interface CardContainerProps {
   margin?: CSSProperties['margin'];
   padding?: CSSProperties['padding'];
   onPressed?: () => void;
+  /** Classes of the card's box; what the card sets itself (size, corners, fill, shadow) wins over them. */
+  className?: string;
   style?: CSSProperties;
 }
 
@@ -118,11 +120,12 @@ export function CardContainer({
   margin,
   padding,
   onPressed,
+  className,
   style,
 }: CardContainerProps) {
   return (
     <div
-      {...pressProps(onPressed)}
+      {...pressProps(onPressed, className)}
       style={{
         boxSizing: 'border-box',
         borderRadius: border,

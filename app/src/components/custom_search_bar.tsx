@@ -2,6 +2,7 @@ import { useSyncExternalStore, type CSSProperties } from 'react';
 import { argb, CustomTextStyle } from '../base_route_theme_extension';
 import { type FocusNode, type TextController } from './text_controller';
 import './shared_views.css';
+import styles from './custom_search_bar.module.css';
 
 export interface CustomSearchBarProps {
   controller: TextController;
@@ -29,20 +30,8 @@ export function CustomSearchBar({
 }: CustomSearchBarProps) {
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   return (
-    <div
-      role="search"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        height: 44,
-        padding: '0 12px',
-        borderRadius: 12,
-        background: argb(0xff9e9e9e, 0.3),
-        boxSizing: 'border-box',
-      }}
-    >
-      <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden style={{ flexShrink: 0 }}>
+    <div className={styles.customSearchBar} role="search">
+      <svg className={styles.customSearchBarIcon} width={20} height={20} viewBox="0 0 24 24" aria-hidden>
         <circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke={grey} strokeWidth={2.4} />
         <path d="M15.5 15.5L20 20" stroke={grey} strokeWidth={2.4} strokeLinecap="round" />
       </svg>
@@ -75,20 +64,11 @@ export function CustomSearchBar({
       {text.length > 0 ? (
         <button
           type="button"
-          className="zl-button zl-button-bare"
+          className={`zl-button zl-button-bare ${styles.customSearchBarButton}`}
           aria-label="clear"
           onClick={() => {
             controller.clear();
             onClear?.();
-          }}
-          style={{
-            width: 24,
-            height: 24,
-            padding: 0,
-            display: 'inline-flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            flexShrink: 0,
           }}
         >
           <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden>

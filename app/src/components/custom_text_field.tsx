@@ -3,6 +3,7 @@ import { CustomColor, CustomTextStyle } from '../base_route_theme_extension';
 import { type TextController } from './text_controller';
 import { useTheme } from './use_theme';
 import './shared_views.css';
+import styles from './custom_text_field.module.css';
 
 export interface CustomTextFieldProps {
   controller: TextController;
@@ -59,13 +60,8 @@ export function CustomTextField({
   };
   return (
     <div
-      className="zl-text-field"
-      style={{
-        border: `1px solid rgba(${reverse}, ${focused ? 0.3 : 0.1})`,
-        borderRadius: 10,
-        boxSizing: 'border-box',
-        width: '100%',
-      }}
+      className={`zl-text-field ${styles.customTextField}`}
+      style={{ border: `1px solid rgba(${reverse}, ${focused ? 0.3 : 0.1})` }}
     >
       {lines === undefined ? (
         <input {...common} enterKeyHint="done" onChange={(e) => change(e.target.value)} style={fieldStyle} />

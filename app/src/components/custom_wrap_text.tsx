@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import styles from './custom_wrap_text.module.css';
 
 export interface CustomWrapTextProps {
   text: string;
@@ -13,9 +14,9 @@ const justify = { start: 'flex-start', center: 'center', end: 'flex-end' } as co
 export function CustomWrapText({ text, style, alignment = 'start' }: CustomWrapTextProps) {
   const words = text.split(' ');
   return (
-    <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: justify[alignment], textAlign: alignment }}>
+    <div className={styles.customWrapText} style={{ justifyContent: justify[alignment], textAlign: alignment }}>
       {words.map((word, i) => (
-        <span key={i} style={{ ...style, whiteSpace: 'pre' }}>
+        <span className={styles.customWrapTextText} key={i} style={{ ...style }}>
           {i < words.length - 1 ? `${word} ` : word}
         </span>
       ))}

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { combineLatest } from 'rxjs';
-import { textStyle } from '../base_route_theme_extension';
 import { tr } from '../localization';
 import { ConnectivityClient } from '../toolbox/connectivity_client';
+import styles from './offline_banner.module.css';
 
 /** How long the game must stay offline before the banner shows (a passing hiccup shows nothing). */
 export const OFFLINE_BANNER_AFTER_MS = 1000;
@@ -30,7 +30,7 @@ export function OfflineBanner({ connectivity = ConnectivityClient.instance }: { 
   if (!shown) return null;
   return (
     <div role="status" className="zl-offline-banner">
-      <p style={textStyle('medium', 14, '#FFFFFF', { margin: 0, lineHeight: '20px' })}>{tr('offlineBanner')}</p>
+      <p className={styles.offlineBanner}>{tr('offlineBanner')}</p>
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { CustomColor, textStyle, oneLineText } from '../base_route_theme_extension';
+import { CustomColor } from '../base_route_theme_extension';
 import { useTheme } from './use_theme';
+import styles from './platform_scaffold.module.css';
 
 export interface PlatformScaffoldProps {
   title?: ReactNode;
@@ -30,40 +31,18 @@ export function PlatformScaffold({
   const hasBar = title !== undefined || leading !== undefined || trailing !== undefined;
   return (
     <div
+      className={styles.platformScaffoldResizeForKeyboard}
       data-resize-for-keyboard={resizeToAvoidBottomInset}
       style={{
-        display: 'flex',
-        flexDirection: 'column',
-        flex: 1,
-        minHeight: 0,
         height: resizeToAvoidBottomInset ? '100%' : '100vh',
         background: backgroundColor ?? CustomColor.themeRegularColor(theme),
-        color: CustomColor.themeReverseColor(theme),
       }}
     >
       {hasBar ? (
-        <header
-          style={{
-            display: 'grid',
-            gridTemplateColumns: '1fr auto 1fr',
-            alignItems: 'center',
-            height: 52,
-            paddingTop: 'env(safe-area-inset-top)',
-            flexShrink: 0,
-          }}
-        >
-          <div style={{ justifySelf: 'start', display: 'flex', alignItems: 'center', paddingLeft: 4 }}>{leading}</div>
-          <h1
-            style={{
-              ...textStyle('bold', 18),
-              margin: 0,
-              textAlign: 'center',
-              ...oneLineText,
-            }}
-          >
-            {title}
-          </h1>
-          <div style={{ justifySelf: 'end', display: 'flex', alignItems: 'center', paddingRight: 16 }}>{trailing}</div>
+        <header className={styles.platformScaffoldHeader}>
+          <div className={styles.platformScaffoldBox}>{leading}</div>
+          <h1 className={styles.platformScaffoldTitle}>{title}</h1>
+          <div className={styles.platformScaffoldBox2}>{trailing}</div>
         </header>
       ) : null}
       <div

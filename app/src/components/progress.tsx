@@ -1,7 +1,8 @@
 import type { CSSProperties } from 'react';
-import { CustomColor, gradientCss } from '../base_route_theme_extension';
+import { CustomColor } from '../base_route_theme_extension';
 import { useTheme } from './use_theme';
 import './shared_views.css';
+import styles from './progress.module.css';
 
 /**
  * The whole-per-cent share of a progress value: value x 100 cut to a whole number, the value
@@ -24,35 +25,19 @@ function ProgressBar({
   radius: number;
   label: string;
 }) {
-  const theme = useTheme();
   const parts = progressParts(value);
   return (
     <div
+      className={styles.progressBar}
       role="progressbar"
       aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={parts}
-      style={{
-        display: 'flex',
-        height,
-        borderRadius: radius,
-        border: `0.5px solid ${CustomColor.themePrimaryColor(theme)}`,
-        overflow: 'hidden',
-        boxSizing: 'border-box',
-        width: '100%',
-      }}
+      style={{ height, borderRadius: radius }}
     >
-      <div
-        data-filled
-        style={{
-          flexGrow: parts,
-          flexBasis: 0,
-          background: gradientCss(CustomColor.primaryGradient),
-          borderRadius: radius,
-        }}
-      />
-      <div data-empty style={{ flexGrow: 100 - parts, flexBasis: 0 }} />
+      <div className={styles.progressBarFilled} data-filled style={{ flexGrow: parts, borderRadius: radius }} />
+      <div className={styles.progressBarEmpty} data-empty style={{ flexGrow: 100 - parts }} />
     </div>
   );
 }
@@ -79,7 +64,7 @@ export interface CustomProgressIndicatorProps {
 export function CustomProgressIndicator({ size = 36, color, margin }: CustomProgressIndicatorProps) {
   const theme = useTheme();
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', margin }}>
+    <div className={styles.customProgressIndicator} style={{ margin }}>
       <div
         role="progressbar"
         aria-busy="true"

@@ -1,3 +1,5 @@
+import fp from 'fastify-plugin';
+import { registerAccountRoutes } from './routes';
 import type { Trx } from '../db';
 import type { SeasonEntry } from '../db/schema';
 import type { ClubPart, ClubSummaryRow } from './views';
@@ -29,3 +31,6 @@ declare module '../lending' {
     accountRecord: AccountRecordParts;
   }
 }
+
+/** The accounts area: the player's own record, its changes, its settings and its deletion. */
+export const accountsPlugin = fp(async (app) => registerAccountRoutes(app, app.game), { name: 'accounts' });

@@ -1,3 +1,5 @@
+import fp from 'fastify-plugin';
+import { registerAttendanceRoutes } from './routes';
 import { FINISH_ATTENDANCE_SPARK } from './rules';
 
 /** What the attendance area lends: what a finished check-in cycle pays. */
@@ -8,3 +10,9 @@ declare module '../lending' {
     attendance: typeof attendanceLent;
   }
 }
+
+/** The attendance area: the daily check-in of a club's members. */
+export const attendancePlugin = fp(async (app) => registerAttendanceRoutes(app, app.game, app.chat), {
+  name: 'attendance',
+  dependencies: ['chat'],
+});

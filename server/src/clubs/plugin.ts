@@ -1,3 +1,5 @@
+import fp from 'fastify-plugin';
+import { registerClubRoutes } from './routes';
 import type { Trx } from '../db';
 import { teamJson, teamSchema } from './team_view';
 import { clubsOf, existingTeams, insertChat, insertChats, pushTargets, teamOfUser, teamsOfUsers } from './repository';
@@ -47,3 +49,9 @@ declare module '../lending' {
     clubs: typeof clubsLent;
   }
 }
+
+/** The clubs area: founding, finding, joining and running a club, and its chat's pages. */
+export const clubsPlugin = fp(async (app) => registerClubRoutes(app, app.game, app.chat), {
+  name: 'clubs',
+  dependencies: ['chat'],
+});

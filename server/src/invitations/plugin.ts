@@ -1,3 +1,5 @@
+import fp from 'fastify-plugin';
+import { registerInvitationRoutes } from './routes';
 import { receivedInviteCount } from './repository';
 import { invitationsSeen } from './rules';
 
@@ -9,3 +11,6 @@ declare module '../lending' {
     invitations: typeof invitationsLent;
   }
 }
+
+/** The invitations area: invite codes, counted on the invited player's first trade. */
+export const invitationsPlugin = fp(async (app) => registerInvitationRoutes(app, app.game), { name: 'invitations' });

@@ -1,3 +1,5 @@
+import fp from 'fastify-plugin';
+import { registerMarketRoutes } from './routes';
 import { FALLBACK_CURRENCY, requireListing, viewerCurrency } from './rules';
 
 /** What the market area lends: the listings a player can trade and the currency they see. */
@@ -8,3 +10,6 @@ declare module '../lending' {
     market: typeof marketLent;
   }
 }
+
+/** The market area: the markets, the listings, their quotes and charts. */
+export const marketPlugin = fp(async (app) => registerMarketRoutes(app, app.game), { name: 'market' });

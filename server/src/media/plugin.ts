@@ -1,3 +1,5 @@
+import fp from 'fastify-plugin';
+import { registerMediaRoutes } from './routes';
 import { deletePhoto, deletePhotosOf, insertPhoto } from './repository';
 import { checkPhoto } from './rules';
 
@@ -9,3 +11,6 @@ declare module '../lending' {
     media: typeof mediaLent;
   }
 }
+
+/** The media area: the stored photos. */
+export const mediaPlugin = fp(async (app) => registerMediaRoutes(app, app.game), { name: 'media' });

@@ -48,3 +48,23 @@ export async function ledgerAfter(trx: Trx, entryId: number, after: number): Pro
     shareAtoms: Number(row.share_atoms),
   }));
 }
+
+/** The player's newest ledger row (the trade just written): its entry and moment. */
+export async function latestLedgerRow(
+  trx: Trx,
+  userId: string,
+): Promise<{ entryId: number; createdAt: number } | undefined> {
+  const row = await trx
+    .selectFrom('point_ledger')
+    .select(['entry_id', 'created_at'])
+    .where('user_id', '=', userId)
+    .orderBy('created_at', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+  return row ? { entryId: Number(row.entry_id), createdAt: Number(row.created_at) } : undefined;
+}
+
+/** Drops an entry's kept points from `from` on. */
+export async function dropPointsFrom(trx: Trx, entryId: number, from: number): Promise<void> {
+  await trx.deleteFrom('performance_hours').where('entry_id', '=', entryId).where('at', '>=', from).execute();
+}

@@ -6,13 +6,16 @@ import { apiRoute, type AppContext } from '../http/pipeline';
 import { Closed, Type } from '../http/schemas';
 import { borrow } from '../lending';
 import { MarketIndex } from './market_index';
-import { seasonPerformance } from './rules';
+import { forgetPointsAfterTrade, seasonPerformance } from './rules';
 import { performanceSchema } from './views';
 
 const fromAccounts = borrow('accounts');
 
 export function registerPerformanceRoutes(app: FastifyInstance, context: AppContext): void {
   const market = new MarketIndex();
+  // A trade can be written at a moment already past (a waiting order filled at its crossing):
+  // the points kept after it are worked out again.
+  context.events.on('traded', ({ trx, userId }) => forgetPointsAfterTrade(trx, userId));
   apiRoute(app, context, {
     method: 'GET',
     url: '/public/user/performance',

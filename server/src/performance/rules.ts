@@ -11,7 +11,7 @@ import { borrow } from '../lending';
 import { entryScore } from '../seasons/grades';
 import { DEPOSIT_KINDS } from '../trading/tables';
 import type { MarketIndex } from './market_index';
-import { ledgerAfter, storedPoints, storePoints, type LedgerStep } from './repository';
+import { dropPointsFrom, latestLedgerRow, ledgerAfter, storedPoints, storePoints, type LedgerStep } from './repository';
 
 const fromSeasons = borrow('seasons');
 const fromTrading = borrow('trading');
@@ -116,4 +116,13 @@ export async function seasonPerformance(
   const points = times.map((time, i) => ({ time, user: scores.get(time)! / 10, market: marketScores[i] / 10 }));
   const last = points[points.length - 1];
   return { ...head, joinedAt: entry.joined_at, userReturn: last.user, marketReturn: last.market, points };
+}
+
+/**
+ * After a trade of the player: the points kept from the moment of its ledger row on are dropped,
+ * since a fill is written at the moment its price came, which may lie before points kept since.
+ */
+export async function forgetPointsAfterTrade(trx: Trx, userId: string): Promise<void> {
+  const latest = await latestLedgerRow(trx, userId);
+  if (latest) await dropPointsFrom(trx, latest.entryId, latest.createdAt);
 }

@@ -1,3 +1,5 @@
+import fp from 'fastify-plugin';
+import { registerSeasonRoutes } from './routes';
 import type { Trx } from '../db';
 import { rankRule } from './grades';
 import {
@@ -46,3 +48,6 @@ declare module '../lending' {
     seasonTrading: SeasonTrading;
   }
 }
+
+/** The seasons area: joining, the ranking, the past seasons and their rewards. */
+export const seasonsPlugin = fp(async (app) => registerSeasonRoutes(app, app.game), { name: 'seasons' });

@@ -1,3 +1,6 @@
+import fp from 'fastify-plugin';
+import { openPlayerChanges } from './changes';
+import { registerTradingRoutes } from './routes';
 import { activeEntry, depositPoint, hasTraded, holdingsOf, portfolioValue } from './repository';
 import { closeSeasonNow } from './closing';
 
@@ -15,3 +18,16 @@ declare module '../lending' {
     trading: typeof tradingLent;
   }
 }
+
+/**
+ * The trading area: orders, holdings, favourites and the trade history, the polled reads and the
+ * revaluation; a player's change goes to the other processes through the player changes.
+ */
+export const tradingPlugin = fp(
+  async (app) => {
+    const changes = await openPlayerChanges(app.game.db, app.game.config.redisUrl);
+    app.addHook('onClose', async () => changes.close());
+    registerTradingRoutes(app, app.game, changes);
+  },
+  { name: 'trading' },
+);

@@ -1,4 +1,4 @@
-import { CustomColor, textStyle } from '../../base_route_theme_extension';
+import { CustomColor } from '../../base_route_theme_extension';
 import { CardContainer } from '../../components/custom_container';
 import { CustomCircleAvatar } from '../../components/custom_circle_avatar';
 import { TintedImage } from '../../components/tinted_image';
@@ -6,6 +6,7 @@ import { useTheme } from '../../components/use_theme';
 import { tr } from '../../localization';
 import { cellFormat } from './cell_format';
 import type { CellTeam } from './cell_types';
+import styles from './team_cell.module.css';
 
 export interface TeamCellProps {
   team: CellTeam;
@@ -25,31 +26,20 @@ export function TeamCell({ team, onTap }: TeamCellProps) {
       padding={14}
       onPressed={onTap}
     >
-      <div data-cell="team" style={{ display: 'flex', gap: 12, alignItems: 'flex-start' }}>
+      <div className={styles.teamCellCell} data-cell="team">
         <CustomCircleAvatar photo={team.photo} size={45} />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div className="zl-ellipsis" style={textStyle('bold', 16, CustomColor.themeReverseColor(theme))}>
+        <div className={styles.teamCellBox}>
+          <div className={`zl-ellipsis ${styles.teamCellBox2}`}>
             {team.name ?? ''} {team.countryCode ? cellFormat.flag(team.countryCode) : ''}
           </div>
-          <div
-            data-introduction
-            style={textStyle('regular', 14, grey, {
-              marginTop: 4,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              wordBreak: 'keep-all',
-              lineHeight: 1.5,
-            })}
-          >
+          <div className={styles.teamCellIntroduction} data-introduction>
             {introduction}
           </div>
         </div>
       </div>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 4, marginTop: 6 }}>
+      <div className={styles.teamCellBox3}>
         <TintedImage src="/assets/images/icon_members.png" width={14} color={grey} />
-        <span data-members style={textStyle('regular', 13, grey)}>
+        <span className={styles.teamCellMembers} data-members>
           {`${team.memberCount ?? 0} / ${team.memberCountLimit ?? 0}`}
         </span>
       </div>

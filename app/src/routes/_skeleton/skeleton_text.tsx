@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import styles from './skeleton_text.module.css';
 
 export interface SkeletonTextProps {
   /** The real text; absent while loading. */
@@ -12,10 +13,7 @@ export interface SkeletonTextProps {
 export function SkeletonText({ name, length = 10, style }: SkeletonTextProps) {
   if (name !== undefined && name !== null) return <span style={style}>{name}</span>;
   return (
-    <span
-      data-skeleton-text
-      style={{ ...style, background: '#000', color: '#000', display: 'inline-block', borderRadius: 4 }}
-    >
+    <span className={styles.skeletonText} data-skeleton-text style={{ ...style }}>
       {'O'.repeat(length)}
     </span>
   );

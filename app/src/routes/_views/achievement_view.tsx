@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { CustomColor, textStyle } from '../../base_route_theme_extension';
 import { CustomWrapText } from '../../components/custom_wrap_text';
 import { useTheme } from '../../components/use_theme';
+import styles from './achievement_view.module.css';
 
 export interface AchievementViewProps {
   picture: ReactNode;
@@ -13,9 +14,9 @@ export interface AchievementViewProps {
 export function AchievementView({ picture, title, description }: AchievementViewProps) {
   const theme = useTheme();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, padding: '8px 16px' }}>
+    <div className={styles.achievementView}>
       {picture}
-      <div style={textStyle('bold', 18, CustomColor.themeReverseColor(theme), { textAlign: 'center' })}>{title}</div>
+      <div className={styles.achievementViewBox}>{title}</div>
       <CustomWrapText
         text={description}
         alignment="center"

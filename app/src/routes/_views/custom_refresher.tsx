@@ -2,6 +2,7 @@ import { useEffect, useReducer, useRef, useState, type CSSProperties, type React
 import { CustomColor } from '../../base_route_theme_extension';
 import { useTheme } from '../../components/use_theme';
 import '../../components/shared_views.css';
+import styles from './custom_refresher.module.css';
 
 /** How long the pull-down indicator stays after a refresh has completed. */
 export const refreshHoldMs = 600;
@@ -209,8 +210,9 @@ export function CustomRefresher({
     >
       {state.options.onRefresh ? (
         <div
+          className={styles.customRefresherHeader}
           data-header
-          style={{ height: header, overflow: 'hidden', transition: state.isPulling ? undefined : 'height 0.2s' }}
+          style={{ height: header, transition: state.isPulling ? undefined : 'height 0.2s' }}
         >
           {header > 0 ? CustomRefresher.customHeader() : null}
         </div>
@@ -228,8 +230,8 @@ export function CustomRefresher({
 function Indicator({ spinning }: { spinning: boolean }) {
   const theme = useTheme();
   return (
-    <div style={{ height: INDICATOR_HEIGHT, display: 'flex', alignItems: 'flex-start', justifyContent: 'center' }}>
-      <div className="zl-refresher-band" style={{ width: '100%' }}>
+    <div className={styles.indicator}>
+      <div className={`zl-refresher-band ${styles.indicatorBox}`}>
         {spinning ? <ActivitySpinner color={CustomColor.themeGreyColor(theme)} /> : null}
       </div>
     </div>

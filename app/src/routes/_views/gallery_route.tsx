@@ -23,6 +23,7 @@ import { SkeletonText } from '../_skeleton/skeleton_text';
 import { AchievementView } from './achievement_view';
 import { ActivitySpinner, CustomRefresher } from './custom_refresher';
 import { TutorialView } from './tutorial_view';
+import styles from './gallery_route.module.css';
 
 // A developer page showing every shared view, picture and animation on one scroll, opened
 // with "?gallery=views". It is not reachable from the game's own screens.
@@ -109,10 +110,9 @@ const teams: CellTeam[] = [
 ];
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
-  const theme = useTheme();
   return (
-    <section style={{ padding: '14px 16px 6px' }}>
-      <h2 style={textStyle('bold', 18, CustomColor.themePrimaryColor(theme), { margin: '0 0 10px' })}>{title}</h2>
+    <section className={styles.section}>
+      <h2 className={styles.sectionTitle}>{title}</h2>
       {children}
     </section>
   );
@@ -151,9 +151,7 @@ export function GalleryRoute() {
   return (
     <PlatformScaffold
       title={<span>Shared views</span>}
-      leading={
-        <img src="/assets/images/logo.png" width={32} height={32} alt="" style={{ borderRadius: 8, marginLeft: 12 }} />
-      }
+      leading={<img className={styles.gallery} src="/assets/images/logo.png" width={32} height={32} alt="" />}
       trailing={
         <CustomButton.flat
           enabledColor={CustomColor.themePrimaryColor(theme)}
@@ -161,9 +159,7 @@ export function GalleryRoute() {
           padding="6px 12px"
           onPressed={() => ThemeModeHolder.instance.setMode(theme.isDarkMode ? 'light' : 'dark')}
         >
-          <span style={textStyle('bold', 13, theme.isDarkMode ? '#000' : '#fff')}>
-            {theme.isDarkMode ? 'Light' : 'Dark'}
-          </span>
+          <span className={styles.galleryText}>{theme.isDarkMode ? 'Light' : 'Dark'}</span>
         </CustomButton.flat>
       }
     >
@@ -187,7 +183,7 @@ export function GalleryRoute() {
             </>,
             '4px 14px',
           )}
-          <div style={{ height: 12 }} />
+          <div className={styles.galleryBox} />
           {card(
             <>
               {holdings.map((h) => (
@@ -196,7 +192,7 @@ export function GalleryRoute() {
             </>,
             '4px 14px',
           )}
-          <div style={{ display: 'grid', gap: 12, marginTop: 12 }}>
+          <div className={styles.galleryBox2}>
             {teams.map((t) => (
               <TeamCell key={t.name} team={t} />
             ))}
@@ -204,18 +200,18 @@ export function GalleryRoute() {
         </Section>
 
         <Section title="Buttons">
-          <div style={{ display: 'grid', gap: 10 }}>
+          <div className={styles.galleryBox3}>
             <PrimaryButton height={44} onPressed={() => setCount((c) => c + 2500)}>
               Trade
             </PrimaryButton>
             <PrimaryButton height={44}>Complete (disabled)</PrimaryButton>
             <div style={row(10, false)}>
-              <div style={{ flex: 1 }}>
+              <div className={styles.galleryBox4}>
                 <PrimaryButton height={44} width="100%" gradient={CustomColor.sellGradient} onPressed={() => undefined}>
                   Sell
                 </PrimaryButton>
               </div>
-              <div style={{ flex: 1 }}>
+              <div className={styles.galleryBox4}>
                 <PrimaryButton height={44} width="100%" gradient={CustomColor.buyGradient} onPressed={() => undefined}>
                   Buy
                 </PrimaryButton>
@@ -223,7 +219,7 @@ export function GalleryRoute() {
             </div>
             <div style={row()}>
               <SecondaryButton strokeWidth={1.5} onPressed={() => undefined}>
-                <span style={textStyle('medium', 14, CustomColor.themePrimaryColor(theme))}>View all</span>
+                <span className={styles.galleryText2}>View all</span>
               </SecondaryButton>
               <CustomButton
                 type="flat"
@@ -280,7 +276,7 @@ export function GalleryRoute() {
         </Section>
 
         <Section title="Inputs">
-          <div style={{ display: 'grid', gap: 10 }}>
+          <div className={styles.galleryBox3}>
             <CustomSearchBar
               controller={search}
               placeholder="Search stocks by name or code"
@@ -290,17 +286,17 @@ export function GalleryRoute() {
             <CustomTextField controller={intro} hintText="Write a few words about yourself" lines={3} />
             <div style={row(8)} onClick={() => setChecked((c) => !c)}>
               <CircularCheckBox value={checked} checkedColor={CustomColor.themePrimaryColor(theme)} />
-              <span style={textStyle('regular', 14, reverse)}>I understand and want to continue</span>
+              <span className={styles.galleryText3}>I understand and want to continue</span>
               <CircularCheckBox value={!checked} />
             </div>
           </div>
         </Section>
 
         <Section title="Progress">
-          <div style={{ display: 'grid', gap: 12 }}>
-            <div style={{ ...row(8, false), justifyContent: 'space-between' }}>
-              <span style={textStyle('bold', 16, reverse)}>Season 12</span>
-              <span style={textStyle('regular', 14, grey)}>Ends in 4 d 7 h</span>
+          <div className={styles.galleryBox5}>
+            <div className={styles.galleryBox6} style={{ ...row(8, false) }}>
+              <span className={styles.galleryText4}>Season 12</span>
+              <span className={styles.galleryText5}>Ends in 4 d 7 h</span>
             </div>
             <SeasonProgress value={0.256} label="Season" />
             <AchievementProgress value={0.7} height={12} label="Achievement" />
@@ -322,20 +318,20 @@ export function GalleryRoute() {
         </Section>
 
         <Section title="Skeletons">
-          <div style={{ ...row(8, false), marginBottom: 8 }}>
+          <div className={styles.galleryBox7} style={{ ...row(8, false) }}>
             <CircularCheckBox
               value={loading}
               label="Loading"
               onTap={() => setLoading((l) => !l)}
               checkedColor={CustomColor.themePrimaryColor(theme)}
             />
-            <span style={textStyle('regular', 14, reverse)}>Loading</span>
+            <span className={styles.galleryText3}>Loading</span>
           </div>
           {card(
             <SkeletonContainer enabled={loading}>
               <div style={row(12, false)}>
                 <CustomCircleAvatar photo={loading ? undefined : stocks[2].photo} size={45} />
-                <div style={{ display: 'grid', gap: 6 }}>
+                <div className={styles.galleryBox8}>
                   <SkeletonText name={loading ? undefined : 'Bitcoin'} style={textStyle('bold', 16, reverse)} />
                   <SkeletonText
                     name={loading ? undefined : '1 day ago'}
@@ -344,7 +340,7 @@ export function GalleryRoute() {
                   />
                 </div>
               </div>
-              <div style={{ marginTop: 12 }}>
+              <div className={styles.galleryBox9}>
                 <SeasonProgress value={0.6} label="Season" />
               </div>
             </SkeletonContainer>,
@@ -352,15 +348,7 @@ export function GalleryRoute() {
         </Section>
 
         <Section title="Grades and ranks">
-          <div
-            style={{
-              display: 'grid',
-              gridTemplateColumns: 'repeat(9, 1fr)',
-              gap: 4,
-              alignItems: 'center',
-              justifyItems: 'center',
-            }}
-          >
+          <div className={styles.galleryBox10}>
             {tiers.map((t) => (
               <img key={t} src={`/assets/grades/icon_${t}.png`} width={36} height={36} alt={t} />
             ))}
@@ -368,7 +356,7 @@ export function GalleryRoute() {
               <img key={t} src={`/assets/ranks/icon_rank_${t}.png`} width={30} height={30} alt={t} />
             ))}
             {tiers.map((t) => (
-              <span key={t} style={{ position: 'relative', width: 20, height: 20 }}>
+              <span className={styles.galleryText6} key={t}>
                 <TintedImage
                   src="/assets/icons/icon_whitestar.png"
                   width={20}
@@ -376,16 +364,16 @@ export function GalleryRoute() {
                   style={{ position: 'absolute', inset: 0 }}
                 />
                 <img
+                  className={styles.galleryImage}
                   src={`/assets/ranks/icon_rank_${t}.png`}
                   width={14}
                   height={14}
                   alt=""
-                  style={{ position: 'absolute', left: 3, top: 3 }}
                 />
               </span>
             ))}
           </div>
-          <div style={{ ...row(6), marginTop: 12, justifyContent: 'space-between' }}>
+          <div className={styles.galleryBox11} style={{ ...row(6) }}>
             {[1, 3, 5, 7, 9, 10].map((level, i) => (
               <img
                 key={level}
@@ -399,7 +387,7 @@ export function GalleryRoute() {
         </Section>
 
         <Section title="Icons and pictures">
-          <div style={{ display: 'grid', gridTemplateColumns: 'repeat(8, 1fr)', gap: 14, justifyItems: 'center' }}>
+          <div className={styles.galleryBox12}>
             {[
               'icon_shop',
               'icon_setting',
@@ -429,7 +417,7 @@ export function GalleryRoute() {
               />
             ))}
           </div>
-          <div style={{ ...row(10), marginTop: 14, justifyContent: 'space-between' }}>
+          <div className={styles.galleryBox13} style={{ ...row(10) }}>
             {[
               'icon_dailyquest_buy',
               'icon_dailyquest_goodsell',
@@ -441,7 +429,7 @@ export function GalleryRoute() {
               <img key={n} src={`/assets/images/${n}.png`} width={46} height={46} alt="" />
             ))}
           </div>
-          <div style={{ ...row(10), marginTop: 14, justifyContent: 'space-between' }}>
+          <div className={styles.galleryBox13} style={{ ...row(10) }}>
             <img
               src={`/assets/images/icon_login_apple_${theme.isDarkMode ? 'dark' : 'light'}.png`}
               width={48}
@@ -454,41 +442,24 @@ export function GalleryRoute() {
             <img src="/assets/images/icon_attendance.png" width={48} height={48} alt="" />
             <img src="/assets/images/icon_warning.png" width={30} height={30} alt="" />
           </div>
-          <div style={{ ...row(10, false), marginTop: 14 }}>
+          <div className={styles.galleryBox14} style={{ ...row(10, false) }}>
             <img
               src={`/assets/images/image_attcheck_zero_${theme.isDarkMode ? 'dark' : 'light'}.png`}
               width={80}
               alt=""
             />
-            <span style={textStyle('regular', 14, grey)}>
-              You hold no stocks yet. Tap "Trade" to buy your first one!
-            </span>
+            <span className={styles.galleryText5}>You hold no stocks yet. Tap "Trade" to buy your first one!</span>
           </div>
-          <img
-            src="/assets/products/image_paypal.png"
-            alt=""
-            style={{
-              width: '100%',
-              marginTop: 14,
-              borderRadius: 12,
-              border: '0.5px solid #9e9e9e',
-              boxSizing: 'border-box',
-            }}
-          />
-          <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 16, marginTop: 12 }}>
+          <img className={styles.galleryImage2} src="/assets/products/image_paypal.png" alt="" />
+          <div className={styles.galleryBox15}>
             {['paypal10', 'npay10000'].map((id) => (
-              <img
-                key={id}
-                src={`/assets/products/${id}.png`}
-                alt=""
-                style={{ width: '100%', aspectRatio: '1.6', objectFit: 'cover', borderRadius: 12 }}
-              />
+              <img className={styles.galleryImage3} key={id} src={`/assets/products/${id}.png`} alt="" />
             ))}
           </div>
         </Section>
 
         <Section title="Animations">
-          <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 10 }}>
+          <div className={styles.galleryBox16}>
             {[
               'loading.json',
               'grade_3.json',
@@ -514,7 +485,7 @@ export function GalleryRoute() {
         </Section>
 
         <Section title="Load more">
-          <div data-refreshed={refreshed} style={textStyle('regular', 13, grey)}>
+          <div className={styles.galleryRefreshed} data-refreshed={refreshed}>
             Pull down to refresh ({refreshed}); scroll to the end to load more.
           </div>
           {more.map((st) => (
@@ -530,7 +501,7 @@ export function GalleryRoute() {
               onOk={() => undefined}
             />,
           )}
-          <div style={{ height: 12 }} />
+          <div className={styles.galleryBox} />
           {card(
             <AchievementView
               picture={<img src="/assets/badges/badge_sellcoin4.png" width={100} height={100} alt="" />}
@@ -539,7 +510,7 @@ export function GalleryRoute() {
             />,
           )}
         </Section>
-        <div style={{ height: 24 }} />
+        <div className={styles.galleryBox17} />
       </CustomRefresher>
     </PlatformScaffold>
   );

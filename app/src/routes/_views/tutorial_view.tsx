@@ -3,6 +3,7 @@ import { PrimaryButton } from '../../components/custom_button';
 import { CustomWrapText } from '../../components/custom_wrap_text';
 import { useTheme } from '../../components/use_theme';
 import { tr } from '../../localization';
+import styles from './tutorial_view.module.css';
 
 export interface TutorialViewProps {
   title: string;
@@ -14,9 +15,9 @@ export interface TutorialViewProps {
 export function TutorialView({ title, description, onOk }: TutorialViewProps) {
   const theme = useTheme();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: '16px 20px' }}>
+    <div className={styles.tutorialView}>
       <img src="/assets/images/image_tutorial_season.png" width={128} height={128} alt="" />
-      <div style={textStyle('bold', 20, CustomColor.themePrimaryColor(theme), { textAlign: 'center' })}>{title}</div>
+      <div className={styles.tutorialViewBox}>{title}</div>
       <CustomWrapText
         text={description}
         alignment="center"

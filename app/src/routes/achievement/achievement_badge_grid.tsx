@@ -4,11 +4,12 @@ import type { AchievementModel } from '../../models/achievement_model';
 import { useTheme } from '../../components/use_theme';
 import { AchievementView } from '../_views/achievement_view';
 import { getLevel, profileDescription, profileTitle } from './achievement_badges';
+import styles from './achievement_badge_grid.module.css';
 
 /** The badge sheet: the badge at 100, the profile's title and the last completed level's description. */
 function showAchievementSheet(theme: { isDarkMode: boolean }, model: AchievementModel): Promise<unknown> {
   return showBottomSheetBuilder(theme, () => (
-    <div data-testid="achievement-sheet" style={{ padding: '8px 0 28px' }}>
+    <div className={styles.showAchievementSheetAchievementSheet} data-testid="achievement-sheet">
       <AchievementView
         picture={getLevel(model.id, model.level, 100)}
         title={profileTitle(model)}
@@ -22,17 +23,14 @@ function showAchievementSheet(theme: { isDarkMode: boolean }, model: Achievement
 export function AchievementBadgeGrid({ achievements }: { achievements: readonly AchievementModel[] }) {
   const theme = useTheme();
   return (
-    <div
-      data-testid="badge-grid"
-      style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', rowGap: 14, justifyItems: 'center' }}
-    >
+    <div className={styles.achievementBadgeGridBadgeGrid} data-testid="badge-grid">
       {achievements.map((model, i) => (
         <button
+          className={styles.achievementBadgeGridButton}
           key={`${model.id}_${i}`}
           type="button"
           aria-label={profileTitle(model) || tr(`${model.id ?? ''}Achievement`)}
           onClick={() => void showAchievementSheet(theme, model)}
-          style={{ background: 'none', border: 0, padding: 4, lineHeight: 0 }}
         >
           {getLevel(model.id, model.level, 40)}
         </button>

@@ -1,6 +1,7 @@
 import { tr } from '../../localization';
 import type { AchievementModel } from '../../models/achievement_model';
 import { FormatClient } from '../../toolbox/format_client';
+import styles from './achievement_badges.module.css';
 
 type ValueFormat = 'number' | 'currency' | 'percent';
 
@@ -48,8 +49,8 @@ export function badgeSource(id: string | undefined, level: number | undefined): 
 /** The badge of a kind and level at a size; an empty square of that size for an unknown kind. */
 export function getLevel(id: string | undefined, level: number | undefined, size: number) {
   const src = badgeSource(id, level);
-  if (!src) return <span data-badge="" style={{ display: 'inline-block', width: size, height: size }} />;
-  return <img data-badge={id} src={src} width={size} height={size} alt="" style={{ objectFit: 'contain' }} />;
+  if (!src) return <span className={styles.getLevelBadge} data-badge="" style={{ width: size, height: size }} />;
+  return <img className={styles.getLevelBadge2} data-badge={id} src={src} width={size} height={size} alt="" />;
 }
 
 /** A value of a track in its kind's form: grouped whole number, money, or percent as it stands. */

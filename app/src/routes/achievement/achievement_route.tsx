@@ -1,5 +1,5 @@
 import { useRouteState } from '../../base_route';
-import { CustomColor, textStyle } from '../../base_route_theme_extension';
+import { CustomColor } from '../../base_route_theme_extension';
 import { PrimaryButton } from '../../components/custom_button';
 import { CardContainer } from '../../components/custom_container';
 import { AchievementProgress } from '../../components/progress';
@@ -8,38 +8,28 @@ import { SkeletonContainer } from '../_skeleton/skeleton_container';
 import { progressRatio, RewardListScaffold, SparkAmount } from './reward_list';
 import { getLevel, progressText } from './achievement_badges';
 import { AchievementRouteState, footerOf } from './achievement_route_state';
+import styles from './achievement_route.module.css';
 
 function AchievementCard({ state, model }: { state: AchievementRouteState; model: AchievementModel }) {
   const id = model.id ?? '';
   const footer = footerOf(model);
   return (
     <CardContainer
+      className={styles.achievementCard}
       backgroundColor={CustomColor.themeCardColor(state)}
       shadowColor={CustomColor.themeShadowColor(state)}
       border={14}
       padding={14}
-      style={{ flexShrink: 0 }}
     >
       <article data-achievement={id} aria-label={state.tr(`${id}Achievement`)}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <div className={styles.achievementCardBox}>
           {getLevel(model.id, model.level, 50)}
-          <span
-            style={textStyle('bold', 16, undefined, {
-              flex: 1,
-              minWidth: 0,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            })}
-          >
-            {state.tr(`${id}Achievement`)}
-          </span>
+          <span className={styles.achievementCardText}>{state.tr(`${id}Achievement`)}</span>
         </div>
         {footer === 'progress' ? (
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 8, marginTop: 12 }}>
-            <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
-              <span data-progress style={textStyle('medium', 14, CustomColor.themeGreyColor(state), { minWidth: 0 })}>
+          <div className={styles.achievementCardBox2}>
+            <div className={styles.achievementCardBox3}>
+              <span className={styles.achievementCardProgress} data-progress>
                 {progressText(model)}
               </span>
               <SparkAmount spark={model.spark} />

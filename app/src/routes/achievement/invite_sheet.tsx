@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { showError, showToast } from '../../base_route_dialog_extension';
-import { CustomColor, textStyle, type ThemeSource } from '../../base_route_theme_extension';
+import { type ThemeSource } from '../../base_route_theme_extension';
 import { PrimaryButton, SecondaryButton } from '../../components/custom_button';
 import { CustomTextField } from '../../components/custom_text_field';
 import { TextController } from '../../components/text_controller';
@@ -9,6 +9,7 @@ import type { JsonValue } from '../../models/json_value';
 import { tr } from '../../localization';
 import type { NetworkClient } from '../../toolbox/network_client/network_client';
 import { shareInvite } from './invite_share';
+import styles from './invite_sheet.module.css';
 
 /** Who invited the player, the reward of their own and whether it was paid. */
 export interface InvitedBy {
@@ -109,32 +110,24 @@ export function InviteSheet({ theme, api }: { theme: ThemeSource; api: InviteApi
     }).finally(() => setSharing(false));
   };
   return (
-    <div
-      data-testid="invite-sheet"
-      style={{ padding: '20px 20px 28px', display: 'flex', flexDirection: 'column', gap: 16 }}
-    >
-      <h2 style={textStyle('bold', 20, CustomColor.themeReverseColor(theme), { margin: 0 })}>{tr('inviteFriends')}</h2>
-      <p style={textStyle('regular', 14, CustomColor.themeGreyColor(theme), { margin: 0, lineHeight: 1.5 })}>
-        {tr('inviteRuleDescription')}
-      </p>
+    <div className={styles.inviteSheet} data-testid="invite-sheet">
+      <h2 className={styles.inviteSheetTitle}>{tr('inviteFriends')}</h2>
+      <p className={styles.inviteSheetText}>{tr('inviteRuleDescription')}</p>
       <PrimaryButton width="100%" height={44} onPressed={sharing ? undefined : share}>
-        <span style={textStyle('bold', 16, '#fff')}>{tr('inviteShareLink')}</span>
+        <span className={styles.inviteSheetText2}>{tr('inviteShareLink')}</span>
       </PrimaryButton>
       {!state.loaded ? null : state.invitedBy ? (
-        <p
-          data-testid="invited-by"
-          style={textStyle('medium', 14, CustomColor.themeReverseColor(theme), { margin: 0, lineHeight: 1.5 })}
-        >
+        <p className={styles.inviteSheetInvitedBy} data-testid="invited-by">
           {invitedByText(state.invitedBy, tr)}
         </p>
       ) : (
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <div className={styles.inviteSheetBox}>
           <CustomTextField controller={state.code} label={tr('inviteCodeField')} hintText={tr('inviteCodeHint')} />
           <SecondaryButton
             onPressed={state.busy || state.code.text.trim() === '' ? undefined : () => void state.submit()}
             padding="10px 16px"
           >
-            <span style={textStyle('bold', 15, CustomColor.themePrimaryColor(theme))}>{tr('inviteCodeSubmit')}</span>
+            <span className={styles.inviteSheetText3}>{tr('inviteCodeSubmit')}</span>
           </SecondaryButton>
         </div>
       )}

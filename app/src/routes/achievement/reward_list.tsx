@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { BaseRouteState } from '../../base_route';
-import { textStyle } from '../../base_route_theme_extension';
 import { JsonReader, readObject } from '../../models/json_reader';
 import type { JsonValue } from '../../models/json_value';
 import { UserModel } from '../../models/user_model';
@@ -8,6 +7,7 @@ import { sessionHolders } from '../../providers/providers_context';
 import type { UserProvider } from '../../providers/user_provider';
 import type { NetworkResponse } from '../../toolbox/network_client/network_response';
 import { TradingScaffold } from '../stock/stock_views';
+import styles from './reward_list.module.css';
 
 // What the daily quest and achievement screens share: a list of reward cards loaded once after
 // the first layout and after every reward, and the one sequence that receives a reward.
@@ -93,9 +93,9 @@ export abstract class RewardListRouteState<T> extends BaseRouteState {
 /** The spark picture and amount of a reward. */
 export function SparkAmount({ spark, size = 20 }: { spark: number | undefined; size?: number }) {
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', flexShrink: 0 }}>
+    <span className={styles.sparkAmount}>
       <img src="/assets/images/icon_fire.png" width={size} height={size} alt="" />
-      <span style={textStyle('bold', 14)}>{` ${spark ?? 0}`}</span>
+      <span className={styles.sparkAmountText}>{` ${spark ?? 0}`}</span>
     </span>
   );
 }
@@ -112,19 +112,7 @@ export function RewardListScaffold({
 }) {
   return (
     <TradingScaffold state={state} title={title}>
-      <div
-        role="region"
-        aria-label={title}
-        tabIndex={0}
-        style={{
-          flex: 1,
-          overflowY: 'auto',
-          padding: '8px 16px 24px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 14,
-        }}
-      >
+      <div className={styles.rewardListScaffold} role="region" aria-label={title} tabIndex={0}>
         {children}
       </div>
     </TradingScaffold>

@@ -2,12 +2,12 @@ import { invitedByText, readInvitedBy } from '../achievement/invite_sheet';
 import { BaseRouteState, useRouteState } from '../../base_route';
 import { toPlain } from '../../models/json_value';
 import { NetworkError } from '../../toolbox/network_client/network_response';
-import { CustomColor, oneLineText, textStyle } from '../../base_route_theme_extension';
 import { AuthStepLayout, SetupField } from './auth_step_layout';
 import { stepThenRestart } from './session_step';
 import { FormatClient } from '../../toolbox/format_client';
 import { CurrencyPicker, type CurrencyChoice } from './currency_picker';
 import { dialogs as defaultDialogs, type DialogPort, type SessionApi } from './session_ports';
+import styles from './auth_currency_route.module.css';
 
 /** The player chooses the currency in which money is shown; the device's currency is proposed. */
 export class AuthCurrencyRouteState extends BaseRouteState {
@@ -102,32 +102,15 @@ export function AuthCurrencyRoute() {
     >
       <SetupField state={state} label={state.tr('currency')}>
         <button
+          className={styles.authCurrency}
           type="button"
           aria-label={`${state.tr('currency')} ${state.fieldText}`}
           onClick={() => void state.onPressedField()}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            width: '100%',
-            background: 'none',
-            border: 0,
-            padding: '6px 0',
-            color: CustomColor.themeReverseColor(state),
-            textAlign: 'start',
-          }}
         >
-          <span
-            data-testid="currency-value"
-            style={textStyle('regular', 16, undefined, {
-              flex: 1,
-              minWidth: 0,
-              ...oneLineText,
-              whiteSpace: 'pre',
-            })}
-          >
+          <span className={styles.authCurrencyCurrencyValue} data-testid="currency-value">
             {state.fieldText}
           </span>
-          <span aria-hidden style={{ color: CustomColor.themeGreyColor(state), fontSize: 14, paddingInlineStart: 8 }}>
+          <span className={styles.authCurrencyText} aria-hidden>
             ▼
           </span>
         </button>

@@ -1,8 +1,9 @@
 import { BaseRouteState, useRouteState } from '../../base_route';
-import { CustomColor, CustomConstant, textStyle } from '../../base_route_theme_extension';
+import { CustomConstant } from '../../base_route_theme_extension';
 import type { AuthData, FirebaseClient } from '../../toolbox/firebase_client';
 import { dialogs as defaultDialogs, type DialogPort } from './session_ports';
 import { stepThenRestart } from './session_step';
+import styles from './auth_link_route.module.css';
 
 export type LinkProvider = 'apple.com' | 'facebook.com' | 'google.com';
 
@@ -55,53 +56,42 @@ export const providerLabels: Record<LinkProvider, string> = {
 
 export function AuthLinkRoute({ isSheet = true }: { isSheet?: boolean }) {
   const state = useRouteState(() => new AuthLinkRouteState());
-  const grey = CustomColor.themeGreyColor(state);
   return (
-    <div
-      className="zl-auth-link"
-      data-sheet={isSheet || undefined}
-      style={{ padding: '24px 20px 12px', display: 'flex', flexDirection: 'column', gap: 20 }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12 }}>
-        <h2 style={textStyle('bold', 20, undefined, { margin: 0 })}>{state.tr('signIn')}</h2>
-        <button
-          type="button"
-          onClick={() => void state.onPressedGuest()}
-          style={{ ...textStyle('light', 14, grey), background: 'none', border: 0, padding: 4, textAlign: 'end' }}
-        >
+    <div className={`zl-auth-link ${styles.authLinkSheet}`} data-sheet={isSheet || undefined}>
+      <div className={styles.authLinkBox}>
+        <h2 className={styles.authLinkTitle}>{state.tr('signIn')}</h2>
+        <button className={styles.authLinkButton} type="button" onClick={() => void state.onPressedGuest()}>
           {state.tr('signInGuest')}
         </button>
       </div>
-      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 8 }}>
+      <div className={styles.authLinkBox2}>
         {(['apple.com', 'facebook.com', 'google.com'] as const).map((p) => (
           <button
+            className={styles.authLinkButton2}
             key={p}
             type="button"
             aria-label={providerLabels[p]}
             onClick={() => void state.onPressedProvider(p)}
-            style={{ background: 'none', border: 0, padding: 4, display: 'flex', justifyContent: 'center' }}
           >
             {state.convertProviderToImage(p)}
           </button>
         ))}
       </div>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
-        <p style={textStyle('light', 12, grey, { margin: 0, textAlign: 'center', wordBreak: 'keep-all' })}>
-          {state.tr('signUpConfirm')}
-        </p>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <div className={styles.authLinkBox3}>
+        <p className={styles.authLinkText}>{state.tr('signUpConfirm')}</p>
+        <div className={styles.authLinkBox4}>
           <button
+            className={styles.authLinkButton3}
             type="button"
             onClick={() => void state.launchClient.moveToWebView(CustomConstant.termsLink)}
-            style={{ ...textStyle('regular', 12, grey), background: 'none', border: 0, textDecoration: 'underline' }}
           >
             {state.tr('terms')}
           </button>
-          <span aria-hidden style={{ width: 1, height: 12, background: grey }} />
+          <span className={styles.authLinkText2} aria-hidden />
           <button
+            className={styles.authLinkButton3}
             type="button"
             onClick={() => void state.launchClient.moveToWebView(CustomConstant.privacyLink)}
-            style={{ ...textStyle('regular', 12, grey), background: 'none', border: 0, textDecoration: 'underline' }}
           >
             {state.tr('privacy')}
           </button>

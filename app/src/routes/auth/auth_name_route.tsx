@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { BaseRouteState, useRouteState } from '../../base_route';
-import { CustomColor, textStyle } from '../../base_route_theme_extension';
 import { AuthStepLayout, SetupField } from './auth_step_layout';
 import { stepThenRestart } from './session_step';
 import { dialogs as defaultDialogs, type DialogPort, type SessionApi } from './session_ports';
+import styles from './auth_name_route.module.css';
 
 /** The player chooses a display name; the server checks it. */
 export class AuthNameRouteState extends BaseRouteState {
@@ -43,6 +43,7 @@ export function AuthNameRoute() {
     >
       <SetupField state={state} label={state.tr('name')} htmlFor="zl-name" focused={focused}>
         <input
+          className={styles.authName}
           id="zl-name"
           value={state.name}
           placeholder={state.tr('nameDescription')}
@@ -52,14 +53,6 @@ export function AuthNameRoute() {
           onKeyDown={(e) => e.key === 'Enter' && void state.onPressedComplete()}
           autoComplete="nickname"
           enterKeyHint="done"
-          style={{
-            ...textStyle('regular', 16, CustomColor.themeReverseColor(state)),
-            width: '100%',
-            border: 0,
-            outline: 'none',
-            background: 'transparent',
-            padding: '6px 0',
-          }}
         />
       </SetupField>
     </AuthStepLayout>

@@ -1,5 +1,4 @@
 import { BaseRouteState, useRouteState } from '../../base_route';
-import { CustomColor, textStyle } from '../../base_route_theme_extension';
 import { PrimaryButton } from '../../components/custom_button';
 import { ActivitySpinner } from '../_views/custom_refresher';
 import { sessionHolders, type SessionHolders } from '../../providers/providers_context';
@@ -12,6 +11,7 @@ import { buildScreen } from '../route_registry';
 import type { ReactNode } from 'react';
 import { rankOfText } from '../_cells/cell_format';
 import { dialogs as defaultDialogs, type DialogPort, type SessionApi } from './session_ports';
+import styles from './auth_season_route.module.css';
 
 const SEASON_READY_POLL_MS = 5000;
 
@@ -140,12 +140,9 @@ function SeasonEndSheet({
 }) {
   const format = (n: number) => FormatClient.instance.formattedNumber(n);
   const line = (key: string, value: ReactNode, testId?: string) => (
-    <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 12, padding: '6px 0' }}>
-      <span style={textStyle('regular', 15, CustomColor.themeGreyColor(state))}>{state.tr(key)}</span>
-      <span
-        data-testid={testId}
-        style={textStyle('bold', 15, undefined, { display: 'flex', alignItems: 'center', gap: 6 })}
-      >
+    <div className={styles.line}>
+      <span className={styles.lineText}>{state.tr(key)}</span>
+      <span className={styles.lineTestid} data-testid={testId}>
         {value}
       </span>
     </div>
@@ -157,16 +154,8 @@ function SeasonEndSheet({
       ? state.tr('finishedSeasonTitle')
       : state.tr('seasonResultTitle', { season: String(reward.season) });
   return (
-    <div
-      role="dialog"
-      aria-label={title}
-      style={{
-        background: CustomColor.themePopupGreyColor(state),
-        borderRadius: '16px 16px 0 0',
-        padding: '24px 20px 16px',
-      }}
-    >
-      <h2 style={textStyle('bold', 20, undefined, { margin: '0 0 16px', textAlign: 'center' })}>{title}</h2>
+    <div className={styles.seasonEndSheet} role="dialog" aria-label={title}>
+      <h2 className={styles.seasonEndSheetTitle}>{title}</h2>
       {reward.rank !== undefined
         ? line(
             'finalPlace',
@@ -194,27 +183,21 @@ function SeasonEndSheet({
             'result-grade',
           )
         : null}
-      <hr style={{ border: 0, borderTop: `1px solid ${CustomColor.themeGreyColor(state)}`, opacity: 0.3 }} />
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, marginBottom: 16 }}>
+      <hr className={styles.seasonEndSheetHr} />
+      <div className={styles.seasonEndSheetBox}>
         <img src="/assets/images/icon_fire.png" width={32} height={32} alt="" />
-        <span style={textStyle('bold', 28, CustomColor.themeSecondaryColor(state))}>{format(reward.spark)}</span>
+        <span className={styles.seasonEndSheetText}>{format(reward.spark)}</span>
       </div>
       {row('gradeReward', reward.gradeSpark)}
       {row('rankingReward', reward.rankSpark)}
       {reward.traded === false ? (
-        <p
-          data-testid="result-no-reward"
-          style={textStyle('regular', 14, CustomColor.themeGreyColor(state), {
-            margin: '8px 0 0',
-            wordBreak: 'keep-all',
-          })}
-        >
+        <p className={styles.seasonEndSheetResultNoReward} data-testid="result-no-reward">
           {state.tr('noTradeNoReward')}
         </p>
       ) : null}
-      <div style={{ marginTop: 20 }}>
+      <div className={styles.seasonEndSheetBox2}>
         <PrimaryButton height={44} width="100%" onPressed={() => close()}>
-          <span style={textStyle('bold', 20, '#fff')}>{state.tr('newSeasonStart')}</span>
+          <span className={styles.seasonEndSheetText2}>{state.tr('newSeasonStart')}</span>
         </PrimaryButton>
       </div>
     </div>
@@ -223,30 +206,18 @@ function SeasonEndSheet({
 
 export function AuthSeasonRoute() {
   const state = useRouteState(() => new AuthSeasonRouteState());
-  const primary = CustomColor.themePrimaryColor(state);
   return (
     <>
-      <div
-        style={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 12,
-          padding: '0 24px',
-          textAlign: 'center',
-        }}
-      >
-        <h1 style={textStyle('bold', 24, primary, { margin: 0, wordBreak: 'keep-all' })}>{state.tr('seasonOver')}</h1>
-        <p style={textStyle('regular', 15, CustomColor.themeGreyColor(state), { margin: 0, wordBreak: 'keep-all' })}>
+      <div className={styles.authSeason}>
+        <h1 className={styles.authSeasonTitle}>{state.tr('seasonOver')}</h1>
+        <p className={styles.authSeasonText}>
           {state.tr(state.isReady ? 'seasonOverRewardComplete' : 'seasonOverRewarding')}
         </p>
       </div>
       {state.buildBottomArea([
         <PrimaryButton key="reward" height={44} width="100%" onPressed={() => void state.onPressedReward()}>
           {state.isReady ? (
-            <span style={textStyle('bold', 18, '#fff')}>{state.tr('getReward')}</span>
+            <span className={styles.authSeasonText2}>{state.tr('getReward')}</span>
           ) : (
             <ActivitySpinner color="#fff" />
           )}

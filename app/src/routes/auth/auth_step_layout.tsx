@@ -1,7 +1,8 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { BaseRouteState } from '../../base_route';
-import { CustomColor, textStyle } from '../../base_route_theme_extension';
+import { CustomColor } from '../../base_route_theme_extension';
 import { PrimaryButton } from '../../components/custom_button';
+import styles from './auth_step_layout.module.css';
 
 /** The frame of the profile steps: a title, a description, the field and the "complete" button. */
 export function AuthStepLayout({
@@ -30,24 +31,16 @@ export function AuthStepLayout({
   }, []);
   return (
     <>
-      <div style={{ flex: 1, overflowY: 'auto', padding: `48px 20px ${bottomHeight + 16}px` }}>
-        <h1 style={textStyle('bold', 28, CustomColor.themeReverseColor(state), { margin: '0 0 8px' })}>{title}</h1>
-        <p
-          style={textStyle('regular', 14, CustomColor.themeGreyColor(state), {
-            margin: '0 0 32px',
-            whiteSpace: 'pre-line',
-            wordBreak: 'keep-all',
-          })}
-        >
-          {description}
-        </p>
+      <div className={styles.authStepLayout} style={{ padding: `48px 20px ${bottomHeight + 16}px` }}>
+        <h1 className={styles.authStepLayoutTitle}>{title}</h1>
+        <p className={styles.authStepLayoutText}>{description}</p>
         {children}
       </div>
-      <div ref={bottom} style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+      <div className={styles.authStepLayoutBox} ref={bottom}>
         {state.buildBottomArea([
-          <div key="complete" style={{ flex: 1 }}>
+          <div className={styles.authStepLayoutBox2} key="complete">
             <PrimaryButton height={44} width="100%" onPressed={onComplete}>
-              <span style={textStyle('bold', 18, '#fff')}>{state.tr('complete')}</span>
+              <span className={styles.authStepLayoutText2}>{state.tr('complete')}</span>
             </PrimaryButton>
           </div>,
         ])}
@@ -73,12 +66,10 @@ export function SetupField({
   const primary = CustomColor.themePrimaryColor(state);
   return (
     <div
-      style={{
-        borderBottom: `${focused ? 2 : 1}px solid ${focused ? primary : CustomColor.themeGreyColor(state)}`,
-        paddingBottom: 2,
-      }}
+      className={styles.setupField}
+      style={{ borderBottom: `${focused ? 2 : 1}px solid ${focused ? primary : CustomColor.themeGreyColor(state)}` }}
     >
-      <label htmlFor={htmlFor} style={{ ...textStyle('bold', 12, primary), display: 'block' }}>
+      <label className={styles.setupFieldLabel} htmlFor={htmlFor}>
         {label}
       </label>
       {children}

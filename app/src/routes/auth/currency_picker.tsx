@@ -1,12 +1,14 @@
 import { BaseRouteState, useRouteState } from '../../base_route';
-import { CustomColor, textStyle, oneLineText } from '../../base_route_theme_extension';
+import { CustomColor } from '../../base_route_theme_extension';
 import { CountryModel } from '../../models/country_model';
 import { readList } from '../../models/json_reader';
 import { FormatClient } from '../../toolbox/format_client';
 import { CustomSearchBar } from '../../components/custom_search_bar';
+import { PickerRow } from '../../components/picker_row';
 import { TextController } from '../../components/text_controller';
 import { Debouncer } from '../../core/debouncer';
 import type { SessionApi } from './session_ports';
+import styles from './currency_picker.module.css';
 
 export interface CurrencyChoice {
   readonly code: string;
@@ -75,15 +77,14 @@ export class CurrencyPickerState extends BaseRouteState {
 
 export function CurrencyPicker() {
   const state = useRouteState(() => new CurrencyPickerState());
-  const grey = CustomColor.themeGreyColor(state);
   return (
     <>
-      <header style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '12px 8px 4px' }}>
+      <header className={styles.currencyPicker}>
         <button
+          className={styles.currencyPickerButton}
           type="button"
           aria-label={state.tr('previousPage')}
           onClick={() => state.navigator.popRoute()}
-          style={{ background: 'none', border: 0, padding: 8, color: 'inherit', display: 'inline-flex' }}
         >
           <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden>
             <path
@@ -96,9 +97,9 @@ export function CurrencyPicker() {
             />
           </svg>
         </button>
-        <h1 style={textStyle('bold', 18, undefined, { margin: 0 })}>{state.tr('currencies')}</h1>
+        <h1 className={styles.currencyPickerTitle}>{state.tr('currencies')}</h1>
       </header>
-      <div style={{ padding: '8px 16px' }}>
+      <div className={styles.currencyPickerBox}>
         <CustomSearchBar
           controller={state.search}
           placeholder={state.tr('searchCurrency')}
@@ -108,49 +109,20 @@ export function CurrencyPicker() {
         />
       </div>
       {state.emptyText !== undefined && (
-        <p
-          role="status"
-          style={textStyle('regular', 15, grey, { margin: '32px 24px', textAlign: 'center', overflowWrap: 'anywhere' })}
-        >
+        <p className={styles.currencyPickerStatus} role="status">
           {state.emptyText}
         </p>
       )}
-      <ul
-        aria-label={state.tr('currencies')}
-        style={{ listStyle: 'none', margin: 0, padding: '0 0 24px', overflowY: 'auto', flex: 1 }}
-      >
+      <ul className={styles.currencyPickerList} aria-label={state.tr('currencies')}>
         {state.currencies.map((c) => (
-          <li key={c.code}>
-            <button
-              type="button"
-              onClick={() => state.onPressedCurrency(c)}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 14,
-                width: '100%',
-                padding: '8px 20px',
-                background: 'none',
-                border: 0,
-                color: 'inherit',
-                textAlign: 'start',
-              }}
-            >
-              <span aria-hidden style={textStyle('regular', 28)}>
-                {FormatClient.instance.countryCodeToEmoji((c.code ?? '').slice(0, 2))}
-              </span>
-              <span
-                style={textStyle('regular', 16, undefined, {
-                  flex: 1,
-                  minWidth: 0,
-                  ...oneLineText,
-                })}
-              >
-                {c.label}
-              </span>
-              <span style={textStyle('regular', 13, grey)}>{c.code}</span>
-            </button>
-          </li>
+          <PickerRow
+            key={c.code}
+            flag={FormatClient.instance.countryCodeToEmoji((c.code ?? '').slice(0, 2))}
+            label={c.label}
+            detail={c.code ?? ''}
+            smallDetail
+            onPressed={() => state.onPressedCurrency(c)}
+          />
         ))}
       </ul>
     </>

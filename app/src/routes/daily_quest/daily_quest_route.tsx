@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useRouteState } from '../../base_route';
-import { CustomColor, textStyle } from '../../base_route_theme_extension';
+import { CustomColor } from '../../base_route_theme_extension';
 import { PrimaryButton } from '../../components/custom_button';
 import { CardContainer } from '../../components/custom_container';
 import { unbrokenAmounts } from '../../components/unbroken_amounts';
@@ -11,13 +11,7 @@ import { FormatClient } from '../../toolbox/format_client';
 import { SkeletonContainer } from '../_skeleton/skeleton_container';
 import { progressRatio, RewardListScaffold, SparkAmount } from '../achievement/reward_list';
 import { DailyQuestRouteState, QUEST_PICTURES } from './daily_quest_route_state';
-
-const twoLines = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-} as const;
+import styles from './daily_quest_route.module.css';
 
 function QuestButtonView({ state, quest }: { state: DailyQuestRouteState; quest: QuestModel }) {
   const button = state.buttonOf(quest);
@@ -41,7 +35,7 @@ function QuestButtonView({ state, quest }: { state: DailyQuestRouteState; quest:
   }
   return (
     <PrimaryButton height={34} borderRadius={17} padding="0 18px" onPressed={onPressed}>
-      <span style={{ whiteSpace: 'nowrap', fontSize: 14 }}>{label}</span>
+      <span className={styles.questButtonView}>{label}</span>
     </PrimaryButton>
   );
 }
@@ -67,11 +61,11 @@ function QuestCard({
   let bottom: ReactNode = null;
   if (open) {
     bottom = (
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 10, marginTop: 12 }}>
+      <div className={styles.questCard}>
         <SkeletonContainer enabled={state.isLoading}>
           <AchievementProgress value={progressRatio(quest)} height={10} label={state.tr(`${id}Quest`)} />
         </SkeletonContainer>
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
+        <div className={styles.questCardBox}>
           <SparkAmount spark={quest.spark} />
           <QuestButtonView state={state} quest={quest} />
         </div>
@@ -80,37 +74,34 @@ function QuestCard({
   }
   return (
     <CardContainer
+      className={styles.questCardBox2}
       backgroundColor={CustomColor.themeCardColor(state)}
       shadowColor={CustomColor.themeShadowColor(state)}
       border={14}
       padding={14}
-      style={{ position: 'relative', overflow: 'hidden', flexShrink: 0 }}
     >
       <article data-quest={id} aria-label={state.tr(`${id}Quest`)}>
-        {/* On a narrow or zoomed screen the title and description go under the picture. */}
-        <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 12 }}>
+        <div className={styles.questCardBox3}>
           {picture ? (
-            <img src={picture} width={52} height={52} alt="" style={{ flexShrink: 0 }} />
+            <img className={styles.questCardImage} src={picture} width={52} height={52} alt="" />
           ) : (
-            <span style={{ width: 52, height: 52, flexShrink: 0 }} />
+            <span className={styles.questCardText} />
           )}
-          <div style={{ flex: '1 1 8em', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-            <span style={textStyle('bold', 16)}>{state.tr(`${id}Quest`)}</span>
-            <span style={textStyle('regular', 13, CustomColor.themeGreyColor(state), twoLines)}>
+          <div className={styles.questCardBox4}>
+            <span className={styles.questCardText2}>{state.tr(`${id}Quest`)}</span>
+            <span className={styles.questCardText3}>
               {unbrokenAmounts(state.tr(`${id}QuestDescription`, { point }))}
             </span>
           </div>
           {open ? (
-            <span data-progress style={textStyle('bold', 14, CustomColor.themePrimaryColor(state), { flexShrink: 0 })}>
+            <span className={styles.questCardProgress} data-progress>
               {`${Math.trunc(quest.value)} / ${Math.trunc(quest.goal)}`}
             </span>
           ) : null}
         </div>
         {bottom}
       </article>
-      {received ? (
-        <div data-received aria-hidden style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.4)' }} />
-      ) : null}
+      {received ? <div className={styles.questCardReceived} data-received aria-hidden /> : null}
     </CardContainer>
   );
 }

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { BaseRouteState, useRouteState } from '../../base_route';
-import { CustomColor, textStyle } from '../../base_route_theme_extension';
 import { CustomProgressIndicator } from '../../components/progress';
 import { platform } from '../../toolbox/platform/platform';
 import { shareAdapter } from '../../toolbox/platform/share';
@@ -10,6 +9,7 @@ import { StoreProductRoute } from '../store/store_product_route';
 import { LanguageSettingRoute } from '../setting/language_setting_route';
 import { SettingRow } from '../setting/setting_views';
 import { TradingScaffold } from '../stock/stock_views';
+import styles from './develop_route.module.css';
 
 export interface DevelopDependencies {
   readAdvertisingId?: () => Promise<string>;
@@ -102,7 +102,7 @@ export class DevelopRouteState extends BaseRouteState {
 
   onPressedAdmobNative = (): void => {
     void this.showBottomSheetBuilder(() => (
-      <div style={{ padding: '16px 16px 24px' }}>{this.advertisementClient.admobClient.buildNativeBanner()}</div>
+      <div className={styles.developRouteState}>{this.advertisementClient.admobClient.buildNativeBanner()}</div>
     ));
   };
 
@@ -111,12 +111,10 @@ export class DevelopRouteState extends BaseRouteState {
   };
 }
 
-function Section({ state, title, trailing }: { state: DevelopRouteState; title: string; trailing?: ReactNode }) {
+function Section({ title, trailing }: { title: string; trailing?: ReactNode }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', padding: '18px 20px 6px' }}>
-      <span style={textStyle('bold', 14, CustomColor.themeGreyColor(state), { flex: 1, lineHeight: 1.35 })}>
-        {title}
-      </span>
+    <div className={styles.section}>
+      <span className={styles.sectionText}>{title}</span>
       {trailing}
     </div>
   );
@@ -129,15 +127,11 @@ function AdvertisingIdButton({ state }: { state: DevelopRouteState }) {
   const onPressed = state.onPressedAdvertisingId;
   return (
     <button
+      className={styles.advertisingIdButton}
       type="button"
       onClick={onPressed}
       disabled={!onPressed}
-      style={textStyle('bold', 14, CustomColor.themePrimaryColor(state), {
-        background: 'none',
-        border: 0,
-        padding: '2px 6px',
-        opacity: onPressed ? 1 : 0.5,
-      })}
+      style={{ opacity: onPressed ? 1 : 0.5 }}
     >
       ID
     </button>
@@ -151,16 +145,16 @@ export function DevelopRoute() {
   );
   return (
     <TradingScaffold state={state} title="Development Tools">
-      <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 'calc(24px + env(safe-area-inset-bottom))' }}>
-        <Section state={state} title="Tools" />
+      <div className={styles.develop}>
+        <Section title="Tools" />
         {row('Language', state.onPressedLanguage)}
         {row('Currency Picker', state.onPressedCurrencyPicker)}
         {row('Country Picker', state.onPressedCountryPicker)}
         {row('Phone Code Picker', state.onPressedPhoneCodePicker)}
-        <Section state={state} title="Payments" />
+        <Section title="Payments" />
         {row('Naver Pay', () => state.onPressedPayout('npay'))}
         {row('PayPal', () => state.onPressedPayout('paypal'))}
-        <Section state={state} title="Advertisements" trailing={<AdvertisingIdButton state={state} />} />
+        <Section title="Advertisements" trailing={<AdvertisingIdButton state={state} />} />
         {row('Interstitial', state.onPressedInterstitial)}
         {row('Rewarded Video', () => void state.onPressedRewardedVideo())}
         {row('AppLovin - Rewarded Video', state.onPressedApplovinRewardedVideo)}

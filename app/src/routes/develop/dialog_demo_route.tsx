@@ -1,8 +1,9 @@
 import { alertTextColor } from '../../theme/change_colors';
 import type { ReactNode } from 'react';
 import { BaseRouteState, useRouteState } from '../../base_route';
-import { CustomColor, textStyle } from '../../base_route_theme_extension';
+import { CustomColor } from '../../base_route_theme_extension';
 import { i18next } from '../../localization';
+import styles from './dialog_demo_route.module.css';
 
 // A developer page that opens every kind of dialog, sheet, toast and the busy indicator, so
 // their look can be checked in both themes. Reached with "?demo=dialogs"; nothing links to it.
@@ -64,19 +65,11 @@ class DialogDemoRouteState extends BaseRouteState {
           ['leave', 'Leave club'],
         ].map(([value, label]) => (
           <button
+            className={styles.menu}
             key={value}
             type="button"
             onClick={() => close(value)}
-            style={textStyle('regular', 16, value === 'leave' ? alertTextColor : CustomColor.themeReverseColor(this), {
-              display: 'block',
-              width: 'calc(100% - 32px)',
-              margin: '0 16px 8px',
-              padding: '14px 16px',
-              border: 0,
-              borderRadius: 12,
-              textAlign: 'left',
-              background: CustomColor.themeMenuButtonColor(this),
-            })}
+            style={{ color: value === 'leave' ? alertTextColor : CustomColor.themeReverseColor(this) }}
           >
             {label}
           </button>
@@ -111,36 +104,15 @@ class DialogDemoRouteState extends BaseRouteState {
 export function DialogDemoRoute() {
   const state = useRouteState(() => new DialogDemoRouteState());
   const button = (label: string, action: () => void): ReactNode => (
-    <button
-      key={label}
-      type="button"
-      onClick={action}
-      style={textStyle('medium', 15, CustomColor.themePrimaryColor(state), {
-        padding: '12px 16px',
-        border: 0,
-        borderRadius: 12,
-        background: CustomColor.themeCardColor(state),
-      })}
-    >
+    <button className={styles.button} key={label} type="button" onClick={action}>
       {label}
     </button>
   );
   return (
-    <main
-      style={{
-        flex: 1,
-        overflowY: 'auto',
-        padding: '48px 24px 24px',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 12,
-      }}
-    >
-      <h1 style={textStyle('bold', 24, CustomColor.themePrimaryColor(state), { margin: '0 0 4px' })}>Zarrow Leagues</h1>
-      <p style={textStyle('regular', 14, CustomColor.themeGreyColor(state), { margin: '0 0 12px' })}>
-        Dialogs, sheets, toasts and the busy indicator.
-      </p>
-      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 10 }}>
+    <main className={styles.dialogDemo}>
+      <h1 className={styles.dialogDemoTitle}>Zarrow Leagues</h1>
+      <p className={styles.dialogDemoText}>Dialogs, sheets, toasts and the busy indicator.</p>
+      <div className={styles.dialogDemoBox}>
         {button('Alert', () => void state.alert())}
         {button('Confirmation', () => void state.confirm())}
         {button('Bottom menu', () => void state.menu())}
@@ -151,11 +123,7 @@ export function DialogDemoRoute() {
         {button('Point', () => void state.point())}
         {button('Error', () => void state.error())}
       </div>
-      <p
-        role="status"
-        aria-label="last result"
-        style={textStyle('regular', 14, CustomColor.themeReverseColor(state), { margin: '12px 0 0' })}
-      >
+      <p className={styles.dialogDemoStatus} role="status" aria-label="last result">
         {state.lastResult}
       </p>
     </main>

@@ -1,11 +1,12 @@
 import { BaseRouteState, useRouteState } from '../../base_route';
-import { CustomColor, argb, textStyle } from '../../base_route_theme_extension';
+import { CustomColor, argb } from '../../base_route_theme_extension';
 import { PrimaryButton } from '../../components/custom_button';
 import type { KeyboardEvent } from 'react';
 import { PageView, type PageViewHandle } from '../../components/page_view';
 import { dialogs as defaultDialogs, type DialogPort } from '../auth/session_ports';
 import { LottieView } from '../../components/lottie_view';
 import { AuthLinkRoute } from '../auth/auth_link_route';
+import styles from './intro_route.module.css';
 
 const INTRO_PAGE_COUNT = 4;
 
@@ -62,14 +63,10 @@ function PageIndicator({
     event.currentTarget.querySelectorAll<HTMLButtonElement>('[role="tab"]')[next]?.focus();
   };
   return (
-    <div
-      role="tablist"
-      aria-label={state.tr('introPages')}
-      onKeyDown={onKeyDown}
-      style={{ display: 'flex', justifyContent: 'center', padding: '2px 0' }}
-    >
+    <div className={styles.pageIndicator} role="tablist" aria-label={state.tr('introPages')} onKeyDown={onKeyDown}>
       {Array.from({ length: count }, (_, i) => (
         <button
+          className={styles.pageIndicatorTab}
           key={i}
           type="button"
           role="tab"
@@ -77,26 +74,13 @@ function PageIndicator({
           aria-label={labels[i]}
           tabIndex={i === index ? 0 : -1}
           onClick={() => onSelect(i)}
-          style={{
-            width: 44,
-            height: 44,
-            padding: 0,
-            border: 0,
-            background: 'none',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            cursor: 'pointer',
-          }}
         >
           <span
+            className={styles.pageIndicatorText}
             aria-hidden="true"
             style={{
-              height: 8,
-              borderRadius: 4,
               width: i === index ? 24 : 8,
               background: i === index ? CustomColor.themePrimaryColor(state) : argb(0xffdccfef),
-              transition: 'width 150ms, background-color 150ms',
             }}
           />
         </button>
@@ -107,40 +91,19 @@ function PageIndicator({
 
 export function IntroRoute() {
   const state = useRouteState(() => new IntroRouteState());
-  const primary = CustomColor.themePrimaryColor(state);
   return (
     <>
-      <div
-        style={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-          overflowY: 'auto',
-          padding: '16px 20px 0',
-        }}
-      >
-        <h1 style={{ margin: '0 0 16px', alignSelf: 'center', lineHeight: 0 }}>
+      <div className={styles.intro}>
+        <h1 className={styles.introTitle}>
           <img
+            className={styles.introImage}
             src="/assets/images/icon_logo1.png"
             alt="Zarrow Leagues"
             width={64}
             height={64}
-            style={{ objectFit: 'contain' }}
           />
         </h1>
-        <div
-          style={{
-            width: '100%',
-            aspectRatio: '1 / 1',
-            maxHeight: 'calc(100vh - 230px)',
-            flexShrink: 0,
-            borderRadius: 16,
-            background: CustomColor.themePopupGreyColor(state),
-            boxShadow: `0 2px 12px ${CustomColor.themeShadowColor(state)}`,
-            overflow: 'hidden',
-          }}
-        >
+        <div className={styles.introBox}>
           <PageView
             ref={(handle) => {
               state.pager = handle;
@@ -150,36 +113,14 @@ export function IntroRoute() {
             style={{ height: '100%', overscrollBehaviorX: 'none' }}
             onPageChanged={(i) => state.onPageChanged(i)}
             pages={Array.from({ length: INTRO_PAGE_COUNT }, (_, i) => (
-              <article
-                key={i}
-                aria-label={state.tr(`introTitle${i + 1}`)}
-                style={{
-                  height: '100%',
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                  padding: '20px 16px',
-                  boxSizing: 'border-box',
-                }}
-              >
-                <h2 style={textStyle('bold', 24, primary, { margin: 0, textAlign: 'center', wordBreak: 'keep-all' })}>
-                  {state.tr(`introTitle${i + 1}`)}
-                </h2>
+              <article className={styles.introArticle} key={i} aria-label={state.tr(`introTitle${i + 1}`)}>
+                <h2 className={styles.introTitle2}>{state.tr(`introTitle${i + 1}`)}</h2>
                 <LottieView
                   src={`/assets/lotties/intro${i + 1}p.json`}
                   loop={false}
                   style={{ flex: 1, width: '100%', minHeight: 0 }}
                 />
-                <p
-                  style={textStyle('regular', 16, undefined, {
-                    margin: 0,
-                    textAlign: 'center',
-                    wordBreak: 'keep-all',
-                    overflowWrap: 'anywhere',
-                  })}
-                >
-                  {state.tr(`intro${i + 1}`)}
-                </p>
+                <p className={styles.introText}>{state.tr(`intro${i + 1}`)}</p>
               </article>
             ))}
           />
@@ -194,7 +135,7 @@ export function IntroRoute() {
       </div>
       {state.buildBottomArea([
         <PrimaryButton key="start" height={44} width="100%" onPressed={() => state.onPressedStart()}>
-          <span style={textStyle('bold', 18, '#fff')}>{state.tr('start')}</span>
+          <span className={styles.introText2}>{state.tr('start')}</span>
         </PrimaryButton>,
       ])}
     </>

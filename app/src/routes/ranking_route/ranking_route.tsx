@@ -1,5 +1,5 @@
 import { useRouteState } from '../../base_route';
-import { CustomColor, textStyle } from '../../base_route_theme_extension';
+import { CustomColor } from '../../base_route_theme_extension';
 import { CustomCircleAvatar } from '../../components/custom_circle_avatar';
 import { pressProps } from '../../components/custom_container';
 import { TintedImage } from '../../components/tinted_image';
@@ -11,6 +11,7 @@ import { type OwnStanding } from '../../models/season_model';
 import { useEffect, useRef, type RefObject } from 'react';
 import { useOnScreen } from '../../core/use_on_screen';
 import { rankOfText, rankText } from '../_cells/cell_format';
+import styles from './ranking_route.module.css';
 
 /** The club line of a row: the club's name and flag, or "no club". */
 export function clubLine(user: UserModel, tr: (key: string) => string): string {
@@ -20,15 +21,10 @@ export function clubLine(user: UserModel, tr: (key: string) => string): string {
   return `${team.name ?? ''} ${flag}`.trim();
 }
 
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
-
 /** The place column of a row: the place number, wide enough for four digits. */
 function Place({ rank }: { rank: number | undefined }) {
   return (
-    <span
-      data-testid="ranking-place"
-      style={textStyle('bold', 15, undefined, { flex: '0 0 auto', minWidth: 34, textAlign: 'center' })}
-    >
+    <span className={styles.placeRankingPlace} data-testid="ranking-place">
       {rankText(rank)}
     </span>
   );
@@ -49,55 +45,32 @@ function RankingRow({ state, user }: { state: RankingRouteState; user: UserModel
   return (
     <div
       ref={ref}
-      {...pressProps(() => state.openProfile(user))}
+      {...pressProps(() => state.openProfile(user), styles.rankingRow)}
       data-testid="ranking-row"
       aria-current={own ? 'true' : undefined}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        padding: '10px 8px',
-        margin: '0 -8px',
-        borderRadius: 12,
-        background: own ? ownRowBackground(state) : undefined,
-      }}
+      style={{ background: own ? ownRowBackground(state) : undefined }}
     >
       {own ? <OwnRowWatch state={state} target={ref} /> : null}
       <Place rank={user.rank} />
-      <span style={{ position: 'relative', flex: '0 0 auto', width: 45, height: 45 }}>
+      <span className={styles.rankingRowText}>
         <CustomCircleAvatar photo={photo} size={45} />
-        <span
-          style={{
-            position: 'absolute',
-            right: -4,
-            bottom: -4,
-            width: 20,
-            height: 20,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <span className={styles.rankingRowText2}>
           <TintedImage
             src="/assets/icons/icon_whitestar.png"
             width={20}
             color={CustomColor.themeGreyColor(state)}
             style={{ position: 'absolute', inset: 0 }}
           />
-          <span style={{ position: 'relative', display: 'flex' }}>{state.buildRankIcon(user.rankClass ?? 0, 14)}</span>
+          <span className={styles.rankingRowText3}>{state.buildRankIcon(user.rankClass ?? 0, 14)}</span>
         </span>
       </span>
-      <span style={{ display: 'flex', flexDirection: 'column', gap: 2, flex: 1, minWidth: 0 }}>
-        <span data-testid="ranking-name" style={textStyle('medium', 14, undefined, oneLine)}>
+      <span className={styles.rankingRowText4}>
+        <span className={styles.rankingRowRankingName} data-testid="ranking-name">
           {user.name}
         </span>
-        <span style={textStyle('regular', 12, CustomColor.themeGreyColor(state), oneLine)}>
-          {clubLine(user, (k) => state.tr(k))}
-        </span>
+        <span className={styles.rankingRowText5}>{clubLine(user, (k) => state.tr(k))}</span>
       </span>
-      <span style={textStyle('bold', 16, CustomColor.themePrimaryColor(state), { flex: '0 0 auto' })}>
-        {FormatClient.instance.formattedNumber(user.score ?? 0)}
-      </span>
+      <span className={styles.rankingRowText6}>{FormatClient.instance.formattedNumber(user.score ?? 0)}</span>
     </div>
   );
 }
@@ -107,18 +80,11 @@ function HelpButton({ state }: { state: RankingRouteState }) {
   const grey = CustomColor.themeGreyColor(state);
   return (
     <button
+      className={styles.helpButton}
       type="button"
       aria-label={state.tr('rankingDescription')}
       aria-expanded={state.isShowingHelp}
       onClick={() => state.showHelp(true)}
-      style={{
-        background: 'none',
-        border: 0,
-        height: 48,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
     >
       <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden>
         <circle cx="12" cy="12" r="9.5" fill={dark ? grey : 'none'} stroke={grey} strokeWidth="1.6" />
@@ -137,37 +103,16 @@ function HelpButton({ state }: { state: RankingRouteState }) {
 
 /** The tooltip under the help icon, over the page darkened to half black; a tap anywhere closes it. */
 function HelpTooltip({ state }: { state: RankingRouteState }) {
-  const background = CustomColor.themePopupGreyColor(state);
   return (
     <div
+      className={styles.helpTooltip}
       role="dialog"
       aria-label={state.tr('ranking')}
       onClick={() => state.showHelp(false)}
-      style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.5)', zIndex: 5 }}
     >
-      <div style={{ position: 'absolute', top: 52, right: 12, left: 40, display: 'flex', flexDirection: 'column' }}>
-        <span
-          aria-hidden
-          style={{
-            alignSelf: 'flex-end',
-            marginRight: 12,
-            width: 0,
-            height: 0,
-            borderLeft: '8px solid transparent',
-            borderRight: '8px solid transparent',
-            borderBottom: `8px solid ${background}`,
-          }}
-        />
-        <div
-          style={textStyle('regular', 16, CustomColor.themeReverseColor(state), {
-            background,
-            borderRadius: 10,
-            padding: '12px 14px',
-            lineHeight: '22px',
-          })}
-        >
-          {state.tr('rankingDescription')}
-        </div>
+      <div className={styles.helpTooltipBox}>
+        <span className={styles.helpTooltipText} aria-hidden />
+        <div className={styles.helpTooltipBox2}>{state.tr('rankingDescription')}</div>
       </div>
     </div>
   );
@@ -183,23 +128,9 @@ function PinnedOwnRow({ state }: { state: RankingRouteState }) {
   const standing = state.pinnedStanding;
   if (!standing) return null;
   return (
-    <div
-      data-testid="ranking-own-pinned"
-      role="status"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        gap: 12,
-        minHeight: 48,
-        padding: '8px 20px calc(8px + env(safe-area-inset-bottom, 0px))',
-        background: CustomColor.themeCardColor(state),
-        boxShadow: `0 -2px 8px ${CustomColor.themeShadowColor(state)}`,
-        borderTop: `2px solid ${CustomColor.themePrimaryColor(state)}`,
-      }}
-    >
-      <span style={textStyle('medium', 14)}>{state.tr('yourPlace')}</span>
-      <span style={textStyle('bold', 16, CustomColor.themePrimaryColor(state))}>
+    <div className={styles.pinnedOwnRowRankingOwnPinned} data-testid="ranking-own-pinned" role="status">
+      <span className={styles.pinnedOwnRowText}>{state.tr('yourPlace')}</span>
+      <span className={styles.pinnedOwnRowText2}>
         {rankOfText(standing.rank, standing.total, (k, a) => state.tr(k, a))}
       </span>
     </div>

@@ -1,5 +1,4 @@
 import { useRouteState } from '../../base_route';
-import { CustomColor, textStyle } from '../../base_route_theme_extension';
 import { pressProps } from '../../components/custom_container';
 import { FormatClient } from '../../toolbox/format_client';
 import { rankOfText } from '../_cells/cell_format';
@@ -8,6 +7,7 @@ import type { OwnStanding } from '../../models/season_model';
 import { sessionHolders } from '../../providers/providers_context';
 import { PagedList, TradingScaffold } from '../stock/stock_views';
 import { PastSeasonsRouteState, scoreReturn, type PastSeason } from './past_seasons_route_state';
+import styles from './past_seasons_route.module.css';
 
 /** The viewer's final place in a past season, pinned under its ranking. */
 function standingIn(past: PastSeason): OwnStanding | undefined {
@@ -17,45 +17,39 @@ function standingIn(past: PastSeason): OwnStanding | undefined {
 
 function PastSeasonRow({ state, past }: { state: PastSeasonsRouteState; past: PastSeason }) {
   const format = FormatClient.instance;
-  const grey = CustomColor.themeGreyColor(state);
   const rate = scoreReturn(past.score);
   const title = `${state.tr('season')} ${past.season}`;
   return (
     <div
       {...pressProps(
         () => void state.navigator.pushRoute(<RankingRoute season={past.season} standing={standingIn(past)} />),
+        styles.pastSeasonRow,
       )}
       data-testid="past-season-row"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        padding: '12px 0',
-        minHeight: 44,
-        borderBottom: `1px solid ${CustomColor.themeSkeletonColor(state)}`,
-      }}
     >
-      <span style={{ display: 'flex', flexDirection: 'column', gap: 4, flex: 1, minWidth: 0 }}>
-        <span style={textStyle('bold', 16)}>{title}</span>
-        <span style={textStyle('regular', 13, grey)}>
+      <span className={styles.pastSeasonRowText}>
+        <span className={styles.pastSeasonRowText2}>{title}</span>
+        <span className={styles.pastSeasonRowText3}>
           {`${format.formattedDate(past.startedAt)} – ${format.formattedDate(past.finishedAt - 1)}`}
         </span>
-        <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+        <span className={styles.pastSeasonRowText4}>
           {state.buildGradeIcon(past.gradeBefore, 16)}
-          <span aria-hidden style={textStyle('regular', 13, grey)}>
+          <span className={styles.pastSeasonRowText3} aria-hidden>
             →
           </span>
           {state.buildGradeIcon(past.gradeAfter, 16)}
           {state.buildGradeText(past.gradeAfter, 13)}
         </span>
       </span>
-      <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4 }}>
-        <span style={textStyle('bold', 15)}>{rankOfText(past.rank, past.players, (k, a) => state.tr(k, a))}</span>
-        <span style={textStyle('bold', 14, format.percentChangeColor(rate))}>
+      <span className={styles.pastSeasonRowText5}>
+        <span className={styles.pastSeasonRowText6}>
+          {rankOfText(past.rank, past.players, (k, a) => state.tr(k, a))}
+        </span>
+        <span className={styles.pastSeasonRowText7} style={{ color: format.percentChangeColor(rate) }}>
           {format.formattedPercentWithChange(rate)}
         </span>
       </span>
-      <span aria-hidden style={textStyle('regular', 16, grey)}>
+      <span className={styles.pastSeasonRowText8} aria-hidden>
         ›
       </span>
     </div>

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useRouteState, type BaseRouteState } from '../../base_route';
-import { CustomColor, textStyle } from '../../base_route_theme_extension';
+import { CustomColor } from '../../base_route_theme_extension';
 import { CardContainer } from '../../components/custom_container';
 import { FormatClient } from '../../toolbox/format_client';
 import { TradingScaffold } from '../stock/stock_views';
@@ -10,16 +10,15 @@ import {
   SeasonGradeRewardRouteState,
   SeasonRankRewardRouteState,
 } from './season_reward_route_state';
+import styles from './season_reward_routes.module.css';
 
 const number = (v: number) => FormatClient.instance.formattedNumber(v);
 
 function Line({ label, value }: { label: ReactNode; value: ReactNode }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12 }}>
-      <span style={textStyle('regular', 16)}>{label}</span>
-      <span style={textStyle('bold', 16, undefined, { display: 'inline-flex', alignItems: 'center', gap: 6 })}>
-        {value}
-      </span>
+    <div className={styles.line}>
+      <span className={styles.lineText}>{label}</span>
+      <span className={styles.lineText2}>{value}</span>
     </div>
   );
 }
@@ -48,20 +47,7 @@ function SparkCard({ state, spark }: { state: BaseRouteState; spark: number | un
 function Table({ state, title, children }: { state: BaseRouteState; title: string; children: ReactNode }) {
   return (
     <TradingScaffold state={state} title={title}>
-      <div
-        role="region"
-        aria-label={title}
-        tabIndex={0}
-        style={{
-          flex: 1,
-          overflowY: 'auto',
-          minHeight: 0,
-          padding: '8px 20px 32px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 24,
-        }}
-      >
+      <div className={styles.table} role="region" aria-label={title} tabIndex={0}>
         {children}
       </div>
     </TradingScaffold>
@@ -74,10 +60,10 @@ export function SeasonRankRewardRoute() {
   return (
     <Table state={state} title={state.tr('rankingReward')}>
       {state.rows.map((row, index) => (
-        <div key={index} data-testid="rank-reward" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+        <div className={styles.seasonRankRewardRankReward} key={index} data-testid="rank-reward">
+          <div className={styles.seasonRankRewardBox}>
             {state.buildRankIcon(row.rankClass ?? 0, 38)}
-            <span data-testid="rank-range" style={textStyle('medium', 16, CustomColor.themeReverseColor(state))}>
+            <span className={styles.seasonRankRewardRankRange} data-testid="rank-range">
               {rankRangeText(row.from, row.to)}
             </span>
           </div>
@@ -94,8 +80,8 @@ export function SeasonGradeRewardRoute() {
   return (
     <Table state={state} title={state.tr('gradeReward')}>
       {state.rows.map((row, index) => (
-        <div key={index} data-testid="grade-reward" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+        <div className={styles.seasonRankRewardRankReward} key={index} data-testid="grade-reward">
+          <div className={styles.seasonRankRewardBox}>
             {state.buildGradeIcon(row.grade ?? 0, 38)}
             {state.buildGradeText(row.grade ?? 0, 16)}
           </div>

@@ -26,10 +26,9 @@ import {
   shortCommitment,
   type SeasonReward,
 } from './season_route_state';
+import styles from './season_route.module.css';
 
-const sectionTitle = (state: SeasonRouteState, text: ReactNode) => (
-  <h2 style={textStyle('bold', 18, CustomColor.themePrimaryColor(state), { margin: '24px 0 12px' })}>{text}</h2>
-);
+const sectionTitle = (state: SeasonRouteState, text: ReactNode) => <h2 className={styles.sectionTitle}>{text}</h2>;
 
 function Card({
   state,
@@ -54,16 +53,15 @@ function Card({
 }
 
 function SeasonSection({ state }: { state: SeasonRouteState }) {
-  const grey = CustomColor.themeGreyColor(state);
   const pending = (
     <SkeletonContainer enabled>
-      <h2 style={textStyle('bold', 18, undefined, { margin: '8px 0 6px' })}>
+      <h2 className={styles.seasonSection}>
         <SkeletonText length={8} />
       </h2>
-      <div style={textStyle('regular', 14, undefined, { marginBottom: 12 })}>
+      <div className={styles.seasonSectionBox}>
         <SkeletonText length={16} />
       </div>
-      <div style={{ height: 24, borderRadius: 12, background: '#000' }} />
+      <div className={styles.seasonSectionBox2} />
     </SkeletonContainer>
   );
   return (
@@ -74,10 +72,8 @@ function SeasonSection({ state }: { state: SeasonRouteState }) {
         const now = state.now();
         return (
           <div data-testid="season-section">
-            <h2 style={textStyle('bold', 18, CustomColor.themePrimaryColor(state), { margin: '8px 0 6px' })}>
-              {`${state.tr('season')} ${season.number ?? ''}`}
-            </h2>
-            <div style={textStyle('regular', 14, grey, { marginBottom: 12 })}>
+            <h2 className={styles.seasonSectionTitle}>{`${state.tr('season')} ${season.number ?? ''}`}</h2>
+            <div className={styles.seasonSectionBox3}>
               {seasonEndText(season.finishedAt ?? now, now, (k, a) => state.tr(k, a))}
             </div>
             <SeasonProgress
@@ -94,29 +90,19 @@ function SeasonSection({ state }: { state: SeasonRouteState }) {
 
 /** The season's commitment to its price secret, and the way to the page that checks it. */
 function CommitmentLine({ state }: { state: SeasonRouteState }) {
-  const grey = CustomColor.themeGreyColor(state);
   return (
     <CustomFutureBuilder
       future={state.commitment}
-      pending={<div style={{ minHeight: 44 }} />}
+      pending={<div className={styles.commitmentLine} />}
       builder={(committed) => (
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8, minHeight: 44 }}>
-          <span style={textStyle('regular', 12, grey, { overflowWrap: 'anywhere' })} title={committed.commitment}>
+        <div className={styles.commitmentLineBox}>
+          <span className={styles.commitmentLineText} title={committed.commitment}>
             {state.tr('seasonCommitment', { hash: shortCommitment(committed.commitment) })}
           </span>
           <button
+            className={styles.commitmentLineButton}
             type="button"
             onClick={() => state.openVerifyPage(committed.season)}
-            style={textStyle('medium', 13, CustomColor.themePrimaryColor(state), {
-              minHeight: 44,
-              minWidth: 44,
-              padding: '0 4px',
-              background: 'none',
-              border: 'none',
-              textDecoration: 'underline',
-              cursor: 'pointer',
-              flexShrink: 0,
-            })}
           >
             {state.tr('seasonVerify')}
           </button>
@@ -128,9 +114,11 @@ function CommitmentLine({ state }: { state: SeasonRouteState }) {
 
 function SparkAmount({ value, size, color }: { value: string; size: number; color: string }) {
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}>
+    <span className={styles.sparkAmount}>
       <img src="/assets/images/icon_fire.png" width={size} height={size} alt="" />
-      <span style={textStyle('bold', size === 32 ? 28 : 16, color)}>{value}</span>
+      <span className={styles.sparkAmountText} style={{ fontSize: size === 32 ? 28 : 16, color }}>
+        {value}
+      </span>
     </span>
   );
 }
@@ -151,8 +139,8 @@ function RewardSection({ state }: { state: SeasonRouteState }) {
   );
   const row = (textKey: string, pick: (r: SeasonReward) => number, open: () => ReactNode) => (
     <Card state={state} onPressed={() => void state.navigator.pushRoute(open())}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }} aria-label={state.tr(textKey)}>
-        <span style={textStyle('medium', 16, undefined, { flex: 1 })}>{state.tr(textKey)}</span>
+      <div className={styles.row} aria-label={state.tr(textKey)}>
+        <span className={styles.rowText}>{state.tr(textKey)}</span>
         {amount(pick, 16, 4)}
         <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden>
           <path d="m9 5 7 7-7 7" fill="none" stroke={CustomColor.themeGreyColor(state)} strokeWidth="2" />
@@ -164,16 +152,14 @@ function RewardSection({ state }: { state: SeasonRouteState }) {
     <section>
       {sectionTitle(state, state.tr('rewardInformation'))}
       <Card state={state}>
-        <div style={textStyle('medium', 16, undefined, { marginBottom: 8 })}>{state.tr('endOfSeasonReward')}</div>
+        <div className={styles.rewardSection}>{state.tr('endOfSeasonReward')}</div>
         <div data-testid="season-spark">{amount((r) => r.spark, 32, 6)}</div>
         <CustomFutureBuilder
           future={state.reward}
           pending={null}
           builder={(reward) =>
             earnsNothing(reward) ? (
-              <p style={textStyle('regular', 13, CustomColor.themeGreyColor(state), { margin: '8px 0 0' })}>
-                {state.tr('seasonRewardNeedsTrade')}
-              </p>
+              <p className={styles.rewardSectionText}>{state.tr('seasonRewardNeedsTrade')}</p>
             ) : null
           }
         />
@@ -205,43 +191,22 @@ const PODIUM: { color: number; size: number }[] = [
 function Podium({ state, users }: { state: SeasonRouteState; users: UserModel[] }) {
   const columns = podiumColumns(users);
   if (!columns) {
-    return (
-      <div style={textStyle('regular', 14, CustomColor.themeGreyColor(state), { textAlign: 'center', padding: 16 })}>
-        {state.tr('preparing')}
-      </div>
-    );
+    return <div className={styles.podium}>{state.tr('preparing')}</div>;
   }
   const photo = (user: UserModel) => user.photo ?? state.propertyClient.options?.defaultUserPhoto;
   return (
-    <div data-testid="podium" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', alignItems: 'end' }}>
+    <div className={styles.podium2} data-testid="podium">
       {columns.map((user, index) => {
         const { color, size } = PODIUM[index];
         return (
           <button
+            className={styles.podiumButton}
             type="button"
             key={`${index}_${user.id}`}
             onClick={() => void state.navigator.pushRoute(<UserProfileRoute userId={user.id ?? ''} />)}
-            style={{
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: 6,
-              minWidth: 0,
-              background: 'none',
-              border: 0,
-              padding: '4px',
-              color: 'inherit',
-            }}
           >
             <CustomCircleAvatar photo={photo(user)} size={size} borderColor={argb(color)} borderWidth={2} />
-            <span
-              style={textStyle('bold', 12, textColorOf(color), {
-                maxWidth: '100%',
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              })}
-            >
+            <span className={styles.podiumText} style={{ color: textColorOf(color) }}>
               {user.name}
             </span>
           </button>
@@ -261,9 +226,9 @@ function TopPlayersSection({ state }: { state: SeasonRouteState }) {
           pending={<ProgressIndicator size={28} />}
           builder={(users) => <Podium state={state} users={users} />}
         />
-        <div style={{ display: 'flex', justifyContent: 'center', marginTop: 12 }}>
+        <div className={styles.topPlayersSection}>
           <SecondaryButton onPressed={() => void state.navigator.pushRoute(<RankingRoute />)}>
-            <span style={textStyle('medium', 14, CustomColor.themePrimaryColor(state))}>{state.tr('viewAll')}</span>
+            <span className={styles.topPlayersSectionText}>{state.tr('viewAll')}</span>
           </SecondaryButton>
         </div>
       </Card>
@@ -286,24 +251,24 @@ export function SeasonRoute() {
   const state = useRouteState(() => new SeasonRouteState());
   return (
     <TradingScaffold state={state} title={state.tr('season')}>
-      <div style={{ flex: 1, overflowY: 'auto', minHeight: 0, padding: '0 20px 32px' }}>
+      <div className={styles.season}>
         <SeasonSection state={state} />
         <RewardSection state={state} />
         <TopPlayersSection state={state} />
         <Card state={state} onPressed={() => showSeasonTutorial(state)}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+          <div className={styles.seasonBox}>
             <TintedImage
               src="/assets/icons/icon_tutorial.png"
               width={20}
               color={CustomColor.themeSecondaryColor(state)}
             />
-            <span style={textStyle('regular', 13)}>{state.tr('seasonQuestion')}</span>
+            <span className={styles.seasonText}>{state.tr('seasonQuestion')}</span>
           </div>
         </Card>
         <Card state={state} onPressed={() => void state.navigator.pushRoute(<PastSeasonsRoute />)}>
-          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 24 }}>
-            <span style={textStyle('medium', 14)}>{state.tr('pastSeasons')}</span>
-            <span aria-hidden style={textStyle('regular', 16, CustomColor.themeGreyColor(state))}>
+          <div className={styles.seasonBox2}>
+            <span className={styles.seasonText2}>{state.tr('pastSeasons')}</span>
+            <span className={styles.seasonText3} aria-hidden>
               ›
             </span>
           </div>

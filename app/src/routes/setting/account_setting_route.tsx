@@ -1,12 +1,11 @@
-import { alertTextColor } from '../../theme/change_colors';
 import { useSyncExternalStore } from 'react';
 import { BaseRouteState, useRouteState } from '../../base_route';
-import { CustomColor, textStyle } from '../../base_route_theme_extension';
 import { CircularCheckBox } from '../../components/circular_check_box';
 import { PrimaryButton } from '../../components/custom_button';
 import { sessionHolders, type SessionHolders } from '../../providers/providers_context';
 import { TradingScaffold } from '../stock/stock_views';
 import { endSessionAndRestart } from './session_end';
+import styles from './account_setting_route.module.css';
 
 export interface AccountSettingDependencies {
   api?: { deleteUser(): Promise<unknown> };
@@ -57,17 +56,12 @@ export class AccountSettingRouteState extends BaseRouteState {
 function DeletionDialog({ state, close }: { state: AccountSettingRouteState; close: () => void }) {
   useSyncExternalStore(state.subscribe, state.getVersion);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 14, textAlign: 'center' }}>
-      <h2 style={textStyle('bold', 18, undefined, { margin: 0, lineHeight: 1.4 })}>{state.tr('deleteAccount')}</h2>
-      <p style={textStyle('regular', 14, CustomColor.themeGreyColor(state), { margin: 0, lineHeight: 1.5 })}>
-        {state.tr('deleteAccountDescription')}
-      </p>
-      <div
-        onClick={state.onToggleConfirm}
-        style={{ display: 'flex', alignItems: 'center', gap: 10, cursor: 'pointer', textAlign: 'left' }}
-      >
+    <div className={styles.deletionDialog}>
+      <h2 className={styles.deletionDialogTitle}>{state.tr('deleteAccount')}</h2>
+      <p className={styles.deletionDialogText}>{state.tr('deleteAccountDescription')}</p>
+      <div className={styles.deletionDialogBox} onClick={state.onToggleConfirm}>
         <CircularCheckBox value={state.isConfirmed} label={state.tr('deleteAccountConfirm')} onTap={() => undefined} />
-        <span style={textStyle('medium', 14, undefined, { lineHeight: 1.4 })}>{state.tr('deleteAccountConfirm')}</span>
+        <span className={styles.deletionDialogText2}>{state.tr('deleteAccountConfirm')}</span>
       </div>
       <PrimaryButton width="100%" onPressed={state.isConfirmed ? () => void state.deleteAccount(close) : undefined}>
         {state.tr('deleteAccountFinish')}
@@ -80,18 +74,7 @@ export function AccountSettingRoute() {
   const state = useRouteState(() => new AccountSettingRouteState());
   return (
     <TradingScaffold state={state} title={state.tr('account')}>
-      <button
-        type="button"
-        onClick={() => void state.onPressedDeleteAccount()}
-        style={textStyle('medium', 16, alertTextColor, {
-          background: 'none',
-          border: 0,
-          padding: '16px 20px',
-          lineHeight: 1.35,
-          textAlign: 'left',
-          width: '100%',
-        })}
-      >
+      <button className={styles.accountSetting} type="button" onClick={() => void state.onPressedDeleteAccount()}>
         {state.tr('deleteAccount')}
       </button>
     </TradingScaffold>

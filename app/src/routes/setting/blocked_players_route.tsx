@@ -1,9 +1,9 @@
 import { BaseRouteState, useRouteState } from '../../base_route';
-import { CustomColor, textStyle } from '../../base_route_theme_extension';
 import { readList } from '../../models/json_reader';
 import { NetworkClient } from '../../toolbox/network_client/network_client';
 import { TradingScaffold } from '../stock/stock_views';
 import { blocksChanged, type TeamApi } from '../team/team_api';
+import styles from './blocked_players_route.module.css';
 
 export interface BlockedPlayer {
   userId: string;
@@ -65,50 +65,28 @@ export class BlockedPlayersRouteState extends BaseRouteState {
 
 export function BlockedPlayersRoute() {
   const state = useRouteState(() => new BlockedPlayersRouteState());
-  const grey = CustomColor.themeGreyColor(state);
-  const message = (text: string) => (
-    <p style={textStyle('regular', 15, grey, { margin: 0, padding: '24px 20px', lineHeight: 1.5 })}>{text}</p>
-  );
+  const message = (text: string) => <p className={styles.message}>{text}</p>;
   return (
     <TradingScaffold state={state} title={state.tr('blockedPlayers')}>
       {state.failed ? (
-        <div style={{ padding: '0 20px' }}>
+        <div className={styles.blockedPlayers}>
           {message(state.tr('networkError'))}
-          <button
-            type="button"
-            onClick={() => void state.load()}
-            style={textStyle('bold', 15, CustomColor.themePrimaryColor(state), {
-              minHeight: 44,
-              background: 'none',
-              border: 0,
-            })}
-          >
+          <button className={styles.blockedPlayersButton} type="button" onClick={() => void state.load()}>
             {state.tr('tryAgain')}
           </button>
         </div>
       ) : state.players?.length === 0 ? (
         message(state.tr('blockedPlayersEmpty'))
       ) : (
-        <ul style={{ listStyle: 'none', margin: 0, padding: '8px 0' }}>
+        <ul className={styles.blockedPlayersList}>
           {(state.players ?? []).map((player) => (
-            <li
-              key={player.userId}
-              style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 56, padding: '0 20px' }}
-            >
-              <span className="zl-ellipsis" style={textStyle('medium', 16, undefined, { flex: 1, minWidth: 0 })}>
-                {player.name}
-              </span>
+            <li className={styles.blockedPlayersItem} key={player.userId}>
+              <span className={`zl-ellipsis ${styles.blockedPlayersText}`}>{player.name}</span>
               <button
+                className={styles.blockedPlayersButton2}
                 type="button"
                 aria-label={`${state.tr('unblockPlayer')}: ${player.name}`}
                 onClick={() => void state.onPressedUnblock(player)}
-                style={textStyle('bold', 15, CustomColor.themePrimaryColor(state), {
-                  minHeight: 44,
-                  minWidth: 44,
-                  padding: '0 12px',
-                  background: 'none',
-                  border: 0,
-                })}
               >
                 {state.tr('unblock')}
               </button>

@@ -3,6 +3,7 @@ import { setLocale, type SupportedLocale } from '../../localization';
 import { TradingScaffold } from '../stock/stock_views';
 import { buildScreen } from '../route_registry';
 import { SettingRow } from './setting_views';
+import styles from './language_setting_route.module.css';
 
 /** The languages a player can choose, with their own names (not translated). */
 export const languageChoices: readonly { name: string; locale: SupportedLocale }[] = [
@@ -32,7 +33,7 @@ export function LanguageSettingRoute() {
   const state = useRouteState(() => new LanguageSettingRouteState());
   return (
     <TradingScaffold state={state} title={state.tr('language')}>
-      <div style={{ paddingTop: 8 }}>
+      <div className={styles.languageSetting}>
         {languageChoices.map((choice) => (
           <SettingRow
             key={choice.locale}

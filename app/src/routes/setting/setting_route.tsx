@@ -1,4 +1,3 @@
-import { alertTextColor } from '../../theme/change_colors';
 import type { Subscription } from 'rxjs';
 import { BaseRouteState, useRouteState } from '../../base_route';
 import { CustomColor, CustomConstant, textStyle } from '../../base_route_theme_extension';
@@ -17,6 +16,7 @@ import { PrimaryButton } from '../../components/custom_button';
 import { providerLabels, providerSignIn, type LinkProvider } from '../auth/auth_link_route';
 import { UserModel } from '../../models/user_model';
 import { readObject } from '../../models/json_reader';
+import styles from './setting_route.module.css';
 
 export interface SettingDependencies {
   session?: SessionHolders;
@@ -200,21 +200,13 @@ function GuestSignOutDialog({
   close: (value: 'link' | 'signOut') => void;
 }) {
   return (
-    <div data-testid="guest-sign-out" style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
-      <h2 style={textStyle('bold', 16, undefined, { margin: 0, textAlign: 'center', lineHeight: '24px' })}>
-        {state.tr('signOut')}
-      </h2>
-      <p style={textStyle('regular', 15, undefined, { margin: 0, lineHeight: 1.5, wordBreak: 'keep-all' })}>
-        {state.tr('guestSignOutText')}
-      </p>
+    <div className={styles.guestSignOutDialogGuestSignOut} data-testid="guest-sign-out">
+      <h2 className={styles.guestSignOutDialogTitle}>{state.tr('signOut')}</h2>
+      <p className={styles.guestSignOutDialogText}>{state.tr('guestSignOutText')}</p>
       <PrimaryButton height={48} width="100%" onPressed={() => close('link')}>
-        <span style={textStyle('bold', 16, '#ffffff')}>{state.tr('linkAccount')}</span>
+        <span className={styles.guestSignOutDialogText2}>{state.tr('linkAccount')}</span>
       </PrimaryButton>
-      <button
-        type="button"
-        onClick={() => close('signOut')}
-        style={textStyle('medium', 15, alertTextColor, { minHeight: 44, background: 'none', border: 0 })}
-      >
+      <button className={styles.guestSignOutDialogButton} type="button" onClick={() => close('signOut')}>
         {state.tr('signOutAnyway')}
       </button>
     </div>
@@ -224,28 +216,24 @@ function GuestSignOutDialog({
 export function SettingRoute() {
   const state = useRouteState(() => new SettingRouteState());
   useUser();
-  const red = alertTextColor;
   return (
     <PlatformScaffold>
-      <header style={{ display: 'flex', alignItems: 'center', padding: '14px 12px 10px 20px' }}>
-        <h1
-          onClick={state.onPressedHeader}
-          style={textStyle('bold', 22, undefined, { margin: 0, flex: 1, lineHeight: 1.35 })}
-        >
+      <header className={styles.setting}>
+        <h1 className={styles.settingTitle} onClick={state.onPressedHeader}>
           {state.tr('settings')}
         </h1>
         <button
+          className={styles.settingButton}
           type="button"
           aria-label={state.tr('close')}
           onClick={state.onPressedClose}
-          style={{ background: 'none', border: 0, width: 44, height: 44, color: 'inherit', fontSize: 28 }}
         >
-          <span aria-hidden style={{ display: 'inline-block', width: 32, lineHeight: '32px' }}>
+          <span className={styles.settingText} aria-hidden>
             ✕
           </span>
         </button>
       </header>
-      <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 'calc(24px + env(safe-area-inset-bottom))' }}>
+      <div className={styles.settingBox}>
         <SettingRow
           state={state}
           icon="/assets/icons/icon_notifisetting.png"
@@ -276,7 +264,7 @@ export function SettingRoute() {
           text={state.tr('blockedPlayers')}
           onPressed={state.onPressedBlockedPlayers}
         />
-        <SectionTitle state={state}>{state.tr('help')}</SectionTitle>
+        <SectionTitle>{state.tr('help')}</SectionTitle>
         <SettingRow
           state={state}
           icon="/assets/icons/icon_notice.png"
@@ -309,30 +297,12 @@ export function SettingRoute() {
           text={state.tr('privacy')}
           onPressed={state.onPressedPrivacy}
         />
-        <div style={{ margin: '12px 0' }}>{state.buildDivider()}</div>
-        <button
-          type="button"
-          onClick={() => void state.onPressedSignOut()}
-          style={textStyle('medium', 16, red, {
-            background: 'none',
-            border: 0,
-            padding: '14px 20px',
-            lineHeight: 1.35,
-            textAlign: 'left',
-            width: '100%',
-          })}
-        >
+        <div className={styles.settingBox2}>{state.buildDivider()}</div>
+        <button className={styles.settingButton2} type="button" onClick={() => void state.onPressedSignOut()}>
           {state.tr('signOut')}
         </button>
         {state.appVersion !== undefined ? (
-          <div
-            style={textStyle('regular', 13, CustomColor.themeGreyColor(state), {
-              padding: '8px 20px',
-              lineHeight: 1.35,
-            })}
-          >
-            {state.tr('version', { version: state.appVersion })}
-          </div>
+          <div className={styles.settingBox3}>{state.tr('version', { version: state.appVersion })}</div>
         ) : null}
       </div>
     </PlatformScaffold>

@@ -1,5 +1,5 @@
 import { BaseRouteState, useRouteState } from '../../base_route';
-import { CustomColor, textStyle } from '../../base_route_theme_extension';
+import { CustomColor } from '../../base_route_theme_extension';
 import { PrimaryButton, SecondaryButton } from '../../components/custom_button';
 import { CardContainer } from '../../components/custom_container';
 import { readList } from '../../models/json_reader';
@@ -9,6 +9,7 @@ import type { UserProvider } from '../../providers/user_provider';
 import { TradingScaffold } from '../stock/stock_views';
 import { sendThenReloadUser, type StoreApi } from './store_api';
 import { SparkAmount, StoreChip, storeRed } from './store_views';
+import styles from './store_item_route.module.css';
 
 export interface StoreItemDependencies {
   api?: Pick<StoreApi, 'selectUserStoreItems' | 'updateUserStoreItem' | 'selectUser'>;
@@ -63,23 +64,19 @@ export class StoreItemRouteState extends BaseRouteState {
     const spark = item.spark ?? 0;
     return this.showCustomDialog<boolean>((close) => (
       <div className="zl-dialog-body">
-        <h2 className="zl-dialog-title" style={textStyle('bold', 16, undefined, { margin: 0, textAlign: 'center' })}>
-          {this.tr('stockCountLimit')}
-        </h2>
-        <p style={textStyle('regular', 14, undefined, { margin: 0, textAlign: 'center', lineHeight: '20px' })}>
+        <h2 className={`zl-dialog-title ${styles.showBuyStockUpgradeDialog}`}>{this.tr('stockCountLimit')}</h2>
+        <p className={styles.showBuyStockUpgradeDialogText}>
           {this.tr('stockCountLimitBuyTitle', { spark: String(spark) })}
         </p>
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <div className={styles.showBuyStockUpgradeDialogBox}>
           <SparkAmount spark={spark} size={24} fontSize={20} />
         </div>
         <div className="zl-dialog-buttons">
           <SecondaryButton strokeWidth={1.5} padding="10px 0" onPressed={() => close(false)}>
-            <span style={textStyle('bold', 16, CustomColor.themeSecondaryColor(this), { lineHeight: '24px' })}>
-              {this.tr('cancel')}
-            </span>
+            <span className={styles.showBuyStockUpgradeDialogText2}>{this.tr('cancel')}</span>
           </SecondaryButton>
           <PrimaryButton width="100%" onPressed={() => close(true)}>
-            <span style={textStyle('bold', 16, '#fff', { lineHeight: '24px' })}>{this.tr('purchase')}</span>
+            <span className={styles.showBuyStockUpgradeDialogText3}>{this.tr('purchase')}</span>
           </PrimaryButton>
         </div>
       </div>
@@ -99,25 +96,23 @@ export function ItemCard({ state, item }: { state: StoreItemRouteState; item: St
   const left = remainingLevels(item);
   return (
     <CardContainer
+      className={styles.itemCard}
       backgroundColor={CustomColor.themeCardColor(state)}
       shadowColor={CustomColor.themeShadowColor(state)}
       margin="0 0 14px"
       padding="16px"
       onPressed={() => void state.onPressedItem(item)}
-      style={{ display: 'flex', flexDirection: 'column', gap: 10 }}
     >
-      <span style={textStyle('bold', 17)}>{state.tr(item.key ?? '')}</span>
-      <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12 }}>
-        <span style={textStyle('regular', 13, storeRed, { minWidth: 0 })}>
+      <span className={styles.itemCardText}>{state.tr(item.key ?? '')}</span>
+      <span className={styles.itemCardText2}>
+        <span className={styles.itemCardText3} style={{ color: storeRed }}>
           {left !== 0 ? state.tr('stockCountLimitDescription', { count: String(left) }) : ''}
         </span>
-        <StoreChip theme={state}>
+        <StoreChip>
           {left !== 0 ? (
             <SparkAmount spark={item.spark ?? 0} />
           ) : (
-            <span style={textStyle('bold', 14, CustomColor.themePrimaryColor(state))}>
-              {state.tr('purchaseComplete')}
-            </span>
+            <span className={styles.itemCardText4}>{state.tr('purchaseComplete')}</span>
           )}
         </StoreChip>
       </span>
@@ -130,7 +125,7 @@ export function StoreItemRoute() {
   useUser();
   return (
     <TradingScaffold state={state} title={state.tr('storeItemTitle')}>
-      <div style={{ flex: 1, overflowY: 'auto', padding: '8px 20px 24px' }}>
+      <div className={styles.storeItem}>
         {state.items.map((item) => (
           <ItemCard key={item.key} state={state} item={item} />
         ))}

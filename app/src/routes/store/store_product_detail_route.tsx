@@ -1,7 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { BaseRouteState, useRouteState } from '../../base_route';
 import type { CloseOverlay } from '../../base_route_dialog_extension';
-import { CustomColor, textStyle } from '../../base_route_theme_extension';
 import { PrimaryButton, SecondaryButton } from '../../components/custom_button';
 import { CircularCheckBox } from '../../components/circular_check_box';
 import { readObject } from '../../models/json_reader';
@@ -19,6 +18,7 @@ import {
 } from './store_api';
 import { StoreTransactionRoute } from './store_transaction_route';
 import { productPicture, ShortDivider, SparkAmount, StoreChip } from './store_views';
+import styles from './store_product_detail_route.module.css';
 
 export interface StoreProductDetailDependencies {
   api?: Pick<StoreApi, 'selectPublicTransactionItem' | 'insertUserTransactionItem' | 'selectUser'>;
@@ -122,41 +122,26 @@ function PurchaseConfirmation({
   useSyncExternalStore(state.subscribe, state.getVersion);
   const name = state.tr(product.id ?? '');
   return (
-    <div className="zl-dialog-body" style={{ textAlign: 'center' }}>
-      <h2 className="zl-dialog-title" style={textStyle('bold', 17, undefined, { margin: 0 })}>
-        {name}
-      </h2>
-      <p style={textStyle('regular', 14, undefined, { margin: 0 })}>{state.tr('productPurchaseDescription')}</p>
-      <p
-        data-testid="confirm-recipient"
-        style={textStyle('bold', 18, CustomColor.themeSecondaryColor(state), { margin: 0, overflowWrap: 'anywhere' })}
-      >
+    <div className={`zl-dialog-body ${styles.purchaseConfirmation}`}>
+      <h2 className={`zl-dialog-title ${styles.purchaseConfirmationTitle}`}>{name}</h2>
+      <p className={styles.purchaseConfirmationText}>{state.tr('productPurchaseDescription')}</p>
+      <p className={styles.purchaseConfirmationConfirmRecipient} data-testid="confirm-recipient">
         {recipient}
       </p>
-      <div
-        role="presentation"
-        onClick={state.toggleConfirmed}
-        style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, cursor: 'pointer' }}
-      >
+      <div className={styles.purchaseConfirmationPresentation} role="presentation" onClick={state.toggleConfirmed}>
         <CircularCheckBox
           value={state.isConfirmed}
           label={state.tr('productPurchaseConfirm')}
           onTap={() => undefined}
         />
-        <span style={textStyle('regular', 13, undefined, { textAlign: 'left' })}>
-          {state.tr('productPurchaseConfirm')}
-        </span>
+        <span className={styles.purchaseConfirmationText2}>{state.tr('productPurchaseConfirm')}</span>
       </div>
-      <div className="zl-dialog-buttons zl-dialog-buttons-main-last">
+      <div className={`zl-dialog-buttons ${styles.purchaseConfirmationBox}`}>
         <SecondaryButton strokeWidth={1.5} padding="10px 0" onPressed={() => close()}>
-          <span style={textStyle('bold', 16, CustomColor.themeSecondaryColor(state), { lineHeight: '24px' })}>
-            {state.tr('cancel')}
-          </span>
+          <span className={styles.purchaseConfirmationText3}>{state.tr('cancel')}</span>
         </SecondaryButton>
         <PrimaryButton width="100%" onPressed={state.isConfirmed ? () => void state.purchase(close) : undefined}>
-          <span style={textStyle('bold', 16, '#fff', { lineHeight: '24px', whiteSpace: 'nowrap' })}>
-            {state.tr('productPurchase')}
-          </span>
+          <span className={styles.purchaseConfirmationText4}>{state.tr('productPurchase')}</span>
         </PrimaryButton>
       </div>
     </div>
@@ -174,9 +159,9 @@ export function StoreProductDetailRoute({ type, id }: { type: TransactionType; i
       title=""
       bottom={
         product ? (
-          <div style={{ padding: '12px 20px 20px' }}>
+          <div className={styles.storeProductDetail}>
             <PrimaryButton width="100%" height={44} onPressed={() => void state.onPressedPurchase()}>
-              <span style={textStyle('bold', 16, '#fff')}>{state.tr('productPurchase')}</span>
+              <span className={styles.storeProductDetailText}>{state.tr('productPurchase')}</span>
             </PrimaryButton>
           </div>
         ) : null
@@ -185,39 +170,26 @@ export function StoreProductDetailRoute({ type, id }: { type: TransactionType; i
       {product === undefined ? (
         <ProgressIndicator />
       ) : (
-        <div style={{ flex: 1, overflowY: 'auto', padding: '4px 20px 24px' }}>
-          <img
-            src={productPicture(id)}
-            alt=""
-            style={{ width: '100%', aspectRatio: '1.6', objectFit: 'cover', borderRadius: 14, display: 'block' }}
-          />
-          <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginTop: 18 }}>
-            <span style={{ display: 'flex', flexDirection: 'column', gap: 2, flex: 1, minWidth: 0 }}>
-              <h1 style={textStyle('bold', 18, undefined, { margin: 0 })}>{name}</h1>
-              <span style={textStyle('regular', 13, CustomColor.themeGreyColor(state))}>{state.tr(type)}</span>
+        <div className={styles.storeProductDetailBox}>
+          <img className={styles.storeProductDetailImage} src={productPicture(id)} alt="" />
+          <div className={styles.storeProductDetailBox2}>
+            <span className={styles.storeProductDetailText2}>
+              <h1 className={styles.storeProductDetailText3}>{name}</h1>
+              <span className={styles.storeProductDetailText4}>{state.tr(type)}</span>
             </span>
-            <StoreChip theme={state}>
+            <StoreChip>
               <SparkAmount spark={product.spark ?? 0} />
             </StoreChip>
           </div>
-          <ShortDivider theme={state} />
-          <p style={textStyle('regular', 14, undefined, { margin: '0 0 8px', lineHeight: 1.5 })}>
-            {state.tr('productDescription', { itemName: name })}
-          </p>
-          <p style={textStyle('regular', 14, undefined, { margin: 0, lineHeight: 1.5 })}>
-            {state.tr(`${type}ProductDescription`)}
-          </p>
-          <ShortDivider theme={state} />
-          <ul
-            data-testid="payout-rules"
-            style={textStyle('regular', 13, undefined, { margin: '0 0 12px', paddingInlineStart: 18, lineHeight: 1.5 })}
-          >
+          <ShortDivider />
+          <p className={styles.storeProductDetailText5}>{state.tr('productDescription', { itemName: name })}</p>
+          <p className={styles.storeProductDetailText6}>{state.tr(`${type}ProductDescription`)}</p>
+          <ShortDivider />
+          <ul className={styles.storeProductDetailPayoutRules} data-testid="payout-rules">
             <li>{state.tr('payoutRuleAccountAge')}</li>
             <li>{state.tr('payoutRuleDailyReview')}</li>
           </ul>
-          <p style={textStyle('regular', 13, CustomColor.themeGreyColor(state), { margin: 0, lineHeight: 1.5 })}>
-            {state.tr(`${type}ProductWarning`)}
-          </p>
+          <p className={styles.storeProductDetailText7}>{state.tr(`${type}ProductWarning`)}</p>
         </div>
       )}
     </TradingScaffold>

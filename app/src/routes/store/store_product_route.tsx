@@ -1,5 +1,4 @@
 import { BaseRouteState, useRouteState } from '../../base_route';
-import { CustomColor, textStyle } from '../../base_route_theme_extension';
 import { readList, readObject as readJsonObject } from '../../models/json_reader';
 import { JsonNumber } from '../../models/json_value';
 import { ProductModel } from '../../models/product_model';
@@ -20,6 +19,7 @@ import { StoreProductDetailRoute } from './store_product_detail_route';
 import { StoreTransactionAccountRoute } from './store_transaction_account_route';
 import { StoreTransactionRoute } from './store_transaction_route';
 import { productPicture, SparkAmount, storeRed } from './store_views';
+import styles from './store_product_route.module.css';
 
 /** The value of one US dollar in the player's currency (`id`). */
 export interface CurrencyConfig {
@@ -124,22 +124,20 @@ export function exchangeRateText(config: CurrencyConfig): string {
 
 function ExchangeRate({ state }: { state: StoreProductRouteState }) {
   return (
-    <div style={{ marginTop: 20 }}>
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 12 }}>
-        <span style={textStyle('medium', 15)}>{state.tr('currentCurrency')}</span>
+    <div className={styles.exchangeRate}>
+      <div className={styles.exchangeRateBox}>
+        <span className={styles.exchangeRateText}>{state.tr('currentCurrency')}</span>
         <CustomFutureBuilder
           future={state.currencyConfig}
           pending={<ProgressIndicator size={16} height={24} />}
           builder={(config) => (
-            <span data-testid="exchange-rate" style={textStyle('bold', 15, undefined, { textAlign: 'right' })}>
+            <span className={styles.exchangeRate2} data-testid="exchange-rate">
               {exchangeRateText(config)}
             </span>
           )}
         />
       </div>
-      <p style={textStyle('regular', 12, CustomColor.themeGreyColor(state), { margin: '6px 0 0', lineHeight: 1.4 })}>
-        {state.tr('currentCurrencyDesc')}
-      </p>
+      <p className={styles.exchangeRateText2}>{state.tr('currentCurrencyDesc')}</p>
     </div>
   );
 }
@@ -154,71 +152,50 @@ export function StoreProductRoute({ type }: { type: string }) {
       state={state}
       title={state.tr('giftCard')}
       trailing={
-        <button
-          type="button"
-          onClick={state.onPressedTransactions}
-          style={{ background: 'none', border: 0, padding: '0 16px', height: 48 }}
-        >
-          <span style={textStyle('bold', 15, CustomColor.themePrimaryColor(state))}>{state.tr('transactions')}</span>
+        <button className={styles.storeProduct} type="button" onClick={state.onPressedTransactions}>
+          <span className={styles.storeProductText}>{state.tr('transactions')}</span>
         </button>
       }
     >
-      <div style={{ flex: 1, overflowY: 'auto', padding: '4px 20px 24px' }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 36, marginBottom: 12 }}>
+      <div className={styles.storeProductBox}>
+        <div className={styles.storeProductBox2}>
           {recipient !== undefined ? (
-            <span
-              data-testid="recipient"
-              style={textStyle('bold', 15, undefined, { flex: 1, minWidth: 0, overflowWrap: 'anywhere' })}
-            >
+            <span className={styles.storeProductRecipient} data-testid="recipient">
               {recipient}
             </span>
           ) : (
-            <span style={textStyle('regular', 13, storeRed, { flex: 1, minWidth: 0 })}>
+            <span className={styles.storeProductText2} style={{ color: storeRed }}>
               {isTransactionType(type) ? state.tr(emptyAccountKey(type)) : ''}
             </span>
           )}
-          <button
-            type="button"
-            onClick={state.onPressedEdit}
-            style={{ background: 'none', border: 0, padding: '6px 0', color: 'inherit' }}
-          >
-            <span style={textStyle('medium', 14, undefined, { textDecoration: 'underline' })}>{state.tr('edit')}</span>
+          <button className={styles.storeProductButton} type="button" onClick={state.onPressedEdit}>
+            <span className={styles.storeProductText3}>{state.tr('edit')}</span>
           </button>
         </div>
         {state.banner ? (
           <img
+            className={styles.storeProductImage}
             src={state.banner}
             alt={isTransactionType(type) ? state.tr(type) : ''}
-            style={{
-              width: '100%',
-              display: 'block',
-              borderRadius: 12,
-              border: `1px solid ${CustomColor.themeSkeletonColor(state)}`,
-              boxSizing: 'border-box',
-              marginBottom: 20,
-            }}
           />
         ) : null}
         {products === undefined ? (
           <ProgressIndicator />
         ) : (
-          <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 16 }}>
+          <div className={styles.storeProductBox3}>
             {products.map((product) => (
               <button
+                className={styles.storeProductButton2}
                 key={product.id}
                 type="button"
                 onClick={() => state.onPressedProduct(product)}
-                style={{ background: 'none', border: 0, padding: 0, display: 'block', color: 'inherit' }}
               >
                 <img
+                  className={styles.storeProductImage2}
                   src={productPicture(product.id)}
                   alt={state.tr(product.id ?? '')}
-                  style={{ width: '100%', aspectRatio: '1.6', objectFit: 'cover', borderRadius: 12, display: 'block' }}
                 />
-                <span
-                  data-testid="product-price"
-                  style={{ display: 'flex', justifyContent: 'center', marginTop: 6, color: 'inherit' }}
-                >
+                <span className={styles.storeProductProductPrice} data-testid="product-price">
                   <SparkAmount spark={product.spark ?? 0} size={15} fontSize={14} />
                 </span>
               </button>

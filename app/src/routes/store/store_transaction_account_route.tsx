@@ -1,5 +1,4 @@
 import { BaseRouteState, useRouteState } from '../../base_route';
-import { CustomColor, textStyle } from '../../base_route_theme_extension';
 import { PrimaryButton } from '../../components/custom_button';
 import { CustomTextField } from '../../components/custom_text_field';
 import { TextController } from '../../components/text_controller';
@@ -7,6 +6,7 @@ import { sessionHolders } from '../../providers/providers_context';
 import type { UserProvider } from '../../providers/user_provider';
 import { TradingScaffold } from '../stock/stock_views';
 import { recipientOf, sendThenReloadUser, type StoreApi, type TransactionType } from './store_api';
+import styles from './store_transaction_account_route.module.css';
 
 export interface StoreTransactionAccountDependencies {
   api?: Pick<StoreApi, 'updateUserTransactionRecipient' | 'selectUser'>;
@@ -55,18 +55,16 @@ export function StoreTransactionAccountRoute({ type }: { type: TransactionType }
       state={state}
       title={state.tr('recipient')}
       bottom={
-        <div style={{ padding: '12px 20px 20px' }}>
+        <div className={styles.storeTransactionAccount}>
           <PrimaryButton width="100%" height={44} onPressed={() => void state.onPressedComplete()}>
-            <span style={textStyle('bold', 16, '#fff')}>{state.tr('complete')}</span>
+            <span className={styles.storeTransactionAccountText}>{state.tr('complete')}</span>
           </PrimaryButton>
         </div>
       }
     >
-      <div style={{ flex: 1, padding: '12px 20px' }}>
-        <label style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-          <span style={textStyle('bold', 13, CustomColor.themePrimaryColor(state))}>
-            {state.tr(`${type}RecipientRegistration`)}
-          </span>
+      <div className={styles.storeTransactionAccountBox}>
+        <label className={styles.storeTransactionAccountLabel}>
+          <span className={styles.storeTransactionAccountText2}>{state.tr(`${type}RecipientRegistration`)}</span>
           <CustomTextField
             controller={state.recipient}
             hintText={state.tr(`${type}RecipientPlaceholder`)}

@@ -1,6 +1,6 @@
 import { unbrokenAmounts } from '../../components/unbroken_amounts';
 import { BaseRouteState, useRouteState } from '../../base_route';
-import { CustomColor, textStyle } from '../../base_route_theme_extension';
+import { CustomColor } from '../../base_route_theme_extension';
 import { CardContainer } from '../../components/custom_container';
 import { readList } from '../../models/json_reader';
 import { StoreTransactionModel } from '../../models/store_transaction_model';
@@ -12,6 +12,7 @@ import { sessionHolders } from '../../providers/providers_context';
 import type { UserProvider } from '../../providers/user_provider';
 import { refreshUser, WAITING_PAYOUT, type StoreApi, type TransactionType } from './store_api';
 import { PayoutStatusText, SparkAmount } from './store_views';
+import styles from './store_transaction_route.module.css';
 
 /** How often the history asks again while a payout of it is under way. */
 const PAYOUT_POLL_MS = 5000;
@@ -107,13 +108,11 @@ export class StoreTransactionRouteState extends BaseRouteState {
   }
 }
 
-function DetailRow({ state, label, children }: { state: BaseRouteState; label: string; children: React.ReactNode }) {
+function DetailRow({ label, children }: { label: string; children: React.ReactNode }) {
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 16, minHeight: 28 }}>
-      <span style={textStyle('regular', 14, CustomColor.themeGreyColor(state), { flex: '0 0 auto' })}>{label}</span>
-      <span style={textStyle('medium', 15, undefined, { textAlign: 'right', minWidth: 0, overflowWrap: 'anywhere' })}>
-        {children}
-      </span>
+    <div className={styles.detailRow}>
+      <span className={styles.detailRowText}>{label}</span>
+      <span className={styles.detailRowText2}>{children}</span>
     </div>
   );
 }
@@ -127,18 +126,9 @@ function TransactionDetail({
 }) {
   const date = FormatClient.instance.formattedDateTime(transaction.createdAt ?? 0);
   return (
-    <div
-      data-testid="transaction-detail"
-      style={{
-        padding: '24px 20px 28px',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 12,
-        color: CustomColor.themeReverseColor(state),
-      }}
-    >
-      <h2 style={textStyle('bold', 20, undefined, { margin: 0 })}>{state.tr(transaction.itemId ?? '')}</h2>
-      <DetailRow state={state} label={state.tr('status')}>
+    <div className={styles.transactionDetail} data-testid="transaction-detail">
+      <h2 className={styles.transactionDetailTitle}>{state.tr(transaction.itemId ?? '')}</h2>
+      <DetailRow label={state.tr('status')}>
         <PayoutStatusText
           theme={state}
           status={transaction.payoutStatus}
@@ -146,18 +136,14 @@ function TransactionDetail({
           fontSize={17}
         />
       </DetailRow>
-      <div style={{ height: 1, background: CustomColor.themeSkeletonColor(state), margin: '4px 0' }} />
-      <DetailRow state={state} label={state.tr('price')}>
+      <div className={styles.transactionDetailBox} />
+      <DetailRow label={state.tr('price')}>
         <SparkAmount spark={transaction.spark ?? 0} />
       </DetailRow>
-      <DetailRow state={state} label={state.tr('recipient')}>
-        {transaction.recipient}
-      </DetailRow>
-      <DetailRow state={state} label={state.tr('datePurchase')}>
-        {unbrokenAmounts(date)}
-      </DetailRow>
-      <DetailRow state={state} label={state.tr('purchaseNumber')}>
-        <span style={textStyle('regular', 13)}>{transaction.id}</span>
+      <DetailRow label={state.tr('recipient')}>{transaction.recipient}</DetailRow>
+      <DetailRow label={state.tr('datePurchase')}>{unbrokenAmounts(date)}</DetailRow>
+      <DetailRow label={state.tr('purchaseNumber')}>
+        <span className={styles.transactionDetailText}>{transaction.id}</span>
       </DetailRow>
     </div>
   );
@@ -172,19 +158,16 @@ function TransactionCard({
 }) {
   return (
     <CardContainer
+      className={styles.transactionCard}
       backgroundColor={CustomColor.themeCardColor(state)}
       shadowColor={CustomColor.themeShadowColor(state)}
       margin="0 0 12px"
       padding="14px 16px"
       onPressed={() => state.onPressedTransaction(transaction)}
-      style={{ display: 'flex', alignItems: 'center', gap: 12 }}
     >
-      <span
-        data-testid="transaction"
-        style={{ display: 'flex', flexDirection: 'column', gap: 3, flex: 1, minWidth: 0 }}
-      >
-        <span style={textStyle('bold', 15)}>{state.tr(transaction.itemId ?? '')}</span>
-        <span style={textStyle('regular', 12, CustomColor.themeGreyColor(state))}>
+      <span className={styles.transactionCardTransaction} data-testid="transaction">
+        <span className={styles.transactionCardText}>{state.tr(transaction.itemId ?? '')}</span>
+        <span className={styles.transactionCardText2}>
           {unbrokenAmounts(FormatClient.instance.formattedDateTime(transaction.createdAt ?? 0))}
         </span>
       </span>

@@ -1,41 +1,28 @@
 // Small views the store screens share.
 import type { ReactNode } from 'react';
-import { CustomColor, textColorOf, textStyle, type ThemeSource } from '../../base_route_theme_extension';
+import { CustomColor, textColorOf, type ThemeSource } from '../../base_route_theme_extension';
 import { FormatClient } from '../../toolbox/format_client';
 import { payoutStatusView, type PayoutTone } from './store_api';
 import { tr } from '../../localization';
+import styles from './store_views.module.css';
 
 const RED = 0xfff34651;
 
 /** The spark picture and an amount. */
 export function SparkAmount({ spark, size = 17, fontSize = 15 }: { spark: number; size?: number; fontSize?: number }) {
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
+    <span className={styles.sparkAmount}>
       <img src="/assets/images/icon_fire.png" width={size} height={size} alt="" />
-      <span style={textStyle('bold', fontSize)}>{FormatClient.instance.formattedNumber(spark)}</span>
+      <span className={styles.sparkAmountText} style={{ fontSize }}>
+        {FormatClient.instance.formattedNumber(spark)}
+      </span>
     </span>
   );
 }
 
 /** A rounded chip, 32 high. */
-export function StoreChip({ theme, children }: { theme: ThemeSource; children: ReactNode }) {
-  return (
-    <span
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        height: 32,
-        padding: '0 12px',
-        borderRadius: 16,
-        flex: '0 0 auto',
-        background: CustomColor.themeRegularColor(theme),
-        border: `1px solid ${CustomColor.themeSkeletonColor(theme)}`,
-        boxSizing: 'border-box',
-      }}
-    >
-      {children}
-    </span>
-  );
+export function StoreChip({ children }: { children: ReactNode }) {
+  return <span className={styles.storeChip}>{children}</span>;
 }
 
 function toneColor(theme: ThemeSource, tone: PayoutTone): string {
@@ -65,19 +52,14 @@ export function PayoutStatusText({
   if (!view) return null;
   return (
     <span
+      className={styles.payoutStatusTextStatus}
       data-status={status}
       data-refunded={refundedSpark > 0 || undefined}
-      style={textStyle('bold', fontSize, toneColor(theme, view.tone), {
-        flex: '0 0 auto',
-        display: 'inline-flex',
-        flexDirection: 'column',
-        alignItems: 'flex-end',
-        gap: 2,
-      })}
+      style={{ fontSize, color: toneColor(theme, view.tone) }}
     >
       {tr(view.key)}
       {refundedSpark > 0 ? (
-        <span style={textStyle('regular', Math.max(12, fontSize - 2), CustomColor.themeGreyColor(theme))}>
+        <span className={styles.payoutStatusTextText} style={{ fontSize: Math.max(12, fontSize - 2) }}>
           {tr('payoutRefundedAmount', { spark: FormatClient.instance.formattedNumber(refundedSpark) })}
         </span>
       ) : null}
@@ -88,18 +70,8 @@ export function PayoutStatusText({
 export const storeRed = textColorOf(RED);
 
 /** A short divider line. */
-export function ShortDivider({ theme }: { theme: ThemeSource }) {
-  return (
-    <div
-      style={{
-        width: 40,
-        height: 2,
-        borderRadius: 1,
-        margin: '18px 0',
-        background: CustomColor.themeSkeletonColor(theme),
-      }}
-    />
-  );
+export function ShortDivider() {
+  return <div className={styles.shortDivider} />;
 }
 
 /** The picture of a payout product, by its id. */

@@ -1,5 +1,5 @@
 import { BaseRouteState, useRouteState } from '../../base_route';
-import { CustomColor, textStyle } from '../../base_route_theme_extension';
+import { CustomColor } from '../../base_route_theme_extension';
 import { CustomSearchBar } from '../../components/custom_search_bar';
 import { TextController } from '../../components/text_controller';
 import { Debouncer } from '../../core/debouncer';
@@ -11,6 +11,7 @@ import type { TeamApi } from './team_api';
 import { TeamProfileEditorRoute } from './team_profile_editor_route';
 import { TeamProfileRoute } from './team_profile_route';
 import { hideKeyboard, teamPhoto, TeamScaffold, WideButtonBar } from './team_views';
+import styles from './search_team_route.module.css';
 
 const TEAM_SEARCH_DEBOUNCE_MS = 1000;
 
@@ -77,15 +78,15 @@ export function SearchTeamRoute() {
       title={state.tr('findClubs')}
       onBack={() => state.navigator.popRoute()}
       onBodyTap={hideKeyboard}
-      bottom={<WideButtonBar theme={state} label={state.tr('createClub')} onPressed={state.onPressedCreate} />}
+      bottom={<WideButtonBar label={state.tr('createClub')} onPressed={state.onPressedCreate} />}
     >
       {teams === undefined ? (
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div className={styles.searchTeam}>
           <ActivitySpinner color={grey} />
         </div>
       ) : (
         <>
-          <div style={{ padding: '8px 16px' }} onClick={(e) => e.stopPropagation()}>
+          <div className={styles.searchTeamBox} onClick={(e) => e.stopPropagation()}>
             <CustomSearchBar
               controller={state.search}
               placeholder={state.tr('findClubDescription')}
@@ -95,35 +96,16 @@ export function SearchTeamRoute() {
             />
           </div>
           {teams.length === 0 ? (
-            <div
-              style={{
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                gap: 12,
-                padding: '64px 24px',
-                textAlign: 'center',
-              }}
-            >
+            <div className={styles.searchTeamBox2}>
               <img
                 src={`/assets/images/image_attcheck_zero_${state.isDarkMode ? 'dark' : 'light'}.png`}
                 width={80}
                 alt=""
               />
-              <span style={textStyle('regular', 16, grey, { wordBreak: 'keep-all' })}>{state.tr('emptyClubs')}</span>
+              <span className={styles.searchTeamText}>{state.tr('emptyClubs')}</span>
             </div>
           ) : (
-            <ul
-              aria-label={state.tr('findClubs')}
-              style={{
-                listStyle: 'none',
-                margin: 0,
-                padding: '8px 16px 16px',
-                display: 'grid',
-                gridTemplateColumns: 'minmax(0, 1fr)',
-                gap: 12,
-              }}
-            >
+            <ul className={styles.searchTeamList} aria-label={state.tr('findClubs')}>
               {teams.map((team, i) => (
                 <li key={team.id ?? i}>
                   <TeamCell team={{ ...team, photo: teamPhoto(team) }} onTap={() => state.onPressedTeam(team)} />

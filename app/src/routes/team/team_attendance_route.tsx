@@ -1,5 +1,5 @@
 import { BaseRouteState, useRouteState } from '../../base_route';
-import { argb, CustomColor, textColorOf, textStyle } from '../../base_route_theme_extension';
+import { argb, CustomColor, textColorOf } from '../../base_route_theme_extension';
 import { Shimmer } from '../../components/shimmer';
 import { TintedImage } from '../../components/tinted_image';
 import { toPlain } from '../../models/json_value';
@@ -7,6 +7,7 @@ import { sessionHolders, useUser, type SessionHolders } from '../../providers/pr
 import type { UserModel } from '../../models/user_model';
 import { readUser, type TeamApi } from './team_api';
 import { TeamScaffold } from './team_views';
+import styles from './team_attendance_route.module.css';
 
 const CYCLE = 7;
 
@@ -109,10 +110,16 @@ function Stamp({ state, index, form }: { state: TeamAttendanceRouteState; index:
   const day = state.tr('dayCount', { day: String(index + 1) });
   const content = (
     <>
-      <span style={textStyle('bold', 14, color, { whiteSpace: 'nowrap' })}>{day}</span>
-      <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}>
+      <span className={styles.stamp} style={{ color }}>
+        {day}
+      </span>
+      <span className={styles.stampText}>
         <TintedImage src="/assets/icons/icon_fire_128.png" width={wide ? 25 : 38} color={color} />
-        {wide ? <span style={textStyle('bold', 16, color)}>x 5</span> : null}
+        {wide ? (
+          <span className={styles.stampText2} style={{ color }}>
+            x 5
+          </span>
+        ) : null}
       </span>
     </>
   );
@@ -158,19 +165,15 @@ export function TeamAttendanceRoute() {
   const forms = state.forms;
   return (
     <TeamScaffold title={state.tr('attendance')} onBack={() => state.navigator.popRoute()}>
-      <div
-        style={{ padding: '16px 20px 32px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}
-      >
+      <div className={styles.teamAttendance}>
         <img src="/assets/images/icon_attendance.png" width={72} height={72} alt="" />
-        <p style={textStyle('regular', 16, undefined, { margin: 0, textAlign: 'center', wordBreak: 'keep-all' })}>
-          {state.tr('attendanceDescription')}
-        </p>
-        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 10, width: '100%' }}>
+        <p className={styles.teamAttendanceText}>{state.tr('attendanceDescription')}</p>
+        <div className={styles.teamAttendanceBox}>
           {forms.slice(0, CYCLE - 1).map((form, i) => (
             <Stamp key={i} state={state} index={i} form={form} />
           ))}
         </div>
-        <div style={{ width: '100%' }}>
+        <div className={styles.teamAttendanceBox2}>
           <Stamp state={state} index={CYCLE - 1} form={forms[CYCLE - 1]} />
         </div>
       </div>

@@ -1,11 +1,12 @@
 import { BaseRouteState, useRouteState } from '../../base_route';
-import { argb, textStyle } from '../../base_route_theme_extension';
+import { argb } from '../../base_route_theme_extension';
 import { CustomButton } from '../../components/custom_button';
 import { CustomCircleAvatar } from '../../components/custom_circle_avatar';
 import type { UserModel } from '../../models/user_model';
 import { UserProfileRoute } from '../user/user_profile_route';
 import { readUsers, type TeamApi } from './team_api';
 import { TeamScaffold, userPhoto } from './team_views';
+import styles from './team_member_route.module.css';
 
 const MEMBER = 'member';
 
@@ -67,29 +68,12 @@ export function TeamMemberRoute({ teamId, onRemoved }: { teamId: string; onRemov
   const state = useRouteState(() => new TeamMemberRouteState(teamId, onRemoved));
   return (
     <TeamScaffold title={state.tr('editClubMember')} onBack={() => state.navigator.popRoute()}>
-      <ul aria-label={state.tr('editClubMember')} style={{ listStyle: 'none', margin: 0, padding: '8px 16px' }}>
+      <ul className={styles.teamMember} aria-label={state.tr('editClubMember')}>
         {state.members.map((member, i) => (
-          <li key={member.id ?? i} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 0' }}>
-            <button
-              type="button"
-              onClick={() => state.onPressedMember(member)}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 12,
-                flex: 1,
-                minWidth: 0,
-                background: 'none',
-                border: 0,
-                padding: 0,
-                color: 'inherit',
-                textAlign: 'start',
-              }}
-            >
+          <li className={styles.teamMemberItem} key={member.id ?? i}>
+            <button className={styles.teamMemberButton} type="button" onClick={() => state.onPressedMember(member)}>
               <CustomCircleAvatar photo={userPhoto(member)} size={45} />
-              <span className="zl-ellipsis" style={textStyle('regular', 16, undefined, { minWidth: 0 })}>
-                {member.name}
-              </span>
+              <span className={`zl-ellipsis ${styles.teamMemberText}`}>{member.name}</span>
             </button>
             <CustomButton.flat
               enabledColor={argb(0xffc93434)}
@@ -97,7 +81,7 @@ export function TeamMemberRoute({ teamId, onRemoved }: { teamId: string; onRemov
               onPressed={() => void state.onPressedRemove(member)}
               label={`${state.tr('explusion')}: ${member.name ?? ''}`}
             >
-              <span style={textStyle('regular', 14, '#fff', { whiteSpace: 'nowrap' })}>{state.tr('explusion')}</span>
+              <span className={styles.teamMemberText2}>{state.tr('explusion')}</span>
             </CustomButton.flat>
           </li>
         ))}

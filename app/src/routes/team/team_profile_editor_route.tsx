@@ -1,6 +1,6 @@
 import { BaseRouteState, useRouteState } from '../../base_route';
 import { useId } from 'react';
-import { CustomColor, textColorOf, textStyle } from '../../base_route_theme_extension';
+import { CustomColor, textColorOf } from '../../base_route_theme_extension';
 import { CountryPicker, type CountryChoice } from '../../components/country_picker';
 import { CustomCircleAvatar } from '../../components/custom_circle_avatar';
 import { CustomTextField } from '../../components/custom_text_field';
@@ -12,6 +12,7 @@ import { NetworkClient } from '../../toolbox/network_client/network_client';
 import { platform, type PickedImage } from '../../toolbox/platform/platform';
 import { readTeam, readUser, sleep, waitForTeamChange, type ChatSocket, type TeamApi } from './team_api';
 import { teamPhoto, TeamScaffold, WideButtonBar } from './team_views';
+import styles from './team_profile_editor_route.module.css';
 
 /** The largest side of a club picture. */
 const TEAM_PICTURE_SIZE = 256;
@@ -136,12 +137,9 @@ export class TeamProfileEditorRouteState extends BaseRouteState {
   }
 }
 
-function FieldLabel({ state, text, id }: { state: TeamProfileEditorRouteState; text: string; id?: string }) {
+function FieldLabel({ text, id }: { text: string; id?: string }) {
   return (
-    <span
-      id={id}
-      style={textStyle('bold', 12, CustomColor.themePrimaryColor(state), { display: 'block', marginBottom: 6 })}
-    >
+    <span className={styles.fieldLabel} id={id}>
       {text}
     </span>
   );
@@ -158,39 +156,18 @@ export function TeamProfileEditorRoute({ isEdit }: { isEdit: boolean }) {
       onBack={() => state.navigator.popRoute()}
       bottom={
         <WideButtonBar
-          theme={state}
           label={state.tr(isEdit ? 'complete' : 'createClub')}
           onPressed={() => void (isEdit ? state.onPressedSave() : state.onPressedCreate())}
         />
       }
     >
-      <div style={{ padding: '16px 20px', display: 'flex', flexDirection: 'column', gap: 20 }}>
-        <button
-          type="button"
-          onClick={() => void state.onPressedPicture()}
-          style={{
-            alignSelf: 'center',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: 8,
-            background: 'none',
-            border: 0,
-            color: 'inherit',
-          }}
-        >
+      <div className={styles.teamProfileEditor}>
+        <button className={styles.teamProfileEditorButton} type="button" onClick={() => void state.onPressedPicture()}>
           <CustomCircleAvatar photo={state.photo} size={64} />
-          <span
-            style={textStyle('regular', 14, grey, {
-              borderBottom: `1px solid ${grey}`,
-              paddingBottom: 1,
-            })}
-          >
-            {state.tr('changePicture')}
-          </span>
+          <span className={styles.teamProfileEditorText}>{state.tr('changePicture')}</span>
         </button>
-        <label style={{ display: 'block', opacity: isEdit ? 0.6 : 1 }}>
-          <FieldLabel state={state} text={state.tr('clubName')} />
+        <label className={styles.teamProfileEditorLabel} style={{ opacity: isEdit ? 0.6 : 1 }}>
+          <FieldLabel text={state.tr('clubName')} />
           <CustomTextField
             controller={state.name}
             hintText={state.tr('clubNameDescription')}
@@ -200,33 +177,17 @@ export function TeamProfileEditorRoute({ isEdit }: { isEdit: boolean }) {
           />
         </label>
         <div>
-          <FieldLabel state={state} text={state.tr('country')} id={`${ids}-country`} />
+          <FieldLabel text={state.tr('country')} id={`${ids}-country`} />
           <button
+            className={styles.teamProfileEditorButton2}
             type="button"
             id={`${ids}-country-value`}
             aria-labelledby={`${ids}-country ${ids}-country-value`}
             onClick={() => void state.onPressedCountry()}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              width: '100%',
-              gap: 8,
-              padding: '10px 14px',
-              borderRadius: 10,
-              border: `1px solid ${state.isDarkMode ? 'rgba(255,255,255,0.1)' : 'rgba(0,0,0,0.1)'}`,
-              background: 'none',
-              color: 'inherit',
-              textAlign: 'start',
-              boxSizing: 'border-box',
-            }}
           >
             <span
-              className="zl-ellipsis"
-              style={textStyle('regular', 16, state.country ? undefined : textColorOf(0xff9e9e9e), {
-                flex: 1,
-                minWidth: 0,
-                lineHeight: '24px',
-              })}
+              className={`zl-ellipsis ${styles.teamProfileEditorText2}`}
+              style={{ color: state.country ? undefined : textColorOf(0xff9e9e9e) }}
             >
               {state.country ? state.countryText : state.tr('selectCountry')}
             </span>
@@ -235,8 +196,8 @@ export function TeamProfileEditorRoute({ isEdit }: { isEdit: boolean }) {
             </svg>
           </button>
         </div>
-        <label style={{ display: 'block' }}>
-          <FieldLabel state={state} text={state.tr('introduction')} />
+        <label className={styles.teamProfileEditorLabel}>
+          <FieldLabel text={state.tr('introduction')} />
           <CustomTextField
             controller={state.introduction}
             hintText={state.tr('introductionDescription')}

@@ -15,6 +15,7 @@ import { readTeam, readUser, readUsers, sleep, waitForTeamChange, type ChatSocke
 import { TeamMemberRoute } from './team_member_route';
 import { TeamProfileEditorRoute } from './team_profile_editor_route';
 import { MenuButton, teamPhoto, TeamScaffold, userPhoto, WideButtonBar } from './team_views';
+import styles from './team_profile_route.module.css';
 
 const MANAGER = 'manager';
 
@@ -246,57 +247,23 @@ export class TeamProfileRouteState extends BaseRouteState {
 }
 
 function MemberRow({ state, member }: { state: TeamProfileRouteState; member: UserModel }) {
-  const grey = CustomColor.themeGreyColor(state);
   return (
     <li>
-      <button
-        type="button"
-        onClick={() => state.onPressedMember(member)}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 12,
-          width: '100%',
-          padding: '8px 0',
-          background: 'none',
-          border: 0,
-          color: 'inherit',
-          textAlign: 'start',
-        }}
-      >
-        <span style={{ position: 'relative', display: 'inline-flex', flexShrink: 0 }}>
+      <button className={styles.memberRow} type="button" onClick={() => state.onPressedMember(member)}>
+        <span className={styles.memberRowText}>
           <CustomCircleAvatar photo={userPhoto(member)} size={45} />
-          {member.isConnect ? (
-            <span
-              data-online
-              style={{
-                position: 'absolute',
-                right: 0,
-                bottom: 0,
-                width: 12,
-                height: 12,
-                borderRadius: 6,
-                background: '#19c75f',
-                border: `2px solid ${CustomColor.themeRegularColor(state)}`,
-                boxSizing: 'border-box',
-              }}
-            />
-          ) : null}
+          {member.isConnect ? <span className={styles.memberRowOnline} data-online /> : null}
         </span>
-        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <span style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
-            <span className="zl-ellipsis" style={textStyle('bold', 16, undefined, { minWidth: 0 })}>
-              {member.name}
-            </span>
+        <span className={styles.memberRowText2}>
+          <span className={styles.memberRowText3}>
+            <span className={`zl-ellipsis ${styles.memberRowText4}`}>{member.name}</span>
             {member.teamRole === MANAGER ? (
               <img src="/assets/images/icon_star.png" width={16} height={16} alt={state.tr('manager')} />
             ) : null}
           </span>
-          <span style={textStyle('light', 12, grey)}>{state.tr(member.isConnect ? 'online' : 'offline')}</span>
+          <span className={styles.memberRowText5}>{state.tr(member.isConnect ? 'online' : 'offline')}</span>
         </span>
-        <span style={textStyle('regular', 16, undefined, { flexShrink: 0 })}>
-          {FormatClient.instance.formattedNumber(member.score ?? 0)}
-        </span>
+        <span className={styles.memberRowText6}>{FormatClient.instance.formattedNumber(member.score ?? 0)}</span>
       </button>
     </li>
   );
@@ -316,10 +283,9 @@ export function TeamProfileRoute({ teamId }: { teamId: string }) {
         state.isOwnClub ? (
           <button
             type="button"
-            className="zl-button zl-button-bare"
+            className={`zl-button zl-button-bare ${styles.teamProfile}`}
             aria-label={state.tr('menu')}
             onClick={() => void state.onPressedMenu()}
-            style={{ background: 'none', border: 0, padding: 6, display: 'inline-flex' }}
           >
             <TintedImage src="/assets/icons/icon_more.png" width={18} color={CustomColor.themeReverseColor(state)} />
           </button>
@@ -327,20 +293,20 @@ export function TeamProfileRoute({ teamId }: { teamId: string }) {
       }
       bottom={
         state.canJoin ? (
-          <WideButtonBar theme={state} label={state.tr('joinClub')} onPressed={() => void state.onPressedJoin()} />
+          <WideButtonBar label={state.tr('joinClub')} onPressed={() => void state.onPressedJoin()} />
         ) : undefined
       }
     >
-      <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 24 }}>
+      <div className={styles.teamProfileBox}>
         <CardContainer
+          className={styles.teamProfileBox2}
           backgroundColor={CustomColor.themeCardColor(state)}
           shadowColor={CustomColor.themeShadowColor(state)}
           padding={20}
-          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, textAlign: 'center' }}
         >
           <CustomCircleAvatar photo={teamPhoto(team)} size={64} />
           <SkeletonContainer enabled={team === undefined}>
-            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
+            <div className={styles.teamProfileBox3}>
               <SkeletonText
                 name={team ? `${team.name ?? ''} ${flag}`.trim() : undefined}
                 style={textStyle('bold', 16, undefined, { overflowWrap: 'anywhere' })}
@@ -354,16 +320,14 @@ export function TeamProfileRoute({ teamId }: { teamId: string }) {
           </SkeletonContainer>
         </CardContainer>
         <section aria-label={state.tr('clubMember')}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-            <h2 style={textStyle('bold', 20, CustomColor.themePrimaryColor(state), { margin: 0, flex: 1 })}>
-              {state.tr('clubMember')}
-            </h2>
+          <div className={styles.teamProfileBox4}>
+            <h2 className={styles.teamProfileTitle}>{state.tr('clubMember')}</h2>
             <img src="/assets/images/icon_members.png" width={12} height={12} alt="" />
-            <span data-member-count style={textStyle('regular', 14, grey)}>
+            <span className={styles.teamProfileMemberCount} data-member-count>
               {state.members.length}
             </span>
           </div>
-          <ul style={{ listStyle: 'none', margin: '8px 0 0', padding: 0 }}>
+          <ul className={styles.teamProfileList}>
             {state.members.map((member, i) => (
               <MemberRow key={member.id ?? i} state={state} member={member} />
             ))}

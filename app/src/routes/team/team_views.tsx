@@ -1,7 +1,7 @@
 // Pieces the club screens share: pictures with their defaults, the title bar with its back
 // arrow, the bar of one wide button at the bottom.
 import type { ReactNode } from 'react';
-import { CustomColor, textStyle, type ThemeSource } from '../../base_route_theme_extension';
+import { CustomColor, type ThemeSource } from '../../base_route_theme_extension';
 import { PrimaryButton } from '../../components/custom_button';
 import { BackArrowButton } from '../../components/back_arrow_button';
 import { PlatformScaffold } from '../../components/platform_scaffold';
@@ -9,6 +9,7 @@ import type { OptionsModel } from '../../models/options_model';
 import type { TeamModel } from '../../models/team_model';
 import type { UserModel } from '../../models/user_model';
 import { PropertyClient } from '../../toolbox/property_client';
+import styles from './team_views.module.css';
 
 function options(): OptionsModel | undefined {
   return PropertyClient.instance.options;
@@ -43,36 +44,18 @@ export function TeamScaffold({ title, onBack, trailing, children, bottom, onBody
       trailing={trailing}
       onBodyTap={onBodyTap}
     >
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        {children}
-      </div>
+      <div className={styles.teamScaffold}>{children}</div>
       {bottom}
     </PlatformScaffold>
   );
 }
 
 /** The bar of one wide primary button at the bottom of a screen. */
-export function WideButtonBar({
-  theme,
-  label,
-  onPressed,
-}: {
-  theme: ThemeSource;
-  label: string;
-  onPressed: () => void;
-}) {
+export function WideButtonBar({ label, onPressed }: { label: string; onPressed: () => void }) {
   return (
-    <div
-      style={{
-        padding: '12px 16px calc(16px + env(safe-area-inset-bottom))',
-        background: CustomColor.themeRegularColor(theme),
-        flexShrink: 0,
-      }}
-    >
+    <div className={styles.wideButtonBar}>
       <PrimaryButton height={48} width="100%" onPressed={onPressed}>
-        <span className="zl-ellipsis" style={textStyle('bold', 16, '#fff')}>
-          {label}
-        </span>
+        <span className={`zl-ellipsis ${styles.wideButtonBarText}`}>{label}</span>
       </PrimaryButton>
     </div>
   );
@@ -98,19 +81,10 @@ export function MenuButton({
   const red = state.isDarkMode ? '#ff8a8a' : '#c62828';
   return (
     <button
+      className={styles.menuButton}
       type="button"
       onClick={onPressed}
-      style={textStyle('regular', 16, danger ? red : CustomColor.themeReverseColor(state), {
-        display: 'block',
-        width: 'calc(100% - 32px)',
-        minHeight: 48,
-        margin: '0 16px 8px',
-        padding: '14px 16px',
-        border: 0,
-        borderRadius: 12,
-        textAlign: 'center',
-        background: CustomColor.themeMenuButtonColor(state),
-      })}
+      style={{ color: danger ? red : CustomColor.themeReverseColor(state) }}
     >
       {children}
     </button>

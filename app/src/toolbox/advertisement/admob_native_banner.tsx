@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { CustomColor, argb, textStyle } from '../../base_route_theme_extension';
+import { CustomColor, argb } from '../../base_route_theme_extension';
 import { tr } from '../../localization';
 import { ThemeModeHolder } from '../../theme_mode';
 import type { AdRequest, AdmobKit, AdmobNativeAd } from './kit/admob_kit';
 import { Observable, useDarkTheme, useObserved } from './observable';
+import styles from './admob_native_banner.module.css';
 
 const nativeAdFactoryId = 'customNativeAdFactory';
-const nativeBannerHeight = 100;
 
 type AdmobNativeBannerLoadState = 'loading' | 'loaded' | 'error';
 
@@ -82,57 +82,19 @@ class AdmobNativeBannerState extends Observable {
 function NativeAdView({ ad }: { ad: AdmobNativeAd }) {
   const host = useRef<HTMLDivElement>(null);
   useEffect(() => (host.current ? ad.draw(host.current) : undefined), [ad]);
-  return <div ref={host} style={{ height: '100%' }} />;
+  return <div className={styles.nativeAdView} ref={host} />;
 }
 
 /** The game's own card, shown where a native ad could not be had. Pressing it does nothing. */
-function PromotionCard({ isDark }: { isDark: boolean }) {
-  const theme = { isDarkMode: isDark };
+function PromotionCard() {
   return (
-    <div
-      style={{
-        position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        height: '100%',
-        padding: '0 14px',
-        boxSizing: 'border-box',
-      }}
-      data-testid="promotion-card"
-    >
-      <img src="/assets/images/logo.png" alt="" width={56} height={56} style={{ borderRadius: 8, flex: 'none' }} />
-      <div style={{ flex: 1, minWidth: 0, paddingBottom: 14 }}>
-        <div style={textStyle('bold', 16, CustomColor.themeReverseColor(theme), { lineHeight: '22px' })}>
-          Zarrow Leagues
-        </div>
-        <div
-          style={textStyle('regular', 12, CustomColor.themeReverseColor(theme), {
-            opacity: 0.72,
-            lineHeight: '17px',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          })}
-        >
-          {`${tr('intro1')} ${tr('intro2')}`}
-        </div>
+    <div className={styles.promotionCard} data-testid="promotion-card">
+      <img className={styles.promotionCardImage} src="/assets/images/logo.png" alt="" width={56} height={56} />
+      <div className={styles.promotionCardBox}>
+        <div className={styles.promotionCardBox2}>Zarrow Leagues</div>
+        <div className={styles.promotionCardBox3}>{`${tr('intro1')} ${tr('intro2')}`}</div>
       </div>
-      <span
-        style={textStyle('medium', 11, CustomColor.themeRegularColor(theme), {
-          position: 'absolute',
-          right: 14,
-          bottom: 8,
-          padding: '1px 8px',
-          borderRadius: 4,
-          lineHeight: '16px',
-          background: CustomColor.themePrimaryColor(theme),
-        })}
-      >
-        {tr('introTitle1')}
-      </span>
+      <span className={styles.promotionCardText}>{tr('introTitle1')}</span>
     </div>
   );
 }
@@ -148,28 +110,23 @@ export function AdmobNativeBanner(props: AdmobNativeBannerProps) {
   }, [state]);
   let body;
   if (state.loadState === 'loaded' && state.nativeAd) body = <NativeAdView ad={state.nativeAd} />;
-  else if (state.loadState === 'error') body = <PromotionCard isDark={isDark} />;
+  else if (state.loadState === 'error') body = <PromotionCard />;
   else {
     body = (
-      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className={styles.admobNativeBanner}>
         <img
+          className={styles.admobNativeBannerImage}
           src={isDark ? '/assets/images/image_attcheck_zero_dark.png' : '/assets/images/image_attcheck_zero_light.png'}
           alt=""
-          style={{ height: 64 }}
         />
       </div>
     );
   }
   return (
     <div
-      className="zl-native-banner"
+      className={`zl-native-banner ${styles.admobNativeBannerLoadState}`}
       data-load-state={state.loadState}
-      style={{
-        height: nativeBannerHeight,
-        width: '100%',
-        overflow: 'hidden',
-        color: argb(isDark ? 0xffffffff : 0xff000000),
-      }}
+      style={{ color: argb(isDark ? 0xffffffff : 0xff000000) }}
     >
       {body}
     </div>

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { CustomColor, textStyle } from '../../../base_route_theme_extension';
 import { ThemeModeHolder } from '../../../theme_mode';
 import { AdmobClient } from '../admob_client';
 import { AdmobMediationBridge } from '../admob_mediation_bridge';
@@ -8,12 +7,13 @@ import { SimulatedAdHost } from '../simulated/simulated_ad_host';
 import { SimulatedAdSettings, type SimulatedNetwork } from '../simulated/simulated_ad_settings';
 import { SimulatedAdStage } from '../simulated/simulated_ad_stage';
 import { createSimulatedKits } from '../simulated/simulated_kits';
+import styles from './advertisement_gallery.module.css';
 
 // A developer page showing each sample advertisement still, for looking at and screenshots:
 //   ?gallery=ads&show=rewarded|interstitial|confirm|native|promotion|settings
 //   &theme=light|dark  &network=admob|applovin  &at=<seconds already played>
 
-function NativePage({ fill, isDark }: { fill: 'fill' | 'noFill'; isDark: boolean }) {
+function NativePage({ fill }: { fill: 'fill' | 'noFill' }) {
   const [banner] = useState(() => {
     const settings = new SimulatedAdSettings(null);
     settings.setFill('admob', 'native', fill);
@@ -21,28 +21,18 @@ function NativePage({ fill, isDark }: { fill: 'fill' | 'noFill'; isDark: boolean
     const mediationBridge = new AdmobMediationBridge(kits.admobMediationChannel, () => undefined);
     return new AdmobClient({ kit: kits.admob, mediationBridge, os: 'web', log: () => undefined }).buildNativeBanner();
   });
-  const theme = { isDarkMode: isDark };
   const row = (title: string, value: string) => (
-    <div
-      style={{
-        display: 'flex',
-        justifyContent: 'space-between',
-        padding: '14px 20px',
-        borderBottom: `1px solid ${CustomColor.themeMenuBackgroundColor(theme)}`,
-      }}
-    >
-      <span style={textStyle('medium', 15, CustomColor.themeReverseColor(theme))}>{title}</span>
-      <span style={textStyle('regular', 15, CustomColor.themeGreyColor(theme))}>{value}</span>
+    <div className={styles.row}>
+      <span className={styles.rowText}>{title}</span>
+      <span className={styles.rowText2}>{value}</span>
     </div>
   );
   return (
-    <div style={{ position: 'absolute', inset: 0, background: CustomColor.themeRegularColor(theme), overflow: 'auto' }}>
-      <div style={{ ...textStyle('bold', 20, CustomColor.themeReverseColor(theme)), padding: '24px 20px 12px' }}>
-        Native banner
-      </div>
+    <div className={styles.nativePage}>
+      <div className={styles.nativePageBox}>Native banner</div>
       {row('AAPL', '$ 231.40')}
       {row('TSLA', '$ 418.06')}
-      <div style={{ background: CustomColor.themeCardColor(theme) }}>{banner}</div>
+      <div className={styles.nativePageBox2}>{banner}</div>
       {row('NVDA', '$ 138.25')}
       {row('BTC', '$ 94,210.00')}
     </div>
@@ -58,7 +48,7 @@ export function renderAdvertisementGallery(element: HTMLElement): void {
   ThemeModeHolder.instance.setMode(isDark ? 'dark' : 'light');
   const root = createRoot(element);
   if (show === 'native' || show === 'promotion') {
-    root.render(<NativePage fill={show === 'native' ? 'fill' : 'noFill'} isDark={isDark} />);
+    root.render(<NativePage fill={show === 'native' ? 'fill' : 'noFill'} />);
     return;
   }
   const stage = new SimulatedAdStage();
@@ -73,7 +63,7 @@ export function renderAdvertisementGallery(element: HTMLElement): void {
     screen.tick = () => undefined;
   }
   root.render(
-    <div style={{ position: 'absolute', inset: 0, background: CustomColor.themeRegularColor({ isDarkMode: isDark }) }}>
+    <div className={styles.renderAdvertisementGallery}>
       <SimulatedAdHost stage={stage} settings={settings} />
     </div>,
   );
