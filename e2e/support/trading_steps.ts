@@ -62,3 +62,21 @@ export async function buyOneStep(page: Page, query: string, locale = 'en-US') {
   await topOverlay(page).getByRole('button', { name: l.ok }).click();
   await expect(detail.getByTestId('holding-card')).toBeVisible();
 }
+
+/**
+ * After an order's completion alert: the trade sheet stays open while an interstitial plays and
+ * closes after it, or closes at once when none is due. Closes the interstitial if one shows;
+ * true when there was one.
+ */
+export async function closeInterstitial(page: Page): Promise<boolean> {
+  const ad = page.locator('.zl-sim-ad');
+  await page.waitForFunction(
+    () => document.querySelector('.zl-sim-ad') !== null || document.querySelector('.zl-overlay') === null,
+  );
+  if ((await ad.count()) === 0) return false;
+  await page.locator('.zl-sim-ad-close').click();
+  const confirm = page.locator('.zl-sim-ad-confirm');
+  if (await confirm.isVisible().catch(() => false)) await confirm.getByRole('button').last().click();
+  await expect(ad).toHaveCount(0);
+  return true;
+}

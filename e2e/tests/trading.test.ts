@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { screenshot, topOverlay, visiblePage } from '../support/harness';
-import { guestToHome } from '../support/trading_steps';
+import { closeInterstitial, guestToHome } from '../support/trading_steps';
 import { checkAccessibility } from '../support/accessibility';
 
 // The core loop against a fresh server: find a stock, read it, buy it, follow it from the home
@@ -18,24 +18,6 @@ function watchReplies(page: Page, path: string): { latest: () => unknown } {
     );
   });
   return { latest: () => latest };
-}
-
-/**
- * After an order's completion alert: the trade sheet stays open while an interstitial plays and
- * closes after it, or closes at once when none is due. Closes the interstitial if one shows;
- * true when there was one.
- */
-async function closeInterstitial(page: Page): Promise<boolean> {
-  const ad = page.locator('.zl-sim-ad');
-  await page.waitForFunction(
-    () => document.querySelector('.zl-sim-ad') !== null || document.querySelector('.zl-overlay') === null,
-  );
-  if ((await ad.count()) === 0) return false;
-  await page.locator('.zl-sim-ad-close').click();
-  const confirm = page.locator('.zl-sim-ad-confirm');
-  if (await confirm.isVisible().catch(() => false)) await confirm.getByRole('button').last().click();
-  await expect(ad).toHaveCount(0);
-  return true;
 }
 
 const money = (text: string | null) => Number((text ?? '').replace(/[^0-9.-]/g, ''));

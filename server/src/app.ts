@@ -174,7 +174,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
     for (const method of [route.method].flat()) if (method !== 'HEAD') served.push(`${method} ${route.url}`);
   });
   // On close (main.ts's graceful close calls app.close()) the plugins' hooks run last-added first:
-  // the chat sockets, the areas' workers and buses, the chat's bus, and the database last.
+  // the chat sockets, each area's workers and timers, the chat's bus, and the database last.
   if (ownsDb) app.addHook('onClose', async () => db.close());
 
   await app.register(clientPlugin, { clientDir: config.clientDir, clientOrigins: config.clientOrigins });

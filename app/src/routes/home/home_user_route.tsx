@@ -15,6 +15,7 @@ import { CustomCircleAvatar } from '../../components/custom_circle_avatar';
 import { readList, readObject, type TradingApi } from '../stock/trading_api';
 import { UserStockView } from '../user/user_stock_view';
 import { unbrokenAmounts } from '../../components/unbroken_amounts';
+import { WaitingOrdersView } from '../stock/waiting_orders_view';
 import { TimeChargeButton } from './time_charge_button';
 import { takeEarlyHoldings } from './early_holdings';
 import { HomeSnapshotStore } from '../../toolbox/offline/home_snapshot';
@@ -364,6 +365,9 @@ export function HomeUserRoute({ onPressedNext }: { onPressedNext: () => void }) 
             />
           ))
         )}
+        <div style={{ marginTop: 16 }}>
+          <WaitingOrdersView showName />
+        </div>
         {user.id ? <PerformanceCard userId={user.id} isMine /> : null}
       </div>
       <WidgetSize

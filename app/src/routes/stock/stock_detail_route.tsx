@@ -11,6 +11,7 @@ import { StockChartCard } from './stock_chart_view';
 import { StockDetailRouteState, type TabReply } from './stock_detail_route_state';
 import { cardText, financialCards, fundamentalCards, summaryCards, type FigureCard } from './stock_figures';
 import { GREY, ORANGE, ProgressIndicator, StateLabel, TradingScaffold } from './stock_views';
+import { WaitingOrdersView } from './waiting_orders_view';
 import { CustomCircleAvatar } from '../../components/custom_circle_avatar';
 
 export { StockDetailRouteState };
@@ -61,6 +62,9 @@ function StockItem({ state, stock }: { state: StockDetailRouteState; stock: Stoc
         {`${FormatClient.instance.formattedCurrencyWithChange(change, stock.fractionDigits)} (${FormatClient.instance.formattedPercentWithChange(stock.changeRate ?? 0)})`}
       </div>
       {stock.userStock ? <MyStock state={state} stock={stock} /> : null}
+      <div style={{ marginTop: 16 }}>
+        <WaitingOrdersView stockId={stock.id} />
+      </div>
     </section>
   );
 }

@@ -5,7 +5,67 @@ import { CustomColor, gradientCss, textStyle, type Gradient } from '../../base_r
 import { useUser } from '../../providers/providers_context';
 import { FormatClient } from '../../toolbox/format_client';
 import type { StockModel } from '../../models/stock_model';
-import { StockTradeRouteState } from './stock_trade_route_state';
+import { StockTradeRouteState, type TicketKind } from './stock_trade_route_state';
+import styles from './stock_trade_route.module.css';
+
+/** The label of each kind on the ticket, and the sentence that says what a waiting one does. */
+const KIND_LABEL: Record<TicketKind, { buy: string; sell: string }> = {
+  now: { buy: 'orderBuyNow', sell: 'orderSellNow' },
+  limitBuy: { buy: 'orderLimitBuy', sell: 'orderLimitBuy' },
+  limitSell: { buy: 'orderLimitSell', sell: 'orderLimitSell' },
+  stopSell: { buy: 'orderStopSell', sell: 'orderStopSell' },
+};
+const KIND_HINT: Record<Exclude<TicketKind, 'now'>, string> = {
+  limitBuy: 'orderLimitBuyHint',
+  limitSell: 'orderLimitSellHint',
+  stopSell: 'orderStopSellHint',
+};
+
+/** Now or one of the waiting kinds, as a row of radio buttons. */
+function KindPicker({ state }: { state: StockTradeRouteState }) {
+  return (
+    <div role="radiogroup" aria-label={state.tr('orderKind')} className={styles.kinds}>
+      {state.kinds.map((kind) => (
+        <button
+          key={kind}
+          type="button"
+          role="radio"
+          aria-checked={state.kind === kind}
+          className={styles.kind}
+          onClick={() => state.onSelectedKind(kind)}
+        >
+          {state.tr(KIND_LABEL[kind][state.isBuying ? 'buy' : 'sell'])}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The price a waiting order waits for, with what it does and what is wrong with it. */
+function PriceField({ state }: { state: StockTradeRouteState }) {
+  if (state.kind === 'now') return null;
+  const error = state.priceError;
+  return (
+    <div className={styles.priceField}>
+      <label className={styles.priceLabel} htmlFor="zl-order-price">
+        {state.tr('orderPrice')}
+      </label>
+      <input
+        id="zl-order-price"
+        className={styles.priceInput}
+        inputMode="decimal"
+        autoComplete="off"
+        value={state.priceText}
+        aria-invalid={error !== undefined}
+        aria-describedby="zl-order-price-note"
+        onChange={(e) => state.onChangedPrice(e.target.value)}
+      />
+      <p id="zl-order-price-note" className={error ? styles.error : styles.hint}>
+        {state.tr(error ?? KIND_HINT[state.kind])}
+      </p>
+    </div>
+  );
+}
 
 const REPEAT_MILLISECONDS = 50;
 const HOLD_BEFORE_REPEAT_MILLISECONDS = 350;
@@ -111,6 +171,8 @@ export function StockTradeRoute({ stock, isHolding, isBuying, close }: StockTrad
       <p style={textStyle('regular', 14, CustomColor.themeGreyColor(state), { margin: 0 })}>
         {state.tr('tradeUnitMessage', { unit: FormatClient.instance.formattedCurrency(state.unitValue) })}
       </p>
+      <KindPicker state={state} />
+      <PriceField state={state} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <RepeatButton label="-" icon="/assets/icons/icon_minus.png" gradient={gradient} onStep={state.decrement} />
         <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
@@ -160,7 +222,7 @@ export function StockTradeRoute({ stock, isHolding, isBuying, close }: StockTrad
           ...textStyle('bold', 17, '#fff'),
         }}
       >
-        {state.tr(isBuying ? 'buy' : 'sell')}
+        {state.tr(state.isWaitingKind ? 'orderPlace' : isBuying ? 'buy' : 'sell')}
       </button>
       <style>{`
         .zl-trade-slider { -webkit-appearance: none; appearance: none; height: 24px; background: transparent; margin: 0; }

@@ -22,6 +22,9 @@ export type TradingApi = Pick<
   | 'deleteUserStock'
   | 'selectPublicTradeHistories'
   | 'createUserChargeTime'
+  | 'selectUserOrders'
+  | 'createUserOrder'
+  | 'deleteUserOrder'
 >;
 
 export { readList };

@@ -34,6 +34,9 @@ export function fakeTradingApi(answers: Partial<Record<keyof TradingApi, Answer>
     'deleteUserStock',
     'selectPublicTradeHistories',
     'createUserChargeTime',
+    'selectUserOrders',
+    'createUserOrder',
+    'deleteUserOrder',
   ];
   return fakeApi(names, answers);
 }

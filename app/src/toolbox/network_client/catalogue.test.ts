@@ -120,6 +120,15 @@ const operations: [string, Call, string, string, string][] = [
   ['selectUserStock', (c) => c.selectUserStock('AAPL'), 'GET', '/user/stock', 'stockId=AAPL'],
   ['createUserStock', (c) => c.createUserStock('AAPL', 2.5), 'POST', '/user/stock', '{"stockId":"AAPL","count":2.5}'],
   ['updateUserStock', (c) => c.updateUserStock('AAPL', 3), 'PUT', '/user/stock', '{"stockId":"AAPL","count":3}'],
+  ['selectUserOrders', (c) => c.selectUserOrders(), 'GET', '/user/orders', ''],
+  [
+    'createUserOrder',
+    (c) => c.createUserOrder('AAPL', 'limitBuy', 2, 180.5),
+    'POST',
+    '/user/order',
+    '{"stockId":"AAPL","kind":"limitBuy","count":2,"price":180.5}',
+  ],
+  ['deleteUserOrder', (c) => c.deleteUserOrder(7), 'DELETE', '/user/order', 'id=7'],
   [
     'deleteUserStock (2 shares)',
     (c) => c.deleteUserStock('AAPL', 2),

@@ -320,6 +320,20 @@ export class NetworkClient {
     return this.request('get', '/public/trade/histories', { userId, createdAt: String(Math.trunc(createdAt)) });
   }
 
+  // ---- Waiting orders ----
+
+  /** The player's waiting orders of the season, and the latest filled or cancelled ones. */
+  selectUserOrders() {
+    return this.request('get', '/user/orders');
+  }
+  /** An order that waits for a price: "limitBuy", "limitSell" or "stopSell", `price` per share. */
+  createUserOrder(stockId: string, kind: string, count: number, price: number) {
+    return this.request('post', '/user/order', { stockId, kind, count, price });
+  }
+  deleteUserOrder(id: number) {
+    return this.request('delete', '/user/order', { id: String(id) });
+  }
+
   // ---- Charges ----
 
   createUserChargeTime() {
