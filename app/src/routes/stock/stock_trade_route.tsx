@@ -192,6 +192,9 @@ export function StockTradeRoute({ stock, isHolding, isBuying, close }: StockTrad
             onChange={(e) => state.onChangedSlider(Number(e.target.value))}
             style={{
               width: '100%',
+              // The track is drawn thin; the slider takes a finger's height.
+              height: 44,
+              margin: 0,
               ['--zl-fill' as string]: `${share}%`,
               ['--zl-thumb' as string]: gradientCss(gradient),
               ['--zl-track' as string]: CustomColor.themeSkeletonColor(state),
