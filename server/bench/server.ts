@@ -7,6 +7,8 @@
  *   DATABASE_URL=postgres://... npm run bench:server -w server
  *   BENCH_PLAYERS=100000 npm run bench:server -w server    (1,000 / 10,000 / 100,000 players)
  *   BENCH_CROWD=1 npm run bench:server -w server           (the crowd of pollers only)
+ *   BENCH_CROWD=1 BENCH_PROCESSES=4 DATABASE_URL=postgres://... REDIS_URL=redis://... npm run bench:server -w server
+ *                                                          (the crowd over four server processes)
  *   BENCH_REVALUE=1 npm run bench:server -w server         (the revaluation passes only)
  *   BENCH_ROUTES=/api/user/stock npm run bench:server -w server   (these routes beside the health
  *                                                           route only; with BENCH_PROFILE=DIR the
@@ -51,6 +53,8 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 3));
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 64);
 const CROWD = process.env.BENCH_CROWD === '1';
+/** Server processes of the crowd, on one PostgreSQL and one Redis (DATABASE_URL, REDIS_URL) past one. */
+const PROCESSES = Math.max(1, Number(process.env.BENCH_PROCESSES ?? 1));
 const REVALUE_ONLY = process.env.BENCH_REVALUE === '1';
 const ONLY = process.env.BENCH_ROUTES?.split(',').map((label) => label.trim());
 const BURST = 100;
@@ -78,6 +82,24 @@ async function insertRows(db: Db, table: 'users' | 'season_entries' | 'holdings'
       await trx.insertInto(table).values(chunk).execute();
     });
   }
+}
+
+/** Child of a crowd over several processes: one more server on the world the first one seeded. */
+async function serveOnly(): Promise<void> {
+  // The first process's data folder: the same market secret and signing key.
+  const dataDir = process.env.BENCH_DATA_DIR!;
+  const config = benchConfig(dataDir);
+  const db = await openGameDatabase({ databaseUrl: config.databaseUrl });
+  const app = await buildApp({ ...config, revalueSeconds: 0 }, { db });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  process.send!({ port: typeof address === 'object' && address ? address.port : 0 });
+  process.on('disconnect', () => {
+    void app.close().then(async () => {
+      await db.close();
+      process.exit(0);
+    });
+  });
 }
 
 /** Child: seeds the world, starts the server, reports its port and the players' rows. */
@@ -172,14 +194,25 @@ async function serve(): Promise<void> {
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
+  // A pass through `db` after the last one revalues the holders of the listings that moved since;
+  // a pass through a handle of its own, as by a process that has not revalued yet, every entry.
+  let fresh: Db | undefined;
   process.on('message', (message) => {
-    if (message !== 'revalue') return;
-    const t0 = performance.now();
-    void revalueSeason(db, season, Date.now()).then((changed) =>
-      process.send!({ revalued: (performance.now() - t0) / 1000, changed }),
-    );
+    if (message !== 'revalue' && message !== 'revalue-all') return;
+    void (async () => {
+      if (message === 'revalue-all') {
+        await fresh?.close();
+        fresh = await openGameDatabase({
+          databaseUrl: config.databaseUrl,
+          sqliteFile: path.join(dataDir, 'bench.sqlite'),
+        });
+      }
+      const t0 = performance.now();
+      const changed = await revalueSeason(message === 'revalue' ? db : fresh!, season, Date.now());
+      process.send!({ revalued: (performance.now() - t0) / 1000, changed });
+    })();
   });
-  process.send!({ port, samples, newcomers, runId, seededIn, engine: db.engine });
+  process.send!({ port, samples, newcomers, runId, seededIn, engine: db.engine, dataDir });
   process.on('disconnect', () => {
     void app.close().then(async () => {
       await db.close();
@@ -268,6 +301,7 @@ async function main(): Promise<void> {
     runId: string;
     seededIn: number;
     engine: string;
+    dataDir: string;
   }>((resolve, reject) => {
     child.once('message', (message) => resolve(message as never));
     child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
@@ -285,14 +319,42 @@ async function main(): Promise<void> {
     return { path: `/api/user/stock?stockId=${encodeURIComponent(s.stockId)}`, headers: auth(s) };
   };
   if (CROWD) {
-    await crowd(port, samples);
+    // More server processes on the same database (PostgreSQL) and Redis, each its own port.
+    const others = await Promise.all(
+      Array.from({ length: PROCESSES - 1 }, async () => {
+        const other = fork(fileURLToPath(import.meta.url), ['--serve-only'], {
+          execArgv: process.execArgv,
+          stdio: 'inherit',
+          env: { ...process.env, BENCH_DATA_DIR: ready.dataDir },
+        });
+        const { port: otherPort } = await new Promise<{ port: number }>((resolve, reject) => {
+          other.once('message', (message) => resolve(message as never));
+          other.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+        });
+        return { other, port: otherPort };
+      }),
+    );
+    await crowd([port, ...others.map((o) => o.port)], samples);
+    for (const { other } of others) other.disconnect();
     child.disconnect();
     return;
   }
   if (REVALUE_ONLY) {
     await load(port, userStock, 1);
-    await revaluation(child, port, userStock);
-    await revaluation(child, port, userStock);
+    console.log(
+      `\nrevaluation of ${PLAYERS.toLocaleString('en-US')} entries while 16 connections ask /user/stock ` +
+        `(goal: a pass under 1 s, no request more than 10 ms longer than before it)`,
+    );
+    printPass(await revaluation(child, port, userStock, 'revalue'), 'first: the seeded scores');
+    const steady: Pass[] = [];
+    const full: Pass[] = [];
+    // Interleaved: the same minute again (nothing moved), then every entry walked.
+    for (let round = 0; round < ROUNDS; round++) {
+      steady.push(await revaluation(child, port, userStock, 'revalue'));
+      full.push(await revaluation(child, port, userStock, 'revalue-all'));
+    }
+    printPasses(steady, 'after the last pass, same minute');
+    printPasses(full, 'every entry (a new process)');
     child.disconnect();
     return;
   }
@@ -352,14 +414,29 @@ async function main(): Promise<void> {
   }
 
   if (!ONLY) {
-    await revaluation(child, port, userStock);
+    console.log('');
+    printPass(await revaluation(child, port, userStock, 'revalue'), 'revaluation: the seeded scores');
     await burst(port, ready.newcomers);
   }
   child.disconnect();
 }
 
+interface Pass {
+  seconds: number;
+  changed: number;
+  /** The longest wait of a request that overlapped the pass, and of one in the 500 ms before it. */
+  during: number;
+  before: number;
+  requests: number;
+}
+
 /** One revaluation pass under a steady load: its time and the longest wait of a request during it. */
-async function revaluation(child: ReturnType<typeof fork>, port: number, next: Next): Promise<void> {
+async function revaluation(
+  child: ReturnType<typeof fork>,
+  port: number,
+  next: Next,
+  kind: 'revalue' | 'revalue-all',
+): Promise<Pass> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: 16 });
   let running = true;
   const waits: { start: number; end: number }[] = [];
@@ -376,7 +453,7 @@ async function revaluation(child: ReturnType<typeof fork>, port: number, next: N
   const done = new Promise<{ revalued: number; changed: number }>((resolve) =>
     child.once('message', (message) => resolve(message as never)),
   );
-  child.send('revalue');
+  child.send(kind);
   const { revalued, changed } = await done;
   const to = performance.now();
   running = false;
@@ -384,9 +461,34 @@ async function revaluation(child: ReturnType<typeof fork>, port: number, next: N
   agent.destroy();
   const during = waits.filter((w) => w.end >= from && w.start <= to).map((w) => w.end - w.start);
   const before = waits.filter((w) => w.end < from).map((w) => w.end - w.start);
+  return { seconds: revalued, changed, during: longest(during), before: longest(before), requests: during.length };
+}
+
+const passHeader = () =>
   console.log(
-    `\nrevaluation of ${PLAYERS.toLocaleString('en-US')} entries: ${revalued.toFixed(2)} s, ${changed.toLocaleString('en-US')} scores changed; ` +
-      `longest wait of /user/stock during it ${longest(during).toFixed(0)} ms (${during.length} requests; before it ${longest(before).toFixed(0)} ms)`,
+    `${'pass'.padEnd(36)}${'s'.padStart(7)}${'goal'.padStart(7)}${'ratio'.padStart(7)}${'changed'.padStart(9)}` +
+      `${'wait ms'.padStart(9)}${'before'.padStart(8)}${'requests'.padStart(10)}`,
+  );
+let headed = false;
+
+function printPass(pass: Pass, label: string): void {
+  if (!headed) passHeader();
+  headed = true;
+  console.log(
+    `${label.padEnd(36)}${pass.seconds.toFixed(2).padStart(7)}${'1.00'.padStart(7)}${pass.seconds.toFixed(2).padStart(7)}` +
+      `${pass.changed.toLocaleString('en-US').padStart(9)}${pass.during.toFixed(0).padStart(9)}${pass.before.toFixed(0).padStart(8)}` +
+      `${String(pass.requests).padStart(10)}`,
+  );
+}
+
+/** Passes of one kind over the rounds: each, then the median and the spread (lowest to highest). */
+function printPasses(passes: Pass[], label: string): void {
+  passes.forEach((pass, i) => printPass(pass, `${label}, round ${i + 1}`));
+  const seconds = passes.map((pass) => pass.seconds);
+  const waits = passes.map((pass) => pass.during);
+  console.log(
+    `${`${label}: median`.padEnd(36)}${median(seconds).toFixed(2).padStart(7)}   spread ${Math.min(...seconds).toFixed(2)}-${Math.max(...seconds).toFixed(2)} s, ` +
+      `wait median ${median(waits).toFixed(0)} ms (${Math.min(...waits).toFixed(0)}-${Math.max(...waits).toFixed(0)})`,
   );
 }
 
@@ -418,17 +520,23 @@ async function burst(port: number, tokens: string[]): Promise<void> {
   );
 }
 
-const CROWD_STEPS = [250, 500, 1_000, 2_000, 4_000, 6_000, 8_000, 10_000, 12_000, 16_000];
+const CROWD_STEPS = [
+  250, 500, 1_000, 2_000, 4_000, 6_000, 8_000, 10_000, 12_000, 16_000, 20_000, 25_000, 30_000, 40_000, 50_000,
+];
 const CROWD_SECONDS = 8;
-const CROWD_LOADERS = 4;
+/** Load processes: four, and two more for each server process past the first. */
+const CROWD_LOADERS = 4 + 2 * (PROCESSES - 1);
 
 /**
  * N keep-alive connections, each polling once a second (at its own phase); N grows until the p99
  * passes 100 ms. The connections are spread over load processes, so the load generator is not
  * what saturates.
  */
-async function crowd(port: number, samples: Sample[]): Promise<void> {
-  console.log(`\ncrowd: connections each polling /api/user/stock once a second, ${CROWD_SECONDS} s per step`);
+async function crowd(ports: number[], samples: Sample[]): Promise<void> {
+  console.log(
+    `\ncrowd: connections each polling /api/user/stock once a second, ${CROWD_SECONDS} s per step, ` +
+      `over ${ports.length} server process${ports.length > 1 ? 'es' : ''}, ${CROWD_LOADERS} load processes`,
+  );
   console.log(
     `${'connections'.padStart(12)}${'req/s'.padStart(10)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}${'errors'.padStart(8)}`,
   );
@@ -438,11 +546,12 @@ async function crowd(port: number, samples: Sample[]): Promise<void> {
       Array.from({ length: CROWD_LOADERS }, (_, k) => {
         const loader = fork(fileURLToPath(import.meta.url), ['--crowd-load'], { execArgv: process.execArgv });
         const share = Math.floor(n / CROWD_LOADERS) + (k < n % CROWD_LOADERS ? 1 : 0);
-        const mine = Array.from(
-          { length: share },
-          (_, i) => samples[((k + i * CROWD_LOADERS) * 7919) % samples.length],
-        );
-        loader.send({ port, samples: mine });
+        // Connection number c (k + i * CROWD_LOADERS) goes to server process c mod the processes.
+        const mine = Array.from({ length: share }, (_, i) => ({
+          ...samples[((k + i * CROWD_LOADERS) * 7919) % samples.length],
+          port: ports[(k + i * CROWD_LOADERS) % ports.length],
+        }));
+        loader.send({ samples: mine });
         return new Promise<{ latencies: number[]; failures: Record<string, number> }>((resolve) =>
           loader.once('message', (message) => {
             loader.disconnect();
@@ -473,13 +582,14 @@ async function crowd(port: number, samples: Sample[]): Promise<void> {
   console.log(
     knee === undefined
       ? `knee: p99 stayed under 100 ms up to ${CROWD_STEPS.at(-1)!.toLocaleString('en-US')} connections`
-      : `knee: ${knee.why} at ${knee.n.toLocaleString('en-US')} connections`,
+      : `knee: ${knee.why} at ${knee.n.toLocaleString('en-US')} connections ` +
+          `(${Math.round(knee.n / ports.length).toLocaleString('en-US')} per server process; aim 50,000 over 4)`,
   );
 }
 
 /** Load process of the crowd: one keep-alive connection per sample, one request a second each. */
 async function crowdLoad(): Promise<void> {
-  const { port, samples } = await new Promise<{ port: number; samples: Sample[] }>((resolve) =>
+  const { samples } = await new Promise<{ samples: (Sample & { port: number })[] }>((resolve) =>
     process.once('message', (message) => resolve(message as never)),
   );
   const latencies: number[] = [];
@@ -494,7 +604,7 @@ async function crowdLoad(): Promise<void> {
       let first = true;
       while (next < end) {
         await new Promise((resolve) => setTimeout(resolve, Math.max(0, next - performance.now())));
-        const reply = await ask(agent, port, 'GET', url, { authorization: s.token, 'client-id': s.clientId });
+        const reply = await ask(agent, s.port, 'GET', url, { authorization: s.token, 'client-id': s.clientId });
         // The first ask of a connection also opens it; the steady state is what is measured.
         if (reply.status !== 200) {
           const kind = `${reply.status}/${reply.code ?? '-'}`;
@@ -510,5 +620,6 @@ async function crowdLoad(): Promise<void> {
 }
 
 if (process.argv.includes('--crowd-load')) await crowdLoad();
+else if (process.argv.includes('--serve-only')) await serveOnly();
 else if (process.argv.includes('--serve')) await serve();
 else await main();

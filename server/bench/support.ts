@@ -2,7 +2,7 @@
 import { loadConfig, type ServerConfig } from '../src/config';
 import { signToken, TOKEN_AUDIENCE, TOKEN_ISSUER } from '../src/identity/tokens';
 
-/** A server on a free port of 127.0.0.1 with its data in `dataDir`, no demo world, no request limit. */
+/** A server on a free port of 127.0.0.1 with its data in `dataDir`, no demo world, no request or upgrade limit. */
 export function benchConfig(dataDir: string): ServerConfig {
   return {
     ...loadConfig(),
@@ -10,6 +10,8 @@ export function benchConfig(dataDir: string): ServerConfig {
     port: 0,
     host: '127.0.0.1',
     rateLimitPerMinute: 1e9,
+    // Thousands of sockets open from one address within the first seconds.
+    chatUpgradesPerMinute: 1e9,
     seedDemo: false,
     clientDir: '/nonexistent',
     // Writing a log line per request would be measured too; LOG_LEVEL asks for one.

@@ -48,7 +48,12 @@ import { storeMigration } from './store/tables';
 import type { SafetyTables } from './safety/tables';
 import { safetyMigration } from './safety/tables';
 import type { TradingTables } from './trading/tables';
-import { ledgerPricedAtMigration, waitingOrdersMigration, tradingMigration } from './trading/tables';
+import {
+  ledgerPricedAtMigration,
+  revaluationPricesMigration,
+  waitingOrdersMigration,
+  tradingMigration,
+} from './trading/tables';
 
 declare module './db/schema' {
   /** Every table: the first ones of `db/schema.ts` and each area's own. */
@@ -100,6 +105,7 @@ export const MIGRATIONS: MigrationList = [
   ['0995_ledger_priced_at', ledgerPricedAtMigration],
   ['0996_waiting_orders', waitingOrdersMigration],
   ['0998_performance_hours', performanceMigration],
+  ['0999_revaluation_prices', revaluationPricesMigration],
 ];
 
 /** The game's database: opened, with every area's migrations applied. */

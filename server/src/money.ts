@@ -71,15 +71,24 @@ function currencyDigits(currency: string): number {
   return digits;
 }
 
+/** Micro-units of the currency's smallest coin: 10,000 for a cent, 1,000,000 for a won. */
+export function coinMicro(currency: string): number {
+  return 10 ** Math.max(0, 6 - currencyDigits(currency));
+}
+
 /** Rounds micro-units down to the currency's smallest coin (a cent, a won). */
 export function floorToMinor(micro: number, currency: string): number {
-  const step = 10 ** Math.max(0, 6 - currencyDigits(currency));
+  const step = coinMicro(currency);
   return Math.floor(micro / step) * step;
 }
 
-/** Rounds micro-units to the nearest smallest coin of the currency, halves away from zero. */
+/**
+ * Rounds micro-units to the nearest smallest coin of the currency, halves away from zero. The
+ * revaluation does the same in SQL (trading/repository.ts, `revalueEntries`): the two change
+ * together.
+ */
 export function roundToMinor(micro: number, currency: string): number {
-  const step = 10 ** Math.max(0, 6 - currencyDigits(currency));
+  const step = coinMicro(currency);
   const coins = Math.round(Math.abs(micro) / step) * step;
   return micro < 0 ? -coins : coins;
 }

@@ -5,6 +5,7 @@
 import { exchangeRates } from '../money';
 import { fxFactor } from '../money';
 import { findListing, type Listing } from './catalogue';
+import { calendarOf } from './markets';
 import { PriceEngine, sharePriceIn, type Quote } from './prices';
 import { tradeUnitMicro, valueOfAtoms } from './trading';
 
@@ -49,4 +50,15 @@ export function holdingValueMicro(stockId: string, shareAtoms: number, currency:
   if (!listing || shareAtoms <= 0) return 0;
   const sharePrice = sharePriceIn(listing, priceEngine.quote(listing, now), currency, RATES);
   return valueOfAtoms(shareAtoms, listing.shareDecimals, sharePrice, currency);
+}
+
+/**
+ * Whether the listing's market stays within one minute of its trading clock between `from` and
+ * `to`: then every quote of the listing in between has the same price (a price is the trading
+ * minute's and the day's, and the exchange rates are fixed).
+ */
+export function quoteStill(listing: Listing, from: number, to: number): boolean {
+  const calendar = calendarOf(listing.market.code);
+  const [a, b] = [calendar.clock(Math.min(from, to)), calendar.clock(Math.max(from, to))];
+  return Math.floor(a.tau) === Math.floor(b.tau) && a.day === b.day;
 }

@@ -3,25 +3,23 @@ import { registerSeasonRoutes } from './routes';
 import type { Trx } from '../db';
 import { rankRule } from './grades';
 import {
+  currenciesOfEntries,
   entryOf,
-  openEntriesPage,
+  openEntriesBatch,
+  placeRankingPage,
   rankOf,
-  rankingOrderPage,
   seasonPlayers,
-  storePlaces,
-  storeScores,
   updateEntryScore,
 } from './repository';
 
 /** What the seasons area lends: the players' season entries, their scores, ranks and places. */
 export const seasonsLent = {
+  currenciesOfEntries,
   entryOf,
-  openEntriesPage,
+  openEntriesBatch,
+  placeRankingPage,
   rankOf,
-  rankingOrderPage,
   seasonPlayers,
-  storePlaces,
-  storeScores,
   updateEntryScore,
 };
 

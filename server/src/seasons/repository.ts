@@ -272,22 +272,36 @@ export async function applySeasonOutcome(
     .execute();
 }
 
-export type ValuedEntry = Pick<
-  SeasonEntry,
-  'id' | 'currency_code' | 'base_micro' | 'point_micro' | 'deposit_micro' | 'score'
->;
-
-/** Entries of `season` not yet settled, in pages after `afterId`, with what values them. */
-export async function openEntriesPage(trx: Trx, season: number, afterId: number, size: number): Promise<ValuedEntry[]> {
-  return trx
-    .selectFrom('season_entries')
-    .select(['id', 'currency_code', 'base_micro', 'point_micro', 'deposit_micro', 'score'])
-    .where('season', '=', season)
-    .where('settled_at', 'is', null)
-    .where('id', '>', afterId)
-    .orderBy('id')
-    .limit(size)
+/**
+ * The next `size` entries of `season` not yet settled after `afterId`: how many, the last one's
+ * id, and the currencies among them.
+ */
+export async function openEntriesBatch(
+  trx: Trx,
+  season: number,
+  afterId: number,
+  size: number,
+): Promise<{ count: number; lastId: number; currencies: string[] }> {
+  const rows = await trx
+    .selectFrom((db) =>
+      db
+        .selectFrom('season_entries')
+        .select(['id', 'currency_code'])
+        .where('season', '=', season)
+        .where('settled_at', 'is', null)
+        .where('id', '>', afterId)
+        .orderBy('id')
+        .limit(size)
+        .as('batch'),
+    )
+    .select(['currency_code', sql<number>`count(*)`.as('n'), sql<number>`max(id)`.as('last')])
+    .groupBy('currency_code')
     .execute();
+  return {
+    count: rows.reduce((sum, row) => sum + Number(row.n), 0),
+    lastId: rows.reduce((last, row) => Math.max(last, Number(row.last)), afterId),
+    currencies: rows.map((row) => row.currency_code),
+  };
 }
 
 /**
@@ -319,15 +333,6 @@ async function setEach(
     from json_each(${rows}) as v where season_entries.id = json_extract(v.value, '$[0]')${guard}`.execute(trx);
 }
 
-/** Fresh scores of entries, in one statement. */
-export function storeScores(trx: Trx, scores: ReadonlyArray<{ id: number; score: number }>): Promise<void> {
-  return setEach(
-    trx,
-    'score',
-    scores.map(({ id, score }) => ({ id, value: score })),
-  );
-}
-
 /**
  * Places of entries, in one statement; an entry whose score moved since the place was worked out
  * (a trade in between, which also cleared its place) keeps no place until the next pass.
@@ -344,14 +349,47 @@ export function storePlaces(
   );
 }
 
-/** One page of the ranking after `cursor` (from the top when absent): ids, scores and kept places. */
-export async function rankingOrderPage(
+/** The currencies of the entries `ids`. */
+export async function currenciesOfEntries(trx: Trx, ids: readonly number[]): Promise<string[]> {
+  if (ids.length === 0) return [];
+  const rows = await trx
+    .selectFrom('season_entries')
+    .select('currency_code')
+    .distinct()
+    .where('id', 'in', ids)
+    .execute();
+  return rows.map((row) => row.currency_code);
+}
+
+/**
+ * Places the entries of one ranking page of `size` after `cursor` (from the top when absent), the
+ * first of them at `firstPlace`, in one statement that reads the page from the ranking index and
+ * writes the places that changed; returns the page's size and its last entry (the next cursor).
+ */
+export async function placeRankingPage(
   trx: Trx,
   season: number,
   cursor: Pick<SeasonEntry, 'score' | 'id'> | undefined,
   size: number,
-): Promise<Pick<SeasonEntry, 'id' | 'score' | 'place'>[]> {
-  return collectPage(rankingPageQueries(trx, season, cursor, size), size, (query) =>
-    query.clearSelect().select(['id', 'score', 'place']).execute(),
-  );
+  firstPlace: number,
+): Promise<{ count: number; last: Pick<SeasonEntry, 'score' | 'id'> | undefined }> {
+  const ranked = sql`select id, score, place from season_entries where season = ${season}`;
+  const page = cursor
+    ? sql`select * from (${ranked} and score = ${cursor.score} and id > ${cursor.id} order by id limit ${size}) same_score
+        union all
+        select * from (${ranked} and score < ${cursor.score} order by score desc, id limit ${size}) lower_scores`
+    : sql`${ranked} order by score desc, id limit ${size}`;
+  const numbered = sql`select id, score, place, row_number() over (order by score desc, id) as n
+    from (select * from (${page}) listed order by score desc, id limit ${size}) kept`;
+  // Only the rows whose place changed are looked up again to be written.
+  await sql`with numbered as materialized (${numbered}),
+      moved as materialized (select id, ${firstPlace - 1} + n as place from numbered
+        where place is null or place <> ${firstPlace - 1} + n)
+    update season_entries set place = moved.place from moved where season_entries.id = moved.id`.execute(trx);
+  const end = await sql<{ id: number; score: number; n: number }>`select id, score, n from (${numbered}) numbered
+    order by n desc limit 1`.execute(trx);
+  const last = end.rows[0];
+  return last
+    ? { count: Number(last.n), last: { id: Number(last.id), score: Number(last.score) } }
+    : { count: 0, last: undefined };
 }

@@ -1,10 +1,10 @@
 /** Storage of holdings, the point ledger and favourites; every function works in the caller's transaction. */
-import { sql } from 'kysely';
+import { PostgresAdapter, sql } from 'kysely';
 import type { Trx } from '../db';
 import type { UserRow } from '../http/pipeline';
 import { type SeasonEntry } from '../db/schema';
 import { holdingValueMicro } from '../market/pricing';
-import type { HoldingsTable, LedgerKind, PointLedgerTable } from './tables';
+import type { HoldingsTable, LedgerKind, PointLedgerTable, RevaluationPricesTable } from './tables';
 import { borrow } from '../lending';
 
 const fromSeasons = borrow('seasons');
@@ -405,4 +405,88 @@ export async function forgetTrading(trx: Trx, userId: string): Promise<void> {
   await trx.deleteFrom('holdings').where('user_id', '=', userId).execute();
   await trx.deleteFrom('point_ledger').where('user_id', '=', userId).execute();
   await trx.deleteFrom('favorite_stocks').where('user_id', '=', userId).execute();
+}
+
+/** Stores the share prices of a pass; rows another pass of the same moment stored stay. */
+export async function storeRevaluationPrices(trx: Trx, rows: RevaluationPricesTable[]): Promise<void> {
+  for (let first = 0; first < rows.length; first += 250)
+    await trx
+      .insertInto('revaluation_prices')
+      .values(rows.slice(first, first + 250))
+      .onConflict((oc) => oc.columns(['priced_at', 'stock_id', 'currency_code']).doNothing())
+      .execute();
+}
+
+/** Drops the prices of passes before `before`. */
+export async function dropRevaluationPrices(trx: Trx, before: number): Promise<void> {
+  await trx.deleteFrom('revaluation_prices').where('priced_at', '<', before).execute();
+}
+
+/**
+ * Stores the score of every open entry of `season` with an id in (`afterId`, `lastId`] (or among
+ * `ids`), valued by the database at the prices of `pricedAt` (`storeRevaluationPrices`); returns
+ * how many scores changed. The arithmetic is the trades' own, step for step in the same floating-point
+ * operations: a holding is `valueOfAtoms` (market/trading.ts) of the share price, rounded to the
+ * coin as `roundToMinor` does (Math.round: the floor, plus one from a half up), the entry's value
+ * is its cash plus its holdings, and the score is `entryScore` (seasons/grades.ts) in integers.
+ * A holding of no price (a listing the catalogue no longer has) or of no shares counts nothing.
+ */
+export async function revalueEntries(
+  trx: Trx,
+  season: number,
+  entries: { afterId: number; lastId: number } | { ids: readonly number[] },
+  pricedAt: number,
+): Promise<number> {
+  const postgres = trx.getExecutor().adapter instanceof PostgresAdapter;
+  const real = postgres ? sql`double precision` : sql`real`;
+  const integer = postgres ? sql`bigint` : sql`integer`;
+  const coins = sql`(cast(h.share_atoms as ${real}) / p.share_divisor * p.share_price * cast(1000000 as ${real}) / p.coin_micro)`;
+  const held = sql`(floor(${coins}) + case when ${coins} - floor(${coins}) >= 0.5 then 1 else 0 end) * p.coin_micro`;
+  // The entries asked for. A range is named on each table, so that every one is read by its
+  // index (else PostgreSQL may read the whole of the holdings for a batch); a list drives the
+  // join, entry by entry.
+  const range = 'ids' in entries ? undefined : entries;
+  const list = postgres
+    ? sql`(select unnest(${'ids' in entries ? [...entries.ids] : []}::bigint[]) as id)`
+    : sql`(select value as id from json_each(${JSON.stringify('ids' in entries ? entries.ids : [])}))`;
+  const within = (column: string) =>
+    range ? sql` and ${sql.ref(column)} > ${range.afterId} and ${sql.ref(column)} <= ${range.lastId}` : sql``;
+  const source = range ? sql`season_entries e` : sql`${list} chosen join season_entries e on e.id = chosen.id`;
+  const result = await sql`update season_entries set score = fresh.score from (
+      select id, case
+          when base_micro <= 0 then 0
+          when gain < 0 then -((-gain * 2000 + base_micro) / (base_micro * 2))
+          else (gain * 2000 + base_micro) / (base_micro * 2)
+        end as score
+      from (
+        select e.id, e.base_micro,
+          e.point_micro - e.deposit_micro + cast(coalesce(sum(${held}), 0) as ${integer}) - e.base_micro as gain
+        from ${source}
+        left join holdings h on h.entry_id = e.id and h.share_atoms > 0${within('h.entry_id')}
+        left join revaluation_prices p
+          on p.priced_at = ${pricedAt} and p.stock_id = h.stock_id and p.currency_code = e.currency_code
+        where e.season = ${season} and e.settled_at is null${within('e.id')}
+        group by e.id, e.base_micro, e.point_micro, e.deposit_micro
+      ) valued
+    ) fresh
+    where season_entries.id = fresh.id${within('season_entries.id')} and season_entries.score <> fresh.score`.execute(
+    trx,
+  );
+  return Number(result.numAffectedRows ?? 0);
+}
+
+/**
+ * The open entries of `season` holding `stockId`, by the holdings' index of listings: the entries
+ * a move of that listing's price revalues.
+ */
+export async function entriesHolding(trx: Trx, season: number, stockId: string): Promise<number[]> {
+  const rows = await trx
+    .selectFrom('holdings')
+    .innerJoin('season_entries', 'season_entries.id', 'holdings.entry_id')
+    .select('holdings.entry_id')
+    .where('holdings.stock_id', '=', stockId)
+    .where('season_entries.season', '=', season)
+    .where('season_entries.settled_at', 'is', null)
+    .execute();
+  return rows.map((row) => Number(row.entry_id));
 }

@@ -1,19 +1,23 @@
 /**
  * Prices move without anyone trading, so the scores of the running season are revalued on a
  * timer: every entry's cash plus its holdings at the current quotes, then every entry's place in
- * the ranking (ranks are read from the places, seasons/repository.ts). Both walks go in batches
- * served by an index (entries by id, then the ranking order), each write its own small
- * transaction, and the event loop runs the waiting requests every few milliseconds of work.
+ * the ranking (ranks are read from the places, seasons/repository.ts). The database does the
+ * sums: a pass writes the minute's share prices into a table of its own, then revalues the
+ * entries in batches of ids, each one statement in its own small transaction
+ * (trading/repository.ts, `revalueEntries`, which rounds as a trade does), and then places them
+ * in pages of the ranking index, each one statement too. No entry or holding comes to the
+ * process; between two statements the event loop runs the waiting requests.
  */
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db';
+import type { Db, Trx } from '../db';
 import type { AppContext } from '../http/pipeline';
 import { type SeasonEntry } from '../db/schema';
-import { entryScore } from '../seasons/grades';
 import { currentSeason, seasonInfo } from '../http/context';
-import { findListing, valueOfAtoms } from '../market';
-import { type holdingValueMicro, priceIn } from '../market/pricing';
-import { holdingsOfEntries, portfolioValue } from './repository';
+import { LISTINGS, type Listing } from '../market';
+import { priceIn, quoteStill } from '../market/pricing';
+import { coinMicro } from '../money';
+import { dropRevaluationPrices, entriesHolding, revalueEntries, storeRevaluationPrices } from './repository';
+import type { RevaluationPricesTable } from './tables';
 import { CLOSED_AT_ONCE, closeEntries, unclosedSeasons } from './closing';
 import { Lease } from '../deployment/lease';
 import { borrow } from '../lending';
@@ -21,120 +25,171 @@ import { borrow } from '../lending';
 const fromSeasons = borrow('seasons');
 
 /**
- * Entries per batch. A statement on SQLite holds the event loop while it runs, so its batches stay
- * a few milliseconds long; on PostgreSQL the loop runs on while the server works, and what a pass
- * costs is its round trips, each waiting its turn behind the requests.
+ * Entries per statement. A statement on SQLite holds the event loop while it runs, so its
+ * batches stay a few milliseconds long; on PostgreSQL the loop runs on while the server works,
+ * and what a pass costs is its round trips.
  */
 const BATCHES = {
-  sqlite: { scores: 500, placesRead: 1000, places: 500 },
-  postgres: { scores: 2000, placesRead: 5000, places: 5000 },
+  sqlite: { scores: 500, places: 1000 },
+  postgres: { scores: 5000, places: 10000 },
 };
-/** Entries valued between two looks at the waiting requests (a batch on SQLite is one part). */
-const VALUED_AT_ONCE = 500;
 /** Scores and places are worked out again by the next pass: their commits need not reach the disk. */
 const REDERIVED = { rederived: true };
-/** The longest a pass works before it lets waiting requests run. */
+/** How long a pass's prices are kept: a pass of another process at another moment may still read them. */
+const PRICES_KEPT_MS = 10 * 60_000;
+
+/** The longest the pass works out prices before it lets waiting requests run. */
 const SLICE_MS = 2;
 
 /**
- * Holding values at one moment, as `holdingValueMicro` gives them, with each listing's share
- * price worked out once per currency: a pass values every holding of the season at the same time.
+ * The share prices of one pass, written to the table for each currency the first time a batch
+ * has an entry in it. Working out a listing's first quote of a minute can take a while, so the
+ * requests that came in meanwhile run every few milliseconds of it.
  */
-function valuesAt(now: number): typeof holdingValueMicro {
-  const prices = new Map<string, number>();
-  return (stockId, shareAtoms, currency) => {
-    const listing = findListing(stockId);
-    if (!listing || shareAtoms <= 0) return 0;
-    const key = `${stockId} ${currency}`;
-    let price = prices.get(key);
-    if (price === undefined) prices.set(key, (price = priceIn(listing, currency, now).sharePrice));
-    return valueOfAtoms(shareAtoms, listing.shareDecimals, price, currency);
-  };
+class PassPrices {
+  private readonly stored = new Set<string>();
+
+  constructor(
+    private readonly db: Db,
+    private readonly now: number,
+  ) {}
+
+  async cover(currencies: readonly string[]): Promise<void> {
+    const fresh = currencies.filter((currency) => !this.stored.has(currency));
+    if (fresh.length === 0) return;
+    const rows: RevaluationPricesTable[] = [];
+    let since = performance.now();
+    for (const currency of fresh) {
+      const coin = coinMicro(currency);
+      for (const listing of LISTINGS) {
+        if (performance.now() - since > SLICE_MS) {
+          await yieldToRequests();
+          since = performance.now();
+        }
+        rows.push({
+          priced_at: this.now,
+          stock_id: listing.id,
+          currency_code: currency,
+          share_divisor: 10 ** listing.shareDecimals,
+          share_price: priceIn(listing, currency, this.now).sharePrice,
+          coin_micro: coin,
+        });
+      }
+    }
+    await this.db.withTransaction((trx) => storeRevaluationPrices(trx, rows), REDERIVED);
+    for (const currency of fresh) this.stored.add(currency);
+  }
 }
 
+/** Lets the requests that came in meanwhile run. */
+const yieldToRequests = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 /**
- * Lets the requests that came in meanwhile run, once the pass has worked `SLICE_MS` since it
- * last let them: a batch on SQLite holds the event loop while it runs, and a pause per batch
- * would hand the loop over more often than the waiting requests need it.
+ * When each season was last revalued through each database by this process: a pass after it
+ * revalues only the entries holding a listing whose price moved since (the others' scores are
+ * those of the last pass, or of a trade since at the same prices).
  */
-function slices(): () => Promise<void> {
-  let since = performance.now();
-  return async () => {
-    if (performance.now() - since < SLICE_MS) return;
-    await new Promise<void>((resolve) => setImmediate(resolve));
-    since = performance.now();
-  };
-}
+const lastPasses = new WeakMap<Db, Map<number, number>>();
+
+/** Listings moved at most this share of the catalogue: a pass looks up their holders only. */
+const MOVED_FEW = 0.5;
 
 /** Stores fresh scores and places for every entry of `season`; returns how many scores changed. */
 export async function revalueSeason(db: Db, season: number, now: number): Promise<number> {
-  const { scores: size } = BATCHES[db.engine];
-  let changed = 0;
-  let afterId = 0;
-  const valueOf = valuesAt(now);
-  const pause = slices();
-  for (;;) {
-    const batch = await db.withTransaction(async (trx) => {
-      const entries = await fromSeasons.openEntriesPage(trx, season, afterId, size);
-      const byEntry = await holdingsOfEntries(
-        trx,
-        entries.map((entry) => entry.id),
-      );
-      // A long batch (PostgreSQL's) is valued in parts, with the waiting requests run in between.
-      const fresh: { id: number; score: number }[] = [];
-      for (let first = 0; first < entries.length; first += VALUED_AT_ONCE) {
-        if (first > 0) await pause();
-        for (const entry of entries.slice(first, first + VALUED_AT_ONCE)) {
-          const value = portfolioValue(entry, byEntry.get(entry.id) ?? [], now, valueOf);
-          const score = entryScore(value, entry.deposit_micro, entry.base_micro);
-          if (score !== entry.score) fresh.push({ id: entry.id, score });
-        }
-      }
-      await fromSeasons.storeScores(trx, fresh);
-      return { count: entries.length, lastId: entries.at(-1)?.id ?? afterId, changed: fresh.length };
-    }, REDERIVED);
-    changed += batch.changed;
-    afterId = batch.lastId;
-    if (batch.count < size) break;
-    await pause();
-  }
+  const passes = lastPasses.get(db) ?? new Map<number, number>();
+  lastPasses.set(db, passes);
+  const last = passes.get(season);
+  const moved = last === undefined ? LISTINGS : LISTINGS.filter((listing) => !quoteStill(listing, last, now));
+  // Forgotten until the pass is done: a pass that fails leaves the next one to revalue from the
+  // last pass that finished.
+  passes.delete(season);
+  await db.withTransaction((trx) => dropRevaluationPrices(trx, now - PRICES_KEPT_MS), REDERIVED);
+  const prices = new PassPrices(db, now);
+  const changed =
+    moved.length > LISTINGS.length * MOVED_FEW
+      ? await revalueAll(db, season, now, prices)
+      : await revalueHolders(db, season, now, moved, prices);
   await placeSeason(db, season);
+  passes.set(season, now);
   return changed;
 }
 
+/** Revalues every open entry of the season, in batches of ids. */
+async function revalueAll(db: Db, season: number, now: number, prices: PassPrices): Promise<number> {
+  const { scores: size } = BATCHES[db.engine];
+  const batches: { afterId: number; lastId: number }[] = [];
+  let afterId = 0;
+  for (;;) {
+    await yieldToRequests();
+    const { count, lastId, currencies } = await db.withRead((trx) =>
+      fromSeasons.openEntriesBatch(trx, season, afterId, size),
+    );
+    if (count === 0) break;
+    await prices.cover(currencies);
+    batches.push({ afterId, lastId });
+    afterId = lastId;
+    if (count < size) break;
+  }
+  return inTurn(db, batches, (trx, range) => revalueEntries(trx, season, range, now));
+}
+
+/** Runs one transaction per batch, one after another, and adds up what they return. */
+async function inTurn<T>(
+  db: Db,
+  batches: readonly T[],
+  work: (trx: Trx, batch: T) => Promise<number>,
+): Promise<number> {
+  let total = 0;
+  for (const batch of batches) {
+    await yieldToRequests();
+    total += await db.withTransaction((trx) => work(trx, batch), REDERIVED);
+  }
+  return total;
+}
+
+/** Revalues the open entries holding one of `moved`, found by the holdings' index of listings. */
+async function revalueHolders(
+  db: Db,
+  season: number,
+  now: number,
+  moved: readonly Listing[],
+  prices: PassPrices,
+): Promise<number> {
+  const { scores: size } = BATCHES[db.engine];
+  const holders = new Set<number>();
+  for (const listing of moved) {
+    await yieldToRequests();
+    for (const id of await db.withRead((trx) => entriesHolding(trx, season, listing.id))) holders.add(id);
+  }
+  const ids = [...holders].sort((a, b) => a - b);
+  const batches: number[][] = [];
+  for (let first = 0; first < ids.length; first += size) {
+    const batch = ids.slice(first, first + size);
+    await prices.cover(await db.withRead((trx) => fromSeasons.currenciesOfEntries(trx, batch)));
+    batches.push(batch);
+  }
+  return inTurn(db, batches, (trx, batch) => revalueEntries(trx, season, { ids: batch }, now));
+}
+
 /**
- * Writes every entry's place in the ranking of `season`. The ranking index is read once, in
- * pages outside any write; the places that changed are then written in the order of the ids,
- * which is the order of the rows on disk, so a batch rewrites a few neighbouring pages of the
- * table rather than one page per entry. Places need no guard against a trade in between beyond
- * keeping the place off an entry whose score moved since the read (the next pass places it):
- * READ COMMITTED under a lock of their own, so two processes never write one season's places at
- * once.
+ * Writes every entry's place in the ranking of `season`: page by page of the ranking index, each
+ * page read and its changed places written by one statement, so a place always matches the
+ * scores of the moment it was written at. READ COMMITTED under a lock of their own, so two
+ * processes never write one season's places at once.
  */
 export async function placeSeason(db: Db, season: number): Promise<void> {
-  const { placesRead, places: size } = BATCHES[db.engine];
-  const pause = slices();
-  const moved: { id: number; score: number; place: number }[] = [];
+  const { places: size } = BATCHES[db.engine];
   let cursor: Pick<SeasonEntry, 'score' | 'id'> | undefined;
   let place = 1;
   for (;;) {
-    const page = await db.withRead((trx) => fromSeasons.rankingOrderPage(trx, season, cursor, placesRead));
-    for (const entry of page) {
-      if (entry.place !== place) moved.push({ id: entry.id, score: entry.score, place });
-      place++;
-    }
-    if (page.length < placesRead) break;
-    cursor = page[page.length - 1];
-    await pause();
-  }
-  moved.sort((a, b) => a.id - b.id);
-  for (let first = 0; first < moved.length; first += size) {
-    await pause();
-    const batch = moved.slice(first, first + size);
-    await db.withTransaction((trx) => fromSeasons.storePlaces(trx, batch), {
+    await yieldToRequests();
+    const page = await db.withTransaction((trx) => fromSeasons.placeRankingPage(trx, season, cursor, size, place), {
       ...REDERIVED,
       lockKey: `places:${season}`,
     });
+    place += page.count;
+    cursor = page.last;
+    if (page.count < size) break;
   }
 }
 

@@ -96,8 +96,26 @@ export interface WaitingOrdersTable {
   cancel_reason: string | null;
 }
 
+/**
+ * The share prices of one revaluation pass (`priced_at`, its moment), one row per listing and
+ * currency of the season, from which the database values every holding the way a trade does
+ * (trading/repository.ts, `revalueEntries`). A pass clears the rows of passes long gone.
+ */
+export interface RevaluationPricesTable {
+  priced_at: number;
+  stock_id: string;
+  currency_code: string;
+  /** 10^shareDecimals of the listing: atoms per share. */
+  share_divisor: number;
+  /** One share in `currency_code` at `priced_at`, as the price engine quotes it. */
+  share_price: number;
+  /** Micro-units of the currency's smallest coin (10^(6 - its decimals)). */
+  coin_micro: number;
+}
+
 export interface TradingTables {
   holdings: HoldingsTable;
+  revaluation_prices: RevaluationPricesTable;
   point_ledger: PointLedgerTable;
   favorite_stocks: FavoriteStocksTable;
   waiting_orders: WaitingOrdersTable;
@@ -190,5 +208,28 @@ export const waitingOrdersMigration = (engine: Engine): Migration => ({
       .alterTable('season_entries')
       .addColumn('reserved_micro', big, (c) => c.notNull().defaultTo(0))
       .execute();
+  },
+});
+
+/**
+ * The table of a revaluation pass's prices (on SQLite without a rowid: a look-up is one search
+ * of its key), and the holdings by listing, which find the entries a listing's move revalues.
+ */
+export const revaluationPricesMigration = (engine: Engine): Migration => ({
+  async up(db: Kysely<unknown>) {
+    const big = engine === 'postgres' ? 'bigint' : 'integer';
+    const real = engine === 'postgres' ? 'double precision' : 'real';
+    await db.schema
+      .createTable('revaluation_prices')
+      .addColumn('priced_at', big, (c) => c.notNull())
+      .addColumn('stock_id', 'text', (c) => c.notNull())
+      .addColumn('currency_code', 'text', (c) => c.notNull())
+      .addColumn('share_divisor', real, (c) => c.notNull())
+      .addColumn('share_price', real, (c) => c.notNull())
+      .addColumn('coin_micro', real, (c) => c.notNull())
+      .addPrimaryKeyConstraint('revaluation_prices_pk', ['priced_at', 'stock_id', 'currency_code'])
+      .$call((table) => (engine === 'sqlite' ? table.modifyEnd(sql`without rowid`) : table))
+      .execute();
+    await db.schema.createIndex('holdings_stock').on('holdings').columns(['stock_id', 'entry_id']).execute();
   },
 });
