@@ -253,13 +253,22 @@ export async function checkAccessibility(page: Page, screen: string): Promise<vo
   expect(faults, `accessibility of "${screen}"`).toEqual({});
 }
 
-/** With `AXE_REPORT` set, appends every axe violation and small target of the screen to that file. */
+/**
+ * With `AXE_REPORT` set, appends every axe violation, small target and fault at 200 % zoom of
+ * the screen to that file.
+ */
 export async function report(page: Page, screen: string): Promise<void> {
   const file = process.env.AXE_REPORT;
   if (!file) return;
   const scheme = await page.evaluate(() =>
     document.documentElement.classList.contains('theme-dark') ? 'dark' : 'light',
   );
-  const line = { screen, scheme, axe: await axeFindings(page), targets: await smallTargets(page) };
+  const line = {
+    screen,
+    scheme,
+    axe: await axeFindings(page),
+    targets: await smallTargets(page),
+    zoom: await zoomFaults(page, `${screen}-${scheme}`),
+  };
   fs.appendFileSync(file, `${JSON.stringify(line)}\n`);
 }
