@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { unbrokenAmounts } from './unbroken_amounts';
 
 export interface NumberCounterProps {
   target: number;
@@ -46,7 +47,7 @@ export function NumberCounter({ target, className, style, formatter }: NumberCou
   }, [target]);
   return (
     <span className={className} style={style}>
-      {formatter?.(value) ?? String(value)}
+      {unbrokenAmounts(formatter?.(value) ?? String(value))}
     </span>
   );
 }

@@ -13,6 +13,7 @@ import { EmptyState, ProgressIndicator } from '../stock/stock_views';
 import { CustomCircleAvatar } from '../../components/custom_circle_avatar';
 import { readList, readObject, type TradingApi } from '../stock/trading_api';
 import { UserStockView } from '../user/user_stock_view';
+import { unbrokenAmounts } from '../../components/unbroken_amounts';
 import { WaitingOrdersView } from '../stock/waiting_orders_view';
 import { TimeChargeButton } from './time_charge_button';
 import { takeEarlyHoldings } from './early_holdings';
@@ -206,10 +207,10 @@ function FigureRow({
   theme: HomeUserRouteState;
 }) {
   return (
-    <div className={styles.figureRow}>
-      <span className={styles.figureRowText}>{label}</span>
-      <span className={styles.figureRowText2} style={{ color }}>
-        {value}
+    <div className={`zl-figure-row ${styles.figureRow2}`}>
+      <span className={styles.figureRowText3}>{label}</span>
+      <span className={styles.figureRowText4} style={{ color }}>
+        {unbrokenAmounts(value)}
       </span>
     </div>
   );
@@ -286,10 +287,10 @@ export function HomeUserRoute({ onPressedNext }: { onPressedNext: () => void }) 
           <img src="/assets/icons/icon_setting.png" width={26} height={26} alt="" style={{ filter: reverse }} />
         </button>
       </header>
-      <div className={styles.homeUserBox} style={{ padding: '8px 20px', paddingBottom: state.bottomHeight + 8 }}>
-        <div className={styles.homeUserBox2}>{state.tr('availableAmount')}</div>
-        <div className={styles.homeUserBalance} data-testid="balance">
-          {money(user.point ?? 0)}
+      <div className={styles.homeUser4} style={{ padding: '8px 20px', paddingBottom: state.bottomHeight + 8 }}>
+        <div className={styles.figureRowText3}>{state.tr('availableAmount')}</div>
+        <div className={styles.homeUserBalance2} data-testid="balance">
+          {unbrokenAmounts(money(user.point ?? 0))}
         </div>
         <div className={styles.homeUserBox3}>
           <FigureRow theme={state} label={state.tr('investment')} value={money(invested)} />

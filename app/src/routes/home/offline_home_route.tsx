@@ -1,3 +1,4 @@
+import { unbrokenAmounts } from '../../components/unbroken_amounts';
 import type { Subscription } from 'rxjs';
 import { BaseRouteState, useRouteState } from '../../base_route';
 import { PrimaryButton } from '../../components/custom_button';
@@ -92,24 +93,24 @@ export function OfflineHomeRoute({ snapshot }: { snapshot: HomeSnapshot }) {
         <p className={styles.offlineHomeOfflineMark} data-testid="offline-mark">
           {state.mark}
         </p>
-        <div className={styles.offlineHomeBox2}>{state.tr('availableAmount')}</div>
-        <div className={styles.offlineHomeBalance} data-testid="balance">
-          {money(snapshot.point)}
+        <div className={styles.offlineHome2}>{state.tr('availableAmount')}</div>
+        <div className={styles.offlineHomeBalance2} data-testid="balance">
+          {unbrokenAmounts(money(snapshot.point))}
         </div>
-        <div className={styles.offlineHomeBox3}>
-          <div className={styles.offlineHomeBox4}>
-            <span className={styles.offlineHomeBox2}>{state.tr('rank')}</span>
-            <span className={styles.offlineHomeOfflineRank} data-testid="offline-rank">
+        <div className={styles.offlineHomeBox7}>
+          <div className={`zl-figure-row ${styles.offlineHomeBox8}`}>
+            <span className={styles.offlineHome2}>{state.tr('rank')}</span>
+            <span className={styles.offlineHomeOfflineRank2} data-testid="offline-rank">
               {rankText(snapshot.rank)}
             </span>
           </div>
-          <div className={styles.offlineHomeBox4}>
-            <span className={styles.offlineHomeBox2}>{state.tr('club')}</span>
-            <span className={styles.offlineHomeText5}>{snapshot.teamName ?? '-'}</span>
+          <div className={`zl-figure-row ${styles.offlineHomeBox8}`}>
+            <span className={styles.offlineHome2}>{state.tr('club')}</span>
+            <span className={styles.offlineHomeText13}>{snapshot.teamName ?? '-'}</span>
           </div>
-          <div className={styles.offlineHomeBox4}>
-            <span className={styles.offlineHomeBox2}>{state.tr('currentValue')}</span>
-            <span className={styles.offlineHomeOfflineRank}>{money(state.holdingsValue)}</span>
+          <div className={`zl-figure-row ${styles.offlineHomeBox8}`}>
+            <span className={styles.offlineHome2}>{state.tr('currentValue')}</span>
+            <span className={styles.offlineHomeOfflineRank2}>{unbrokenAmounts(money(state.holdingsValue))}</span>
           </div>
         </div>
         <div className={styles.offlineHomeBox5}>

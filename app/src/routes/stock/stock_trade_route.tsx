@@ -1,3 +1,4 @@
+import { unbrokenAmounts } from '../../components/unbroken_amounts';
 import { useEffect, useRef } from 'react';
 import { useRouteState } from '../../base_route';
 import { CustomColor, gradientCss, type Gradient } from '../../base_route_theme_extension';
@@ -164,6 +165,9 @@ export function StockTradeRoute({ stock, isHolding, isBuying, close }: StockTrad
             onChange={(e) => state.onChangedSlider(Number(e.target.value))}
             style={{
               width: '100%',
+              // The track is drawn thin; the slider takes a finger's height.
+              height: 44,
+              margin: 0,
               ['--zl-fill' as string]: `${share}%`,
               ['--zl-thumb' as string]: gradientCss(gradient),
               ['--zl-track' as string]: CustomColor.themeSkeletonColor(state),
@@ -173,10 +177,10 @@ export function StockTradeRoute({ stock, isHolding, isBuying, close }: StockTrad
         </div>
         <RepeatButton label="+" icon="/assets/icons/icon_plus.png" gradient={gradient} onStep={state.increment} />
       </div>
-      <div className={styles.stockTradeBox3}>
-        <span className={styles.stockTradeText2}>{state.tr(isBuying ? 'buyPrice' : 'sellPrice')}</span>
-        <span className={styles.stockTradeTradeAmount} data-testid="trade-amount">
-          {FormatClient.instance.formattedCurrency(state.amount)}
+      <div className="zl-figure-row">
+        <span className={styles.stockTrade}>{state.tr(isBuying ? 'buyPrice' : 'sellPrice')}</span>
+        <span className={styles.stockTradeTradeAmount2} data-testid="trade-amount">
+          {unbrokenAmounts(FormatClient.instance.formattedCurrency(state.amount))}
         </span>
       </div>
       <button

@@ -88,7 +88,8 @@ export function TradingScaffold({
           </svg>
         </button>
         <div className={styles.tradingScaffoldBox}>
-          {typeof title === 'string' ? <h1 className={styles.tradingScaffoldTitle}>{title}</h1> : title}
+          {/* The title heads the screen; a screen without one gives its own heading. */}
+          {typeof title !== 'string' ? title : title ? <h1 className={styles.tradingScaffoldTitle}>{title}</h1> : null}
         </div>
         {trailing ?? <span />}
       </header>
