@@ -141,6 +141,20 @@ export default tseslint.config(
     files: ['server/**/*.ts'],
     rules: { 'import-x/no-restricted-paths': ['error', { zones: serverZones }] },
   },
+  // Borrowing is no import: an area borrows (lending.ts) only from the layers below its own too.
+  ...AREAS.map((area) => ({
+    files: [`server/src/${area}/**/*.ts`],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...AREAS.filter((other) => other !== area && layerOf(other) >= layerOf(area)).map((other) => ({
+          selector: `CallExpression[callee.name='borrow'] > Literal.arguments[value='${other}']`,
+          message: `${other} is not below ${area} (LAYERS in eslint.config.js): ask for it through a port the composition root fills`,
+        })),
+      ],
+    },
+  })).filter((block) => block.rules['no-restricted-syntax'].length > 1),
   {
     files: ['app/**/*.{ts,tsx}'],
     rules: { 'import-x/no-restricted-paths': ['error', { zones: screenZones }] },

@@ -14,16 +14,16 @@ export const preloadGlobal = '__zarrowTranslations';
  * The start page's first script: guesses the player's locale as the client will choose it (the
  * saved choice, else the browser's language and country, else en-US) and starts fetching its
  * texts while the scripts download. The client takes the fetch when the guess was right.
- * Then, while the scripts are still on their way, it makes one number and one date format of
- * that locale: the browser's first format loads the locale data (tens of milliseconds on a
- * slow phone), which the home's first figures would otherwise wait for.
+ * Then, while the scripts are still on their way, it makes one money format of that locale:
+ * the browser's first number format loads the locale data (tens of milliseconds on a slow
+ * phone), which the home's first figures would otherwise wait for.
  */
 export function preloadScript(files: Record<string, string>): string {
   return `(function(){var f=${JSON.stringify(files)},l=null;try{l=localStorage.getItem('CapacitorStorage.zarrow.locale')}catch(e){}
 if(!l||!f[l]){var p=(navigator.language||'').replace(/_/g,'-').split('-'),g=p[0]+'-'+(p[1]||'').toUpperCase();l=f[g]?g:'en-US'}
 var t=fetch(f[l]).then(function(r){if(!r.ok)throw new Error(r.status);return r.json()});t.catch(function(){});
 window.${preloadGlobal}={files:f,locale:l,texts:t};
-setTimeout(function(){try{new Intl.NumberFormat(l,{style:'currency',currency:'USD'}).format(1);new Intl.DateTimeFormat(l,{hour:'numeric'}).format(0)}catch(e){}},0)})();`;
+setTimeout(function(){try{new Intl.NumberFormat(l,{style:'currency',currency:'USD'}).format(1)}catch(e){}},0)})();`;
 }
 
 /**

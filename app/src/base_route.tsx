@@ -46,7 +46,14 @@ export abstract class BaseRouteState implements ThemeSource {
   readonly firebaseClient = FirebaseClient.instance;
   readonly launchClient = LaunchClient.instance;
   readonly propertyClient = PropertyClient.instance;
-  readonly advertisementClient = AdvertisementClient.instance;
+
+  /**
+   * The advertisement front, made on first use (its kits start loading ads then): not before
+   * the first screen draws, and in the home's first idle moment at the latest.
+   */
+  get advertisementClient(): AdvertisementClient {
+    return AdvertisementClient.instance;
+  }
 
   /** The page this screen lives in, set by the view when it mounts. */
   pageId: number | undefined;

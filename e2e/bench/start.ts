@@ -39,7 +39,9 @@ import { translate } from '../support/translations';
 const clubEmptyTitle = translate('clubEmptyTitle', 'en-US');
 /** A new player's first screen is the intro; its first page has this title. */
 const introTitle = translate('introTitle1', 'en-US');
-const rankingText = translate('ranking', 'en-US');
+const buyText = translate('buy', 'en-US');
+const menuText = translate('menu', 'en-US');
+const clubText = translate('club', 'en-US');
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const parts = (process.env.BENCH_PARTS ?? 'start,changes').split(',');
 const dists = (process.env.BENCH_CLIENT_DIR ?? clientDir).split(',').map((dir) => path.resolve(dir));
@@ -117,8 +119,9 @@ interface Ready {
 }
 
 /**
- * Milliseconds from the navigation's start to the first frame in which `ready` holds. Only the
- * live page counts: a picture of it drawn ahead (inside `aria-hidden`) does not.
+ * Milliseconds from the navigation's start to the first frame in which `ready` holds (only the
+ * live page counts: a picture of it drawn ahead, inside `aria-hidden`, does not), and to the
+ * first paint of anything (what the start page draws by itself before its scripts run).
  */
 async function coldStart(
   browser: Browser,
@@ -126,7 +129,7 @@ async function coldStart(
   storageState: Awaited<ReturnType<BrowserContext['storageState']>> | undefined,
   profile: Profile,
   ready: Ready,
-): Promise<number> {
+): Promise<{ ready: number; firstPaint: number }> {
   const context = await browser.newContext({ ...phone, locale: 'en-US', storageState });
   const page = await context.newPage();
   await throttle(context, page, profile);
@@ -144,21 +147,64 @@ async function coldStart(
     { polling: 'raf', timeout: 60_000 },
   );
   const at = (await handle.jsonValue()) as number;
+  // The paint entry comes a frame or two after the paint itself.
+  const firstPaint = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (entry) resolve(entry.startTime);
+        }).observe({ type: 'paint', buffered: true });
+        setTimeout(() => resolve(Number.NaN), 5000);
+      }),
+  );
   await context.close();
-  return at;
+  return { ready: at, firstPaint };
 }
 
 /** Main-thread work (ms of tasks) from `act` until the screen it leads to is at rest. */
-async function mainThreadWork(cdp: CDPSession, page: Page, act: () => Promise<void>): Promise<number> {
+/**
+ * Main-thread work (ms of tasks) from `act` to the frame in which the screen it leads to shows
+ * (`act` ends by waiting for it in every frame; read a frame or two late), and to the screen at
+ * rest (`then`, such as the chart coming, done and every entrance animation over).
+ */
+async function mainThreadWork(
+  cdp: CDPSession,
+  page: Page,
+  act: () => Promise<void>,
+  then?: () => Promise<void>,
+): Promise<{ shown: number; rest: number }> {
   const taskTime = async () => {
     const { metrics } = await cdp.send('Performance.getMetrics');
     return metrics.find((m) => m.name === 'TaskDuration')!.value * 1000;
   };
   const before = await taskTime();
   await act();
+  const shownAt = await taskTime();
+  await then?.();
   // Looked for in every frame, the rest would cost the page a share of the work measured.
   await settle(page, 100);
-  return (await taskTime()) - before;
+  return { shown: shownAt - before, rest: (await taskTime()) - before };
+}
+
+/**
+ * Waits, looking every 50 ms, until an element matching `selector` (with exactly `text`, if
+ * given) shows on the screen, outside the pages and overlays that are hidden or inert. The
+ * screen changes wait with this and press by plain selectors: Playwright's role and visibility
+ * queries cost the page several milliseconds a look, which would count as the screen's work.
+ */
+async function shown(page: Page, selector: string, text?: string, polling: 'raf' | number = 50): Promise<void> {
+  await page.waitForFunction(
+    ({ selector, text }) =>
+      [...document.querySelectorAll(selector)].some((element) => {
+        if (element.closest('[aria-hidden="true"], [inert]')) return false;
+        if (text !== undefined && element.textContent?.trim() !== text) return false;
+        const box = element.getBoundingClientRect();
+        return box.height > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+      }),
+    { selector, text },
+    { polling, timeout: 30_000 },
+  );
 }
 
 /** A built client on its own server, with one signed-in guest who holds one stock. */
@@ -204,49 +250,49 @@ async function screenChanges(browser: Browser, build: Build, cpu: number, take: 
     await settle(tab);
     await tab.waitForTimeout(500);
   };
+  /** A screen change: its work to the frame that shows the screen, and to the screen at rest. */
+  const change = async (name: string, act: () => Promise<void>, then?: () => Promise<void>) => {
+    const work = await mainThreadWork(cdp, tab, act, then);
+    take(`${name}, to its first frame`, work.shown);
+    take(name, work.rest);
+  };
   await freshHome();
   const idleFrom = await cdp.send('Performance.getMetrics');
   await tab.waitForTimeout(3000);
   const idleTo = await cdp.send('Performance.getMetrics');
   const task = (m: typeof idleFrom) => m.metrics.find((x) => x.name === 'TaskDuration')!.value * 1000;
   take('idle home (share of the main thread)', (task(idleTo) - task(idleFrom)) / 30);
-  take(
-    'waits alone (home at rest)',
-    await mainThreadWork(cdp, tab, async () => {
-      await expect(visiblePage(tab).getByTestId('user-stock-row').first()).toBeVisible();
-    }),
-  );
-  take(
+  await change('waits alone (home at rest)', async () => {
+    await shown(tab, '[data-testid="user-stock-row"]', undefined, 'raf');
+  });
+  // The detail shows with its price; the chart may draw (and animate) after that frame.
+  await change(
     'home -> detail',
-    await mainThreadWork(cdp, tab, async () => {
-      await visiblePage(tab).getByTestId('user-stock-row').first().click();
-      await expect(visiblePage(tab).getByTestId('price-chart')).toBeVisible();
-    }),
+    async () => {
+      await visiblePage(tab).locator('[data-testid="user-stock-row"]').first().click();
+      await shown(tab, '[data-testid="stock-price"]', undefined, 'raf');
+    },
+    () => shown(tab, '[data-testid="price-chart"]'),
   );
-  take(
-    'detail -> ticket',
-    await mainThreadWork(cdp, tab, async () => {
-      await visiblePage(tab).getByRole('button', { name: 'Buy', exact: true }).click();
-      await expect(topOverlay(tab).getByTestId('trade-ticket')).toBeVisible();
-    }),
-  );
+  await change('detail -> ticket', async () => {
+    await visiblePage(tab)
+      .locator('button', { hasText: new RegExp(`^${buyText}$`) })
+      .first()
+      .click();
+    await shown(tab, '[data-testid="trade-ticket"]', undefined, 'raf');
+  });
   await freshHome();
-  take(
-    'home -> ranking',
-    await mainThreadWork(cdp, tab, async () => {
-      await visiblePage(tab).getByRole('button', { name: 'Menu', exact: true }).click();
-      await topOverlay(tab).getByRole('button', { name: rankingText }).first().click();
-      await expect(visiblePage(tab).getByTestId('ranking-row').first()).toBeVisible();
-    }),
-  );
+  await change('home -> ranking', async () => {
+    await visiblePage(tab).locator(`[aria-label="${menuText}"]`).click();
+    await shown(tab, '[data-testid="user-menu"]');
+    await topOverlay(tab).locator('[data-testid="user-menu"] > [role="button"]').first().click();
+    await shown(tab, '[data-testid="ranking-row"]', undefined, 'raf');
+  });
   await freshHome();
-  take(
-    'home -> club',
-    await mainThreadWork(cdp, tab, async () => {
-      await visiblePage(tab).getByRole('button', { name: 'Club', exact: true }).click();
-      await expect(visiblePage(tab).getByText(clubEmptyTitle)).toBeVisible();
-    }),
-  );
+  await change('home -> club', async () => {
+    await visiblePage(tab).locator(`[aria-label="${clubText}"]`).first().click();
+    await shown(tab, 'strong, h2, h3, p, span', clubEmptyTitle, 'raf');
+  });
   await context.close();
 }
 
@@ -267,17 +313,21 @@ async function main() {
         // Each round starts with another, so none always meets a warmer machine.
         for (let k = 0; k < entrants.length; k += 1) {
           const build = entrants[(run + k) % entrants.length];
+          const timed = (key: string, start: { ready: number; firstPaint: number }) => {
+            take(key, start.ready);
+            take(`paint|${key}`, start.firstPaint);
+          };
           if (!build)
-            take(
+            timed(
               `floor|${profile.name}`,
               await coldStart(browser, floor.url, undefined, profile, { selector: '[data-testid="floor-ready"]' }),
             );
           else {
-            take(
+            timed(
               `${build.name}|${profile.name}`,
               await coldStart(browser, build.server.url, build.storageState, profile, home),
             );
-            take(
+            timed(
               `${build.name}|new|${profile.name}`,
               await coldStart(browser, build.server.url, undefined, profile, intro),
             );
@@ -297,7 +347,8 @@ async function main() {
     const floorTimes = (profile: Profile) => times.get(`floor|${profile.name}`)!;
     for (const profile of runs && parts.includes('start') ? profiles : [])
       console.log(
-        `floor, ${profile.name.padEnd(18)} ${ms(median(floorTimes(profile))).padStart(8)} (${spread(floorTimes(profile))})`,
+        `floor, ${profile.name.padEnd(18)} ${ms(median(floorTimes(profile))).padStart(8)} (${spread(floorTimes(profile))})` +
+          `   first paint ${ms(median(times.get(`paint|floor|${profile.name}`)!))}`,
       );
     for (const build of builds) {
       const bytes = startBytes(build.dir);
@@ -315,9 +366,11 @@ async function main() {
         for (const profile of profiles) {
           const gameTimes = times.get(`${build.name}|${prefix}${profile.name}`)!;
           const floorMedian = median(floorTimes(profile));
+          const paint = median(times.get(`paint|${build.name}|${prefix}${profile.name}`)!);
           console.log(
             `${profile.name.padEnd(18)} ${ms(median(gameTimes)).padStart(8)} (${spread(gameTimes)})` +
-              `   floor ${ms(floorMedian)}   ratio ${(median(gameTimes) / floorMedian).toFixed(2)}`,
+              `   floor ${ms(floorMedian)}   ratio ${(median(gameTimes) / floorMedian).toFixed(2)}` +
+              `   first paint ${ms(paint)}`,
           );
         }
       }

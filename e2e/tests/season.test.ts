@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { checkAccessibility } from '../support/accessibility';
-import { visiblePage } from '../support/harness';
+import { screenshot, visiblePage } from '../support/harness';
 import { bigPicture, openMenu } from '../support/season_steps';
 import { guestToHome } from '../support/trading_steps';
 
@@ -20,6 +20,7 @@ test('follows the season, the ranking and the profiles, and edits the own profil
   await expect(performance.getByTestId('performance-words')).toHaveText(/^You [+-]?\d+\.\d% · Market [+-]?\d+\.\d%$/);
   await expect(performance.getByTestId('performance-chart')).toBeVisible();
   await expect(performance.getByTestId('performance-summary')).toContainText('since');
+  await screenshot(page, 'season-home-performance');
 
   // The menu shows the player's score and place.
   let menu = await openMenu(page);
@@ -91,6 +92,7 @@ test('follows the season, the ranking and the profiles, and edits the own profil
   await expect(profile.getByTestId('performance').locator('[aria-live="polite"]')).toHaveText(/: This player /);
   await profile.getByTestId('performance').getByRole('button', { name: 'Show as table' }).click();
   await expect(profile.getByTestId('performance-table').getByRole('row').nth(1)).toBeVisible();
+  await screenshot(page, 'season-profile-performance');
   await checkAccessibility(page, 'profile');
   await expect(profile.getByRole('button', { name: 'Edit profile' })).toHaveCount(0);
   await profile.getByRole('button', { name: 'My stocks' }).click();

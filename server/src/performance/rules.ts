@@ -8,6 +8,9 @@
 import type { Trx } from '../db';
 import type { SeasonEntry } from '../db/schema';
 import { borrow } from '../lending';
+import { findListing } from '../market/catalogue';
+import { sharePriceAt } from '../market/pricing';
+import { valueOfAtoms } from '../market/trading';
 import { entryScore } from '../seasons/grades';
 import { DEPOSIT_KINDS } from '../trading/tables';
 import type { MarketIndex } from './market_index';
@@ -22,6 +25,16 @@ const HOUR_MS = 3_600_000;
  * then (its ledger time may pass its price's moment by a few milliseconds), so it never changes.
  */
 const SETTLED_AFTER_MS = 60_000;
+
+/**
+ * A holding's value at a moment as the ranking values it (`holdingValueMicro`: the share price in
+ * the entry's currency, then the atoms held), from the price alone rather than the whole quote.
+ */
+function holdingValueAt(stockId: string, shareAtoms: number, currency: string, at: number): number {
+  const listing = findListing(stockId);
+  if (!listing || shareAtoms <= 0) return 0;
+  return valueOfAtoms(shareAtoms, listing.shareDecimals, sharePriceAt(listing, currency, at), currency);
+}
 
 const isWholeHour = (time: number): boolean => time % HOUR_MS === 0;
 
@@ -60,7 +73,12 @@ export function scoresAt(
       }
     }
     const holdings = [...shares].map(([stock_id, share_atoms]) => ({ stock_id, share_atoms }));
-    const value = fromTrading.portfolioValue({ point_micro: cash, currency_code: entry.currency_code }, holdings, at);
+    const value = fromTrading.portfolioValue(
+      { point_micro: cash, currency_code: entry.currency_code },
+      holdings,
+      at,
+      holdingValueAt,
+    );
     scores[i] = entryScore(value, deposits, entry.base_micro);
   }
   return scores;

@@ -15,7 +15,7 @@ import { AuthSeasonRoute } from '../auth/auth_season_route';
 import { dialogs as defaultDialogs, type DialogPort, type SessionApi } from '../auth/session_ports';
 import { HomeGradeRoute } from './home_grade_route';
 import { HomeUserRoute } from './home_user_route';
-import { SearchStockRoute, StockDetailRoute, preloadStockChart } from '../lazy_routes';
+import { RankingRoute, SearchStockRoute, StockDetailRoute, preloadStockChart } from '../lazy_routes';
 import { HomeTeamRoute } from './home_team_screen';
 import { AdmobNativeBanner } from '../../toolbox/advertisement/admob_client';
 
@@ -101,9 +101,17 @@ export class HomeRouteState extends BaseRouteState {
   private cancelTeamPage: (() => void) | undefined;
 
   drawTeamPage = (): void => {
-    // The screens the home opens most, with the chart and the banner they show, ready before
-    // the player asks for them.
-    const loads = [StockDetailRoute.preload, SearchStockRoute.preload, preloadStockChart, AdmobNativeBanner.preload];
+    // The screens the home opens most (the menu's ranking too), with the chart and the banner
+    // they show, ready before the player asks for them; and the advertisement kits, so an ad
+    // is loaded by the time one is due.
+    const loads = [
+      StockDetailRoute.preload,
+      SearchStockRoute.preload,
+      RankingRoute.preload,
+      preloadStockChart,
+      AdmobNativeBanner.preload,
+      () => this.advertisementClient.admobClient.started,
+    ];
     for (const load of loads) void load().catch(() => undefined);
     this.cancelTeamPage?.();
     this.cancelTeamPage = undefined;

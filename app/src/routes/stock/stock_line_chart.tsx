@@ -81,36 +81,9 @@ export default function LineChartView({
   const lineRef = useRef(series[0]?.line);
   lineRef.current = series[0]?.line;
 
-  useEffect(() => {
-    const el = canvas.current;
-    if (!el || !el.getContext('2d')) return;
-    const config: ChartConfiguration<'line', { x: number; y: number }[]> = {
-      type: 'line',
-      data: { datasets: [] },
-      options: {
-        responsive: true,
-        maintainAspectRatio: false,
-        parsing: false,
-        normalized: true,
-        animation: { duration: 150, easing: 'linear' },
-        events: [],
-        layout: { padding: { top: 6, bottom: 6, left: 2, right: 2 } },
-        scales: {
-          x: { type: 'linear', display: false, min: 0 },
-          y: { type: 'linear', display: false, grace: '4%' },
-        },
-        plugins: { legend: { display: false }, tooltip: { enabled: false } },
-      },
-      plugins: [touchMarker],
-    };
-    chart.current = new Chart(el, config);
-    return () => {
-      chart.current?.destroy();
-      chart.current = undefined;
-    };
-  }, []);
-
-  useEffect(() => {
+  // The lines and touch of the latest drawing, given to the chart once it is made.
+  const show = useRef<() => void>(() => undefined);
+  show.current = () => {
     const c = chart.current;
     if (!c) return;
     // The datasets are kept and changed in place, so a new line moves to its new points.
@@ -134,8 +107,49 @@ export default function LineChartView({
     (c.options.scales!.x as { max?: number }).max = Math.max(1, ...series.map((s) => s.line.maxX));
     (c.options.plugins as Record<string, unknown>).zlTouchMarker = { touched, series } satisfies MarkerOptions;
     c.update(touched ? 'none' : undefined);
-    // Only new lines, colours or a touch redraw it: the screen's other redraws leave the chart alone.
-  }, [series, touched]);
+  };
+
+  useEffect(() => {
+    const el = canvas.current;
+    if (!el || !el.getContext('2d')) return;
+    const config: ChartConfiguration<'line', { x: number; y: number }[]> = {
+      type: 'line',
+      data: { datasets: [] },
+      options: {
+        responsive: true,
+        maintainAspectRatio: false,
+        parsing: false,
+        normalized: true,
+        animation: { duration: 150, easing: 'linear' },
+        events: [],
+        layout: { padding: { top: 6, bottom: 6, left: 2, right: 2 } },
+        scales: {
+          x: { type: 'linear', display: false, min: 0 },
+          y: { type: 'linear', display: false, grace: '4%' },
+        },
+        plugins: { legend: { display: false }, tooltip: { enabled: false } },
+      },
+      plugins: [touchMarker],
+    };
+    // Made after the frame that shows the screen: the page draws first, and the chart's first
+    // draw (and its animation) follows in the next frame.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        chart.current = new Chart(el, config);
+        show.current();
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      chart.current?.destroy();
+      chart.current = undefined;
+    };
+  }, []);
+
+  // Only new lines, colours or a touch redraw it: the screen's other redraws leave the chart alone.
+  useEffect(() => show.current(), [series, touched]);
 
   const report = (clientX: number) => {
     const c = chart.current;

@@ -3,10 +3,12 @@ import { join } from 'node:path';
 import i18next from 'i18next';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { initializeLocalization } from '../../localization';
-import { fakeApi } from '../../test_support/fake_api';
+import { fakeApi, reply } from '../../test_support/fake_api';
+import { readObject } from '../../models/json_reader';
+import { UserModel } from '../../models/user_model';
 import { FormatClient } from '../../toolbox/format_client';
 import { PropertyClient } from '../../toolbox/property_client';
-import { flushPromises, layOut, prepareTradingTest } from '../stock/trading_test_support';
+import { fakeUserProvider, flushPromises, layOut, prepareTradingTest } from '../stock/trading_test_support';
 import { PerformanceChartState } from './performance_chart_state';
 
 const HOUR = 3_600_000;
@@ -109,6 +111,17 @@ describe('season performance beside the market', () => {
       ['+1.5%', '+0.2%'],
       ['0.0%', '0.0%'],
     ]);
+    // The lines span the card: the join at the left edge, now at the right.
+    expect(state.lines!.user.maxX).toBe(3);
+    // A join a moment ago is the same minute as now: one row, the latest.
+    const fresh = make(
+      season([
+        [JOINED, 0, 0],
+        [JOINED + 20_000, 0.1, 0],
+      ]),
+    ).state;
+    await fresh.load();
+    expect(fresh.tableRows!.rows.map((row) => row.cells.slice(1))).toEqual([['+0.1%', '0.0%']]);
   });
 
   it('shows nothing to draw for a player not in the season, and a failure with a retry that keeps what showed', async () => {
@@ -138,24 +151,40 @@ describe('season performance beside the market', () => {
     expect(api.selectPublicUserPerformance).toHaveBeenCalledTimes(3);
   });
 
-  it('reloads the player’s own line after a trade and on return to the foreground, another player’s only on return', async () => {
-    const mine = make(played);
+  it('reloads the player’s own line with a record of a new score or once joined, another player’s only on return', async () => {
+    const provider = fakeUserProvider({ id: 'p1', score: 0 });
+    let answer: unknown = notJoined;
+    const api = fakeApi(['selectPublicUserPerformance'], { selectPublicUserPerformance: () => answer });
+    const mine = new PerformanceChartState('p1', true, { api, userProvider: provider });
     const other = make(played, false);
-    for (const { state } of [mine, other]) {
+    for (const state of [mine, other.state]) {
       layOut(state);
       state.afterFirstLayout();
     }
     await flushPromises();
-    PropertyClient.instance.homeRefresh.next(true);
+    const asked = () => api.selectPublicUserPerformance.mock.calls.length;
+    expect(asked()).toBe(1);
+    // The season joined: the record comes again with the same score, and the line appears.
+    answer = played;
+    provider.setUser(UserModel.fromJson(readObject(reply({ id: 'p1', score: 0 }).data)));
     await flushPromises();
-    expect(mine.api.selectPublicUserPerformance).toHaveBeenCalledTimes(2);
+    expect(asked()).toBe(2);
+    expect(mine.wordsText).toBe('You +3.2% · Market +1.1%');
+    // A record of the same score (a reward) asks nothing; a trade's new score does.
+    provider.setUser(UserModel.fromJson(readObject(reply({ id: 'p1', score: 0, spark: 5 }).data)));
+    await flushPromises();
+    expect(asked()).toBe(2);
+    provider.setUser(UserModel.fromJson(readObject(reply({ id: 'p1', score: 32 }).data)));
+    await flushPromises();
+    expect(asked()).toBe(3);
+    // Another player's line follows no record of the current player, only the return to the foreground.
     expect(other.api.selectPublicUserPerformance).toHaveBeenCalledTimes(1);
     other.state.onResume();
     await flushPromises();
     expect(other.api.selectPublicUserPerformance).toHaveBeenCalledTimes(2);
-    mine.state.dispose();
-    PropertyClient.instance.homeRefresh.next(true);
+    mine.dispose();
+    provider.setUser(UserModel.fromJson(readObject(reply({ id: 'p1', score: 40 }).data)));
     await flushPromises();
-    expect(mine.api.selectPublicUserPerformance).toHaveBeenCalledTimes(2);
+    expect(asked()).toBe(3);
   });
 });

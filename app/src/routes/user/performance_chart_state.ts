@@ -1,8 +1,10 @@
-import type { Subscription } from 'rxjs';
+import { skip, type Subscription } from 'rxjs';
 import { BaseRouteState } from '../../base_route';
 import { ChartModel } from '../../models/chart_model';
 import { readObject } from '../../models/json_reader';
 import { PerformanceModel, type PerformancePointModel } from '../../models/performance_model';
+import { sessionHolders } from '../../providers/providers_context';
+import type { UserProvider } from '../../providers/user_provider';
 import { FormatClient } from '../../toolbox/format_client';
 import type { NetworkClient } from '../../toolbox/network_client/network_client';
 import type { ChartRows } from '../_views/chart_figure';
@@ -23,35 +25,46 @@ const linesOf = new WeakMap<PerformanceModel, PerformanceLines>();
  * A player's season beside the market, on the home and on every profile: the returns by hour
  * since the join, in words ("You +3.2% · Market +1.1%"), as a chart read point by point with the
  * keys or the finger, and as a table. Loaded after the first layout, again on each return to the
- * foreground and, for the player's own, after each trade; a failed reload keeps what shows.
+ * foreground and, for the player's own, with each player record of a new score or while the line
+ * is not there yet (the season joined since); a failed reload keeps what shows.
  */
 export class PerformanceChartState extends BaseRouteState {
   performance: SectionReply<PerformanceModel> = { state: 'pending' };
   touchedSpot: TouchedSpot | undefined;
   tableShown = false;
   readonly api: PerformanceApi;
-  private refreshSubscription: Subscription | undefined;
+  readonly userProvider: UserProvider;
+  private userSubscription: Subscription | undefined;
 
   /** `isMine`: the words speak to the player ("You") rather than of the player shown. */
   constructor(
     readonly userId: string,
     readonly isMine: boolean,
-    deps: { api?: PerformanceApi } = {},
+    deps: { api?: PerformanceApi; userProvider?: UserProvider } = {},
   ) {
     super();
     this.api = deps.api ?? this.networkClient;
+    this.userProvider = deps.userProvider ?? sessionHolders.userProvider;
   }
 
   override afterFirstLayout(): void {
     super.afterFirstLayout();
     void this.load();
-    // A trade of the player (the detail asks the home to reload) moves the player's line now.
-    if (this.isMine) this.refreshSubscription = this.propertyClient.homeRefresh.subscribe(() => void this.load());
+    if (!this.isMine) return;
+    // The player's own line moves with a fresh record of another score (a trade), and appears
+    // with the first record after joining the season.
+    let score = this.userProvider.user.value?.score;
+    // The record held now is the one the first load answers for.
+    this.userSubscription = this.userProvider.user.pipe(skip(1)).subscribe((user) => {
+      if (!user || (user.score === score && this.shown)) return;
+      score = user.score;
+      void this.load();
+    });
   }
 
   override dispose(): void {
-    this.refreshSubscription?.unsubscribe();
-    this.refreshSubscription = undefined;
+    this.userSubscription?.unsubscribe();
+    this.userSubscription = undefined;
     super.dispose();
   }
 
@@ -90,8 +103,11 @@ export class PerformanceChartState extends BaseRouteState {
     if (!shown) return undefined;
     let lines = linesOf.get(shown);
     if (!lines) {
-      const line = (value: (p: PerformancePointModel) => number | undefined) =>
-        mainData(shown.points.map((p) => new ChartModel({ key: p.time, value: value(p) })));
+      // Both lines run from the join at the left edge to now at the right one.
+      const line = (value: (p: PerformancePointModel) => number | undefined) => ({
+        ...mainData(shown.points.map((p) => new ChartModel({ key: p.time, value: value(p) }))),
+        maxX: Math.max(1, shown.points.length - 1),
+      });
       lines = { user: line((p) => p.user), market: line((p) => p.market) };
       linesOf.set(shown, lines);
     }
@@ -190,12 +206,13 @@ export class PerformanceChartState extends BaseRouteState {
     const shown = this.shown;
     if (!shown) return undefined;
     const format = FormatClient.instance;
-    return {
-      columns: [this.tr('chartTime'), this.who, this.tr('performanceMarket')],
-      rows: [...shown.points].reverse().map((p) => ({
-        key: p.time ?? 0,
-        cells: [format.formattedDateTime(new Date(p.time ?? 0)), this.rate(p.user), this.rate(p.market)],
-      })),
-    };
+    const rows: ChartRows['rows'][number][] = [];
+    for (const p of [...shown.points].reverse()) {
+      const time = format.formattedDateTime(new Date(p.time ?? 0));
+      // A join a moment ago reads as the same minute as now: the later point stands for both.
+      if (rows.at(-1)?.cells[0] === time) continue;
+      rows.push({ key: p.time ?? 0, cells: [time, this.rate(p.user), this.rate(p.market)] });
+    }
+    return { columns: [this.tr('chartTime'), this.who, this.tr('performanceMarket')], rows };
   }
 }
