@@ -1,6 +1,4 @@
 import fs from 'node:fs';
-import { createRequire } from 'node:module';
-import { Worker } from 'node:worker_threads';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import pg from 'pg';
@@ -134,57 +132,10 @@ export interface DbOptions {
 const RETRYABLE = new Set(['40001', '40P01', '23505']);
 const MAX_ATTEMPTS = 8;
 
-/** How often the checkpoint thread copies the write-ahead log back into the database file. */
-const CHECKPOINT_MS = 1000;
-
-/** The checkpoint thread: a connection of its own that checkpoints without waiting for anyone. */
-const CHECKPOINTER = `
-const { parentPort, workerData } = require('node:worker_threads');
-const Database = require(workerData.driver);
-const db = new Database(workerData.file);
-db.pragma('busy_timeout = 100');
-const timer = setInterval(() => {
-  try { db.pragma('wal_checkpoint(PASSIVE)'); } catch {}
-}, workerData.everyMs);
-parentPort.on('message', () => { clearInterval(timer); db.close(); parentPort.close(); });
-`;
-
-/**
- * Copies the write-ahead log of the writing connection back into the database file from a thread
- * of its own, every second, in place of SQLite's own checkpoint, which runs in the connection
- * whose commit filled the log, on the event loop, and holds every request while it copies
- * (tens of milliseconds after a busy moment). Should the thread fail, SQLite's checkpoints come
- * back.
- */
-function checkpointElsewhere(database: SqliteDatabase.Database, file: string): () => void {
-  let worker: Worker;
-  try {
-    worker = new Worker(CHECKPOINTER, {
-      eval: true,
-      workerData: { file, driver: createRequire(import.meta.url).resolve('better-sqlite3'), everyMs: CHECKPOINT_MS },
-    });
-  } catch {
-    return () => undefined;
-  }
-  worker.unref();
-  database.pragma('wal_autocheckpoint = 0');
-  let open = true;
-  const restore = () => {
-    if (open) database.pragma('wal_autocheckpoint = 1000');
-  };
-  worker.on('error', restore);
-  worker.on('exit', restore);
-  return () => {
-    open = false;
-    worker.postMessage('close');
-  };
-}
-
 function openSqlite(file: string, readonly = false): Kysely<Database> {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const database = new SqliteDatabase(file, { readonly });
   if (!readonly) database.pragma('journal_mode = WAL');
-  const stopCheckpoints = readonly || file === ':memory:' ? () => undefined : checkpointElsewhere(database, file);
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
   database.defaultSafeIntegers(false);
@@ -200,11 +151,7 @@ function openSqlite(file: string, readonly = false): Kysely<Database> {
     }
     return statement;
   };
-  const close = () => {
-    stopCheckpoints();
-    database.close();
-  };
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: { prepare, close } }) });
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: { prepare, close: () => database.close() } }) });
 }
 
 /** How long opening a connection may take: an unreachable database fails a request, never hangs it. */
