@@ -389,8 +389,9 @@ export async function unplacedOfPage(
       select id, score, place, row_number() over (order by score desc, id) as n, count(*) over () as total
       from (select * from (${page}) listed order by score desc, id limit ${size}) kept
     ) numbered
-    where place is null or place <> ${firstPlace - 1} + n or n = total`.execute(trx);
-  const end = rows.rows.at(-1);
+    where place is null or place <> ${firstPlace - 1} + n or n = total
+    order by n`.execute(trx);
+  const end = rows.rows.find((row) => Number(row.n) === Number(row.total));
   const moved = rows.rows
     .map((row) => ({
       id: Number(row.id),
