@@ -34,7 +34,8 @@ for (const stockId of stocks) {
     low = Math.min(low, sharePriceAt(listing, 'USD', at));
   for (let at = Math.floor(earliest / MINUTE) * MINUTE + MINUTE; at <= latest; at += MINUTE) {
     const price = sharePriceAt(listing, 'USD', at);
-    if (price < low * 0.9999) {
+    // Far enough below that the level, written to the cent, lies strictly between.
+    if (price < low * 0.9999 && low - price > 0.03) {
       if (!best || at < best.at) best = { stockId, at, level: Math.round(((price + low) / 2) * 100) / 100 };
       break;
     }

@@ -12,7 +12,7 @@ const COINS: Record<string, string> = {
   'BTC-USD': 'Bitcoin',
   'ETH-USD': 'Ethereum',
   'SOL-USD': 'Solana',
-  'XRP-USD': 'XRP',
+  'XMR-USD': 'Monero',
 };
 const money = (text: string | null) => Number((text ?? '').replace(/[^0-9.-]/g, ''));
 
@@ -55,8 +55,8 @@ test.describe('waiting orders', () => {
   }) => {
     test.setTimeout(330_000);
     await guestToHome(page, server, 'Lima Buyer');
-    // A level the price stays above for 30 s, while the order is placed, and reaches after.
-    const fall = await comingFall(Object.keys(COINS), 30_000, 240_000);
+    // A level the price stays above for 25 s, while the order is placed, and reaches after.
+    const fall = await comingFall(Object.keys(COINS), 25_000, 240_000);
     const detail = await openCoin(page, COINS[fall.stockId]);
     await placeLimitBuy(page, 2, fall.level);
     const waiting = detail.getByTestId('waiting-order');

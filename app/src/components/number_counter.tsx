@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { unbrokenAmounts } from './unbroken_amounts';
 
 export interface NumberCounterProps {
   target: number;
@@ -43,5 +44,5 @@ export function NumberCounter({ target, style, formatter }: NumberCounterProps) 
     start.current = target;
     return () => cancelAnimationFrame(frame);
   }, [target]);
-  return <span style={style}>{formatter?.(value) ?? String(value)}</span>;
+  return <span style={style}>{unbrokenAmounts(formatter?.(value) ?? String(value))}</span>;
 }

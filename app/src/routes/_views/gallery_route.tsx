@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { CustomColor, textStyle } from '../../base_route_theme_extension';
+import { argb, CustomColor, textStyle } from '../../base_route_theme_extension';
 import { CircularCheckBox } from '../../components/circular_check_box';
 import { CustomButton, PrimaryButton, SecondaryButton } from '../../components/custom_button';
 import { CardContainer, CustomContainer } from '../../components/custom_container';
@@ -221,11 +221,8 @@ export function GalleryRoute() {
               <SecondaryButton strokeWidth={1.5} onPressed={() => undefined}>
                 <span className={styles.galleryText2}>View all</span>
               </SecondaryButton>
-              <CustomButton
-                type="flat"
-                enabledColor={CustomColor.themeSecondaryColor(theme)}
-                onPressed={() => undefined}
-              >
+              {/* White text needs the deeper secondary in both themes. */}
+              <CustomButton type="flat" enabledColor={argb(CustomColor.sellGradient.from)} onPressed={() => undefined}>
                 Flat
               </CustomButton>
               <CustomButton
@@ -238,7 +235,13 @@ export function GalleryRoute() {
               <CustomButton type="flat">Disabled</CustomButton>
             </div>
             <div style={row(14)}>
-              <CustomButton type="icon" label="more" enabledColor={reverse} onPressed={() => undefined}>
+              <CustomButton
+                type="icon"
+                label="more"
+                enabledColor={reverse}
+                onPressed={() => undefined}
+                style={{ width: 44, height: 44 }}
+              >
                 <TintedImage src="/assets/icons/icon_more.png" width={22} color={reverse} />
               </CustomButton>
               <CustomButton

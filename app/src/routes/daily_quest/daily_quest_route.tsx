@@ -3,6 +3,7 @@ import { useRouteState } from '../../base_route';
 import { CustomColor } from '../../base_route_theme_extension';
 import { PrimaryButton } from '../../components/custom_button';
 import { CardContainer } from '../../components/custom_container';
+import { unbrokenAmounts } from '../../components/unbroken_amounts';
 import { AchievementProgress } from '../../components/progress';
 import type { QuestModel } from '../../models/quest_model';
 import { useUser } from '../../providers/providers_context';
@@ -88,7 +89,9 @@ function QuestCard({
           )}
           <div className={styles.questCardBox4}>
             <span className={styles.questCardText2}>{state.tr(`${id}Quest`)}</span>
-            <span className={styles.questCardText3}>{state.tr(`${id}QuestDescription`, { point })}</span>
+            <span className={styles.questCardText3}>
+              {unbrokenAmounts(state.tr(`${id}QuestDescription`, { point }))}
+            </span>
           </div>
           {open ? (
             <span className={styles.questCardProgress} data-progress>

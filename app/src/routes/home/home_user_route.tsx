@@ -14,6 +14,7 @@ import { EmptyState, ProgressIndicator } from '../stock/stock_views';
 import { CustomCircleAvatar } from '../../components/custom_circle_avatar';
 import { readList, readObject, type TradingApi } from '../stock/trading_api';
 import { UserStockView } from '../user/user_stock_view';
+import { unbrokenAmounts } from '../../components/unbroken_amounts';
 import { WaitingOrdersView } from '../stock/waiting_orders_view';
 import { TimeChargeButton } from './time_charge_button';
 import { takeEarlyHoldings } from './early_holdings';
@@ -207,11 +208,9 @@ function FigureRow({
   theme: HomeUserRouteState;
 }) {
   return (
-    <div
-      style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 12, padding: '4px 0' }}
-    >
-      <span style={textStyle('regular', 14, CustomColor.themeGreyColor(theme), { whiteSpace: 'nowrap' })}>{label}</span>
-      <span style={textStyle('bold', 15, color, { textAlign: 'right', overflowWrap: 'anywhere' })}>{value}</span>
+    <div className="zl-figure-row" style={{ padding: '4px 0' }}>
+      <span style={textStyle('regular', 14, CustomColor.themeGreyColor(theme))}>{label}</span>
+      <span style={textStyle('bold', 15, color)}>{unbrokenAmounts(value)}</span>
     </div>
   );
 }
@@ -329,11 +328,8 @@ export function HomeUserRoute({ onPressedNext }: { onPressedNext: () => void }) 
       </header>
       <div style={{ flex: 1, overflowY: 'auto', padding: '8px 20px', paddingBottom: state.bottomHeight + 8 }}>
         <div style={textStyle('regular', 14, CustomColor.themeGreyColor(state))}>{state.tr('availableAmount')}</div>
-        <div
-          data-testid="balance"
-          style={textStyle('bold', 30, undefined, { overflowWrap: 'anywhere', marginBottom: 12 })}
-        >
-          {money(user.point ?? 0)}
+        <div data-testid="balance" style={textStyle('bold', 30, undefined, { marginBottom: 12 })}>
+          {unbrokenAmounts(money(user.point ?? 0))}
         </div>
         <div style={{ borderRadius: 12, padding: '10px 14px', background: CustomColor.themeCardColor(state) }}>
           <FigureRow theme={state} label={state.tr('investment')} value={money(invested)} />

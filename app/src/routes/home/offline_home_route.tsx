@@ -1,3 +1,4 @@
+import { unbrokenAmounts } from '../../components/unbroken_amounts';
 import type { Subscription } from 'rxjs';
 import { BaseRouteState, useRouteState } from '../../base_route';
 import { CustomColor, oneLineText, textStyle } from '../../base_route_theme_extension';
@@ -78,7 +79,7 @@ export function OfflineHomeRoute({ snapshot }: { snapshot: HomeSnapshot }) {
   const grey = CustomColor.themeGreyColor(state);
   const holdings = snapshot.holdings ?? [];
   const card = { borderRadius: 12, padding: '10px 14px', background: CustomColor.themeCardColor(state) };
-  const row = { display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 12, padding: '4px 0' };
+  const row = { padding: '4px 0' };
   return (
     <main style={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
       <header style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px 8px' }}>
@@ -106,28 +107,25 @@ export function OfflineHomeRoute({ snapshot }: { snapshot: HomeSnapshot }) {
           {state.mark}
         </p>
         <div style={textStyle('regular', 14, grey)}>{state.tr('availableAmount')}</div>
-        <div
-          data-testid="balance"
-          style={textStyle('bold', 30, undefined, { overflowWrap: 'anywhere', marginBottom: 12 })}
-        >
-          {money(snapshot.point)}
+        <div data-testid="balance" style={textStyle('bold', 30, undefined, { marginBottom: 12 })}>
+          {unbrokenAmounts(money(snapshot.point))}
         </div>
         <div style={card}>
-          <div style={row}>
+          <div className="zl-figure-row" style={row}>
             <span style={textStyle('regular', 14, grey)}>{state.tr('rank')}</span>
             <span data-testid="offline-rank" style={textStyle('bold', 15)}>
               {rankText(snapshot.rank)}
             </span>
           </div>
-          <div style={row}>
+          <div className="zl-figure-row" style={row}>
             <span style={textStyle('regular', 14, grey)}>{state.tr('club')}</span>
-            <span style={textStyle('bold', 15, undefined, { textAlign: 'right', overflowWrap: 'anywhere' })}>
+            <span style={textStyle('bold', 15, undefined, { overflowWrap: 'anywhere' })}>
               {snapshot.teamName ?? '-'}
             </span>
           </div>
-          <div style={row}>
+          <div className="zl-figure-row" style={row}>
             <span style={textStyle('regular', 14, grey)}>{state.tr('currentValue')}</span>
-            <span style={textStyle('bold', 15)}>{money(state.holdingsValue)}</span>
+            <span style={textStyle('bold', 15)}>{unbrokenAmounts(money(state.holdingsValue))}</span>
           </div>
         </div>
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', margin: '22px 0 4px' }}>

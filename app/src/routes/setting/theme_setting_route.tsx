@@ -1,3 +1,4 @@
+import { unbrokenAmounts } from '../../components/unbroken_amounts';
 import type { Subscription } from 'rxjs';
 import { BaseRouteState, useRouteState } from '../../base_route';
 import { argb } from '../../base_route_theme_extension';
@@ -52,7 +53,7 @@ function ThemeCard({ state, dark }: { state: ThemeSettingRouteState; dark: boole
         style={{ background: dark ? argb(0xff2e2e2e) : '#ffffff' }}
       >
         <span className={styles.themeCardText} style={{ color: change }}>
-          {FormatClient.instance.formattedPercentWithChange(20)}
+          {unbrokenAmounts(FormatClient.instance.formattedPercentWithChange(20))}
         </span>
         <span className={styles.themeCardText2}>{state.tr('yield')}</span>
         <span className={styles.themeCardText3}>{state.tr('ok')}</span>

@@ -54,14 +54,20 @@ export interface ChartSummary {
   last: ChartModel;
   high: ChartModel;
   low: ChartModel;
-  /** The last price less the first. */
+  /** The price now: the one the screen shows where it gave one, else the last point's. */
+  price: number;
+  /** The price now less the first. */
   change: number;
   /** The change in per cent of the first price (0 when that is 0). */
   changeRate: number;
 }
 
-/** The summary of a range's points, or none when no point has a price. The earliest of equal extremes counts. */
-export function chartSummary(points: readonly ChartModel[]): ChartSummary | undefined {
+/**
+ * The summary of a range's points, or none when no point has a price. The earliest of equal
+ * extremes counts. `price` is the price the screen shows now (a live price can be ahead of the
+ * chart's last point): the summary reads and measures the change to it.
+ */
+export function chartSummary(points: readonly ChartModel[], price?: number): ChartSummary | undefined {
   const priced = points.filter((p) => p.value !== undefined && p.value !== null);
   if (priced.length === 0) return undefined;
   const first = priced[0];
@@ -72,8 +78,17 @@ export function chartSummary(points: readonly ChartModel[]): ChartSummary | unde
     if (p.value! > high.value!) high = p;
     if (p.value! < low.value!) low = p;
   }
-  const change = last.value! - first.value!;
-  return { first, last, high, low, change, changeRate: first.value === 0 ? 0 : (change / first.value!) * 100 };
+  const now = price ?? last.value!;
+  const change = now - first.value!;
+  return {
+    first,
+    last,
+    high,
+    low,
+    price: now,
+    change,
+    changeRate: first.value === 0 ? 0 : (change / first.value!) * 100,
+  };
 }
 
 /**

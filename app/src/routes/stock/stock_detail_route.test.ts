@@ -289,8 +289,10 @@ describe('price chart', () => {
     expect(spotAfterKey(mainData(points([null])), undefined, 'ArrowLeft')).toBeUndefined();
   });
 
-  it('reads the range in words, moves the read-out by key and speaks each point', async () => {
+  it('reads the range in words to the price shown, moves the read-out by key and speaks each point', async () => {
+    // The live price (95) is ahead of the chart's last point (90): the summary reads the price shown.
     const { state } = await openDetail({
+      stock: stockJson({ price: 95 }),
       answers: {
         selectStockChart: [
           { key: Date.UTC(2026, 0, 5, 14, 30), value: 100 },
@@ -305,9 +307,9 @@ describe('price chart', () => {
     const time = (ms: number) => format.formattedDateTime(new Date(ms));
     const digits = state.stock?.fractionDigits;
     expect(args.find((c) => c[0] === 'chartSummary')?.[1]).toEqual({
-      price: format.formattedCurrency(90, digits),
-      change: format.formattedCurrencyWithChange(-10, digits),
-      rate: format.formattedPercentWithChange(-10),
+      price: format.formattedCurrency(95, digits),
+      change: format.formattedCurrencyWithChange(-5, digits),
+      rate: format.formattedPercentWithChange(-5),
       range: 'chartRange1d',
       high: format.formattedCurrency(120, digits),
       highTime: time(Date.UTC(2026, 0, 5, 15, 0)),

@@ -317,19 +317,19 @@ export class StockDetailRouteState extends BaseRouteState {
   }
 
   /**
-   * The chosen range in words: the last price, the change over the range, the high and the low
-   * with their times. None while the range loads or has no price.
+   * The chosen range in words: the price shown above the chart, the change over the range to
+   * it, the high and the low with their times. None while the range loads or has no price.
    */
   get chartSummaryText(): string | undefined {
     const points = this.charts.get(this.selectedRange);
-    const summary = points ? chartSummary(points) : undefined;
+    const summary = points ? chartSummary(points, this.stock?.price ?? undefined) : undefined;
     if (!summary) return undefined;
     const format = FormatClient.instance;
     const digits = this.stock?.fractionDigits;
     const money = (value: number | undefined) => format.formattedCurrency(value ?? 0, digits);
     const time = (point: { key?: number }) => format.formattedDateTime(new Date(point.key ?? 0));
     return this.tr('chartSummary', {
-      price: money(summary.last.value),
+      price: money(summary.price),
       change: format.formattedCurrencyWithChange(summary.change, digits),
       rate: format.formattedPercentWithChange(summary.changeRate),
       range: this.tr(`chartRange${this.selectedRange}`),

@@ -1,3 +1,4 @@
+import { unbrokenAmounts } from '../../components/unbroken_amounts';
 import { useEffect, useRef } from 'react';
 import { useRouteState } from '../../base_route';
 import { CustomColor, gradientCss, textStyle, type Gradient } from '../../base_route_theme_extension';
@@ -191,6 +192,9 @@ export function StockTradeRoute({ stock, isHolding, isBuying, close }: StockTrad
             onChange={(e) => state.onChangedSlider(Number(e.target.value))}
             style={{
               width: '100%',
+              // The track is drawn thin; the slider takes a finger's height.
+              height: 44,
+              margin: 0,
               ['--zl-fill' as string]: `${share}%`,
               ['--zl-thumb' as string]: gradientCss(gradient),
               ['--zl-track' as string]: CustomColor.themeSkeletonColor(state),
@@ -200,15 +204,12 @@ export function StockTradeRoute({ stock, isHolding, isBuying, close }: StockTrad
         </div>
         <RepeatButton label="+" icon="/assets/icons/icon_plus.png" gradient={gradient} onStep={state.increment} />
       </div>
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 12 }}>
+      <div className="zl-figure-row">
         <span style={textStyle('regular', 14, CustomColor.themeGreyColor(state))}>
           {state.tr(isBuying ? 'buyPrice' : 'sellPrice')}
         </span>
-        <span
-          data-testid="trade-amount"
-          style={textStyle('bold', 18, undefined, { overflowWrap: 'anywhere', textAlign: 'right' })}
-        >
-          {FormatClient.instance.formattedCurrency(state.amount)}
+        <span data-testid="trade-amount" style={textStyle('bold', 18)}>
+          {unbrokenAmounts(FormatClient.instance.formattedCurrency(state.amount))}
         </span>
       </div>
       <button

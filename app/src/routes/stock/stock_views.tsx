@@ -124,11 +124,12 @@ export function TradingScaffold({
           </svg>
         </button>
         <div style={{ textAlign: 'center', minWidth: 0 }}>
-          {typeof title === 'string' ? (
-            <h1 style={textStyle('medium', 18, undefined, { margin: 0, ...oneLine })}>{title}</h1>
-          ) : (
+          {/* The title heads the screen; a screen without one gives its own heading. */}
+          {typeof title !== 'string' ? (
             title
-          )}
+          ) : title ? (
+            <h1 style={textStyle('medium', 18, undefined, { margin: 0, ...oneLine })}>{title}</h1>
+          ) : null}
         </div>
         {trailing ?? <span />}
       </header>

@@ -1,3 +1,4 @@
+import { unbrokenAmounts } from '../../components/unbroken_amounts';
 import { useEffect } from 'react';
 import { useRouteState } from '../../base_route';
 import { WaitingOrdersViewState } from './waiting_orders_view_state';
@@ -21,8 +22,8 @@ export function WaitingOrdersView({ stockId, showName = false }: { stockId?: str
           <div key={order.id} className={styles.row} data-testid="waiting-order">
             <div className={styles.text}>
               {showName ? <span className={styles.name}>{order.stock?.name ?? order.stockId}</span> : null}
-              <span className={styles.line}>{line}</span>
-              {held ? <span className={styles.held}>{held}</span> : null}
+              <span className={styles.line}>{unbrokenAmounts(line)}</span>
+              {held ? <span className={styles.held}>{unbrokenAmounts(held)}</span> : null}
             </div>
             <button
               type="button"

@@ -174,7 +174,7 @@ export function StoreProductDetailRoute({ type, id }: { type: TransactionType; i
           <img className={styles.storeProductDetailImage} src={productPicture(id)} alt="" />
           <div className={styles.storeProductDetailBox2}>
             <span className={styles.storeProductDetailText2}>
-              <span className={styles.storeProductDetailText3}>{name}</span>
+              <h1 className={styles.storeProductDetailText3}>{name}</h1>
               <span className={styles.storeProductDetailText4}>{state.tr(type)}</span>
             </span>
             <StoreChip>

@@ -1,3 +1,4 @@
+import { unbrokenAmounts } from '../../components/unbroken_amounts';
 import { BaseRouteState, useRouteState } from '../../base_route';
 import { CustomColor } from '../../base_route_theme_extension';
 import { CardContainer } from '../../components/custom_container';
@@ -140,7 +141,7 @@ function TransactionDetail({
         <SparkAmount spark={transaction.spark ?? 0} />
       </DetailRow>
       <DetailRow label={state.tr('recipient')}>{transaction.recipient}</DetailRow>
-      <DetailRow label={state.tr('datePurchase')}>{date}</DetailRow>
+      <DetailRow label={state.tr('datePurchase')}>{unbrokenAmounts(date)}</DetailRow>
       <DetailRow label={state.tr('purchaseNumber')}>
         <span className={styles.transactionDetailText}>{transaction.id}</span>
       </DetailRow>
@@ -167,7 +168,7 @@ function TransactionCard({
       <span className={styles.transactionCardTransaction} data-testid="transaction">
         <span className={styles.transactionCardText}>{state.tr(transaction.itemId ?? '')}</span>
         <span className={styles.transactionCardText2}>
-          {FormatClient.instance.formattedDateTime(transaction.createdAt ?? 0)}
+          {unbrokenAmounts(FormatClient.instance.formattedDateTime(transaction.createdAt ?? 0))}
         </span>
       </span>
       <PayoutStatusText theme={state} status={transaction.payoutStatus} refundedSpark={transaction.refundedSpark} />

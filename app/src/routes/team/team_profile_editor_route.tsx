@@ -166,15 +166,18 @@ export function TeamProfileEditorRoute({ isEdit }: { isEdit: boolean }) {
           <CustomCircleAvatar photo={state.photo} size={64} />
           <span className={styles.teamProfileEditorText}>{state.tr('changePicture')}</span>
         </button>
-        <label className={styles.teamProfileEditorLabel} style={{ opacity: isEdit ? 0.6 : 1 }}>
+        {/* A name that can no longer change is dimmed; its label stays readable. */}
+        <label className={styles.teamProfileEditorLabel}>
           <FieldLabel text={state.tr('clubName')} />
-          <CustomTextField
-            controller={state.name}
-            hintText={state.tr('clubNameDescription')}
-            hintStyle={hint}
-            label={state.tr('clubName')}
-            readOnly={isEdit}
-          />
+          <div style={{ opacity: isEdit ? 0.6 : 1 }}>
+            <CustomTextField
+              controller={state.name}
+              hintText={state.tr('clubNameDescription')}
+              hintStyle={hint}
+              label={state.tr('clubName')}
+              readOnly={isEdit}
+            />
+          </div>
         </label>
         <div>
           <FieldLabel text={state.tr('country')} id={`${ids}-country`} />
