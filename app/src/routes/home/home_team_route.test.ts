@@ -13,6 +13,8 @@ import {
 } from '../team/team_test_support';
 import { HeldValue } from '../../providers/change_publisher';
 import { ChatModel } from '../../models/chat_model';
+import type { TeamModel } from '../../models/team_model';
+import type { HomeTeamDoors } from './home_team_doors';
 import { HomeTeamRouteState, messageParts, NOT_SENT, TYPING_LETTER_MS } from './home_team_route_state';
 
 const { connecting, conected, disconnected, error } = SocketConnectionState;
@@ -41,6 +43,7 @@ function page(
     user?: Record<string, unknown>;
     sends?: boolean;
     now?: () => number;
+    doors?: HomeTeamDoors;
   } = {},
 ) {
   const api = fakeTeamApi({
@@ -67,6 +70,7 @@ function page(
     uuid: () => `uuid-${++ids}`,
     formattedDate: (t) => `D${new Date(t).getDate()}`,
     isEmoji: (text) => [...text].length === 1,
+    doors: options.doors,
   });
   layOut(state);
   /** Runs the time-outs due, as the clock would. */
@@ -601,5 +605,27 @@ describe('safety in the chat', () => {
     const menu = vi.spyOn(state, 'showBottomMenuBuilder');
     await state.onPressedMessageActions(new ChatModel({ userId: 'u1', type: 'text' }), () => null);
     expect(menu).not.toHaveBeenCalled();
+  });
+});
+
+describe('club page doors', () => {
+  const doors = {
+    search: () => 'search',
+    club: (teamId: string) => `club ${teamId}`,
+    attendance: () => 'attendance',
+    player: (userId: string) => `player ${userId}`,
+  };
+
+  it.each<[string, (state: HomeTeamRouteState) => void, string]>([
+    ['the club search', (s) => s.onPressedFindClubs(), 'search'],
+    ['the club profile from the header', (s) => s.onPressedClub({ id: 't1' } as TeamModel), 'club t1'],
+    ['the check-in', (s) => s.onPressedAttendance(), 'attendance'],
+    ['a chat author\u2019s profile', (s) => s.onPressedAuthor('u7'), 'player u7'],
+  ])('opens %s', (_, press, screen) => {
+    const { state } = page({ doors });
+    const push = vi.spyOn(state.navigator, 'pushRoute').mockResolvedValue(undefined);
+    press(state);
+    expect(push.mock.calls.map(([opened]) => opened)).toEqual([screen]);
+    state.dispose();
   });
 });

@@ -13,7 +13,6 @@ import type { ChatModel } from '../../models/chat_model';
 import type { TeamModel } from '../../models/team_model';
 import { useTeam, useUser } from '../../providers/providers_context';
 import { ActivitySpinner, CustomRefresher } from '../_views/custom_refresher';
-import { SearchTeamRoute, TeamAttendanceRoute, TeamProfileRoute, UserProfileRoute } from '../lazy_routes';
 import { MenuButton, teamPhoto } from '../team/team_views';
 import { HomeTeamRouteState, messageParts, type MessageAction } from './home_team_route_state';
 import styles from './home_team_route.module.css';
@@ -76,7 +75,7 @@ function NoClubView({ state }: { state: HomeTeamRouteState }) {
       {state.buildBottomArea([
         <BackButton key="back" state={state} />,
         <div className={styles.noClubViewBox} key="find">
-          <PrimaryButton height={44} width="100%" onPressed={() => void state.navigator.pushRoute(<SearchTeamRoute />)}>
+          <PrimaryButton height={44} width="100%" onPressed={state.onPressedFindClubs}>
             <span className={`zl-ellipsis ${styles.noClubViewText2}`}>{state.tr('findClubs')}</span>
           </PrimaryButton>
         </div>,
@@ -123,7 +122,7 @@ function ClubHeader({ state, team }: { state: HomeTeamRouteState; team: TeamMode
       <button
         type="button"
         className={`zl-button zl-button-bare ${styles.clubHeaderButton}`}
-        onClick={() => void state.navigator.pushRoute(<TeamProfileRoute teamId={team.id ?? ''} />)}
+        onClick={() => state.onPressedClub(team)}
       >
         <CustomCircleAvatar photo={teamPhoto(team)} size={45} />
         {/* Named by what it shows, after the word "Club" for screen readers. */}
@@ -147,7 +146,7 @@ function ClubHeader({ state, team }: { state: HomeTeamRouteState; team: TeamMode
           type="button"
           className={`zl-button ${styles.clubHeaderAttendance}`}
           data-attendance={canAttend ? 'open' : 'closed'}
-          onClick={() => void state.navigator.pushRoute(<TeamAttendanceRoute />)}
+          onClick={state.onPressedAttendance}
           style={{
             color: canAttend ? CustomColor.themeRegularColor(state) : CustomColor.themeReverseColor(state),
             border: `1px solid ${canAttend ? CustomColor.themeReverseColor(state) : CustomColor.themeGreyColor(state)}`,
@@ -315,7 +314,7 @@ function MemberMessage({ state, chat }: { state: HomeTeamRouteState; chat: ChatM
         photo={photo}
         size={40}
         alt={chat.user?.name ?? ''}
-        onPressed={userId ? () => void state.navigator.pushRoute(<UserProfileRoute userId={userId} />) : undefined}
+        onPressed={userId ? () => state.onPressedAuthor(userId) : undefined}
       />
       <div className={styles.memberMessageBox}>
         <span className={`zl-ellipsis ${styles.memberMessageText}`}>{chat.user?.name ?? ''}</span>

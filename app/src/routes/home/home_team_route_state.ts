@@ -11,6 +11,7 @@ import { FormatClient } from '../../toolbox/format_client';
 import { NetworkClient, SocketConnectionState } from '../../toolbox/network_client/network_client';
 import { blocksChanged, readTeam, readUser, readUsers, type ChatSocket, type TeamApi } from '../team/team_api';
 import { clubPage } from './club_unread';
+import { homeTeamDoors, type HomeTeamDoors } from './home_team_doors';
 
 export type HomeTeamApi = Pick<
   TeamApi,
@@ -64,6 +65,7 @@ export interface HomeTeamDependencies {
   schedule?: (run: () => void, ms: number) => () => void;
   random?: () => number;
   unread?: typeof clubPage;
+  doors?: HomeTeamDoors;
 }
 
 const defaultSchedule = (run: () => void, ms: number) => {
@@ -175,6 +177,7 @@ export class HomeTeamRouteState extends BaseRouteState {
   private readonly schedule: (run: () => void, ms: number) => () => void;
   private readonly random: () => number;
   private readonly unread: typeof clubPage;
+  readonly doors: HomeTeamDoors;
 
   constructor(
     readonly onPressedPrev: () => void,
@@ -191,6 +194,7 @@ export class HomeTeamRouteState extends BaseRouteState {
     this.schedule = deps.schedule ?? defaultSchedule;
     this.random = deps.random ?? Math.random;
     this.unread = deps.unread ?? clubPage;
+    this.doors = deps.doors ?? homeTeamDoors;
     this.unread.unread.next(0);
     this.subscriptions.push(
       this.unread.shown.subscribe((shown) => {
@@ -721,6 +725,19 @@ export class HomeTeamRouteState extends BaseRouteState {
   onPressedReconnect = (): void => {
     void this.socket.connectWebSocket();
   };
+
+  onPressedFindClubs = (): void => void this.navigator.pushRoute(this.doors.search());
+  onPressedAttendance = (): void => void this.navigator.pushRoute(this.doors.attendance());
+
+  /** The header opens the club's profile. */
+  onPressedClub(team: TeamModel): void {
+    void this.navigator.pushRoute(this.doors.club(team.id ?? ''));
+  }
+
+  /** A chat author's picture opens the author's profile. */
+  onPressedAuthor(userId: string): void {
+    void this.navigator.pushRoute(this.doors.player(userId));
+  }
 
   /**
    * The empty-club description is written out letter by letter, 50 ms a letter, from when the

@@ -153,3 +153,37 @@ describe('player home page', () => {
     expect(userProvider.user.value?.point).toBe(2000);
   });
 });
+
+describe('home page doors', () => {
+  const doors = {
+    settings: () => 'settings',
+    profile: (userId: string) => `profile ${userId}`,
+    store: () => 'store',
+    trade: () => 'trade',
+    stock: (stockId: string, userId: string | undefined) => `stock ${stockId} of ${userId}`,
+  };
+  type Press = (state: HomeUserRouteState) => void;
+
+  it.each<[string, Record<string, unknown> | undefined, Press, string[]]>([
+    ['the settings from below', { id: 'me' }, (s) => s.onPressedSettings(), ['present settings']],
+    ['the store from below', { id: 'me' }, (s) => s.onPressedStore(), ['present store']],
+    ['the own profile', { id: 'me' }, (s) => s.onPressedProfile(), ['push profile me']],
+    ['no profile when signed out', undefined, (s) => s.onPressedProfile(), []],
+    ['the market overview', { id: 'me' }, (s) => s.onPressedTrade(), ['push trade']],
+    [
+      'a holding as the player\u2019s',
+      { id: 'me' },
+      (s) => s.onPressedStock(stockModel({ id: 'AAPL' })),
+      ['push stock AAPL of me'],
+    ],
+  ])('opens %s', (_, user, press, opened) => {
+    const state = layOut(
+      new HomeUserRouteState(() => undefined, { api: fakeTradingApi(), userProvider: fakeUserProvider(user), doors }),
+    );
+    const log: string[] = [];
+    vi.spyOn(state.navigator, 'pushRoute').mockImplementation(async (screen) => void log.push(`push ${screen}`));
+    vi.spyOn(state.navigator, 'presentRoute').mockImplementation(async (screen) => void log.push(`present ${screen}`));
+    press(state);
+    expect(log).toEqual(opened);
+  });
+});

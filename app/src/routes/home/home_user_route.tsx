@@ -20,7 +20,7 @@ import { takeEarlyHoldings } from './early_holdings';
 import { HomeSnapshotStore } from '../../toolbox/offline/home_snapshot';
 import { UserMenuButton } from './user_menu_button';
 import { PerformanceCard } from '../user/performance_card';
-import { SearchStockRoute, StockDetailRoute, SettingRoute, UserProfileRoute, StoreRoute } from '../lazy_routes';
+import { homeUserDoors, type HomeUserDoors } from './home_user_doors';
 import styles from './home_user_route.module.css';
 
 export interface PortfolioFigures {
@@ -54,6 +54,7 @@ export interface HomeUserDependencies {
   api?: Pick<TradingApi, 'selectPublicStocks' | 'createUserChargeTime' | 'selectUser' | 'selectUserStock'>;
   userProvider?: UserProvider;
   snapshots?: Pick<HomeSnapshotStore, 'saveUser' | 'saveHoldings'>;
+  doors?: HomeUserDoors;
 }
 
 /** The player's page of the home screen: balance, portfolio figures, holdings and the tool bar. */
@@ -62,6 +63,7 @@ export class HomeUserRouteState extends BaseRouteState {
   bottomHeight = 0;
   readonly api: NonNullable<HomeUserDependencies['api']>;
   readonly userProvider: UserProvider;
+  readonly doors: HomeUserDoors;
   private refreshSubscription: Subscription | undefined;
   private userSubscription: Subscription | undefined;
   /** The last-known home, kept for a start without a network. */
@@ -77,6 +79,7 @@ export class HomeUserRouteState extends BaseRouteState {
     this.api = deps.api ?? this.networkClient;
     this.userProvider = deps.userProvider ?? sessionHolders.userProvider;
     this.snapshots = deps.snapshots ?? new HomeSnapshotStore(this.propertyClient);
+    this.doors = deps.doors ?? homeUserDoors;
     // Asked by the splash already, else while the page draws rather than after its first layout.
     const id = this.userProvider.user.value?.id;
     if (id !== undefined) {
@@ -141,27 +144,25 @@ export class HomeUserRouteState extends BaseRouteState {
   }
 
   onPressedSettings = (): void => {
-    void this.navigator.presentRoute(<SettingRoute />);
+    void this.navigator.presentRoute(this.doors.settings());
   };
 
   /** The player bar opens the player's own profile. */
   onPressedProfile = (): void => {
     const id = this.userProvider.user.value?.id;
-    if (id) void this.navigator.pushRoute(<UserProfileRoute userId={id} />);
+    if (id) void this.navigator.pushRoute(this.doors.profile(id));
   };
 
   onPressedStore = (): void => {
-    void this.navigator.presentRoute(<StoreRoute />);
+    void this.navigator.presentRoute(this.doors.store());
   };
 
   onPressedTrade = (): void => {
-    void this.navigator.pushRoute(<SearchStockRoute />);
+    void this.navigator.pushRoute(this.doors.trade());
   };
 
   onPressedStock(stock: StockModel): void {
-    void this.navigator.pushRoute(
-      <StockDetailRoute stockId={stock.id ?? ''} userId={this.userProvider.user.value?.id} />,
-    );
+    void this.navigator.pushRoute(this.doors.stock(stock.id ?? '', this.userProvider.user.value?.id));
   }
 
   /** The time charge's payout; with no holdings (or none loaded yet) only an alert. */

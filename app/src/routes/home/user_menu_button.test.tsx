@@ -122,3 +122,17 @@ describe('player menu content', () => {
     expect(dot.closest('[role="button"]')?.textContent).toBe('achievement');
   });
 });
+
+describe('player menu doors', () => {
+  it.each([
+    ['the ranking', (s: UserMenuButtonState, close: () => void) => s.onPressedRanking(close), 'ranking'],
+    ['the season', (s: UserMenuButtonState, close: () => void) => s.onPressedSeason(close), 'season'],
+  ])('closes the menu, then opens %s', (_, press, screen) => {
+    const state = layOut(new UserMenuButtonState({ doors: { ranking: () => 'ranking', season: () => 'season' } }));
+    const log: string[] = [];
+    vi.spyOn(state.navigator, 'pushRoute').mockImplementation(async (opened) => void log.push(`push ${opened}`));
+    press(state, () => log.push('close'));
+    expect(log).toEqual(['close', `push ${screen}`]);
+    state.dispose();
+  });
+});

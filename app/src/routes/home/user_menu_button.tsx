@@ -10,7 +10,7 @@ import type { UserProvider } from '../../providers/user_provider';
 import { FormatClient } from '../../toolbox/format_client';
 import { rankOfText, rankText } from '../_cells/cell_format';
 import { userMenuQuestEntries, type UserMenuEntry } from './user_menu_entries';
-import { RankingRoute, SeasonRoute } from '../lazy_routes';
+import { userMenuDoors, type UserMenuDoors } from './user_menu_doors';
 import styles from './user_menu_button.module.css';
 
 /** How often the button redraws, so the dot follows the end of the video wait. */
@@ -20,12 +20,14 @@ export const MENU_REDRAW_MS = 1000;
 export class UserMenuButtonState extends BaseRouteState {
   readonly userProvider: UserProvider;
   readonly entries: readonly UserMenuEntry[];
+  readonly doors: UserMenuDoors;
   private ticker: ReturnType<typeof setInterval> | undefined;
 
-  constructor(deps: { userProvider?: UserProvider; entries?: readonly UserMenuEntry[] } = {}) {
+  constructor(deps: { userProvider?: UserProvider; entries?: readonly UserMenuEntry[]; doors?: UserMenuDoors } = {}) {
     super();
     this.userProvider = deps.userProvider ?? sessionHolders.userProvider;
     this.entries = deps.entries ?? userMenuQuestEntries;
+    this.doors = deps.doors ?? userMenuDoors;
   }
 
   override afterFirstLayout(): void {
@@ -70,6 +72,14 @@ export class UserMenuButtonState extends BaseRouteState {
   open(close: CloseOverlay, screen: () => ReactNode): void {
     close();
     void this.navigator.pushRoute(screen());
+  }
+
+  onPressedRanking(close: CloseOverlay): void {
+    this.open(close, this.doors.ranking);
+  }
+
+  onPressedSeason(close: CloseOverlay): void {
+    this.open(close, this.doors.season);
   }
 
   onPressedEntry(close: CloseOverlay, entry: UserMenuEntry): void {
@@ -132,7 +142,7 @@ export function UserMenu({ state, close }: { state: UserMenuButtonState; close: 
   );
   return (
     <div data-testid="user-menu">
-      <div {...pressProps(() => state.open(close, () => <RankingRoute />), `${styles.card} ${styles.userMenu}`)}>
+      <div {...pressProps(() => state.onPressedRanking(close), `${styles.card} ${styles.userMenu}`)}>
         <span className="zl-visually-hidden">{state.tr('ranking')}</span>
         {half(
           state.buildGradeIcon(user?.grade ?? 0, 16),
@@ -154,7 +164,7 @@ export function UserMenu({ state, close }: { state: UserMenuButtonState; close: 
           label={state.tr('season')}
           icon="/assets/icons/icon_menu_season.png"
           dot={false}
-          onPressed={() => state.open(close, () => <SeasonRoute />)}
+          onPressed={() => state.onPressedSeason(close)}
         />
       </div>
       <div className={styles.card}>

@@ -3,8 +3,7 @@ import { UserModel } from '../../models/user_model';
 import { sessionHolders } from '../../providers/providers_context';
 import { FormatClient } from '../../toolbox/format_client';
 import { readObject } from '../stock/trading_api';
-import { TradeHistoryRoute } from './trade_history_route';
-import { UserStockRoute } from './user_stock_route';
+import { tradingDemoDoors, type TradingDemoDoors } from './trading_demo_doors';
 import styles from './trading_demo_route.module.css';
 
 // A developer page that opens the holdings and trade-history screens of the signed-in player
@@ -12,6 +11,12 @@ import styles from './trading_demo_route.module.css';
 
 class TradingDemoRouteState extends BaseRouteState {
   userId: string | undefined;
+  readonly doors: TradingDemoDoors;
+
+  constructor(deps: { doors?: TradingDemoDoors } = {}) {
+    super();
+    this.doors = deps.doors ?? tradingDemoDoors;
+  }
 
   override afterFirstLayout(): void {
     super.afterFirstLayout();
@@ -25,6 +30,14 @@ class TradingDemoRouteState extends BaseRouteState {
       () => undefined,
     );
   }
+
+  onPressedStocks = (): void => {
+    if (this.userId) void this.navigator.pushRoute(this.doors.stocks(this.userId));
+  };
+
+  onPressedHistory = (): void => {
+    if (this.userId) void this.navigator.pushRoute(this.doors.history(this.userId));
+  };
 }
 
 export function TradingDemoRoute() {
@@ -37,8 +50,8 @@ export function TradingDemoRoute() {
   );
   return (
     <div className={styles.tradingDemo}>
-      {button(state.tr('myStocks'), () => void state.navigator.pushRoute(<UserStockRoute userId={id!} />))}
-      {button(state.tr('tradingHistory'), () => void state.navigator.pushRoute(<TradeHistoryRoute userId={id!} />))}
+      {button(state.tr('myStocks'), state.onPressedStocks)}
+      {button(state.tr('tradingHistory'), state.onPressedHistory)}
     </div>
   );
 }

@@ -1,5 +1,4 @@
 import { useRouteState } from '../../base_route';
-import { StockDetailRoute } from '../stock/stock_detail_route';
 import { EmptyState, ProgressIndicator, TradingScaffold } from '../stock/stock_views';
 import { UserStockCell } from '../_cells/user_stock_cell';
 import { UserStockRouteState } from './user_stock_route_state';
@@ -18,13 +17,7 @@ export function UserStockRoute({ userId }: { userId: string }) {
           <EmptyState theme={state} textKey="emptyUserStocks" />
         ) : (
           reply.list.map((stock) => (
-            <UserStockCell
-              key={stock.id}
-              stock={stock}
-              onTap={() =>
-                void state.navigator.pushRoute(<StockDetailRoute stockId={stock.id ?? ''} userId={userId} />)
-              }
-            />
+            <UserStockCell key={stock.id} stock={stock} onTap={() => state.onPressedStock(stock)} />
           ))
         )}
       </div>
