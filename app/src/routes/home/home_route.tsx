@@ -1,3 +1,4 @@
+import { unbrokenAmounts } from '../../components/unbroken_amounts';
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { PageView, type PageViewHandle } from '../../components/page_view';
 import { clubPage } from './club_unread';
@@ -234,9 +235,10 @@ export class HomeRouteState extends BaseRouteState {
       <div style={{ textAlign: 'center', display: 'flex', flexDirection: 'column', gap: 8, padding: '8px 0' }}>
         <span
           data-testid="start-season-points"
-          style={textStyle('bold', 28, CustomColor.themePrimaryColor(this), { overflowWrap: 'anywhere' })}
+          // The amount stays whole; on a zoomed screen it gives up a little size to fit the dialog.
+          style={textStyle('bold', 28, CustomColor.themePrimaryColor(this), { fontSize: 'min(28px, 11vw)' })}
         >
-          {this.formatCurrency(userPoint, currency)}
+          {unbrokenAmounts(this.formatCurrency(userPoint, currency))}
         </span>
         <span style={textStyle('regular', 12, CustomColor.themeGreyColor(this))}>
           {this.tr('receivePoint', {

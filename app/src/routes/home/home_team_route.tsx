@@ -124,10 +124,13 @@ function DisconnectedView({
         data-testid="club-disconnected"
         style={{
           flex: 1,
+          // Centred while it fits; scrolled, from the top, where it does not (a zoomed screen).
+          minHeight: 0,
+          overflowY: 'auto',
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
-          justifyContent: 'center',
+          justifyContent: 'safe center',
           gap: 16,
           padding: '0 32px',
           textAlign: 'center',

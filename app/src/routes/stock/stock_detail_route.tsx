@@ -1,3 +1,4 @@
+import { unbrokenAmounts } from '../../components/unbroken_amounts';
 import { useRef, useState, type ReactNode } from 'react';
 import { useRouteState } from '../../base_route';
 import { argb, CustomColor, gradientCss, textStyle, oneLineText } from '../../base_route_theme_extension';
@@ -55,11 +56,14 @@ function StockItem({ state, stock }: { state: StockDetailRouteState; stock: Stoc
           {stock.name}
         </span>
       </div>
-      <div data-testid="stock-price" style={textStyle('bold', 30, undefined, { overflowWrap: 'anywhere' })}>
-        {FormatClient.instance.formattedCurrency(stock.price ?? 0, stock.fractionDigits)}
+      {/* The price stays whole; on a zoomed screen it gives up a little size to fit. */}
+      <div data-testid="stock-price" style={textStyle('bold', 30, undefined, { fontSize: 'min(30px, 12vw)' })}>
+        {unbrokenAmounts(FormatClient.instance.formattedCurrency(stock.price ?? 0, stock.fractionDigits))}
       </div>
       <div style={textStyle('medium', 15, color)}>
-        {`${FormatClient.instance.formattedCurrencyWithChange(change, stock.fractionDigits)} (${FormatClient.instance.formattedPercentWithChange(stock.changeRate ?? 0)})`}
+        {unbrokenAmounts(
+          `${FormatClient.instance.formattedCurrencyWithChange(change, stock.fractionDigits)} (${FormatClient.instance.formattedPercentWithChange(stock.changeRate ?? 0)})`,
+        )}
       </div>
       {stock.userStock ? <MyStock state={state} stock={stock} /> : null}
       <div style={{ marginTop: 16 }}>
@@ -71,9 +75,9 @@ function StockItem({ state, stock }: { state: StockDetailRouteState; stock: Stoc
 
 function Row({ label, value, state }: { label: string; value: string; state: StockDetailRouteState }) {
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12, padding: '5px 2px' }}>
+    <div className="zl-figure-row" style={{ padding: '5px 2px' }}>
       <span style={textStyle('regular', 14, CustomColor.themeGreyColor(state))}>{label}</span>
-      <span style={textStyle('medium', 14, undefined, { textAlign: 'right', overflowWrap: 'anywhere' })}>{value}</span>
+      <span style={textStyle('medium', 14)}>{unbrokenAmounts(value)}</span>
     </div>
   );
 }
@@ -110,17 +114,18 @@ function MyStock({ state, stock }: { state: StockDetailRouteState; stock: StockM
         </div>
       ) : (
         <>
-          <div style={{ display: 'flex', gap: 8 }}>
-            <div style={{ ...card, flex: 2 }}>
+          {/* On a narrow or zoomed screen the return goes under the profit. */}
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+            <div style={{ ...card, flex: '2 1 7em' }}>
               <span style={textStyle('regular', 12, CustomColor.themeGreyColor(state))}>{state.tr('profit')}</span>
-              <span data-testid="holding-profit" style={textStyle('bold', 18, color, { overflowWrap: 'anywhere' })}>
-                {FormatClient.instance.formattedCurrencyWithChange(change)}
+              <span data-testid="holding-profit" style={textStyle('bold', 18, color)}>
+                {unbrokenAmounts(FormatClient.instance.formattedCurrencyWithChange(change))}
               </span>
             </div>
-            <div style={{ ...card, flex: 1 }}>
+            <div style={{ ...card, flex: '1 1 5em' }}>
               <span style={textStyle('regular', 12, CustomColor.themeGreyColor(state))}>{state.tr('yield')}</span>
               <span style={textStyle('bold', 18, color)}>
-                {FormatClient.instance.formattedPercentWithChange(h.changeRate ?? 0)}
+                {unbrokenAmounts(FormatClient.instance.formattedPercentWithChange(h.changeRate ?? 0))}
               </span>
             </div>
           </div>
@@ -345,6 +350,9 @@ function TradeArea({ state }: { state: StockDetailRouteState }) {
   );
 }
 
+/** The warning bar's orange for words: 5:1 on the bar and on its button. */
+const warningInk = '#8f4700';
+
 function WarningSnackBar({ state }: { state: StockDetailRouteState }) {
   const bar = state.warning;
   if (!bar) return null;
@@ -366,12 +374,13 @@ function WarningSnackBar({ state }: { state: StockDetailRouteState }) {
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <img src="/assets/images/icon_warning.png" width={30} height={30} alt="" />
-        <span style={textStyle('bold', 18, argb(0xffff9400), { flex: 1, minWidth: 0 })}>{state.tr(bar.titleKey)}</span>
+        {/* The bar is light in both themes: its words take a deep orange that reads on it. */}
+        <span style={textStyle('bold', 18, warningInk, { flex: 1, minWidth: 0 })}>{state.tr(bar.titleKey)}</span>
         <button
           type="button"
           onClick={state.dismissWarning}
           style={{
-            ...textStyle('bold', 13, argb(0xffff9400)),
+            ...textStyle('bold', 13, warningInk),
             background: 'rgba(255,148,0,.12)',
             border: 0,
             borderRadius: 8,
