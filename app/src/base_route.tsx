@@ -19,6 +19,7 @@ import {
   type AlertOptions,
   type BottomSheetOptions,
   type CloseOverlay,
+  type ConfirmLabels,
   type CustomDialogOptions,
   type OverlayContent,
 } from './base_route_dialog_extension';
@@ -144,8 +145,8 @@ export abstract class BaseRouteState implements ThemeSource {
   showConfirm(content: ReactNode, title: string): Promise<boolean | undefined> {
     return showConfirm(this, content, title);
   }
-  showDefaultConfirm(message: string, title: string): Promise<boolean | undefined> {
-    return showDefaultConfirm(this, message, title);
+  showDefaultConfirm(message: string, title: string, labels?: ConfirmLabels): Promise<boolean | undefined> {
+    return showDefaultConfirm(this, message, title, labels);
   }
   showCompleteAlert(message: string): Promise<boolean | undefined> {
     return showCompleteAlert(this, message);

@@ -225,26 +225,42 @@ export function showDefaultAlert(
   return showAlert(screen, messageView(message), title, options);
 }
 
+/** The two answers of a confirmation, when "Cancel" and "OK" would not say what they do. */
+export interface ConfirmLabels {
+  cancel: string;
+  ok: string;
+}
+
 /** Cancel (false) and ok (true) side by side; never persistent. */
-export function showConfirm(screen: ThemeSource, content: ReactNode, title: string): Promise<boolean | undefined> {
+export function showConfirm(
+  screen: ThemeSource,
+  content: ReactNode,
+  title: string,
+  labels?: ConfirmLabels,
+): Promise<boolean | undefined> {
   return showCustomDialog<boolean>(screen, (close) => (
     <div className="zl-dialog-body">
       <DialogTitle title={title} />
       <div className="zl-dialog-content">{content}</div>
       <div className="zl-dialog-buttons">
         <SecondaryButton strokeWidth={1.5} padding="10px 0" onPressed={() => close(false)}>
-          <span className={styles.showConfirm}>{tr('cancel')}</span>
+          <span className={styles.showConfirm}>{labels?.cancel ?? tr('cancel')}</span>
         </SecondaryButton>
         <PrimaryButton width="100%" onPressed={() => close(true)}>
-          {buttonText(tr('ok'))}
+          {buttonText(labels?.ok ?? tr('ok'))}
         </PrimaryButton>
       </div>
     </div>
   ));
 }
 
-export function showDefaultConfirm(screen: ThemeSource, message: string, title: string): Promise<boolean | undefined> {
-  return showConfirm(screen, messageView(message), title);
+export function showDefaultConfirm(
+  screen: ThemeSource,
+  message: string,
+  title: string,
+  labels?: ConfirmLabels,
+): Promise<boolean | undefined> {
+  return showConfirm(screen, messageView(message), title, labels);
 }
 
 /** A persistent notice with the check picture. */

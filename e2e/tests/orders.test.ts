@@ -110,7 +110,8 @@ test.describe('waiting orders', () => {
     await home.getByRole('button', { name: /^Cancel order: Ethereum/ }).click();
     const confirm = topOverlay(page);
     await expect(confirm).toContainText('Cancel this order?');
-    await confirm.getByRole('button', { name: 'OK' }).click();
+    await expect(confirm.getByRole('button', { name: 'Keep order' })).toBeVisible();
+    await confirm.getByRole('button', { name: 'Cancel order' }).click();
     await expect(home.getByTestId('waiting-order')).toHaveCount(0);
     await expect(balance).toHaveText(`$${before.toLocaleString('en-US', { minimumFractionDigits: 2 })}`);
   });

@@ -229,6 +229,8 @@ interface Figures {
   p50: number[];
   p99: number[];
   errors: number;
+  /** Requests per second of each round. */
+  rates: number[];
 }
 
 type Next = () => { path: string; headers?: Record<string, string> };
@@ -390,7 +392,8 @@ async function main(): Promise<void> {
     for (let k = 0; k < labels.length; k++) {
       const label = labels[(k + round) % labels.length];
       const result = await load(port, routes[label], slice);
-      const kept = figures.get(label) ?? { label, requests: 0, seconds: 0, p50: [], p99: [], errors: 0 };
+      const kept = figures.get(label) ?? { label, requests: 0, seconds: 0, p50: [], p99: [], errors: 0, rates: [] };
+      kept.rates.push(result.requests.total / result.duration);
       kept.requests += result.requests.total;
       kept.seconds += result.duration;
       kept.p50.push(result.latency.p50);
@@ -400,16 +403,25 @@ async function main(): Promise<void> {
     }
   }
   const health = figures.get('/api/health')!;
-  const rate = (f: Figures) => f.requests / f.seconds;
+  // The goals of the polled reads against the health route (the floor): 0.6 up to 10,000 players, 0.4 at 100,000.
+  const goal = PLAYERS > 10_000 ? 0.4 : 0.6;
+  const polled = new Set(['/api/user/stock', '/api/public/stock']);
   console.log(`\n${CONNECTIONS} connections, ${ROUNDS} interleaved rounds of ${slice.toFixed(1)} s per route`);
   console.log(
-    `${'route'.padEnd(24)}${'req/s'.padStart(10)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}${'failed'.padStart(9)}${'vs health'.padStart(11)}`,
+    `${'route'.padEnd(24)}${'req/s'.padStart(9)}${'spread'.padStart(15)}${'p50 ms'.padStart(8)}${'p99 ms'.padStart(8)}` +
+      `${'failed'.padStart(8)}${'vs health'.padStart(11)}${'spread'.padStart(11)}${'goal'.padStart(6)}`,
   );
   for (const f of figures.values()) {
-    const ratio = f === health ? '' : (rate(f) / rate(health)).toFixed(2);
+    // The ratio of each round to the health route's rate in the same round, then their median.
+    const ratios = f.rates.map((r, i) => r / health.rates[i]);
+    const ratio = f === health ? '(floor)' : median(ratios).toFixed(2);
+    const ratioSpread = f === health ? '' : `${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)}`;
+    const rateSpread = `${Math.round(Math.min(...f.rates)).toLocaleString('en-US')}-${Math.round(Math.max(...f.rates)).toLocaleString('en-US')}`;
     const failed = `${((100 * f.errors) / Math.max(1, f.requests)).toFixed(1)} %`;
     console.log(
-      `${f.label.padEnd(24)}${Math.round(rate(f)).toLocaleString('en-US').padStart(10)}${String(median(f.p50)).padStart(9)}${String(Math.max(...f.p99)).padStart(9)}${failed.padStart(9)}${ratio.padStart(11)}`,
+      `${f.label.padEnd(24)}${Math.round(median(f.rates)).toLocaleString('en-US').padStart(9)}${rateSpread.padStart(15)}` +
+        `${String(median(f.p50)).padStart(8)}${String(Math.max(...f.p99)).padStart(8)}${failed.padStart(8)}` +
+        `${ratio.padStart(11)}${ratioSpread.padStart(11)}${(polled.has(f.label) ? goal.toFixed(1) : '').padStart(6)}`,
     );
   }
 

@@ -362,34 +362,48 @@ export async function currenciesOfEntries(trx: Trx, ids: readonly number[]): Pro
 }
 
 /**
- * Places the entries of one ranking page of `size` after `cursor` (from the top when absent), the
- * first of them at `firstPlace`, in one statement that reads the page from the ranking index and
- * writes the places that changed; returns the page's size and its last entry (the next cursor).
+ * Reads one ranking page of `size` after `cursor` (from the top when absent), numbered from
+ * `firstPlace`, in one statement: the page's size, its last entry (the next cursor) and only the
+ * entries whose kept place is not their place in it.
  */
-export async function placeRankingPage(
+export async function unplacedOfPage(
   trx: Trx,
   season: number,
   cursor: Pick<SeasonEntry, 'score' | 'id'> | undefined,
   size: number,
   firstPlace: number,
-): Promise<{ count: number; last: Pick<SeasonEntry, 'score' | 'id'> | undefined }> {
+): Promise<{
+  count: number;
+  last: Pick<SeasonEntry, 'score' | 'id'> | undefined;
+  moved: { id: number; score: number; place: number }[];
+}> {
   const ranked = sql`select id, score, place from season_entries where season = ${season}`;
   const page = cursor
     ? sql`select * from (${ranked} and score = ${cursor.score} and id > ${cursor.id} order by id limit ${size}) same_score
         union all
         select * from (${ranked} and score < ${cursor.score} order by score desc, id limit ${size}) lower_scores`
     : sql`${ranked} order by score desc, id limit ${size}`;
-  const numbered = sql`select id, score, place, row_number() over (order by score desc, id) as n
-    from (select * from (${page}) listed order by score desc, id limit ${size}) kept`;
-  // Only the rows whose place changed are looked up again to be written.
-  await sql`with numbered as materialized (${numbered}),
-      moved as materialized (select id, ${firstPlace - 1} + n as place from numbered
-        where place is null or place <> ${firstPlace - 1} + n)
-    update season_entries set place = moved.place from moved where season_entries.id = moved.id`.execute(trx);
-  const end = await sql<{ id: number; score: number; n: number }>`select id, score, n from (${numbered}) numbered
-    order by n desc limit 1`.execute(trx);
-  const last = end.rows[0];
-  return last
-    ? { count: Number(last.n), last: { id: Number(last.id), score: Number(last.score) } }
-    : { count: 0, last: undefined };
+  // The page's rows whose place changed, and its last row whatever its place.
+  const rows = await sql<{ id: number; score: number; place: number | null; n: number; total: number }>`
+    select id, score, place, n, total from (
+      select id, score, place, row_number() over (order by score desc, id) as n, count(*) over () as total
+      from (select * from (${page}) listed order by score desc, id limit ${size}) kept
+    ) numbered
+    where place is null or place <> ${firstPlace - 1} + n or n = total
+    order by n`.execute(trx);
+  const end = rows.rows.find((row) => Number(row.n) === Number(row.total));
+  const moved = rows.rows
+    .map((row) => ({
+      id: Number(row.id),
+      score: Number(row.score),
+      place: firstPlace - 1 + Number(row.n),
+      kept: row.place,
+    }))
+    .filter((row) => row.kept === null || Number(row.kept) !== row.place)
+    .map(({ id, score, place }) => ({ id, score, place }));
+  return {
+    count: end ? Number(end.total) : 0,
+    last: end ? { id: Number(end.id), score: Number(end.score) } : undefined,
+    moved,
+  };
 }

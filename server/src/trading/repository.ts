@@ -446,12 +446,18 @@ export async function revalueEntries(
   // index (else PostgreSQL may read the whole of the holdings for a batch); a list drives the
   // join, entry by entry.
   const range = 'ids' in entries ? undefined : entries;
-  const list = postgres
-    ? sql`(select unnest(${'ids' in entries ? [...entries.ids] : []}::bigint[]) as id)`
-    : sql`(select value as id from json_each(${JSON.stringify('ids' in entries ? entries.ids : [])}))`;
+  const ids = 'ids' in entries ? entries.ids : [];
   const within = (column: string) =>
-    range ? sql` and ${sql.ref(column)} > ${range.afterId} and ${sql.ref(column)} <= ${range.lastId}` : sql``;
-  const source = range ? sql`season_entries e` : sql`${list} chosen join season_entries e on e.id = chosen.id`;
+    range
+      ? sql` and ${sql.ref(column)} > ${range.afterId} and ${sql.ref(column)} <= ${range.lastId}`
+      : postgres
+        ? sql``
+        : sql` and ${sql.ref(column)} in (select value from json_each(${JSON.stringify(ids)}))`;
+  // On PostgreSQL the list is a table the join starts from; SQLite looks each id up in it.
+  const source =
+    range || !postgres
+      ? sql`season_entries e`
+      : sql`(select unnest(${[...ids]}::bigint[]) as id) chosen join season_entries e on e.id = chosen.id`;
   const result = await sql`update season_entries set score = fresh.score from (
       select id, case
           when base_micro <= 0 then 0

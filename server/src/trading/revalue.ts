@@ -30,8 +30,8 @@ const fromSeasons = borrow('seasons');
  * and what a pass costs is its round trips.
  */
 const BATCHES = {
-  sqlite: { scores: 500, places: 1000 },
-  postgres: { scores: 5000, places: 10000 },
+  sqlite: { scores: 500, placesRead: 1000, places: 500 },
+  postgres: { scores: 5000, placesRead: 10000, places: 5000 },
 };
 /** Scores and places are worked out again by the next pass: their commits need not reach the disk. */
 const REDERIVED = { rederived: true };
@@ -172,24 +172,34 @@ async function revalueHolders(
 }
 
 /**
- * Writes every entry's place in the ranking of `season`: page by page of the ranking index, each
- * page read and its changed places written by one statement, so a place always matches the
- * scores of the moment it was written at. READ COMMITTED under a lock of their own, so two
- * processes never write one season's places at once.
+ * Writes every entry's place in the ranking of `season`. The ranking index is read in pages
+ * outside any write, the database numbering each page and handing over only the entries whose
+ * place changed; those are then written in the order of the ids, the order of the rows on disk,
+ * so a batch rewrites a few neighbouring pages of the table rather than one page per entry. No
+ * place goes over an entry whose score moved since the read (the next pass places it). READ
+ * COMMITTED under a lock of their own, so two processes never write one season's places at once.
  */
 export async function placeSeason(db: Db, season: number): Promise<void> {
-  const { places: size } = BATCHES[db.engine];
+  const { placesRead, places: size } = BATCHES[db.engine];
+  const moved: { id: number; score: number; place: number }[] = [];
   let cursor: Pick<SeasonEntry, 'score' | 'id'> | undefined;
   let place = 1;
   for (;;) {
     await yieldToRequests();
-    const page = await db.withTransaction((trx) => fromSeasons.placeRankingPage(trx, season, cursor, size, place), {
+    const page = await db.withRead((trx) => fromSeasons.unplacedOfPage(trx, season, cursor, placesRead, place));
+    moved.push(...page.moved);
+    place += page.count;
+    cursor = page.last;
+    if (page.count < placesRead) break;
+  }
+  moved.sort((a, b) => a.id - b.id);
+  for (let first = 0; first < moved.length; first += size) {
+    await yieldToRequests();
+    const batch = moved.slice(first, first + size);
+    await db.withTransaction((trx) => fromSeasons.storePlaces(trx, batch), {
       ...REDERIVED,
       lockKey: `places:${season}`,
     });
-    place += page.count;
-    cursor = page.last;
-    if (page.count < size) break;
   }
 }
 

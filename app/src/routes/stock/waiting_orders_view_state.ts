@@ -60,7 +60,10 @@ export class WaitingOrdersViewState extends BaseRouteState {
 
   /** Cancels an order once the player confirms: the list and the player's cash follow. */
   onPressedCancel = async (order: OrderModel): Promise<void> => {
-    const confirmed = await this.showDefaultConfirm(this.tr('orderCancelConfirm'), this.tr('orderCancel'));
+    const confirmed = await this.showDefaultConfirm(this.tr('orderCancelConfirm'), this.tr('orderCancel'), {
+      cancel: this.tr('orderKeep'),
+      ok: this.tr('orderCancel'),
+    });
     if (confirmed !== true || order.id === undefined) return;
     this.indicator.show();
     try {
