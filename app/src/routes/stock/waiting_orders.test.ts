@@ -241,7 +241,10 @@ describe('the list of waiting orders', () => {
     const { state, api, orders, userProvider, confirmSpy, toasts } = list(true);
     await orders.refresh();
     await state.onPressedCancel(state.orders[0]);
-    expect(confirmSpy).toHaveBeenCalledWith('orderCancelConfirm', 'orderCancel', { cancel: 'orderKeep', ok: 'orderCancel' });
+    expect(confirmSpy).toHaveBeenCalledWith('orderCancelConfirm', 'orderCancel', {
+      cancel: 'orderKeep',
+      ok: 'orderCancel',
+    });
     expect(api.deleteUserOrder).toHaveBeenCalledWith(1);
     expect(state.orders).toEqual([]);
     expect(userProvider.user.value?.point).toBe(950);
