@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { OverlayContext, rootNavigator } from './base_navigator';
-import { CustomColor, argb, textStyle, type ThemeSource } from './base_route_theme_extension';
+import { CustomColor, argb, type ThemeSource } from './base_route_theme_extension';
 import { PrimaryButton, SecondaryButton } from './components/custom_button';
 import { NumberCounter } from './components/number_counter';
 import { animateOut, ElementRefs } from './components/exit_transition';
@@ -332,8 +332,8 @@ export function showPointDialog(
     screen,
     <div className={styles.showSparkDialogBox}>
       <NumberCounter
+        className={styles.showPointDialog}
         target={amount}
-        style={textStyle('bold', 24, CustomColor.themePrimaryColor(screen))}
         formatter={(value) => FormatClient.instance.formattedCurrency(value, undefined, { currencyCode })}
       />
     </div>,

@@ -75,17 +75,6 @@ export const CustomTextStyle: Record<
   placeholder: { fontFamily: family, fontWeight: 400, color: textColorOf(0xff9e9e9e) },
 };
 
-/**
- * A one-line text cut with an ellipsis. Its line box is half as tall again as the font, so the
- * hidden overflow keeps descenders (g, j, y) and the marks of Devanagari and Hangul whole.
- */
-export const oneLineText: CSSProperties = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  lineHeight: 1.5,
-};
-
 /** A text style of the table at a size and colour. */
 export function textStyle(
   style: keyof typeof CustomTextStyle,

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { argb, CustomColor, CustomTextStyle, gradientCss } from '../base_route_theme_extension';
+import { argb, CustomColor, gradientCss } from '../base_route_theme_extension';
 import './shared_views.css';
 import styles from './custom_button.module.css';
 
@@ -50,13 +50,6 @@ export function CustomButton({
 }: CustomButtonProps) {
   const enabled = onPressed !== undefined;
   const color = enabled ? enabledColor : (disabledColor ?? halfOpacity(enabledColor));
-  const base: CSSProperties = {
-    ...CustomTextStyle.medium,
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxSizing: 'border-box',
-  };
   let look: CSSProperties;
   switch (type) {
     case 'flat':
@@ -90,12 +83,12 @@ export function CustomButton({
   return (
     <button
       type="button"
-      className={`zl-button${type === 'icon' ? ' zl-button-bare' : ''}`}
+      className={`zl-button${type === 'icon' ? ' zl-button-bare' : ''} ${styles.customButtonKind}`}
       data-kind={type}
       aria-label={label}
       disabled={!enabled}
       onClick={onPressed}
-      style={{ ...base, ...look, ...style }}
+      style={{ ...look, ...style }}
     >
       {children}
     </button>

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { gradientCss, type Gradient } from '../base_route_theme_extension';
 import './shared_views.css';
+import styles from './custom_container.module.css';
 
 type Alignment =
   'center' | 'start' | 'end' | 'topStart' | 'topEnd' | 'bottomStart' | 'bottomEnd' | 'centerStart' | 'centerEnd';
@@ -73,9 +74,8 @@ export function CustomContainer({
 }: CustomContainerProps) {
   return (
     <div
-      {...pressProps(onPressed)}
+      {...pressProps(onPressed, styles.customContainer)}
       style={{
-        boxSizing: 'border-box',
         width,
         height,
         margin,

@@ -1,5 +1,5 @@
 import { useSyncExternalStore, type CSSProperties } from 'react';
-import { argb, CustomTextStyle } from '../base_route_theme_extension';
+import { argb } from '../base_route_theme_extension';
 import { type FocusNode, type TextController } from './text_controller';
 import './shared_views.css';
 import styles from './custom_search_bar.module.css';
@@ -37,7 +37,7 @@ export function CustomSearchBar({
       </svg>
       <input
         ref={(el) => focusNode?.attach(el)}
-        className="zl-input"
+        className={`zl-input ${styles.customSearchBar2}`}
         type="search"
         enterKeyHint="search"
         aria-label={placeholder}
@@ -52,10 +52,6 @@ export function CustomSearchBar({
         onBlur={() => focusNode?.setFocused(false)}
         style={
           {
-            ...CustomTextStyle.regular,
-            fontSize: 16,
-            flex: 1,
-            height: '100%',
             '--zl-placeholder-color': (placeholderStyle?.color as string | undefined) ?? grey,
             ...textStyle,
           } as CSSProperties

@@ -3,6 +3,7 @@ import { unbrokenAmounts } from './unbroken_amounts';
 
 export interface NumberCounterProps {
   target: number;
+  className?: string;
   style?: CSSProperties;
   /** Text for a value; giving nothing shows the value's plain decimal text. */
   formatter?: (value: number) => string | undefined | null;
@@ -29,7 +30,7 @@ function easeIn(t: number): number {
 }
 
 /** A number that counts from the value it last reached (0 at first) to its target in 500 ms. */
-export function NumberCounter({ target, style, formatter }: NumberCounterProps) {
+export function NumberCounter({ target, className, style, formatter }: NumberCounterProps) {
   const start = useRef(0);
   const [value, setValue] = useState(0);
   useEffect(() => {
@@ -44,5 +45,9 @@ export function NumberCounter({ target, style, formatter }: NumberCounterProps) 
     start.current = target;
     return () => cancelAnimationFrame(frame);
   }, [target]);
-  return <span style={style}>{unbrokenAmounts(formatter?.(value) ?? String(value))}</span>;
+  return (
+    <span className={className} style={style}>
+      {unbrokenAmounts(formatter?.(value) ?? String(value))}
+    </span>
+  );
 }

@@ -45,10 +45,7 @@ export function PlatformScaffold({
           <div className={styles.platformScaffoldBox2}>{trailing}</div>
         </header>
       ) : null}
-      <div
-        onClick={onBodyTap}
-        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative', ...bodyStyle }}
-      >
+      <div className={styles.platformScaffold} onClick={onBodyTap} style={bodyStyle}>
         {children}
       </div>
     </div>

@@ -7,11 +7,12 @@ export interface TintedImageProps {
   height?: number;
   color: string;
   label?: string;
+  className?: string;
   style?: CSSProperties;
 }
 
 /** A picture drawn in one colour: its shape, filled with the given tint. */
-export function TintedImage({ src, width, height = width, color, label, style }: TintedImageProps) {
+export function TintedImage({ src, width, height = width, color, label, className, style }: TintedImageProps) {
   const mask = `url("${src}") center / contain no-repeat`;
   return (
     <span
@@ -19,6 +20,7 @@ export function TintedImage({ src, width, height = width, color, label, style }:
       aria-label={label}
       aria-hidden={label ? undefined : true}
       data-src={src}
+      className={className}
       style={{
         display: 'inline-block',
         width,

@@ -1,8 +1,9 @@
-import { CustomColor, textStyle } from '../../base_route_theme_extension';
+import { CustomColor } from '../../base_route_theme_extension';
 import { useTheme } from '../../components/use_theme';
 import { cellFormat } from './cell_format';
 import type { CellStock } from './cell_types';
 import { StockRow } from './stock_row';
+import styles from './stock_cell.module.css';
 
 export interface StockCellProps {
   stock: CellStock;
@@ -43,8 +44,9 @@ export function StockCell({ stock, figureKey, onTap }: StockCellProps) {
       onTap={onTap}
       figure={
         <span
+          className={styles.stockCellFigure}
           data-figure
-          style={textStyle('bold', 14, figure.color ?? CustomColor.themeReverseColor(theme), { whiteSpace: 'nowrap' })}
+          style={{ color: figure.color ?? CustomColor.themeReverseColor(theme) }}
         >
           {figure.text}
         </span>

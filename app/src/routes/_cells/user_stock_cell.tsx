@@ -1,8 +1,9 @@
-import { CustomColor, textStyle } from '../../base_route_theme_extension';
+import { CustomColor } from '../../base_route_theme_extension';
 import { useTheme } from '../../components/use_theme';
 import { cellFormat } from './cell_format';
 import type { CellStock } from './cell_types';
 import { StockRow } from './stock_row';
+import styles from './user_stock_cell.module.css';
 
 export interface UserStockCellProps {
   /** A stock whose `userStock` (the holding) is present. */
@@ -36,10 +37,9 @@ export function UserStockCell({ stock, onTap }: UserStockCellProps) {
       onTap={onTap}
       figure={
         <span
+          className={styles.userStockCellChange}
           data-change
-          style={textStyle('bold', 14, cellFormat.changeColor(changePrice) ?? CustomColor.themeReverseColor(theme), {
-            whiteSpace: 'nowrap',
-          })}
+          style={{ color: cellFormat.changeColor(changePrice) ?? CustomColor.themeReverseColor(theme) }}
         >
           {holdingChangeText(changePrice, changeRate)}
         </span>

@@ -193,20 +193,13 @@ export function CustomRefresher({
   return (
     <div
       ref={ref}
-      className="zl-refresher"
+      className={`zl-refresher ${styles.customRefresher}`}
       onScroll={() => check('scroll')}
       onTouchStart={(e) => state.touchStart(e.touches[0].clientY, ref.current?.scrollTop ?? 0)}
       onTouchMove={(e) => state.touchMove(e.touches[0].clientY)}
       onTouchEnd={() => state.touchEnd()}
       onTouchCancel={() => state.touchEnd()}
-      style={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        overscrollBehaviorY: 'contain',
-        ...(reverse ? { display: 'flex', flexDirection: 'column-reverse' } : {}),
-        ...style,
-      }}
+      style={{ ...(reverse ? { display: 'flex', flexDirection: 'column-reverse' } : {}), ...style }}
     >
       {state.options.onRefresh ? (
         <div

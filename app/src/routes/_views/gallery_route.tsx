@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { argb, CustomColor, textStyle } from '../../base_route_theme_extension';
+import { argb, CustomColor } from '../../base_route_theme_extension';
 import { CircularCheckBox } from '../../components/circular_check_box';
 import { CustomButton, PrimaryButton, SecondaryButton } from '../../components/custom_button';
 import { CardContainer, CustomContainer } from '../../components/custom_container';
@@ -311,8 +311,8 @@ export function GalleryRoute() {
               <div style={row(6, false)}>
                 <img src="/assets/images/icon_fire.png" width={32} height={32} alt="" />
                 <NumberCounter
+                  className={styles.gallery2}
                   target={count}
-                  style={textStyle('bold', 28, CustomColor.themeSecondaryColor(theme))}
                   formatter={(v) => Math.round(v).toLocaleString('en-US')}
                 />
               </div>
@@ -335,11 +335,16 @@ export function GalleryRoute() {
               <div style={row(12, false)}>
                 <CustomCircleAvatar photo={loading ? undefined : stocks[2].photo} size={45} />
                 <div className={styles.galleryBox8}>
-                  <SkeletonText name={loading ? undefined : 'Bitcoin'} style={textStyle('bold', 16, reverse)} />
                   <SkeletonText
+                    className={styles.galleryBox18}
+                    name={loading ? undefined : 'Bitcoin'}
+                    style={{ color: 'var(--zl-reverse)' }}
+                  />
+                  <SkeletonText
+                    className={styles.galleryBox19}
                     name={loading ? undefined : '1 day ago'}
                     length={16}
-                    style={textStyle('regular', 12, grey)}
+                    style={{ color: 'var(--zl-grey)' }}
                   />
                 </div>
               </div>
@@ -361,10 +366,10 @@ export function GalleryRoute() {
             {tiers.map((t) => (
               <span className={styles.galleryText6} key={t}>
                 <TintedImage
+                  className={styles.galleryBox20}
                   src="/assets/icons/icon_whitestar.png"
                   width={20}
                   color={grey}
-                  style={{ position: 'absolute', inset: 0 }}
                 />
                 <img
                   className={styles.galleryImage}

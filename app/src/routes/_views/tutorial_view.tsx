@@ -1,7 +1,5 @@
-import { CustomColor, textStyle } from '../../base_route_theme_extension';
 import { PrimaryButton } from '../../components/custom_button';
 import { CustomWrapText } from '../../components/custom_wrap_text';
-import { useTheme } from '../../components/use_theme';
 import { tr } from '../../localization';
 import styles from './tutorial_view.module.css';
 
@@ -13,16 +11,11 @@ export interface TutorialViewProps {
 
 /** The season explanation: picture, title, description and an "ok" button. */
 export function TutorialView({ title, description, onOk }: TutorialViewProps) {
-  const theme = useTheme();
   return (
     <div className={styles.tutorialView}>
       <img src="/assets/images/image_tutorial_season.png" width={128} height={128} alt="" />
       <div className={styles.tutorialViewBox}>{title}</div>
-      <CustomWrapText
-        text={description}
-        alignment="center"
-        style={textStyle('regular', 15, CustomColor.themeReverseColor(theme), { lineHeight: '22px' })}
-      />
+      <CustomWrapText className={styles.tutorialView2} text={description} alignment="center" />
       <PrimaryButton height={44} borderRadius={20} width="100%" margin="8px 0 0" onPressed={onOk}>
         {tr('ok')}
       </PrimaryButton>

@@ -3,10 +3,7 @@ import { BaseRouteState, useRouteState } from '../../base_route';
 import { CustomProgressIndicator } from '../../components/progress';
 import { platform } from '../../toolbox/platform/platform';
 import { shareAdapter } from '../../toolbox/platform/share';
-import { CurrencyPicker } from '../auth/currency_picker';
-import { CountryPicker } from '../../components/country_picker';
-import { StoreProductRoute } from '../store/store_product_route';
-import { LanguageSettingRoute } from '../setting/language_setting_route';
+import { developDoors, type DevelopDoors } from './develop_doors';
 import { SettingRow } from '../setting/setting_views';
 import { TradingScaffold } from '../stock/stock_views';
 import styles from './develop_route.module.css';
@@ -14,6 +11,7 @@ import styles from './develop_route.module.css';
 export interface DevelopDependencies {
   readAdvertisingId?: () => Promise<string>;
   share?: (text: string) => Promise<void>;
+  doors?: DevelopDoors;
 }
 
 /** The operators' test doors: pickers, the language choice and every advertisement path. */
@@ -22,9 +20,11 @@ export class DevelopRouteState extends BaseRouteState {
   advertisingId: string | null | undefined;
   private readonly readAdvertisingId: () => Promise<string>;
   private readonly share: (text: string) => Promise<void>;
+  readonly doors: DevelopDoors;
 
   constructor(deps: DevelopDependencies = {}) {
     super();
+    this.doors = deps.doors ?? developDoors;
     this.readAdvertisingId = deps.readAdvertisingId ?? (() => platform().device.advertisingId());
     this.share = deps.share ?? (async (text) => void (await shareAdapter().share(text, '')));
   }
@@ -52,23 +52,23 @@ export class DevelopRouteState extends BaseRouteState {
   }
 
   onPressedLanguage = (): void => {
-    void this.navigator.pushRoute(<LanguageSettingRoute />);
+    void this.navigator.pushRoute(this.doors.language());
   };
 
   onPressedCurrencyPicker = (): void => {
-    void this.navigator.pushRoute(<CurrencyPicker />);
+    void this.navigator.pushRoute(this.doors.currencyPicker());
   };
 
   onPressedCountryPicker = (): void => {
-    void this.navigator.pushRoute(<CountryPicker />);
+    void this.navigator.pushRoute(this.doors.countryPicker(false));
   };
 
   onPressedPhoneCodePicker = (): void => {
-    void this.navigator.pushRoute(<CountryPicker showPhoneCode />);
+    void this.navigator.pushRoute(this.doors.countryPicker(true));
   };
 
   onPressedPayout(type: 'npay' | 'paypal'): void {
-    void this.navigator.pushRoute(<StoreProductRoute type={type} />);
+    void this.navigator.pushRoute(this.doors.payout(type));
   }
 
   onPressedInterstitial = (): void => {

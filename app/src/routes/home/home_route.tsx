@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { PageView, type PageViewHandle } from '../../components/page_view';
 import { clubPage } from './club_unread';
 import { BaseRouteState, useRouteState } from '../../base_route';
-import { CustomColor, textStyle } from '../../base_route_theme_extension';
+import { CustomColor } from '../../base_route_theme_extension';
 import { sessionHolders, useUser, type SessionHolders } from '../../providers/providers_context';
 import { readObject } from '../../models/json_reader';
 import { toPlain } from '../../models/json_value';
@@ -19,6 +19,7 @@ import { HomeUserRoute } from './home_user_route';
 import { RankingRoute, SearchStockRoute, StockDetailRoute, preloadStockChart } from '../lazy_routes';
 import { HomeTeamRoute } from './home_team_screen';
 import { AdmobNativeBanner } from '../../toolbox/advertisement/admob_client';
+import styles from './home_route.module.css';
 
 const SEASON_END_NOTIFICATION_ID = 2;
 const DUPLICATE_SIGN_IN_STATUS = 497;
@@ -232,15 +233,11 @@ export class HomeRouteState extends BaseRouteState {
   async showStartSeasonDialog(basePoint: number, userPoint: number, currencyRate: number): Promise<void> {
     const currency = this.session.userProvider.user.value?.currencyCode;
     const content = (
-      <div style={{ textAlign: 'center', display: 'flex', flexDirection: 'column', gap: 8, padding: '8px 0' }}>
-        <span
-          data-testid="start-season-points"
-          // The amount stays whole; on a zoomed screen it gives up a little size to fit the dialog.
-          style={textStyle('bold', 28, CustomColor.themePrimaryColor(this), { fontSize: 'min(28px, 11vw)' })}
-        >
+      <div className={styles.showStartSeasonDialog}>
+        <span className={styles.showStartSeasonDialogStartSeasonPoints} data-testid="start-season-points">
           {unbrokenAmounts(this.formatCurrency(userPoint, currency))}
         </span>
-        <span style={textStyle('regular', 12, CustomColor.themeGreyColor(this))}>
+        <span className={styles.showStartSeasonDialogText}>
           {this.tr('receivePoint', {
             basePoint: this.formatCurrency(basePoint, 'USD'),
             currencyRate: this.formatCurrency(currencyRate, currency),

@@ -2,7 +2,6 @@ import { useHeldValue } from '../../providers/change_publisher';
 import { clubPage } from './club_unread';
 import type { Subscription } from 'rxjs';
 import { BaseRouteState, useRouteState } from '../../base_route';
-import { CustomColor, textStyle, oneLineText } from '../../base_route_theme_extension';
 import { PrimaryButton } from '../../components/custom_button';
 import { WidgetSize } from '../../core/widget_size';
 import { sessionHolders, useUser } from '../../providers/providers_context';
@@ -22,6 +21,7 @@ import { HomeSnapshotStore } from '../../toolbox/offline/home_snapshot';
 import { UserMenuButton } from './user_menu_button';
 import { PerformanceCard } from '../user/performance_card';
 import { SearchStockRoute, StockDetailRoute, SettingRoute, UserProfileRoute, StoreRoute } from '../lazy_routes';
+import styles from './home_user_route.module.css';
 
 export interface PortfolioFigures {
   invested: number;
@@ -200,7 +200,6 @@ function FigureRow({
   label,
   value,
   color,
-  theme,
 }: {
   label: string;
   value: string;
@@ -208,9 +207,11 @@ function FigureRow({
   theme: HomeUserRouteState;
 }) {
   return (
-    <div className="zl-figure-row" style={{ padding: '4px 0' }}>
-      <span style={textStyle('regular', 14, CustomColor.themeGreyColor(theme))}>{label}</span>
-      <span style={textStyle('bold', 15, color)}>{unbrokenAmounts(value)}</span>
+    <div className={`zl-figure-row ${styles.figureRow2}`}>
+      <span className={styles.figureRowText3}>{label}</span>
+      <span className={styles.figureRowText4} style={{ color }}>
+        {unbrokenAmounts(value)}
+      </span>
     </div>
   );
 }
@@ -220,32 +221,15 @@ function ClubPageButton({ state }: { state: HomeUserRouteState }) {
   const unread = useHeldValue(clubPage.unread);
   return (
     <button
+      className={styles.clubPageButton}
       type="button"
       aria-label={state.tr('club')}
       aria-describedby={unread > 0 ? 'club-unread-count' : undefined}
       onClick={() => state.onPressedNext()}
-      style={{ background: 'none', border: 0, padding: 0, flex: '0 0 auto', position: 'relative' }}
     >
       <img src="/assets/images/button_nextpage.png" width={44} height={44} alt="" />
       {unread > 0 ? (
-        <span
-          data-testid="club-unread"
-          aria-hidden
-          style={textStyle('bold', 11, '#fff', {
-            position: 'absolute',
-            top: -4,
-            right: -4,
-            minWidth: 20,
-            height: 20,
-            padding: '0 5px',
-            boxSizing: 'border-box',
-            borderRadius: 10,
-            background: '#d32f2f',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          })}
-        >
+        <span className={styles.clubPageButtonClubUnread} data-testid="club-unread" aria-hidden>
           {unread > 99 ? '99+' : unread}
         </span>
       ) : null}
@@ -261,7 +245,7 @@ function ClubPageButton({ state }: { state: HomeUserRouteState }) {
 export function HomeUserRoute({ onPressedNext }: { onPressedNext: () => void }) {
   const state = useRouteState(() => new HomeUserRouteState(onPressedNext));
   const user = useUser();
-  if (!user) return <div style={{ flex: 1 }} />;
+  if (!user) return <div className={styles.homeUser} />;
   const currency = user.currencyCode ? { currencyCode: user.currencyCode } : {};
   const money = (v: number) => FormatClient.instance.formattedCurrency(v, undefined, currency);
   const { invested, current, profit, profitRate } = state.figures;
@@ -272,66 +256,43 @@ export function HomeUserRoute({ onPressedNext }: { onPressedNext: () => void }) 
   const stocks = state.stocks;
   return (
     <>
-      <header style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '12px 16px 8px' }}>
+      <header className={styles.homeUserHeader}>
         {/* The player's name heads the page; it is also the door to the profile. */}
-        <h1 style={{ display: 'flex', flex: 1, minWidth: 0, margin: 0, fontSize: 'inherit', fontWeight: 'inherit' }}>
-          <button
-            type="button"
-            onClick={state.onPressedProfile}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 12,
-              flex: 1,
-              minWidth: 0,
-              background: 'none',
-              border: 0,
-              padding: 0,
-              textAlign: 'left',
-              color: 'inherit',
-            }}
-          >
+        <h1 className={styles.homeUserTitle}>
+          <button className={styles.homeUserButton} type="button" onClick={state.onPressedProfile}>
             <CustomCircleAvatar photo={photo} size={44} />
-            <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-              <span
-                style={textStyle('bold', 16, undefined, {
-                  ...oneLineText,
-                })}
-              >
-                {user.name}
-              </span>
-              <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+            <span className={styles.homeUserText}>
+              <span className={styles.homeUserText2}>{user.name}</span>
+              <span className={styles.homeUserText3}>
                 <img src="/assets/images/icon_fire.png" width={16} height={16} alt="" />
-                <span style={textStyle('bold', 14, CustomColor.themeSecondaryColor(state))}>
-                  {FormatClient.instance.formattedNumber(user.spark ?? 0)}
-                </span>
+                <span className={styles.homeUserText4}>{FormatClient.instance.formattedNumber(user.spark ?? 0)}</span>
               </span>
             </span>
           </button>
         </h1>
         <button
+          className={styles.homeUserButton2}
           type="button"
           aria-label={state.tr('store')}
           onClick={state.onPressedStore}
-          style={{ background: 'none', border: 0, padding: 6 }}
         >
           <img src="/assets/icons/icon_shop.png" width={26} height={26} alt="" style={{ filter: reverse }} />
         </button>
         <button
+          className={styles.homeUserButton2}
           type="button"
           aria-label={state.tr('settings')}
           onClick={state.onPressedSettings}
-          style={{ background: 'none', border: 0, padding: 6 }}
         >
           <img src="/assets/icons/icon_setting.png" width={26} height={26} alt="" style={{ filter: reverse }} />
         </button>
       </header>
-      <div style={{ flex: 1, overflowY: 'auto', padding: '8px 20px', paddingBottom: state.bottomHeight + 8 }}>
-        <div style={textStyle('regular', 14, CustomColor.themeGreyColor(state))}>{state.tr('availableAmount')}</div>
-        <div data-testid="balance" style={textStyle('bold', 30, undefined, { marginBottom: 12 })}>
+      <div className={styles.homeUser4} style={{ padding: '8px 20px', paddingBottom: state.bottomHeight + 8 }}>
+        <div className={styles.figureRowText3}>{state.tr('availableAmount')}</div>
+        <div className={styles.homeUserBalance2} data-testid="balance">
           {unbrokenAmounts(money(user.point ?? 0))}
         </div>
-        <div style={{ borderRadius: 12, padding: '10px 14px', background: CustomColor.themeCardColor(state) }}>
+        <div className={styles.homeUserBox3}>
           <FigureRow theme={state} label={state.tr('investment')} value={money(invested)} />
           <FigureRow theme={state} label={state.tr('currentValue')} value={money(current)} />
           <FigureRow
@@ -341,11 +302,9 @@ export function HomeUserRoute({ onPressedNext }: { onPressedNext: () => void }) 
             color={profitColor}
           />
         </div>
-        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', margin: '22px 0 4px' }}>
-          <h2 style={textStyle('bold', 18, CustomColor.themePrimaryColor(state), { margin: 0 })}>
-            {state.tr('myStocks')}
-          </h2>
-          <span data-testid="stock-count" style={textStyle('medium', 14, CustomColor.themeGreyColor(state))}>
+        <div className={styles.homeUserBox4}>
+          <h2 className={styles.homeUserTitle2}>{state.tr('myStocks')}</h2>
+          <span className={styles.homeUserStockCount} data-testid="stock-count">
             {`${stocks?.length ?? 0} / ${(user as { stockCountLimit?: number }).stockCountLimit ?? 0}`}
           </span>
         </div>
@@ -365,20 +324,17 @@ export function HomeUserRoute({ onPressedNext }: { onPressedNext: () => void }) 
             />
           ))
         )}
-        <div style={{ marginTop: 16 }}>
+        <div className={styles.homeUser3}>
           <WaitingOrdersView showName />
         </div>
         {user.id ? <PerformanceCard userId={user.id} isMine /> : null}
       </div>
-      <WidgetSize
-        onChange={(size) => state.onChangedBottomHeight(size.height)}
-        style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}
-      >
+      <WidgetSize className={styles.homeUser2} onChange={(size) => state.onChangedBottomHeight(size.height)}>
         {state.buildBottomArea([
           <UserMenuButton key="tool-menu" />,
-          <span key="tool-trade" style={{ flex: 1, display: 'flex' }}>
+          <span className={styles.homeUserText5} key="tool-trade">
             <PrimaryButton height={44} width="100%" borderRadius={22} onPressed={state.onPressedTrade}>
-              <span style={textStyle('bold', 16, '#fff')}>{state.tr('trade')}</span>
+              <span className={styles.homeUserText6}>{state.tr('trade')}</span>
             </PrimaryButton>
           </span>,
           <TimeChargeButton key="tool-charge" onPressed={() => void state.onPressedCharge()} />,

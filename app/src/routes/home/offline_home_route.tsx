@@ -1,7 +1,6 @@
 import { unbrokenAmounts } from '../../components/unbroken_amounts';
 import type { Subscription } from 'rxjs';
 import { BaseRouteState, useRouteState } from '../../base_route';
-import { CustomColor, oneLineText, textStyle } from '../../base_route_theme_extension';
 import { PrimaryButton } from '../../components/custom_button';
 import { CustomCircleAvatar } from '../../components/custom_circle_avatar';
 import { ConnectivityClient } from '../../toolbox/connectivity_client';
@@ -9,6 +8,7 @@ import { FormatClient } from '../../toolbox/format_client';
 import type { HomeSnapshot, SnapshotHolding } from '../../toolbox/offline/home_snapshot';
 import { rankText } from '../_cells/cell_format';
 import { buildScreen } from '../route_registry';
+import styles from './offline_home_route.module.css';
 
 export interface OfflineHomeDependencies {
   connectivity?: Pick<ConnectivityClient, 'online' | 'offlineScreen'>;
@@ -76,88 +76,67 @@ export function OfflineHomeRoute({ snapshot }: { snapshot: HomeSnapshot }) {
   const format = FormatClient.instance;
   const currency = snapshot.currencyCode ? { currencyCode: snapshot.currencyCode } : {};
   const money = (v: number) => format.formattedCurrency(v, undefined, currency);
-  const grey = CustomColor.themeGreyColor(state);
   const holdings = snapshot.holdings ?? [];
-  const card = { borderRadius: 12, padding: '10px 14px', background: CustomColor.themeCardColor(state) };
-  const row = { padding: '4px 0' };
   return (
-    <main style={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
-      <header style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px 8px' }}>
+    <main className={styles.offlineHome}>
+      <header className={styles.offlineHomeHeader}>
         <CustomCircleAvatar photo={snapshot.photo} size={44} />
-        <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1 }}>
-          <span style={textStyle('bold', 16, undefined, oneLineText)}>{snapshot.name}</span>
-          <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+        <span className={styles.offlineHomeText}>
+          <span className={styles.offlineHomeText2}>{snapshot.name}</span>
+          <span className={styles.offlineHomeText3}>
             <img src="/assets/images/icon_fire.png" width={16} height={16} alt="" />
-            <span style={textStyle('bold', 14, CustomColor.themeSecondaryColor(state))}>
-              {format.formattedNumber(snapshot.spark)}
-            </span>
+            <span className={styles.offlineHomeText4}>{format.formattedNumber(snapshot.spark)}</span>
           </span>
         </span>
       </header>
-      <div style={{ flex: 1, overflowY: 'auto', padding: '8px 20px 120px' }}>
-        <p
-          data-testid="offline-mark"
-          style={textStyle('medium', 13, undefined, {
-            margin: '0 0 12px',
-            padding: '6px 10px',
-            borderRadius: 8,
-            background: CustomColor.themeCardColor(state),
-          })}
-        >
+      <div className={styles.offlineHomeBox}>
+        <p className={styles.offlineHomeOfflineMark} data-testid="offline-mark">
           {state.mark}
         </p>
-        <div style={textStyle('regular', 14, grey)}>{state.tr('availableAmount')}</div>
-        <div data-testid="balance" style={textStyle('bold', 30, undefined, { marginBottom: 12 })}>
+        <div className={styles.offlineHome2}>{state.tr('availableAmount')}</div>
+        <div className={styles.offlineHomeBalance2} data-testid="balance">
           {unbrokenAmounts(money(snapshot.point))}
         </div>
-        <div style={card}>
-          <div className="zl-figure-row" style={row}>
-            <span style={textStyle('regular', 14, grey)}>{state.tr('rank')}</span>
-            <span data-testid="offline-rank" style={textStyle('bold', 15)}>
+        <div className={styles.offlineHomeBox7}>
+          <div className={`zl-figure-row ${styles.offlineHomeBox8}`}>
+            <span className={styles.offlineHome2}>{state.tr('rank')}</span>
+            <span className={styles.offlineHomeOfflineRank2} data-testid="offline-rank">
               {rankText(snapshot.rank)}
             </span>
           </div>
-          <div className="zl-figure-row" style={row}>
-            <span style={textStyle('regular', 14, grey)}>{state.tr('club')}</span>
-            <span style={textStyle('bold', 15, undefined, { overflowWrap: 'anywhere' })}>
-              {snapshot.teamName ?? '-'}
-            </span>
+          <div className={`zl-figure-row ${styles.offlineHomeBox8}`}>
+            <span className={styles.offlineHome2}>{state.tr('club')}</span>
+            <span className={styles.offlineHomeText13}>{snapshot.teamName ?? '-'}</span>
           </div>
-          <div className="zl-figure-row" style={row}>
-            <span style={textStyle('regular', 14, grey)}>{state.tr('currentValue')}</span>
-            <span style={textStyle('bold', 15)}>{unbrokenAmounts(money(state.holdingsValue))}</span>
+          <div className={`zl-figure-row ${styles.offlineHomeBox8}`}>
+            <span className={styles.offlineHome2}>{state.tr('currentValue')}</span>
+            <span className={styles.offlineHomeOfflineRank2}>{unbrokenAmounts(money(state.holdingsValue))}</span>
           </div>
         </div>
-        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', margin: '22px 0 4px' }}>
-          <h2 style={textStyle('bold', 18, CustomColor.themePrimaryColor(state), { margin: 0 })}>
-            {state.tr('myStocks')}
-          </h2>
-          <span data-testid="stock-count" style={textStyle('medium', 14, grey)}>
+        <div className={styles.offlineHomeBox5}>
+          <h2 className={styles.offlineHomeTitle}>{state.tr('myStocks')}</h2>
+          <span className={styles.offlineHomeStockCount} data-testid="stock-count">
             {`${holdings.length} / ${snapshot.stockCountLimit ?? 0}`}
           </span>
         </div>
-        <ul aria-label={state.tr('myStocks')} style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+        <ul className={styles.offlineHomeList} aria-label={state.tr('myStocks')}>
           {holdings.map((holding) => (
-            <li key={holding.id} style={{ ...row, padding: '10px 0' }}>
-              <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-                <span style={textStyle('medium', 15, undefined, oneLineText)}>{holding.name}</span>
-                <span style={textStyle('regular', 13, grey)}>{money(holding.invested)}</span>
+            <li className={styles.offlineHomeItem} key={holding.id}>
+              <span className={styles.offlineHomeText6}>
+                <span className={styles.offlineHomeText7}>{holding.name}</span>
+                <span className={styles.offlineHomeText8}>{money(holding.invested)}</span>
               </span>
-              <span style={textStyle('bold', 15, undefined, { whiteSpace: 'nowrap' })}>
-                {money(state.worthOf(holding))}
-              </span>
+              <span className={styles.offlineHomeText9}>{money(state.worthOf(holding))}</span>
             </li>
           ))}
         </ul>
       </div>
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
-        <p style={textStyle('regular', 13, undefined, { margin: 0, padding: '8px 20px 0', textAlign: 'center' })}>
-          {state.tr('offlineActions')}
-        </p>
+      <div className={styles.offlineHomeBox6}>
+        <p className={styles.offlineHomeText10}>{state.tr('offlineActions')}</p>
         {state.buildBottomArea([
-          <span key="tool-trade" style={{ flex: 1, display: 'flex' }}>
+          <span className={styles.offlineHomeText11} key="tool-trade">
             <PrimaryButton height={44} width="100%" borderRadius={22}>
-              <span style={textStyle('bold', 16, '#fff')}>{state.tr('trade')}</span>
+              <span className={styles.offlineHomeText12}>{state.tr('trade')}</span>
             </PrimaryButton>
           </span>,
         ])}

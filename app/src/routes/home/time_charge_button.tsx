@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { textStyle } from '../../base_route_theme_extension';
 import { PrimaryButton } from '../../components/custom_button';
 import { tr } from '../../localization';
 import { useUser } from '../../providers/providers_context';
+import styles from './time_charge_button.module.css';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -40,7 +40,6 @@ export function TimeChargeButton({ onPressed }: { onPressed: () => void }) {
   const user = useUser();
   const now = useSecondTicker();
   const countdown = timeChargeCountdown(user?.timeChargedAt, now);
-  const label = (shown: boolean) => ({ gridArea: '1 / 1', visibility: shown ? 'visible' : 'hidden' }) as const;
   return (
     <PrimaryButton
       height={44}
@@ -48,19 +47,11 @@ export function TimeChargeButton({ onPressed }: { onPressed: () => void }) {
       padding="0 14px"
       onPressed={countdown === undefined ? state.onPressed : undefined}
     >
-      <span
-        style={textStyle('bold', 15, '#fff', {
-          display: 'inline-grid',
-          whiteSpace: 'nowrap',
-          fontVariantNumeric: 'tabular-nums',
-          minWidth: 48,
-          textAlign: 'center',
-        })}
-      >
-        <span data-testid="time-charge" style={label(true)}>
+      <span className={styles.timeChargeButton}>
+        <span data-testid="time-charge" className={styles.label}>
           {countdown ?? tr('dividend')}
         </span>
-        <span aria-hidden="true" style={label(false)}>
+        <span aria-hidden="true" className={`${styles.label} ${styles.hiddenLabel}`}>
           {countdown === undefined ? '00:00' : tr('dividend')}
         </span>
       </span>

@@ -1,7 +1,7 @@
 import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { BaseRouteState, useRouteState } from '../../base_route';
 import type { CloseOverlay } from '../../base_route_dialog_extension';
-import { argb, CustomColor, textStyle } from '../../base_route_theme_extension';
+import { CustomColor } from '../../base_route_theme_extension';
 import { pressProps } from '../../components/custom_container';
 import { TintedImage } from '../../components/tinted_image';
 import type { UserModel } from '../../models/user_model';
@@ -11,6 +11,7 @@ import { FormatClient } from '../../toolbox/format_client';
 import { rankOfText, rankText } from '../_cells/cell_format';
 import { userMenuQuestEntries, type UserMenuEntry } from './user_menu_entries';
 import { RankingRoute, SeasonRoute } from '../lazy_routes';
+import styles from './user_menu_button.module.css';
 
 /** How often the button redraws, so the dot follows the end of the video wait. */
 export const MENU_REDRAW_MS = 1000;
@@ -82,34 +83,13 @@ export class UserMenuButtonState extends BaseRouteState {
 }
 
 /** The red dot: 6 round in red inside a 10 round ring in the menu button colour. */
-function RedDot({ theme, style }: { theme: BaseRouteState; style?: CSSProperties }) {
+function RedDot({ style }: { style?: CSSProperties }) {
   return (
-    <span
-      data-testid="red-dot"
-      aria-hidden
-      style={{
-        position: 'absolute',
-        width: 10,
-        height: 10,
-        borderRadius: 5,
-        background: CustomColor.themeMenuButtonColor(theme),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        ...style,
-      }}
-    >
-      <span style={{ width: 6, height: 6, borderRadius: 3, background: argb(0xfff44336) }} />
+    <span className={styles.redDot2} data-testid="red-dot" aria-hidden style={style}>
+      <span className={styles.redDot} />
     </span>
   );
 }
-
-const cardStyle = (state: BaseRouteState) => ({
-  background: CustomColor.themeMenuButtonColor(state),
-  borderRadius: 12,
-  margin: '0 16px 12px',
-  color: CustomColor.themeReverseColor(state),
-});
 
 function MenuRow({
   state,
@@ -125,14 +105,11 @@ function MenuRow({
   onPressed: () => void;
 }) {
   return (
-    <div
-      {...pressProps(onPressed)}
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '16px 18px' }}
-    >
-      <span style={textStyle('medium', 16)}>{label}</span>
-      <span style={{ position: 'relative', display: 'inline-flex' }}>
+    <div {...pressProps(onPressed, styles.menuRow)}>
+      <span className={styles.menuRowText}>{label}</span>
+      <span className={styles.menuRowText2}>
         <TintedImage src={icon} width={22} color={CustomColor.themeReverseColor(state)} />
-        {dot ? <RedDot theme={state} style={{ top: -4, right: -4 }} /> : null}
+        {dot ? <RedDot style={{ top: -4, right: -4 }} /> : null}
       </span>
     </div>
   );
@@ -142,24 +119,20 @@ function MenuRow({
 export function UserMenu({ state, close }: { state: UserMenuButtonState; close: CloseOverlay }) {
   // Built from the player of the moment the menu opens.
   const user = state.user;
-  const grey = CustomColor.themeGreyColor(state);
   const half = (icon: ReactNode, value: string, labelKey: string, testId: string) => (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, minWidth: 0 }}>
-      <span style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
+    <div className={styles.half}>
+      <span className={styles.halfText}>
         {icon}
-        <span data-testid={testId} style={textStyle('bold', 16, undefined, { whiteSpace: 'nowrap' })}>
+        <span className={styles.halfTestid} data-testid={testId}>
           {value}
         </span>
       </span>
-      <span style={textStyle('regular', 12, grey)}>{state.tr(labelKey)}</span>
+      <span className={styles.halfText2}>{state.tr(labelKey)}</span>
     </div>
   );
   return (
     <div data-testid="user-menu">
-      <div
-        {...pressProps(() => state.open(close, () => <RankingRoute />))}
-        style={{ ...cardStyle(state), display: 'flex', alignItems: 'center', padding: '16px 8px' }}
-      >
+      <div {...pressProps(() => state.open(close, () => <RankingRoute />), `${styles.card} ${styles.userMenu}`)}>
         <span className="zl-visually-hidden">{state.tr('ranking')}</span>
         {half(
           state.buildGradeIcon(user?.grade ?? 0, 16),
@@ -167,7 +140,7 @@ export function UserMenu({ state, close }: { state: UserMenuButtonState; close: 
           'score',
           'menu-score',
         )}
-        <span style={{ width: 1, alignSelf: 'stretch', background: argb(0xff9e9e9e, 0.4) }} />
+        <span className={styles.userMenuText} />
         {half(
           state.buildRankIcon(user?.rankClass ?? 0, 16),
           rankOfText(user?.rank, user?.rankTotal, (k, a) => state.tr(k, a)),
@@ -175,7 +148,7 @@ export function UserMenu({ state, close }: { state: UserMenuButtonState; close: 
           'menu-rank',
         )}
       </div>
-      <div style={cardStyle(state)}>
+      <div className={styles.card}>
         <MenuRow
           state={state}
           label={state.tr('season')}
@@ -184,12 +157,10 @@ export function UserMenu({ state, close }: { state: UserMenuButtonState; close: 
           onPressed={() => state.open(close, () => <SeasonRoute />)}
         />
       </div>
-      <div style={cardStyle(state)}>
+      <div className={styles.card}>
         {state.entries.map((entry, index) => (
           <Fragment key={entry.textKey}>
-            {index > 0 ? (
-              <hr style={{ border: 0, borderTop: `1px solid ${argb(0xff9e9e9e, 0.25)}`, margin: '0 12px' }} />
-            ) : null}
+            {index > 0 ? <hr className={styles.userMenuHr} /> : null}
             <MenuRow
               state={state}
               label={state.tr(entry.textKey)}
@@ -211,22 +182,14 @@ export function UserMenuButton() {
   const dot = state.hasDot(user);
   return (
     <button
+      className={styles.userMenuButtonDot}
       type="button"
       aria-label={state.tr('menu')}
       data-dot={dot || undefined}
       onClick={state.onPressed}
-      style={{
-        position: 'relative',
-        background: 'none',
-        border: 0,
-        padding: 0,
-        width: 44,
-        height: 44,
-        flex: '0 0 auto',
-      }}
     >
       <img src="/assets/images/button_menu.png" width={44} height={44} alt="" />
-      {dot ? <RedDot theme={state} style={{ top: 0, right: 0 }} /> : null}
+      {dot ? <RedDot style={{ top: 0, right: 0 }} /> : null}
     </button>
   );
 }

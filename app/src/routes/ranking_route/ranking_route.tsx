@@ -56,10 +56,10 @@ function RankingRow({ state, user }: { state: RankingRouteState; user: UserModel
         <CustomCircleAvatar photo={photo} size={45} />
         <span className={styles.rankingRowText2}>
           <TintedImage
+            className={styles.rankingRow2}
             src="/assets/icons/icon_whitestar.png"
             width={20}
             color={CustomColor.themeGreyColor(state)}
-            style={{ position: 'absolute', inset: 0 }}
           />
           <span className={styles.rankingRowText3}>{state.buildRankIcon(user.rankClass ?? 0, 14)}</span>
         </span>

@@ -2,31 +2,16 @@ import { useRouteState } from '../../base_route';
 import { pressProps } from '../../components/custom_container';
 import { FormatClient } from '../../toolbox/format_client';
 import { rankOfText } from '../_cells/cell_format';
-import { RankingRoute } from '../ranking_route/ranking_route';
-import type { OwnStanding } from '../../models/season_model';
-import { sessionHolders } from '../../providers/providers_context';
 import { PagedList, TradingScaffold } from '../stock/stock_views';
 import { PastSeasonsRouteState, scoreReturn, type PastSeason } from './past_seasons_route_state';
 import styles from './past_seasons_route.module.css';
-
-/** The viewer's final place in a past season, pinned under its ranking. */
-function standingIn(past: PastSeason): OwnStanding | undefined {
-  const userId = sessionHolders.userProvider.user.value?.id;
-  return userId ? { userId, rank: past.rank, total: past.players } : undefined;
-}
 
 function PastSeasonRow({ state, past }: { state: PastSeasonsRouteState; past: PastSeason }) {
   const format = FormatClient.instance;
   const rate = scoreReturn(past.score);
   const title = `${state.tr('season')} ${past.season}`;
   return (
-    <div
-      {...pressProps(
-        () => void state.navigator.pushRoute(<RankingRoute season={past.season} standing={standingIn(past)} />),
-        styles.pastSeasonRow,
-      )}
-      data-testid="past-season-row"
-    >
+    <div {...pressProps(() => state.onPressedSeason(past), styles.pastSeasonRow)} data-testid="past-season-row">
       <span className={styles.pastSeasonRowText}>
         <span className={styles.pastSeasonRowText2}>{title}</span>
         <span className={styles.pastSeasonRowText3}>

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useRouteState } from '../../base_route';
-import { argb, CustomColor, textColorOf, textStyle } from '../../base_route_theme_extension';
+import { argb, CustomColor, textColorOf } from '../../base_route_theme_extension';
 import { SecondaryButton } from '../../components/custom_button';
 import { CustomCircleAvatar } from '../../components/custom_circle_avatar';
 import { CardContainer } from '../../components/custom_container';
@@ -8,15 +8,11 @@ import { SeasonProgress } from '../../components/progress';
 import { TintedImage } from '../../components/tinted_image';
 import type { UserModel } from '../../models/user_model';
 import { FormatClient } from '../../toolbox/format_client';
-import { RankingRoute } from '../ranking_route/ranking_route';
 import { SkeletonContainer } from '../_skeleton/skeleton_container';
 import { SkeletonText } from '../_skeleton/skeleton_text';
 import { ProgressIndicator, TradingScaffold } from '../stock/stock_views';
 import { CustomFutureBuilder } from '../_views/custom_future_builder';
 import { TutorialView } from '../_views/tutorial_view';
-import { UserProfileRoute } from '../user/user_profile_route';
-import { SeasonGradeRewardRoute, SeasonRankRewardRoute } from './season_reward_routes';
-import { PastSeasonsRoute } from './past_seasons_route';
 import {
   earnsNothing,
   podiumColumns,
@@ -131,14 +127,14 @@ function RewardSection({ state }: { state: SeasonRouteState }) {
       future={state.reward}
       pending={
         <SkeletonContainer enabled>
-          <SkeletonText length={length} style={textStyle('bold', size === 32 ? 28 : 16)} />
+          <SkeletonText className={styles.amount} length={length} style={{ fontSize: size === 32 ? 28 : 16 }} />
         </SkeletonContainer>
       }
       builder={(reward) => <SparkAmount value={number(pick(reward))} size={size} color={secondary} />}
     />
   );
-  const row = (textKey: string, pick: (r: SeasonReward) => number, open: () => ReactNode) => (
-    <Card state={state} onPressed={() => void state.navigator.pushRoute(open())}>
+  const row = (textKey: string, pick: (r: SeasonReward) => number, open: () => void) => (
+    <Card state={state} onPressed={open}>
       <div className={styles.row} aria-label={state.tr(textKey)}>
         <span className={styles.rowText}>{state.tr(textKey)}</span>
         {amount(pick, 16, 4)}
@@ -164,20 +160,8 @@ function RewardSection({ state }: { state: SeasonRouteState }) {
           }
         />
       </Card>
-      {row(
-        'gradeReward',
-        (r) => r.gradeSpark,
-        () => (
-          <SeasonGradeRewardRoute />
-        ),
-      )}
-      {row(
-        'rankingReward',
-        (r) => r.rankSpark,
-        () => (
-          <SeasonRankRewardRoute />
-        ),
-      )}
+      {row('gradeReward', (r) => r.gradeSpark, state.onPressedGradeRewards)}
+      {row('rankingReward', (r) => r.rankSpark, state.onPressedRankRewards)}
     </section>
   );
 }
@@ -203,7 +187,7 @@ function Podium({ state, users }: { state: SeasonRouteState; users: UserModel[] 
             className={styles.podiumButton}
             type="button"
             key={`${index}_${user.id}`}
-            onClick={() => void state.navigator.pushRoute(<UserProfileRoute userId={user.id ?? ''} />)}
+            onClick={() => state.onPressedPlayer(user)}
           >
             <CustomCircleAvatar photo={photo(user)} size={size} borderColor={argb(color)} borderWidth={2} />
             <span className={styles.podiumText} style={{ color: textColorOf(color) }}>
@@ -227,7 +211,7 @@ function TopPlayersSection({ state }: { state: SeasonRouteState }) {
           builder={(users) => <Podium state={state} users={users} />}
         />
         <div className={styles.topPlayersSection}>
-          <SecondaryButton onPressed={() => void state.navigator.pushRoute(<RankingRoute />)}>
+          <SecondaryButton onPressed={state.onPressedRanking}>
             <span className={styles.topPlayersSectionText}>{state.tr('viewAll')}</span>
           </SecondaryButton>
         </div>
@@ -265,7 +249,7 @@ export function SeasonRoute() {
             <span className={styles.seasonText}>{state.tr('seasonQuestion')}</span>
           </div>
         </Card>
-        <Card state={state} onPressed={() => void state.navigator.pushRoute(<PastSeasonsRoute />)}>
+        <Card state={state} onPressed={state.onPressedPastSeasons}>
           <div className={styles.seasonBox2}>
             <span className={styles.seasonText2}>{state.tr('pastSeasons')}</span>
             <span className={styles.seasonText3} aria-hidden>

@@ -4,6 +4,7 @@ import type { JsonValue } from '../../models/json_value';
 import { SeasonModel } from '../../models/season_model';
 import { UserModel } from '../../models/user_model';
 import type { SeasonApi } from './season_api';
+import { seasonDoors, type SeasonDoors } from './season_doors';
 import { FormatError } from '../../models/json_value';
 import { verifyPageUrl } from '../../toolbox/network_client/endpoints';
 import i18next from 'i18next';
@@ -103,11 +104,22 @@ export class SeasonRouteState extends BaseRouteState {
   commitment: Promise<SeasonCommitment> | undefined;
   readonly api: SeasonApi;
   readonly now: () => number;
+  readonly doors: SeasonDoors;
 
-  constructor(deps: { api?: SeasonApi; now?: () => number } = {}) {
+  constructor(deps: { api?: SeasonApi; now?: () => number; doors?: SeasonDoors } = {}) {
     super();
     this.api = deps.api ?? this.networkClient;
     this.now = deps.now ?? (() => Date.now());
+    this.doors = deps.doors ?? seasonDoors;
+  }
+
+  onPressedGradeRewards = (): void => void this.navigator.pushRoute(this.doors.gradeRewards());
+  onPressedRankRewards = (): void => void this.navigator.pushRoute(this.doors.rankRewards());
+  onPressedRanking = (): void => void this.navigator.pushRoute(this.doors.ranking());
+  onPressedPastSeasons = (): void => void this.navigator.pushRoute(this.doors.pastSeasons());
+
+  onPressedPlayer(user: UserModel): void {
+    void this.navigator.pushRoute(this.doors.player(user.id ?? ''));
   }
 
   override afterFirstLayout(): void {

@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeApi } from '../../test_support/fake_api';
-import { prepareTradingTest } from '../stock/trading_test_support';
+import { fakeUserProvider, layOut, prepareTradingTest } from '../stock/trading_test_support';
+import { PastSeasonsRouteState } from './past_seasons_route_state';
 import { UserModel } from '../../models/user_model';
 import {
   gradeRewardTexts,
@@ -79,6 +80,39 @@ describe('season screen', () => {
     await expect(state.reward).resolves.toEqual({ spark: 1500, gradeSpark: 500, rankSpark: 1000 });
     await expect(state.topUsers).rejects.toThrow('down');
     await expect(state.commitment).resolves.toEqual({ season: 52, commitment: 'ab'.repeat(32) });
+  });
+
+  it('opens the reward tables, a podium player, the ranking and the past seasons through its doors', () => {
+    const doors = {
+      gradeRewards: () => 'grades',
+      rankRewards: () => 'ranks',
+      player: (id: string) => `player ${id}`,
+      ranking: () => 'ranking',
+      pastSeasons: () => 'past',
+    };
+    const state = layOut(new SeasonRouteState({ api: fakeApi(names), doors }));
+    const push = vi.spyOn(state.navigator, 'pushRoute').mockResolvedValue(undefined);
+    state.onPressedGradeRewards();
+    state.onPressedRankRewards();
+    state.onPressedPlayer(UserModel.fromJson(parseJson('{"id":"p7"}') as never));
+    state.onPressedRanking();
+    state.onPressedPastSeasons();
+    expect(push.mock.calls.map(([screen]) => screen)).toEqual(['grades', 'ranks', 'player p7', 'ranking', 'past']);
+  });
+
+  it('opens a past season\u2019s ranking with the player\u2019s own place pinned, none for a signed-out viewer', () => {
+    const opened: unknown[] = [];
+    const doors = { ranking: (season: number, standing: unknown) => opened.push({ season, standing }) };
+    const past = { season: 51, rank: 4, players: 90 } as never;
+    for (const userProvider of [fakeUserProvider({ id: 'me' }), fakeUserProvider()]) {
+      const state = layOut(new PastSeasonsRouteState({ api: fakeApi(['selectUserSeasons']), userProvider, doors }));
+      vi.spyOn(state.navigator, 'pushRoute').mockResolvedValue(undefined);
+      state.onPressedSeason(past);
+    }
+    expect(opened).toEqual([
+      { season: 51, standing: { userId: 'me', rank: 4, total: 90 } },
+      { season: 51, standing: undefined },
+    ]);
   });
 
   it('reads the commitment as 64 hexadecimal digits and shows its two ends', () => {

@@ -1,16 +1,12 @@
 import type { Subscription } from 'rxjs';
 import { BaseRouteState, useRouteState } from '../../base_route';
-import { CustomColor, CustomConstant, textStyle } from '../../base_route_theme_extension';
+import { CustomConstant } from '../../base_route_theme_extension';
 import { PlatformScaffold } from '../../components/platform_scaffold';
 import { sessionHolders, useUser } from '../../providers/providers_context';
 import type { SessionHolders } from '../../providers/providers_context';
 import { platform } from '../../toolbox/platform/platform';
 import { endSessionAndRestart } from './session_end';
-import { DevelopRoute } from '../develop/develop_route';
-import { AccountSettingRoute } from './account_setting_route';
-import { ThemeSettingRoute } from './theme_setting_route';
-import { LanguageSettingRoute } from './language_setting_route';
-import { BlockedPlayersRoute } from './blocked_players_route';
+import { settingDoors, type SettingDoors } from './setting_doors';
 import { SectionTitle, SettingRow } from './setting_views';
 import { PrimaryButton } from '../../components/custom_button';
 import { providerLabels, providerSignIn, type LinkProvider } from '../auth/auth_link_route';
@@ -21,12 +17,14 @@ import styles from './setting_route.module.css';
 export interface SettingDependencies {
   session?: SessionHolders;
   readVersion?: () => Promise<string>;
+  doors?: SettingDoors;
 }
 
 /** The player's device and account choices, the help pages and signing out (presented). */
 export class SettingRouteState extends BaseRouteState {
   appVersion: string | undefined;
   readonly session: SessionHolders;
+  readonly doors: SettingDoors;
   private readonly readVersion: () => Promise<string>;
   private userSubscription: Subscription | undefined;
 
@@ -34,6 +32,7 @@ export class SettingRouteState extends BaseRouteState {
     super();
     this.session = deps.session ?? sessionHolders;
     this.readVersion = deps.readVersion ?? (() => platform().device.appVersion());
+    this.doors = deps.doors ?? settingDoors;
   }
 
   override afterFirstLayout(): void {
@@ -62,7 +61,7 @@ export class SettingRouteState extends BaseRouteState {
   }
 
   onPressedHeader = (): void => {
-    if (this.isDeveloper) void this.navigator.pushRoute(<DevelopRoute />);
+    if (this.isDeveloper) void this.navigator.pushRoute(this.doors.developer());
   };
 
   onPressedClose = (): void => {
@@ -83,19 +82,19 @@ export class SettingRouteState extends BaseRouteState {
   };
 
   onPressedTheme = (): void => {
-    void this.navigator.pushRoute(<ThemeSettingRoute />);
+    void this.navigator.pushRoute(this.doors.theme());
   };
 
   onPressedLanguage = (): void => {
-    void this.navigator.pushRoute(<LanguageSettingRoute />);
+    void this.navigator.pushRoute(this.doors.language());
   };
 
   onPressedAccount = (): void => {
-    void this.navigator.pushRoute(<AccountSettingRoute />);
+    void this.navigator.pushRoute(this.doors.account());
   };
 
   onPressedBlockedPlayers = (): void => {
-    void this.navigator.pushRoute(<BlockedPlayersRoute />);
+    void this.navigator.pushRoute(this.doors.blockedPlayers());
   };
 
   onPressedNotice = (): void => {
@@ -151,7 +150,7 @@ export class SettingRouteState extends BaseRouteState {
     const provider = await this.showBottomMenuBuilder<LinkProvider>(
       (close) =>
         (['google.com', 'apple.com', 'facebook.com'] as const).map((p) => (
-          <button key={p} type="button" className="zl-link-provider" onClick={() => close(p)} style={menuButton(this)}>
+          <button key={p} type="button" className={`zl-link-provider ${styles.menuButton}`} onClick={() => close(p)}>
             {providerLabels[p]}
           </button>
         )),
@@ -175,20 +174,6 @@ export class SettingRouteState extends BaseRouteState {
     await this.showCompleteAlert(this.tr('linkAccountDone'));
     return true;
   }
-}
-
-function menuButton(state: SettingRouteState) {
-  return textStyle('regular', 16, CustomColor.themeReverseColor(state), {
-    display: 'block',
-    width: 'calc(100% - 32px)',
-    minHeight: 48,
-    margin: '0 16px 8px',
-    padding: '14px 16px',
-    border: 0,
-    borderRadius: 12,
-    textAlign: 'left',
-    background: CustomColor.themeMenuButtonColor(state),
-  });
 }
 
 /** Signing a guest out: the warning that the account cannot be recovered, and the way to keep it. */

@@ -41,6 +41,30 @@ describe('settings screen', () => {
     expect(topScreen()).toBe(DevelopRoute);
   });
 
+  it('opens each of its screens through the door of that name', async () => {
+    const { session } = await freshSession();
+    const opened: string[] = [];
+    const door = (name: string) => () => {
+      opened.push(name);
+      return name;
+    };
+    const doors = {
+      developer: door('developer'),
+      theme: door('theme'),
+      language: door('language'),
+      account: door('account'),
+      blockedPlayers: door('blockedPlayers'),
+    };
+    const state = layOut(new SettingRouteState({ session, readVersion: async () => '1', doors }));
+    const push = vi.spyOn(state.navigator, 'pushRoute').mockResolvedValue(undefined);
+    state.onPressedTheme();
+    state.onPressedLanguage();
+    state.onPressedAccount();
+    state.onPressedBlockedPlayers();
+    expect(opened).toEqual(['theme', 'language', 'account', 'blockedPlayers']);
+    expect(push.mock.calls.map(([screen]) => screen)).toEqual(opened);
+  });
+
   it('shows the version line once read, and none when it cannot be read', async () => {
     await freshSession();
     const read = layOut(new SettingRouteState({ readVersion: async () => '1.2.3' }));

@@ -20,7 +20,7 @@ export function SettingRow({
   onPressed: () => void;
 }) {
   return (
-    <div {...pressProps(onPressed, styles.settingRow)} style={{ cursor: 'pointer' }}>
+    <div {...pressProps(onPressed, styles.settingRow)}>
       {icon ? <TintedImage src={icon} width={24} color={CustomColor.themePrimaryColor(state)} /> : null}
       <span className={styles.settingRowText} style={{ color }}>
         {text}

@@ -45,7 +45,6 @@ function ThemeCard({ state, dark }: { state: ThemeSettingRouteState; dark: boole
       {...pressProps(() => state.onPressedTheme(dark), styles.themeCard)}
       role="radio"
       aria-checked={state.isSelected(dark)}
-      style={{ cursor: 'pointer' }}
     >
       <div
         aria-hidden

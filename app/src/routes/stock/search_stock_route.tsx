@@ -1,6 +1,6 @@
 import { Fragment } from 'react';
 import { useRouteState, type BaseRouteState } from '../../base_route';
-import { argb, CustomColor, textStyle } from '../../base_route_theme_extension';
+import { argb, CustomColor } from '../../base_route_theme_extension';
 import { CustomSearchBar } from '../../components/custom_search_bar';
 import { SecondaryButton } from '../../components/custom_button';
 import { useUser, sessionHolders } from '../../providers/providers_context';
@@ -18,6 +18,7 @@ import { EmptyState, GREY, NativeBanner, ProgressIndicator, TradingScaffold } fr
 import { CustomRefresher } from '../_views/custom_refresher';
 import { CustomCircleAvatar } from '../../components/custom_circle_avatar';
 import { StockCell } from '../_cells/stock_cell';
+import styles from './search_stock_route.module.css';
 
 function openStock(state: BaseRouteState, stock: StockModel): Promise<unknown> {
   return state.navigator.pushRoute(
@@ -25,17 +26,18 @@ function openStock(state: BaseRouteState, stock: StockModel): Promise<unknown> {
   );
 }
 
-function SectionTitle({ state, text }: { state: BaseRouteState; text: string }) {
-  return <h2 style={textStyle('bold', 18, CustomColor.themePrimaryColor(state), { margin: '20px 0 6px' })}>{text}</h2>;
+function SectionTitle({ text }: { text: string }) {
+  return <h2 className={styles.sectionTitle}>{text}</h2>;
 }
 
 /** Whether a market trades now: a green or grey mark beside the word (in the text colour, for contrast). */
 function MarketStatus({ text, open }: { text: string; open: boolean }) {
   return (
-    <span style={textStyle('regular', 11, undefined, { display: 'inline-flex', alignItems: 'center', gap: 4 })}>
+    <span className={styles.marketStatus}>
       <span
+        className={styles.marketStatusText}
         aria-hidden="true"
-        style={{ width: 6, height: 6, borderRadius: 3, background: argb(open ? CustomColor.longColor : GREY) }}
+        style={{ background: argb(open ? CustomColor.longColor : GREY) }}
       />
       {text}
     </span>
@@ -51,54 +53,27 @@ function MarketTile({
   market: MarketModel | undefined;
   label: string;
 }) {
-  const skeleton = CustomColor.themeSkeletonColor(state);
   const status = market && state.marketStatus(market);
   const body = (
     <>
       {market ? (
         <CustomCircleAvatar photo={market.photo} size={48} />
       ) : (
-        <span className="zl-skeleton" style={{ width: 48, height: 48, borderRadius: 24, background: skeleton }} />
+        <span className={`zl-skeleton ${styles.marketTile} ${styles.marketTile2}`} />
       )}
       {market ? (
-        <span
-          style={textStyle('medium', 12, undefined, {
-            textAlign: 'center',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            overflowWrap: 'anywhere',
-            wordBreak: 'keep-all',
-            lineHeight: 1.3,
-          })}
-        >
-          {label}
-        </span>
+        <span className={styles.marketTileText}>{label}</span>
       ) : (
-        <span className="zl-skeleton" style={{ width: 52, height: 12, borderRadius: 4, background: skeleton }} />
+        <span className={`zl-skeleton ${styles.marketTileText2} ${styles.marketTileText3}`} />
       )}
       {status && <MarketStatus text={state.tr(status.key)} open={status.open} />}
     </>
   );
-  const style = {
-    width: 76,
-    flex: '0 0 76px',
-    display: 'flex',
-    flexDirection: 'column' as const,
-    alignItems: 'center',
-    gap: 6,
-    padding: '10px 4px',
-    borderRadius: 12,
-    background: CustomColor.themeCardColor(state),
-    border: 0,
-    color: 'inherit',
-  };
-  if (!market) return <div style={style}>{body}</div>;
+  if (!market) return <div className={styles.marketTileBox}>{body}</div>;
   return (
     <button
+      className={styles.marketTileBox}
       type="button"
-      style={style}
       onClick={() => void state.navigator.pushRoute(<SearchMoreStockRoute countryCode={market.id} title={label} />)}
     >
       {body}
@@ -111,11 +86,11 @@ function RankedList({ state, index }: { state: SearchStockRouteState; index: num
   const reply = state.ranked[index];
   return (
     <section>
-      <SectionTitle state={state} text={state.tr(section.titleKey)} />
+      <SectionTitle text={state.tr(section.titleKey)} />
       {reply.state === 'pending' ? (
         <ProgressIndicator height={236} />
       ) : reply.state === 'failed' ? (
-        <div style={{ height: 236 }} />
+        <div className={styles.rankedList} />
       ) : (
         <>
           {reply.list.map((stock) => (
@@ -126,7 +101,7 @@ function RankedList({ state, index }: { state: SearchStockRouteState; index: num
               onTap={() => void openStock(state, stock)}
             />
           ))}
-          <div style={{ display: 'grid', padding: '6px 0 4px' }}>
+          <div className={styles.rankedListBox}>
             <SecondaryButton
               padding="8px 0"
               onPressed={() =>
@@ -140,7 +115,7 @@ function RankedList({ state, index }: { state: SearchStockRouteState; index: num
                 )
               }
             >
-              <span style={textStyle('medium', 14, CustomColor.themePrimaryColor(state))}>{state.tr('more')}</span>
+              <span className={styles.rankedListText}>{state.tr('more')}</span>
             </SecondaryButton>
           </div>
         </>
@@ -196,7 +171,7 @@ function SearchBar({ state }: { state: SearchStockRouteState }) {
     if ((e.target as HTMLElement).closest('button')) e.preventDefault();
   };
   return (
-    <div onMouseDown={keepFocus} style={{ margin: '4px 16px 8px' }}>
+    <div className={styles.searchBar} onMouseDown={keepFocus}>
       <CustomSearchBar
         controller={state.controller}
         focusNode={state.focusNode}
@@ -215,23 +190,13 @@ export function SearchStockRoute() {
   return (
     <TradingScaffold state={state} title={state.tr('trade')}>
       <SearchBar state={state} />
-      <div style={{ flex: 1, overflowY: 'auto', minHeight: 0, padding: '0 16px 24px' }}>
+      <div className={styles.searchStock}>
         {state.hasFocus ? (
           <SearchArea state={state} />
         ) : (
           <>
-            <SectionTitle state={state} text={state.tr('market')} />
-            <div
-              data-testid="market-strip"
-              style={{
-                display: 'flex',
-                gap: 8,
-                overflowX: 'auto',
-                scrollbarWidth: 'none',
-                margin: '0 -16px',
-                padding: '2px 16px',
-              }}
-            >
+            <SectionTitle text={state.tr('market')} />
+            <div className={styles.searchStockMarketStrip} data-testid="market-strip">
               {state.markets.map((market, i) => (
                 <MarketTile
                   key={market?.id ?? `placeholder_${i}`}
@@ -241,7 +206,7 @@ export function SearchStockRoute() {
                 />
               ))}
             </div>
-            <div style={{ marginTop: 16 }}>{state.advertisementClient.buildNativeBanner()}</div>
+            <div className={styles.searchStockBox}>{state.advertisementClient.buildNativeBanner()}</div>
             {rankedSections.map((s, i) => (
               <RankedList key={s.titleKey} state={state} index={i} />
             ))}

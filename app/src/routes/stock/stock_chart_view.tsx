@@ -6,6 +6,7 @@ import { ChartFigure, type ChartRows } from '../_views/chart_figure';
 import { chartRanges, lineColorCss, mainData } from './stock_chart';
 import type { StockDetailRouteState } from './stock_detail_route_state';
 import { ProgressIndicator } from './stock_views';
+import styles from './stock_chart_view.module.css';
 
 const LineChartView = lazy(() => import('./stock_line_chart'));
 
@@ -28,31 +29,19 @@ export function StockChartCard({ state }: { state: StockDetailRouteState }) {
   const digits = state.stock?.fractionDigits;
   const summary = state.chartSummaryText;
   return (
-    <section style={{ padding: '8px 16px' }}>
-      <h2 style={textStyle('bold', 18, primary, { margin: '8px 0' })}>{state.tr('chart')}</h2>
+    <section className={styles.stockChartCard}>
+      <h2 className={styles.stockChartCardTitle}>{state.tr('chart')}</h2>
       <div
-        style={{
-          borderRadius: 12,
-          background: CustomColor.themePopupGreyColor(state),
-          boxShadow: `0 2px 15px 1px ${CustomColor.themeShadowColor(state)}`,
-          border: state.isDarkMode ? `1px solid ${CustomColor.themeMenuButtonColor(state)}` : undefined,
-          padding: '8px 8px 12px',
-        }}
+        className={styles.stockChartCardBox}
+        style={{ border: state.isDarkMode ? `1px solid ${CustomColor.themeMenuButtonColor(state)}` : undefined }}
       >
-        <div
-          style={{
-            height: 44,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: touched ? 'center' : 'space-between',
-          }}
-        >
+        <div className={styles.stockChartCardBox2} style={{ justifyContent: touched ? 'center' : 'space-between' }}>
           {touched ? (
-            <div data-testid="chart-readout" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-              <span style={textStyle('bold', 14)}>
+            <div className={styles.stockChartCardChartReadout} data-testid="chart-readout">
+              <span className={styles.stockChartCardText}>
                 {FormatClient.instance.formattedCurrency(touched.value ?? 0, digits)}
               </span>
-              <span style={textStyle('regular', 12, CustomColor.themeGreyColor(state))}>
+              <span className={styles.stockChartCardText2}>
                 {FormatClient.instance.formattedDateTime(new Date(touched.key ?? 0))}
               </span>
             </div>
@@ -61,16 +50,13 @@ export function StockChartCard({ state }: { state: StockDetailRouteState }) {
               const selected = range.key === state.selectedRange;
               return (
                 <button
+                  className={styles.stockChartCardButton}
                   key={range.key}
                   type="button"
                   aria-pressed={selected}
                   onClick={() => state.onPressedRange(range.key)}
                   style={{
                     ...textStyle(selected ? 'bold' : 'medium', 13, primary),
-                    minWidth: 44,
-                    height: 30,
-                    borderRadius: 8,
-                    background: 'transparent',
                     border: `1px solid ${selected ? primary : 'transparent'}`,
                   }}
                 >
@@ -97,17 +83,7 @@ export function StockChartCard({ state }: { state: StockDetailRouteState }) {
           {points === undefined ? (
             <ProgressIndicator height={128} />
           ) : points.length === 0 ? (
-            <div
-              style={{
-                height: 128,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                ...textStyle('regular', 14, CustomColor.themeGreyColor(state)),
-              }}
-            >
-              {state.tr('emptyChart')}
-            </div>
+            <div className={styles.stockChartCardBox3}>{state.tr('emptyChart')}</div>
           ) : (
             <Suspense fallback={<ProgressIndicator height={128} />}>
               <PriceLine state={state} points={points} />

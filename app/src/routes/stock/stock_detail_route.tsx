@@ -1,7 +1,7 @@
 import { unbrokenAmounts } from '../../components/unbroken_amounts';
 import { useRef, useState, type ReactNode } from 'react';
 import { useRouteState } from '../../base_route';
-import { argb, CustomColor, gradientCss, textStyle, oneLineText } from '../../base_route_theme_extension';
+import { CustomColor, textStyle } from '../../base_route_theme_extension';
 import { PrimaryButton } from '../../components/custom_button';
 import { WidgetSize } from '../../core/widget_size';
 import { useUser } from '../../providers/providers_context';
@@ -14,6 +14,7 @@ import { cardText, financialCards, fundamentalCards, summaryCards, type FigureCa
 import { GREY, ORANGE, ProgressIndicator, StateLabel, TradingScaffold } from './stock_views';
 import { WaitingOrdersView } from './waiting_orders_view';
 import { CustomCircleAvatar } from '../../components/custom_circle_avatar';
+import styles from './stock_detail_route.module.css';
 
 export { StockDetailRouteState };
 
@@ -38,46 +39,33 @@ function StockItem({ state, stock }: { state: StockDetailRouteState; stock: Stoc
   const change = stock.changePrice ?? 0;
   const color = FormatClient.instance.changeColor(change, stock.fractionDigits);
   return (
-    <section style={{ padding: '8px 16px 4px', display: 'flex', flexDirection: 'column', gap: 6 }}>
+    <section className={styles.stockItem}>
       <StateLabel text={state.tr(label.key)} color={label.color} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+      <div className={styles.stockItemBox}>
         <CustomCircleAvatar photo={stock.photo} size={36} />
-        <span
-          style={textStyle('bold', 18, undefined, {
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            overflowWrap: 'anywhere',
-            wordBreak: 'keep-all',
-            lineHeight: 1.5,
-          })}
-        >
-          {stock.name}
-        </span>
+        <span className={styles.stockItemText}>{stock.name}</span>
       </div>
-      {/* The price stays whole; on a zoomed screen it gives up a little size to fit. */}
-      <div data-testid="stock-price" style={textStyle('bold', 30, undefined, { fontSize: 'min(30px, 12vw)' })}>
+      <div className={styles.stockItemStockPrice} data-testid="stock-price">
         {unbrokenAmounts(FormatClient.instance.formattedCurrency(stock.price ?? 0, stock.fractionDigits))}
       </div>
-      <div style={textStyle('medium', 15, color)}>
+      <div className={styles.stockItemBox2} style={{ color }}>
         {unbrokenAmounts(
           `${FormatClient.instance.formattedCurrencyWithChange(change, stock.fractionDigits)} (${FormatClient.instance.formattedPercentWithChange(stock.changeRate ?? 0)})`,
         )}
       </div>
       {stock.userStock ? <MyStock state={state} stock={stock} /> : null}
-      <div style={{ marginTop: 16 }}>
+      <div className={styles.stockItem2}>
         <WaitingOrdersView stockId={stock.id} />
       </div>
     </section>
   );
 }
 
-function Row({ label, value, state }: { label: string; value: string; state: StockDetailRouteState }) {
+function Row({ label, value }: { label: string; value: string }) {
   return (
-    <div className="zl-figure-row" style={{ padding: '5px 2px' }}>
-      <span style={textStyle('regular', 14, CustomColor.themeGreyColor(state))}>{label}</span>
-      <span style={textStyle('medium', 14)}>{unbrokenAmounts(value)}</span>
+    <div className={`zl-figure-row ${styles.row}`}>
+      <span className={styles.rowText}>{label}</span>
+      <span className={styles.rowText2}>{unbrokenAmounts(value)}</span>
     </div>
   );
 }
@@ -86,62 +74,34 @@ function MyStock({ state, stock }: { state: StockDetailRouteState; stock: StockM
   const h = stock.userStock!;
   const change = h.changePrice ?? 0;
   const color = FormatClient.instance.changeColor(change);
-  const card = {
-    borderRadius: 12,
-    padding: '10px 12px',
-    background: CustomColor.themeCardColor(state),
-    display: 'flex',
-    flexDirection: 'column' as const,
-    gap: 2,
-    minWidth: 0,
-  };
   return (
-    <div data-testid="holding-card" style={{ marginTop: 16, display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <h2 style={textStyle('bold', 18, CustomColor.themePrimaryColor(state), { margin: 0, overflowWrap: 'anywhere' })}>
-        {state.tr('userProfit', { name: h.user?.name ?? '' })}
-      </h2>
+    <div className={styles.myStockHoldingCard} data-testid="holding-card">
+      <h2 className={styles.myStockTitle}>{state.tr('userProfit', { name: h.user?.name ?? '' })}</h2>
       {stock.status === 4 ? (
-        <div
-          style={{
-            borderRadius: 12,
-            background: argb(0xffeeeeee),
-            padding: '18px 12px',
-            textAlign: 'center',
-            ...textStyle('regular', 14, '#000'),
-          }}
-        >
-          {state.tr('underMaintenanceUserInfo')}
-        </div>
+        <div className={styles.myStockBox}>{state.tr('underMaintenanceUserInfo')}</div>
       ) : (
         <>
-          {/* On a narrow or zoomed screen the return goes under the profit. */}
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-            <div style={{ ...card, flex: '2 1 7em' }}>
-              <span style={textStyle('regular', 12, CustomColor.themeGreyColor(state))}>{state.tr('profit')}</span>
-              <span data-testid="holding-profit" style={textStyle('bold', 18, color)}>
+          <div className={styles.myStockBox2}>
+            <div className={styles.myStockBox3}>
+              <span className={styles.myStockText}>{state.tr('profit')}</span>
+              <span className={styles.myStockHoldingProfit} data-testid="holding-profit" style={{ color }}>
                 {unbrokenAmounts(FormatClient.instance.formattedCurrencyWithChange(change))}
               </span>
             </div>
-            <div style={{ ...card, flex: '1 1 5em' }}>
-              <span style={textStyle('regular', 12, CustomColor.themeGreyColor(state))}>{state.tr('yield')}</span>
-              <span style={textStyle('bold', 18, color)}>
+            <div className={styles.myStockBox4}>
+              <span className={styles.myStockText}>{state.tr('yield')}</span>
+              <span className={styles.myStockText2} style={{ color }}>
                 {unbrokenAmounts(FormatClient.instance.formattedPercentWithChange(h.changeRate ?? 0))}
               </span>
             </div>
           </div>
           <div>
+            <Row label={state.tr('investment')} value={FormatClient.instance.formattedCurrency(h.price ?? 0)} />
             <Row
-              state={state}
-              label={state.tr('investment')}
-              value={FormatClient.instance.formattedCurrency(h.price ?? 0)}
-            />
-            <Row
-              state={state}
               label={state.tr('currentValue')}
               value={FormatClient.instance.formattedCurrency((h.price ?? 0) + change)}
             />
             <Row
-              state={state}
               label={state.tr('averageValue')}
               value={FormatClient.instance.formattedCurrency(
                 (h.price ?? 0) / (h.stockCount || 1),
@@ -167,37 +127,15 @@ function FigureTab({
   if (reply.state === 'pending') return <ProgressIndicator height={200} />;
   if (reply.state === 'failed') return null;
   return (
-    <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, padding: '12px 12px' }}>
+    <div className={styles.figureTab}>
       {cards.map((card) => (
         <div
+          className={styles.figureTabBox}
           key={card.labelKey}
-          style={{
-            width: card.wide ? '100%' : 'calc(50% - 4px)',
-            height: 60,
-            boxSizing: 'border-box',
-            borderRadius: 10,
-            padding: '8px 10px',
-            background: CustomColor.themeCardColor(state),
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'center',
-            gap: 2,
-          }}
+          style={{ width: card.wide ? '100%' : 'calc(50% - 4px)' }}
         >
-          <span
-            style={textStyle('regular', 12, CustomColor.themeGreyColor(state), {
-              ...oneLineText,
-            })}
-          >
-            {state.tr(card.labelKey)}
-          </span>
-          <span
-            style={textStyle('bold', 14, undefined, {
-              ...oneLineText,
-            })}
-          >
-            {cardText(card, reply.data, state.stock?.fractionDigits)}
-          </span>
+          <span className={styles.figureTabText}>{state.tr(card.labelKey)}</span>
+          <span className={styles.figureTabText2}>{cardText(card, reply.data, state.stock?.fractionDigits)}</span>
         </div>
       ))}
     </div>
@@ -228,20 +166,11 @@ export function FigureTabs({ state, stock }: { state: StockDetailRouteState; sto
   const pager = useRef<HTMLDivElement>(null);
   const primary = CustomColor.themePrimaryColor(state);
   return (
-    <section style={{ marginTop: 8 }}>
-      <div
-        role="tablist"
-        style={{
-          display: 'flex',
-          gap: 4,
-          overflowX: 'auto',
-          padding: '0 12px',
-          borderBottom: `1px solid ${CustomColor.themeSkeletonColor(state)}`,
-          scrollbarWidth: 'none',
-        }}
-      >
+    <section className={styles.figureTabs}>
+      <div className={styles.figureTabsTablist} role="tablist">
         {pages.map((p, i) => (
           <button
+            className={styles.figureTabsTab}
             key={p.key}
             type="button"
             role="tab"
@@ -257,11 +186,7 @@ export function FigureTabs({ state, stock }: { state: StockDetailRouteState; sto
                 15,
                 i === index ? primary : CustomColor.themeGreyColor(state),
               ),
-              whiteSpace: 'nowrap',
-              background: 'none',
               border: 0,
-              minHeight: 44,
-              padding: '10px 10px 8px',
               borderBottom: `2px solid ${i === index ? primary : 'transparent'}`,
             }}
           >
@@ -270,6 +195,7 @@ export function FigureTabs({ state, stock }: { state: StockDetailRouteState; sto
         ))}
       </div>
       <div
+        className={styles.figureTabsBox}
         ref={pager}
         onPointerDown={drawAll}
         onTouchStart={drawAll}
@@ -280,17 +206,9 @@ export function FigureTabs({ state, stock }: { state: StockDetailRouteState; sto
           const i = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
           if (i !== index) setIndex(i);
         }}
-        style={{
-          height: 460,
-          display: 'flex',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
-          scrollbarWidth: 'none',
-        }}
       >
         {pages.map((p, i) => (
-          <div key={p.key} role="tabpanel" style={{ flex: '0 0 100%', scrollSnapAlign: 'start', overflowY: 'auto' }}>
+          <div className={styles.figureTabsTabpanel} key={p.key} role="tabpanel">
             {allDrawn || i === index ? p.body : null}
           </div>
         ))}
@@ -302,95 +220,50 @@ export function FigureTabs({ state, stock }: { state: StockDetailRouteState; sto
 function TradeArea({ state }: { state: StockDetailRouteState }) {
   const buttons = state.isHolding
     ? [
-        <button
-          key="order-sell"
-          type="button"
-          onClick={() => void state.onPressedSell()}
-          style={{
-            flex: 1,
-            height: 52,
-            border: 0,
-            borderRadius: 14,
-            background: gradientCss(CustomColor.sellGradient),
-            ...textStyle('bold', 17, '#fff'),
-          }}
-        >
+        <button className={styles.tradeArea} key="order-sell" type="button" onClick={() => void state.onPressedSell()}>
           {state.tr('sell')}
         </button>,
         <button
+          className={styles.tradeAreaButton}
           key="order-buy"
           type="button"
           onClick={() => void state.onPressedBuy()}
-          style={{
-            flex: 1,
-            height: 52,
-            border: 0,
-            borderRadius: 14,
-            background: gradientCss(CustomColor.buyGradient),
-            ...textStyle('bold', 17, '#fff'),
-          }}
         >
           {state.tr('buy')}
         </button>,
       ]
     : [
-        <span key="order-trade" style={{ flex: 1, display: 'flex' }}>
+        <span className={styles.tradeAreaText} key="order-trade">
           <PrimaryButton height={52} width="100%" borderRadius={14} onPressed={() => void state.onPressedTrade()}>
-            <span style={textStyle('bold', 17, '#fff')}>{state.tr('trade')}</span>
+            <span className={styles.tradeAreaText2}>{state.tr('trade')}</span>
           </PrimaryButton>
         </span>,
       ];
   return (
-    <WidgetSize
-      onChange={(size) => state.onChangedBottomHeight(size.height)}
-      style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}
-    >
+    <WidgetSize className={styles.tradeArea2} onChange={(size) => state.onChangedBottomHeight(size.height)}>
       {state.buildBottomArea(buttons)}
     </WidgetSize>
   );
 }
-
-/** The warning bar's orange for words: 5:1 on the bar and on its button. */
-const warningInk = '#8f4700';
 
 function WarningSnackBar({ state }: { state: StockDetailRouteState }) {
   const bar = state.warning;
   if (!bar) return null;
   return (
     <div
+      className={styles.warningSnackBarWarningBar}
       role="status"
       data-testid="warning-bar"
-      style={{
-        position: 'absolute',
-        left: 12,
-        right: 12,
-        bottom: state.bottomHeight + 8,
-        zIndex: 5,
-        background: argb(0xfffbe5ca),
-        borderRadius: 15,
-        padding: '12px 14px',
-        boxShadow: '0 4px 14px rgba(0,0,0,.18)',
-      }}
+      style={{ bottom: state.bottomHeight + 8 }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <div className={styles.warningSnackBarBox}>
         <img src="/assets/images/icon_warning.png" width={30} height={30} alt="" />
-        {/* The bar is light in both themes: its words take a deep orange that reads on it. */}
-        <span style={textStyle('bold', 18, warningInk, { flex: 1, minWidth: 0 })}>{state.tr(bar.titleKey)}</span>
-        <button
-          type="button"
-          onClick={state.dismissWarning}
-          style={{
-            ...textStyle('bold', 13, warningInk),
-            background: 'rgba(255,148,0,.12)',
-            border: 0,
-            borderRadius: 8,
-            padding: '6px 10px',
-          }}
-        >
+        <span className={styles.warningSnackBarText}>{state.tr(bar.titleKey)}</span>
+        <button className={styles.warningSnackBarButton} type="button" onClick={state.dismissWarning}>
           {state.tr('dismiss')}
         </button>
       </div>
-      <p style={textStyle('regular', 14, '#000', { margin: '6px 0 0' })}>{state.tr(bar.messageKey)}</p>
+      <p className={styles.warningSnackBarText2}>{state.tr(bar.messageKey)}</p>
     </div>
   );
 }
@@ -405,22 +278,18 @@ export function StockDetailRoute({ stockId, userId }: StockDetailRouteProps) {
   useUser();
   const stock = state.stock;
   const title = stock ? (
-    <div style={{ display: 'flex', flexDirection: 'column', lineHeight: 1.25 }}>
-      <span style={textStyle('bold', 17, undefined, oneLineText)}>
+    <div className={styles.stockDetail}>
+      <span className={styles.stockDetailText}>
         {FormatClient.instance.convertStockIdToCode(stock.id ?? '', stock.marketCode ?? '')}
       </span>
-      <span
-        style={textStyle('regular', 12, CustomColor.themeGreyColor(state), {
-          ...oneLineText,
-        })}
-      >
+      <span className={styles.figureTabText}>
         {stock.marketCode === CRYPTO_MARKET
           ? state.tr('cryptoCurrency')
           : `${stock.countryName ?? ''} ${FormatClient.instance.countryCodeToEmoji(stock.countryCode ?? '')}`}
       </span>
     </div>
   ) : (
-    <div style={{ height: 38 }} />
+    <div className={styles.stockDetailBox} />
   );
   return (
     <TradingScaffold
@@ -433,10 +302,10 @@ export function StockDetailRoute({ stockId, userId }: StockDetailRouteProps) {
         </>
       }
     >
-      <div style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+      <div className={styles.stockDetailBox2}>
         {stock ? <StockItem state={state} stock={stock} /> : <ProgressIndicator height={160} />}
         <StockChartCard state={state} />
-        <div style={{ padding: '0 16px' }}>{state.advertisementClient.buildNativeBanner()}</div>
+        <div className={styles.stockDetailBox3}>{state.advertisementClient.buildNativeBanner()}</div>
         {stock ? <FigureTabs state={state} stock={stock} /> : null}
         <div style={{ height: state.showsTradeArea ? state.bottomHeight : 16 }} />
       </div>

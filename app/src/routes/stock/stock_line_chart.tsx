@@ -1,6 +1,7 @@
 import { Chart, LinearScale, LineController, LineElement, PointElement, type ChartConfiguration } from 'chart.js';
 import { useEffect, useRef } from 'react';
 import type { ChartLine, TouchedSpot } from './stock_chart';
+import styles from './stock_line_chart.module.css';
 
 Chart.register(LineController, LineElement, PointElement, LinearScale);
 
@@ -160,8 +161,9 @@ export default function LineChartView({
 
   return (
     <div
+      className={styles.lineChartViewTestid}
       data-testid={testId}
-      style={{ position: 'relative', height, touchAction: 'pan-y' }}
+      style={{ height }}
       onPointerDown={(e) => {
         (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
         report(e.clientX);

@@ -1,7 +1,7 @@
 import { unbrokenAmounts } from '../../components/unbroken_amounts';
 import { useEffect, useRef } from 'react';
 import { useRouteState } from '../../base_route';
-import { CustomColor, gradientCss, textStyle, type Gradient } from '../../base_route_theme_extension';
+import { CustomColor, gradientCss, type Gradient } from '../../base_route_theme_extension';
 import { useUser } from '../../providers/providers_context';
 import { FormatClient } from '../../toolbox/format_client';
 import type { StockModel } from '../../models/stock_model';
@@ -93,6 +93,7 @@ function RepeatButton({
   useEffect(() => stop, []);
   return (
     <button
+      className={styles.repeatButton}
       type="button"
       aria-label={label}
       onPointerDown={(e) => {
@@ -113,19 +114,7 @@ function RepeatButton({
           step.current();
         }
       }}
-      style={{
-        width: 36,
-        height: 36,
-        flex: '0 0 36px',
-        borderRadius: 9,
-        border: 0,
-        background: gradientCss(gradient),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        touchAction: 'none',
-        userSelect: 'none',
-      }}
+      style={{ background: gradientCss(gradient) }}
     >
       <img src={icon} width={18} height={18} alt="" draggable={false} />
     </button>
@@ -148,35 +137,19 @@ export function StockTradeRoute({ stock, isHolding, isBuying, close }: StockTrad
   const share = max > 0 ? (state.selectedUnits / max) * 100 : 0;
   const accent = isBuying ? CustomColor.themePrimaryColor(state) : CustomColor.themeSecondaryColor(state);
   return (
-    <div
-      data-testid="trade-ticket"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 16,
-        padding: '8px 20px 20px',
-        color: CustomColor.themeReverseColor(state),
-      }}
-    >
-      <h2
-        style={textStyle('bold', 18, accent, {
-          margin: 0,
-          overflowWrap: 'anywhere',
-          wordBreak: 'keep-all',
-          lineHeight: 1.35,
-        })}
-      >
+    <div className={styles.stockTradeTradeTicket} data-testid="trade-ticket">
+      <h2 className={styles.stockTradeTitle} style={{ color: accent }}>
         {state.tr(isBuying ? 'buyTitle' : 'sellTitle', { name: stock.name ?? '' })}
       </h2>
-      <p style={textStyle('regular', 14, CustomColor.themeGreyColor(state), { margin: 0 })}>
+      <p className={styles.stockTradeText}>
         {state.tr('tradeUnitMessage', { unit: FormatClient.instance.formattedCurrency(state.unitValue) })}
       </p>
       <KindPicker state={state} />
       <PriceField state={state} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+      <div className={styles.stockTradeBox}>
         <RepeatButton label="-" icon="/assets/icons/icon_minus.png" gradient={gradient} onStep={state.decrement} />
-        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
-          <span data-testid="trade-units" style={textStyle('bold', 18, accent, { fontVariantNumeric: 'tabular-nums' })}>
+        <div className={styles.stockTradeBox2}>
+          <span className={styles.stockTradeTradeUnits} data-testid="trade-units" style={{ color: accent }}>
             {FormatClient.instance.formattedNumber(state.selectedUnits)}
           </span>
           <input
@@ -205,25 +178,17 @@ export function StockTradeRoute({ stock, isHolding, isBuying, close }: StockTrad
         <RepeatButton label="+" icon="/assets/icons/icon_plus.png" gradient={gradient} onStep={state.increment} />
       </div>
       <div className="zl-figure-row">
-        <span style={textStyle('regular', 14, CustomColor.themeGreyColor(state))}>
-          {state.tr(isBuying ? 'buyPrice' : 'sellPrice')}
-        </span>
-        <span data-testid="trade-amount" style={textStyle('bold', 18)}>
+        <span className={styles.stockTrade}>{state.tr(isBuying ? 'buyPrice' : 'sellPrice')}</span>
+        <span className={styles.stockTradeTradeAmount2} data-testid="trade-amount">
           {unbrokenAmounts(FormatClient.instance.formattedCurrency(state.amount))}
         </span>
       </div>
       <button
+        className={styles.stockTradeButton}
         type="button"
         onClick={() => void state.onPressedOrder()}
         aria-disabled={!state.canOrder}
-        style={{
-          height: 52,
-          borderRadius: 14,
-          border: 0,
-          background: gradientCss(gradient),
-          opacity: state.canOrder ? 1 : 0.5,
-          ...textStyle('bold', 17, '#fff'),
-        }}
+        style={{ background: gradientCss(gradient), opacity: state.canOrder ? 1 : 0.5 }}
       >
         {state.tr(state.isWaitingKind ? 'orderPlace' : isBuying ? 'buy' : 'sell')}
       </button>

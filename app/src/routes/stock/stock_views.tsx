@@ -3,25 +3,17 @@ import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { CustomRefresher } from '../_views/custom_refresher';
 import type { PagedRouteState } from '../_views/cursor_pager';
 import type { BaseRouteState } from '../../base_route';
-import {
-  argb,
-  CustomColor,
-  textColorOf,
-  textStyle,
-  type ThemeSource,
-  oneLineText,
-} from '../../base_route_theme_extension';
+import { argb, textColorOf, type ThemeSource } from '../../base_route_theme_extension';
 import { tr } from '../../localization';
 import { CustomProgressIndicator } from '../../components/progress';
+import styles from './stock_views.module.css';
 
 export const GREY = 0xff9e9e9e;
 export const ORANGE = 0xffff9800;
 
-const oneLine = { ...oneLineText, minWidth: 0 };
-
 export function ProgressIndicator({ size = 36, height }: { size?: number; height?: number }) {
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: height ?? size + 32 }}>
+    <div className={styles.progressIndicator} style={{ height: height ?? size + 32 }}>
       <CustomProgressIndicator size={size} />
     </div>
   );
@@ -30,7 +22,7 @@ export function ProgressIndicator({ size = 36, height }: { size?: number; height
 /** The empty state of a list: the theme's picture and a centred grey text. */
 export function EmptyState({ theme, textKey }: { theme: ThemeSource; textKey: string }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: '40px 24px' }}>
+    <div className={styles.emptyState}>
       <img
         src={
           theme.isDarkMode
@@ -40,14 +32,7 @@ export function EmptyState({ theme, textKey }: { theme: ThemeSource; textKey: st
         width={80}
         alt=""
       />
-      <span
-        style={textStyle('regular', 14, CustomColor.themeGreyColor(theme), {
-          textAlign: 'center',
-          whiteSpace: 'pre-line',
-        })}
-      >
-        {tr(textKey)}
-      </span>
+      <span className={styles.emptyStateText}>{tr(textKey)}</span>
     </div>
   );
 }
@@ -55,9 +40,11 @@ export function EmptyState({ theme, textKey }: { theme: ThemeSource; textKey: st
 /** A trading-state label: a small square and one line of text in one colour. */
 export function StateLabel({ text, color }: { text: string; color: number }) {
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 5, minWidth: 0 }}>
-      <span style={{ width: 7, height: 7, borderRadius: 1.5, background: argb(color), flex: '0 0 auto' }} />
-      <span style={textStyle('medium', 12, textColorOf(color), oneLine)}>{text}</span>
+    <span className={styles.stateLabel}>
+      <span className={styles.stateLabelText} style={{ background: argb(color) }} />
+      <span className={styles.stateLabelText2} style={{ color: textColorOf(color) }}>
+        {text}
+      </span>
     </span>
   );
 }
@@ -78,39 +65,16 @@ export function TradingScaffold({
   trailing?: ReactNode;
 }) {
   return (
-    <div
-      style={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        minHeight: 0,
-        position: 'relative',
-        background: CustomColor.themeRegularColor(state),
-        color: CustomColor.themeReverseColor(state),
-      }}
-    >
+    <div className={styles.tradingScaffold}>
       <header
-        style={{
-          display: 'grid',
-          gridTemplateColumns: trailing ? '48px 1fr auto' : '48px 1fr 48px',
-          alignItems: 'center',
-          height: 56,
-          flex: '0 0 auto',
-        }}
+        className={styles.tradingScaffoldHeader}
+        style={{ gridTemplateColumns: trailing ? '48px 1fr auto' : '48px 1fr 48px' }}
       >
         <button
+          className={styles.tradingScaffoldButton}
           type="button"
           aria-label={state.tr('previousPage')}
           onClick={() => state.navigator.popRoute()}
-          style={{
-            background: 'none',
-            border: 0,
-            height: 48,
-            color: 'inherit',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
         >
           <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden>
             <path
@@ -123,13 +87,9 @@ export function TradingScaffold({
             />
           </svg>
         </button>
-        <div style={{ textAlign: 'center', minWidth: 0 }}>
+        <div className={styles.tradingScaffoldBox}>
           {/* The title heads the screen; a screen without one gives its own heading. */}
-          {typeof title !== 'string' ? (
-            title
-          ) : title ? (
-            <h1 style={textStyle('medium', 18, undefined, { margin: 0, ...oneLine })}>{title}</h1>
-          ) : null}
+          {typeof title !== 'string' ? title : title ? <h1 className={styles.tradingScaffoldTitle}>{title}</h1> : null}
         </div>
         {trailing ?? <span />}
       </header>
@@ -141,7 +101,7 @@ export function TradingScaffold({
 
 /** A native advertisement banner at full width between list cells. */
 export function NativeBanner({ state }: { state: BaseRouteState }) {
-  return <div style={{ margin: '8px 0' }}>{state.advertisementClient.buildNativeBanner()}</div>;
+  return <div className={styles.nativeBanner}>{state.advertisementClient.buildNativeBanner()}</div>;
 }
 
 /**

@@ -15,9 +15,7 @@ import {
   type StoreApi,
   type TransactionType,
 } from './store_api';
-import { StoreProductDetailRoute } from './store_product_detail_route';
-import { StoreTransactionAccountRoute } from './store_transaction_account_route';
-import { StoreTransactionRoute } from './store_transaction_route';
+import { storeProductDoors, type StoreProductDoors } from './store_product_doors';
 import { productPicture, SparkAmount, storeRed } from './store_views';
 import styles from './store_product_route.module.css';
 
@@ -30,6 +28,7 @@ export interface CurrencyConfig {
 export interface StoreProductDependencies {
   api?: Pick<StoreApi, 'selectPublicTransactionItems' | 'selectUserCurrencyConfig' | 'selectUser'>;
   userProvider?: UserProvider;
+  doors?: StoreProductDoors;
 }
 
 const bannerPictures: Record<TransactionType, string> = {
@@ -45,6 +44,7 @@ export class StoreProductRouteState extends BaseRouteState {
   currencyConfig: Promise<CurrencyConfig> | undefined;
   readonly api: NonNullable<StoreProductDependencies['api']>;
   readonly userProvider: UserProvider;
+  readonly doors: StoreProductDoors;
 
   constructor(
     readonly type: string,
@@ -53,6 +53,7 @@ export class StoreProductRouteState extends BaseRouteState {
     super();
     this.api = deps.api ?? this.networkClient;
     this.userProvider = deps.userProvider ?? sessionHolders.userProvider;
+    this.doors = deps.doors ?? storeProductDoors;
   }
 
   override onResume(): void {
@@ -104,15 +105,15 @@ export class StoreProductRouteState extends BaseRouteState {
       this.showToast(this.tr(emptyAccountKey(this.type)));
       return;
     }
-    void this.navigator.pushRoute(<StoreProductDetailRoute type={this.type} id={product.id ?? ''} />);
+    void this.navigator.pushRoute(this.doors.product(this.type, product.id ?? ''));
   }
 
   onPressedTransactions = (): void => {
-    if (isTransactionType(this.type)) void this.navigator.pushRoute(<StoreTransactionRoute type={this.type} />);
+    if (isTransactionType(this.type)) void this.navigator.pushRoute(this.doors.transactions(this.type));
   };
 
   onPressedEdit = (): void => {
-    if (isTransactionType(this.type)) void this.navigator.pushRoute(<StoreTransactionAccountRoute type={this.type} />);
+    if (isTransactionType(this.type)) void this.navigator.pushRoute(this.doors.account(this.type));
   };
 }
 

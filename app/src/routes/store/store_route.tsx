@@ -5,8 +5,7 @@ import { sessionHolders, useUser } from '../../providers/providers_context';
 import type { UserProvider } from '../../providers/user_provider';
 import { refreshUser, type StoreApi, type TransactionType } from './store_api';
 import { SparkAmount, StoreChip } from './store_views';
-import { StoreItemRoute } from './store_item_route';
-import { StoreProductRoute } from './store_product_route';
+import { storeDoors, type StoreDoors } from './store_doors';
 import styles from './store_route.module.css';
 
 export interface StoreMenuEntry {
@@ -41,10 +40,13 @@ export class StoreRouteState extends BaseRouteState {
   readonly api: Pick<StoreApi, 'selectUser'>;
   readonly userProvider: UserProvider;
 
-  constructor(deps: { api?: Pick<StoreApi, 'selectUser'>; userProvider?: UserProvider } = {}) {
+  readonly doors: StoreDoors;
+
+  constructor(deps: { api?: Pick<StoreApi, 'selectUser'>; userProvider?: UserProvider; doors?: StoreDoors } = {}) {
     super();
     this.api = deps.api ?? this.networkClient;
     this.userProvider = deps.userProvider ?? sessionHolders.userProvider;
+    this.doors = deps.doors ?? storeDoors;
   }
 
   /** The balance shown is the server's as of opening the store, and again on each return. */
@@ -67,7 +69,7 @@ export class StoreRouteState extends BaseRouteState {
   }
 
   onPressedEntry(entry: StoreMenuEntry): void {
-    void this.navigator.pushRoute(entry.id === 'item' ? <StoreItemRoute /> : <StoreProductRoute type={entry.id} />);
+    void this.navigator.pushRoute(entry.id === 'item' ? this.doors.items() : this.doors.products(entry.id));
   }
 
   onPressedClose = (): void => {

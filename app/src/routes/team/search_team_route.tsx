@@ -8,8 +8,7 @@ import { TeamModel } from '../../models/team_model';
 import { ActivitySpinner } from '../_views/custom_refresher';
 import { TeamCell } from '../_cells/team_cell';
 import type { TeamApi } from './team_api';
-import { TeamProfileEditorRoute } from './team_profile_editor_route';
-import { TeamProfileRoute } from './team_profile_route';
+import { searchTeamDoors, type SearchTeamDoors } from './search_team_doors';
 import { hideKeyboard, teamPhoto, TeamScaffold, WideButtonBar } from './team_views';
 import styles from './search_team_route.module.css';
 
@@ -24,9 +23,12 @@ export class SearchTeamRouteState extends BaseRouteState {
   readonly api: Pick<TeamApi, 'selectSearchTeams'>;
   private serial = 0;
 
-  constructor(deps: { api?: Pick<TeamApi, 'selectSearchTeams'>; debouncer?: Debouncer } = {}) {
+  readonly doors: SearchTeamDoors;
+
+  constructor(deps: { api?: Pick<TeamApi, 'selectSearchTeams'>; debouncer?: Debouncer; doors?: SearchTeamDoors } = {}) {
     super();
     this.api = deps.api ?? this.networkClient;
+    this.doors = deps.doors ?? searchTeamDoors;
     this.debouncer = deps.debouncer ?? new Debouncer(TEAM_SEARCH_DEBOUNCE_MS);
   }
 
@@ -61,11 +63,11 @@ export class SearchTeamRouteState extends BaseRouteState {
   }
 
   onPressedTeam(team: TeamModel): void {
-    if (team.id) void this.navigator.pushRoute(<TeamProfileRoute teamId={team.id} />);
+    if (team.id) void this.navigator.pushRoute(this.doors.club(team.id));
   }
 
   onPressedCreate = (): void => {
-    void this.navigator.pushRoute(<TeamProfileEditorRoute isEdit={false} />);
+    void this.navigator.pushRoute(this.doors.create());
   };
 }
 

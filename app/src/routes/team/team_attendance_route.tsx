@@ -138,7 +138,7 @@ function Stamp({ state, index, form }: { state: TeamAttendanceRouteState; index:
     boxSizing: 'border-box' as const,
   };
   return (
-    <Shimmer enabled={form === 'collectable'} style={{ display: 'block', borderRadius: 14 }}>
+    <Shimmer className={styles.stamp2} enabled={form === 'collectable'}>
       {form === 'collectable' ? (
         <button
           type="button"

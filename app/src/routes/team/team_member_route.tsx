@@ -3,8 +3,8 @@ import { argb } from '../../base_route_theme_extension';
 import { CustomButton } from '../../components/custom_button';
 import { CustomCircleAvatar } from '../../components/custom_circle_avatar';
 import type { UserModel } from '../../models/user_model';
-import { UserProfileRoute } from '../user/user_profile_route';
 import { readUsers, type TeamApi } from './team_api';
+import { teamMemberDoors, type TeamMemberDoors } from './team_member_doors';
 import { TeamScaffold, userPhoto } from './team_views';
 import styles from './team_member_route.module.css';
 
@@ -14,14 +14,19 @@ const MEMBER = 'member';
 export class TeamMemberRouteState extends BaseRouteState {
   members: UserModel[] = [];
   readonly api: Pick<TeamApi, 'selectPublicTeamMembers' | 'deleteUserTeamMemberByManager'>;
+  readonly doors: TeamMemberDoors;
 
   constructor(
     readonly teamId: string,
     readonly onRemoved: (member: UserModel) => void,
-    deps: { api?: Pick<TeamApi, 'selectPublicTeamMembers' | 'deleteUserTeamMemberByManager'> } = {},
+    deps: {
+      api?: Pick<TeamApi, 'selectPublicTeamMembers' | 'deleteUserTeamMemberByManager'>;
+      doors?: TeamMemberDoors;
+    } = {},
   ) {
     super();
     this.api = deps.api ?? this.networkClient;
+    this.doors = deps.doors ?? teamMemberDoors;
   }
 
   override afterFirstLayout(): void {
@@ -60,7 +65,7 @@ export class TeamMemberRouteState extends BaseRouteState {
   }
 
   onPressedMember(member: UserModel): void {
-    if (member.id) void this.navigator.pushRoute(<UserProfileRoute userId={member.id} />);
+    if (member.id) void this.navigator.pushRoute(this.doors.player(member.id));
   }
 }
 

@@ -1,5 +1,5 @@
 import { BaseRouteState, useRouteState } from '../../base_route';
-import { CustomColor, textStyle } from '../../base_route_theme_extension';
+import { CustomColor } from '../../base_route_theme_extension';
 import { CardContainer } from '../../components/custom_container';
 import { CustomCircleAvatar } from '../../components/custom_circle_avatar';
 import { TintedImage } from '../../components/tinted_image';
@@ -10,10 +10,8 @@ import { FormatClient } from '../../toolbox/format_client';
 import { NetworkClient } from '../../toolbox/network_client/network_client';
 import { SkeletonContainer } from '../_skeleton/skeleton_container';
 import { SkeletonText } from '../_skeleton/skeleton_text';
-import { UserProfileRoute } from '../user/user_profile_route';
 import { readTeam, readUser, readUsers, sleep, waitForTeamChange, type ChatSocket, type TeamApi } from './team_api';
-import { TeamMemberRoute } from './team_member_route';
-import { TeamProfileEditorRoute } from './team_profile_editor_route';
+import { teamProfileDoors, type TeamProfileDoors } from './team_profile_doors';
 import { MenuButton, teamPhoto, TeamScaffold, userPhoto, WideButtonBar } from './team_views';
 import styles from './team_profile_route.module.css';
 
@@ -37,14 +35,16 @@ export class TeamProfileRouteState extends BaseRouteState {
   readonly api: TeamApi;
   readonly session: SessionHolders;
   readonly socket: Pick<ChatSocket, 'connectWebSocket' | 'disconnectWebSocket'>;
+  readonly doors: TeamProfileDoors;
   private readonly wait: (ms: number) => Promise<void>;
 
   constructor(
     readonly teamId: string,
-    deps: TeamChangeDependencies = {},
+    deps: TeamChangeDependencies & { doors?: TeamProfileDoors } = {},
   ) {
     super();
     this.api = deps.api ?? this.networkClient;
+    this.doors = deps.doors ?? teamProfileDoors;
     this.session = deps.session ?? sessionHolders;
     this.socket = deps.socket ?? NetworkClient.instance;
     this.wait = deps.wait ?? sleep;
@@ -218,12 +218,10 @@ export class TeamProfileRouteState extends BaseRouteState {
   runMenuAction(action: TeamMenuAction): void {
     switch (action) {
       case 'edit':
-        void this.navigator.pushRoute(<TeamProfileEditorRoute isEdit />);
+        void this.navigator.pushRoute(this.doors.editor());
         return;
       case 'members':
-        void this.navigator.pushRoute(
-          <TeamMemberRoute teamId={this.teamId} onRemoved={(member) => this.onMemberRemoved(member)} />,
-        );
+        void this.navigator.pushRoute(this.doors.members(this.teamId, (member) => this.onMemberRemoved(member)));
         return;
       case 'handOver':
         void this.onPressedHandOver();
@@ -242,7 +240,7 @@ export class TeamProfileRouteState extends BaseRouteState {
   }
 
   onPressedMember(member: UserModel): void {
-    if (member.id) void this.navigator.pushRoute(<UserProfileRoute userId={member.id} />);
+    if (member.id) void this.navigator.pushRoute(this.doors.player(member.id));
   }
 }
 
@@ -273,7 +271,6 @@ export function TeamProfileRoute({ teamId }: { teamId: string }) {
   const state = useRouteState(() => new TeamProfileRouteState(teamId));
   useTeam();
   const team = state.team;
-  const grey = CustomColor.themeGreyColor(state);
   const flag = team?.countryCode ? FormatClient.instance.countryCodeToEmoji(team.countryCode) : '';
   return (
     <TeamScaffold
@@ -308,13 +305,14 @@ export function TeamProfileRoute({ teamId }: { teamId: string }) {
           <SkeletonContainer enabled={team === undefined}>
             <div className={styles.teamProfileBox3}>
               <SkeletonText
+                className={styles.teamProfile2}
                 name={team ? `${team.name ?? ''} ${flag}`.trim() : undefined}
-                style={textStyle('bold', 16, undefined, { overflowWrap: 'anywhere' })}
               />
               <SkeletonText
+                className={styles.teamProfileBox5}
                 name={team ? team.introduction || state.tr('noIntroduction') : undefined}
                 length={24}
-                style={textStyle('regular', 14, grey, { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' })}
+                style={{ color: 'var(--zl-grey)' }}
               />
             </div>
           </SkeletonContainer>

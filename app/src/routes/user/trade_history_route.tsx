@@ -1,20 +1,13 @@
 import type { ReactNode } from 'react';
 import { useRouteState } from '../../base_route';
-import { CustomColor, textStyle } from '../../base_route_theme_extension';
+import { CustomColor } from '../../base_route_theme_extension';
 import { FormatClient } from '../../toolbox/format_client';
 import type { TradeHistoryModel } from '../../models/trade_history_model';
 import { PagedList, TradingScaffold } from '../stock/stock_views';
 import { CustomCircleAvatar } from '../../components/custom_circle_avatar';
 import { BANNER_EVERY } from '../_views/list_reply';
 import { TradeHistoryRouteState } from './trade_history_route_state';
-
-const oneLine = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  minWidth: 0,
-  lineHeight: 1.4,
-} as const;
+import styles from './trade_history_route.module.css';
 
 /** The label of an entry's kind: a purchase, a sale, or a holding closed at its season's end. */
 function typeKey(entry: TradeHistoryModel): string {
@@ -25,12 +18,8 @@ function TypeLabel({ state, entry }: { state: TradeHistoryRouteState; entry: Tra
   const buy = entry.type === 'buy';
   return (
     <span
-      style={textStyle(
-        'bold',
-        12,
-        buy ? CustomColor.themePrimaryColor(state) : CustomColor.themeSecondaryColor(state),
-        { flex: '0 0 auto' },
-      )}
+      className={styles.typeLabel}
+      style={{ color: buy ? CustomColor.themePrimaryColor(state) : CustomColor.themeSecondaryColor(state) }}
     >
       {state.tr(typeKey(entry))}
     </span>
@@ -38,11 +27,11 @@ function TypeLabel({ state, entry }: { state: TradeHistoryRouteState; entry: Tra
 }
 
 /** A line of the detail sheet: the label in grey, the value at its end. */
-function DetailLine({ state, label, children }: { state: TradeHistoryRouteState; label: string; children: ReactNode }) {
+function DetailLine({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12 }}>
-      <span style={textStyle('regular', 14, CustomColor.themeGreyColor(state))}>{label}</span>
-      <span style={textStyle('medium', 15, undefined, { textAlign: 'right' })}>{children}</span>
+    <div className={styles.detailLine}>
+      <span className={styles.detailLineText}>{label}</span>
+      <span className={styles.detailLineText2}>{children}</span>
     </div>
   );
 }
@@ -51,47 +40,37 @@ function showTradeDetailSheet(state: TradeHistoryRouteState, entry: TradeHistory
   const buy = entry.type === 'buy';
   const date = new Date(entry.createdAt ?? 0);
   void state.showBottomSheetBuilder(() => (
-    <div
-      data-testid="trade-detail"
-      style={{
-        padding: '8px 20px 24px',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 14,
-        color: CustomColor.themeReverseColor(state),
-      }}
-    >
-      <h2 style={textStyle('bold', 20, CustomColor.themePrimaryColor(state), { margin: 0 })}>
-        {state.tr('transactionDetail')}
-      </h2>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10, minWidth: 0 }}>
+    <div className={styles.showTradeDetailSheetTradeDetail} data-testid="trade-detail">
+      <h2 className={styles.showTradeDetailSheetTitle}>{state.tr('transactionDetail')}</h2>
+      <div className={styles.showTradeDetailSheetBox}>
         <CustomCircleAvatar photo={entry.stock?.photo} size={40} />
         <TypeLabel state={state} entry={entry} />
-        <span style={textStyle('medium', 16, undefined, oneLine)}>{entry.stock?.name}</span>
+        <span className={styles.showTradeDetailSheetText}>{entry.stock?.name}</span>
       </div>
-      <DetailLine state={state} label={state.tr(buy ? 'buyPrice' : 'sellPrice')}>
-        <span style={textStyle('bold', 15, FormatClient.instance.changeColor(entry.changePrice))}>
+      <DetailLine label={state.tr(buy ? 'buyPrice' : 'sellPrice')}>
+        <span
+          className={styles.showTradeDetailSheetText2}
+          style={{ color: FormatClient.instance.changeColor(entry.changePrice) }}
+        >
           {FormatClient.instance.formattedCurrency(entry.price)}
         </span>
       </DetailLine>
       {entry.count !== undefined && (
-        <DetailLine state={state} label={state.tr('tradeUnits')}>
+        <DetailLine label={state.tr('tradeUnits')}>
           {FormatClient.instance.formattedQuantity(entry.count, 2)}
         </DetailLine>
       )}
       {entry.stockCount !== undefined && (
-        <DetailLine state={state} label={state.tr('tradeShares')}>
+        <DetailLine label={state.tr('tradeShares')}>
           {FormatClient.instance.formattedQuantity(entry.stockCount)}
         </DetailLine>
       )}
       {entry.sharePrice !== undefined && (
-        <DetailLine state={state} label={state.tr('tradeSharePrice')}>
+        <DetailLine label={state.tr('tradeSharePrice')}>
           {FormatClient.instance.formattedCurrency(entry.sharePrice, entry.stock?.fractionDigits)}
         </DetailLine>
       )}
-      <DetailLine state={state} label={state.tr('transactionDate')}>
-        {FormatClient.instance.formattedDateTime(date)}
-      </DetailLine>
+      <DetailLine label={state.tr('transactionDate')}>{FormatClient.instance.formattedDateTime(date)}</DetailLine>
     </div>
   ));
 }
@@ -100,38 +79,26 @@ function HistoryRow({ state, entry }: { state: TradeHistoryRouteState; entry: Tr
   const sell = entry.type !== 'buy';
   return (
     <button
+      className={styles.historyRowTradeHistoryRow}
       type="button"
       data-testid="trade-history-row"
       onClick={() => showTradeDetailSheet(state, entry)}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        width: '100%',
-        padding: '10px 0',
-        background: 'none',
-        border: 0,
-        color: 'inherit',
-        textAlign: 'left',
-        borderBottom: `1px solid ${CustomColor.themeSkeletonColor(state)}`,
-      }}
     >
       <CustomCircleAvatar photo={entry.stock?.photo} size={40} />
-      <span style={{ display: 'flex', flexDirection: 'column', gap: 3, flex: 1, minWidth: 0 }}>
-        <span style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
+      <span className={styles.historyRowText}>
+        <span className={styles.historyRowText2}>
           <TypeLabel state={state} entry={entry} />
-          <span style={textStyle('medium', 15, undefined, { ...oneLine, flex: 1 })}>{entry.stock?.name}</span>
-          <span style={textStyle('regular', 12, CustomColor.themeGreyColor(state), { flex: '0 0 auto' })}>
+          <span className={styles.historyRowText3}>{entry.stock?.name}</span>
+          <span className={styles.historyRowText4}>
             {FormatClient.instance.formattedDate(new Date(entry.createdAt ?? 0))}
           </span>
         </span>
-        <span style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
-          <span style={textStyle('regular', 14)}>{FormatClient.instance.formattedCurrency(entry.price)}</span>
+        <span className={styles.historyRowText5}>
+          <span className={styles.historyRowText6}>{FormatClient.instance.formattedCurrency(entry.price)}</span>
           {sell ? (
             <span
-              style={textStyle('bold', 14, FormatClient.instance.changeColor(entry.changePrice), {
-                whiteSpace: 'nowrap',
-              })}
+              className={styles.historyRowText7}
+              style={{ color: FormatClient.instance.changeColor(entry.changePrice) }}
             >
               {`${FormatClient.instance.formattedCurrencyWithChange(entry.changePrice)} (${FormatClient.instance.formattedPercentWithChange(entry.changeRate)})`}
             </span>

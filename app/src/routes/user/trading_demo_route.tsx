@@ -1,11 +1,11 @@
 import { BaseRouteState, useRouteState } from '../../base_route';
-import { CustomColor, textStyle } from '../../base_route_theme_extension';
 import { UserModel } from '../../models/user_model';
 import { sessionHolders } from '../../providers/providers_context';
 import { FormatClient } from '../../toolbox/format_client';
 import { readObject } from '../stock/trading_api';
 import { TradeHistoryRoute } from './trade_history_route';
 import { UserStockRoute } from './user_stock_route';
+import styles from './trading_demo_route.module.css';
 
 // A developer page that opens the holdings and trade-history screens of the signed-in player
 // (their real entry, the player profile, links them later). Reached with "?demo=trading".
@@ -31,32 +31,12 @@ export function TradingDemoRoute() {
   const state = useRouteState(() => new TradingDemoRouteState());
   const id = state.userId;
   const button = (label: string, open: () => void) => (
-    <button
-      type="button"
-      disabled={!id}
-      onClick={open}
-      style={{
-        ...textStyle('medium', 16, CustomColor.themePrimaryColor(state)),
-        padding: 14,
-        borderRadius: 12,
-        border: `1px solid ${CustomColor.themePrimaryColor(state)}`,
-        background: 'transparent',
-      }}
-    >
+    <button className={styles.button} type="button" disabled={!id} onClick={open}>
       {label}
     </button>
   );
   return (
-    <div
-      style={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 12,
-        padding: 24,
-        background: CustomColor.themeRegularColor(state),
-      }}
-    >
+    <div className={styles.tradingDemo}>
       {button(state.tr('myStocks'), () => void state.navigator.pushRoute(<UserStockRoute userId={id!} />))}
       {button(state.tr('tradingHistory'), () => void state.navigator.pushRoute(<TradeHistoryRoute userId={id!} />))}
     </div>

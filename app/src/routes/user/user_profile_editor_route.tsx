@@ -1,5 +1,4 @@
 import { useRouteState } from '../../base_route';
-import { CustomColor, textStyle } from '../../base_route_theme_extension';
 import { PrimaryButton } from '../../components/custom_button';
 import { CustomCircleAvatar } from '../../components/custom_circle_avatar';
 import { CustomTextField } from '../../components/custom_text_field';
@@ -7,13 +6,10 @@ import { WidgetSize } from '../../core/widget_size';
 import { FormatClient } from '../../toolbox/format_client';
 import { TradingScaffold } from '../stock/stock_views';
 import { UserProfileEditorRouteState } from './user_profile_editor_route_state';
+import styles from './user_profile_editor_route.module.css';
 
 function Label({ state, textKey }: { state: UserProfileEditorRouteState; textKey: string }) {
-  return (
-    <div style={textStyle('medium', 14, CustomColor.themeGreyColor(state), { margin: '20px 0 8px' })}>
-      {state.tr(textKey)}
-    </div>
-  );
+  return <div className={styles.label}>{state.tr(textKey)}</div>;
 }
 
 /** The current player's editor: picture, name, introduction; the currency is shown only. */
@@ -28,10 +24,7 @@ export function UserProfileEditorRoute() {
       state={state}
       title={state.tr('editProfile')}
       bottom={
-        <WidgetSize
-          onChange={(size) => state.onChangedBottomHeight(size.height)}
-          style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}
-        >
+        <WidgetSize className={styles.userProfileEditor2} onChange={(size) => state.onChangedBottomHeight(size.height)}>
           {state.buildBottomArea([
             <PrimaryButton
               key="complete"
@@ -46,42 +39,21 @@ export function UserProfileEditorRoute() {
         </WidgetSize>
       }
     >
-      <div
-        style={{
-          flex: 1,
-          overflowY: 'auto',
-          minHeight: 0,
-          padding: '8px 20px',
-          paddingBottom: state.bottomHeight + 16,
-        }}
-      >
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
+      <div className={styles.userProfileEditor} style={{ padding: '8px 20px', paddingBottom: state.bottomHeight + 16 }}>
+        <div className={styles.userProfileEditorBox}>
           <button
+            className={styles.userProfileEditorButton}
             type="button"
             aria-label={state.tr('changePicture')}
             onClick={pick}
-            style={{ background: 'none', border: 0, padding: 0 }}
           >
             {picked ? (
-              <img
-                src={picked}
-                alt=""
-                data-testid="picked-picture"
-                style={{ width: 64, height: 64, objectFit: 'cover', borderRadius: 32, display: 'block' }}
-              />
+              <img className={styles.userProfileEditorPickedPicture} src={picked} alt="" data-testid="picked-picture" />
             ) : (
               <CustomCircleAvatar photo={photo} size={64} />
             )}
           </button>
-          <button
-            type="button"
-            onClick={pick}
-            style={textStyle('regular', 14, CustomColor.themeGreyColor(state), {
-              background: 'none',
-              border: 0,
-              textDecoration: 'underline',
-            })}
-          >
+          <button className={styles.userProfileEditorButton2} type="button" onClick={pick}>
             {state.tr('changePicture')}
           </button>
         </div>
@@ -99,7 +71,7 @@ export function UserProfileEditorRoute() {
           lines={5}
         />
         <Label state={state} textKey="currency" />
-        <div data-testid="editor-currency" style={textStyle('regular', 16)}>
+        <div className={styles.userProfileEditorEditorCurrency} data-testid="editor-currency">
           {user?.currencyCode
             ? `${FormatClient.instance.countryCodeToEmoji(user.currencyCode.slice(0, 2))}  ${user.currencyName ?? ''}`
             : ''}

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useRouteState } from '../../base_route';
-import { CustomColor, textStyle } from '../../base_route_theme_extension';
+import { CustomColor } from '../../base_route_theme_extension';
 import { SecondaryButton } from '../../components/custom_button';
 import { CustomCircleAvatar } from '../../components/custom_circle_avatar';
 import { pressProps } from '../../components/custom_container';
@@ -14,13 +14,10 @@ import { TradingScaffold } from '../stock/stock_views';
 import { profileDoors } from './profile_doors';
 import { PerformanceCard } from './performance_card';
 import { UserProfileRouteState } from './user_profile_route_state';
+import styles from './user_profile_route.module.css';
 
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
-
-function SectionTitle({ state, children }: { state: UserProfileRouteState; children: ReactNode }) {
-  return (
-    <h2 style={textStyle('bold', 18, CustomColor.themePrimaryColor(state), { margin: '28px 0 12px' })}>{children}</h2>
-  );
+function SectionTitle({ children }: { children: ReactNode }) {
+  return <h2 className={styles.sectionTitle}>{children}</h2>;
 }
 
 function PlayerSection({ state }: { state: UserProfileRouteState }) {
@@ -28,42 +25,41 @@ function PlayerSection({ state }: { state: UserProfileRouteState }) {
   const reply = state.user;
   if (reply.state === 'failed') return null;
   const user = reply.state === 'done' ? reply.value : undefined;
-  const primary = CustomColor.themePrimaryColor(state);
   const number = (v: number) => FormatClient.instance.formattedNumber(v);
   const photo = user ? (user.photo ?? state.propertyClient.options?.defaultUserPhoto) : undefined;
   const introduction = user?.introduction ? user.introduction : state.tr('noIntroduction');
   return (
     <SkeletonContainer enabled={!user}>
-      <section data-testid="profile-player" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 14, minWidth: 0 }}>
+      <section className={styles.playerSectionProfilePlayer} data-testid="profile-player">
+        <div className={styles.playerSectionBox}>
           <CustomCircleAvatar photo={photo} size={45} alt={user?.name} />
-          <h2 style={textStyle('bold', 20, undefined, { margin: 0, ...oneLine })}>
+          <h2 className={styles.playerSectionTitle}>
             <SkeletonText name={user?.name} length={8} />
           </h2>
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 16, flexWrap: 'wrap' }}>
-          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}>
+        <div className={styles.playerSectionBox2}>
+          <span className={styles.playerSectionText}>
             {state.buildRankIcon(user?.rankClass ?? 0, 20)}
-            <span data-testid="profile-rank" style={textStyle('bold', 16, primary)}>
+            <span className={styles.playerSectionProfileRank} data-testid="profile-rank">
               <SkeletonText name={user ? rankText(user.rank) : undefined} length={3} />
             </span>
           </span>
-          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}>
+          <span className={styles.playerSectionText}>
             {state.buildGradeIcon(user?.grade ?? 0, 20)}
-            <span data-testid="profile-score" style={textStyle('bold', 16, primary)}>
+            <span className={styles.playerSectionProfileRank} data-testid="profile-score">
               <SkeletonText name={user ? number(user.score ?? 0) : undefined} length={4} />
             </span>
           </span>
           {user && state.isMine ? (
-            <span style={{ marginLeft: 'auto' }}>
+            <span className={styles.playerSectionText2}>
               <SecondaryButton onPressed={state.onPressedEdit} padding="6px 16px">
-                <span style={textStyle('medium', 14, primary)}>{state.tr('editProfile')}</span>
+                <span className={styles.playerSectionText3}>{state.tr('editProfile')}</span>
               </SecondaryButton>
             </span>
           ) : null}
         </div>
         {user ? (
-          <CustomWrapText text={introduction} style={textStyle('regular', 15, CustomColor.themeReverseColor(state))} />
+          <CustomWrapText className={styles.playerSectionBox3} text={introduction} />
         ) : (
           <SkeletonText length={24} />
         )}
@@ -73,14 +69,13 @@ function PlayerSection({ state }: { state: UserProfileRouteState }) {
 }
 
 function DoorButtons({ state }: { state: UserProfileRouteState }) {
-  const primary = CustomColor.themePrimaryColor(state);
   return (
-    <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 16, flexWrap: 'wrap' }}>
+    <div className={styles.doorButtons}>
       <SecondaryButton onPressed={state.onPressedStocks} padding="8px 16px">
-        <span style={textStyle('medium', 14, primary)}>{state.tr('myStocks')}</span>
+        <span className={styles.playerSectionText3}>{state.tr('myStocks')}</span>
       </SecondaryButton>
       <SecondaryButton onPressed={state.onPressedHistory} padding="8px 16px">
-        <span style={textStyle('medium', 14, primary)}>{state.tr('tradingHistory')}</span>
+        <span className={styles.playerSectionText3}>{state.tr('tradingHistory')}</span>
       </SecondaryButton>
       {state.isMine ? profileDoors.invite?.() : null}
     </div>
@@ -102,15 +97,14 @@ function ClubSection({ state }: { state: UserProfileRouteState }) {
   const door = state.clubDoor;
   return (
     <section data-testid="profile-club">
-      <SectionTitle state={state}>{state.tr('affiliationClub')}</SectionTitle>
+      <SectionTitle>{state.tr('affiliationClub')}</SectionTitle>
       <SkeletonContainer enabled={loading}>
-        <div
-          {...pressProps(door)}
-          style={{ display: 'flex', alignItems: 'center', gap: 12, minWidth: 0 }}
-          aria-label={loading ? undefined : text}
-        >
+        <div {...pressProps(door, styles.clubSection)} aria-label={loading ? undefined : text}>
           <CustomCircleAvatar photo={loading ? undefined : photo} size={36} />
-          <span style={textStyle('regular', 15, team ? undefined : CustomColor.themeGreyColor(state), oneLine)}>
+          <span
+            className={styles.clubSectionText}
+            style={{ color: team ? undefined : CustomColor.themeGreyColor(state) }}
+          >
             <SkeletonText name={loading ? undefined : text} length={14} />
           </span>
         </div>
@@ -125,17 +119,17 @@ function BadgeSection({ state }: { state: UserProfileRouteState }) {
   const list = reply.state === 'done' ? reply.value : undefined;
   return (
     <section data-testid="profile-badges">
-      <SectionTitle state={state}>{state.tr('achievement')}</SectionTitle>
+      <SectionTitle>{state.tr('achievement')}</SectionTitle>
       {reply.state === 'pending' ? (
         <SkeletonContainer enabled>
-          <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 40px)', justifyContent: 'space-between' }}>
+          <div className={styles.badgeSection}>
             {[0, 1, 2, 3].map((i) => (
-              <span key={i} style={{ width: 40, height: 40, borderRadius: 20, background: '#000' }} />
+              <span className={styles.badgeSectionText} key={i} />
             ))}
           </div>
         </SkeletonContainer>
       ) : list === null || list === undefined ? null : list.length === 0 ? (
-        <div style={textStyle('regular', 14, CustomColor.themeGreyColor(state))}>{state.tr('emptyAchievement')}</div>
+        <div className={styles.badgeSectionBox}>{state.tr('emptyAchievement')}</div>
       ) : (
         profileDoors.badgeGrid?.(list)
       )}
@@ -148,7 +142,7 @@ export function UserProfileRoute({ userId }: { userId: string }) {
   const state = useRouteState(() => new UserProfileRouteState(userId));
   return (
     <TradingScaffold state={state} title={state.tr('profile')}>
-      <div style={{ flex: 1, overflowY: 'auto', minHeight: 0, padding: '8px 20px 32px' }}>
+      <div className={styles.userProfile}>
         <PlayerSection state={state} />
         <DoorButtons state={state} />
         <PerformanceCard userId={userId} isMine={state.isMine} />

@@ -3,6 +3,7 @@ import { StockDetailRoute } from '../stock/stock_detail_route';
 import { EmptyState, ProgressIndicator, TradingScaffold } from '../stock/stock_views';
 import { UserStockCell } from '../_cells/user_stock_cell';
 import { UserStockRouteState } from './user_stock_route_state';
+import styles from './user_stock_route.module.css';
 
 /** Any player's holdings, opened from a profile. */
 export function UserStockRoute({ userId }: { userId: string }) {
@@ -10,7 +11,7 @@ export function UserStockRoute({ userId }: { userId: string }) {
   const reply = state.stocks;
   return (
     <TradingScaffold state={state} title={state.tr('myStocks')}>
-      <div style={{ flex: 1, overflowY: 'auto', minHeight: 0, padding: '0 16px 24px' }}>
+      <div className={styles.userStock}>
         {reply.state === 'pending' ? (
           <ProgressIndicator />
         ) : reply.state === 'failed' ? null : reply.list.length === 0 ? (

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { CustomColor, textColorOf, textStyle, oneLineText } from '../../base_route_theme_extension';
+import { CustomColor, textColorOf } from '../../base_route_theme_extension';
 import { tr } from '../../localization';
 import { NetworkClient } from '../../toolbox/network_client/network_client';
 import { FormatClient } from '../../toolbox/format_client';
@@ -7,10 +7,10 @@ import type { StockModel } from '../../models/stock_model';
 import { changeFillColor } from '../../theme/change_colors';
 import { GREY, ORANGE, StateLabel } from '../stock/stock_views';
 import { CustomCircleAvatar } from '../../components/custom_circle_avatar';
-import { useTheme } from '../../components/use_theme';
 import type { TradingApi } from '../stock/trading_api';
 import { UserStockViewState } from './user_stock_view_state';
 import './user_stock_view.css';
+import styles from './user_stock_view.module.css';
 
 /** The holding row's trading-state label. */
 export function buildState(stock: StockModel): { text: string; color: number } {
@@ -43,7 +43,6 @@ export function UserStockView({ stock, startDelay, onPressed, onUpdate, api }: U
   const [state] = useState(() => new UserStockViewState(stock, startDelay, onUpdate, api ?? NetworkClient.instance));
   state.onUpdate = onUpdate;
   useSyncExternalStore(state.subscribe, state.getVersion);
-  const theme = useTheme();
   useEffect(() => {
     state.start();
     return () => state.stop();
@@ -54,57 +53,27 @@ export function UserStockView({ stock, startDelay, onPressed, onUpdate, api }: U
   const change = h?.changePrice ?? 0;
   const label = buildState(s);
   return (
-    <button
-      type="button"
-      data-testid="user-stock-row"
-      onClick={onPressed}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 6,
-        width: '100%',
-        padding: '10px 0',
-        background: 'none',
-        border: 0,
-        borderBottom: `1px solid ${CustomColor.themeSkeletonColor(theme)}`,
-        color: 'inherit',
-        textAlign: 'left',
-      }}
-    >
-      <span style={{ display: 'flex', alignItems: 'center', gap: 10, width: '100%', minWidth: 0 }}>
+    <button className={styles.userStockViewUserStockRow} type="button" data-testid="user-stock-row" onClick={onPressed}>
+      <span className={styles.userStockViewText}>
         <CustomCircleAvatar photo={s.photo} size={36} />
-        <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1, gap: 1 }}>
+        <span className={styles.userStockViewText2}>
           <StateLabel text={label.text} color={label.color} />
-          <span
-            style={textStyle('medium', 16, undefined, {
-              ...oneLineText,
-              lineHeight: 1.4,
-            })}
-          >
-            {s.name}
-          </span>
+          <span className={styles.userStockViewText3}>{s.name}</span>
         </span>
       </span>
       {s.status === 4 ? (
-        <span style={textStyle('regular', 13, textColorOf(GREY), { alignSelf: 'flex-end' })}>
+        <span className={styles.userStockViewText4} style={{ color: textColorOf(GREY) }}>
           {tr('underMaintenanceUserInfo')}
         </span>
       ) : (
-        <span style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 8, width: '100%' }}>
-          <span
-            data-testid="row-current"
-            style={textStyle('regular', 14, CustomColor.themeGreyColor(theme), { whiteSpace: 'nowrap' })}
-          >
+        <span className={styles.userStockViewText5}>
+          <span className={styles.userStockViewRowCurrent} data-testid="row-current">
             {FormatClient.instance.formattedCurrency((h?.price ?? 0) + change)}
           </span>
           <span
+            className={styles.userStockViewRowProfit}
             data-testid="row-profit"
-            style={{
-              position: 'relative',
-              // The room of the frame's border included, so a flash moves nothing.
-              padding: '3px 7px',
-              ...textStyle('bold', 14, FormatClient.instance.changeColor(change), { whiteSpace: 'nowrap' }),
-            }}
+            style={{ color: FormatClient.instance.changeColor(change) }}
           >
             {`${FormatClient.instance.formattedCurrencyWithChange(change)} (${FormatClient.instance.formattedPercentWithChange(h?.changeRate ?? 0)})`}
             {state.flash === undefined ? null : (

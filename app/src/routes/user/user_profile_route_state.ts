@@ -7,9 +7,6 @@ import { UserModel } from '../../models/user_model';
 import { sessionHolders } from '../../providers/providers_context';
 import type { UserProvider } from '../../providers/user_provider';
 import type { NetworkClient } from '../../toolbox/network_client/network_client';
-import { TradeHistoryRoute } from './trade_history_route';
-import { UserProfileEditorRoute } from './user_profile_editor_route';
-import { UserStockRoute } from './user_stock_route';
 import { profileDoors } from './profile_doors';
 
 export type ProfileApi = Pick<
@@ -48,7 +45,7 @@ export class UserProfileRouteState extends BaseRouteState {
   }
 
   async load(): Promise<void> {
-    const section = async <T,>(ask: () => Promise<T>, keep: (reply: SectionReply<T>) => void) => {
+    const section = async <T>(ask: () => Promise<T>, keep: (reply: SectionReply<T>) => void) => {
       let reply: SectionReply<T>;
       try {
         reply = { state: 'done', value: await ask() };
@@ -89,9 +86,9 @@ export class UserProfileRouteState extends BaseRouteState {
     void this.navigator.pushRoute(screen);
   }
 
-  onPressedEdit = (): void => this.push(<UserProfileEditorRoute />);
-  onPressedStocks = (): void => this.push(<UserStockRoute userId={this.userId} />);
-  onPressedHistory = (): void => this.push(<TradeHistoryRoute userId={this.userId} />);
+  onPressedEdit = (): void => this.push(profileDoors.editor());
+  onPressedStocks = (): void => this.push(profileDoors.stocks(this.userId));
+  onPressedHistory = (): void => this.push(profileDoors.history(this.userId));
 
   /** Where the club row leads: the club's profile, or the club search without a club. */
   get clubDoor(): (() => void) | undefined {
