@@ -180,8 +180,9 @@ export async function zoomFaults(page: Page, screen: string): Promise<ZoomFaults
         if (out || x < 0 || x >= right || y < 0 || y >= bottom) lost.push(name(el));
       }
       // An amount is a run of digits with its separators, sign, currency and per cent; the
-      // line may break before or after it, never inside.
-      const amount = /(?<![\p{L}\d])[-+]?[$₩€£¥]?\d(?:[\d.,\u00a0\u202f]*\d)?%?(?![\p{L}\d])/gu;
+      // line may break before or after it, never inside. Digits within a word or beside an
+      // ellipsis are part of a code (a shortened hash), not an amount.
+      const amount = /(?<![\p{L}\d…])[-+]?[$₩€£¥]?\d(?:[\d.,\u00a0\u202f]*\d)?%?(?![\p{L}\d…])/gu;
       const broken: string[] = [];
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {

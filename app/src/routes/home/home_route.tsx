@@ -1,3 +1,4 @@
+import { unbrokenAmounts } from '../../components/unbroken_amounts';
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { PageView, type PageViewHandle } from '../../components/page_view';
 import { clubPage } from './club_unread';
@@ -234,7 +235,7 @@ export class HomeRouteState extends BaseRouteState {
     const content = (
       <div className={styles.showStartSeasonDialog}>
         <span className={styles.showStartSeasonDialogStartSeasonPoints} data-testid="start-season-points">
-          {this.formatCurrency(userPoint, currency)}
+          {unbrokenAmounts(this.formatCurrency(userPoint, currency))}
         </span>
         <span className={styles.showStartSeasonDialogText}>
           {this.tr('receivePoint', {

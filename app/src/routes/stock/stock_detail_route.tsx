@@ -1,3 +1,4 @@
+import { unbrokenAmounts } from '../../components/unbroken_amounts';
 import { useRef, useState, type ReactNode } from 'react';
 import { useRouteState } from '../../base_route';
 import { CustomColor, textStyle } from '../../base_route_theme_extension';
@@ -45,10 +46,12 @@ function StockItem({ state, stock }: { state: StockDetailRouteState; stock: Stoc
         <span className={styles.stockItemText}>{stock.name}</span>
       </div>
       <div className={styles.stockItemStockPrice} data-testid="stock-price">
-        {FormatClient.instance.formattedCurrency(stock.price ?? 0, stock.fractionDigits)}
+        {unbrokenAmounts(FormatClient.instance.formattedCurrency(stock.price ?? 0, stock.fractionDigits))}
       </div>
       <div className={styles.stockItemBox2} style={{ color }}>
-        {`${FormatClient.instance.formattedCurrencyWithChange(change, stock.fractionDigits)} (${FormatClient.instance.formattedPercentWithChange(stock.changeRate ?? 0)})`}
+        {unbrokenAmounts(
+          `${FormatClient.instance.formattedCurrencyWithChange(change, stock.fractionDigits)} (${FormatClient.instance.formattedPercentWithChange(stock.changeRate ?? 0)})`,
+        )}
       </div>
       {stock.userStock ? <MyStock state={state} stock={stock} /> : null}
       <div className={styles.stockItem2}>
@@ -60,9 +63,9 @@ function StockItem({ state, stock }: { state: StockDetailRouteState; stock: Stoc
 
 function Row({ label, value }: { label: string; value: string }) {
   return (
-    <div className={styles.row}>
+    <div className={`zl-figure-row ${styles.row}`}>
       <span className={styles.rowText}>{label}</span>
-      <span className={styles.rowText2}>{value}</span>
+      <span className={styles.rowText2}>{unbrokenAmounts(value)}</span>
     </div>
   );
 }
@@ -82,13 +85,13 @@ function MyStock({ state, stock }: { state: StockDetailRouteState; stock: StockM
             <div className={styles.myStockBox3}>
               <span className={styles.myStockText}>{state.tr('profit')}</span>
               <span className={styles.myStockHoldingProfit} data-testid="holding-profit" style={{ color }}>
-                {FormatClient.instance.formattedCurrencyWithChange(change)}
+                {unbrokenAmounts(FormatClient.instance.formattedCurrencyWithChange(change))}
               </span>
             </div>
             <div className={styles.myStockBox4}>
               <span className={styles.myStockText}>{state.tr('yield')}</span>
               <span className={styles.myStockText2} style={{ color }}>
-                {FormatClient.instance.formattedPercentWithChange(h.changeRate ?? 0)}
+                {unbrokenAmounts(FormatClient.instance.formattedPercentWithChange(h.changeRate ?? 0))}
               </span>
             </div>
           </div>
