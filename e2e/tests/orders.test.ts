@@ -12,7 +12,7 @@ const COINS: Record<string, string> = {
   'BTC-USD': 'Bitcoin',
   'ETH-USD': 'Ethereum',
   'SOL-USD': 'Solana',
-  'XMR-USD': 'Monero',
+  'LTC-USD': 'Litecoin',
 };
 const money = (text: string | null) => Number((text ?? '').replace(/[^0-9.-]/g, ''));
 
