@@ -140,7 +140,15 @@ test.describe('settings', () => {
       'AdMob - Rewarded Video',
       'AdMob - Interstitial',
     ]) {
-      await visiblePage(page).getByRole('button', { name: door, exact: true }).click();
+      const press = () => visiblePage(page).getByRole('button', { name: door, exact: true }).click();
+      if (door === 'Interstitial') {
+        // The kits start loading when the tools open; until the first ad is in, a door shows
+        // nothing and may be pressed again.
+        await expect(async () => {
+          await press();
+          await expect(sampleAd).toBeVisible({ timeout: 1_000 });
+        }).toPass({ timeout: 15_000 });
+      } else await press();
       await expect(sampleAd, door).toBeVisible();
       if (door.includes('AdMob')) await expect(sampleAd).toHaveAccessibleName(/AdMob/);
       if (door.includes('AppLovin')) await expect(sampleAd).toHaveAccessibleName(/AppLovin/);

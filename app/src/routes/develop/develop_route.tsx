@@ -32,6 +32,9 @@ export class DevelopRouteState extends BaseRouteState {
   override afterFirstLayout(): void {
     super.afterFirstLayout();
     void this.loadAdvertisingId();
+    // The advertisement doors below show what the kits have loaded: start them now, in case
+    // this screen opened before the home's first idle moment did.
+    void this.advertisementClient.admobClient.started.catch(() => undefined);
   }
 
   async loadAdvertisingId(): Promise<void> {
