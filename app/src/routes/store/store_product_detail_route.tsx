@@ -16,13 +16,14 @@ import {
   type StoreApi,
   type TransactionType,
 } from './store_api';
-import { StoreTransactionRoute } from './store_transaction_route';
+import { storeProductDetailDoors, type StoreProductDetailDoors } from './store_product_detail_doors';
 import { productPicture, ShortDivider, SparkAmount, StoreChip } from './store_views';
 import styles from './store_product_detail_route.module.css';
 
 export interface StoreProductDetailDependencies {
   api?: Pick<StoreApi, 'selectPublicTransactionItem' | 'insertUserTransactionItem' | 'selectUser'>;
   userProvider?: UserProvider;
+  doors?: StoreProductDetailDoors;
 }
 
 /** One payout product and its purchase, after a confirmation that names the recipient. */
@@ -33,6 +34,7 @@ export class StoreProductDetailRouteState extends BaseRouteState {
   isPurchasing = false;
   readonly api: NonNullable<StoreProductDetailDependencies['api']>;
   readonly userProvider: UserProvider;
+  readonly doors: StoreProductDetailDoors;
 
   constructor(
     readonly type: TransactionType,
@@ -42,6 +44,7 @@ export class StoreProductDetailRouteState extends BaseRouteState {
     super();
     this.api = deps.api ?? this.networkClient;
     this.userProvider = deps.userProvider ?? sessionHolders.userProvider;
+    this.doors = deps.doors ?? storeProductDetailDoors;
   }
 
   override afterFirstLayout(): void {
@@ -104,7 +107,7 @@ export class StoreProductDetailRouteState extends BaseRouteState {
     if (!user) return;
     this.userProvider.setUser(user);
     close();
-    void this.navigator.pushReplaceRoute(<StoreTransactionRoute type={this.type} />);
+    void this.navigator.pushReplaceRoute(this.doors.transactions(this.type));
   }
 }
 
