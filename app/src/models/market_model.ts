@@ -2,6 +2,9 @@ import { DataModel, assignFields, type Fields } from './data_model';
 import { JsonReader } from './json_reader';
 import type { JsonObject } from './json_value';
 
+/** The market id of the crypto-currencies. */
+export const CRYPTO_MARKET = 'CCC';
+
 /** A market offered for browsing; `id` is its country code ("CCC" for crypto-currencies). */
 export class MarketModel extends DataModel {
   readonly id?: string;

@@ -5,7 +5,8 @@ import { NetworkError } from '../../toolbox/network_client/network_response';
 import { AuthStepLayout, SetupField } from './auth_step_layout';
 import { stepThenRestart } from './session_step';
 import { FormatClient } from '../../toolbox/format_client';
-import { CurrencyPicker, type CurrencyChoice } from './currency_picker';
+import type { CurrencyChoice } from './currency_picker';
+import { authCurrencyDoors, type AuthCurrencyDoors } from './auth_currency_doors';
 import { dialogs as defaultDialogs, type DialogPort, type SessionApi } from './session_ports';
 import styles from './auth_currency_route.module.css';
 
@@ -18,6 +19,7 @@ export class AuthCurrencyRouteState extends BaseRouteState {
   constructor(
     readonly dialogs: DialogPort = defaultDialogs,
     api?: SessionApi,
+    readonly doors: AuthCurrencyDoors = authCurrencyDoors,
   ) {
     super();
     this.api = api ?? this.networkClient;
@@ -70,7 +72,7 @@ export class AuthCurrencyRouteState extends BaseRouteState {
   }
 
   async onPressedField(): Promise<void> {
-    const choice = await this.navigator.pushRoute<CurrencyChoice>(<CurrencyPicker />);
+    const choice = await this.navigator.pushRoute<CurrencyChoice>(this.doors.currency());
     if (!choice) return;
     this.setState(() => {
       this.code = choice.code;

@@ -1,6 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SearchMoreStockRouteState, SearchStockRouteState } from './search_stock_route_state';
-import { deferred, fakeTradingApi, flushPromises, prepareTradingTest, reply, stockJson } from './trading_test_support';
+import { rankedSections, SearchStockRouteState } from './search_stock_route_state';
+import { SearchMoreStockRouteState } from './search_more_stock_route_state';
+import {
+  deferred,
+  fakeTradingApi,
+  fakeUserProvider,
+  flushPromises,
+  layOut,
+  prepareTradingTest,
+  reply,
+  stockJson,
+  stockModel,
+} from './trading_test_support';
+import { MarketModel } from '../../models/market_model';
+import { parseJson } from '../../models/json_value';
 
 beforeEach(async () => {
   await prepareTradingTest();
@@ -176,5 +189,74 @@ describe('full stock list', () => {
     await state.onLoading();
     expect(api.selectSearchStocks.mock.calls.map((c) => c[0])).toEqual([0, 0, 1, 1]);
     expect(state.isLoading).toBe(false);
+  });
+});
+
+describe('stock overview doors', () => {
+  const doors = {
+    stock: (stockId: string, userId: string | undefined) => `stock ${stockId} of ${userId}`,
+    more: (props: object) => `more ${JSON.stringify(props)}`,
+  };
+  const market = (json: string) => MarketModel.fromJson(parseJson(json) as never);
+  type Press = (state: SearchStockRouteState) => unknown;
+
+  it.each<[string, Record<string, unknown> | undefined, Press, string]>([
+    [
+      'a ranked stock as the player\u2019s',
+      { id: 'me' },
+      (s) => s.onPressedStock(stockModel({ id: 'A.US' })),
+      'stock A.US of me',
+    ],
+    [
+      'a ranked stock for a signed-out viewer',
+      undefined,
+      (s) => s.onPressedStock(stockModel({ id: 'A.US' })),
+      'stock A.US of undefined',
+    ],
+    [
+      'a found stock over the search',
+      { id: 'me' },
+      (s) => s.onPressedFoundStock(stockModel({ id: 'B.US' })),
+      'stock B.US of me',
+    ],
+    [
+      'a market under its name',
+      { id: 'me' },
+      (s) => s.onPressedMarket(market('{"id":"US","name":"United States"}')),
+      'more {"countryCode":"US","title":"United States"}',
+    ],
+    [
+      'the crypto market under its own word',
+      { id: 'me' },
+      (s) => s.onPressedMarket(market('{"id":"CCC","name":"Crypto"}')),
+      'more {"countryCode":"CCC","title":"cryptoCurrency"}',
+    ],
+    [
+      'the falling list in its order',
+      { id: 'me' },
+      (s) => s.onPressedMore(rankedSections[1]),
+      'more {"title":"fallStocks","isOpen":true,"sort":"changeRate","direction":"asc"}',
+    ],
+  ])('opens %s', (_, user, press, screen) => {
+    const state = layOut(
+      new SearchStockRouteState({ api: fakeTradingApi(), userProvider: fakeUserProvider(user), doors }),
+    );
+    vi.spyOn(state, 'tr').mockImplementation((k) => k);
+    const push = vi.spyOn(state.navigator, 'pushRoute').mockResolvedValue(undefined);
+    void press(state);
+    expect(push.mock.calls.map(([opened]) => opened)).toEqual([screen]);
+  });
+
+  it('opens a stock of the whole list as the player\u2019s', () => {
+    const doorsOfList = { stock: doors.stock };
+    const state = layOut(
+      new SearchMoreStockRouteState(
+        {},
+        { api: fakeTradingApi(), userProvider: fakeUserProvider({ id: 'me' }), doors: doorsOfList },
+      ),
+    );
+    const push = vi.spyOn(state.navigator, 'pushRoute').mockResolvedValue(undefined);
+    state.onPressedStock(stockModel({ id: 'C.US' }));
+    expect(push.mock.calls.map(([opened]) => opened)).toEqual(['stock C.US of me']);
   });
 });

@@ -1,30 +1,16 @@
-import { Fragment } from 'react';
-import { useRouteState, type BaseRouteState } from '../../base_route';
+import { useRouteState } from '../../base_route';
 import { argb, CustomColor } from '../../base_route_theme_extension';
 import { CustomSearchBar } from '../../components/custom_search_bar';
 import { SecondaryButton } from '../../components/custom_button';
-import { useUser, sessionHolders } from '../../providers/providers_context';
+import { useUser } from '../../providers/providers_context';
 import type { MarketModel } from '../../models/market_model';
 import type { StockModel } from '../../models/stock_model';
-import {
-  rankedSections,
-  SearchMoreStockRouteState,
-  SearchStockRouteState,
-  type SearchMoreStockProps,
-} from './search_stock_route_state';
-import { BANNER_EVERY, type ListReply } from '../_views/list_reply';
-import { StockDetailRoute } from './stock_detail_route';
-import { EmptyState, GREY, NativeBanner, ProgressIndicator, TradingScaffold } from './stock_views';
-import { CustomRefresher } from '../_views/custom_refresher';
+import { rankedSections, SearchStockRouteState } from './search_stock_route_state';
+import type { ListReply } from '../_views/list_reply';
+import { EmptyState, GREY, ProgressIndicator, TradingScaffold } from './stock_views';
 import { CustomCircleAvatar } from '../../components/custom_circle_avatar';
 import { StockCell } from '../_cells/stock_cell';
 import styles from './search_stock_route.module.css';
-
-function openStock(state: BaseRouteState, stock: StockModel): Promise<unknown> {
-  return state.navigator.pushRoute(
-    <StockDetailRoute stockId={stock.id ?? ''} userId={sessionHolders.userProvider.user.value?.id} />,
-  );
-}
 
 function SectionTitle({ text }: { text: string }) {
   return <h2 className={styles.sectionTitle}>{text}</h2>;
@@ -71,11 +57,7 @@ function MarketTile({
   );
   if (!market) return <div className={styles.marketTileBox}>{body}</div>;
   return (
-    <button
-      className={styles.marketTileBox}
-      type="button"
-      onClick={() => void state.navigator.pushRoute(<SearchMoreStockRoute countryCode={market.id} title={label} />)}
-    >
+    <button className={styles.marketTileBox} type="button" onClick={() => state.onPressedMarket(market)}>
       {body}
     </button>
   );
@@ -98,23 +80,11 @@ function RankedList({ state, index }: { state: SearchStockRouteState; index: num
               key={stock.id}
               stock={stock}
               figureKey={section.sort}
-              onTap={() => void openStock(state, stock)}
+              onTap={() => void state.onPressedStock(stock)}
             />
           ))}
           <div className={styles.rankedListBox}>
-            <SecondaryButton
-              padding="8px 0"
-              onPressed={() =>
-                void state.navigator.pushRoute(
-                  <SearchMoreStockRoute
-                    title={state.tr(section.titleKey)}
-                    isOpen={section.isOpen}
-                    sort={section.sort}
-                    direction={section.direction}
-                  />,
-                )
-              }
-            >
+            <SecondaryButton padding="8px 0" onPressed={() => state.onPressedMore(section)}>
               <span className={styles.rankedListText}>{state.tr('more')}</span>
             </SecondaryButton>
           </div>
@@ -130,12 +100,7 @@ function StockList({ state, reply }: { state: SearchStockRouteState; reply: List
   return (
     <>
       {reply.list.map((stock) => (
-        <StockCell
-          key={stock.id}
-          stock={stock}
-          figureKey=""
-          onTap={() => void state.openOver(() => openStock(state, stock))}
-        />
+        <StockCell key={stock.id} stock={stock} figureKey="" onTap={() => void state.onPressedFoundStock(stock)} />
       ))}
     </>
   );
@@ -213,35 +178,6 @@ export function SearchStockRoute() {
           </>
         )}
       </div>
-    </TradingScaffold>
-  );
-}
-
-/** The full, paged list behind a market tile or a "more" button. */
-function SearchMoreStockRoute(props: SearchMoreStockProps) {
-  const state = useRouteState(() => new SearchMoreStockRouteState(props));
-  const stocks = state.stocks;
-  return (
-    <TradingScaffold state={state} title={props.title ?? ''}>
-      {stocks === undefined ? (
-        <ProgressIndicator />
-      ) : stocks.length === 0 ? (
-        <EmptyState theme={state} textKey="emptySearchStockDescription" />
-      ) : (
-        <CustomRefresher
-          onLoading={state.onLoading}
-          isLoading={state.isLoading}
-          noMoreData={state.isComplete}
-          style={{ padding: '0 16px' }}
-        >
-          {stocks.map((stock, i) => (
-            <Fragment key={`${stock.id}_${i}`}>
-              <StockCell stock={stock} figureKey={props.sort ?? ''} onTap={() => void openStock(state, stock)} />
-              {(i + 1) % BANNER_EVERY === 0 ? <NativeBanner state={state} /> : null}
-            </Fragment>
-          ))}
-        </CustomRefresher>
-      )}
     </TradingScaffold>
   );
 }

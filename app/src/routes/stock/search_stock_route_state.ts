@@ -1,11 +1,14 @@
 import { BaseRouteState } from '../../base_route';
 import { FocusNode, TextController } from '../../components/text_controller';
 import { Debouncer } from '../../core/debouncer';
-import type { StockSearchOptions } from '../../toolbox/network_client/network_client';
-import { MarketModel } from '../../models/market_model';
+import { CRYPTO_MARKET, MarketModel } from '../../models/market_model';
 import { StockModel } from '../../models/stock_model';
+import { sessionHolders } from '../../providers/providers_context';
+import type { UserProvider } from '../../providers/user_provider';
 import { readList, type TradingApi } from './trading_api';
 import type { ListReply } from '../_views/list_reply';
+import { askStocks } from './search_more_stock_route_state';
+import { searchStockDoors, type SearchStockDoors } from './search_stock_doors';
 
 export interface RankedSection {
   titleKey: string;
@@ -23,12 +26,6 @@ export const rankedSections: readonly RankedSection[] = [
 ];
 
 const SEARCH_DEBOUNCE_MILLISECONDS = 1000;
-export const CRYPTO_MARKET = 'CCC';
-
-/** Sends a list request and turns its reply into records. */
-async function askStocks(api: TradingApi, page: number, options: StockSearchOptions): Promise<StockModel[]> {
-  return readList((await api.selectSearchStocks(page, options)).data, StockModel.fromJson);
-}
 
 /** The market overview with the search bar. */
 export class SearchStockRouteState extends BaseRouteState {
@@ -45,10 +42,14 @@ export class SearchStockRouteState extends BaseRouteState {
   private covered = false;
   readonly debouncer = new Debouncer(SEARCH_DEBOUNCE_MILLISECONDS);
   readonly api: TradingApi;
+  readonly userProvider: UserProvider;
+  readonly doors: SearchStockDoors;
 
-  constructor(deps: { api?: TradingApi } = {}) {
+  constructor(deps: { api?: TradingApi; userProvider?: UserProvider; doors?: SearchStockDoors } = {}) {
     super();
     this.api = deps.api ?? this.networkClient;
+    this.userProvider = deps.userProvider ?? sessionHolders.userProvider;
+    this.doors = deps.doors ?? searchStockDoors;
     this.focusNode.subscribe(() => (this.focusNode.hasFocus ? this.onFocus() : this.onBlur()));
   }
 
@@ -161,75 +162,32 @@ export class SearchStockRouteState extends BaseRouteState {
     }
   }
 
+  /** A ranked stock opens its detail, seen by the player. */
+  onPressedStock(stock: StockModel): Promise<unknown> {
+    return this.navigator.pushRoute(this.doors.stock(stock.id ?? '', this.userProvider.user.value?.id));
+  }
+
+  /** A favourite or a found stock opens its detail over the search, which stays as it is. */
+  onPressedFoundStock(stock: StockModel): Promise<void> {
+    return this.openOver(() => this.onPressedStock(stock));
+  }
+
+  /** A market tile opens that market's whole list under its label. */
+  onPressedMarket(market: MarketModel): void {
+    void this.navigator.pushRoute(this.doors.more({ countryCode: market.id, title: this.marketLabel(market) }));
+  }
+
+  /** A ranked list's "more" opens the whole list in the same order. */
+  onPressedMore(section: RankedSection): void {
+    const { sort, isOpen, direction } = section;
+    void this.navigator.pushRoute(this.doors.more({ title: this.tr(section.titleKey), isOpen, sort, direction }));
+  }
+
   onClear = (): void => {
     this.debouncer.cancel();
     this.controller.text = '';
     this.results = [];
     this.loadFavorites();
-    this.notify();
-  };
-}
-
-export interface SearchMoreStockProps {
-  countryCode?: string;
-  title?: string;
-  isOpen?: boolean;
-  sort?: string;
-  direction?: string;
-}
-
-/** The full, paged list behind a market tile or a "more" button. */
-export class SearchMoreStockRouteState extends BaseRouteState {
-  page = 0;
-  stocks: StockModel[] | undefined;
-  isLoading = false;
-  isComplete = false;
-  readonly api: TradingApi;
-
-  constructor(
-    readonly props: SearchMoreStockProps,
-    deps: { api?: TradingApi } = {},
-  ) {
-    super();
-    this.api = deps.api ?? this.networkClient;
-  }
-
-  override afterFirstLayout(): void {
-    super.afterFirstLayout();
-    void this.onRefresh();
-  }
-
-  private ask(page: number): Promise<StockModel[]> {
-    const { countryCode, isOpen, sort, direction } = this.props;
-    return askStocks(this.api, page, { search: '', countryCode, isOpen, sort, direction });
-  }
-
-  async onRefresh(): Promise<void> {
-    this.page = 0;
-    this.isComplete = false;
-    try {
-      this.stocks = await this.ask(0);
-    } catch {
-      this.stocks = [];
-    }
-    this.notify();
-  }
-
-  /** The next page, when the list is near its end; an empty page ends the paging. */
-  onLoading = async (): Promise<void> => {
-    if (this.isLoading || this.isComplete || this.stocks === undefined) return;
-    this.isLoading = true;
-    this.page += 1;
-    this.notify();
-    try {
-      const list = await this.ask(this.page);
-      if (list.length === 0) this.isComplete = true;
-      else this.stocks = [...(this.stocks ?? []), ...list];
-    } catch {
-      // Only the loading ends; the same page is asked again next time.
-      this.page -= 1;
-    }
-    this.isLoading = false;
     this.notify();
   };
 }

@@ -7,7 +7,7 @@ import { WidgetSize } from '../../core/widget_size';
 import { useUser } from '../../providers/providers_context';
 import { FormatClient } from '../../toolbox/format_client';
 import type { StockModel } from '../../models/stock_model';
-import { CRYPTO_MARKET } from './search_stock_route_state';
+import { CRYPTO_MARKET } from '../../models/market_model';
 import { StockChartCard } from './stock_chart_view';
 import { StockDetailRouteState, type TabReply } from './stock_detail_route_state';
 import { cardText, financialCards, fundamentalCards, summaryCards, type FigureCard } from './stock_figures';

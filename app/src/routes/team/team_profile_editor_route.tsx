@@ -1,7 +1,7 @@
 import { BaseRouteState, useRouteState } from '../../base_route';
 import { useId } from 'react';
 import { CustomColor, textColorOf } from '../../base_route_theme_extension';
-import { CountryPicker, type CountryChoice } from '../../components/country_picker';
+import type { CountryChoice } from '../../components/country_picker';
 import { CustomCircleAvatar } from '../../components/custom_circle_avatar';
 import { CustomTextField } from '../../components/custom_text_field';
 import { TextController } from '../../components/text_controller';
@@ -11,6 +11,7 @@ import { FormatClient } from '../../toolbox/format_client';
 import { NetworkClient } from '../../toolbox/network_client/network_client';
 import { platform, type PickedImage } from '../../toolbox/platform/platform';
 import { readTeam, readUser, sleep, waitForTeamChange, type ChatSocket, type TeamApi } from './team_api';
+import { teamProfileEditorDoors, type TeamProfileEditorDoors } from './team_profile_editor_doors';
 import { teamPhoto, TeamScaffold, WideButtonBar } from './team_views';
 import styles from './team_profile_editor_route.module.css';
 
@@ -22,6 +23,7 @@ export interface TeamEditorDependencies {
   session?: SessionHolders;
   socket?: Pick<ChatSocket, 'connectWebSocket'>;
   wait?: (ms: number) => Promise<void>;
+  doors?: TeamProfileEditorDoors;
 }
 
 /** Creating a club, or editing the player's own: picture, name, country and introduction. */
@@ -36,6 +38,7 @@ export class TeamProfileEditorRouteState extends BaseRouteState {
   readonly session: SessionHolders;
   readonly socket: Pick<ChatSocket, 'connectWebSocket'>;
   private readonly wait: (ms: number) => Promise<void>;
+  readonly doors: TeamProfileEditorDoors;
 
   constructor(
     readonly isEdit: boolean,
@@ -46,6 +49,7 @@ export class TeamProfileEditorRouteState extends BaseRouteState {
     this.session = deps.session ?? sessionHolders;
     this.socket = deps.socket ?? NetworkClient.instance;
     this.wait = deps.wait ?? sleep;
+    this.doors = deps.doors ?? teamProfileEditorDoors;
   }
 
   override afterFirstLayout(): void {
@@ -94,7 +98,7 @@ export class TeamProfileEditorRouteState extends BaseRouteState {
   }
 
   async onPressedCountry(): Promise<void> {
-    const choice = await this.navigator.pushRoute<CountryChoice>(<CountryPicker showPhoneCode={false} />);
+    const choice = await this.navigator.pushRoute<CountryChoice>(this.doors.country());
     if (choice) this.setState(() => (this.country = { code: choice.code, name: choice.name }));
   }
 
