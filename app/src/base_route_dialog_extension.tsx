@@ -276,7 +276,7 @@ export function showCompleteAlert(screen: ThemeSource, message: string): Promise
           height={64}
           alt=""
         />
-        <p className={styles.showCompleteAlertText}>{message}</p>
+        <h2 className={styles.showCompleteAlertText}>{message}</h2>
         <PrimaryButton width="100%" onPressed={() => close(true)}>
           {buttonText(tr('ok'))}
         </PrimaryButton>
