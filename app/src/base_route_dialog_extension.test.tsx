@@ -81,13 +81,27 @@ describe('dialog results', () => {
     ['the system back action', systemBack, undefined],
   ])('a confirmation closed by %s completes with %s', async (_how, close, expected) => {
     const outcome = open(() => showDefaultConfirm(light, 'Sell all shares?', 'Sell'));
-    const dialog = screen.getByRole('dialog');
+    // The dialog is named by its title.
+    const dialog = screen.getByRole('dialog', { name: 'Sell' });
     expect(within(dialog).getByRole('heading', { name: 'Sell' })).toBeTruthy();
     expect(within(dialog).getByText('Sell all shares?')).toBeTruthy();
     close();
     await flush();
     expect(outcome).toEqual({ settled: true, value: expected });
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('a confirmation whose answers say what they do closes with them', async () => {
+    const labels = { cancel: 'Keep order', ok: 'Cancel order' };
+    const kept = open(() => showDefaultConfirm(light, 'Cancel this order?', 'Cancel order', labels));
+    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Keep order' }));
+    await flush();
+    expect(kept).toEqual({ settled: true, value: false });
+    const cancelled = open(() => showDefaultConfirm(light, 'Cancel this order?', 'Cancel order', labels));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Cancel order' }));
+    await flush();
+    expect(cancelled).toEqual({ settled: true, value: true });
   });
 
   it('an alert button labelled by positiveButtonText closes with true', async () => {

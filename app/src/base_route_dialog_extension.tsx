@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { OverlayContext, rootNavigator } from './base_navigator';
 import { CustomColor, argb, type ThemeSource } from './base_route_theme_extension';
 import { PrimaryButton, SecondaryButton } from './components/custom_button';
@@ -276,7 +276,7 @@ export function showCompleteAlert(screen: ThemeSource, message: string): Promise
           height={64}
           alt=""
         />
-        <p className={styles.showCompleteAlertText}>{message}</p>
+        <h2 className={styles.showCompleteAlertText}>{message}</h2>
         <PrimaryButton width="100%" onPressed={() => close(true)}>
           {buttonText(tr('ok'))}
         </PrimaryButton>
@@ -455,6 +455,8 @@ function OverlayView({
   useEffect(() => {
     if (top) panel.current?.focus({ preventScroll: true });
   }, [top]);
+  // A dialog or sheet is named by its first heading, whatever its content draws.
+  useLayoutEffect(() => nameByHeading(panel.current, `zl-overlay-title-${entry.id}`));
   const close: CloseOverlay = (value) => overlayStore.close(entry.id, value);
   const body =
     typeof entry.content === 'function' ? (entry.content as (c: CloseOverlay) => ReactNode)(close) : entry.content;
@@ -485,6 +487,18 @@ function OverlayView({
       </div>
     </div>
   );
+}
+
+/** Points the panel's accessible name at its first heading, when it has one. */
+function nameByHeading(panel: HTMLElement | null, id: string): void {
+  if (!panel) return;
+  const heading = panel.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]');
+  if (!heading) {
+    panel.removeAttribute('aria-labelledby');
+    return;
+  }
+  if (!heading.id) heading.id = id;
+  panel.setAttribute('aria-labelledby', heading.id);
 }
 
 /** Draws the open dialogs and sheets, newest on top. */

@@ -20,8 +20,11 @@ const wcag21 = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 /** Everything a player can tap, type into or pick. */
 const controlSelector =
   'button, a[href], input:not([type="hidden"]), select, textarea, summary, [role="button"], [role="link"], [role="tab"], [role="switch"], [role="checkbox"], [role="radio"], [role="menuitem"], [role="option"], [role="slider"]';
-/** Every screen has a heading (the title bar's, or the page's own), of any impact. */
-const headingRules = ['page-has-heading-one', 'empty-heading', 'heading-order'];
+/**
+ * Every screen has a heading (the title bar's, or the page's own), and every dialog a name, of
+ * any impact.
+ */
+const headingRules = ['page-has-heading-one', 'empty-heading', 'heading-order', 'aria-dialog-name'];
 /** The smallest hit area a control may have, in CSS px. */
 export const minTarget = 44;
 

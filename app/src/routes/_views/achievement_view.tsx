@@ -13,7 +13,7 @@ export function AchievementView({ picture, title, description }: AchievementView
   return (
     <div className={styles.achievementView}>
       {picture}
-      <div className={styles.achievementViewBox}>{title}</div>
+      <h2 className={styles.achievementViewBox}>{title}</h2>
       <CustomWrapText className={styles.achievementView2} text={description} alignment="center" />
     </div>
   );
