@@ -3,15 +3,10 @@
  * two instances behind a load balancer would: every order succeeds or is refused by a rule, a
  * retry that reaches the other process is applied once, and the ledger invariant holds.
  */
-import crypto from 'node:crypto';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { type Db } from '../src/db';
-import { openGameDatabase } from '../src/areas';
 import { audit, EXPECTED_REFUSALS } from './ledger';
-import { freePort, processEnv, seasonPlayer, send, startServer, stop, type Server } from './processes';
+import { seasonPlayer, send, twoProcesses, type Server } from './processes';
 
 const url = process.env.TEST_DATABASE_URL;
 const STOCKS = ['AAPL', 'BTC-USD', 'NVDA', '005930.KS'];
@@ -28,24 +23,11 @@ function generator(seed: number): () => number {
 }
 
 describe.skipIf(!url)('orders from two server processes on one PostgreSQL database', () => {
-  const schema = `t_${crypto.randomBytes(6).toString('hex')}`;
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarrow-two-'));
-  let servers: Server[] = [];
+  const processes = twoProcesses(url!);
+  const servers = processes.servers;
   let db: Db;
-
-  beforeAll(async () => {
-    const env = processEnv(url!, schema, dataDir);
-    // The first one migrates the schema; the second starts on it.
-    servers.push(await startServer(env, await freePort()));
-    servers.push(await startServer(env, await freePort()));
-    db = await openGameDatabase({ databaseUrl: url, schema });
-  }, 60_000);
-
-  afterAll(async () => {
-    await Promise.all(servers.map(stop));
-    servers = [];
-    await db?.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+  beforeAll(() => {
+    db = processes.db!;
   });
 
   it('applies every order once or refuses it by a rule, and keeps the ledger exact', async () => {

@@ -1,19 +1,24 @@
 /** Server processes of the suites that run several (`src/main.ts` each, on one database). */
 import { spawn, type ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
+import { type Db } from '../src/db';
+import { openGameDatabase } from '../src/areas';
 import { baseHeaders } from './support';
 
 const serverDir = path.resolve(import.meta.dirname, '..');
 
-export { freePort } from '../faults/fleet';
+import { freePort } from '../faults/fleet';
 
 export interface Server {
   base: string;
   child: ChildProcess;
 }
 
-export function startServer(env: NodeJS.ProcessEnv, port: number): Promise<Server> {
+function startServer(env: NodeJS.ProcessEnv, port: number): Promise<Server> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
     env: { ...env, PORT: String(port), HOST: '127.0.0.1' },
@@ -38,7 +43,7 @@ export function startServer(env: NodeJS.ProcessEnv, port: number): Promise<Serve
   });
 }
 
-export function stop(server: Server | undefined): Promise<void> {
+function stop(server: Server | undefined): Promise<void> {
   if (!server || server.child.exitCode !== null) return Promise.resolve();
   return new Promise((resolve) => {
     server.child.once('exit', () => resolve());
@@ -70,7 +75,7 @@ export async function send(
 }
 
 /** The settings of a process of these suites on one PostgreSQL schema, with `extra` on top. */
-export function processEnv(url: string, schema: string, dataDir: string, extra: NodeJS.ProcessEnv = {}) {
+function processEnv(url: string, schema: string, dataDir: string, extra: NodeJS.ProcessEnv = {}) {
   return {
     ...process.env,
     DATABASE_URL: url,
@@ -85,6 +90,30 @@ export function processEnv(url: string, schema: string, dataDir: string, extra: 
     LOG_LEVEL: 'silent',
     ...extra,
   };
+}
+
+/**
+ * Two processes on a fresh schema of `url`, started before the suite's tests (the first migrates
+ * the schema, the second starts on it) and stopped after them, with the suite's own connection
+ * to the same schema.
+ */
+export function twoProcesses(url: string, extra: NodeJS.ProcessEnv = {}) {
+  const schema = `t_${crypto.randomBytes(6).toString('hex')}`;
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarrow-two-'));
+  const processes = { servers: [] as Server[], db: undefined as Db | undefined };
+  beforeAll(async () => {
+    const env = processEnv(url, schema, dataDir, extra);
+    processes.servers.push(await startServer(env, await freePort()));
+    processes.servers.push(await startServer(env, await freePort()));
+    processes.db = await openGameDatabase({ databaseUrl: url, schema });
+  }, 60_000);
+  afterAll(async () => {
+    await Promise.all(processes.servers.map(stop));
+    processes.servers.length = 0;
+    await processes.db?.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+  return processes;
 }
 
 /** A guest signed up through one process and joined to the season through the other. */

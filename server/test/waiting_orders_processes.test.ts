@@ -3,19 +3,14 @@
  * waiting orders due at once: every order fills exactly once, at the minute and price of the path
  * (the same in both processes), including orders whose claim a stopped process left behind.
  */
-import crypto from 'node:crypto';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { type Db } from '../src/db';
-import { openGameDatabase } from '../src/areas';
 import { findListing } from '../src/market';
 import { priceEngine, sharePriceAt, unitMicro } from '../src/market/pricing';
 import { DEFAULT_SEASON_TIMES } from '../src/market/season_keys';
 import { TEST_MARKET_KEY, TEST_MARKET_SECRET } from '../src/market/test_secret';
 import { audit } from './ledger';
-import { freePort, processEnv, seasonPlayer, send, startServer, stop, type Server } from './processes';
+import { seasonPlayer, send, twoProcesses } from './processes';
 
 const url = process.env.TEST_DATABASE_URL;
 const MINUTE = 60_000;
@@ -33,30 +28,20 @@ function firstAtOrBelow(stockId: string, level: number, from: number, until: num
 }
 
 describe.skipIf(!url)('waiting orders filled by two server processes on one PostgreSQL database', () => {
-  const schema = `t_${crypto.randomBytes(6).toString('hex')}`;
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarrow-fills-'));
-  let servers: Server[] = [];
-  let db: Db;
-
-  beforeAll(async () => {
+  beforeAll(() => {
     priceEngine.useSecret(TEST_MARKET_KEY, DEFAULT_SEASON_TIMES);
-    const env = processEnv(url!, schema, dataDir, {
-      MARKET_SECRET: TEST_MARKET_SECRET,
-      SEASON_EPOCH: String(DEFAULT_SEASON_TIMES.epoch),
-      SEASON_LENGTH_DAYS: '7',
-      // Both fill timers look every second.
-      ORDER_FILL_SECONDS: '1',
-    });
-    servers.push(await startServer(env, await freePort()));
-    servers.push(await startServer(env, await freePort()));
-    db = await openGameDatabase({ databaseUrl: url, schema });
-  }, 60_000);
-
-  afterAll(async () => {
-    await Promise.all(servers.map(stop));
-    servers = [];
-    await db?.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+  const processes = twoProcesses(url!, {
+    MARKET_SECRET: TEST_MARKET_SECRET,
+    SEASON_EPOCH: String(DEFAULT_SEASON_TIMES.epoch),
+    SEASON_LENGTH_DAYS: '7',
+    // Both fill timers look every second.
+    ORDER_FILL_SECONDS: '1',
+  });
+  const servers = processes.servers;
+  let db: Db;
+  beforeAll(() => {
+    db = processes.db!;
   });
 
   it('fills each due order once, at the path’s minute and price, and completes a claim left behind', async () => {
